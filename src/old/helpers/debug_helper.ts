@@ -1,3 +1,5 @@
+import type { ServerInfo } from '../models/server_info_model';
+
 /**
  * The application's in-memory error log: one line per caught failure, shown on
  * the page "Fehlersuche". It has no limit and is lost when the page unloads.
@@ -43,4 +45,13 @@ export function deleteLogMessages(): void {
 export function subscribeLog(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/** The text of the page "Server Info"; "" while no information is there. */
+export function getServerInfo(serverInfo: ServerInfo | null | undefined, appConfig: { liveMode: boolean }): string {
+  if (!serverInfo) return '';
+  return (
+    `Version: ${serverInfo.version}\nHost: ${serverInfo.host}\nPort: ${serverInfo.port}` +
+    `\nURL: ${serverInfo.url}\nLive Server: ${appConfig.liveMode ? 'Ja' : 'Nein'}`
+  );
 }

@@ -1,3 +1,6 @@
+// Taken from package.json at build time; only the version field reaches the bundle.
+import { version as packageVersion } from '../../../package.json';
+
 /**
  * Phones and tablets (every platform but Windows and macOS) keep operations and
  * notes in the local database. The setting `vorpel.platform` in localStorage
@@ -29,4 +32,10 @@ export function platformIsMobile(): boolean {
     return (globalThis.navigator?.maxTouchPoints ?? 0) > 1;
   }
   return true;
+}
+
+
+/** The application's version text (without build number). */
+export async function applicationVersion(): Promise<string> {
+  return packageVersion;
 }

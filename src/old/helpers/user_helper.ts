@@ -1,0 +1,193 @@
+/**
+ * The logged-in user, the credentials kept in the secure store, and the
+ * permission checks with which the drawer, the start page and the screens
+ * decide what to offer.
+ */
+import { User } from '../models/user_model';
+import * as debug_helper from './debug_helper';
+import * as secure_store from '../../platform/secure_store';
+import * as remote_datasource_helper from '../../infrastructure/datasources/remote_datasource_helper';
+
+export const USERNAME_KEY = 'username';
+export const PASSWORD_KEY = 'password';
+export const TEMP_USERNAME_KEY = 'temp-username';
+export const TEMP_PASSWORD_KEY = 'temp-password';
+
+/** The four secure-store entries, each its text or null when not stored. */
+export interface UserData {
+  username: string | null;
+  password: string | null;
+  'temp-username': string | null;
+  'temp-password': string | null;
+}
+
+/** The logged-in user; null before the first login and after a logout or user switch. */
+export let currentUser: User | null = null;
+
+/** Replaces the logged-in user; the login does this, tests may too. */
+export function setCurrentUser(user: User | null): void {
+  currentUser = user;
+}
+
+// The request path reads the token and renews it through these hooks, so it
+// needs no import of this module.
+remote_datasource_helper.setSessionHooks({
+  getCurrentUser: () => currentUser,
+  reAuthenticate: reAuthenticateUser,
+});
+
+/** Route (or pseudo key) to the module permission that opens it, in start-page order. */
+const MODULES: ReadonlyArray<readonly [string, string]> = [
+  ['/reports/operations', 'mod_reports'],
+  ['/personal/operations', 'mod_personal'],
+  ['/operations', 'mod_operations'],
+  ['/taskforce/operations', 'mod_taskforce'],
+  ['/debug', 'mod_debug'],
+  ['/debug-info', 'mod_debug'],
+  ['/review-operations', 'mod_review'],
+  ['/advices/addresses/list', 'mod_addresses'],
+  ['/addressvalues/list', 'mod_addressvalues'],
+  ['/engines/list', 'mod_engines'],
+  ['/exports/list', 'mod_export'],
+  ['/statutes/list', 'mod_statutes'],
+  ['/advices/templates/list', 'mod_templates'],
+  ['/rights', 'mod_rights'],
+  ['/advices/operations/list', 'mod_billing_operations'],
+  ['mod_billing', 'mod_billing'],
+  ['mod_nologout', 'mod_nologout'],
+];
+
+/** The module table, a fresh map on each call. */
+export function availableModules(): Map<string, string> {
+  return new Map(MODULES);
+}
+
+/**
+ * Whether the user holds `name` itself (every action of a service) or
+ * `name:action`. The action may be given as `{ action }` or directly.
+ */
+export function userAccessCheck(name: string, options: { action?: string } | string = {}): boolean {
+  const action = typeof options === 'string' ? options : options.action;
+  const user = currentUser;
+  if (!user) return false;
+  if (user.permissions.includes(name)) return true;
+  return user.permissions.includes(action === undefined ? name : `${name}:${action}`);
+}
+
+export function userModuleCheck(key: string): boolean {
+  const permission = availableModules().get(key);
+  return permission !== undefined && userAccessCheck(permission);
+}
+
+/** Pseudo keys of the module table ("mod_billing", "mod_nologout") are no routes. */
+function looksLikeRoute(name: string): boolean {
+  return name.startsWith('/');
+}
+
+/**
+ * The start page after a login: the first module the user may open that the
+ * route table can show, else "/logout".
+ */
+export function initialRoute({ routeExists = looksLikeRoute }: { routeExists?: (route: string) => boolean } = {}): string {
+  for (const [route, permission] of MODULES) {
+    if (looksLikeRoute(route) && routeExists(route) && userAccessCheck(permission)) return route;
+  }
+  return '/logout';
+}
+
+/**
+ * Logs in at the current server. Resolves with the new user, or null when the
+ * answer carries no token; fails with the request path's failure.
+ */
+export async function authenticateUser(username: string, password: string, save: boolean): Promise<User | null> {
+  const answer: unknown = await remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(remote_datasource_helper.URLType.login), {
+    isAuthCall: true,
+    type: remote_datasource_helper.HttpType.post,
+    params: { strategy: 'ldap', username, password },
+  });
+  if (typeof answer !== 'object' || answer === null || !('accessToken' in answer) || answer.accessToken == null) return null;
+  const user = User.fromJson(answer);
+  currentUser = user;
+  if (user.permissions.includes('mod_debug')) {
+    debug_helper.addLogMessage('login user', user.name);
+    debug_helper.addLogMessage('login groups', user.groups.map(String).join('\n'));
+    debug_helper.addLogMessage('login rights', user.permissions.join('\n'));
+  }
+  if (save) {
+    try {
+      await secure_store.write(USERNAME_KEY, username);
+      await secure_store.write(PASSWORD_KEY, password);
+    } catch {
+      debug_helper.addLogMessage('keychain 1', 'Error writing to keychain');
+    }
+  }
+  return user;
+}
+
+/** Logs in again with the stored (not the parked) credentials; true when a user came back. */
+export async function reAuthenticateUser(): Promise<boolean> {
+  const data = await loadUserData();
+  if (!data || data.username === null || data.password === null) return false;
+  return (await authenticateUser(data.username, data.password, false)) !== null;
+}
+
+/** The four store entries, or null when the store cannot be read. */
+export async function loadUserData(): Promise<UserData | null> {
+  try {
+    const username = await secure_store.read(USERNAME_KEY);
+    const password = await secure_store.read(PASSWORD_KEY);
+    const tempUsername = await secure_store.read(TEMP_USERNAME_KEY);
+    const tempPassword = await secure_store.read(TEMP_PASSWORD_KEY);
+    return { username, password, 'temp-username': tempUsername, 'temp-password': tempPassword };
+  } catch (error) {
+    debug_helper.addLogMessage('user login 1', errorText(error));
+    return null;
+  }
+}
+
+/** Deletes the credentials of the user on the device; parked ones stay. */
+export async function logoutUser(): Promise<void> {
+  // The previous user's token must not outlive the logout in memory.
+  currentUser = null;
+  try {
+    await secure_store.remove(USERNAME_KEY);
+    await secure_store.remove(PASSWORD_KEY);
+  } catch {
+    debug_helper.addLogMessage('keychain 2', 'Error deleting in keychain');
+  }
+}
+
+/** Parks the stored credentials while another user works on the device. */
+export async function saveUserDataAndLogout(): Promise<void> {
+  currentUser = null;
+  try {
+    const username = await secure_store.read(USERNAME_KEY);
+    const password = await secure_store.read(PASSWORD_KEY);
+    if (username !== null && password !== null) {
+      await secure_store.write(TEMP_USERNAME_KEY, username);
+      await secure_store.write(TEMP_PASSWORD_KEY, password);
+    }
+    await secure_store.remove(USERNAME_KEY);
+    await secure_store.remove(PASSWORD_KEY);
+  } catch {
+    debug_helper.addLogMessage('keychain 3', 'Error reading and writing to keychain');
+  }
+}
+
+export async function removeTempUser(): Promise<void> {
+  try {
+    await secure_store.remove(TEMP_USERNAME_KEY);
+    await secure_store.remove(TEMP_PASSWORD_KEY);
+  } catch {
+    debug_helper.addLogMessage('keychain 4', 'Error deleting in keychain');
+  }
+}
+
+/** True when the user on the device works temporarily while another's credentials are parked. */
+export function hasParkedUser(data: UserData | null): boolean {
+  return data !== null && data['temp-username'] !== null && data['temp-password'] !== null;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,66 @@
+/** A JSON object as the server sends it. */
+export type JsonMap = Record<string, unknown>;
+
+/** A login answer that carries a token but lacks an entry or has one of another type. */
+export class LoginAnswerError extends Error {
+  override name = 'LoginAnswerError';
+}
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function mapAt(value: unknown, key: string): JsonMap {
+  if (!isMap(value)) throw new LoginAnswerError(`Login answer: "${key}" is not an object`);
+  return value;
+}
+
+function textAt(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (typeof value !== 'string') throw new LoginAnswerError(`Login answer: "${key}" is not a text`);
+  return value;
+}
+
+function listAt(map: JsonMap, key: string): unknown[] {
+  const value = map[key];
+  if (!Array.isArray(value)) throw new LoginAnswerError(`Login answer: "${key}" is not a list`);
+  return value;
+}
+
+/** The logged-in user, made only from the answer of a login. */
+export class User {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly accessToken: string,
+    /** When the token runs out; the instant is what counts. */
+    readonly expiry: Date,
+    readonly groups: unknown[],
+    readonly permissions: string[],
+    /** The whole "user" object of the answer, for readers that need more of it. */
+    readonly user: JsonMap,
+  ) {}
+
+  /** Reads a login answer; throws when an entry is missing or of another type. */
+  static fromJson(answer: unknown): User {
+    const root = mapAt(answer, 'answer');
+    const accessToken = textAt(root, 'accessToken');
+    const payload = mapAt(mapAt(root.authentication, 'authentication').payload, 'payload');
+    const exp = payload.exp;
+    if (typeof exp !== 'number' || !Number.isInteger(exp)) throw new LoginAnswerError('Login answer: "exp" is not an integer');
+    const user = mapAt(root.user, 'user');
+    const permissions = listAt(user, 'permissions');
+    if (!permissions.every((p): p is string => typeof p === 'string')) {
+      throw new LoginAnswerError('Login answer: "permissions" holds something other than texts');
+    }
+    return new User(
+      textAt(user, 'id'),
+      textAt(user, 'name'),
+      accessToken,
+      new Date(exp * 1000),
+      listAt(user, 'groups'),
+      permissions,
+      user,
+    );
+  }
+}

@@ -1,0 +1,73 @@
+/**
+ * What a login attempt of the login page ends in: the start page to open, or
+ * the dialog that tells the user what went wrong.
+ */
+import * as debug_helper from '../../helpers/debug_helper';
+import * as user_helper from '../../helpers/user_helper';
+
+export interface LoginDialog {
+  title: string;
+  message: string;
+}
+
+export type LoginOutcome = { route: string; dialog?: undefined } | { route?: undefined; dialog: LoginDialog };
+
+const WRONG_ACCESS = 'Keine Anmeldung möglich, überprüfen Sie Ihre Zugangsdaten';
+const NETWORK = 'Keine Anmeldung möglich, überprüfen Sie Ihre Netzwerk- oder VPN-Verbindung';
+
+function causeCode(error: unknown): string {
+  const cause = error instanceof Error ? (error as Error & { cause?: unknown }).cause : undefined;
+  const code = typeof cause === 'object' && cause !== null && 'code' in cause ? cause.code : undefined;
+  return typeof code === 'string' ? code : '';
+}
+
+/** A failed handshake of the secure connection, as far as the platform tells it apart. */
+function isHandshakeError(error: unknown): boolean {
+  const code = causeCode(error);
+  if (/^(CERT_|ERR_TLS|ERR_SSL|UNABLE_TO_VERIFY|SELF_SIGNED|DEPTH_ZERO)/.test(code)) return true;
+  return error instanceof Error && /certificate|handshake|\bssl\b|\btls\b/i.test(error.message);
+}
+
+/** The server could not be reached: the platform's fetch fails with a TypeError. */
+function isTransportError(error: unknown): boolean {
+  return error instanceof TypeError || (error instanceof Error && error.name === 'NetworkError');
+}
+
+function statusCodeOf(error: unknown): number | null {
+  if (typeof error !== 'object' || error === null || error instanceof Error || !('statusCode' in error)) return null;
+  return typeof error.statusCode === 'number' ? error.statusCode : null;
+}
+
+/** The dialog for a failed login, tested in this order by the kind of the error. */
+export function failureDialog(error: unknown): LoginDialog {
+  if (isHandshakeError(error)) {
+    return {
+      title: 'Zertifikatfehler',
+      message: 'Es liegt ein Problem mit der Verschlüsselung vor, bitte wenden Sie sich an Ihren Administrator',
+    };
+  }
+  if (isTransportError(error)) {
+    return { title: 'Server nicht erreichbar', message: 'Der Server ist nicht erreichbar, überprüfen Sie Ihre VPN-Verbindung' };
+  }
+  debug_helper.addLogMessage('login 2', error);
+  const statusCode = statusCodeOf(error);
+  if (statusCode === 401) return { title: 'Falscher Zugang', message: WRONG_ACCESS };
+  if (statusCode !== null) return { title: 'Netzwerkfehler', message: `${NETWORK} (Fehler ${statusCode}` };
+  return { title: 'Netzwerkfehler', message: NETWORK };
+}
+
+/** Logs in and tells where to go next, or what to show; never fails. */
+export async function attemptLogin(
+  username: string,
+  password: string,
+  save: boolean,
+  { routeExists }: { routeExists?: (route: string) => boolean } = {},
+): Promise<LoginOutcome> {
+  try {
+    const user = await user_helper.authenticateUser(username, password, save);
+    if (!user) return { dialog: { title: 'Fehler', message: WRONG_ACCESS } };
+    return { route: user_helper.initialRoute({ routeExists }) };
+  } catch (error) {
+    return { dialog: failureDialog(error) };
+  }
+}

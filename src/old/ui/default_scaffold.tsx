@@ -1,0 +1,73 @@
+import { useMemo, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { Icon } from '../../platform/icon';
+import { DrawerControlContext } from './drawer_control';
+
+export const SCAFFOLD_BACKGROUND = '#DDDDDD';
+
+export interface DefaultScaffoldProps {
+  title?: string;
+  /** Buttons at the right end of the app bar, in order. */
+  actions?: ReactNode[];
+  body?: ReactNode;
+  /** Button at the left end of the app bar; a page with a drawer gets a menu button otherwise. */
+  leading?: ReactNode;
+  /** The navigation drawer, as a rule `<MyNavigation />`; its content is built anew on each opening. */
+  drawer?: ReactNode;
+  bottomBar?: ReactNode;
+  floatingButton?: ReactNode;
+  hideAppBar?: boolean;
+}
+
+/** The frame of every page: grey background, app bar, optional drawer, bottom bar and floating button. */
+export function DefaultScaffold({ title, actions, body, leading, drawer, bottomBar, floatingButton, hideAppBar = false }: DefaultScaffoldProps) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const drawerControl = useMemo(() => ({ close: () => setDrawerOpen(false) }), []);
+  const menuButton =
+    drawer !== undefined ? (
+      <IconButton color="inherit" edge="start" aria-label="Menü öffnen" onClick={() => setDrawerOpen(true)}>
+        <Icon code={0xf0c9} size={20} color="white" />
+      </IconButton>
+    ) : null;
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', backgroundColor: SCAFFOLD_BACKGROUND, position: 'relative' }}>
+      {!hideAppBar && (
+        <AppBar position="static" color="primary" enableColorOnDark sx={{ color: 'white' }}>
+          <Toolbar>
+            {leading ?? menuButton}
+            <Typography component="h1" noWrap sx={{ fontSize: 18, flexGrow: 1, ml: leading || menuButton ? 1 : 0 }}>
+              {title}
+            </Typography>
+            {actions?.map((action, index) => (
+              <Box key={index} sx={{ display: 'flex', color: 'white' }}>
+                {action}
+              </Box>
+            ))}
+          </Toolbar>
+        </AppBar>
+      )}
+      <Box component="main" sx={{ flex: 1, overflow: 'auto', minHeight: 0 }}>
+        {body}
+      </Box>
+      {bottomBar}
+      {floatingButton !== undefined && (
+        <Box sx={{ position: 'absolute', right: 16, bottom: bottomBar ? 72 : 16 }}>{floatingButton}</Box>
+      )}
+      {drawer !== undefined && (
+        <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+          <DrawerControlContext.Provider value={drawerControl}>
+            <Box sx={{ width: 304 }} role="navigation" aria-label="Navigation">
+              {drawer}
+            </Box>
+          </DrawerControlContext.Provider>
+        </Drawer>
+      )}
+    </Box>
+  );
+}

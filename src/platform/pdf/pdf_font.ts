@@ -1,0 +1,169 @@
+// Fonts of the PDF writer: the standard font Helvetica in regular and bold,
+// with DejaVu Sans standing in for every text that Helvetica's WinAnsi encoding
+// cannot hold (Turkish, Polish, … names), so such a text is never lost.
+import fontkit from '@pdf-lib/fontkit';
+import { StandardFontEmbedder, StandardFonts } from 'pdf-lib';
+import type { Font as FontkitFont } from '@pdf-lib/fontkit';
+import type { UnicodeFontFiles } from './unicode_fonts';
+
+export enum PdfFontStyle {
+  regular,
+  bold,
+}
+
+/** Identifies one embedded face in the drawing list. */
+export enum PdfFaceKey {
+  helvetica,
+  helveticaBold,
+  unicode,
+  unicodeBold,
+}
+
+/** Metrics of one face, per point of font size. */
+export interface PdfFontFace {
+  readonly key: PdfFaceKey;
+  canEncode(codePoint: number): boolean;
+  advance(codePoint: number): number;
+}
+
+// Helvetica's bounding box (931 over, 225 under the baseline) gives the line
+// height; every face uses it, so a line is equally high whatever face draws it.
+const lineHeightPerPoint = 1.156;
+const ascentPerPoint = 0.931;
+
+class StandardFace implements PdfFontFace {
+  private readonly embedder: StandardFontEmbedder;
+  private readonly encodable: Set<number>;
+  private readonly advances = new Map<number, number>();
+
+  constructor(
+    readonly key: PdfFaceKey,
+    name: StandardFonts,
+  ) {
+    this.embedder = StandardFontEmbedder.for(name);
+    this.encodable = new Set(this.embedder.encoding.supportedCodePoints);
+  }
+
+  canEncode(codePoint: number): boolean {
+    return this.encodable.has(codePoint);
+  }
+
+  advance(codePoint: number): number {
+    let value = this.advances.get(codePoint);
+    if (value === undefined) {
+      value = this.embedder.widthOfTextAtSize(String.fromCodePoint(codePoint), 1);
+      this.advances.set(codePoint, value);
+    }
+    return value;
+  }
+}
+
+class UnicodeFace implements PdfFontFace {
+  private readonly advances = new Map<number, number>();
+
+  constructor(
+    readonly key: PdfFaceKey,
+    private readonly font: FontkitFont,
+  ) {}
+
+  canEncode(): boolean {
+    return true;
+  }
+
+  advance(codePoint: number): number {
+    let value = this.advances.get(codePoint);
+    if (value === undefined) {
+      value = this.font.glyphForCodePoint(codePoint).advanceWidth / this.font.unitsPerEm;
+      this.advances.set(codePoint, value);
+    }
+    return value;
+  }
+}
+
+/** The four faces a document draws with; built once per set of font files. */
+export class PdfFaces {
+  readonly helvetica = new StandardFace(PdfFaceKey.helvetica, StandardFonts.Helvetica);
+  readonly helveticaBold = new StandardFace(PdfFaceKey.helveticaBold, StandardFonts.HelveticaBold);
+  readonly unicode: PdfFontFace;
+  readonly unicodeBold: PdfFontFace;
+
+  constructor(readonly files: UnicodeFontFiles) {
+    this.unicode = new UnicodeFace(PdfFaceKey.unicode, fontkit.create(files.regular));
+    this.unicodeBold = new UnicodeFace(PdfFaceKey.unicodeBold, fontkit.create(files.bold));
+  }
+
+  bytesOf(key: PdfFaceKey): Uint8Array | null {
+    if (key === PdfFaceKey.unicode) return this.files.regular;
+    if (key === PdfFaceKey.unicodeBold) return this.files.bold;
+    return null;
+  }
+}
+
+const facesByFiles = new WeakMap<UnicodeFontFiles, PdfFaces>();
+
+export function facesFor(files: UnicodeFontFiles): PdfFaces {
+  let faces = facesByFiles.get(files);
+  if (!faces) {
+    faces = new PdfFaces(files);
+    facesByFiles.set(files, faces);
+  }
+  return faces;
+}
+
+/** Turns what a user typed into drawable text: one kind of line break, no control characters. */
+export function normaliseText(text: string): string {
+  return text
+    .replace(/\r\n?/g, '\n')
+    .replace(/\t/g, ' ')
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, '');
+}
+
+/** Helvetica (regular or bold) at one size. */
+export class PdfFont {
+  constructor(
+    private readonly faces: PdfFaces,
+    readonly size: number,
+    readonly style: PdfFontStyle,
+  ) {}
+
+  get lineHeight(): number {
+    return this.size * lineHeightPerPoint;
+  }
+
+  /** Distance from the top of a line to its baseline. */
+  get ascent(): number {
+    return this.size * ascentPerPoint;
+  }
+
+  get bold(): PdfFont {
+    return new PdfFont(this.faces, this.size, PdfFontStyle.bold);
+  }
+
+  withSize(size: number): PdfFont {
+    return new PdfFont(this.faces, size, this.style);
+  }
+
+  /** The face that draws this text: Helvetica when it can encode every character. */
+  faceFor(text: string): PdfFontFace {
+    const standard = this.style === PdfFontStyle.bold ? this.faces.helveticaBold : this.faces.helvetica;
+    for (const char of text) {
+      if (char !== '\n' && !standard.canEncode(char.codePointAt(0)!)) {
+        return this.style === PdfFontStyle.bold ? this.faces.unicodeBold : this.faces.unicode;
+      }
+    }
+    return standard;
+  }
+
+  widthIn(face: PdfFontFace, text: string): number {
+    let units = 0;
+    for (const char of text) units += face.advance(char.codePointAt(0)!);
+    return units * this.size;
+  }
+
+  /** The width of a text measured alone, on one line. */
+  measureWidth(text: string): number {
+    const clean = normaliseText(text);
+    return this.widthIn(this.faceFor(clean), clean);
+  }
+}

@@ -1,0 +1,82 @@
+/**
+ * The one table from route name to page. Module pages are loaded on demand,
+ * so the first download holds only the frame and the login.
+ */
+import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { RouteArgs, RouteTable } from '../platform/navigator';
+import { PageLoading } from '../old/ui/page_loading';
+import { ModulePlaceholderPage } from '../old/ui/module_placeholder_page';
+// The home page comes with the first download.
+import { MainPage } from '../old/screens/main/main_page';
+
+type Builder = (args: RouteArgs) => ReactNode;
+
+/** A page component loaded on first use; `load` picks the named export from its module. */
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+function suspended(node: ReactNode): ReactNode {
+  return createElement(Suspense, { fallback: createElement(PageLoading) }, node);
+}
+
+/** A page that takes nothing from the route (it may read the arguments itself). */
+export function plainPage(page: ComponentType<object>): Builder {
+  return () => suspended(createElement(page));
+}
+
+/** A page constructed with the route's argument map; callers always pass one. */
+export function mapPage(page: ComponentType<{ args: RouteArgs }>): Builder {
+  return (args) => suspended(createElement(page, { args }));
+}
+
+/** A page constructed with the argument map, or without one for a new record. */
+export function optionalMapPage(page: ComponentType<{ args?: RouteArgs }>): Builder {
+  return (args) => suspended(createElement(page, { args: args && Object.keys(args).length > 0 ? args : undefined }));
+}
+
+/**
+ * Module start pages that this version does not contain yet. Each shows a
+ * notice inside the frame with the drawer; an issue that brings the module
+ * removes its route from here and enters the real page in `appRouting`.
+ */
+export const placeholderRoutes: readonly string[] = [
+  '/reports/operations',
+  '/personal/operations',
+  '/review-operations',
+  '/operations',
+  '/taskforce/operations',
+  '/engines/list',
+  '/addressvalues/list',
+  '/advices/addresses/list',
+  '/advices/operations/list',
+  '/advices/templates/list',
+  '/statutes/list',
+  '/exports/list',
+  '/rights',
+];
+
+const pages: RouteTable = {
+  '/main': plainPage(MainPage),
+};
+
+function placeholderTable(): RouteTable {
+  const table: RouteTable = {};
+  for (const route of placeholderRoutes) {
+    if (!(route in pages)) table[route] = () => createElement(ModulePlaceholderPage, { route });
+  }
+  return table;
+}
+
+/** The route table that the navigator installs. */
+export const appRouting: RouteTable = { ...pages, ...placeholderTable() };
+
+/** Whether the table can open `name`; the login asks it before choosing a start page. */
+export function hasRoute(name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(appRouting, name);
+}
+
+/** Whether `name` opens only the notice of a module not contained in this version. */
+export function isPlaceholderRoute(name: string): boolean {
+  return hasRoute(name) && placeholderRoutes.includes(name) && !(name in pages);
+}
