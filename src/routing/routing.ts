@@ -58,6 +58,9 @@ export const placeholderRoutes: readonly string[] = [
 
 const pages: RouteTable = {
   '/main': plainPage(MainPage),
+  '/logout': plainPage(lazyPage(async () => (await import('../old/screens/logout/logout_page')).LogoutPage)),
+  '/debug': plainPage(lazyPage(async () => (await import('../old/screens/debug/debug_page')).DebugPage)),
+  '/debug-info': plainPage(lazyPage(async () => (await import('../old/screens/debug/debug_info_page')).DebugInfoPage)),
 };
 
 function placeholderTable(): RouteTable {

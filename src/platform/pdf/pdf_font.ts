@@ -40,7 +40,7 @@ class StandardFace implements PdfFontFace {
     readonly key: PdfFaceKey,
     name: StandardFonts,
   ) {
-    this.embedder = StandardFontEmbedder.for(name);
+    this.embedder = StandardFontEmbedder.for(name as unknown as Parameters<typeof StandardFontEmbedder.for>[0]);
     this.encodable = new Set(this.embedder.encoding.supportedCodePoints);
   }
 

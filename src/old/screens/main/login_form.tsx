@@ -1,47 +1,43 @@
-import { Box, Button, CircularProgress, TextField } from '@mui/material';
-import { useEffect, useRef, useState, type FormEvent, type KeyboardEvent, type RefObject } from 'react';
+import { Box, Button, CircularProgress } from '@mui/material';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import * as dialog_helper from '../../helpers/dialog_helper';
 import * as user_helper from '../../helpers/user_helper';
 import * as nav from '../../../platform/navigator';
 import { hasRoute } from '../../../routing/routing';
+import { DefaultFormField, TextInputAction, TextInputType, type FocusNode } from '../../ui/default_form_field';
+import { Form, useFormController } from '../../ui/form';
+import { useTextController, type TextController } from '../../ui/text_controller';
 import { attemptLogin } from './login_controller';
 
 const ORANGE = '#F39C11';
 
 interface LoginFormFieldProps {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  inputRef: RefObject<HTMLInputElement | null>;
-  /** The message under the field after a validation found it empty. */
-  error: string | null;
-  hidden?: boolean;
-  autoComplete: string;
-  enterKeyHint: 'next' | 'done';
-  onSubmitted: () => void;
+  textController: TextController;
+  focus: FocusNode;
+  nextFocus?: FocusNode;
+  inputAction: TextInputAction;
+  hint: string;
+  obscure?: boolean;
+  requiredMessage: string;
+  onSubmitted?: () => void;
 }
 
 /** One underlined input line of the login form. */
-function LoginFormField({ label, value, onChange, inputRef, error, hidden, autoComplete, enterKeyHint, onSubmitted }: LoginFormFieldProps) {
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Enter') {
-      event.preventDefault();
-      onSubmitted();
-    }
-  };
+function LoginFormField({ textController, focus, nextFocus, inputAction, hint, obscure = false, requiredMessage, onSubmitted }: LoginFormFieldProps) {
   return (
-    <TextField
-      variant="standard"
-      fullWidth
-      placeholder={label}
-      type={hidden ? 'password' : 'text'}
-      value={value}
-      onChange={(event) => onChange(event.target.value)}
-      onKeyDown={onKeyDown}
-      inputRef={inputRef}
-      error={error !== null}
-      helperText={error ?? undefined}
-      slotProps={{ htmlInput: { 'aria-label': label, autoComplete, enterKeyHint, autoCapitalize: 'none' } }}
+    <DefaultFormField
+      textController={textController}
+      focus={focus}
+      nextFocus={nextFocus}
+      inputAction={inputAction}
+      keyboard={TextInputType.text}
+      hint={hint}
+      obscure={obscure}
+      requiredMessage={requiredMessage}
+      onSubmitted={onSubmitted}
+      minLines={1}
+      maxLines={1}
+      underline
     />
   );
 }
@@ -51,13 +47,13 @@ function LoginFormField({ label, value, onChange, inputRef, error, hidden, autoC
  * user types; offers "Wieder Anmelden" while another user's credentials are parked.
  */
 export function LoginForm() {
-  const [username, setUsername] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<{ username: string | null; password: string | null }>({ username: null, password: null });
+  const form = useFormController();
+  const username = useTextController();
+  const password = useTextController();
   const [loading, setLoading] = useState(false);
   const [parked, setParked] = useState<user_helper.UserData | null>(null);
-  const usernameRef = useRef<HTMLInputElement | null>(null);
-  const passwordRef = useRef<HTMLInputElement | null>(null);
+  const usernameFocus: FocusNode = useRef(null);
+  const passwordFocus: FocusNode = useRef(null);
   // Guards both against a second login while one runs and against strict mode's repeated effects.
   const running = useRef(false);
   const started = useRef(false);
@@ -92,12 +88,8 @@ export function LoginForm() {
   }, []);
 
   function signIn() {
-    const found = {
-      username: username === '' ? 'Bitte geben Sie Ihren Benutzernamen ein' : null,
-      password: password === '' ? 'Bitte geben Sie Ihr Passwort ein' : null,
-    };
-    setErrors(found);
-    if (found.username === null && found.password === null) void login(username, password, true);
+    // The typed texts go out exactly as typed, blanks included.
+    if (form.validate() && !running.current) void login(username.text, password.text, true);
   }
 
   function signInAgain() {
@@ -113,52 +105,50 @@ export function LoginForm() {
   };
 
   return (
-    <Box component="form" noValidate onSubmit={onSubmit} sx={{ width: '100%', maxWidth: 420, px: 3, boxSizing: 'border-box' }}>
-      <Box sx={{ position: 'relative' }}>
-        <LoginFormField
-          label="Benutzer"
-          value={username}
-          onChange={setUsername}
-          inputRef={usernameRef}
-          error={errors.username}
-          autoComplete="username"
-          enterKeyHint="next"
-          onSubmitted={() => passwordRef.current?.focus()}
-        />
-        {loading && (
-          <CircularProgress
-            aria-label="Anmeldung läuft"
-            sx={{ position: 'absolute', left: '50%', top: '50%', mt: '-20px', ml: '-20px', pointerEvents: 'none' }}
+    <Form controller={form}>
+      <Box component="form" noValidate onSubmit={onSubmit} sx={{ width: '100%', maxWidth: 420, px: 3, boxSizing: 'border-box' }}>
+        <Box sx={{ position: 'relative' }}>
+          <LoginFormField
+            textController={username}
+            focus={usernameFocus}
+            nextFocus={passwordFocus}
+            inputAction={TextInputAction.next}
+            hint="Benutzer"
+            requiredMessage="Bitte geben Sie Ihren Benutzernamen ein"
           />
+          {loading && (
+            <CircularProgress
+              aria-label="Anmeldung läuft"
+              sx={{ position: 'absolute', left: '50%', top: '50%', mt: '-20px', ml: '-20px', pointerEvents: 'none' }}
+            />
+          )}
+        </Box>
+        <Box sx={{ mt: '15px' }}>
+          <LoginFormField
+            textController={password}
+            focus={passwordFocus}
+            inputAction={TextInputAction.done}
+            hint="Passwort"
+            obscure
+            requiredMessage="Bitte geben Sie Ihr Passwort ein"
+            onSubmitted={signIn}
+          />
+        </Box>
+        <Button type="submit" variant="contained" color="primary" fullWidth disabled={loading} sx={{ mt: '25px', fontSize: 18 }}>
+          Anmelden
+        </Button>
+        {parked && (
+          <Button
+            variant="contained"
+            fullWidth
+            disabled={loading}
+            onClick={signInAgain}
+            sx={{ mt: '10px', fontSize: 18, bgcolor: ORANGE, color: '#fff', '&:hover': { bgcolor: '#d9860a' } }}
+          >
+            Wieder Anmelden
+          </Button>
         )}
       </Box>
-      <Box sx={{ mt: '15px' }}>
-        <LoginFormField
-          label="Passwort"
-          value={password}
-          onChange={setPassword}
-          inputRef={passwordRef}
-          error={errors.password}
-          hidden
-          autoComplete="current-password"
-          enterKeyHint="done"
-          onSubmitted={signIn}
-        />
-      </Box>
-      <Button type="submit" variant="contained" color="primary" fullWidth disabled={loading} sx={{ mt: '25px', fontSize: 18 }}>
-        Anmelden
-      </Button>
-      {parked && (
-        <Button
-          variant="contained"
-          fullWidth
-          disabled={loading}
-          onClick={signInAgain}
-          sx={{ mt: '10px', fontSize: 18, bgcolor: ORANGE, color: '#fff', '&:hover': { bgcolor: '#d9860a' } }}
-        >
-          Wieder Anmelden
-        </Button>
-      )}
-    </Box>
+    </Form>
   );
 }

@@ -1,0 +1,112 @@
+// Login ("authentication" with strategy "ldap") and the bearer-token check of every other request.
+import { randomUUID } from 'node:crypto';
+import { BadRequest, Forbidden, NotAuthenticated } from '@feathersjs/errors';
+import type { HookContext, NextFunction } from '@feathersjs/feathers';
+import { UNKNOWN_USER_HASH, verifyPassword } from './passwords';
+import { isAllowed, permissionsOfGroups } from './permissions';
+import type { Store } from './store';
+import { signToken, verifyToken } from './token';
+import type { TokenPayload } from './token';
+
+export const USERS_TABLE = 'users';
+const AUDIENCE = 'vorpel';
+const ISSUER = 'vorpel-devserver';
+
+export interface AuthSettings {
+  jwtSecret: string;
+  /** token lifetime in seconds */
+  tokenExpiry: number;
+  /** seconds since 1970; replaceable so tests can move time */
+  now?: () => number;
+}
+
+interface UserRow {
+  id: string;
+  username: string;
+  name: string;
+  password_hash: string;
+  groups: string;
+}
+
+export interface AuthenticatedUser {
+  id: string;
+  name: string;
+  username: string;
+  groups: string[];
+  permissions: string[];
+}
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+export class Authenticator {
+  constructor(
+    private readonly store: Store,
+    private readonly settings: AuthSettings,
+  ) {}
+
+  private now(): number {
+    return (this.settings.now ?? nowSeconds)();
+  }
+
+  private async userFromRow(row: UserRow): Promise<AuthenticatedUser> {
+    const parsed: unknown = JSON.parse(row.groups);
+    const groups = Array.isArray(parsed) ? parsed.map(String) : [];
+    const rights = (await this.store.knex('rights').whereIn('group', groups)) as Array<{ group: string; rights: unknown }>;
+    const rightsByGroup = new Map(rights.map((right) => [right.group, typeof right.rights === 'string' ? right.rights : '']));
+    return { id: row.id, name: row.name, username: row.username, groups, permissions: permissionsOfGroups(groups, rightsByGroup) };
+  }
+
+  async login(data: unknown): Promise<Record<string, unknown>> {
+    if (typeof data !== 'object' || data === null) throw new BadRequest('Anmeldedaten fehlen');
+    const { strategy, username, password } = data as Record<string, unknown>;
+    if (strategy !== 'ldap') throw new NotAuthenticated('Unbekannte Anmeldeart (erwartet "ldap")');
+    if (typeof username !== 'string' || typeof password !== 'string') {
+      throw new NotAuthenticated('Benutzername und Passwort werden benötigt');
+    }
+    const row = (await this.store.knex(USERS_TABLE).where('username', username).first()) as UserRow | undefined;
+    const passwordMatches = verifyPassword(password, row?.password_hash ?? UNKNOWN_USER_HASH);
+    if (!row || !passwordMatches) throw new NotAuthenticated('Benutzername oder Passwort ist falsch');
+    const user = await this.userFromRow(row);
+    const iat = this.now();
+    const payload: TokenPayload = {
+      iat,
+      exp: iat + this.settings.tokenExpiry,
+      aud: AUDIENCE,
+      iss: ISSUER,
+      sub: user.id,
+      jti: randomUUID(),
+    };
+    const accessToken = signToken(payload, this.settings.jwtSecret);
+    return {
+      accessToken,
+      authentication: { strategy: 'ldap', accessToken, payload },
+      user,
+    };
+  }
+
+  /** The user of a bearer header, or a 401. */
+  async userOfHeader(header: unknown): Promise<AuthenticatedUser> {
+    const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header.trim()) : null;
+    if (!match) throw new NotAuthenticated('Nicht angemeldet');
+    const payload = verifyToken(match[1], this.settings.jwtSecret, this.now());
+    if (!payload || payload.aud !== AUDIENCE) throw new NotAuthenticated('Anmeldung abgelaufen oder ungültig');
+    const row = (await this.store.knex(USERS_TABLE).where('id', payload.sub).first()) as UserRow | undefined;
+    if (!row) throw new NotAuthenticated('Benutzer unbekannt');
+    return this.userFromRow(row);
+  }
+
+  /** Around-hook of the app: every outside call but the login needs a token and the service's right. */
+  guard() {
+    return async (context: HookContext, next: NextFunction) => {
+      if (context.params.provider && context.path !== 'authentication') {
+        const headers = (context.params.headers ?? {}) as Record<string, unknown>;
+        const user = await this.userOfHeader(headers.authorization);
+        if (!isAllowed(user.permissions, context.path, context.method)) {
+          throw new Forbidden(`Keine Berechtigung für "${context.path}" (${context.method})`);
+        }
+        context.params.user = user;
+      }
+      await next();
+    };
+  }
+}

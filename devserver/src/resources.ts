@@ -1,0 +1,191 @@
+// The server's resources: one entry per REST path the client uses, with the columns that
+// queries may name before any row carries them. Columns a seed row or a write brings along
+// are added to the table on the fly, so this list only has to hold what is queried or sorted.
+
+/** Storage kind of a column: text, number (compared numerically, also with query texts), JSON (lists and objects, e.g. byte arrays). */
+export type ColumnKind = 'text' | 'number' | 'json';
+
+/** A list attached to each record on request, e.g. "$engines=1" on an operation. */
+export interface Inclusion {
+  /** query flag and answer key, e.g. "$engines" */
+  key: string;
+  /** path of the resource the rows come from */
+  from: string;
+  /** column of those rows that holds the record's id */
+  parentKey: string;
+}
+
+/** An object nested into every record from another table, e.g. the person of a transponder key. */
+export interface Embed {
+  key: string;
+  table: string;
+  localKey: string;
+}
+
+export interface TableResource {
+  kind: 'table';
+  path: string;
+  table: string;
+  idField: string;
+  /** answers a plain array instead of {"total","limit","skip","data"} */
+  plain: boolean;
+  columns: Record<string, ColumnKind>;
+  inclusions: Inclusion[];
+  embeds: Embed[];
+}
+
+/** A read-only view of another resource's table with a fixed condition. */
+export interface ViewResource {
+  kind: 'view';
+  path: string;
+  of: string;
+  condition: Record<string, unknown>;
+  /** columns delivered as the text "1"/"0" instead of numbers */
+  textFlags: string[];
+  /** query keys the view accepts and ignores */
+  ignoredKeys: string[];
+}
+
+export type Resource = TableResource | ViewResource;
+
+function parseColumns(spec: string): Record<string, ColumnKind> {
+  const columns: Record<string, ColumnKind> = {};
+  for (const entry of spec.split(/\s+/).filter(Boolean)) {
+    const [name, kind = 't'] = entry.split(':');
+    columns[name] = kind === 'n' ? 'number' : kind === 'j' ? 'json' : 'text';
+  }
+  return columns;
+}
+
+function table(
+  path: string,
+  columns: string,
+  extra: Partial<Omit<TableResource, 'kind' | 'path' | 'columns'>> = {},
+): TableResource {
+  return {
+    kind: 'table',
+    path,
+    table: path.replace(/-/g, '_'),
+    idField: 'id',
+    plain: false,
+    inclusions: [],
+    embeds: [],
+    ...extra,
+    columns: parseColumns(columns),
+  };
+}
+
+const OPERATION_INCLUSIONS: Inclusion[] = [
+  { key: '$engines', from: 'operation-engines', parentKey: 'idparent' },
+  { key: '$externals', from: 'operation-externals', parentKey: 'idparent' },
+  { key: '$materials', from: 'operation-materials', parentKey: 'idparent' },
+  { key: '$messages', from: 'operation-messages', parentKey: 'idparent' },
+  { key: '$strips', from: 'operation-strips', parentKey: 'idparent' },
+  { key: '$personal', from: 'operation-personal', parentKey: 'idparent' },
+  { key: '$addresses', from: 'operation-addresses', parentKey: 'idparent' },
+  { key: '$documents', from: 'operation-documents', parentKey: 'idparent' },
+];
+
+const OPERATION_COLUMNS = `ebeginndate ebeginntime eendedate eendetime leiststelleeinsatznummerjahr:n
+  leiststelleeinsatznummer:n meldung meldungdurch meldungueber elname1 elname2 bemerkung aaoalarmstichwort
+  aaoalarmkuerzel eostrasse eohausnummer eoplz eoort eoortsteil objektname vorpel_email einsatzart einsatztyp
+  edauer vorpel_status vorpel_taskforce:n einsatzabgeschlossen:n vorpel_cleared:n vorpel_wait:n
+  vorpel_with_costs:n vorpel_advice_exported:n vorpel_advice_printed:n vorpel_reference_police
+  vorpel_reference_criminal vorpel_reference_prosecution vorpel_license_plate`;
+
+const PERSON_COLUMNS = 'idpersonal name1 name2 ignorewebaccess:n';
+
+export const resources: Resource[] = [
+  table('operations', OPERATION_COLUMNS, { inclusions: OPERATION_INCLUSIONS }),
+  {
+    kind: 'view',
+    path: 'open-operations',
+    of: 'operations',
+    condition: { vorpel_status: { $in: ['0', '1'] } },
+    textFlags: [],
+    ignoredKeys: [],
+  },
+  {
+    kind: 'view',
+    path: 'operations-export',
+    of: 'operations',
+    condition: {},
+    textFlags: ['vorpel_advice_exported', 'vorpel_advice_printed', 'einsatzabgeschlossen', 'vorpel_cleared', 'vorpel_with_costs'],
+    ignoredKeys: ['inc'],
+  },
+  table('operation-logs', 'operation_id created:n updated:n headline deleted:n', { plain: true }),
+  table('operation-log-entries', 'operation_id log_id title content', { plain: true }),
+  table('operation-files', 'operation_id document_id message_id title extension created:n updated:n content:j', {
+    plain: true,
+  }),
+  table('operation-documents', 'idparent bezeichnung dokument'),
+  table('operation-reports', 'operation_id user_sign_id user_sign_name admin_sign_id admin_sign_name report:j extension', {
+    plain: true,
+  }),
+  table('departments', 'menuvalue'),
+  table('organisations', 'menuvalue'),
+  table('engines', 'bezeichnung funkrufname art typ kennzeichen funktionstuechtig:n'),
+  table('enginecases', 'typ'),
+  table('materials', 'idnummer idnummer1 bezeichnung gruppe beschreibung einheit kostenproeinheit:n'),
+  table('subcases', 'kuerzel stichwort', { plain: true }),
+  table(
+    'operation-engines',
+    `idparent idgeraet art typ funkrufname status1date status1time status2date status2time status3date
+     status3time status4date status4time einsatzdauer besatzung`,
+  ),
+  table(
+    'operation-personal',
+    `idparent idpersonal idpv idgeraet name1 name2 funktion art typ funkrufname vondatum vonuhrzeit bisdatum
+     bisuhrzeit dauer vorpel_fulltime:n vorpel_certificate_required:n vorpel_operation_fulltime:n
+     vorpel_fulltime_to_date vorpel_fulltime_to_time vorpel_certificate_at vorpel_certificate_file:j`,
+  ),
+  table('operation-messages', 'idparent vorpel_type:n absender vorpel_receiver vorpel_subject lagemeldung datum uhrzeit'),
+  table('operation-strips', 'idparent alarmschleife beschreibung datum uhrzeit'),
+  table(
+    'operation-addresses',
+    `idparent titel anrede name1 name2 strasse hausnummer plz ort bemerkung geschaedigter eigentuemer
+     kostentraeger verursacher`,
+  ),
+  table('operation-materials', 'idparent idnummer idnummer1 bezeichnung gruppe beschreibung einheit gesamtanzahl:n'),
+  table('operation-externals', 'idparent organisation ansprechpartner organisationzusatz'),
+  table(
+    'operation-steps',
+    'operation_id address_id type:n contact mail subject content send_date answer_estimated answer receive_date',
+  ),
+  table('operation-advices', 'operation_id address_id template_id'),
+  table('personal-departments', 'abteilung personal_id', {
+    embeds: [{ key: 'personal', table: 'personal', localKey: 'personal_id' }],
+  }),
+  table('personal-keys', 'schluesselnummer personal_id', {
+    embeds: [{ key: 'personal', table: 'personal', localKey: 'personal_id' }],
+  }),
+  table('taskforce-messages', 'menuvalue'),
+  table('taskforce-reporters', 'menuvalue'),
+  table(
+    'addresses',
+    `idadressepart1 idadressepart2 kurzbezeichnung name1 name2 name3 strasse hausnummer ort plz telefon fax
+     email zahlungsziel kostenstelle deleted:n`,
+  ),
+  table('addressvalues', 'menuvalue1 menuvalue2'),
+  table('rights', 'rights', { idField: 'group' }),
+  table('templates', 'name address_id description type:n due:n content'),
+  table('statutes', 'statute_date valid_from valid_until', {
+    inclusions: [{ key: '$rates', from: 'rates', parentKey: 'statute_id' }],
+  }),
+  table('rates', 'statute_id:n engine_id type:n rate_per_hour:n'),
+];
+
+/** Tables that back embeds but are no REST resource of their own. */
+export const internalTables: TableResource[] = [
+  table('personal', PERSON_COLUMNS),
+  table('users', 'username name password_hash groups'),
+];
+
+export function tableResource(path: string): TableResource {
+  const found = [...resources, ...internalTables].find((resource) => resource.path === path);
+  if (!found || found.kind !== 'table') throw new Error(`Keine Tabelle für die Ressource "${path}"`);
+  return found;
+}
+
+/** Paths of every REST resource, as the permission names of a user with all rights. */
+export const servicePaths: string[] = [...resources.map((resource) => resource.path), 'version'];

@@ -1,0 +1,231 @@
+// The REST services: a generic table service for every stored resource and read-only
+// views over the operations table. Answers follow the Feathers shapes the client expects:
+// {"total","limit","skip","data"} for lists, or a plain array where the resource has one.
+import { randomUUID } from 'node:crypto';
+import { BadRequest, MethodNotAllowed } from '@feathersjs/errors';
+import type { Id, NullableId, Params } from '@feathersjs/feathers';
+import { KnexService } from '@feathersjs/knex';
+import type { Inclusion, TableResource, ViewResource } from './resources';
+import { tableResource } from './resources';
+import type { Row, Store } from './store';
+
+export const PAGE_SIZE = { default: 50, max: 10000 };
+
+type Query = Record<string, unknown>;
+
+export interface ListPage {
+  total: number;
+  limit: number;
+  skip: number;
+  data: Row[];
+}
+
+const isObject = (value: unknown): value is Query => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A new server-made id: 32 hexadecimal digits. */
+export function newId(): string {
+  return randomUUID().replace(/-/g, '');
+}
+
+function asList(value: unknown): unknown[] {
+  return Array.isArray(value) ? value : [value];
+}
+
+export class TableService {
+  private readonly inner: KnexService<Row, Row, Params, Row>;
+
+  constructor(
+    readonly resource: TableResource,
+    private readonly store: Store,
+  ) {
+    this.inner = new KnexService<Row, Row, Params, Row>({
+      Model: store.knex,
+      name: resource.table,
+      id: resource.idField,
+      paginate: resource.plain ? undefined : PAGE_SIZE,
+      multi: false,
+    });
+  }
+
+  private column(name: string): string {
+    if (name === this.resource.idField || this.store.hasColumn(this.resource.table, name)) return name;
+    throw new BadRequest(`Unbekanntes Feld "${name}" in "${this.resource.path}"`);
+  }
+
+  /** Checks the names a condition uses and brings values into the forms the adapter takes. */
+  private condition(query: Query): Query {
+    const result: Query = {};
+    for (const [key, value] of Object.entries(query)) {
+      if (key === '$or' || key === '$and') {
+        result[key] = asList(value).map((part) => {
+          if (!isObject(part)) throw new BadRequest(`"${key}" erwartet Bedingungen`);
+          return this.condition(part);
+        });
+      } else if (key.startsWith('$')) {
+        throw new BadRequest(`Unbekannter Abfrageparameter "${key}"`);
+      } else if (isObject(value)) {
+        const operators: Query = {};
+        for (const [operator, operand] of Object.entries(value)) {
+          operators[operator] = operator === '$in' || operator === '$nin' ? asList(operand) : operand;
+        }
+        result[this.column(key)] = operators;
+      } else {
+        result[this.column(key)] = value;
+      }
+    }
+    return result;
+  }
+
+  /** Splits the client's query into the adapter's query and the lists to include. */
+  prepare(query: Query = {}, extra: { ignoredKeys?: string[] } = {}): { query: Query; inclusions: Inclusion[] } {
+    const inclusions = this.resource.inclusions.filter((inclusion) => inclusion.key in query);
+    const { $limit, $skip, $sort, $select, ...rest } = query;
+    for (const key of [...inclusions.map((inclusion) => inclusion.key), ...(extra.ignoredKeys ?? [])]) delete rest[key];
+    const prepared: Query = this.condition(rest);
+    if ($limit !== undefined) prepared.$limit = $limit;
+    if ($skip !== undefined) prepared.$skip = $skip;
+    if ($sort !== undefined) {
+      if (!isObject($sort)) throw new BadRequest('"$sort" erwartet "$sort[feld]=1" oder "-1"');
+      const sort: Query = {};
+      for (const [name, direction] of Object.entries($sort)) sort[this.column(name)] = direction;
+      prepared.$sort = sort;
+    }
+    if ($select !== undefined) {
+      // fields a record does not have are simply absent from the answer
+      prepared.$select = asList($select)
+        .map(String)
+        .filter((name) => name === this.resource.idField || this.store.hasColumn(this.resource.table, name));
+    }
+    return { query: prepared, inclusions };
+  }
+
+  private async complete(row: Row, inclusions: Inclusion[]): Promise<Row> {
+    const record = this.store.decode(this.resource.table, row);
+    for (const embed of this.resource.embeds) {
+      const reference = record[embed.localKey];
+      if (reference === null || reference === undefined) continue;
+      const target = tableResource(embed.table);
+      const found = (await this.store.knex(target.table).where(target.idField, reference).first()) as Row | undefined;
+      record[embed.key] = found ? this.store.decode(target.table, found) : null;
+    }
+    for (const inclusion of inclusions) {
+      const child = tableResource(inclusion.from);
+      const rows = (await this.store.knex(child.table).where(inclusion.parentKey, record[this.resource.idField] as string)) as Row[];
+      record[inclusion.key] = { total: rows.length, data: rows.map((item) => this.store.decode(child.table, item)) };
+    }
+    return record;
+  }
+
+  async findPrepared(query: Query, inclusions: Inclusion[], params: Params = {}): Promise<ListPage | Row[]> {
+    const result = (await this.inner.find({ ...params, query })) as ListPage | Row[];
+    if (Array.isArray(result)) return Promise.all(result.map((row) => this.complete(row, inclusions)));
+    return { ...result, data: await Promise.all(result.data.map((row) => this.complete(row, inclusions))) };
+  }
+
+  async getPrepared(id: Id, query: Query, inclusions: Inclusion[], params: Params = {}): Promise<Row> {
+    return this.complete(await this.inner.get(id, { ...params, query }), inclusions);
+  }
+
+  async find(params: Params = {}): Promise<ListPage | Row[]> {
+    const { query, inclusions } = this.prepare(params.query);
+    return this.findPrepared(query, inclusions, params);
+  }
+
+  async get(id: Id, params: Params = {}): Promise<Row> {
+    const { query, inclusions } = this.prepare(params.query);
+    return this.getPrepared(id, query, inclusions, params);
+  }
+
+  private writable(data: Row): Row {
+    const record: Row = {};
+    for (const [key, value] of Object.entries(data)) if (!key.startsWith('$')) record[key] = value;
+    return record;
+  }
+
+  async create(data: Row | Row[], params: Params = {}): Promise<Row | Row[]> {
+    if (Array.isArray(data)) return Promise.all(data.map((item) => this.create(item, params) as Promise<Row>));
+    if (!isObject(data)) throw new BadRequest('Der Inhalt muss ein JSON-Objekt sein');
+    const record = this.writable(data);
+    const idField = this.resource.idField;
+    if (record[idField] === undefined || record[idField] === null || record[idField] === '') {
+      if (idField !== 'id') throw new BadRequest(`"${idField}" wird benötigt`);
+      record[idField] = newId();
+    }
+    record[idField] = String(record[idField]);
+    const created = await this.inner._create(await this.store.encode(this.resource.table, record), { ...params, query: {} });
+    return this.complete(created as Row, []);
+  }
+
+  async patch(id: NullableId, data: Row, params: Params = {}): Promise<Row> {
+    if (id === null) throw new MethodNotAllowed('Mehrere Datensätze auf einmal zu ändern ist nicht erlaubt');
+    if (!isObject(data)) throw new BadRequest('Der Inhalt muss ein JSON-Objekt sein');
+    const record = this.writable(data);
+    delete record[this.resource.idField];
+    const encoded = await this.store.encode(this.resource.table, record);
+    if (Object.keys(encoded).length === 0) return this.get(id, { ...params, query: {} });
+    const patched = await this.inner._patch(id, encoded, { ...params, query: {} });
+    return this.complete(patched as Row, []);
+  }
+
+  async remove(id: NullableId, params: Params = {}): Promise<Row> {
+    if (id === null) throw new MethodNotAllowed('Mehrere Datensätze auf einmal zu löschen ist nicht erlaubt');
+    const removed = await this.inner._remove(id, { ...params, query: {} });
+    return this.store.decode(this.resource.table, removed as Row);
+  }
+}
+
+/** A read-only window on another table: its fixed condition applies to every request. */
+export class ViewService {
+  constructor(
+    readonly resource: ViewResource,
+    private readonly base: TableService,
+  ) {}
+
+  private prepare(query: Query = {}): { query: Query; inclusions: Inclusion[] } {
+    const prepared = this.base.prepare(query, { ignoredKeys: this.resource.ignoredKeys });
+    if (Object.keys(this.resource.condition).length > 0) {
+      const existing = Array.isArray(prepared.query.$and) ? prepared.query.$and : [];
+      prepared.query.$and = [...existing, this.resource.condition];
+    }
+    return prepared;
+  }
+
+  private present(row: Row): Row {
+    const record = { ...row };
+    for (const flag of this.resource.textFlags) {
+      if (typeof record[flag] === 'number') record[flag] = String(record[flag]);
+    }
+    return record;
+  }
+
+  async find(params: Params = {}): Promise<ListPage | Row[]> {
+    const { query, inclusions } = this.prepare(params.query);
+    const result = await this.base.findPrepared(query, inclusions, params);
+    if (Array.isArray(result)) return result.map((row) => this.present(row));
+    return { ...result, data: result.data.map((row) => this.present(row)) };
+  }
+
+  async get(id: Id, params: Params = {}): Promise<Row> {
+    const { query, inclusions } = this.prepare(params.query);
+    return this.present(await this.base.getPrepared(id, query, inclusions, params));
+  }
+}
+
+export interface ServerInfo {
+  version: string;
+  host: string;
+  port: number;
+}
+
+/** The "version" answer: what the server tells about itself. */
+export class VersionService {
+  constructor(private readonly info: () => ServerInfo) {}
+
+  async find(): Promise<ServerInfo> {
+    return this.info();
+  }
+
+  async get(): Promise<ServerInfo> {
+    return this.info();
+  }
+}

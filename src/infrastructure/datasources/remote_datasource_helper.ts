@@ -1,0 +1,453 @@
+/**
+ * The one path by which the application talks to its server: the resource
+ * table, the URL of a resource, and the request with its headers, renewed
+ * login, retries and decoding.
+ */
+import { appConfig, appConfigLoaded } from '../../app_config';
+
+/** The server resources, in their fixed order. */
+export enum URLType {
+  login,
+  openOperations,
+  operations,
+  operationLogs,
+  operationLogEntries,
+  operationFiles,
+  operationDocuments,
+  operationReports,
+  departments,
+  organisations,
+  engines,
+  enginecases,
+  materials,
+  subcases,
+  operationEngines,
+  operationPersonal,
+  operationMessages,
+  operationStrips,
+  operationAddresses,
+  operationMaterials,
+  operationOrganisations,
+  operationSteps,
+  operationAdvices,
+  personalDepartments,
+  personalKeys,
+  assets,
+  taskforceMessages,
+  taskforceReporters,
+  adviceOperations,
+  adviceAddresses,
+  addressvalues,
+  rights,
+  templates,
+  statutes,
+  rates,
+  exports,
+  serverInfo,
+}
+
+/** The resource's name in the server's REST interface. */
+export const urlTypePaths: Readonly<Record<URLType, string>> = {
+  [URLType.login]: 'authentication',
+  [URLType.openOperations]: 'open-operations',
+  [URLType.operations]: 'operations',
+  [URLType.operationLogs]: 'operation-logs',
+  [URLType.operationLogEntries]: 'operation-log-entries',
+  [URLType.operationFiles]: 'operation-files',
+  [URLType.operationDocuments]: 'operation-documents',
+  [URLType.operationReports]: 'operation-reports',
+  [URLType.departments]: 'departments',
+  [URLType.organisations]: 'organisations',
+  [URLType.engines]: 'engines',
+  [URLType.enginecases]: 'enginecases',
+  [URLType.materials]: 'materials',
+  [URLType.subcases]: 'subcases',
+  [URLType.operationEngines]: 'operation-engines',
+  [URLType.operationPersonal]: 'operation-personal',
+  [URLType.operationMessages]: 'operation-messages',
+  [URLType.operationStrips]: 'operation-strips',
+  [URLType.operationAddresses]: 'operation-addresses',
+  [URLType.operationMaterials]: 'operation-materials',
+  [URLType.operationOrganisations]: 'operation-externals',
+  [URLType.operationSteps]: 'operation-steps',
+  [URLType.operationAdvices]: 'operation-advices',
+  [URLType.personalDepartments]: 'personal-departments',
+  [URLType.personalKeys]: 'personal-keys',
+  [URLType.assets]: 'assets',
+  [URLType.taskforceMessages]: 'taskforce-messages',
+  [URLType.taskforceReporters]: 'taskforce-reporters',
+  // the billing screens read the same resource as the older screens
+  [URLType.adviceOperations]: 'operations',
+  [URLType.adviceAddresses]: 'addresses',
+  [URLType.addressvalues]: 'addressvalues',
+  [URLType.rights]: 'rights',
+  [URLType.templates]: 'templates',
+  [URLType.statutes]: 'statutes',
+  [URLType.rates]: 'rates',
+  [URLType.exports]: 'operations-export',
+  [URLType.serverInfo]: 'version',
+};
+
+export enum HttpType {
+  get,
+  post,
+  patch,
+  delete,
+}
+
+/** "URLType." and the member's name, as the debug texts show it. */
+export function urlTypeText(type: URLType): string {
+  return `URLType.${URLType[type]}`;
+}
+
+/** "HttpType." and the member's name. */
+export function httpTypeText(type: HttpType): string {
+  return `HttpType.${HttpType[type]}`;
+}
+
+/** How a call fails when the server answers with a status outside 200 to 299. */
+export interface HttpFailure {
+  statusCode: number;
+  message: string;
+  url: string;
+}
+
+export function isHttpFailure(value: unknown): value is HttpFailure {
+  if (typeof value !== 'object' || value === null) return false;
+  const failure = value as Record<string, unknown>;
+  return typeof failure.statusCode === 'number' && typeof failure.message === 'string' && typeof failure.url === 'string';
+}
+
+/** The part of the logged-in user the request path needs. */
+export interface SessionUser {
+  readonly accessToken: string;
+  readonly expiry: Date;
+}
+
+/**
+ * The login module registers these when it loads, so the request path can
+ * read the token and renew it without importing the login module (which
+ * itself sends its login through here).
+ */
+export interface SessionHooks {
+  getCurrentUser: () => SessionUser | null;
+  reAuthenticate: () => Promise<unknown>;
+}
+
+const noSession: SessionHooks = {
+  getCurrentUser: () => null,
+  reAuthenticate: async () => false,
+};
+
+let sessionHooks: SessionHooks = noSession;
+
+export function setSessionHooks(hooks: SessionHooks | null): void {
+  sessionHooks = hooks ?? noSession;
+}
+
+/** Tunables of the retries; tests shorten the wait or run it on fake timers. */
+export const requestSettings = {
+  maxAttempts: 6,
+  retryDelayMs: 1000,
+};
+
+/** A 2xx answer whose body is not valid text in the character set it names. */
+export class ResponseDecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ResponseDecodeError';
+  }
+}
+
+/** `params` that cannot be sent: not writable as JSON, or not a valid query. */
+export class RequestParamsError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RequestParamsError';
+  }
+}
+
+/** Base address, "/", the resource path and "/". */
+export function serverUrl(type: URLType): string {
+  if (!appConfigLoaded()) throw new Error('serverUrl is called before the configuration was loaded');
+  return `${appConfig.apiUrl}/${urlTypePaths[type]}/`;
+}
+
+/** The URL of one record; the id is encoded so that it stays one path segment. */
+export function recordUrl(type: URLType, id: string | number): string {
+  return serverUrl(type) + encodeURIComponent(String(id));
+}
+
+/** One server answer, read whole. */
+export interface HttpAnswer {
+  statusCode: number;
+  headers: Headers;
+  bodyBytes: Uint8Array;
+}
+
+const methods: Readonly<Record<HttpType, string>> = {
+  [HttpType.get]: 'GET',
+  [HttpType.post]: 'POST',
+  [HttpType.patch]: 'PATCH',
+  [HttpType.delete]: 'DELETE',
+};
+
+/**
+ * One attempt. Only post and patch carry the body. There is no time limit of
+ * our own: uploads of documents and photos may take long.
+ */
+export async function createRequest(
+  type: HttpType,
+  uri: URL,
+  headers: ReadonlyArray<readonly [string, string]>,
+  body?: string,
+): Promise<HttpAnswer> {
+  const sendsBody = type === HttpType.post || type === HttpType.patch;
+  const response = await globalThis.fetch(uri.href, {
+    method: methods[type],
+    headers: headers.map(([name, value]) => [name, value]),
+    body: sendsBody ? body : undefined,
+  });
+  return {
+    statusCode: response.status,
+    headers: response.headers,
+    bodyBytes: new Uint8Array(await response.arrayBuffer()),
+  };
+}
+
+export interface HttpRequestOptions {
+  authenticated?: boolean;
+  isAuthCall?: boolean;
+  /** A JSON value; for get, a map (Map or plain object) of texts, lists of texts or null becomes the query. */
+  params?: unknown;
+  type?: HttpType;
+}
+
+/**
+ * Sends one request and resolves with the decoded JSON of the answer. Fails
+ * with an `HttpFailure`, the transport's error or the decoding error of the
+ * last attempt.
+ */
+export async function httpRequest(
+  url: string,
+  { authenticated = true, isAuthCall = false, params, type = HttpType.get }: HttpRequestOptions = {},
+): Promise<unknown> {
+  const headers: Array<[string, string]> = [['Content-Type', 'application/json']];
+  const body = params === undefined ? undefined : jsonText(params);
+
+  let uri: URL;
+  try {
+    uri = new URL(url, globalThis.location?.href);
+  } catch {
+    throw new RequestParamsError(`Ungültige Adresse: ${url}`);
+  }
+  if (type === HttpType.get && isParamMap(params)) {
+    uri.search = queryText(params);
+  }
+
+  if (authenticated && sessionHooks.getCurrentUser() !== null) {
+    const user = sessionHooks.getCurrentUser();
+    if (!isAuthCall && user !== null && user.expiry.getTime() <= Date.now()) {
+      await sessionHooks.reAuthenticate();
+    }
+    const renewed = sessionHooks.getCurrentUser();
+    if (renewed !== null) headers.push(['Authorization', `Bearer ${renewed.accessToken}`]);
+  }
+
+  for (let attempt = 1; ; attempt++) {
+    let failure: unknown;
+    let final = false;
+    try {
+      const answer = await createRequest(type, uri, headers, body);
+      if (answer.statusCode >= 200 && answer.statusCode <= 299) {
+        return JSON.parse(decodeBody(answer.bodyBytes, answer.headers.get('Content-Type')));
+      }
+      failure = {
+        statusCode: answer.statusCode,
+        message: decodeBody(answer.bodyBytes, answer.headers.get('Content-Type'), { lenient: true }),
+        url,
+      } satisfies HttpFailure;
+      final = isFinalStatus(answer.statusCode);
+    } catch (error) {
+      failure = error;
+    }
+    if (final || attempt >= requestSettings.maxAttempts) throw failure;
+    await wait(requestSettings.retryDelayMs);
+  }
+}
+
+/**
+ * A refusal of the request itself cannot change by repeating it; repeated
+ * failed logins would even lock the directory account. Timeouts and rate
+ * limits (408, 429) may pass.
+ */
+function isFinalStatus(statusCode: number): boolean {
+  return statusCode >= 400 && statusCode <= 499 && statusCode !== 408 && statusCode !== 429;
+}
+
+function wait(milliseconds: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, milliseconds));
+}
+
+/** The template of the employer certificate, as bytes; one plain GET without headers. */
+export async function httpStaticFile(): Promise<Uint8Array> {
+  const url = `${serverUrl(URLType.assets)}template_personal_certificate.pdf`;
+  const response = await globalThis.fetch(url);
+  if (response.status >= 400) {
+    throw new Error(`Abruf von ${url} fehlgeschlagen: Status ${response.status}`);
+  }
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+// ---------------------------------------------------------------- query
+
+type ParamMap = Map<unknown, unknown> | Record<string, unknown>;
+
+function isParamMap(value: unknown): value is ParamMap {
+  if (value instanceof Map) return true;
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !ArrayBuffer.isView(value);
+}
+
+function paramEntries(params: ParamMap): Array<[unknown, unknown]> {
+  return params instanceof Map ? [...params.entries()] : Object.entries(params);
+}
+
+/** The query of a get, in the map's order: lists repeat their key, null gives the bare key. */
+export function queryText(params: ParamMap): string {
+  const parts: string[] = [];
+  for (const [key, value] of paramEntries(params)) {
+    if (typeof key !== 'string') throw new RequestParamsError(`Ungültiger Abfrageschlüssel: ${String(key)}`);
+    const name = encodeFormComponent(key);
+    if (value === null) {
+      parts.push(name);
+    } else if (typeof value === 'string') {
+      parts.push(`${name}=${encodeFormComponent(value)}`);
+    } else if (Array.isArray(value) && value.every((element) => typeof element === 'string')) {
+      for (const element of value as string[]) parts.push(`${name}=${encodeFormComponent(element)}`);
+    } else {
+      throw new RequestParamsError(`Der Abfragewert für "${key}" muss ein Text, eine Liste von Texten oder null sein.`);
+    }
+  }
+  return parts.join('&');
+}
+
+const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/**
+ * Form encoding as browsers do it for forms: UTF-8 percent escapes for all
+ * but letters, digits and "*-._", and a space as "+".
+ */
+export function encodeFormComponent(text: string): string {
+  return encodeURIComponent(text.replace(loneSurrogate, '\uFFFD'))
+    .replace(/[!'()~]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+// ---------------------------------------------------------------- body
+
+/**
+ * The JSON text of `params`. A `Map` keeps its order (a plain object would put
+ * number-like keys first). Dates are refused: the server wants its own local
+ * form (format_helper), never the UTC text of `toJSON`.
+ */
+export function jsonText(value: unknown): string {
+  const seen = new Set<object>();
+  const write = (item: unknown, path: string): string | undefined => {
+    if (item === null) return 'null';
+    switch (typeof item) {
+      case 'string':
+      case 'boolean':
+        return JSON.stringify(item);
+      case 'number':
+        if (!Number.isFinite(item)) throw new RequestParamsError(`Kein gültiger JSON-Wert bei ${path}: ${item}`);
+        return JSON.stringify(item);
+      case 'undefined':
+      case 'function':
+      case 'symbol':
+        return undefined;
+      case 'bigint':
+        throw new RequestParamsError(`Kein gültiger JSON-Wert bei ${path}: ${item}n`);
+    }
+    const object = item as object;
+    if (object instanceof Date) throw new RequestParamsError(`Ein Datum bei ${path} muss als Text formatiert werden.`);
+    if (seen.has(object)) throw new RequestParamsError(`Zirkulärer Verweis bei ${path}`);
+    seen.add(object);
+    try {
+      const withToJson = object as { toJSON?: () => unknown };
+      if (typeof withToJson.toJSON === 'function') return write(withToJson.toJSON(), path);
+      if (ArrayBuffer.isView(object) && !(object instanceof DataView)) {
+        return write(Array.from(object as unknown as ArrayLike<number>), path);
+      }
+      if (Array.isArray(object)) {
+        return `[${object.map((element, index) => write(element, `${path}[${index}]`) ?? 'null').join(',')}]`;
+      }
+      const entries = object instanceof Map ? [...object.entries()] : Object.entries(object);
+      const members: string[] = [];
+      for (const [key, member] of entries) {
+        const text = write(member, `${path}.${String(key)}`);
+        if (text !== undefined) members.push(`${JSON.stringify(String(key))}:${text}`);
+      }
+      return `{${members.join(',')}}`;
+    } finally {
+      seen.delete(object);
+    }
+  };
+  const text = write(value, 'params');
+  if (text === undefined) throw new RequestParamsError('params sind kein JSON-Wert');
+  return text;
+}
+
+// ---------------------------------------------------------------- decoding
+
+type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+
+// Registered names and aliases of the three character sets the server may name.
+const charsetAliases: ReadonlyArray<readonly [Charset, readonly string[]]> = [
+  ['utf-8', ['utf-8', 'utf8', 'csutf8']],
+  [
+    'iso-8859-1',
+    ['iso-8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1'],
+  ],
+  [
+    'us-ascii',
+    ['us-ascii', 'ascii', 'us', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991', 'iso646-us', 'ibm367', 'cp367', 'csascii'],
+  ],
+];
+
+/** The character set a "Content-Type" names; ISO-8859-1 when it names none or another one. */
+export function charsetOf(contentType: string | null): Charset {
+  const match = /;\s*charset\s*=\s*("?)([^";\s]+)\1/i.exec(contentType ?? '');
+  const name = match?.[2].toLowerCase();
+  for (const [charset, aliases] of charsetAliases) {
+    if (name !== undefined && aliases.includes(name)) return charset;
+  }
+  return 'iso-8859-1';
+}
+
+/**
+ * The body as text. Strict decoding fails on bytes the character set does not
+ * allow; `lenient` (for the message of a failure) replaces them instead, so a
+ * refusal is never mistaken for a broken answer.
+ */
+export function decodeBody(bytes: Uint8Array, contentType: string | null, { lenient = false }: { lenient?: boolean } = {}): string {
+  const charset = charsetOf(contentType);
+  if (charset === 'utf-8') {
+    try {
+      return new TextDecoder('utf-8', { fatal: !lenient }).decode(bytes);
+    } catch {
+      throw new ResponseDecodeError('Die Antwort ist kein gültiges UTF-8.');
+    }
+  }
+  // TextDecoder reads "iso-8859-1" as windows-1252, so map the bytes ourselves.
+  let text = '';
+  for (let start = 0; start < bytes.length; start += 8192) {
+    const chunk = bytes.subarray(start, start + 8192);
+    if (charset === 'us-ascii' && chunk.some((byte) => byte > 0x7f)) {
+      if (!lenient) throw new ResponseDecodeError('Die Antwort ist kein gültiges US-ASCII.');
+      text += String.fromCharCode(...Array.from(chunk, (byte) => (byte > 0x7f ? 0xfffd : byte)));
+    } else {
+      text += String.fromCharCode(...chunk);
+    }
+  }
+  return text;
+}

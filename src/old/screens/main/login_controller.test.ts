@@ -1,0 +1,30 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+vi.mock('../../helpers/user_helper', () => ({}));
+
+import * as debug_helper from '../../helpers/debug_helper';
+import { LoginAnswerError } from '../../models/user_model';
+import { failureDialog } from './login_controller';
+
+const ACCESS = 'Keine Anmeldung möglich, überprüfen Sie Ihre Zugangsdaten';
+const NETWORK = 'Keine Anmeldung möglich, überprüfen Sie Ihre Netzwerk- oder VPN-Verbindung';
+
+function withCause(error: Error, code: string): Error {
+  return Object.assign(error, { cause: { code } });
+}
+
+beforeEach(() => debug_helper.deleteLogMessages());
+
+describe('failureDialog', () => {
+  it.each([
+    ['a failed certificate check', withCause(new TypeError('fetch failed'), 'CERT_HAS_EXPIRED'), 'Zertifikatfehler', 'Es liegt ein Problem mit der Verschlüsselung vor, bitte wenden Sie sich an Ihren Administrator', false],
+    ['an unreachable server', new TypeError('Failed to fetch'), 'Server nicht erreichbar', 'Der Server ist nicht erreichbar, überprüfen Sie Ihre VPN-Verbindung', false],
+    ['a wrong password', { statusCode: 401, message: '{"name":"NotAuthenticated"}', url: 'u' }, 'Falscher Zugang', ACCESS, true],
+    ['a server error', { statusCode: 500, message: 'boom', url: 'u' }, 'Netzwerkfehler', `${NETWORK} (Fehler 500`, true],
+    ['an answer that is no JSON', new SyntaxError('Unexpected end of JSON input'), 'Netzwerkfehler', NETWORK, true],
+    ['a malformed login answer', new LoginAnswerError('Login answer: "id" is not a text'), 'Netzwerkfehler', NETWORK, true],
+  ])('%s', (_case, error, title, message, logged) => {
+    expect(failureDialog(error)).toEqual({ title, message });
+    expect(debug_helper.getLogMessages().startsWith('login 2: ')).toBe(logged);
+  });
+});

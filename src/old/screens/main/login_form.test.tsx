@@ -1,0 +1,166 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const store = vi.hoisted(() => ({ values: new Map<string, string>() }));
+vi.mock('../../../platform/secure_store', () => ({
+  read: async (key: string) => store.values.get(key) ?? null,
+  write: async (key: string, value: string) => void store.values.set(key, value),
+  remove: async (key: string) => void store.values.delete(key),
+}));
+
+// The server: answers per "user/password"; a pending answer can be held back.
+const server = vi.hoisted(() => ({
+  answers: new Map<string, unknown>(),
+  sent: [] as Array<{ username: string; password: string }>,
+  hold: null as Promise<void> | null,
+}));
+vi.mock('../../../infrastructure/datasources/remote_datasource_helper', () => ({
+  URLType: { login: 0 },
+  HttpType: { get: 0, post: 1 },
+  serverUrl: () => 'http://server/authentication/',
+  setSessionHooks: () => undefined,
+  httpRequest: async (_url: string, options: { params: { username: string; password: string } }) => {
+    server.sent.push(options.params);
+    if (server.hold) await server.hold;
+    const answer = server.answers.get(`${options.params.username}/${options.params.password}`);
+    if (answer === undefined) throw { statusCode: 401, message: 'Invalid login', url: 'http://server/authentication/' };
+    return answer;
+  },
+}));
+
+const navigation = vi.hoisted(() => ({ replaced: [] as string[] }));
+vi.mock('../../../platform/navigator', () => ({
+  pushReplacementNamed: async (name: string) => void navigation.replaced.push(name),
+}));
+vi.mock('../../../routing/routing', () => ({ hasRoute: (name: string) => name !== '/reports/operations' }));
+
+const dialogs = vi.hoisted(() => ({ shown: [] as Array<{ barrierDismissible: boolean; title: string; message: string }> }));
+vi.mock('../../helpers/dialog_helper', () => ({
+  myAlertDialog: async (barrierDismissible: boolean, title: string, message: string) => {
+    dialogs.shown.push({ barrierDismissible, title, message });
+  },
+}));
+
+import { LoginForm } from './login_form';
+
+function answerFor(name: string, permissions: string[]) {
+  return { accessToken: `t-${name}`, authentication: { payload: { exp: 2_000_000_000 } }, user: { id: name, name, groups: [], permissions } };
+}
+
+function stored(): Record<string, string> {
+  return Object.fromEntries([...store.values].sort());
+}
+
+beforeEach(() => {
+  store.values.clear();
+  server.answers.clear();
+  server.sent = [];
+  server.hold = null;
+  navigation.replaced = [];
+  dialogs.shown = [];
+});
+afterEach(cleanup);
+
+describe('LoginForm', () => {
+  it('logs in once with stored credentials, also under strict mode, and opens the first module the table can show', async () => {
+    store.values.set('username', 'anna');
+    store.values.set('password', 'geheim');
+    server.answers.set('anna/geheim', answerFor('anna', ['mod_reports', 'mod_personal']));
+    render(
+      <StrictMode>
+        <LoginForm />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(navigation.replaced).toEqual(['/personal/operations']));
+    expect(server.sent).toHaveLength(1);
+    expect(stored()).toEqual({ password: 'geheim', username: 'anna' });
+  });
+
+  it('shows the progress indicator and blocks the buttons while the login runs', async () => {
+    let release = () => {};
+    server.hold = new Promise((resolve) => (release = resolve));
+    store.values.set('username', 'anna');
+    store.values.set('password', 'geheim');
+    render(<LoginForm />);
+    await screen.findByLabelText('Anmeldung läuft');
+    expect(screen.getByRole('button', { name: 'Anmelden' })).toBeDisabled();
+    await act(async () => release());
+    await waitFor(() => expect(dialogs.shown).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByLabelText('Anmeldung läuft')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Anmelden' })).toBeEnabled();
+  });
+
+  it('validates on sign-in only and sends nothing with an empty field', async () => {
+    const user = userEvent.setup();
+    render(<LoginForm />);
+    await user.type(screen.getByLabelText('Benutzer'), 'anna');
+    expect(screen.queryByText('Bitte geben Sie Ihr Passwort ein')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Anmelden' }));
+    expect(screen.getByText('Bitte geben Sie Ihr Passwort ein')).toBeTruthy();
+    expect(screen.queryByText('Bitte geben Sie Ihren Benutzernamen ein')).toBeNull();
+    expect(server.sent).toEqual([]);
+  });
+
+  it('sends the texts as typed, stores them, and Enter in the user field moves on to the password', async () => {
+    const user = userEvent.setup();
+    server.answers.set(' anna / geheim ', answerFor('anna', ['mod_debug']));
+    render(<LoginForm />);
+    await user.type(screen.getByLabelText('Benutzer'), ' anna {Enter}');
+    expect(document.activeElement).toBe(screen.getByLabelText('Passwort'));
+    await user.type(screen.getByLabelText('Passwort'), ' geheim {Enter}');
+    await waitFor(() => expect(navigation.replaced).toEqual(['/debug']));
+    expect(server.sent).toEqual([{ strategy: 'ldap', username: ' anna ', password: ' geheim ' }]);
+    expect(stored()).toEqual({ password: ' geheim ', username: ' anna ' });
+  });
+
+  it.each([
+    ['no token', {}, 'Fehler'],
+    ['a wrong password', undefined, 'Falscher Zugang'],
+  ])('answers %s with the dialog "%s" that only OK closes, and keeps the texts', async (_case, answer, title) => {
+    const user = userEvent.setup();
+    if (answer) server.answers.set('anna/geheim', answer);
+    render(<LoginForm />);
+    await user.type(screen.getByLabelText('Benutzer'), 'anna');
+    await user.type(screen.getByLabelText('Passwort'), 'geheim');
+    await user.click(screen.getByRole('button', { name: 'Anmelden' }));
+    await waitFor(() => expect(dialogs.shown).toHaveLength(1));
+    expect(dialogs.shown[0]).toMatchObject({ barrierDismissible: false, title });
+    expect(navigation.replaced).toEqual([]);
+    expect(screen.getByLabelText('Benutzer')).toHaveProperty('value', 'anna');
+  });
+
+  describe('with parked credentials', () => {
+    beforeEach(() => {
+      store.values.set('temp-username', 'anna');
+      store.values.set('temp-password', 'geheim');
+    });
+
+    it('offers "Wieder Anmelden", which logs the parked user in and only then removes the parked entries', async () => {
+      const user = userEvent.setup();
+      server.answers.set('anna/geheim', answerFor('anna', ['mod_personal']));
+      render(<LoginForm />);
+      await user.click(await screen.findByRole('button', { name: 'Wieder Anmelden' }));
+      await waitFor(() => expect(navigation.replaced).toEqual(['/personal/operations']));
+      expect(stored()).toEqual({ password: 'geheim', username: 'anna' });
+    });
+
+    it('keeps the parked entries when that login fails', async () => {
+      const user = userEvent.setup();
+      render(<LoginForm />);
+      await user.click(await screen.findByRole('button', { name: 'Wieder Anmelden' }));
+      await waitFor(() => expect(dialogs.shown).toHaveLength(1));
+      expect(stored()).toEqual({ 'temp-password': 'geheim', 'temp-username': 'anna' });
+      expect(screen.getByRole('button', { name: 'Wieder Anmelden' })).toBeEnabled();
+    });
+  });
+
+  it('shows no "Wieder Anmelden" without parked credentials', async () => {
+    store.values.set('temp-username', 'anna');
+    render(<LoginForm />);
+    await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: 'Wieder Anmelden' })).toBeNull();
+  });
+});

@@ -1,0 +1,65 @@
+import { DatePicker } from '@mui/x-date-pickers/DatePicker';
+import { DateTimePicker } from '@mui/x-date-pickers/DateTimePicker';
+import * as format_helper from '../helpers/format_helper';
+import { BORDER_COLOR, defaultFormBorder, FOCUSED_BORDER_COLOR, formFieldSx } from './form_border';
+import { useSelfValidatedField } from './form';
+
+export interface DateTimeFieldProps {
+  onChanged?: (value: Date) => void;
+  /** Absent: the field shows the present moment. */
+  value?: Date | null;
+  min?: Date | null;
+  max?: Date | null;
+  dateOnly?: boolean;
+  requiredMessage?: string;
+  underline?: boolean;
+  borderColor?: string;
+  focusedBorderColor?: string;
+  fillColor?: string;
+  radius?: number;
+}
+
+/**
+ * The message of a date-time field: out of bounds (a value equal to a bound is
+ * valid), or `requiredMessage` without a value.
+ */
+export function dateTimeMessage(value: Date | null | undefined, min?: Date | null, max?: Date | null, requiredMessage?: string): string | null {
+  if (value) {
+    if (min && value.getTime() < min.getTime()) return `Datum darf nicht kleiner sein als ${format_helper.formatDateTime(min)}`;
+    if (max && value.getTime() > max.getTime()) return `Datum darf nicht größer sein als ${format_helper.formatDateTime(max)}`;
+    return null;
+  }
+  return requiredMessage ?? null;
+}
+
+/** A date or date-and-time field that validates itself on every change and when first shown. */
+export function DateTimeField({ onChanged, value, min, max, dateOnly = false, requiredMessage, borderColor = BORDER_COLOR, focusedBorderColor = FOCUSED_BORDER_COLOR }: DateTimeFieldProps) {
+  // The caller's value rules at every drawing; without one the field stands at the present moment.
+  const current = value ?? new Date();
+  const message = dateTimeMessage(current, min, max, requiredMessage);
+  useSelfValidatedField(message);
+
+  const common = {
+    value: current,
+    format: format_helper.standardDateTimeFormat(true, { withTime: !dateOnly }),
+    onChange: (picked: Date | null) => {
+      if (picked && !Number.isNaN(picked.getTime())) onChanged?.(picked);
+    },
+    slotProps: {
+      textField: {
+        fullWidth: true,
+        error: message !== null,
+        helperText: message ?? undefined,
+        sx: formFieldSx(defaultFormBorder(borderColor, false), defaultFormBorder(focusedBorderColor, false)),
+      },
+      openPickerIcon: { 'aria-label': 'Kalender öffnen' },
+    },
+    ...(min ? { minDate: min } : {}),
+    ...(max ? { maxDate: max } : {}),
+  };
+  return dateOnly ? (
+    <DatePicker {...common} />
+  ) : (
+    <DateTimePicker {...common} ampm={false} {...(min ? { minDateTime: min } : {})} {...(max ? { maxDateTime: max } : {})} />
+  );
+}

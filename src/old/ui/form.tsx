@@ -1,0 +1,70 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+
+type FieldValidator = () => boolean;
+
+/**
+ * The form of an edit page: its fields register here, and the page validates
+ * all of them at once when it saves. Every field shows its own message.
+ */
+export class FormController {
+  private readonly fields = new Set<FieldValidator>();
+
+  register(validate: FieldValidator): () => void {
+    this.fields.add(validate);
+    return () => this.fields.delete(validate);
+  }
+
+  /** Validates every field (none is skipped after the first failure); true when all are valid. */
+  validate(): boolean {
+    let valid = true;
+    for (const validate of [...this.fields]) valid = validate() && valid;
+    return valid;
+  }
+}
+
+const FormContext = createContext<FormController | null>(null);
+
+export function useFormController(): FormController {
+  const [controller] = useState(() => new FormController());
+  return controller;
+}
+
+export function Form({ controller, children }: { controller: FormController; children: ReactNode }) {
+  return <FormContext.Provider value={controller}>{children}</FormContext.Provider>;
+}
+
+/**
+ * Registers a field with the surrounding form. `check` gives the field's
+ * message or null; the returned message is what the field shows since the last
+ * validation the form asked for.
+ */
+export function useValidatedField(check: () => string | null): string | null {
+  const form = useContext(FormContext);
+  const [message, setMessage] = useState<string | null>(null);
+  const latestCheck = useRef(check);
+  useEffect(() => {
+    latestCheck.current = check;
+  });
+  useEffect(() => {
+    if (!form) return;
+    return form.register(() => {
+      const found = latestCheck.current();
+      setMessage(found);
+      return found === null;
+    });
+  }, [form]);
+  return message;
+}
+
+/** Registers a field that validates itself while drawing; the form only asks for the result. */
+export function useSelfValidatedField(message: string | null): void {
+  const form = useContext(FormContext);
+  const latest = useRef(message);
+  useEffect(() => {
+    latest.current = message;
+  });
+  useEffect(() => {
+    if (!form) return;
+    return form.register(() => latest.current === null);
+  }, [form]);
+}

@@ -1,0 +1,39 @@
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import { Icon } from '../../platform/icon';
+import type { MyNavigationWidget, NavigationIcon } from './my_navigation_widget';
+
+/** One tab of a bottom navigation bar. */
+export interface MyBottomNavigation {
+  icon: NavigationIcon;
+  label: string;
+  page: MyNavigationWidget;
+}
+
+export const PRIMARY_RED = '#E23A25';
+
+/** The host's bar of main tabs, each with its icon and label. */
+export function MyBottomNavigationBar({ items, selected, onSelect }: { items: MyBottomNavigation[]; selected: number; onSelect: (index: number) => void }) {
+  return (
+    <BottomNavigation showLabels value={selected} onChange={(_, index: number) => onSelect(index)} sx={{ '& .Mui-selected': { color: PRIMARY_RED } }}>
+      {items.map((item, index) => (
+        <BottomNavigationAction
+          key={index}
+          label={item.label}
+          icon={<Icon code={item.icon.code} regular={item.icon.regular} size={20} color={index === selected ? PRIMARY_RED : 'rgba(0, 0, 0, 0.54)'} />}
+        />
+      ))}
+    </BottomNavigation>
+  );
+}
+
+/** The second bar of a main tab: the sub-tabs as text only, the selected one in red. */
+export function SubNavigationBar({ items, selected, onSelect }: { items: MyBottomNavigation[]; selected: number; onSelect: (index: number) => void }) {
+  return (
+    <BottomNavigation showLabels value={selected} onChange={(_, index: number) => onSelect(index)} sx={{ '& .Mui-selected': { color: PRIMARY_RED } }}>
+      {items.map((item, index) => (
+        <BottomNavigationAction key={index} label={item.label} sx={{ color: index === selected ? PRIMARY_RED : undefined }} />
+      ))}
+    </BottomNavigation>
+  );
+}

@@ -1,0 +1,97 @@
+// @vitest-environment happy-dom
+import '@testing-library/jest-dom/vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { DefaultScaffold } from './default_scaffold';
+import { MyNavigation } from './my_navigation';
+import { loginAs } from './test_support';
+import * as nav from '../../platform/navigator';
+import packageJson from '../../../package.json';
+
+vi.mock('../../platform/navigator', () => ({ pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)) }));
+
+afterEach(() => {
+  cleanup();
+  loginAs(null);
+});
+
+const ALWAYS = ['Fehlersuche/Log', 'Abmelden/Ummelden'];
+const ALL_MODULES = [
+  'mod_reports', 'mod_personal', 'mod_review', 'mod_operations', 'mod_taskforce', 'mod_engines', 'mod_addressvalues', 'mod_addresses',
+  'mod_billing', 'mod_billing_operations', 'mod_templates', 'mod_statutes', 'mod_export', 'mod_rights', 'mod_debug',
+];
+
+async function openDrawer() {
+  render(<DefaultScaffold title="Seite" drawer={<MyNavigation />} body={<p>Inhalt</p>} />);
+  await userEvent.click(screen.getByRole('button', { name: 'Menü öffnen' }));
+  return screen.getByRole('navigation');
+}
+
+function entryLabels(drawer: HTMLElement): string[] {
+  return within(drawer).getAllByRole('button').map((b) => b.textContent ?? '');
+}
+
+describe('MyNavigation', () => {
+  it.each([
+    ['an administrator with every module', ALL_MODULES, [
+      'Dokumentation/Bericht', 'Personalerfassung', 'Einsatzfreigabe', 'Personalabrechnung', 'Stab Einsätze', 'Fahrzeuge', 'Adresstypen', 'Adressen',
+      'Einsätze (Abrechnung)', 'Vorlagen', 'Satzungen', 'Export', 'Rechte', 'Fehlersuche/Log', 'Server Info', 'Abmelden/Ummelden',
+    ]],
+    ['a registration-only user', ['mod_personal', 'operations:find', 'operation-personal'], ['Personalerfassung', ...ALWAYS]],
+    ['a user without rights', [], ALWAYS],
+    ['nobody logged in', null, ALWAYS],
+    ['templates without the billing group', ['mod_templates', 'mod_reports'], ['Dokumentation/Bericht', ...ALWAYS]],
+    ['the billing group alone', ['mod_billing'], ALWAYS],
+    ['billing with two of its pages', ['mod_billing', 'mod_statutes', 'mod_export'], ['Satzungen', 'Export', ...ALWAYS]],
+    ['debugging', ['mod_debug'], ['Fehlersuche/Log', 'Server Info', 'Abmelden/Ummelden']],
+    ['review and accounting, in drawer order', ['mod_operations', 'mod_review'], ['Einsatzfreigabe', 'Personalabrechnung', ...ALWAYS]],
+  ])('shows exactly the permitted entries for %s', async (_, permissions, expected) => {
+    loginAs(permissions);
+    expect(entryLabels(await openDrawer())).toEqual(expected);
+  });
+
+  it('shows the user name and the application version in its header', async () => {
+    loginAs(['mod_reports'], 'Max Brandmeister');
+    const drawer = await openDrawer();
+    expect(within(drawer).getByText('Max Brandmeister')).toBeVisible();
+    await waitFor(() => expect(within(drawer).getByTestId('version-number')).toHaveTextContent(packageJson.version));
+  });
+
+  it('closes the drawer before replacing the page with the entry route', async () => {
+    loginAs(['mod_engines']);
+    const drawer = await openDrawer();
+    await userEvent.click(within(drawer).getByText('Fahrzeuge'));
+    expect(nav.pushReplacementNamed).toHaveBeenCalledWith('/engines/list');
+    await waitFor(() => expect(screen.queryByRole('navigation')).not.toBeInTheDocument());
+  });
+
+  it('asks the permissions anew each time it opens', async () => {
+    loginAs([]);
+    const drawer = await openDrawer();
+    expect(entryLabels(drawer)).toEqual(ALWAYS);
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('navigation')).not.toBeInTheDocument());
+    loginAs(['mod_rights']);
+    await userEvent.click(screen.getByRole('button', { name: 'Menü öffnen' }));
+    expect(entryLabels(screen.getByRole('navigation'))).toEqual(['Rechte', ...ALWAYS]);
+  });
+});
+
+describe('DefaultScaffold', () => {
+  it('shows title, leading and actions in the app bar', () => {
+    render(<DefaultScaffold title="Einsätze" leading={<button>Zurück</button>} actions={[<button key="a">Neu</button>, <button key="b">Suche</button>]} body={<p>Liste</p>} />);
+    const bar = screen.getByRole('banner');
+    expect(within(bar).getByRole('heading')).toHaveTextContent('Einsätze');
+    expect(within(bar).getAllByRole('button').map((b) => b.textContent)).toEqual(['Zurück', 'Neu', 'Suche']);
+    expect(screen.getByText('Liste')).toBeVisible();
+  });
+
+  it('with hideAppBar shows neither title nor actions, only the body', () => {
+    render(<DefaultScaffold hideAppBar title="Hinweise" actions={[<button key="a">Neu</button>]} body={<p>Liste</p>} />);
+    expect(screen.queryByRole('banner')).not.toBeInTheDocument();
+    expect(screen.queryByText('Hinweise')).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Neu' })).not.toBeInTheDocument();
+    expect(screen.getByText('Liste')).toBeVisible();
+  });
+});

@@ -1,0 +1,192 @@
+import { useRef, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+
+export interface CaptionTextProps {
+  text: string;
+  small?: boolean;
+  size?: number;
+  color?: string;
+}
+
+/** A text in size 14 regular when small, else bold in `size`. */
+export function CaptionText({ text, small = false, size = 16, color }: CaptionTextProps) {
+  return (
+    <Typography component="div" sx={{ fontSize: small ? 14 : size, fontWeight: small ? 'normal' : 'bold', color, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+      {text}
+    </Typography>
+  );
+}
+
+export interface ThemeContainerProps {
+  text?: string;
+  iconButton?: ReactNode;
+  top?: number;
+  left?: number;
+  right?: number;
+  bottom?: number;
+  centred?: boolean;
+  small?: boolean;
+  width?: number;
+  color?: string;
+  size?: number;
+}
+
+/** A box at the top left with insets around an icon button or a caption text. */
+export function ThemeContainer({ text = '', iconButton, top = 0, left = 0, right = 0, bottom = 0, centred = false, small = false, width, color, size = 16 }: ThemeContainerProps) {
+  return (
+    <Box sx={{ pt: `${top}px`, pl: `${left}px`, pr: `${right}px`, pb: `${bottom}px`, width, boxSizing: 'border-box', textAlign: centred ? 'center' : 'left', alignSelf: 'flex-start' }}>
+      {iconButton ?? <CaptionText text={text} small={small} size={size} color={color} />}
+    </Box>
+  );
+}
+
+const LONG_PRESS_MS = 500;
+
+export interface ThemeButtonTemplateProps {
+  onTap?: () => void;
+  onLongPress?: () => void;
+  color?: string;
+  child: ReactNode;
+  /** Accessible name of the whole box, when its text alone is not enough. */
+  label?: string;
+}
+
+/**
+ * A tappable rounded box. A press held for half a second is a long press and
+ * then no tap; the context menu (right click, touch hold) counts as one too.
+ */
+export function ThemeButtonTemplate({ onTap, onLongPress, color = 'white', child, label }: ThemeButtonTemplateProps) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+  const stop = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const longPress = () => {
+    longPressed.current = true;
+    onLongPress?.();
+  };
+  return (
+    <Box sx={{ mx: '12px', my: '5px' }}>
+      <ButtonBase
+        component="div"
+        aria-label={label}
+        onPointerDown={() => {
+          longPressed.current = false;
+          stop();
+          if (onLongPress) timer.current = setTimeout(() => {
+            timer.current = null;
+            longPress();
+          }, LONG_PRESS_MS);
+        }}
+        onPointerUp={stop}
+        onPointerLeave={stop}
+        onPointerCancel={stop}
+        onContextMenu={(event) => {
+          if (!onLongPress) return;
+          event.preventDefault();
+          if (longPressed.current) return;
+          stop();
+          longPress();
+        }}
+        onClick={() => {
+          if (longPressed.current) {
+            longPressed.current = false;
+            return;
+          }
+          onTap?.();
+        }}
+        sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: '10px', overflow: 'hidden', backgroundColor: color }}
+      >
+        {child}
+      </ButtonBase>
+    </Box>
+  );
+}
+
+/** A coloured button with a centred white bold label. */
+export function ThemeButton({ text, onTap, color }: { text: string; onTap?: () => void; color?: string }) {
+  return (
+    <ThemeButtonTemplate
+      color={color}
+      onTap={onTap}
+      child={
+        <Box sx={{ px: '20px', py: '10px', textAlign: 'center' }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 'bold', color: 'white' }}>{text}</Typography>
+        </Box>
+      }
+    />
+  );
+}
+
+/** The bold caption above a field. */
+export function ThemeCaption({ text, left = 5, top = 10, bottom = 0 }: { text: string; left?: number; top?: number; bottom?: number }) {
+  return <ThemeContainer text={text} left={left} top={top} bottom={bottom} right={20} size={16} />;
+}
+
+/** The bold headline of a page. */
+export function ThemeHeadline({ text }: { text: string }) {
+  return <ThemeContainer text={text} left={5} right={20} top={40} bottom={0} size={24} />;
+}
+
+export interface MultiLineButtonProps {
+  lines: string[];
+  boldLines: number;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  backgroundColor?: string;
+  textColor?: string;
+  trailing?: ReactNode;
+}
+
+/** The shape of every list row: a few lines, the first `boldLines` bold, the rest small. */
+export function MultiLineButton({ lines, boldLines, onTap, onLongPress, backgroundColor = 'white', textColor, trailing }: MultiLineButtonProps) {
+  const column = (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      {lines.map((line, index) => {
+        const small = index >= boldLines;
+        const first = index === 0;
+        const last = index === lines.length - 1;
+        return (
+          <ThemeContainer
+            key={index}
+            text={line}
+            small={small}
+            size={16}
+            color={textColor}
+            left={20}
+            right={20}
+            top={last && small ? 0 : 10}
+            bottom={first && lines.length >= 2 ? 0 : 10}
+          />
+        );
+      })}
+    </Box>
+  );
+  return (
+    <ThemeButtonTemplate
+      color={backgroundColor}
+      onTap={onTap}
+      onLongPress={onLongPress}
+      child={
+        trailing ? (
+          <Box sx={{ display: 'flex' }}>
+            <Box sx={{ flex: 2, minWidth: 0 }}>{column}</Box>
+            {/* the trailing control acts on its own, not as a tap on the row */}
+            <Box
+              sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', pr: '10px' }}
+              onClick={(event) => event.stopPropagation()}
+              onPointerDown={(event) => event.stopPropagation()}
+            >
+              {trailing}
+            </Box>
+          </Box>
+        ) : (
+          column
+        )
+      }
+    />
+  );
+}

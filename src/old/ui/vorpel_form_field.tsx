@@ -1,0 +1,41 @@
+import Box from '@mui/material/Box';
+import { DefaultFormField, TextInputAction, TextInputType } from './default_form_field';
+import { ThemeCaption } from './theme_controls';
+import type { TextController } from './text_controller';
+
+/** The caption above a field of the form compositions. */
+export function VorpelCaption({ caption }: { caption: string }) {
+  return <ThemeCaption text={caption} left={5} top={10} bottom={5} />;
+}
+
+export interface VorpelFormFieldProps {
+  caption: string;
+  hint?: string;
+  textController: TextController;
+  inputAction?: TextInputAction;
+  keyboard?: TextInputType;
+  onSubmitted?: (text: string) => void;
+  requiredMessage?: string;
+  readOnly?: boolean;
+}
+
+/** A captioned one-line text field. */
+export function VorpelFormField({ caption, hint, textController, inputAction = TextInputAction.next, keyboard = TextInputType.text, onSubmitted, requiredMessage, readOnly = false }: VorpelFormFieldProps) {
+  return (
+    <Box>
+      <VorpelCaption caption={caption} />
+      <DefaultFormField
+        textController={textController}
+        inputAction={inputAction}
+        keyboard={keyboard}
+        hint={hint ?? caption}
+        requiredMessage={requiredMessage}
+        onSubmitted={onSubmitted}
+        readOnly={readOnly}
+        minLines={1}
+        maxLines={1}
+      />
+      <Box sx={{ height: 20 }} />
+    </Box>
+  );
+}
