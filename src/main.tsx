@@ -1,4 +1,131 @@
-// Placeholder entry until the application shell lands.
-import { createRoot } from 'react-dom/client';
+/**
+ * The entry point: opens the local database on phones and tablets, reads the
+ * configuration, fills the dependency registry and starts the application.
+ */
+import { StrictMode, useEffect } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import CssBaseline from '@mui/material/CssBaseline';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { ThemeProvider } from '@mui/material/styles';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { deDE as pickersDeDE } from '@mui/x-date-pickers/locales';
+import { de } from 'date-fns/locale';
 
-createRoot(document.getElementById('root')!).render(<p>Vorpel</p>);
+import { AppConfig, setAppConfig } from './app_config';
+import * as service_locator from './service_locator';
+import * as routing from './routing/routing';
+import * as theme from './settings/theme';
+import * as plattform_helper from './old/helpers/plattform_helper';
+import * as local_database_helper from './old/helpers/local_database_helper';
+import * as debug_helper from './old/helpers/debug_helper';
+import { NotifierProviders } from './providers/notifiers';
+import { NavigatorHost } from './platform/navigator';
+import { DialogHost } from './platform/dialogs';
+import { OverlayHost } from './platform/OverlayHost';
+
+export const APP_TITLE = 'Vorpel';
+
+/** German texts for the date and time pickers. */
+const pickerTexts = pickersDeDE.components.MuiLocalizationProvider.defaultProps.localeText;
+
+/** Title and language of the document; the page is German throughout. */
+function useDocumentLanguage(): void {
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'de';
+  }, []);
+}
+
+/** Theme, German locale and the one CSS baseline, shared by the application and the error page. */
+export function AppFrame({ children }: { children: React.ReactNode }) {
+  useDocumentLanguage();
+  return (
+    <ThemeProvider theme={theme.projectTheme}>
+      <CssBaseline />
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={de} localeText={pickerTexts}>
+        {children}
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}
+
+/** The root of the screen tree: the four notifiers above the navigator, dialogs and the overlay. */
+export function MyApp() {
+  return (
+    <AppFrame>
+      <NotifierProviders>
+        <NavigatorHost routes={routing.appRouting} home="/main" />
+        <DialogHost />
+        <OverlayHost />
+      </NotifierProviders>
+    </AppFrame>
+  );
+}
+
+export const CONFIG_ERROR_TEXT = 'Die Konfiguration der Anwendung konnte nicht geladen werden.';
+
+/** Shown instead of the application when the configuration asset is unusable. */
+export function ConfigErrorPage({ reason }: { reason: string }) {
+  return (
+    <Box role="alert" sx={{ p: 4, maxWidth: 720, mx: 'auto', mt: 8 }}>
+      <Typography variant="h5" component="h1" sx={{ color: theme.PRIMARY_RED, mb: 2 }}>
+        {CONFIG_ERROR_TEXT}
+      </Typography>
+      <Typography variant="body1" sx={{ color: 'text.primary' }}>
+        {reason}
+      </Typography>
+      <Typography variant="body2" sx={{ mt: 2 }}>
+        Bitte wenden Sie sich an die Betreuung der Anwendung.
+      </Typography>
+    </Box>
+  );
+}
+
+export interface MainOptions {
+  /** The element the application is drawn into; the page's "#root" by default. */
+  container?: HTMLElement;
+}
+
+/**
+ * Starts the application. Resolves with the React root once the first screen
+ * (or the configuration error page) has been handed to React.
+ */
+export async function main({ container }: MainOptions = {}): Promise<Root> {
+  const element = container ?? document.getElementById('root');
+  if (!element) throw new Error('The page has no element "#root" to draw the application into');
+  const root = createRoot(element);
+
+  if (plattform_helper.platformIsMobile()) {
+    // Not awaited: the database opens while the start goes on, and every
+    // database call waits for the pending handle itself.
+    local_database_helper.initLocalDatabase().catch((error: unknown) => debug_helper.addLogMessage('db 1', error));
+  }
+
+  try {
+    setAppConfig(await AppConfig.forEnvironment());
+  } catch (error) {
+    root.render(
+      <StrictMode>
+        <AppFrame>
+          <ConfigErrorPage reason={error instanceof Error ? error.message : String(error)} />
+        </AppFrame>
+      </StrictMode>,
+    );
+    return root;
+  }
+
+  await service_locator.init();
+
+  root.render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+  return root;
+}
+
+if (import.meta.env.MODE !== 'test' && typeof document !== 'undefined' && document.getElementById('root')) {
+  void main();
+}

@@ -13,7 +13,8 @@ import type { Knex } from 'knex';
 import { Authenticator } from './authentication';
 import { parseQuery } from './query_parser';
 import { resources, tableResource } from './resources';
-import { seedDatabase, isSeeded } from './seed_loader';
+import { demoVersion } from './seed/base';
+import { isSeeded, seedDatabase } from './seed_loader';
 import type { SeedVariant } from './seed_loader';
 import { TableService, VersionService, ViewService } from './services';
 import { Store } from './store';
@@ -143,12 +144,18 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
   }
   app.use(
     'version',
-    new VersionService(() => ({ version: options.version ?? '1.0.0', host, port: listeningPort })),
+    new VersionService(() => ({ version: options.version ?? demoVersion(variant), host, port: listeningPort })),
     { methods: ['find', 'get'] },
   );
   app.hooks({ around: { all: [authenticator.guard()] } });
 
   const server = await app.listen(listeningPort, host);
+  if (!server.listening) {
+    await new Promise<void>((resolve, reject) => {
+      server.once('listening', () => resolve());
+      server.once('error', reject);
+    });
+  }
   listeningPort = (server.address() as AddressInfo).port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
 

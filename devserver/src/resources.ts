@@ -13,6 +13,8 @@ export interface Inclusion {
   from: string;
   /** column of those rows that holds the record's id */
   parentKey: string;
+  /** key of the list in the answer when it differs from the flag ("$rates=1" answers "rates") */
+  answerKey?: string;
 }
 
 /** An object nested into every record from another table, e.g. the person of a transponder key. */
@@ -170,7 +172,7 @@ export const resources: Resource[] = [
   table('rights', 'rights', { idField: 'group' }),
   table('templates', 'name address_id description type:n due:n content'),
   table('statutes', 'statute_date valid_from valid_until', {
-    inclusions: [{ key: '$rates', from: 'rates', parentKey: 'statute_id' }],
+    inclusions: [{ key: '$rates', from: 'rates', parentKey: 'statute_id', answerKey: 'rates' }],
   }),
   table('rates', 'statute_id:n engine_id type:n rate_per_hour:n'),
 ];

@@ -27,6 +27,16 @@ export function newId(): string {
   return randomUUID().replace(/-/g, '');
 }
 
+/** Ids arrive from the URL path still percent-encoded ("GG%20Test" for a group with a blank). */
+function decodeId(id: Id): Id {
+  if (typeof id !== 'string') return id;
+  try {
+    return decodeURIComponent(id);
+  } catch {
+    return id;
+  }
+}
+
 function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [value];
 }
@@ -111,7 +121,7 @@ export class TableService {
     for (const inclusion of inclusions) {
       const child = tableResource(inclusion.from);
       const rows = (await this.store.knex(child.table).where(inclusion.parentKey, record[this.resource.idField] as string)) as Row[];
-      record[inclusion.key] = { total: rows.length, data: rows.map((item) => this.store.decode(child.table, item)) };
+      record[inclusion.answerKey ?? inclusion.key] = { total: rows.length, data: rows.map((item) => this.store.decode(child.table, item)) };
     }
     return record;
   }
@@ -123,7 +133,7 @@ export class TableService {
   }
 
   async getPrepared(id: Id, query: Query, inclusions: Inclusion[], params: Params = {}): Promise<Row> {
-    return this.complete(await this.inner.get(id, { ...params, query }), inclusions);
+    return this.complete(await this.inner.get(decodeId(id), { ...params, query }), inclusions);
   }
 
   async find(params: Params = {}): Promise<ListPage | Row[]> {
@@ -163,13 +173,13 @@ export class TableService {
     delete record[this.resource.idField];
     const encoded = await this.store.encode(this.resource.table, record);
     if (Object.keys(encoded).length === 0) return this.get(id, { ...params, query: {} });
-    const patched = await this.inner._patch(id, encoded, { ...params, query: {} });
+    const patched = await this.inner._patch(decodeId(id), encoded, { ...params, query: {} });
     return this.complete(patched as Row, []);
   }
 
   async remove(id: NullableId, params: Params = {}): Promise<Row> {
     if (id === null) throw new MethodNotAllowed('Mehrere Datensätze auf einmal zu löschen ist nicht erlaubt');
-    const removed = await this.inner._remove(id, { ...params, query: {} });
+    const removed = await this.inner._remove(decodeId(id), { ...params, query: {} });
     return this.store.decode(this.resource.table, removed as Row);
   }
 }

@@ -2,6 +2,7 @@
 // columns whose declared type keeps the client's value kinds. NUMERIC columns compare
 // with query texts numerically ("1" finds 1), TEXT columns keep leading zeros, and
 // JSON columns hold lists and objects (byte arrays) as JSON text.
+import { randomUUID } from 'node:crypto';
 import { BadRequest } from '@feathersjs/errors';
 import type { Knex } from 'knex';
 import type { ColumnKind, TableResource } from './resources';
@@ -113,7 +114,8 @@ export class Store {
   /** Writes seed rows as they are (replacing rows with the same id). */
   async insertRows(resource: TableResource, rows: Row[]): Promise<void> {
     for (const row of rows) {
-      const encoded = await this.encode(resource.table, row);
+      const withId = row[resource.idField] == null ? { ...row, [resource.idField]: randomUUID().replace(/-/g, '') } : row;
+      const encoded = await this.encode(resource.table, withId);
       await this.knex(resource.table).insert(encoded).onConflict(resource.idField).merge();
     }
   }

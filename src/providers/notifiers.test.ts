@@ -4,6 +4,10 @@ import { LeaderNotifier } from './leader_notifier';
 import { ReloadNotifier } from './reload_notifier';
 import { SelectNotifier } from './select_notifier';
 import type { ChangeNotifier } from '../platform/change_notifier';
+import type { LocalOperation } from '../old/models/operation_model';
+
+// Only its identity matters to the notifier.
+const operation = { id: 'a' } as unknown as LocalOperation;
 
 function counting<T extends ChangeNotifier>(notifier: T): { notifier: T; calls: () => number } {
   let calls = 0;
@@ -14,7 +18,7 @@ function counting<T extends ChangeNotifier>(notifier: T): { notifier: T; calls: 
 describe('change notifiers', () => {
   it.each([
     ['reload', () => counting(new ReloadNotifier()), (n: ReloadNotifier) => n.reload(), (n: ReloadNotifier) => n.reloadRequested, true],
-    ['reloadWithOperation', () => counting(new ReloadNotifier()), (n: ReloadNotifier) => n.reloadWithOperation({ id: 'a' }), (n: ReloadNotifier) => [n.reloadRequested, n.operation], [true, { id: 'a' }]],
+    ['reloadWithOperation', () => counting(new ReloadNotifier()), (n: ReloadNotifier) => n.reloadWithOperation(operation), (n: ReloadNotifier) => [n.reloadRequested, n.operation], [true, operation]],
     ['send', () => counting(new ImageNotifier()), (n: ImageNotifier) => n.send('pickImages'), (n: ImageNotifier) => n.command, 'pickImages'],
     ['select', () => counting(new SelectNotifier()), (n: SelectNotifier) => n.select(2), (n: SelectNotifier) => n.index, 2],
     ['setLeader', () => counting(new LeaderNotifier()), (n: LeaderNotifier) => n.setLeader('Anna', 'Berg'), (n: LeaderNotifier) => [n.firstName, n.lastName], ['Anna', 'Berg']],
@@ -44,11 +48,11 @@ describe('change notifiers', () => {
 
   it('finishing a reload notifies nobody and keeps the operation', () => {
     const { notifier, calls } = counting(new ReloadNotifier());
-    notifier.reloadWithOperation({ id: 'a' });
+    notifier.reloadWithOperation(operation);
     notifier.finishedReload();
     expect(calls()).toBe(1);
     expect(notifier.reloadRequested).toBe(false);
-    expect(notifier.operation).toEqual({ id: 'a' });
+    expect(notifier.operation).toBe(operation);
   });
 
   it('finishing a command notifies nobody and clears it', () => {

@@ -8,6 +8,7 @@ import { MyNavigation } from './my_navigation';
 import { loginAs } from './test_support';
 import * as nav from '../../platform/navigator';
 import packageJson from '../../../package.json';
+import { demoUsers, GROUP_RIGHTS } from '../../../devserver/src/seed/base';
 
 vi.mock('../../platform/navigator', () => ({ pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)) }));
 
@@ -17,10 +18,13 @@ afterEach(() => {
 });
 
 const ALWAYS = ['Fehlersuche/Log', 'Abmelden/Ummelden'];
-const ALL_MODULES = [
-  'mod_reports', 'mod_personal', 'mod_review', 'mod_operations', 'mod_taskforce', 'mod_engines', 'mod_addressvalues', 'mod_addresses',
-  'mod_billing', 'mod_billing_operations', 'mod_templates', 'mod_statutes', 'mod_export', 'mod_rights', 'mod_debug',
-];
+
+/** The permissions the development server gives a demo user. */
+function demoPermissions(username: string): string[] {
+  const user = demoUsers.find((u) => u.username === username);
+  if (!user) throw new Error(`no demo user ${username}`);
+  return user.groups.flatMap((group) => GROUP_RIGHTS[group] ?? []);
+}
 
 async function openDrawer() {
   render(<DefaultScaffold title="Seite" drawer={<MyNavigation />} body={<p>Inhalt</p>} />);
@@ -34,12 +38,15 @@ function entryLabels(drawer: HTMLElement): string[] {
 
 describe('MyNavigation', () => {
   it.each([
-    ['an administrator with every module', ALL_MODULES, [
+    ['the demo administrator', demoPermissions('admin'), [
       'Dokumentation/Bericht', 'Personalerfassung', 'Einsatzfreigabe', 'Personalabrechnung', 'Stab Einsätze', 'Fahrzeuge', 'Adresstypen', 'Adressen',
       'Einsätze (Abrechnung)', 'Vorlagen', 'Satzungen', 'Export', 'Rechte', 'Fehlersuche/Log', 'Server Info', 'Abmelden/Ummelden',
     ]],
-    ['a registration-only user', ['mod_personal', 'operations:find', 'operation-personal'], ['Personalerfassung', ...ALWAYS]],
-    ['a user without rights', [], ALWAYS],
+    ['the demo registration user', demoPermissions('erfasser'), ['Personalerfassung', ...ALWAYS]],
+    ['the demo guest without rights', demoPermissions('gast'), ALWAYS],
+    ['the demo billing clerk', demoPermissions('abrechnung'), ['Adresstypen', 'Adressen', 'Einsätze (Abrechnung)', 'Vorlagen', 'Satzungen', 'Export', ...ALWAYS]],
+    ['the demo task-force user', demoPermissions('stab'), ['Stab Einsätze', 'Fehlersuche/Log', 'Server Info', 'Abmelden/Ummelden']],
+    ['the demo reviewer', demoPermissions('pruefer'), ['Einsatzfreigabe', ...ALWAYS]],
     ['nobody logged in', null, ALWAYS],
     ['templates without the billing group', ['mod_templates', 'mod_reports'], ['Dokumentation/Bericht', ...ALWAYS]],
     ['the billing group alone', ['mod_billing'], ALWAYS],

@@ -40,6 +40,7 @@ class StandardFace implements PdfFontFace {
     readonly key: PdfFaceKey,
     name: StandardFonts,
   ) {
+    // StandardFonts and the embedder's FontNames are the same strings under two enum types.
     this.embedder = StandardFontEmbedder.for(name as unknown as Parameters<typeof StandardFontEmbedder.for>[0]);
     this.encodable = new Set(this.embedder.encoding.supportedCodePoints);
   }

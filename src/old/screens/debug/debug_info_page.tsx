@@ -2,43 +2,12 @@ import { Box, Button } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { appConfig } from '../../../app_config';
 import * as debug_helper from '../../helpers/debug_helper';
-import * as dialog_helper from '../../helpers/dialog_helper';
 import * as remote_helper from '../../helpers/remote_helper';
-import * as user_helper from '../../helpers/user_helper';
 import type { ServerInfo } from '../../models/server_info_model';
-import * as nav from '../../../platform/navigator';
-import * as overlay from '../../../platform/overlay';
 import { DefaultScaffold } from '../../ui/default_scaffold';
 import { MyNavigation } from '../../ui/my_navigation';
-import { failureDialog } from '../main/login_controller';
 import { LogText } from './log_text';
-
-/**
- * Switches between the live and the test server and logs in at the other one.
- * Resolves with whether the switch stands; a failed login there switches back.
- */
-export async function switchServer(): Promise<'switched' | 'noCredentials' | 'failed'> {
-  overlay.show('Wechsle Server...');
-  appConfig.switchMode();
-  const data = await user_helper.loadUserData();
-  if (!data || data.username === null || data.password === null) {
-    overlay.showError('Keine Benutzerdaten gefunden');
-    void nav.pushNamedAndRemoveUntil('/main', () => false);
-    return 'noCredentials';
-  }
-  try {
-    await user_helper.authenticateUser(data.username, data.password, true);
-  } catch (error) {
-    // The other server cannot be used: stay with the one the user came from.
-    appConfig.switchMode();
-    overlay.dismiss();
-    const dialog = failureDialog(error);
-    await dialog_helper.myAlertDialog(false, dialog.title, dialog.message);
-    return 'failed';
-  }
-  overlay.dismiss();
-  return 'switched';
-}
+import { switchServer } from './server_switch';
 
 /** "Server Info": what the server reports about itself, and the live/test switch. */
 export function DebugInfoPage() {

@@ -86,11 +86,11 @@ describe('LoginForm', () => {
     store.values.set('password', 'geheim');
     render(<LoginForm />);
     await screen.findByLabelText('Anmeldung läuft');
-    expect(screen.getByRole('button', { name: 'Anmelden' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Anmelden' })).toHaveProperty('disabled', true);
     await act(async () => release());
     await waitFor(() => expect(dialogs.shown).toHaveLength(1));
     await waitFor(() => expect(screen.queryByLabelText('Anmeldung läuft')).toBeNull());
-    expect(screen.getByRole('button', { name: 'Anmelden' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Anmelden' })).toHaveProperty('disabled', false);
   });
 
   it('validates on sign-in only and sends nothing with an empty field', async () => {
@@ -153,7 +153,7 @@ describe('LoginForm', () => {
       await user.click(await screen.findByRole('button', { name: 'Wieder Anmelden' }));
       await waitFor(() => expect(dialogs.shown).toHaveLength(1));
       expect(stored()).toEqual({ 'temp-password': 'geheim', 'temp-username': 'anna' });
-      expect(screen.getByRole('button', { name: 'Wieder Anmelden' })).toBeEnabled();
+      expect(screen.getByRole('button', { name: 'Wieder Anmelden' })).toHaveProperty('disabled', false);
     });
   });
 

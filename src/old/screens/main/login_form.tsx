@@ -75,6 +75,7 @@ export function LoginForm() {
     setLoading(false);
   }
 
+  // The stored credentials are read once, when the form is first shown.
   useEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -83,8 +84,6 @@ export function LoginForm() {
       if (data.username !== null && data.password !== null) void login(data.username, data.password, false);
       else if (user_helper.hasParkedUser(data)) setParked(data);
     });
-    // The stored credentials are read once, when the form is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   function signIn() {

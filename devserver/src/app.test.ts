@@ -1,0 +1,242 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDevServer } from './app';
+import type { DevServer } from './app';
+
+type Json = Record<string, unknown>;
+
+let dir: string;
+let server: DevServer;
+let clock = Math.floor(Date.now() / 1000);
+const tokens: Record<string, string> = {};
+
+async function call(
+  method: string,
+  pathAndQuery: string,
+  { token, body, origin }: { token?: string; body?: unknown; origin?: string } = {},
+): Promise<{ status: number; json: Json & Json[]; headers: Headers }> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (origin) headers.Origin = origin;
+  const response = await fetch(server.url + pathAndQuery, {
+    method,
+    headers,
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  return { status: response.status, json: text ? JSON.parse(text) : null, headers: response.headers };
+}
+
+async function login(username: string, password = username) {
+  return call('POST', '/authentication', { body: { strategy: 'ldap', username, password } });
+}
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(tmpdir(), 'vorpel-devserver-'));
+  server = await createDevServer({ dbFile: path.join(dir, 'test.sqlite'), port: 0, tokenExpiry: '1h', now: () => clock });
+  for (const user of ['admin', 'erfasser', 'gast', 'abrechnung']) {
+    tokens[user] = (await login(user)).json.accessToken as string;
+  }
+});
+
+afterAll(async () => {
+  await server?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('login', () => {
+  it('answers token, payload with expiry and the user with groups and permissions', async () => {
+    const { status, json } = await login('erfasser');
+    expect(status).toBe(201);
+    expect(typeof json.accessToken).toBe('string');
+    const payload = (json.authentication as Json).payload as Json;
+    expect(payload.exp).toBe(clock + 3600);
+    const user = json.user as Json;
+    expect(user).toMatchObject({ name: 'Erik Erfasser', groups: ['GG-Vorpel-Erfassung'] });
+    expect(typeof user.id).toBe('string');
+    expect(user.permissions).toContain('mod_personal');
+    expect(user.permissions).not.toContain('mod_reports');
+  });
+
+  it.each([
+    ['wrong password', { strategy: 'ldap', username: 'admin', password: 'falsch' }],
+    ['unknown user', { strategy: 'ldap', username: 'niemand', password: 'admin' }],
+    ['other strategy', { strategy: 'local', username: 'admin', password: 'admin' }],
+    ['missing password', { strategy: 'ldap', username: 'admin' }],
+  ])('refuses a %s with 401', async (_case, body) => {
+    const { status } = await call('POST', '/authentication', { body });
+    expect(status).toBe(401);
+  });
+});
+
+describe('access', () => {
+  it.each([
+    ['no token', undefined, 401],
+    ['a malformed token', 'abc.def', 401],
+    ['a token signed with another secret', 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJ4IiwiZXhwIjo5OTk5OTk5OTk5fQ.c2lnbmF0dXJl', 401],
+  ])('refuses a request with %s', async (_case, token, expected) => {
+    expect((await call('GET', '/engines', { token })).status).toBe(expected);
+  });
+
+  it.each([
+    ['gast', 'GET', '/engines', 403],
+    ['erfasser', 'GET', '/engines', 200],
+    ['erfasser', 'POST', '/engines', 403],
+    ['erfasser', 'GET', '/addresses', 403],
+    ['abrechnung', 'GET', '/addresses', 200],
+    ['gast', 'GET', '/version', 200],
+  ])('%s: %s %s answers %i', async (user, method, resource, expected) => {
+    const body = method === 'POST' ? { funkrufname: 'X', art: 'LF', typ: 'LF 10' } : undefined;
+    expect((await call(method, resource, { token: tokens[user], body })).status).toBe(expected);
+  });
+
+  it('refuses a token once it has expired', async () => {
+    const { json } = await login('admin');
+    const token = json.accessToken as string;
+    expect((await call('GET', '/engines', { token })).status).toBe(200);
+    clock += 3600;
+    try {
+      expect((await call('GET', '/engines', { token })).status).toBe(401);
+    } finally {
+      clock -= 3600;
+    }
+  });
+
+  it('serves the certificate template without a token', async () => {
+    const response = await fetch(`${server.url}/assets/template_personal_certificate.pdf`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/pdf');
+    expect(Buffer.from(await response.arrayBuffer()).subarray(0, 5).toString()).toBe('%PDF-');
+    expect((await fetch(`${server.url}/assets/..%2Fsrc%2Fapp.ts`)).status).toBe(404);
+  });
+
+  it.each([
+    ['http://localhost:5173', 'http://localhost:5173'],
+    ['http://127.0.0.1:4173', 'http://127.0.0.1:4173'],
+    ['https://example.com', null],
+  ])('allows cross-origin calls from %s only when local', async (origin, expected) => {
+    const { headers } = await call('GET', '/version', { token: tokens.admin, origin });
+    expect(headers.get('access-control-allow-origin')).toBe(expected);
+  });
+});
+
+describe('lists and queries', () => {
+  const get = async (query: string) => {
+    const { status, json } = await call('GET', query, { token: tokens.admin });
+    expect(status).toBe(200);
+    return json;
+  };
+  const names = (answer: Json) => (answer.data as Json[]).map((row) => row.menuvalue2);
+
+  it('pages address types by 20 over 3 pages', async () => {
+    const pages = await Promise.all(
+      [0, 20, 40].map((skip) => get(`/addressvalues?$skip=${skip}&$limit=20&$sort[menuvalue2]=1`)),
+    );
+    expect(pages.map((page) => (page.data as Json[]).length)).toEqual([20, 20, 8]);
+    expect(pages[0]).toMatchObject({ total: 48, limit: 20, skip: 0 });
+    const all = pages.flatMap(names) as string[];
+    expect(all).toEqual([...all].sort());
+  });
+
+  it.each([
+    ['$like', '/addressvalues?menuvalue2[$like]=%25beh%C3%B6rde%25&$sort[menuvalue2]=1', ['Behörde', 'Untere Naturschutzbehörde', 'Untere Wasserbehörde']],
+    ['$in with repeated keys', '/addressvalues?menuvalue1[$in]=POL&menuvalue1[$in]=THW&$sort[menuvalue2]=1', ['Polizei', 'Technisches Hilfswerk']],
+    ['$or by index', '/addressvalues?$or[0][menuvalue1]=GER&$or[1][menuvalue1]=KH&$sort[menuvalue2]=-1', ['Krankenhaus', 'Gericht']],
+    ['$and with $ne', '/addressvalues?$and[0][menuvalue1][$in]=POL&$and[0][menuvalue1][$in]=STA&$and[1][menuvalue1][$ne]=POL', ['Staatsanwaltschaft']],
+    ['form-encoded space', '/addressvalues?menuvalue2=Technisches+Hilfswerk', ['Technisches Hilfswerk']],
+  ])('filters with %s', async (_case, query, expected) => {
+    expect(names(await get(query))).toEqual(expected);
+  });
+
+  it('selects repeated "$select" keys plus the id', async () => {
+    const answer = await get('/engines?$select=funkrufname&$select=art&$limit=1&$sort[funkrufname]=1');
+    expect(Object.keys((answer.data as Json[])[0]).sort()).toEqual(['art', 'funkrufname', 'id']);
+  });
+
+  it('compares numeric columns with query texts', async () => {
+    const answer = await get('/engines?funktionstuechtig=0');
+    expect((answer.data as Json[]).map((row) => row.funkrufname)).toEqual(['4-LF8-1']);
+  });
+
+  it('answers a plain array where the resource has one', async () => {
+    const answer = await get('/subcases?$sort[kuerzel]=1');
+    expect(Array.isArray(answer)).toBe(true);
+    expect((answer as unknown as Json[])[0].kuerzel).toBe('ABC1');
+  });
+
+  it('treats a bare key as null ("message_id[$ne]" lists files of messages only)', async () => {
+    const operation = 'f'.repeat(32);
+    for (const [id, messageId] of [['a'.repeat(32), null], ['b'.repeat(32), 'm1']]) {
+      await call('POST', '/operation-files', {
+        token: tokens.admin,
+        body: { id, operation_id: operation, title: id, extension: 'txt', message_id: messageId, content: [1, 2] },
+      });
+    }
+    const files = (await get(`/operation-files?operation_id=${operation}&message_id[$ne]&$select=id&$select=message_id`)) as unknown as Json[];
+    expect(files).toEqual([{ id: 'b'.repeat(32), message_id: 'm1' }]);
+  });
+
+  it.each([
+    ['an unknown field', '/engines?gibtsnicht=1'],
+    ['an unknown operator key', '/engines?$gibtsnicht=1'],
+  ])('refuses %s with 400', async (_case, query) => {
+    expect((await call('GET', query, { token: tokens.admin })).status).toBe(400);
+  });
+});
+
+describe('writes and views', () => {
+  it('creates with a 32-hex id, keeps bytes as a JSON array, patches and removes', async () => {
+    const created = await call('POST', '/operation-reports', {
+      token: tokens.admin,
+      body: { operation_id: 'op1', report: [37, 80, 68, 70], extension: 'pdf', neues_feld: 'ja' },
+    });
+    expect(created.status).toBe(201);
+    const id = created.json.id as string;
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    expect(created.json).toMatchObject({ report: [37, 80, 68, 70], neues_feld: 'ja' });
+    const patched = await call('PATCH', `/operation-reports/${id}`, { token: tokens.admin, body: { user_sign_name: 'A. Admin' } });
+    expect(patched.json).toMatchObject({ id, user_sign_name: 'A. Admin', report: [37, 80, 68, 70] });
+    expect((await call('DELETE', `/operation-reports/${id}`, { token: tokens.admin })).status).toBe(200);
+    expect((await call('GET', `/operation-reports/${id}`, { token: tokens.admin })).status).toBe(404);
+  });
+
+  it('keys rights by their group', async () => {
+    const group = 'GG Test Gruppe';
+    await call('POST', '/rights', { token: tokens.admin, body: { group, rights: 'mod_reports' } });
+    const patched = await call('PATCH', `/rights/${encodeURIComponent(group)}`, { token: tokens.admin, body: { rights: 'mod_debug' } });
+    expect(patched.json).toEqual({ group, rights: 'mod_debug' });
+    expect((await call('DELETE', `/rights/${encodeURIComponent(group)}`, { token: tokens.admin })).status).toBe(200);
+  });
+
+  it('lists only open operations in "open-operations" and embeds requested lists of an operation', async () => {
+    const base = { ebeginndate: '2026-03-29T00:00:00.000Z', ebeginntime: '02:30', vorpel_taskforce: 0 };
+    const ids = ['1'.repeat(32), '2'.repeat(32), '3'.repeat(32)];
+    for (const [index, status] of ['0', '1', '3'].entries()) {
+      await call('POST', '/operations', { token: tokens.admin, body: { ...base, id: ids[index], vorpel_status: status, meldung: `Test ${status}` } });
+    }
+    await call('POST', '/operation-engines', { token: tokens.admin, body: { idparent: ids[0], funkrufname: '1-HLF20-1', besatzung: '6' } });
+    const open = await call('GET', `/open-operations?id[$in]=${ids.join('&id[$in]=')}&vorpel_status[$in]=1&vorpel_status[$in]=3`, { token: tokens.admin });
+    expect((open.json.data as Json[]).map((row) => row.id)).toEqual([ids[1]]);
+    const single = await call('GET', `/operations/${ids[0]}?$engines=1&$personal=1`, { token: tokens.admin });
+    expect(single.json.$engines).toMatchObject({ total: 1, data: [{ funkrufname: '1-HLF20-1' }] });
+    expect(single.json.$personal).toEqual({ total: 0, data: [] });
+    expect(single.json.$materials).toBeUndefined();
+    expect((await call('POST', '/open-operations', { token: tokens.admin, body: {} })).status).toBe(405);
+  });
+
+  it('embeds the rates of a statute valid at a given time', async () => {
+    const at = '2024-05-01T10:00:00.000Z';
+    const { json } = await call('GET', `/statutes?$limit=1&$sort[statute_date]=1&valid_from[$lte]=${at}&valid_until[$gte]=${at}&$rates=1`, { token: tokens.admin });
+    const statute = (json.data as Json[])[0];
+    expect(statute.valid_from).toBe('2024-01-01T00:00:00.000Z');
+    const rates = (statute.rates as { data: Json[] }).data;
+    expect(rates.length).toBeGreaterThan(3);
+    expect(rates.every((rate) => rate.statute_id === 2 && typeof rate.type === 'number')).toBe(true);
+  });
+
+  it('answers the server information', async () => {
+    expect((await call('GET', '/version', { token: tokens.admin })).json).toEqual({ version: '2.4.1', host: '127.0.0.1', port: server.port });
+  });
+});

@@ -1,0 +1,64 @@
+// Playwright `test` for the client: every page reads the e2e servers' addresses as its
+// configuration asset, and helpers open the app, log in and reset the server data.
+import { test as base, expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { demoUsers } from '../../devserver/src/seed/base';
+import { readHarnessState } from './servers';
+
+export { expect };
+
+export interface E2EServers {
+  baseURL: string;
+  liveApiUrl: string;
+  testApiUrl: string;
+}
+
+/** Demo logins of the development server by user name (password = user name). */
+export const DEMO_USERS: Record<string, { username: string; password: string; name: string }> = Object.fromEntries(
+  demoUsers.map((user) => [user.username, { username: user.username, password: user.password, name: user.name }]),
+);
+
+export function e2eServers(): E2EServers {
+  const { baseURL, liveApiUrl, testApiUrl } = readHarnessState();
+  return { baseURL, liveApiUrl, testApiUrl };
+}
+
+export const test = base.extend<{ servers: E2EServers }>({
+  servers: async ({}, use) => {
+    await use(e2eServers());
+  },
+  baseURL: async ({ servers }, use) => {
+    await use(servers.baseURL);
+  },
+  page: async ({ page, servers }, use) => {
+    await page.route('**/assets/config/prod.json', (route) =>
+      route.fulfill({ json: { liveApiUrl: servers.liveApiUrl, testApiUrl: servers.testApiUrl } }),
+    );
+    await use(page);
+  },
+});
+
+/** Opens the app; `platform` forces the phone/tablet or the desktop variant before the first script runs. */
+export async function gotoApp(page: Page, { platform, path = '/' }: { platform?: 'mobile' | 'desktop'; path?: string } = {}) {
+  if (platform) {
+    await page.addInitScript((value) => window.localStorage.setItem('vorpel.platform', value), platform);
+  }
+  await page.goto(path);
+}
+
+/** Fills the login form and presses "Anmelden". */
+export async function login(page: Page, user: string, password: string) {
+  await page.getByLabel('Benutzer').fill(user);
+  await page.getByLabel('Passwort').fill(password);
+  await page.getByRole('button', { name: 'Anmelden' }).click();
+}
+
+/** Puts fresh demo data into the live and/or test server (all other tests see the reset too). */
+export async function resetServerData(which: 'live' | 'test' | 'both' = 'both') {
+  const { liveApiUrl, testApiUrl } = e2eServers();
+  const urls = which === 'live' ? [liveApiUrl] : which === 'test' ? [testApiUrl] : [liveApiUrl, testApiUrl];
+  for (const url of urls) {
+    const response = await fetch(`${url}/__reset`, { method: 'POST' });
+    if (!response.ok) throw new Error(`Zurücksetzen von ${url} fehlgeschlagen: ${response.status}`);
+  }
+}

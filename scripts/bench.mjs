@@ -1,0 +1,202 @@
+// npm run bench: builds the client and a bare Vite + React + MUI page (the floor) in the
+// same run, then prints for each the initial JavaScript (entry chunk and its static
+// imports, gzip) and the median time from navigation to the first screen in headless
+// Chromium. Not a test: it prints figures and the aims beside them.
+//
+// To add a figure, append to `figures` below: { label, unit, aim(floorValue), measure(target, context) }.
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = Number(process.env.BENCH_RUNS || 7);
+const AIM_GZIP_KB = 350;
+const AIM_FACTOR = 1.5;
+/** text of the element whose appearance counts as the first screen */
+const FIRST_SCREEN_TEXT = 'Anmelden';
+
+const work = mkdtempSync(path.join(tmpdir(), 'vorpel-bench-'));
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function viteBuild(options) {
+  const { build } = await import('vite');
+  await build({ logLevel: 'warn', ...options });
+}
+
+async function buildApp() {
+  const outDir = path.join(work, 'app');
+  // the project's own vite.config.ts, into a separate directory so dist/ stays untouched
+  await viteBuild({ root, build: { outDir, emptyOutDir: true, manifest: true } });
+  return { name: 'Vorpel', dir: outDir };
+}
+
+async function buildFloor() {
+  const source = path.join(work, 'floor-src');
+  mkdirSync(path.join(source, 'src'), { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), path.join(source, 'node_modules'), 'dir');
+  writeFileSync(
+    path.join(source, 'index.html'),
+    '<!doctype html><html lang="de"><head><meta charset="UTF-8"><title>Untergrenze</title></head>' +
+      '<body><div id="root"></div><script type="module" src="/src/main.jsx"></script></body></html>',
+  );
+  writeFileSync(
+    path.join(source, 'src', 'main.jsx'),
+    `import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Box, Button, CssBaseline, TextField, ThemeProvider, createTheme } from '@mui/material';
+import { deDE } from '@mui/material/locale';
+
+const theme = createTheme({ palette: { primary: { main: '#E23A25' } } }, deDE);
+
+createRoot(document.getElementById('root')).render(
+  <StrictMode>
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <Box sx={{ maxWidth: 360, mx: 'auto', mt: 15, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <TextField variant="standard" label="Benutzer" />
+        <TextField variant="standard" label="Passwort" type="password" />
+        <Button variant="contained">${FIRST_SCREEN_TEXT}</Button>
+      </Box>
+    </ThemeProvider>
+  </StrictMode>,
+);
+`,
+  );
+  const react = (await import('@vitejs/plugin-react')).default;
+  const outDir = path.join(work, 'floor');
+  await viteBuild({ root: source, configFile: false, plugins: [react()], build: { outDir, emptyOutDir: true, manifest: true } });
+  return { name: 'Untergrenze (Vite + React + MUI)', dir: outDir };
+}
+
+/** The entry chunk of index.html and every chunk it imports statically, each once. */
+function initialChunks(dir) {
+  const manifest = JSON.parse(readFileSync(path.join(dir, '.vite', 'manifest.json'), 'utf8'));
+  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry && key.endsWith('index.html'));
+  if (!entry) throw new Error(`Kein Einstieg "index.html" im Manifest von ${dir}`);
+  const seen = new Set();
+  const visit = (key) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const imported of manifest[key].imports ?? []) visit(imported);
+  };
+  visit(entry);
+  return [...seen].map((key) => manifest[key].file).filter((file) => file.endsWith('.js'));
+}
+
+function initialGzipKb(target) {
+  const bytes = initialChunks(target.dir).reduce(
+    (sum, file) => sum + gzipSync(readFileSync(path.join(target.dir, file))).length,
+    0,
+  );
+  return bytes / 1024;
+}
+
+async function serve(dir) {
+  const ready = path.join(work, `static-${path.basename(dir)}.json`);
+  const child = spawn(process.execPath, [path.join(root, 'e2e', 'support', 'static_server.mjs'), dir, '0', ready], {
+    stdio: 'inherit',
+  });
+  for (let i = 0; i < 200 && !existsSync(ready); i++) await new Promise((resolve) => setTimeout(resolve, 50));
+  if (!existsSync(ready)) throw new Error(`Statischer Server für ${dir} startet nicht`);
+  return { url: JSON.parse(readFileSync(ready, 'utf8')).url, stop: () => child.kill('SIGTERM') };
+}
+
+async function firstScreenMs(target, { browser }) {
+  const server = await serve(target.dir);
+  try {
+    const times = [];
+    for (let run = 0; run < RUNS; run++) {
+      const context = await browser.newContext({ locale: 'de-DE', timezoneId: 'Europe/Berlin' });
+      const page = await context.newPage();
+      // records the moment the first-screen button appears, measured from the navigation start
+      await page.addInitScript((text) => {
+        const check = () => {
+          const found = [...document.querySelectorAll('button')].some((button) => button.textContent?.trim() === text);
+          if (found && window.__firstScreen === undefined) window.__firstScreen = performance.now();
+          return found;
+        };
+        new MutationObserver((_changes, observer) => check() && observer.disconnect()).observe(document, {
+          childList: true,
+          subtree: true,
+        });
+      }, FIRST_SCREEN_TEXT);
+      await page.goto(server.url);
+      await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 30_000 });
+      times.push(await page.evaluate(() => window.__firstScreen));
+      await context.close();
+    }
+    return median(times);
+  } finally {
+    server.stop();
+  }
+}
+
+const figures = [
+  {
+    label: 'Initiales JavaScript (gzip)',
+    unit: 'KB',
+    aim: () => `≤ ${AIM_GZIP_KB} KB`,
+    pass: (value) => value <= AIM_GZIP_KB,
+    measure: (target) => initialGzipKb(target),
+  },
+  {
+    label: `Erster Bildschirm (Median aus ${RUNS} Läufen)`,
+    unit: 'ms',
+    aim: (floor) => `≤ ${AIM_FACTOR} × Untergrenze = ${(floor * AIM_FACTOR).toFixed(0)} ms`,
+    pass: (value, floor) => value <= floor * AIM_FACTOR,
+    measure: (target, context) => firstScreenMs(target, context),
+  },
+];
+
+async function main() {
+  const { chromium } = await import('playwright-core');
+  const { tsImport } = await import('tsx/esm/api');
+  const { chromiumPath } = await tsImport('../e2e/support/chromium.ts', import.meta.url);
+
+  console.log('Baue Client und Untergrenze …');
+  const floor = await buildFloor();
+  let app = null;
+  try {
+    app = await buildApp();
+  } catch (error) {
+    // the floor figures still help; the run fails all the same
+    console.error(`Client-Build fehlgeschlagen: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
+    process.exitCode = 1;
+  }
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const rows = [];
+    for (const figure of figures) {
+      const floorValue = await figure.measure(floor, { browser });
+      const appValue = app ? await figure.measure(app, { browser }) : NaN;
+      rows.push({ figure, floorValue, appValue });
+    }
+    console.log('');
+    for (const { figure, floorValue, appValue } of rows) {
+      const verdict = Number.isNaN(appValue) ? 'nicht gemessen' : figure.pass(appValue, floorValue) ? 'erreicht' : 'VERFEHLT';
+      console.log(`${figure.label}:`);
+      console.log(`  ${'Vorpel'.padEnd(34)} ${appValue.toFixed(1).padStart(9)} ${figure.unit}`);
+      console.log(`  ${floor.name.padEnd(34)} ${floorValue.toFixed(1).padStart(9)} ${figure.unit}`);
+      console.log(`  Ziel: ${figure.aim(floorValue)} – ${verdict} (Faktor ${(appValue / floorValue).toFixed(2)})`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+try {
+  await main();
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+} finally {
+  rmSync(work, { recursive: true, force: true });
+}

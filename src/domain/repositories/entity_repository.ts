@@ -1,0 +1,16 @@
+import type { FilterMap, QueryMap } from '../../application/general/base_event';
+import type { BaseEntity } from '../entities/base_entity';
+
+/** What a list request carries beyond (filter, limit, skip), for the entities that take it. */
+export interface ListExtras {
+  query?: QueryMap | null;
+  parentId?: string | null;
+}
+
+/** The four operations every layer below the state holder offers. */
+export interface EntityRepository<E extends BaseEntity> {
+  getList(filter: FilterMap | null, limit: number, skip: number, extras?: ListExtras): Promise<E[]>;
+  getSingle(id: string): Promise<E>;
+  save(entity: E): Promise<E>;
+  delete(id: string): Promise<string>;
+}

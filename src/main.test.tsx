@@ -1,0 +1,97 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import type { Root } from 'react-dom/client';
+
+// What the start did, in order.
+const steps = vi.hoisted(() => ({ done: [] as string[], mobile: true }));
+
+vi.mock('./old/helpers/plattform_helper', () => ({ platformIsMobile: () => steps.mobile }));
+vi.mock('./old/helpers/local_database_helper', () => ({
+  initLocalDatabase: () => {
+    steps.done.push('database');
+    // never finishes: the start must not wait for it
+    return new Promise<void>(() => undefined);
+  },
+}));
+vi.mock('./service_locator', () => ({
+  init: async () => {
+    steps.done.push('registry');
+  },
+}));
+vi.mock('./routing/routing', () => ({
+  appRouting: { '/main': () => <p>Anmeldeseite</p> },
+}));
+
+import { main } from './main';
+import { appConfig } from './app_config';
+
+let root: Root | null = null;
+
+function serveConfig(answer: Response) {
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string) => {
+      steps.done.push(`config ${url}`);
+      return answer;
+    }),
+  );
+}
+
+async function start(): Promise<void> {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  await act(async () => {
+    root = await main({ container });
+  });
+}
+
+beforeEach(() => {
+  steps.done = [];
+  document.title = '';
+});
+
+afterEach(() => {
+  act(() => root?.unmount());
+  root = null;
+  document.body.innerHTML = '';
+  vi.unstubAllGlobals();
+});
+
+describe('main', () => {
+  it.each([
+    ['phones and tablets open the database first', true, ['database', 'config /assets/config/prod.json', 'registry']],
+    ['Windows and macOS never touch it', false, ['config /assets/config/prod.json', 'registry']],
+  ])('%s', async (_name, mobile, expected) => {
+    steps.mobile = mobile;
+    serveConfig(Response.json({ liveApiUrl: 'https://live.example', testApiUrl: 'https://test.example' }));
+    await start();
+    expect(steps.done).toEqual(expected);
+    expect(appConfig.liveMode).toBe(true);
+    expect(appConfig.apiUrl).toBe('https://live.example');
+  });
+
+  it('shows the home page, titled "Vorpel" in German', async () => {
+    steps.mobile = false;
+    serveConfig(Response.json({ liveApiUrl: 'https://live.example', testApiUrl: 'https://test.example' }));
+    await start();
+    expect(await screen.findByText('Anmeldeseite')).toBeTruthy();
+    expect(document.title).toBe('Vorpel');
+    expect(document.documentElement.lang).toBe('de');
+  });
+
+  it.each([
+    ['missing', new Response('Not Found', { status: 404 }), 'nicht gefunden (Status 404)'],
+    ['no JSON', new Response('<html>'), 'kein gültiges JSON'],
+    ['without liveApiUrl', Response.json({ testApiUrl: 'https://test.example' }), 'fehlt der Eintrag "liveApiUrl"'],
+  ])('a configuration asset that is %s shows the German error page and goes no further', async (_name, answer, reason) => {
+    steps.mobile = false;
+    serveConfig(answer);
+    await start();
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toContain('Die Konfiguration der Anwendung konnte nicht geladen werden.');
+    expect(alert.textContent).toContain(reason);
+    expect(steps.done).not.toContain('registry');
+    expect(screen.queryByText('Anmeldeseite')).toBeNull();
+  });
+});

@@ -1,0 +1,86 @@
+/**
+ * The questions and message boxes of the older screens and the confirmations
+ * before deleting.
+ */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import * as dialogs from '../../platform/dialogs';
+
+export const DELETE_MESSAGE = 'Sind Sie sicher? Dies kann nicht widerrufen werden.';
+
+/**
+ * Asks a question and returns at once. `okText` closes the dialog and then
+ * calls `onOk`, so `onOk` may close the page below; `cancelText` and a tap
+ * outside only close it.
+ */
+export function confirmDialog(
+  title: string,
+  message: string,
+  onOk: () => void,
+  { cancelText = 'Abbrechen', okText = 'OK' }: { cancelText?: string; okText?: string } = {},
+): void {
+  void dialogs
+    .showDialog<boolean>((close) => (
+      <>
+        <DialogTitle>{title}</DialogTitle>
+        <DialogContent>
+          {/* fixed height as designed; a longer text scrolls rather than being lost */}
+          <Box sx={{ height: 130, overflowY: 'auto', whiteSpace: 'pre-line' }}>{message}</Box>
+        </DialogContent>
+        <DialogActions>
+          <Button onClick={() => close(false)}>{cancelText}</Button>
+          <Button onClick={() => close(true)}>{okText}</Button>
+        </DialogActions>
+      </>
+    ))
+    .then((confirmed) => {
+      if (confirmed === true) onOk();
+    });
+}
+
+/** "<noun> löschen?" with "Ja" and "Nein"; "Ja" calls `onOk`. */
+export function deleteDialog(noun: string, onOk: () => void): void {
+  confirmDialog(`${noun} löschen?`, DELETE_MESSAGE, onOk, { okText: 'Ja', cancelText: 'Nein' });
+}
+
+export interface MyAlertDialogProps {
+  title: string;
+  message: string;
+  /** Carried but not shown: the box always says "OK". */
+  okText?: string;
+  cancelText?: string;
+  onClose: () => void;
+}
+
+/** The content of a message box: a scrollable message and one raised "OK" button. */
+export function MyAlertDialog({ title, message, onClose }: MyAlertDialogProps) {
+  return (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        <Box sx={{ whiteSpace: 'pre-line' }}>{message}</Box>
+      </DialogContent>
+      <DialogActions>
+        <Button variant="contained" onClick={onClose}>
+          OK
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** Opens the message box; resolves when it has been closed. */
+export async function myConfirmDialog(barrierDismissible: boolean, title: string, message: string): Promise<void> {
+  await dialogs.showDialog<void>(
+    (close) => <MyAlertDialog title={title} message={message} okText="OK" cancelText="" onClose={() => close()} />,
+    { barrierDismissible },
+  );
+}
+
+/** A message the user can wait on; with `barrierDismissible` false only "OK" closes it. */
+export function myAlertDialog(barrierDismissible: boolean, title: string, message: string): Promise<void> {
+  return myConfirmDialog(barrierDismissible, title, message);
+}

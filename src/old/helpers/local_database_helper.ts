@@ -1,0 +1,260 @@
+/**
+ * The local database of phones and tablets: copies of the server's open
+ * operations, operations that exist on the device only, and the notes of
+ * operations with their entries. Only this module and the SQLite wrapper know
+ * SQL; everything else calls the functions below.
+ *
+ * On desktop platforms the database is never opened: reads log "invalid
+ * database" and give none, writes do nothing.
+ */
+import * as sqlite from '../../platform/sqlite';
+import type { Database, SqlExecutor, Row } from '../../platform/sqlite';
+import * as debug_helper from './debug_helper';
+import { LocalOperation } from '../models/operation_model';
+import { LocalOperationLog, LocalOperationLogEntry } from '../models/local_operation_log_model';
+
+export const DATABASE_NAME = 'vorpel_database.db';
+export const DATABASE_VERSION = 8;
+
+export const OPERATIONS_TABLE = 'operations';
+export const OPERATION_LOGS_TABLE = 'operation_logs';
+export const OPERATION_LOG_ENTRIES_TABLE = 'operation_log_entries';
+
+const SEVEN_DAYS_MS = 604800 * 1000;
+
+// The id columns "operation_id" and "log_id" are declared TEXT. Declared as
+// STRING or INTEGER (numeric affinity), SQLite turns an id such as "4711" or
+// "1e5" into a number, and every later read of the row fails.
+const createTableStatements: readonly string[] = [
+  'CREATE TABLE operations (id VARCHAR PRIMARY KEY, online_id VARCHAR DEFAULT NULL, is_local INTEGER NOT NULL DEFAULT 0, begin INTEGER, year INTEGER, number INTEGER, comment TEXT, report TEXT, subcase VARCHAR, street VARCHAR, streetnumber VARCHAR, city VARCHAR, zip VARCHAR, deleted INTEGER NOT NULL DEFAULT 0);',
+  'CREATE TABLE operation_logs (id VARCHAR PRIMARY KEY, operation_id TEXT, created INTEGER, updated INTEGER, headline VARCHAR, deleted INTEGER NOT NULL DEFAULT 0);',
+  'CREATE TABLE operation_log_entries (id VARCHAR PRIMARY KEY, operation_id TEXT, log_id TEXT, title VARCHAR, content TEXT);',
+];
+
+const addColumn = (addition: string) => `ALTER TABLE operations${addition}`;
+
+/** The upgrade steps by the version they lead to, in ascending order. */
+const versionSteps: ReadonlyArray<readonly [number, (db: SqlExecutor) => void]> = [
+  [4, (db) => [' ADD leader_first_name VARCHAR', ' ADD leader_last_name VARCHAR'].forEach((a) => db.execute(addColumn(a)))],
+  [5, (db) => [' ADD object_name VARCHAR', ' ADD comment2 VARCHAR'].forEach((a) => db.execute(addColumn(a)))],
+  [6, (db) => db.execute(addColumn(' ADD subcase_number VARCHAR'))],
+  [7, (db) => db.execute(addColumn(' ADD end_time INTEGER'))],
+  [
+    8,
+    (db) => {
+      db.execute('DROP TABLE IF EXISTS operation_pictures;');
+      retypeIdColumns(db);
+    },
+  ],
+];
+
+/** Tables whose id columns older files declared with a numeric affinity. */
+const textIdColumns: ReadonlyArray<{ table: string; create: string; idColumns: readonly string[] }> = [
+  { table: OPERATION_LOGS_TABLE, create: createTableStatements[1], idColumns: ['operation_id'] },
+  { table: OPERATION_LOG_ENTRIES_TABLE, create: createTableStatements[2], idColumns: ['operation_id', 'log_id'] },
+];
+
+/**
+ * Rebuilds the note tables of an older file with TEXT id columns, keeping
+ * every row; ids that SQLite already turned into numbers come back as their
+ * text form.
+ */
+function retypeIdColumns(db: SqlExecutor): void {
+  for (const { table, create, idColumns } of textIdColumns) {
+    const columns = db.rawQuery(`PRAGMA table_info(${table})`);
+    if (columns.length === 0) continue;
+    const declared = new Map(columns.map((column) => [String(column.name), String(column.type).toUpperCase()]));
+    if (idColumns.every((name) => declared.get(name) === 'TEXT')) continue;
+
+    const names = columns.map((column) => String(column.name));
+    const rebuilt = `${table}_text_ids`;
+    db.execute(create.replace(`CREATE TABLE ${table} `, `CREATE TABLE ${rebuilt} `));
+    const selected = names.map((name) => (idColumns.includes(name) ? `CAST(${name} AS TEXT)` : name));
+    db.execute(`INSERT INTO ${rebuilt} (${names.join(', ')}) SELECT ${selected.join(', ')} FROM ${table}`);
+    db.execute(`DROP TABLE ${table}`);
+    db.execute(`ALTER TABLE ${rebuilt} RENAME TO ${table}`);
+  }
+}
+
+function onCreate(db: SqlExecutor): void {
+  createTableStatements.forEach((statement) => db.execute(statement));
+  // a new file has no "operation_pictures"; step 8 is not needed
+  versionSteps.filter(([version]) => version <= 7).forEach(([, step]) => step(db));
+}
+
+function onUpgrade(db: SqlExecutor, oldVersion: number): void {
+  versionSteps.filter(([version]) => version > oldVersion).forEach(([, step]) => step(db));
+}
+
+let _database: Promise<Database> | null = null;
+
+/** The database file in the platform's database directory. */
+export function localDatabasePath(): string {
+  return sqlite.joinPath(sqlite.getDatabasesPath(), DATABASE_NAME);
+}
+
+/**
+ * Starts opening the database and holds the pending handle that every later
+ * call awaits. Done as soon as the handle is held; a failing open fails the
+ * handle, and with it every later call.
+ */
+export async function initLocalDatabase(): Promise<void> {
+  if (_database) return;
+  _database = sqlite.openDatabase(localDatabasePath(), { version: DATABASE_VERSION, onCreate, onUpgrade });
+  // the failure belongs to the calls that await the handle
+  _database.catch(() => undefined);
+}
+
+/** Closes the database once the calls issued before have run; the next start opens it again. */
+export async function closeLocalDatabase(): Promise<void> {
+  const pending = _database;
+  _database = null;
+  const db = pending ? await pending.catch(() => null) : null;
+  await db?.close();
+}
+
+// Every call chains onto the handle synchronously, so the wrapper's queue sees
+// the calls in the order they were issued, also those not awaited.
+function withDatabase<T>(job: (db: Database) => Promise<T>): Promise<T> | null {
+  return _database ? _database.then(job) : null;
+}
+
+// ---------------------------------------------------------------------------
+// Generic writes
+
+export async function insertIntoDatabase(map: Readonly<Record<string, unknown>>, table: string): Promise<void> {
+  await withDatabase((db) => db.insert(table, map, { conflictAlgorithm: sqlite.ConflictAlgorithm.replace }));
+}
+
+export async function updateInDatabase(map: Readonly<Record<string, unknown>>, table: string): Promise<void> {
+  await withDatabase((db) => db.update(table, map, { where: 'id = ?', whereArgs: [idOf(map)] }));
+}
+
+export async function deleteFromDatabase(id: string, table: string): Promise<void> {
+  await withDatabase((db) => db.delete(table, { where: 'id = ?', whereArgs: [id] }));
+}
+
+function idOf(map: Readonly<Record<string, unknown>>): string {
+  const id = map.id;
+  if (typeof id !== 'string') throw new TypeError('Der Datensatz hat keine Text-Id');
+  return id;
+}
+
+// ---------------------------------------------------------------------------
+// Generic reads
+
+type ReadOutcome = { ok: true; rows: Row[] } | { ok: false; error: unknown };
+
+/**
+ * One read: none without a database (logged with `noDatabaseTag`); a failing
+ * open reaches the caller unlogged; a failing query or row reader is logged
+ * with `failureTag` and gives none.
+ */
+async function readRows<T>(
+  tags: { noDatabase: string; failure: string },
+  table: string,
+  options: sqlite.QueryOptions,
+  reader: (row: Row) => T,
+): Promise<T[] | null> {
+  const pending = withDatabase(
+    (db): Promise<ReadOutcome> =>
+      db.query(table, options).then(
+        (rows) => ({ ok: true, rows }),
+        (error: unknown) => ({ ok: false, error }),
+      ),
+  );
+  if (!pending) {
+    debug_helper.addLogMessage(tags.noDatabase, 'invalid database');
+    return null;
+  }
+  const outcome = await pending;
+  try {
+    if (!outcome.ok) throw outcome.error;
+    return outcome.rows.map(reader);
+  } catch (error) {
+    debug_helper.addLogMessage(tags.failure, error);
+    return null;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Operations
+
+export function insertLocalOperation(operation: LocalOperation): Promise<void> {
+  return insertIntoDatabase(operation.toMap(), OPERATIONS_TABLE);
+}
+
+export function updateLocalOperation(operation: LocalOperation): Promise<void> {
+  return updateInDatabase(operation.toMap(), OPERATIONS_TABLE);
+}
+
+export function deleteLocalOperation(id: string): Promise<void> {
+  return deleteFromDatabase(id, OPERATIONS_TABLE);
+}
+
+/** The operations of the last 7 days that are not deleted, newest begin first. */
+export function loadLocalOperations(): Promise<LocalOperation[] | null> {
+  return readRows(
+    { noDatabase: 'db 1', failure: 'operations 1' },
+    OPERATIONS_TABLE,
+    { where: 'deleted = 0 and begin > ?', whereArgs: [Date.now() - SEVEN_DAYS_MS], orderBy: 'begin DESC' },
+    (row) => LocalOperation.fromMap(row),
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Notes
+
+export function insertLocalOperationLog(log: LocalOperationLog): Promise<void> {
+  return insertIntoDatabase(log.toMap(), OPERATION_LOGS_TABLE);
+}
+
+export function updateLocalOperationLog(log: LocalOperationLog): Promise<void> {
+  return updateInDatabase(log.toMap(), OPERATION_LOGS_TABLE);
+}
+
+/** Removes the note; its entries stay in their table. */
+export function deleteLocalOperationLog(id: string): Promise<void> {
+  return deleteFromDatabase(id, OPERATION_LOGS_TABLE);
+}
+
+export function markLocalOperationLogDeleted(log: LocalOperationLog): Promise<void> {
+  return updateInDatabase({ ...log.toMap(), deleted: 1 }, OPERATION_LOGS_TABLE);
+}
+
+export function loadLocalOperationLogs(
+  operationId: string,
+  { includeDeleted = false }: { includeDeleted?: boolean } = {},
+): Promise<LocalOperationLog[] | null> {
+  return readRows(
+    { noDatabase: 'db 2', failure: 'local operation log 1' },
+    OPERATION_LOGS_TABLE,
+    { where: includeDeleted ? 'operation_id = ?' : 'operation_id = ? and deleted = 0', whereArgs: [operationId] },
+    (row) => LocalOperationLog.fromMap(row),
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Note entries
+
+export function insertLocalOperationLogEntry(entry: LocalOperationLogEntry): Promise<void> {
+  return insertIntoDatabase(entry.toMap(), OPERATION_LOG_ENTRIES_TABLE);
+}
+
+export function updateLocalOperationLogEntry(entry: LocalOperationLogEntry): Promise<void> {
+  return updateInDatabase(entry.toMap(), OPERATION_LOG_ENTRIES_TABLE);
+}
+
+export function loadLocalOperationLogEntries(logId: string): Promise<LocalOperationLogEntry[] | null> {
+  return readRows(
+    { noDatabase: 'db 3', failure: 'local operation log entry 1' },
+    OPERATION_LOG_ENTRIES_TABLE,
+    { where: 'log_id = ?', whereArgs: [logId] },
+    (row) => LocalOperationLogEntry.fromMap(row),
+  );
+}
+
+/** A new random version-4 UUID with dashes, for records made on the device. */
+export function createNewId(): string {
+  return crypto.randomUUID();
+}

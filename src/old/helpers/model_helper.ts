@@ -1,0 +1,295 @@
+/**
+ * Reading the server's JSON into the records of the older screens.
+ *
+ * Every reader either returns a complete value or throws a `ModelReadError`:
+ * a record is never built from half of its keys. The server's date texts are
+ * local wall-clock time followed by a literal "Z" and are read as such.
+ */
+import * as format_helper from './format_helper';
+
+export type JsonMap = Record<string, unknown>;
+
+/** A server object or table row that does not have the form a record needs. */
+export class ModelReadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ModelReadError';
+  }
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) && !ArrayBuffer.isView(value);
+}
+
+/** The value as a JSON object, or a failure naming what was expected. */
+export function asJsonMap(value: unknown, what = 'Datensatz'): JsonMap {
+  if (!isJsonMap(value)) throw new ModelReadError(`${what}: ein JSON-Objekt wird erwartet, erhalten ${describe(value)}`);
+  return value;
+}
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'eine Liste';
+  if (typeof value === 'string') return `den Text "${value}"`;
+  return typeof value;
+}
+
+function wrongType(key: string, expected: string, value: unknown): ModelReadError {
+  return new ModelReadError(`"${key}": ${expected} erwartet, erhalten ${describe(value)}`);
+}
+
+// ---------------------------------------------------------------- texts
+
+/** A key that must hold a text. */
+export function requiredText(map: JsonMap, key: string): string {
+  const value = map[key];
+  if (value === undefined) throw new ModelReadError(`"${key}" fehlt`);
+  if (typeof value !== 'string') throw wrongType(key, 'ein Text', value);
+  return value;
+}
+
+/** A text key that may be absent or null (then `fallback`); another type fails. */
+export function optionalText(map: JsonMap, key: string, fallback = ''): string {
+  return nullableText(map, key) ?? fallback;
+}
+
+/** A text or none; another type fails. */
+export function nullableText(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw wrongType(key, 'ein Text', value);
+  return value;
+}
+
+/** The text form of any value (the number 12345 gives "12345"); `fallback` when absent or null. */
+export function textForm(map: JsonMap, key: string, fallback = ''): string {
+  return nullableTextForm(map, key) ?? fallback;
+}
+
+export function nullableTextForm(map: JsonMap, key: string): string | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+// ---------------------------------------------------------------- numbers and flags
+
+/** An integer when present, `fallback` when absent or null; a text or a fraction fails. */
+export function optionalInteger(map: JsonMap, key: string, fallback = 0): number {
+  const value = map[key];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'eine ganze Zahl', value);
+  return value;
+}
+
+/** A required integer (table rows). */
+export function requiredInteger(map: JsonMap, key: string): number {
+  if (map[key] === undefined || map[key] === null) throw new ModelReadError(`"${key}" fehlt`);
+  return optionalInteger(map, key);
+}
+
+const decimalDigits = /^\d+$/;
+
+/** A required text of decimal digits, as the server sends counts such as "besatzung". */
+export function digitText(map: JsonMap, key: string): number {
+  const text = requiredText(map, key);
+  if (!decimalDigits.test(text)) throw wrongType(key, 'ein Text aus Ziffern', text);
+  return Number.parseInt(text, 10);
+}
+
+/** A decimal number with a point, from a number or its text; 0 when absent or null. */
+export function decimalNumber(map: JsonMap, key: string): number {
+  const text = nullableTextForm(map, key);
+  if (text === null) return 0;
+  try {
+    return format_helper.parseDatabaseNumber(text);
+  } catch {
+    throw wrongType(key, 'eine Dezimalzahl mit Punkt', map[key]);
+  }
+}
+
+/** A flag counts as set only when it is the number 1 (the text "1" and true do not). */
+export function flag(map: JsonMap, key: string): boolean {
+  return map[key] === 1;
+}
+
+/** An address role is held only when its text is "J". */
+export function role(map: JsonMap, key: string): boolean {
+  return map[key] === 'J';
+}
+
+export function roleText(held: boolean): 'J' | '' {
+  return held ? 'J' : '';
+}
+
+export function flagText(set: boolean): '1' | '0' {
+  return set ? '1' : '0';
+}
+
+// ---------------------------------------------------------------- points in time
+
+/**
+ * Milliseconds since 1970-01-01 UTC, as a number or a text of decimal digits,
+ * as a date; none when absent or null.
+ */
+export function millisecondsDate(map: JsonMap, key: string): Date | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  let milliseconds: number;
+  if (typeof value === 'number' && Number.isInteger(value)) {
+    milliseconds = value;
+  } else if (typeof value === 'string' && /^-?\d+$/.test(value)) {
+    milliseconds = Number.parseInt(value, 10);
+  } else {
+    throw wrongType(key, 'Millisekunden als Zahl oder Ziffern', value);
+  }
+  const date = new Date(milliseconds);
+  if (Number.isNaN(date.getTime())) throw wrongType(key, 'ein gültiger Zeitpunkt', value);
+  return date;
+}
+
+export function requiredMillisecondsDate(map: JsonMap, key: string): Date {
+  const date = millisecondsDate(map, key);
+  if (date === null) throw new ModelReadError(`"${key}" fehlt`);
+  return date;
+}
+
+export function millisecondsOf(date: Date | null): number | null {
+  return date === null ? null : date.getTime();
+}
+
+const isoDateTime =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+interface ParsedDateTime {
+  /** The calendar day as written in the text. */
+  year: number;
+  month: number;
+  day: number;
+  date: Date;
+}
+
+/**
+ * An ISO 8601 date or date-time. A "Z" (or no zone) is the server's marker
+ * of its local wall-clock time and keeps the written fields; only an explicit
+ * numeric offset names another zone and is converted.
+ */
+function parseIsoText(text: string, key: string): ParsedDateTime {
+  const match = isoDateTime.exec(text.trim());
+  if (match === null) throw wrongType(key, 'ein Datum nach ISO 8601', text);
+  const [year, month, day] = [match[1], match[2], match[3]].map(Number);
+  const [hour, minute, second] = [match[4], match[5], match[6]].map((part) => (part === undefined ? 0 : Number(part)));
+  const millisecond = match[7] === undefined ? 0 : Math.floor(Number(`0.${match[7]}`) * 1000);
+  const zone = match[8];
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 24 || minute > 59 || second > 59) {
+    throw wrongType(key, 'ein gültiges Datum', text);
+  }
+  let date: Date;
+  if (zone === undefined || zone.toUpperCase() === 'Z') {
+    date = new Date(year, month - 1, day, hour, minute, second, millisecond);
+  } else {
+    const sign = zone.startsWith('-') ? -1 : 1;
+    const digits = zone.slice(1).replace(':', '');
+    const offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+    date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millisecond) - offsetMinutes * 60_000);
+  }
+  return { year, month, day, date };
+}
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(year, month, 0).getDate();
+}
+
+/** An ISO 8601 date-time text when present; none when absent or null. */
+export function isoDate(map: JsonMap, key: string): Date | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw wrongType(key, 'ein Datumstext', value);
+  return parseIsoText(value, key).date;
+}
+
+/**
+ * A point in time of the older records, held in a date key
+ * ("yyyy-MM-ddT00:00:00.000Z") and a time key ("HH:mm"). None without a date;
+ * the date alone when the time is missing or not of two or three parts.
+ */
+export function parseDateTimeString(map: JsonMap, dateKey: string, timeKey: string): Date | null {
+  const dateValue = map[dateKey];
+  if (dateValue === undefined || dateValue === null) return null;
+  if (typeof dateValue !== 'string') throw wrongType(dateKey, 'ein Datumstext', dateValue);
+  const parsed = parseIsoText(dateValue, dateKey);
+
+  const timeValue = map[timeKey];
+  if (typeof timeValue !== 'string') return parsed.date;
+  const parts = timeValue.split(':');
+  if (parts.length !== 2 && parts.length !== 3) return parsed.date;
+  const [hourText, minuteText] = parts;
+  if (!decimalDigits.test(hourText) || !decimalDigits.test(minuteText)) {
+    throw wrongType(timeKey, 'eine Uhrzeit "HH:mm"', timeValue);
+  }
+  // A wall-clock time inside the spring-forward gap comes out one hour later, as the platform's local time does.
+  return new Date(parsed.year, parsed.month - 1, parsed.day, Number(hourText), Number(minuteText));
+}
+
+/** `parseDateTimeString` for a point in time the record cannot do without. */
+export function requiredDateTime(map: JsonMap, dateKey: string, timeKey: string): Date {
+  const date = parseDateTimeString(map, dateKey, timeKey);
+  if (date === null) throw new ModelReadError(`"${dateKey}" fehlt`);
+  return date;
+}
+
+/** The server's date and time keys of a point in time, null when there is none. */
+export function datePair(date: Date | null): { date: string | null; time: string | null } {
+  return { date: format_helper.databaseDate(date), time: format_helper.databaseTime(date) };
+}
+
+// ---------------------------------------------------------------- bytes
+
+/**
+ * File and document contents: a byte array, a JSON array of integers 0 to 255,
+ * or the server's object whose "data" holds that array. None when absent.
+ */
+export function bytesOf(map: JsonMap, key: string): Uint8Array | null {
+  const value = map[key];
+  if (value === undefined || value === null) return null;
+  if (value instanceof Uint8Array) return value;
+  if (Array.isArray(value)) return byteArray(value, key);
+  if (isJsonMap(value) && Array.isArray(value.data)) return byteArray(value.data, key);
+  throw wrongType(key, 'Bytes (Liste von Zahlen oder Objekt mit "data")', value);
+}
+
+function byteArray(values: unknown[], key: string): Uint8Array {
+  const bytes = new Uint8Array(values.length);
+  values.forEach((value, index) => {
+    if (typeof value !== 'number' || !Number.isInteger(value) || value < 0 || value > 255) {
+      throw wrongType(`${key}[${index}]`, 'ein Byte von 0 bis 255', value);
+    }
+    bytes[index] = value;
+  });
+  return bytes;
+}
+
+export function requiredBytes(map: JsonMap, key: string): Uint8Array {
+  const bytes = bytesOf(map, key);
+  if (bytes === null) throw new ModelReadError(`"${key}" fehlt`);
+  return bytes;
+}
+
+/** Bytes as the server takes them: a JSON array of integers. */
+export function bytesToJson(bytes: Uint8Array): number[] {
+  return Array.from(bytes);
+}
+
+// ---------------------------------------------------------------- ids
+
+/** The id of a new server record: a random version-4 UUID as 32 lower-case hex digits. */
+export function newServerId(): string {
+  return crypto.randomUUID().replace(/-/g, '').toLowerCase();
+}
+
+/** Code-unit order of two texts, as the records compare their names. */
+export function compareText(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}

@@ -1,0 +1,109 @@
+/**
+ * Loaders of operations: the lists by state, one operation with its whole
+ * report, and the state of several operations at once.
+ */
+import * as remote_datasource_helper from '../../infrastructure/datasources/remote_datasource_helper';
+import { URLType } from '../../infrastructure/datasources/remote_datasource_helper';
+import * as format_helper from './format_helper';
+import * as model_helper from './model_helper';
+import type { JsonMap } from './model_helper';
+import * as remote_helper from './remote_helper';
+import type { Query } from './remote_helper';
+import { Operation, OperationState, statusText } from '../models/operation_model';
+import { ReportOperation } from '../models/report_operation_model';
+
+/** Every key that `Operation.fromJson` reads. */
+export const operationSelect: readonly string[] = [
+  'id',
+  'ebeginndate',
+  'ebeginntime',
+  'eendedate',
+  'eendetime',
+  'leiststelleeinsatznummerjahr',
+  'leiststelleeinsatznummer',
+  'meldung',
+  'elname1',
+  'elname2',
+  'bemerkung',
+  'aaoalarmstichwort',
+  'eostrasse',
+  'eohausnummer',
+  'eoplz',
+  'eoort',
+  'aaoalarmkuerzel',
+  'objektname',
+  'eoortsteil',
+  'vorpel_email',
+];
+
+const sevenDaysMs = 604_800 * 1000;
+
+export interface LoadOperationsOptions {
+  onlyLastDays?: boolean;
+  perPage?: number;
+  skip?: number;
+  sortAsc?: boolean;
+  status?: readonly OperationState[];
+  taskForce?: boolean;
+}
+
+/** One page of operations by their numbers; open ones come from "open-operations". */
+export async function loadOperations({
+  onlyLastDays = true,
+  perPage = 100,
+  skip = 0,
+  sortAsc = false,
+  status = [OperationState.open],
+  taskForce = false,
+}: LoadOperationsOptions = {}): Promise<Operation[]> {
+  const direction = sortAsc ? '1' : '-1';
+  const query: Query = new Map<string, string | string[] | null>([
+    ['$sort[leiststelleeinsatznummerjahr]', direction],
+    ['$sort[leiststelleeinsatznummer]', direction],
+    ['$skip', String(skip)],
+    ['$limit', String(perPage)],
+    ['$select', [...operationSelect]],
+  ]);
+  if (status.length === 1) query.set('vorpel_status', statusText(status[0]));
+  else query.set('vorpel_status[$in]', status.map(statusText));
+  if (onlyLastDays) {
+    query.set('ebeginndate[$gte]', format_helper.formatDatabaseDateTime(new Date(Date.now() - sevenDaysMs)));
+  }
+  query.set('vorpel_taskforce', taskForce ? '1' : '0');
+  const type = status.includes(OperationState.open) && !taskForce ? URLType.openOperations : URLType.operations;
+  return remote_helper.logged('operations 2', async () =>
+    remote_helper.readListAnswer(
+      await remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(type), { params: query }),
+      Operation.fromJson,
+    ),
+  );
+}
+
+/** One operation with every list of its report; none when the server has no such record. Not logged here. */
+export async function loadReportOperation(operationId: string): Promise<ReportOperation | null> {
+  const query: Query = new Map(
+    ['$engines', '$externals', '$materials', '$messages', '$strips', '$personal', '$addresses', '$documents'].map(
+      (key) => [key, '1'],
+    ),
+  );
+  const answer = await remote_datasource_helper.httpRequest(
+    remote_datasource_helper.recordUrl(URLType.operations, operationId),
+    { params: query },
+  );
+  if (!model_helper.isJsonMap(answer) || answer.id === undefined || answer.id === null) return null;
+  return ReportOperation.fromJson(answer);
+}
+
+/** "id" and "vorpel_status" of the given operations, as the server sends them. */
+export async function loadOperationsByIds(ids: readonly string[]): Promise<JsonMap[]> {
+  // an empty "id[$in]" would leave the query without any id and ask for every operation
+  if (ids.length === 0) return [];
+  const query: Query = new Map<string, string | string[] | null>([['$select', ['id', 'vorpel_status']]]);
+  if (ids.length === 1) query.set('id', ids[0]);
+  else query.set('id[$in]', [...ids]);
+  return remote_helper.logged('operations 6', () =>
+    remote_helper.loadWholeList(remote_datasource_helper.serverUrl(URLType.operations), query, (element) =>
+      model_helper.asJsonMap(element),
+    ),
+  );
+}

@@ -1,0 +1,303 @@
+/**
+ * Loaders of the records attached to an operation, of the master lists the
+ * older screens pick from, and of the server information. Each sends GETs
+ * through the one request path and reads the answer into records; nothing is
+ * kept between calls.
+ */
+import * as remote_datasource_helper from '../../infrastructure/datasources/remote_datasource_helper';
+import { URLType } from '../../infrastructure/datasources/remote_datasource_helper';
+import * as debug_helper from './debug_helper';
+import * as model_helper from './model_helper';
+import type { JsonMap } from './model_helper';
+import { Engine } from '../models/engine_model';
+import { LocalOperationLog, LocalOperationLogEntry } from '../models/local_operation_log_model';
+import { Message } from '../models/message_model';
+import type { Operation } from '../models/operation_model';
+import { OperationEngine } from '../models/operation_engine_model';
+import { OperationFile } from '../models/operation_file_model';
+import { OperationPersonal } from '../models/operation_personal_model';
+import { OperationReport } from '../models/operation_report_model';
+import { Subcase, TaskforceMessage, TaskforceReporter } from '../models/pick_list_model';
+import { hasId } from '../models/report_operation_model';
+import { ServerInfo } from '../models/server_info_model';
+import { Strip } from '../models/strip_model';
+
+/** A GET query in the order it is sent: a list repeats its key, null sends the key alone. */
+export type Query = Map<string, string | string[] | null>;
+
+type Reader<T> = (element: unknown) => T;
+
+// ---------------------------------------------------------------- answer rules
+
+/**
+ * The records of a list answer ({"total", "data"}). None for a null answer, a
+ * "total" of 0 or a missing "data"; elements without "id" are skipped. An
+ * answer of another kind is not a list answer and fails.
+ */
+export function readListAnswer<T>(answer: unknown, reader: Reader<T>): T[] {
+  if (answer === null) return [];
+  const map = model_helper.asJsonMap(answer, 'Listenantwort');
+  if (map.total === 0 || !Array.isArray(map.data)) return [];
+  return map.data.filter(hasId).map(reader);
+}
+
+/** The records of a plain array answer; anything else gives none. */
+export function readPlainAnswer<T>(answer: unknown, reader: Reader<T>): T[] {
+  return Array.isArray(answer) ? answer.filter(hasId).map(reader) : [];
+}
+
+/** Writes the loader's log line and fails with the same error. */
+export async function logged<T>(tag: string, load: () => Promise<T>): Promise<T> {
+  try {
+    return await load();
+  } catch (error) {
+    debug_helper.addLogMessage(tag, error);
+    throw error;
+  }
+}
+
+/** Page size for lists that must arrive whole; the server may cap it, paging covers the rest. */
+export const wholeListLimit = 500;
+
+/**
+ * Every record of a list answer, page after page until the answer's "total"
+ * is reached. A crew, an accounting or a certificate run must never lose a
+ * person or vehicle to the server's default page size. `query` keeps the
+ * position of its own "$limit"; "$skip" is added from the second page on.
+ */
+export async function loadWholeList<T>(
+  url: string,
+  query: Query,
+  reader: Reader<T>,
+  { limit = wholeListLimit }: { limit?: number } = {},
+): Promise<T[]> {
+  const records: T[] = [];
+  let skip = 0;
+  for (;;) {
+    const page: Query = new Map(query);
+    page.set('$limit', String(limit));
+    if (skip > 0) page.set('$skip', String(skip));
+    const answer = await remote_datasource_helper.httpRequest(url, { params: page });
+    records.push(...readListAnswer(answer, reader));
+    const data = model_helper.isJsonMap(answer) && Array.isArray(answer.data) ? answer.data : [];
+    const total = model_helper.isJsonMap(answer) && typeof answer.total === 'number' ? answer.total : null;
+    skip += data.length;
+    if (data.length === 0 || total === null || skip >= total) return records;
+  }
+}
+
+async function loadList<T>(url: string, query: Query | undefined, reader: Reader<T>): Promise<T[]> {
+  return readListAnswer(await remote_datasource_helper.httpRequest(url, { params: query }), reader);
+}
+
+async function loadPlain<T>(url: string, query: Query | undefined, reader: Reader<T>): Promise<T[]> {
+  return readPlainAnswer(await remote_datasource_helper.httpRequest(url, { params: query }), reader);
+}
+
+async function loadObject(url: string): Promise<JsonMap> {
+  return model_helper.asJsonMap(await remote_datasource_helper.httpRequest(url), 'Antwort');
+}
+
+function ascending(descending: boolean): string {
+  return descending ? '-1' : '1';
+}
+
+// ---------------------------------------------------------------- vehicles and personnel
+
+export function loadRemoteOperationEngines(operationId: string): Promise<OperationEngine[]> {
+  const query: Query = new Map([
+    ['idparent', operationId],
+    ['$limit', '100'],
+    ['$sort[funkrufname]', '1'],
+  ]);
+  return logged('operation engines 1', () =>
+    loadWholeList(remote_datasource_helper.serverUrl(URLType.operationEngines), query, OperationEngine.fromJson, { limit: 100 }),
+  );
+}
+
+/** The vehicles of the master list that are in working order. */
+export function loadRemoteEngines(): Promise<Engine[]> {
+  const query: Query = new Map([
+    ['funktionstuechtig', '1'],
+    ['$sort[funkrufname]', '1'],
+  ]);
+  return logged('operation engines 3', () =>
+    loadWholeList(remote_datasource_helper.serverUrl(URLType.engines), query, Engine.fromJson),
+  );
+}
+
+/** The registrations of an operation; filtered on full-time members, else on wanted certificates. */
+export function loadOperationPersonal(
+  operationId: string,
+  { onlyFullTime = false, onlyCertificate = false }: { onlyFullTime?: boolean; onlyCertificate?: boolean } = {},
+): Promise<OperationPersonal[]> {
+  const query: Query = new Map([
+    ['idparent', operationId],
+    ['$sort[name1]', '1'],
+    ['$sort[name2]', '1'],
+  ]);
+  if (onlyFullTime) query.set('vorpel_fulltime', '1');
+  else if (onlyCertificate) query.set('vorpel_certificate_required', '1');
+  return logged('operation personal 2', () =>
+    loadWholeList(remote_datasource_helper.serverUrl(URLType.operationPersonal), query, OperationPersonal.fromJson),
+  );
+}
+
+// ---------------------------------------------------------------- messages, alarms and files
+
+/** One page of 100 messages from `skip`. */
+export function loadRemoteMessages(
+  operationId: string,
+  { skip = 0, sortDesc = false }: { skip?: number; sortDesc?: boolean } = {},
+): Promise<Message[]> {
+  const query: Query = new Map([
+    ['idparent', operationId],
+    ['$sort[datum]', ascending(sortDesc)],
+    ['$sort[uhrzeit]', ascending(sortDesc)],
+    ['$skip', String(skip)],
+    ['$limit', '100'],
+  ]);
+  return logged('operation messages 1', () =>
+    loadList(remote_datasource_helper.serverUrl(URLType.operationMessages), query, Message.fromJson),
+  );
+}
+
+/** One page of 100 alarms from `skip`. */
+export function loadRemoteStrips(operationId: string, skip: number): Promise<Strip[]> {
+  const query: Query = new Map([
+    ['idparent', operationId],
+    ['$sort[datum]', '1'],
+    ['$sort[uhrzeit]', '1'],
+    ['$sort[alarmschleife]', '1'],
+    ['$skip', String(skip)],
+    ['$limit', '100'],
+  ]);
+  return logged('operation messages 2', () =>
+    loadList(remote_datasource_helper.serverUrl(URLType.operationStrips), query, Strip.fromJson),
+  );
+}
+
+/** The files of an operation without their contents; with `onlyMessages` those attached to a message. */
+export function loadRemoteFiles(operationId: string, { onlyMessages = false }: { onlyMessages?: boolean } = {}): Promise<OperationFile[]> {
+  const query: Query = new Map<string, string | string[] | null>([
+    ['operation_id', operationId],
+    ['$sort[title]', '1'],
+    ['$select', ['id', 'title', 'extension', 'document_id', 'message_id']],
+  ]);
+  if (onlyMessages) query.set('message_id[$ne]', null);
+  return logged('operation files 1', () =>
+    loadPlain(remote_datasource_helper.serverUrl(URLType.operationFiles), query, OperationFile.fromJson),
+  );
+}
+
+/** One file with its content. */
+export function loadSingleRemoteFile(fileId: string): Promise<OperationFile> {
+  return logged('operation files 2', async () =>
+    OperationFile.fromJson(await loadObject(remote_datasource_helper.recordUrl(URLType.operationFiles, fileId))),
+  );
+}
+
+/** The document record as the server sends it; its "dokument" is where the file is stored. */
+export function loadSingleRemoteDocument(documentId: string): Promise<JsonMap> {
+  return logged('operation documents 1', () =>
+    loadObject(remote_datasource_helper.recordUrl(URLType.operationDocuments, documentId)),
+  );
+}
+
+// ---------------------------------------------------------------- pick lists
+
+export function loadRemoteSubcases(): Promise<Subcase[]> {
+  const query: Query = new Map([['$sort[kuerzel]', '1']]);
+  return logged('subcases 1', () => loadPlain(remote_datasource_helper.serverUrl(URLType.subcases), query, Subcase.fromJson));
+}
+
+export function loadRemoteTaskforceReporters(): Promise<TaskforceReporter[]> {
+  return logged('taskforce reporters 1', () =>
+    loadWholeList(remote_datasource_helper.serverUrl(URLType.taskforceReporters), new Map(), TaskforceReporter.fromJson),
+  );
+}
+
+export function loadRemoteTaskforceMessages(): Promise<TaskforceMessage[]> {
+  return logged('taskforce messages 1', () =>
+    loadWholeList(remote_datasource_helper.serverUrl(URLType.taskforceMessages), new Map(), TaskforceMessage.fromJson),
+  );
+}
+
+// ---------------------------------------------------------------- report, server, notes
+
+/**
+ * The stored report document of an operation, none when there is none. A
+ * report closed again after a reopening is stored beside the older one; the
+ * newest counts.
+ */
+export function loadRemoteReport(operationId: string): Promise<OperationReport | null> {
+  const query: Query = new Map([['operation_id', operationId]]);
+  return logged('operation report 1', async () => {
+    const answer = await remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(URLType.operationReports), {
+      params: query,
+    });
+    if (!Array.isArray(answer)) return null;
+    const elements = newestFirst(answer.filter(hasId) as JsonMap[]);
+    return elements.length === 0 ? null : OperationReport.fromJson(elements[0]);
+  });
+}
+
+const creationKeys = ['createdAt', 'created_at', 'created'];
+
+/**
+ * Newest first: by the creation time where the server sends one, otherwise
+ * by storage order, in which a later upload comes later.
+ */
+function newestFirst(elements: JsonMap[]): JsonMap[] {
+  const created = (element: JsonMap): number | null => {
+    for (const key of creationKeys) {
+      const value = element[key];
+      if (typeof value === 'number') return value;
+      if (typeof value === 'string') {
+        const time = /^\d+$/.test(value) ? Number(value) : Date.parse(value);
+        if (!Number.isNaN(time)) return time;
+      }
+    }
+    return null;
+  };
+  return elements
+    .map((element, index) => ({ element, index, time: created(element) }))
+    .sort((a, b) => (a.time !== null && b.time !== null && a.time !== b.time ? b.time - a.time : b.index - a.index))
+    .map(({ element }) => element);
+}
+
+export function loadRemoteServerInfo(): Promise<ServerInfo> {
+  const url = remote_datasource_helper.serverUrl(URLType.serverInfo);
+  return logged('server info 1', async () => ServerInfo.fromJson(model_helper.asJsonMap(await remote_datasource_helper.httpRequest(url), 'Serverinformation'), url));
+}
+
+/** The notes of an operation on the server: the answer itself, or read into notes with `asModel`. */
+export function loadRemoteLogs(operation: Operation): Promise<unknown>;
+export function loadRemoteLogs(operation: Operation, options: { asModel: true }): Promise<LocalOperationLog[]>;
+export function loadRemoteLogs(operation: Operation, options?: { asModel?: boolean }): Promise<unknown>;
+export async function loadRemoteLogs(operation: Operation, { asModel = false }: { asModel?: boolean } = {}): Promise<unknown> {
+  return loadNotes(URLType.operationLogs, operation, asModel, LocalOperationLog.fromMap);
+}
+
+/** Every entry of every note of the operation on the server. */
+export function loadRemoteEntries(operation: Operation): Promise<unknown>;
+export function loadRemoteEntries(operation: Operation, options: { asModel: true }): Promise<LocalOperationLogEntry[]>;
+export function loadRemoteEntries(operation: Operation, options?: { asModel?: boolean }): Promise<unknown>;
+export async function loadRemoteEntries(operation: Operation, { asModel = false }: { asModel?: boolean } = {}): Promise<unknown> {
+  return loadNotes(URLType.operationLogEntries, operation, asModel, LocalOperationLogEntry.fromMap);
+}
+
+async function loadNotes<T>(type: URLType, operation: Operation, asModel: boolean, reader: Reader<T>): Promise<unknown> {
+  const query: Query = new Map([['operation_id', operation.id]]);
+  const answer = await remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(type), { params: query });
+  if (!asModel) return answer;
+  if (!Array.isArray(answer)) throw new model_helper.ModelReadError('Notizen: eine Liste wird erwartet');
+  return answer.map(reader);
+}
+
+/** An id as text: numbers become their text form, a text or null stays as it is. */
+export function formatDatabaseId(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  if (typeof value === 'string') return value;
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}

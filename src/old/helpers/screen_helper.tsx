@@ -1,0 +1,101 @@
+/**
+ * The placeholder of every empty, loading or failed list: a picture with a
+ * caption, scaled as a whole to fit its space.
+ */
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import { Icon } from '../../platform/icon';
+import { textStyles } from '../../settings/theme';
+
+/** A Font Awesome glyph by code point, from the solid set unless `regular`. */
+export type PlaceholderIcon = number | { code: number; regular?: boolean };
+
+export interface DefaultScreenOptions {
+  caption?: ReactNode;
+  /** Height of the block; half the screen height when absent. */
+  maxHeight?: number;
+  onTab?: () => void;
+  topSpacer?: number;
+}
+
+export interface EmptyScreenOptions extends Omit<DefaultScreenOptions, 'caption'> {
+  fontSize?: number;
+  imageSize?: number;
+}
+
+export function getEmptyScreen(
+  text: string,
+  icon: PlaceholderIcon,
+  { fontSize = 28, imageSize = 240, maxHeight, onTab, topSpacer }: EmptyScreenOptions = {},
+): ReactNode {
+  const { code, regular } = typeof icon === 'number' ? { code: icon, regular: false } : icon;
+  const picture = <Icon code={code} regular={regular} size={imageSize} color="rgba(0, 0, 0, 0.54)" />;
+  const caption = <span style={{ ...textStyles.bodyMedium, fontSize, display: 'block', textAlign: 'center' }}>{text}</span>;
+  return getDefaultScreen(picture, { caption, maxHeight, onTab, topSpacer });
+}
+
+export function getDefaultScreen(picture: ReactNode, { caption, maxHeight, onTab, topSpacer }: DefaultScreenOptions = {}): ReactNode {
+  return (
+    <DefaultScreen caption={caption} maxHeight={maxHeight} onTab={onTab} topSpacer={topSpacer}>
+      {picture}
+    </DefaultScreen>
+  );
+}
+
+function DefaultScreen({ children, caption, maxHeight, onTab, topSpacer }: DefaultScreenOptions & { children: ReactNode }) {
+  const content = (
+    <FittedContent>
+      {topSpacer !== undefined && <Box sx={{ height: topSpacer }} />}
+      <Box sx={{ mb: '20px', display: 'flex', justifyContent: 'center' }}>{children}</Box>
+      {caption !== undefined && <Box sx={{ mx: '20px' }}>{caption}</Box>}
+    </FittedContent>
+  );
+  const height = maxHeight ?? '50vh';
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', width: '100%', flex: 1 }}>
+      {onTab ? (
+        <ButtonBase onClick={onTab} sx={{ height, width: '100%', borderRadius: 1 }} data-testid="default-screen">
+          {content}
+        </ButtonBase>
+      ) : (
+        <Box sx={{ height, width: '100%' }} data-testid="default-screen">
+          {content}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+/** Scales its content as a whole, keeping proportions, to fit the parent's width and height. */
+function FittedContent({ children }: { children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const body = inner.current;
+    if (!box || !body) return;
+    const fit = () => {
+      const width = body.offsetWidth;
+      const height = body.offsetHeight;
+      if (width === 0 || height === 0) return;
+      setScale(Math.min(box.clientWidth / width, box.clientHeight / height));
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(box);
+    observer.observe(body);
+    return () => observer.disconnect();
+  }, []);
+
+  return (
+    <Box ref={outer} sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
+      <Box ref={inner} sx={{ transform: `scale(${scale})`, transformOrigin: 'center', flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        {children}
+      </Box>
+    </Box>
+  );
+}

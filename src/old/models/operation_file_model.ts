@@ -1,0 +1,72 @@
+import * as model_helper from '../helpers/model_helper';
+import type { JsonMap } from '../helpers/model_helper';
+
+export interface OperationFileFields {
+  id: string;
+  operationId: string;
+  documentId: string | null;
+  messageId: string | null;
+  title: string;
+  extension: string;
+  created: Date | null;
+  updated: Date | null;
+  content: Uint8Array | null;
+}
+
+/** A file attached to an operation or to one of its messages; listed without its content. */
+export class OperationFile implements OperationFileFields {
+  id: string;
+  operationId: string;
+  documentId: string | null;
+  messageId: string | null;
+  title: string;
+  extension: string;
+  created: Date | null;
+  updated: Date | null;
+  content: Uint8Array | null;
+
+  constructor(fields: OperationFileFields) {
+    this.id = fields.id;
+    this.operationId = fields.operationId;
+    this.documentId = fields.documentId;
+    this.messageId = fields.messageId;
+    this.title = fields.title;
+    this.extension = fields.extension;
+    this.created = fields.created;
+    this.updated = fields.updated;
+    this.content = fields.content;
+  }
+
+  static fromJson(json: unknown): OperationFile {
+    const map = model_helper.asJsonMap(json, 'Datei');
+    return new OperationFile({
+      id: model_helper.requiredText(map, 'id'),
+      operationId: model_helper.textForm(map, 'operation_id'),
+      documentId: model_helper.nullableTextForm(map, 'document_id'),
+      messageId: model_helper.nullableText(map, 'message_id'),
+      title: model_helper.textForm(map, 'title'),
+      extension: model_helper.requiredText(map, 'extension'),
+      created: model_helper.millisecondsDate(map, 'created'),
+      updated: model_helper.millisecondsDate(map, 'updated'),
+      content: model_helper.bytesOf(map, 'content'),
+    });
+  }
+
+  /** Body of the upload; the document id is the server's to set. */
+  toMap(): JsonMap {
+    return {
+      id: this.id,
+      operation_id: this.operationId,
+      message_id: this.messageId,
+      created: model_helper.millisecondsOf(this.created),
+      updated: model_helper.millisecondsOf(this.updated),
+      title: this.title,
+      content: this.content === null ? null : model_helper.bytesToJson(this.content),
+      extension: this.extension,
+    };
+  }
+
+  toString(): string {
+    return `OperationFile{id: ${this.id}, title: ${this.title}, extension: ${this.extension}}`;
+  }
+}

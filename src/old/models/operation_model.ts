@@ -1,0 +1,294 @@
+import * as format_helper from '../helpers/format_helper';
+import * as model_helper from '../helpers/model_helper';
+import type { JsonMap } from '../helpers/model_helper';
+
+/**
+ * The workflow state of an operation. Its position, as a decimal text, is
+ * what "vorpel_status" holds on the server.
+ */
+export enum OperationState {
+  /** Running; personnel is registered on its vehicles. */
+  open,
+  /** Registration closed; also where review and accounting send an operation back. */
+  personalClosed,
+  /** The report is written; the client only filters on it. */
+  reportWritten,
+  /** Released by review; the personnel accounting lists it. */
+  reviewed,
+}
+
+/** "vorpel_status" of a state: "0" to "3". */
+export function statusText(state: OperationState): string {
+  return String(state);
+}
+
+/** "OperationState." and the member's name, as diagnostics show it. */
+export function operationStateName(state: OperationState): string {
+  return `OperationState.${OperationState[state]}`;
+}
+
+/** "vorpel_status" once the personnel accounting is finished; no state of the client stands for it. */
+export const accountingFinishedStatus = '4';
+
+export interface OperationFields {
+  id: string;
+  begin: Date;
+  end: Date | null;
+  year: number;
+  number: number;
+  comment: string;
+  comment2: string;
+  report: string;
+  leaderFirstName: string;
+  leaderLastName: string;
+  objectName: string;
+  subcase: string;
+  subcaseNumber: string;
+  street: string;
+  streetNumber: string;
+  city: string;
+  zip: string;
+  email?: string;
+  taskforce?: boolean;
+}
+
+/** An operation as the resources "operations" and "open-operations" deliver it. */
+export class Operation {
+  id: string;
+  begin: Date;
+  end: Date | null;
+  /** The dispatch centre's operation year and running number. */
+  year: number;
+  number: number;
+  /** The alarm message. */
+  comment: string;
+  /** District of the operation place. */
+  comment2: string;
+  /** The report text. */
+  report: string;
+  leaderFirstName: string;
+  leaderLastName: string;
+  objectName: string;
+  /** Alarm keyword and its short code. */
+  subcase: string;
+  subcaseNumber: string;
+  street: string;
+  streetNumber: string;
+  city: string;
+  zip: string;
+  email: string;
+  /** Only set for a new task-force operation; the server's flag is not read back. */
+  taskforce: boolean;
+
+  constructor(fields: OperationFields) {
+    this.id = fields.id;
+    this.begin = fields.begin;
+    this.end = fields.end;
+    this.year = fields.year;
+    this.number = fields.number;
+    this.comment = fields.comment;
+    this.comment2 = fields.comment2;
+    this.report = fields.report;
+    this.leaderFirstName = fields.leaderFirstName;
+    this.leaderLastName = fields.leaderLastName;
+    this.objectName = fields.objectName;
+    this.subcase = fields.subcase;
+    this.subcaseNumber = fields.subcaseNumber;
+    this.street = fields.street;
+    this.streetNumber = fields.streetNumber;
+    this.city = fields.city;
+    this.zip = fields.zip;
+    this.email = fields.email ?? '';
+    this.taskforce = fields.taskforce ?? false;
+  }
+
+  /** The fields every reader of a server operation shares. */
+  static readFields(map: JsonMap): OperationFields {
+    return {
+      id: model_helper.requiredText(map, 'id'),
+      begin: model_helper.requiredDateTime(map, 'ebeginndate', 'ebeginntime'),
+      end: model_helper.parseDateTimeString(map, 'eendedate', 'eendetime'),
+      year: model_helper.optionalInteger(map, 'leiststelleeinsatznummerjahr'),
+      number: model_helper.optionalInteger(map, 'leiststelleeinsatznummer'),
+      comment: model_helper.optionalText(map, 'meldung'),
+      comment2: model_helper.optionalText(map, 'eoortsteil'),
+      report: model_helper.optionalText(map, 'bemerkung'),
+      leaderFirstName: model_helper.optionalText(map, 'elname2'),
+      leaderLastName: model_helper.optionalText(map, 'elname1'),
+      objectName: model_helper.optionalText(map, 'objektname'),
+      subcase: model_helper.optionalText(map, 'aaoalarmstichwort'),
+      subcaseNumber: model_helper.optionalText(map, 'aaoalarmkuerzel'),
+      street: model_helper.optionalText(map, 'eostrasse'),
+      streetNumber: model_helper.textForm(map, 'eohausnummer'),
+      city: model_helper.optionalText(map, 'eoort'),
+      zip: model_helper.textForm(map, 'eoplz'),
+      email: model_helper.optionalText(map, 'vorpel_email'),
+      taskforce: false,
+    };
+  }
+
+  static fromJson(json: unknown): Operation {
+    return new Operation(Operation.readFields(model_helper.asJsonMap(json, 'Einsatz')));
+  }
+
+  /** Body of a new (task-force) operation, with a new id and the fixed values of such an operation. */
+  toParams(): JsonMap {
+    const begin = model_helper.datePair(this.begin);
+    const end = model_helper.datePair(this.end);
+    return {
+      id: model_helper.newServerId(),
+      leiststelleeinsatznummerjahr: this.year,
+      leiststelleeinsatznummer: this.number,
+      bemerkung: this.report,
+      elname2: this.leaderFirstName,
+      elname1: this.leaderLastName,
+      meldung: this.comment,
+      aaoalarmstichwort: this.subcase,
+      eostrasse: this.street,
+      objektname: this.objectName,
+      eoortsteil: this.comment2,
+      aaoalarmkuerzel: this.subcaseNumber,
+      eohausnummer: this.streetNumber,
+      ebeginntime: begin.time,
+      ebeginndate: begin.date,
+      eendetime: end.time,
+      eendedate: end.date,
+      eoort: this.city,
+      eoplz: this.zip,
+      vorpel_taskforce: model_helper.flagText(this.taskforce),
+      vorpel_with_costs: '1',
+      kostenpflichtigdritten: '1',
+      einsatzart: 'Hauptbericht',
+      einsatztyp: 'Stab',
+      vorpel_email: this.email,
+      vorpel_status: statusText(OperationState.open),
+    };
+  }
+
+  /** Year, "/" and the number with at least three digits: "2026/007". */
+  get fullNumber(): string {
+    return `${this.year}/${Operation._formatNumber(this.number)}`;
+  }
+
+  private static _formatNumber(number: number): string {
+    return format_helper.formatWithLeading(number, 3);
+  }
+
+  get title(): string {
+    return `${this.fullNumber}: ${this.subcase}`;
+  }
+
+  /** The local copy of this server operation. */
+  createLocalOperation(): LocalOperation {
+    return new LocalOperation({ ...this, onlineId: this.id, isLocal: false });
+  }
+}
+
+export type LocalOperationFields = Omit<
+  OperationFields,
+  'email' | 'taskforce' | 'report' | 'leaderFirstName' | 'leaderLastName' | 'street' | 'streetNumber' | 'city' | 'zip'
+> & {
+  report?: string | null;
+  leaderFirstName?: string | null;
+  leaderLastName?: string | null;
+  street?: string | null;
+  streetNumber?: string | null;
+  city?: string | null;
+  zip?: string | null;
+  isLocal: boolean;
+  onlineId: string | null;
+};
+
+/** An operation in the local database: a copy of a server operation, or one made on the device only. */
+export class LocalOperation extends Operation {
+  isLocal: boolean;
+  /** The server operation this row copies; none for a device-only operation. */
+  onlineId: string | null;
+
+  constructor(fields: LocalOperationFields) {
+    super({
+      id: fields.id,
+      begin: fields.begin,
+      end: fields.end,
+      year: fields.year,
+      number: fields.number,
+      comment: fields.comment,
+      comment2: fields.comment2,
+      report: fields.report ?? '',
+      leaderFirstName: fields.leaderFirstName ?? '',
+      leaderLastName: fields.leaderLastName ?? '',
+      objectName: fields.objectName,
+      subcase: fields.subcase,
+      subcaseNumber: fields.subcaseNumber,
+      street: fields.street ?? '',
+      streetNumber: fields.streetNumber ?? '',
+      city: fields.city ?? '',
+      zip: fields.zip ?? '',
+    });
+    this.isLocal = fields.isLocal;
+    this.onlineId = fields.onlineId;
+  }
+
+  /** Reads a row of the table "operations". */
+  static fromMap(json: unknown): LocalOperation {
+    const row = model_helper.asJsonMap(json, 'Einsatzzeile');
+    const end = row.end_time === null || row.end_time === undefined ? null : model_helper.requiredMillisecondsDate(row, 'end_time');
+    return new LocalOperation({
+      id: model_helper.requiredText(row, 'id'),
+      onlineId: model_helper.nullableText(row, 'online_id'),
+      isLocal: model_helper.flag(row, 'is_local'),
+      begin: rowMilliseconds(row, 'begin'),
+      end,
+      year: model_helper.requiredInteger(row, 'year'),
+      number: model_helper.requiredInteger(row, 'number'),
+      comment: model_helper.requiredText(row, 'comment'),
+      subcase: model_helper.requiredText(row, 'subcase'),
+      report: model_helper.nullableText(row, 'report'),
+      leaderFirstName: model_helper.nullableText(row, 'leader_first_name'),
+      leaderLastName: model_helper.nullableText(row, 'leader_last_name'),
+      street: model_helper.nullableText(row, 'street'),
+      streetNumber: model_helper.nullableText(row, 'streetnumber'),
+      city: model_helper.nullableText(row, 'city'),
+      zip: model_helper.nullableText(row, 'zip'),
+      // missing in rows written before these columns were added
+      subcaseNumber: model_helper.optionalText(row, 'subcase_number'),
+      objectName: model_helper.optionalText(row, 'object_name'),
+      comment2: model_helper.optionalText(row, 'comment2'),
+    });
+  }
+
+  /** The row of the table "operations"; "deleted" is left to the database. */
+  toMap(): JsonMap {
+    return {
+      id: this.id,
+      online_id: this.onlineId,
+      begin: this.begin.getTime(),
+      end_time: model_helper.millisecondsOf(this.end),
+      is_local: this.isLocal ? 1 : 0,
+      year: this.year,
+      number: this.number,
+      comment: this.comment,
+      report: this.report,
+      leader_first_name: this.leaderFirstName,
+      leader_last_name: this.leaderLastName,
+      subcase: this.subcase,
+      subcase_number: this.subcaseNumber,
+      street: this.street,
+      streetnumber: this.streetNumber,
+      city: this.city,
+      zip: this.zip,
+      object_name: this.objectName,
+      comment2: this.comment2,
+    };
+  }
+
+  override toString(): string {
+    return `LocalOperation{id: ${this.id}, number: ${this.number}, subcase: ${this.subcase}}`;
+  }
+}
+
+/** A required integer column of milliseconds since 1970-01-01 UTC. */
+function rowMilliseconds(row: JsonMap, key: string): Date {
+  const milliseconds = model_helper.requiredInteger(row, key);
+  return new Date(milliseconds);
+}

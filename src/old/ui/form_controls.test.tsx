@@ -1,0 +1,229 @@
+// @vitest-environment happy-dom
+import '@testing-library/jest-dom/vitest';
+import { useRef, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { DefaultFormField, TextInputAction, TextInputType, type FocusNode, type Suggestion } from './default_form_field';
+import { DateTimeField } from './date_time_field';
+import { Form, useFormController, type FormController } from './form';
+import { SelectContainer } from './select_container';
+import { TextController } from './text_controller';
+import { VorpelDateTime } from './vorpel_date_time';
+import { VorpelFormButtons } from './vorpel_form_buttons';
+import { VorpelFormField } from './vorpel_form_field';
+import { WithPickers } from './test_support';
+
+afterEach(cleanup);
+
+/** Renders fields inside a form and hands out its controller. */
+function renderForm(fields: React.ReactNode) {
+  const holder: { form?: FormController } = {};
+  function Host() {
+    const form = useFormController();
+    holder.form = form;
+    return (
+      <WithPickers>
+        <Form controller={form}>{fields}</Form>
+      </WithPickers>
+    );
+  }
+  render(<Host />);
+  const validate = () => {
+    let valid = false;
+    act(() => {
+      valid = holder.form!.validate();
+    });
+    return valid;
+  };
+  return { validate };
+}
+
+describe('DefaultFormField', () => {
+  it.each([
+    ['', false, 'Bitte Titel eingeben'],
+    [' ', true, null],
+    ['Brand', true, null],
+  ])('with the text %j is valid: %s', (text, valid, message) => {
+    const controller = new TextController(text);
+    const { validate } = renderForm(<DefaultFormField textController={controller} hint="Titel" requiredMessage="Bitte Titel eingeben" />);
+    expect(screen.queryByText('Bitte Titel eingeben')).not.toBeInTheDocument(); // only on request
+    expect(validate()).toBe(valid);
+    if (message) expect(screen.getByText(message)).toBeVisible();
+    else expect(screen.queryByText('Bitte Titel eingeben')).not.toBeInTheDocument();
+  });
+
+  it('without a required message an empty text is valid', () => {
+    const { validate } = renderForm(<DefaultFormField textController={new TextController()} hint="Titel" />);
+    expect(validate()).toBe(true);
+  });
+
+  it('validates every field at once and shows each message', () => {
+    const { validate } = renderForm(
+      <>
+        <VorpelFormField caption="Name" textController={new TextController()} requiredMessage="Bitte Name eingeben" />
+        <VorpelFormField caption="Ort" textController={new TextController()} requiredMessage="Bitte Ort eingeben" />
+        <VorpelFormField caption="Zusatz" textController={new TextController()} />
+      </>,
+    );
+    expect(validate()).toBe(false);
+    expect(screen.getByText('Bitte Name eingeben')).toBeVisible();
+    expect(screen.getByText('Bitte Ort eingeben')).toBeVisible();
+  });
+
+  it('with several lines offers the multi-line keyboard and a new-line key', () => {
+    render(<DefaultFormField textController={new TextController()} hint="Bericht" minLines={4} keyboard={TextInputType.number} inputAction={TextInputAction.next} />);
+    const field = screen.getByLabelText('Bericht');
+    expect(field.tagName).toBe('TEXTAREA');
+    expect(field).toHaveAttribute('inputmode', 'text');
+    expect(field).toHaveAttribute('enterkeyhint', 'enter');
+  });
+
+  it('moves the focus on the action key instead of submitting when both focus nodes are given', async () => {
+    const onSubmitted = vi.fn();
+    function Pair() {
+      const first: FocusNode = useRef(null);
+      const second: FocusNode = useRef(null);
+      return (
+        <>
+          <DefaultFormField textController={new TextController('a')} hint="Erstes" focus={first} nextFocus={second} onSubmitted={onSubmitted} />
+          <DefaultFormField textController={new TextController()} hint="Zweites" focus={second} onSubmitted={onSubmitted} />
+        </>
+      );
+    }
+    render(<Pair />);
+    expect(screen.getByLabelText('Erstes')).toHaveAttribute('enterkeyhint', 'next');
+    await userEvent.click(screen.getByLabelText('Erstes'));
+    await userEvent.keyboard('{Enter}');
+    expect(screen.getByLabelText('Zweites')).toHaveFocus();
+    expect(onSubmitted).not.toHaveBeenCalled();
+    await userEvent.keyboard('{Enter}');
+    expect(onSubmitted).toHaveBeenCalledWith('');
+  });
+
+  it('lists suggestions by title or value and sets the value of the chosen one', async () => {
+    const controller = new TextController();
+    const onChanged = vi.fn();
+    const suggestions: Suggestion[] = [{ value: 'HLF 20', title: 'Hilfeleistung' }, { value: 42 }];
+    render(<DefaultFormField textController={controller} hint="Fahrzeug" suggestions={suggestions} onChanged={onChanged} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Vorschläge' }));
+    const menu = screen.getByRole('menu');
+    expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Hilfeleistung', '42']);
+    await userEvent.click(within(menu).getByText('42'));
+    expect(controller.text).toBe('42');
+    expect(screen.getByLabelText('Fahrzeug')).toHaveValue('42');
+    expect(onChanged).toHaveBeenCalledWith(suggestions[1]);
+  });
+
+  it('with a clear button offers no suggestions and empties the field', async () => {
+    const controller = new TextController('Alt');
+    const onClear = vi.fn();
+    render(<DefaultFormField textController={controller} hint="Suche" clearButton onClear={onClear} suggestions={[{ value: 'x' }]} />);
+    expect(screen.queryByRole('button', { name: 'Vorschläge' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Leeren' }));
+    expect(controller.text).toBe('');
+    expect(onClear).toHaveBeenCalledOnce();
+  });
+});
+
+describe('DateTimeField', () => {
+  const min = new Date(2024, 2, 5, 14, 7);
+  const max = new Date(2024, 2, 6, 8, 0);
+
+  it.each([
+    ['equal to the minimum', min, null],
+    ['one minute before the minimum', new Date(2024, 2, 5, 14, 6), 'Datum darf nicht kleiner sein als 05.03. 14:07 Uhr'],
+    ['equal to the maximum', max, null],
+    ['one minute after the maximum', new Date(2024, 2, 6, 8, 1), 'Datum darf nicht größer sein als 06.03. 08:00 Uhr'],
+  ])('a value %s gives %j', (_, value, message) => {
+    const { validate } = renderForm(<DateTimeField value={value} min={min} max={max} />);
+    if (message) expect(screen.getByText(message)).toBeVisible();
+    else expect(screen.queryByText(/Datum darf nicht/)).not.toBeInTheDocument();
+    expect(validate()).toBe(message === null);
+  });
+
+  it('without a value shows and validates the present moment', () => {
+    vi.useFakeTimers({ now: new Date(2024, 5, 1, 9, 30), toFake: ['Date'] });
+    try {
+      renderForm(<DateTimeField max={new Date(2024, 5, 1, 9, 0)} />);
+      expect(screen.getByText('Datum darf nicht größer sein als 01.06. 09:00 Uhr')).toBeVisible();
+      expect(screen.getByRole('group')).toHaveTextContent('01.06.2024 09:30 Uhr');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('VorpelDateTime', () => {
+  const begin = new Date(2024, 2, 5, 14, 7);
+
+  function Harness({ initial, min, max, onChanged }: { initial: Date | null; min?: Date; max?: Date; onChanged: (v: Date, o?: { state?: boolean }) => void }) {
+    const [value, setValue] = useState(initial);
+    return (
+      <WithPickers>
+        <VorpelDateTime
+          caption="Einsatzende"
+          value={value}
+          min={min}
+          max={max}
+          onChanged={(v, o) => {
+            onChanged(v, o);
+            setValue(v);
+          }}
+        />
+      </WithPickers>
+    );
+  }
+
+  it.each([
+    ['before the minimum', new Date(2024, 2, 5, 13, 0), { min: begin }, begin, '05.03. 13:00 Uhr ist vor 05.03. 14:07 Uhr und wurde angepasst'],
+    ['after the maximum', new Date(2024, 2, 7, 10, 0), { max: new Date(2024, 2, 6, 8, 0) }, new Date(2024, 2, 6, 8, 0), '07.03. 10:00 Uhr ist nach 06.03. 08:00 Uhr und wurde angepasst'],
+  ])('a value %s is shown on the bound and reported after drawing', (_, value, bounds, bound, note) => {
+    const onChanged = vi.fn();
+    render(<Harness initial={value} {...bounds} onChanged={onChanged} />);
+    expect(screen.getByText(note)).toBeVisible();
+    expect(onChanged).toHaveBeenCalledTimes(1);
+    expect(onChanged).toHaveBeenCalledWith(bound, { state: false });
+  });
+
+  it('reports nothing for a value within its bounds', () => {
+    const onChanged = vi.fn();
+    render(<Harness initial={begin} min={begin} onChanged={onChanged} />);
+    expect(screen.getByText('Einsatzende')).toBeVisible();
+    expect(onChanged).not.toHaveBeenCalled();
+  });
+
+  it('with the minimum after the maximum shows the minimum and the field reports it too late', () => {
+    const max = new Date(2024, 2, 5, 12, 0);
+    render(<Harness initial={new Date(2024, 2, 5, 10, 0)} min={begin} max={max} onChanged={vi.fn()} />);
+    expect(screen.getByText('05.03. 10:00 Uhr ist vor 05.03. 14:07 Uhr und wurde angepasst')).toBeVisible();
+    expect(screen.getByText('Datum darf nicht größer sein als 05.03. 12:00 Uhr')).toBeVisible();
+  });
+
+  it('without a value shows nothing, not even its caption', () => {
+    render(<Harness initial={null} onChanged={vi.fn()} />);
+    expect(screen.queryByText('Einsatzende')).not.toBeInTheDocument();
+  });
+});
+
+describe('SelectContainer and VorpelFormButtons', () => {
+  it.each([true, false])('a press reports (index, true) when selected is %s', async (selected) => {
+    const onChanged = vi.fn();
+    render(<SelectContainer index={3} selected={selected} caption="Atemschutz" onChanged={onChanged} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Atemschutz' }));
+    expect(onChanged).toHaveBeenCalledWith(3, true);
+  });
+
+  it.each([
+    ['without a record only the primary button', undefined, ['Speichern']],
+    ['with a record the secondary button first', { id: '1' }, ['Löschen', 'Speichern']],
+  ])('shows %s', async (_, record, labels) => {
+    const onPrimary = vi.fn();
+    const onSecondary = vi.fn();
+    render(<VorpelFormButtons record={record} secondaryText="Löschen" onSecondary={onSecondary} primaryText="Speichern" onPrimary={onPrimary} />);
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(labels);
+    await userEvent.click(screen.getByRole('button', { name: 'Speichern' }));
+    expect(onPrimary).toHaveBeenCalledOnce();
+    expect(onSecondary).not.toHaveBeenCalled();
+  });
+});

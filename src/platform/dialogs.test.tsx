@@ -1,0 +1,113 @@
+// @vitest-environment happy-dom
+import '@testing-library/jest-dom/vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import * as dialogs from './dialogs';
+import * as nav from './navigator';
+
+const routes: nav.RouteTable = { '/main': () => <p>Hauptseite</p>, '/list': () => <p>Liste</p> };
+
+function mount() {
+  return render(
+    <>
+      <nav.NavigatorHost routes={routes} home="/main" />
+      <dialogs.DialogHost />
+    </>,
+  );
+}
+
+function open<T>(opener: () => Promise<T | undefined>): Promise<T | undefined> {
+  let result!: Promise<T | undefined>;
+  act(() => {
+    result = opener();
+  });
+  return result;
+}
+
+function question(close: dialogs.Close<boolean>) {
+  return (
+    <div>
+      <p>Wirklich löschen?</p>
+      <button type="button" onClick={() => close(true)}>
+        Ja
+      </button>
+    </div>
+  );
+}
+
+function pressEscape() {
+  fireEvent.keyDown(screen.getAllByRole('presentation').at(-1)!, { key: 'Escape' });
+}
+
+afterEach(() => {
+  act(() => dialogs.closeAllDialogs());
+  cleanup();
+  nav.resetNavigator();
+});
+
+describe('dialogs and bottom sheets', () => {
+  it.each([
+    ['dialog', dialogs.showDialog<boolean>],
+    ['bottom sheet', dialogs.showBottomSheet<boolean>],
+  ])('a %s resolves with the value its content closes with', async (_, show) => {
+    mount();
+    const answer = open(() => show(question));
+    expect(screen.getByText('Wirklich löschen?')).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Ja' }));
+    await expect(answer).resolves.toBe(true);
+    expect(screen.queryByText('Wirklich löschen?')).toBeNull();
+  });
+
+  it.each([
+    ['Escape', pressEscape],
+    ['a tap outside', () => fireEvent.click(document.querySelector('.MuiBackdrop-root')!)],
+  ])('%s dismisses with undefined', async (_, dismiss) => {
+    mount();
+    const answer = open(() => dialogs.showDialog<boolean>(question));
+    act(dismiss);
+    await expect(answer).resolves.toBeUndefined();
+    expect(dialogs.openDialogCount()).toBe(0);
+  });
+
+  it('a dialog that must be answered ignores Escape and the back button', async () => {
+    mount();
+    const answer = open(() => dialogs.showDialog<boolean>(question, { barrierDismissible: false }));
+    act(pressEscape);
+    act(() => window.history.back());
+    expect(screen.getByText('Wirklich löschen?')).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Ja' }));
+    await expect(answer).resolves.toBe(true);
+  });
+
+  it('stacks several and closes the top one first', async () => {
+    mount();
+    const lower = open(() => dialogs.showDialog<string>((close) => <button onClick={() => close('unten')}>Unten</button>));
+    const upper = open(() => dialogs.showDialog<string>((close) => <button onClick={() => close('oben')}>Oben</button>));
+    expect(dialogs.openDialogCount()).toBe(2);
+    act(pressEscape);
+    await expect(upper).resolves.toBeUndefined();
+    fireEvent.click(screen.getByRole('button', { name: 'Unten' }));
+    await expect(lower).resolves.toBe('unten');
+  });
+
+  it('the back button closes the dialog, not the page under it', async () => {
+    mount();
+    const page = open(() => nav.pushNamed('/list'));
+    const answer = open(() => dialogs.showDialog<boolean>(question));
+    act(() => window.history.back());
+    await expect(answer).resolves.toBeUndefined();
+    expect(nav.currentRouteName()).toBe('/list');
+    act(() => window.history.back());
+    await expect(page).resolves.toBeUndefined();
+    expect(nav.currentRouteName()).toBe('/main');
+  });
+
+  it('a dialog closed by its content gives its history entry back', () => {
+    mount();
+    void open(() => nav.pushNamed('/list'));
+    void open(() => dialogs.showDialog<boolean>(question));
+    fireEvent.click(screen.getByRole('button', { name: 'Ja' }));
+    act(() => window.history.back());
+    expect(nav.currentRouteName()).toBe('/main');
+  });
+});

@@ -1,0 +1,190 @@
+// @vitest-environment happy-dom
+import '@testing-library/jest-dom/vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as nav from './navigator';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const top = nav.useIsTopRoute();
+  return (
+    <button type="button" onClick={() => setCount(count + 1)}>
+      {label} {count} {top ? 'oben' : 'unten'}
+    </button>
+  );
+}
+
+function ArgsPage() {
+  const { id } = nav.useRouteArgs<{ id: number }>();
+  return <p>Einsatz {id}</p>;
+}
+
+function Broken(): never {
+  throw new Error('kaputt');
+}
+
+const routes: nav.RouteTable = {
+  '/main': () => <Counter label="Haupt" />,
+  '/list': () => <Counter label="Liste" />,
+  '/show': () => <ArgsPage />,
+  '/broken': () => <Broken />,
+};
+
+function mount(home = '/main') {
+  return render(<nav.NavigatorHost routes={routes} home={home} />);
+}
+
+// The browser's back button: history.back() (happy-dom dispatches popstate at once).
+function back() {
+  act(() => window.history.back());
+}
+
+function push<T>(name: string, args?: nav.RouteArgs): Promise<T | undefined> {
+  let result!: Promise<T | undefined>;
+  act(() => {
+    result = nav.pushNamed<T>(name, args);
+  });
+  return result;
+}
+
+function stackNames(container: HTMLElement): string[] {
+  return [...container.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route') ?? '');
+}
+
+beforeEach(() => {
+  window.history.replaceState(null, '');
+});
+
+afterEach(() => {
+  cleanup();
+  nav.resetNavigator();
+});
+
+describe('NavigatorHost', () => {
+  it('shows the home page with empty arguments', () => {
+    mount();
+    expect(screen.getByRole('button', { name: 'Haupt 0 oben' })).toBeVisible();
+    expect(nav.currentRouteName()).toBe('/main');
+    expect(nav.canPop()).toBe(false);
+  });
+
+  it('resolves a push with the value the page is popped with and hands over its arguments', async () => {
+    mount();
+    const result = push<string>('/show', { id: 7 });
+    expect(screen.getByText('Einsatz 7')).toBeVisible();
+    expect(nav.canPop()).toBe(true);
+    act(() => nav.pop('gespeichert'));
+    await expect(result).resolves.toBe('gespeichert');
+    expect(nav.currentRouteName()).toBe('/main');
+    expect(screen.queryByText('Einsatz 7')).toBeNull();
+  });
+
+  it('keeps pages below the top mounted with their state, hidden', async () => {
+    mount();
+    fireEvent.click(screen.getByRole('button', { name: 'Haupt 0 oben' }));
+    void push('/list');
+    const home = screen.getByText('Haupt 1 unten', { exact: false });
+    expect(home).not.toBeVisible();
+    expect(screen.getByRole('button', { name: 'Liste 0 oben' })).toBeVisible();
+    act(() => nav.pop());
+    expect(screen.getByRole('button', { name: 'Haupt 1 oben' })).toBeVisible();
+  });
+
+  it('pops on the browser back button, resolving undefined', async () => {
+    mount();
+    const first = push('/list');
+    const second = push<string>('/show', { id: 1 });
+    back();
+    await expect(second).resolves.toBeUndefined();
+    expect(nav.currentRouteName()).toBe('/list');
+    back();
+    await expect(first).resolves.toBeUndefined();
+    expect(nav.currentRouteName()).toBe('/main');
+    back();
+    expect(nav.currentRouteName()).toBe('/main');
+  });
+
+  it('keeps the history in step with programmatic pops', () => {
+    mount();
+    void push('/list');
+    void push('/show', { id: 2 });
+    act(() => nav.pop());
+    // One back from here leaves the list, not a stale entry of the popped page.
+    back();
+    expect(nav.currentRouteName()).toBe('/main');
+  });
+
+  it('relabels a forward entry without rebuilding a page', () => {
+    mount();
+    void push('/list');
+    act(() => window.dispatchEvent(new PopStateEvent('popstate', { state: { vorpelDepth: 5 } })));
+    expect(nav.currentRouteName()).toBe('/list');
+    expect(window.history.state).toMatchObject({ vorpelDepth: 1 });
+  });
+
+  it('replaces the top page: the replaced push resolves undefined, the new one later with its value', async () => {
+    const { container } = mount();
+    const replaced = push('/list');
+    let replacement!: Promise<number | undefined>;
+    act(() => {
+      replacement = nav.pushReplacementNamed<number>('/show', { id: 3 });
+    });
+    await expect(replaced).resolves.toBeUndefined();
+    expect(stackNames(container)).toEqual(['/main', '/show']);
+    act(() => nav.pop(42));
+    await expect(replacement).resolves.toBe(42);
+  });
+
+  it.each([
+    { keep: (name: string) => name === '/main', expected: ['/main', '/show'] },
+    { keep: (name: string) => name !== '/show', expected: ['/main', '/list', '/show'] },
+    { keep: () => false, expected: ['/show'] },
+  ])('removes pages until keep holds: $expected', async ({ keep, expected }) => {
+    const { container } = mount();
+    const pushed = push('/list');
+    act(() => {
+      void nav.pushNamedAndRemoveUntil('/show', keep, { id: 4 });
+    });
+    expect(stackNames(container)).toEqual(expected);
+    if (!expected.includes('/list')) await expect(pushed).resolves.toBeUndefined();
+  });
+
+  it('after clearing the stack the new page is the root', () => {
+    mount();
+    void push('/list');
+    act(() => {
+      void nav.pushNamedAndRemoveUntil('/show', () => false, { id: 5 });
+    });
+    expect(nav.canPop()).toBe(false);
+    act(() => nav.pop());
+    expect(nav.currentRouteName()).toBe('/show');
+  });
+
+  it('throws at push time for a name missing from the table', () => {
+    mount();
+    expect(() => nav.pushNamed('/nirgends')).toThrow('Unbekannte Route: "/nirgends"');
+    expect(() => nav.pushReplacementNamed('/nirgends')).toThrow('Unbekannte Route: "/nirgends"');
+    expect(nav.currentRouteName()).toBe('/main');
+  });
+
+  it('throws a clear error when no host is mounted', () => {
+    expect(() => nav.pushNamed('/main')).toThrow('kein NavigatorHost aktiv');
+  });
+
+  it('shows a German error page for an unknown home route', () => {
+    mount('/fehlt');
+    expect(screen.getByRole('alert')).toHaveTextContent('Seite nicht gefunden');
+    expect(screen.getByRole('alert')).toHaveTextContent('Unbekannte Route: "/fehlt"');
+  });
+
+  it('shows a German error page when a page fails to render, and lets the user go back', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    mount();
+    void push('/broken');
+    expect(screen.getByRole('alert')).toHaveTextContent('Die Seite konnte nicht angezeigt werden');
+    fireEvent.click(screen.getByRole('button', { name: 'Zurück' }));
+    expect(nav.currentRouteName()).toBe('/main');
+    vi.restoreAllMocks();
+  });
+});

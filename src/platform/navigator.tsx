@@ -1,0 +1,312 @@
+import { Component, createContext, useContext, useLayoutEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+
+/**
+ * The page stack of the application: named routes built from an argument map,
+ * each push answered with the value its page closes with.
+ *
+ * The browser history mirrors the stack: every entry above the home page (and
+ * every open dialog registered as a back layer) owns one history entry whose
+ * state holds its depth. The browser's back button therefore pops; a popstate
+ * is reconciled by depth, so a traversal that arrives late or out of step
+ * never pops a page that is not above the depth the browser landed on.
+ */
+export type RouteArgs = Record<string, unknown>;
+export type RouteTable = Record<string, (args: RouteArgs) => ReactNode>;
+
+interface PageEntry {
+  readonly key: number;
+  readonly name: string;
+  readonly args: RouteArgs;
+  readonly resolve: (value: unknown) => void;
+}
+
+interface BackLayer {
+  /** Returns false when the layer refuses to close (a dialog that must be answered). */
+  readonly onBack: () => boolean;
+}
+
+const DEPTH_KEY = 'vorpelDepth';
+
+let routes: RouteTable | null = null;
+let pages: readonly PageEntry[] = [];
+let layers: BackLayer[] = [];
+let nextKey = 1;
+let historyBound = false;
+const listeners = new Set<() => void>();
+
+function unknownRoute(name: string): Error {
+  return new Error(`Unbekannte Route: "${name}"`);
+}
+
+function setPages(next: readonly PageEntry[]): void {
+  pages = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function depth(): number {
+  return Math.max(pages.length - 1, 0) + layers.length;
+}
+
+function historyDepth(state: unknown): number {
+  if (state !== null && typeof state === 'object') {
+    const value = (state as Record<string, unknown>)[DEPTH_KEY];
+    if (typeof value === 'number' && Number.isInteger(value) && value >= 0) return value;
+  }
+  return 0;
+}
+
+function withDepth(value: number): Record<string, unknown> {
+  const previous: unknown = window.history.state;
+  const base = previous !== null && typeof previous === 'object' ? (previous as Record<string, unknown>) : {};
+  return { ...base, [DEPTH_KEY]: value };
+}
+
+/** Moves the browser history from depth `from` to the current depth after a change of the stack. */
+function syncHistory(from: number): void {
+  if (!historyBound) return;
+  const to = depth();
+  if (to > from) {
+    for (let d = from + 1; d <= to; d++) window.history.pushState(withDepth(d), '');
+  } else if (to < from) {
+    // The popstate that follows lands on depth `to` and is then a no-op.
+    window.history.go(to - from);
+  }
+}
+
+function onPopState(event: PopStateEvent): void {
+  const target = historyDepth(event.state);
+  let current = depth();
+  if (target > current) {
+    // Forward button or a stale entry: nothing to restore, just relabel it.
+    window.history.replaceState(withDepth(current), '');
+    return;
+  }
+  const popped: PageEntry[] = [];
+  let remaining = pages;
+  while (current > target) {
+    const layer = layers.at(-1);
+    if (layer) {
+      // Taken off first, so the layer's own release does not move the history again.
+      layers = layers.slice(0, -1);
+      if (!layer.onBack()) {
+        layers = [...layers, layer];
+        // Give the refusing layer its history entries back.
+        for (let d = target + 1; d <= current; d++) window.history.pushState(withDepth(d), '');
+        break;
+      }
+    } else if (remaining.length > 1) {
+      popped.push(remaining[remaining.length - 1]);
+      remaining = remaining.slice(0, -1);
+    } else {
+      break;
+    }
+    current--;
+  }
+  if (popped.length > 0) {
+    setPages(remaining);
+    for (const entry of popped) entry.resolve(undefined);
+  }
+}
+
+function build(name: string, args: RouteArgs): { entry: PageEntry; done: Promise<unknown> } {
+  if (routes === null) throw new Error(`Navigation nach "${name}" nicht möglich: kein NavigatorHost aktiv`);
+  if (!Object.hasOwn(routes, name)) throw unknownRoute(name);
+  let resolve: (value: unknown) => void = () => undefined;
+  const done = new Promise<unknown>((r) => {
+    resolve = r;
+  });
+  return { entry: { key: nextKey++, name, args, resolve }, done };
+}
+
+/** Opens the page `name` on top; resolves with the value it is closed with, undefined when closed by back. */
+export function pushNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
+  const { entry, done } = build(name, args);
+  const from = depth();
+  setPages([...pages, entry]);
+  syncHistory(from);
+  return done as Promise<T | undefined>;
+}
+
+/** Replaces the top page by `name`; the replaced page's push resolves with undefined. */
+export function pushReplacementNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
+  return pushNamedAndRemoveUntil<T>(name, (_, index) => index < pages.length - 1, args);
+}
+
+/**
+ * Removes pages from the top while `keep(routeName)` is false, then opens `name`.
+ * `() => false` clears the stack, so `name` becomes the only page.
+ */
+export function pushNamedAndRemoveUntil<T = unknown>(
+  name: string,
+  keep: (routeName: string, index: number) => boolean,
+  args: RouteArgs = {},
+): Promise<T | undefined> {
+  const { entry, done } = build(name, args);
+  let kept = pages.length;
+  while (kept > 0 && !keep(pages[kept - 1].name, kept - 1)) kept--;
+  const removed = pages.slice(kept);
+  const from = depth();
+  setPages([...pages.slice(0, kept), entry]);
+  syncHistory(from);
+  for (const page of removed) page.resolve(undefined);
+  return done as Promise<T | undefined>;
+}
+
+/** Closes the top page with `value`; the home page stays (there is nothing under it to return to). */
+export function pop(value?: unknown): void {
+  if (!canPop()) return;
+  const top = pages[pages.length - 1];
+  const from = depth();
+  setPages(pages.slice(0, -1));
+  syncHistory(from);
+  top.resolve(value);
+}
+
+export function canPop(): boolean {
+  return pages.length > 1;
+}
+
+export function currentRouteName(): string | null {
+  return pages.at(-1)?.name ?? null;
+}
+
+/**
+ * Gives a dialog or sheet its own history entry, so the browser's back button
+ * closes it instead of the page under it. Returns the release to call when it
+ * closes by itself.
+ */
+export function registerBackLayer(onBack: () => boolean): () => void {
+  const layer: BackLayer = { onBack };
+  const from = depth();
+  layers = [...layers, layer];
+  syncHistory(from);
+  return () => {
+    if (!layers.includes(layer)) return;
+    const before = depth();
+    layers = layers.filter((l) => l !== layer);
+    syncHistory(before);
+  };
+}
+
+/** Forgets all pages, layers and the route table (tests). Open pushes resolve with undefined. */
+export function resetNavigator(): void {
+  const open = pages;
+  routes = null;
+  layers = [];
+  setPages([]);
+  for (const page of open) page.resolve(undefined);
+}
+
+interface PageInfo {
+  name: string;
+  args: RouteArgs;
+  isTop: boolean;
+}
+
+const PageContext = createContext<PageInfo | null>(null);
+
+function usePage(): PageInfo {
+  const page = useContext(PageContext);
+  if (page === null) throw new Error('useRouteArgs/useIsTopRoute außerhalb einer Seite des NavigatorHost');
+  return page;
+}
+
+/** The argument map the calling page was opened with. */
+export function useRouteArgs<T extends RouteArgs = RouteArgs>(): T {
+  return usePage().args as T;
+}
+
+/** Whether the calling page is the visible one (pages below stay mounted). */
+export function useIsTopRoute(): boolean {
+  return usePage().isTop;
+}
+
+export function useRouteName(): string {
+  return usePage().name;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function NavigationErrorPage({ title, detail }: { title: string; detail: string }) {
+  return (
+    <div role="alert" style={{ padding: 24, fontFamily: 'Roboto, Helvetica, Arial, sans-serif' }}>
+      <h1 style={{ fontSize: 20, margin: '0 0 8px' }}>{title}</h1>
+      <p style={{ margin: '0 0 16px' }}>{detail}</p>
+      {pages.length > 1 && (
+        <button type="button" onClick={() => pop()}>
+          Zurück
+        </button>
+      )}
+    </div>
+  );
+}
+
+/** Keeps a page that throws while rendering from blanking the whole application. */
+class PageErrorBoundary extends Component<{ children: ReactNode }, { error: Error | null }> {
+  override state: { error: Error | null } = { error: null };
+
+  static getDerivedStateFromError(error: unknown): { error: Error } {
+    return { error: error instanceof Error ? error : new Error(String(error)) };
+  }
+
+  override componentDidCatch(error: Error, info: ErrorInfo): void {
+    console.error('Seite konnte nicht angezeigt werden:', error, info.componentStack);
+  }
+
+  override render() {
+    if (this.state.error) {
+      return <NavigationErrorPage title="Die Seite konnte nicht angezeigt werden" detail={this.state.error.message} />;
+    }
+    return this.props.children;
+  }
+}
+
+function Page({ entry, isTop, table }: { entry: PageEntry; isTop: boolean; table: RouteTable }) {
+  const builder = Object.hasOwn(table, entry.name) ? table[entry.name] : undefined;
+  return (
+    <div data-route={entry.name} style={{ display: isTop ? 'contents' : 'none' }} aria-hidden={isTop ? undefined : true}>
+      <PageContext.Provider value={{ name: entry.name, args: entry.args, isTop }}>
+        <PageErrorBoundary>
+          {builder ? builder(entry.args) : <NavigationErrorPage title="Seite nicht gefunden" detail={unknownRoute(entry.name).message} />}
+        </PageErrorBoundary>
+      </PageContext.Provider>
+    </div>
+  );
+}
+
+/** Renders the page stack; `home` is the first page, opened with an empty argument map. */
+export function NavigatorHost({ routes: table, home }: { routes: RouteTable; home: string }) {
+  const stack = useSyncExternalStore(subscribe, () => pages);
+
+  useLayoutEffect(() => {
+    routes = table;
+  }, [table]);
+
+  useLayoutEffect(() => {
+    if (pages.length === 0) {
+      // The home page is rendered even when missing from the table: it then shows the error page.
+      setPages([{ key: nextKey++, name: home, args: {}, resolve: () => undefined }]);
+    }
+  }, [home]);
+
+  useLayoutEffect(() => {
+    historyBound = true;
+    window.history.replaceState(withDepth(depth()), '');
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      historyBound = false;
+    };
+  }, []);
+
+  return (
+    <>
+      {stack.map((entry, index) => (
+        <Page key={entry.key} entry={entry} isTop={index === stack.length - 1} table={table} />
+      ))}
+    </>
+  );
+}

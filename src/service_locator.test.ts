@@ -1,0 +1,55 @@
+import { describe, expect, it } from 'vitest';
+import { ServiceRegistry } from './platform/service_registry';
+import { entityChain, init } from './service_locator';
+
+class Datasource {}
+class Repository {
+  constructor(readonly datasource: Datasource) {}
+}
+class Usecases {
+  constructor(readonly repository: Repository) {}
+}
+class Bloc {
+  constructor(readonly usecases: Usecases) {}
+}
+
+function engineChain(made: string[]) {
+  return entityChain({
+    stem: 'Engine',
+    bloc: (u: Usecases) => (made.push('bloc'), new Bloc(u)),
+    usecases: (r: Repository) => (made.push('usecases'), new Usecases(r)),
+    repository: (d: Datasource) => (made.push('repository'), new Repository(d)),
+    datasource: () => (made.push('datasource'), new Datasource()),
+  });
+}
+
+describe('entityChain', () => {
+  it('registers the four parts and creates none of them', () => {
+    const registry = new ServiceRegistry();
+    const made: string[] = [];
+    engineChain(made)(registry);
+    expect(['EngineBloc', 'EngineUsecases', 'EngineRepository', 'EngineRemoteDatasource'].every((key) => registry.isRegistered(key))).toBe(true);
+    expect(made).toEqual([]);
+  });
+
+  it('gives every lookup its own state holder over one shared chain', () => {
+    const registry = new ServiceRegistry();
+    const made: string[] = [];
+    engineChain(made)(registry);
+    const first = registry.get<Bloc>('EngineBloc');
+    const second = registry.get<Bloc>('EngineBloc');
+    expect(first).not.toBe(second);
+    expect(first.usecases).toBe(second.usecases);
+    expect(first.usecases).toBe(registry.get('EngineUsecases'));
+    expect(first.usecases.repository.datasource).toBe(registry.get('EngineRemoteDatasource'));
+    expect(made).toEqual(['datasource', 'repository', 'usecases', 'bloc', 'bloc']);
+  });
+});
+
+describe('init', () => {
+  it('only registers: an unopened page leaves the registry without instances', async () => {
+    const registry = new ServiceRegistry();
+    await expect(init(registry)).resolves.toBeUndefined();
+    expect(() => registry.get('NoSuchBloc')).toThrow('NoSuchBloc');
+  });
+});
