@@ -9,6 +9,8 @@ export default defineConfig({
   reporter: [['list']],
   globalSetup: './e2e/support/global-setup.ts',
   globalTeardown: './e2e/support/global-teardown.ts',
+  // baseURL and the servers' addresses come from the harness (e2e/support/fixtures.ts), which
+  // global-setup starts on free ports; all workers share one live and one test server
   use: {
     locale: 'de-DE',
     timezoneId: 'Europe/Berlin',

@@ -4,6 +4,7 @@
 // Chromium. Not a test: it prints figures and the aims beside them.
 //
 // To add a figure, append to `figures` below: { label, unit, aim(floorValue), measure(target, context) }.
+/* global window, document, MutationObserver -- used in functions that run in the page */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -236,6 +236,27 @@ describe('writes and views', () => {
     expect(rates.every((rate) => rate.statute_id === 2 && typeof rate.type === 'number')).toBe(true);
   });
 
+  it('offers a reset of the demo data only when enabled', async () => {
+    expect((await call('POST', '/__reset')).status).toBe(404);
+    const resettable = await createDevServer({ dbFile: path.join(dir, 'reset.sqlite'), port: 0, enableReset: true, variant: 'test' });
+    try {
+      const token = ((await (await fetch(`${resettable.url}/authentication`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ strategy: 'ldap', username: 'admin', password: 'admin' }),
+      })).json()) as Json).accessToken as string;
+      const headers = { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` };
+      await fetch(`${resettable.url}/departments`, { method: 'POST', headers, body: JSON.stringify({ menuvalue: 'Neu' }) });
+      expect((await fetch(`${resettable.url}/__reset`, { method: 'POST' })).status).toBe(200);
+      const departments = (await (await fetch(`${resettable.url}/departments`, { headers })).json()) as { data: Json[] };
+      expect(departments.data.map((row) => row.menuvalue)).not.toContain('Neu');
+      expect(departments.data.map((row) => row.menuvalue)).toContain('Löschzug Nord (Testsystem)');
+      expect(((await (await fetch(`${resettable.url}/version`, { headers })).json()) as Json).version).toBe('2.4.1-test');
+    } finally {
+      await resettable.close();
+    }
+  });
+
   it('answers the server information', async () => {
     expect((await call('GET', '/version', { token: tokens.admin })).json).toEqual({ version: '2.4.1', host: '127.0.0.1', port: server.port });
   });

@@ -93,7 +93,8 @@ const OPERATION_COLUMNS = `ebeginndate ebeginntime eendedate eendetime leiststel
   aaoalarmkuerzel eostrasse eohausnummer eoplz eoort eoortsteil objektname vorpel_email einsatzart einsatztyp
   edauer vorpel_status vorpel_taskforce:n einsatzabgeschlossen:n vorpel_cleared:n vorpel_wait:n
   vorpel_with_costs:n vorpel_advice_exported:n vorpel_advice_printed:n vorpel_reference_police
-  vorpel_reference_criminal vorpel_reference_prosecution vorpel_license_plate`;
+  vorpel_reference_criminal vorpel_reference_prosecution vorpel_license_plate ereignis brandmeldeanlage
+  klassifikationbrand klassifikationhilfeleistung manrede mvorname mnachname mstrasse mhausnummer mplz mort`;
 
 const PERSON_COLUMNS = 'idpersonal name1 name2 ignorewebaccess:n';
 
@@ -154,7 +155,11 @@ export const resources: Resource[] = [
     'operation-steps',
     'operation_id address_id type:n contact mail subject content send_date answer_estimated answer receive_date',
   ),
-  table('operation-advices', 'operation_id address_id template_id'),
+  table(
+    'operation-advices',
+    `operation_id address_id template_id advice_date fad company addition total:n sex:n title first_name last_name
+     phone mobile central fax mail street zip city country engines personal externals materials text_addition content`,
+  ),
   table('personal-departments', 'abteilung personal_id', {
     embeds: [{ key: 'personal', table: 'personal', localKey: 'personal_id' }],
   }),

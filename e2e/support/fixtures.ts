@@ -24,17 +24,19 @@ export function e2eServers(): E2EServers {
 }
 
 export const test = base.extend<{ servers: E2EServers }>({
-  servers: async ({}, use) => {
-    await use(e2eServers());
+  // Playwright reads the fixtures a fixture needs from its destructured first parameter
+  // eslint-disable-next-line no-empty-pattern
+  servers: async ({}, provide) => {
+    await provide(e2eServers());
   },
-  baseURL: async ({ servers }, use) => {
-    await use(servers.baseURL);
+  baseURL: async ({ servers }, provide) => {
+    await provide(servers.baseURL);
   },
-  page: async ({ page, servers }, use) => {
+  page: async ({ page, servers }, provide) => {
     await page.route('**/assets/config/prod.json', (route) =>
       route.fulfill({ json: { liveApiUrl: servers.liveApiUrl, testApiUrl: servers.testApiUrl } }),
     );
-    await use(page);
+    await provide(page);
   },
 });
 
@@ -50,7 +52,7 @@ export async function gotoApp(page: Page, { platform, path = '/' }: { platform?:
 export async function login(page: Page, user: string, password: string) {
   await page.getByLabel('Benutzer').fill(user);
   await page.getByLabel('Passwort').fill(password);
-  await page.getByRole('button', { name: 'Anmelden' }).click();
+  await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
 }
 
 /** Puts fresh demo data into the live and/or test server (all other tests see the reset too). */

@@ -102,11 +102,11 @@ describe('dialogs and bottom sheets', () => {
     expect(nav.currentRouteName()).toBe('/main');
   });
 
-  it('a dialog closed by its content gives its history entry back', () => {
+  it('a dialog closed by its content gives its history entry back', async () => {
     mount();
     void open(() => nav.pushNamed('/list'));
     void open(() => dialogs.showDialog<boolean>(question));
-    fireEvent.click(screen.getByRole('button', { name: 'Ja' }));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ja' })));
     act(() => window.history.back());
     expect(nav.currentRouteName()).toBe('/main');
   });

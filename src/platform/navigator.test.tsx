@@ -105,12 +105,31 @@ describe('NavigatorHost', () => {
     expect(nav.currentRouteName()).toBe('/main');
   });
 
-  it('keeps the history in step with programmatic pops', () => {
+  it('keeps the history in step with programmatic pops, in one traversal per task', async () => {
     mount();
     void push('/list');
     void push('/show', { id: 2 });
-    act(() => nav.pop());
-    // One back from here leaves the list, not a stale entry of the popped page.
+    void push('/list');
+    const go = vi.spyOn(window.history, 'go');
+    await act(async () => {
+      nav.pop();
+      nav.pop();
+    });
+    expect(go.mock.calls).toEqual([[-2]]);
+    go.mockRestore();
+    // One back from here leaves the list, not a stale entry of a popped page.
+    back();
+    expect(nav.currentRouteName()).toBe('/main');
+  });
+
+  it('reuses the entry of a page popped and replaced by a push in the same task', async () => {
+    mount();
+    void push('/list');
+    await act(async () => {
+      nav.pop();
+      void nav.pushNamed('/show', { id: 6 });
+    });
+    expect(window.history.state).toMatchObject({ vorpelDepth: 1 });
     back();
     expect(nav.currentRouteName()).toBe('/main');
   });

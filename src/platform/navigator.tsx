@@ -32,6 +32,7 @@ let pages: readonly PageEntry[] = [];
 let layers: BackLayer[] = [];
 let nextKey = 1;
 let historyBound = false;
+let pendingBack = 0;
 const listeners = new Set<() => void>();
 
 function unknownRoute(name: string): Error {
@@ -61,16 +62,32 @@ function withDepth(value: number): Record<string, unknown> {
   return { ...base, [DEPTH_KEY]: value };
 }
 
-/** Moves the browser history from depth `from` to the current depth after a change of the stack. */
+/**
+ * Moves the browser history from depth `from` to the current depth after a
+ * change of the stack. Steps back are gathered and taken in one traversal at
+ * the end of the task: closing a dialog and then its page must not depend on
+ * how the browser treats two traversals queued at once.
+ */
 function syncHistory(from: number): void {
   if (!historyBound) return;
   const to = depth();
-  if (to > from) {
-    for (let d = from + 1; d <= to; d++) window.history.pushState(withDepth(d), '');
-  } else if (to < from) {
-    // The popstate that follows lands on depth `to` and is then a no-op.
-    window.history.go(to - from);
+  let delta = to - from;
+  // Entries a pending step back would have left are simply used again.
+  const reused = Math.min(Math.max(delta, 0), pendingBack);
+  pendingBack -= reused;
+  delta -= reused;
+  for (let d = to - delta + 1; d <= to; d++) window.history.pushState(withDepth(d), '');
+  if (delta < 0) {
+    if (pendingBack === 0) queueMicrotask(flushBack);
+    pendingBack -= delta;
   }
+}
+
+function flushBack(): void {
+  const steps = pendingBack;
+  pendingBack = 0;
+  // The popstate that follows lands on the current depth and is then a no-op.
+  if (steps > 0 && historyBound) window.history.go(-steps);
 }
 
 function onPopState(event: PopStateEvent): void {
@@ -193,6 +210,7 @@ export function resetNavigator(): void {
   const open = pages;
   routes = null;
   layers = [];
+  pendingBack = 0;
   setPages([]);
   for (const page of open) page.resolve(undefined);
 }

@@ -1,2 +1,622 @@
-// Demo rows by service name; merged into the development server's database at reset.
-export const seed: Record<string, Array<Record<string, unknown>>> = {};
+// Demo operations of the district with everything attached to them: open operations of the
+// last days (relative to the server's start, so the lists of the last 7 days find them),
+// a task-force operation with its staff messages and files, and closed operations in every
+// workflow state ("vorpel_status" "1" to "4") at fixed dates, one across the change to
+// summer time (2026-03-29). Rows are shaped as the real server sends them: ids as texts,
+// dates as local wall-clock time with a literal "Z", times "HH:mm", flags as numbers 0/1,
+// "besatzung" as a text, byte contents as JSON arrays of integers.
+import { seedId } from './base';
+
+type Row = Record<string, unknown>;
+
+// ---------------------------------------------------------------- dates
+
+const pad = (value: number): string => String(value).padStart(2, '0');
+
+/** A local wall-clock point in time; `daysAgo` counts back from today, or a fixed "yyyy-MM-dd". */
+interface When {
+  day: string;
+  time: string;
+}
+
+function daysAgo(days: number, time: string): When {
+  const today = new Date();
+  const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days);
+  return { day: `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`, time };
+}
+
+function on(day: string, time: string): When {
+  return { day, time };
+}
+
+const dateText = (when: When | null): string | null => (when === null ? null : `${when.day}T00:00:00.000Z`);
+const timeText = (when: When | null): string | null => (when === null ? null : when.time);
+
+/** Milliseconds of a local wall-clock time, as "created"/"updated" of files hold them. */
+function millis(when: When): number {
+  const [year, month, day] = when.day.split('-').map(Number);
+  const [hour, minute] = when.time.split(':').map(Number);
+  return new Date(year, month - 1, day, hour, minute).getTime();
+}
+
+const bytes = (text: string): number[] => Array.from(Buffer.from(text, 'utf8'));
+
+/** A one-page PDF showing `lines`, small enough to keep in the seed. */
+function demoPdf(lines: string[]): number[] {
+  const escape = (text: string) => text.replace(/[\\()]/g, (c) => `\\${c}`);
+  const stream = ['BT', '/F1 14 Tf', '72 770 Td', '18 TL', ...lines.map((line) => `(${escape(line)}) '`), 'ET'].join('\n');
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica /Encoding /WinAnsiEncoding >>',
+    `<< /Length ${Buffer.byteLength(stream, 'latin1')} >>\nstream\n${stream}\nendstream`,
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((object, index) => {
+    offsets.push(Buffer.byteLength(body, 'latin1'));
+    body += `${index + 1} 0 obj\n${object}\nendobj\n`;
+  });
+  const xref = Buffer.byteLength(body, 'latin1');
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  body += offsets.map((offset) => `${String(offset).padStart(10, '0')} 00000 n \n`).join('');
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Array.from(Buffer.from(body, 'latin1'));
+}
+
+// a 1×1 red PNG
+const DEMO_PNG = Array.from(
+  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64'),
+);
+
+// ---------------------------------------------------------------- master data of the base seed
+
+const PERSONS: Record<string, [string, string, 0 | 1]> = {
+  '1001': ['Albers', 'Jan', 0],
+  '1002': ['Becker', 'Lena', 0],
+  '1003': ['Dietrich', 'Tobias', 0],
+  '1004': ['Engel', 'Sophie', 0],
+  '1005': ['Fischer', 'Markus', 1],
+  '1006': ['Günther', 'Anna', 1],
+  '1007': ['Hoffmann', 'Lukas', 0],
+  '1008': ['Jäger', 'Marie', 0],
+  '1009': ['Krüger', 'Felix', 0],
+  '1010': ['Lange', 'Hannah', 0],
+  '1011': ['Müller', 'Stefan', 1],
+  '1012': ['Neumann', 'Julia', 0],
+  '1013': ['Özdemir', 'Can', 0],
+  '1014': ['Peters', 'Klaus', 0],
+  '1015': ['Schäfer', 'Laura', 0],
+  '1016': ['Schmidt', 'Thomas', 0],
+  '1017': ['Wagner', 'Elena', 0],
+  '1018': ['Zimmermann', 'Paul', 1],
+};
+
+const VEHICLES: Record<string, [string, string]> = {
+  '1-HLF20-1': ['HLF', 'HLF 20'],
+  '1-LF20-1': ['LF', 'LF 20'],
+  '1-DLK23-1': ['DLK', 'DLK 23/12'],
+  '1-ELW1-1': ['ELW', 'ELW 1'],
+  '1-RW-1': ['RW', 'RW 2'],
+  '1-MTF-1': ['MTF', 'MTF'],
+  '2-HLF10-1': ['HLF', 'HLF 10'],
+  '2-TLF3000-1': ['TLF', 'TLF 3000'],
+  '3-LF10-1': ['LF', 'LF 10'],
+  '3-GW-L2-1': ['GW', 'GW-L2'],
+  '1-KdoW-1': ['KdoW', 'KdoW'],
+  Bereitschaft: ['Sonstige', 'Bereitschaft'],
+  'FL QV_': ['Sonstige', 'FEZ'],
+};
+
+// ---------------------------------------------------------------- builders
+
+const rows: Record<string, Row[]> = {
+  operations: [],
+  'operation-engines': [],
+  'operation-personal': [],
+  'operation-messages': [],
+  'operation-strips': [],
+  'operation-materials': [],
+  'operation-externals': [],
+  'operation-addresses': [],
+  'operation-documents': [],
+  'operation-files': [],
+  'operation-reports': [],
+};
+
+interface OperationSpec {
+  year: number;
+  number: number;
+  status: '0' | '1' | '2' | '3' | '4';
+  begin: When;
+  end: When | null;
+  duration: string;
+  keyword: [string, string];
+  message: string;
+  reportedBy: string;
+  leader: [string, string] | null;
+  street: string;
+  houseNumber: string;
+  zip: string;
+  city: string;
+  district: string;
+  object: string;
+  report: string;
+  taskforce?: boolean;
+  email?: string;
+  withCosts?: boolean;
+  closed?: boolean;
+}
+
+function operation(spec: OperationSpec): string {
+  const id = seedId('operation', `${spec.year}/${spec.number}`);
+  rows.operations.push({
+    id,
+    leiststelleeinsatznummerjahr: spec.year,
+    leiststelleeinsatznummer: spec.number,
+    ebeginndate: dateText(spec.begin),
+    ebeginntime: timeText(spec.begin),
+    eendedate: dateText(spec.end),
+    eendetime: timeText(spec.end),
+    edauer: spec.duration,
+    aaoalarmkuerzel: spec.keyword[0],
+    aaoalarmstichwort: spec.keyword[1],
+    meldung: spec.message,
+    meldungdurch: spec.reportedBy,
+    meldungueber: 'Leitstelle',
+    elname1: spec.leader?.[0] ?? null,
+    elname2: spec.leader?.[1] ?? null,
+    eostrasse: spec.street,
+    eohausnummer: spec.houseNumber,
+    eoplz: spec.zip,
+    eoort: spec.city,
+    eoortsteil: spec.district,
+    objektname: spec.object,
+    bemerkung: spec.report,
+    vorpel_email: spec.email ?? '',
+    einsatzart: spec.taskforce ? 'Hauptbericht' : 'Einsatzbericht',
+    einsatztyp: spec.taskforce ? 'Stab' : 'Einsatz',
+    vorpel_status: spec.status,
+    vorpel_taskforce: spec.taskforce ? 1 : 0,
+    einsatzabgeschlossen: spec.closed ? 1 : 0,
+    vorpel_with_costs: spec.withCosts ? 1 : 0,
+    kostenpflichtigdritten: spec.withCosts ? 1 : 0,
+    vorpel_cleared: 0,
+    vorpel_wait: 0,
+    vorpel_advice_exported: 0,
+    vorpel_advice_printed: 0,
+  });
+  return id;
+}
+
+interface Times {
+  /** status 3 turned out, 4 arrived, 1 on the way back, 2 end of deployment */
+  s3: When | null;
+  s4: When | null;
+  s1: When | null;
+  s2: When | null;
+}
+
+/** A vehicle of an operation; returns its id, which the crew rows refer to. */
+function engine(operationId: string, callName: string, times: Times, duration: string, crew: number): string {
+  const [kind, type] = VEHICLES[callName];
+  const id = seedId('operation-engine', `${operationId}/${callName}`);
+  rows['operation-engines'].push({
+    id,
+    idparent: operationId,
+    idgeraet: seedId('engine', callName),
+    art: kind,
+    typ: type,
+    funkrufname: callName,
+    status3date: dateText(times.s3),
+    status3time: timeText(times.s3),
+    status4date: dateText(times.s4),
+    status4time: timeText(times.s4),
+    status1date: dateText(times.s1),
+    status1time: timeText(times.s1),
+    status2date: dateText(times.s2),
+    status2time: timeText(times.s2),
+    einsatzdauer: duration,
+    besatzung: String(crew),
+  });
+  return id;
+}
+
+interface Crew {
+  person: string;
+  function: string;
+  begin: When | null;
+  end: When | null;
+  duration?: string | null;
+  certificate?: boolean;
+  operationFullTime?: boolean;
+  fullTimeEnd?: When | null;
+}
+
+function crew(operationId: string, operationEngineId: string, callName: string, members: Crew[]): void {
+  const [kind, type] = VEHICLES[callName];
+  for (const member of members) {
+    const [lastName, firstName, fullTime] = PERSONS[member.person];
+    rows['operation-personal'].push({
+      id: seedId('operation-personal', `${operationId}/${member.person}`),
+      idparent: operationId,
+      idpersonal: member.person,
+      idpv: seedId('personal', member.person),
+      idgeraet: operationEngineId,
+      name1: lastName,
+      name2: firstName,
+      funktion: member.function,
+      art: kind,
+      typ: type,
+      funkrufname: callName,
+      vondatum: dateText(member.begin),
+      vonuhrzeit: timeText(member.begin),
+      bisdatum: dateText(member.end),
+      bisuhrzeit: timeText(member.end),
+      dauer: member.duration ?? null,
+      vorpel_fulltime: fullTime,
+      vorpel_certificate_required: member.certificate ? 1 : 0,
+      vorpel_operation_fulltime: member.operationFullTime ? 1 : 0,
+      vorpel_fulltime_to_date: dateText(member.fullTimeEnd ?? null),
+      vorpel_fulltime_to_time: timeText(member.fullTimeEnd ?? null),
+      vorpel_certificate_at: null,
+      kostenpflichtig: 1,
+      vorort: 1,
+      dauermanuell: 1,
+    });
+  }
+}
+
+let serial = 0;
+const nextId = (kind: string, operationId: string): string => seedId(kind, `${operationId}/${++serial}`);
+
+function message(operationId: string, type: number, when: When, sender: string, receiver: string, subject: string, text: string): string {
+  const id = nextId('operation-message', operationId);
+  rows['operation-messages'].push({
+    id,
+    idparent: operationId,
+    vorpel_type: type,
+    absender: sender,
+    vorpel_receiver: receiver,
+    vorpel_subject: subject,
+    lagemeldung: text,
+    datum: dateText(when),
+    uhrzeit: timeText(when),
+  });
+  return id;
+}
+
+function strip(operationId: string, when: When, loop: string, description: string): void {
+  rows['operation-strips'].push({
+    id: nextId('operation-strip', operationId),
+    idparent: operationId,
+    alarmschleife: loop,
+    beschreibung: description,
+    datum: dateText(when),
+    uhrzeit: timeText(when),
+  });
+}
+
+function material(operationId: string, number: number, name: string, group: string, unit: string, amount: number): void {
+  rows['operation-materials'].push({
+    id: nextId('operation-material', operationId),
+    idparent: operationId,
+    idnummer: number,
+    idnummer1: 0,
+    bezeichnung: name,
+    gruppe: group,
+    beschreibung: '',
+    einheit: unit,
+    gesamtanzahl: amount,
+  });
+}
+
+function external(operationId: string, organisation: string, contact: string, addition: string): void {
+  rows['operation-externals'].push({
+    id: nextId('operation-external', operationId),
+    idparent: operationId,
+    organisation,
+    ansprechpartner: contact,
+    organisationzusatz: addition,
+  });
+}
+
+interface AddressSpec {
+  salutation: string;
+  title?: string;
+  lastName: string;
+  firstName: string;
+  street: string;
+  houseNumber: string;
+  zip: string;
+  city: string;
+  remark?: string;
+  roles: Array<'geschaedigter' | 'eigentuemer' | 'kostentraeger' | 'verursacher'>;
+}
+
+function address(operationId: string, spec: AddressSpec): void {
+  const role = (name: AddressSpec['roles'][number]) => (spec.roles.includes(name) ? 'J' : '');
+  rows['operation-addresses'].push({
+    id: nextId('operation-address', operationId),
+    idparent: operationId,
+    titel: spec.title ?? '',
+    anrede: spec.salutation,
+    name1: spec.lastName,
+    name2: spec.firstName,
+    strasse: spec.street,
+    hausnummer: spec.houseNumber,
+    plz: spec.zip,
+    ort: spec.city,
+    bemerkung: spec.remark ?? '',
+    geschaedigter: role('geschaedigter'),
+    eigentuemer: role('eigentuemer'),
+    kostentraeger: role('kostentraeger'),
+    verursacher: role('verursacher'),
+  });
+}
+
+function attachDocument(operationId: string, name: string, location: string): string {
+  const id = nextId('operation-document', operationId);
+  rows['operation-documents'].push({ id, idparent: operationId, bezeichnung: name, dokument: location });
+  return id;
+}
+
+function file(operationId: string, spec: { title: string; extension: string; content: number[]; created: When; messageId?: string; documentId?: string }): void {
+  rows['operation-files'].push({
+    // uploaded files keep the dashes of the id the device made
+    id: formatUuid(nextId('operation-file', operationId)),
+    operation_id: operationId,
+    document_id: spec.documentId ?? null,
+    message_id: spec.messageId ?? null,
+    title: spec.title,
+    extension: spec.extension,
+    created: millis(spec.created),
+    updated: millis(spec.created),
+    content: spec.content,
+  });
+}
+
+function formatUuid(hex: string): string {
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
+}
+
+function report(operationId: string, spec: { lines: string[]; user: [string, string] | null; admin: [string, string] | null }): void {
+  rows['operation-reports'].push({
+    id: nextId('operation-report', operationId),
+    operation_id: operationId,
+    user_sign_id: spec.user?.[0] ?? null,
+    user_sign_name: spec.user?.[1] ?? null,
+    admin_sign_id: spec.admin?.[0] ?? null,
+    admin_sign_name: spec.admin?.[1] ?? null,
+    report: demoPdf(spec.lines),
+    extension: 'pdf',
+  });
+}
+
+const ERFASSER: [string, string] = [seedId('user', 'erfasser'), 'Erik Erfasser'];
+const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
+
+// ---------------------------------------------------------------- open operations
+
+{
+  // a house fire running right now: no end, vehicles still on scene
+  const begin = daysAgo(0, '06:12');
+  const id = operation({
+    year: 2026, number: 412, status: '0', begin, end: null, duration: '',
+    keyword: ['B2', 'Mittelbrand'], message: 'Brand in Wohnhaus, Rauch aus Dachgeschoss, Personen vermutlich im Gebäude',
+    reportedBy: 'Anwohner über Notruf 112', leader: ['Dietrich', 'Tobias'],
+    street: 'Lindenweg', houseNumber: '4', zip: '34117', city: 'Kassel', district: 'Vorderer Westen',
+    object: 'Mehrfamilienhaus', report: '',
+  });
+  const t = (time: string) => daysAgo(0, time);
+  const hlf = engine(id, '1-HLF20-1', { s3: t('06:15'), s4: t('06:22'), s1: null, s2: null }, '0:00', 9);
+  crew(id, hlf, '1-HLF20-1', [
+    { person: '1001', function: 'Führer', begin: t('06:15'), end: null, certificate: true },
+    { person: '1002', function: 'Maschinist', begin: t('06:15'), end: null },
+    { person: '1004', function: 'Mannschaft', begin: t('06:15'), end: null, certificate: true },
+    { person: '1013', function: 'Mannschaft', begin: t('06:15'), end: null },
+  ]);
+  const dlk = engine(id, '1-DLK23-1', { s3: t('06:16'), s4: t('06:24'), s1: null, s2: null }, '0:00', 3);
+  crew(id, dlk, '1-DLK23-1', [
+    { person: '1005', function: 'Maschinist', begin: t('06:16'), end: null, operationFullTime: true },
+    { person: '1012', function: 'Mannschaft', begin: t('06:16'), end: null },
+  ]);
+  const elw = engine(id, '1-ELW1-1', { s3: t('06:18'), s4: t('06:25'), s1: null, s2: null }, '0:00', 2);
+  crew(id, elw, '1-ELW1-1', [{ person: '1003', function: 'Führer', begin: t('06:18'), end: null }]);
+  const standby = engine(id, 'Bereitschaft', { s3: null, s4: null, s1: null, s2: null }, '0:00', 0);
+  crew(id, standby, 'Bereitschaft', [{ person: '1014', function: 'Bereitschaft', begin: t('06:30'), end: null }]);
+  strip(id, t('06:12'), 'Schleife 41 Löschzug Nord', 'Vollalarm Löschzug Nord');
+  strip(id, t('06:12'), 'Schleife 49 Drehleiter', 'Drehleiter Hauptwache');
+  strip(id, t('06:14'), 'Schleife 90 Führungsdienst', 'Einsatzleitdienst');
+  message(id, 0, t('06:25'), '1-ELW1-1', 'Leitstelle', 'Lage bei Eintreffen', 'Rauch aus Dachgeschoss, eine Person am Fenster 2. OG.');
+  message(id, 1, t('06:27'), 'Einsatzleitung', '1-DLK23-1', 'Menschenrettung', 'Drehleiter in Stellung Gebäudeseite A, Person über Leiter retten.');
+  message(id, 3, t('06:40'), 'Einsatzleitung', 'Leitstelle', 'Lagemeldung', 'Eine Person gerettet und an Rettungsdienst übergeben, Brandbekämpfung mit zwei Trupps unter Atemschutz.');
+  external(id, 'Polizei', 'POK Schneider', 'Polizeirevier Mitte');
+  external(id, 'Rettungsdienst', 'NA Dr. Kraus', 'RTW 1-83-1');
+  address(id, { salutation: 'Herr', lastName: 'Meier', firstName: 'Karl', street: 'Lindenweg', houseNumber: '4', zip: '34117', city: 'Kassel', remark: 'Wohnungsinhaber 2. OG', roles: ['geschaedigter'] });
+  address(id, { salutation: 'Firma', lastName: 'Immobilien Krause KG', firstName: '', street: 'Friedrich-Ebert-Straße', houseNumber: '102', zip: '34119', city: 'Kassel', roles: ['eigentuemer'] });
+  material(id, 105, 'Atemschutzfilter', 'Atemschutz', 'Stück', 4);
+}
+
+{
+  // a road accident of yesterday, vehicles back, crews signed off
+  const t = (time: string) => daysAgo(1, time);
+  const id = operation({
+    year: 2026, number: 409, status: '0', begin: t('17:41'), end: t('19:05'), duration: '1:24',
+    keyword: ['TH VU', 'Verkehrsunfall mit eingeklemmter Person'], message: 'VU zwei PKW, eine Person eingeklemmt',
+    reportedBy: 'Polizei', leader: ['Müller', 'Stefan'],
+    street: 'Sandershäuser Straße', houseNumber: '', zip: '34123', city: 'Kassel', district: 'Bettenhausen',
+    object: '', report: 'Person mit hydraulischem Rettungsgerät befreit, Fahrbahn von Betriebsstoffen gereinigt.',
+    withCosts: true,
+  });
+  const hlf = engine(id, '2-HLF10-1', { s3: t('17:44'), s4: t('17:52'), s1: t('18:55'), s2: t('19:05') }, '1:21', 6);
+  crew(id, hlf, '2-HLF10-1', [
+    { person: '1011', function: 'Führer', begin: t('17:44'), end: t('19:05'), duration: '1:21', operationFullTime: true, fullTimeEnd: t('18:30') },
+    { person: '1007', function: 'Maschinist', begin: t('17:44'), end: t('19:05'), duration: '1:21' },
+    { person: '1008', function: 'Mannschaft', begin: t('17:44'), end: t('19:05'), duration: '1:21', certificate: true },
+    { person: '1009', function: 'Mannschaft', begin: t('17:44'), end: t('19:05'), duration: '1:21' },
+    { person: '1010', function: 'Mannschaft', begin: t('17:44'), end: t('19:05'), duration: '1:21', certificate: true },
+  ]);
+  const rw = engine(id, '1-RW-1', { s3: t('17:47'), s4: t('17:58'), s1: t('18:50'), s2: t('19:00') }, '1:13', 3);
+  crew(id, rw, '1-RW-1', [
+    { person: '1006', function: 'Führer', begin: t('17:47'), end: t('19:00'), duration: '1:13', operationFullTime: true },
+    { person: '1018', function: 'Maschinist', begin: t('17:47'), end: t('19:00'), duration: '1:13', operationFullTime: true },
+  ]);
+  const centre = engine(id, 'FL QV_', { s3: null, s4: null, s1: null, s2: null }, '0:00', 0);
+  crew(id, centre, 'FL QV_', [{ person: '1016', function: 'FEZ-Personal', begin: t('17:45'), end: t('19:05'), duration: '1:20' }]);
+  strip(id, t('17:41'), 'Schleife 42 Löschzug Süd', 'Vollalarm Löschzug Süd');
+  strip(id, t('17:42'), 'Schleife 48 Rüstwagen', 'Rüstwagen Hauptwache');
+  message(id, 3, t('18:05'), 'Einsatzleitung', 'Leitstelle', 'Lagemeldung', 'Person befreit, an Rettungsdienst übergeben. Auslaufende Betriebsstoffe werden abgestreut.');
+  material(id, 101, 'Ölbindemittel', 'Umweltschutz', 'Sack', 6);
+  material(id, 109, 'Streusand', 'Verkehrssicherung', 'Sack', 2.5);
+  external(id, 'Abschleppdienst', 'Uwe Weber', 'Abschleppdienst Weber');
+  address(id, { salutation: 'Frau', lastName: 'Schulze', firstName: 'Petra', street: 'Am Markt', houseNumber: '12a', zip: '34119', city: 'Kassel', remark: 'Fahrerin PKW 1', roles: ['verursacher', 'kostentraeger'] });
+  address(id, { salutation: 'Frau', title: 'Dr.', lastName: 'Yılmaz', firstName: 'Ayşe', street: 'Rosenstraße', houseNumber: '9', zip: '34121', city: 'Kassel', remark: 'Halterin PKW 2', roles: ['geschaedigter', 'eigentuemer'] });
+}
+
+{
+  // an oil trail three days ago; registration already closed
+  const t = (time: string) => daysAgo(3, time);
+  const id = operation({
+    year: 2026, number: 401, status: '1', begin: t('09:05'), end: t('10:20'), duration: '1:15',
+    keyword: ['ÖL', 'Ölspur'], message: 'Ölspur über ca. 500 m', reportedBy: 'Straßenmeisterei',
+    leader: ['Neumann', 'Julia'], street: 'Holländische Straße', houseNumber: '120', zip: '34127', city: 'Kassel',
+    district: 'Nord-Holland', object: '', report: 'Ölspur auf ca. 500 m abgestreut, Straßenmeisterei übernimmt die Reinigung.',
+    withCosts: true,
+  });
+  const lf = engine(id, '3-LF10-1', { s3: t('09:09'), s4: t('09:17'), s1: t('10:10'), s2: t('10:20') }, '1:11', 5);
+  crew(id, lf, '3-LF10-1', [
+    { person: '1012', function: 'Führer', begin: t('09:09'), end: t('10:20'), duration: '1:11' },
+    { person: '1014', function: 'Maschinist', begin: t('09:09'), end: t('10:20'), duration: '1:11' },
+    { person: '1013', function: 'Mannschaft', begin: t('09:09'), end: t('10:20'), duration: '1:11', certificate: true },
+  ]);
+  const gw = engine(id, '3-GW-L2-1', { s3: t('09:20'), s4: t('09:31'), s1: t('10:05'), s2: t('10:15') }, '0:55', 2);
+  crew(id, gw, '3-GW-L2-1', [{ person: '1015', function: 'Führer', begin: t('09:20'), end: t('10:15'), duration: '0:55' }]);
+  strip(id, t('09:05'), 'Schleife 43 Löschgruppe Altstadt', 'Löschgruppe Altstadt');
+  material(id, 101, 'Ölbindemittel', 'Umweltschutz', 'Sack', 14);
+  material(id, 107, 'Absperrband', 'Verkehrssicherung', 'Rolle', 1);
+  external(id, 'Straßenmeisterei', 'Herr Brandt', 'Kehrmaschine');
+  address(id, { salutation: 'Firma', lastName: 'Nordhessen Logistik GmbH', firstName: '', street: 'Industriestraße', houseNumber: '45', zip: '34123', city: 'Kassel', remark: 'LKW mit defekter Hydraulikleitung', roles: ['verursacher', 'kostentraeger'] });
+  const doc = attachDocument(id, 'Foto Ölspur', 'operation-files/oelspur-2026-401.png');
+  file(id, { title: 'Ölspur Einmündung', extension: 'png', content: DEMO_PNG, created: t('09:40'), documentId: doc });
+  file(id, { title: 'Notiz Straßenmeisterei', extension: 'txt', content: bytes('Reinigung durch Kehrmaschine ab 11:00 Uhr zugesagt.'), created: t('09:55') });
+}
+
+{
+  // the staff's operation: flood warning, journal of the task force
+  const t = (days: number, time: string) => daysAgo(days, time);
+  const id = operation({
+    year: 2026, number: 410, status: '0', begin: t(2, '14:00'), end: null, duration: '',
+    keyword: ['TH WASSER', 'Hochwasserlage Fulda'], message: 'Hochwasserwarnung Stufe 3, Stab eingerichtet',
+    reportedBy: 'Landkreis Kassel', leader: ['Zimmermann', 'Paul'],
+    street: 'Wolfhager Straße', houseNumber: '25', zip: '34117', city: 'Kassel', district: '',
+    object: 'Feuerwehrhaus Hauptwache', report: '', taskforce: true, email: 'stab@feuerwehr-kreisstadt.example',
+  });
+  const centre = engine(id, 'FL QV_', { s3: null, s4: null, s1: null, s2: null }, '0:00', 0);
+  crew(id, centre, 'FL QV_', [
+    { person: '1018', function: 'Führer', begin: t(2, '14:00'), end: null, operationFullTime: true },
+    { person: '1005', function: 'FEZ-Personal', begin: t(2, '14:10'), end: null },
+    { person: '1017', function: 'FEZ-Personal', begin: t(2, '14:30'), end: null, certificate: true },
+  ]);
+  const kdow = engine(id, '1-KdoW-1', { s3: t(2, '15:00'), s4: t(2, '15:20'), s1: t(2, '17:00'), s2: t(2, '17:20') }, '2:20', 2);
+  crew(id, kdow, '1-KdoW-1', [{ person: '1006', function: 'Führer', begin: t(2, '15:00'), end: t(2, '17:20'), duration: '2:20' }]);
+  const info = message(id, 0, t(2, '14:05'), 'Leitstelle', 'Stab S2 Lage', 'Lagemeldung', 'Pegel Kassel 5,40 m, steigend.');
+  message(id, 1, t(2, '14:20'), 'Stab S4 Versorgung', 'Abschnitt Nord', 'Einsatzauftrag', 'Sandsäcke am Bauhof füllen, 2000 Stück bis 18:00 Uhr.');
+  const mail = message(id, 2, t(2, '15:45'), 'Landkreis Kassel', 'Stab', 'Pressemitteilung', 'Entwurf der Pressemitteilung zur Hochwasserlage im Anhang.');
+  message(id, 3, t(1, '08:00'), 'Stab S2 Lage', 'Einsatzleitung', 'Lagemeldung', 'Pegel fällt, 5,10 m. Deichläufer im Abschnitt Süd bleiben im Einsatz.');
+  message(id, 3, t(0, '07:30'), 'Stab S2 Lage', 'Einsatzleitung', 'Lagemeldung', 'Pegel 4,60 m, Lage entspannt sich.');
+  file(id, { title: 'Pegelstand', extension: 'png', content: DEMO_PNG, created: t(2, '14:06'), messageId: info });
+  file(id, { title: 'Pressemitteilung Entwurf', extension: 'pdf', content: demoPdf(['Pressemitteilung', 'Hochwasserlage Fulda']), created: t(2, '15:46'), messageId: mail });
+  file(id, { title: 'Lagekarte', extension: 'png', content: DEMO_PNG, created: t(1, '08:10') });
+}
+
+// ---------------------------------------------------------------- closed operations
+
+{
+  // a fire alarm in the night of the change to summer time: 02:00 becomes 03:00
+  const t = (day: string, time: string) => on(day, time);
+  const id = operation({
+    year: 2026, number: 88, status: '2', begin: t('2026-03-29', '01:48'), end: t('2026-03-29', '03:20'), duration: '0:32',
+    keyword: ['B BMA', 'Brandmeldeanlage'], message: 'BMA ausgelöst, Meldergruppe 12', reportedBy: 'Brandmeldeanlage',
+    leader: ['Albers', 'Jan'], street: 'Am Hafen', houseNumber: '7', zip: '34125', city: 'Kassel', district: 'Unterneustadt',
+    object: 'Fulda Chemie GmbH', report: 'Täuschungsalarm durch Wasserdampf, Anlage zurückgestellt und an Betreiber übergeben.',
+    closed: true,
+  });
+  const hlf = engine(id, '1-HLF20-1', { s3: t('2026-03-29', '01:51'), s4: t('2026-03-29', '01:58'), s1: t('2026-03-29', '03:10'), s2: t('2026-03-29', '03:20') }, '0:29', 6);
+  crew(id, hlf, '1-HLF20-1', [
+    { person: '1001', function: 'Führer', begin: t('2026-03-29', '01:51'), end: t('2026-03-29', '03:20'), duration: '0:29' },
+    { person: '1002', function: 'Maschinist', begin: t('2026-03-29', '01:51'), end: t('2026-03-29', '03:20'), duration: '0:29' },
+    { person: '1003', function: 'Mannschaft', begin: t('2026-03-29', '01:51'), end: t('2026-03-29', '03:20'), duration: '0:29', certificate: true },
+  ]);
+  strip(id, t('2026-03-29', '01:48'), 'Schleife 41 Löschzug Nord', 'Alarm Löschzug Nord');
+  message(id, 3, t('2026-03-29', '03:05'), 'Einsatzleitung', 'Leitstelle', 'Lagemeldung', 'Täuschungsalarm, Einsatzstelle an Betreiber übergeben.');
+  address(id, { salutation: 'Firma', lastName: 'Fulda Chemie GmbH', firstName: '', street: 'Am Hafen', houseNumber: '7', zip: '34125', city: 'Kassel', roles: ['eigentuemer', 'kostentraeger'] });
+  report(id, { lines: ['Einsatzbericht 2026/088', 'Brandmeldeanlage', 'Fulda Chemie GmbH'], user: ERFASSER, admin: null });
+}
+
+{
+  // released by review; the report was closed twice (reopened once), the newer upload counts
+  const t = (time: string) => on('2026-10-25', time);
+  const id = operation({
+    year: 2026, number: 331, status: '3', begin: t('02:40'), end: t('05:10'), duration: '2:30',
+    keyword: ['B3', 'Großbrand'], message: 'Scheune in Vollbrand', reportedBy: 'Landwirt',
+    leader: ['Schmidt', 'Thomas'], street: 'Feldweg', houseNumber: '2', zip: '34132', city: 'Kassel-Bergheim', district: 'Bergheim',
+    object: 'Hofgut Bergheim', report: 'Scheune nicht zu halten, Übergreifen auf Wohnhaus verhindert. Brandwache bis 05:00 Uhr.',
+    withCosts: true, closed: true,
+  });
+  const tlf = engine(id, '2-TLF3000-1', { s3: t('02:45'), s4: t('03:02'), s1: t('05:00'), s2: t('05:10') }, '2:25', 3);
+  crew(id, tlf, '2-TLF3000-1', [
+    { person: '1016', function: 'Führer', begin: t('02:45'), end: t('05:10'), duration: '2:25', certificate: true },
+    { person: '1015', function: 'Maschinist', begin: t('02:45'), end: t('05:10'), duration: '2:25' },
+  ]);
+  const lf = engine(id, '1-LF20-1', { s3: t('02:50'), s4: t('03:10'), s1: t('04:50'), s2: t('05:05') }, '2:15', 9);
+  crew(id, lf, '1-LF20-1', [
+    { person: '1017', function: 'Führer', begin: t('02:50'), end: t('05:05'), duration: '2:15' },
+    { person: '1004', function: 'Maschinist', begin: t('02:50'), end: t('05:05'), duration: '2:15' },
+    { person: '1010', function: 'Mannschaft', begin: t('02:50'), end: t('05:05'), duration: '2:15', certificate: true },
+  ]);
+  strip(id, t('02:40'), 'Schleife 44 Löschgruppe Bergheim', 'Löschgruppe Bergheim');
+  strip(id, t('02:41'), 'Schleife 41 Löschzug Nord', 'Nachalarmierung Löschzug Nord');
+  material(id, 103, 'Schaummittel', 'Löschmittel', 'Liter', 120);
+  address(id, { salutation: 'Familie', lastName: 'Brandt', firstName: '', street: 'Feldweg', houseNumber: '2', zip: '34132', city: 'Kassel-Bergheim', roles: ['geschaedigter', 'eigentuemer'] });
+  report(id, { lines: ['Einsatzbericht 2026/331', 'Erste Fassung'], user: ERFASSER, admin: null });
+  report(id, { lines: ['Einsatzbericht 2026/331', 'Zweite Fassung nach Korrektur'], user: ERFASSER, admin: PRUEFER });
+}
+
+{
+  // personnel accounting finished
+  const t = (time: string) => on('2026-09-14', time);
+  const id = operation({
+    year: 2026, number: 287, status: '4', begin: t('13:20'), end: t('14:05'), duration: '0:45',
+    keyword: ['TH TIER', 'Tierrettung'], message: 'Katze auf Baum', reportedBy: 'Anwohnerin',
+    leader: ['Peters', 'Klaus'], street: 'Rosenstraße', houseNumber: '9', zip: '34121', city: 'Kassel', district: 'Wehlheiden',
+    object: '', report: 'Tier mit Steckleiter gerettet und an die Halterin übergeben.', closed: true,
+  });
+  const lf = engine(id, '3-LF10-1', { s3: t('13:24'), s4: t('13:33'), s1: t('13:58'), s2: t('14:05') }, '0:41', 4);
+  crew(id, lf, '3-LF10-1', [
+    { person: '1014', function: 'Führer', begin: t('13:24'), end: t('14:05'), duration: '0:41' },
+    { person: '1012', function: 'Maschinist', begin: t('13:24'), end: t('14:05'), duration: '0:41' },
+    { person: '1013', function: 'Mannschaft', begin: t('13:24'), end: t('14:05'), duration: '0:41', certificate: true },
+  ]);
+  strip(id, t('13:20'), 'Schleife 43 Löschgruppe Altstadt', 'Löschgruppe Altstadt');
+  report(id, { lines: ['Einsatzbericht 2026/287', 'Tierrettung'], user: ERFASSER, admin: PRUEFER });
+}
+
+{
+  // an older operation sent back by review to registration closed
+  const t = (time: string) => on('2026-11-30', time);
+  const id = operation({
+    year: 2026, number: 377, status: '1', begin: t('21:15'), end: t('22:00'), duration: '0:45',
+    keyword: ['B1', 'Kleinbrand'], message: 'Mülltonnenbrand', reportedBy: 'Passant',
+    leader: null, street: 'Friedrich-Ebert-Straße', houseNumber: '102', zip: '34119', city: 'Kassel', district: '',
+    object: '', report: '',
+  });
+  const hlf = engine(id, '2-HLF10-1', { s3: t('21:18'), s4: t('21:25'), s1: t('21:50'), s2: t('22:00') }, '0:42', 5);
+  crew(id, hlf, '2-HLF10-1', [
+    { person: '1007', function: 'Führer', begin: t('21:18'), end: t('22:00'), duration: '0:42' },
+    { person: '1009', function: 'Maschinist', begin: t('21:18'), end: t('22:00'), duration: '0:42' },
+  ]);
+}
+
+export const seed: Record<string, Array<Record<string, unknown>>> = rows;

@@ -1,21 +1,41 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { sl } from '../../platform/service_registry';
 import type { BaseEntity } from '../../domain/entities/base_entity';
 import type { EntityBloc } from './entity_bloc';
 
+interface Closable {
+  readonly isClosed: boolean;
+  close(): Promise<void>;
+}
+
 /**
- * The calling page's own state holder from the registry, made at the first
- * read and closed when the page goes. (Strict mode's trial unmount closes the
- * first one; the page then takes a fresh one.)
+ * State holders owned by the calling page: made at the first read, closed
+ * when the page goes. (Strict mode's trial unmount closes the first ones; the
+ * page then takes fresh ones.)
  */
-export function usePageBloc<E extends BaseEntity>(key: string): EntityBloc<E> {
-  const [bloc, setBloc] = useState(() => sl.get<EntityBloc<E>>(key));
+export function useOwnedBlocs<T>(make: () => T, blocsOf: (value: T) => Iterable<Closable>): T {
+  const [owned, setOwned] = useState(make);
+  const latest = useRef({ make, blocsOf });
   useEffect(() => {
-    if (bloc.isClosed) {
-      setBloc(sl.get<EntityBloc<E>>(key));
+    latest.current = { make, blocsOf };
+  });
+  useEffect(() => {
+    const blocs = [...latest.current.blocsOf(owned)];
+    if (blocs.some((bloc) => bloc.isClosed)) {
+      setOwned(latest.current.make());
       return;
     }
-    return () => void bloc.close();
-  }, [bloc, key]);
-  return bloc;
+    return () => {
+      for (const bloc of blocs) void bloc.close();
+    };
+  }, [owned]);
+  return owned;
+}
+
+/** The calling page's own state holder of the entity registered under `key`. */
+export function usePageBloc<E extends BaseEntity>(key: string): EntityBloc<E> {
+  return useOwnedBlocs(
+    () => sl.get<EntityBloc<E>>(key),
+    (bloc) => [bloc],
+  );
 }

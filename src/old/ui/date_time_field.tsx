@@ -17,6 +17,8 @@ export interface DateTimeFieldProps {
   focusedBorderColor?: string;
   fillColor?: string;
   radius?: number;
+  /** Without a value show an empty field instead of the present moment, so what shows is what the form holds. */
+  emptyWhenAbsent?: boolean;
 }
 
 /**
@@ -33,9 +35,9 @@ export function dateTimeMessage(value: Date | null | undefined, min?: Date | nul
 }
 
 /** A date or date-and-time field that validates itself on every change and when first shown. */
-export function DateTimeField({ onChanged, value, min, max, dateOnly = false, requiredMessage, borderColor = BORDER_COLOR, focusedBorderColor = FOCUSED_BORDER_COLOR }: DateTimeFieldProps) {
+export function DateTimeField({ onChanged, value, min, max, dateOnly = false, requiredMessage, borderColor = BORDER_COLOR, focusedBorderColor = FOCUSED_BORDER_COLOR, emptyWhenAbsent = false }: DateTimeFieldProps) {
   // The caller's value rules at every drawing; without one the field stands at the present moment.
-  const current = value ?? new Date();
+  const current = value ?? (emptyWhenAbsent ? null : new Date());
   const message = dateTimeMessage(current, min, max, requiredMessage);
   useSelfValidatedField(message);
 

@@ -195,8 +195,11 @@ describe('VorpelDateTime', () => {
 
   it('with the minimum after the maximum shows the minimum and the field reports it too late', () => {
     const max = new Date(2024, 2, 5, 12, 0);
-    render(<Harness initial={new Date(2024, 2, 5, 10, 0)} min={begin} max={max} onChanged={vi.fn()} />);
+    const onChanged = vi.fn();
+    render(<Harness initial={new Date(2024, 2, 5, 10, 0)} min={begin} max={max} onChanged={onChanged} />);
     expect(screen.getByText('05.03. 10:00 Uhr ist vor 05.03. 14:07 Uhr und wurde angepasst')).toBeVisible();
+    // the stored minimum is not moved on to the maximum and back again
+    expect(onChanged).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Datum darf nicht größer sein als 05.03. 12:00 Uhr')).toBeVisible();
   });
 

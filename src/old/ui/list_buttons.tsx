@@ -7,6 +7,7 @@ import * as format_helper from '../helpers/format_helper';
 import * as message_type_helper from '../helpers/message_type_helper';
 import { Icon } from '../../platform/icon';
 import { MultiLineButton } from './theme_controls';
+import { parseLineContent, type LineReplacement } from '../../presentation/helper/show_edit/line_content';
 
 /** The standby pseudo-vehicle; it never shows a crew. */
 export const STANDBY_ENGINE_NAME = 'Bereitschaft';
@@ -240,4 +241,9 @@ export function FileListButton({ file, onTap }: Tap & { file: FileRowRecord }) {
 export function RightListButton({ entity, onTap }: Tap & { entity: { listTitle(): string | string[] } }) {
   const title = entity.listTitle();
   return <Row lines={Array.isArray(title) ? title : [title]} boldLines={2} onTap={onTap} />;
+}
+
+/** A row of the layered part: the entity's list lines, the first `boldLines` bold. */
+export function TemplateListButton({ entity, replacements, onTap, boldLines = 1 }: Tap & { entity: { listTitle(): string[] }; replacements?: LineReplacement | null; boldLines?: number }) {
+  return <Row lines={parseLineContent(entity.listTitle(), replacements)} boldLines={boldLines} onTap={onTap} />;
 }

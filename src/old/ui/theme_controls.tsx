@@ -13,7 +13,7 @@ export interface CaptionTextProps {
 /** A text in size 14 regular when small, else bold in `size`. */
 export function CaptionText({ text, small = false, size = 16, color }: CaptionTextProps) {
   return (
-    <Typography component="div" sx={{ fontSize: small ? 14 : size, fontWeight: small ? 'normal' : 'bold', color, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+    <Typography component="div" sx={{ fontSize: small ? 14 : size, fontWeight: small ? 400 : 700, color, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
       {text}
     </Typography>
   );

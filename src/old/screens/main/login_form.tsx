@@ -67,7 +67,7 @@ export function LoginForm() {
       // Parked credentials go only once the login with them succeeded, so a failure loses nothing.
       if (unpark) await user_helper.removeTempUser();
       running.current = false;
-      nav.pushReplacementNamed(outcome.route);
+      void nav.pushReplacementNamed(outcome.route);
       return;
     }
     await dialog_helper.myAlertDialog(false, outcome.dialog.title, outcome.dialog.message);

@@ -1,0 +1,21 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { PDFDocument, PDFTextField } from 'pdf-lib';
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_ASSETS_DIR } from './app';
+import { CERTIFICATE_FIELDS, CERTIFICATE_TEMPLATE, buildCertificateTemplate } from './certificate_template';
+
+describe('certificate template', () => {
+  it.each([
+    ['a freshly built template', async () => buildCertificateTemplate()],
+    ['the served asset', async () => new Uint8Array(readFileSync(path.join(DEFAULT_ASSETS_DIR, CERTIFICATE_TEMPLATE)))],
+  ])('%s is one A4 page with the seven text fields in fill order', async (_case, load) => {
+    const document = await PDFDocument.load(await load());
+    expect(document.getPageCount()).toBe(1);
+    const { width, height } = document.getPage(0).getSize();
+    expect([Math.round(width), Math.round(height)]).toEqual([595, 842]);
+    const fields = document.getForm().getFields();
+    expect(fields.map((field) => field.getName())).toEqual(CERTIFICATE_FIELDS);
+    expect(fields.every((field) => field instanceof PDFTextField)).toBe(true);
+  });
+});

@@ -1,0 +1,406 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppConfig, appConfig, setAppConfig } from '../../app_config';
+import { requestSettings } from '../../infrastructure/datasources/remote_datasource_helper';
+import * as sqlite from '../../platform/sqlite';
+import * as debug_helper from './debug_helper';
+import * as local_database_helper from './local_database_helper';
+import * as sync_helper from './sync_helper';
+import { LocalOperation } from '../models/operation_model';
+import { LocalOperationLog, LocalOperationLogEntry } from '../models/local_operation_log_model';
+import type { JsonMap } from './model_helper';
+
+const BASE = 'http://server.test/api';
+const OP = 'op1';
+
+/** Just enough of the server for one operation with its notes; records every request in order. */
+class FakeServer {
+  operation: JsonMap = {};
+  logs: JsonMap[] = [];
+  entries: JsonMap[] = [];
+  requests: string[] = [];
+  bodies: Array<{ request: string; body: unknown }> = [];
+  failing: string | null = null;
+
+  readonly fetch = async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
+    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    const method = init?.method ?? 'GET';
+    const [resource, id = ''] = url.pathname.slice('/api/'.length).split('/');
+    const request = `${method} ${resource}${id ? `/${id}` : ''}`;
+    this.requests.push(request);
+    const body = typeof init?.body === 'string' ? (JSON.parse(init.body) as JsonMap) : undefined;
+    if (body) this.bodies.push({ request, body });
+    if (this.failing === request) return new Response('{"message":"kaputt"}', { status: 400 });
+    return json(this.answer(method, resource, decodeURIComponent(id), body ?? {}));
+  };
+
+  private answer(method: string, resource: string, id: string, body: JsonMap): unknown {
+    const table = resource === 'operation-logs' ? this.logs : this.entries;
+    if (resource === 'operations') {
+      if (method === 'PATCH') Object.assign(this.operation, body);
+      return { ...this.operation, ...inclusions };
+    }
+    if (method === 'GET') return table;
+    if (method === 'POST') table.push(body);
+    if (method === 'PATCH') Object.assign(table.find((row) => row.id === id) ?? {}, body);
+    if (method === 'DELETE') table.splice(table.findIndex((row) => row.id === id), 1);
+    return body;
+  }
+}
+
+const inclusions = Object.fromEntries(
+  ['$engines', '$externals', '$materials', '$messages', '$strips', '$personal', '$addresses', '$documents'].map((key) => [
+    key,
+    { total: 0, data: [] },
+  ]),
+);
+
+function json(value: unknown): Response {
+  return new Response(JSON.stringify(value), { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+}
+
+interface Texts {
+  report: string;
+  first: string;
+  last: string;
+}
+
+function serverOperation({ report, first, last }: Texts): JsonMap {
+  return {
+    id: OP,
+    ebeginndate: '2026-03-01T00:00:00.000Z',
+    ebeginntime: '09:30',
+    leiststelleeinsatznummerjahr: 2026,
+    leiststelleeinsatznummer: 12,
+    aaoalarmstichwort: 'B3',
+    bemerkung: report,
+    elname2: first,
+    elname1: last,
+    einsatzart: 'Hauptbericht',
+    einsatztyp: 'Einsatz',
+  };
+}
+
+function deviceOperation({ report, first, last }: Texts): LocalOperation {
+  return new LocalOperation({
+    id: OP,
+    begin: new Date(),
+    end: null,
+    year: 2026,
+    number: 12,
+    comment: 'Brand',
+    comment2: '',
+    objectName: '',
+    subcase: 'B3',
+    subcaseNumber: '',
+    report,
+    leaderFirstName: first,
+    leaderLastName: last,
+    isLocal: false,
+    onlineId: OP,
+  });
+}
+
+const serverNote = (id: string, updated: number, headline = `Server ${id}`): JsonMap => ({
+  id,
+  operation_id: OP,
+  created: '1000',
+  updated: String(updated),
+  headline,
+  deleted: 0,
+});
+const serverEntry = (id: string, logId: string, content: string): JsonMap => ({
+  id,
+  operation_id: OP,
+  log_id: logId,
+  title: 'content',
+  content,
+});
+const deviceNote = (id: string, updated: number, { deleted = false } = {}) =>
+  new LocalOperationLog(new Date(1000), `Gerät ${id}`, id, OP, { deleted, updateValue: new Date(updated) });
+const deviceEntry = (id: string, logId: string, content: string) =>
+  new LocalOperationLogEntry(id, OP, logId, 'content', content);
+
+const LOADS = ['GET operations/op1', 'GET operation-logs', 'GET operation-log-entries'];
+
+let server: FakeServer;
+const previousConfig = appConfig;
+
+beforeEach(async () => {
+  server = new FakeServer();
+  vi.stubGlobal('fetch', server.fetch);
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  setAppConfig(new AppConfig(BASE, BASE));
+  // no real waits between attempts
+  requestSettings.retryDelayMs = 0;
+  debug_helper.deleteLogMessages();
+  await local_database_helper.initLocalDatabase();
+});
+
+afterEach(async () => {
+  await local_database_helper.closeLocalDatabase();
+  await sqlite.deleteDatabase(local_database_helper.localDatabasePath());
+  setAppConfig(previousConfig);
+  requestSettings.retryDelayMs = 1000;
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+async function deviceRow(): Promise<Texts> {
+  const [row] = (await local_database_helper.loadLocalOperations()) ?? [];
+  return { report: row.report, first: row.leaderFirstName, last: row.leaderLastName };
+}
+
+const deviceNotes = () => local_database_helper.loadLocalOperationLogs(OP, { includeDeleted: true });
+
+describe('report text and operation leader', () => {
+  const merged = 'Lokal: A\n\nOnline: B';
+  it.each([
+    {
+      name: 'a: equal texts and leaders: only the loads',
+      device: { report: 'A', first: 'Max', last: 'Muster' },
+      remote: { report: 'A', first: 'Max', last: 'Muster' },
+      patch: null,
+      after: { report: 'A', first: 'Max', last: 'Muster' },
+      row: { report: 'A', first: 'Max', last: 'Muster' },
+    },
+    {
+      name: 'a: equal texts, first names differ: the server leader wins',
+      device: { report: 'A', first: 'Max', last: 'Muster' },
+      remote: { report: 'A', first: 'Erika', last: 'Muster' },
+      patch: null,
+      after: { report: 'A', first: 'Erika', last: 'Muster' },
+      row: { report: 'A', first: 'Erika', last: 'Muster' },
+    },
+    {
+      name: 'b: empty device text takes the server text and leader',
+      device: { report: '', first: '', last: '' },
+      remote: { report: 'B', first: 'Erika', last: 'Beispiel' },
+      patch: null,
+      after: { report: 'B', first: 'Erika', last: 'Beispiel' },
+      row: { report: 'B', first: 'Erika', last: 'Beispiel' },
+    },
+    {
+      name: 'c: two texts are merged on both sides',
+      device: { report: 'A', first: 'Max', last: 'Muster' },
+      remote: { report: 'B', first: 'Erika', last: 'Beispiel' },
+      patch: merged,
+      after: { report: merged, first: 'Erika', last: 'Beispiel' },
+      row: { report: merged, first: 'Erika', last: 'Beispiel' },
+    },
+    {
+      name: 'd: the device text goes to an empty server text',
+      device: { report: 'A', first: 'Max', last: 'Muster' },
+      remote: { report: '', first: 'Erika', last: 'Beispiel' },
+      patch: 'A',
+      after: { report: 'A', first: 'Max', last: 'Muster' },
+      row: { report: 'A', first: 'Max', last: 'Muster' },
+    },
+  ])('$name', async ({ device, remote, patch, after, row }) => {
+    server.operation = serverOperation(remote);
+    const operation = deviceOperation(device);
+    await local_database_helper.insertLocalOperation(operation);
+
+    expect(await sync_helper.syncOperationToRemoteServer(operation)).toBe(true);
+
+    const [load, ...rest] = LOADS;
+    expect(server.requests).toEqual(patch === null ? LOADS : [load, 'PATCH operations/op1', ...rest]);
+    expect(server.bodies).toEqual(patch === null ? [] : [{ request: 'PATCH operations/op1', body: { bemerkung: patch } }]);
+    expect({ report: operation.report, first: operation.leaderFirstName, last: operation.leaderLastName }).toEqual(after);
+    expect(await deviceRow()).toEqual(row);
+  });
+
+  it('c: a refused merge leaves text and row alone, and the next run merges once', async () => {
+    server.operation = serverOperation({ report: 'B', first: 'Erika', last: 'Beispiel' });
+    const operation = deviceOperation({ report: 'A', first: 'Max', last: 'Muster' });
+    await local_database_helper.insertLocalOperation(operation);
+    server.failing = 'PATCH operations/op1';
+
+    await expect(sync_helper.syncOperationToRemoteServer(operation)).rejects.toMatchObject({ statusCode: 400 });
+    expect(server.requests).toEqual(['GET operations/op1', 'PATCH operations/op1']);
+    expect(operation.report).toBe('A');
+    expect(await deviceRow()).toEqual({ report: 'A', first: 'Max', last: 'Muster' });
+
+    server.failing = null;
+    await sync_helper.syncOperationToRemoteServer(operation);
+    expect(operation.report).toBe('Lokal: A\n\nOnline: B');
+    expect(server.operation.bemerkung).toBe('Lokal: A\n\nOnline: B');
+    expect((await deviceRow()).report).toBe('Lokal: A\n\nOnline: B');
+  });
+
+  it('skips text and leader when the server answers without an id', async () => {
+    const operation = deviceOperation({ report: '', first: '', last: '' });
+    await local_database_helper.insertLocalOperation(operation);
+    server.operation = {};
+    await sync_helper.syncOperationToRemoteServer(operation);
+    expect(server.requests).toEqual(LOADS);
+    expect(operation.report).toBe('');
+  });
+});
+
+describe('notes', () => {
+  const same = { report: 'A', first: 'Max', last: 'Muster' };
+
+  beforeEach(async () => {
+    server.operation = serverOperation(same);
+  });
+
+  async function sync(): Promise<void> {
+    await sync_helper.syncOperationToRemoteServer(deviceOperation(same));
+  }
+
+  it('deletes a note marked deleted on the server and on the device, keeping its entries', async () => {
+    server.logs = [serverNote('n1', 2000)];
+    server.entries = [serverEntry('e1', 'n1', 'Server')];
+    await local_database_helper.insertLocalOperationLog(deviceNote('n1', 2000, { deleted: true }));
+    await local_database_helper.insertLocalOperationLogEntry(deviceEntry('e1', 'n1', 'Gerät'));
+
+    await sync();
+    expect(server.requests).toEqual([...LOADS, 'DELETE operation-logs/n1']);
+    expect(await deviceNotes()).toEqual([]);
+    expect(await local_database_helper.loadLocalOperationLogEntries('n1')).toEqual([deviceEntry('e1', 'n1', 'Gerät')]);
+  });
+
+  it('sends a device note that is newer, then each of its entries at its own URL', async () => {
+    server.logs = [serverNote('n1', 1000)];
+    server.entries = [serverEntry('e1', 'n1', 'alt')];
+    const note = deviceNote('n1', 2000);
+    await local_database_helper.insertLocalOperationLog(note);
+    await local_database_helper.insertLocalOperationLogEntry(deviceEntry('e1', 'n1', 'neu'));
+    await local_database_helper.insertLocalOperationLogEntry(deviceEntry('e2', 'n1', 'dazu'));
+
+    await sync();
+    expect(server.requests).toEqual([
+      ...LOADS,
+      'PATCH operation-logs/n1',
+      'PATCH operation-log-entries/e1',
+      'PATCH operation-log-entries/e2',
+    ]);
+    expect(server.bodies.map(({ body }) => body)).toEqual([
+      note.toMap(),
+      deviceEntry('e1', 'n1', 'neu').toMap(),
+      deviceEntry('e2', 'n1', 'dazu').toMap(),
+    ]);
+  });
+
+  it('takes a server note that is newer, with the entries the device holds', async () => {
+    server.logs = [serverNote('n1', 3000, 'vom Server')];
+    server.entries = [serverEntry('e1', 'n1', 'Server-Text'), serverEntry('e9', 'n1', 'nur auf dem Server')];
+    await local_database_helper.insertLocalOperationLog(deviceNote('n1', 2000));
+    await local_database_helper.insertLocalOperationLogEntry(deviceEntry('e1', 'n1', 'Gerät'));
+
+    await sync();
+    expect(server.requests).toEqual(LOADS);
+    expect(await deviceNotes()).toEqual([LocalOperationLog.fromMap(serverNote('n1', 3000, 'vom Server'))]);
+    expect(await local_database_helper.loadLocalOperationLogEntries('n1')).toEqual([deviceEntry('e1', 'n1', 'Server-Text')]);
+  });
+
+  it('leaves a note alone when both sides have the same time', async () => {
+    server.logs = [serverNote('n1', 2000, 'anders')];
+    await local_database_helper.insertLocalOperationLog(deviceNote('n1', 2000));
+
+    await sync();
+    expect(server.requests).toEqual(LOADS);
+    expect(await deviceNotes()).toEqual([deviceNote('n1', 2000)]);
+  });
+
+  it('adds a server note the device lacks, with all its entries', async () => {
+    server.logs = [serverNote('n1', 2000)];
+    server.entries = [serverEntry('e1', 'n1', 'eins'), serverEntry('e2', 'n1', 'zwei'), serverEntry('x', 'anderer', '-')];
+
+    await sync();
+    expect(server.requests).toEqual(LOADS);
+    expect(await deviceNotes()).toEqual([LocalOperationLog.fromMap(serverNote('n1', 2000))]);
+    expect(await local_database_helper.loadLocalOperationLogEntries('n1')).toEqual([
+      deviceEntry('e1', 'n1', 'eins'),
+      deviceEntry('e2', 'n1', 'zwei'),
+    ]);
+  });
+
+  it('posts device notes the server lacks with their entries; a deleted one stays on the device', async () => {
+    const fresh = deviceNote('n5', 2000);
+    await local_database_helper.insertLocalOperationLog(fresh);
+    await local_database_helper.insertLocalOperationLogEntry(deviceEntry('e5', 'n5', 'neu'));
+    await local_database_helper.insertLocalOperationLog(deviceNote('n6', 2000, { deleted: true }));
+    await local_database_helper.insertLocalOperationLog(deviceNote('n7', 2000));
+
+    await sync();
+    expect(server.requests).toEqual([...LOADS, 'POST operation-logs', 'POST operation-log-entries', 'POST operation-logs']);
+    expect(server.bodies.map(({ body }) => body)).toEqual([
+      fresh.toMap(),
+      deviceEntry('e5', 'n5', 'neu').toMap(),
+      deviceNote('n7', 2000).toMap(),
+    ]);
+    expect((await deviceNotes())?.map((note) => note.id)).toEqual(['n5', 'n6', 'n7']);
+  });
+
+  it('ends at a failure part-way, and the next run completes the work', async () => {
+    server.logs = [serverNote('n1', 1000), serverNote('n2', 1000)];
+    await local_database_helper.insertLocalOperationLog(deviceNote('n1', 2000));
+    await local_database_helper.insertLocalOperationLog(deviceNote('n2', 2000));
+    await local_database_helper.insertLocalOperationLog(deviceNote('n3', 2000));
+    server.failing = 'PATCH operation-logs/n2';
+
+    await expect(sync()).rejects.toMatchObject({ statusCode: 400, url: `${BASE}/operation-logs/n2` });
+    expect(server.requests).toEqual([...LOADS, 'PATCH operation-logs/n1', 'PATCH operation-logs/n2']);
+
+    server.failing = null;
+    server.requests = [];
+    await sync();
+    expect(server.requests).toEqual([...LOADS, 'PATCH operation-logs/n2', 'POST operation-logs']);
+    server.requests = [];
+    await sync();
+    expect(server.requests).toEqual(LOADS);
+  });
+
+  it.each([
+    ['an entry without "log_id"', () => (server.entries = [{ id: 'e1', operation_id: OP, title: 't', content: 'c' }])],
+    ['a note whose "updated" is no number', () => (server.logs = [{ ...serverNote('n1', 1), updated: 'gestern' }])],
+  ])('fails on %s before changing anything', async (_name, arrange) => {
+    await local_database_helper.insertLocalOperationLog(deviceNote('n1', 2000));
+    arrange();
+    await expect(sync()).rejects.toThrow();
+    expect(server.requests).toEqual(LOADS);
+    expect(await deviceNotes()).toEqual([deviceNote('n1', 2000)]);
+  });
+});
+
+describe('runs for one operation', () => {
+  it('never overlap: a silent run is left out, a requested one waits', async () => {
+    server.operation = serverOperation({ report: 'A', first: '', last: '' });
+    const operation = deviceOperation({ report: 'A', first: '', last: '' });
+    const first = sync_helper.syncOperationToRemoteServer(operation);
+    const silent = sync_helper.syncOperationToRemoteServer(operation, { skipIfRunning: true });
+    const requested = sync_helper.syncOperationToRemoteServer(operation);
+
+    expect(await silent).toBe(false);
+    expect(await Promise.all([first, requested])).toEqual([true, true]);
+    expect(server.requests).toEqual([...LOADS, ...LOADS]);
+    // once nothing runs, a silent run takes place again
+    expect(await sync_helper.syncOperationToRemoteServer(operation, { skipIfRunning: true })).toBe(true);
+  });
+
+  it('a requested run waits for one that fails and then runs', async () => {
+    server.operation = serverOperation({ report: 'A', first: '', last: '' });
+    server.failing = 'GET operation-logs';
+    const operation = deviceOperation({ report: 'A', first: '', last: '' });
+    const first = sync_helper.syncOperationToRemoteServer(operation);
+    const second = sync_helper.syncOperationToRemoteServer(operation);
+    await expect(first).rejects.toMatchObject({ statusCode: 400 });
+    server.failing = null;
+    await expect(second).resolves.toBe(true);
+  });
+});
+
+describe('without a database (desktop)', () => {
+  it('runs the loads only and succeeds', async () => {
+    await local_database_helper.closeLocalDatabase();
+    server.operation = serverOperation({ report: 'B', first: 'Erika', last: 'Beispiel' });
+    server.logs = [serverNote('n1', 2000)];
+    const operation = deviceOperation({ report: '', first: '', last: '' });
+
+    expect(await sync_helper.syncOperationToRemoteServer(operation)).toBe(true);
+    expect(server.requests).toEqual(LOADS);
+    expect(operation.report).toBe('B');
+    expect(debug_helper.getLogMessages()).toBe('db 2: invalid database');
+  });
+});

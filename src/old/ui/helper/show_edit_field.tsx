@@ -1,0 +1,279 @@
+/**
+ * The field controls of the generic edit and show pages: one input per field
+ * descriptor, chosen by its type, and the read-only caption-and-box pair.
+ */
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Checkbox from '@mui/material/Checkbox';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { EntityFieldType, type EntityField } from '../../../domain/entities/entity_field';
+import * as dialogs from '../../../platform/dialogs';
+import { SelectPopup } from '../../../presentation/general/select_popup/select_popup';
+import { DateTimeField } from '../date_time_field';
+import { DefaultFormField, TextInputAction, TextInputType } from '../default_form_field';
+import { DropdownSelect } from '../dropdown_select';
+import { BORDER_COLOR } from '../form_border';
+import { useTextController, type TextController } from '../text_controller';
+import { ThemeCaption } from '../theme_controls';
+
+/** Receives every change of a choice or date input: the field's name and the new value. */
+export type OnSelect = (name: string, value: unknown) => void;
+
+/** What one control edits. */
+export class EditFilterField {
+  constructor(
+    readonly name: string,
+    readonly label: string,
+    readonly value: string,
+    readonly type: EntityFieldType,
+    readonly relation: string | null = null,
+    readonly rawValue: unknown = null,
+    readonly requiredMessage: string | null = null,
+    /** Fixed choices, or the query of a pick list. */
+    readonly choices: ReadonlyMap<string, unknown> | null = null,
+    readonly selectedValues: string[] | null = null,
+    readonly lines = 1,
+    readonly optional = false,
+  ) {}
+
+  /** The control's view of a descriptor; `values` stand in for its options. */
+  static fromEntityField(field: EntityField, values?: ReadonlyMap<string, unknown> | null): EditFilterField {
+    return new EditFilterField(
+      field.name,
+      field.label,
+      field.value,
+      field.type,
+      field.relation,
+      field.rawValue,
+      field.requiredMessage,
+      values ?? field.options ?? field.selectFilter,
+      field.type === EntityFieldType.multiSelect ? field.value.split(field.separator) : null,
+      field.lines,
+      field.optional,
+    );
+  }
+}
+
+export interface EditFilterFieldExtras {
+  onChanged?: OnSelect;
+  values?: ReadonlyMap<string, unknown> | null;
+}
+
+export interface TemplateEditFieldProps {
+  field: EntityField | EditFilterField;
+  onSelect?: OnSelect;
+  onChanged?: OnSelect;
+  values?: ReadonlyMap<string, unknown> | null;
+  /** The controller the page reads at save time; the control makes its own without one. */
+  textController?: TextController;
+  readOnly?: boolean;
+}
+
+export function TemplateEditField({ field, onSelect, onChanged, values, textController, readOnly = false }: TemplateEditFieldProps) {
+  const edit = field instanceof EditFilterField ? field : EditFilterField.fromEntityField(field, values);
+  return (
+    <Box>
+      <ThemeCaption text={edit.label} />
+      <Box sx={{ height: 5 }} />
+      <FieldInput field={edit} onSelect={onSelect} onChanged={onChanged} textController={textController} readOnly={readOnly} />
+      <Box sx={{ height: 10 }} />
+    </Box>
+  );
+}
+
+interface FieldInputProps {
+  field: EditFilterField;
+  onSelect?: OnSelect;
+  onChanged?: OnSelect;
+  textController?: TextController;
+  readOnly: boolean;
+}
+
+function FieldInput(props: FieldInputProps) {
+  const { field } = props;
+  switch (field.type) {
+    case EntityFieldType.text:
+    case EntityFieldType.number:
+      return <TextInput {...props} />;
+    case EntityFieldType.multiSelect:
+      return <MultiSelectInput {...props} />;
+    case EntityFieldType.date:
+      return <DateInput {...props} />;
+    case EntityFieldType.select:
+      if (field.relation) return <RelationInput {...props} />;
+      if (field.choices && field.choices.size > 0) return <ChoiceInput {...props} />;
+      return null;
+    default:
+      // `table` is drawn by the notice editor itself; `hidden` and `bool` have no input.
+      return null;
+  }
+}
+
+function TextInput({ field, onChanged, textController, readOnly }: FieldInputProps) {
+  const own = useTextController(field.value);
+  return (
+    <DefaultFormField
+      textController={textController ?? own}
+      hint={field.label}
+      keyboard={field.type === EntityFieldType.number ? TextInputType.number : TextInputType.text}
+      inputAction={TextInputAction.next}
+      requiredMessage={field.requiredMessage ?? undefined}
+      minLines={field.lines}
+      maxLines={field.lines + 5}
+      readOnly={readOnly}
+      onChanged={onChanged ? (text) => onChanged(field.name, text) : undefined}
+    />
+  );
+}
+
+function DateInput({ field, onSelect, onChanged }: FieldInputProps) {
+  const start = field.rawValue instanceof Date ? field.rawValue : null;
+  const [date, setDate] = useState<Date | null>(start);
+  const [enabled, setEnabled] = useState(start !== null);
+  return (
+    <>
+      {field.optional && (
+        <Switch
+          checked={enabled}
+          slotProps={{ input: { 'aria-label': field.label } }}
+          onChange={(_, on) => {
+            setEnabled(on);
+            if (!on) {
+              setDate(null);
+              onSelect?.(field.name, null);
+            }
+          }}
+        />
+      )}
+      {(!field.optional || enabled) && (
+        <DateTimeField
+          value={date}
+          emptyWhenAbsent
+          dateOnly
+          requiredMessage={field.requiredMessage ?? undefined}
+          onChanged={(picked) => {
+            setDate(picked);
+            onSelect?.(field.name, picked);
+            onChanged?.(field.name, picked);
+          }}
+        />
+      )}
+    </>
+  );
+}
+
+function ChoiceInput({ field, onSelect, onChanged }: FieldInputProps) {
+  const [choice, setChoice] = useState<string | null>(field.rawValue === null || field.rawValue === undefined ? null : String(field.rawValue));
+  const items = [...(field.choices ?? [])].map(([key, label]) => ({ value: key, label: String(label) }));
+  return (
+    <DropdownSelect<string>
+      value={choice}
+      items={items}
+      hint={field.label}
+      onChanged={(key) => {
+        setChoice(key);
+        onSelect?.(field.name, key);
+        onChanged?.(field.name, key);
+      }}
+    />
+  );
+}
+
+function RelationInput({ field, onSelect, onChanged }: FieldInputProps) {
+  const [choice, setChoice] = useState<unknown>(field.rawValue);
+  return (
+    <SelectPopup
+      field={field}
+      value={choice}
+      onPick={(picked) => {
+        onSelect?.(field.name, picked);
+        setChoice(picked);
+        onChanged?.(field.name, picked);
+      }}
+      onReport={(record) => onChanged?.(field.name, record)}
+    />
+  );
+}
+
+/** The chosen keys of a multi-select dialog, in the order of the choices. */
+export function orderedSelection(choices: Iterable<string>, chosen: ReadonlySet<string>): string[] {
+  return [...choices].filter((key) => chosen.has(key));
+}
+
+function MultiSelectInput({ field, onSelect, onChanged }: FieldInputProps) {
+  const choices = [...(field.choices ?? [])].map(([key, label]) => [key, String(label)] as const);
+  const [selected, setSelected] = useState<string[]>(field.selectedValues ?? []);
+  const labels = new Map(choices);
+  const open = async () => {
+    const picked = await dialogs.showDialog<string[]>((close) => (
+      <MultiSelectDialog title={field.label} choices={choices} initial={selected} onDone={close} />
+    ));
+    if (picked === undefined) return;
+    setSelected(picked);
+    if (onSelect) onSelect(field.name, picked[0] === '' ? picked.slice(1) : picked);
+    onChanged?.(field.name, picked);
+  };
+  const shown = selected.filter((key) => labels.has(key)).map((key) => labels.get(key));
+  return (
+    <Button
+      fullWidth
+      variant="outlined"
+      onClick={() => void open()}
+      sx={{ justifyContent: 'flex-start', minHeight: 50, borderRadius: '10px', borderColor: BORDER_COLOR, backgroundColor: 'white', color: 'rgba(0, 0, 0, 0.87)', textAlign: 'left' }}
+    >
+      {shown.length > 0 ? shown.join(', ') : field.label}
+    </Button>
+  );
+}
+
+function MultiSelectDialog({ title, choices, initial, onDone }: { title: string; choices: ReadonlyArray<readonly [string, string]>; initial: string[]; onDone: (keys?: string[]) => void }) {
+  const [chosen, setChosen] = useState(() => new Set(initial));
+  const toggle = (key: string) =>
+    setChosen((previous) => {
+      const next = new Set(previous);
+      if (!next.delete(key)) next.add(key);
+      return next;
+    });
+  return (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        {choices.map(([key, label]) => (
+          <Box key={key}>
+            <FormControlLabel control={<Checkbox checked={chosen.has(key)} onChange={() => toggle(key)} />} label={label} />
+          </Box>
+        ))}
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => onDone()}>Abbrechen</Button>
+        <Button onClick={() => onDone(orderedSelection(choices.map(([key]) => key), chosen))}>OK</Button>
+      </DialogActions>
+    </>
+  );
+}
+
+// ---------------------------------------------------------------- show page
+
+export function TemplateShowBox({ text }: { text: string }) {
+  return (
+    <Box sx={{ backgroundColor: 'white', border: '1px solid', borderColor: 'grey.400', borderRadius: '10px', p: '12px', minHeight: 24, textAlign: 'left' }}>
+      <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' }}>{text}</Typography>
+    </Box>
+  );
+}
+
+export function TemplateShowField({ name, label, text }: { name: string; label: string; text: string }): ReactNode {
+  return (
+    <Box data-field={name}>
+      <ThemeCaption text={label} top={4} />
+      <Box sx={{ height: 4 }} />
+      <TemplateShowBox text={text} />
+    </Box>
+  );
+}

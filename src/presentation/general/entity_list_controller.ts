@@ -1,0 +1,102 @@
+/**
+ * The behaviour of a list page apart from its drawing: paging by 20, the
+ * filter of the last loaded page, and which answers still belong to the list.
+ */
+import { ChangeNotifier } from '../../platform/change_notifier';
+import * as debug_helper from '../../old/helpers/debug_helper';
+import type { FilterMap, QueryMap } from '../../application/general/base_event';
+import { BaseStateError, BaseStateInitial, BaseStateListReloaded, type BaseState } from '../../application/general/base_state';
+import type { EntityBloc } from '../../application/general/entity_bloc';
+import type { BaseEntity } from '../../domain/entities/base_entity';
+
+export const PAGE_SIZE = 20;
+
+/** What the list shows: a first spinner, the rows, or one of the two placeholders. */
+export type ListDisplay = 'initial' | 'list' | 'empty' | 'error';
+
+export interface ListControllerOptions {
+  logTag: string;
+  query?: QueryMap | null;
+  parentId?: string | null;
+}
+
+interface Request {
+  skip: number;
+  filter: FilterMap | null;
+}
+
+export class EntityListController<E extends BaseEntity> extends ChangeNotifier {
+  entities: E[] = [];
+  nextOffset = 0;
+  end = false;
+  lastFilter: FilterMap | null = null;
+  display: ListDisplay = 'initial';
+  // Requests whose answers still belong to the list: a reload from offset 0
+  // makes every earlier one stale, so no answer of an older filter or offset
+  // is mixed in, and an offset already asked for is not asked again.
+  private pending: Request[] = [];
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly bloc: EntityBloc<E>,
+    private readonly options: ListControllerOptions,
+  ) {
+    super();
+    this.unsubscribe = bloc.subscribe((state) => this.onState(state));
+  }
+
+  get refreshing(): boolean {
+    return this.pending.some((request) => request.skip === 0);
+  }
+
+  /** The first request, once, while the state holder is still in its initial state. */
+  start(): void {
+    if (this.bloc.state instanceof BaseStateInitial && this.pending.length === 0) this.refresh(null);
+  }
+
+  /** Offset 0 with `filter`; without an argument the filter of the last loaded page. */
+  refresh(filter: FilterMap | null = this.lastFilter): void {
+    this.pending = [];
+    this.send({ skip: 0, filter });
+  }
+
+  /** The next page, when the list has not ended. */
+  loadMore(): void {
+    if (this.end) return;
+    const request = { skip: this.nextOffset, filter: this.lastFilter };
+    if (this.pending.some((p) => p.skip === request.skip && p.filter === request.filter)) return;
+    this.send(request);
+  }
+
+  private send(request: Request): void {
+    this.pending.push(request);
+    void this.bloc.add(this.bloc.listRequested({ skip: request.skip, limit: PAGE_SIZE, filter: request.filter, query: this.options.query, parentId: this.options.parentId }));
+    this.notifyListeners();
+  }
+
+  private onState(state: BaseState): void {
+    if (state instanceof BaseStateError) {
+      debug_helper.addLogMessage(this.options.logTag, state.message);
+      this.pending = [];
+      this.display = 'error';
+    } else if (state instanceof BaseStateListReloaded) {
+      const index = this.pending.findIndex((p) => p.skip === state.skip && p.filter === state.filter);
+      if (index < 0) return;
+      this.pending.splice(index, 1);
+      this.nextOffset = state.skip + PAGE_SIZE;
+      this.lastFilter = state.filter;
+      this.end = state.entities.length < PAGE_SIZE;
+      const page = state.entities as E[];
+      this.entities = state.skip === 0 ? page : [...this.entities, ...page];
+      this.display = this.entities.length === 0 ? 'empty' : 'list';
+    } else if (!(state instanceof BaseStateInitial)) {
+      this.display = 'list';
+    }
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.unsubscribe();
+    super.dispose();
+  }
+}

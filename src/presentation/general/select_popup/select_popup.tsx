@@ -1,0 +1,102 @@
+/**
+ * The pick-list button of a choice field with a relation: it shows the
+ * caption of the chosen record and opens the related list page in select mode.
+ */
+import { Suspense, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { BaseStateError, BaseStateSingleLoaded } from '../../../application/general/base_state';
+import type { BaseEntity } from '../../../domain/entities/base_entity';
+import { useBlocListener } from '../../../platform/bloc';
+import * as dialogs from '../../../platform/dialogs';
+import { Icon } from '../../../platform/icon';
+import { BORDER_COLOR } from '../../../old/ui/form_border';
+import type { EditFilterField } from '../../../old/ui/helper/show_edit_field';
+import { LOADING_CAPTION, QUERY_FAILED_TEXT } from '../../helper/show_edit/show_edit_helper';
+import { useRelationBloc } from './relation_blocs';
+import { selectRelation, type SelectRelation } from './select_relations';
+
+export interface SelectPopupProps {
+  field: EditFilterField;
+  /** A key text, a picked record, or none. */
+  value: unknown;
+  onPick: (picked: BaseEntity) => void;
+  onReport?: (record: BaseEntity) => void;
+}
+
+const isPresent = (value: unknown) => value !== null && value !== undefined;
+
+export function SelectPopup({ field, value, onPick, onReport }: SelectPopupProps) {
+  const open = () =>
+    void dialogs
+      .showDialog<BaseEntity>((close) => <SelectPopupAlert field={field} onPick={(picked) => close(picked)} onClose={() => close()} />, { maxWidth: false })
+      .then((picked) => {
+        if (picked !== undefined) onPick(picked);
+      });
+  return (
+    <ButtonBase
+      onClick={open}
+      aria-label={`${field.label} auswählen`}
+      sx={{ width: '100%', height: 50, border: `1px solid ${BORDER_COLOR}`, borderRadius: '10px', backgroundColor: 'white', px: '12px', justifyContent: 'space-between' }}
+    >
+      <SelectPopupCaption field={field} value={value} onReport={onReport} />
+      <Icon code={0xf0d7} size={14} />
+    </ButtonBase>
+  );
+}
+
+/** The dialog content: the related list page in select mode. */
+export function SelectPopupAlert({ field, onPick, onClose }: { field: EditFilterField; onPick: (picked: BaseEntity) => void; onClose: () => void }) {
+  const relation = selectRelation(field.relation);
+  const width = Math.max(window.innerWidth - 200, Math.min(window.innerWidth - 32, 320));
+  const height = Math.max(window.innerHeight - 200, Math.min(window.innerHeight - 32, 400));
+  return (
+    <Box sx={{ width, height, '& > .MuiBox-root': { height: '100%' } }}>
+      {relation && (
+        <Suspense fallback={<CircularProgress />}>
+          <relation.listPage onSelect={onPick} onClose={onClose} {...relation.listProps?.(field)} />
+        </Suspense>
+      )}
+    </Box>
+  );
+}
+
+function CaptionLine({ text }: { text: string }) {
+  return <Typography sx={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.87)', textAlign: 'left', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</Typography>;
+}
+
+export function SelectPopupCaption({ field, value, onReport }: { field: EditFilterField; value: unknown; onReport?: (record: BaseEntity) => void }) {
+  const relation = selectRelation(field.relation);
+  if (!relation) throw new Error(`Bloc missing: ${String(field.relation)}`);
+  if (relation.blocKey === null) return <CaptionLine text={`${field.label} auswählen`} />;
+  return <LoadedCaption field={field} relation={relation} value={value} onReport={onReport} />;
+}
+
+function LoadedCaption({ field, relation, value, onReport }: { field: EditFilterField; relation: SelectRelation; value: unknown; onReport?: (record: BaseEntity) => void }) {
+  const bloc = useRelationBloc(field.relation ?? '');
+  const [caption, setCaption] = useState<string | null>(null);
+  const lastRequested = useRef<string | null>(null);
+  const present = isPresent(value);
+
+  useEffect(() => {
+    if (!present) return;
+    const key = relation.requestKey(value);
+    if (key === lastRequested.current) return;
+    lastRequested.current = key;
+    void bloc.add(bloc.singleRequested(key));
+  }, [bloc, relation, value, present]);
+
+  useBlocListener(bloc, (next) => {
+    if (!present) return;
+    if (next instanceof BaseStateSingleLoaded) {
+      setCaption(relation.caption(next.entity));
+      if (relation.reportsBack) onReport?.(next.entity);
+    } else if (next instanceof BaseStateError) setCaption(QUERY_FAILED_TEXT);
+  });
+
+  // Until a first record has arrived the caption reads "Laden..."; later ones replace it.
+  if (!present) return <CaptionLine text={`${field.label} auswählen`} />;
+  return <CaptionLine text={caption ?? LOADING_CAPTION} />;
+}

@@ -1,0 +1,176 @@
+/**
+ * The shared steps of the generic list, show and edit pages: row lines,
+ * display texts, the save map and the overlay reactions to states.
+ */
+import { Fragment, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import type { BaseEntity, SaveMap } from '../../../domain/entities/base_entity';
+import { EntityFieldType, type EntityField } from '../../../domain/entities/entity_field';
+import {
+  BaseStateDestroyed,
+  BaseStateDestroying,
+  BaseStateError,
+  BaseStateSaved,
+  BaseStateSaving,
+  type BaseState,
+} from '../../../application/general/base_state';
+import * as debug_helper from '../../../old/helpers/debug_helper';
+import * as format_helper from '../../../old/helpers/format_helper';
+import * as overlay from '../../../platform/overlay';
+import * as nav from '../../../platform/navigator';
+import { DefaultScaffold } from '../../../old/ui/default_scaffold';
+import { Form, type FormController } from '../../../old/ui/form';
+import { TemplateEditField, TemplateShowField, type EditFilterFieldExtras, type OnSelect } from '../../../old/ui/helper/show_edit_field';
+import type { TextController } from '../../../old/ui/text_controller';
+import { PRIMARY_RED } from '../../../settings/theme';
+import { BackButton } from './page_buttons';
+
+/** Placeholder texts of the generic pages. */
+export const QUERY_FAILED_TEXT = 'Fehler bei der Abfrage';
+export const NO_ENTRIES_TEXT = 'keine Einträge gefunden';
+export const LOADING_CAPTION = 'Laden...';
+
+export { parseLineContent, type LineReplacement } from './line_content';
+
+// ---------------------------------------------------------------- show page
+
+/** The choice fields whose captions must be looked up through their relation. */
+export function loadAdditionalFields(entity: BaseEntity): EntityField[] {
+  return entity.editFields().filter((field) => field.type === EntityFieldType.select && field.options === null);
+}
+
+/** What the show page displays for one field. */
+export function showFieldText(field: EntityField, lookup: ReadonlyMap<string, string>): string {
+  const raw = field.rawValue;
+  switch (field.type) {
+    case EntityFieldType.multiSelect: {
+      const chosen = new Set(field.value.split(field.separator));
+      const labels: string[] = [];
+      for (const [key, label] of field.options ?? []) if (chosen.has(key)) labels.push(label);
+      return labels.join(', ');
+    }
+    case EntityFieldType.select:
+      if (raw === null || raw === undefined) return '';
+      if (field.options !== null) return field.options.get(String(raw)) ?? '';
+      if (lookup.size === 0) return LOADING_CAPTION;
+      return lookup.get(String(raw)) ?? '';
+    case EntityFieldType.date:
+      return raw instanceof Date ? format_helper.formatDate(raw) : '';
+    default:
+      return field.value;
+  }
+}
+
+export function showEntityFieldToField(field: EntityField, lookup: ReadonlyMap<string, string>): ReactNode {
+  return <TemplateShowField name={field.name} label={field.label} text={showFieldText(field, lookup)} />;
+}
+
+export function generateShowFields(entity: BaseEntity, lookup: ReadonlyMap<string, string>): ReactNode[] {
+  return entity
+    .showFields()
+    .filter((field) => field.type !== EntityFieldType.hidden)
+    .map((field) => (
+      <Fragment key={field.name}>
+        <Box sx={{ height: 15 }} />
+        {showEntityFieldToField(field, lookup)}
+      </Fragment>
+    ));
+}
+
+/** The overlay and closing of the show page, once per state of its state holder. */
+export function showStateHud(state: BaseState): void {
+  if (state instanceof BaseStateDestroying) overlay.show('Löschen...');
+  else if (state instanceof BaseStateDestroyed) {
+    overlay.showSuccess('Erfolgreich gelöscht');
+    nav.pop(state.id);
+  } else if (state instanceof BaseStateError) overlay.dismiss();
+}
+
+// ---------------------------------------------------------------- edit page
+
+/** The overlay, log and closing of the edit page, once per state of its state holder. */
+export function editStateHud(state: BaseState, serviceName: string): void {
+  if (state instanceof BaseStateSaving) overlay.show('Speichern...');
+  else if (state instanceof BaseStateSaved) {
+    overlay.showSuccess('Erfolgreich gespeichert');
+    nav.pop(state.entity);
+  } else if (state instanceof BaseStateError) {
+    debug_helper.addLogMessage(`${serviceName} save`, state.message);
+    overlay.showError('Fehler beim Speichern');
+  }
+}
+
+/** The save map: "id" when given, then texts, selects and dates; a repeated name keeps its place. */
+export function createSaveFields(
+  id: string | null,
+  texts: ReadonlyMap<string, TextController>,
+  selects: ReadonlyMap<string, string | null>,
+  dates: ReadonlyMap<string, Date | null>,
+): SaveMap {
+  const fields: SaveMap = new Map();
+  if (id !== null) fields.set('id', id);
+  for (const [name, controller] of texts) fields.set(name, controller.text);
+  for (const [name, value] of selects) fields.set(name, value);
+  for (const [name, value] of dates) fields.set(name, value);
+  return fields;
+}
+
+/** The first required choice field without a value, or null. */
+export function validateSelects(entity: BaseEntity, selects: ReadonlyMap<string, string | null>): EntityField | null {
+  return (
+    entity
+      .editFields()
+      .find((field) => field.type === EntityFieldType.select && !field.optional && (selects.get(field.name) ?? null) === null) ?? null
+  );
+}
+
+export function editEntityFieldToField(
+  field: EntityField,
+  onSelect: OnSelect | undefined,
+  textController: TextController | undefined,
+  extras: EditFilterFieldExtras = {},
+): ReactNode {
+  return <TemplateEditField key={field.name} field={field} onSelect={onSelect} textController={textController} readOnly={field.readOnly} {...extras} />;
+}
+
+export interface DefaultEditScaffoldProps {
+  noun: string;
+  editing: boolean;
+  form: FormController;
+  controls: ReactNode;
+  onSave: () => void;
+}
+
+export function editTitle(noun: string, editing: boolean): string {
+  return `${noun} ${editing ? 'bearbeiten' : 'anlegen'}`;
+}
+
+export function DefaultEditScaffold({ noun, editing, form, controls, onSave }: DefaultEditScaffoldProps) {
+  return (
+    <DefaultScaffold
+      title={editTitle(noun, editing)}
+      leading={<BackButton />}
+      body={
+        <Form controller={form}>
+          <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ px: '20px', py: '10px', maxWidth: 800, mx: 'auto' }}>
+            {controls}
+            <Box sx={{ height: 25 }} />
+            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+              <RaisedButton text="Speichern" color={PRIMARY_RED} onPress={onSave} />
+            </Box>
+            <Box sx={{ height: 10 }} />
+          </Box>
+        </Form>
+      }
+    />
+  );
+}
+
+export function RaisedButton({ text, color, onPress }: { text: string; color: string; onPress: () => void }) {
+  return (
+    <Button variant="contained" onClick={onPress} sx={{ backgroundColor: color, color: 'white', '&:hover': { backgroundColor: color, filter: 'brightness(0.9)' } }}>
+      {text}
+    </Button>
+  );
+}
