@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { readPdf, type ReadPdf } from '../platform/pdf/testing/read_pdf';
 import { OperationReportPDF } from './operation_report_pdf';
-import { engine, largeOperation, operation, smallOperation } from './fixtures/report_operations';
-import type { ReportOperationInput } from './operation_report_inputs';
+import type { ReportOperation } from '../old/models/report_operation_model';
+import { engine, engineJson, largeOperation, operation, person, smallOperation } from './fixtures/report_operations';
 
 const tableTitles = [
   'Adressen',
@@ -15,14 +15,14 @@ const tableTitles = [
   'Meldungen',
 ];
 
-async function build(op: ReportOperationInput, engines = op.engines): Promise<ReadPdf> {
+async function build(op: ReportOperation, engines = op.engines): Promise<ReadPdf> {
   return readPdf((await OperationReportPDF.create(engines, op)).bytes);
 }
 
 const textsOf = (pdf: ReadPdf) => pdf.pages.flat().map((item) => item.text);
 const pageOf = (pdf: ReadPdf, text: string) => pdf.pages.findIndex((items) => items.some((item) => item.text === text));
 
-function expectFrameOnEveryPage(pdf: ReadPdf, op: ReportOperationInput) {
+function expectFrameOnEveryPage(pdf: ReadPdf, op: ReportOperation) {
   pdf.pages.forEach((items, i) => {
     const texts = items.map((item) => item.text);
     expect(texts).toContain(op.operationType);
@@ -91,7 +91,7 @@ describe('OperationReportPDF', () => {
   });
 
   it('shows an empty end and counts the vehicles handed in', async () => {
-    const op = operation({ end: null, engines: [engine('e1', 'HLF 1', 9)] });
+    const op = operation({ eendedate: null, eendetime: null, $engines: [engineJson('e1', 'HLF 1', 9)] });
     const pdf = await build(op, [engine('e1', 'HLF 1', 9), engine('e2', 'DLK', 3)]);
     const items = pdf.pages[0];
     const label = items.find((item) => item.text === 'Einsatzende')!;
@@ -101,7 +101,7 @@ describe('OperationReportPDF', () => {
   });
 
   it('cuts a box value after four lines', async () => {
-    const op = operation({ objectName: Array.from({ length: 8 }, (_, i) => `Objektzeile${i}`).join('\n') });
+    const op = operation({ objektname: Array.from({ length: 8 }, (_, i) => `Objektzeile${i}`).join('\n') });
     const texts = textsOf(await build(op));
     expect(texts).toContain('Objektzeile3');
     expect(texts).not.toContain('Objektzeile4');
@@ -135,7 +135,7 @@ describe('OperationReportPDF', () => {
     const lengths = [40, 50, 60, 65, 70];
     const keywords = new Set<string>();
     for (const lines of lengths) {
-      const op = operation({ report: Array.from({ length: lines }, (_, i) => `Zeile ${i}`).join('\n') });
+      const op = operation({ bemerkung: Array.from({ length: lines }, (_, i) => `Zeile ${i}`).join('\n') });
       const pdf = await build(op);
       keywords.add(pdf.keywords);
       if (pdf.keywords === 'TableTop:10.0') {
@@ -150,12 +150,11 @@ describe('OperationReportPDF', () => {
 
 describe('a footer line without room below its table', () => {
   it('goes to a new page inside a frame of its own with the title', async () => {
-    const { person } = await import('./fixtures/report_operations');
     let found = false;
     for (let count = 30; count <= 90 && !found; count++) {
       const op = operation({
-        engines: [engine('e1', 'HLF 1', 9)],
-        personal: Array.from({ length: count }, (_, i) => person('e1', 'Vorname', `Name${String(i).padStart(3, '0')}`, 'Mannschaft')),
+        $engines: [engineJson('e1', 'HLF 1', 9)],
+        $personal: Array.from({ length: count }, (_, i) => person('e1', 'Vorname', `Name${String(i).padStart(3, '0')}`, 'Mannschaft')),
       });
       const pdf = await build(op);
       const footerPage = pageOf(pdf, 'AGB = Arbeitgeberbescheinigung');

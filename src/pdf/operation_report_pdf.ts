@@ -1,6 +1,8 @@
 // The printed operation report: A4 pages with the header band and "Seite n/m",
 // three label/value boxes, the tables, the report text and the signature block.
 import * as format_helper from '../old/helpers/format_helper';
+import type { OperationEngine } from '../old/models/operation_engine_model';
+import type { ReportOperation } from '../old/models/report_operation_model';
 import { formatPageNumberFields, PdfDocument, type PdfPage } from '../platform/pdf/pdf_document';
 import { PdfFontStyle, type PdfFont } from '../platform/pdf/pdf_font';
 import { black, blackPen, PdfTextAlign, type PdfInsets } from '../platform/pdf/pdf_geometry';
@@ -10,7 +12,6 @@ import { PdfTable, type PdfCellStyle, type PdfTableRow } from '../platform/pdf/p
 import { drawPaginatedText } from '../platform/pdf/pdf_text_element';
 import { measureText } from '../platform/pdf/pdf_text_layout';
 import type { UnicodeFontLoader } from '../platform/pdf/unicode_fonts';
-import type { ReportEngineInput, ReportOperationInput } from './operation_report_inputs';
 import { reportTables, type ReportCell, type ReportCellStyle } from './operation_report_tables';
 
 const headerBandHeight = 80;
@@ -38,8 +39,8 @@ export class OperationReportPDF {
 
   private constructor(
     private readonly document: PdfDocument,
-    private readonly engines: readonly ReportEngineInput[],
-    private readonly operation: ReportOperationInput,
+    private readonly engines: readonly OperationEngine[],
+    private readonly operation: ReportOperation,
   ) {
     this.fonts = {
       regular8: document.font(8),
@@ -54,8 +55,8 @@ export class OperationReportPDF {
    * pdf-lib, so the result arrives as a promise; every failure is passed on.
    */
   static async create(
-    engines: readonly ReportEngineInput[],
-    operation: ReportOperationInput,
+    engines: readonly OperationEngine[],
+    operation: ReportOperation,
     options: { loadFonts?: UnicodeFontLoader } = {},
   ): Promise<OperationReportPDF> {
     const document = await PdfDocument.create({ loadFonts: options.loadFonts });

@@ -1,7 +1,9 @@
 // The content of the report's tables: titles, columns, rows and footer lines,
 // in the order they are printed. Drawing them is the builder's business.
 import * as format_helper from '../old/helpers/format_helper';
-import type { ReportOperationInput, ReportPersonInput } from './operation_report_inputs';
+import * as model_helper from '../old/helpers/model_helper';
+import type { OperationPersonal } from '../old/models/operation_personal_model';
+import type { ReportOperation } from '../old/models/report_operation_model';
 
 /** Options of the builder's cell style: lines below and left, centred text. */
 export interface ReportCellStyle {
@@ -36,7 +38,7 @@ const boxed: ReportCellStyle = { bottom: true, left: true, center: true };
 const centered: ReportCellStyle = { center: true };
 const leftCentered: ReportCellStyle = { left: true, center: true };
 
-function addressTable(operation: ReportOperationInput): ReportTable {
+function addressTable(operation: ReportOperation): ReportTable {
   const rows: ReportRow[] = [];
   for (const address of operation.addresses) {
     const location = `${address.street} ${address.houseNumber} ${address.zip} ${address.city}`;
@@ -63,7 +65,7 @@ function addressTable(operation: ReportOperationInput): ReportTable {
   };
 }
 
-function stripTable(operation: ReportOperationInput): ReportTable {
+function stripTable(operation: ReportOperation): ReportTable {
   return {
     title: 'Alarmierung',
     header: [['Beschreibung'], ['Kodierung'], ['Zeit'], ['Datum']],
@@ -77,7 +79,7 @@ function stripTable(operation: ReportOperationInput): ReportTable {
 /** The vehicle that has no crew of its own on the report: its crew cell stays empty. */
 const standbyEngineName = 'Bereitschaft';
 
-function engineTable(engineCount: number, operation: ReportOperationInput): ReportTable {
+function engineTable(engineCount: number, operation: ReportOperation): ReportTable {
   const crewTotal = operation.engines.reduce((sum, engine) => sum + engine.crew, 0);
   return {
     title: 'Eingesetzte Fahrzeuge',
@@ -97,7 +99,7 @@ function engineTable(engineCount: number, operation: ReportOperationInput): Repo
   };
 }
 
-function organisationTable(operation: ReportOperationInput): ReportTable {
+function organisationTable(operation: ReportOperation): ReportTable {
   return {
     title: 'Unterstützende Organisationen/Behörden/Firmen',
     header: [['Organisation/Behörde/Firma']],
@@ -106,7 +108,7 @@ function organisationTable(operation: ReportOperationInput): ReportTable {
   };
 }
 
-function materialTable(operation: ReportOperationInput): ReportTable {
+function materialTable(operation: ReportOperation): ReportTable {
   return {
     title: 'Material',
     header: [['Bezeichnung'], ['Anzahl']],
@@ -117,7 +119,7 @@ function materialTable(operation: ReportOperationInput): ReportTable {
   };
 }
 
-function documentTable(operation: ReportOperationInput): ReportTable {
+function documentTable(operation: ReportOperation): ReportTable {
   return {
     title: 'Dokumente',
     header: [['Name'], ['Speicherort']],
@@ -126,20 +128,18 @@ function documentTable(operation: ReportOperationInput): ReportTable {
   };
 }
 
-const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
-
 /** Persons grouped by the name of their vehicle (ascending), each group by function and name. */
-export function sortedPersons(operation: ReportOperationInput): { engineName: string; person: ReportPersonInput }[] {
+export function sortedPersons(operation: ReportOperation): { engineName: string; person: OperationPersonal }[] {
   const engineNames = new Map(operation.engines.map((engine) => [engine.id, engine.name]));
-  const placed: { engineName: string; person: ReportPersonInput }[] = [];
+  const placed: { engineName: string; person: OperationPersonal }[] = [];
   for (const person of operation.personal) {
     const engineName = engineNames.get(person.engineId);
     if (engineName !== undefined) placed.push({ engineName, person });
   }
-  return placed.sort((a, b) => byCodeUnits(a.engineName, b.engineName) || a.person.compareTo(b.person));
+  return placed.sort((a, b) => model_helper.compareText(a.engineName, b.engineName) || a.person.compareTo(b.person));
 }
 
-function personTable(operation: ReportOperationInput): ReportTable {
+function personTable(operation: ReportOperation): ReportTable {
   return {
     title: 'Eingesetzte Kräfte',
     header: [['Fahrzeug'], ['Funktion'], ['Name'], ['AGB']],
@@ -151,7 +151,7 @@ function personTable(operation: ReportOperationInput): ReportTable {
   };
 }
 
-function messageTable(operation: ReportOperationInput): ReportTable {
+function messageTable(operation: ReportOperation): ReportTable {
   return {
     title: 'Meldungen',
     header: [['Absender'], ['Nachricht'], ['Zeit'], ['Datum']],
@@ -166,7 +166,7 @@ function messageTable(operation: ReportOperationInput): ReportTable {
  * The tables to print, in their order; a table whose list is empty is left out.
  * @param engineCount the number of vehicles the print page was given
  */
-export function reportTables(engineCount: number, operation: ReportOperationInput): ReportTable[] {
+export function reportTables(engineCount: number, operation: ReportOperation): ReportTable[] {
   const tables: [unknown[], () => ReportTable][] = [
     [operation.addresses, () => addressTable(operation)],
     [operation.strips, () => stripTable(operation)],

@@ -35,14 +35,17 @@ export class EntityListController<E extends BaseEntity> extends ChangeNotifier {
   // makes every earlier one stale, so no answer of an older filter or offset
   // is mixed in, and an offset already asked for is not asked again.
   private pending: Request[] = [];
-  private readonly unsubscribe: () => void;
 
   constructor(
     private readonly bloc: EntityBloc<E>,
     private readonly options: ListControllerOptions,
   ) {
     super();
-    this.unsubscribe = bloc.subscribe((state) => this.onState(state));
+  }
+
+  /** Follows the state holder from now on; returns the detach. */
+  attach(): () => void {
+    return this.bloc.subscribe((state) => this.onState(state));
   }
 
   get refreshing(): boolean {
@@ -93,10 +96,5 @@ export class EntityListController<E extends BaseEntity> extends ChangeNotifier {
       this.display = 'list';
     }
     this.notifyListeners();
-  }
-
-  override dispose(): void {
-    this.unsubscribe();
-    super.dispose();
   }
 }

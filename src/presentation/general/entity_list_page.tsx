@@ -2,7 +2,8 @@
  * The generic list page: a paged, pull-to-refresh list of rows with a filter
  * sheet and a create button; in select mode the pick list of a choice field.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { bindConfig } from './bind_config';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
@@ -51,24 +52,16 @@ export interface EntityListPageProps {
   parentId?: string | null;
 }
 
-interface PartProps<E extends BaseEntity> extends EntityListPageProps {
+export interface PartProps<E extends BaseEntity> extends Omit<EntityListPageProps, 'config'> {
   config: EntityListConfig<E>;
   controller: EntityListController<E>;
 }
 
-function useListController<E extends BaseEntity>(bloc: EntityBloc<E>, config: EntityListConfig<E>, props: EntityListPageProps): EntityListController<E> {
-  const [made, setMade] = useState(() => ({ bloc, controller: new EntityListController(bloc, { logTag: config.logTag, query: props.query, parentId: props.parentId }) }));
-  const current = made.bloc === bloc ? made : null;
-  useEffect(() => {
-    if (current === null) setMade({ bloc, controller: new EntityListController(bloc, { logTag: config.logTag, query: props.query, parentId: props.parentId }) });
-  });
-  useEffect(() => () => made.controller.dispose(), [made]);
-  return (current ?? made).controller;
-}
-
 function EntityListPage<E extends BaseEntity>({ config, ...props }: EntityListPageProps & { config: EntityListConfig<E> }) {
   const bloc = usePageBloc<E>(config.blocKey);
-  const controller = useListController(bloc, config, props);
+  const { query, parentId } = props;
+  // One controller per state holder; strict mode's trial unmount replaces both.
+  const controller = useMemo(() => new EntityListController(bloc, { logTag: config.logTag, query, parentId }), [bloc, config.logTag, query, parentId]);
   return <EntityListScaffold config={config} controller={controller} {...props} />;
 }
 
@@ -110,7 +103,11 @@ function EntityListPageContent<E extends BaseEntity>(props: PartProps<E>) {
   useNotifier(controller);
   const scrollRef = useRef<HTMLDivElement>(null);
 
-  useEffect(() => controller.start(), [controller]);
+  useEffect(() => {
+    const detach = controller.attach();
+    controller.start();
+    return detach;
+  }, [controller]);
 
   // A page that does not fill the screen is at its end already.
   useLayoutEffect(() => {
@@ -174,19 +171,10 @@ function EntityListView<E extends BaseEntity>({ config, controller, onSelect }: 
 
 /** The named list page of one entity and its parts, as that entity's own components. */
 export function entityListPage<E extends BaseEntity>(config: EntityListConfig<E>) {
-  const named = <P,>(part: ComponentType<P & { config: EntityListConfig<E> }>, suffix: string): ComponentType<P> => {
-    const Part = (props: P) => <BoundPart part={part} config={config} props={props} />;
-    Part.displayName = `${config.stem}${suffix}`;
-    return Part;
-  };
   return {
-    Page: named<EntityListPageProps>(EntityListPage, 'ListPage'),
-    Scaffold: named<PartProps<E>>(EntityListScaffold, 'ListScaffold'),
-    PageContent: named<PartProps<E>>(EntityListPageContent, 'ListPageContent'),
-    View: named<PartProps<E>>(EntityListView, 'ListView'),
+    Page: bindConfig<EntityListPageProps, EntityListConfig<E>>(EntityListPage, config, `${config.stem}ListPage`),
+    Scaffold: bindConfig<PartProps<E>, EntityListConfig<E>>(EntityListScaffold, config, `${config.stem}ListScaffold`),
+    PageContent: bindConfig<PartProps<E>, EntityListConfig<E>>(EntityListPageContent, config, `${config.stem}ListPageContent`),
+    View: bindConfig<PartProps<E>, EntityListConfig<E>>(EntityListView, config, `${config.stem}ListView`),
   };
-}
-
-function BoundPart<P, C>({ part: Part, config, props }: { part: ComponentType<P & { config: C }>; config: C; props: P }) {
-  return <Part {...props} config={config} />;
 }
