@@ -1,0 +1,3 @@
+import { addressvalueShow } from './addressvalue_pages';
+
+export const { Page: AddressvalueShowPage, Scaffold: AddressvalueShowScaffold } = addressvalueShow;

@@ -1,0 +1,133 @@
+/**
+ * The generic show page: one record read-only, captions of related records
+ * looked up by key, and edit and delete by the user's rights.
+ */
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { BaseStateError, BaseStateSingleLoaded, BaseStateInitial } from '../../application/general/base_state';
+import { usePageBloc } from '../../application/general/entity_bloc_hooks';
+import type { BaseEntity } from '../../domain/entities/base_entity';
+import { useBlocListener, useBlocState } from '../../platform/bloc';
+import * as nav from '../../platform/navigator';
+import type { RouteArgs } from '../../platform/navigator';
+import * as debug_helper from '../../old/helpers/debug_helper';
+import * as dialog_helper from '../../old/helpers/dialog_helper';
+import * as screen_helper from '../../old/helpers/screen_helper';
+import type { PlaceholderIcon } from '../../old/helpers/screen_helper';
+import * as user_helper from '../../old/helpers/user_helper';
+import { DefaultScaffold } from '../../old/ui/default_scaffold';
+import * as show_edit_helper from '../helper/show_edit/show_edit_helper';
+import { BackButton, TitleButton } from '../helper/show_edit/page_buttons';
+import { bindConfig } from './bind_config';
+import { useRelationBlocs, type RelationBlocs } from './select_popup/relation_blocs';
+import { selectRelation } from './select_popup/select_relations';
+
+export interface EntityShowConfig {
+  stem: string;
+  blocKey: string;
+  title: string;
+  serviceName: string;
+  editRoute: string;
+  deleteNoun: string;
+  logTag: string;
+  pageIcon: PlaceholderIcon;
+  /** Relations whose captions the page looks up (entries of the pick-list relation table). */
+  relations?: readonly string[];
+}
+
+export interface EntityShowPageProps {
+  args: RouteArgs;
+}
+
+/** The record key the page was opened with; a page without one cannot start. */
+export function entityArgument(args: RouteArgs | undefined): string {
+  const id = args?.entity;
+  if (id === undefined || id === null) throw new Error('entity missing');
+  return String(id);
+}
+
+/** A lookup key worth asking the server for: a non-empty text other than "0". */
+function isLookupKey(value: unknown): value is string {
+  return typeof value === 'string' && value !== '' && value !== '0';
+}
+
+/** Fills the lookup map from every record the relation state holders load. */
+function useLookup(blocs: RelationBlocs): Map<string, string> {
+  const [lookup, setLookup] = useState(() => new Map<string, string>());
+  useEffect(() => {
+    const detach = [...blocs].map(([name, bloc]) =>
+      bloc.subscribe((state) => {
+        const relation = selectRelation(name);
+        if (!relation || !(state instanceof BaseStateSingleLoaded)) return;
+        setLookup((previous) => new Map(previous).set(relation.requestKey(state.entity), relation.caption(state.entity)));
+      }),
+    );
+    return () => detach.forEach((off) => off());
+  }, [blocs]);
+  return lookup;
+}
+
+function EntityShowPage({ config, args }: EntityShowPageProps & { config: EntityShowConfig }) {
+  const entityId = entityArgument(args);
+  const bloc = usePageBloc<BaseEntity>(config.blocKey);
+  const relationBlocs = useRelationBlocs(config.relations ?? []);
+  const lookup = useLookup(relationBlocs);
+  const state = useBlocState(bloc);
+  const [entity, setEntity] = useState<BaseEntity | null>(null);
+  const [changed, setChanged] = useState(false);
+
+  useEffect(() => {
+    if (bloc.state instanceof BaseStateInitial) void bloc.add(bloc.singleRequested(entityId));
+  }, [bloc, entityId]);
+
+  useBlocListener(bloc, (next) => {
+    show_edit_helper.showStateHud(next);
+    if (next instanceof BaseStateError) debug_helper.addLogMessage(config.logTag, next.message);
+    if (next instanceof BaseStateSingleLoaded && entity === null) {
+      setEntity(next.entity);
+      for (const field of show_edit_helper.loadAdditionalFields(next.entity)) {
+        const relationBloc = field.relation === null ? undefined : relationBlocs.get(field.relation);
+        if (relationBloc && isLookupKey(field.rawValue)) void relationBloc.add(relationBloc.singleRequested(field.rawValue));
+      }
+    }
+  });
+
+  const edit = async () => {
+    const result = await nav.pushNamed(config.editRoute, { entity: entityId });
+    if (result === undefined || result === null) return;
+    setEntity(null);
+    setChanged(true);
+    void bloc.add(bloc.singleRequested(entityId));
+  };
+  // The held record's own id: a record opened by another key is deleted at its id, and nothing is deleted before it has loaded.
+  const remove = () =>
+    dialog_helper.deleteDialog(config.deleteNoun, () => {
+      if (entity?.id) void bloc.add(bloc.destroyedEvent(entity.id));
+    });
+
+  const actions = [];
+  if (user_helper.userAccessCheck(config.serviceName, { action: 'patch' })) actions.push(<TitleButton key="edit" code={0xf044} regular label="Bearbeiten" onPress={() => void edit()} />);
+  if (user_helper.userAccessCheck(config.serviceName, { action: 'remove' })) actions.push(<TitleButton key="delete" code={0xf1f8} label="Löschen" onPress={remove} />);
+
+  let body;
+  if (state instanceof BaseStateError) body = screen_helper.getEmptyScreen(show_edit_helper.QUERY_FAILED_TEXT, config.pageIcon);
+  else if (state instanceof BaseStateSingleLoaded && entity !== null) {
+    body = <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', px: '20px', pb: '20px', maxWidth: 800, mx: 'auto' }}>{show_edit_helper.generateShowFields(entity, lookup)}</Box>;
+  } else {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  return <DefaultScaffold title={config.title} leading={<BackButton value={changed} />} actions={actions} body={body} />;
+}
+
+/** The named show page of one entity. */
+export function entityShowPage(config: EntityShowConfig) {
+  return {
+    Page: bindConfig<EntityShowPageProps, EntityShowConfig>(EntityShowPage, config, `${config.stem}ShowPage`),
+    Scaffold: bindConfig<EntityShowPageProps, EntityShowConfig>(EntityShowPage, config, `${config.stem}ShowScaffold`),
+  };
+}
