@@ -26,6 +26,9 @@ const ADMIN_ENTRIES: Array<[string, string]> = [
 
 const appBar = (page: Page) => page.getByRole('banner');
 
+// An entry's text begins with its icon glyph.
+const endsWith = (labels: string[]) => labels.map((label) => new RegExp(`${label.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}$`));
+
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Menü öffnen' }).click();
   const drawer = page.getByRole('navigation');
@@ -44,7 +47,7 @@ test.describe('Navigation', () => {
     const drawer = await openDrawer(page);
     await expect(drawer.getByTestId('version-number')).toHaveText(packageJson.version);
     await expect(drawer.getByText('Andrea Admin', { exact: true })).toBeVisible();
-    await expect(drawer.getByRole('button')).toHaveText(ADMIN_ENTRIES.map(([label]) => label));
+    await expect(drawer.getByRole('button')).toHaveText(endsWith(ADMIN_ENTRIES.map(([label]) => label)));
     await page.keyboard.press('Escape');
 
     for (const [label, title] of ADMIN_ENTRIES) {
@@ -65,6 +68,6 @@ test.describe('Navigation', () => {
     await login(page, 'gast', 'gast');
     await expect(appBar(page).getByRole('heading')).toHaveText('Abmelden/Ummelden', { timeout: 20_000 });
     const drawer = await openDrawer(page);
-    await expect(drawer.getByRole('button')).toHaveText(['Fehlersuche/Log', 'Abmelden/Ummelden']);
+    await expect(drawer.getByRole('button')).toHaveText(endsWith(['Fehlersuche/Log', 'Abmelden/Ummelden']));
   });
 });

@@ -4,6 +4,11 @@
  * remote data source made at their first lookup.
  */
 import { sl, type ServiceRegistry } from './platform/service_registry';
+import { AddressvalueBloc } from './application/addressvalues/addressvalue_bloc';
+import type { AddressvalueRepository } from './domain/repositories/addressvalue_repository';
+import { AddressvalueUsecases } from './domain/usecases/addressvalue_usecases';
+import { AddressvalueRemoteDatasourceImplementation, type AddressvalueRemoteDatasource } from './infrastructure/datasources/addressvalue_remote_datasource';
+import { AddressvalueRepositoryImplementation } from './infrastructure/repositories/addressvalue_repository_implementation';
 
 /** How one entity's chain is made, from the remote data source up to its state holder. */
 export interface EntityChain<Bloc, Usecases, Repository, Datasource> {
@@ -37,7 +42,15 @@ export function entityChain<B, U, R, D>(chain: EntityChain<B, U, R, D>): ChainRe
  * The entities in the order of registration. An issue that brings an entity
  * adds its `entityChain({...})` here.
  */
-export const entityChains: ChainRegistration[] = [];
+export const entityChains: ChainRegistration[] = [
+  entityChain({
+    stem: 'Addressvalue',
+    bloc: (usecases: AddressvalueUsecases) => new AddressvalueBloc(usecases),
+    usecases: (repository: AddressvalueRepository) => new AddressvalueUsecases(repository),
+    repository: (datasource: AddressvalueRemoteDatasource) => new AddressvalueRepositoryImplementation(datasource),
+    datasource: () => new AddressvalueRemoteDatasourceImplementation(),
+  }),
+];
 
 /** The application's registry. */
 export const serviceLocator: ServiceRegistry = sl;

@@ -47,7 +47,6 @@ export const placeholderRoutes: readonly string[] = [
   '/operations',
   '/taskforce/operations',
   '/engines/list',
-  '/addressvalues/list',
   '/advices/addresses/list',
   '/advices/operations/list',
   '/advices/templates/list',
@@ -61,6 +60,9 @@ const pages: RouteTable = {
   '/logout': plainPage(lazyPage(async () => (await import('../old/screens/logout/logout_page')).LogoutPage)),
   '/debug': plainPage(lazyPage(async () => (await import('../old/screens/debug/debug_page')).DebugPage)),
   '/debug-info': plainPage(lazyPage(async () => (await import('../old/screens/debug/debug_info_page')).DebugInfoPage)),
+  '/addressvalues/list': plainPage(lazyPage(async () => (await import('../presentation/addressvalues/addressvalue_list_page')).AddressvalueListPage)),
+  '/addressvalues/show': mapPage(lazyPage(async () => (await import('../presentation/addressvalues/addressvalue_show_page')).AddressvalueShowPage)),
+  '/addressvalues/edit': optionalMapPage(lazyPage(async () => (await import('../presentation/addressvalues/addressvalue_edit_page')).AddressvalueEditPage)),
 };
 
 function placeholderTable(): RouteTable {

@@ -2,8 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FileView, fileViewOf, safeFileName } from './file_names';
 import * as file_helper from './file_helper';
 import { showDocument } from '../ui/document_preview';
+import * as remote_datasource_helper from '../../infrastructure/datasources/remote_datasource_helper';
+import { AppConfig, setAppConfig } from '../../app_config';
 
 vi.mock('../ui/document_preview', () => ({ showDocument: vi.fn(() => new Promise(() => {})) }));
+vi.mock('../../infrastructure/datasources/remote_datasource_helper', async (original) => ({
+  ...(await original<typeof import('../../infrastructure/datasources/remote_datasource_helper')>()),
+  httpRequest: vi.fn(async () => ({ id: 'answer' })),
+}));
 
 /** An origin-private file system of one directory, in memory. */
 function fakeDocumentsDirectory({ failWrite = false } = {}) {
@@ -103,5 +109,35 @@ describe('saveAndOpenFile', () => {
     vi.stubGlobal('navigator', {});
     await file_helper.saveAndOpenFile(bytes, 'a.pdf');
     expect(showDocument).toHaveBeenCalledOnce();
+  });
+});
+
+describe('addFileToDatabase', () => {
+  setAppConfig(new AppConfig('https://live.example', 'https://test.example'));
+
+  it.each([
+    ['without a message id sends null', undefined, null],
+    ['with a message id sends it', 'msg-7', 'msg-7'],
+  ])('%s', async (_, messageId, sent) => {
+    vi.useFakeTimers({ now: new Date(2024, 2, 5, 14, 7), toFake: ['Date'] });
+    try {
+      const answer = await file_helper.addFileToDatabase('op-1', 'Lageplan', 'pdf', new Uint8Array([1, 255]), messageId ? { messageId } : {});
+      expect(answer).toEqual({ id: 'answer' });
+      const [url, options] = vi.mocked(remote_datasource_helper.httpRequest).mock.lastCall!;
+      expect(url).toBe(remote_datasource_helper.serverUrl(remote_datasource_helper.URLType.operationFiles));
+      expect(options?.type).toBe(remote_datasource_helper.HttpType.post);
+      const body = options?.params as Record<string, unknown>;
+      expect(Object.keys(body)).toEqual(['id', 'operation_id', 'message_id', 'created', 'updated', 'title', 'content', 'extension']);
+      expect(body).toMatchObject({ operation_id: 'op-1', message_id: sent, title: 'Lageplan', content: [1, 255], extension: 'pdf' });
+      expect(body.created).toBe(new Date(2024, 2, 5, 14, 7).getTime());
+      expect(body.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('fails as the request fails', async () => {
+    vi.mocked(remote_datasource_helper.httpRequest).mockRejectedValueOnce({ statusCode: 403, message: 'Forbidden', url: 'x' });
+    await expect(file_helper.addFileToDatabase('op-1', 't', 'pdf', new Uint8Array())).rejects.toMatchObject({ statusCode: 403 });
   });
 });

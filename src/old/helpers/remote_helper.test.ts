@@ -45,10 +45,12 @@ beforeEach(() => {
   setAppConfig(new AppConfig(base, 'http://test.test'));
   sent = [];
   debug_helper.deleteLogMessages();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
 });
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 

@@ -32,8 +32,15 @@ async function openDrawer() {
   return screen.getByRole('navigation');
 }
 
+/** The text a reader gets: without the icon glyphs, which are hidden from assistive technology. */
+function visibleText(element: HTMLElement): string {
+  const copy = element.cloneNode(true) as HTMLElement;
+  copy.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
+  return copy.textContent ?? '';
+}
+
 function entryLabels(drawer: HTMLElement): string[] {
-  return within(drawer).getAllByRole('button').map((b) => b.textContent ?? '');
+  return within(drawer).getAllByRole('button').map(visibleText);
 }
 
 describe('MyNavigation', () => {

@@ -8,7 +8,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import type { FilterMap, QueryMap } from '../../application/general/base_event';
-import type { EntityBloc } from '../../application/general/entity_bloc';
 import { usePageBloc } from '../../application/general/entity_bloc_hooks';
 import type { BaseEntity, EntityClass } from '../../domain/entities/base_entity';
 import { useNotifier } from '../../platform/change_notifier';
