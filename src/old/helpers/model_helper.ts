@@ -21,6 +21,11 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !ArrayBuffer.isView(value);
 }
 
+/** Elements the server sends without an id are not records. */
+export function hasId(element: unknown): element is JsonMap {
+  return isJsonMap(element) && element.id !== undefined && element.id !== null;
+}
+
 /** The value as a JSON object, or a failure naming what was expected. */
 export function asJsonMap(value: unknown, what = 'Datensatz'): JsonMap {
   if (!isJsonMap(value)) throw new ModelReadError(`${what}: ein JSON-Objekt wird erwartet, erhalten ${describe(value)}`);

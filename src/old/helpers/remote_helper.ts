@@ -18,7 +18,6 @@ import { OperationFile } from '../models/operation_file_model';
 import { OperationPersonal } from '../models/operation_personal_model';
 import { OperationReport } from '../models/operation_report_model';
 import { Subcase, TaskforceMessage, TaskforceReporter } from '../models/pick_list_model';
-import { hasId } from '../models/report_operation_model';
 import { ServerInfo } from '../models/server_info_model';
 import { Strip } from '../models/strip_model';
 
@@ -38,12 +37,12 @@ export function readListAnswer<T>(answer: unknown, reader: Reader<T>): T[] {
   if (answer === null) return [];
   const map = model_helper.asJsonMap(answer, 'Listenantwort');
   if (map.total === 0 || !Array.isArray(map.data)) return [];
-  return map.data.filter(hasId).map(reader);
+  return map.data.filter(model_helper.hasId).map(reader);
 }
 
 /** The records of a plain array answer; anything else gives none. */
 export function readPlainAnswer<T>(answer: unknown, reader: Reader<T>): T[] {
-  return Array.isArray(answer) ? answer.filter(hasId).map(reader) : [];
+  return Array.isArray(answer) ? answer.filter(model_helper.hasId).map(reader) : [];
 }
 
 /** Writes the loader's log line and fails with the same error. */
@@ -237,7 +236,7 @@ export function loadRemoteReport(operationId: string): Promise<OperationReport |
       params: query,
     });
     if (!Array.isArray(answer)) return null;
-    const elements = newestFirst(answer.filter(hasId) as JsonMap[]);
+    const elements = newestFirst(answer.filter(model_helper.hasId));
     return elements.length === 0 ? null : OperationReport.fromJson(elements[0]);
   });
 }

@@ -83,9 +83,7 @@ describe('OperationAddress', () => {
     [{ anrede: 'Frau', titel: 'Dr.', name2: 'Ayşe', name1: 'Yılmaz' }, 'Frau Dr. Ayşe Yılmaz'],
     [{ anrede: '', titel: '', name2: '', name1: 'Nordhessen Logistik GmbH' }, 'Nordhessen Logistik GmbH'],
   ])('name of %j is "%s"', (names, name) => {
-    const read = OperationAddress.fromJson({ ...address, ...names });
-    const asValue = read.name;
-    expect(asValue()).toBe(name);
+    expect(OperationAddress.fromJson({ ...address, ...names }).name()).toBe(name);
   });
 
   it('fails without its operation', () => {

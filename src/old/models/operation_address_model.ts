@@ -96,7 +96,8 @@ export class OperationAddress implements OperationAddressFields {
     };
   }
 
-  // an arrow so that lists can pass `address.name` as a function value
-  readonly name = (): string =>
-    [this.salutation, this.title, this.firstName, this.lastName].filter((part) => part !== '').join(' ');
+  /** Salutation, title, first and last name, those that are not empty. */
+  name(): string {
+    return [this.salutation, this.title, this.firstName, this.lastName].filter((part) => part !== '').join(' ');
+  }
 }

@@ -23,6 +23,7 @@ export class Personal {
     );
   }
 
-  // an arrow so that lists can pass `person.name` as a function value
-  readonly name = (): string => `${this.firstName} ${this.lastName}`;
+  name(): string {
+    return `${this.firstName} ${this.lastName}`;
+  }
 }

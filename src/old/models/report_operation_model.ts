@@ -92,7 +92,7 @@ export class ReportOperation extends Operation {
   static parseElement<T>(inclusion: unknown, reader: (element: unknown) => T): T[] {
     const map = model_helper.asJsonMap(inclusion, 'Liste');
     if (map.total === 0 || !Array.isArray(map.data)) return [];
-    return map.data.filter(hasId).map(reader);
+    return map.data.filter(model_helper.hasId).map(reader);
   }
 
   get leaderName(): string {
@@ -111,9 +111,4 @@ export class ReportOperation extends Operation {
   override toString(): string {
     return `ReportOperation{id: ${this.id}, number: ${this.number}, subcase: ${this.subcase}}`;
   }
-}
-
-/** Elements the server sends without an id are not records. */
-export function hasId(element: unknown): boolean {
-  return model_helper.isJsonMap(element) && element.id !== undefined && element.id !== null;
 }

@@ -205,8 +205,7 @@ describe('Personal', () => {
   ])('reads %s', (_, json, fullTime) => {
     const read = Personal.fromJson(json);
     expect(read).toMatchObject({ id: 'pv1', personalId: '1001', fullTime });
-    const name = read.name;
-    expect(name()).toBe('Jan Albers');
+    expect(read.name()).toBe('Jan Albers');
   });
 
   it('fails without a required text', () => {

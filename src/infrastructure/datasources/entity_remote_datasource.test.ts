@@ -1,0 +1,94 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AddressvalueEntity } from '../../domain/entities/addressvalue_entity';
+import { AddressvalueRemoteDatasourceImplementation } from './addressvalue_remote_datasource';
+import { listQuery } from './entity_remote_datasource';
+import * as remote_datasource_helper from './remote_datasource_helper';
+import { HttpType } from './remote_datasource_helper';
+
+vi.mock('./remote_datasource_helper', async (original) => {
+  const actual = await original<typeof import('./remote_datasource_helper')>();
+  return {
+    ...actual,
+    httpRequest: vi.fn(),
+    serverUrl: (type: number) => `https://srv/${actual.urlTypePaths[type as remote_datasource_helper.URLType]}/`,
+    recordUrl: (type: number, id: string) => `https://srv/${actual.urlTypePaths[type as remote_datasource_helper.URLType]}/${encodeURIComponent(id)}`,
+  };
+});
+
+const httpRequest = vi.mocked(remote_datasource_helper.httpRequest);
+
+describe('listQuery', () => {
+  const addresses = { sort: ['name1'], fixedConditions: [['deleted', '0']] as const };
+  it.each([
+    ['paging and sort only', { sort: ['menuvalue2'] }, null, null, [['$skip', '40'], ['$limit', '20'], ['$sort[menuvalue2]', '1']]],
+    [
+      'fixed conditions before the filter, in filter order',
+      addresses,
+      new Map<string, unknown>([['name1', 'Mei'], ['ort', 'Kas']]),
+      null,
+      [['$skip', '40'], ['$limit', '20'], ['$sort[name1]', '1'], ['deleted', '0'], ['name1[$like]', '%Mei%'], ['ort[$like]', '%Kas%']],
+    ],
+    ['a switch value in its text form', { sort: ['a'] }, new Map([['flag', 1]]), null, [['$skip', '40'], ['$limit', '20'], ['$sort[a]', '1'], ['flag[$like]', '%1%']]],
+    [
+      'a query last, an existing key keeping its place',
+      { sort: ['a', 'b'] },
+      null,
+      new Map([['$limit', '5'], ['type', '2']]),
+      [['$skip', '40'], ['$limit', '5'], ['$sort[a]', '1'], ['$sort[b]', '1'], ['type', '2']],
+    ],
+  ])('%s', (_, config, filter, query, expected) => {
+    expect([...listQuery(config, filter, 20, 40, query)]).toEqual(expected);
+  });
+});
+
+describe('address-type remote data source', () => {
+  const datasource = new AddressvalueRemoteDatasourceImplementation();
+  beforeEach(() => httpRequest.mockReset());
+
+  it('reads a list from the answer\'s data in order', async () => {
+    httpRequest.mockResolvedValue({ total: 2, data: [{ id: 1, menuvalue1: 'b', menuvalue2: 'B' }, { id: 2, menuvalue1: 'A', menuvalue2: 'A' }] });
+    const list = await datasource.getListFromDatasource(new Map([['menuvalue2', 'x']]), 20, 0);
+    expect(list.map((e) => e.menuvalue1)).toEqual(['B', 'A']);
+    const [url, options] = httpRequest.mock.calls[0];
+    expect(url).toBe('https://srv/addressvalues/');
+    expect([...(options?.params as Map<string, string>)]).toEqual([['$skip', '0'], ['$limit', '20'], ['$sort[menuvalue2]', '1'], ['menuvalue2[$like]', '%x%']]);
+  });
+
+  it.each([
+    ['no data list', { total: 0 }],
+    ['a record without designation', { data: [{ id: 1, menuvalue1: 'A' }] }],
+  ])('fails a list with %s', async (_, answer) => {
+    httpRequest.mockResolvedValue(answer);
+    await expect(datasource.getListFromDatasource(null, 20, 0)).rejects.toThrow();
+  });
+
+  it('loads one type by its short key unchanged, with "$limit" 1', async () => {
+    httpRequest.mockResolvedValue({ data: [{ id: 'r9', menuvalue1: 'pol', menuvalue2: 'Polizei' }] });
+    const single = await datasource.getSingleFromDatasource('pol');
+    expect(single.id).toBe('r9');
+    const [url, options] = httpRequest.mock.calls[0];
+    expect(url).toBe('https://srv/addressvalues/');
+    expect([...(options?.params as Map<string, string>)]).toEqual([['menuvalue1', 'pol'], ['$limit', '1']]);
+  });
+
+  it('fails a single load that finds no type', async () => {
+    httpRequest.mockResolvedValue({ data: [] });
+    await expect(datasource.getSingleFromDatasource('X')).rejects.toThrow('Kein Datensatz');
+  });
+
+  it.each([
+    ['a new type is posted to the resource', new AddressvalueEntity(null, 'n', 'N'), 'https://srv/addressvalues/', HttpType.post, ['id', 'menuvalue1', 'menuvalue2']],
+    ['an existing type is patched at its id', new AddressvalueEntity('r 1', 'N', 'N'), 'https://srv/addressvalues/r%201', HttpType.patch, ['menuvalue1', 'menuvalue2']],
+  ])('%s and the sent entity comes back', async (_, entity, url, type, keys) => {
+    httpRequest.mockResolvedValue({ id: 'whatever' });
+    await expect(datasource.saveToDatasource(entity)).resolves.toBe(entity);
+    const [sentUrl, options] = httpRequest.mock.calls[0];
+    expect([sentUrl, options?.type, [...(options?.params as Map<string, unknown>).keys()]]).toEqual([url, type, keys]);
+  });
+
+  it('deletes at the record id and answers with that id whatever the server says', async () => {
+    httpRequest.mockResolvedValue({ id: 'other' });
+    await expect(datasource.deleteFromDatasource('r9')).resolves.toBe('r9');
+    expect(httpRequest).toHaveBeenCalledWith('https://srv/addressvalues/r9', { type: HttpType.delete });
+  });
+});
