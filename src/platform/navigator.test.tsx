@@ -191,6 +191,15 @@ describe('NavigatorHost', () => {
     expect(() => nav.pushNamed('/main')).toThrow('kein NavigatorHost aktiv');
   });
 
+  it('hands a page its arguments in a RouteScope without a navigator', () => {
+    render(
+      <nav.RouteScope name="/show" args={{ id: 9 }}>
+        <ArgsPage />
+      </nav.RouteScope>,
+    );
+    expect(screen.getByText('Einsatz 9')).toBeVisible();
+  });
+
   it('shows a German error page for an unknown home route', () => {
     mount('/fehlt');
     expect(screen.getByRole('alert')).toHaveTextContent('Seite nicht gefunden');

@@ -243,6 +243,11 @@ export function useRouteName(): string {
   return usePage().name;
 }
 
+/** Hosts a page outside the navigator, e.g. for a component test of one page. */
+export function RouteScope({ name, args = {}, isTop = true, children }: { name: string; args?: RouteArgs; isTop?: boolean; children: ReactNode }) {
+  return <PageContext.Provider value={{ name, args, isTop }}>{children}</PageContext.Provider>;
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);

@@ -333,6 +333,8 @@ export const GROUP_RIGHTS: Record<string, string[]> = {
     'mod_taskforce', 'mod_debug', 'operations', 'operation-messages', 'operation-files', 'operation-documents:get',
     'taskforce-messages:find', 'taskforce-reporters:find',
   ],
+  // reads the address types but may not create, change or delete them
+  'GG-Vorpel-Stammdaten-Lesen': ['mod_addressvalues', 'addressvalues:find', 'addressvalues:get'],
   'GG-Vorpel-Pruefung': [
     'mod_review', 'operations:find', 'operations:get', 'operations:patch', 'operation-reports',
     'operation-engines:find', 'operation-personal:find', 'operation-messages:find', 'operation-strips:find',
@@ -358,6 +360,7 @@ export const demoUsers: DemoUser[] = [
   { username: 'abrechnung', password: 'abrechnung', name: 'Birgit Abrechnung', groups: ['GG-Vorpel-Abrechnung'] },
   { username: 'stab', password: 'stab', name: 'Stefan Stab', groups: ['GG-Vorpel-Stab'] },
   { username: 'pruefer', password: 'pruefer', name: 'Paula Prüfer', groups: ['GG-Vorpel-Pruefung'] },
+  { username: 'leser', password: 'leser', name: 'Lena Leser', groups: ['GG-Vorpel-Stammdaten-Lesen'] },
 ].map((user) => ({ ...user, id: seedId('user', user.username) }));
 
 export const seed: Record<string, Array<Record<string, unknown>>> = {

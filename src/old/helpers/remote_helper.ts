@@ -17,6 +17,7 @@ import { OperationEngine } from '../models/operation_engine_model';
 import { OperationFile } from '../models/operation_file_model';
 import { OperationPersonal } from '../models/operation_personal_model';
 import { OperationReport } from '../models/operation_report_model';
+import { ReportOperation } from '../models/report_operation_model';
 import { Subcase, TaskforceMessage, TaskforceReporter } from '../models/pick_list_model';
 import { ServerInfo } from '../models/server_info_model';
 import { Strip } from '../models/strip_model';
@@ -34,10 +35,7 @@ type Reader<T> = (element: unknown) => T;
  * answer of another kind is not a list answer and fails.
  */
 export function readListAnswer<T>(answer: unknown, reader: Reader<T>): T[] {
-  if (answer === null) return [];
-  const map = model_helper.asJsonMap(answer, 'Listenantwort');
-  if (map.total === 0 || !Array.isArray(map.data)) return [];
-  return map.data.filter(model_helper.hasId).map(reader);
+  return answer === null ? [] : ReportOperation.parseElement(answer, reader);
 }
 
 /** The records of a plain array answer; anything else gives none. */

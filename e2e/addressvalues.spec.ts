@@ -1,0 +1,137 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, gotoApp, login, resetServerData, test } from './support/fixtures';
+
+const rows = (page: Page) => page.getByRole('listitem');
+const list = (page: Page) => page.getByTestId('entity-list');
+const moreRow = (page: Page) => page.getByRole('progressbar', { name: 'Weitere Einträge werden geladen' });
+const isListRequest = (skip: number) => (request: Request) => {
+  const url = new URL(request.url());
+  return request.method() === 'GET' && url.pathname.endsWith('/addressvalues/') && url.searchParams.get('$skip') === String(skip);
+};
+
+async function openAddressTypes(page: Page, user = 'admin') {
+  await gotoApp(page);
+  await login(page, user, user);
+  await page.getByRole('button', { name: 'Menü öffnen' }).click();
+  await page.getByRole('navigation').getByText('Adresstypen').click();
+  await expect(page.getByRole('heading', { name: 'Adresstypen' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(20);
+}
+
+async function scrollToEnd(page: Page) {
+  await list(page).evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
+}
+
+test.describe('Adresstypen', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.beforeAll(() => resetServerData('live'));
+
+  test('pages by 20 and loads the next page at the end of the list', async ({ page }) => {
+    await openAddressTypes(page);
+    await expect(rows(page).first()).toHaveText('Abschleppdienst');
+    await expect(moreRow(page)).toBeAttached();
+    const second = page.waitForRequest(isListRequest(20));
+    await scrollToEnd(page);
+    await second;
+    await expect(rows(page)).toHaveCount(40);
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(48);
+    // a short page ends the list: no loading row, and nothing more is asked for
+    await expect(moreRow(page)).toHaveCount(0);
+  });
+
+  test('filter sheet without inputs reloads from offset 0, and pulling down reloads too', async ({ page }) => {
+    await openAddressTypes(page);
+    await page.getByRole('button', { name: 'Filter' }).click();
+    const sheet = page.locator('.MuiDrawer-paper');
+    await expect(sheet.getByRole('button')).toHaveText(['Filtern', 'Filter löschen', 'Abbrechen']);
+    const filtered = page.waitForRequest(isListRequest(0));
+    await sheet.getByRole('button', { name: 'Filtern' }).click();
+    expect(new URL((await filtered).url()).search).not.toContain('%24like');
+
+    const pulled = page.waitForRequest(isListRequest(0));
+    const box = (await list(page).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
+    await page.mouse.up();
+    await pulled;
+    await expect(rows(page)).toHaveCount(20);
+    // the pull was no tap: the list is still open
+    await expect(page.getByRole('heading', { name: 'Adresstypen' })).toBeVisible();
+  });
+
+  test('creates, shows, edits and deletes a type', async ({ page }) => {
+    await openAddressTypes(page);
+    await page.getByRole('button', { name: 'Neu anlegen' }).click();
+    await expect(page.getByRole('heading', { name: 'Adressetyp anlegen' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Kurzbezeichnung' }).fill('aaa');
+    await page.getByRole('textbox', { name: 'Bezeichnung', exact: true }).fill('Aaa Testtyp');
+    const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/addressvalues/'));
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    const body = (await posted).postDataJSON() as Record<string, string>;
+    expect(body.id).toMatch(/^[0-9a-f]{32}$/);
+    expect(body.menuvalue1).toBe('aaa');
+    await expect(page.getByText('Erfolgreich gespeichert')).toBeVisible();
+    await expect(rows(page).first()).toHaveText('Aaa Testtyp');
+
+    await rows(page).first().click();
+    await expect(page.getByRole('heading', { name: 'Adresstyp anzeigen' })).toBeVisible();
+    // read back in upper case
+    await expect(page.locator('[data-field="menuvalue1"]')).toContainText('AAA');
+
+    await page.getByRole('button', { name: 'Bearbeiten' }).click();
+    await expect(page.getByRole('heading', { name: 'Adressetyp bearbeiten' })).toBeVisible();
+    const name = page.getByRole('textbox', { name: 'Bezeichnung', exact: true });
+    await expect(name).toHaveValue('Aaa Testtyp');
+    await name.fill('Aaa Testtyp geändert');
+    const patched = page.waitForRequest((r) => r.method() === 'PATCH');
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    expect((await patched).postDataJSON()).toEqual({ menuvalue1: 'AAA', menuvalue2: 'Aaa Testtyp geändert' });
+    await expect(page.locator('[data-field="menuvalue2"]')).toContainText('Aaa Testtyp geändert');
+
+    await page.getByRole('button', { name: 'Löschen' }).click();
+    await expect(page.getByText('Adresstyp löschen?')).toBeVisible();
+    const deleted = page.waitForRequest((r) => r.method() === 'DELETE');
+    await page.getByRole('button', { name: 'Ja' }).click();
+    expect((await deleted).url()).toBe(body.id ? expect.stringContaining(`/addressvalues/${body.id}`) : '');
+    await expect(page.getByText('Erfolgreich gelöscht')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Adresstypen' })).toBeVisible();
+    await expect(rows(page).first()).toHaveText('Abschleppdienst');
+  });
+
+  test('a required field left empty shows its message and sends nothing', async ({ page }) => {
+    await openAddressTypes(page);
+    await page.getByRole('button', { name: 'Neu anlegen' }).click();
+    await page.getByRole('textbox', { name: 'Bezeichnung', exact: true }).fill('Nur Bezeichnung');
+    let sent = false;
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && r.url().includes('/addressvalues')) sent = true;
+    });
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await expect(page.getByText('wird benötigt')).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(sent).toBe(false);
+  });
+
+  test('a failing server shows "Fehler beim Speichern" and keeps the input', async ({ page }) => {
+    await page.clock.install();
+    await page.route('**/addressvalues/', (route) => (route.request().method() === 'POST' ? route.fulfill({ status: 500, body: 'kaputt' }) : route.fallback()));
+    await openAddressTypes(page);
+    await page.getByRole('button', { name: 'Neu anlegen' }).click();
+    await page.getByRole('textbox', { name: 'Kurzbezeichnung' }).fill('err');
+    await page.getByRole('textbox', { name: 'Bezeichnung', exact: true }).fill('Fehlertyp');
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    // the request path retries after a second each time; let those seconds pass at once
+    for (let attempt = 0; attempt < 6; attempt++) await page.clock.fastForward(1000);
+    await expect(page.getByText('Fehler beim Speichern')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Adressetyp anlegen' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Kurzbezeichnung' })).toHaveValue('err');
+    await expect(page.getByRole('textbox', { name: 'Bezeichnung', exact: true })).toHaveValue('Fehlertyp');
+  });
+
+  test('a user without the create right sees no create button', async ({ page }) => {
+    await openAddressTypes(page, 'leser');
+    await expect(page.getByRole('button', { name: 'Neu anlegen' })).toHaveCount(0);
+  });
+});
