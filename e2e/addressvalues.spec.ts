@@ -18,6 +18,20 @@ async function openAddressTypes(page: Page, user = 'admin') {
   await expect(rows(page)).toHaveCount(20);
 }
 
+/** Creates a type through the edit page; resolves with the body that was posted. */
+async function createType(page: Page, key: string, name: string): Promise<Record<string, string>> {
+  await page.getByRole('button', { name: 'Neu anlegen' }).click();
+  await expect(page.getByRole('heading', { name: 'Adressetyp anlegen' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Kurzbezeichnung' }).fill(key);
+  await page.getByRole('textbox', { name: 'Bezeichnung', exact: true }).fill(name);
+  const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/addressvalues/'));
+  await page.getByRole('button', { name: 'Speichern' }).click();
+  const body = (await posted).postDataJSON() as Record<string, string>;
+  await expect(page.getByText('Erfolgreich gespeichert')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Adresstypen' })).toBeVisible();
+  return body;
+}
+
 async function scrollToEnd(page: Page) {
   await list(page).evaluate((box) => box.scrollTo({ top: box.scrollHeight }));
 }
@@ -61,43 +75,48 @@ test.describe('Adresstypen', () => {
     await expect(page.getByRole('heading', { name: 'Adresstypen' })).toBeVisible();
   });
 
-  test('creates, shows, edits and deletes a type', async ({ page }) => {
+  test('a key typed in lower case is saved as typed and opened in upper case', async ({ page }) => {
     await openAddressTypes(page);
-    await page.getByRole('button', { name: 'Neu anlegen' }).click();
-    await expect(page.getByRole('heading', { name: 'Adressetyp anlegen' })).toBeVisible();
-    await page.getByRole('textbox', { name: 'Kurzbezeichnung' }).fill('aaa');
-    await page.getByRole('textbox', { name: 'Bezeichnung', exact: true }).fill('Aaa Testtyp');
-    const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/addressvalues/'));
-    await page.getByRole('button', { name: 'Speichern' }).click();
-    const body = (await posted).postDataJSON() as Record<string, string>;
+    const body = await createType(page, 'aaa', 'Aaa Kleinschreibung');
     expect(body.id).toMatch(/^[0-9a-f]{32}$/);
     expect(body.menuvalue1).toBe('aaa');
-    await expect(page.getByText('Erfolgreich gespeichert')).toBeVisible();
-    await expect(rows(page).first()).toHaveText('Aaa Testtyp');
+    await expect(rows(page).first()).toHaveText('Aaa Kleinschreibung');
+    const single = page.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).searchParams.has('menuvalue1'));
+    await rows(page).first().click();
+    const query = new URL((await single).url()).searchParams;
+    expect([query.get('menuvalue1'), query.get('$limit')]).toEqual(['AAA', '1']);
+  });
+
+  test('creates, shows, edits and deletes a type', async ({ page }) => {
+    await openAddressTypes(page);
+    const body = await createType(page, 'AAB', 'A Testtyp');
+    await expect(rows(page).first()).toHaveText('A Testtyp');
 
     await rows(page).first().click();
     await expect(page.getByRole('heading', { name: 'Adresstyp anzeigen' })).toBeVisible();
-    // read back in upper case
-    await expect(page.locator('[data-field="menuvalue1"]')).toContainText('AAA');
+    await expect(page.locator('[data-field="menuvalue1"]')).toContainText('AAB');
 
     await page.getByRole('button', { name: 'Bearbeiten' }).click();
     await expect(page.getByRole('heading', { name: 'Adressetyp bearbeiten' })).toBeVisible();
     const name = page.getByRole('textbox', { name: 'Bezeichnung', exact: true });
-    await expect(name).toHaveValue('Aaa Testtyp');
-    await name.fill('Aaa Testtyp geändert');
+    await expect(name).toHaveValue('A Testtyp');
+    await name.fill('A Testtyp geändert');
     const patched = page.waitForRequest((r) => r.method() === 'PATCH');
     await page.getByRole('button', { name: 'Speichern' }).click();
-    expect((await patched).postDataJSON()).toEqual({ menuvalue1: 'AAA', menuvalue2: 'Aaa Testtyp geändert' });
-    await expect(page.locator('[data-field="menuvalue2"]')).toContainText('Aaa Testtyp geändert');
+    const patch = await patched;
+    expect(patch.url()).toContain(`/addressvalues/${body.id}`);
+    expect(patch.postDataJSON()).toEqual({ menuvalue1: 'AAB', menuvalue2: 'A Testtyp geändert' });
+    await expect(page.locator('[data-field="menuvalue2"]')).toContainText('A Testtyp geändert');
 
     await page.getByRole('button', { name: 'Löschen' }).click();
     await expect(page.getByText('Adresstyp löschen?')).toBeVisible();
     const deleted = page.waitForRequest((r) => r.method() === 'DELETE');
     await page.getByRole('button', { name: 'Ja' }).click();
-    expect((await deleted).url()).toBe(body.id ? expect.stringContaining(`/addressvalues/${body.id}`) : '');
+    // deleted at its record id, never at its key
+    expect((await deleted).url()).toContain(`/addressvalues/${body.id}`);
     await expect(page.getByText('Erfolgreich gelöscht')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Adresstypen' })).toBeVisible();
-    await expect(rows(page).first()).toHaveText('Abschleppdienst');
+    await expect(page.getByText('A Testtyp geändert')).toHaveCount(0);
   });
 
   test('a required field left empty shows its message and sends nothing', async ({ page }) => {

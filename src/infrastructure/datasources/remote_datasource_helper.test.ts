@@ -181,6 +181,18 @@ describe('headers and the renewed login', () => {
     expect(sent[1].headers).toEqual([['Content-Type', 'application/json']]);
   });
 
+  it.each([
+    ['a body that cannot be written as JSON fails before the token check', { n: Number.NaN }, HttpType.post, false],
+    ['an unusable query fails after the token check', { $limit: 20 }, HttpType.get, true],
+  ])('%s', async (_name, params, type, renewed) => {
+    const reAuthenticate = vi.fn(async () => true);
+    remote_datasource_helper.setSessionHooks({ getCurrentUser: () => user('t', new Date(0)), reAuthenticate });
+    const { error } = await settle(remote_datasource_helper.httpRequest(URL_OPS, { params, type }));
+    expect(error).toBeInstanceOf(remote_datasource_helper.RequestParamsError);
+    expect(reAuthenticate).toHaveBeenCalledTimes(renewed ? 1 : 0);
+    expect(sent).toHaveLength(0);
+  });
+
   it('fails before the first attempt when the renewed login fails', async () => {
     const refusal = { statusCode: 401, message: 'Invalid login', url: 'http://live.test/authentication/' };
     remote_datasource_helper.setSessionHooks({

@@ -233,7 +233,19 @@ export async function httpRequest(
   { authenticated = true, isAuthCall = false, params, type = HttpType.get }: HttpRequestOptions = {},
 ): Promise<unknown> {
   const headers: Array<[string, string]> = [['Content-Type', 'application/json']];
+  // Prepared for every method; only post and patch send it.
   const body = params === undefined ? undefined : jsonText(params);
+
+  const user = authenticated ? sessionHooks.getCurrentUser() : null;
+  if (user !== null) {
+    // Once per call, before the first attempt; equal to now counts as expired.
+    if (!isAuthCall && user.expiry.getTime() <= Date.now()) {
+      await sessionHooks.reAuthenticate();
+    }
+    // The token held after the wait, so a renewed one is used (none once logged out meanwhile).
+    const renewed = sessionHooks.getCurrentUser();
+    if (renewed !== null) headers.push(['Authorization', `Bearer ${renewed.accessToken}`]);
+  }
 
   let uri: URL;
   try {
@@ -243,15 +255,6 @@ export async function httpRequest(
   }
   if (type === HttpType.get && isParamMap(params)) {
     uri.search = queryText(params);
-  }
-
-  if (authenticated && sessionHooks.getCurrentUser() !== null) {
-    const user = sessionHooks.getCurrentUser();
-    if (!isAuthCall && user !== null && user.expiry.getTime() <= Date.now()) {
-      await sessionHooks.reAuthenticate();
-    }
-    const renewed = sessionHooks.getCurrentUser();
-    if (renewed !== null) headers.push(['Authorization', `Bearer ${renewed.accessToken}`]);
   }
 
   for (let attempt = 1; ; attempt++) {

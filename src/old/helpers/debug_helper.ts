@@ -12,17 +12,38 @@ function messages(): string[] {
   return _logMessages;
 }
 
-function textOf(message: unknown): string {
-  if (message instanceof Error) return message.message ? `${message.name}: ${message.message}` : message.name;
-  if (typeof message === 'string') return message;
-  if (message !== null && typeof message === 'object') {
+/**
+ * The text form of a logged value: an error as its name and message, a map as
+ * "{", entries as key, ": " and value separated by ", ", and "}", a list as
+ * "[", its elements separated by ", ", and "]"; texts inside stay bare.
+ */
+export function textForm(value: unknown): string {
+  const seen = new Set<object>();
+  const write = (item: unknown): string => {
+    if (item === null || item === undefined) return 'null';
+    if (item instanceof Error) return item.message ? `${item.name}: ${item.message}` : item.name;
+    if (typeof item !== 'object' || item instanceof Date) return String(item);
+    if (seen.has(item)) return '...';
+    seen.add(item);
     try {
-      return JSON.stringify(message);
-    } catch {
-      return String(message);
+      if (Array.isArray(item)) return `[${item.map(write).join(', ')}]`;
+      const entries = item instanceof Map ? [...item.entries()] : Object.entries(item);
+      return `{${entries.map(([key, entry]) => `${String(key)}: ${write(entry)}`).join(', ')}}`;
+    } finally {
+      seen.delete(item);
     }
+  };
+  return write(value);
+}
+
+/** How a logged value reads in its line: other objects than errors as JSON; callers wanting the map form pass `textForm(value)`. */
+function textOf(message: unknown): string {
+  if (message instanceof Error || typeof message !== 'object' || message === null) return textForm(message);
+  try {
+    return JSON.stringify(message);
+  } catch {
+    return textForm(message);
   }
-  return String(message);
 }
 
 export function addLogMessage(tag: string, message: unknown): void {

@@ -45,7 +45,13 @@ async function synchronise(operation: Operation): Promise<void> {
   // rewrites of the local row go out without waiting; they are awaited at the
   // end so that a failed rewrite does not pass as a successful run
   const localRewrites: Array<Promise<void>> = [];
-  const rewriteLocalRow = () => localRewrites.push(local_database_helper.updateLocalOperation(operation.createLocalOperation()));
+  const rewriteLocalRow = () => {
+    const rewrite = local_database_helper.updateLocalOperation(operation.createLocalOperation());
+    // a run that fails earlier never reaches the await below; its rewrite must not
+    // surface as an unhandled rejection then
+    rewrite.catch(() => undefined);
+    localRewrites.push(rewrite);
+  };
 
   const remote = await operations_helper.loadReportOperation(operation.id);
   if (remote) await syncReportAndLeader(operation, remote, rewriteLocalRow);

@@ -8,6 +8,8 @@ import { ImageNotifier } from '../../providers/image_notifier';
 import { ReloadNotifier } from '../../providers/reload_notifier';
 import { createNotifiers, NotifierProviders } from '../../providers/notifiers';
 import { frontWidget, SubNavigationView, tabActions, type MyNavigationWidget } from './my_navigation_widget';
+import { LocalOperation } from '../models/operation_model';
+import { OperationMaterial } from '../models/operation_material_model';
 
 vi.mock('../../platform/navigator', () => ({ pushNamed: vi.fn() }));
 
@@ -47,8 +49,15 @@ describe('tabActions', () => {
     expect(screen.queryByRole('button')).not.toBeInTheDocument();
   });
 
+  const changedOperation = new LocalOperation({
+    id: 'op-1', onlineId: 'op-1', isLocal: false, begin: new Date(2024, 2, 5, 14, 7), end: null, year: 2024, number: 7,
+    comment: '', comment2: '', report: 'neu', objectName: '', subcase: 'Brand', subcaseNumber: '1',
+  });
+  const changedMaterial = new OperationMaterial({ id: 'm-1', operationId: 'op-1', number: '1', number1: '', name: 'Ölbinder', group: '', description: '', unit: 'kg', amount: 2 });
+
   it.each([
-    ['a changed operation', { id: 'op-1', report: 'neu' }, true],
+    ['a changed operation', changedOperation, true],
+    ['another changed record', changedMaterial, false],
     ['true', true, false],
     ['nothing', undefined, false],
   ])('reloads after the edit route returns %s', async (_, result, adopted) => {

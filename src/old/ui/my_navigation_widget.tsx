@@ -5,7 +5,7 @@ import { Icon } from '../../platform/icon';
 import * as nav from '../../platform/navigator';
 import type { ImageNotifier } from '../../providers/image_notifier';
 import type { ReloadNotifier } from '../../providers/reload_notifier';
-import type { LocalOperation } from '../../providers/local_operation_type';
+import { LocalOperation } from '../models/operation_model';
 import { useSelectNotifier } from '../../providers/notifiers';
 import { SubNavigationBar, type MyBottomNavigation } from './my_bottom_navigation';
 
@@ -45,18 +45,19 @@ export interface TabActionsOptions {
   operation?: unknown;
   /** Takes over the changed operation an edit route returned. */
   onOperation?: (operation: LocalOperation) => void;
-  /** Whether a returned value is a changed operation (by default any record, not `true`). */
+  /** Whether a returned value is a changed operation; by default a `LocalOperation`, never another record or `true`. */
   isOperation?: (value: unknown) => value is LocalOperation;
 }
 
-const isRecord = (value: unknown): value is LocalOperation => typeof value === 'object' && value !== null;
+// An editor of an attached record may close with that record; only an operation replaces the host's.
+const isLocalOperation = (value: unknown): value is LocalOperation => value instanceof LocalOperation;
 
 /**
  * What the host appends to its app-bar buttons for the tab page in front:
  * the command buttons when the page has icons (even none), else the add/edit
  * button when it has an edit route, else nothing.
  */
-export function tabActions(widget: MyNavigationWidget, { imageNotifier, reloadNotifier, operation, onOperation, isOperation = isRecord }: TabActionsOptions): ReactNode[] {
+export function tabActions(widget: MyNavigationWidget, { imageNotifier, reloadNotifier, operation, onOperation, isOperation = isLocalOperation }: TabActionsOptions): ReactNode[] {
   if (widget.icons) {
     return widget.icons.map((icon, index) => (
       <IconButton key={`command-${index}`} color="inherit" aria-label={icon.label ?? widget.commands?.[index]} onClick={() => imageNotifier.send(widget.commands?.[index] ?? '')}>

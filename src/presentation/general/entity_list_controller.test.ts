@@ -22,7 +22,14 @@ function setup() {
   const controller = new EntityListController(bloc, { logTag: 'addressvalue list' });
   controller.attach();
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { bloc, controller, calls, settle };
+  /** Starts the list and lets its first page of 20 arrive. */
+  const firstPage = async () => {
+    controller.start();
+    await settle();
+    calls[0].answer(rows(20));
+    await settle();
+  };
+  return { bloc, controller, calls, settle, firstPage };
 }
 
 describe('EntityListController', () => {
@@ -64,11 +71,8 @@ describe('EntityListController', () => {
   });
 
   it('does not ask twice for an offset already on its way', async () => {
-    const { controller, calls, settle } = setup();
-    controller.start();
-    await settle();
-    calls[0].answer(rows(20));
-    await settle();
+    const { controller, calls, settle, firstPage } = setup();
+    await firstPage();
     controller.loadMore();
     controller.loadMore();
     await settle();
@@ -76,11 +80,8 @@ describe('EntityListController', () => {
   });
 
   it('drops a page of an older filter that answers after a reload, so rows never mix', async () => {
-    const { controller, calls, settle } = setup();
-    controller.start();
-    await settle();
-    calls[0].answer(rows(20));
-    await settle();
+    const { controller, calls, settle, firstPage } = setup();
+    await firstPage();
     controller.loadMore();
     const filter = new Map([['menuvalue2', 'Pol']]);
     controller.refresh(filter);
@@ -105,11 +106,8 @@ describe('EntityListController', () => {
   });
 
   it('a failure shows the error placeholder, logs one line under the tag and keeps the rows', async () => {
-    const { controller, calls, settle } = setup();
-    controller.start();
-    await settle();
-    calls[0].answer(rows(20));
-    await settle();
+    const { controller, calls, settle, firstPage } = setup();
+    await firstPage();
     controller.loadMore();
     await settle();
     calls[1].fail({ statusCode: 500, message: 'x', url: 'u' });

@@ -6,13 +6,12 @@ import { Icon } from '../../../platform/icon';
 import { DefaultScaffold } from '../../ui/default_scaffold';
 import { MyNavigation } from '../../ui/my_navigation';
 import { LogText } from './log_text';
-import { mapText } from './map_text';
 
 /** "Fehlersuche": the in-memory debug log, with actions to add the user's directory data and to empty it. */
 export function DebugPage() {
   const log = useSyncExternalStore(debug_helper.subscribeLog, debug_helper.getLogMessages);
   const actions = [
-    <IconButton key="user" color="inherit" aria-label="Benutzerdaten protokollieren" onClick={() => debug_helper.addLogMessage('ad contents', mapText(user_helper.currentUser?.user))}>
+    <IconButton key="user" color="inherit" aria-label="Benutzerdaten protokollieren" onClick={() => debug_helper.addLogMessage('ad contents', debug_helper.textForm(user_helper.currentUser?.user))}>
       <Icon code={0xf1c0} size={20} color="white" />
     </IconButton>,
     <IconButton key="delete" color="inherit" aria-label="Protokoll löschen" onClick={() => debug_helper.deleteLogMessages()}>

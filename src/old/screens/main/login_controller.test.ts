@@ -27,4 +27,12 @@ describe('failureDialog', () => {
     expect(failureDialog(error)).toEqual({ title, message });
     expect(debug_helper.getLogMessages().startsWith('login 2: ')).toBe(logged);
   });
+
+  it.each([
+    [{ statusCode: 500, message: 'boom', url: 'http://server/authentication/' }, 'login 2: {statusCode: 500, message: boom, url: http://server/authentication/}'],
+    [new SyntaxError('Unexpected end of JSON input'), 'login 2: SyntaxError: Unexpected end of JSON input'],
+  ])('logs the error\'s text form: %o', (error, line) => {
+    failureDialog(error);
+    expect(debug_helper.getLogMessages()).toBe(line);
+  });
 });

@@ -49,7 +49,8 @@ export function failureDialog(error: unknown): LoginDialog {
   if (isTransportError(error)) {
     return { title: 'Server nicht erreichbar', message: 'Der Server ist nicht erreichbar, überprüfen Sie Ihre VPN-Verbindung' };
   }
-  debug_helper.addLogMessage('login 2', error);
+  // A failure map reads as "{statusCode: 401, message: …, url: …}" in the log.
+  debug_helper.addLogMessage('login 2', debug_helper.textForm(error));
   const statusCode = statusCodeOf(error);
   if (statusCode === 401) return { title: 'Falscher Zugang', message: WRONG_ACCESS };
   if (statusCode !== null) return { title: 'Netzwerkfehler', message: `${NETWORK} (Fehler ${statusCode}` };
