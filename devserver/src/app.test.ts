@@ -146,6 +146,7 @@ describe('lists and queries', () => {
     ['$or by index', '/addressvalues?$or[0][menuvalue1]=GER&$or[1][menuvalue1]=KH&$sort[menuvalue2]=-1', ['Krankenhaus', 'Gericht']],
     ['$and with $ne', '/addressvalues?$and[0][menuvalue1][$in]=POL&$and[0][menuvalue1][$in]=STA&$and[1][menuvalue1][$ne]=POL', ['Staatsanwaltschaft']],
     ['form-encoded space', '/addressvalues?menuvalue2=Technisches+Hilfswerk', ['Technisches Hilfswerk']],
+    ['short key without regard to case', '/addressvalues?menuvalue1=thw&$limit=1', ['Technisches Hilfswerk']],
   ])('filters with %s', async (_case, query, expected) => {
     expect(names(await get(query))).toEqual(expected);
   });

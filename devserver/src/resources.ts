@@ -2,8 +2,12 @@
 // queries may name before any row carries them. Columns a seed row or a write brings along
 // are added to the table on the fly, so this list only has to hold what is queried or sorted.
 
-/** Storage kind of a column: text, number (compared numerically, also with query texts), JSON (lists and objects, e.g. byte arrays). */
-export type ColumnKind = 'text' | 'number' | 'json';
+/**
+ * Storage kind of a column: text, caseless text (compared without regard to case, like the
+ * directory server's short keys), number (compared numerically, also with query texts), JSON
+ * (lists and objects, e.g. byte arrays).
+ */
+export type ColumnKind = 'text' | 'caseless' | 'number' | 'json';
 
 /** A list attached to each record on request, e.g. "$engines=1" on an operation. */
 export interface Inclusion {
@@ -54,7 +58,7 @@ function parseColumns(spec: string): Record<string, ColumnKind> {
   const columns: Record<string, ColumnKind> = {};
   for (const entry of spec.split(/\s+/).filter(Boolean)) {
     const [name, kind = 't'] = entry.split(':');
-    columns[name] = kind === 'n' ? 'number' : kind === 'j' ? 'json' : 'text';
+    columns[name] = kind === 'n' ? 'number' : kind === 'j' ? 'json' : kind === 'ci' ? 'caseless' : 'text';
   }
   return columns;
 }
@@ -173,7 +177,7 @@ export const resources: Resource[] = [
     `idadressepart1 idadressepart2 kurzbezeichnung name1 name2 name3 strasse hausnummer ort plz telefon fax
      email zahlungsziel kostenstelle deleted:n`,
   ),
-  table('addressvalues', 'menuvalue1 menuvalue2'),
+  table('addressvalues', 'menuvalue1:ci menuvalue2'),
   table('rights', 'rights', { idField: 'group' }),
   table('templates', 'name address_id description type:n due:n content'),
   table('statutes', 'statute_date valid_from valid_until', {

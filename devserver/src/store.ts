@@ -9,7 +9,7 @@ import type { ColumnKind, TableResource } from './resources';
 
 export type Row = Record<string, unknown>;
 
-const DECLARED_TYPE: Record<ColumnKind, string> = { text: 'TEXT', number: 'NUMERIC', json: 'JSON' };
+const DECLARED_TYPE: Record<ColumnKind, string> = { text: 'TEXT', caseless: 'TEXT COLLATE NOCASE', number: 'NUMERIC', json: 'JSON' };
 const COLUMN_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
 function kindOfDeclaredType(type: string): ColumnKind | null {

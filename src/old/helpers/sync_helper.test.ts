@@ -227,6 +227,19 @@ describe('report text and operation leader', () => {
     expect((await deviceRow()).report).toBe('Lokal: A\n\nOnline: B');
   });
 
+  it.each([
+    ['a later request fails', 'GET operation-logs', { statusCode: 400 }],
+    ['nothing else fails', null, { message: 'Platte voll' }],
+  ])('a failed rewrite of the local row when %s fails the run, never unhandled', async (_name, failing, reason) => {
+    server.operation = serverOperation({ report: 'B', first: 'Erika', last: 'Beispiel' });
+    server.failing = failing;
+    const rewrite = vi.spyOn(local_database_helper, 'updateLocalOperation').mockRejectedValue(new Error('Platte voll'));
+    const operation = deviceOperation({ report: '', first: '', last: '' });
+
+    await expect(sync_helper.syncOperationToRemoteServer(operation)).rejects.toMatchObject(reason);
+    expect(rewrite).toHaveBeenCalledTimes(1);
+  });
+
   it('skips text and leader when the server answers without an id', async () => {
     const operation = deviceOperation({ report: '', first: '', last: '' });
     await local_database_helper.insertLocalOperation(operation);

@@ -110,7 +110,7 @@ export async function authenticateUser(username: string, password: string, save:
   currentUser = user;
   if (user.permissions.includes('mod_debug')) {
     debug_helper.addLogMessage('login user', user.name);
-    debug_helper.addLogMessage('login groups', user.groups.map(String).join('\n'));
+    debug_helper.addLogMessage('login groups', user.groups.map(debug_helper.textForm).join('\n'));
     debug_helper.addLogMessage('login rights', user.permissions.join('\n'));
   }
   if (save) {

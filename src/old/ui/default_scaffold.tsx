@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { Icon } from '../../platform/icon';
+import * as nav from '../../platform/navigator';
 import { DrawerControlContext } from './drawer_control';
 
 export const SCAFFOLD_BACKGROUND = '#DDDDDD';
@@ -15,7 +16,10 @@ export interface DefaultScaffoldProps {
   /** Buttons at the right end of the app bar, in order. */
   actions?: ReactNode[];
   body?: ReactNode;
-  /** Button at the left end of the app bar; a page with a drawer gets a menu button otherwise. */
+  /**
+   * Button at the left end of the app bar. Without one a page with a drawer gets
+   * a menu button, and a page opened above another a back arrow.
+   */
   leading?: ReactNode;
   /** The navigation drawer, as a rule `<MyNavigation />`; its content is built anew on each opening. */
   drawer?: ReactNode;
@@ -28,20 +32,32 @@ export interface DefaultScaffoldProps {
 export function DefaultScaffold({ title, actions, body, leading, drawer, bottomBar, floatingButton, hideAppBar = false }: DefaultScaffoldProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerControl = useMemo(() => ({ close: () => setDrawerOpen(false) }), []);
-  const menuButton =
-    drawer !== undefined ? (
-      <IconButton color="inherit" edge="start" aria-label="Menü öffnen" onClick={() => setDrawerOpen(true)}>
-        <Icon code={0xf0c9} size={20} color="white" />
+  const impliedLeading = () => {
+    if (drawer !== undefined) {
+      return (
+        <IconButton color="inherit" edge="start" aria-label="Menü öffnen" onClick={() => setDrawerOpen(true)}>
+          <Icon code={0xf0c9} size={20} color="white" />
+        </IconButton>
+      );
+    }
+    // Edit pages set only title and body; the way back must still be on the page, not only in the browser.
+    if (!nav.canPop()) return null;
+    return (
+      <IconButton color="inherit" edge="start" aria-label="Zurück" onClick={() => nav.pop()}>
+        <Icon code={0xf060} size={20} color="white" />
       </IconButton>
-    ) : null;
+    );
+  };
+
+  const start = hideAppBar ? null : (leading ?? impliedLeading());
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', backgroundColor: SCAFFOLD_BACKGROUND, position: 'relative' }}>
       {!hideAppBar && (
         <AppBar position="static" color="primary" enableColorOnDark sx={{ color: 'white' }}>
           <Toolbar>
-            {leading ?? menuButton}
-            <Typography component="h1" noWrap sx={{ fontSize: 18, flexGrow: 1, ml: leading || menuButton ? 1 : 0 }}>
+            {start}
+            <Typography component="h1" noWrap sx={{ fontSize: 18, flexGrow: 1, ml: start ? 1 : 0 }}>
               {title}
             </Typography>
             {actions?.map((action, index) => (

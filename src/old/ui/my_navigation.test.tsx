@@ -10,7 +10,11 @@ import * as nav from '../../platform/navigator';
 import packageJson from '../../../package.json';
 import { demoUsers, GROUP_RIGHTS } from '../../../devserver/src/seed/base';
 
-vi.mock('../../platform/navigator', () => ({ pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)) }));
+vi.mock('../../platform/navigator', () => ({
+  pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)),
+  canPop: vi.fn(() => false),
+  pop: vi.fn(),
+}));
 
 afterEach(() => {
   cleanup();
@@ -99,6 +103,24 @@ describe('DefaultScaffold', () => {
     expect(within(bar).getByRole('heading')).toHaveTextContent('Einsätze');
     expect(within(bar).getAllByRole('button').map((b) => b.textContent)).toEqual(['Zurück', 'Neu', 'Suche']);
     expect(screen.getByText('Liste')).toBeVisible();
+  });
+
+  it.each([
+    ['a page opened above another gets a back arrow', {}, true, ['Zurück']],
+    ['the bottom page gets none', {}, false, []],
+    ['a page with a drawer gets the menu instead', { drawer: <MyNavigation /> }, true, ['Menü öffnen']],
+    ['a page with its own leading button keeps it', { leading: <button>Abbrechen</button> }, true, ['Abbrechen']],
+  ])('%s', (_, props, canPop, buttons) => {
+    vi.mocked(nav.canPop).mockReturnValue(canPop);
+    render(<DefaultScaffold title="Material" body={<p>Formular</p>} {...props} />);
+    expect(within(screen.getByRole('banner')).queryAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(buttons);
+  });
+
+  it('the back arrow closes the page without a value', async () => {
+    vi.mocked(nav.canPop).mockReturnValue(true);
+    render(<DefaultScaffold title="Material" body={<p>Formular</p>} />);
+    await userEvent.click(screen.getByRole('button', { name: 'Zurück' }));
+    expect(nav.pop).toHaveBeenCalledWith();
   });
 
   it('with hideAppBar shows neither title nor actions, only the body', () => {

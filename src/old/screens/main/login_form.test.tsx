@@ -117,9 +117,9 @@ describe('LoginForm', () => {
   });
 
   it.each([
-    ['no token', {}, 'Fehler'],
-    ['a wrong password', undefined, 'Falscher Zugang'],
-  ])('answers %s with the dialog "%s" that only OK closes, and keeps the texts', async (_case, answer, title) => {
+    { case: 'an answer without token', answer: {}, title: 'Fehler' },
+    { case: 'a wrong password', answer: undefined, title: 'Falscher Zugang' },
+  ])('answers $case with the dialog $title that only OK closes, and keeps the texts', async ({ answer, title }) => {
     const user = userEvent.setup();
     if (answer) server.answers.set('anna/geheim', answer);
     render(<LoginForm />);
@@ -127,7 +127,7 @@ describe('LoginForm', () => {
     await user.type(screen.getByLabelText('Passwort'), 'geheim');
     await user.click(screen.getByRole('button', { name: 'Anmelden' }));
     await waitFor(() => expect(dialogs.shown).toHaveLength(1));
-    expect(dialogs.shown[0]).toMatchObject({ barrierDismissible: false, title });
+    expect(dialogs.shown[0]).toEqual({ barrierDismissible: false, title, message: 'Keine Anmeldung möglich, überprüfen Sie Ihre Zugangsdaten' });
     expect(navigation.replaced).toEqual([]);
     expect(screen.getByLabelText('Benutzer')).toHaveProperty('value', 'anna');
   });
