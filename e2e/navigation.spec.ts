@@ -1,4 +1,4 @@
-import { expect, gotoApp, login, test } from './support/fixtures';
+import { DEMO_USERS, expect, gotoApp, login, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import packageJson from '../package.json' with { type: 'json' };
 
@@ -23,6 +23,9 @@ const ADMIN_ENTRIES: Array<[string, string]> = [
   ['Server Info', 'Server Info'],
   ['Abmelden/Ummelden', 'Abmelden/Ummelden'],
 ];
+
+const TITLE_OF = new Map(ADMIN_ENTRIES);
+const ALWAYS = ['Fehlersuche/Log', 'Abmelden/Ummelden'];
 
 const appBar = (page: Page) => page.getByRole('banner');
 
@@ -50,24 +53,39 @@ test.describe('Navigation', () => {
     await expect(drawer.getByRole('button')).toHaveText(endsWith(ADMIN_ENTRIES.map(([label]) => label)));
     await page.keyboard.press('Escape');
 
-    for (const [label, title] of ADMIN_ENTRIES) {
-      const entries = await openDrawer(page);
-      await entries.getByRole('button', { name: label, exact: true }).click();
-      await expect(page.getByRole('navigation')).toBeHidden();
-      await expect(appBar(page).getByRole('heading')).toHaveText(title);
-    }
-
-    // The drawer replaces pages: the module pages are not stacked up under the logout page.
-    await expect(page.getByText(NOT_AVAILABLE)).toHaveCount(0);
-    await page.getByRole('button', { name: 'Abmelden', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible({ timeout: 20_000 });
+    await visitEveryEntryAndLogOut(page, ADMIN_ENTRIES.map(([label]) => label));
   });
 
-  test('a user without rights sees only the debug log and the logout', async ({ page }) => {
-    await gotoApp(page);
-    await login(page, 'gast', 'gast');
-    await expect(appBar(page).getByRole('heading')).toHaveText('Abmelden/Ummelden', { timeout: 20_000 });
-    const drawer = await openDrawer(page);
-    await expect(drawer.getByRole('button')).toHaveText(endsWith(['Fehlersuche/Log', 'Abmelden/Ummelden']));
-  });
+  for (const [username, startTitle, entries] of [
+    ['abrechnung', 'Adressen', ['Adresstypen', 'Adressen', 'Einsätze (Abrechnung)', 'Vorlagen', 'Satzungen', 'Export', ...ALWAYS]],
+    ['leser', 'Adresstypen', ['Adresstypen', ...ALWAYS]],
+    ['stab', 'Stab Einsätze', ['Stab Einsätze', 'Fehlersuche/Log', 'Server Info', 'Abmelden/Ummelden']],
+    ['gast', 'Abmelden/Ummelden', ALWAYS],
+  ] as Array<[string, string, string[]]>) {
+    test(`${username} starts in the first permitted module and reaches exactly the permitted ones`, async ({ page }) => {
+      const user = DEMO_USERS[username];
+      await gotoApp(page);
+      await login(page, user.username, user.password);
+      await expect(appBar(page).getByRole('heading')).toHaveText(startTitle, { timeout: 20_000 });
+      const drawer = await openDrawer(page);
+      await expect(drawer.getByText(user.name, { exact: true })).toBeVisible();
+      await expect(drawer.getByRole('button')).toHaveText(endsWith(entries));
+      await page.keyboard.press('Escape');
+      await visitEveryEntryAndLogOut(page, entries);
+    });
+  }
 });
+
+/** Opens each entry from the drawer in turn, ending on the logout page, and logs out there. */
+async function visitEveryEntryAndLogOut(page: Page, labels: string[]) {
+  for (const label of labels) {
+    const entries = await openDrawer(page);
+    await entries.getByRole('button', { name: label, exact: true }).click();
+    await expect(page.getByRole('navigation')).toBeHidden();
+    await expect(appBar(page).getByRole('heading')).toHaveText(TITLE_OF.get(label)!);
+  }
+  // The drawer replaces pages: the module pages are not stacked up under the logout page.
+  await expect(page.getByText(NOT_AVAILABLE)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Abmelden', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible({ timeout: 20_000 });
+}

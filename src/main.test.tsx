@@ -4,12 +4,13 @@ import { act, screen } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 
 // What the start did, in order.
-const steps = vi.hoisted(() => ({ done: [] as string[], mobile: true }));
+const steps = vi.hoisted(() => ({ done: [] as string[], mobile: true, openFails: false }));
 
 vi.mock('./old/helpers/plattform_helper', () => ({ platformIsMobile: () => steps.mobile }));
 vi.mock('./old/helpers/local_database_helper', () => ({
   initLocalDatabase: () => {
     steps.done.push('database');
+    if (steps.openFails) return Promise.reject(new Error('file is not a database'));
     // never finishes: the start must not wait for it
     return new Promise<void>(() => undefined);
   },
@@ -25,6 +26,7 @@ vi.mock('./routing/routing', () => ({
 
 import { main } from './main';
 import { appConfig } from './app_config';
+import * as debug_helper from './old/helpers/debug_helper';
 
 let root: Root | null = null;
 
@@ -48,6 +50,8 @@ async function start(): Promise<void> {
 
 beforeEach(() => {
   steps.done = [];
+  steps.openFails = false;
+  debug_helper.deleteLogMessages();
   document.title = '';
 });
 
@@ -69,6 +73,15 @@ describe('main', () => {
     expect(steps.done).toEqual(expected);
     expect(appConfig.liveMode).toBe(true);
     expect(appConfig.apiUrl).toBe('https://live.example');
+  });
+
+  it('a database that fails to open is logged and the start goes on to the home page', async () => {
+    steps.mobile = true;
+    steps.openFails = true;
+    serveConfig(Response.json({ liveApiUrl: 'https://live.example', testApiUrl: 'https://test.example' }));
+    await start();
+    expect(await screen.findByText('Anmeldeseite')).toBeTruthy();
+    expect(debug_helper.getLogMessages()).toBe('main 1: Error: file is not a database');
   });
 
   it('shows the home page, titled "Vorpel" in German', async () => {

@@ -99,8 +99,9 @@ export async function main({ container }: MainOptions = {}): Promise<Root> {
 
   if (plattform_helper.platformIsMobile()) {
     // Not awaited: the database opens while the start goes on, and every
-    // database call waits for the pending handle itself.
-    local_database_helper.initLocalDatabase().catch((error: unknown) => debug_helper.addLogMessage('db 1', error));
+    // database call waits for the pending handle itself. A failed opening is
+    // logged under a tag of its own ("db 1" is the read without a database).
+    local_database_helper.initLocalDatabase().catch((error: unknown) => debug_helper.addLogMessage('main 1', error));
   }
 
   try {

@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { readPdf, type ReadPdf } from '../platform/pdf/testing/read_pdf';
 import { OperationReportPDF } from './operation_report_pdf';
+import { PdfTable } from '../platform/pdf/pdf_table';
 import type { ReportOperation } from '../old/models/report_operation_model';
-import { engine, engineJson, largeOperation, operation, person, smallOperation } from './fixtures/report_operations';
+import { documentEntry, engine, engineJson, largeOperation, operation, person, smallOperation } from './fixtures/report_operations';
 
 const tableTitles = [
   'Adressen',
@@ -169,5 +170,60 @@ describe('a footer line without room below its table', () => {
       }
     }
     expect(found).toBe(true);
+  });
+});
+
+describe('a block that ends at the foot of a page', () => {
+  it('closes its frame in a titled frame on the next page, also without a footer line', async () => {
+    let found = false;
+    for (let count = 30; count <= 60 && !found; count++) {
+      const op = operation({
+        $documents: Array.from({ length: count }, (_, i) => documentEntry(`Dokument ${i}`, `Ablage ${i}`)),
+      });
+      const pdf = await build(op);
+      const lastRowPage = pageOf(pdf, `Dokument ${count - 1}`);
+      const titlePages = pdf.pages.flatMap((items, page) => (items.some((item) => item.text === 'Dokumente') ? [page] : []));
+      if (lastRowPage === 0 && titlePages.length === 2) {
+        found = true;
+        expect(titlePages).toEqual([0, 1]);
+        // the tab sits at y 10 of the body, which begins 120 below the top of the page
+        const title = pdf.pages[1].find((item) => item.text === 'Dokumente')!;
+        expect(title.y).toBeGreaterThan(120);
+        expect(title.y).toBeLessThan(120 + 10 + 12);
+        expect(pageOf(pdf, 'Einsatzverlauf')).toBe(1);
+      }
+    }
+    expect(found).toBe(true);
+  });
+});
+
+describe('the signature block', () => {
+  it('is measured before its first row gets the margin of 5, with 2 and 1 above the names', async () => {
+    const draws: { scratch: boolean; firstRowTops: (number | undefined)[]; height: number }[] = [];
+    const draw = PdfTable.prototype.draw;
+    const spy = vi.spyOn(PdfTable.prototype, 'draw').mockImplementation(function (this: PdfTable, page, area) {
+      const result = draw.call(this, page, area);
+      if (this.headerRows.length === 0) {
+        draws.push({
+          scratch: page.document.isScratch,
+          firstRowTops: this.rows[0].cells.map((cell) => cell.style.padding?.top),
+          height: result.bounds.height,
+        });
+      }
+      return result;
+    });
+    try {
+      await build(smallOperation());
+    } finally {
+      spy.mockRestore();
+    }
+    const line = 8 * 1.156;
+    const measured = 2 + line + 0.5 + (line + 0.5) + 40 + (1 + line + 0.5) + (line + 0.5);
+    expect(draws.map(({ scratch, firstRowTops }) => ({ scratch, firstRowTops }))).toEqual([
+      { scratch: true, firstRowTops: [2, undefined] },
+      { scratch: false, firstRowTops: [5, 5] },
+    ]);
+    expect(draws[0].height).toBeCloseTo(measured, 6);
+    expect(draws[1].height).toBeCloseTo(measured + 3, 6);
   });
 });

@@ -267,8 +267,9 @@ export class OperationReportPDF {
     this.currentTop += result.bounds.height + 5;
     let frameStart = top;
     let withTitle = true;
-    // A block without a footer line needs no room for one: its frame closes on its page.
-    const footerFits = footerText === undefined || this.currentTop + footerFont.lineHeight + 5 <= this.bodyHeight;
+    // The room for a footer line is kept below every block, with or without one, so a
+    // block ending at the foot of a page closes its frame in a titled frame on the next.
+    const footerFits = this.currentTop + footerFont.lineHeight + 5 <= this.bodyHeight;
     if (result.page !== this.currentPage || !footerFits) {
       this._drawHeaderBox(this.currentPage, titleFont, title, top, tabWidth, this.bodyHeight - top);
       if (result.page === this.currentPage) {
@@ -309,16 +310,16 @@ export class OperationReportPDF {
       [['Datum, Unterschrift'], ['Datum, Unterschrift']],
     ];
     const gridRows = rows.map((cells) => this._createGridRow(table, cells));
-    const zeroTop = (row: PdfTableRow, index: number) => {
-      row.cells[index].style = { ...row.cells[index].style, padding: { top: 0 } };
+    const setTopMargin = (row: PdfTableRow, index: number, top: number) => {
+      row.cells[index].style = { ...row.cells[index].style, padding: { top } };
     };
-    zeroTop(gridRows[1], 0);
+    setTopMargin(gridRows[1], 0, 0);
     gridRows[2].height = 40;
-    zeroTop(gridRows[4], 0);
-    zeroTop(gridRows[4], 1);
-
-    // Measured exactly as it will be drawn, first-row margin included.
-    this._setRowPadding(gridRows[0]);
+    setTopMargin(gridRows[4], 0, 0);
+    setTopMargin(gridRows[4], 1, 0);
+    // Measured before drawing gives the first row its margin of 5; the 5 points kept
+    // free below the block cover the difference.
+    setTopMargin(gridRows[0], 0, 2);
     const scratch = this.document.createScratch();
     const height = table.draw(scratch.addPage(), { x: tableX, y: 0, width: tableWidth }).bounds.height;
     scratch.dispose();

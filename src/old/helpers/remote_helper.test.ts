@@ -140,8 +140,7 @@ describe('the list answer rule', () => {
   });
 });
 
-describe('failures of the request', () => {
-  it.each([
+const catchingLoaders: Array<[string, () => Promise<unknown>]> = [
     ['operation engines 1', () => remote_helper.loadRemoteOperationEngines('op1')],
     ['operation engines 3', () => remote_helper.loadRemoteEngines()],
     ['operation messages 1', () => remote_helper.loadRemoteMessages('op1')],
@@ -154,7 +153,10 @@ describe('failures of the request', () => {
     ['taskforce reporters 1', () => remote_helper.loadRemoteTaskforceReporters()],
     ['taskforce messages 1', () => remote_helper.loadRemoteTaskforceMessages()],
     ['server info 1', () => remote_helper.loadRemoteServerInfo()],
-  ])('"%s" is logged once with the failure map, which reaches the caller', async (tag, load) => {
+];
+
+describe('failures of the request', () => {
+  it.each(catchingLoaders)('"%s" is logged once with the failure map, which reaches the caller', async (tag, load) => {
     stubServer(refused());
     const failure = await load().then(
       () => null,
@@ -162,6 +164,18 @@ describe('failures of the request', () => {
     );
     expect(failure).toMatchObject({ statusCode: 403 });
     expect(debug_helper.getLogMessages()).toBe(`${tag}: ${JSON.stringify(failure)}`);
+  });
+
+  it.each(catchingLoaders)('"%s" rejects and logs, never throws, before the configuration is loaded', async (tag, load) => {
+    setAppConfig(new AppConfig('', ''));
+    stubServer(page());
+    let result: Promise<unknown> | undefined;
+    expect(() => {
+      result = load();
+    }).not.toThrow();
+    await expect(result).rejects.toThrow(/configuration/);
+    expect(debug_helper.getLogMessages()).toMatch(new RegExp(`^${tag}: `));
+    expect(sent).toEqual([]);
   });
 
   it('fails only after the retries of the request path', async () => {
@@ -215,6 +229,8 @@ describe('single records and plain lists', () => {
     ['none for an answer that is no list', { total: 1, data: [report('r1', 'a')] }, null],
     ['the later upload in storage order', [report('r1', 'erste'), report('r2', 'zweite')], 'r2'],
     ['the newest by creation time where the server sends one', [{ ...report('r1', 'a'), createdAt: '2026-05-02T10:00:00.000Z' }, { ...report('r2', 'b'), createdAt: '2026-05-01T10:00:00.000Z' }], 'r1'],
+    ['the later upload when only some carry a creation time', [{ ...report('r1', 'a'), createdAt: '2026-05-02T10:00:00.000Z' }, report('r2', 'b'), { ...report('r3', 'c'), createdAt: '2026-05-01T10:00:00.000Z' }], 'r3'],
+    ['the later of two created at the same time', [{ ...report('r1', 'a'), createdAt: 1777000000000 }, { ...report('r2', 'b'), createdAt: 1777000000000 }], 'r2'],
   ])('the report is %s', async (_, answer, id) => {
     stubServer(answer);
     const result = await remote_helper.loadRemoteReport('op1');

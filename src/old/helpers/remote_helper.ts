@@ -241,31 +241,38 @@ export function loadRemoteReport(operationId: string): Promise<OperationReport |
 
 const creationKeys = ['createdAt', 'created_at', 'created'];
 
+/** The creation time the server sent with a report, as milliseconds; none without one. */
+function creationTime(element: JsonMap): number | null {
+  for (const key of creationKeys) {
+    const value = element[key];
+    if (typeof value === 'number') return value;
+    if (typeof value === 'string') {
+      const time = /^\d+$/.test(value) ? Number(value) : Date.parse(value);
+      if (!Number.isNaN(time)) return time;
+    }
+  }
+  return null;
+}
+
 /**
- * Newest first: by the creation time where the server sends one, otherwise
- * by storage order, in which a later upload comes later.
+ * Newest first: by the creation time when every report carries one,
+ * otherwise by storage order, in which a later upload comes later. Mixing the
+ * two would give no consistent order.
  */
 function newestFirst(elements: JsonMap[]): JsonMap[] {
-  const created = (element: JsonMap): number | null => {
-    for (const key of creationKeys) {
-      const value = element[key];
-      if (typeof value === 'number') return value;
-      if (typeof value === 'string') {
-        const time = /^\d+$/.test(value) ? Number(value) : Date.parse(value);
-        if (!Number.isNaN(time)) return time;
-      }
-    }
-    return null;
-  };
+  const times = elements.map(creationTime);
+  const byTime = times.every((time) => time !== null);
   return elements
-    .map((element, index) => ({ element, index, time: created(element) }))
-    .sort((a, b) => (a.time !== null && b.time !== null && a.time !== b.time ? b.time - a.time : b.index - a.index))
+    .map((element, index) => ({ element, index, time: times[index] ?? 0 }))
+    .sort((a, b) => (byTime && a.time !== b.time ? b.time - a.time : b.index - a.index))
     .map(({ element }) => element);
 }
 
 export function loadRemoteServerInfo(): Promise<ServerInfo> {
-  const url = remote_datasource_helper.serverUrl(URLType.serverInfo);
-  return logged('server info 1', async () => ServerInfo.fromJson(model_helper.asJsonMap(await remote_datasource_helper.httpRequest(url), 'Serverinformation'), url));
+  return logged('server info 1', async () => {
+    const url = remote_datasource_helper.serverUrl(URLType.serverInfo);
+    return ServerInfo.fromJson(model_helper.asJsonMap(await remote_datasource_helper.httpRequest(url), 'Serverinformation'), url);
+  });
 }
 
 /** The notes of an operation on the server: the answer itself, or read into notes with `asModel`. */

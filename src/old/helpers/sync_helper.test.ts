@@ -229,15 +229,29 @@ describe('report text and operation leader', () => {
 
   it.each([
     ['a later request fails', 'GET operation-logs', { statusCode: 400 }],
-    ['nothing else fails', null, { message: 'Platte voll' }],
+    ['the note read fails with it', null, { message: expect.stringMatching(/Version 9/) }],
   ])('a failed rewrite of the local row when %s fails the run, never unhandled', async (_name, failing, reason) => {
+    // a database file of a later version cannot be opened: every write to it fails
+    await local_database_helper.closeLocalDatabase();
+    const engine = await sqlite.loadSqlEngine();
+    const newer = new engine.Database();
+    newer.run('PRAGMA user_version = 9');
+    await sqlite.indexedDbStorage.save(local_database_helper.localDatabasePath(), { bytes: newer.export(), generation: 'neu' });
+    newer.close();
+    await local_database_helper.initLocalDatabase();
     server.operation = serverOperation({ report: 'B', first: 'Erika', last: 'Beispiel' });
     server.failing = failing;
-    const rewrite = vi.spyOn(local_database_helper, 'updateLocalOperation').mockRejectedValue(new Error('Platte voll'));
-    const operation = deviceOperation({ report: '', first: '', last: '' });
-
-    await expect(sync_helper.syncOperationToRemoteServer(operation)).rejects.toMatchObject(reason);
-    expect(rewrite).toHaveBeenCalledTimes(1);
+    const unhandled: unknown[] = [];
+    const onUnhandled = (error: unknown) => unhandled.push(error);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const operation = deviceOperation({ report: '', first: '', last: '' });
+      await expect(sync_helper.syncOperationToRemoteServer(operation)).rejects.toMatchObject(reason);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+    expect(unhandled).toEqual([]);
   });
 
   it('skips text and leader when the server answers without an id', async () => {

@@ -186,12 +186,12 @@ describe('authenticateUser', () => {
   });
 
   it('writes the user, groups and rights to the debug log for a user with "mod_debug" only', async () => {
-    server.answers.set('anna/geheim', { ...loginAnswer('Anna', ['mod_debug', 'mod_reports']), user: { id: '1', name: 'Anna', groups: ['A', 'B'], permissions: ['mod_debug', 'mod_reports'] } });
+    server.answers.set('anna/geheim', { ...loginAnswer('Anna', ['mod_debug', 'mod_reports']), user: { id: '1', name: 'Anna', groups: ['A', { cn: 'B' }], permissions: ['mod_debug', 'mod_reports'] } });
     server.answers.set('bert/geheim', loginAnswer('Bert', ['mod_reports']));
     await user_helper.authenticateUser('bert', 'geheim', false);
     expect(debug_helper.getLogMessages()).toBe('');
     await user_helper.authenticateUser('anna', 'geheim', false);
-    expect(debug_helper.getLogMessages()).toBe('login user: Anna\nlogin groups: A\nB\nlogin rights: mod_debug\nmod_reports');
+    expect(debug_helper.getLogMessages()).toBe('login user: Anna\nlogin groups: A\n{cn: B}\nlogin rights: mod_debug\nmod_reports');
   });
 
   it('still logs in when the credentials cannot be stored, and says so in the log', async () => {

@@ -260,6 +260,14 @@ describe('LocalOperation', () => {
   it.each([['id'], ['begin'], ['year'], ['number'], ['comment'], ['subcase']])('fails without "%s"', (key) => {
     expect(() => LocalOperation.fromMap({ ...row, [key]: undefined })).toThrow(ModelReadError);
   });
+
+  it.each([
+    ['a begin held as a text', { begin: '1777874400000' }],
+    ['an end held as a text', { end_time: '1777878000000' }],
+    ['an end that is a fraction', { end_time: 1777878000000.5 }],
+  ])('fails on %s', (_, change) => {
+    expect(() => LocalOperation.fromMap({ ...row, ...change })).toThrow(ModelReadError);
+  });
 });
 
 describe('OperationState', () => {

@@ -232,7 +232,7 @@ export class LocalOperation extends Operation {
   /** Reads a row of the table "operations". */
   static fromMap(json: unknown): LocalOperation {
     const row = model_helper.asJsonMap(json, 'Einsatzzeile');
-    const end = row.end_time === null || row.end_time === undefined ? null : model_helper.requiredMillisecondsDate(row, 'end_time');
+    const end = row.end_time === null || row.end_time === undefined ? null : rowMilliseconds(row, 'end_time');
     return new LocalOperation({
       id: model_helper.requiredText(row, 'id'),
       onlineId: model_helper.nullableText(row, 'online_id'),

@@ -57,7 +57,7 @@ export function DefaultScaffold({ title, actions, body, leading, drawer, bottomB
         <AppBar position="static" color="primary" enableColorOnDark sx={{ color: 'white' }}>
           <Toolbar>
             {start}
-            <Typography component="h1" noWrap sx={{ fontSize: 18, flexGrow: 1, ml: start ? 1 : 0 }}>
+            <Typography component="h1" noWrap sx={{ fontSize: 18, flexGrow: 1, ml: start ? 1 : 0, color: 'inherit' }}>
               {title}
             </Typography>
             {actions?.map((action, index) => (

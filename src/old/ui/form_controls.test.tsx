@@ -6,6 +6,8 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DefaultFormField, TextInputAction, TextInputType, type FocusNode, type Suggestion } from './default_form_field';
 import { DateTimeField } from './date_time_field';
+import { DropdownSelect } from './dropdown_select';
+import { VorpelDropdownCaption } from './vorpel_dropdown';
 import { Form, useFormController, type FormController } from './form';
 import { SelectContainer } from './select_container';
 import { TextController } from './text_controller';
@@ -142,6 +144,16 @@ describe('DateTimeField', () => {
     expect(validate()).toBe(message === null);
   });
 
+  it.each([
+    ['without a value shows the required message', null, 'Bitte Beginn eingeben', false],
+    ['with a value is valid', min, null, true],
+  ])('a required field that starts empty %s', (_, value, message, valid) => {
+    const { validate } = renderForm(<DateTimeField value={value} requiredMessage="Bitte Beginn eingeben" emptyWhenAbsent />);
+    if (message) expect(screen.getByText(message)).toBeVisible();
+    else expect(screen.queryByText('Bitte Beginn eingeben')).not.toBeInTheDocument();
+    expect(validate()).toBe(valid);
+  });
+
   it('without a value shows and validates the present moment', () => {
     vi.useFakeTimers({ now: new Date(2024, 5, 1, 9, 30), toFake: ['Date'] });
     try {
@@ -206,6 +218,28 @@ describe('VorpelDateTime', () => {
   it('without a value shows nothing, not even its caption', () => {
     render(<Harness initial={null} onChanged={vi.fn()} />);
     expect(screen.queryByText('Einsatzende')).not.toBeInTheDocument();
+  });
+});
+
+describe('DropdownSelect', () => {
+  const items = [
+    { value: { id: 'f' }, label: 'Führer' },
+    { value: { id: 'm' }, label: 'Maschinist' },
+  ];
+
+  it('shows the hint until a value is chosen and reports the chosen value itself', async () => {
+    const onChanged = vi.fn();
+    render(<VorpelDropdownCaption caption="Funktion" hint="Funktion wählen" value={null} items={items} onChanged={onChanged} />);
+    const select = screen.getByRole('combobox', { name: 'Funktion wählen' });
+    expect(select).toHaveTextContent('Funktion wählen');
+    await userEvent.click(select);
+    await userEvent.click(screen.getByRole('option', { name: 'Maschinist' }));
+    expect(onChanged).toHaveBeenCalledWith(items[1].value);
+  });
+
+  it('shows the label of the selected value', () => {
+    render(<DropdownSelect hint="Funktion wählen" value={items[0].value} items={items} onChanged={vi.fn()} />);
+    expect(screen.getByRole('combobox')).toHaveTextContent('Führer');
   });
 });
 

@@ -123,7 +123,7 @@ describe('ThemeButtonTemplate', () => {
     expect(onLongPress).not.toHaveBeenCalled();
   });
 
-  it('calls only onLongPress when held, and nothing on a long press without handler', () => {
+  it('calls only onLongPress when held, and onTap on the next tap', () => {
     vi.useFakeTimers();
     try {
       const onTap = vi.fn();
@@ -141,6 +141,14 @@ describe('ThemeButtonTemplate', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('without onLongPress a hold is no long press and the context menu stays the browser\'s', () => {
+    const onTap = vi.fn();
+    render(<ThemeButtonTemplate onTap={onTap} child={<span>Eintrag</span>} />);
+    const box = screen.getByText('Eintrag');
+    expect(fireEvent.contextMenu(box)).toBe(true); // not prevented
+    expect(onTap).not.toHaveBeenCalled();
   });
 
   it('treats the context menu (touch hold, right click) as a long press', () => {

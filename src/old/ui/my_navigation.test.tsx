@@ -9,6 +9,7 @@ import { loginAs } from './test_support';
 import * as nav from '../../platform/navigator';
 import packageJson from '../../../package.json';
 import { demoUsers, GROUP_RIGHTS } from '../../../devserver/src/seed/base';
+import { permissionsOfGroups } from '../../../devserver/src/permissions';
 
 vi.mock('../../platform/navigator', () => ({
   pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)),
@@ -23,11 +24,12 @@ afterEach(() => {
 
 const ALWAYS = ['Fehlersuche/Log', 'Abmelden/Ummelden'];
 
-/** The permissions the development server gives a demo user. */
+/** The permissions the development server's login gives a demo user. */
 function demoPermissions(username: string): string[] {
   const user = demoUsers.find((u) => u.username === username);
   if (!user) throw new Error(`no demo user ${username}`);
-  return user.groups.flatMap((group) => GROUP_RIGHTS[group] ?? []);
+  const rightsByGroup = new Map(Object.entries(GROUP_RIGHTS).map(([group, rights]) => [group, rights.join(',')]));
+  return permissionsOfGroups(user.groups, rightsByGroup);
 }
 
 async function openDrawer() {
@@ -58,6 +60,7 @@ describe('MyNavigation', () => {
     ['the demo billing clerk', demoPermissions('abrechnung'), ['Adresstypen', 'Adressen', 'Einsätze (Abrechnung)', 'Vorlagen', 'Satzungen', 'Export', ...ALWAYS]],
     ['the demo task-force user', demoPermissions('stab'), ['Stab Einsätze', 'Fehlersuche/Log', 'Server Info', 'Abmelden/Ummelden']],
     ['the demo reviewer', demoPermissions('pruefer'), ['Einsatzfreigabe', ...ALWAYS]],
+    ['the demo master-data reader', demoPermissions('leser'), ['Adresstypen', ...ALWAYS]],
     ['nobody logged in', null, ALWAYS],
     ['templates without the billing group', ['mod_templates', 'mod_reports'], ['Dokumentation/Bericht', ...ALWAYS]],
     ['the billing group alone', ['mod_billing'], ALWAYS],
@@ -67,6 +70,35 @@ describe('MyNavigation', () => {
   ])('shows exactly the permitted entries for %s', async (_, permissions, expected) => {
     loginAs(permissions);
     expect(entryLabels(await openDrawer())).toEqual(expected);
+  });
+
+  it('draws each entry with its glyph, solid but for the two address cards', async () => {
+    loginAs(demoPermissions('admin'));
+    const drawer = await openDrawer();
+    const glyphs = within(drawer)
+      .getAllByRole('button')
+      .map((button) => {
+        const icon = button.querySelector<HTMLElement>('[data-icon]')!;
+        return [visibleText(button), Number.parseInt(icon.dataset.icon!, 16), icon.style.fontWeight];
+      });
+    expect(glyphs).toEqual([
+      ['Dokumentation/Bericht', 0xf134, '900'],
+      ['Personalerfassung', 0xf0c0, '900'],
+      ['Einsatzfreigabe', 0xf058, '900'],
+      ['Personalabrechnung', 0xf4fd, '900'],
+      ['Stab Einsätze', 0xe4da, '900'],
+      ['Fahrzeuge', 0xf0d1, '900'],
+      ['Adresstypen', 0xf2bb, '400'],
+      ['Adressen', 0xf2b9, '900'],
+      ['Einsätze (Abrechnung)', 0xe50c, '900'],
+      ['Vorlagen', 0xf518, '900'],
+      ['Satzungen', 0xf555, '900'],
+      ['Export', 0xf019, '900'],
+      ['Rechte', 0xf2bb, '400'],
+      ['Fehlersuche/Log', 0xf188, '900'],
+      ['Server Info', 0xf233, '900'],
+      ['Abmelden/Ummelden', 0xf2f5, '900'],
+    ]);
   });
 
   it('shows the user name and the application version in its header', async () => {
