@@ -36,18 +36,8 @@ export function textForm(value: unknown): string {
   return write(value);
 }
 
-/** How a logged value reads in its line: other objects than errors as JSON; callers wanting the map form pass `textForm(value)`. */
-function textOf(message: unknown): string {
-  if (message instanceof Error || typeof message !== 'object' || message === null) return textForm(message);
-  try {
-    return JSON.stringify(message);
-  } catch {
-    return textForm(message);
-  }
-}
-
 export function addLogMessage(tag: string, message: unknown): void {
-  const line = `${tag}: ${textOf(message)}`;
+  const line = `${tag}: ${textForm(message)}`;
   console.debug(line);
   messages().push(line);
   for (const listener of [...listeners]) listener();

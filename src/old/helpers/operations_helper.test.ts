@@ -154,6 +154,6 @@ describe('loadOperationsByIds', () => {
   it('logs "operations 6" on failure', async () => {
     stubServer(new Response('{"message":"Forbidden"}', { status: 403 }));
     await expect(operations_helper.loadOperationsByIds(['a'])).rejects.toMatchObject({ statusCode: 403 });
-    expect(debug_helper.getLogMessages()).toMatch(/^operations 6: \{"statusCode":403/);
+    expect(debug_helper.getLogMessages()).toMatch(/^operations 6: \{statusCode: 403, message: \{"message":"Forbidden"\}, url: /);
   });
 });

@@ -163,7 +163,7 @@ describe('failures of the request', () => {
       (error: unknown) => error,
     );
     expect(failure).toMatchObject({ statusCode: 403 });
-    expect(debug_helper.getLogMessages()).toBe(`${tag}: ${JSON.stringify(failure)}`);
+    expect(debug_helper.getLogMessages()).toBe(`${tag}: ${debug_helper.textForm(failure)}`);
   });
 
   it.each(catchingLoaders)('"%s" rejects and logs, never throws, before the configuration is loaded', async (tag, load) => {
