@@ -3,6 +3,10 @@
 // imports, gzip) and the median time from navigation to the first screen in headless
 // Chromium. Not a test: it prints figures and the aims beside them.
 //
+// The first-screen runs of the two pages alternate (each page first in every other round,
+// after one discarded warm-up load each), so a busy machine or a cold browser weighs on both
+// alike; both are served by the same static server and timed by the same condition.
+//
 // To add a figure, append to `figures` below: { label, unit, aim(floorValue), measure(target, context) }.
 /* global window, document, MutationObserver -- used in functions that run in the page */
 import { spawn } from 'node:child_process';
@@ -13,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Number(process.env.BENCH_RUNS || 7);
+const RUNS = Number(process.env.BENCH_RUNS || 11);
 const AIM_GZIP_KB = 350;
 const AIM_FACTOR = 1.5;
 /** text of the element whose appearance counts as the first screen */
@@ -73,7 +77,13 @@ createRoot(document.getElementById('root')).render(
   );
   const react = (await import('@vitejs/plugin-react')).default;
   const outDir = path.join(work, 'floor');
-  await viteBuild({ root: source, configFile: false, plugins: [react()], build: { outDir, emptyOutDir: true, manifest: true } });
+  // the client's build target, so both pages are built alike
+  await viteBuild({
+    root: source,
+    configFile: false,
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, manifest: true, target: 'es2022' },
+  });
   return { name: 'Untergrenze (Vite + React + MUI)', dir: outDir };
 }
 
@@ -110,34 +120,50 @@ async function serve(dir) {
   return { url: JSON.parse(readFileSync(ready, 'utf8')).url, stop: () => child.kill('SIGTERM') };
 }
 
-async function firstScreenMs(target, { browser }) {
-  const server = await serve(target.dir);
+/** Milliseconds from the navigation start until the first-screen button is in the page. */
+async function loadFirstScreen(browser, url) {
+  const context = await browser.newContext({ locale: 'de-DE', timezoneId: 'Europe/Berlin' });
   try {
-    const times = [];
-    for (let run = 0; run < RUNS; run++) {
-      const context = await browser.newContext({ locale: 'de-DE', timezoneId: 'Europe/Berlin' });
-      const page = await context.newPage();
-      // records the moment the first-screen button appears, measured from the navigation start
-      await page.addInitScript((text) => {
-        const check = () => {
-          const found = [...document.querySelectorAll('button')].some((button) => button.textContent?.trim() === text);
-          if (found && window.__firstScreen === undefined) window.__firstScreen = performance.now();
-          return found;
-        };
-        new MutationObserver((_changes, observer) => check() && observer.disconnect()).observe(document, {
-          childList: true,
-          subtree: true,
-        });
-      }, FIRST_SCREEN_TEXT);
-      await page.goto(server.url);
-      await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 30_000 });
-      times.push(await page.evaluate(() => window.__firstScreen));
-      await context.close();
-    }
-    return median(times);
+    const page = await context.newPage();
+    // records the moment the first-screen button appears, measured from the navigation start
+    await page.addInitScript((text) => {
+      const check = () => {
+        const found = [...document.querySelectorAll('button')].some((button) => button.textContent?.trim() === text);
+        if (found && window.__firstScreen === undefined) window.__firstScreen = performance.now();
+        return found;
+      };
+      new MutationObserver((_changes, observer) => check() && observer.disconnect()).observe(document, {
+        childList: true,
+        subtree: true,
+      });
+    }, FIRST_SCREEN_TEXT);
+    await page.goto(url);
+    await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 30_000 });
+    return await page.evaluate(() => window.__firstScreen);
   } finally {
-    server.stop();
+    await context.close();
   }
+}
+
+/** Median first-screen time of every target, the runs of the targets interleaved. */
+async function measureFirstScreens(targets, browser) {
+  const servers = [];
+  try {
+    for (const target of targets) servers.push({ target, ...(await serve(target.dir)), times: [] });
+    for (const server of servers) await loadFirstScreen(browser, server.url);
+    for (let run = 0; run < RUNS; run++) {
+      const order = run % 2 ? [...servers].reverse() : servers;
+      for (const server of order) server.times.push(await loadFirstScreen(browser, server.url));
+    }
+    return new Map(servers.map((server) => [server.target, median(server.times)]));
+  } finally {
+    for (const server of servers) server.stop();
+  }
+}
+
+function firstScreenMs(target, context) {
+  context.firstScreens ??= measureFirstScreens(context.targets, context.browser);
+  return context.firstScreens.then((times) => times.get(target));
 }
 
 const figures = [
@@ -175,9 +201,10 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
     const rows = [];
+    const context = { browser, targets: app ? [floor, app] : [floor] };
     for (const figure of figures) {
-      const floorValue = await figure.measure(floor, { browser });
-      const appValue = app ? await figure.measure(app, { browser }) : NaN;
+      const floorValue = await figure.measure(floor, context);
+      const appValue = app ? await figure.measure(app, context) : NaN;
       rows.push({ figure, floorValue, appValue });
     }
     console.log('');

@@ -3,6 +3,7 @@
  * configuration, fills the dependency registry and starts the application.
  */
 import { StrictMode, useEffect } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
@@ -18,7 +19,6 @@ import * as service_locator from './service_locator';
 import * as routing from './routing/routing';
 import * as theme from './settings/theme';
 import * as plattform_helper from './old/helpers/plattform_helper';
-import * as local_database_helper from './old/helpers/local_database_helper';
 import * as debug_helper from './old/helpers/debug_helper';
 import { NotifierProviders } from './providers/notifiers';
 import { NavigatorHost } from './platform/navigator';
@@ -97,12 +97,7 @@ export async function main({ container }: MainOptions = {}): Promise<Root> {
   if (!element) throw new Error('The page has no element "#root" to draw the application into');
   const root = createRoot(element);
 
-  if (plattform_helper.platformIsMobile()) {
-    // Not awaited: the database opens while the start goes on, and every
-    // database call waits for the pending handle itself. A failed opening is
-    // logged under a tag of its own ("db 1" is the read without a database).
-    local_database_helper.initLocalDatabase().catch((error: unknown) => debug_helper.addLogMessage('main 1', error));
-  }
+  if (plattform_helper.platformIsMobile()) await startLocalDatabase();
 
   try {
     setAppConfig(await AppConfig.forEnvironment());
@@ -119,12 +114,35 @@ export async function main({ container }: MainOptions = {}): Promise<Root> {
 
   await service_locator.init();
 
-  root.render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  // Drawn in this task: the database's opening steps queued meanwhile would
+  // otherwise run before the first screen.
+  flushSync(() =>
+    root.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
   return root;
+}
+
+/**
+ * Starts opening the local database. Only its code is waited for (sql.js stays
+ * out of the first download; the build preloads its chunk beside the entry),
+ * never the opening: every database call waits for the pending handle itself.
+ * A failure is logged under a tag of its own ("db 1" is the read without a
+ * database) and the start goes on.
+ */
+async function startLocalDatabase(): Promise<void> {
+  let local_database_helper: typeof import('./old/helpers/local_database_helper');
+  try {
+    local_database_helper = await import('./old/helpers/local_database_helper');
+  } catch (error) {
+    // without its code the device goes on as a desktop does, without local database
+    debug_helper.addLogMessage('main 1', error);
+    return;
+  }
+  local_database_helper.initLocalDatabase().catch((error: unknown) => debug_helper.addLogMessage('main 1', error));
 }
 
 if (import.meta.env.MODE !== 'test' && typeof document !== 'undefined' && document.getElementById('root')) {
