@@ -101,12 +101,15 @@ test.describe('Adresstypen', () => {
     const name = page.getByRole('textbox', { name: 'Bezeichnung', exact: true });
     await expect(name).toHaveValue('A Testtyp');
     await name.fill('A Testtyp geändert');
+    // a changed short key: the show page then reloads by the new one
+    await page.getByRole('textbox', { name: 'Kurzbezeichnung' }).fill('AAC');
     const patched = page.waitForRequest((r) => r.method() === 'PATCH');
     await page.getByRole('button', { name: 'Speichern' }).click();
     const patch = await patched;
     expect(patch.url()).toContain(`/addressvalues/${body.id}`);
-    expect(patch.postDataJSON()).toEqual({ menuvalue1: 'AAB', menuvalue2: 'A Testtyp geändert' });
+    expect(patch.postDataJSON()).toEqual({ menuvalue1: 'AAC', menuvalue2: 'A Testtyp geändert' });
     await expect(page.locator('[data-field="menuvalue2"]')).toContainText('A Testtyp geändert');
+    await expect(page.locator('[data-field="menuvalue1"]')).toContainText('AAC');
 
     await page.getByRole('button', { name: 'Löschen' }).click();
     await expect(page.getByText('Adresstyp löschen?')).toBeVisible();

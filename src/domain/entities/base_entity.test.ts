@@ -65,6 +65,10 @@ describe('toMap', () => {
     expect(entity.id).toBeNull();
   });
 
+  it('takes an empty id for a new record, as the save does', () => {
+    expect(new Probe('', [], true).toMap().get('id')).toMatch(HEX32);
+  });
+
   it.each([
     ['a new record of an entity that does not make ids', new Probe(null, [], false)],
     ['an existing record of an id-making entity', new Probe('42', [], true)],

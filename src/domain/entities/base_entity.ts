@@ -17,6 +17,11 @@ export abstract class BaseEntity {
     return false;
   }
 
+  /** Not saved yet: no id, or an empty one (which the server would take as the resource itself). */
+  get isNew(): boolean {
+    return this.id === null || this.id === '';
+  }
+
   abstract fields(): EntityField[];
 
   abstract listTitle(): string[];
@@ -35,7 +40,7 @@ export abstract class BaseEntity {
 
   toMap(): SaveMap {
     const body: SaveMap = new Map();
-    if (this.id === null && this.createsId) body.set('id', model_helper.newServerId());
+    if (this.isNew && this.createsId) body.set('id', model_helper.newServerId());
     // A Map keeps the first position of a repeated name and takes its later value.
     for (const field of this.editFields()) body.set(field.name, this._fieldValue(field));
     return body;

@@ -92,9 +92,8 @@ export class EntityRemoteDatasourceImplementation<E extends BaseEntity> implemen
   }
 
   async saveToDatasource(entity: E): Promise<E> {
-    const isNew = entity.id === null || entity.id === '';
-    const url = isNew ? this.resourceUrl : this.recordUrl(entity.id as string);
-    await remote_datasource_helper.httpRequest(url, { type: isNew ? HttpType.post : HttpType.patch, params: entity.toMap() });
+    const url = entity.isNew ? this.resourceUrl : this.recordUrl(entity.id as string);
+    await remote_datasource_helper.httpRequest(url, { type: entity.isNew ? HttpType.post : HttpType.patch, params: entity.toMap() });
     return entity;
   }
 

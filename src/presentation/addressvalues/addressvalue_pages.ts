@@ -1,12 +1,13 @@
 import { AddressvalueEntity } from '../../domain/entities/addressvalue_entity';
+import type { BaseEntity } from '../../domain/entities/base_entity';
 import { entityEditPage } from '../general/entity_edit_page';
 import { entityListPage } from '../general/entity_list_page';
 import { entityShowPage } from '../general/entity_show_page';
 
-const common = { stem: 'Addressvalue', blocKey: 'AddressvalueBloc', serviceName: 'addressvalues' } as const;
+// Address types are opened by their short key, not by their id.
+const common = { stem: 'Addressvalue', blocKey: 'AddressvalueBloc', serviceName: 'addressvalues', routeKey: (entity: BaseEntity) => (entity instanceof AddressvalueEntity ? entity.menuvalue1 : null) };
 const addressCard = { code: 0xf2bb, regular: true };
 
-// Address types are opened by their short key, not by their id.
 export const addressvalueList = entityListPage<AddressvalueEntity>({
   ...common,
   entityClass: AddressvalueEntity,
@@ -15,7 +16,6 @@ export const addressvalueList = entityListPage<AddressvalueEntity>({
   showRoute: '/addressvalues/show',
   logTag: 'addressvalue list',
   listIcon: addressCard,
-  routeKey: (entity) => entity.menuvalue1,
 });
 
 export const addressvalueShow = entityShowPage({

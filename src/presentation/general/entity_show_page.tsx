@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { BaseStateError, BaseStateSingleLoaded, BaseStateInitial } from '../../application/general/base_state';
 import { usePageBloc } from '../../application/general/entity_bloc_hooks';
-import type { BaseEntity } from '../../domain/entities/base_entity';
+import { BaseEntity } from '../../domain/entities/base_entity';
 import { useBlocListener, useBlocState } from '../../platform/bloc';
 import * as nav from '../../platform/navigator';
 import type { RouteArgs } from '../../platform/navigator';
@@ -34,6 +34,8 @@ export interface EntityShowConfig {
   pageIcon: PlaceholderIcon;
   /** Relations whose captions the page looks up (entries of the pick-list relation table). */
   relations?: readonly string[];
+  /** The key a record is opened by, when not its id; after an edit the page reloads by the saved record's key. */
+  routeKey?: (entity: BaseEntity) => string | null;
 }
 
 export interface EntityShowPageProps {
@@ -69,7 +71,7 @@ function useLookup(blocs: RelationBlocs): Map<string, string> {
 }
 
 function EntityShowPage({ config, args }: EntityShowPageProps & { config: EntityShowConfig }) {
-  const entityId = entityArgument(args);
+  const [entityId, setEntityId] = useState(() => entityArgument(args));
   const bloc = usePageBloc<BaseEntity>(config.blocKey);
   const relationBlocs = useRelationBlocs(config.relations ?? []);
   const lookup = useLookup(relationBlocs);
@@ -96,9 +98,13 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
   const edit = async () => {
     const result = await nav.pushNamed(config.editRoute, { entity: entityId });
     if (result === undefined || result === null) return;
+    // A changed key would no longer find the record under the old one.
+    const savedKey = config.routeKey && result instanceof BaseEntity ? config.routeKey(result) : null;
+    const key = savedKey ? savedKey : entityId;
+    setEntityId(key);
     setEntity(null);
     setChanged(true);
-    void bloc.add(bloc.singleRequested(entityId));
+    void bloc.add(bloc.singleRequested(key));
   };
   // The held record's own id: a record opened by another key is deleted at its id, and nothing is deleted before it has loaded.
   const remove = () =>

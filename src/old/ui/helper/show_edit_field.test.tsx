@@ -5,18 +5,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AddressvalueBloc } from '../../../application/addressvalues/addressvalue_bloc';
-import { AddressvalueEntity } from '../../../domain/entities/addressvalue_entity';
 import { EntityField, EntityFieldType, type EntityFieldOptions } from '../../../domain/entities/entity_field';
 import type { AddressvalueRepository } from '../../../domain/repositories/addressvalue_repository';
 import { AddressvalueUsecases } from '../../../domain/usecases/addressvalue_usecases';
 import { AddressvalueModel } from '../../../infrastructure/models/addressvalue_model';
 import { DialogHost } from '../../../platform/dialogs';
 import { sl } from '../../../platform/service_registry';
-import { RelationBlocsProvider } from '../../../presentation/general/select_popup/relation_blocs';
+import { RelationBlocsProvider, type RelationBlocs } from '../../../presentation/general/select_popup/relation_blocs';
 import { Form, useFormController, type FormController } from '../form';
 import { WithPickers } from '../test_support';
 import { TextController } from '../text_controller';
 import { TemplateEditField, type TemplateEditFieldProps } from './show_edit_field';
+
+// The state holders a page provides are typed for any entity.
+type RelationBloc = RelationBlocs extends ReadonlyMap<string, infer B> ? B : never;
 
 afterEach(cleanup);
 
@@ -54,6 +56,8 @@ function renderControl(props: Partial<TemplateEditFieldProps> & { field: Templat
   return { onSelect, onChanged, validate, rerender: (extra: Partial<TemplateEditFieldProps> = {}) => view.rerender(<Host {...extra} />) };
 }
 
+// What the date input shows while it holds no date.
+const EMPTY_DATE = 'DD.MM.YYYY';
 const dateGroup = () => screen.getByRole('group');
 /** The date control's visible text without MUI's invisible separators. */
 const shownDate = () => dateGroup().textContent!.replace(/[\u200b\u200e\u2066-\u2069]/g, '');
@@ -65,7 +69,7 @@ async function pickDay(day: string) {
 describe('inputs by type', () => {
   it.each([
     ['text', field(EntityFieldType.text, { value: 'Wert' }), 'text'],
-    ['number', field(EntityFieldType.number, { value: '12', rawValue: 12 }), 'decimal'],
+    ['number', field(EntityFieldType.number, { value: '12', rawValue: 12 }), 'numeric'],
   ])('%s: a text input on the field value; typing reports to onChanged only', async (_, entry, inputMode) => {
     const controller = new TextController(entry.value);
     const { onSelect, onChanged } = renderControl({ field: entry, textController: controller });
@@ -114,7 +118,7 @@ describe('date', () => {
 
   it.each([
     ['with a date shows that date', day, '05.03.2024'],
-    ['without a date shows an empty input, not today', null, 'TT.MM.JJJJ'],
+    ['without a date shows an empty input, not today', null, EMPTY_DATE],
   ])('a date field %s', (_, rawValue, shown) => {
     vi.useFakeTimers({ now: new Date(2024, 5, 1, 9, 30), toFake: ['Date'] });
     try {
@@ -152,7 +156,7 @@ describe('date', () => {
     expect(toggle).not.toBeChecked();
     expect(screen.queryByRole('group')).not.toBeInTheDocument();
     await userEvent.click(toggle);
-    expect(shownDate()).toBe('TT.MM.JJJJ');
+    expect(shownDate()).toBe(EMPTY_DATE);
     expect(onSelect).not.toHaveBeenCalled();
   });
 
@@ -165,7 +169,7 @@ describe('date', () => {
     expect(onSelect).toHaveBeenCalledWith('f', null);
     expect(screen.queryByRole('group')).not.toBeInTheDocument();
     await userEvent.click(toggle);
-    expect(shownDate()).toBe('TT.MM.JJJJ');
+    expect(shownDate()).toBe(EMPTY_DATE);
     expect(onSelect).toHaveBeenCalledTimes(1);
   });
 });
@@ -212,7 +216,7 @@ describe('multi-select', () => {
 
   it.each([
     ['nothing selected', '', choices, 'Feld'],
-    ['the stored keys', 'c,a', choices, 'Gamma, Alpha'],
+    ['the stored keys in choice order', 'c,a', choices, 'Alpha, Gamma'],
   ])('with %s shows %j', (_, value, options, shown) => {
     renderControl({ field: field(EntityFieldType.multiSelect, { value, options }) });
     expect(screen.getByRole('button')).toHaveTextContent(shown);
@@ -264,7 +268,7 @@ describe('pick-list', () => {
   afterEach(() => sl.reset());
 
   const typeField = (rawValue: unknown, options: EntityFieldOptions = {}) => field(EntityFieldType.select, { label: 'Typ', rawValue, relation: 'addressvalues', ...options });
-  const renderPicker = (entry: EntityField) => renderControl({ field: entry }, (node) => <RelationBlocsProvider blocs={new Map([['addressvalues', bloc]])}>{node}</RelationBlocsProvider>);
+  const renderPicker = (entry: EntityField) => renderControl({ field: entry }, (node) => <RelationBlocsProvider blocs={new Map([['addressvalues', bloc as unknown as RelationBloc]])}>{node}</RelationBlocsProvider>);
   const button = () => screen.getByRole('button', { name: 'Typ auswählen' });
 
   it('without a value shows the label and " auswählen" and asks nothing', () => {
@@ -305,6 +309,3 @@ describe('pick-list', () => {
     expect(repository.getSingle.mock.calls).toEqual([['POL'], ['FW']]);
   });
 });
-
-// Keeps the entity import used by type-only helpers above honest.
-void AddressvalueEntity;

@@ -209,7 +209,6 @@ export function orderedSelection(choices: Iterable<string>, chosen: ReadonlySet<
 function MultiSelectInput({ field, onSelect, onChanged }: FieldInputProps) {
   const choices = [...(field.choices ?? [])].map(([key, label]) => [key, String(label)] as const);
   const [selected, setSelected] = useState<string[]>(field.selectedValues ?? []);
-  const labels = new Map(choices);
   const open = async () => {
     const picked = await dialogs.showDialog<string[]>((close) => (
       <MultiSelectDialog title={field.label} choices={choices} initial={selected} onDone={close} />
@@ -219,7 +218,8 @@ function MultiSelectInput({ field, onSelect, onChanged }: FieldInputProps) {
     if (onSelect) onSelect(field.name, picked[0] === '' ? picked.slice(1) : picked);
     onChanged?.(field.name, picked);
   };
-  const shown = selected.filter((key) => labels.has(key)).map((key) => labels.get(key));
+  // In the order of the choices, as the show page lists them.
+  const shown = choices.filter(([key]) => selected.includes(key)).map(([, label]) => label);
   return (
     <Button
       fullWidth
