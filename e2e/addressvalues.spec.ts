@@ -122,6 +122,20 @@ test.describe('Adresstypen', () => {
     await expect(page.getByText('A Testtyp geändert')).toHaveCount(0);
   });
 
+  test('after an edit the browser back button returns to a reloaded list', async ({ page }) => {
+    await openAddressTypes(page);
+    await createType(page, 'AAC', 'A Zurücktyp');
+    await rows(page).first().click();
+    await page.getByRole('button', { name: 'Bearbeiten' }).click();
+    await page.getByRole('textbox', { name: 'Bezeichnung', exact: true }).fill('A Zurücktyp neu');
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await expect(page.locator('[data-field="menuvalue2"]')).toContainText('A Zurücktyp neu');
+    const reload = page.waitForRequest(isListRequest(0));
+    await page.goBack();
+    await reload;
+    await expect(rows(page).first()).toHaveText('A Zurücktyp neu');
+  });
+
   test('a required field left empty shows its message and sends nothing', async ({ page }) => {
     await openAddressTypes(page);
     await page.getByRole('button', { name: 'Neu anlegen' }).click();

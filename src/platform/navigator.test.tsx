@@ -24,8 +24,19 @@ function Broken(): never {
   throw new Error('kaputt');
 }
 
+function ChangingPage() {
+  const [changed, setChanged] = useState(false);
+  nav.useBackValue(changed);
+  return (
+    <button type="button" onClick={() => setChanged(true)}>
+      Ändern
+    </button>
+  );
+}
+
 const routes: nav.RouteTable = {
   '/main': () => <Counter label="Haupt" />,
+  '/changing': () => <ChangingPage />,
   '/list': () => <Counter label="Liste" />,
   '/show': () => <ArgsPage />,
   '/broken': () => <Broken />,
@@ -103,6 +114,17 @@ describe('NavigatorHost', () => {
     expect(nav.currentRouteName()).toBe('/main');
     back();
     expect(nav.currentRouteName()).toBe('/main');
+  });
+
+  it.each([
+    ['unchanged', false, false],
+    ['changed', true, true],
+  ])('answers the browser back button with the value the page set (%s)', async (_case, click, expected) => {
+    mount();
+    const result = push<boolean>('/changing');
+    if (click) fireEvent.click(screen.getByRole('button', { name: 'Ändern' }));
+    back();
+    await expect(result).resolves.toBe(expected);
   });
 
   it('keeps the history in step with programmatic pops, in one traversal per task', async () => {

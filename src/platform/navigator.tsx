@@ -18,6 +18,8 @@ interface PageEntry {
   readonly name: string;
   readonly args: RouteArgs;
   readonly resolve: (value: unknown) => void;
+  /** What the page answers when the browser's back button closes it (set by `useBackValue`). */
+  backValue?: unknown;
 }
 
 interface BackLayer {
@@ -121,7 +123,7 @@ function onPopState(event: PopStateEvent): void {
   }
   if (popped.length > 0) {
     setPages(remaining);
-    for (const entry of popped) entry.resolve(undefined);
+    for (const entry of popped) entry.resolve(entry.backValue);
   }
 }
 
@@ -219,6 +221,7 @@ interface PageInfo {
   name: string;
   args: RouteArgs;
   isTop: boolean;
+  entry?: PageEntry;
 }
 
 const PageContext = createContext<PageInfo | null>(null);
@@ -241,6 +244,18 @@ export function useIsTopRoute(): boolean {
 
 export function useRouteName(): string {
   return usePage().name;
+}
+
+/**
+ * The value the calling page answers its opener with when the browser's back
+ * button closes it (undefined unless set), e.g. that its record was changed.
+ */
+export function useBackValue(value: unknown): void {
+  // Outside the navigator (a page on its own in a test) there is no back button to answer.
+  const entry = useContext(PageContext)?.entry;
+  useLayoutEffect(() => {
+    if (entry) entry.backValue = value;
+  }, [entry, value]);
 }
 
 /** Hosts a page outside the navigator, e.g. for a component test of one page. */
@@ -291,7 +306,7 @@ function Page({ entry, isTop, table }: { entry: PageEntry; isTop: boolean; table
   const builder = Object.hasOwn(table, entry.name) ? table[entry.name] : undefined;
   return (
     <div data-route={entry.name} style={{ display: isTop ? 'contents' : 'none' }} aria-hidden={isTop ? undefined : true}>
-      <PageContext.Provider value={{ name: entry.name, args: entry.args, isTop }}>
+      <PageContext.Provider value={{ name: entry.name, args: entry.args, isTop, entry }}>
         <PageErrorBoundary>
           {builder ? builder(entry.args) : <NavigationErrorPage title="Seite nicht gefunden" detail={unknownRoute(entry.name).message} />}
         </PageErrorBoundary>

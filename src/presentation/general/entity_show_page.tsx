@@ -78,6 +78,8 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
   const state = useBlocState(bloc);
   const [entity, setEntity] = useState<BaseEntity | null>(null);
   const [changed, setChanged] = useState(false);
+  // The browser's back button answers like the page's own back arrow.
+  nav.useBackValue(changed);
 
   useEffect(() => {
     if (bloc.state instanceof BaseStateInitial) void bloc.add(bloc.singleRequested(entityId));
