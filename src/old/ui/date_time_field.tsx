@@ -1,5 +1,6 @@
 import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import { DateTimePicker } from '@mui/x-date-pickers/DateTimePicker';
+import { useState } from 'react';
 import * as format_helper from '../helpers/format_helper';
 import { BORDER_COLOR, defaultFormBorder, FOCUSED_BORDER_COLOR, formFieldSx } from './form_border';
 import { useSelfValidatedField } from './form';
@@ -19,7 +20,12 @@ export interface DateTimeFieldProps {
   radius?: number;
   /** Without a value show an empty field instead of the present moment, so what shows is what the form holds. */
   emptyWhenAbsent?: boolean;
+  /** The user emptied the field; without it an emptied field is refused with a message. */
+  onCleared?: () => void;
 }
+
+export const INVALID_DATE_MESSAGE = 'Bitte ein gültiges Datum eingeben';
+export const MISSING_DATE_MESSAGE = 'Bitte ein Datum eingeben';
 
 /**
  * The message of a date-time field: out of bounds (a value equal to a bound is
@@ -35,17 +41,30 @@ export function dateTimeMessage(value: Date | null | undefined, min?: Date | nul
 }
 
 /** A date or date-and-time field that validates itself on every change and when first shown. */
-export function DateTimeField({ onChanged, value, min, max, dateOnly = false, requiredMessage, borderColor = BORDER_COLOR, focusedBorderColor = FOCUSED_BORDER_COLOR, emptyWhenAbsent = false }: DateTimeFieldProps) {
+export function DateTimeField({ onChanged, onCleared, value, min, max, dateOnly = false, requiredMessage, borderColor = BORDER_COLOR, focusedBorderColor = FOCUSED_BORDER_COLOR, emptyWhenAbsent = false }: DateTimeFieldProps) {
   // The caller's value rules at every drawing; without one the field stands at the present moment.
   const current = value ?? (emptyWhenAbsent ? null : new Date());
-  const message = dateTimeMessage(current, min, max, requiredMessage);
+  // A half-typed or emptied input that the caller cannot hold: the form must not pass with
+  // the old date while the field shows something else.
+  const [inputProblem, setInputProblem] = useState<string | null>(null);
+  const message = inputProblem ?? dateTimeMessage(current, min, max, requiredMessage);
   useSelfValidatedField(message);
 
   const common = {
     value: current,
     format: format_helper.standardDateTimeFormat(true, { withTime: !dateOnly }),
     onChange: (picked: Date | null) => {
-      if (picked && !Number.isNaN(picked.getTime())) onChanged?.(picked);
+      if (picked === null && onCleared) {
+        setInputProblem(null);
+        onCleared();
+      } else if (picked === null) {
+        setInputProblem(MISSING_DATE_MESSAGE);
+      } else if (Number.isNaN(picked.getTime())) {
+        setInputProblem(INVALID_DATE_MESSAGE);
+      } else {
+        setInputProblem(null);
+        onChanged?.(picked);
+      }
     },
     slotProps: {
       textField: {

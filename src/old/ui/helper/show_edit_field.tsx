@@ -162,6 +162,11 @@ function DateInput({ field, onSelect, onChanged }: FieldInputProps) {
             onSelect?.(field.name, picked);
             onChanged?.(field.name, picked);
           }}
+          onCleared={() => {
+            setDate(null);
+            onSelect?.(field.name, null);
+            onChanged?.(field.name, null);
+          }}
         />
       )}
     </>
