@@ -1,5 +1,6 @@
 import * as model_helper from '../helpers/model_helper';
 import type { JsonMap } from '../helpers/model_helper';
+import { recordOf } from './record_base';
 
 export interface MessageFields {
   id: string;
@@ -13,27 +14,7 @@ export interface MessageFields {
 }
 
 /** A message or situation report of an operation; its type is named by `message_type_helper`. */
-export class Message implements MessageFields {
-  id: string;
-  operationId: string;
-  type: number;
-  sender: string;
-  receiver: string;
-  subject: string;
-  text: string;
-  time: Date;
-
-  constructor(fields: MessageFields) {
-    this.id = fields.id;
-    this.operationId = fields.operationId;
-    this.type = fields.type;
-    this.sender = fields.sender;
-    this.receiver = fields.receiver;
-    this.subject = fields.subject;
-    this.text = fields.text;
-    this.time = fields.time;
-  }
-
+export class Message extends recordOf<MessageFields>() {
   static fromJson(json: unknown): Message {
     const map = model_helper.asJsonMap(json, 'Meldung');
     return new Message({

@@ -1,5 +1,6 @@
 import * as model_helper from '../helpers/model_helper';
 import type { JsonMap } from '../helpers/model_helper';
+import { recordOf } from './record_base';
 
 export interface OperationAddressFields {
   id: string;
@@ -20,41 +21,7 @@ export interface OperationAddressFields {
 }
 
 /** A person or party involved in an operation, with its roles. */
-export class OperationAddress implements OperationAddressFields {
-  id: string;
-  operationId: string;
-  title: string;
-  salutation: string;
-  firstName: string;
-  lastName: string;
-  street: string;
-  houseNumber: string;
-  zip: string;
-  city: string;
-  remark: string;
-  injured: boolean;
-  owner: boolean;
-  costBearer: boolean;
-  causer: boolean;
-
-  constructor(fields: OperationAddressFields) {
-    this.id = fields.id;
-    this.operationId = fields.operationId;
-    this.title = fields.title;
-    this.salutation = fields.salutation;
-    this.firstName = fields.firstName;
-    this.lastName = fields.lastName;
-    this.street = fields.street;
-    this.houseNumber = fields.houseNumber;
-    this.zip = fields.zip;
-    this.city = fields.city;
-    this.remark = fields.remark;
-    this.injured = fields.injured;
-    this.owner = fields.owner;
-    this.costBearer = fields.costBearer;
-    this.causer = fields.causer;
-  }
-
+export class OperationAddress extends recordOf<OperationAddressFields>() {
   static fromJson(json: unknown): OperationAddress {
     const map = model_helper.asJsonMap(json, 'Adresse');
     return new OperationAddress({

@@ -1,26 +1,8 @@
 import * as model_helper from '../helpers/model_helper';
 import type { JsonMap } from '../helpers/model_helper';
+import { recordOf } from './record_base';
 
 export interface OperationEngineFields {
-  id: string;
-  operationId: string;
-  engineId: string;
-  kind: string;
-  type: string;
-  name: string;
-  status3Time: Date | null;
-  status2Time: Date | null;
-  status4Time: Date | null;
-  status1Time: Date | null;
-  duration: string;
-  crew: number;
-}
-
-/**
- * A vehicle deployed in one operation with its radio status times: 3 turned
- * out, 4 arrived, 1 on the way back, 2 end of the deployment.
- */
-export class OperationEngine implements OperationEngineFields {
   id: string;
   operationId: string;
   engineId: string;
@@ -35,22 +17,13 @@ export class OperationEngine implements OperationEngineFields {
   /** Deployment duration as the server writes it ("einsatzdauer"). */
   duration: string;
   crew: number;
+}
 
-  constructor(fields: OperationEngineFields) {
-    this.id = fields.id;
-    this.operationId = fields.operationId;
-    this.engineId = fields.engineId;
-    this.kind = fields.kind;
-    this.type = fields.type;
-    this.name = fields.name;
-    this.status3Time = fields.status3Time;
-    this.status2Time = fields.status2Time;
-    this.status4Time = fields.status4Time;
-    this.status1Time = fields.status1Time;
-    this.duration = fields.duration;
-    this.crew = fields.crew;
-  }
-
+/**
+ * A vehicle deployed in one operation with its radio status times: 3 turned
+ * out, 4 arrived, 1 on the way back, 2 end of the deployment.
+ */
+export class OperationEngine extends recordOf<OperationEngineFields>() {
   static fromJson(json: unknown): OperationEngine {
     const map = model_helper.asJsonMap(json, 'Einsatzfahrzeug');
     return new OperationEngine({
@@ -99,7 +72,7 @@ export class OperationEngine implements OperationEngineFields {
     return model_helper.compareText(this.name, other.name);
   }
 
-  toString(): string {
+  override toString(): string {
     return `Engine{id: ${this.id}, operation: ${this.operationId}, name: ${this.name}}`;
   }
 }

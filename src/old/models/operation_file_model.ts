@@ -1,5 +1,6 @@
 import * as model_helper from '../helpers/model_helper';
 import type { JsonMap } from '../helpers/model_helper';
+import { recordOf } from './record_base';
 
 export interface OperationFileFields {
   id: string;
@@ -14,29 +15,7 @@ export interface OperationFileFields {
 }
 
 /** A file attached to an operation or to one of its messages; listed without its content. */
-export class OperationFile implements OperationFileFields {
-  id: string;
-  operationId: string;
-  documentId: string | null;
-  messageId: string | null;
-  title: string;
-  extension: string;
-  created: Date | null;
-  updated: Date | null;
-  content: Uint8Array | null;
-
-  constructor(fields: OperationFileFields) {
-    this.id = fields.id;
-    this.operationId = fields.operationId;
-    this.documentId = fields.documentId;
-    this.messageId = fields.messageId;
-    this.title = fields.title;
-    this.extension = fields.extension;
-    this.created = fields.created;
-    this.updated = fields.updated;
-    this.content = fields.content;
-  }
-
+export class OperationFile extends recordOf<OperationFileFields>() {
   static fromJson(json: unknown): OperationFile {
     const map = model_helper.asJsonMap(json, 'Datei');
     return new OperationFile({
@@ -66,7 +45,7 @@ export class OperationFile implements OperationFileFields {
     };
   }
 
-  toString(): string {
+  override toString(): string {
     return `OperationFile{id: ${this.id}, title: ${this.title}, extension: ${this.extension}}`;
   }
 }

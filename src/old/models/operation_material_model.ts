@@ -1,5 +1,6 @@
 import * as model_helper from '../helpers/model_helper';
 import type { JsonMap } from '../helpers/model_helper';
+import { recordOf } from './record_base';
 
 export interface OperationMaterialFields {
   id: string;
@@ -14,29 +15,7 @@ export interface OperationMaterialFields {
 }
 
 /** A material used in an operation. */
-export class OperationMaterial implements OperationMaterialFields {
-  id: string;
-  operationId: string;
-  number: string;
-  number1: string;
-  name: string;
-  group: string;
-  description: string;
-  unit: string;
-  amount: number;
-
-  constructor(fields: OperationMaterialFields) {
-    this.id = fields.id;
-    this.operationId = fields.operationId;
-    this.number = fields.number;
-    this.number1 = fields.number1;
-    this.name = fields.name;
-    this.group = fields.group;
-    this.description = fields.description;
-    this.unit = fields.unit;
-    this.amount = fields.amount;
-  }
-
+export class OperationMaterial extends recordOf<OperationMaterialFields>() {
   static fromJson(json: unknown): OperationMaterial {
     const map = model_helper.asJsonMap(json, 'Einsatzmaterial');
     return new OperationMaterial({

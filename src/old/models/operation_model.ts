@@ -1,6 +1,7 @@
 import * as format_helper from '../helpers/format_helper';
 import * as model_helper from '../helpers/model_helper';
 import type { JsonMap } from '../helpers/model_helper';
+import { recordOf } from './record_base';
 
 /**
  * The workflow state of an operation. Its position, as a decimal text, is
@@ -34,29 +35,6 @@ export interface OperationFields {
   id: string;
   begin: Date;
   end: Date | null;
-  year: number;
-  number: number;
-  comment: string;
-  comment2: string;
-  report: string;
-  leaderFirstName: string;
-  leaderLastName: string;
-  objectName: string;
-  subcase: string;
-  subcaseNumber: string;
-  street: string;
-  streetNumber: string;
-  city: string;
-  zip: string;
-  email?: string;
-  taskforce?: boolean;
-}
-
-/** An operation as the resources "operations" and "open-operations" deliver it. */
-export class Operation {
-  id: string;
-  begin: Date;
-  end: Date | null;
   /** The dispatch centre's operation year and running number. */
   year: number;
   number: number;
@@ -76,28 +54,19 @@ export class Operation {
   streetNumber: string;
   city: string;
   zip: string;
-  email: string;
+  email?: string;
   /** Only set for a new task-force operation; the server's flag is not read back. */
-  taskforce: boolean;
+  taskforce?: boolean;
+}
 
+/** An operation as the resources "operations" and "open-operations" deliver it. */
+export class Operation extends recordOf<OperationFields>() {
+  declare email: string;
+  declare taskforce: boolean;
+
+  /** Keeps every field it is given, so that subclasses can hand their own fields on. */
   constructor(fields: OperationFields) {
-    this.id = fields.id;
-    this.begin = fields.begin;
-    this.end = fields.end;
-    this.year = fields.year;
-    this.number = fields.number;
-    this.comment = fields.comment;
-    this.comment2 = fields.comment2;
-    this.report = fields.report;
-    this.leaderFirstName = fields.leaderFirstName;
-    this.leaderLastName = fields.leaderLastName;
-    this.objectName = fields.objectName;
-    this.subcase = fields.subcase;
-    this.subcaseNumber = fields.subcaseNumber;
-    this.street = fields.street;
-    this.streetNumber = fields.streetNumber;
-    this.city = fields.city;
-    this.zip = fields.zip;
+    super(fields);
     this.email = fields.email ?? '';
     this.taskforce = fields.taskforce ?? false;
   }

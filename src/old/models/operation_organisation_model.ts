@@ -1,5 +1,6 @@
 import * as model_helper from '../helpers/model_helper';
 import type { JsonMap } from '../helpers/model_helper';
+import { recordOf } from './record_base';
 
 export interface OperationOrganisationFields {
   id: string;
@@ -10,21 +11,7 @@ export interface OperationOrganisationFields {
 }
 
 /** An outside organisation, authority or firm involved in an operation. */
-export class OperationOrganisation implements OperationOrganisationFields {
-  id: string;
-  operationId: string;
-  name: string;
-  contactPerson: string;
-  addition: string;
-
-  constructor(fields: OperationOrganisationFields) {
-    this.id = fields.id;
-    this.operationId = fields.operationId;
-    this.name = fields.name;
-    this.contactPerson = fields.contactPerson;
-    this.addition = fields.addition;
-  }
-
+export class OperationOrganisation extends recordOf<OperationOrganisationFields>() {
   static fromJson(json: unknown): OperationOrganisation {
     const map = model_helper.asJsonMap(json, 'Organisation');
     return new OperationOrganisation({

@@ -1,32 +1,8 @@
 import * as model_helper from '../helpers/model_helper';
 import type { JsonMap } from '../helpers/model_helper';
+import { recordOf } from './record_base';
 
 export interface OperationPersonalFields {
-  id: string | null;
-  operationId: string;
-  personalId: string;
-  pvId: string;
-  engineId: string;
-  firstName: string;
-  lastName: string;
-  function: string;
-  kind: string;
-  name: string;
-  type: string;
-  begin: Date | null;
-  end: Date | null;
-  fullTimeEndTime?: Date | null;
-  duration: string | null;
-  certificateRequired: boolean;
-  fullTime: boolean;
-  operationFullTime: boolean;
-  certificateAt?: Date | null;
-}
-
-const functionRanks: Readonly<Record<string, number>> = { Führer: 0, Maschinist: 1, Mannschaft: 2 };
-
-/** A person registered on a vehicle of an operation. */
-export class OperationPersonal {
   id: string | null;
   operationId: string;
   /** The person's number in the personnel master data. */
@@ -45,32 +21,24 @@ export class OperationPersonal {
   begin: Date | null;
   end: Date | null;
   /** End of the part of the operation counted as full-time duty. */
-  fullTimeEndTime: Date | null;
+  fullTimeEndTime?: Date | null;
   duration: string | null;
   certificateRequired: boolean;
   fullTime: boolean;
   operationFullTime: boolean;
-  certificateAt: Date | null;
+  certificateAt?: Date | null;
+}
+
+const functionRanks: Readonly<Record<string, number>> = { Führer: 0, Maschinist: 1, Mannschaft: 2 };
+
+/** A person registered on a vehicle of an operation. */
+export class OperationPersonal extends recordOf<OperationPersonalFields>() {
+  declare fullTimeEndTime: Date | null;
+  declare certificateAt: Date | null;
 
   constructor(fields: OperationPersonalFields) {
-    this.id = fields.id;
-    this.operationId = fields.operationId;
-    this.personalId = fields.personalId;
-    this.pvId = fields.pvId;
-    this.engineId = fields.engineId;
-    this.firstName = fields.firstName;
-    this.lastName = fields.lastName;
-    this.function = fields.function;
-    this.kind = fields.kind;
-    this.name = fields.name;
-    this.type = fields.type;
-    this.begin = fields.begin;
-    this.end = fields.end;
+    super(fields);
     this.fullTimeEndTime = fields.fullTimeEndTime ?? null;
-    this.duration = fields.duration;
-    this.certificateRequired = fields.certificateRequired;
-    this.fullTime = fields.fullTime;
-    this.operationFullTime = fields.operationFullTime;
     this.certificateAt = fields.certificateAt ?? null;
   }
 

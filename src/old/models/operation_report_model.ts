@@ -1,5 +1,6 @@
 import * as model_helper from '../helpers/model_helper';
 import type { JsonMap } from '../helpers/model_helper';
+import { recordOf } from './record_base';
 
 export interface OperationReportFields {
   id: string;
@@ -13,27 +14,7 @@ export interface OperationReportFields {
 }
 
 /** The signed report document of an operation. */
-export class OperationReport implements OperationReportFields {
-  id: string;
-  operationId: string;
-  userSignId: string | null;
-  userSignName: string | null;
-  adminSignId: string | null;
-  adminSignName: string | null;
-  report: Uint8Array;
-  extension: string;
-
-  constructor(fields: OperationReportFields) {
-    this.id = fields.id;
-    this.operationId = fields.operationId;
-    this.userSignId = fields.userSignId;
-    this.userSignName = fields.userSignName;
-    this.adminSignId = fields.adminSignId;
-    this.adminSignName = fields.adminSignName;
-    this.report = fields.report;
-    this.extension = fields.extension;
-  }
-
+export class OperationReport extends recordOf<OperationReportFields>() {
   static fromJson(json: unknown): OperationReport {
     const map = model_helper.asJsonMap(json, 'Einsatzbericht');
     return new OperationReport({

@@ -8,25 +8,9 @@ import { OperationMaterial } from './operation_material_model';
 import { OperationOrganisation } from './operation_organisation_model';
 import { OperationPersonal } from './operation_personal_model';
 import { Strip } from './strip_model';
+import { withFields } from './record_base';
 
 export interface ReportOperationFields extends OperationFields {
-  operationKind: string;
-  operationType: string;
-  reportedBy: string;
-  duration: string;
-  reportObjectName: string;
-  engines: OperationEngine[];
-  addresses: OperationAddress[];
-  documents: Document[];
-  externals: OperationOrganisation[];
-  materials: OperationMaterial[];
-  messages: Message[];
-  strips: Strip[];
-  personal: OperationPersonal[];
-}
-
-/** An operation with every list attached to its report. */
-export class ReportOperation extends Operation {
   operationKind: string;
   operationType: string;
   /** Who requested the operation ("Anforderung durch"). */
@@ -42,24 +26,10 @@ export class ReportOperation extends Operation {
   messages: Message[];
   strips: Strip[];
   personal: OperationPersonal[];
+}
 
-  constructor(fields: ReportOperationFields) {
-    super(fields);
-    this.operationKind = fields.operationKind;
-    this.operationType = fields.operationType;
-    this.reportedBy = fields.reportedBy;
-    this.duration = fields.duration;
-    this.reportObjectName = fields.reportObjectName;
-    this.engines = fields.engines;
-    this.addresses = fields.addresses;
-    this.documents = fields.documents;
-    this.externals = fields.externals;
-    this.materials = fields.materials;
-    this.messages = fields.messages;
-    this.strips = fields.strips;
-    this.personal = fields.personal;
-  }
-
+/** An operation with every list attached to its report. */
+export class ReportOperation extends withFields<ReportOperationFields>()(Operation) {
   /** Reads an operation asked for with all eight inclusions; fails when one of them is missing. */
   static override fromJson(json: unknown): ReportOperation {
     const map = model_helper.asJsonMap(json, 'Einsatz');
