@@ -1,4 +1,5 @@
 import { clear as clearAll, createStore, del, get, set, update, type UseStore } from 'idb-keyval';
+import { loadOnce } from './runtime';
 
 /**
  * A small key-value store for secrets (tokens, credentials). Every value is
@@ -18,7 +19,6 @@ interface Sealed {
 }
 
 let store: UseStore | null = null;
-let cryptoKey: Promise<CryptoKey> | null = null;
 
 // Opened on first use, so a browser without IndexedDB fails the call instead of the import.
 function db(): UseStore {
@@ -37,16 +37,8 @@ async function loadKey(): Promise<CryptoKey> {
   return stored;
 }
 
-function key(): Promise<CryptoKey> {
-  if (!cryptoKey) {
-    cryptoKey = loadKey();
-    // A failure is reported to this caller; the next call tries again.
-    cryptoKey.catch(() => {
-      cryptoKey = null;
-    });
-  }
-  return cryptoKey;
-}
+// A failure is reported to the waiting callers; the next call tries again.
+const key = loadOnce(loadKey);
 
 const encoder = new TextEncoder();
 
@@ -87,6 +79,6 @@ export async function remove(name: string): Promise<void> {
 
 /** Removes every value and the key; the next write makes a new key. */
 export async function clear(): Promise<void> {
-  cryptoKey = null;
+  key.reset();
   await clearAll(db());
 }

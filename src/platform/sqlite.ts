@@ -2,6 +2,7 @@ import initSqlJs from 'sql.js';
 import type { Database as SqlJsDatabase, SqlJsStatic, SqlValue } from 'sql.js';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { createStore, delMany, get, setMany, type UseStore } from 'idb-keyval';
+import { loadOnce, runsInNode } from './runtime';
 
 /**
  * The application's SQLite: sql.js (WebAssembly) in memory, with the whole
@@ -68,26 +69,14 @@ export interface SqlExecutor {
 // ---------------------------------------------------------------------------
 // Engine
 
-let enginePromise: Promise<SqlJsStatic> | null = null;
-
-function runsInNode(): boolean {
-  return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
-}
-
 /**
  * The sql.js engine, loaded once. In the browser its WebAssembly file comes
  * from the URL the bundler gives it; in Node (unit tests) sql.js finds the
  * file beside its own module in node_modules.
  */
-export function loadSqlEngine(): Promise<SqlJsStatic> {
-  if (!enginePromise) {
-    enginePromise = initSqlJs(runsInNode() ? {} : { locateFile: () => sqlWasmUrl });
-    enginePromise.catch(() => {
-      enginePromise = null;
-    });
-  }
-  return enginePromise;
-}
+export const loadSqlEngine: () => Promise<SqlJsStatic> = loadOnce(() =>
+  initSqlJs(runsInNode() ? {} : { locateFile: () => sqlWasmUrl }),
+);
 
 // ---------------------------------------------------------------------------
 // Storage of database files
@@ -153,6 +142,11 @@ export function joinPath(directory: string, name: string): string {
 // Locks across tabs
 
 const localLocks = new Map<string, Promise<unknown>>();
+
+/** The lock that every access to the stored file `path` holds, in whichever tab. */
+function fileLockName(path: string): string {
+  return `vorpel-sqlite:${path}`;
+}
 
 /**
  * Runs `body` while holding the exclusive lock `name`, shared by every tab of
@@ -298,13 +292,9 @@ export class Database {
     this.db = new engine.Database();
   }
 
-  private get lockName(): string {
-    return `vorpel-sqlite:${this.path}`;
-  }
-
   // Every call enters here synchronously, so the queue keeps the order of issue.
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
-    const run = this.tail.then(() => withExclusiveLock(this.lockName, job));
+    const run = this.tail.then(() => withExclusiveLock(fileLockName(this.path), job));
     this.tail = run.catch(() => undefined);
     return run;
   }
@@ -459,5 +449,5 @@ export async function openDatabase(path: string, options: OpenDatabaseOptions): 
 
 /** Removes a stored database file; tabs that hold it open start over from an empty file. */
 export function deleteDatabase(path: string, storage: DatabaseStorage = indexedDbStorage): Promise<void> {
-  return withExclusiveLock(`vorpel-sqlite:${path}`, () => storage.remove(path));
+  return withExclusiveLock(fileLockName(path), () => storage.remove(path));
 }

@@ -4,13 +4,8 @@ import type { ServerInfo } from '../models/server_info_model';
  * The application's in-memory error log: one line per caught failure, shown on
  * the page "Fehlersuche". It has no limit and is lost when the page unloads.
  */
-let _logMessages: string[] | null = null;
+let _logMessages: string[] = [];
 const listeners = new Set<() => void>();
-
-function messages(): string[] {
-  if (_logMessages === null) _logMessages = [];
-  return _logMessages;
-}
 
 /**
  * The text form of a logged value: an error as its name and message, a map as
@@ -39,12 +34,12 @@ export function textForm(value: unknown): string {
 export function addLogMessage(tag: string, message: unknown): void {
   const line = `${tag}: ${textForm(message)}`;
   console.debug(line);
-  messages().push(line);
+  _logMessages.push(line);
   for (const listener of [...listeners]) listener();
 }
 
 export function getLogMessages(): string {
-  return messages().join('\n');
+  return _logMessages.join('\n');
 }
 
 export function deleteLogMessages(): void {

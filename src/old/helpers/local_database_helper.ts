@@ -143,12 +143,10 @@ function idOf(map: Readonly<Record<string, unknown>>): string {
 // ---------------------------------------------------------------------------
 // Generic reads
 
-type ReadOutcome = { ok: true; rows: Row[] } | { ok: false; error: unknown };
-
 /**
- * One read: none without a database (logged with `noDatabaseTag`); a failing
+ * One read: none without a database (logged with `tags.noDatabase`); a failing
  * open reaches the caller unlogged; a failing query or row reader is logged
- * with `failureTag` and gives none.
+ * with `tags.failure` and gives none.
  */
 async function readRows<T>(
   tags: { noDatabase: string; failure: string },
@@ -156,25 +154,17 @@ async function readRows<T>(
   options: sqlite.QueryOptions,
   reader: (row: Row) => T,
 ): Promise<T[] | null> {
-  const pending = withDatabase(
-    (db): Promise<ReadOutcome> =>
-      db.query(table, options).then(
-        (rows) => ({ ok: true, rows }),
-        (error: unknown) => ({ ok: false, error }),
-      ),
+  const pending = withDatabase((db) =>
+    db
+      .query(table, options)
+      .then((rows) => rows.map(reader))
+      .catch((error: unknown) => {
+        debug_helper.addLogMessage(tags.failure, error);
+        return null;
+      }),
   );
-  if (!pending) {
-    debug_helper.addLogMessage(tags.noDatabase, 'invalid database');
-    return null;
-  }
-  const outcome = await pending;
-  try {
-    if (!outcome.ok) throw outcome.error;
-    return outcome.rows.map(reader);
-  } catch (error) {
-    debug_helper.addLogMessage(tags.failure, error);
-    return null;
-  }
+  if (!pending) debug_helper.addLogMessage(tags.noDatabase, 'invalid database');
+  return pending;
 }
 
 // ---------------------------------------------------------------------------

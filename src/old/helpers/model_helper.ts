@@ -72,7 +72,11 @@ export function textForm(map: JsonMap, key: string, fallback = ''): string {
 }
 
 export function nullableTextForm(map: JsonMap, key: string): string | null {
-  const value = map[key];
+  return textFormOf(map[key]);
+}
+
+/** The text form of a value: a text stays, an object becomes its JSON, none when absent or null. */
+export function textFormOf(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
   if (typeof value === 'object') return JSON.stringify(value);

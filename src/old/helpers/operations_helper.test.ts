@@ -3,29 +3,10 @@ import { AppConfig, setAppConfig } from '../../app_config';
 import * as debug_helper from './debug_helper';
 import { ModelReadError } from './model_helper';
 import * as operations_helper from './operations_helper';
+import { stubServer, type SentRequest } from './remote_test_server';
 import { OperationState } from '../models/operation_model';
 
-interface Sent {
-  path: string;
-  query: string[];
-}
-
-let sent: Sent[];
-
-function queryOf(url: URL): string[] {
-  if (url.search === '') return [];
-  const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
-  return url.search.slice(1).split('&').map((part) => part.split('=').map(decode).join('='));
-}
-
-function stubServer(...answers: unknown[]): void {
-  vi.stubGlobal('fetch', async (input: string) => {
-    const url = new URL(input);
-    sent.push({ path: url.pathname, query: queryOf(url) });
-    const next = answers.length > 1 ? answers.shift() : answers[0];
-    return next instanceof Response ? next.clone() : new Response(JSON.stringify(next), { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
-  });
-}
+let sent: SentRequest[];
 
 const select = operations_helper.operationSelect.map((key) => `$select=${key}`);
 const operationRow = (id: string, number: number) => ({ id, ebeginndate: '2026-03-29T00:00:00.000Z', ebeginntime: '01:48', leiststelleeinsatznummerjahr: 2026, leiststelleeinsatznummer: number });
@@ -47,7 +28,7 @@ afterEach(() => {
 
 describe('loadOperations', () => {
   it('asks for the open operations of the last seven days by default', async () => {
-    stubServer({ total: 2, data: [operationRow('b', 12), operationRow('a', 11)] });
+    stubServer(sent, { total: 2, data: [operationRow('b', 12), operationRow('a', 11)] });
     const operations = await operations_helper.loadOperations();
     expect(operations.map((operation) => operation.fullNumber)).toEqual(['2026/012', '2026/011']);
     expect(sent).toEqual([
@@ -74,20 +55,20 @@ describe('loadOperations', () => {
     ['task-force operations, also when open', { status: [OperationState.open], taskForce: true }, '/operations/', ['vorpel_status=0'], '1'],
     ['no state at all', { status: [] }, '/operations/', [], '0'],
   ])('%s', async (_, options, path, statusQuery, taskforce) => {
-    stubServer({ total: 0, data: [] });
+    stubServer(sent, { total: 0, data: [] });
     await operations_helper.loadOperations({ ...options, onlyLastDays: false });
     expect(sent[0].path).toBe(path);
     expect(sent[0].query.slice(4 + select.length)).toEqual([...statusQuery, `vorpel_taskforce=${taskforce}`]);
   });
 
   it('asks a page in ascending order', async () => {
-    stubServer({ total: 0, data: [] });
+    stubServer(sent, { total: 0, data: [] });
     await operations_helper.loadOperations({ sortAsc: true, skip: 20, perPage: 10, onlyLastDays: false, status: [OperationState.reportWritten] });
     expect(sent[0].query.slice(0, 4)).toEqual(['$sort[leiststelleeinsatznummerjahr]=1', '$sort[leiststelleeinsatznummer]=1', '$skip=20', '$limit=10']);
   });
 
   it('fails as a whole and logs "operations 2" when one operation cannot be read', async () => {
-    stubServer({ total: 2, data: [operationRow('a', 1), { id: 'b', leiststelleeinsatznummer: 2 }] });
+    stubServer(sent, { total: 2, data: [operationRow('a', 1), { id: 'b', leiststelleeinsatznummer: 2 }] });
     await expect(operations_helper.loadOperations()).rejects.toBeInstanceOf(ModelReadError);
     expect(debug_helper.getLogMessages()).toBe('operations 2: ModelReadError: "ebeginndate" fehlt');
   });
@@ -101,7 +82,7 @@ describe('loadReportOperation', () => {
   };
 
   it('asks for the record with the eight lists', async () => {
-    stubServer(report);
+    stubServer(sent, report);
     const operation = await operations_helper.loadReportOperation('op/1');
     expect(operation?.id).toBe('op/1');
     expect(sent).toEqual([
@@ -113,14 +94,14 @@ describe('loadReportOperation', () => {
     ['null', null],
     ['an object without id', { total: 0 }],
   ])('gives none for %s', async (_, answer) => {
-    stubServer(answer);
+    stubServer(sent, answer);
     await expect(operations_helper.loadReportOperation('op1')).resolves.toBeNull();
   });
 
   it('passes failures on without a log line', async () => {
-    stubServer({ ...report, $personal: undefined });
+    stubServer(sent, { ...report, $personal: undefined });
     await expect(operations_helper.loadReportOperation('op1')).rejects.toBeInstanceOf(ModelReadError);
-    stubServer(new Response('{}', { status: 404 }));
+    stubServer(sent, new Response('{}', { status: 404 }));
     await expect(operations_helper.loadReportOperation('op1')).rejects.toMatchObject({ statusCode: 404 });
     expect(debug_helper.getLogMessages()).toBe('');
   });
@@ -131,14 +112,14 @@ describe('loadOperationsByIds', () => {
     ['one id', ['a'], ['id=a']],
     ['several ids', ['a', 'b'], ['id[$in]=a', 'id[$in]=b']],
   ])('sends %s', async (_, ids, idQuery) => {
-    stubServer({ total: 2, data: [{ id: 'a', vorpel_status: '0' }, { vorpel_status: '3' }, { id: 'b', vorpel_status: '3' }] });
+    stubServer(sent, { total: 2, data: [{ id: 'a', vorpel_status: '0' }, { vorpel_status: '3' }, { id: 'b', vorpel_status: '3' }] });
     const rows = await operations_helper.loadOperationsByIds(ids);
     expect(rows).toEqual([{ id: 'a', vorpel_status: '0' }, { id: 'b', vorpel_status: '3' }]);
     expect(sent[0]).toEqual({ path: '/operations/', query: ['$select=id', '$select=vorpel_status', ...idQuery, '$limit=500'] });
   });
 
   it('asks nothing for no ids, instead of every operation', async () => {
-    stubServer({ total: 1, data: [{ id: 'x' }] });
+    stubServer(sent, { total: 1, data: [{ id: 'x' }] });
     await expect(operations_helper.loadOperationsByIds([])).resolves.toEqual([]);
     expect(sent).toEqual([]);
   });
@@ -146,13 +127,13 @@ describe('loadOperationsByIds', () => {
   it('pages on beyond the server page size', async () => {
     const ids = Array.from({ length: 60 }, (_, i) => `id${i}`);
     const rows = ids.map((id) => ({ id, vorpel_status: '1' }));
-    stubServer({ total: 60, limit: 50, skip: 0, data: rows.slice(0, 50) }, { total: 60, limit: 50, skip: 50, data: rows.slice(50) });
+    stubServer(sent, { total: 60, limit: 50, skip: 0, data: rows.slice(0, 50) }, { total: 60, limit: 50, skip: 50, data: rows.slice(50) });
     expect(await operations_helper.loadOperationsByIds(ids)).toHaveLength(60);
     expect(sent[1].query.slice(-2)).toEqual(['$limit=500', '$skip=50']);
   });
 
   it('logs "operations 6" on failure', async () => {
-    stubServer(new Response('{"message":"Forbidden"}', { status: 403 }));
+    stubServer(sent, new Response('{"message":"Forbidden"}', { status: 403 }));
     await expect(operations_helper.loadOperationsByIds(['a'])).rejects.toMatchObject({ statusCode: 403 });
     expect(debug_helper.getLogMessages()).toMatch(/^operations 6: \{statusCode: 403, message: \{"message":"Forbidden"\}, url: /);
   });

@@ -71,11 +71,8 @@ export async function loadOperations({
   }
   query.set('vorpel_taskforce', taskForce ? '1' : '0');
   const type = status.includes(OperationState.open) && !taskForce ? URLType.openOperations : URLType.operations;
-  return remote_helper.logged('operations 2', async () =>
-    remote_helper.readListAnswer(
-      await remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(type), { params: query }),
-      Operation.fromJson,
-    ),
+  return remote_helper.logged('operations 2', () =>
+    remote_helper.loadList(remote_datasource_helper.serverUrl(type), query, Operation.fromJson),
   );
 }
 
@@ -90,7 +87,7 @@ export async function loadReportOperation(operationId: string): Promise<ReportOp
     remote_datasource_helper.recordUrl(URLType.operations, operationId),
     { params: query },
   );
-  if (!model_helper.isJsonMap(answer) || answer.id === undefined || answer.id === null) return null;
+  if (!model_helper.hasId(answer)) return null;
   return ReportOperation.fromJson(answer);
 }
 

@@ -3,35 +3,12 @@ import { AppConfig, setAppConfig } from '../../app_config';
 import * as debug_helper from './debug_helper';
 import { ModelReadError } from './model_helper';
 import * as remote_helper from './remote_helper';
+import { stubServer, type SentRequest } from './remote_test_server';
 import { Operation } from '../models/operation_model';
 
 const base = 'http://server.test';
 
-interface Sent {
-  path: string;
-  query: string[];
-}
-
-let sent: Sent[];
-let answers: unknown[];
-
-/** The query as sent, decoded, in order: "key=value", or "key" alone for a bare key. */
-function queryOf(url: URL): string[] {
-  if (url.search === '') return [];
-  const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
-  return url.search.slice(1).split('&').map((part) => part.split('=').map(decode).join('='));
-}
-
-/** Answers every request with the next queued answer: a JSON value, or a Response for a failure. */
-function stubServer(...queued: unknown[]): void {
-  answers = queued;
-  vi.stubGlobal('fetch', async (input: string) => {
-    const url = new URL(input);
-    sent.push({ path: url.pathname, query: queryOf(url) });
-    const next = answers.length > 1 ? answers.shift() : answers[0];
-    return next instanceof Response ? next.clone() : new Response(JSON.stringify(next), { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
-  });
-}
+let sent: SentRequest[];
 
 const refused = () => new Response('{"message":"Forbidden"}', { status: 403, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
 const page = (...data: unknown[]) => ({ total: data.length, limit: 500, skip: 0, data });
@@ -67,7 +44,7 @@ describe('list loaders send their exact query', () => {
     ['task-force reporters', () => remote_helper.loadRemoteTaskforceReporters(), '/taskforce-reporters/', ['$limit=500']],
     ['task-force subjects', () => remote_helper.loadRemoteTaskforceMessages(), '/taskforce-messages/', ['$limit=500']],
   ])('%s', async (_, load, path, query) => {
-    stubServer(page());
+    stubServer(sent, page());
     await expect(load()).resolves.toEqual([]);
     expect(sent).toEqual([{ path, query }]);
   });
@@ -76,13 +53,13 @@ describe('list loaders send their exact query', () => {
     ['files', () => remote_helper.loadRemoteFiles('op1'), ['operation_id=op1', '$sort[title]=1', '$select=id', '$select=title', '$select=extension', '$select=document_id', '$select=message_id']],
     ['files of messages, with the bare key', () => remote_helper.loadRemoteFiles('op1', { onlyMessages: true }), ['operation_id=op1', '$sort[title]=1', '$select=id', '$select=title', '$select=extension', '$select=document_id', '$select=message_id', 'message_id[$ne]']],
   ])('%s', async (_, load, query) => {
-    stubServer([]);
+    stubServer(sent, []);
     await expect(load()).resolves.toEqual([]);
     expect(sent).toEqual([{ path: '/operation-files/', query }]);
   });
 
   it('percent-encodes the id in a record URL', async () => {
-    stubServer({ id: 'f/1 ?', title: 'Plan', extension: 'png', content: [1, 2] });
+    stubServer(sent, { id: 'f/1 ?', title: 'Plan', extension: 'png', content: [1, 2] });
     const file = await remote_helper.loadSingleRemoteFile('f/1 ?');
     expect(sent[0].path).toBe('/operation-files/f%2F1%20%3F');
     expect(Array.from(file.content!)).toEqual([1, 2]);
@@ -91,7 +68,7 @@ describe('list loaders send their exact query', () => {
 
 describe('the list answer rule', () => {
   it('reads the elements with an id, in order, and skips the others', async () => {
-    stubServer(page(engineRow('e2', 'RW'), { funkrufname: 'ohne id' }, engineRow('e1', 'ELW')));
+    stubServer(sent, page(engineRow('e2', 'RW'), { funkrufname: 'ohne id' }, engineRow('e1', 'ELW')));
     const engines = await remote_helper.loadRemoteOperationEngines('op1');
     expect(engines.map((engine) => engine.id)).toEqual(['e2', 'e1']);
   });
@@ -102,7 +79,7 @@ describe('the list answer rule', () => {
     ['no data', { total: 4 }],
     ['data that is no list', { total: 1, data: 'p1' }],
   ])('gives an empty list for %s', async (_, answer) => {
-    stubServer(answer);
+    stubServer(sent, answer);
     await expect(remote_helper.loadOperationPersonal('op1')).resolves.toEqual([]);
     expect(debug_helper.getLogMessages()).toBe('');
   });
@@ -112,7 +89,7 @@ describe('the list answer rule', () => {
     ['a text', 'p1'],
     ['an element missing a required key', page(personRow('p1'), { id: 'p2', idparent: 'op1' })],
   ])('fails and logs once for %s', async (_, answer) => {
-    stubServer(answer);
+    stubServer(sent, answer);
     await expect(remote_helper.loadOperationPersonal('op1')).rejects.toBeInstanceOf(ModelReadError);
     const lines = debug_helper.getLogMessages().split('\n');
     expect(lines).toHaveLength(1);
@@ -123,7 +100,7 @@ describe('the list answer rule', () => {
     const first = Array.from({ length: 50 }, (_, i) => personRow(`p${i}`));
     const second = Array.from({ length: 20 }, (_, i) => personRow(`p${50 + i}`));
     // the server caps the page at 50, whatever the client asks for
-    stubServer({ total: 70, limit: 50, skip: 0, data: first }, { total: 70, limit: 50, skip: 50, data: second });
+    stubServer(sent, { total: 70, limit: 50, skip: 0, data: first }, { total: 70, limit: 50, skip: 50, data: second });
     const people = await remote_helper.loadOperationPersonal('op1', { onlyCertificate: true });
     expect(people).toHaveLength(70);
     expect(sent.map((request) => request.query.slice(-2))).toEqual([
@@ -134,7 +111,7 @@ describe('the list answer rule', () => {
 
   it('keeps the position of its own limit when paging vehicles', async () => {
     const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => engineRow(`e${from + i}`, `F${from + i}`));
-    stubServer({ total: 103, data: rows(0, 100) }, { total: 103, data: rows(100, 3) });
+    stubServer(sent, { total: 103, data: rows(0, 100) }, { total: 103, data: rows(100, 3) });
     expect(await remote_helper.loadRemoteOperationEngines('op1')).toHaveLength(103);
     expect(sent[1].query).toEqual(['idparent=op1', '$limit=100', '$sort[funkrufname]=1', '$skip=100']);
   });
@@ -157,7 +134,7 @@ const catchingLoaders: Array<[string, () => Promise<unknown>]> = [
 
 describe('failures of the request', () => {
   it.each(catchingLoaders)('"%s" is logged once with the failure map, which reaches the caller', async (tag, load) => {
-    stubServer(refused());
+    stubServer(sent, refused());
     const failure = await load().then(
       () => null,
       (error: unknown) => error,
@@ -168,7 +145,7 @@ describe('failures of the request', () => {
 
   it.each(catchingLoaders)('"%s" rejects and logs, never throws, before the configuration is loaded', async (tag, load) => {
     setAppConfig(new AppConfig('', ''));
-    stubServer(page());
+    stubServer(sent, page());
     let result: Promise<unknown> | undefined;
     expect(() => {
       result = load();
@@ -180,7 +157,7 @@ describe('failures of the request', () => {
 
   it('fails only after the retries of the request path', async () => {
     vi.useFakeTimers();
-    stubServer(new Response('kaputt', { status: 503 }));
+    stubServer(sent, new Response('kaputt', { status: 503 }));
     const result = remote_helper.loadRemoteEngines().catch((error: unknown) => error);
     await vi.advanceTimersByTimeAsync(5000);
     expect(await result).toMatchObject({ statusCode: 503, message: 'kaputt' });
@@ -193,7 +170,7 @@ describe('failures of the request', () => {
     ['a document', () => remote_helper.loadSingleRemoteDocument('d1'), 'operation documents 1'],
     ['the server information', () => remote_helper.loadRemoteServerInfo(), 'server info 1'],
   ])('fails when the answer for %s is no object', async (_, load, tag) => {
-    stubServer([{ id: 'x' }]);
+    stubServer(sent, [{ id: 'x' }]);
     await expect(load()).rejects.toBeInstanceOf(ModelReadError);
     expect(debug_helper.getLogMessages()).toMatch(new RegExp(`^${tag}: `));
   });
@@ -201,24 +178,24 @@ describe('failures of the request', () => {
 
 describe('single records and plain lists', () => {
   it('reads alarm keywords from a plain array', async () => {
-    stubServer([{ id: 's1', kuerzel: 'B1', stichwort: 'Kleinbrand' }, { kuerzel: 'ohne id' }]);
+    stubServer(sent, [{ id: 's1', kuerzel: 'B1', stichwort: 'Kleinbrand' }, { kuerzel: 'ohne id' }]);
     expect(await remote_helper.loadRemoteSubcases()).toMatchObject([{ id: 's1', code: 'B1', name: 'Kleinbrand' }]);
     expect(sent[0].query).toEqual(['$sort[kuerzel]=1']);
   });
 
   it('gives an empty list when a plain list answers an object', async () => {
-    stubServer(page({ id: 's1' }));
+    stubServer(sent, page({ id: 's1' }));
     await expect(remote_helper.loadRemoteSubcases()).resolves.toEqual([]);
   });
 
   it('returns the document record itself', async () => {
-    stubServer({ id: 'd1', dokument: 'files/d1.pdf' });
+    stubServer(sent, { id: 'd1', dokument: 'files/d1.pdf' });
     await expect(remote_helper.loadSingleRemoteDocument('d1')).resolves.toEqual({ id: 'd1', dokument: 'files/d1.pdf' });
     expect(sent[0].path).toBe('/operation-documents/d1');
   });
 
   it('reads the server information with the URL asked', async () => {
-    stubServer({ version: '2.4.1', host: 'srv', port: 3030 });
+    stubServer(sent, { version: '2.4.1', host: 'srv', port: 3030 });
     expect(await remote_helper.loadRemoteServerInfo()).toMatchObject({ version: '2.4.1', port: '3030', url: `${base}/version/` });
   });
 
@@ -232,7 +209,7 @@ describe('single records and plain lists', () => {
     ['the later upload when only some carry a creation time', [{ ...report('r1', 'a'), createdAt: '2026-05-02T10:00:00.000Z' }, report('r2', 'b'), { ...report('r3', 'c'), createdAt: '2026-05-01T10:00:00.000Z' }], 'r3'],
     ['the later of two created at the same time', [{ ...report('r1', 'a'), createdAt: 1777000000000 }, { ...report('r2', 'b'), createdAt: 1777000000000 }], 'r2'],
   ])('the report is %s', async (_, answer, id) => {
-    stubServer(answer);
+    stubServer(sent, answer);
     const result = await remote_helper.loadRemoteReport('op1');
     expect(result?.id ?? null).toBe(id);
     expect(sent[0]).toEqual({ path: '/operation-reports/', query: ['operation_id=op1'] });
@@ -244,7 +221,7 @@ describe('notes', () => {
   const note = { id: 'l1', operation_id: 'op1', created: '1', updated: '2', headline: 'Lage', deleted: 0 };
 
   it('returns the answer unchanged, or notes with asModel', async () => {
-    stubServer([note]);
+    stubServer(sent, [note]);
     await expect(remote_helper.loadRemoteLogs(operation)).resolves.toEqual([note]);
     const [read] = await remote_helper.loadRemoteLogs(operation, { asModel: true });
     expect(read.headline).toBe('Lage');
@@ -252,9 +229,9 @@ describe('notes', () => {
   });
 
   it('fails without a log line when asModel meets an answer that is no list', async () => {
-    stubServer({ total: 0, data: [] });
+    stubServer(sent, { total: 0, data: [] });
     await expect(remote_helper.loadRemoteEntries(operation, { asModel: true })).rejects.toBeInstanceOf(ModelReadError);
-    stubServer(refused());
+    stubServer(sent, refused());
     await expect(remote_helper.loadRemoteEntries(operation)).rejects.toMatchObject({ statusCode: 403 });
     expect(debug_helper.getLogMessages()).toBe('');
     expect(sent.map((request) => request.path)).toEqual(['/operation-log-entries/', '/operation-log-entries/']);

@@ -34,12 +34,12 @@ type Reader<T> = (element: unknown) => T;
  * "total" of 0 or a missing "data"; elements without "id" are skipped. An
  * answer of another kind is not a list answer and fails.
  */
-export function readListAnswer<T>(answer: unknown, reader: Reader<T>): T[] {
+function readListAnswer<T>(answer: unknown, reader: Reader<T>): T[] {
   return answer === null ? [] : ReportOperation.parseElement(answer, reader);
 }
 
 /** The records of a plain array answer; anything else gives none. */
-export function readPlainAnswer<T>(answer: unknown, reader: Reader<T>): T[] {
+function readPlainAnswer<T>(answer: unknown, reader: Reader<T>): T[] {
   return Array.isArray(answer) ? answer.filter(model_helper.hasId).map(reader) : [];
 }
 
@@ -54,7 +54,7 @@ export async function logged<T>(tag: string, load: () => Promise<T>): Promise<T>
 }
 
 /** Page size for lists that must arrive whole; the server may cap it, paging covers the rest. */
-export const wholeListLimit = 500;
+const wholeListLimit = 500;
 
 /**
  * Every record of a list answer, page after page until the answer's "total"
@@ -83,7 +83,8 @@ export async function loadWholeList<T>(
   }
 }
 
-async function loadList<T>(url: string, query: Query | undefined, reader: Reader<T>): Promise<T[]> {
+/** One request of a list answer, read by the list answer rule. */
+export async function loadList<T>(url: string, query: Query | undefined, reader: Reader<T>): Promise<T[]> {
   return readListAnswer(await remote_datasource_helper.httpRequest(url, { params: query }), reader);
 }
 
@@ -230,11 +231,9 @@ export function loadRemoteTaskforceMessages(): Promise<TaskforceMessage[]> {
 export function loadRemoteReport(operationId: string): Promise<OperationReport | null> {
   const query: Query = new Map([['operation_id', operationId]]);
   return logged('operation report 1', async () => {
-    const answer = await remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(URLType.operationReports), {
-      params: query,
-    });
-    if (!Array.isArray(answer)) return null;
-    const elements = newestFirst(answer.filter(model_helper.hasId));
+    const elements = newestFirst(
+      await loadPlain(remote_datasource_helper.serverUrl(URLType.operationReports), query, (element) => model_helper.asJsonMap(element)),
+    );
     return elements.length === 0 ? null : OperationReport.fromJson(elements[0]);
   });
 }
@@ -301,7 +300,5 @@ async function loadNotes<T>(type: URLType, operation: Operation, asModel: boolea
 
 /** An id as text: numbers become their text form, a text or null stays as it is. */
 export function formatDatabaseId(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+  return model_helper.textFormOf(value);
 }

@@ -79,10 +79,7 @@ function takeServerLeader(operation: Operation, remote: ReportAndLeader): void {
 }
 
 function patchReport(operation: Operation, report: string): Promise<unknown> {
-  return remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(URLType.operations, operation.id), {
-    type: HttpType.patch,
-    params: { bemerkung: report },
-  });
+  return send(url(URLType.operations, operation.id), HttpType.patch, { bemerkung: report });
 }
 
 async function syncReportAndLeader(operation: Operation, remote: ReportAndLeader, rewriteLocalRow: () => void): Promise<void> {
@@ -129,17 +126,13 @@ function groupByLog(entries: readonly JsonMap[]): Map<string, JsonMap[]> {
   return groups;
 }
 
-function logUrl(id?: string): string {
-  return id === undefined
-    ? remote_datasource_helper.serverUrl(URLType.operationLogs)
-    : remote_datasource_helper.recordUrl(URLType.operationLogs, id);
+/** The resource itself (for a POST), or one of its records. */
+function url(type: URLType, id?: string): string {
+  return id === undefined ? remote_datasource_helper.serverUrl(type) : remote_datasource_helper.recordUrl(type, id);
 }
 
-function entryUrl(id?: string): string {
-  return id === undefined
-    ? remote_datasource_helper.serverUrl(URLType.operationLogEntries)
-    : remote_datasource_helper.recordUrl(URLType.operationLogEntries, id);
-}
+const logUrl = (id?: string) => url(URLType.operationLogs, id);
+const entryUrl = (id?: string) => url(URLType.operationLogEntries, id);
 
 function send(url: string, type: HttpType, params?: unknown): Promise<unknown> {
   return remote_datasource_helper.httpRequest(url, { type, params });

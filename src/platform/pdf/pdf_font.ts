@@ -31,15 +31,33 @@ export interface PdfFontFace {
 const lineHeightPerPoint = 1.156;
 const ascentPerPoint = 0.931;
 
-class StandardFace implements PdfFontFace {
-  private readonly embedder: StandardFontEmbedder;
-  private readonly encodable: Set<number>;
+/** A face that measures each character once; layout asks for the same few characters again and again. */
+abstract class MeasuredFace implements PdfFontFace {
   private readonly advances = new Map<number, number>();
 
-  constructor(
-    readonly key: PdfFaceKey,
-    name: StandardFonts,
-  ) {
+  constructor(readonly key: PdfFaceKey) {}
+
+  abstract canEncode(codePoint: number): boolean;
+
+  /** The advance of one character at a size of one point. */
+  protected abstract measure(codePoint: number): number;
+
+  advance(codePoint: number): number {
+    let value = this.advances.get(codePoint);
+    if (value === undefined) {
+      value = this.measure(codePoint);
+      this.advances.set(codePoint, value);
+    }
+    return value;
+  }
+}
+
+class StandardFace extends MeasuredFace {
+  private readonly embedder: StandardFontEmbedder;
+  private readonly encodable: Set<number>;
+
+  constructor(key: PdfFaceKey, name: StandardFonts) {
+    super(key);
     // StandardFonts and the embedder's FontNames are the same strings under two enum types.
     this.embedder = StandardFontEmbedder.for(name as unknown as Parameters<typeof StandardFontEmbedder.for>[0]);
     this.encodable = new Set(this.embedder.encoding.supportedCodePoints);
@@ -49,35 +67,25 @@ class StandardFace implements PdfFontFace {
     return this.encodable.has(codePoint);
   }
 
-  advance(codePoint: number): number {
-    let value = this.advances.get(codePoint);
-    if (value === undefined) {
-      value = this.embedder.widthOfTextAtSize(String.fromCodePoint(codePoint), 1);
-      this.advances.set(codePoint, value);
-    }
-    return value;
+  protected measure(codePoint: number): number {
+    return this.embedder.widthOfTextAtSize(String.fromCodePoint(codePoint), 1);
   }
 }
 
-class UnicodeFace implements PdfFontFace {
-  private readonly advances = new Map<number, number>();
-
+class UnicodeFace extends MeasuredFace {
   constructor(
-    readonly key: PdfFaceKey,
+    key: PdfFaceKey,
     private readonly font: FontkitFont,
-  ) {}
+  ) {
+    super(key);
+  }
 
   canEncode(): boolean {
     return true;
   }
 
-  advance(codePoint: number): number {
-    let value = this.advances.get(codePoint);
-    if (value === undefined) {
-      value = this.font.glyphForCodePoint(codePoint).advanceWidth / this.font.unitsPerEm;
-      this.advances.set(codePoint, value);
-    }
-    return value;
+  protected measure(codePoint: number): number {
+    return this.font.glyphForCodePoint(codePoint).advanceWidth / this.font.unitsPerEm;
   }
 }
 

@@ -1,6 +1,7 @@
 // The embedded Unicode font (DejaVu Sans) that draws texts Helvetica cannot
 // encode. Its files come from the dejavu-fonts-ttf package: in the browser as
 // assets that Vite emits, in Node (tests, scripts) straight from node_modules.
+import { loadOnce, runsInNode } from '../runtime';
 
 export interface UnicodeFontFiles {
   regular: Uint8Array;
@@ -13,10 +14,6 @@ const packageFiles = {
   regular: 'dejavu-fonts-ttf/ttf/DejaVuSans.ttf',
   bold: 'dejavu-fonts-ttf/ttf/DejaVuSans-Bold.ttf',
 };
-
-function runsInNode(): boolean {
-  return typeof process !== 'undefined' && typeof process.versions?.node === 'string';
-}
 
 async function loadFromNodeModules(): Promise<UnicodeFontFiles> {
   // Computed specifiers keep Node built-ins out of the browser bundle.
@@ -41,15 +38,5 @@ async function loadFromAssets(): Promise<UnicodeFontFiles> {
   return { regular, bold };
 }
 
-let cached: Promise<UnicodeFontFiles> | null = null;
-
 /** Loads the font files once per process; a failed load is tried again next time. */
-export const loadUnicodeFonts: UnicodeFontLoader = () => {
-  if (!cached) {
-    cached = (runsInNode() ? loadFromNodeModules() : loadFromAssets()).catch((error: unknown) => {
-      cached = null;
-      throw error;
-    });
-  }
-  return cached;
-};
+export const loadUnicodeFonts: UnicodeFontLoader = loadOnce(() => (runsInNode() ? loadFromNodeModules() : loadFromAssets()));
