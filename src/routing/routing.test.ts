@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { drawerEntries } from '../old/ui/drawer_entries';
 import * as user_helper from '../old/helpers/user_helper';
-import { User } from '../old/models/user_model';
+import { loginAs } from '../old/ui/test_support';
 import { appRouting, hasRoute, isPlaceholderRoute, placeholderRoutes } from './routing';
 
 describe('appRouting', () => {
@@ -27,9 +27,9 @@ describe('appRouting', () => {
   });
 
   it('lets the login open the first permitted module', () => {
-    user_helper.setCurrentUser(new User('1', 'x', 't', new Date(2100, 0, 1), [], ['mod_review', 'mod_personal'], {}));
+    loginAs(['mod_review', 'mod_personal']);
     expect(user_helper.initialRoute({ routeExists: hasRoute })).toBe('/personal/operations');
-    user_helper.setCurrentUser(new User('1', 'x', 't', new Date(2100, 0, 1), [], ['mod_billing'], {}));
+    loginAs(['mod_billing']);
     expect(user_helper.initialRoute({ routeExists: hasRoute })).toBe('/logout');
     user_helper.setCurrentUser(null);
   });

@@ -65,23 +65,20 @@ const pages: RouteTable = {
   '/addressvalues/edit': optionalMapPage(lazyPage(async () => (await import('../presentation/addressvalues/addressvalue_edit_page')).AddressvalueEditPage)),
 };
 
-function placeholderTable(): RouteTable {
-  const table: RouteTable = {};
-  for (const route of placeholderRoutes) {
-    if (!(route in pages)) table[route] = () => createElement(ModulePlaceholderPage, { route });
-  }
-  return table;
-}
+// A module whose real page is in the table is no longer a placeholder.
+const placeholders: RouteTable = Object.fromEntries(
+  placeholderRoutes.filter((route) => !Object.hasOwn(pages, route)).map((route) => [route, () => createElement(ModulePlaceholderPage, { route })]),
+);
 
 /** The route table that the navigator installs. */
-export const appRouting: RouteTable = { ...pages, ...placeholderTable() };
+export const appRouting: RouteTable = { ...pages, ...placeholders };
 
 /** Whether the table can open `name`; the login asks it before choosing a start page. */
 export function hasRoute(name: string): boolean {
-  return Object.prototype.hasOwnProperty.call(appRouting, name);
+  return Object.hasOwn(appRouting, name);
 }
 
 /** Whether `name` opens only the notice of a module not contained in this version. */
 export function isPlaceholderRoute(name: string): boolean {
-  return hasRoute(name) && placeholderRoutes.includes(name) && !(name in pages);
+  return Object.hasOwn(placeholders, name);
 }

@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTimeField } from './date_time_field';
-import { Form, useFormController, type FormController } from './form';
+import { testForm } from './test_support';
 
 // The picker stands in as buttons that report what a user's typing reports: an incomplete
 // date (Invalid Date) or an emptied field (null).
@@ -27,19 +27,9 @@ vi.mock('@mui/x-date-pickers/DatePicker', () => ({
 afterEach(cleanup);
 
 function renderField(field: React.ReactNode) {
-  const holder: { form?: FormController } = {};
-  function Host() {
-    holder.form = useFormController();
-    return <Form controller={holder.form}>{field}</Form>;
-  }
-  render(<Host />);
-  return () => {
-    let valid = false;
-    act(() => {
-      valid = holder.form!.validate();
-    });
-    return valid;
-  };
+  const { FormFrame, validate } = testForm();
+  render(<FormFrame>{field}</FormFrame>);
+  return validate;
 }
 
 describe('DateTimeField input the caller cannot hold', () => {

@@ -33,38 +33,35 @@ export function Form({ controller, children }: { controller: FormController; chi
   return <FormContext.Provider value={controller}>{children}</FormContext.Provider>;
 }
 
+/** Keeps the field's latest `validate` registered with the surrounding form while the field is shown. */
+function useFormField(validate: FieldValidator): void {
+  const form = useContext(FormContext);
+  const latest = useRef(validate);
+  useEffect(() => {
+    latest.current = validate;
+  });
+  useEffect(() => {
+    if (!form) return;
+    return form.register(() => latest.current());
+  }, [form]);
+}
+
 /**
  * Registers a field with the surrounding form. `check` gives the field's
  * message or null; the returned message is what the field shows since the last
  * validation the form asked for.
  */
 export function useValidatedField(check: () => string | null): string | null {
-  const form = useContext(FormContext);
   const [message, setMessage] = useState<string | null>(null);
-  const latestCheck = useRef(check);
-  useEffect(() => {
-    latestCheck.current = check;
+  useFormField(() => {
+    const found = check();
+    setMessage(found);
+    return found === null;
   });
-  useEffect(() => {
-    if (!form) return;
-    return form.register(() => {
-      const found = latestCheck.current();
-      setMessage(found);
-      return found === null;
-    });
-  }, [form]);
   return message;
 }
 
 /** Registers a field that validates itself while drawing; the form only asks for the result. */
 export function useSelfValidatedField(message: string | null): void {
-  const form = useContext(FormContext);
-  const latest = useRef(message);
-  useEffect(() => {
-    latest.current = message;
-  });
-  useEffect(() => {
-    if (!form) return;
-    return form.register(() => latest.current === null);
-  }, [form]);
+  useFormField(() => message === null);
 }

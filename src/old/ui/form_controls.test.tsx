@@ -2,42 +2,25 @@
 import '@testing-library/jest-dom/vitest';
 import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DefaultFormField, TextInputAction, TextInputType, type FocusNode, type Suggestion } from './default_form_field';
 import { DateTimeField } from './date_time_field';
 import { DropdownSelect } from './dropdown_select';
 import { VorpelDropdownCaption } from './vorpel_dropdown';
-import { Form, useFormController, type FormController } from './form';
 import { SelectContainer } from './select_container';
 import { TextController } from './text_controller';
 import { VorpelDateTime } from './vorpel_date_time';
 import { VorpelFormButtons } from './vorpel_form_buttons';
 import { VorpelFormField } from './vorpel_form_field';
-import { WithPickers } from './test_support';
+import { testForm, WithPickers } from './test_support';
 
 afterEach(cleanup);
 
-/** Renders fields inside a form and hands out its controller. */
+/** Renders fields inside a form and hands out its validation. */
 function renderForm(fields: React.ReactNode) {
-  const holder: { form?: FormController } = {};
-  function Host() {
-    const form = useFormController();
-    holder.form = form;
-    return (
-      <WithPickers>
-        <Form controller={form}>{fields}</Form>
-      </WithPickers>
-    );
-  }
-  render(<Host />);
-  const validate = () => {
-    let valid = false;
-    act(() => {
-      valid = holder.form!.validate();
-    });
-    return valid;
-  };
+  const { FormFrame, validate } = testForm();
+  render(<FormFrame>{fields}</FormFrame>);
   return { validate };
 }
 

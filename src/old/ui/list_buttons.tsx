@@ -180,29 +180,25 @@ export function fileLines(file: FileRowRecord): RowLines {
 
 type Tap = { onTap?: () => void };
 
-function Row({ lines, boldLines, ...rest }: RowLines & Tap & { onLongPress?: () => void; backgroundColor?: string; textColor?: string; trailing?: ReactNode }) {
-  return <MultiLineButton lines={lines} boldLines={boldLines} {...rest} />;
-}
-
 export function OperationListButton({ operation, onTap, backgroundColor, textColor }: Tap & { operation: OperationRowRecord; backgroundColor?: string; textColor?: string }) {
-  return <Row {...operationLines(operation)} onTap={onTap} backgroundColor={backgroundColor} textColor={textColor} />;
+  return <MultiLineButton {...operationLines(operation)} onTap={onTap} backgroundColor={backgroundColor} textColor={textColor} />;
 }
 
 export function EnginesListButton({ engine, onTap, showCrew }: Tap & { engine: EngineRowRecord; showCrew: boolean }) {
-  return <Row {...engineLines(engine, showCrew)} onTap={onTap} />;
+  return <MultiLineButton {...engineLines(engine, showCrew)} onTap={onTap} />;
 }
 
 export function MessagesListButton({ message, files, onTap }: Tap & { message: MessageRowRecord; files?: readonly unknown[] | null }) {
   const clip = files != null ? <Icon code={0xf0c6} size={20} color="rgba(0, 0, 0, 0.54)" title="Anhänge" /> : undefined;
-  return <Row {...messageLines(message)} onTap={onTap} trailing={clip} />;
+  return <MultiLineButton {...messageLines(message)} onTap={onTap} trailing={clip} />;
 }
 
 export function StripListButton({ strip, onTap }: Tap & { strip: StripRowRecord }) {
-  return <Row {...stripLines(strip)} onTap={onTap} />;
+  return <MultiLineButton {...stripLines(strip)} onTap={onTap} />;
 }
 
 export function PersonalListButton({ personal, onTap }: Tap & { personal: PersonRowRecord }) {
-  return <Row {...personalLines(personal)} onTap={onTap} />;
+  return <MultiLineButton {...personalLines(personal)} onTap={onTap} />;
 }
 
 export interface OperationPersonalListButtonProps extends Tap {
@@ -214,36 +210,36 @@ export interface OperationPersonalListButtonProps extends Tap {
 }
 
 export function OperationPersonalListButton({ personal, operation, engine, onTap, onLongPress, trailing }: OperationPersonalListButtonProps) {
-  return <Row {...operationPersonalLines(personal, operation, engine)} onTap={onTap} onLongPress={onLongPress} trailing={trailing} />;
+  return <MultiLineButton {...operationPersonalLines(personal, operation, engine)} onTap={onTap} onLongPress={onLongPress} trailing={trailing} />;
 }
 
 export function LogListButton({ log, entries, onTap }: Tap & { log: LogRowRecord; entries?: LogEntryRowRecord[] | null }) {
-  return <Row {...logLines(log, entries)} onTap={onTap} />;
+  return <MultiLineButton {...logLines(log, entries)} onTap={onTap} />;
 }
 
 export function MaterialListButton({ material, onTap }: Tap & { material: MaterialRowRecord }) {
-  return <Row {...materialLines(material)} onTap={onTap} />;
+  return <MultiLineButton {...materialLines(material)} onTap={onTap} />;
 }
 
 export function OrganisationListButton({ organisation, onTap }: Tap & { organisation: OrganisationRowRecord }) {
-  return <Row {...organisationLines(organisation)} onTap={onTap} />;
+  return <MultiLineButton {...organisationLines(organisation)} onTap={onTap} />;
 }
 
 export function AddressListButton({ address, onTap }: Tap & { address: AddressRowRecord }) {
-  return <Row {...addressLines(address)} onTap={onTap} />;
+  return <MultiLineButton {...addressLines(address)} onTap={onTap} />;
 }
 
 export function FileListButton({ file, onTap }: Tap & { file: FileRowRecord }) {
-  return <Row {...fileLines(file)} onTap={onTap} />;
+  return <MultiLineButton {...fileLines(file)} onTap={onTap} />;
 }
 
 /** A right of the rights list: its group name. */
 export function RightListButton({ entity, onTap }: Tap & { entity: { listTitle(): string | string[] } }) {
   const title = entity.listTitle();
-  return <Row lines={Array.isArray(title) ? title : [title]} boldLines={2} onTap={onTap} />;
+  return <MultiLineButton lines={Array.isArray(title) ? title : [title]} boldLines={2} onTap={onTap} />;
 }
 
 /** A row of the layered part: the entity's list lines, the first `boldLines` bold. */
 export function TemplateListButton({ entity, replacements, onTap, boldLines = 1 }: Tap & { entity: { listTitle(): string[] }; replacements?: LineReplacement | null; boldLines?: number }) {
-  return <Row lines={parseLineContent(entity.listTitle(), replacements)} boldLines={boldLines} onTap={onTap} />;
+  return <MultiLineButton lines={parseLineContent(entity.listTitle(), replacements)} boldLines={boldLines} onTap={onTap} />;
 }

@@ -1,6 +1,7 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { Icon } from '../../platform/icon';
+import { PRIMARY_RED } from '../../settings/theme';
 import type { MyNavigationWidget, NavigationIcon } from './my_navigation_widget';
 
 /** One tab of a bottom navigation bar. */
@@ -9,8 +10,6 @@ export interface MyBottomNavigation {
   label: string;
   page: MyNavigationWidget;
 }
-
-export const PRIMARY_RED = '#E23A25';
 
 /** The host's bar of main tabs, each with its icon and label. */
 export function MyBottomNavigationBar({ items, selected, onSelect }: { items: MyBottomNavigation[]; selected: number; onSelect: (index: number) => void }) {

@@ -42,6 +42,9 @@ export function ThemeContainer({ text = '', iconButton, top = 0, left = 0, right
   );
 }
 
+/** The orange button of the hand-over to another user and back. */
+export const orangeButtonSx = { fontSize: 18, bgcolor: '#F39C11', color: '#fff', '&:hover': { bgcolor: '#d9860a' } } as const;
+
 const LONG_PRESS_MS = 500;
 
 export interface ThemeButtonTemplateProps {

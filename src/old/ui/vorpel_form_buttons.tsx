@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import { PRIMARY_RED } from '../../settings/theme';
 
 export interface VorpelFormButtonsProps {
   /** The edited record, or a constant; the secondary button is shown only when present. */
@@ -20,7 +21,7 @@ export function VorpelFormButtons({ record, secondaryText = '', onSecondary, pri
           {secondaryText}
         </Button>
       )}
-      <Button variant="contained" color="primary" onClick={onPrimary} sx={{ backgroundColor: '#E23A25' }}>
+      <Button variant="contained" color="primary" onClick={onPrimary} sx={{ backgroundColor: PRIMARY_RED }}>
         {primaryText}
       </Button>
     </Box>

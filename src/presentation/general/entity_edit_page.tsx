@@ -2,8 +2,7 @@
  * The generic edit page: a form generated from the entity's edit fields,
  * saved through the entity's state holder.
  */
-import { Fragment, useEffect, useState } from 'react';
-import Box from '@mui/material/Box';
+import { useEffect, useState } from 'react';
 import { BaseStateInitial, BaseStateSingleLoaded } from '../../application/general/base_state';
 import { usePageBloc } from '../../application/general/entity_bloc_hooks';
 import { BaseEntity, type EntityClass } from '../../domain/entities/base_entity';
@@ -89,15 +88,7 @@ function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPagePr
     void bloc.add(bloc.savedEvent(config.entityClass.fromMap(fields)));
   };
 
-  const controls = form?.entity
-    .editFields()
-    .filter((field) => field.type !== EntityFieldType.hidden)
-    .map((field) => (
-      <Fragment key={field.name}>
-        <Box sx={{ height: 15 }} />
-        {show_edit_helper.editEntityFieldToField(field, onSelect, form.texts.get(field.name))}
-      </Fragment>
-    ));
+  const controls = form && show_edit_helper.generateEditFields(form.entity, onSelect, form.texts);
   return (
     <RelationBlocsProvider blocs={relationBlocs}>
       <show_edit_helper.DefaultEditScaffold noun={config.noun} editing={editing} form={formController} controls={controls} onSave={save} />

@@ -10,7 +10,7 @@ import { EntityFieldType, type EntityField } from '../../domain/entities/entity_
 import * as dialogs from '../../platform/dialogs';
 import { DefaultFormField, TextInputAction, TextInputType } from '../../old/ui/default_form_field';
 import { TextController } from '../../old/ui/text_controller';
-import { ThemeCaption } from '../../old/ui/theme_controls';
+import { CaptionedControl } from '../../old/ui/helper/show_edit_field';
 import { PRIMARY_RED } from '../../settings/theme';
 import { RaisedButton } from '../helper/show_edit/show_edit_helper';
 
@@ -62,31 +62,25 @@ export function RemoteFilterSheet({ descriptors, current, onClose }: { descripto
           const controller = controllers.get(field.name);
           if (controller) {
             return (
-              <Box key={field.name}>
-                <ThemeCaption text={field.label} />
-                <Box sx={{ height: 5 }} />
+              <CaptionedControl key={field.name} label={field.label}>
                 <DefaultFormField
                   textController={controller}
                   hint={field.label}
                   keyboard={field.type === EntityFieldType.number ? TextInputType.number : TextInputType.text}
                   inputAction={TextInputAction.next}
                 />
-                <Box sx={{ height: 10 }} />
-              </Box>
+              </CaptionedControl>
             );
           }
           if (!isSwitch(field)) return null;
           return (
-            <Box key={field.name}>
-              <ThemeCaption text={field.label} />
-              <Box sx={{ height: 5 }} />
+            <CaptionedControl key={field.name} label={field.label}>
               <Switch
                 checked={switches.get(field.name) === true}
                 slotProps={{ input: { 'aria-label': field.label } }}
                 onChange={(_, on) => setSwitches((previous) => new Map(previous).set(field.name, on))}
               />
-              <Box sx={{ height: 10 }} />
-            </Box>
+            </CaptionedControl>
           );
         })}
         <Box sx={{ height: 25 }} />

@@ -1,9 +1,8 @@
 import { appConfig } from '../../../app_config';
 import * as dialog_helper from '../../helpers/dialog_helper';
 import * as user_helper from '../../helpers/user_helper';
-import * as nav from '../../../platform/navigator';
 import * as overlay from '../../../platform/overlay';
-import { failureDialog } from '../main/login_controller';
+import { backToLogin, failureDialog } from '../main/login_controller';
 
 /**
  * Switches between the live and the test server and logs in at the other one.
@@ -15,7 +14,7 @@ export async function switchServer(): Promise<'switched' | 'noCredentials' | 'fa
   const data = await user_helper.loadUserData();
   if (!data || data.username === null || data.password === null) {
     overlay.showError('Keine Benutzerdaten gefunden');
-    void nav.pushNamedAndRemoveUntil('/main', () => false);
+    backToLogin();
     return 'noCredentials';
   }
   try {

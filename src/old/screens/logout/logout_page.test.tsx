@@ -18,12 +18,8 @@ vi.mock('../../../platform/navigator', () => ({
 vi.mock('../../ui/my_navigation', () => ({ MyNavigation: () => null }));
 
 import * as user_helper from '../../helpers/user_helper';
-import { User } from '../../models/user_model';
+import { loginAs } from '../../ui/test_support';
 import { LogoutPage } from './logout_page';
-
-function logIn(permissions: string[]): void {
-  user_helper.setCurrentUser(new User('1', 'Anna', 'token', new Date(2_000_000_000_000), [], permissions, {}));
-}
 
 const button = (name: string) => screen.queryByRole('button', { name: (accessible) => accessible === name });
 
@@ -38,7 +34,7 @@ afterEach(cleanup);
 describe('LogoutPage', () => {
   it('"Abmelden" deletes the credentials, forgets the user and leaves nothing below the login page', async () => {
     const user = userEvent.setup();
-    logIn([]);
+    loginAs([]);
     render(<LogoutPage />);
     await user.click(button('Abmelden')!);
     await waitFor(() => expect(navigation.calls).toEqual([{ name: '/main', keepsAny: false }]));
@@ -48,7 +44,7 @@ describe('LogoutPage', () => {
 
   it('"Ummelden" parks the credentials', async () => {
     const user = userEvent.setup();
-    logIn([]);
+    loginAs([]);
     render(<LogoutPage />);
     await user.click(button('Ummelden')!);
     await waitFor(() => expect(navigation.calls).toHaveLength(1));
@@ -56,7 +52,7 @@ describe('LogoutPage', () => {
   });
 
   it('a user holding "mod_nologout" can only switch', async () => {
-    logIn(['mod_nologout']);
+    loginAs(['mod_nologout']);
     render(<LogoutPage />);
     expect(screen.getByText('Sie können sich temporär als anderer Benutzer einloggen')).toBeTruthy();
     expect(button('Ummelden')).not.toBeNull();
@@ -66,7 +62,7 @@ describe('LogoutPage', () => {
   it('a temporary user first sees the regular layout, then only "Abmelden" once the parked entries are read', async () => {
     store.values.set('temp-username', 'bert');
     store.values.set('temp-password', 'b');
-    logIn(['mod_nologout']);
+    loginAs(['mod_nologout']);
     render(<LogoutPage />);
     expect(button('Ummelden')).not.toBeNull();
     await waitFor(() => expect(button('Ummelden')).toBeNull());

@@ -1,22 +1,13 @@
 import { Box, Button } from '@mui/material';
 import { useEffect, useState } from 'react';
 import * as user_helper from '../../helpers/user_helper';
-import * as nav from '../../../platform/navigator';
 import { DefaultScaffold } from '../../ui/default_scaffold';
 import { MyNavigation } from '../../ui/my_navigation';
-import { ThemeCaption, ThemeHeadline } from '../../ui/theme_controls';
+import { orangeButtonSx, ThemeCaption, ThemeHeadline } from '../../ui/theme_controls';
+import { backToLogin } from '../main/login_controller';
 import { logoutChoices } from './logout_choices';
 
-const ORANGE = '#F39C11';
 const TITLE = 'Abmelden/Ummelden';
-
-/**
- * Back to the login page with nothing below it, so the browser's back button
- * cannot reach the previous user's pages.
- */
-function backToLogin(): void {
-  void nav.pushNamedAndRemoveUntil('/main', () => false);
-}
 
 function LogoutContent() {
   const [temporaryUser, setTemporaryUser] = useState(false);
@@ -54,7 +45,7 @@ function LogoutContent() {
             variant="contained"
             disabled={busy}
             onClick={() => void run(user_helper.saveUserDataAndLogout)}
-            sx={{ fontSize: 18, bgcolor: ORANGE, color: '#fff', '&:hover': { bgcolor: '#d9860a' } }}
+            sx={orangeButtonSx}
           >
             Ummelden
           </Button>

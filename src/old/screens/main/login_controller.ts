@@ -4,6 +4,7 @@
  */
 import * as debug_helper from '../../helpers/debug_helper';
 import * as user_helper from '../../helpers/user_helper';
+import * as nav from '../../../platform/navigator';
 
 export interface LoginDialog {
   title: string;
@@ -71,4 +72,12 @@ export async function attemptLogin(
   } catch (error) {
     return { dialog: failureDialog(error) };
   }
+}
+
+/**
+ * Back to the login page with nothing below it, so the browser's back button
+ * cannot reach the previous user's pages.
+ */
+export function backToLogin(): void {
+  void nav.pushNamedAndRemoveUntil('/main', () => false);
 }

@@ -7,9 +7,8 @@ import { hasRoute } from '../../../routing/routing';
 import { DefaultFormField, TextInputAction, TextInputType, type FocusNode } from '../../ui/default_form_field';
 import { Form, useFormController } from '../../ui/form';
 import { useTextController, type TextController } from '../../ui/text_controller';
+import { orangeButtonSx } from '../../ui/theme_controls';
 import { attemptLogin } from './login_controller';
-
-const ORANGE = '#F39C11';
 
 interface LoginFormFieldProps {
   textController: TextController;
@@ -142,7 +141,7 @@ export function LoginForm() {
             fullWidth
             disabled={loading}
             onClick={signInAgain}
-            sx={{ mt: '10px', fontSize: 18, bgcolor: ORANGE, color: '#fff', '&:hover': { bgcolor: '#d9860a' } }}
+            sx={{ mt: '10px', ...orangeButtonSx }}
           >
             Wieder Anmelden
           </Button>

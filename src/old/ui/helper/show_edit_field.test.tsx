@@ -2,7 +2,7 @@
 import '@testing-library/jest-dom/vitest';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AddressvalueBloc } from '../../../application/addressvalues/addressvalue_bloc';
 import { EntityField, EntityFieldType, type EntityFieldOptions } from '../../../domain/entities/entity_field';
@@ -12,8 +12,7 @@ import { AddressvalueModel } from '../../../infrastructure/models/addressvalue_m
 import { DialogHost } from '../../../platform/dialogs';
 import { sl } from '../../../platform/service_registry';
 import { RelationBlocsProvider, type RelationBlocs } from '../../../presentation/general/select_popup/relation_blocs';
-import { Form, useFormController, type FormController } from '../form';
-import { WithPickers } from '../test_support';
+import { testForm } from '../test_support';
 import { TextController } from '../text_controller';
 import { TemplateEditField, type TemplateEditFieldProps } from './show_edit_field';
 
@@ -34,25 +33,16 @@ const choices = new Map([
 function renderControl(props: Partial<TemplateEditFieldProps> & { field: TemplateEditFieldProps['field'] }, wrap: (node: ReactNode) => ReactNode = (node) => node) {
   const onSelect = vi.fn();
   const onChanged = vi.fn();
-  const holder: { form?: FormController } = {};
+  const { FormFrame, validate } = testForm();
   function Host(extra: Partial<TemplateEditFieldProps>) {
-    const form = useFormController();
-    holder.form = form;
     return (
-      <WithPickers>
-        <Form controller={form}>{wrap(<TemplateEditField onSelect={onSelect} onChanged={onChanged} {...props} {...extra} />)}</Form>
+      <>
+        <FormFrame>{wrap(<TemplateEditField onSelect={onSelect} onChanged={onChanged} {...props} {...extra} />)}</FormFrame>
         <DialogHost />
-      </WithPickers>
+      </>
     );
   }
   const view = render(<Host />);
-  const validate = () => {
-    let valid = false;
-    act(() => {
-      valid = holder.form!.validate();
-    });
-    return valid;
-  };
   return { onSelect, onChanged, validate, rerender: (extra: Partial<TemplateEditFieldProps> = {}) => view.rerender(<Host {...extra} />) };
 }
 

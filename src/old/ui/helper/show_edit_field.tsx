@@ -78,10 +78,19 @@ export interface TemplateEditFieldProps {
 export function TemplateEditField({ field, onSelect, onChanged, values, textController, readOnly = false }: TemplateEditFieldProps) {
   const edit = field instanceof EditFilterField ? field : EditFilterField.fromEntityField(field, values);
   return (
-    <Box>
-      <ThemeCaption text={edit.label} />
-      <Box sx={{ height: 5 }} />
+    <CaptionedControl label={edit.label}>
       <FieldInput field={edit} onSelect={onSelect} onChanged={onChanged} textController={textController} readOnly={readOnly} />
+    </CaptionedControl>
+  );
+}
+
+/** An input of the generated forms under its caption, with the forms' gaps. */
+export function CaptionedControl({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <Box>
+      <ThemeCaption text={label} />
+      <Box sx={{ height: 5 }} />
+      {children}
       <Box sx={{ height: 10 }} />
     </Box>
   );

@@ -22,12 +22,6 @@ export interface SelectRelation {
   reportsBack: boolean;
 }
 
-/** A picked record's id, a key text as it is. */
-export function idKey(value: unknown): string {
-  if (typeof value === 'object' && value !== null && 'id' in value) return String((value as BaseEntity).id ?? '');
-  return String(value);
-}
-
 export const selectRelations: Record<string, SelectRelation> = {
   addressvalues: {
     listPage: lazy(async () => ({ default: (await import('../../addressvalues/addressvalue_list_page')).AddressvalueListPage })),

@@ -66,16 +66,20 @@ export function showEntityFieldToField(field: EntityField, lookup: ReadonlyMap<s
   return <TemplateShowField name={field.name} label={field.label} text={showFieldText(field, lookup)} />;
 }
 
-export function generateShowFields(entity: BaseEntity, lookup: ReadonlyMap<string, string>): ReactNode[] {
-  return entity
-    .showFields()
+/** The controls of a page body, hidden fields left out, each under a gap. */
+function spacedFields(fields: EntityField[], draw: (field: EntityField) => ReactNode): ReactNode[] {
+  return fields
     .filter((field) => field.type !== EntityFieldType.hidden)
     .map((field) => (
       <Fragment key={field.name}>
         <Box sx={{ height: 15 }} />
-        {showEntityFieldToField(field, lookup)}
+        {draw(field)}
       </Fragment>
     ));
+}
+
+export function generateShowFields(entity: BaseEntity, lookup: ReadonlyMap<string, string>): ReactNode[] {
+  return spacedFields(entity.showFields(), (field) => showEntityFieldToField(field, lookup));
 }
 
 /** The overlay and closing of the show page, once per state of its state holder. */
@@ -132,6 +136,11 @@ export function editEntityFieldToField(
   extras: EditFilterFieldExtras = {},
 ): ReactNode {
   return <TemplateEditField key={field.name} field={field} onSelect={onSelect} textController={textController} readOnly={field.readOnly} {...extras} />;
+}
+
+/** The edit form's controls; a text field edits the controller of its name. */
+export function generateEditFields(entity: BaseEntity, onSelect: OnSelect | undefined, texts: ReadonlyMap<string, TextController>): ReactNode[] {
+  return spacedFields(entity.editFields(), (field) => editEntityFieldToField(field, onSelect, texts.get(field.name)));
 }
 
 export interface DefaultEditScaffoldProps {
