@@ -1,16 +1,10 @@
-import { expect, gotoApp, login, test } from './support/fixtures';
-import type { Page } from '@playwright/test';
-
-async function openDrawerEntry(page: Page, label: string) {
-  await page.getByRole('button', { name: 'Menü öffnen' }).click();
-  await page.getByRole('navigation').getByText(label, { exact: true }).click();
-}
+import { appBarTitle, expect, gotoApp, login, openDrawerEntry, test } from './support/fixtures';
 
 test('the debug page lists the login\'s log lines, adds the user\'s directory data and clears them', async ({ page }) => {
   await gotoApp(page);
   await login(page, 'admin', 'admin');
   await openDrawerEntry(page, 'Fehlersuche/Log');
-  await expect(page.getByRole('banner').getByRole('heading')).toHaveText('Fehlersuche');
+  await expect(appBarTitle(page)).toHaveText('Fehlersuche');
   const log = page.getByLabel('Protokoll', { exact: true });
   await expect(log).toContainText('login user: ');
   await expect(log).toContainText('login rights: ');

@@ -1,12 +1,4 @@
-import { expect, gotoApp, login, test } from './support/fixtures';
-import type { Page } from '@playwright/test';
-
-const appBarTitle = (page: Page) => page.getByRole('banner').getByRole('heading');
-
-async function openDrawerEntry(page: Page, label: string) {
-  await page.getByRole('button', { name: 'Menü öffnen' }).click();
-  await page.getByRole('navigation').getByText(label, { exact: true }).click();
-}
+import { appBarTitle, expect, gotoApp, login, openDrawerEntry, test } from './support/fixtures';
 
 test.describe('Anmeldung', () => {
   test.describe.configure({ timeout: 60_000 });

@@ -1,4 +1,4 @@
-import { DEMO_USERS, expect, gotoApp, login, test } from './support/fixtures';
+import { appBarTitle, DEMO_USERS, expect, gotoApp, login, test } from './support/fixtures';
 import type { Page } from '@playwright/test';
 import packageJson from '../package.json' with { type: 'json' };
 
@@ -26,8 +26,6 @@ const ADMIN_ENTRIES: Array<[string, string]> = [
 
 const TITLE_OF = new Map(ADMIN_ENTRIES);
 const ALWAYS = ['Fehlersuche/Log', 'Abmelden/Ummelden'];
-
-const appBar = (page: Page) => page.getByRole('banner');
 
 // An entry's text begins with its icon glyph.
 const endsWith = (labels: string[]) => labels.map((label) => new RegExp(`${label.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}$`));
@@ -66,7 +64,7 @@ test.describe('Navigation', () => {
       const user = DEMO_USERS[username];
       await gotoApp(page);
       await login(page, user.username, user.password);
-      await expect(appBar(page).getByRole('heading')).toHaveText(startTitle, { timeout: 20_000 });
+      await expect(appBarTitle(page)).toHaveText(startTitle, { timeout: 20_000 });
       const drawer = await openDrawer(page);
       await expect(drawer.getByText(user.name, { exact: true })).toBeVisible();
       await expect(drawer.getByRole('button')).toHaveText(endsWith(entries));
@@ -82,7 +80,7 @@ async function visitEveryEntryAndLogOut(page: Page, labels: string[]) {
     const entries = await openDrawer(page);
     await entries.getByRole('button', { name: label, exact: true }).click();
     await expect(page.getByRole('navigation')).toBeHidden();
-    await expect(appBar(page).getByRole('heading')).toHaveText(TITLE_OF.get(label)!);
+    await expect(appBarTitle(page)).toHaveText(TITLE_OF.get(label)!);
   }
   // The drawer replaces pages: the module pages are not stacked up under the logout page.
   await expect(page.getByText(NOT_AVAILABLE)).toHaveCount(0);

@@ -192,11 +192,16 @@ export const internalTables: TableResource[] = [
   table('users', 'username name password_hash groups'),
 ];
 
+/** Every table the server keeps: those of the REST resources and the internal ones. */
+export const storedTables: TableResource[] = [
+  ...resources.filter((resource): resource is TableResource => resource.kind === 'table'),
+  ...internalTables,
+];
+
+const tablesByPath = new Map(storedTables.map((resource) => [resource.path, resource]));
+
 export function tableResource(path: string): TableResource {
-  const found = [...resources, ...internalTables].find((resource) => resource.path === path);
-  if (!found || found.kind !== 'table') throw new Error(`Keine Tabelle für die Ressource "${path}"`);
+  const found = tablesByPath.get(path);
+  if (!found) throw new Error(`Keine Tabelle für die Ressource "${path}"`);
   return found;
 }
-
-/** Paths of every REST resource, as the permission names of a user with all rights. */
-export const servicePaths: string[] = [...resources.map((resource) => resource.path), 'version'];

@@ -3,8 +3,7 @@
 // in module order, a later row with the same id replaces an earlier one.
 import { USERS_TABLE } from './authentication';
 import { hashPassword } from './passwords';
-import { internalTables, resources, tableResource } from './resources';
-import type { TableResource } from './resources';
+import { storedTables, tableResource } from './resources';
 import * as base from './seed/base';
 import { seed as notesSeed } from './seed/notes';
 import { seed as operationsSeed } from './seed/operations';
@@ -13,10 +12,6 @@ import type { Row } from './store';
 
 export type SeedVariant = 'live' | 'test';
 export type Seed = Record<string, Array<Record<string, unknown>>>;
-
-function storedTables(): TableResource[] {
-  return [...resources.filter((resource): resource is TableResource => resource.kind === 'table'), ...internalTables];
-}
 
 export function mergeSeeds(...seeds: Seed[]): Seed {
   const merged: Seed = {};
@@ -38,29 +33,41 @@ export async function isSeeded(store: Store): Promise<boolean> {
   return Number(rows[0]?.n ?? 0) > 0;
 }
 
-/** Creates the tables; unless `onlySchema`, empties them and writes the demo data. */
-export async function seedDatabase(store: Store, variant: SeedVariant, options: { onlySchema?: boolean } = {}): Promise<void> {
-  const tables = storedTables();
-  for (const resource of tables) await store.ensureTable(resource);
-  if (options.onlySchema) return;
-  const seed = demoSeed(variant);
-  const known = new Set(tables.map((resource) => resource.path));
-  const unknown = Object.keys(seed).filter((key) => !known.has(key));
-  if (unknown.length > 0) throw new Error(`Demodaten für unbekannte Ressourcen: ${unknown.join(', ')}`);
-  const users: Row[] = base.demoUsers.map((user) => ({
+let demoUserRows: Row[] | null = null;
+
+/** The demo users as rows; hashed once per process, as every reset writes them again. */
+function demoUsers(): Row[] {
+  demoUserRows ??= base.demoUsers.map((user) => ({
     id: user.id,
     username: user.username,
     name: user.name,
     password_hash: hashPassword(user.password),
     groups: JSON.stringify(user.groups),
   }));
+  return demoUserRows;
+}
+
+async function ensureTables(store: Store): Promise<void> {
+  for (const resource of storedTables) await store.ensureTable(resource);
+}
+
+/** Creates the tables; unless `onlySchema`, empties them and writes the demo data. */
+export async function seedDatabase(store: Store, variant: SeedVariant, options: { onlySchema?: boolean } = {}): Promise<void> {
+  if (options.onlySchema) {
+    await ensureTables(store);
+    return;
+  }
+  const seed = demoSeed(variant);
+  const unknown = Object.keys(seed).filter((key) => !storedTables.some((resource) => resource.path === key));
+  if (unknown.length > 0) throw new Error(`Demodaten für unbekannte Ressourcen: ${unknown.join(', ')}`);
+  const users = demoUsers();
   await store.knex.transaction(async (trx) => {
     const scoped = new Store(trx);
-    for (const resource of tables) await scoped.ensureTable(resource);
-    for (const resource of tables) await trx(resource.table).del();
+    await ensureTables(scoped);
+    for (const resource of storedTables) await trx(resource.table).del();
     for (const [path, rows] of Object.entries(seed)) await scoped.insertRows(tableResource(path), rows);
     await scoped.insertRows(tableResource('users'), users);
   });
-  // columns added inside the transaction must be known to the shared store as well
-  for (const resource of tables) await store.ensureTable(resource);
+  // the tables and the columns added inside the transaction must be known to the shared store as well
+  await ensureTables(store);
 }

@@ -1,12 +1,12 @@
 // The REST services: a generic table service for every stored resource and read-only
 // views over the operations table. Answers follow the Feathers shapes the client expects:
 // {"total","limit","skip","data"} for lists, or a plain array where the resource has one.
-import { randomUUID } from 'node:crypto';
 import { BadRequest, MethodNotAllowed } from '@feathersjs/errors';
 import type { Id, NullableId, Params } from '@feathersjs/feathers';
 import { KnexService } from '@feathersjs/knex';
 import type { Inclusion, TableResource, ViewResource } from './resources';
 import { tableResource } from './resources';
+import { newId } from './store';
 import type { Row, Store } from './store';
 
 export const PAGE_SIZE = { default: 50, max: 10000 };
@@ -21,11 +21,6 @@ export interface ListPage {
 }
 
 const isObject = (value: unknown): value is Query => typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A new server-made id: 32 hexadecimal digits. */
-export function newId(): string {
-  return randomUUID().replace(/-/g, '');
-}
 
 /** Ids arrive from the URL path still percent-encoded ("GG%20Test" for a group with a blank). */
 function decodeId(id: Id): Id {

@@ -37,6 +37,11 @@ function quote(name: string): string {
   return `"${name}"`;
 }
 
+/** A new server-made id: 32 hexadecimal digits. */
+export function newId(): string {
+  return randomUUID().replace(/-/g, '');
+}
+
 export class Store {
   /** column name → kind (null: declared without type, keeps what is written) */
   private readonly columns = new Map<string, Map<string, ColumnKind | null>>();
@@ -114,7 +119,7 @@ export class Store {
   /** Writes seed rows as they are (replacing rows with the same id). */
   async insertRows(resource: TableResource, rows: Row[]): Promise<void> {
     for (const row of rows) {
-      const withId = row[resource.idField] == null ? { ...row, [resource.idField]: randomUUID().replace(/-/g, '') } : row;
+      const withId = row[resource.idField] == null ? { ...row, [resource.idField]: newId() } : row;
       const encoded = await this.encode(resource.table, withId);
       await this.knex(resource.table).insert(encoded).onConflict(resource.idField).merge();
     }

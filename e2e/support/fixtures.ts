@@ -55,6 +55,15 @@ export async function login(page: Page, user: string, password: string) {
   await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
 }
 
+/** The title in the app bar. */
+export const appBarTitle = (page: Page) => page.getByRole('banner').getByRole('heading');
+
+/** Opens the drawer and the entry with exactly this label. */
+export async function openDrawerEntry(page: Page, label: string) {
+  await page.getByRole('button', { name: 'Menü öffnen' }).click();
+  await page.getByRole('navigation').getByText(label, { exact: true }).click();
+}
+
 /** Puts fresh demo data into the live and/or test server (all other tests see the reset too). */
 export async function resetServerData(which: 'live' | 'test' | 'both' = 'both') {
   const { liveApiUrl, testApiUrl } = e2eServers();

@@ -4,6 +4,7 @@
 // the directory groups and the demo users. Other seed modules refer to rows here through
 // `seedId` (e.g. `seedId('engine', '1-HLF20-1')`).
 import { createHash } from 'node:crypto';
+import { resources } from '../resources';
 
 type Row = Record<string, unknown>;
 
@@ -35,6 +36,16 @@ const PEOPLE: Array<[string, string, string, 0 | 1, string, string[]]> = [
   ['1017', 'Wagner', 'Elena', 0, '0004711017', ['Löschgruppe Bergheim']],
   ['1018', 'Zimmermann', 'Paul', 1, '0004711018', ['Hauptwache']],
 ];
+
+const PEOPLE_BY_NUMBER = new Map(PEOPLE.map((person) => [person[0], person]));
+
+/** Last name, first name and the full-time flag of a person of the demo personnel. */
+export function demoPerson(number: string): { lastName: string; firstName: string; fullTime: 0 | 1 } {
+  const person = PEOPLE_BY_NUMBER.get(number);
+  if (!person) throw new Error(`Keine Demo-Person mit der Nummer "${number}"`);
+  const [, lastName, firstName, fullTime] = person;
+  return { lastName, firstName, fullTime };
+}
 
 const personal: Row[] = PEOPLE.map(([number, lastName, firstName, fullTime]) => ({
   id: seedId('personal', number),
@@ -77,6 +88,16 @@ const ENGINES: Array<[string, string, string, string, string, 0 | 1]> = [
   ['Bereitschaft', 'Bereitschaft', 'Sonstige', 'Bereitschaft', '', 1],
   ['FL QV_', 'Führungsstelle / Einsatzzentrale', 'Sonstige', 'FEZ', '', 1],
 ];
+
+const ENGINES_BY_CALL_NAME = new Map(ENGINES.map((engine) => [engine[0], engine]));
+
+/** Kind and type of a demo vehicle by its radio call name. */
+export function demoVehicle(callName: string): { kind: string; type: string } {
+  const engine = ENGINES_BY_CALL_NAME.get(callName);
+  if (!engine) throw new Error(`Kein Demo-Fahrzeug mit dem Funkrufnamen "${callName}"`);
+  const [, , kind, type] = engine;
+  return { kind, type };
+}
 
 const engines: Row[] = ENGINES.map(([callName, name, kind, type, plate, working]) => ({
   id: seedId('engine', callName),
@@ -305,14 +326,8 @@ const ALL_MODULES = [
   'mod_billing_operations', 'mod_billing',
 ];
 
-const ALL_SERVICES = [
-  'open-operations', 'operations', 'operation-logs', 'operation-log-entries', 'operation-files', 'operation-documents',
-  'operation-reports', 'departments', 'organisations', 'engines', 'enginecases', 'materials', 'subcases',
-  'operation-engines', 'operation-personal', 'operation-messages', 'operation-strips', 'operation-addresses',
-  'operation-materials', 'operation-externals', 'operation-steps', 'operation-advices', 'personal-departments',
-  'personal-keys', 'taskforce-messages', 'taskforce-reporters', 'addresses', 'addressvalues', 'rights', 'templates',
-  'statutes', 'rates', 'operations-export', 'operations:sign',
-];
+/** Every REST resource, and the right to sign a report. */
+const ALL_SERVICES = [...resources.map((resource) => resource.path), 'operations:sign'];
 
 /** Permission sets of the directory groups (the "rights" resource). */
 export const GROUP_RIGHTS: Record<string, string[]> = {

@@ -5,7 +5,7 @@
 // summer time (2026-03-29). Rows are shaped as the real server sends them: ids as texts,
 // dates as local wall-clock time with a literal "Z", times "HH:mm", flags as numbers 0/1,
 // "besatzung" as a text, byte contents as JSON arrays of integers.
-import { seedId } from './base';
+import { demoPerson, demoVehicle, seedId } from './base';
 
 type Row = Record<string, unknown>;
 
@@ -69,45 +69,6 @@ function demoPdf(lines: string[]): number[] {
 const DEMO_PNG = Array.from(
   Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64'),
 );
-
-// ---------------------------------------------------------------- master data of the base seed
-
-const PERSONS: Record<string, [string, string, 0 | 1]> = {
-  '1001': ['Albers', 'Jan', 0],
-  '1002': ['Becker', 'Lena', 0],
-  '1003': ['Dietrich', 'Tobias', 0],
-  '1004': ['Engel', 'Sophie', 0],
-  '1005': ['Fischer', 'Markus', 1],
-  '1006': ['Günther', 'Anna', 1],
-  '1007': ['Hoffmann', 'Lukas', 0],
-  '1008': ['Jäger', 'Marie', 0],
-  '1009': ['Krüger', 'Felix', 0],
-  '1010': ['Lange', 'Hannah', 0],
-  '1011': ['Müller', 'Stefan', 1],
-  '1012': ['Neumann', 'Julia', 0],
-  '1013': ['Özdemir', 'Can', 0],
-  '1014': ['Peters', 'Klaus', 0],
-  '1015': ['Schäfer', 'Laura', 0],
-  '1016': ['Schmidt', 'Thomas', 0],
-  '1017': ['Wagner', 'Elena', 0],
-  '1018': ['Zimmermann', 'Paul', 1],
-};
-
-const VEHICLES: Record<string, [string, string]> = {
-  '1-HLF20-1': ['HLF', 'HLF 20'],
-  '1-LF20-1': ['LF', 'LF 20'],
-  '1-DLK23-1': ['DLK', 'DLK 23/12'],
-  '1-ELW1-1': ['ELW', 'ELW 1'],
-  '1-RW-1': ['RW', 'RW 2'],
-  '1-MTF-1': ['MTF', 'MTF'],
-  '2-HLF10-1': ['HLF', 'HLF 10'],
-  '2-TLF3000-1': ['TLF', 'TLF 3000'],
-  '3-LF10-1': ['LF', 'LF 10'],
-  '3-GW-L2-1': ['GW', 'GW-L2'],
-  '1-KdoW-1': ['KdoW', 'KdoW'],
-  Bereitschaft: ['Sonstige', 'Bereitschaft'],
-  'FL QV_': ['Sonstige', 'FEZ'],
-};
 
 // ---------------------------------------------------------------- builders
 
@@ -200,7 +161,7 @@ interface Times {
 
 /** A vehicle of an operation; returns its id, which the crew rows refer to. */
 function engine(operationId: string, callName: string, times: Times, duration: string, crew: number): string {
-  const [kind, type] = VEHICLES[callName];
+  const { kind, type } = demoVehicle(callName);
   const id = seedId('operation-engine', `${operationId}/${callName}`);
   rows['operation-engines'].push({
     id,
@@ -235,9 +196,9 @@ interface Crew {
 }
 
 function crew(operationId: string, operationEngineId: string, callName: string, members: Crew[]): void {
-  const [kind, type] = VEHICLES[callName];
+  const { kind, type } = demoVehicle(callName);
   for (const member of members) {
-    const [lastName, firstName, fullTime] = PERSONS[member.person];
+    const { lastName, firstName, fullTime } = demoPerson(member.person);
     rows['operation-personal'].push({
       id: seedId('operation-personal', `${operationId}/${member.person}`),
       idparent: operationId,

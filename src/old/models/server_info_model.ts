@@ -1,3 +1,5 @@
+import * as model_helper from '../helpers/model_helper';
+
 /** What the server reports about itself on the resource "version". */
 export class ServerInfo {
   constructor(
@@ -9,12 +11,12 @@ export class ServerInfo {
   ) {}
 
   static fromJson(answer: unknown, url: string): ServerInfo {
-    const map = typeof answer === 'object' && answer !== null && !Array.isArray(answer) ? (answer as Record<string, unknown>) : {};
-    return new ServerInfo(textOf(map.version, '0'), textOf(map.host, ''), textOf(map.port, '0'), url);
+    const map = model_helper.isJsonMap(answer) ? answer : {};
+    return new ServerInfo(
+      model_helper.textForm(map, 'version', '0'),
+      model_helper.textForm(map, 'host'),
+      model_helper.textForm(map, 'port', '0'),
+      url,
+    );
   }
-}
-
-function textOf(value: unknown, absent: string): string {
-  if (value === undefined || value === null) return absent;
-  return typeof value === 'string' ? value : typeof value === 'object' ? JSON.stringify(value) : String(value);
 }

@@ -1,17 +1,13 @@
-/** A JSON object as the server sends it. */
-export type JsonMap = Record<string, unknown>;
+import * as model_helper from '../helpers/model_helper';
+import type { JsonMap } from '../helpers/model_helper';
 
 /** A login answer that carries a token but lacks an entry or has one of another type. */
 export class LoginAnswerError extends Error {
   override name = 'LoginAnswerError';
 }
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function mapAt(value: unknown, key: string): JsonMap {
-  if (!isMap(value)) throw new LoginAnswerError(`Login answer: "${key}" is not an object`);
+  if (!model_helper.isJsonMap(value)) throw new LoginAnswerError(`Login answer: "${key}" is not an object`);
   return value;
 }
 
