@@ -111,6 +111,18 @@ test.describe('Adresstypen', () => {
     await expect(page.locator('[data-field="menuvalue2"]')).toContainText('A Testtyp geändert');
     await expect(page.locator('[data-field="menuvalue1"]')).toContainText('AAC');
 
+    // "Nein" closes the confirmation and deletes nothing
+    const deletes: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'DELETE') deletes.push(r.url());
+    });
+    await page.getByRole('button', { name: 'Löschen' }).click();
+    await expect(page.getByText('Sind Sie sicher? Dies kann nicht widerrufen werden.')).toBeVisible();
+    await page.getByRole('button', { name: 'Nein' }).click();
+    await expect(page.getByText('Adresstyp löschen?')).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Adresstyp anzeigen' })).toBeVisible();
+    expect(deletes).toEqual([]);
+
     await page.getByRole('button', { name: 'Löschen' }).click();
     await expect(page.getByText('Adresstyp löschen?')).toBeVisible();
     const deleted = page.waitForRequest((r) => r.method() === 'DELETE');
