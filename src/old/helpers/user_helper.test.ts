@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { loginServer as server } from '../../test/fake_login_server';
 
 // An in-memory secure store whose operations can be made to fail.
 const store = vi.hoisted(() => ({
@@ -20,24 +21,7 @@ vi.mock('../../platform/secure_store', () => ({
   },
 }));
 
-// The login request as the server would answer it, keyed by user name.
-const server = vi.hoisted(() => ({
-  answers: new Map<string, unknown>(),
-  sent: [] as unknown[],
-}));
-vi.mock('../../infrastructure/datasources/remote_datasource_helper', () => ({
-  URLType: { login: 0 },
-  HttpType: { get: 0, post: 1 },
-  serverUrl: () => 'http://server/authentication/',
-  setSessionHooks: () => undefined,
-  httpRequest: async (_url: string, options: { params: { username: string; password: string } }) => {
-    server.sent.push(options.params);
-    const { username, password } = options.params;
-    const answer = server.answers.get(`${username}/${password}`);
-    if (answer === undefined) throw { statusCode: 401, message: 'Invalid login', url: 'http://server/authentication/' };
-    return answer;
-  },
-}));
+vi.mock('../../infrastructure/datasources/remote_datasource_helper', async () => (await import('../../test/fake_login_server')).fakeLoginRequestPath);
 
 import * as user_helper from './user_helper';
 import * as debug_helper from './debug_helper';
@@ -62,8 +46,7 @@ function stored(): Record<string, string> {
 beforeEach(() => {
   store.values.clear();
   store.failing.clear();
-  server.answers.clear();
-  server.sent = [];
+  server.reset();
   user_helper.setCurrentUser(null);
   debug_helper.deleteLogMessages();
 });

@@ -3,6 +3,7 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loginServer as server } from '../../../test/fake_login_server';
 
 const store = vi.hoisted(() => ({ values: new Map<string, string>() }));
 vi.mock('../../../platform/secure_store', () => ({
@@ -11,25 +12,7 @@ vi.mock('../../../platform/secure_store', () => ({
   remove: async (key: string) => void store.values.delete(key),
 }));
 
-// The server: answers per "user/password"; a pending answer can be held back.
-const server = vi.hoisted(() => ({
-  answers: new Map<string, unknown>(),
-  sent: [] as Array<{ username: string; password: string }>,
-  hold: null as Promise<void> | null,
-}));
-vi.mock('../../../infrastructure/datasources/remote_datasource_helper', () => ({
-  URLType: { login: 0 },
-  HttpType: { get: 0, post: 1 },
-  serverUrl: () => 'http://server/authentication/',
-  setSessionHooks: () => undefined,
-  httpRequest: async (_url: string, options: { params: { username: string; password: string } }) => {
-    server.sent.push(options.params);
-    if (server.hold) await server.hold;
-    const answer = server.answers.get(`${options.params.username}/${options.params.password}`);
-    if (answer === undefined) throw { statusCode: 401, message: 'Invalid login', url: 'http://server/authentication/' };
-    return answer;
-  },
-}));
+vi.mock('../../../infrastructure/datasources/remote_datasource_helper', async () => (await import('../../../test/fake_login_server')).fakeLoginRequestPath);
 
 const navigation = vi.hoisted(() => ({ replaced: [] as string[] }));
 vi.mock('../../../platform/navigator', () => ({
@@ -56,9 +39,7 @@ function stored(): Record<string, string> {
 
 beforeEach(() => {
   store.values.clear();
-  server.answers.clear();
-  server.sent = [];
-  server.hold = null;
+  server.reset();
   navigation.replaced = [];
   dialogs.shown = [];
 });
