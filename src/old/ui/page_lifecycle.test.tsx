@@ -1,0 +1,103 @@
+// @vitest-environment happy-dom
+import '@testing-library/jest-dom/vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import * as overlay from '../../platform/overlay';
+import { useNotifier } from '../../platform/change_notifier';
+import * as debug_helper from '../helpers/debug_helper';
+import { ImageNotifier } from '../../providers/image_notifier';
+import { CurrentOperationProvider, useCurrentOperation, useNotifierCommand, usePageLoad, type PageLoadOptions } from './page_lifecycle';
+
+afterEach(() => {
+  cleanup();
+  overlay.dismiss();
+  debug_helper.deleteLogMessages();
+});
+
+function Loader({ load, options }: { load: () => Promise<unknown>; options?: PageLoadOptions }) {
+  const { loading, error } = usePageLoad(load, options);
+  return <div>{loading ? 'lädt' : error ? 'fehler' : 'fertig'}</div>;
+}
+
+describe('usePageLoad', () => {
+  it('loads once under strict mode and dismisses its progress', async () => {
+    const load = vi.fn(() => Promise.resolve());
+    render(
+      <StrictMode>
+        <Loader load={load} options={{ progressText: 'Laden...' }} />
+      </StrictMode>,
+    );
+    expect(overlay.currentMessage()?.text).toBe('Laden...');
+    await screen.findByText('fertig');
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(overlay.isShowing()).toBe(false);
+  });
+
+  it('a failed load logs under its tag and shows its error text', async () => {
+    render(<Loader load={() => Promise.reject(new Error('kaputt'))} options={{ progressText: 'Laden...', tag: 'operations 5', errorText: 'Fehler beim Laden' }} />);
+    await screen.findByText('fehler');
+    expect(overlay.currentMessage()).toMatchObject({ kind: 'error', text: 'Fehler beim Laden' });
+    expect(debug_helper.getLogMessages()).toContain('operations 5: Error: kaputt');
+  });
+
+  it('a silent load that fails shows nothing', async () => {
+    render(<Loader load={() => Promise.reject(new Error('x'))} />);
+    await screen.findByText('fehler');
+    expect(overlay.isShowing()).toBe(false);
+  });
+});
+
+function CommandCounter({ notifier, onCommand }: { notifier: ImageNotifier; onCommand: (command: string) => void }) {
+  useNotifier(notifier);
+  useNotifierCommand(notifier, (n) => onCommand(n.command));
+  return null;
+}
+
+describe('useNotifierCommand', () => {
+  it('acts once per send, also for a repeated command, and never for a send before it mounted', () => {
+    const notifier = new ImageNotifier();
+    notifier.send('reload');
+    const onCommand = vi.fn();
+    render(
+      <StrictMode>
+        <CommandCounter notifier={notifier} onCommand={onCommand} />
+      </StrictMode>,
+    );
+    expect(onCommand).not.toHaveBeenCalled();
+    act(() => notifier.send('pickImages'));
+    act(() => notifier.send('pickImages'));
+    expect(onCommand.mock.calls).toEqual([['pickImages'], ['pickImages']]);
+  });
+});
+
+function Tab({ name }: { name: string }) {
+  const { operation } = useCurrentOperation<{ text: string }>();
+  return (
+    <div>
+      {name}: {operation.text}
+    </div>
+  );
+}
+
+function Editor() {
+  const { setOperation } = useCurrentOperation<{ text: string }>();
+  return <button onClick={() => setOperation({ text: 'neu' })}>ändern</button>;
+}
+
+describe('CurrentOperationProvider', () => {
+  it('a change made by one part shows in every tab and reaches the owner', () => {
+    const onChange = vi.fn();
+    render(
+      <CurrentOperationProvider initial={{ text: 'alt' }} onChange={onChange}>
+        <Tab name="A" />
+        <Tab name="B" />
+        <Editor />
+      </CurrentOperationProvider>,
+    );
+    act(() => screen.getByText('ändern').click());
+    expect(screen.getByText('A: neu')).toBeInTheDocument();
+    expect(screen.getByText('B: neu')).toBeInTheDocument();
+    expect(onChange).toHaveBeenCalledWith({ text: 'neu' });
+  });
+});

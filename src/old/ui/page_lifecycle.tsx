@@ -1,0 +1,125 @@
+// The lifecycle every older page shares: load once when the page opens (also under strict
+// mode, which runs effects twice), act once per command sent through a change notifier, and
+// hold the one current operation of a show page that its tabs and editors draw from.
+import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import * as overlay from '../../platform/overlay';
+import type { ChangeNotifier } from '../../platform/change_notifier';
+import * as debug_helper from '../helpers/debug_helper';
+
+export interface PageLoadOptions {
+  /** Progress text shown in the overlay while loading ("Laden..."); none shows no overlay. */
+  progressText?: string;
+  /** Debug-log tag of a failed load ("operations 5"); nothing is logged without one. */
+  tag?: string;
+  /** Error shown in the overlay when the load fails; none shows nothing (a silent load). */
+  errorText?: string;
+}
+
+export interface PageLoad {
+  /** Runs the load again (pull to refresh, a reload command); resolves true when it succeeded. */
+  reload: () => Promise<boolean>;
+  /** True while a load runs. */
+  loading: boolean;
+  /** The error of the last load, null after a successful one. */
+  error: unknown;
+}
+
+/**
+ * Runs `load` once when the page opens and again on `reload()`. The overlay shows the
+ * progress text while it runs and the error text when it fails; a failure is logged under
+ * the tag. A load that finishes after the page closed changes nothing.
+ */
+export function usePageLoad(load: () => Promise<unknown>, { progressText, tag, errorText }: PageLoadOptions = {}): PageLoad {
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<unknown>(null);
+  const alive = useRef(true);
+  const started = useRef(false);
+  // The newest load function, so a reload uses the page's current values.
+  const latest = useRef(load);
+  latest.current = load;
+  // Only the newest of overlapping runs reports its outcome.
+  const generation = useRef(0);
+
+  const reload = useCallback(async (): Promise<boolean> => {
+    const run = ++generation.current;
+    setLoading(true);
+    if (progressText) overlay.show(progressText);
+    try {
+      await latest.current();
+      if (!alive.current || run !== generation.current) return true;
+      if (progressText) overlay.dismiss();
+      setError(null);
+      setLoading(false);
+      return true;
+    } catch (e) {
+      if (tag) debug_helper.addLogMessage(tag, e);
+      if (!alive.current || run !== generation.current) return false;
+      if (errorText) overlay.showError(errorText);
+      else if (progressText) overlay.dismiss();
+      setError(e);
+      setLoading(false);
+      return false;
+    }
+  }, [progressText, tag, errorText]);
+
+  useEffect(() => {
+    alive.current = true;
+    if (!started.current) {
+      started.current = true;
+      void reload();
+    }
+    return () => {
+      alive.current = false;
+    };
+  }, [reload]);
+
+  return { reload, loading, error };
+}
+
+/**
+ * Calls `onCommand` once for every notification `notifier` sends after the caller mounted
+ * (a command sent twice acts twice; notifications from before the page opened are not
+ * replayed). `notificationCount` is the count the caller's hook returned, so the caller
+ * rebuilds on each notification; the action runs in an effect, never while drawing.
+ */
+export function useNotifierCommand<T extends ChangeNotifier>(notifier: T, onCommand: (notifier: T) => void, enabled = true): void {
+  const seen = useRef(notifier.notificationCount);
+  const latest = useRef(onCommand);
+  latest.current = onCommand;
+  const count = notifier.notificationCount;
+  useEffect(() => {
+    if (count === seen.current) return;
+    seen.current = count;
+    if (enabled) latest.current(notifier);
+  }, [count, enabled, notifier]);
+}
+
+/** The operation a show page holds, and how its tabs and editors replace it. */
+export interface CurrentOperation<T> {
+  operation: T;
+  setOperation: (operation: T) => void;
+}
+
+const CurrentOperationContext = createContext<CurrentOperation<unknown> | null>(null);
+
+/**
+ * Holds the one operation object of a show page. Every tab below reads it through
+ * `useCurrentOperation`, so a change saved in one editor shows in every tab at once.
+ */
+export function CurrentOperationProvider<T>({ initial, children, onChange }: { initial: T; children: ReactNode; onChange?: (operation: T) => void }) {
+  const [operation, setState] = useState<T>(initial);
+  const latestChange = useRef(onChange);
+  latestChange.current = onChange;
+  const setOperation = useCallback((next: T) => {
+    setState(next);
+    latestChange.current?.(next);
+  }, []);
+  return <CurrentOperationContext.Provider value={{ operation, setOperation } as CurrentOperation<unknown>}>{children}</CurrentOperationContext.Provider>;
+}
+
+/** The current operation of the show page above; fails loudly outside one. */
+export function useCurrentOperation<T>(): CurrentOperation<T> {
+  const current = useContext(CurrentOperationContext);
+  if (!current) throw new Error('useCurrentOperation needs a CurrentOperationProvider above it');
+  return current as CurrentOperation<T>;
+}
