@@ -41,6 +41,10 @@ function finish(status) {
   process.exit(status);
 }
 
+// The browser tests need Debian's Chromium: installed here when missing, or a stop before any test.
+const chromium = spawnSync('npx', ['tsx', 'scripts/chromium.ts'], { stdio: 'inherit' });
+if (chromium.status !== 0) process.exit(chromium.status ?? 1);
+
 for (const [title, command, args, env = {}] of steps) {
   console.log(`\n=== ${title} ===`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, TZ: 'Europe/Berlin', ...env } });
