@@ -12,6 +12,16 @@ const centre = vehicle('e3', 'FL QV_', 0);
 const empty = vehicle('e4', '1-MTF-1', 0);
 const lena = person('1002');
 
+let sent: SentRequest[];
+beforeEach(() => {
+  setAppConfig(new AppConfig('http://server.test', 'http://test.test'));
+  sent = [];
+  debug_helper.deleteLogMessages();
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
 const on = (engine: typeof hlf, ...functions: string[]) =>
   functions.map((funktion, index) => registration(`${engine.id}/${index}`, `9${engine.id}${index}`, engine.id, engine.name, funktion));
 
@@ -84,15 +94,6 @@ describe('registrationStep', () => {
 });
 
 describe('loaders of the registration pages', () => {
-  let sent: SentRequest[];
-  beforeEach(() => {
-    setAppConfig(new AppConfig('http://server.test', 'http://test.test'));
-    sent = [];
-    debug_helper.deleteLogMessages();
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
 
   it('reads every registration of a vehicle, page after page up to "total"', async () => {
     const rows = [1, 2, 3].map((n) => registrationRow(`r${n}`, `100${n}`, 'e1', '1-HLF20-1', 'Mannschaft'));
@@ -133,15 +134,6 @@ describe('loaders of the registration pages', () => {
 });
 
 describe('loadAndSortEnginePersonal', () => {
-  let sent: SentRequest[];
-  beforeEach(() => {
-    setAppConfig(new AppConfig('http://server.test', 'http://test.test'));
-    sent = [];
-    debug_helper.deleteLogMessages();
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
 
   const engineRow = (id: string, name: string) => ({ id, idparent: 'op1', idgeraet: `g${id}`, funkrufname: name, besatzung: '3' });
 

@@ -216,20 +216,12 @@ export async function selectUserDetails(person: Personal, operation: Operation, 
   }
 }
 
-/** Asks `question` under "Funktion vorhanden"; "Ja" saves, "Nein" ends the flow. */
-export async function _askForSaving(
-  question: string,
-  person: Personal,
-  vehicle: OperationEngine,
-  operation: Operation,
-  text: string,
-  certificate: boolean,
-  afterSave: () => void,
-): Promise<void> {
+/** Asks `question` under "Funktion vorhanden"; "Ja" saves with the arguments of `_savePersonal`, "Nein" ends the flow. */
+export async function _askForSaving(question: string, ...save: Parameters<typeof _savePersonal>): Promise<void> {
   if (overlay.isShowing()) overlay.dismiss();
   if (!(await dialog_helper.askDialog('Funktion vorhanden', question, { cancelText: 'Nein', okText: 'Ja' }))) return;
   overlay.show(SAVING);
-  await _savePersonal(person, vehicle, operation, text, certificate, afterSave);
+  await _savePersonal(...save);
 }
 
 export async function _savePersonal(
