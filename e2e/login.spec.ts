@@ -41,7 +41,7 @@ test.describe('Anmeldung', () => {
 
   for (const [user, start] of [
     ['admin', 'Dokumentation/Bericht'],
-    ['erfasser', 'Personalerfassung'],
+    ['erfasser', 'Einsätze - Personalerfassung'],
     ['gast', 'Abmelden/Ummelden'],
   ] as const) {
     test(`${user} lands on the first permitted module "${start}", and a reload logs in by itself`, async ({ page }) => {
@@ -78,7 +78,7 @@ test.describe('Anmeldung', () => {
     await page.getByLabel('Benutzer').fill('erfasser');
     await page.getByLabel('Passwort').fill('erfasser');
     await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
-    await expect(appBarTitle(page)).toHaveText('Personalerfassung');
+    await expect(appBarTitle(page)).toHaveText('Einsätze - Personalerfassung');
     await openDrawerEntry(page, 'Abmelden/Ummelden');
     await expect(page.getByText('Sie sind als temporärer Benutzer angemeldet', { exact: false })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Ummelden' })).toHaveCount(0);

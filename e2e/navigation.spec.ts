@@ -7,7 +7,7 @@ const NOT_AVAILABLE = 'Dieses Modul ist in dieser Version noch nicht verfügbar.
 // Drawer label and the title of the page it opens, in drawer order, for the administrator.
 const ADMIN_ENTRIES: Array<[string, string]> = [
   ['Dokumentation/Bericht', 'Dokumentation/Bericht'],
-  ['Personalerfassung', 'Personalerfassung'],
+  ['Personalerfassung', 'Einsätze - Personalerfassung'],
   ['Einsatzfreigabe', 'Einsatzfreigabe'],
   ['Personalabrechnung', 'Personalabrechnung'],
   ['Stab Einsätze', 'Stab Einsätze'],

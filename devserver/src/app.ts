@@ -12,6 +12,7 @@ import knexFactory from 'knex';
 import type { Knex } from 'knex';
 import { Authenticator } from './authentication';
 import { parseQuery } from './query_parser';
+import { registrationHooks, REGISTRATIONS_PATH } from './registrations';
 import { resources, tableResource } from './resources';
 import { demoVersion } from './seed/base';
 import { isSeeded, seedDatabase } from './seed_loader';
@@ -148,6 +149,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
     { methods: ['find', 'get'] },
   );
   app.hooks({ around: { all: [authenticator.guard()] } });
+  app.service(REGISTRATIONS_PATH).hooks(registrationHooks(options.now ?? (() => Date.now() / 1000)));
 
   const server = await app.listen(listeningPort, host);
   if (!server.listening) {

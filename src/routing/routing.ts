@@ -42,7 +42,6 @@ export function optionalMapPage(page: ComponentType<{ args?: RouteArgs }>): Buil
  */
 export const placeholderRoutes: readonly string[] = [
   '/reports/operations',
-  '/personal/operations',
   '/review-operations',
   '/operations',
   '/taskforce/operations',
@@ -58,6 +57,10 @@ export const placeholderRoutes: readonly string[] = [
 const pages: RouteTable = {
   '/main': plainPage(MainPage),
   '/logout': plainPage(lazyPage(async () => (await import('../old/screens/logout/logout_page')).LogoutPage)),
+  '/personal/operations': plainPage(lazyPage(async () => (await import('../old/screens/personal/personal_operations_page')).PersonalOperationsPage)),
+  '/personal/operation/engines': plainPage(lazyPage(async () => (await import('../old/screens/personal/operation_engines_page')).OperationEnginesPage)),
+  '/personal/operation/personal': plainPage(lazyPage(async () => (await import('../old/screens/personal/operation_personal_page')).OperationPersonalPage)),
+  '/personal/operation/members': plainPage(lazyPage(async () => (await import('../old/screens/personal/personal_select_page')).PersonalSelectPage)),
   '/debug': plainPage(lazyPage(async () => (await import('../old/screens/debug/debug_page')).DebugPage)),
   '/debug-info': plainPage(lazyPage(async () => (await import('../old/screens/debug/debug_info_page')).DebugInfoPage)),
   '/addressvalues/list': plainPage(lazyPage(async () => (await import('../presentation/addressvalues/addressvalue_list_page')).AddressvalueListPage)),

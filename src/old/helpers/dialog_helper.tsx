@@ -20,25 +20,36 @@ export function confirmDialog(
   title: string,
   message: string,
   onOk: () => void,
-  { cancelText = 'Abbrechen', okText = 'OK' }: { cancelText?: string; okText?: string } = {},
+  options: { cancelText?: string; okText?: string } = {},
 ): void {
-  void dialogs
-    .showDialog<boolean>((close) => (
-      <>
-        <DialogTitle>{title}</DialogTitle>
-        <DialogContent>
-          {/* fixed height as designed; a longer text scrolls rather than being lost */}
-          <Box sx={{ height: 130, overflowY: 'auto', whiteSpace: 'pre-line' }}>{message}</Box>
-        </DialogContent>
-        <DialogActions>
-          <Button onClick={() => close(false)}>{cancelText}</Button>
-          <Button onClick={() => close(true)}>{okText}</Button>
-        </DialogActions>
-      </>
-    ))
-    .then((confirmed) => {
-      if (confirmed === true) onOk();
-    });
+  void askDialog(title, message, options).then((confirmed) => {
+    if (confirmed) onOk();
+  });
+}
+
+/**
+ * The question of `confirmDialog` for a flow that waits on it: resolves true
+ * after `okText`, false after `cancelText` or a tap outside, once the dialog has closed.
+ */
+export async function askDialog(
+  title: string,
+  message: string,
+  { cancelText = 'Abbrechen', okText = 'OK' }: { cancelText?: string; okText?: string } = {},
+): Promise<boolean> {
+  const confirmed = await dialogs.showDialog<boolean>((close) => (
+    <>
+      <DialogTitle>{title}</DialogTitle>
+      <DialogContent>
+        {/* fixed height as designed; a longer text scrolls rather than being lost */}
+        <Box sx={{ height: 130, overflowY: 'auto', whiteSpace: 'pre-line' }}>{message}</Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>{cancelText}</Button>
+        <Button onClick={() => close(true)}>{okText}</Button>
+      </DialogActions>
+    </>
+  ));
+  return confirmed === true;
 }
 
 /** "<noun> löschen?" with "Ja" and "Nein"; "Ja" calls `onOk`. */

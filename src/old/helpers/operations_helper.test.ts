@@ -138,3 +138,27 @@ describe('loadOperationsByIds', () => {
     expect(debug_helper.getLogMessages()).toMatch(/^operations 6: \{statusCode: 403, message: \{"message":"Forbidden"\}, url: /);
   });
 });
+
+describe('rows of registered persons', () => {
+  const leader = { leaderFirstName: 'Jan', leaderLastName: 'Albers' };
+  const row = (first: string, last: string, funktion: string, certificateRequired: boolean) => ({ firstName: first, lastName: last, function: funktion, certificateRequired });
+  const black = 'rgba(0, 0, 0, 0.54)';
+
+  it.each([
+    ['a leader who wants a certificate', row('Lena', 'Becker', 'Führer', true), { code: 0xf4fc, color: black }],
+    ['a leader', row('Lena', 'Becker', 'Führer', false), { code: 0xf007, color: black }],
+    ['a crew member who wants a certificate', row('Lena', 'Becker', 'Mannschaft', true), { code: 0xf46c, color: black }],
+    ['a crew member', row('Lena', 'Becker', 'Mannschaft', false), null],
+    ['the operation leader on a vehicle', row('Jan', 'Albers', 'Führer', false), { code: 0xf007, color: '#E23A25' }],
+    ['the operation leader as driver with a certificate', row('Jan', 'Albers', 'Maschinist', true), { code: 0xf46c, color: '#E23A25' }],
+    ['a namesake written otherwise', row('jan', 'Albers', 'Führer', false), { code: 0xf007, color: black }],
+  ])('%s', (_case, registration, icon) => {
+    expect(operations_helper.personalOperationButtonIcon(registration, leader)).toEqual(icon);
+  });
+
+  it('names the leader only when both names are equal', () => {
+    expect(operations_helper.personIsOperationLeader({ firstName: 'Jan', lastName: 'Albers' }, leader)).toBe(true);
+    expect(operations_helper.personIsOperationLeader({ firstName: 'Jan', lastName: 'Albers ' }, leader)).toBe(false);
+    expect(operations_helper.personIsOperationLeader({ firstName: '', lastName: '' }, { leaderFirstName: '', leaderLastName: '' })).toBe(true);
+  });
+});

@@ -104,3 +104,39 @@ export async function loadOperationsByIds(ids: readonly string[]): Promise<JsonM
     ),
   );
 }
+
+// ---------------------------------------------------------------- registrations and their operation
+
+/** Whether the registered person is the operation's leader: both names equal as exact texts. */
+export function personIsOperationLeader(
+  registration: { firstName: string; lastName: string },
+  operation: { leaderFirstName: string; leaderLastName: string },
+): boolean {
+  return registration.firstName === operation.leaderFirstName && registration.lastName === operation.leaderLastName;
+}
+
+/** A glyph of the solid icon set and its colour. */
+export interface RowIcon {
+  code: number;
+  color: string;
+}
+
+const LEADER_ICON_COLOR = '#E23A25';
+const ROW_ICON_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+/**
+ * The trailing icon of a registration's row, none without one: a leader with
+ * or without the certificate wish, else the wish alone; red for the operation leader.
+ */
+export function personalOperationButtonIcon(
+  registration: { firstName: string; lastName: string; function: string; certificateRequired: boolean },
+  operation: { leaderFirstName: string; leaderLastName: string },
+): RowIcon | null {
+  const leads = registration.function === 'Führer';
+  let code: number;
+  if (leads && registration.certificateRequired) code = 0xf4fc;
+  else if (leads) code = 0xf007;
+  else if (registration.certificateRequired) code = 0xf46c;
+  else return null;
+  return { code, color: personIsOperationLeader(registration, operation) ? LEADER_ICON_COLOR : ROW_ICON_COLOR };
+}

@@ -8,9 +8,10 @@ import * as message_type_helper from '../helpers/message_type_helper';
 import { Icon } from '../../platform/icon';
 import { MultiLineButton } from './theme_controls';
 import { parseLineContent, type LineReplacement } from '../../presentation/helper/show_edit/line_content';
+import { STANDBY_ENGINE_NAME } from '../models/function_case';
 
-/** The standby pseudo-vehicle; it never shows a crew. */
-export const STANDBY_ENGINE_NAME = 'Bereitschaft';
+// The standby pseudo-vehicle never shows a crew.
+export { STANDBY_ENGINE_NAME };
 
 const short = (time: Date) => format_helper.formatDateTime(time);
 

@@ -1,0 +1,50 @@
+// What the district's server does itself with a personnel registration ("operation-personal"):
+// a new registration begins when the server receives it, and the certificate wish is kept as
+// the number 0 or 1 whatever form the client writes it in (true, "1", 1, …).
+import type { HookContext } from '@feathersjs/feathers';
+
+export const REGISTRATIONS_PATH = 'operation-personal';
+
+type Row = Record<string, unknown>;
+
+const pad = (value: number): string => String(value).padStart(2, '0');
+
+/** The local wall-clock date and time of `seconds` as the server's records carry them. */
+export function wallClock(seconds: number): { date: string; time: string } {
+  const at = new Date(seconds * 1000);
+  return {
+    date: `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}T00:00:00.000Z`,
+    time: `${pad(at.getHours())}:${pad(at.getMinutes())}`,
+  };
+}
+
+/** 1 for a set flag in any of its written forms, else 0. */
+export function flagNumber(value: unknown): 0 | 1 {
+  return value === 1 || value === true || value === '1' || value === 'true' ? 1 : 0;
+}
+
+const CERTIFICATE_KEY = 'vorpel_certificate_required';
+
+function normalised(row: Row): Row {
+  return CERTIFICATE_KEY in row ? { ...row, [CERTIFICATE_KEY]: flagNumber(row[CERTIFICATE_KEY]) } : row;
+}
+
+function begun(row: Row, seconds: number): Row {
+  if (row.vondatum != null && row.vonuhrzeit != null) return row;
+  const { date, time } = wallClock(seconds);
+  return { ...row, vondatum: row.vondatum ?? date, vonuhrzeit: row.vonuhrzeit ?? time };
+}
+
+const isRow = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The before-hooks of the registrations; `now` gives seconds since 1970. */
+export function registrationHooks(now: () => number) {
+  const onCreate = async (context: HookContext) => {
+    const each = (row: unknown) => (isRow(row) ? begun(normalised(row), now()) : row);
+    context.data = Array.isArray(context.data) ? context.data.map(each) : each(context.data);
+  };
+  const onPatch = async (context: HookContext) => {
+    if (isRow(context.data)) context.data = normalised(context.data);
+  };
+  return { before: { create: [onCreate], patch: [onPatch] } };
+}
