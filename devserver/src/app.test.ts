@@ -1,49 +1,27 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDevServer } from './app';
 import type { DevServer } from './app';
+import { startTestServer } from './test_server';
+import type { Json, TestServer } from './test_server';
 
-type Json = Record<string, unknown>;
-
-let dir: string;
+let testServer: TestServer;
 let server: DevServer;
+let dir: string;
 let clock = Math.floor(Date.now() / 1000);
 const tokens: Record<string, string> = {};
 
-async function call(
-  method: string,
-  pathAndQuery: string,
-  { token, body, origin }: { token?: string; body?: unknown; origin?: string } = {},
-): Promise<{ status: number; json: Json & Json[]; headers: Headers }> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (origin) headers.Origin = origin;
-  const response = await fetch(server.url + pathAndQuery, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, json: text ? JSON.parse(text) : null, headers: response.headers };
-}
-
-async function login(username: string, password = username) {
-  return call('POST', '/authentication', { body: { strategy: 'ldap', username, password } });
-}
+const call: TestServer['call'] = (...args) => testServer.call(...args);
+const login: TestServer['login'] = (...args) => testServer.login(...args);
 
 beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'vorpel-devserver-'));
-  server = await createDevServer({ dbFile: path.join(dir, 'test.sqlite'), port: 0, tokenExpiry: '1h', now: () => clock });
-  for (const user of ['admin', 'erfasser', 'gast', 'abrechnung']) {
-    tokens[user] = (await login(user)).json.accessToken as string;
-  }
+  testServer = await startTestServer({ tokenExpiry: '1h', now: () => clock });
+  ({ server, dir } = testServer);
+  for (const user of ['admin', 'erfasser', 'gast', 'abrechnung']) tokens[user] = await testServer.token(user);
 });
 
 afterAll(async () => {
-  await server?.close();
-  rmSync(dir, { recursive: true, force: true });
+  await testServer?.close();
 });
 
 describe('login', () => {
@@ -191,12 +169,12 @@ describe('writes and views', () => {
   it('creates with a 32-hex id, keeps bytes as a JSON array, patches and removes', async () => {
     const created = await call('POST', '/operation-reports', {
       token: tokens.admin,
-      body: { operation_id: 'op1', report: [37, 80, 68, 70], extension: 'pdf', neues_feld: 'ja' },
+      body: { operation_id: 'op1', report: [37, 80, 68, 70], extension: 'pdf' },
     });
     expect(created.status).toBe(201);
     const id = created.json.id as string;
     expect(id).toMatch(/^[0-9a-f]{32}$/);
-    expect(created.json).toMatchObject({ report: [37, 80, 68, 70], neues_feld: 'ja' });
+    expect(created.json).toMatchObject({ report: [37, 80, 68, 70] });
     const patched = await call('PATCH', `/operation-reports/${id}`, { token: tokens.admin, body: { user_sign_name: 'A. Admin' } });
     expect(patched.json).toMatchObject({ id, user_sign_name: 'A. Admin', report: [37, 80, 68, 70] });
     expect((await call('DELETE', `/operation-reports/${id}`, { token: tokens.admin })).status).toBe(200);

@@ -7,10 +7,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { feathers } from '@feathersjs/feathers';
 import type { Application } from '@feathersjs/koa';
-import { bodyParser, cors, errorHandler, koa, rest } from '@feathersjs/koa';
+import { BadRequest } from '@feathersjs/errors';
+import { bodyParser, cors, koa, rest } from '@feathersjs/koa';
 import knexFactory from 'knex';
 import type { Knex } from 'knex';
 import { Authenticator } from './authentication';
+import { errorAnswers, logOnConsole } from './errors';
+import type { ErrorLog } from './errors';
 import { parseQuery } from './query_parser';
 import { resources, tableResource } from './resources';
 import { demoVersion } from './seed/base';
@@ -40,6 +43,10 @@ export interface DevServerOptions {
   enableReset?: boolean;
   /** seconds since 1970, for tests that move time */
   now?: () => number;
+  /** largest request body in bytes (default `MAX_BODY_BYTES`) */
+  maxBodyBytes?: number;
+  /** where unexpected errors are written (default the console) */
+  log?: ErrorLog;
 }
 
 export interface DevServer {
@@ -52,6 +59,15 @@ export interface DevServer {
 
 export const DEFAULT_JWT_SECRET = 'vorpel-development-secret-change-me';
 
+/**
+ * The largest file the client uploads is sent inside one JSON body as an array of byte values
+ * (operation files, report and certificate PDFs): a byte takes at most four characters there
+ * (three digits and a comma). Files up to 25 MB therefore need 100 MB of JSON, plus one MB for
+ * the other fields of the record.
+ */
+export const MAX_UPLOAD_FILE_BYTES = 25 * 1024 * 1024;
+export const MAX_BODY_BYTES = MAX_UPLOAD_FILE_BYTES * 4 + 1024 * 1024;
+
 const CONTENT_TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
   '.json': 'application/json; charset=utf-8',
@@ -62,6 +78,18 @@ const CONTENT_TYPES: Record<string, string> = {
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
+/** The file name of an asset URL path; a malformed escape or a NUL is refused. */
+function assetPath(encoded: string): string {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(encoded);
+  } catch {
+    throw new BadRequest('Ungültiger Dateipfad');
+  }
+  if (decoded.includes('\0')) throw new BadRequest('Ungültiger Dateipfad');
+  return decoded;
+}
 
 function openDatabase(dbFile: string): Knex {
   return knexFactory({ client: 'better-sqlite3', connection: { filename: dbFile }, useNullAsDefault: true });
@@ -104,7 +132,8 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
       allowHeaders: ['Content-Type', 'Authorization'],
     }),
   );
-  app.use(errorHandler());
+  const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
+  app.use(errorAnswers(maxBodyBytes, options.log ?? logOnConsole));
   app.use(async (ctx, next) => {
     if (ctx.path === '/__reset' && ctx.method === 'POST') {
       if (!options.enableReset || !LOOPBACK.has(ctx.ip)) {
@@ -118,7 +147,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
       return;
     }
     if (!ctx.path.startsWith('/assets/') || (ctx.method !== 'GET' && ctx.method !== 'HEAD')) return next();
-    const relative = decodeURIComponent(ctx.path.slice('/assets/'.length));
+    const relative = assetPath(ctx.path.slice('/assets/'.length));
     const file = path.resolve(assetsDir, relative);
     if (!file.startsWith(path.resolve(assetsDir) + path.sep)) return next();
     const info = await stat(file).catch(() => null);
@@ -126,7 +155,8 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
     ctx.type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     ctx.body = await readFile(file);
   });
-  app.use(bodyParser({ jsonLimit: '200mb' }));
+  // JSON only: form and text bodies are not parsed, so they arrive as an empty body and are refused
+  app.use(bodyParser({ json: true, urlencoded: false, text: false, multipart: false, jsonLimit: maxBodyBytes }));
   app.configure(rest());
 
   app.use('authentication', { create: (data: unknown) => authenticator.login(data) }, { methods: ['create'] });
