@@ -43,6 +43,10 @@ export interface DevServerOptions {
   enableReset?: boolean;
   /** seconds since 1970, for tests that move time */
   now?: () => number;
+  /** failed logins of one user name after which it is locked (default 5) */
+  loginLockAfter?: number;
+  /** seconds a locked user name stays locked (default 300) */
+  loginLockSeconds?: number;
   /** largest request body in bytes (default `MAX_BODY_BYTES`) */
   maxBodyBytes?: number;
   /** where unexpected errors are written (default the console) */
@@ -58,6 +62,8 @@ export interface DevServer {
 }
 
 export const DEFAULT_JWT_SECRET = 'vorpel-development-secret-change-me';
+
+export const DEFAULT_LOGIN_LOCK = { after: 5, seconds: 300 };
 
 /**
  * The largest file the client uploads is sent inside one JSON body as an array of byte values
@@ -107,11 +113,18 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
   const authenticator = new Authenticator(store, {
     jwtSecret: options.jwtSecret ?? DEFAULT_JWT_SECRET,
     tokenExpiry,
+    loginLockAfter: options.loginLockAfter ?? DEFAULT_LOGIN_LOCK.after,
+    loginLockSeconds: options.loginLockSeconds ?? DEFAULT_LOGIN_LOCK.seconds,
     now: options.now,
   });
   const assetsDir = options.assetsDir ?? DEFAULT_ASSETS_DIR;
   const host = options.host ?? '127.0.0.1';
   let listeningPort = options.port ?? 0;
+
+  const reset = async () => {
+    await seedDatabase(store, variant);
+    authenticator.clearLoginLocks();
+  };
 
   const app: Application = koa(feathers());
   // the client's own query encoding: repeated keys, bare keys as null (see query_parser)
@@ -141,7 +154,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
         ctx.body = { message: 'Not found' };
         return;
       }
-      await seedDatabase(store, variant);
+      await reset();
       ctx.status = 200;
       ctx.body = { reset: true };
       return;
@@ -193,7 +206,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
     app,
     url: `http://${urlHost}:${listeningPort}`,
     port: listeningPort,
-    reset: () => seedDatabase(store, variant),
+    reset,
     async close() {
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
