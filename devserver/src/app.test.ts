@@ -1,6 +1,9 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDevServer } from './app';
+import { DEFAULT_JWT_SECRET, createDevServer, tokenSecret } from './app';
+import { AUDIENCE, ISSUER } from './authentication';
+import { signToken } from './token';
+import type { TokenPayload } from './token';
 import type { DevServer } from './app';
 import { startTestServer } from './test_server';
 import type { Json, TestServer } from './test_server';
@@ -68,6 +71,34 @@ describe('access', () => {
   ])('%s: %s %s answers %i', async (user, method, resource, expected) => {
     const body = method === 'POST' ? { funkrufname: 'X', art: 'LF', typ: 'LF 10' } : undefined;
     expect((await call(method, resource, { token: tokens[user], body })).status).toBe(expected);
+  });
+
+  it.each([
+    ['a well-formed token (the control)', {}, 200],
+    ['another audience', { aud: 'andere-anwendung' }, 401],
+    ['another issuer', { iss: 'fremder-server' }, 401],
+    ['a lifetime beyond the configured expiry', { exp: clock + 2 * 3600 }, 401],
+    ['an issue time in the future', { iat: clock + 600, exp: clock + 1200 }, 401],
+    ['no issue time', { iat: undefined }, 401],
+  ])('checks the claims of a well-signed token: %s', async (_case, claims, expected) => {
+    const sub = ((await login('admin')).json.user as Json).id as string;
+    const payload = { sub, iat: clock, exp: clock + 3600, aud: AUDIENCE, iss: ISSUER, jti: 'x', ...claims } as TokenPayload;
+    expect((await call('GET', '/engines', { token: signToken(payload, DEFAULT_JWT_SECRET) })).status).toBe(expected);
+  });
+
+  it.each([
+    ['production', undefined, false],
+    ['production', 'ein-eigenes-geheimnis', true],
+    ['development', undefined, true],
+    [undefined, undefined, true],
+  ])('in mode %s with secret %s starts: %s', (mode, secret, starts) => {
+    const choose = () => tokenSecret(secret, mode);
+    if (starts) expect(choose()).toBe(secret ?? DEFAULT_JWT_SECRET);
+    else expect(choose).toThrow('VORPEL_JWT_SECRET');
+  });
+
+  it('refuses to start in production with the default secret', async () => {
+    await expect(createDevServer({ dbFile: ':memory:', port: 0, mode: 'production' })).rejects.toThrow('VORPEL_JWT_SECRET');
   });
 
   it('refuses a token once it has expired', async () => {

@@ -34,6 +34,8 @@ export interface DevServerOptions {
   /** e.g. "1h", "30s" or seconds */
   tokenExpiry?: string | number;
   jwtSecret?: string;
+  /** "development" and "test" may use the default secret; any other mode needs its own (default NODE_ENV) */
+  mode?: string;
   /** demo data set written when the database is empty (or on reset) */
   variant?: SeedVariant;
   /** the "version" answer's version */
@@ -101,7 +103,19 @@ function openDatabase(dbFile: string): Knex {
   return knexFactory({ client: 'better-sqlite3', connection: { filename: dbFile }, useNullAsDefault: true });
 }
 
+const DEVELOPMENT_MODES = new Set(['development', 'test']);
+
+/** The token secret; outside development the default one is refused, as anyone can read it here. */
+export function tokenSecret(jwtSecret: string | undefined, mode: string | undefined): string {
+  const secret = jwtSecret || DEFAULT_JWT_SECRET;
+  if (!DEVELOPMENT_MODES.has(mode || 'development') && secret === DEFAULT_JWT_SECRET) {
+    throw new Error(`Im Modus "${mode}" startet der Server nicht mit dem voreingestellten Token-Schlüssel: VORPEL_JWT_SECRET setzen`);
+  }
+  return secret;
+}
+
 export async function createDevServer(options: DevServerOptions): Promise<DevServer> {
+  const jwtSecret = tokenSecret(options.jwtSecret, options.mode ?? process.env.NODE_ENV);
   const variant = options.variant ?? 'live';
   const knex = openDatabase(options.dbFile);
   const store = new Store(knex);
@@ -111,7 +125,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
   const tokenExpiry =
     typeof options.tokenExpiry === 'number' ? options.tokenExpiry : parseExpiry(options.tokenExpiry ?? '1h');
   const authenticator = new Authenticator(store, {
-    jwtSecret: options.jwtSecret ?? DEFAULT_JWT_SECRET,
+    jwtSecret,
     tokenExpiry,
     loginLockAfter: options.loginLockAfter ?? DEFAULT_LOGIN_LOCK.after,
     loginLockSeconds: options.loginLockSeconds ?? DEFAULT_LOGIN_LOCK.seconds,

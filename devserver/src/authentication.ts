@@ -10,8 +10,8 @@ import { signToken, verifyToken } from './token';
 import type { TokenPayload } from './token';
 
 export const USERS_TABLE = 'users';
-const AUDIENCE = 'vorpel';
-const ISSUER = 'vorpel-devserver';
+export const AUDIENCE = 'vorpel';
+export const ISSUER = 'vorpel-devserver';
 
 export interface AuthSettings {
   jwtSecret: string;
@@ -118,8 +118,13 @@ export class Authenticator {
   async userOfHeader(header: unknown): Promise<AuthenticatedUser> {
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header.trim()) : null;
     if (!match) throw new NotAuthenticated('Nicht angemeldet');
-    const payload = verifyToken(match[1], this.settings.jwtSecret, this.now());
-    if (!payload || payload.aud !== AUDIENCE) throw new NotAuthenticated('Anmeldung abgelaufen oder ungültig');
+    const payload = verifyToken(match[1], this.settings.jwtSecret, {
+      audience: AUDIENCE,
+      issuer: ISSUER,
+      maxLifetime: this.settings.tokenExpiry,
+      now: this.now(),
+    });
+    if (!payload) throw new NotAuthenticated('Anmeldung abgelaufen oder ungültig');
     const row = (await this.store.knex(USERS_TABLE).where('id', payload.sub).first()) as UserRow | undefined;
     if (!row) throw new NotAuthenticated('Benutzer unbekannt');
     return this.userFromRow(row);
