@@ -65,6 +65,10 @@ const cases: Case[] = [
   ['a list for a number column', 'POST', '/engines', { body: { funkrufname: 'X', funktionstuechtig: [1] } }, 400],
   ['an id that is an object', 'POST', '/departments', { body: { id: { x: 1 }, menuvalue: 'Neu' } }, 400],
   ['a duplicate id', 'POST', '/departments', { body: { id: DEPARTMENT, menuvalue: 'Doppelt' } }, 409],
+  ['a duplicate group of rights', 'POST', '/rights', { body: { group: 'GG-Vorpel-Gaeste', rights: 'mod_debug' } }, 409],
+  ['a second address type with a short key', 'POST', '/addressvalues', { body: { id: 'neu1', menuvalue1: 'POL', menuvalue2: 'Doppelt' } }, 409],
+  ['that short key in other case', 'POST', '/addressvalues', { body: { menuvalue1: 'pol', menuvalue2: 'Doppelt' } }, 409],
+  ['a change to the short key of another type', 'PATCH', `/addressvalues/${seedId('addressvalue', 'THW')}`, { body: { menuvalue1: 'Pol' } }, 409],
   ['a patch with an unknown field', 'PATCH', `/departments/${DEPARTMENT}`, { body: { menuvalue: 'Neu', gibtsnicht: 1 } }, 400],
   ['an array patch', 'PATCH', `/departments/${DEPARTMENT}`, { body: [{ menuvalue: 'Neu' }] }, 400],
   ['50 new fields on operations by the personnel registration', 'PATCH', `/operations/${OPERATION}`, { body: manyFields(50), as: 'erfasser' }, 400],
@@ -106,6 +110,24 @@ describe('refusals', () => {
     });
     expect(answer.status).toBe(201);
     expect(answer.json.content).toHaveLength(content.length);
+  });
+});
+
+describe('keys pages open records by', () => {
+  it('lets an address type keep its own short key on a change', async () => {
+    const answer = await testServer.call('PATCH', `/addressvalues/${seedId('addressvalue', 'POL')}`, {
+      token: admin,
+      body: { menuvalue1: 'POL', menuvalue2: 'Polizei (Land)' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.json).toMatchObject({ menuvalue1: 'POL', menuvalue2: 'Polizei (Land)' });
+  });
+
+  it('stores a new short key once', async () => {
+    const first = await testServer.call('POST', '/addressvalues', { token: admin, body: { menuvalue1: 'NEU', menuvalue2: 'Neu' } });
+    const second = await testServer.call('POST', '/addressvalues', { token: admin, body: { menuvalue1: 'NEU', menuvalue2: 'Neu' } });
+    expect([first.status, second.status]).toEqual([201, 409]);
+    expect(second.json.message).toBe('Einen Eintrag mit "menuvalue1" = "NEU" gibt es in "addressvalues" schon');
   });
 });
 

@@ -187,6 +187,17 @@ export class TableService {
     }
   }
 
+  /** 409 when another record already has a value of a key column (`unique`) that this write sets. */
+  private async refuseDoubles(encoded: Row, ownId: string | null): Promise<void> {
+    for (const name of this.resource.unique) {
+      const value = encoded[name];
+      if (value === undefined || value === null) continue;
+      const others = this.store.knex(this.resource.table).where(name, value as string);
+      if (ownId !== null) others.whereNot(this.resource.idField, ownId);
+      if (await others.first()) throw new Conflict(`Einen Eintrag mit "${name}" = "${String(value)}" gibt es in "${this.resource.path}" schon`);
+    }
+  }
+
   async create(data: unknown, params: Params = {}): Promise<Row> {
     const record = this.writable(data);
     const idField = this.resource.idField;
@@ -204,6 +215,7 @@ export class TableService {
     if (await this.store.knex(this.resource.table).where(idField, id).first()) {
       throw new Conflict(`Einen Datensatz "${id}" gibt es in "${this.resource.path}" schon`);
     }
+    await this.refuseDoubles(encoded, null);
     const created = await this.inner._create(encoded, { ...params, query: {} });
     return this.complete(created as Row, []);
   }
@@ -215,6 +227,7 @@ export class TableService {
     delete record[this.resource.idField];
     const encoded = this.store.encode(this.resource, record);
     if (Object.keys(encoded).length === 0) return this.get(id, { ...params, query: {} });
+    await this.refuseDoubles(encoded, String(decodeId(id)));
     const patched = await this.ofRecord(id, () => this.inner._patch(decodeId(id), encoded, { ...params, query: {} }));
     return this.complete(patched as Row, []);
   }

@@ -64,6 +64,16 @@ export class Store {
     for (const [name, kind] of Object.entries(resource.columns)) {
       if (!present.has(name)) await this.knex.raw(`ALTER TABLE ${quote(resource.table)} ADD COLUMN ${quote(name)} ${DECLARED_TYPE[kind]}`);
     }
+    for (const name of resource.unique) {
+      // compares like the column (without regard to case for a caseless one)
+      const index = quote(`${resource.table}_${name}_unique`);
+      try {
+        await this.knex.raw(`CREATE UNIQUE INDEX IF NOT EXISTS ${index} ON ${quote(resource.table)} (${quote(name)})`);
+      } catch (error) {
+        // an older database file may hold doubles; the check before each write still keeps new ones out
+        console.warn(`Tabelle "${resource.table}": Feld "${name}" ist nicht eindeutig (npm run devserver:reset legt sie neu an)`, error);
+      }
+    }
   }
 
   /**
