@@ -165,6 +165,13 @@ describe('lists and queries', () => {
     expect(Object.keys((answer.data as Json[])[0]).sort()).toEqual(['art', 'funkrufname', 'id']);
   });
 
+  it('reads a pick list\'s fixed query "[type]=1" as a condition on "type"', async () => {
+    const answer = await get('/templates?%5Btype%5D=1&$limit=100');
+    const types = (answer.data as Json[]).map((row) => row.type);
+    expect(types.length).toBeGreaterThan(0);
+    expect(new Set(types)).toEqual(new Set([1]));
+  });
+
   it('compares numeric columns with query texts', async () => {
     const answer = await get('/engines?funktionstuechtig=0');
     expect((answer.data as Json[]).map((row) => row.funkrufname)).toEqual(['4-LF8-1']);
