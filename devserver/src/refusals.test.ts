@@ -3,6 +3,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { MAX_BODY_BYTES, MAX_UPLOAD_FILE_BYTES } from './app';
 import { seedId } from './seed/base';
 import { startTestServer } from './test_server';
 import type { CallOptions, TestServer } from './test_server';
@@ -100,6 +101,13 @@ describe('refusals', () => {
 
   it('logs none of these refusals as unexpected', () => {
     expect(log).not.toHaveBeenCalled();
+  });
+
+  it('sets the real limit so that a 25 MB file of the largest byte values fits, with its record', () => {
+    const jsonPerByte = (JSON.stringify({ content: bytes(1000) }).length - '{"content":[]}'.length + 1) / 1000;
+    expect(jsonPerByte).toBe(4);
+    expect(MAX_UPLOAD_FILE_BYTES * jsonPerByte + 64 * 1024).toBeLessThan(MAX_BODY_BYTES);
+    expect(MAX_BODY_BYTES).toBeLessThan(110 * 1024 * 1024);
   });
 
   it('accepts an upload just below the body limit', async () => {
