@@ -178,6 +178,20 @@ test.describe('Adresstypen', () => {
     await expect(page.getByRole('textbox', { name: 'Bezeichnung', exact: true })).toHaveValue('Fehlertyp');
   });
 
+  test('a second type with an existing short key is refused by the server and the input stays', async ({ page }) => {
+    await openAddressTypes(page);
+    await page.getByRole('button', { name: 'Neu anlegen' }).click();
+    await page.getByRole('textbox', { name: 'Kurzbezeichnung' }).fill('pol');
+    await page.getByRole('textbox', { name: 'Bezeichnung', exact: true }).fill('Polizei doppelt');
+    const answered = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/addressvalues/'));
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    expect((await answered).status()).toBe(409);
+    await expect(page.getByText('Fehler beim Speichern')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Adressetyp anlegen' })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Kurzbezeichnung' })).toHaveValue('pol');
+    await expect(page.getByRole('textbox', { name: 'Bezeichnung', exact: true })).toHaveValue('Polizei doppelt');
+  });
+
   test('a user without the create right sees no create button', async ({ page }) => {
     await openAddressTypes(page, 'leser');
     await expect(page.getByRole('button', { name: 'Neu anlegen' })).toHaveCount(0);

@@ -1,49 +1,30 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createDevServer } from './app';
+import { DEFAULT_JWT_SECRET, createDevServer, tokenSecret } from './app';
+import { AUDIENCE, ISSUER } from './authentication';
+import { signToken } from './token';
+import type { TokenPayload } from './token';
 import type { DevServer } from './app';
+import { startTestServer } from './test_server';
+import type { Json, TestServer } from './test_server';
 
-type Json = Record<string, unknown>;
-
-let dir: string;
+let testServer: TestServer;
 let server: DevServer;
+let dir: string;
 let clock = Math.floor(Date.now() / 1000);
 const tokens: Record<string, string> = {};
 
-async function call(
-  method: string,
-  pathAndQuery: string,
-  { token, body, origin }: { token?: string; body?: unknown; origin?: string } = {},
-): Promise<{ status: number; json: Json & Json[]; headers: Headers }> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-  if (token) headers.Authorization = `Bearer ${token}`;
-  if (origin) headers.Origin = origin;
-  const response = await fetch(server.url + pathAndQuery, {
-    method,
-    headers,
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  return { status: response.status, json: text ? JSON.parse(text) : null, headers: response.headers };
-}
-
-async function login(username: string, password = username) {
-  return call('POST', '/authentication', { body: { strategy: 'ldap', username, password } });
-}
+const call: TestServer['call'] = (...args) => testServer.call(...args);
+const login: TestServer['login'] = (...args) => testServer.login(...args);
 
 beforeAll(async () => {
-  dir = mkdtempSync(path.join(tmpdir(), 'vorpel-devserver-'));
-  server = await createDevServer({ dbFile: path.join(dir, 'test.sqlite'), port: 0, tokenExpiry: '1h', now: () => clock });
-  for (const user of ['admin', 'erfasser', 'gast', 'abrechnung']) {
-    tokens[user] = (await login(user)).json.accessToken as string;
-  }
+  testServer = await startTestServer({ tokenExpiry: '1h', now: () => clock });
+  ({ server, dir } = testServer);
+  for (const user of ['admin', 'erfasser', 'gast', 'abrechnung']) tokens[user] = await testServer.token(user);
 });
 
 afterAll(async () => {
-  await server?.close();
-  rmSync(dir, { recursive: true, force: true });
+  await testServer?.close();
 });
 
 describe('login', () => {
@@ -90,6 +71,34 @@ describe('access', () => {
   ])('%s: %s %s answers %i', async (user, method, resource, expected) => {
     const body = method === 'POST' ? { funkrufname: 'X', art: 'LF', typ: 'LF 10' } : undefined;
     expect((await call(method, resource, { token: tokens[user], body })).status).toBe(expected);
+  });
+
+  it.each([
+    ['a well-formed token (the control)', {}, 200],
+    ['another audience', { aud: 'andere-anwendung' }, 401],
+    ['another issuer', { iss: 'fremder-server' }, 401],
+    ['a lifetime beyond the configured expiry', { exp: clock + 2 * 3600 }, 401],
+    ['an issue time in the future', { iat: clock + 600, exp: clock + 1200 }, 401],
+    ['no issue time', { iat: undefined }, 401],
+  ])('checks the claims of a well-signed token: %s', async (_case, claims, expected) => {
+    const sub = ((await login('admin')).json.user as Json).id as string;
+    const payload = { sub, iat: clock, exp: clock + 3600, aud: AUDIENCE, iss: ISSUER, jti: 'x', ...claims } as TokenPayload;
+    expect((await call('GET', '/engines', { token: signToken(payload, DEFAULT_JWT_SECRET) })).status).toBe(expected);
+  });
+
+  it.each([
+    ['production', undefined, false],
+    ['production', 'ein-eigenes-geheimnis', true],
+    ['development', undefined, true],
+    [undefined, undefined, true],
+  ])('in mode %s with secret %s starts: %s', (mode, secret, starts) => {
+    const choose = () => tokenSecret(secret, mode);
+    if (starts) expect(choose()).toBe(secret ?? DEFAULT_JWT_SECRET);
+    else expect(choose).toThrow('VORPEL_JWT_SECRET');
+  });
+
+  it('refuses to start in production with the default secret', async () => {
+    await expect(createDevServer({ dbFile: ':memory:', port: 0, mode: 'production' })).rejects.toThrow('VORPEL_JWT_SECRET');
   });
 
   it('refuses a token once it has expired', async () => {
@@ -156,6 +165,13 @@ describe('lists and queries', () => {
     expect(Object.keys((answer.data as Json[])[0]).sort()).toEqual(['art', 'funkrufname', 'id']);
   });
 
+  it('reads a pick list\'s fixed query "[type]=1" as a condition on "type"', async () => {
+    const answer = await get('/templates?%5Btype%5D=1&$limit=100');
+    const types = (answer.data as Json[]).map((row) => row.type);
+    expect(types.length).toBeGreaterThan(0);
+    expect(new Set(types)).toEqual(new Set([1]));
+  });
+
   it('compares numeric columns with query texts', async () => {
     const answer = await get('/engines?funktionstuechtig=0');
     expect((answer.data as Json[]).map((row) => row.funkrufname)).toEqual(['4-LF8-1']);
@@ -191,12 +207,12 @@ describe('writes and views', () => {
   it('creates with a 32-hex id, keeps bytes as a JSON array, patches and removes', async () => {
     const created = await call('POST', '/operation-reports', {
       token: tokens.admin,
-      body: { operation_id: 'op1', report: [37, 80, 68, 70], extension: 'pdf', neues_feld: 'ja' },
+      body: { operation_id: 'op1', report: [37, 80, 68, 70], extension: 'pdf' },
     });
     expect(created.status).toBe(201);
     const id = created.json.id as string;
     expect(id).toMatch(/^[0-9a-f]{32}$/);
-    expect(created.json).toMatchObject({ report: [37, 80, 68, 70], neues_feld: 'ja' });
+    expect(created.json).toMatchObject({ report: [37, 80, 68, 70] });
     const patched = await call('PATCH', `/operation-reports/${id}`, { token: tokens.admin, body: { user_sign_name: 'A. Admin' } });
     expect(patched.json).toMatchObject({ id, user_sign_name: 'A. Admin', report: [37, 80, 68, 70] });
     expect((await call('DELETE', `/operation-reports/${id}`, { token: tokens.admin })).status).toBe(200);

@@ -7,10 +7,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { feathers } from '@feathersjs/feathers';
 import type { Application } from '@feathersjs/koa';
-import { bodyParser, cors, errorHandler, koa, rest } from '@feathersjs/koa';
+import { BadRequest } from '@feathersjs/errors';
+import { bodyParser, cors, koa, rest } from '@feathersjs/koa';
 import knexFactory from 'knex';
 import type { Knex } from 'knex';
 import { Authenticator } from './authentication';
+import { errorAnswers, logOnConsole } from './errors';
+import type { ErrorLog } from './errors';
 import { parseQuery } from './query_parser';
 import { registrationHooks, REGISTRATIONS_PATH } from './registrations';
 import { resources, tableResource } from './resources';
@@ -32,6 +35,8 @@ export interface DevServerOptions {
   /** e.g. "1h", "30s" or seconds */
   tokenExpiry?: string | number;
   jwtSecret?: string;
+  /** "development" and "test" may use the default secret; any other mode needs its own (default NODE_ENV) */
+  mode?: string;
   /** demo data set written when the database is empty (or on reset) */
   variant?: SeedVariant;
   /** the "version" answer's version */
@@ -41,6 +46,14 @@ export interface DevServerOptions {
   enableReset?: boolean;
   /** seconds since 1970, for tests that move time */
   now?: () => number;
+  /** failed logins of one user name after which it is locked (default 5) */
+  loginLockAfter?: number;
+  /** seconds a locked user name stays locked (default 300) */
+  loginLockSeconds?: number;
+  /** largest request body in bytes (default `MAX_BODY_BYTES`) */
+  maxBodyBytes?: number;
+  /** where unexpected errors are written (default the console) */
+  log?: ErrorLog;
 }
 
 export interface DevServer {
@@ -53,6 +66,17 @@ export interface DevServer {
 
 export const DEFAULT_JWT_SECRET = 'vorpel-development-secret-change-me';
 
+export const DEFAULT_LOGIN_LOCK = { after: 5, seconds: 300 };
+
+/**
+ * The largest file the client uploads is sent inside one JSON body as an array of byte values
+ * (operation files, report and certificate PDFs): a byte takes at most four characters there
+ * (three digits and a comma). Files up to 25 MB therefore need 100 MB of JSON, plus one MB for
+ * the other fields of the record.
+ */
+export const MAX_UPLOAD_FILE_BYTES = 25 * 1024 * 1024;
+export const MAX_BODY_BYTES = MAX_UPLOAD_FILE_BYTES * 4 + 1024 * 1024;
+
 const CONTENT_TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
   '.json': 'application/json; charset=utf-8',
@@ -64,11 +88,35 @@ const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+/** The file name of an asset URL path; a malformed escape or a NUL is refused. */
+function assetPath(encoded: string): string {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(encoded);
+  } catch {
+    throw new BadRequest('Ungültiger Dateipfad');
+  }
+  if (decoded.includes('\0')) throw new BadRequest('Ungültiger Dateipfad');
+  return decoded;
+}
+
 function openDatabase(dbFile: string): Knex {
   return knexFactory({ client: 'better-sqlite3', connection: { filename: dbFile }, useNullAsDefault: true });
 }
 
+const DEVELOPMENT_MODES = new Set(['development', 'test']);
+
+/** The token secret; outside development the default one is refused, as anyone can read it here. */
+export function tokenSecret(jwtSecret: string | undefined, mode: string | undefined): string {
+  const secret = jwtSecret || DEFAULT_JWT_SECRET;
+  if (!DEVELOPMENT_MODES.has(mode || 'development') && secret === DEFAULT_JWT_SECRET) {
+    throw new Error(`Im Modus "${mode}" startet der Server nicht mit dem voreingestellten Token-Schlüssel: VORPEL_JWT_SECRET setzen`);
+  }
+  return secret;
+}
+
 export async function createDevServer(options: DevServerOptions): Promise<DevServer> {
+  const jwtSecret = tokenSecret(options.jwtSecret, options.mode ?? process.env.NODE_ENV);
   const variant = options.variant ?? 'live';
   const knex = openDatabase(options.dbFile);
   const store = new Store(knex);
@@ -78,13 +126,20 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
   const tokenExpiry =
     typeof options.tokenExpiry === 'number' ? options.tokenExpiry : parseExpiry(options.tokenExpiry ?? '1h');
   const authenticator = new Authenticator(store, {
-    jwtSecret: options.jwtSecret ?? DEFAULT_JWT_SECRET,
+    jwtSecret,
     tokenExpiry,
+    loginLockAfter: options.loginLockAfter ?? DEFAULT_LOGIN_LOCK.after,
+    loginLockSeconds: options.loginLockSeconds ?? DEFAULT_LOGIN_LOCK.seconds,
     now: options.now,
   });
   const assetsDir = options.assetsDir ?? DEFAULT_ASSETS_DIR;
   const host = options.host ?? '127.0.0.1';
   let listeningPort = options.port ?? 0;
+
+  const reset = async () => {
+    await seedDatabase(store, variant);
+    authenticator.clearLoginLocks();
+  };
 
   const app: Application = koa(feathers());
   // the client's own query encoding: repeated keys, bare keys as null (see query_parser)
@@ -105,7 +160,8 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
       allowHeaders: ['Content-Type', 'Authorization'],
     }),
   );
-  app.use(errorHandler());
+  const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
+  app.use(errorAnswers(maxBodyBytes, options.log ?? logOnConsole));
   app.use(async (ctx, next) => {
     if (ctx.path === '/__reset' && ctx.method === 'POST') {
       if (!options.enableReset || !LOOPBACK.has(ctx.ip)) {
@@ -113,13 +169,13 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
         ctx.body = { message: 'Not found' };
         return;
       }
-      await seedDatabase(store, variant);
+      await reset();
       ctx.status = 200;
       ctx.body = { reset: true };
       return;
     }
     if (!ctx.path.startsWith('/assets/') || (ctx.method !== 'GET' && ctx.method !== 'HEAD')) return next();
-    const relative = decodeURIComponent(ctx.path.slice('/assets/'.length));
+    const relative = assetPath(ctx.path.slice('/assets/'.length));
     const file = path.resolve(assetsDir, relative);
     if (!file.startsWith(path.resolve(assetsDir) + path.sep)) return next();
     const info = await stat(file).catch(() => null);
@@ -127,7 +183,8 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
     ctx.type = CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     ctx.body = await readFile(file);
   });
-  app.use(bodyParser({ jsonLimit: '200mb' }));
+  // JSON only: form and text bodies are not parsed, so they arrive as an empty body and are refused
+  app.use(bodyParser({ json: true, urlencoded: false, text: false, multipart: false, jsonLimit: maxBodyBytes }));
   app.configure(rest());
 
   app.use('authentication', { create: (data: unknown) => authenticator.login(data) }, { methods: ['create'] });
@@ -165,7 +222,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
     app,
     url: `http://${urlHost}:${listeningPort}`,
     port: listeningPort,
-    reset: () => seedDatabase(store, variant),
+    reset,
     async close() {
       await new Promise<void>((resolve) => {
         server.close(() => resolve());

@@ -2,20 +2,25 @@
 import { randomUUID } from 'node:crypto';
 import { BadRequest, Forbidden, NotAuthenticated } from '@feathersjs/errors';
 import type { HookContext, NextFunction } from '@feathersjs/feathers';
-import { UNKNOWN_USER_HASH, verifyPassword } from './passwords';
+import { LoginLock } from './login_lock';
+import { MAX_PASSWORD_LENGTH, UNKNOWN_USER_HASH, verifyPassword } from './passwords';
 import { isAllowed, permissionsOfGroups } from './permissions';
 import type { Store } from './store';
 import { signToken, verifyToken } from './token';
 import type { TokenPayload } from './token';
 
 export const USERS_TABLE = 'users';
-const AUDIENCE = 'vorpel';
-const ISSUER = 'vorpel-devserver';
+export const AUDIENCE = 'vorpel';
+export const ISSUER = 'vorpel-devserver';
 
 export interface AuthSettings {
   jwtSecret: string;
   /** token lifetime in seconds */
   tokenExpiry: number;
+  /** failed logins of one user name after which it is locked */
+  loginLockAfter: number;
+  /** seconds a locked user name stays locked */
+  loginLockSeconds: number;
   /** seconds since 1970; replaceable so tests can move time */
   now?: () => number;
 }
@@ -38,11 +43,22 @@ export interface AuthenticatedUser {
 
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
+const WRONG_LOGIN = 'Benutzername oder Passwort ist falsch';
+
 export class Authenticator {
+  private readonly lock: LoginLock;
+
   constructor(
     private readonly store: Store,
     private readonly settings: AuthSettings,
-  ) {}
+  ) {
+    this.lock = new LoginLock({ maxFailures: settings.loginLockAfter, lockSeconds: settings.loginLockSeconds, now: () => this.now() });
+  }
+
+  /** Forgets every failed login (demo data reset). */
+  clearLoginLocks(): void {
+    this.lock.clear();
+  }
 
   private now(): number {
     return (this.settings.now ?? nowSeconds)();
@@ -63,9 +79,23 @@ export class Authenticator {
     if (typeof username !== 'string' || typeof password !== 'string') {
       throw new NotAuthenticated('Benutzername und Passwort werden benötigt');
     }
-    const row = (await this.store.knex(USERS_TABLE).where('username', username).first()) as UserRow | undefined;
-    const passwordMatches = verifyPassword(password, row?.password_hash ?? UNKNOWN_USER_HASH);
-    if (!row || !passwordMatches) throw new NotAuthenticated('Benutzername oder Passwort ist falsch');
+    // a user name no directory would hold is refused before it is looked up or counted
+    if (username.length === 0 || username.length > MAX_PASSWORD_LENGTH) throw new NotAuthenticated(WRONG_LOGIN);
+    const lockedFor = this.lock.begin(username);
+    if (lockedFor > 0) {
+      throw new NotAuthenticated(
+        `Zu viele fehlgeschlagene Anmeldungen: der Zugang "${username}" ist für ${Math.ceil(lockedFor / 60)} Minute(n) gesperrt`,
+      );
+    }
+    let row: UserRow | undefined;
+    let passwordMatches = false;
+    try {
+      row = (await this.store.knex(USERS_TABLE).where('username', username).first()) as UserRow | undefined;
+      passwordMatches = await verifyPassword(password, row?.password_hash ?? UNKNOWN_USER_HASH);
+    } finally {
+      this.lock.end(username, row !== undefined && passwordMatches);
+    }
+    if (!row || !passwordMatches) throw new NotAuthenticated(WRONG_LOGIN);
     const user = await this.userFromRow(row);
     const iat = this.now();
     const payload: TokenPayload = {
@@ -88,8 +118,13 @@ export class Authenticator {
   async userOfHeader(header: unknown): Promise<AuthenticatedUser> {
     const match = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header.trim()) : null;
     if (!match) throw new NotAuthenticated('Nicht angemeldet');
-    const payload = verifyToken(match[1], this.settings.jwtSecret, this.now());
-    if (!payload || payload.aud !== AUDIENCE) throw new NotAuthenticated('Anmeldung abgelaufen oder ungültig');
+    const payload = verifyToken(match[1], this.settings.jwtSecret, {
+      audience: AUDIENCE,
+      issuer: ISSUER,
+      maxLifetime: this.settings.tokenExpiry,
+      now: this.now(),
+    });
+    if (!payload) throw new NotAuthenticated('Anmeldung abgelaufen oder ungültig');
     const row = (await this.store.knex(USERS_TABLE).where('id', payload.sub).first()) as UserRow | undefined;
     if (!row) throw new NotAuthenticated('Benutzer unbekannt');
     return this.userFromRow(row);

@@ -18,4 +18,11 @@ describe('certificate template', () => {
     expect(fields.map((field) => field.getName())).toEqual(CERTIFICATE_FIELDS);
     expect(fields.every((field) => field instanceof PDFTextField)).toBe(true);
   });
+
+  it('is built byte for byte the same each time, and the tracked asset is that build', async () => {
+    const first = Buffer.from(await buildCertificateTemplate());
+    const second = Buffer.from(await buildCertificateTemplate());
+    expect(second.equals(first)).toBe(true);
+    expect(readFileSync(path.join(DEFAULT_ASSETS_DIR, CERTIFICATE_TEMPLATE)).equals(first)).toBe(true);
+  });
 });

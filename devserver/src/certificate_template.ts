@@ -1,7 +1,7 @@
 // The employer certificate template ("template_personal_certificate.pdf") the server offers
 // under "assets": one A4 page with seven text fields, which the client fills by position:
 // date, name, begin date, begin time, end time, city, date of signature.
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 
@@ -18,9 +18,17 @@ export const CERTIFICATE_FIELDS = [
   'datum_unterschrift',
 ];
 
+/** The document's dates are fixed, so every build gives the same bytes as the tracked asset. */
+const TEMPLATE_DATE = new Date('2024-01-01T00:00:00Z');
+
 export async function buildCertificateTemplate(): Promise<Uint8Array> {
-  const document = await PDFDocument.create();
+  // without the automatic metadata pdf-lib would stamp the time of each build into the file
+  const document = await PDFDocument.create({ updateMetadata: false });
   document.setTitle('Bescheinigung für den Arbeitgeber');
+  document.setCreator('Vorpel-Entwicklungsserver');
+  document.setProducer('pdf-lib');
+  document.setCreationDate(TEMPLATE_DATE);
+  document.setModificationDate(TEMPLATE_DATE);
   const page = document.addPage([595.28, 841.89]);
   const regular = await document.embedFont(StandardFonts.Helvetica);
   const bold = await document.embedFont(StandardFonts.HelveticaBold);
@@ -60,9 +68,12 @@ export async function buildCertificateTemplate(): Promise<Uint8Array> {
   return document.save();
 }
 
+/** Writes the template unless the file holds these bytes already (a tracked file stays untouched). */
 export async function writeCertificateTemplate(assetsDir: string): Promise<string> {
   await mkdir(assetsDir, { recursive: true });
   const file = path.join(assetsDir, CERTIFICATE_TEMPLATE);
-  await writeFile(file, await buildCertificateTemplate());
+  const bytes = await buildCertificateTemplate();
+  const existing = await readFile(file).catch(() => null);
+  if (!existing || !existing.equals(bytes)) await writeFile(file, bytes);
   return file;
 }

@@ -19,6 +19,8 @@ for (const [variant, port] of [['live', settings.livePort], ['test', settings.te
       jwtSecret: settings.jwtSecret,
       variant,
       enableReset: settings.enableReset,
+      loginLockAfter: settings.loginLockAfter,
+      loginLockSeconds: settings.loginLockSeconds,
     }),
   );
 }

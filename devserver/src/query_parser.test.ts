@@ -11,6 +11,8 @@ describe('parseQuery', () => {
     ['repeated operator keys', 'id[$in]=a&id[$in]=b', { id: { $in: ['a', 'b'] } }],
     ['form encoding', 'name1[%24like]=%25M%C3%BCller+Hans%25', { name1: { $like: '%Müller Hans%' } }],
     ['an empty value', 'a=', { a: '' }],
+    ['a key that begins with a bracket', '%5Btype%5D=1&$limit=20', { type: '1', $limit: '20' }],
+    ['a key of brackets only', '%5B%5D=1&[=2', { '[]': '1', '[': '2' }],
     ['prototype keys dropped', '__proto__[x]=1&a[constructor]=2&b=3', { b: '3' }],
     ['empty query', '', {}],
   ])('reads %s', (_case, text, expected) => {

@@ -13,8 +13,9 @@ const UNSAFE_SEGMENTS = new Set(['__proto__', 'constructor', 'prototype']);
 
 function splitKey(key: string): string[] {
   const open = key.indexOf('[');
-  if (open <= 0) return [key];
-  const parts = [key.slice(0, open)];
+  if (open < 0) return [key];
+  // a key that begins with a bracket ("[type]", a pick list's fixed query) has no head: it is "type"
+  const parts = open === 0 ? [] : [key.slice(0, open)];
   const pattern = /\[([^[\]]*)\]/g;
   pattern.lastIndex = open;
   let match: RegExpExecArray | null;
@@ -23,6 +24,7 @@ function splitKey(key: string): string[] {
     parts.push(match[1]);
     end = pattern.lastIndex;
   }
+  if (parts.length === 0 || parts[0] === '') return [key];
   // anything unparsable after the brackets stays part of the last segment
   if (end < key.length) parts[parts.length - 1] += key.slice(end);
   return parts;

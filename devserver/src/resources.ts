@@ -1,6 +1,8 @@
-// The server's resources: one entry per REST path the client uses, with the columns that
-// queries may name before any row carries them. Columns a seed row or a write brings along
-// are added to the table on the fly, so this list only has to hold what is queried or sorted.
+// The server's resources: one entry per REST path the client uses, with every column its
+// records have. The schema is fixed: a write or a query naming a field that is not declared
+// here is refused with 400, so a field a page sends must be added to its resource's line
+// ("name" for text, "name:n" number, "name:j" JSON, "name:ci" caseless text). A column added
+// here is added to existing database files on the next start.
 
 /**
  * Storage kind of a column: text, caseless text (compared without regard to case, like the
@@ -36,6 +38,11 @@ export interface TableResource {
   /** answers a plain array instead of {"total","limit","skip","data"} */
   plain: boolean;
   columns: Record<string, ColumnKind>;
+  /**
+   * Columns that, besides the id, identify a record because pages open records by them
+   * (the short key of an address type): a second record with the same value is refused with 409.
+   */
+  unique: string[];
   inclusions: Inclusion[];
   embeds: Embed[];
 }
@@ -54,11 +61,18 @@ export interface ViewResource {
 
 export type Resource = TableResource | ViewResource;
 
+/** Column names the tables may have: they are written into SQL, so nothing else passes. */
+export const COLUMN_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
+
+const KIND_OF_SUFFIX: Record<string, ColumnKind> = { t: 'text', n: 'number', j: 'json', ci: 'caseless' };
+
 function parseColumns(spec: string): Record<string, ColumnKind> {
-  const columns: Record<string, ColumnKind> = {};
+  const columns: Record<string, ColumnKind> = Object.create(null) as Record<string, ColumnKind>;
   for (const entry of spec.split(/\s+/).filter(Boolean)) {
-    const [name, kind = 't'] = entry.split(':');
-    columns[name] = kind === 'n' ? 'number' : kind === 'j' ? 'json' : kind === 'ci' ? 'caseless' : 'text';
+    const [name, suffix = 't'] = entry.split(':');
+    const kind = KIND_OF_SUFFIX[suffix];
+    if (!COLUMN_NAME.test(name) || !kind || name in columns) throw new Error(`Ungültige Spaltenangabe "${entry}"`);
+    columns[name] = kind;
   }
   return columns;
 }
@@ -74,6 +88,7 @@ function table(
     table: path.replace(/-/g, '_'),
     idField: 'id',
     plain: false,
+    unique: [],
     inclusions: [],
     embeds: [],
     ...extra,
@@ -96,7 +111,8 @@ const OPERATION_COLUMNS = `ebeginndate ebeginntime eendedate eendetime leiststel
   leiststelleeinsatznummer:n meldung meldungdurch meldungueber elname1 elname2 bemerkung aaoalarmstichwort
   aaoalarmkuerzel eostrasse eohausnummer eoplz eoort eoortsteil objektname vorpel_email einsatzart einsatztyp
   edauer vorpel_status vorpel_taskforce:n einsatzabgeschlossen:n vorpel_cleared:n vorpel_wait:n
-  vorpel_with_costs:n vorpel_advice_exported:n vorpel_advice_printed:n vorpel_reference_police
+  vorpel_with_costs:n kostenpflichtigdritten:n vorpel_advice_exported:n vorpel_advice_printed:n
+  vorpel_personal_closed vorpel_cleared_user vorpel_cleared_date vorpel_reopen_user vorpel_reopen_date vorpel_reference_police
   vorpel_reference_criminal vorpel_reference_prosecution vorpel_license_plate ereignis brandmeldeanlage
   klassifikationbrand klassifikationhilfeleistung manrede mvorname mnachname mstrasse mhausnummer mplz mort`;
 
@@ -133,7 +149,7 @@ export const resources: Resource[] = [
   table('organisations', 'menuvalue'),
   table('engines', 'bezeichnung funkrufname art typ kennzeichen funktionstuechtig:n'),
   table('enginecases', 'typ'),
-  table('materials', 'idnummer idnummer1 bezeichnung gruppe beschreibung einheit kostenproeinheit:n'),
+  table('materials', 'idnummer idnummer1 bezeichnung gruppe beschreibung einheit kostenproeinheit:n ismaterial:n'),
   table('subcases', 'kuerzel stichwort', { plain: true }),
   table(
     'operation-engines',
@@ -143,8 +159,8 @@ export const resources: Resource[] = [
   table(
     'operation-personal',
     `idparent idpersonal idpv idgeraet name1 name2 funktion art typ funkrufname vondatum vonuhrzeit bisdatum
-     bisuhrzeit dauer vorpel_fulltime:n vorpel_certificate_required:n vorpel_operation_fulltime:n
-     vorpel_fulltime_to_date vorpel_fulltime_to_time vorpel_certificate_at vorpel_certificate_file:j`,
+     bisuhrzeit dauer kostenpflichtig:n vorort:n dauermanuell:n vorpel_fulltime:n vorpel_certificate_required:n
+     vorpel_operation_fulltime:n vorpel_fulltime_to_date vorpel_fulltime_to_time vorpel_certificate_at vorpel_certificate_file:j`,
   ),
   table('operation-messages', 'idparent vorpel_type:n absender vorpel_receiver vorpel_subject lagemeldung datum uhrzeit'),
   table('operation-strips', 'idparent alarmschleife beschreibung datum uhrzeit'),
@@ -154,7 +170,7 @@ export const resources: Resource[] = [
      kostentraeger verursacher`,
   ),
   table('operation-materials', 'idparent idnummer idnummer1 bezeichnung gruppe beschreibung einheit gesamtanzahl:n'),
-  table('operation-externals', 'idparent organisation ansprechpartner organisationzusatz'),
+  table('operation-externals', 'idparent organisation ansprechpartner organisationzusatz kostengesamtsumme:n'),
   table(
     'operation-steps',
     'operation_id address_id type:n contact mail subject content send_date answer_estimated answer receive_date',
@@ -177,7 +193,7 @@ export const resources: Resource[] = [
     `idadressepart1 idadressepart2 kurzbezeichnung name1 name2 name3 strasse hausnummer ort plz telefon fax
      email zahlungsziel kostenstelle deleted:n`,
   ),
-  table('addressvalues', 'menuvalue1:ci menuvalue2'),
+  table('addressvalues', 'menuvalue1:ci menuvalue2', { unique: ['menuvalue1'] }),
   table('rights', 'rights', { idField: 'group' }),
   table('templates', 'name address_id description type:n due:n content'),
   table('statutes', 'statute_date valid_from valid_until', {

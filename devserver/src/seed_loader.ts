@@ -68,6 +68,4 @@ export async function seedDatabase(store: Store, variant: SeedVariant, options: 
     for (const [path, rows] of Object.entries(seed)) await scoped.insertRows(tableResource(path), rows);
     await scoped.insertRows(tableResource('users'), users);
   });
-  // the tables and the columns added inside the transaction must be known to the shared store as well
-  await ensureTables(store);
 }

@@ -1,12 +1,12 @@
 // The REST services: a generic table service for every stored resource and read-only
 // views over the operations table. Answers follow the Feathers shapes the client expects:
 // {"total","limit","skip","data"} for lists, or a plain array where the resource has one.
-import { BadRequest, MethodNotAllowed } from '@feathersjs/errors';
+import { BadRequest, Conflict, MethodNotAllowed, NotFound } from '@feathersjs/errors';
 import type { Id, NullableId, Params } from '@feathersjs/feathers';
 import { KnexService } from '@feathersjs/knex';
 import type { Inclusion, TableResource, ViewResource } from './resources';
 import { tableResource } from './resources';
-import { newId } from './store';
+import { kindOf, newId } from './store';
 import type { Row, Store } from './store';
 
 export const PAGE_SIZE = { default: 50, max: 10000 };
@@ -36,6 +36,26 @@ function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [value];
 }
 
+/** Keys that would reach an object's prototype. */
+const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+/** Comparisons a condition may use, as in "feld[$in]=a". */
+const OPERATORS = new Set(['$in', '$nin', '$ne', '$lt', '$lte', '$gt', '$gte', '$like', '$notlike', '$ilike']);
+
+/** A compared value: a text or null (a bare key); lists and nested operators are refused. */
+function scalar(key: string, value: unknown): string | null {
+  if (value === null || typeof value === 'string') return value;
+  throw new BadRequest(`"${key}" erwartet einen einzelnen Wert`);
+}
+
+/** "$limit" and "$skip": a whole number from 0. */
+function count(key: string, value: unknown): number {
+  const text = scalar(key, value);
+  const parsed = text !== null && /^\d{1,15}$/.test(text) ? Number(text) : NaN;
+  if (!Number.isSafeInteger(parsed)) throw new BadRequest(`"${key}" erwartet eine ganze Zahl ab 0`);
+  return parsed;
+}
+
 export class TableService {
   private readonly inner: KnexService<Row, Row, Params, Row>;
 
@@ -53,17 +73,17 @@ export class TableService {
   }
 
   private column(name: string): string {
-    if (name === this.resource.idField || this.store.hasColumn(this.resource.table, name)) return name;
+    if (kindOf(this.resource, name) !== null) return name;
     throw new BadRequest(`Unbekanntes Feld "${name}" in "${this.resource.path}"`);
   }
 
-  /** Checks the names a condition uses and brings values into the forms the adapter takes. */
+  /** Checks the names and operators a condition uses and brings values into the forms the adapter takes. */
   private condition(query: Query): Query {
     const result: Query = {};
     for (const [key, value] of Object.entries(query)) {
       if (key === '$or' || key === '$and') {
         result[key] = asList(value).map((part) => {
-          if (!isObject(part)) throw new BadRequest(`"${key}" erwartet Bedingungen`);
+          if (!isObject(part)) throw new BadRequest(`"${key}" erwartet Bedingungen wie "${key}[0][feld]=wert"`);
           return this.condition(part);
         });
       } else if (key.startsWith('$')) {
@@ -71,11 +91,13 @@ export class TableService {
       } else if (isObject(value)) {
         const operators: Query = {};
         for (const [operator, operand] of Object.entries(value)) {
-          operators[operator] = operator === '$in' || operator === '$nin' ? asList(operand) : operand;
+          if (!OPERATORS.has(operator)) throw new BadRequest(`Unbekannter Vergleich "${operator}" für "${key}"`);
+          const list = operator === '$in' || operator === '$nin';
+          operators[operator] = list ? asList(operand).map((item) => scalar(key, item)) : scalar(key, operand);
         }
         result[this.column(key)] = operators;
       } else {
-        result[this.column(key)] = value;
+        result[this.column(key)] = scalar(key, value);
       }
     }
     return result;
@@ -87,36 +109,39 @@ export class TableService {
     const { $limit, $skip, $sort, $select, ...rest } = query;
     for (const key of [...inclusions.map((inclusion) => inclusion.key), ...(extra.ignoredKeys ?? [])]) delete rest[key];
     const prepared: Query = this.condition(rest);
-    if ($limit !== undefined) prepared.$limit = $limit;
-    if ($skip !== undefined) prepared.$skip = $skip;
+    if ($limit !== undefined) prepared.$limit = count('$limit', $limit);
+    if ($skip !== undefined) prepared.$skip = count('$skip', $skip);
     if ($sort !== undefined) {
       if (!isObject($sort)) throw new BadRequest('"$sort" erwartet "$sort[feld]=1" oder "-1"');
       const sort: Query = {};
-      for (const [name, direction] of Object.entries($sort)) sort[this.column(name)] = direction;
+      for (const [name, direction] of Object.entries($sort)) {
+        if (direction !== '1' && direction !== '-1') throw new BadRequest(`"$sort[${name}]" erwartet 1 oder -1`);
+        sort[this.column(name)] = Number(direction);
+      }
       prepared.$sort = sort;
     }
     if ($select !== undefined) {
       // fields a record does not have are simply absent from the answer
       prepared.$select = asList($select)
-        .map(String)
-        .filter((name) => name === this.resource.idField || this.store.hasColumn(this.resource.table, name));
+        .map((name) => scalar('$select', name))
+        .filter((name): name is string => typeof name === 'string' && kindOf(this.resource, name) !== null);
     }
     return { query: prepared, inclusions };
   }
 
   private async complete(row: Row, inclusions: Inclusion[]): Promise<Row> {
-    const record = this.store.decode(this.resource.table, row);
+    const record = this.store.decode(this.resource, row);
     for (const embed of this.resource.embeds) {
       const reference = record[embed.localKey];
       if (reference === null || reference === undefined) continue;
       const target = tableResource(embed.table);
       const found = (await this.store.knex(target.table).where(target.idField, reference).first()) as Row | undefined;
-      record[embed.key] = found ? this.store.decode(target.table, found) : null;
+      record[embed.key] = found ? this.store.decode(target, found) : null;
     }
     for (const inclusion of inclusions) {
       const child = tableResource(inclusion.from);
       const rows = (await this.store.knex(child.table).where(inclusion.parentKey, record[this.resource.idField] as string)) as Row[];
-      record[inclusion.answerKey ?? inclusion.key] = { total: rows.length, data: rows.map((item) => this.store.decode(child.table, item)) };
+      record[inclusion.answerKey ?? inclusion.key] = { total: rows.length, data: rows.map((item) => this.store.decode(child, item)) };
     }
     return record;
   }
@@ -128,7 +153,7 @@ export class TableService {
   }
 
   async getPrepared(id: Id, query: Query, inclusions: Inclusion[], params: Params = {}): Promise<Row> {
-    return this.complete(await this.inner.get(decodeId(id), { ...params, query }), inclusions);
+    return this.complete(await this.ofRecord(id, () => this.inner.get(decodeId(id), { ...params, query })), inclusions);
   }
 
   async find(params: Params = {}): Promise<ListPage | Row[]> {
@@ -141,41 +166,76 @@ export class TableService {
     return this.getPrepared(id, query, inclusions, params);
   }
 
-  private writable(data: Row): Row {
+  /** The fields of a written body: a plain JSON object; keys starting with "$" are not fields. */
+  private writable(data: unknown): Row {
+    if (!isObject(data)) throw new BadRequest('Der Inhalt muss ein JSON-Objekt sein (keine Liste, kein einzelner Wert)');
     const record: Row = {};
-    for (const [key, value] of Object.entries(data)) if (!key.startsWith('$')) record[key] = value;
+    for (const [key, value] of Object.entries(data)) {
+      if (UNSAFE_KEYS.has(key)) throw new BadRequest(`Unzulässiges Feld "${key}"`);
+      if (!key.startsWith('$')) record[key] = value;
+    }
     return record;
   }
 
-  async create(data: Row | Row[], params: Params = {}): Promise<Row | Row[]> {
-    if (Array.isArray(data)) return Promise.all(data.map((item) => this.create(item, params) as Promise<Row>));
-    if (!isObject(data)) throw new BadRequest('Der Inhalt muss ein JSON-Objekt sein');
+  /** Runs a read or write of one record; the adapter's "not found" becomes a German 404. */
+  private async ofRecord<T>(id: Id, action: () => Promise<T>): Promise<T> {
+    try {
+      return await action();
+    } catch (error) {
+      if (error instanceof NotFound) throw new NotFound(`Kein Datensatz "${String(id)}" in "${this.resource.path}"`);
+      throw error;
+    }
+  }
+
+  /** 409 when another record already has a value of a key column (`unique`) that this write sets. */
+  private async refuseDoubles(encoded: Row, ownId: string | null): Promise<void> {
+    for (const name of this.resource.unique) {
+      const value = encoded[name];
+      if (value === undefined || value === null) continue;
+      const others = this.store.knex(this.resource.table).where(name, value as string);
+      if (ownId !== null) others.whereNot(this.resource.idField, ownId);
+      if (await others.first()) throw new Conflict(`Einen Eintrag mit "${name}" = "${String(value)}" gibt es in "${this.resource.path}" schon`);
+    }
+  }
+
+  async create(data: unknown, params: Params = {}): Promise<Row> {
     const record = this.writable(data);
     const idField = this.resource.idField;
-    if (record[idField] === undefined || record[idField] === null || record[idField] === '') {
+    if (Object.keys(record).every((key) => key === idField)) throw new BadRequest(`Der Datensatz für "${this.resource.path}" enthält keine Felder`);
+    const given = record[idField];
+    if (given === undefined || given === null || given === '') {
       if (idField !== 'id') throw new BadRequest(`"${idField}" wird benötigt`);
       record[idField] = newId();
+    } else if (typeof given !== 'string' && typeof given !== 'number') {
+      throw new BadRequest(`"${idField}" muss ein Text sein`);
     }
-    record[idField] = String(record[idField]);
-    const created = await this.inner._create(await this.store.encode(this.resource.table, record), { ...params, query: {} });
+    const id = String(record[idField]);
+    record[idField] = id;
+    const encoded = this.store.encode(this.resource, record);
+    if (await this.store.knex(this.resource.table).where(idField, id).first()) {
+      throw new Conflict(`Einen Datensatz "${id}" gibt es in "${this.resource.path}" schon`);
+    }
+    await this.refuseDoubles(encoded, null);
+    const created = await this.inner._create(encoded, { ...params, query: {} });
     return this.complete(created as Row, []);
   }
 
-  async patch(id: NullableId, data: Row, params: Params = {}): Promise<Row> {
+  async patch(id: NullableId, data: unknown, params: Params = {}): Promise<Row> {
     if (id === null) throw new MethodNotAllowed('Mehrere Datensätze auf einmal zu ändern ist nicht erlaubt');
-    if (!isObject(data)) throw new BadRequest('Der Inhalt muss ein JSON-Objekt sein');
     const record = this.writable(data);
+    // the record URL names the record; an "id" in the body (the client sends "") changes nothing
     delete record[this.resource.idField];
-    const encoded = await this.store.encode(this.resource.table, record);
+    const encoded = this.store.encode(this.resource, record);
     if (Object.keys(encoded).length === 0) return this.get(id, { ...params, query: {} });
-    const patched = await this.inner._patch(decodeId(id), encoded, { ...params, query: {} });
+    await this.refuseDoubles(encoded, String(decodeId(id)));
+    const patched = await this.ofRecord(id, () => this.inner._patch(decodeId(id), encoded, { ...params, query: {} }));
     return this.complete(patched as Row, []);
   }
 
   async remove(id: NullableId, params: Params = {}): Promise<Row> {
     if (id === null) throw new MethodNotAllowed('Mehrere Datensätze auf einmal zu löschen ist nicht erlaubt');
-    const removed = await this.inner._remove(decodeId(id), { ...params, query: {} });
-    return this.store.decode(this.resource.table, removed as Row);
+    const removed = await this.ofRecord(id, () => this.inner._remove(decodeId(id), { ...params, query: {} }));
+    return this.store.decode(this.resource, removed as Row);
   }
 }
 

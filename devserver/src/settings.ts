@@ -1,7 +1,7 @@
 // Settings of the development server from the environment (see devserver/README.md).
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_JWT_SECRET } from './app';
+import { DEFAULT_JWT_SECRET, DEFAULT_LOGIN_LOCK } from './app';
 
 export interface Settings {
   livePort: number;
@@ -11,6 +11,8 @@ export interface Settings {
   tokenExpiry: string;
   jwtSecret: string;
   enableReset: boolean;
+  loginLockAfter: number;
+  loginLockSeconds: number;
 }
 
 const DEFAULT_DB_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'data');
@@ -19,6 +21,13 @@ function port(value: string | undefined, fallback: number, name: string): number
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
   if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) throw new Error(`${name} ist keine gültige Portnummer: "${value}"`);
+  return parsed;
+}
+
+function positive(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  if (!Number.isInteger(parsed) || parsed < 1) throw new Error(`${name} ist keine ganze Zahl ab 1: "${value}"`);
   return parsed;
 }
 
@@ -31,6 +40,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tokenExpiry: env.VORPEL_TOKEN_EXPIRY || '1h',
     jwtSecret: env.VORPEL_JWT_SECRET || DEFAULT_JWT_SECRET,
     enableReset: env.VORPEL_ENABLE_RESET === '1',
+    loginLockAfter: positive(env.VORPEL_LOGIN_LOCK_AFTER, DEFAULT_LOGIN_LOCK.after, 'VORPEL_LOGIN_LOCK_AFTER'),
+    loginLockSeconds: positive(env.VORPEL_LOGIN_LOCK_SECONDS, DEFAULT_LOGIN_LOCK.seconds, 'VORPEL_LOGIN_LOCK_SECONDS'),
   };
 }
 

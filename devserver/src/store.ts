@@ -1,38 +1,19 @@
-// Tables of the development server: one SQLite table per resource with a TEXT id and
-// columns whose declared type keeps the client's value kinds. NUMERIC columns compare
-// with query texts numerically ("1" finds 1), TEXT columns keep leading zeros, and
-// JSON columns hold lists and objects (byte arrays) as JSON text.
+// Tables of the development server: one SQLite table per resource with a TEXT id and the
+// columns its resource declares (resources.ts), whose declared type keeps the client's value
+// kinds. NUMERIC columns compare with query texts numerically ("1" finds 1), TEXT columns keep
+// leading zeros and take numbers as their text, and JSON columns hold lists and objects (byte
+// arrays) as JSON text. A field that is not declared is refused, never added.
 import { randomUUID } from 'node:crypto';
 import { BadRequest } from '@feathersjs/errors';
 import type { Knex } from 'knex';
+import { COLUMN_NAME } from './resources';
 import type { ColumnKind, TableResource } from './resources';
 
 export type Row = Record<string, unknown>;
 
 const DECLARED_TYPE: Record<ColumnKind, string> = { text: 'TEXT', caseless: 'TEXT COLLATE NOCASE', number: 'NUMERIC', json: 'JSON' };
-const COLUMN_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
-function kindOfDeclaredType(type: string): ColumnKind | null {
-  switch (type.toUpperCase()) {
-    case 'TEXT':
-      return 'text';
-    case 'NUMERIC':
-      return 'number';
-    case 'JSON':
-      return 'json';
-    default:
-      return null;
-  }
-}
-
-function kindOfValue(value: unknown): ColumnKind | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'number' || typeof value === 'boolean') return 'number';
-  if (typeof value === 'object') return 'json';
-  return 'text';
-}
-
-function quote(name: string): string {
+export function quote(name: string): string {
   if (!COLUMN_NAME.test(name)) throw new BadRequest(`Ungültiger Feldname "${name}"`);
   return `"${name}"`;
 }
@@ -42,68 +23,81 @@ export function newId(): string {
   return randomUUID().replace(/-/g, '');
 }
 
-export class Store {
-  /** column name → kind (null: declared without type, keeps what is written) */
-  private readonly columns = new Map<string, Map<string, ColumnKind | null>>();
+const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
 
+/** The declared kind of a field of the resource, or null when it has no such column. */
+export function kindOf(resource: TableResource, name: string): ColumnKind | null {
+  if (name === resource.idField) return 'text';
+  return hasOwn(resource.columns, name) ? resource.columns[name] : null;
+}
+
+/** Turns one written value into what its column stores, or refuses it. */
+function encodeValue(resource: TableResource, name: string, kind: ColumnKind, value: unknown): unknown {
+  if (value === null) return null;
+  const nested = typeof value === 'object';
+  switch (kind) {
+    case 'json':
+      return JSON.stringify(value);
+    case 'number':
+      if (nested) throw new BadRequest(`Das Feld "${name}" in "${resource.path}" erwartet eine Zahl`);
+      return typeof value === 'boolean' ? (value ? 1 : 0) : value;
+    default:
+      if (nested) throw new BadRequest(`Das Feld "${name}" in "${resource.path}" erwartet einen Text`);
+      // a number keeps the form it was sent in: 123 is stored as "123", never as "123.0"
+      if (typeof value === 'number') return String(value);
+      if (typeof value === 'boolean') return value ? '1' : '0';
+      return value;
+  }
+}
+
+export class Store {
   constructor(readonly knex: Knex) {}
 
+  /** Creates the resource's table, or adds the declared columns an older database file lacks. */
   async ensureTable(resource: TableResource): Promise<void> {
-    const declared = Object.entries(resource.columns)
-      .filter(([name]) => name !== resource.idField)
-      .map(([name, kind]) => `${quote(name)} ${DECLARED_TYPE[kind]}`);
+    const declared = Object.entries(resource.columns).map(([name, kind]) => `${quote(name)} ${DECLARED_TYPE[kind]}`);
     await this.knex.raw(
       `CREATE TABLE IF NOT EXISTS ${quote(resource.table)} (${[`${quote(resource.idField)} TEXT PRIMARY KEY`, ...declared].join(', ')})`,
     );
-    await this.loadColumns(resource.table);
-    for (const [name, kind] of Object.entries(resource.columns)) await this.addColumn(resource.table, name, kind);
+    const info = (await this.knex.raw(`PRAGMA table_info(${quote(resource.table)})`)) as Array<{ name: string }>;
+    const present = new Set(info.map((column) => column.name));
+    for (const [name, kind] of Object.entries(resource.columns)) {
+      if (!present.has(name)) await this.knex.raw(`ALTER TABLE ${quote(resource.table)} ADD COLUMN ${quote(name)} ${DECLARED_TYPE[kind]}`);
+    }
+    for (const name of resource.unique) {
+      // compares like the column (without regard to case for a caseless one)
+      const index = quote(`${resource.table}_${name}_unique`);
+      try {
+        await this.knex.raw(`CREATE UNIQUE INDEX IF NOT EXISTS ${index} ON ${quote(resource.table)} (${quote(name)})`);
+      } catch (error) {
+        // an older database file may hold doubles; the check before each write still keeps new ones out
+        console.warn(`Tabelle "${resource.table}": Feld "${name}" ist nicht eindeutig (npm run devserver:reset legt sie neu an)`, error);
+      }
+    }
   }
 
-  private async loadColumns(table: string): Promise<Map<string, ColumnKind | null>> {
-    const info = (await this.knex.raw(`PRAGMA table_info(${quote(table)})`)) as Array<{ name: string; type: string }>;
-    const map = new Map<string, ColumnKind | null>();
-    for (const column of info) map.set(column.name, kindOfDeclaredType(column.type));
-    this.columns.set(table, map);
-    return map;
-  }
-
-  columnsOf(table: string): Map<string, ColumnKind | null> {
-    const map = this.columns.get(table);
-    if (!map) throw new Error(`Tabelle "${table}" ist nicht angelegt`);
-    return map;
-  }
-
-  hasColumn(table: string, name: string): boolean {
-    return this.columnsOf(table).has(name);
-  }
-
-  private async addColumn(table: string, name: string, kind: ColumnKind | null): Promise<void> {
-    const map = this.columnsOf(table);
-    if (map.has(name)) return;
-    await this.knex.raw(`ALTER TABLE ${quote(table)} ADD COLUMN ${quote(name)}${kind ? ` ${DECLARED_TYPE[kind]}` : ''}`);
-    map.set(name, kind);
-  }
-
-  /** Adds the columns a written record brings along and turns its values into storable ones. */
-  async encode(table: string, record: Row): Promise<Row> {
+  /**
+   * The storable form of a written record: every field must be a declared column and its
+   * value fit the column's kind, else the whole record is refused (400) before anything is written.
+   */
+  encode(resource: TableResource, record: Row): Row {
     const encoded: Row = {};
     for (const [name, value] of Object.entries(record)) {
       if (value === undefined) continue;
-      if (!this.hasColumn(table, name)) await this.addColumn(table, name, kindOfValue(value));
-      const kind = this.columnsOf(table).get(name);
-      if (typeof value === 'boolean') encoded[name] = value ? 1 : 0;
-      else if (value !== null && typeof value === 'object') encoded[name] = JSON.stringify(value);
-      else if (kind === 'json' && value !== null) encoded[name] = JSON.stringify(value);
-      else encoded[name] = value;
+      const kind = kindOf(resource, name);
+      if (kind === null) throw new BadRequest(`Unbekanntes Feld "${name}" in "${resource.path}"`);
+      encoded[name] = encodeValue(resource, name, kind, value);
     }
     return encoded;
   }
 
-  decode(table: string, row: Row): Row {
-    const columns = this.columnsOf(table);
+  /** A stored row as the client reads it: JSON columns parsed, columns no longer declared left out. */
+  decode(resource: TableResource, row: Row): Row {
     const decoded: Row = {};
     for (const [name, value] of Object.entries(row)) {
-      if (columns.get(name) === 'json' && typeof value === 'string') {
+      const kind = kindOf(resource, name);
+      if (kind === null) continue;
+      if (kind === 'json' && typeof value === 'string') {
         try {
           decoded[name] = JSON.parse(value);
         } catch {
@@ -120,8 +114,7 @@ export class Store {
   async insertRows(resource: TableResource, rows: Row[]): Promise<void> {
     for (const row of rows) {
       const withId = row[resource.idField] == null ? { ...row, [resource.idField]: newId() } : row;
-      const encoded = await this.encode(resource.table, withId);
-      await this.knex(resource.table).insert(encoded).onConflict(resource.idField).merge();
+      await this.knex(resource.table).insert(this.encode(resource, withId)).onConflict(resource.idField).merge();
     }
   }
 }

@@ -33,8 +33,21 @@ export function signToken(payload: TokenPayload, secret: string): string {
   return `${input}.${base64url(signature(input, secret))}`;
 }
 
-/** The payload of a well-signed, unexpired token, else null. */
-export function verifyToken(token: string, secret: string, nowSeconds: number): TokenPayload | null {
+/** What a token must say besides its signature. */
+export interface TokenCheck {
+  audience: string;
+  issuer: string;
+  /** the configured expiry: no token may live longer */
+  maxLifetime: number;
+  /** seconds since 1970 */
+  now: number;
+}
+
+/**
+ * The payload of a well-signed token for this audience from this issuer, issued in the past,
+ * not yet expired and with a lifetime within the configured expiry; else null.
+ */
+export function verifyToken(token: string, secret: string, check: TokenCheck): TokenPayload | null {
   const parts = token.split('.');
   if (parts.length !== 3) return null;
   const [header, body, sig] = parts;
@@ -48,8 +61,10 @@ export function verifyToken(token: string, secret: string, nowSeconds: number): 
     }
     const payload: unknown = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
     if (typeof payload !== 'object' || payload === null) return null;
-    const { sub, exp } = payload as Partial<TokenPayload>;
-    if (typeof sub !== 'string' || typeof exp !== 'number' || exp <= nowSeconds) return null;
+    const { sub, exp, iat, aud, iss } = payload as Partial<TokenPayload>;
+    if (typeof sub !== 'string' || typeof exp !== 'number' || typeof iat !== 'number') return null;
+    if (aud !== check.audience || iss !== check.issuer) return null;
+    if (iat > check.now || exp <= check.now || exp - iat > check.maxLifetime) return null;
     return payload as TokenPayload;
   } catch {
     return null;

@@ -131,6 +131,7 @@ const materials: Row[] = MATERIALS.map(([number, name, group, description, unit,
   beschreibung: description,
   einheit: unit,
   kostenproeinheit: costs,
+  ismaterial: 1,
 }));
 
 const SUBCASES: Array<[string, string]> = [
