@@ -171,8 +171,12 @@ describe('edit page form', () => {
     expect([body.get('titel'), body.get('tag'), body.get('art'), body.get('marken')]).toEqual(['Neu', new Date(2024, 2, 15), 'c', 'a,b,c']);
   });
 
-  it('a required text left empty shows its message and sends nothing', async () => {
+  it.each([
+    ['left empty', ''],
+    ['of only blanks', '   '],
+  ])('a required text %s shows its message and sends nothing', async (_, typed) => {
     renderPage();
+    if (typed) await userEvent.type(screen.getByRole('textbox', { name: 'Titel' }), typed);
     await save();
     expect(screen.getByText('Titel fehlt')).toBeVisible();
     expect(repository.save).not.toHaveBeenCalled();

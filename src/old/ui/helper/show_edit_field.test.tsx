@@ -88,6 +88,17 @@ describe('inputs by type', () => {
     expect(screen.getByText('wird benötigt')).toBeVisible();
   });
 
+  it.each([
+    [EntityFieldType.text, '   ', false],
+    [EntityFieldType.text, '\t \n', false],
+    [EntityFieldType.number, ' ', false],
+    [EntityFieldType.text, ' POL ', true],
+  ])('a required %s input holding %j is valid: %s (only blanks count as empty)', (type, text, valid) => {
+    const { validate } = renderControl({ field: field(type, { requiredMessage: 'wird benötigt' }), textController: new TextController(text) });
+    expect(validate()).toBe(valid);
+    expect(screen.queryByText('wird benötigt') !== null).toBe(!valid);
+  });
+
   it('a text field of 5 lines is a multi-line input', () => {
     renderControl({ field: field(EntityFieldType.text, { lines: 5 }) });
     expect(screen.getByRole('textbox', { name: 'Feld' }).tagName).toBe('TEXTAREA');
