@@ -104,6 +104,8 @@ export const codecs = {
     value: (member) => String(member),
     rawValue: (member) => String(member),
   } satisfies Codec<number>,
+  /** A text the form and the body always carry, never read (an address's "deleted" = "0"). */
+  constant: (text: string): Codec<string> => ({ empty: text, fromJson: () => text, fromMap: () => text, value: (member) => member, rawValue: () => null }),
   /** A day or none. */
   date: {
     empty: null,
@@ -124,8 +126,6 @@ export interface FieldExtras<T> {
   codec?: Codec<T>;
   /** Reads the member from the server record instead of the codec (the whole record is at hand). */
   read?(record: JsonRecord, key: string): T;
-  /** The field is not in the server record: its member keeps the empty value when read. */
-  notInRecord?: boolean;
   requiredMessage?: string;
   relation?: string;
   lines?: number;
@@ -319,6 +319,9 @@ export interface EntitySpec<E extends BaseEntity> {
   pages?: PagesSpec<E>;
 }
 
+/** An entity whose field table is implemented: what a subclass of a declared class extends. */
+export type ConcreteEntity = BaseEntity & { fields(): EntityField[]; listTitle(): string[] };
+
 /** The class side of a declared entity. */
 export interface DeclaredEntityClass<E extends BaseEntity> {
   new (id: string | null, members?: Readonly<Record<string, unknown>>): E;
@@ -363,16 +366,16 @@ type Members = Record<string, unknown>;
  */
 export function declareEntity<E extends BaseEntity = BaseEntity>(
   spec: EntitySpec<E>,
-  extend?: (base: DeclaredEntityClass<BaseEntity>) => DeclaredEntityClass<BaseEntity>,
+  extend?: (base: DeclaredEntityClass<ConcreteEntity>) => DeclaredEntityClass<ConcreteEntity>,
 ): EntityDeclaration<E> {
   const readers = readingFields(spec.fields);
-  const defaults = () => Object.fromEntries(readers.map((spec) => [spec.member, spec.codec.empty]));
   const memberOf = (entity: BaseEntity, name: string): unknown => (name === 'id' ? entity.id : (entity as unknown as Members)[name]);
 
   class Declared extends BaseEntity {
     constructor(id: string | null, members: Readonly<Members> = {}) {
       super(id);
-      Object.assign(this, defaults(), members);
+      // Only the table's members are taken: a copied record's id or anything else stays out.
+      for (const field of readers) (this as unknown as Members)[field.member] = Object.hasOwn(members, field.member) ? members[field.member] : field.codec.empty;
     }
 
     override get createsId(): boolean {
@@ -412,7 +415,7 @@ export function declareEntity<E extends BaseEntity = BaseEntity>(
       return spec.listTitle(this as unknown as E);
     }
   }
-  const base = named(Declared, `${spec.stem}Entity`) as unknown as DeclaredEntityClass<BaseEntity>;
+  const base = named(Declared, `${spec.stem}Entity`) as unknown as DeclaredEntityClass<ConcreteEntity>;
   const Entity = (extend ? named(extend(base), `${spec.stem}Entity`) : base) as unknown as DeclaredEntityClass<E>;
   const key = spec.key;
   return {
@@ -423,7 +426,7 @@ export function declareEntity<E extends BaseEntity = BaseEntity>(
       return value === undefined || value === null ? null : String(value);
     },
     relations: [...new Set(spec.fields.flatMap((field) => (field.type === EntityFieldType.select && field.relation ? [field.relation] : [])))],
-    readMembers: (record) => Object.fromEntries(readers.filter((field) => !field.notInRecord).map((field) => [field.member, field.codec.fromJson(record, field.name)])),
+    readMembers: (record) => Object.fromEntries(readers.map((field) => [field.member, field.codec.fromJson(record, field.name)])),
   };
 }
 

@@ -4,10 +4,7 @@
  * fails whole, with the key that did not fit.
  */
 import type { BaseEntity } from '../../domain/entities/base_entity';
-import type { EntityField } from '../../domain/entities/entity_field';
-
-type DeclaredEntity = BaseEntity & { fields(): EntityField[]; listTitle(): string[] };
-import { named, perDeclaration, type EntityDeclaration } from '../../domain/entities/entity_declaration';
+import { named, perDeclaration, type ConcreteEntity, type EntityDeclaration } from '../../domain/entities/entity_declaration';
 import * as model_helper from '../../old/helpers/model_helper';
 import * as remote_helper from '../../old/helpers/remote_helper';
 
@@ -22,7 +19,7 @@ export interface ModelClass<E extends BaseEntity> {
 
 const classOf = perDeclaration((declaration) => {
   // The declared class implements the field table; its type only says "an entity".
-  const Entity = declaration.Entity as unknown as new (id: string | null, members?: Readonly<Record<string, unknown>>) => DeclaredEntity;
+  const Entity = declaration.Entity as unknown as new (id: string | null, members?: Readonly<Record<string, unknown>>) => ConcreteEntity;
   class Model extends Entity implements EntityModel {
     static fromJson(json: unknown): Model {
       const record = model_helper.asJsonMap(json, declaration.name);

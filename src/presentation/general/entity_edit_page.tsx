@@ -3,7 +3,7 @@
  * saved through the entity's state holder.
  */
 import { useEffect, useState } from 'react';
-import { BaseStateInitial, BaseStateSingleLoaded } from '../../application/general/base_state';
+import { BaseStateError, BaseStateInitial, BaseStateSingleLoaded } from '../../application/general/base_state';
 import { usePageBloc } from '../../application/general/entity_bloc_hooks';
 import { BaseEntity } from '../../domain/entities/base_entity';
 import { perDeclaration, type DeclaredEntityClass, type EntityArgs, type EntityDeclaration } from '../../domain/entities/entity_declaration';
@@ -97,7 +97,15 @@ function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPagePr
     // Before the record has loaded there is nothing to save: an empty form would overwrite it.
     if (form === null || !formController.validate()) return;
     const fields = show_edit_helper.createSaveFields(form.entity.id, form.texts, form.selects, form.dates);
-    void bloc.add(bloc.savedEvent(config.entityClass.fromMap(fields)));
+    let entity: E;
+    try {
+      entity = config.entityClass.fromMap(fields);
+    } catch (failure) {
+      // An input the record cannot hold (a day count that is no whole number) is not sent; the form keeps it.
+      show_edit_helper.editStateHud(new BaseStateError(String(failure)), config.serviceName);
+      return;
+    }
+    void bloc.add(bloc.savedEvent(entity));
   };
 
   const controls = form && show_edit_helper.generateEditFields(form.entity, onSelect, form.texts);

@@ -9,11 +9,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import type { FilterMap, QueryMap } from '../../application/general/base_event';
 import { BaseStateListReloaded, type BaseState } from '../../application/general/base_state';
-import { usePageBloc } from '../../application/general/entity_bloc_hooks';
+import type { EntityBloc } from '../../application/general/entity_bloc';
+import { useOwnedBlocs, usePageBloc } from '../../application/general/entity_bloc_hooks';
 import type { BaseEntity } from '../../domain/entities/base_entity';
 import { perDeclaration, type DeclaredEntityClass, type EntityArgs, type EntityDeclaration, type ListContext, type PageAction, type RowLines } from '../../domain/entities/entity_declaration';
 import { useBlocState, type StateSource } from '../../platform/bloc';
 import { useNotifier } from '../../platform/change_notifier';
+import { sl } from '../../platform/service_registry';
 import { Icon } from '../../platform/icon';
 import * as nav from '../../platform/navigator';
 import * as screen_helper from '../../old/helpers/screen_helper';
@@ -27,7 +29,7 @@ import { NO_ENTRIES_TEXT, QUERY_FAILED_TEXT, type LineReplacement } from '../hel
 import { TitleButton } from '../helper/show_edit/page_buttons';
 import { EntityListController } from './entity_list_controller';
 import { entityPageSettings, pageArgs } from './entity_page_settings';
-import { useRelationBlocs } from './select_popup/relation_blocs';
+import { selectRelation } from './select_popup/select_relations';
 import { PullToRefresh } from './pull_to_refresh';
 import { showModalFilters } from './remote_filter_sheet';
 
@@ -72,6 +74,8 @@ export interface PartProps<E extends BaseEntity> extends Omit<EntityListPageProp
   controller: EntityListController<E>;
   /** The route arguments after the entity's check. */
   routeArgs: EntityArgs;
+  /** The records of the second state holder that fill the rows' extra lines. */
+  rowRecords?: readonly BaseEntity[];
 }
 
 function EntityListPage<E extends BaseEntity>({ config, ...props }: EntityListPageProps & { config: EntityListConfig<E> }) {
@@ -121,6 +125,7 @@ function EntityListScaffold<E extends BaseEntity>(props: PartProps<E>) {
 function EntityListPageContent<E extends BaseEntity>(props: PartProps<E>) {
   const { config, controller } = props;
   useNotifier(controller);
+  const rowRecords = useRowRecords(config, controller);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -152,7 +157,7 @@ function EntityListPageContent<E extends BaseEntity>(props: PartProps<E>) {
   } else if (controller.display === 'empty') {
     content = screen_helper.getEmptyScreen(NO_ENTRIES_TEXT, config.listIcon);
   } else {
-    content = <EntityListView {...props} />;
+    content = <EntityListView {...props} rowRecords={rowRecords} />;
   }
   return (
     <PullToRefresh scrollRef={scrollRef} refreshing={controller.refreshing && controller.display !== 'initial'} onRefresh={() => controller.refresh()}>
@@ -168,8 +173,13 @@ const noStates: StateSource<null> = { state: null, subscribe: () => () => undefi
 /** The records the second state holder of the row lines has loaded; none while it holds no list. */
 function useRowRecords<E extends BaseEntity>(config: EntityListConfig<E>, controller: EntityListController<E>): readonly BaseEntity[] {
   const rowLines = config.rowLines;
-  const blocs = useRelationBlocs(rowLines ? [rowLines.relation] : []);
-  const bloc = rowLines ? blocs.get(rowLines.relation) : undefined;
+  const bloc = useOwnedBlocs(
+    () => {
+      const key = rowLines ? selectRelation(rowLines.relation)?.listBlocKey : undefined;
+      return key ? sl.get<EntityBloc<BaseEntity>>(key) : null;
+    },
+    (owned) => (owned ? [owned] : []),
+  );
   const state = useBlocState<BaseState | null>(bloc ?? noStates);
   // After every merged page the second holder is asked for all rows held so far.
   useEffect(() => {
@@ -178,8 +188,7 @@ function useRowRecords<E extends BaseEntity>(config: EntityListConfig<E>, contro
   return state instanceof BaseStateListReloaded ? state.entities : [];
 }
 
-function EntityListView<E extends BaseEntity>({ config, controller, onSelect, routeArgs }: PartProps<E>) {
-  const records = useRowRecords(config, controller);
+function EntityListView<E extends BaseEntity>({ config, controller, onSelect, routeArgs, rowRecords = [] }: PartProps<E>) {
   const open = async (entity: E) => {
     if (onSelect) {
       onSelect(entity);
@@ -189,7 +198,7 @@ function EntityListView<E extends BaseEntity>({ config, controller, onSelect, ro
     const result = await nav.pushNamed(config.showRoute, { ...routeArgs, entity: key });
     if (result !== undefined && result !== null && result !== false) controller.refresh(null);
   };
-  const replacements = (entity: E) => (config.rowLines ? config.rowLines.replacement(entity, records) : config.replacements?.(entity));
+  const replacements = (entity: E) => (config.rowLines ? config.rowLines.replacement(entity, rowRecords) : config.replacements?.(entity));
   return (
     <Box role="list" sx={{ pb: '80px' }}>
       {controller.entities.map((entity, index) => (

@@ -99,7 +99,7 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
       setEntity(next.entity);
       for (const field of show_edit_helper.loadAdditionalFields(next.entity)) {
         const relationBloc = field.relation === null ? undefined : relationBlocs.get(field.relation);
-        if (relationBloc && isLookupKey(field.rawValue)) void relationBloc.add(relationBloc.singleRequested(field.rawValue));
+        if (relationBloc?.handles('single') && isLookupKey(field.rawValue)) void relationBloc.add(relationBloc.singleRequested(field.rawValue));
       }
     }
   });

@@ -19,6 +19,8 @@ export interface SelectRelation {
   listProps?: (field: EditFilterField) => Partial<EntityListPageProps>;
   /** Registry key of the state holder that loads a caption; absent when the relation has no single load. */
   blocKey: string | null;
+  /** Registry key of the relation's state holder for list requests (the extra lines of another entity's rows). */
+  listBlocKey?: string;
   /** The key a caption is requested by: a text as it is, a picked record's own key. */
   requestKey: (value: unknown) => string;
   caption: (record: BaseEntity) => string;
@@ -38,6 +40,7 @@ export function declaredRelation(declaration: EntityDeclaration, listPage: Compo
     listPage,
     listProps: listProps ? (field) => listProps({ value: field.value, choices: field.choices ?? null }) : undefined,
     blocKey: handlesSingle ? `${declaration.stem}Bloc` : null,
+    listBlocKey: `${declaration.stem}Bloc`,
     requestKey: (value) => (value instanceof declaration.Entity ? (declaration.keyOf(value) ?? '') : String(value)),
     caption: (record) => lookup.caption(record),
     reportsBack: lookup.reportsBack ?? false,
