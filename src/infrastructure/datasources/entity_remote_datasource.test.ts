@@ -4,15 +4,7 @@ import { datasourceOf, listQuery } from './entity_remote_datasource';
 import * as remote_datasource_helper from './remote_datasource_helper';
 import { HttpType } from './remote_datasource_helper';
 
-vi.mock('./remote_datasource_helper', async (original) => {
-  const actual = await original<typeof import('./remote_datasource_helper')>();
-  return {
-    ...actual,
-    httpRequest: vi.fn(),
-    serverUrl: (type: number) => `https://srv/${actual.urlTypePaths[type as remote_datasource_helper.URLType]}/`,
-    recordUrl: (type: number, id: string) => `https://srv/${actual.urlTypePaths[type as remote_datasource_helper.URLType]}/${encodeURIComponent(id)}`,
-  };
-});
+vi.mock('./remote_datasource_helper', async (original) => (await import('./remote_datasource_stub')).stubbedRequestPath(await original()));
 
 const httpRequest = vi.mocked(remote_datasource_helper.httpRequest);
 

@@ -25,15 +25,7 @@ import { sl } from '../../platform/service_registry';
 import { entityRoutes } from '../../routing/routing';
 import { registerEntity } from '../../service_locator';
 
-vi.mock('../../infrastructure/datasources/remote_datasource_helper', async (original) => {
-  const actual = await original<typeof import('../../infrastructure/datasources/remote_datasource_helper')>();
-  return {
-    ...actual,
-    httpRequest: vi.fn(),
-    serverUrl: (type: number) => `https://srv/${actual.urlTypePaths[type as remote_datasource_helper.URLType]}/`,
-    recordUrl: (type: number, id: string) => `https://srv/${actual.urlTypePaths[type as remote_datasource_helper.URLType]}/${encodeURIComponent(id)}`,
-  };
-});
+vi.mock('../../infrastructure/datasources/remote_datasource_helper', async (original) => (await import('../../infrastructure/datasources/remote_datasource_stub')).stubbedRequestPath(await original()));
 const httpRequest = vi.mocked(remote_datasource_helper.httpRequest);
 
 interface KindEntity extends BaseEntity {
