@@ -10,8 +10,7 @@ import { ModulePlaceholderPage } from '../old/ui/module_placeholder_page';
 import { MainPage } from '../old/screens/main/main_page';
 import { addressvalues } from '../domain/entities/addressvalue_entity';
 import type { BaseEntity } from '../domain/entities/base_entity';
-import type { EntityDeclaration } from '../domain/entities/entity_declaration';
-import { entityRouteNames } from '../presentation/general/entity_page_settings';
+import { routeNames, type EntityDeclaration } from '../domain/entities/entity_declaration';
 
 type Builder = (args: RouteArgs) => ReactNode;
 
@@ -42,7 +41,7 @@ export function optionalMapPage(page: ComponentType<{ args?: RouteArgs }>): Buil
 /** The list, show and edit routes of a declared entity; its pages are loaded on first use. */
 export function entityRoutes<E extends BaseEntity>(declaration: EntityDeclaration<E>): RouteTable {
   if (!declaration.pages) return {};
-  const { list, show, edit } = entityRouteNames(declaration.pages);
+  const { list, show, edit } = routeNames(declaration.pages);
   const routes: RouteTable = {
     [list]: optionalMapPage(lazyPage(async () => (await import('../presentation/general/entity_list_page')).listPageOf(declaration).Page)),
     [show]: mapPage(lazyPage(async () => (await import('../presentation/general/entity_show_page')).showPageOf(declaration).Page)),

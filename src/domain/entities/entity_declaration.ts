@@ -322,6 +322,13 @@ export interface EntitySpec<E extends BaseEntity> {
 /** An entity whose field table is implemented: what a subclass of a declared class extends. */
 export type ConcreteEntity = BaseEntity & { fields(): EntityField[]; listTitle(): string[] };
 
+/** The three routes of a declaration: its own, or "/list", "/show" and "/edit" after their common stem. */
+export function routeNames(pages: Pick<PagesSpec<BaseEntity>, 'routes'>): { list: string; show: string; edit: string } {
+  const { routes } = pages;
+  if (typeof routes === 'string') return { list: `${routes}/list`, show: `${routes}/show`, edit: `${routes}/edit` };
+  return { list: routes.list ?? '', show: routes.show ?? '', edit: routes.edit ?? '' };
+}
+
 /** The class side of a declared entity. */
 export interface DeclaredEntityClass<E extends BaseEntity> {
   new (id: string | null, members?: Readonly<Record<string, unknown>>): E;

@@ -1,6 +1,6 @@
 /** What the generic pages take from a declaration, with the defaults every entity shares. */
 import type { BaseEntity } from '../../domain/entities/base_entity';
-import type { EntityArgs, EntityDeclaration, PagesSpec } from '../../domain/entities/entity_declaration';
+import { routeNames, type EntityArgs, type EntityDeclaration, type PagesSpec } from '../../domain/entities/entity_declaration';
 
 export interface EntityPageSettings<E extends BaseEntity> {
   pages: PagesSpec<E>;
@@ -10,13 +10,6 @@ export interface EntityPageSettings<E extends BaseEntity> {
   logTags: { list: string; single: string };
 }
 
-/** The three routes of a declaration: its own, or "/list", "/show" and "/edit" after their common stem. */
-export function entityRouteNames(pages: Pick<PagesSpec<BaseEntity>, 'routes'>): { list: string; show: string; edit: string } {
-  const { routes } = pages;
-  if (typeof routes === 'string') return { list: `${routes}/list`, show: `${routes}/show`, edit: `${routes}/edit` };
-  return { list: routes.list ?? '', show: routes.show ?? '', edit: routes.edit ?? '' };
-}
-
 export function entityPageSettings<E extends BaseEntity>(declaration: EntityDeclaration<E>): EntityPageSettings<E> {
   const { pages } = declaration;
   if (!pages) throw new Error(`${declaration.stem} hat keine Seiten`);
@@ -24,7 +17,7 @@ export function entityPageSettings<E extends BaseEntity>(declaration: EntityDecl
     pages,
     blocKey: `${declaration.stem}Bloc`,
     serviceName: pages.serviceName ?? declaration.resource,
-    routes: entityRouteNames(pages),
+    routes: routeNames(pages),
     logTags: { list: pages.logTags?.list ?? `${declaration.stem.toLowerCase()} list`, single: pages.logTags?.single ?? `${declaration.resource} single` },
   };
 }
