@@ -148,19 +148,25 @@ test.describe('Adresstypen', () => {
     await expect(rows(page).first()).toHaveText('A Zurücktyp neu');
   });
 
-  test('a required field left empty shows its message and sends nothing', async ({ page }) => {
-    await openAddressTypes(page);
-    await page.getByRole('button', { name: 'Neu anlegen' }).click();
-    await page.getByRole('textbox', { name: 'Bezeichnung', exact: true }).fill('Nur Bezeichnung');
-    let sent = false;
-    page.on('request', (r) => {
-      if (r.method() === 'POST' && r.url().includes('/addressvalues')) sent = true;
+  for (const [what, key] of [
+    ['left empty', ''],
+    ['of only blanks', '   '],
+  ]) {
+    test(`a required field ${what} shows its message and sends nothing`, async ({ page }) => {
+      await openAddressTypes(page);
+      await page.getByRole('button', { name: 'Neu anlegen' }).click();
+      if (key) await page.getByRole('textbox', { name: 'Kurzbezeichnung' }).fill(key);
+      await page.getByRole('textbox', { name: 'Bezeichnung', exact: true }).fill('Nur Bezeichnung');
+      let sent = false;
+      page.on('request', (r) => {
+        if (r.method() === 'POST' && r.url().includes('/addressvalues')) sent = true;
+      });
+      await page.getByRole('button', { name: 'Speichern' }).click();
+      await expect(page.getByText('wird benötigt')).toBeVisible();
+      await page.waitForTimeout(300);
+      expect(sent).toBe(false);
     });
-    await page.getByRole('button', { name: 'Speichern' }).click();
-    await expect(page.getByText('wird benötigt')).toBeVisible();
-    await page.waitForTimeout(300);
-    expect(sent).toBe(false);
-  });
+  }
 
   test('a failing server shows "Fehler beim Speichern" and keeps the input', async ({ page }) => {
     await page.clock.install();

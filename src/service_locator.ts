@@ -3,12 +3,17 @@
  * part: a fresh state holder per lookup, shared use cases, repository and
  * remote data source made at their first lookup.
  */
+import { lazy } from 'react';
 import { sl, type ServiceRegistry } from './platform/service_registry';
-import { AddressvalueBloc } from './application/addressvalues/addressvalue_bloc';
-import type { AddressvalueRepository } from './domain/repositories/addressvalue_repository';
-import { AddressvalueUsecases } from './domain/usecases/addressvalue_usecases';
-import { AddressvalueRemoteDatasourceImplementation, type AddressvalueRemoteDatasource } from './infrastructure/datasources/addressvalue_remote_datasource';
-import { AddressvalueRepositoryImplementation } from './infrastructure/repositories/addressvalue_repository_implementation';
+import { blocOf } from './application/general/entity_family';
+import { addressvalues } from './domain/entities/addressvalue_entity';
+import type { BaseEntity } from './domain/entities/base_entity';
+import { perDeclaration, type EntityDeclaration } from './domain/entities/entity_declaration';
+import type { EntityRepository } from './domain/repositories/entity_repository';
+import { usecasesOf } from './domain/usecases/entity_usecases';
+import { datasourceOf, type EntityRemoteDatasource } from './infrastructure/datasources/entity_remote_datasource';
+import { repositoryOf } from './infrastructure/repositories/entity_repository_implementation';
+import { registerSelectRelation } from './presentation/general/select_popup/select_relations';
 
 /** How one entity's chain is made, from the remote data source up to its state holder. */
 export interface EntityChain<Bloc, Usecases, Repository, Datasource> {
@@ -38,24 +43,38 @@ export function entityChain<B, U, R, D>(chain: EntityChain<B, U, R, D>): ChainRe
   };
 }
 
-/**
- * The entities in the order of registration. An issue that brings an entity
- * adds its `entityChain({...})` here.
- */
-export const entityChains: ChainRegistration[] = [
-  entityChain({
-    stem: 'Addressvalue',
-    bloc: (usecases: AddressvalueUsecases) => new AddressvalueBloc(usecases),
-    usecases: (repository: AddressvalueRepository) => new AddressvalueUsecases(repository),
-    repository: (datasource: AddressvalueRemoteDatasource) => new AddressvalueRepositoryImplementation(datasource),
-    datasource: () => new AddressvalueRemoteDatasourceImplementation(),
-  }),
-];
+/** The chain of a declared entity, each layer the class its declaration makes. */
+export function declaredChain<E extends BaseEntity>(declaration: EntityDeclaration<E>): ChainRegistration {
+  const [Bloc, Usecases, Repository, Datasource] = [blocOf(declaration), usecasesOf(declaration), repositoryOf(declaration), datasourceOf(declaration)];
+  return entityChain({
+    stem: declaration.stem,
+    bloc: (usecases: EntityRepository<E>) => new Bloc(usecases),
+    usecases: (repository: EntityRepository<E>) => new Usecases(repository),
+    repository: (datasource: EntityRemoteDatasource<E>) => new Repository(datasource),
+    datasource: () => new Datasource(),
+  });
+}
+
+// The pick list is the entity's list page, loaded with the first pick.
+const pickListPage = perDeclaration((declaration) => lazy(async () => ({ default: (await import('./presentation/general/entity_list_page')).listPageOf(declaration).Page })));
+
+/** Everything the registry holds of one declared entity: its chain and, when other entities pick it, its relation. */
+export function registerEntity<E extends BaseEntity>(registry: ServiceRegistry, declaration: EntityDeclaration<E>): void {
+  declaredChain(declaration)(registry);
+  registerSelectRelation(registry, declaration, pickListPage(declaration));
+}
+
+/** The declared entities in the order of registration; an entity enters with one line here. */
+export const entityDeclarations: readonly EntityDeclaration[] = [addressvalues];
+
+/** Chains that are not declared entities (none yet), after the declared ones. */
+export const entityChains: ChainRegistration[] = [];
 
 /** The application's registry. */
 export const serviceLocator: ServiceRegistry = sl;
 
 /** Registers every entity's chain; it creates no instance. */
 export async function init(registry: ServiceRegistry = serviceLocator): Promise<void> {
+  for (const declaration of entityDeclarations) registerEntity(registry, declaration);
   for (const register of entityChains) register(registry);
 }

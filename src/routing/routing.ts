@@ -8,6 +8,9 @@ import { PageLoading } from '../old/ui/page_loading';
 import { ModulePlaceholderPage } from '../old/ui/module_placeholder_page';
 // The home page comes with the first download.
 import { MainPage } from '../old/screens/main/main_page';
+import { addressvalues } from '../domain/entities/addressvalue_entity';
+import type { BaseEntity } from '../domain/entities/base_entity';
+import { routeNames, type EntityDeclaration } from '../domain/entities/entity_declaration';
 
 type Builder = (args: RouteArgs) => ReactNode;
 
@@ -33,6 +36,19 @@ export function mapPage(page: ComponentType<{ args: RouteArgs }>): Builder {
 /** A page constructed with the argument map, or without one for a new record. */
 export function optionalMapPage(page: ComponentType<{ args?: RouteArgs }>): Builder {
   return (args) => suspended(createElement(page, { args: args && Object.keys(args).length > 0 ? args : undefined }));
+}
+
+/** The list, show and edit routes of a declared entity; its pages are loaded on first use. */
+export function entityRoutes<E extends BaseEntity>(declaration: EntityDeclaration<E>): RouteTable {
+  if (!declaration.pages) return {};
+  const { list, show, edit } = routeNames(declaration.pages);
+  const routes: RouteTable = {
+    [list]: optionalMapPage(lazyPage(async () => (await import('../presentation/general/entity_list_page')).listPageOf(declaration).Page)),
+    [show]: mapPage(lazyPage(async () => (await import('../presentation/general/entity_show_page')).showPageOf(declaration).Page)),
+    [edit]: optionalMapPage(lazyPage(async () => (await import('../presentation/general/entity_edit_page')).editPageOf(declaration).Page)),
+  };
+  // A route the entity does not have is left out.
+  return Object.fromEntries(Object.entries(routes).filter(([name]) => name !== ''));
 }
 
 /**
@@ -63,9 +79,7 @@ const pages: RouteTable = {
   '/personal/operation/members': plainPage(lazyPage(async () => (await import('../old/screens/personal/personal_select_page')).PersonalSelectPage)),
   '/debug': plainPage(lazyPage(async () => (await import('../old/screens/debug/debug_page')).DebugPage)),
   '/debug-info': plainPage(lazyPage(async () => (await import('../old/screens/debug/debug_info_page')).DebugInfoPage)),
-  '/addressvalues/list': plainPage(lazyPage(async () => (await import('../presentation/addressvalues/addressvalue_list_page')).AddressvalueListPage)),
-  '/addressvalues/show': mapPage(lazyPage(async () => (await import('../presentation/addressvalues/addressvalue_show_page')).AddressvalueShowPage)),
-  '/addressvalues/edit': optionalMapPage(lazyPage(async () => (await import('../presentation/addressvalues/addressvalue_edit_page')).AddressvalueEditPage)),
+  ...entityRoutes(addressvalues),
 };
 
 // A module whose real page is in the table is no longer a placeholder.

@@ -1,4 +1,5 @@
 import type { BaseEntity } from '../../domain/entities/base_entity';
+import type { EntityArgs, ListArguments } from '../../domain/entities/entity_declaration';
 
 /** The filter of a list request: field name -> the text typed or the 1/0 of a switch. */
 export type FilterMap = ReadonlyMap<string, unknown>;
@@ -7,13 +8,7 @@ export type QueryMap = ReadonlyMap<string, unknown>;
 
 export abstract class BaseEvent {}
 
-export interface ListRequest {
-  skip: number;
-  limit: number;
-  filter?: FilterMap | null;
-  query?: QueryMap | null;
-  parentId?: string | null;
-}
+export type ListRequest = ListArguments;
 
 export class BaseListRequestedEvent extends BaseEvent {
   readonly skip: number;
@@ -21,14 +16,17 @@ export class BaseListRequestedEvent extends BaseEvent {
   readonly filter: FilterMap | null;
   readonly query: QueryMap | null;
   readonly parentId: string | null;
+  /** The list page's route arguments (a parent such as the statute of a rate list); empty when it has none. */
+  readonly args: EntityArgs;
 
-  constructor({ skip, limit, filter = null, query = null, parentId = null }: ListRequest) {
+  constructor({ skip, limit, filter = null, query = null, parentId = null, args = null }: ListRequest) {
     super();
     this.skip = skip;
     this.limit = limit;
     this.filter = filter;
     this.query = query;
     this.parentId = parentId;
+    this.args = args ?? {};
   }
 }
 
@@ -55,6 +53,13 @@ export class BaseFieldsSavedEvent<E extends BaseEntity = BaseEntity> extends Bas
     readonly entity: E,
     readonly fields: ReadonlyMap<string, unknown>,
   ) {
+    super();
+  }
+}
+
+/** An event of an entity's own kind beyond the generic ones; it carries one payload. */
+export class BaseExtraEvent<P = unknown> extends BaseEvent {
+  constructor(readonly payload: P) {
     super();
   }
 }

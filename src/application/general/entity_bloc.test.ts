@@ -1,13 +1,32 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AddressvalueBloc } from '../addressvalues/addressvalue_bloc';
-import * as events from '../addressvalues/addressvalue_event';
-import * as states from '../addressvalues/addressvalue_state';
-import { AddressvalueEntity } from '../../domain/entities/addressvalue_entity';
-import { AddressvalueUsecases } from '../../domain/usecases/addressvalue_usecases';
-import type { AddressvalueRepository } from '../../domain/repositories/addressvalue_repository';
-import type { BaseState } from './base_state';
+import { addressvalues, AddressvalueEntity } from '../../domain/entities/addressvalue_entity';
+import type { EntityRepository } from '../../domain/repositories/entity_repository';
+import { usecasesOf } from '../../domain/usecases/entity_usecases';
+import type { BaseState, BaseStateError, BaseStateListReloaded } from './base_state';
+import { blocOf, familyOf } from './entity_family';
 
-const entity = new AddressvalueEntity('1', 'POL', 'Polizei');
+type AddressvalueRepository = EntityRepository<AddressvalueEntity>;
+const [AddressvalueBloc, AddressvalueUsecases] = [blocOf(addressvalues), usecasesOf(addressvalues)];
+const family = familyOf(addressvalues);
+const events = {
+  AddressvalueListRequestedEvent: family.events.list!,
+  AddressvalueSingleRequestedEvent: family.events.single!,
+  AddressvalueSavedEvent: family.events.saved!,
+  AddressvalueDestroyedEvent: family.events.destroyed!,
+};
+const states = {
+  AddressvalueStateInitial: family.states.initial,
+  AddressvalueStateLoading: family.states.loading!,
+  AddressvalueStateListReloaded: family.states.listReloaded!,
+  AddressvalueStateSingleLoaded: family.states.singleLoaded!,
+  AddressvalueStateSaving: family.states.saving!,
+  AddressvalueStateSaved: family.states.saved!,
+  AddressvalueStateDestroying: family.states.destroying!,
+  AddressvalueStateDestroyed: family.states.destroyed!,
+  AddressvalueStateError: family.states.error,
+};
+
+const entity = new AddressvalueEntity('1', { menuvalue1: 'POL', menuvalue2: 'Polizei' });
 const failure = { statusCode: 500, message: 'kaputt', url: 'https://srv/addressvalues/' };
 
 function blocWith(repository: Partial<AddressvalueRepository>) {
@@ -50,7 +69,7 @@ describe('AddressvalueBloc', () => {
     const { bloc, seen } = blocWith(repository);
     await bloc.add(event());
     expect(seen.map((s) => s.constructor)).toEqual([first, states.AddressvalueStateError]);
-    expect((seen[1] as states.AddressvalueStateError).message).toMatch(/kaputt|Netz weg/);
+    expect((seen[1] as BaseStateError).message).toMatch(/kaputt|Netz weg/);
     await bloc.add(event());
     expect(seen).toHaveLength(4);
   });
@@ -58,7 +77,7 @@ describe('AddressvalueBloc', () => {
   it('gives the failure map its text form', async () => {
     const { bloc, seen } = blocWith({ getSingle: vi.fn().mockRejectedValue(failure) });
     await bloc.add(new events.AddressvalueSingleRequestedEvent('X'));
-    expect((seen[1] as states.AddressvalueStateError).message).toBe('{statusCode: 500, message: kaputt, url: https://srv/addressvalues/}');
+    expect((seen[1] as BaseStateError).message).toBe('{statusCode: 500, message: kaputt, url: https://srv/addressvalues/}');
   });
 
   it('handles events as they arrive: the later answer may come first', async () => {
@@ -72,7 +91,7 @@ describe('AddressvalueBloc', () => {
     await bloc.add(new events.AddressvalueListRequestedEvent({ skip: 20, limit: 20 }));
     releaseFirst([]);
     await first;
-    expect(seen.filter((s) => s instanceof states.AddressvalueStateListReloaded).map((s) => (s as states.AddressvalueStateListReloaded).skip)).toEqual([20, 0]);
+    expect(seen.filter((s) => s instanceof states.AddressvalueStateListReloaded).map((s) => (s as BaseStateListReloaded).skip)).toEqual([20, 0]);
   });
 
   it('drops the states of a request that answers after closing', async () => {

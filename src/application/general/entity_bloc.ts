@@ -9,6 +9,8 @@ import type { EntityRepository } from '../../domain/repositories/entity_reposito
 import {
   BaseDestroyedEvent,
   BaseEvent,
+  BaseExtraEvent,
+  BaseFieldsSavedEvent,
   BaseListRequestedEvent,
   BaseSavedEvent,
   BaseSingleRequestedEvent,
@@ -36,24 +38,34 @@ export interface EntityEvents<E extends BaseEntity> {
   single?: Made<BaseSingleRequestedEvent, [string]>;
   saved?: Made<BaseSavedEvent<E>, [E]>;
   destroyed?: Made<BaseDestroyedEvent, [string]>;
+  fieldsSaved?: Made<BaseFieldsSavedEvent<E>, [E, ReadonlyMap<string, unknown>]>;
 }
 
-/** An entity's nine state classes. */
+/** An entity's state classes: the initial and the error state, and those its handlers emit. */
 export interface EntityStates<E extends BaseEntity> {
   initial: Made<BaseStateInitial, []>;
-  loading: Made<BaseStateLoading, []>;
-  listReloaded: Made<BaseStateListReloaded<E>, ConstructorParameters<typeof BaseStateListReloaded<E>>>;
-  singleLoaded: Made<BaseStateSingleLoaded<E>, [E]>;
-  saving: Made<BaseStateSaving, []>;
-  saved: Made<BaseStateSaved<E>, [E]>;
-  destroying: Made<BaseStateDestroying, []>;
-  destroyed: Made<BaseStateDestroyed, [string]>;
+  loading?: Made<BaseStateLoading, []>;
+  listReloaded?: Made<BaseStateListReloaded<E>, ConstructorParameters<typeof BaseStateListReloaded<E>>>;
+  singleLoaded?: Made<BaseStateSingleLoaded<E>, [E]>;
+  saving?: Made<BaseStateSaving, []>;
+  saved?: Made<BaseStateSaved<E>, [E]>;
+  destroying?: Made<BaseStateDestroying, []>;
+  destroyed?: Made<BaseStateDestroyed, [string]>;
   error: Made<BaseStateError, [string]>;
+}
+
+/** An event of the entity's own: its class, the state it starts with, the call and the state its result ends in. */
+export interface ExtraHandler<E extends BaseEntity> {
+  event: Made<BaseExtraEvent, [unknown]>;
+  first: Made<BaseState, []>;
+  call: (usecases: EntityRepository<E>, payload: never) => Promise<unknown>;
+  final: Made<BaseState, [never]>;
 }
 
 export interface EntityFamily<E extends BaseEntity> {
   events: EntityEvents<E>;
   states: EntityStates<E>;
+  extra?: Readonly<Record<string, ExtraHandler<E>>>;
 }
 
 export class EntityBloc<E extends BaseEntity> extends Bloc<BaseEvent, BaseState> {
@@ -62,20 +74,36 @@ export class EntityBloc<E extends BaseEntity> extends Bloc<BaseEvent, BaseState>
     readonly family: EntityFamily<E>,
   ) {
     super(new family.states.initial());
-    const { events, states } = family;
+    const { events } = family;
+    const state = <K extends keyof EntityStates<E>>(kind: K) => this.requireState(kind);
     if (events.list) {
-      this.on(events.list, (event) =>
-        this.run(states.loading, () => usecases.getList(event.filter, event.limit, event.skip, { query: event.query, parentId: event.parentId }), (list) => new states.listReloaded(list, event.skip, event.filter)),
-      );
+      const [loading, reloaded] = [state('loading'), state('listReloaded')];
+      this.on(events.list, (event) => {
+        const extras = { query: event.query, parentId: event.parentId, ...(Object.keys(event.args).length > 0 ? { args: event.args } : {}) };
+        return this.run(loading, () => usecases.getList(event.filter, event.limit, event.skip, extras), (list) => new reloaded(list, event.skip, event.filter));
+      });
     }
     if (events.single) {
-      this.on(events.single, (event) => this.run(states.loading, () => usecases.getSingle(event.id), (entity) => new states.singleLoaded(entity)));
+      const [loading, loaded] = [state('loading'), state('singleLoaded')];
+      this.on(events.single, (event) => this.run(loading, () => usecases.getSingle(event.id), (entity) => new loaded(entity)));
     }
     if (events.saved) {
-      this.on(events.saved, (event) => this.run(states.saving, () => usecases.save(event.entity), (entity) => new states.saved(entity)));
+      const [saving, saved] = [state('saving'), state('saved')];
+      this.on(events.saved, (event) => this.run(saving, () => usecases.save(event.entity), (entity) => new saved(entity)));
     }
     if (events.destroyed) {
-      this.on(events.destroyed, (event) => this.run(states.destroying, () => usecases.delete(event.id), (id) => new states.destroyed(id)));
+      const [destroying, destroyed] = [state('destroying'), state('destroyed')];
+      this.on(events.destroyed, (event) => this.run(destroying, () => usecases.delete(event.id), (id) => new destroyed(id)));
+    }
+    if (events.fieldsSaved) {
+      const [saving, saved] = [state('saving'), state('saved')];
+      // The record on the page is what was saved; the server's answer is not read.
+      this.on(events.fieldsSaved, (event) => this.run(saving, () => usecases.saveFields(event.entity, event.fields), () => new saved(event.entity)));
+    }
+    for (const handler of Object.values(family.extra ?? {})) {
+      this.on(handler.event, (event) =>
+        this.run(handler.first, () => handler.call(usecases, event.payload as never), (result) => new handler.final(result as never)),
+      );
     }
   }
 
@@ -109,9 +137,31 @@ export class EntityBloc<E extends BaseEntity> extends Bloc<BaseEvent, BaseState>
     return new (this.require('destroyed'))(id);
   }
 
+  fieldsSavedEvent(entity: E, fields: ReadonlyMap<string, unknown>): BaseFieldsSavedEvent<E> {
+    return new (this.require('fieldsSaved'))(entity, fields);
+  }
+
+  /** An event of the entity's own kind `name` with its payload. */
+  extraEvent(name: string, payload: unknown): BaseExtraEvent {
+    const handler = this.family.extra?.[name];
+    if (!handler) throw new Error(`${this.constructor.name} verarbeitet keine Ereignisse der Art "${name}"`);
+    return new handler.event(payload);
+  }
+
+  /** Whether the holder handles events of `kind`. */
+  handles(kind: keyof EntityEvents<E>): boolean {
+    return this.family.events[kind] !== undefined;
+  }
+
   private require<K extends keyof EntityEvents<E>>(kind: K): NonNullable<EntityEvents<E>[K]> {
     const made = this.family.events[kind];
     if (!made) throw new Error(`${this.constructor.name} verarbeitet keine Ereignisse der Art "${kind}"`);
     return made as NonNullable<EntityEvents<E>[K]>;
+  }
+
+  private requireState<K extends keyof EntityStates<E>>(kind: K): NonNullable<EntityStates<E>[K]> {
+    const made = this.family.states[kind];
+    if (!made) throw new Error(`${this.constructor.name}: der Zustand "${kind}" fehlt`);
+    return made as NonNullable<EntityStates<E>[K]>;
   }
 }

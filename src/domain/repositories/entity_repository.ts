@@ -1,16 +1,8 @@
-import type { FilterMap, QueryMap } from '../../application/general/base_event';
 import type { BaseEntity } from '../entities/base_entity';
+import type { EntityOperations, ListExtrasLike } from '../entities/entity_declaration';
 
-/** What a list request carries beyond (filter, limit, skip), for the entities that take it. */
-export interface ListExtras {
-  query?: QueryMap | null;
-  parentId?: string | null;
-}
+/** What a list request carries beyond (filter, limit, skip): a query, a parent id, the page's route arguments. */
+export type ListExtras = ListExtrasLike;
 
-/** The four operations every layer below the state holder offers. */
-export interface EntityRepository<E extends BaseEntity> {
-  getList(filter: FilterMap | null, limit: number, skip: number, extras?: ListExtras): Promise<E[]>;
-  getSingle(id: string): Promise<E>;
-  save(entity: E): Promise<E>;
-  delete(id: string): Promise<string>;
-}
+/** The operations every layer below the state holder offers. */
+export type EntityRepository<E extends BaseEntity> = EntityOperations<E>;

@@ -1,19 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AddressvalueEntity } from '../../domain/entities/addressvalue_entity';
-import { AddressvalueRemoteDatasourceImplementation } from './addressvalue_remote_datasource';
-import { listQuery } from './entity_remote_datasource';
+import { addressvalues, AddressvalueEntity } from '../../domain/entities/addressvalue_entity';
+import { datasourceOf, listQuery } from './entity_remote_datasource';
 import * as remote_datasource_helper from './remote_datasource_helper';
 import { HttpType } from './remote_datasource_helper';
 
-vi.mock('./remote_datasource_helper', async (original) => {
-  const actual = await original<typeof import('./remote_datasource_helper')>();
-  return {
-    ...actual,
-    httpRequest: vi.fn(),
-    serverUrl: (type: number) => `https://srv/${actual.urlTypePaths[type as remote_datasource_helper.URLType]}/`,
-    recordUrl: (type: number, id: string) => `https://srv/${actual.urlTypePaths[type as remote_datasource_helper.URLType]}/${encodeURIComponent(id)}`,
-  };
-});
+vi.mock('./remote_datasource_helper', async (original) => (await import('./remote_datasource_stub')).stubbedRequestPath(await original()));
 
 const httpRequest = vi.mocked(remote_datasource_helper.httpRequest);
 
@@ -42,7 +33,7 @@ describe('listQuery', () => {
 });
 
 describe('address-type remote data source', () => {
-  const datasource = new AddressvalueRemoteDatasourceImplementation();
+  const datasource = new (datasourceOf(addressvalues))();
   beforeEach(() => httpRequest.mockReset());
 
   it('reads a list from the answer\'s data in order', async () => {
@@ -77,8 +68,8 @@ describe('address-type remote data source', () => {
   });
 
   it.each([
-    ['a new type is posted to the resource', new AddressvalueEntity(null, 'n', 'N'), 'https://srv/addressvalues/', HttpType.post, ['id', 'menuvalue1', 'menuvalue2']],
-    ['an existing type is patched at its id', new AddressvalueEntity('r 1', 'N', 'N'), 'https://srv/addressvalues/r%201', HttpType.patch, ['menuvalue1', 'menuvalue2']],
+    ['a new type is posted to the resource', new AddressvalueEntity(null, { menuvalue1: 'n', menuvalue2: 'N' }), 'https://srv/addressvalues/', HttpType.post, ['id', 'menuvalue1', 'menuvalue2']],
+    ['an existing type is patched at its id', new AddressvalueEntity('r 1', { menuvalue1: 'N', menuvalue2: 'N' }), 'https://srv/addressvalues/r%201', HttpType.patch, ['menuvalue1', 'menuvalue2']],
   ])('%s and the sent entity comes back', async (_, entity, url, type, keys) => {
     httpRequest.mockResolvedValue({ id: 'whatever' });
     await expect(datasource.saveToDatasource(entity)).resolves.toBe(entity);

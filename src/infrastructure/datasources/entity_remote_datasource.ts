@@ -2,18 +2,23 @@
  * The one remote data source of the layered part, configured per entity by
  * its resource, fixed sort and conditions and its model reader.
  */
-import type { FilterMap, QueryMap } from '../../application/general/base_event';
 import type { BaseEntity } from '../../domain/entities/base_entity';
+import { named, perDeclaration, type EntityDeclaration, type FormMap } from '../../domain/entities/entity_declaration';
 import type { ListExtras } from '../../domain/repositories/entity_repository';
 import { ModelReadError } from '../../old/helpers/model_helper';
+import { modelOf } from '../models/entity_model';
 import * as remote_datasource_helper from './remote_datasource_helper';
-import { HttpType, type URLType } from './remote_datasource_helper';
+import { HttpType, URLType } from './remote_datasource_helper';
+
+type FilterMap = FormMap;
+type QueryMap = FormMap;
 
 export interface EntityRemoteDatasource<E extends BaseEntity> {
   getListFromDatasource(filter: FilterMap | null, limit: number, skip: number, extras?: ListExtras): Promise<E[]>;
   getSingleFromDatasource(id: string): Promise<E>;
   saveToDatasource(entity: E): Promise<E>;
   deleteFromDatasource(id: string): Promise<string>;
+  saveFieldsToDatasource(entity: E, fields: FormMap): Promise<E>;
 }
 
 export interface DatasourceConfig<E extends BaseEntity> {
@@ -22,6 +27,8 @@ export interface DatasourceConfig<E extends BaseEntity> {
   sort: readonly string[];
   /** Conditions every list request carries, after the sort. */
   fixedConditions?: ReadonlyArray<readonly [string, string]>;
+  /** Keys the request brings (a parent id, a route argument), after the fixed conditions and before the filter. */
+  requestKeys?: (extras: ListExtras) => Iterable<readonly [string, unknown]>;
   fromJson: (record: unknown) => E;
   /**
    * The record key a single record is read by, when not the id: the single
@@ -37,11 +44,12 @@ function likeValue(value: unknown): string {
 
 /** The query map of a list request, in the order the server's paging and filters rely on. */
 export function listQuery(
-  config: Pick<DatasourceConfig<BaseEntity>, 'sort' | 'fixedConditions'>,
+  config: Pick<DatasourceConfig<BaseEntity>, 'sort' | 'fixedConditions' | 'requestKeys'>,
   filter: FilterMap | null,
   limit: number,
   skip: number,
   query?: QueryMap | null,
+  extras: ListExtras = {},
 ): Map<string, unknown> {
   const params = new Map<string, unknown>([
     ['$skip', String(skip)],
@@ -49,6 +57,7 @@ export function listQuery(
   ]);
   for (const field of config.sort) params.set(`$sort[${field}]`, '1');
   for (const [key, value] of config.fixedConditions ?? []) params.set(key, value);
+  for (const [key, value] of config.requestKeys?.(extras) ?? []) params.set(key, value);
   for (const [name, value] of filter ?? []) params.set(`${name}[$like]`, likeValue(value));
   // A query key already present keeps its place and takes the query's value.
   for (const [key, value] of query ?? []) params.set(key, value);
@@ -74,7 +83,7 @@ export class EntityRemoteDatasourceImplementation<E extends BaseEntity> implemen
   }
 
   async getListFromDatasource(filter: FilterMap | null, limit: number, skip: number, extras: ListExtras = {}): Promise<E[]> {
-    const params = listQuery(this.config, filter, limit, skip, extras.query);
+    const params = listQuery(this.config, filter, limit, skip, extras.query, extras);
     const answer = await remote_datasource_helper.httpRequest(this.resourceUrl, { params });
     return answerData(answer).map((record) => this.config.fromJson(record));
   }
@@ -101,4 +110,41 @@ export class EntityRemoteDatasourceImplementation<E extends BaseEntity> implemen
     await remote_datasource_helper.httpRequest(this.recordUrl(id), { type: HttpType.delete });
     return id;
   }
+
+  /** A partial update of a stored record: `fields` is the body as it is. */
+  async saveFieldsToDatasource(entity: E, fields: FormMap): Promise<E> {
+    if (entity.isNew) throw new Error('Ein Datensatz ohne id kann nicht teilweise gespeichert werden');
+    await remote_datasource_helper.httpRequest(this.recordUrl(entity.id as string), { type: HttpType.patch, params: new Map(fields) });
+    return entity;
+  }
+}
+
+/** The resource member a declaration names; an unknown name is a programming error. */
+export function resourceOf(declaration: Pick<EntityDeclaration, 'resource' | 'stem'>): URLType {
+  const resource = (URLType as unknown as Record<string, URLType | undefined>)[declaration.resource];
+  if (typeof resource !== 'number') throw new Error(`${declaration.stem}: unbekannte Ressource "${declaration.resource}"`);
+  return resource;
+}
+
+/** The data source configuration a declaration gives. */
+export function datasourceConfig<E extends BaseEntity>(declaration: EntityDeclaration<E>): DatasourceConfig<E> {
+  const { query } = declaration;
+  const Model = modelOf(declaration);
+  return { resource: resourceOf(declaration), sort: query.sort, fixedConditions: query.fixed, requestKeys: query.keys, fromJson: (record) => Model.fromJson(record), singleKey: declaration.key };
+}
+
+const classOf = perDeclaration((declaration) =>
+  named(
+    class extends EntityRemoteDatasourceImplementation<BaseEntity> {
+      constructor() {
+        super(datasourceConfig(declaration));
+      }
+    },
+    `${declaration.stem}RemoteDatasourceImplementation`,
+  ),
+);
+
+/** The entity's remote data source class, `<stem>RemoteDatasourceImplementation`. */
+export function datasourceOf<E extends BaseEntity>(declaration: EntityDeclaration<E>): new () => EntityRemoteDatasourceImplementation<E> {
+  return classOf(declaration) as unknown as new () => EntityRemoteDatasourceImplementation<E>;
 }

@@ -59,6 +59,8 @@ export interface DefaultFormFieldProps {
   obscure?: boolean;
   /** Shown when the field is empty at validation; absent means the field is optional. */
   requiredMessage?: string;
+  /** A text of only blanks counts as empty (the entity forms, which would store a blank key or name). */
+  blankIsEmpty?: boolean;
   onSubmitted?: (text: string) => void;
   minLines?: number;
   /** Absent means unlimited. */
@@ -76,9 +78,10 @@ export interface DefaultFormFieldProps {
   onChanged?: (value: string | Suggestion) => void;
 }
 
-/** Whether the field passes validation: only an empty text with a required message fails (blanks count as filled). */
-export function requiredTextMessage(text: string, requiredMessage: string | undefined): string | null {
-  return requiredMessage !== undefined && text === '' ? requiredMessage : null;
+/** Whether the field passes validation: only an empty text with a required message fails (blanks count as filled unless `blankIsEmpty`). */
+export function requiredTextMessage(text: string, requiredMessage: string | undefined, blankIsEmpty = false): string | null {
+  const empty = blankIsEmpty ? text.trim() === '' : text === '';
+  return requiredMessage !== undefined && empty ? requiredMessage : null;
 }
 
 export function suggestionLabel(suggestion: Suggestion): string {
@@ -95,6 +98,7 @@ export function DefaultFormField({
   hint,
   obscure = false,
   requiredMessage,
+  blankIsEmpty = false,
   onSubmitted,
   minLines = 1,
   maxLines,
@@ -108,7 +112,7 @@ export function DefaultFormField({
   onChanged,
 }: DefaultFormFieldProps) {
   useNotifier(textController);
-  const message = useValidatedField(() => requiredTextMessage(textController.text, requiredMessage));
+  const message = useValidatedField(() => requiredTextMessage(textController.text, requiredMessage, blankIsEmpty));
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const singleLine = minLines === 1;
   const action = singleLine ? (inputAction ?? (nextFocus ? TextInputAction.next : undefined)) : TextInputAction.newline;

@@ -12,7 +12,11 @@ import type { EntityRepository } from '../../domain/repositories/entity_reposito
 import { DialogHost } from '../../platform/dialogs';
 import { sl } from '../../platform/service_registry';
 import { WithPickers } from '../../old/ui/test_support';
-import { entityEditPage } from './entity_edit_page';
+import { blocOf } from '../../application/general/entity_family';
+import { codecs, declareEntity, field } from '../../domain/entities/entity_declaration';
+import * as debug_helper from '../../old/helpers/debug_helper';
+import * as overlay from '../../platform/overlay';
+import { editPageOf, entityEditPage } from './entity_edit_page';
 
 const kinds = new Map([
   ['a', 'Alpha'],
@@ -171,8 +175,12 @@ describe('edit page form', () => {
     expect([body.get('titel'), body.get('tag'), body.get('art'), body.get('marken')]).toEqual(['Neu', new Date(2024, 2, 15), 'c', 'a,b,c']);
   });
 
-  it('a required text left empty shows its message and sends nothing', async () => {
+  it.each([
+    ['left empty', ''],
+    ['of only blanks', '   '],
+  ])('a required text %s shows its message and sends nothing', async (_, typed) => {
     renderPage();
+    if (typed) await userEvent.type(screen.getByRole('textbox', { name: 'Titel' }), typed);
     await save();
     expect(screen.getByText('Titel fehlt')).toBeVisible();
     expect(repository.save).not.toHaveBeenCalled();
@@ -183,5 +191,41 @@ describe('edit page form', () => {
     renderPage({ entity: '9' });
     await save();
     expect(repository.save).not.toHaveBeenCalled();
+  });
+});
+
+describe('a form value the record cannot hold', () => {
+  interface Deadline extends BaseEntity {
+    readonly due: number;
+  }
+  const deadlines = declareEntity<Deadline>({
+    stem: 'Deadline',
+    name: 'Frist',
+    resource: 'templates',
+    fields: [field.text('due', 'Wiedervorlage nach', 'E', { codec: codecs.integerText, requiredMessage: '0 für keine, oder höher' })],
+    listTitle: (deadline) => [String(deadline.due)],
+    query: { sort: [] },
+    pages: { routes: '/deadlines', title: 'Fristen', showTitle: 'Frist anzeigen', icon: { code: 0xf017 } },
+  });
+
+  it.each([['drei'], ['1,5']])('%j is not sent: the overlay tells of the failed save and the input stays', async (typed) => {
+    sl.registerFactory('DeadlineBloc', () => new (blocOf(deadlines))(repository as unknown as EntityRepository<Deadline>));
+    debug_helper.deleteLogMessages();
+    const DeadlineEditPage = editPageOf(deadlines).Page;
+    render(
+      <WithPickers>
+        <DeadlineEditPage />
+      </WithPickers>,
+    );
+    const input = screen.getByRole('textbox', { name: 'Wiedervorlage nach' });
+    expect(input).toHaveValue('0');
+    await userEvent.clear(input);
+    await userEvent.type(input, typed);
+    await save();
+    expect(overlay.currentMessage()?.text).toBe('Fehler beim Speichern');
+    expect(debug_helper.getLogMessages()).toContain('templates save: ');
+    expect(input).toHaveValue(typed);
+    expect(repository.save).not.toHaveBeenCalled();
+    overlay.dismiss();
   });
 });

@@ -3,9 +3,10 @@
  * saved through the entity's state holder.
  */
 import { useEffect, useState } from 'react';
-import { BaseStateInitial, BaseStateSingleLoaded } from '../../application/general/base_state';
+import { BaseStateError, BaseStateInitial, BaseStateSingleLoaded } from '../../application/general/base_state';
 import { usePageBloc } from '../../application/general/entity_bloc_hooks';
-import { BaseEntity, type EntityClass } from '../../domain/entities/base_entity';
+import { BaseEntity } from '../../domain/entities/base_entity';
+import { perDeclaration, type DeclaredEntityClass, type EntityArgs, type EntityDeclaration } from '../../domain/entities/entity_declaration';
 import { EntityFieldType } from '../../domain/entities/entity_field';
 import { useBlocListener } from '../../platform/bloc';
 import type { RouteArgs } from '../../platform/navigator';
@@ -13,19 +14,23 @@ import { useFormController } from '../../old/ui/form';
 import { TextController } from '../../old/ui/text_controller';
 import * as show_edit_helper from '../helper/show_edit/show_edit_helper';
 import { bindConfig } from './bind_config';
+import { entityPageSettings, pageArgs } from './entity_page_settings';
 import { RelationBlocsProvider, useRelationBlocs } from './select_popup/relation_blocs';
+import { selectRelation } from './select_popup/select_relations';
 
 export interface EntityEditConfig<E extends BaseEntity> {
   stem: string;
   blocKey: string;
-  entityClass: EntityClass<E>;
+  entityClass: Pick<DeclaredEntityClass<E>, 'fromMap' | 'createDummy'>;
   noun: string;
   /** The tag base of the save-failure log line. */
   serviceName: string;
   /** Relations whose state holders the page provides for its pick-list captions. */
   relations?: readonly string[];
-  /** The key a picked related record is stored as; its id unless given. */
+  /** The key a picked related record is stored as; the key its relation opens it by unless given. */
   choiceKey?: (name: string, picked: BaseEntity) => string | null;
+  /** Checks and reads the route arguments; a new record starts from them (a parent id). */
+  args?: (args: EntityArgs) => EntityArgs;
 }
 
 export interface EntityEditPageProps {
@@ -59,13 +64,20 @@ export function applySelection(form: EditForm, name: string, value: unknown, cho
   else if (value instanceof Date || value === null || value === undefined) form.dates.set(name, value ?? null);
 }
 
+/** The key a picked record is stored under: the one its relation opens it by (the id unless the entity says otherwise). */
+function relationKeyOf(entity: BaseEntity | null, name: string, picked: BaseEntity): string | null {
+  const relation = selectRelation(entity?.editFields().find((field) => field.name === name)?.relation ?? null);
+  return relation ? relation.requestKey(picked) : picked.id;
+}
+
 function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPageProps & { config: EntityEditConfig<E> }) {
-  const entityId = args?.entity === undefined || args.entity === null ? null : String(args.entity);
+  const [routeArgs] = useState(() => pageArgs(config.args, args));
+  const entityId = routeArgs.entity === undefined || routeArgs.entity === null ? null : String(routeArgs.entity);
   const editing = entityId !== null;
   const bloc = usePageBloc<E>(config.blocKey);
   const relationBlocs = useRelationBlocs(config.relations ?? []);
   const formController = useFormController();
-  const [form, setForm] = useState<EditForm | null>(() => (editing ? null : initFormFields(config.entityClass.createDummy())));
+  const [form, setForm] = useState<EditForm | null>(() => (editing ? null : initFormFields(config.entityClass.createDummy(routeArgs))));
 
   useEffect(() => {
     if (entityId !== null && bloc.state instanceof BaseStateInitial) void bloc.add(bloc.singleRequested(entityId));
@@ -76,7 +88,7 @@ function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPagePr
     if (state instanceof BaseStateSingleLoaded && form === null) setForm(initFormFields(state.entity));
   });
 
-  const choiceKey = config.choiceKey ?? ((_name: string, picked: BaseEntity) => picked.id);
+  const choiceKey = config.choiceKey ?? ((name: string, picked: BaseEntity) => relationKeyOf(form?.entity ?? null, name, picked));
   const onSelect = (name: string, value: unknown) => {
     if (form) applySelection(form, name, value, choiceKey);
   };
@@ -85,7 +97,15 @@ function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPagePr
     // Before the record has loaded there is nothing to save: an empty form would overwrite it.
     if (form === null || !formController.validate()) return;
     const fields = show_edit_helper.createSaveFields(form.entity.id, form.texts, form.selects, form.dates);
-    void bloc.add(bloc.savedEvent(config.entityClass.fromMap(fields)));
+    let entity: E;
+    try {
+      entity = config.entityClass.fromMap(fields);
+    } catch (failure) {
+      // An input the record cannot hold (a day count that is no whole number) is not sent; the form keeps it.
+      show_edit_helper.editStateHud(new BaseStateError(String(failure)), config.serviceName);
+      return;
+    }
+    void bloc.add(bloc.savedEvent(entity));
   };
 
   const controls = form && show_edit_helper.generateEditFields(form.entity, onSelect, form.texts);
@@ -94,6 +114,27 @@ function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPagePr
       <show_edit_helper.DefaultEditScaffold noun={config.noun} editing={editing} form={formController} controls={controls} onSave={save} />
     </RelationBlocsProvider>
   );
+}
+
+/** The edit page parameters a declaration gives. */
+export function editConfigOf<E extends BaseEntity>(declaration: EntityDeclaration<E>): EntityEditConfig<E> {
+  const settings = entityPageSettings(declaration);
+  return {
+    stem: declaration.stem,
+    blocKey: settings.blocKey,
+    entityClass: declaration.Entity,
+    noun: settings.pages.noun ?? declaration.name,
+    serviceName: settings.serviceName,
+    relations: declaration.relations,
+    args: settings.pages.args,
+  };
+}
+
+const declaredEditPage = perDeclaration((declaration) => entityEditPage(editConfigOf(declaration)));
+
+/** The edit page of a declared entity (`<stem>EditPage`, `<stem>EditScaffold`). */
+export function editPageOf<E extends BaseEntity>(declaration: EntityDeclaration<E>): ReturnType<typeof entityEditPage<E>> {
+  return declaredEditPage(declaration) as unknown as ReturnType<typeof entityEditPage<E>>;
 }
 
 /** The named edit page of one entity. */

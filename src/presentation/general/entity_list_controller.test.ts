@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AddressvalueBloc } from '../../application/addressvalues/addressvalue_bloc';
-import { AddressvalueEntity } from '../../domain/entities/addressvalue_entity';
-import { AddressvalueUsecases } from '../../domain/usecases/addressvalue_usecases';
-import type { AddressvalueRepository } from '../../domain/repositories/addressvalue_repository';
+import { blocOf } from '../../application/general/entity_family';
+import { addressvalues, AddressvalueEntity } from '../../domain/entities/addressvalue_entity';
+import type { EntityRepository } from '../../domain/repositories/entity_repository';
+import { usecasesOf } from '../../domain/usecases/entity_usecases';
 import type { FilterMap } from '../../application/general/base_event';
 import * as debug_helper from '../../old/helpers/debug_helper';
 import { EntityListController } from './entity_list_controller';
 
-const rows = (count: number, from = 0) => Array.from({ length: count }, (_, i) => new AddressvalueEntity(String(from + i), `K${from + i}`, `T${from + i}`));
+const rows = (count: number, from = 0) => Array.from({ length: count }, (_, i) => new AddressvalueEntity(String(from + i), { menuvalue1: `K${from + i}`, menuvalue2: `T${from + i}` }));
 
 /** A repository whose answers the test releases one by one. */
 function setup() {
@@ -17,8 +17,8 @@ function setup() {
       (filter: FilterMap | null, _limit: number, skip: number) =>
         new Promise<AddressvalueEntity[]>((answer, fail) => calls.push({ filter, skip, answer, fail })),
     ),
-  } as unknown as AddressvalueRepository;
-  const bloc = new AddressvalueBloc(new AddressvalueUsecases(repository));
+  } as unknown as EntityRepository<AddressvalueEntity>;
+  const bloc = new (blocOf(addressvalues))(new (usecasesOf(addressvalues))(repository));
   const controller = new EntityListController(bloc, { logTag: 'addressvalue list' });
   controller.attach();
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

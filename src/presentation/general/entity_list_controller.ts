@@ -8,6 +8,7 @@ import type { FilterMap, QueryMap } from '../../application/general/base_event';
 import { BaseStateError, BaseStateInitial, BaseStateListReloaded, type BaseState } from '../../application/general/base_state';
 import type { EntityBloc } from '../../application/general/entity_bloc';
 import type { BaseEntity } from '../../domain/entities/base_entity';
+import type { EntityArgs } from '../../domain/entities/entity_declaration';
 
 export const PAGE_SIZE = 20;
 
@@ -18,6 +19,8 @@ export interface ListControllerOptions {
   logTag: string;
   query?: QueryMap | null;
   parentId?: string | null;
+  /** The page's route arguments, sent with every request. */
+  args?: EntityArgs | null;
 }
 
 interface Request {
@@ -31,6 +34,8 @@ export class EntityListController<E extends BaseEntity> extends ChangeNotifier {
   end = false;
   lastFilter: FilterMap | null = null;
   display: ListDisplay = 'initial';
+  /** Counts the pages merged into the list, an empty one included. */
+  pagesLoaded = 0;
   // Requests whose answers still belong to the list: a reload from offset 0
   // makes every earlier one stale, so no answer of an older filter or offset
   // is mixed in, and an offset already asked for is not asked again.
@@ -73,7 +78,7 @@ export class EntityListController<E extends BaseEntity> extends ChangeNotifier {
 
   private send(request: Request): void {
     this.pending.push(request);
-    void this.bloc.add(this.bloc.listRequested({ skip: request.skip, limit: PAGE_SIZE, filter: request.filter, query: this.options.query, parentId: this.options.parentId }));
+    void this.bloc.add(this.bloc.listRequested({ skip: request.skip, limit: PAGE_SIZE, filter: request.filter, query: this.options.query, parentId: this.options.parentId, args: this.options.args }));
     this.notifyListeners();
   }
 
@@ -92,6 +97,7 @@ export class EntityListController<E extends BaseEntity> extends ChangeNotifier {
       const page = state.entities as E[];
       this.entities = state.skip === 0 ? page : [...this.entities, ...page];
       this.display = this.entities.length === 0 ? 'empty' : 'list';
+      this.pagesLoaded += 1;
     } else if (!(state instanceof BaseStateInitial)) {
       this.display = 'list';
     }

@@ -8,9 +8,14 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import type { FilterMap, QueryMap } from '../../application/general/base_event';
-import { usePageBloc } from '../../application/general/entity_bloc_hooks';
-import type { BaseEntity, EntityClass } from '../../domain/entities/base_entity';
+import { BaseStateListReloaded, type BaseState } from '../../application/general/base_state';
+import type { EntityBloc } from '../../application/general/entity_bloc';
+import { useOwnedBlocs, usePageBloc } from '../../application/general/entity_bloc_hooks';
+import type { BaseEntity } from '../../domain/entities/base_entity';
+import { perDeclaration, type DeclaredEntityClass, type EntityArgs, type EntityDeclaration, type ListContext, type PageAction, type RowLines } from '../../domain/entities/entity_declaration';
+import { useBlocState, type StateSource } from '../../platform/bloc';
 import { useNotifier } from '../../platform/change_notifier';
+import { sl } from '../../platform/service_registry';
 import { Icon } from '../../platform/icon';
 import * as nav from '../../platform/navigator';
 import * as screen_helper from '../../old/helpers/screen_helper';
@@ -23,6 +28,8 @@ import { PRIMARY_RED } from '../../settings/theme';
 import { NO_ENTRIES_TEXT, QUERY_FAILED_TEXT, type LineReplacement } from '../helper/show_edit/show_edit_helper';
 import { TitleButton } from '../helper/show_edit/page_buttons';
 import { EntityListController } from './entity_list_controller';
+import { entityPageSettings, pageArgs } from './entity_page_settings';
+import { selectRelation } from './select_popup/select_relations';
 import { PullToRefresh } from './pull_to_refresh';
 import { showModalFilters } from './remote_filter_sheet';
 
@@ -30,7 +37,7 @@ export interface EntityListConfig<E extends BaseEntity> {
   /** Stem of the entity's names: "Addressvalue" gives "AddressvalueListPage", … */
   stem: string;
   blocKey: string;
-  entityClass: EntityClass<E>;
+  entityClass: Pick<DeclaredEntityClass<E>, 'createDummy'>;
   title: string;
   serviceName: string;
   editRoute: string;
@@ -40,6 +47,15 @@ export interface EntityListConfig<E extends BaseEntity> {
   /** What the show route takes as "entity"; the id unless the entity is opened by another key. */
   routeKey?: (entity: E) => string | null;
   replacements?: (entity: E) => LineReplacement | null;
+  /** Checks and reads the route arguments; they reach every list request, the create route and the show route. */
+  args?: (args: EntityArgs) => EntityArgs;
+  /** false: no drawer even outside select mode. */
+  drawer?: boolean;
+  boldLines?: number;
+  /** Title-bar buttons after the filter button. */
+  actions?: (context: ListContext) => PageAction[];
+  /** Extra row lines from the state holder of a second entity. */
+  rowLines?: RowLines<E>;
 }
 
 export interface EntityListPageProps {
@@ -49,23 +65,31 @@ export interface EntityListPageProps {
   onClose?: () => void;
   query?: QueryMap | null;
   parentId?: string | null;
+  /** The route's argument map, when opened by route. */
+  args?: EntityArgs;
 }
 
 export interface PartProps<E extends BaseEntity> extends Omit<EntityListPageProps, 'config'> {
   config: EntityListConfig<E>;
   controller: EntityListController<E>;
+  /** The route arguments after the entity's check. */
+  routeArgs: EntityArgs;
+  /** The records of the second state holder that fill the rows' extra lines. */
+  rowRecords?: readonly BaseEntity[];
 }
 
 function EntityListPage<E extends BaseEntity>({ config, ...props }: EntityListPageProps & { config: EntityListConfig<E> }) {
   const bloc = usePageBloc<E>(config.blocKey);
-  const { query, parentId } = props;
+  const { query, parentId, args } = props;
+  // A page whose arguments the entity refuses does not start.
+  const routeArgs = useMemo(() => pageArgs(config.args, args), [config.args, args]);
   // One controller per state holder; strict mode's trial unmount replaces both.
-  const controller = useMemo(() => new EntityListController(bloc, { logTag: config.logTag, query, parentId }), [bloc, config.logTag, query, parentId]);
-  return <EntityListScaffold config={config} controller={controller} {...props} />;
+  const controller = useMemo(() => new EntityListController(bloc, { logTag: config.logTag, query, parentId, args: routeArgs }), [bloc, config.logTag, query, parentId, routeArgs]);
+  return <EntityListScaffold config={config} controller={controller} routeArgs={routeArgs} {...props} />;
 }
 
 function EntityListScaffold<E extends BaseEntity>(props: PartProps<E>) {
-  const { config, controller, onSelect, onClose } = props;
+  const { config, controller, onSelect, onClose, routeArgs } = props;
   const [filter, setFilter] = useState<FilterMap | null>(null);
   const selectMode = onSelect !== undefined;
   const openFilters = () =>
@@ -75,16 +99,17 @@ function EntityListScaffold<E extends BaseEntity>(props: PartProps<E>) {
       controller.refresh(result);
     });
   const create = async () => {
-    const result = await nav.pushNamed(config.editRoute);
+    const result = await nav.pushNamed(config.editRoute, { ...routeArgs });
     if (result !== undefined && result !== null) controller.refresh(null);
   };
   const mayCreate = !selectMode && user_helper.userAccessCheck(config.serviceName, { action: 'create' });
+  const extra = config.actions?.({ args: routeArgs, reload: () => controller.refresh(null) }) ?? [];
   return (
     <DefaultScaffold
       title={config.title}
       leading={selectMode ? <TitleButton code={0xf00d} label="Schließen" onPress={() => onClose?.()} /> : undefined}
-      drawer={selectMode ? undefined : <MyNavigation />}
-      actions={[<TitleButton key="filter" code={0xf0b0} label="Filter" onPress={openFilters} />]}
+      drawer={selectMode || config.drawer === false ? undefined : <MyNavigation />}
+      actions={[<TitleButton key="filter" code={0xf0b0} label="Filter" onPress={openFilters} />, ...extra.map(({ key, ...action }) => <TitleButton key={key} {...action} />)]}
       floatingButton={
         mayCreate ? (
           <Fab aria-label="Neu anlegen" onClick={() => void create()} sx={{ backgroundColor: PRIMARY_RED, color: 'white', '&:hover': { backgroundColor: PRIMARY_RED } }}>
@@ -100,6 +125,7 @@ function EntityListScaffold<E extends BaseEntity>(props: PartProps<E>) {
 function EntityListPageContent<E extends BaseEntity>(props: PartProps<E>) {
   const { config, controller } = props;
   useNotifier(controller);
+  const rowRecords = useRowRecords(config, controller);
   const scrollRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -131,7 +157,7 @@ function EntityListPageContent<E extends BaseEntity>(props: PartProps<E>) {
   } else if (controller.display === 'empty') {
     content = screen_helper.getEmptyScreen(NO_ENTRIES_TEXT, config.listIcon);
   } else {
-    content = <EntityListView {...props} />;
+    content = <EntityListView {...props} rowRecords={rowRecords} />;
   }
   return (
     <PullToRefresh scrollRef={scrollRef} refreshing={controller.refreshing && controller.display !== 'initial'} onRefresh={() => controller.refresh()}>
@@ -142,21 +168,42 @@ function EntityListPageContent<E extends BaseEntity>(props: PartProps<E>) {
   );
 }
 
-function EntityListView<E extends BaseEntity>({ config, controller, onSelect }: PartProps<E>) {
+const noStates: StateSource<null> = { state: null, subscribe: () => () => undefined };
+
+/** The records the second state holder of the row lines has loaded; none while it holds no list. */
+function useRowRecords<E extends BaseEntity>(config: EntityListConfig<E>, controller: EntityListController<E>): readonly BaseEntity[] {
+  const rowLines = config.rowLines;
+  const bloc = useOwnedBlocs(
+    () => {
+      const key = rowLines ? selectRelation(rowLines.relation)?.listBlocKey : undefined;
+      return key ? sl.get<EntityBloc<BaseEntity>>(key) : null;
+    },
+    (owned) => (owned ? [owned] : []),
+  );
+  const state = useBlocState<BaseState | null>(bloc ?? noStates);
+  // After every merged page the second holder is asked for all rows held so far.
+  useEffect(() => {
+    if (bloc && rowLines && controller.pagesLoaded > 0) void bloc.add(bloc.listRequested(rowLines.request(controller.entities)));
+  }, [bloc, rowLines, controller, controller.pagesLoaded]);
+  return state instanceof BaseStateListReloaded ? state.entities : [];
+}
+
+function EntityListView<E extends BaseEntity>({ config, controller, onSelect, routeArgs, rowRecords = [] }: PartProps<E>) {
   const open = async (entity: E) => {
     if (onSelect) {
       onSelect(entity);
       return;
     }
     const key = config.routeKey ? config.routeKey(entity) : entity.id;
-    const result = await nav.pushNamed(config.showRoute, { entity: key });
+    const result = await nav.pushNamed(config.showRoute, { ...routeArgs, entity: key });
     if (result !== undefined && result !== null && result !== false) controller.refresh(null);
   };
+  const replacements = (entity: E) => (config.rowLines ? config.rowLines.replacement(entity, rowRecords) : config.replacements?.(entity));
   return (
     <Box role="list" sx={{ pb: '80px' }}>
       {controller.entities.map((entity, index) => (
         <Box role="listitem" key={entity.id ?? `row-${index}`}>
-          <TemplateListButton entity={entity} replacements={config.replacements?.(entity)} onTap={() => void open(entity)} />
+          <TemplateListButton entity={entity} replacements={replacements(entity)} boldLines={config.boldLines} onTap={() => void open(entity)} />
         </Box>
       ))}
       {!controller.end && (
@@ -166,6 +213,36 @@ function EntityListView<E extends BaseEntity>({ config, controller, onSelect }: 
       )}
     </Box>
   );
+}
+
+/** The list page parameters a declaration gives. */
+export function listConfigOf<E extends BaseEntity>(declaration: EntityDeclaration<E>): EntityListConfig<E> {
+  const settings = entityPageSettings(declaration);
+  const pages = settings.pages;
+  return {
+    stem: declaration.stem,
+    blocKey: settings.blocKey,
+    entityClass: declaration.Entity,
+    title: pages.title,
+    serviceName: settings.serviceName,
+    editRoute: settings.routes.edit,
+    showRoute: settings.routes.show,
+    logTag: settings.logTags.list,
+    listIcon: pages.icon,
+    routeKey: declaration.key === undefined ? undefined : declaration.keyOf,
+    args: pages.args,
+    drawer: pages.drawer,
+    boldLines: pages.boldLines,
+    actions: pages.listActions,
+    rowLines: pages.rowLines,
+  };
+}
+
+const declaredListPage = perDeclaration((declaration) => entityListPage(listConfigOf(declaration)));
+
+/** The list page of a declared entity and its parts (`<stem>ListPage`, …). */
+export function listPageOf<E extends BaseEntity>(declaration: EntityDeclaration<E>): ReturnType<typeof entityListPage<E>> {
+  return declaredListPage(declaration) as unknown as ReturnType<typeof entityListPage<E>>;
 }
 
 /** The named list page of one entity and its parts, as that entity's own components. */

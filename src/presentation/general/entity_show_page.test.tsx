@@ -3,24 +3,28 @@ import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AddressvalueBloc } from '../../application/addressvalues/addressvalue_bloc';
-import type { AddressvalueRepository } from '../../domain/repositories/addressvalue_repository';
-import { AddressvalueUsecases } from '../../domain/usecases/addressvalue_usecases';
-import { AddressvalueModel } from '../../infrastructure/models/addressvalue_model';
+import { blocOf } from '../../application/general/entity_family';
+import { addressvalues, type AddressvalueEntity } from '../../domain/entities/addressvalue_entity';
+import type { EntityRepository } from '../../domain/repositories/entity_repository';
+import { usecasesOf } from '../../domain/usecases/entity_usecases';
+import { modelOf } from '../../infrastructure/models/entity_model';
 import * as debug_helper from '../../old/helpers/debug_helper';
 import { loginAs } from '../../old/ui/test_support';
 import { DialogHost } from '../../platform/dialogs';
 import * as overlay from '../../platform/overlay';
 import { sl } from '../../platform/service_registry';
-import { AddressvalueShowPage } from '../addressvalues/addressvalue_show_page';
+import { showPageOf } from './entity_show_page';
 
-const police = new AddressvalueModel('7f3a', 'POL', 'Polizei');
+const AddressvalueModel = modelOf(addressvalues);
+const AddressvalueShowPage = showPageOf(addressvalues).Page;
+
+const police = new AddressvalueModel('7f3a', { menuvalue1: 'POL', menuvalue2: 'Polizei' });
 let repository: { getSingle: ReturnType<typeof vi.fn>; delete: ReturnType<typeof vi.fn> };
 
 beforeEach(() => {
   repository = { getSingle: vi.fn(async () => police), delete: vi.fn(async (id: string) => id) };
-  const usecases = new AddressvalueUsecases(repository as unknown as AddressvalueRepository);
-  sl.registerFactory('AddressvalueBloc', () => new AddressvalueBloc(usecases));
+  const usecases = new (usecasesOf(addressvalues))(repository as unknown as EntityRepository<AddressvalueEntity>);
+  sl.registerFactory('AddressvalueBloc', () => new (blocOf(addressvalues))(usecases));
   debug_helper.deleteLogMessages();
 });
 afterEach(() => {

@@ -8,6 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { BaseStateError, BaseStateSingleLoaded, BaseStateInitial } from '../../application/general/base_state';
 import { usePageBloc } from '../../application/general/entity_bloc_hooks';
 import { BaseEntity } from '../../domain/entities/base_entity';
+import { perDeclaration, type EntityArgs, type EntityDeclaration, type PageAction, type ShowContext } from '../../domain/entities/entity_declaration';
 import { useBlocListener, useBlocState } from '../../platform/bloc';
 import * as nav from '../../platform/navigator';
 import type { RouteArgs } from '../../platform/navigator';
@@ -20,6 +21,7 @@ import { DefaultScaffold } from '../../old/ui/default_scaffold';
 import * as show_edit_helper from '../helper/show_edit/show_edit_helper';
 import { BackButton, TitleButton } from '../helper/show_edit/page_buttons';
 import { bindConfig } from './bind_config';
+import { entityPageSettings, pageArgs } from './entity_page_settings';
 import { useRelationBlocs, type RelationBlocs } from './select_popup/relation_blocs';
 import { selectRelation } from './select_popup/select_relations';
 
@@ -36,6 +38,10 @@ export interface EntityShowConfig {
   relations?: readonly string[];
   /** The key a record is opened by, when not its id; after an edit the page reloads by the saved record's key. */
   routeKey?: (entity: BaseEntity) => string | null;
+  /** Checks and reads the route arguments; the edit route gets them with the record's key. */
+  args?: (args: EntityArgs) => EntityArgs;
+  /** Title-bar buttons after edit and delete. */
+  actions?: (context: ShowContext<BaseEntity>) => PageAction[];
 }
 
 export interface EntityShowPageProps {
@@ -72,6 +78,7 @@ function useLookup(blocs: RelationBlocs): Map<string, string> {
 
 function EntityShowPage({ config, args }: EntityShowPageProps & { config: EntityShowConfig }) {
   const [entityId, setEntityId] = useState(() => entityArgument(args));
+  const [routeArgs] = useState(() => pageArgs(config.args, args));
   const bloc = usePageBloc<BaseEntity>(config.blocKey);
   const relationBlocs = useRelationBlocs(config.relations ?? []);
   const lookup = useLookup(relationBlocs);
@@ -92,21 +99,23 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
       setEntity(next.entity);
       for (const field of show_edit_helper.loadAdditionalFields(next.entity)) {
         const relationBloc = field.relation === null ? undefined : relationBlocs.get(field.relation);
-        if (relationBloc && isLookupKey(field.rawValue)) void relationBloc.add(relationBloc.singleRequested(field.rawValue));
+        if (relationBloc?.handles('single') && isLookupKey(field.rawValue)) void relationBloc.add(relationBloc.singleRequested(field.rawValue));
       }
     }
   });
 
-  const edit = async () => {
-    const result = await nav.pushNamed(config.editRoute, { entity: entityId });
-    if (result === undefined || result === null) return;
-    // A changed key would no longer find the record under the old one.
-    const savedKey = config.routeKey && result instanceof BaseEntity ? config.routeKey(result) : null;
-    const key = savedKey ? savedKey : entityId;
+  const reload = (key: string) => {
     setEntityId(key);
     setEntity(null);
     setChanged(true);
     void bloc.add(bloc.singleRequested(key));
+  };
+  const edit = async () => {
+    const result = await nav.pushNamed(config.editRoute, { ...routeArgs, entity: entityId });
+    if (result === undefined || result === null) return;
+    // A changed key would no longer find the record under the old one.
+    const savedKey = config.routeKey && result instanceof BaseEntity ? config.routeKey(result) : null;
+    reload(savedKey ? savedKey : entityId);
   };
   // The held record's own id: a record opened by another key is deleted at its id, and nothing is deleted before it has loaded.
   const remove = () =>
@@ -117,6 +126,7 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
   const actions = [];
   if (user_helper.userAccessCheck(config.serviceName, { action: 'patch' })) actions.push(<TitleButton key="edit" code={0xf044} regular label="Bearbeiten" onPress={() => void edit()} />);
   if (user_helper.userAccessCheck(config.serviceName, { action: 'remove' })) actions.push(<TitleButton key="delete" code={0xf1f8} label="Löschen" onPress={remove} />);
+  for (const { key, ...action } of config.actions?.({ args: routeArgs, entity, reload: () => reload(entityId) }) ?? []) actions.push(<TitleButton key={key} {...action} />);
 
   let body;
   if (state instanceof BaseStateError) body = screen_helper.getEmptyScreen(show_edit_helper.QUERY_FAILED_TEXT, config.pageIcon);
@@ -130,6 +140,33 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
     );
   }
   return <DefaultScaffold title={config.title} leading={<BackButton value={changed} />} actions={actions} body={body} />;
+}
+
+/** The show page parameters a declaration gives. */
+export function showConfigOf<E extends BaseEntity>(declaration: EntityDeclaration<E>): EntityShowConfig {
+  const settings = entityPageSettings(declaration);
+  const { pages } = settings;
+  return {
+    stem: declaration.stem,
+    blocKey: settings.blocKey,
+    title: pages.showTitle,
+    serviceName: settings.serviceName,
+    editRoute: settings.routes.edit,
+    deleteNoun: pages.deleteNoun ?? declaration.name,
+    logTag: settings.logTags.single,
+    pageIcon: pages.icon,
+    relations: declaration.relations,
+    routeKey: declaration.key === undefined ? undefined : declaration.keyOf,
+    args: pages.args,
+    actions: pages.showActions as EntityShowConfig['actions'],
+  };
+}
+
+const declaredShowPage = perDeclaration((declaration) => entityShowPage(showConfigOf(declaration)));
+
+/** The show page of a declared entity (`<stem>ShowPage`, `<stem>ShowScaffold`). */
+export function showPageOf<E extends BaseEntity>(declaration: EntityDeclaration<E>): ReturnType<typeof entityShowPage> {
+  return declaredShowPage(declaration);
 }
 
 /** The named show page of one entity. */

@@ -4,11 +4,14 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { AddressvalueBloc } from '../../../application/addressvalues/addressvalue_bloc';
+import { blocOf } from '../../../application/general/entity_family';
+import type { EntityBloc } from '../../../application/general/entity_bloc';
+import { addressvalues, type AddressvalueEntity } from '../../../domain/entities/addressvalue_entity';
 import { EntityField, EntityFieldType, type EntityFieldOptions } from '../../../domain/entities/entity_field';
-import type { AddressvalueRepository } from '../../../domain/repositories/addressvalue_repository';
-import { AddressvalueUsecases } from '../../../domain/usecases/addressvalue_usecases';
-import { AddressvalueModel } from '../../../infrastructure/models/addressvalue_model';
+import type { EntityRepository } from '../../../domain/repositories/entity_repository';
+import { usecasesOf } from '../../../domain/usecases/entity_usecases';
+import { modelOf } from '../../../infrastructure/models/entity_model';
+import { registerEntity } from '../../../service_locator';
 import { DialogHost } from '../../../platform/dialogs';
 import { sl } from '../../../platform/service_registry';
 import { RelationBlocsProvider, type RelationBlocs } from '../../../presentation/general/select_popup/relation_blocs';
@@ -83,6 +86,17 @@ describe('inputs by type', () => {
     const { validate } = renderControl({ field: field(EntityFieldType.text, { requiredMessage: 'wird benötigt' }), textController: new TextController('') });
     expect(validate()).toBe(false);
     expect(screen.getByText('wird benötigt')).toBeVisible();
+  });
+
+  it.each([
+    [EntityFieldType.text, '   ', false],
+    [EntityFieldType.text, '\t \n', false],
+    [EntityFieldType.number, ' ', false],
+    [EntityFieldType.text, ' POL ', true],
+  ])('a required %s input holding %j is valid: %s (only blanks count as empty)', (type, text, valid) => {
+    const { validate } = renderControl({ field: field(type, { requiredMessage: 'wird benötigt' }), textController: new TextController(text) });
+    expect(validate()).toBe(valid);
+    expect(screen.queryByText('wird benötigt') !== null).toBe(!valid);
   });
 
   it('a text field of 5 lines is a multi-line input', () => {
@@ -237,10 +251,12 @@ describe('multi-select', () => {
 });
 
 describe('pick-list', () => {
-  const police = new AddressvalueModel('7', 'POL', 'Polizei');
-  const fire = new AddressvalueModel('8', 'FW', 'Feuerwehr');
+  const AddressvalueModel = modelOf(addressvalues);
+  const AddressvalueBloc = blocOf(addressvalues);
+  const police = new AddressvalueModel('7', { menuvalue1: 'POL', menuvalue2: 'Polizei' });
+  const fire = new AddressvalueModel('8', { menuvalue1: 'FW', menuvalue2: 'Feuerwehr' });
   let repository: { getSingle: ReturnType<typeof vi.fn>; getList: ReturnType<typeof vi.fn> };
-  let bloc: AddressvalueBloc;
+  let bloc: EntityBloc<AddressvalueEntity>;
 
   beforeEach(() => {
     repository = {
@@ -251,7 +267,8 @@ describe('pick-list', () => {
       }),
       getList: vi.fn(async () => [fire, police]),
     };
-    const usecases = new AddressvalueUsecases(repository as unknown as AddressvalueRepository);
+    registerEntity(sl, addressvalues);
+    const usecases = new (usecasesOf(addressvalues))(repository as unknown as EntityRepository<AddressvalueEntity>);
     bloc = new AddressvalueBloc(usecases);
     sl.registerFactory('AddressvalueBloc', () => new AddressvalueBloc(usecases));
   });

@@ -133,6 +133,7 @@ function TextInput({ field, onChanged, textController, readOnly }: FieldInputPro
       keyboard={field.type === EntityFieldType.number ? TextInputType.number : TextInputType.text}
       inputAction={TextInputAction.next}
       requiredMessage={field.requiredMessage ?? undefined}
+      blankIsEmpty
       minLines={field.lines}
       maxLines={field.lines + 5}
       readOnly={readOnly}

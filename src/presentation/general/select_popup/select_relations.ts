@@ -1,10 +1,14 @@
 /**
- * The relations a choice field can name: which list page picks a record,
- * which state holder answers the caption and how it reads the record. Each
- * entity that can be picked enters itself here.
+ * The relations a choice field can name, taken from the declarations of the
+ * entities that can be picked: which list page picks a record, which state
+ * holder answers the caption and how it reads the record. Each entity
+ * registers its relation with its chain (`service_locator.registerEntity`);
+ * nothing here knows an entity.
  */
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { BaseEntity } from '../../../domain/entities/base_entity';
+import type { EntityDeclaration } from '../../../domain/entities/entity_declaration';
+import { sl, type ServiceRegistry } from '../../../platform/service_registry';
 import type { EntityListPageProps } from '../entity_list_page';
 import type { EditFilterField } from '../../../old/ui/helper/show_edit_field';
 
@@ -15,6 +19,8 @@ export interface SelectRelation {
   listProps?: (field: EditFilterField) => Partial<EntityListPageProps>;
   /** Registry key of the state holder that loads a caption; absent when the relation has no single load. */
   blocKey: string | null;
+  /** Registry key of the relation's state holder for list requests (the extra lines of another entity's rows). */
+  listBlocKey?: string;
   /** The key a caption is requested by: a text as it is, a picked record's own key. */
   requestKey: (value: unknown) => string;
   caption: (record: BaseEntity) => string;
@@ -22,16 +28,31 @@ export interface SelectRelation {
   reportsBack: boolean;
 }
 
-export const selectRelations: Record<string, SelectRelation> = {
-  addressvalues: {
-    listPage: lazy(async () => ({ default: (await import('../../addressvalues/addressvalue_list_page')).AddressvalueListPage })),
-    blocKey: 'AddressvalueBloc',
-    requestKey: (value) => (typeof value === 'object' && value !== null && 'menuvalue1' in value ? String(value.menuvalue1) : String(value)),
-    caption: (record) => ('menuvalue2' in record ? String(record.menuvalue2) : ''),
-    reportsBack: false,
-  },
-};
+export const relationKey = (relation: string) => `SelectRelation:${relation}`;
 
-export function selectRelation(name: string | null): SelectRelation | null {
-  return name !== null && Object.hasOwn(selectRelations, name) ? selectRelations[name] : null;
+/** The relation a declaration offers to choice fields; none for an entity that is never picked. */
+export function declaredRelation(declaration: EntityDeclaration, listPage: ComponentType<EntityListPageProps>): SelectRelation | null {
+  const { lookup } = declaration;
+  if (!lookup) return null;
+  const { listProps } = lookup;
+  const handlesSingle = declaration.chain?.events?.includes('single') ?? true;
+  return {
+    listPage,
+    listProps: listProps ? (field) => listProps({ value: field.value, choices: field.choices ?? null }) : undefined,
+    blocKey: handlesSingle ? `${declaration.stem}Bloc` : null,
+    listBlocKey: `${declaration.stem}Bloc`,
+    requestKey: (value) => (value instanceof declaration.Entity ? (declaration.keyOf(value) ?? '') : String(value)),
+    caption: (record) => lookup.caption(record),
+    reportsBack: lookup.reportsBack ?? false,
+  };
+}
+
+/** Enters the relation of `declaration` in the registry; an entity that is never picked enters nothing. */
+export function registerSelectRelation(registry: ServiceRegistry, declaration: EntityDeclaration, listPage: ComponentType<EntityListPageProps>): void {
+  const relation = declaredRelation(declaration, listPage);
+  if (relation && declaration.lookup) registry.registerLazySingleton(relationKey(declaration.lookup.relation), () => relation);
+}
+
+export function selectRelation(name: string | null, registry: ServiceRegistry = sl): SelectRelation | null {
+  return name !== null && registry.isRegistered(relationKey(name)) ? registry.get<SelectRelation>(relationKey(name)) : null;
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { AddressvalueEntity } from '../../domain/entities/addressvalue_entity';
-import { AddressvalueModel } from './addressvalue_model';
+import { addressvalues, AddressvalueEntity } from './addressvalue_entity';
+import { modelOf } from '../../infrastructure/models/entity_model';
+
+const AddressvalueModel = modelOf(addressvalues);
 
 describe('AddressvalueModel.fromJson', () => {
   it.each([
@@ -38,7 +40,7 @@ describe('AddressvalueEntity', () => {
   });
 
   it('lists its designation and edits both texts as required', () => {
-    const entity = new AddressvalueEntity('1', 'POL', 'Polizei');
+    const entity = new AddressvalueEntity('1', { menuvalue1: 'POL', menuvalue2: 'Polizei' });
     expect(entity.listTitle()).toEqual(['Polizei']);
     expect(entity.editFields().map((f) => [f.name, f.requiredMessage])).toEqual([['menuvalue1', 'wird benötigt'], ['menuvalue2', 'wird benötigt']]);
     expect(entity.filterFields()).toEqual([]);

@@ -1,0 +1,447 @@
+/**
+ * One declaration per entity: the field table and everything the chain and
+ * the pages need, as data. Every layer derives its part from it (the entity
+ * class here, the model and data source in infrastructure, events, states and
+ * state holder in application, the pages in presentation), each under the
+ * entity's own names ("Addressvalue" gives `AddressvalueEntity`,
+ * `AddressvalueModel`, `AddressvalueBloc`, `AddressvalueListRequestedEvent`,
+ * `AddressvalueStateLoaded`…, `AddressvalueListPage`…).
+ *
+ * Adding an entity:
+ * 1. One file `src/domain/entities/<name>_entity.ts` with `declareEntity({...})`:
+ *    `stem`, `name` (the German noun of one record), `resource` (its `URLType`
+ *    member), the field table (one `field.<type>(name, label, flags, {...})`
+ *    per row, flags as written in the tables: E S F O R), `listTitle`, the list
+ *    `query` (sort, fixed conditions) and `pages` (titles, icon, routes).
+ *    State only where the entity differs from the generic one: a member that
+ *    is not the JSON key (`member`), a reader of its own (`read`, for a key
+ *    read in upper case or a joined member), a codec (`codecs.integerText` for
+ *    a text input holding a whole number), `key` when records are opened by
+ *    another key than the id, `lookup` when other entities pick it,
+ *    `chain.states` / `chain.events` when it has fewer, and the page seams
+ *    (`pages.args`, `pages.listActions`, `pages.rowLines`, `pages.drawer`…).
+ * 2. One line in each shared table: `entityDeclarations` of `service_locator`
+ *    (state holder chain and pick-list relation) and `entityRoutes(...)` in
+ *    `routing` (list, show and edit routes). The drawer already holds an entry
+ *    for every module; it opens the real page as soon as the route exists.
+ *
+ * Reading a server record, reading the edit page's save map, the field
+ * descriptors, the save body and the empty record all follow from the field
+ * table, so a field's name is written once.
+ */
+import * as model_helper from '../../old/helpers/model_helper';
+import { BaseEntity, mapText } from './base_entity';
+import { EntityField, EntityFieldType } from './entity_field';
+
+export type JsonRecord = model_helper.JsonMap;
+export type FormMap = ReadonlyMap<string, unknown>;
+/** A route's argument map, as pages receive it. */
+export type EntityArgs = Readonly<Record<string, unknown>>;
+
+/** How one member is read from a server record and from the save map, and how it is shown and edited. */
+export interface Codec<T> {
+  /** The member of a new record unless the declaration's `dummy` says otherwise. */
+  readonly empty: T;
+  fromJson(record: JsonRecord, key: string): T;
+  fromMap(map: FormMap, key: string): T;
+  /** The descriptor's `value`: the display and edit text. */
+  value(member: T): string;
+  /** The descriptor's `rawValue`. */
+  rawValue(member: T): unknown;
+}
+
+const mapDate = (map: FormMap, key: string) => {
+  const value = map.get(key);
+  return value instanceof Date ? value : null;
+};
+
+/** A whole number from a form text or a number; a text that is none fails the save before it is sent. */
+function wholeNumber(value: unknown, key: string): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  if (!/^-?\d+$/.test(text)) throw new model_helper.ModelReadError(`"${key}": eine ganze Zahl wird erwartet`);
+  return Number.parseInt(text, 10);
+}
+
+/** The readers of the field types; an entity picks another one or overrides a single reader. */
+export const codecs = {
+  /** A text the server must send. */
+  text: {
+    empty: '',
+    fromJson: model_helper.requiredText,
+    fromMap: (map, key) => mapText(map, key) ?? '',
+    value: (member) => member,
+    rawValue: () => null,
+  } satisfies Codec<string>,
+  /** A text that may be absent (null); shown and edited as "". */
+  optionalText: {
+    empty: null,
+    fromJson: model_helper.nullableText,
+    fromMap: mapText,
+    value: (member) => member ?? '',
+    rawValue: () => null,
+  } satisfies Codec<string | null>,
+  /** The key of a choice, or none. */
+  key: {
+    empty: null,
+    fromJson: model_helper.nullableTextForm,
+    fromMap: mapText,
+    value: (member) => member ?? '',
+    rawValue: (member) => member,
+  } satisfies Codec<string | null>,
+  /** A number field kept as its text (the value the input shows and the save body sends). */
+  numberText: {
+    empty: '',
+    fromJson: (record, key) => model_helper.textForm(record, key),
+    fromMap: (map, key) => mapText(map, key) ?? '',
+    value: (member) => member,
+    rawValue: (member) => member,
+  } satisfies Codec<string>,
+  /** A whole number edited as text: the server sends an integer, the form and the body its decimal text. */
+  integerText: {
+    empty: 0,
+    fromJson: model_helper.requiredInteger,
+    fromMap: (map, key) => wholeNumber(map.get(key), key),
+    value: (member) => String(member),
+    rawValue: (member) => String(member),
+  } satisfies Codec<number>,
+  /** A text the form and the body always carry, never read (an address's "deleted" = "0"). */
+  constant: (text: string): Codec<string> => ({ empty: text, fromJson: () => text, fromMap: () => text, value: (member) => member, rawValue: () => null }),
+  /** A day or none. */
+  date: {
+    empty: null,
+    fromJson: model_helper.isoDate,
+    fromMap: mapDate,
+    value: () => '',
+    rawValue: (member) => member,
+  } satisfies Codec<Date | null>,
+} as const;
+
+/** Flags as the field tables write them: E = inEdit, S = inShow, F = inFilter, O = optional, R = readOnly. */
+export type Flags = string;
+
+export interface FieldExtras<T> {
+  /** The member the field shows, when it is not named like the JSON key. */
+  member?: string;
+  /** Another reader than the type's. */
+  codec?: Codec<T>;
+  /** Reads the member from the server record instead of the codec (the whole record is at hand). */
+  read?(record: JsonRecord, key: string): T;
+  requiredMessage?: string;
+  relation?: string;
+  lines?: number;
+  options?: ReadonlyMap<string, string>;
+  selectFilter?: ReadonlyMap<string, unknown>;
+  separator?: string;
+  /** The display text, when not the codec's (a member shown in two fields). */
+  value?(member: T): string;
+}
+
+/** One row of a field table. */
+export interface FieldSpec<T = unknown> extends FieldExtras<T> {
+  readonly name: string;
+  readonly member: string;
+  readonly label: string;
+  readonly type: EntityFieldType;
+  readonly flags: Flags;
+  readonly codec: Codec<T>;
+}
+
+function makeField<T>(type: EntityFieldType, fallback: Codec<T>) {
+  return <C = T>(name: string, label: string, flags: Flags, extras: FieldExtras<C> = {}): FieldSpec<C> => {
+    const codec = (extras.codec ?? fallback) as unknown as Codec<C>;
+    return { ...extras, name, label, type, flags, member: extras.member ?? name, codec: extras.read ? { ...codec, fromJson: extras.read } : codec };
+  };
+}
+
+/** The row makers of a field table, one per field type, each with the type's usual reader. */
+export const field = {
+  text: makeField(EntityFieldType.text, codecs.text),
+  number: makeField(EntityFieldType.number, codecs.numberText),
+  date: makeField(EntityFieldType.date, codecs.date),
+  select: makeField(EntityFieldType.select, codecs.key),
+  multiSelect: makeField(EntityFieldType.multiSelect, codecs.text),
+  table: makeField(EntityFieldType.table, codecs.text),
+  hidden: makeField(EntityFieldType.hidden, codecs.text),
+  bool: makeField(EntityFieldType.bool, codecs.text),
+};
+
+/** A glyph of the icon font: code point, regular set when `regular`. */
+export interface Glyph {
+  code: number;
+  regular?: boolean;
+}
+
+/** A title-bar button a page adds; `onPress` may open routes and dialogs. */
+export interface PageAction {
+  key: string;
+  code: number;
+  regular?: boolean;
+  label: string;
+  onPress: () => void;
+}
+
+/** What a list page's extra title-bar actions and list requests may read. */
+export interface ListContext {
+  /** The page's route arguments after `pages.args`. */
+  args: EntityArgs;
+  /** Requests the list again from offset 0 without a filter. */
+  reload: () => void;
+}
+
+export interface ShowContext<E extends BaseEntity> {
+  args: EntityArgs;
+  /** The record on screen, none before it has loaded. */
+  entity: E | null;
+  /** Loads the record again and reports the page as changed. */
+  reload: () => void;
+}
+
+/** A list request as the chain receives it. */
+export interface ListArguments {
+  skip: number;
+  limit: number;
+  filter?: FormMap | null;
+  query?: FormMap | null;
+  parentId?: string | null;
+  args?: EntityArgs | null;
+}
+
+/**
+ * Extra lines of the list rows from a second state holder: after each loaded
+ * page the list sends `request(all rows so far)` to the state holder of the
+ * relation and fills the rows' "###key###" markers from its loaded records.
+ */
+export interface RowLines<E extends BaseEntity> {
+  relation: string;
+  request(entities: readonly E[]): ListArguments;
+  /** The marker key and its text for one row from the records the second holder loaded. */
+  replacement(entity: E, loaded: readonly BaseEntity[]): readonly [key: string, text: string];
+}
+
+export type EventKind = 'list' | 'single' | 'saved' | 'destroyed' | 'fieldsSaved';
+export const EVENT_KINDS: readonly EventKind[] = ['list', 'single', 'saved', 'destroyed'];
+export type StateKind = 'initial' | 'loading' | 'listReloaded' | 'singleLoaded' | 'saving' | 'saved' | 'destroying' | 'destroyed' | 'error';
+export const STATE_KINDS: readonly StateKind[] = ['initial', 'loading', 'listReloaded', 'singleLoaded', 'saving', 'saved', 'destroying', 'destroyed', 'error'];
+
+/** The operations every chain offers, in the shape the state holder calls them. */
+export interface EntityOperations<E extends BaseEntity> {
+  getList(filter: FormMap | null, limit: number, skip: number, extras?: ListExtrasLike): Promise<E[]>;
+  getSingle(id: string): Promise<E>;
+  save(entity: E): Promise<E>;
+  delete(id: string): Promise<string>;
+  saveFields(entity: E, fields: FormMap): Promise<E>;
+}
+
+export interface ListExtrasLike {
+  query?: FormMap | null;
+  parentId?: string | null;
+  args?: EntityArgs | null;
+}
+
+/**
+ * An event kind of the entity's own beyond the generic ones: named
+ * `<stem><name>Event`, carrying one payload, handled like the others (first
+ * state, the call, then the final state with the call's result or the error state).
+ */
+export interface ExtraEvent<E extends BaseEntity, P = unknown> {
+  first: StateKind;
+  call(operations: EntityOperations<E>, payload: P): Promise<unknown>;
+  final: StateKind;
+}
+
+export interface PagesSpec<E extends BaseEntity> {
+  /** The name for the permission checks; the resource when not given. */
+  serviceName?: string;
+  /** The three routes, or their common stem ("/addressvalues" gives "/addressvalues/list", …/show, …/edit). */
+  routes: string | { list?: string; show?: string; edit?: string };
+  /** List title, show title. */
+  title: string;
+  showTitle: string;
+  /** First word of the edit title; the record's `name` when not given. */
+  noun?: string;
+  deleteNoun?: string;
+  icon: Glyph;
+  /** Debug-log tags of a failed list and a failed single load; "<stem> list" and "<resource> single" when not given. */
+  logTags?: { list?: string; single?: string };
+  /** Checks and reads the route arguments every page of the entity gets (a parent id); throws to refuse the page. */
+  args?: (args: EntityArgs) => EntityArgs;
+  /** false: the list page has no drawer even outside select mode. */
+  drawer?: boolean;
+  /** Bold first lines of a row; 1 when not given. */
+  boldLines?: number;
+  listActions?(context: ListContext): PageAction[];
+  showActions?(context: ShowContext<E>): PageAction[];
+  rowLines?: RowLines<E>;
+}
+
+export interface EntitySpec<E extends BaseEntity> {
+  /** Stem of every name of the entity. */
+  stem: string;
+  /** The German noun of one record (read errors, delete question, edit title). */
+  name: string;
+  /** The `URLType` member of the server resource. */
+  resource: string;
+  fields: readonly FieldSpec[];
+  listTitle(entity: E): string[];
+  /** One caption line of the record, where the entity has one. */
+  title?(entity: E): string;
+  /** Whether a new record's save body carries a client-made id. */
+  createsId?: boolean;
+  /** The members of a new record beyond the codecs' empty values; the route arguments of the edit page are at hand. */
+  dummy?(args: EntityArgs): Record<string, unknown>;
+  /**
+   * The member a record is opened, looked up and picked by, when not its id:
+   * a single read then asks the resource for that key with "$limit" 1.
+   */
+  key?: string;
+  query: {
+    /** Sort keys, each sent as "$sort[<key>]" = "1". */
+    sort: readonly string[];
+    /** Conditions after the sort. */
+    fixed?: ReadonlyArray<readonly [string, string]>;
+    /** Keys taken from the request (route arguments, parent id) after the fixed conditions, before the filter. */
+    keys?: (extras: ListExtrasLike) => Iterable<readonly [string, unknown]>;
+  };
+  /** How other entities pick this one: the relation name of their choice fields and the caption of a record. */
+  lookup?: {
+    relation: string;
+    caption(entity: E): string;
+    /** Whether the caption's loaded record is reported back to the field's page. */
+    reportsBack?: boolean;
+    /** The pick list's list request extras taken from the picking field (a fixed query, a parent id). */
+    listProps?: (field: { value: string; choices: ReadonlyMap<string, unknown> | null }) => { query?: FormMap | null; parentId?: string | null };
+  };
+  chain?: {
+    events?: readonly EventKind[];
+    states?: readonly StateKind[];
+    extraEvents?: Readonly<Record<string, ExtraEvent<E, never>>>;
+  };
+  pages?: PagesSpec<E>;
+}
+
+/** An entity whose field table is implemented: what a subclass of a declared class extends. */
+export type ConcreteEntity = BaseEntity & { fields(): EntityField[]; listTitle(): string[] };
+
+/** The three routes of a declaration: its own, or "/list", "/show" and "/edit" after their common stem. */
+export function routeNames(pages: Pick<PagesSpec<BaseEntity>, 'routes'>): { list: string; show: string; edit: string } {
+  const { routes } = pages;
+  if (typeof routes === 'string') return { list: `${routes}/list`, show: `${routes}/show`, edit: `${routes}/edit` };
+  return { list: routes.list ?? '', show: routes.show ?? '', edit: routes.edit ?? '' };
+}
+
+/** The class side of a declared entity. */
+export interface DeclaredEntityClass<E extends BaseEntity> {
+  new (id: string | null, members?: Readonly<Record<string, unknown>>): E;
+  readonly prototype: E;
+  fromMap(map: FormMap): E;
+  createDummy(args?: EntityArgs): E;
+}
+
+/** A declared entity: its declaration, its entity class and its derived settings. */
+export interface EntityDeclaration<E extends BaseEntity = BaseEntity> extends EntitySpec<E> {
+  readonly Entity: DeclaredEntityClass<E>;
+  /** The member that holds the key a record is opened by; "id" unless `key` says otherwise. */
+  keyOf(entity: BaseEntity): string | null;
+  /** The relations of the choice fields, whose state holders the show and edit pages provide. */
+  readonly relations: readonly string[];
+  /** Every member from a server record, the id aside. */
+  readonly readMembers: (record: JsonRecord) => Record<string, unknown>;
+}
+
+/** The fields that read a member (the first of each member; "id" is the record's own). */
+function readingFields(fields: readonly FieldSpec[]): FieldSpec[] {
+  const seen = new Set<string>(['id']);
+  return fields.filter((spec) => {
+    if (seen.has(spec.member)) return false;
+    seen.add(spec.member);
+    return true;
+  });
+}
+
+/** Gives a made class the entity's name, so logs and tools show it. */
+export function named<T extends abstract new (...args: never[]) => unknown>(made: T, name: string): T {
+  Object.defineProperty(made, 'name', { value: name });
+  return made;
+}
+
+/** A member as the entity's own object sees it. */
+type Members = Record<string, unknown>;
+
+/**
+ * Declares an entity. `extend` adds members of its own to the entity class
+ * (derived texts such as an address line); every reader builds that class.
+ */
+export function declareEntity<E extends BaseEntity = BaseEntity>(
+  spec: EntitySpec<E>,
+  extend?: (base: DeclaredEntityClass<ConcreteEntity>) => DeclaredEntityClass<ConcreteEntity>,
+): EntityDeclaration<E> {
+  const readers = readingFields(spec.fields);
+  const memberOf = (entity: BaseEntity, name: string): unknown => (name === 'id' ? entity.id : (entity as unknown as Members)[name]);
+
+  class Declared extends BaseEntity {
+    constructor(id: string | null, members: Readonly<Members> = {}) {
+      super(id);
+      // Only the table's members are taken: a copied record's id or anything else stays out.
+      for (const field of readers) (this as unknown as Members)[field.member] = Object.hasOwn(members, field.member) ? members[field.member] : field.codec.empty;
+    }
+
+    override get createsId(): boolean {
+      return spec.createsId ?? false;
+    }
+
+    static fromMap<T extends Declared>(this: new (id: string | null, members?: Members) => T, map: FormMap): T {
+      return new this(mapText(map, 'id'), Object.fromEntries(readers.map((field) => [field.member, field.codec.fromMap(map, field.name)])));
+    }
+
+    static createDummy<T extends Declared>(this: new (id: string | null, members?: Members) => T, args: EntityArgs = {}): T {
+      return new this(null, spec.dummy?.(args) ?? {});
+    }
+
+    fields(): EntityField[] {
+      return spec.fields.map((field) => {
+        const member = memberOf(this, field.member);
+        const value = field.member === 'id' ? ((member as string | null) ?? '') : (field.value ?? field.codec.value)(member as never);
+        return new EntityField(field.name, field.label, value, field.type, {
+          rawValue: field.member === 'id' ? null : field.codec.rawValue(member as never),
+          requiredMessage: field.requiredMessage ?? null,
+          relation: field.relation ?? null,
+          inEdit: field.flags.includes('E'),
+          inShow: field.flags.includes('S'),
+          inFilter: field.flags.includes('F'),
+          optional: field.flags.includes('O'),
+          readOnly: field.flags.includes('R'),
+          lines: field.lines ?? 1,
+          options: field.options ?? null,
+          selectFilter: field.selectFilter ?? null,
+          separator: field.separator ?? ',',
+        });
+      });
+    }
+
+    listTitle(): string[] {
+      return spec.listTitle(this as unknown as E);
+    }
+  }
+  const base = named(Declared, `${spec.stem}Entity`) as unknown as DeclaredEntityClass<ConcreteEntity>;
+  const Entity = (extend ? named(extend(base), `${spec.stem}Entity`) : base) as unknown as DeclaredEntityClass<E>;
+  const key = spec.key;
+  return {
+    ...spec,
+    Entity,
+    keyOf: (entity) => {
+      const value = key === undefined ? entity.id : memberOf(entity, key);
+      return value === undefined || value === null ? null : String(value);
+    },
+    relations: [...new Set(spec.fields.flatMap((field) => (field.type === EntityFieldType.select && field.relation ? [field.relation] : [])))],
+    readMembers: (record) => Object.fromEntries(readers.map((field) => [field.member, field.codec.fromJson(record, field.name)])),
+  };
+}
+
+/** A part derived from a declaration (a class of one layer), made at the first call and the same object afterwards. */
+export function perDeclaration<T>(make: (declaration: EntityDeclaration) => T): <E extends BaseEntity>(declaration: EntityDeclaration<E>) => T {
+  const made = new WeakMap<object, T>();
+  return <E extends BaseEntity>(declaration: EntityDeclaration<E>) => {
+    if (!made.has(declaration)) made.set(declaration, make(declaration as unknown as EntityDeclaration));
+    return made.get(declaration) as T;
+  };
+}

@@ -1,0 +1,18 @@
+/**
+ * Test support: the request path with `httpRequest` replaced by a mock and the
+ * resource URLs on "https://srv", for tests of the chain that answer by URL.
+ * Use: `vi.mock('…/remote_datasource_helper', async (original) => (await import('…/remote_datasource_stub')).stubbedRequestPath(await original()))`.
+ */
+import { vi } from 'vitest';
+import type * as remote_datasource_helper from './remote_datasource_helper';
+
+type RequestPath = typeof remote_datasource_helper;
+
+export function stubbedRequestPath(actual: RequestPath): RequestPath {
+  return {
+    ...actual,
+    httpRequest: vi.fn(),
+    serverUrl: (type) => `https://srv/${actual.urlTypePaths[type]}/`,
+    recordUrl: (type, id) => `https://srv/${actual.urlTypePaths[type]}/${encodeURIComponent(String(id))}`,
+  };
+}

@@ -1,3 +1,0 @@
-import { addressvalueEdit } from './addressvalue_pages';
-
-export const { Page: AddressvalueEditPage, Scaffold: AddressvalueEditScaffold } = addressvalueEdit;

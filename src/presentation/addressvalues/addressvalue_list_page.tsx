@@ -1,3 +1,0 @@
-import { addressvalueList } from './addressvalue_pages';
-
-export const { Page: AddressvalueListPage, Scaffold: AddressvalueListScaffold, PageContent: AddressvalueListPageContent, View: AddressvalueListView } = addressvalueList;

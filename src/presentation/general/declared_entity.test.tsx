@@ -1,0 +1,266 @@
+// @vitest-environment happy-dom
+/**
+ * Two small entities declared here drive the seams of the generic chain and
+ * pages: a cost line of a statute (a parent from the route, a list query key
+ * from the request, a new record from the route, an extra title-bar action,
+ * no drawer, row lines from a second state holder, an event kind of its own)
+ * and a vehicle kind with a four-state holder that serves as its pick list.
+ */
+import '@testing-library/jest-dom/vitest';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BaseState } from '../../application/general/base_state';
+import type { EntityBloc } from '../../application/general/entity_bloc';
+import { familyOf } from '../../application/general/entity_family';
+import type { BaseEntity } from '../../domain/entities/base_entity';
+import { codecs, declareEntity, field, type EntityDeclaration } from '../../domain/entities/entity_declaration';
+import * as remote_datasource_helper from '../../infrastructure/datasources/remote_datasource_helper';
+import { HttpType } from '../../infrastructure/datasources/remote_datasource_helper';
+import { loginAs, WithPickers } from '../../old/ui/test_support';
+import { DialogHost } from '../../platform/dialogs';
+import * as nav from '../../platform/navigator';
+import * as overlay from '../../platform/overlay';
+import { sl } from '../../platform/service_registry';
+import { entityRoutes } from '../../routing/routing';
+import { registerEntity } from '../../service_locator';
+
+vi.mock('../../infrastructure/datasources/remote_datasource_helper', async (original) => (await import('../../infrastructure/datasources/remote_datasource_stub')).stubbedRequestPath(await original()));
+const httpRequest = vi.mocked(remote_datasource_helper.httpRequest);
+
+interface KindEntity extends BaseEntity {
+  readonly typ: string;
+}
+
+const kinds = declareEntity<KindEntity>({
+  stem: 'Kind',
+  name: 'Fahrzeugart',
+  resource: 'enginecases',
+  fields: [field.text('typ', 'Art', 'ES')],
+  listTitle: (kind) => [kind.typ],
+  query: { sort: ['typ'] },
+  chain: { events: ['list'], states: ['initial', 'loading', 'listReloaded', 'error'] },
+  lookup: { relation: 'kinds', caption: (kind) => kind.typ },
+  pages: { routes: {}, title: 'Fahrzeugarten', showTitle: '', icon: { code: 0xe2b7 }, drawer: false },
+});
+
+interface LineEntity extends BaseEntity {
+  readonly statute_id: number;
+  readonly kind_id: string | null;
+  readonly amount: string;
+}
+
+/** The parent statute of every line page, read from the route as a whole number. */
+function statuteArgs(args: Readonly<Record<string, unknown>>) {
+  const statute = args.statute;
+  if (statute === undefined || statute === null) throw new Error('missing statute');
+  return { ...args, statute: Number.parseInt(String(statute), 10) };
+}
+
+const lines: EntityDeclaration<LineEntity> = declareEntity<LineEntity>({
+  stem: 'Line',
+  name: 'Kostensatz',
+  resource: 'rates',
+  fields: [
+    field.hidden('statute_id', 'Satzung', 'E', { codec: codecs.integerText }),
+    field.select('kind_id', 'Fahrzeugart', 'E', { relation: 'kinds' }),
+    field.text('amount', 'Betrag', 'ES', { requiredMessage: 'wird benötigt' }),
+  ],
+  listTitle: (line) => ['###KIND###', line.amount],
+  dummy: (args) => ({ statute_id: args.statute }),
+  query: { sort: ['type'], keys: ({ args }) => [['statute_id', String(args?.statute)]] },
+  chain: { extraEvents: { copied: { first: 'saving', call: (operations, line: LineEntity): Promise<unknown> => operations.save(new lines.Entity(null, { ...line })), final: 'saved' } } },
+  pages: {
+    routes: '/statutes/lines',
+    title: 'Kostensätze',
+    showTitle: 'Kostensatz anzeigen',
+    icon: { code: 0xf51e },
+    args: statuteArgs,
+    drawer: false,
+    listActions: ({ args }) => [{ key: 'statute', code: 0xf555, label: 'Satzung', onPress: () => void nav.pushNamed('/statutes/show', { entity: args.statute }) }],
+    showActions: ({ args, entity }) => [{ key: 'statute', code: 0xf555, label: 'Satzung', onPress: () => void nav.pushNamed('/statutes/show', { entity: args.statute, from: entity?.id }) }],
+    rowLines: {
+      relation: 'kinds',
+      request: (rows) => ({ skip: 0, limit: 100, query: new Map(rows.flatMap((row, index) => (row.kind_id ? [[`$or[${index}][id]`, row.kind_id] as const] : []))) }),
+      replacement: (line, loaded) => ['KIND', (loaded as KindEntity[]).find((kind) => kind.id === line.kind_id)?.typ ?? ''],
+    },
+  },
+});
+
+const stored = [
+  { id: 'r1', statute_id: 7, kind_id: 'k1', amount: '12,50' },
+  { id: 'r2', statute_id: 7, kind_id: null, amount: '3,00' },
+];
+const kindRecords = [
+  { id: 'k1', typ: 'LF 20' },
+  { id: 'k2', typ: 'DLK 23' },
+];
+
+/** Answers like the server, by URL and method. */
+function answer(url: string, options: { type?: HttpType } = {}): unknown {
+  if (options.type === HttpType.post || options.type === HttpType.patch) return {};
+  if (url === 'https://srv/rates/') return { data: stored };
+  if (url === 'https://srv/rates/r1') return stored[0];
+  if (url === 'https://srv/enginecases/') return { data: kindRecords };
+  throw { statusCode: 404, message: 'unbekannt', url };
+}
+
+const sent = (method: HttpType, url?: string) => httpRequest.mock.calls.filter(([u, o]) => (o?.type ?? HttpType.get) === method && (url === undefined || u === url));
+const params = (call: (typeof httpRequest.mock.calls)[number]) => [...(call[1]?.params as Map<string, unknown>)];
+
+function Home() {
+  return <p>Start</p>;
+}
+
+const routes: nav.RouteTable = {
+  '/main': () => <Home />,
+  '/statutes/show': (args) => <p>Satzung {String(args.entity)}</p>,
+  ...entityRoutes(lines),
+};
+
+function mount() {
+  render(
+    <WithPickers>
+      <nav.NavigatorHost routes={routes} home="/main" />
+      <DialogHost />
+    </WithPickers>,
+  );
+}
+
+function push(name: string, args?: nav.RouteArgs) {
+  let result!: Promise<unknown>;
+  act(() => {
+    result = nav.pushNamed(name, args);
+  });
+  return result;
+}
+
+// The routes load their pages on first use; loaded once here, they open at once.
+beforeAll(() => Promise.all([import('./entity_list_page'), import('./entity_show_page'), import('./entity_edit_page')]));
+
+beforeEach(() => {
+  window.history.replaceState(null, '');
+  httpRequest.mockReset();
+  httpRequest.mockImplementation(async (url, options) => answer(url, options));
+  registerEntity(sl, kinds);
+  registerEntity(sl, lines);
+  loginAs(['rates']);
+});
+afterEach(() => {
+  cleanup();
+  nav.resetNavigator();
+  sl.reset();
+  loginAs(null);
+  overlay.dismiss();
+});
+
+
+describe('a declared entity with a parent', () => {
+  it('lists the parent\'s records with the parent key in the query and the extra lines of the second holder', async () => {
+    mount();
+    void push('/statutes/lines/list', { statute: '7' });
+    expect(await screen.findByRole('heading', { name: 'Kostensätze' })).toBeVisible();
+    await waitFor(() => expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(['LF 2012,50', '3,00']));
+    expect(params(sent(HttpType.get, 'https://srv/rates/')[0])).toEqual([['$skip', '0'], ['$limit', '20'], ['$sort[type]', '1'], ['statute_id', '7']]);
+    // one request of the second holder for all rows, by their ids
+    expect(params(sent(HttpType.get, 'https://srv/enginecases/')[0])).toEqual([['$skip', '0'], ['$limit', '100'], ['$sort[typ]', '1'], ['$or[0][id]', 'k1']]);
+    expect(screen.queryByRole('button', { name: 'Menü öffnen' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Satzung' }));
+    expect(await screen.findByText('Satzung 7')).toBeVisible();
+  });
+
+  it('refuses a list page without its parent', async () => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      mount();
+      void push('/statutes/lines/list', {});
+      expect(await screen.findByText('missing statute')).toBeVisible();
+      expect(httpRequest).not.toHaveBeenCalled();
+    } finally {
+      quiet.mockRestore();
+    }
+  });
+
+  it('creates a record of the parent, picking its kind from the four-state pick list', async () => {
+    mount();
+    void push('/statutes/lines/list', { statute: '7' });
+    await userEvent.click(await screen.findByRole('button', { name: 'Neu anlegen' }));
+    expect(await screen.findByRole('heading', { name: 'Kostensatz anlegen' })).toBeVisible();
+    // A kind has no single load: the button keeps its label.
+    await userEvent.click(screen.getByRole('button', { name: 'Fahrzeugart auswählen' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(await within(dialog).findByRole('heading', { name: 'Fahrzeugarten' })).toBeVisible();
+    expect(within(dialog).queryByRole('button', { name: 'Neu anlegen' })).not.toBeInTheDocument();
+    await userEvent.click(await within(dialog).findByText('DLK 23'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await userEvent.type(screen.getByRole('textbox', { name: 'Betrag' }), '4,50');
+    await userEvent.click(screen.getByRole('button', { name: 'Speichern' }));
+    await waitFor(() => expect(sent(HttpType.post)).toHaveLength(1));
+    const [url, options] = sent(HttpType.post)[0];
+    expect([url, [...(options?.params as Map<string, unknown>)]]).toEqual([
+      'https://srv/rates/',
+      [
+        ['statute_id', '7'],
+        ['kind_id', 'k2'],
+        ['amount', '4,50'],
+      ],
+    ]);
+    // back on the list, which reloads from offset 0 with the parent key
+    expect(await screen.findByRole('heading', { name: 'Kostensätze' })).toBeVisible();
+    await waitFor(() => expect(sent(HttpType.get, 'https://srv/rates/')).toHaveLength(2));
+    expect(params(sent(HttpType.get, 'https://srv/rates/')[1])).toContainEqual(['statute_id', '7']);
+  });
+
+  it('shows a row with the parent in its arguments, and edits it at its id', async () => {
+    mount();
+    void push('/statutes/lines/list', { statute: '7' });
+    await userEvent.click(await screen.findByText('12,50'));
+    expect(await screen.findByRole('heading', { name: 'Kostensatz anzeigen' })).toBeVisible();
+    const showPage = within(document.querySelector('[data-route="/statutes/lines/show"]') as HTMLElement);
+    expect(await showPage.findByText('12,50')).toBeVisible();
+    await userEvent.click(showPage.getByRole('button', { name: 'Bearbeiten' }));
+    const amount = await screen.findByRole('textbox', { name: 'Betrag' });
+    expect(amount).toHaveValue('12,50');
+    await userEvent.clear(amount);
+    await userEvent.type(amount, '13,00');
+    await userEvent.click(screen.getByRole('button', { name: 'Speichern' }));
+    await waitFor(() => expect(sent(HttpType.patch)).toHaveLength(1));
+    const [url, options] = sent(HttpType.patch)[0];
+    expect([url, [...(options?.params as Map<string, unknown>)]]).toEqual(['https://srv/rates/r1', [['statute_id', '7'], ['kind_id', 'k1'], ['amount', '13,00']]]);
+    // the show page reloads the record and keeps its parent for its own action
+    expect(await screen.findByRole('heading', { name: 'Kostensatz anzeigen' })).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Satzung' }));
+    expect(await screen.findByText('Satzung 7')).toBeVisible();
+  });
+});
+
+describe('state holders of declared entities', () => {
+  const statesOf = async (bloc: EntityBloc<BaseEntity>, send: () => void) => {
+    const seen: BaseState[] = [];
+    bloc.subscribe((state) => seen.push(state));
+    send();
+    await waitFor(() => expect(seen.length).toBeGreaterThan(1));
+    return seen.map((state) => state.constructor.name);
+  };
+
+  it('an event kind of its own runs through the one handler, under the entity\'s names', async () => {
+    const bloc = sl.get<EntityBloc<BaseEntity>>('LineBloc');
+    const line = new lines.Entity('r1', { statute_id: 7, kind_id: 'k1', amount: '1' });
+    expect(await statesOf(bloc, () => void bloc.add(bloc.extraEvent('copied', line)))).toEqual(['LineStateSaving', 'LineStateSaved']);
+    expect(bloc.extraEvent('copied', line).constructor.name).toBe('LineCopiedEvent');
+    expect(sent(HttpType.post).map(([url]) => url)).toEqual(['https://srv/rates/']);
+  });
+
+  it('a four-state holder has only its states and its list event', async () => {
+    expect(Object.values(familyOf(kinds).states).map((made) => made?.name)).toEqual(['KindStateInitial', 'KindStateLoading', 'KindStateListReloaded', 'KindStateError']);
+    const bloc = sl.get<EntityBloc<BaseEntity>>('KindBloc');
+    expect(() => bloc.singleRequested('k1')).toThrow('verarbeitet keine Ereignisse der Art "single"');
+    expect(await statesOf(bloc, () => void bloc.add(bloc.listRequested({ skip: 0, limit: 20 })))).toEqual(['KindStateLoading', 'KindStateListReloaded']);
+  });
+
+  it('a holder that would emit a state it lacks is refused when it is made', () => {
+    const broken = declareEntity({ ...kinds, chain: { states: ['initial', 'error'] } });
+    registerEntity(sl, broken);
+    expect(() => sl.get('KindBloc')).toThrow('der Zustand "loading" fehlt');
+  });
+});

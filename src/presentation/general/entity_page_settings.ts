@@ -1,0 +1,29 @@
+/** What the generic pages take from a declaration, with the defaults every entity shares. */
+import type { BaseEntity } from '../../domain/entities/base_entity';
+import { routeNames, type EntityArgs, type EntityDeclaration, type PagesSpec } from '../../domain/entities/entity_declaration';
+
+export interface EntityPageSettings<E extends BaseEntity> {
+  pages: PagesSpec<E>;
+  blocKey: string;
+  serviceName: string;
+  routes: { list: string; show: string; edit: string };
+  logTags: { list: string; single: string };
+}
+
+export function entityPageSettings<E extends BaseEntity>(declaration: EntityDeclaration<E>): EntityPageSettings<E> {
+  const { pages } = declaration;
+  if (!pages) throw new Error(`${declaration.stem} hat keine Seiten`);
+  return {
+    pages,
+    blocKey: `${declaration.stem}Bloc`,
+    serviceName: pages.serviceName ?? declaration.resource,
+    routes: routeNames(pages),
+    logTags: { list: pages.logTags?.list ?? `${declaration.stem.toLowerCase()} list`, single: pages.logTags?.single ?? `${declaration.resource} single` },
+  };
+}
+
+/** The route arguments after the entity's check; a check that throws keeps the page from starting. */
+export function pageArgs(check: ((args: EntityArgs) => EntityArgs) | undefined, args: EntityArgs | undefined): EntityArgs {
+  const given = args ?? {};
+  return check ? check(given) : given;
+}
