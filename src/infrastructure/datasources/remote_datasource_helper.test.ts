@@ -147,6 +147,7 @@ describe('headers and the renewed login', () => {
     ['expiry now counts as expired', 0, true],
     ['expired a second ago', -1000, true],
     ['valid for a second more', 1000, false],
+    ['an expiry that is no valid date counts as expired', Number.NaN, true],
   ])('%s', async (_name, offset, renews) => {
     let current = user('old-token', new Date(Date.now() + offset));
     const reAuthenticate = vi.fn(async () => {

@@ -238,8 +238,8 @@ export async function httpRequest(
 
   const user = authenticated ? sessionHooks.getCurrentUser() : null;
   if (user !== null) {
-    // Once per call, before the first attempt; equal to now counts as expired.
-    if (!isAuthCall && user.expiry.getTime() <= Date.now()) {
+    // Once per call, before the first attempt; equal to now, or no valid date, counts as expired.
+    if (!isAuthCall && !(user.expiry.getTime() > Date.now())) {
       await sessionHooks.reAuthenticate();
     }
     // The token held after the wait, so a renewed one is used (none once logged out meanwhile).

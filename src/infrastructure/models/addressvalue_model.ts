@@ -7,7 +7,7 @@ export class AddressvalueModel extends AddressvalueEntity {
     const record = model_helper.asJsonMap(json, 'Adresstyp');
     const id = remote_helper.formatDatabaseId(record.id);
     // The server's keys may be of any case or even absent; the client always works in upper case.
-    const key = String(record.menuvalue1 ?? null).toUpperCase();
+    const key = (model_helper.textFormOf(record.menuvalue1) ?? 'null').toUpperCase();
     return new AddressvalueModel(id ?? null, key, model_helper.requiredText(record, 'menuvalue2'));
   }
 
