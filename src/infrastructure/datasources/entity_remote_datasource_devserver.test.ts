@@ -1,0 +1,86 @@
+// Saves of new records against the development server with answers lost on the way back: the server
+// stores the record, the client never hears of it, and the retry must neither store it twice nor report
+// a failure.
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createDevServer, type DevServer } from '../../../devserver/src/app';
+import { AppConfig, appConfig, setAppConfig } from '../../app_config';
+import { AddressvalueEntity } from '../../domain/entities/addressvalue_entity';
+import { AddressvalueRemoteDatasourceImplementation } from './addressvalue_remote_datasource';
+import { requestSettings, setSessionHooks } from './remote_datasource_helper';
+
+let server: DevServer;
+let token = '';
+const previousConfig = appConfig;
+const realFetch = globalThis.fetch;
+
+beforeAll(async () => {
+  server = await createDevServer({ dbFile: ':memory:', port: 0, tokenExpiry: '1h' });
+  const login = await realFetch(`${server.url}/authentication`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ strategy: 'ldap', username: 'admin', password: 'admin' }),
+  });
+  token = ((await login.json()) as { accessToken: string }).accessToken;
+  setSessionHooks({ getCurrentUser: () => ({ accessToken: token, expiry: new Date(Date.now() + 3600_000) }), reAuthenticate: async () => true });
+  setAppConfig(new AppConfig(server.url, server.url));
+  requestSettings.retryDelayMs = 0;
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+afterAll(async () => {
+  setSessionHooks(null);
+  setAppConfig(previousConfig);
+  requestSettings.retryDelayMs = 1000;
+  await server?.close();
+});
+
+/** Passes every request to the server; the answers of the first `count` POSTs are lost after the server handled them. */
+function loseAnswersOfPosts(count: number): void {
+  let lost = 0;
+  vi.stubGlobal('fetch', async (input: string, init: RequestInit = {}) => {
+    const response = await realFetch(input, init);
+    if (init.method === 'POST' && lost < count) {
+      lost += 1;
+      await response.arrayBuffer();
+      throw new TypeError('Failed to fetch');
+    }
+    return response;
+  });
+}
+
+async function storedWithKey(key: string): Promise<unknown[]> {
+  const response = await realFetch(`${server.url}/addressvalues/?menuvalue1=${key}`, { headers: { Authorization: `Bearer ${token}` } });
+  return ((await response.json()) as { data: unknown[] }).data;
+}
+
+describe('a create whose answer is lost', () => {
+  it('is retried and reported as saved, with one record stored', async () => {
+    loseAnswersOfPosts(1);
+    const datasource = new AddressvalueRemoteDatasourceImplementation();
+    const entity = new AddressvalueEntity(null, 'VERLOREN', 'Antwort verloren');
+    await expect(datasource.saveToDatasource(entity)).resolves.toBe(entity);
+    expect(await storedWithKey('VERLOREN')).toHaveLength(1);
+  });
+
+  it('saved again by the user after every attempt failed, is stored once', async () => {
+    loseAnswersOfPosts(requestSettings.maxAttempts);
+    const datasource = new AddressvalueRemoteDatasourceImplementation();
+    // the first save stored the record, yet every answer was lost (the look-ups find it only afterwards)
+    vi.stubGlobal('fetch', wrapLookUps(globalThis.fetch));
+    await expect(datasource.saveToDatasource(new AddressvalueEntity(null, 'ZWEIMAL', 'Zweimal gespeichert'))).rejects.toThrow();
+    vi.unstubAllGlobals();
+    await expect(datasource.saveToDatasource(new AddressvalueEntity(null, 'ZWEIMAL', 'Zweimal gespeichert'))).resolves.toBeTruthy();
+    expect(await storedWithKey('ZWEIMAL')).toHaveLength(1);
+  });
+});
+
+/** Look-ups of a single record get no answer either. */
+function wrapLookUps(inner: typeof fetch): typeof fetch {
+  return (async (input: string, init: RequestInit = {}) => {
+    if ((init.method ?? 'GET') === 'GET') throw new TypeError('Failed to fetch');
+    return inner(input, init);
+  }) as typeof fetch;
+}
