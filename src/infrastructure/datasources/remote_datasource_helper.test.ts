@@ -304,6 +304,12 @@ describe('httpStaticFile', () => {
     expect(sent).toEqual([{ method: 'GET', url: 'http://live.test/assets/template_personal_certificate.pdf', headers: [], body: undefined }]);
   });
 
+  it('ends at the time limit when the server never answers', async () => {
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => {})));
+    const { error } = await settle(remote_datasource_helper.httpStaticFile());
+    expect(error).toBeInstanceOf(remote_datasource_helper.RequestTimeoutError);
+  });
+
   it('fails naming URL and status at once', async () => {
     answers = [text('missing', 404)];
     await expect(remote_datasource_helper.httpStaticFile()).rejects.toThrow(/template_personal_certificate\.pdf.*404/);

@@ -404,14 +404,14 @@ function wait(milliseconds: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, milliseconds));
 }
 
-/** The template of the employer certificate, as bytes; one plain GET without headers. */
+/** The template of the employer certificate, as bytes; one plain GET without headers, within the time limit. */
 export async function httpStaticFile(): Promise<Uint8Array> {
   const url = `${serverUrl(URLType.assets)}template_personal_certificate.pdf`;
-  const response = await globalThis.fetch(url);
-  if (response.status >= 400) {
-    throw new Error(`Abruf von ${url} fehlgeschlagen: Status ${response.status}`);
+  const answer = await createRequest(HttpType.get, new URL(url), []);
+  if (answer.statusCode >= 400) {
+    throw new Error(`Abruf von ${url} fehlgeschlagen: Status ${answer.statusCode}`);
   }
-  return new Uint8Array(await response.arrayBuffer());
+  return answer.bodyBytes;
 }
 
 // ---------------------------------------------------------------- query
