@@ -2,28 +2,16 @@
 // stores the record, the client never hears of it, and the retry must neither store it twice nor report
 // a failure.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createDevServer, type DevServer } from '../../../devserver/src/app';
-import { AppConfig, appConfig, setAppConfig } from '../../app_config';
 import { AddressvalueEntity } from '../../domain/entities/addressvalue_entity';
+import { startDevServerSession, type DevServerSession } from '../../test/devserver_session';
 import { AddressvalueRemoteDatasourceImplementation } from './addressvalue_remote_datasource';
-import { requestSettings, setSessionHooks } from './remote_datasource_helper';
+import { requestSettings } from './remote_datasource_helper';
 
-let server: DevServer;
-let token = '';
-const previousConfig = appConfig;
+let session: DevServerSession;
 const realFetch = globalThis.fetch;
 
 beforeAll(async () => {
-  server = await createDevServer({ dbFile: ':memory:', port: 0, tokenExpiry: '1h' });
-  const login = await realFetch(`${server.url}/authentication`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ strategy: 'ldap', username: 'admin', password: 'admin' }),
-  });
-  token = ((await login.json()) as { accessToken: string }).accessToken;
-  setSessionHooks({ getCurrentUser: () => ({ accessToken: token, expiry: new Date(Date.now() + 3600_000) }), reAuthenticate: async () => true });
-  setAppConfig(new AppConfig(server.url, server.url));
-  requestSettings.retryDelayMs = 0;
+  session = await startDevServerSession();
 });
 
 afterEach(() => {
@@ -31,10 +19,7 @@ afterEach(() => {
 });
 
 afterAll(async () => {
-  setSessionHooks(null);
-  setAppConfig(previousConfig);
-  requestSettings.retryDelayMs = 1000;
-  await server?.close();
+  await session?.close();
 });
 
 /** Passes every request to the server; the answers of the first `count` POSTs are lost after the server handled them. */
@@ -52,7 +37,7 @@ function loseAnswersOfPosts(count: number): void {
 }
 
 async function storedWithKey(key: string): Promise<unknown[]> {
-  const response = await realFetch(`${server.url}/addressvalues/?menuvalue1=${key}`, { headers: { Authorization: `Bearer ${token}` } });
+  const response = await realFetch(`${session.server.url}/addressvalues/?menuvalue1=${key}`, { headers: { Authorization: `Bearer ${session.token}` } });
   return ((await response.json()) as { data: unknown[] }).data;
 }
 
