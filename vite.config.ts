@@ -27,13 +27,55 @@ function preloadDynamicModule(sourceSuffix: string): Plugin {
   };
 }
 
+/**
+ * The content security policy of the delivered client, one directive a line:
+ * - scripts only from our own origin, never inline or from elsewhere; sql.js
+ *   compiles its WebAssembly ('wasm-unsafe-eval', which allows no JavaScript eval);
+ * - styles also inline: MUI (emotion) writes its styles into <style> elements at run time;
+ * - connections to any http(s) address: the two server addresses are read at
+ *   run time from assets/config/prod.json, which is edited per installation
+ *   after the build, so no address can be named here;
+ * - images and frames also from blob: and data:, for the previews of documents and photos;
+ * - no plugins (<object>, <embed>), no <base> elsewhere, forms only to us.
+ */
+export const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "style-src 'self' 'unsafe-inline'",
+  "connect-src 'self' http: https:",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "frame-src 'self' blob:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+].join('; ');
+
+/**
+ * Puts the policy into the built index.html right after its character set,
+ * before anything it governs. Only the build: the development server injects
+ * an inline script of its own (React refresh).
+ */
+function contentSecurityPolicyMeta(policy: string): Plugin {
+  const charset = '<meta charset="UTF-8" />';
+  return {
+    name: 'vorpel:content-security-policy',
+    apply: 'build',
+    transformIndexHtml(html) {
+      if (!html.includes(charset)) throw new Error(`index.html lacks ${charset}, after which the content security policy goes`);
+      return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+    },
+  };
+}
+
 export default defineConfig({
   // Phones and tablets open the local database at start (sql.js with its
   // WebAssembly): its code comes in its own chunk, loaded beside the entry.
-  plugins: [react(), preloadDynamicModule('/src/old/helpers/local_database_helper.ts')],
+  plugins: [react(), preloadDynamicModule('/src/old/helpers/local_database_helper.ts'), contentSecurityPolicyMeta(contentSecurityPolicy)],
   // sql.js is a UMD file without ES exports: the development server must pre-bundle it.
   // Its WebAssembly is imported by URL (src/platform/sqlite.ts), not found beside the module.
   optimizeDeps: { include: ['sql.js'] },
-  build: { target: 'es2022', sourcemap: true },
+  // No source maps in the delivered build: they would hand out the whole source.
+  build: { target: 'es2022', sourcemap: false },
   server: { port: 5173, strictPort: false },
 });

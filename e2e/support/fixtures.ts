@@ -36,7 +36,13 @@ export const test = base.extend<{ servers: E2EServers }>({
     await page.route('**/assets/config/prod.json', (route) =>
       route.fulfill({ json: { liveApiUrl: servers.liveApiUrl, testApiUrl: servers.testApiUrl } }),
     );
+    // every test also shows that the app runs under its content security policy
+    const violations: string[] = [];
+    page.on('console', (message) => {
+      if (message.type() === 'error' && /Content Security Policy/.test(message.text())) violations.push(message.text());
+    });
     await provide(page);
+    expect(violations, 'violations of the content security policy').toEqual([]);
   },
 });
 

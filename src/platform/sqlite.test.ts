@@ -1,7 +1,10 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStore, get } from 'idb-keyval';
 import {
   ConflictAlgorithm,
   Database,
+  databaseSettings,
+  StorageTimeoutError,
   deleteDatabase,
   indexedDbStorage,
   loadSqlEngine,
@@ -22,6 +25,12 @@ function memoryStorage(): DatabaseStorage & { files: Map<string, StoredDatabase>
     },
     remove: async (path) => {
       files.delete(path);
+    },
+    keepAside: async (path) => {
+      const aside = `${path}#damaged`;
+      files.set(aside, files.get(path)!);
+      files.delete(path);
+      return aside;
     },
   };
 }
@@ -226,5 +235,104 @@ describe('two tabs on one file', () => {
 
     const third = new Database('test.db', await loadSqlEngine(), storage);
     expect(await third.query('items', { columns: ['id'], orderBy: 'id' })).toEqual(ids);
+  });
+});
+
+describe('a damaged stored file', () => {
+  async function validFile(): Promise<Uint8Array> {
+    const storage = memoryStorage();
+    const db = await open(storage);
+    await db.insert('items', { id: 'a', name: 'x'.repeat(5000) });
+    await db.close();
+    return storage.files.get('test.db')!.bytes;
+  }
+
+  it.each([
+    ['bytes that are no database', async () => new Uint8Array(4096).fill(0x5a)],
+    ['a file cut short', async () => (await validFile()).slice(0, 1500)],
+    ['a file with a page overwritten', async () => {
+      const bytes = (await validFile()).slice();
+      bytes.fill(0xff, 4096, 4196);
+      return bytes;
+    }],
+  ])('%s is kept aside, reported, and a new database goes on', async (_name, damaged) => {
+    const storage = memoryStorage();
+    const bytes = await damaged();
+    storage.files.set('test.db', { bytes, generation: 'g-damaged' });
+    const onDamaged = vi.fn();
+    const db = await open(storage, { onDamaged });
+    expect(onDamaged).toHaveBeenCalledTimes(1);
+    expect(onDamaged.mock.calls[0][0]).toMatchObject({ path: 'test.db', keptAs: 'test.db#damaged' });
+    expect(storage.files.get('test.db#damaged')?.bytes).toEqual(bytes);
+    await db.insert('items', { id: 'neu' });
+    expect(await db.query('items', { columns: ['id'] })).toEqual([{ id: 'neu' }]);
+    expect(storage.files.get('test.db')?.generation).not.toBe('g-damaged');
+    await db.close();
+  });
+
+  it('in IndexedDB is moved to a key of its own', async () => {
+    const path = `idb-${crypto.randomUUID()}.db`;
+    const garbage = new Uint8Array([1, 2, 3, 4]);
+    await indexedDbStorage.save(path, { bytes: garbage, generation: 'g' });
+    const onDamaged = vi.fn();
+    const db = await openDatabase(path, { ...schema, onDamaged });
+    const { keptAs } = onDamaged.mock.calls[0][0] as { keptAs: string };
+    expect(keptAs.startsWith(`${path}#damaged-`)).toBe(true);
+    expect(await get(keptAs, createStore('vorpel-sqlite', 'files'))).toEqual(garbage);
+    expect(await db.query('items')).toEqual([]);
+    await db.close();
+    await deleteDatabase(path);
+  });
+});
+
+describe('a write-back that never completes', () => {
+  const limit = databaseSettings.storageTimeoutMs;
+  beforeEach(() => {
+    databaseSettings.storageTimeoutMs = 30;
+  });
+  afterEach(() => {
+    databaseSettings.storageTimeoutMs = limit;
+  });
+
+  /** A storage whose next save hangs; `onAbort` says what the abort finds (a commit that came first, or nothing stored). */
+  async function hangingSave(onAbort: 'nothing stored' | 'stored' | 'ignored') {
+    const storage = memoryStorage();
+    const db = await open(storage);
+    await db.insert('items', { id: 'saved' });
+    const realSave = storage.save;
+    storage.save = (path, file, signal) =>
+      new Promise<void>((resolve, reject) => {
+        storage.save = realSave;
+        if (onAbort === 'ignored') return;
+        signal?.addEventListener('abort', () => {
+          if (onAbort === 'stored') void realSave(path, file).then(resolve);
+          else reject(new DOMException('aborted', 'AbortError'));
+        });
+      });
+    return { storage, db };
+  }
+
+  it.each([['aborted, it stored nothing', 'nothing stored'] as const, ['the storage ignores the abort', 'ignored'] as const])(
+    'fails after the time limit (%s) and the calls behind it go on',
+    async (_name, onAbort) => {
+      const { db } = await hangingSave(onAbort);
+      const hung = db.insert('items', { id: 'hung' });
+      const later = db.insert('items', { id: 'later' });
+      await expect(hung).rejects.toBeInstanceOf(StorageTimeoutError);
+      await expect(hung).rejects.toThrow(/Das Speichern der lokalen Datenbank hat nicht innerhalb von/);
+      await later;
+      expect(await db.query('items', { columns: ['id'], orderBy: 'id' })).toEqual([{ id: 'later' }, { id: 'saved' }]);
+      await db.close();
+    },
+  );
+
+  it('is reported done when it was stored before the abort took hold', async () => {
+    const { db, storage } = await hangingSave('stored');
+    await expect(db.insert('items', { id: 'late' })).resolves.toBeUndefined();
+    const engine = await loadSqlEngine();
+    const onDisk = new engine.Database(storage.files.get('test.db')!.bytes);
+    expect(onDisk.exec('SELECT id FROM items ORDER BY id')[0].values).toEqual([['late'], ['saved']]);
+    onDisk.close();
+    await db.close();
   });
 });

@@ -1,7 +1,7 @@
 import initSqlJs from 'sql.js';
 import type { Database as SqlJsDatabase, SqlJsStatic, SqlValue } from 'sql.js';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
-import { createStore, delMany, get, setMany, type UseStore } from 'idb-keyval';
+import { createStore, delMany, get, promisifyRequest, type UseStore } from 'idb-keyval';
 import { loadOnce, runsInNode } from './runtime';
 
 /**
@@ -16,8 +16,26 @@ import { loadOnce, runsInNode } from './runtime';
  *   write-back rolls the memory back to the stored file and fails the call;
  * - several tabs may open the same file: each call holds an exclusive lock on
  *   the file (Web Locks) and first reloads the file when another tab stored a
- *   newer one, so no tab ever writes back a file built on a stale copy.
+ *   newer one, so no tab ever writes back a file built on a stale copy;
+ * - no call waits on the storage for ever: past `databaseSettings.storageTimeoutMs`
+ *   a write-back is aborted (then it stored nothing and fails; one that was
+ *   stored before the abort took hold is reported done), and the calls behind it go on;
+ * - a stored file that cannot be read as a database is moved aside under a key
+ *   of its own, reported through `onDamaged`, and replaced by a new database.
  */
+
+export const databaseSettings = {
+  /** The longest a read or write of the stored file may take. */
+  storageTimeoutMs: 10_000,
+};
+
+/** The storage did not answer within `databaseSettings.storageTimeoutMs`. */
+export class StorageTimeoutError extends Error {
+  constructor(what: string) {
+    super(`${what} der lokalen Datenbank hat nicht innerhalb von ${Math.round(databaseSettings.storageTimeoutMs / 1000)} Sekunden geantwortet.`);
+    this.name = 'StorageTimeoutError';
+  }
+}
 
 export type { SqlValue };
 export type Row = Record<string, SqlValue>;
@@ -90,9 +108,15 @@ export interface StoredDatabase {
 export interface DatabaseStorage {
   load(path: string): Promise<StoredDatabase | null>;
   generation(path: string): Promise<string | null>;
-  /** Stores file and generation together or not at all. */
-  save(path: string, file: StoredDatabase): Promise<void>;
+  /**
+   * Stores file and generation together or not at all. After `signal` aborts
+   * it settles soon: rejected when nothing was stored, resolved when the file
+   * was stored before the abort took hold.
+   */
+  save(path: string, file: StoredDatabase, signal?: AbortSignal): Promise<void>;
   remove(path: string): Promise<void>;
+  /** Moves whatever is stored at `path` to a new key, which it returns. */
+  keepAside(path: string): Promise<string>;
 }
 
 let idbStore: UseStore | null = null;
@@ -117,16 +141,34 @@ export const indexedDbStorage: DatabaseStorage = {
     const generation = await get<string>(generationKey(path), store());
     return typeof generation === 'string' ? generation : null;
   },
-  // one IndexedDB transaction: a crash leaves either the old or the new file
-  save: (path, file) =>
-    setMany(
-      [
-        [path, file.bytes],
-        [generationKey(path), file.generation],
-      ],
-      store(),
-    ),
+  // one IndexedDB transaction: a crash or an abort leaves either the old or the new file
+  save: (path, file, signal) =>
+    store()('readwrite', (files) => {
+      const transaction = files.transaction;
+      const abort = () => {
+        try {
+          transaction.abort();
+        } catch {
+          // already committed: the file is stored
+        }
+      };
+      if (signal?.aborted) abort();
+      else signal?.addEventListener('abort', abort, { once: true });
+      files.put(file.bytes, path);
+      files.put(file.generation, generationKey(path));
+      return promisifyRequest(transaction).then(() => undefined);
+    }),
   remove: (path) => delMany([path, generationKey(path)], store()),
+  keepAside: (path) =>
+    store()('readwrite', async (files) => {
+      const aside = `${path}#damaged-${Date.now()}`;
+      const bytes = await promisifyRequest(files.get(path));
+      files.put(bytes, aside);
+      files.delete(path);
+      files.delete(generationKey(path));
+      await promisifyRequest(files.transaction);
+      return aside;
+    }),
 };
 
 /** The directory in which the application keeps its database files. */
@@ -266,8 +308,17 @@ class Executor implements SqlExecutor {
 // ---------------------------------------------------------------------------
 // Database
 
+/** A stored file that could not be read as a database, and where it was kept. */
+export interface DamagedDatabase {
+  path: string;
+  keptAs: string;
+  error: unknown;
+}
+
 export interface OpenDatabaseOptions {
   version: number;
+  /** Told once per damaged file found, after it was moved aside and replaced by a new database. */
+  onDamaged?: (damage: DamagedDatabase) => void;
   /** Runs in one transaction with the new version for a file without a stored version. */
   onCreate?: (db: SqlExecutor, version: number) => void;
   /** Runs in one transaction for a file stored with a lower version. */
@@ -280,7 +331,6 @@ export class Database {
   /** Generation of the file the memory copy was loaded from or last stored as. */
   private generation: string | null = null;
   private loaded = false;
-  private failure: unknown = null;
   private closed = false;
   private tail: Promise<unknown> = Promise.resolve();
 
@@ -288,6 +338,7 @@ export class Database {
     readonly path: string,
     private readonly engine: SqlJsStatic,
     private readonly storage: DatabaseStorage,
+    private readonly onDamaged: (damage: DamagedDatabase) => void = () => {},
   ) {
     this.db = new engine.Database();
   }
@@ -301,38 +352,65 @@ export class Database {
 
   private ready(): void {
     if (this.closed) throw new Error(`Datenbank ${this.path} ist geschlossen`);
-    if (this.failure !== null) throw this.failure;
   }
 
-  private replaceWith(file: StoredDatabase | null): void {
-    const next = file ? new this.engine.Database(file.bytes) : new this.engine.Database();
+  private replaceWith(next: SqlJsDatabase, generation: string | null): void {
     this.db.close();
     this.db = next;
-    this.generation = file?.generation ?? null;
+    this.generation = generation;
     this.loaded = true;
   }
 
   /** Brings the memory copy up to the stored file when another tab (or nobody yet) wrote it. */
   private async catchUp(): Promise<void> {
-    const stored = await this.storage.generation(this.path);
+    const stored = await withinLimit('Das Lesen', this.storage.generation(this.path));
     if (this.loaded && stored === this.generation) return;
-    this.replaceWith(stored === null ? null : await this.storage.load(this.path));
+    if (stored === null) {
+      this.replaceWith(new this.engine.Database(), null);
+      return;
+    }
+    const file = await withinLimit('Das Lesen', this.storage.load(this.path));
+    const opened = file === null ? { error: new Error('Die gespeicherte Datei ist keine Bytefolge') } : this.openFile(file.bytes);
+    if ('db' in opened) {
+      this.replaceWith(opened.db, file!.generation);
+      return;
+    }
+    // kept, never overwritten: what the device held may still be recovered from it
+    const keptAs = await withinLimit('Das Beiseitelegen', this.storage.keepAside(this.path));
+    this.replaceWith(new this.engine.Database(), null);
+    this.onDamaged({ path: this.path, keptAs, error: opened.error });
+  }
+
+  /** The stored bytes as a database, when SQLite can read them through. */
+  private openFile(bytes: Uint8Array): { db: SqlJsDatabase } | { error: unknown } {
+    let db: SqlJsDatabase | null = null;
+    try {
+      db = new this.engine.Database(bytes);
+      const [check] = db.exec('PRAGMA quick_check');
+      const verdict = check?.values[0]?.[0];
+      if (verdict !== 'ok') throw new Error(`Prüfung der Datenbank: ${String(verdict)}`);
+      return { db };
+    } catch (error) {
+      db?.close();
+      return { error };
+    }
   }
 
   private async writeBack(): Promise<void> {
     const bytes = this.db.export();
     const generation = crypto.randomUUID();
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), databaseSettings.storageTimeoutMs);
     try {
-      await this.storage.save(this.path, { bytes, generation });
+      // after the abort the storage says soon whether the file got stored; one that ignores it is given as long again
+      await withinLimit('Das Speichern', this.storage.save(this.path, { bytes, generation }, abort.signal), 2);
       this.generation = generation;
     } catch (error) {
-      // the memory copy must not keep what never reached the disk
-      try {
-        this.replaceWith(await this.storage.load(this.path));
-      } catch (restoreError) {
-        this.failure = restoreError;
-      }
-      throw error;
+      // the memory copy must not keep what never reached the disk: the next call reloads the stored file
+      this.loaded = false;
+      throw abort.signal.aborted ? new StorageTimeoutError('Das Speichern') : error;
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -434,10 +512,19 @@ export class Database {
   }
 }
 
+/** `work`, or a `StorageTimeoutError` once `limits` times the storage time limit has passed. */
+function withinLimit<T>(what: string, work: Promise<T>, limits = 1): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new StorageTimeoutError(what)), databaseSettings.storageTimeoutMs * limits);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
 /** Opens (and creates or upgrades) the database file `path`. */
 export async function openDatabase(path: string, options: OpenDatabaseOptions): Promise<Database> {
   const engine = await loadSqlEngine();
-  const database = new Database(path, engine, options.storage ?? indexedDbStorage);
+  const database = new Database(path, engine, options.storage ?? indexedDbStorage, options.onDamaged);
   try {
     await database.migrate(options);
   } catch (error) {

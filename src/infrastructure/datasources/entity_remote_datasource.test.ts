@@ -77,6 +77,22 @@ describe('address-type remote data source', () => {
     expect([sentUrl, options?.type, [...(options?.params as Map<string, unknown>).keys()]]).toEqual([url, type, keys]);
   });
 
+  it('a new record keeps its id across saves the user repeats after a failure, until it is stored', async () => {
+    const sentId = (call: number) => (httpRequest.mock.calls[call][1]?.params as Map<string, unknown>).get('id');
+    httpRequest.mockRejectedValueOnce(new TypeError('Failed to fetch')).mockRejectedValueOnce({ statusCode: 503 });
+    // each save builds a fresh entity from the form, as the edit page does
+    await expect(datasource.saveToDatasource(new AddressvalueEntity(null, { menuvalue1: 'HV', menuvalue2: 'Halter' }))).rejects.toThrow();
+    await expect(datasource.saveToDatasource(new AddressvalueEntity(null, { menuvalue1: 'HV', menuvalue2: 'Halter' }))).rejects.toEqual({ statusCode: 503 });
+    httpRequest.mockResolvedValue({});
+    await datasource.saveToDatasource(new AddressvalueEntity(null, { menuvalue1: 'HV', menuvalue2: 'Halter' }));
+    expect(sentId(1)).toBe(sentId(0));
+    expect(sentId(2)).toBe(sentId(0));
+    // once stored, the same input saved again is another record; other input is another record anyway
+    await datasource.saveToDatasource(new AddressvalueEntity(null, { menuvalue1: 'HV', menuvalue2: 'Halter' }));
+    await datasource.saveToDatasource(new AddressvalueEntity(null, { menuvalue1: 'HV', menuvalue2: 'Halterin' }));
+    expect(new Set([sentId(0), sentId(3), sentId(4)]).size).toBe(3);
+  });
+
   it('deletes at the record id and answers with that id whatever the server says', async () => {
     httpRequest.mockResolvedValue({ id: 'other' });
     await expect(datasource.deleteFromDatasource('r9')).resolves.toBe('r9');

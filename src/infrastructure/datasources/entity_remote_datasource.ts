@@ -72,6 +72,12 @@ export function answerData(answer: unknown): unknown[] {
 }
 
 export class EntityRemoteDatasourceImplementation<E extends BaseEntity> implements EntityRemoteDatasource<E> {
+  // The id a new record was first sent with, by the rest of its body, until it
+  // is stored: a save the user repeats after a failure (which the server may
+  // have stored all the same) sends that id again, so the request path finds
+  // the stored record instead of making a second one.
+  private readonly pendingIds = new Map<string, unknown>();
+
   constructor(protected readonly config: DatasourceConfig<E>) {}
 
   protected get resourceUrl(): string {
@@ -101,8 +107,19 @@ export class EntityRemoteDatasourceImplementation<E extends BaseEntity> implemen
   }
 
   async saveToDatasource(entity: E): Promise<E> {
-    const url = entity.isNew ? this.resourceUrl : this.recordUrl(entity.id as string);
-    await remote_datasource_helper.httpRequest(url, { type: entity.isNew ? HttpType.post : HttpType.patch, params: entity.toMap() });
+    if (!entity.isNew) {
+      await remote_datasource_helper.httpRequest(this.recordUrl(entity.id as string), { type: HttpType.patch, params: entity.toMap() });
+      return entity;
+    }
+    const body = entity.toMap();
+    const pendingKey = body.has('id') ? remote_datasource_helper.jsonText([...body].filter(([name]) => name !== 'id')) : null;
+    const repeated = pendingKey !== null && this.pendingIds.has(pendingKey);
+    if (pendingKey !== null) {
+      if (repeated) body.set('id', this.pendingIds.get(pendingKey));
+      else this.pendingIds.set(pendingKey, body.get('id'));
+    }
+    await remote_datasource_helper.httpRequest(this.resourceUrl, { type: HttpType.post, params: body, mayExist: repeated });
+    if (pendingKey !== null) this.pendingIds.delete(pendingKey);
     return entity;
   }
 

@@ -147,6 +147,7 @@ describe('headers and the renewed login', () => {
     ['expiry now counts as expired', 0, true],
     ['expired a second ago', -1000, true],
     ['valid for a second more', 1000, false],
+    ['an expiry that is no valid date counts as expired', Number.NaN, true],
   ])('%s', async (_name, offset, renews) => {
     let current = user('old-token', new Date(Date.now() + offset));
     const reAuthenticate = vi.fn(async () => {
@@ -303,9 +304,193 @@ describe('httpStaticFile', () => {
     expect(sent).toEqual([{ method: 'GET', url: 'http://live.test/assets/template_personal_certificate.pdf', headers: [], body: undefined }]);
   });
 
+  it('ends at the time limit when the server never answers', async () => {
+    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => {})));
+    const { error } = await settle(remote_datasource_helper.httpStaticFile());
+    expect(error).toBeInstanceOf(remote_datasource_helper.RequestTimeoutError);
+  });
+
   it('fails naming URL and status at once', async () => {
     answers = [text('missing', 404)];
     await expect(remote_datasource_helper.httpStaticFile()).rejects.toThrow(/template_personal_certificate\.pdf.*404/);
     expect(sent).toHaveLength(1);
+  });
+});
+
+describe('repeats that never store twice', () => {
+  // A small resource server: POST stores (a duplicate id is refused as `duplicateAs`), GET of a
+  // record reads it, DELETE removes it. `lose` drops the answer of that many requests after the
+  // server did its work, as a broken connection would.
+  let records: Map<string, Record<string, unknown>>;
+  let lose: Record<string, number>;
+  let duplicateAs: Response;
+
+  function resourceServer(input: string, init: RequestInit = {}): Promise<Response> {
+    const method = init.method ?? 'GET';
+    sent.push({ method, url: input, headers: [], body: init.body as string | undefined });
+    const id = decodeURIComponent(new URL(input).pathname.split('/')[2] ?? '');
+    let answer: Response;
+    if (method === 'POST') {
+      const record = JSON.parse(init.body as string) as Record<string, unknown>;
+      record.id ??= `server-${records.size + 1}`;
+      if (records.has(String(record.id))) answer = duplicateAs.clone();
+      else if ([...records.values()].some((other) => other.key === record.key)) answer = text('key taken', 409);
+      else {
+        records.set(String(record.id), record);
+        answer = json(record, 201);
+      }
+    } else if (method === 'DELETE') {
+      answer = records.delete(id) ? json({ id }) : text('Not found', 404);
+    } else {
+      const record = records.get(id);
+      answer = record ? json(record) : text('Not found', 404);
+    }
+    if ((lose[method] ?? 0) > 0) {
+      lose[method] -= 1;
+      return Promise.reject(new TypeError('Failed to fetch'));
+    }
+    return Promise.resolve(answer);
+  }
+
+  beforeEach(() => {
+    records = new Map();
+    lose = {};
+    duplicateAs = text('SQLITE_CONSTRAINT: UNIQUE constraint failed: operations.id', 500);
+    vi.stubGlobal('fetch', vi.fn(resourceServer));
+  });
+
+  const create = (params: unknown) => settle(remote_datasource_helper.httpRequest(URL_OPS, { type: HttpType.post, params }));
+
+  it.each([
+    ['the look-up finds the record', {}, 'SQL error'],
+    ['the look-up is lost too, the repeat is refused as a duplicate (500)', { GET: 1 }, 'SQL error'],
+    ['the look-up is lost too, the repeat is refused as a conflict (409)', { GET: 1 }, 'conflict'],
+  ])('a create with its own id whose answer was lost succeeds once: %s', async (_name, lostToo, duplicate) => {
+    duplicateAs = duplicate === 'conflict' ? text('duplicate id', 409) : duplicateAs;
+    lose = { POST: 1, ...lostToo };
+    const { value, error } = await create(new Map([['id', 'a1'], ['key', 'K']]));
+    expect(error).toBeUndefined();
+    expect(value).toEqual({ id: 'a1', key: 'K' });
+    expect([...records.keys()]).toEqual(['a1']);
+    const posts = sent.filter((request) => request.method === 'POST');
+    expect(new Set(posts.map((request) => request.body))).toEqual(new Set(['{"id":"a1","key":"K"}']));
+  });
+
+  it('a conflict after a lost answer stays a failure when no record with our id is there', async () => {
+    records.set('other', { id: 'other', key: 'K' });
+    // The first attempt reached nobody: the server is down, then refuses the key.
+    vi.mocked(globalThis.fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const { error } = await create({ id: 'a1', key: 'K' });
+    expect(error).toEqual({ statusCode: 409, message: 'key taken', url: URL_OPS });
+    expect([...records.keys()]).toEqual(['other']);
+  });
+
+  it('a conflict on the first attempt is final at once', async () => {
+    records.set('a1', { id: 'a1', key: 'X' });
+    duplicateAs = text('duplicate id', 409);
+    const { error } = await create({ id: 'a1', key: 'K' });
+    expect(error).toMatchObject({ statusCode: 409 });
+    expect(sent.map((request) => request.method)).toEqual(['POST']);
+  });
+
+  it.each([
+    ['a lost answer', () => (lose = { POST: 1 })],
+    ['a 5xx', () => vi.mocked(globalThis.fetch).mockResolvedValueOnce(text('busy', 503))],
+    ['an unreadable 2xx', () => vi.mocked(globalThis.fetch).mockResolvedValueOnce(text('<html>', 200, 'text/html'))],
+  ])('a create whose id the server makes is not repeated after %s', async (_name, fault) => {
+    fault();
+    const { error } = await create({ key: 'K' });
+    expect(error).toBeInstanceOf(remote_datasource_helper.UncertainOutcomeError);
+    expect((error as Error).message).toMatch(/ob der Datensatz gespeichert wurde, ist unbekannt/);
+    expect(globalThis.fetch).toHaveBeenCalledTimes(1);
+    expect(records.size).toBeLessThanOrEqual(1);
+  });
+
+  it('a create whose id the server makes is repeated after 429, which did nothing', async () => {
+    vi.mocked(globalThis.fetch).mockResolvedValueOnce(text('slow down', 429));
+    const { value } = await create({ key: 'K' });
+    expect(value).toEqual({ id: 'server-1', key: 'K' });
+    expect(records.size).toBe(1);
+  });
+
+  it('the login is repeated after a lost answer: it creates nothing', async () => {
+    vi.mocked(globalThis.fetch).mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValueOnce(json({ accessToken: 't' }));
+    const { value } = await settle(remote_datasource_helper.httpRequest(URL_OPS, { type: HttpType.post, isAuthCall: true, params: { strategy: 'ldap' } }));
+    expect(value).toEqual({ accessToken: 't' });
+  });
+
+  it('a delete repeated after a lost answer that finds nothing counts as done', async () => {
+    records.set('a1', { id: 'a1' });
+    lose = { DELETE: 1 };
+    const { value, error } = await settle(remote_datasource_helper.httpRequest(`${URL_OPS}a1`, { type: HttpType.delete }));
+    expect(error).toBeUndefined();
+    expect(value).toBeNull();
+    expect(sent.map((request) => request.method)).toEqual(['DELETE', 'DELETE']);
+  });
+
+  it('a delete that finds nothing on its first attempt fails', async () => {
+    const { error } = await settle(remote_datasource_helper.httpRequest(`${URL_OPS}a1`, { type: HttpType.delete }));
+    expect(error).toMatchObject({ statusCode: 404 });
+  });
+});
+
+describe('time limit of an attempt', () => {
+  const signals: AbortSignal[] = [];
+
+  /** A server that takes the connection and never answers, for the first `stalls` attempts. */
+  function stallingServer(stalls: number) {
+    let calls = 0;
+    vi.stubGlobal('fetch', vi.fn((_input: string, init: RequestInit = {}) => {
+      signals.push(init.signal!);
+      calls += 1;
+      return calls <= stalls ? new Promise<Response>(() => {}) : Promise.resolve(json({ ok: true }));
+    }));
+  }
+
+  beforeEach(() => {
+    signals.length = 0;
+  });
+
+  it('an attempt ends at the limit as a transport error and the next one is sent', async () => {
+    stallingServer(1);
+    const call = remote_datasource_helper.httpRequest(URL_OPS);
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(signals).toHaveLength(1);
+    expect(signals[0].aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(signals[0].aborted).toBe(true);
+    expect(signals[0].reason).toBeInstanceOf(remote_datasource_helper.RequestTimeoutError);
+    await vi.advanceTimersByTimeAsync(1000);
+    await expect(call).resolves.toEqual({ ok: true });
+    expect(signals).toHaveLength(2);
+  });
+
+  it('a server that never answers fails the call with the timeout after six attempts', async () => {
+    stallingServer(Infinity);
+    const started = Date.now();
+    const { error } = await settle(remote_datasource_helper.httpRequest(URL_OPS));
+    expect(error).toBeInstanceOf(remote_datasource_helper.RequestTimeoutError);
+    expect((error as Error).message).toBe('Der Server hat nicht innerhalb von 30 Sekunden geantwortet.');
+    expect(Date.now() - started).toBe(6 * 30_000 + 5 * 1000);
+  });
+
+  it('the limit is a setting', async () => {
+    stallingServer(Infinity);
+    remote_datasource_helper.requestSettings.attemptTimeoutMs = 5000;
+    try {
+      const started = Date.now();
+      await settle(remote_datasource_helper.httpRequest(URL_OPS, { type: HttpType.post, params: { key: 'K' } }));
+      expect(Date.now() - started).toBe(5000);
+    } finally {
+      remote_datasource_helper.requestSettings.attemptTimeoutMs = 30_000;
+    }
+  });
+
+  it('a body that never ends counts as well', async () => {
+    const stalledBody = new Response(new ReadableStream({ start: () => {} }), { status: 200 });
+    vi.stubGlobal('fetch', vi.fn().mockResolvedValueOnce(stalledBody).mockResolvedValue(json([1])));
+    const call = remote_datasource_helper.httpRequest(URL_OPS);
+    await vi.advanceTimersByTimeAsync(31_000);
+    await expect(call).resolves.toEqual([1]);
   });
 });

@@ -149,7 +149,28 @@ export function setSessionHooks(hooks: SessionHooks | null): void {
 export const requestSettings = {
   maxAttempts: 6,
   retryDelayMs: 1000,
+  /** The longest one attempt may take, answer read whole; past it the attempt counts as a transport error. */
+  attemptTimeoutMs: 30_000,
 };
+
+/** An attempt that ran past `requestSettings.attemptTimeoutMs`. */
+export class RequestTimeoutError extends Error {
+  constructor(milliseconds: number) {
+    super(`Der Server hat nicht innerhalb von ${Math.round(milliseconds / 1000)} Sekunden geantwortet.`);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
+/**
+ * A create whose record the server numbers itself got no clear answer: it may
+ * or may not be stored, so it is not sent again (that could store it twice).
+ */
+export class UncertainOutcomeError extends Error {
+  constructor(readonly failure: unknown) {
+    super('Keine eindeutige Antwort des Servers: ob der Datensatz gespeichert wurde, ist unbekannt. Bitte die Liste neu laden und prüfen, bevor erneut gespeichert wird.');
+    this.name = 'UncertainOutcomeError';
+  }
+}
 
 /** A 2xx answer whose body is not valid text in the character set it names. */
 export class ResponseDecodeError extends Error {
@@ -193,8 +214,10 @@ const methods: Readonly<Record<HttpType, string>> = {
 };
 
 /**
- * One attempt. Only post and patch carry the body. There is no time limit of
- * our own: uploads of documents and photos may take long.
+ * One attempt. Only post and patch carry the body. It ends within
+ * `requestSettings.attemptTimeoutMs`, answer read whole, or fails with a
+ * `RequestTimeoutError`: a server that accepts the connection and never
+ * answers must not hold a page (and every call queued behind it) forever.
  */
 export async function createRequest(
   type: HttpType,
@@ -203,16 +226,36 @@ export async function createRequest(
   body?: string,
 ): Promise<HttpAnswer> {
   const sendsBody = type === HttpType.post || type === HttpType.patch;
-  const response = await globalThis.fetch(uri.href, {
-    method: methods[type],
-    headers: headers.map(([name, value]) => [name, value]),
-    body: sendsBody ? body : undefined,
+  const limit = requestSettings.attemptTimeoutMs;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => {
+      const error = new RequestTimeoutError(limit);
+      controller.abort(error);
+      reject(error);
+    }, limit);
   });
-  return {
-    statusCode: response.status,
-    headers: response.headers,
-    bodyBytes: new Uint8Array(await response.arrayBuffer()),
-  };
+  const attempt = (async (): Promise<HttpAnswer> => {
+    const response = await globalThis.fetch(uri.href, {
+      method: methods[type],
+      headers: headers.map(([name, value]) => [name, value]),
+      body: sendsBody ? body : undefined,
+      signal: controller.signal,
+    });
+    return {
+      statusCode: response.status,
+      headers: response.headers,
+      bodyBytes: new Uint8Array(await response.arrayBuffer()),
+    };
+  })();
+  // The attempt's own failure after the limit (the abort) is no longer anyone's.
+  attempt.catch(() => undefined);
+  try {
+    return await Promise.race([attempt, timedOut]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export interface HttpRequestOptions {
@@ -221,16 +264,26 @@ export interface HttpRequestOptions {
   /** A JSON value; for get, a map (Map or plain object) of texts, lists of texts or null becomes the query. */
   params?: unknown;
   type?: HttpType;
+  /** A create sent again with the id of an earlier call whose outcome stayed unknown: the record may exist already. */
+  mayExist?: boolean;
 }
 
 /**
  * Sends one request and resolves with the decoded JSON of the answer. Fails
  * with an `HttpFailure`, the transport's error or the decoding error of the
  * last attempt.
+ *
+ * Every attempt of one call sends the same body. An attempt whose outcome is
+ * unknown (no answer, a 5xx, an unreadable 2xx) may have done its work, so:
+ * a create that carries its record's id first looks that record up and is
+ * sent again only when it is not found, and a conflict then counts as success
+ * once the record with that id is found; a create whose id
+ * the server makes is not sent again but fails with `UncertainOutcomeError`;
+ * a delete repeated that finds nothing counts as done (resolves with null).
  */
 export async function httpRequest(
   url: string,
-  { authenticated = true, isAuthCall = false, params, type = HttpType.get }: HttpRequestOptions = {},
+  { authenticated = true, isAuthCall = false, params, type = HttpType.get, mayExist = false }: HttpRequestOptions = {},
 ): Promise<unknown> {
   const headers: Array<[string, string]> = [['Content-Type', 'application/json']];
   // Prepared for every method; only post and patch send it.
@@ -238,8 +291,8 @@ export async function httpRequest(
 
   const user = authenticated ? sessionHooks.getCurrentUser() : null;
   if (user !== null) {
-    // Once per call, before the first attempt; equal to now counts as expired.
-    if (!isAuthCall && user.expiry.getTime() <= Date.now()) {
+    // Once per call, before the first attempt; equal to now, or no valid date, counts as expired.
+    if (!isAuthCall && !(user.expiry.getTime() > Date.now())) {
       await sessionHooks.reAuthenticate();
     }
     // The token held after the wait, so a renewed one is used (none once logged out meanwhile).
@@ -257,26 +310,87 @@ export async function httpRequest(
     uri.search = queryText(params);
   }
 
+  const createdId = type === HttpType.post ? bodyId(params) : null;
+  // A login creates nothing: repeating it is harmless.
+  const repeatable = type !== HttpType.post || isAuthCall || createdId !== null;
+  // Whether an earlier attempt may have reached the server and done its work.
+  let maybeDone = mayExist;
   for (let attempt = 1; ; attempt++) {
+    if (maybeDone && createdId !== null) {
+      const lookup = await lookUpCreated(uri, createdId, headers);
+      if (lookup.found) return lookup.record;
+    }
     let failure: unknown;
     let final = false;
+    let unknownOutcome = true;
     try {
       const answer = await createRequest(type, uri, headers, body);
       if (answer.statusCode >= 200 && answer.statusCode <= 299) {
         return JSON.parse(decodeBody(answer.bodyBytes, answer.headers.get('Content-Type')));
       }
-      failure = {
+      const refusal: HttpFailure = {
         statusCode: answer.statusCode,
         message: decodeBody(answer.bodyBytes, answer.headers.get('Content-Type'), { lenient: true }),
         url,
-      } satisfies HttpFailure;
+      };
+      failure = refusal;
+      if (maybeDone && answer.statusCode === 409 && createdId !== null) return confirmCreated(uri, createdId, headers, refusal);
+      if (maybeDone && answer.statusCode === 404 && type === HttpType.delete) return null;
       final = isFinalStatus(answer.statusCode);
+      unknownOutcome = answer.statusCode >= 500;
     } catch (error) {
       failure = error;
     }
+    maybeDone ||= unknownOutcome;
     if (final || attempt >= requestSettings.maxAttempts) throw failure;
+    if (unknownOutcome && !repeatable) throw new UncertainOutcomeError(failure);
     await wait(requestSettings.retryDelayMs);
   }
+}
+
+/** The id a create's body carries for its new record, when it carries one. */
+function bodyId(params: unknown): string | null {
+  const id = params instanceof Map ? params.get('id') : isParamMap(params) ? (params as Record<string, unknown>).id : undefined;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return typeof id === 'string' && id !== '' ? id : null;
+}
+
+type Lookup = { found: true; record: unknown } | { found: false; absent: boolean };
+
+/**
+ * One plain GET of the record a create with its own id may already have
+ * stored. `absent` only when the server said so (404); no answer tells nothing.
+ */
+async function lookUpCreated(createUri: URL, id: string, headers: ReadonlyArray<readonly [string, string]>): Promise<Lookup> {
+  const uri = new URL(createUri.href);
+  uri.search = '';
+  uri.pathname = `${uri.pathname.replace(/\/?$/, '/')}${encodeURIComponent(id)}`;
+  try {
+    const answer = await createRequest(HttpType.get, uri, headers);
+    if (answer.statusCode >= 200 && answer.statusCode <= 299) {
+      return { found: true, record: JSON.parse(decodeBody(answer.bodyBytes, answer.headers.get('Content-Type'))) };
+    }
+    return { found: false, absent: answer.statusCode === 404 };
+  } catch {
+    return { found: false, absent: false };
+  }
+}
+
+/**
+ * A create sent again was refused as a conflict: it is the earlier attempt's
+ * record when a record with our id is there (the id is new, so nobody else
+ * made it); when there is none the conflict is real (another record holds a
+ * unique key).
+ */
+async function confirmCreated(
+  createUri: URL,
+  id: string,
+  headers: ReadonlyArray<readonly [string, string]>,
+  conflict: HttpFailure,
+): Promise<unknown> {
+  const lookup = await lookUpCreated(createUri, id, headers);
+  if (lookup.found) return lookup.record;
+  throw lookup.absent ? conflict : new UncertainOutcomeError(conflict);
 }
 
 /**
@@ -292,14 +406,14 @@ function wait(milliseconds: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, milliseconds));
 }
 
-/** The template of the employer certificate, as bytes; one plain GET without headers. */
+/** The template of the employer certificate, as bytes; one plain GET without headers, within the time limit. */
 export async function httpStaticFile(): Promise<Uint8Array> {
   const url = `${serverUrl(URLType.assets)}template_personal_certificate.pdf`;
-  const response = await globalThis.fetch(url);
-  if (response.status >= 400) {
-    throw new Error(`Abruf von ${url} fehlgeschlagen: Status ${response.status}`);
+  const answer = await createRequest(HttpType.get, new URL(url), []);
+  if (answer.statusCode >= 400) {
+    throw new Error(`Abruf von ${url} fehlgeschlagen: Status ${answer.statusCode}`);
   }
-  return new Uint8Array(await response.arrayBuffer());
+  return answer.bodyBytes;
 }
 
 // ---------------------------------------------------------------- query

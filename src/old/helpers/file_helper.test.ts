@@ -140,4 +140,10 @@ describe('addFileToDatabase', () => {
     vi.mocked(remote_datasource_helper.httpRequest).mockRejectedValueOnce({ statusCode: 403, message: 'Forbidden', url: 'x' });
     await expect(file_helper.addFileToDatabase('op-1', 't', 'pdf', new Uint8Array())).rejects.toMatchObject({ statusCode: 403 });
   });
+
+  it('a repeated upload sends the id of its first try', async () => {
+    await file_helper.addFileToDatabase('op-1', 't', 'pdf', new Uint8Array(), { id: 'first-try' });
+    const [, options] = vi.mocked(remote_datasource_helper.httpRequest).mock.lastCall!;
+    expect((options?.params as Record<string, unknown>).id).toBe('first-try');
+  });
 });

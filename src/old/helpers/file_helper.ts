@@ -11,17 +11,19 @@ export async function saveAndOpenFile(bytes: Uint8Array, fileName: string): Prom
 /**
  * Uploads the bytes as a new file of the operation (of one of its messages when
  * `messageId` is given). Resolves with the server's answer; fails as the request does.
+ * A caller that repeats a failed upload passes the `id` of its first try, so
+ * a file the server stored all the same is found, not stored twice.
  */
 export function addFileToDatabase(
   operationId: string,
   title: string,
   extension: string,
   bytes: Uint8Array,
-  { messageId = null }: { messageId?: string | null } = {},
+  { messageId = null, id = local_database_helper.createNewId() }: { messageId?: string | null; id?: string } = {},
 ): Promise<unknown> {
   const now = new Date();
   const file = new OperationFile({
-    id: local_database_helper.createNewId(),
+    id,
     operationId,
     documentId: null,
     messageId,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as sqlite from '../../platform/sqlite';
 import * as debug_helper from './debug_helper';
+import * as dialog_helper from './dialog_helper';
 import * as local_database_helper from './local_database_helper';
 import { LocalOperation } from '../models/operation_model';
 import { LocalOperationLog, LocalOperationLogEntry } from '../models/local_operation_log_model';
@@ -309,12 +310,29 @@ describe('failures', () => {
     ['operations', 'operations 1', { id: 'a', begin: Date.now(), year: 2026, number: 1, comment: null, subcase: 'B3' }, () => local_database_helper.loadLocalOperations()],
     ['operation_logs', 'local operation log 1', { id: 'n1', operation_id: 'op', created: 1, updated: 1, headline: null }, () => local_database_helper.loadLocalOperationLogs('op')],
     ['operation_log_entries', 'local operation log entry 1', { id: 'e1', operation_id: 'op', log_id: 'n1', title: null, content: '' }, () => local_database_helper.loadLocalOperationLogEntries('n1')],
-  ])('a row of %s that the reader rejects gives none and logs "%s"', async (table, tag, row, read) => {
+  ])('a row of %s that the reader rejects is skipped and logged "%s"; the other rows still come', async (table, tag, row, read) => {
     await local_database_helper.initLocalDatabase();
+    await local_database_helper.insertLocalOperation(operation('good', new Date()));
+    await local_database_helper.insertLocalOperationLog(note('good', 'op'));
+    await local_database_helper.insertLocalOperationLogEntry(entry('good', 'op', 'n1'));
     await local_database_helper.insertIntoDatabase(row, table);
-    expect(await read()).toBeNull();
+    expect(((await read()) ?? []).map((record) => record.id)).toEqual(['good']);
     expect(logLines()).toHaveLength(1);
     expect(logLines()[0]).toMatch(new RegExp(`^${tag}: `));
+  });
+
+  it('a damaged file is kept aside and logged, the user is told, and a new database goes on', async () => {
+    const dialog = vi.spyOn(dialog_helper, 'myAlertDialog').mockResolvedValue();
+    const garbage = new Uint8Array(2048).fill(0x42);
+    await sqlite.indexedDbStorage.save(path, { bytes: garbage, generation: 'damaged' });
+    await local_database_helper.initLocalDatabase();
+    expect(await local_database_helper.loadLocalOperations()).toEqual([]);
+    expect(logLines()).toHaveLength(1);
+    expect(logLines()[0]).toMatch(/^db damaged: databases\/vorpel_database\.db aufbewahrt als databases\/vorpel_database\.db#damaged-\d+: /);
+    expect(dialog).toHaveBeenCalledWith(true, 'Lokale Datenbank', local_database_helper.DAMAGED_DATABASE_MESSAGE);
+    expect(local_database_helper.DAMAGED_DATABASE_MESSAGE).toMatch(/auf diesem Gerät .* konnten nicht gelesen werden/);
+    await local_database_helper.insertLocalOperation(operation('new', new Date()));
+    expect((await local_database_helper.loadLocalOperations())?.map((row) => row.id)).toEqual(['new']);
   });
 
   it('a failing write fails the call without a log line', async () => {

@@ -10,6 +10,7 @@
 import * as sqlite from '../../platform/sqlite';
 import type { Database, SqlExecutor, Row } from '../../platform/sqlite';
 import * as debug_helper from './debug_helper';
+import * as dialog_helper from './dialog_helper';
 import { LocalOperation } from '../models/operation_model';
 import { LocalOperationLog, LocalOperationLogEntry } from '../models/local_operation_log_model';
 
@@ -86,6 +87,17 @@ function onUpgrade(db: SqlExecutor, oldVersion: number): void {
   versionSteps.filter(([version]) => version > oldVersion).forEach(([, step]) => step(db));
 }
 
+export const DAMAGED_DATABASE_TITLE = 'Lokale Datenbank';
+export const DAMAGED_DATABASE_MESSAGE =
+  'Die auf diesem Gerät gespeicherten Einsätze und Notizen konnten nicht gelesen werden. ' +
+  'Die beschädigte Kopie wird aufbewahrt; die App arbeitet mit einer neuen lokalen Datenbank weiter.';
+
+/** A damaged file was moved aside: the device goes on with a new one, and the user learns why the local lists are empty. */
+function onDamaged({ path, keptAs, error }: sqlite.DamagedDatabase): void {
+  debug_helper.addLogMessage('db damaged', `${path} aufbewahrt als ${keptAs}: ${debug_helper.textForm(error)}`);
+  void dialog_helper.myAlertDialog(true, DAMAGED_DATABASE_TITLE, DAMAGED_DATABASE_MESSAGE);
+}
+
 let _database: Promise<Database> | null = null;
 
 /** The database file in the platform's database directory. */
@@ -100,7 +112,7 @@ export function localDatabasePath(): string {
  */
 export async function initLocalDatabase(): Promise<void> {
   if (_database) return;
-  _database = sqlite.openDatabase(localDatabasePath(), { version: DATABASE_VERSION, onCreate, onUpgrade });
+  _database = sqlite.openDatabase(localDatabasePath(), { version: DATABASE_VERSION, onCreate, onUpgrade, onDamaged });
   // the failure belongs to the calls that await the handle
   _database.catch(() => undefined);
 }
@@ -145,8 +157,9 @@ function idOf(map: Readonly<Record<string, unknown>>): string {
 
 /**
  * One read: none without a database (logged with `tags.noDatabase`); a failing
- * open reaches the caller unlogged; a failing query or row reader is logged
- * with `tags.failure` and gives none.
+ * open reaches the caller unlogged; a failing query is logged with
+ * `tags.failure` and gives none. A row the reader rejects is logged with
+ * `tags.failure` and skipped: one broken row must not hide the others.
  */
 async function readRows<T>(
   tags: { noDatabase: string; failure: string },
@@ -154,10 +167,19 @@ async function readRows<T>(
   options: sqlite.QueryOptions,
   reader: (row: Row) => T,
 ): Promise<T[] | null> {
+  const readable = (rows: Row[]): T[] =>
+    rows.flatMap((row) => {
+      try {
+        return [reader(row)];
+      } catch (error) {
+        debug_helper.addLogMessage(tags.failure, error);
+        return [];
+      }
+    });
   const pending = withDatabase((db) =>
     db
       .query(table, options)
-      .then((rows) => rows.map(reader))
+      .then(readable)
       .catch((error: unknown) => {
         debug_helper.addLogMessage(tags.failure, error);
         return null;

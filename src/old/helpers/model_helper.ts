@@ -4,6 +4,8 @@
  * Every reader either returns a complete value or throws a `ModelReadError`:
  * a record is never built from half of its keys. The server's date texts are
  * local wall-clock time followed by a literal "Z" and are read as such.
+ * Numbers are read only within the range where every integer is exact, so
+ * no record holds Infinity, 1e300 or a count that lost its last digits.
  */
 import * as format_helper from './format_helper';
 
@@ -75,12 +77,38 @@ export function nullableTextForm(map: JsonMap, key: string): string | null {
   return textFormOf(map[key]);
 }
 
-/** The text form of a value: a text stays, an object becomes its JSON, none when absent or null. */
+/** Deeper values than this are no field of any record; writing them as JSON would exhaust the stack. */
+const maxTextFormDepth = 64;
+
+/**
+ * The text form of a value: a text stays, an object becomes its JSON, none
+ * when absent or null. A value nested deeper than any record's field fails.
+ */
 export function textFormOf(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
-  if (typeof value === 'object') return JSON.stringify(value);
+  if (typeof value === 'object') {
+    if (nestedDeeperThan(value, maxTextFormDepth)) throw new ModelReadError(`Ein Wert ist tiefer als ${maxTextFormDepth} Ebenen verschachtelt`);
+    return JSON.stringify(value);
+  }
   return String(value);
+}
+
+/** Whether `value` has lists or objects nested more than `limit` levels; without recursion. */
+function nestedDeeperThan(value: object, limit: number): boolean {
+  const pending: Array<[unknown, number]> = [[value, 1]];
+  while (pending.length > 0) {
+    const [item, level] = pending.pop()!;
+    if (typeof item !== 'object' || item === null) continue;
+    if (level > limit) return true;
+    for (const member of Object.values(item)) pending.push([member, level + 1]);
+  }
+  return false;
+}
+
+/** A number that every reader may hand on: finite, and not past the last exact integer. */
+function inExactRange(value: number): boolean {
+  return Number.isFinite(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER;
 }
 
 // ---------------------------------------------------------------- numbers and flags
@@ -89,7 +117,7 @@ export function textFormOf(value: unknown): string | null {
 export function optionalInteger(map: JsonMap, key: string, fallback = 0): number {
   const value = map[key];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongType(key, 'eine ganze Zahl', value);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw wrongType(key, 'eine ganze Zahl', value);
   return value;
 }
 
@@ -104,19 +132,25 @@ const decimalDigits = /^\d+$/;
 /** A required text of decimal digits, as the server sends counts such as "besatzung". */
 export function digitText(map: JsonMap, key: string): number {
   const text = requiredText(map, key);
-  if (!decimalDigits.test(text)) throw wrongType(key, 'ein Text aus Ziffern', text);
-  return Number.parseInt(text, 10);
+  const number = decimalDigits.test(text) ? Number.parseInt(text, 10) : Number.NaN;
+  if (!Number.isSafeInteger(number)) throw wrongType(key, 'ein Text aus Ziffern', text);
+  return number;
 }
 
 /** A decimal number with a point, from a number or its text; 0 when absent or null. */
 export function decimalNumber(map: JsonMap, key: string): number {
-  const text = nullableTextForm(map, key);
-  if (text === null) return 0;
-  try {
-    return format_helper.parseDatabaseNumber(text);
-  } catch {
-    throw wrongType(key, 'eine Dezimalzahl mit Punkt', map[key]);
+  const value = map[key];
+  if (value === undefined || value === null) return 0;
+  let number = Number.NaN;
+  if (typeof value === 'number' || typeof value === 'string') {
+    try {
+      number = format_helper.parseDatabaseNumber(value);
+    } catch {
+      // reported below
+    }
   }
+  if (!inExactRange(number)) throw wrongType(key, 'eine Dezimalzahl mit Punkt', value);
+  return number;
 }
 
 /** A flag counts as set only when it is the number 1 (the text "1" and true do not). */
@@ -147,7 +181,7 @@ export function millisecondsDate(map: JsonMap, key: string): Date | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
   let milliseconds: number;
-  if (typeof value === 'number' && Number.isInteger(value)) {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) {
     milliseconds = value;
   } else if (typeof value === 'string' && /^-?\d+$/.test(value)) {
     milliseconds = Number.parseInt(value, 10);

@@ -115,6 +115,19 @@ describe('the list answer rule', () => {
     expect(await remote_helper.loadRemoteOperationEngines('op1')).toHaveLength(103);
     expect(sent[1].query).toEqual(['idparent=op1', '$limit=100', '$sort[funkrufname]=1', '$skip=100']);
   });
+
+  it.each([
+    ['ignores "$skip" and sends the first page again', [0, 100], [0, 100], 100],
+    ['sends a page that overlaps the one before', [0, 100], [50, 100], 150],
+  ])('stops when a server %s: each record once, the stop logged', async (_, [from1, count1], [from2, count2], expected) => {
+    const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => engineRow(`e${from + i}`, `F${from + i}`));
+    // the last answer repeats for every further request, as a server ignoring "$skip" would answer
+    stubServer(sent, { total: 1000, data: rows(from1, count1) }, { total: 1000, data: rows(from2, count2) });
+    const engines = await remote_helper.loadRemoteOperationEngines('op1');
+    expect(engines.map((engine) => engine.id)).toEqual(rows(0, expected).map((row) => row.id));
+    expect(sent.length).toBeLessThanOrEqual(3);
+    expect(debug_helper.getLogMessages()).toMatch(/whole list: .*ohne neue Datensätze/);
+  });
 });
 
 const catchingLoaders: Array<[string, () => Promise<unknown>]> = [

@@ -61,6 +61,9 @@ const wholeListLimit = 500;
  * is reached. A crew, an accounting or a certificate run must never lose a
  * person or vehicle to the server's default page size. `query` keeps the
  * position of its own "$limit"; "$skip" is added from the second page on.
+ * A page that brings no record not seen before also ends the list (logged),
+ * so a server that ignores "$skip" cannot keep the loader asking for ever;
+ * a record that comes again is taken once.
  */
 export async function loadWholeList<T>(
   url: string,
@@ -69,17 +72,24 @@ export async function loadWholeList<T>(
   { limit = wholeListLimit }: { limit?: number } = {},
 ): Promise<T[]> {
   const records: T[] = [];
+  const seen = new Set<string | null>();
   let skip = 0;
   for (;;) {
     const page: Query = new Map(query);
     page.set('$limit', String(limit));
     if (skip > 0) page.set('$skip', String(skip));
     const answer = await remote_datasource_helper.httpRequest(url, { params: page });
-    records.push(...readListAnswer(answer, reader));
     const data = model_helper.isJsonMap(answer) && Array.isArray(answer.data) ? answer.data : [];
+    const fresh = data.filter((element) => !model_helper.hasId(element) || !seen.has(model_helper.textFormOf(element.id)));
+    for (const element of fresh) if (model_helper.hasId(element)) seen.add(model_helper.textFormOf(element.id));
+    records.push(...readListAnswer(model_helper.isJsonMap(answer) ? { ...answer, data: fresh } : answer, reader));
     const total = model_helper.isJsonMap(answer) && typeof answer.total === 'number' ? answer.total : null;
     skip += data.length;
     if (data.length === 0 || total === null || skip >= total) return records;
+    if (fresh.length === 0) {
+      debug_helper.addLogMessage('whole list', `${url}: eine Seite ohne neue Datensätze bei $skip ${skip - data.length}, ${records.length} von ${total} gelesen`);
+      return records;
+    }
   }
 }
 

@@ -1,18 +1,17 @@
 // Synchronisation against the development server: the server's own value forms
 // (numeric times, 0/1 flags, text ids) meet the device's.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createDevServer, type DevServer } from '../../../devserver/src/app';
-import { AppConfig, appConfig, setAppConfig } from '../../app_config';
-import { requestSettings, setSessionHooks } from '../../infrastructure/datasources/remote_datasource_helper';
+import type { DevServer } from '../../../devserver/src/app';
+import { startDevServerSession, type DevServerSession } from '../../test/devserver_session';
 import * as sqlite from '../../platform/sqlite';
 import * as local_database_helper from './local_database_helper';
 import * as sync_helper from './sync_helper';
 import { LocalOperation } from '../models/operation_model';
 import { LocalOperationLog, LocalOperationLogEntry } from '../models/local_operation_log_model';
 
+let session: DevServerSession;
 let server: DevServer;
 let token = '';
-const previousConfig = appConfig;
 const OP = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
 
 async function call(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -26,16 +25,8 @@ async function call(method: string, path: string, body?: unknown): Promise<unkno
 }
 
 beforeAll(async () => {
-  server = await createDevServer({ dbFile: ':memory:', port: 0, tokenExpiry: '1h' });
-  const login = await fetch(`${server.url}/authentication`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ strategy: 'ldap', username: 'admin', password: 'admin' }),
-  });
-  token = ((await login.json()) as { accessToken: string }).accessToken;
-  setSessionHooks({ getCurrentUser: () => ({ accessToken: token, expiry: new Date(Date.now() + 3600_000) }), reAuthenticate: async () => true });
-  setAppConfig(new AppConfig(server.url, server.url));
-  requestSettings.retryDelayMs = 0;
+  session = await startDevServerSession();
+  ({ server, token } = session);
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   await local_database_helper.initLocalDatabase();
 });
@@ -43,10 +34,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await local_database_helper.closeLocalDatabase();
   await sqlite.deleteDatabase(local_database_helper.localDatabasePath());
-  setSessionHooks(null);
-  setAppConfig(previousConfig);
-  requestSettings.retryDelayMs = 1000;
-  await server?.close();
+  await session?.close();
   vi.restoreAllMocks();
 });
 

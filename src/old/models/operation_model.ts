@@ -258,6 +258,7 @@ export class LocalOperation extends Operation {
 
 /** A required integer column of milliseconds since 1970-01-01 UTC. */
 function rowMilliseconds(row: JsonMap, key: string): Date {
-  const milliseconds = model_helper.requiredInteger(row, key);
-  return new Date(milliseconds);
+  const date = new Date(model_helper.requiredInteger(row, key));
+  if (Number.isNaN(date.getTime())) throw new model_helper.ModelReadError(`"${key}": kein gültiger Zeitpunkt`);
+  return date;
 }

@@ -44,6 +44,8 @@ export class User {
     const payload = mapAt(mapAt(root.authentication, 'authentication').payload, 'payload');
     const exp = payload.exp;
     if (typeof exp !== 'number' || !Number.isInteger(exp)) throw new LoginAnswerError('Login answer: "exp" is not an integer');
+    const expiry = new Date(exp * 1000);
+    if (Number.isNaN(expiry.getTime())) throw new LoginAnswerError('Login answer: "exp" is no point in time');
     const user = mapAt(root.user, 'user');
     const permissions = listAt(user, 'permissions');
     if (!permissions.every((p): p is string => typeof p === 'string')) {
@@ -53,7 +55,7 @@ export class User {
       textAt(user, 'id'),
       textAt(user, 'name'),
       accessToken,
-      new Date(exp * 1000),
+      expiry,
       listAt(user, 'groups'),
       permissions,
       user,

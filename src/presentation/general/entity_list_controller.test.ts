@@ -70,6 +70,19 @@ describe('EntityListController', () => {
     expect([controller.display, controller.entities.length, controller.end]).toEqual([display, count, true]);
   });
 
+  it('ends the list when a later page brings only rows already shown, as from a server that ignores "$skip"', async () => {
+    const { controller, calls, settle, firstPage } = setup();
+    await firstPage();
+    controller.loadMore();
+    await settle();
+    calls[1].answer(rows(20));
+    await settle();
+    expect([controller.entities.length, controller.end]).toEqual([20, true]);
+    controller.loadMore();
+    await settle();
+    expect(calls).toHaveLength(2);
+  });
+
   it('does not ask twice for an offset already on its way', async () => {
     const { controller, calls, settle, firstPage } = setup();
     await firstPage();

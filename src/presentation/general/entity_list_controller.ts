@@ -93,8 +93,11 @@ export class EntityListController<E extends BaseEntity> extends ChangeNotifier {
       this.pending.splice(index, 1);
       this.nextOffset = state.skip + PAGE_SIZE;
       this.lastFilter = state.filter;
-      this.end = state.entities.length < PAGE_SIZE;
-      const page = state.entities as E[];
+      // A later page that brings only rows already shown (a server that ignores
+      // "$skip") ends the list too, so it is never asked for the same rows again.
+      const shown = new Set(state.skip === 0 ? [] : this.entities.map((entity) => entity.id));
+      const page = (state.entities as E[]).filter((entity) => entity.id === null || !shown.has(entity.id));
+      this.end = state.entities.length < PAGE_SIZE || (state.skip > 0 && page.length === 0);
       this.entities = state.skip === 0 ? page : [...this.entities, ...page];
       this.display = this.entities.length === 0 ? 'empty' : 'list';
       this.pagesLoaded += 1;
