@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceRegistry } from './platform/service_registry';
-import { entityChain, init } from './service_locator';
+import type { AddressvalueRemoteDatasource } from './infrastructure/datasources/addressvalue_remote_datasource';
+import { AddressvalueRepositoryImplementation } from './infrastructure/repositories/addressvalue_repository_implementation';
+import { entityChain, init, lookup } from './service_locator';
 
 class Datasource {}
 class Repository {
@@ -53,3 +55,22 @@ describe('init', () => {
     expect(() => registry.get('NoSuchBloc')).toThrow('NoSuchBloc');
   });
 });
+
+describe('lookup', () => {
+  it('finds the registered part by its typed key', async () => {
+    const registry = new ServiceRegistry();
+    await init(registry);
+    const datasource: AddressvalueRemoteDatasource = lookup('AddressvalueRemoteDatasource', registry);
+    expect(lookup('AddressvalueRepository', registry)).toBeInstanceOf(AddressvalueRepositoryImplementation);
+    expect(datasource).toBe(lookup('AddressvalueRemoteDatasource', registry));
+  });
+});
+
+// Checked by the type checker only.
+export function wrongKeysDoNotCompile(registry: ServiceRegistry): void {
+  // @ts-expect-error no entity "Adressvalue"
+  lookup('AdressvalueBloc', registry);
+  // @ts-expect-error the key names the part it gives: a data source, not a text
+  const text: string = lookup('AddressvalueRemoteDatasource', registry);
+  void text;
+}

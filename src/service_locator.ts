@@ -20,29 +20,38 @@ export interface EntityChain<Bloc, Usecases, Repository, Datasource> {
   datasource: () => Datasource;
 }
 
-export type ChainRegistration = (registry: ServiceRegistry) => void;
+export type ChainPart = 'Bloc' | 'Usecases' | 'Repository' | 'RemoteDatasource';
 
-export const blocKey = (stem: string) => `${stem}Bloc`;
-export const usecasesKey = (stem: string) => `${stem}Usecases`;
-export const repositoryKey = (stem: string) => `${stem}Repository`;
-export const datasourceKey = (stem: string) => `${stem}RemoteDatasource`;
+/** The four registrations of one entity; `stem` and `parts` tell the types of its keys. */
+export interface ChainRegistration<Stem extends string = string, Parts extends Record<ChainPart, unknown> = Record<ChainPart, unknown>> {
+  (registry: ServiceRegistry): void;
+  readonly stem: Stem;
+  /** Never set: carries the instance type of each part for `lookup`. */
+  readonly parts?: Parts;
+}
+
+export const blocKey = <S extends string>(stem: S) => `${stem}Bloc` as const;
+export const usecasesKey = <S extends string>(stem: S) => `${stem}Usecases` as const;
+export const repositoryKey = <S extends string>(stem: S) => `${stem}Repository` as const;
+export const datasourceKey = <S extends string>(stem: S) => `${stem}RemoteDatasource` as const;
 
 /** The four registrations of one entity, in the registry's order; nothing is created here. */
-export function entityChain<B, U, R, D>(chain: EntityChain<B, U, R, D>): ChainRegistration {
+export function entityChain<S extends string, B, U, R, D>(chain: EntityChain<B, U, R, D> & { stem: S }): ChainRegistration<S, { Bloc: B; Usecases: U; Repository: R; RemoteDatasource: D }> {
   const { stem } = chain;
-  return (registry) => {
+  const register = (registry: ServiceRegistry) => {
     registry.registerFactory(blocKey(stem), () => chain.bloc(registry.get<U>(usecasesKey(stem))));
     registry.registerLazySingleton(usecasesKey(stem), () => chain.usecases(registry.get<R>(repositoryKey(stem))));
     registry.registerLazySingleton(repositoryKey(stem), () => chain.repository(registry.get<D>(datasourceKey(stem))));
     registry.registerLazySingleton(datasourceKey(stem), () => chain.datasource());
   };
+  return Object.assign(register, { stem });
 }
 
 /**
  * The entities in the order of registration. An issue that brings an entity
  * adds its `entityChain({...})` here.
  */
-export const entityChains: ChainRegistration[] = [
+export const entityChains = [
   entityChain({
     stem: 'Addressvalue',
     bloc: (usecases: AddressvalueUsecases) => new AddressvalueBloc(usecases),
@@ -50,10 +59,36 @@ export const entityChains: ChainRegistration[] = [
     repository: (datasource: AddressvalueRemoteDatasource) => new AddressvalueRepositoryImplementation(datasource),
     datasource: () => new AddressvalueRemoteDatasourceImplementation(),
   }),
-];
+] as const satisfies readonly ChainRegistration[];
+
+type Chains = (typeof entityChains)[number];
+
+/** The stem of every registered entity ("Addressvalue"). */
+export type EntityStem = Chains['stem'];
+
+/** Every key the registry holds: an entity's stem followed by a part of its chain. */
+export type RegistryKey = `${EntityStem}${ChainPart}`;
+
+/** The key of an entity's state holder, as the pages ask for it. */
+export type BlocKey = `${EntityStem}Bloc`;
+
+/** Each key of a chain with the type the registry gives for it. */
+type KeyTypes<C> = C extends { readonly stem: infer S extends string; readonly parts?: infer P extends Record<ChainPart, unknown> }
+  ? { [Part in ChainPart as `${S}${Part}`]: P[Part] }
+  : never;
+type Intersection<U> = (U extends unknown ? (u: U) => void : never) extends (i: infer I) => void ? I : never;
+type RegistryTypes = Intersection<KeyTypes<Chains>>;
+
+/** What the registry gives for `K`. */
+export type RegisteredType<K extends RegistryKey> = RegistryTypes[K];
 
 /** The application's registry. */
 export const serviceLocator: ServiceRegistry = sl;
+
+/** Looks `key` up in the registry, typed by the key: a wrong key does not compile. */
+export function lookup<K extends RegistryKey>(key: K, registry: ServiceRegistry = serviceLocator): RegisteredType<K> {
+  return registry.get<RegisteredType<K>>(key);
+}
 
 /** Registers every entity's chain; it creates no instance. */
 export async function init(registry: ServiceRegistry = serviceLocator): Promise<void> {

@@ -4,7 +4,7 @@
  */
 import * as debug_helper from '../../helpers/debug_helper';
 import * as user_helper from '../../helpers/user_helper';
-import * as nav from '../../../platform/navigator';
+import * as routes from '../../../routing/routes';
 
 export interface LoginDialog {
   title: string;
@@ -79,5 +79,5 @@ export async function attemptLogin(
  * cannot reach the previous user's pages.
  */
 export function backToLogin(): void {
-  void nav.pushNamedAndRemoveUntil('/main', () => false);
+  void routes.pushNamedAndRemoveUntil('/main', () => false);
 }
