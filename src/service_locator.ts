@@ -11,9 +11,9 @@ import { AddressvalueRemoteDatasourceImplementation, type AddressvalueRemoteData
 import { AddressvalueRepositoryImplementation } from './infrastructure/repositories/addressvalue_repository_implementation';
 
 /** How one entity's chain is made, from the remote data source up to its state holder. */
-export interface EntityChain<Bloc, Usecases, Repository, Datasource> {
+export interface EntityChain<Stem extends string, Bloc, Usecases, Repository, Datasource> {
   /** Stem of the registered names: "Address" registers "AddressBloc", "AddressUsecases", … */
-  stem: string;
+  stem: Stem;
   bloc: (usecases: Usecases) => Bloc;
   usecases: (repository: Repository) => Usecases;
   repository: (datasource: Datasource) => Repository;
@@ -36,7 +36,7 @@ export const repositoryKey = <S extends string>(stem: S) => `${stem}Repository` 
 export const datasourceKey = <S extends string>(stem: S) => `${stem}RemoteDatasource` as const;
 
 /** The four registrations of one entity, in the registry's order; nothing is created here. */
-export function entityChain<S extends string, B, U, R, D>(chain: EntityChain<B, U, R, D> & { stem: S }): ChainRegistration<S, { Bloc: B; Usecases: U; Repository: R; RemoteDatasource: D }> {
+export function entityChain<S extends string, B, U, R, D>(chain: EntityChain<S, B, U, R, D>): ChainRegistration<S, { Bloc: B; Usecases: U; Repository: R; RemoteDatasource: D }> {
   const { stem } = chain;
   const register = (registry: ServiceRegistry) => {
     registry.registerFactory(blocKey(stem), () => chain.bloc(registry.get<U>(usecasesKey(stem))));
