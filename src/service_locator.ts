@@ -59,7 +59,7 @@ export const entityChains = [
     repository: (datasource: AddressvalueRemoteDatasource) => new AddressvalueRepositoryImplementation(datasource),
     datasource: () => new AddressvalueRemoteDatasourceImplementation(),
   }),
-] as const satisfies readonly ChainRegistration[];
+] as const;
 
 type Chains = (typeof entityChains)[number];
 
