@@ -1,5 +1,9 @@
-import type { FilterMap, QueryMap } from '../../application/general/base_event';
 import type { BaseEntity } from '../entities/base_entity';
+
+/** The filter of a list request: field name -> the text typed or the 1/0 of a switch. */
+export type FilterMap = ReadonlyMap<string, unknown>;
+/** A query map added last to a list request (pick lists with fixed queries). */
+export type QueryMap = ReadonlyMap<string, unknown>;
 
 /** What a list request carries beyond (filter, limit, skip), for the entities that take it. */
 export interface ListExtras {

@@ -1,6 +1,5 @@
-import type { FilterMap } from '../../application/general/base_event';
 import type { BaseEntity } from '../entities/base_entity';
-import type { EntityRepository, ListExtras } from '../repositories/entity_repository';
+import type { EntityRepository, FilterMap, ListExtras } from '../repositories/entity_repository';
 
 /** Forwards every call to the repository unchanged. */
 export class EntityUsecases<E extends BaseEntity> implements EntityRepository<E> {

@@ -18,7 +18,7 @@ const navigation = vi.hoisted(() => ({ replaced: [] as string[] }));
 vi.mock('../../../platform/navigator', () => ({
   pushReplacementNamed: async (name: string) => void navigation.replaced.push(name),
 }));
-vi.mock('../../../routing/routing', () => ({ hasRoute: (name: string) => name !== '/reports/operations' }));
+vi.mock('../../../routing/routes', async (original) => ({ ...(await original<object>()), hasRoute: (name: string) => name !== '/reports/operations' }));
 
 const dialogs = vi.hoisted(() => ({ shown: [] as Array<{ barrierDismissible: boolean; title: string; message: string }> }));
 vi.mock('../../helpers/dialog_helper', () => ({

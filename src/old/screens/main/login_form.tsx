@@ -3,7 +3,7 @@ import { useRef, useState, type FormEvent } from 'react';
 import * as dialog_helper from '../../helpers/dialog_helper';
 import * as user_helper from '../../helpers/user_helper';
 import * as nav from '../../../platform/navigator';
-import { hasRoute } from '../../../routing/routing';
+import { hasRoute } from '../../../routing/routes';
 import { DefaultFormField, TextInputAction, TextInputType, type FocusNode } from '../../ui/default_form_field';
 import { Form, useFormController } from '../../ui/form';
 import { usePageLoad } from '../../ui/page_lifecycle';
