@@ -24,6 +24,7 @@ describe('import zones', () => {
     ['src/old/screens/main/probe.tsx', "import { httpRequest } from '../../../infrastructure/datasources/remote_datasource_helper';", 'request path'],
     ['src/platform/probe.ts', "import { appConfig } from '../app_config';", 'libraries only'],
     ['src/presentation/general/probe.tsx', "import { LogoutPage } from '../../old/screens/logout/logout_page';", 'The newer pages import'],
+    ['src/old/ui/probe.tsx', "import { loginAs } from '../../test/test_support';", 'Test support'],
   ])('%s may not import: %s', async (file, line, message) => {
     const found = await problems(file, `${line}\nexport const used = [${line.match(/\{ (\w+) \}/)![1]}];\n`);
     expect(found.length).toBeGreaterThan(0);

@@ -17,6 +17,7 @@ const rule = (message, ...regexes) => ({ regex: regexes.length === 1 ? regexes[0
 
 const requestPath = rule('Only src/infrastructure and src/old/helpers send requests through the request path.', '(^|/)remote_datasource_helper$');
 const routeTable = rule('Only the application shell imports the route table; import the route names from routing/routes.', '(^|/)routing/routing$', '^\\./routing$');
+const testSupport = rule('Test support stays out of the production code.', folder('test'));
 const shell = rule('Nothing imports the application shell or the registry filling.', '(^|/)(main|service_locator)$');
 
 /** zone -> its files and what they must not import. */
@@ -127,6 +128,6 @@ export function zoneConfigs() {
     name: `zone ${name}`,
     files: files.map((glob) => (glob.endsWith('**') ? `${glob}/*.{ts,tsx}` : glob)),
     ignores: ['**/*.test.{ts,tsx}', 'src/test/**', '**/testing/**', '**/fixtures/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: forbidden }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [...forbidden, testSupport] }] },
   }));
 }

@@ -8,7 +8,7 @@ import type { AddressvalueRepository } from '../../domain/repositories/addressva
 import { AddressvalueUsecases } from '../../domain/usecases/addressvalue_usecases';
 import { AddressvalueModel } from '../../infrastructure/models/addressvalue_model';
 import * as debug_helper from '../../old/helpers/debug_helper';
-import { loginAs } from '../../old/ui/test_support';
+import { loginAs } from '../../test/test_support';
 import { DialogHost } from '../../platform/dialogs';
 import * as overlay from '../../platform/overlay';
 import { sl } from '../../platform/service_registry';

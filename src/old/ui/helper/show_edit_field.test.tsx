@@ -12,7 +12,7 @@ import { AddressvalueModel } from '../../../infrastructure/models/addressvalue_m
 import { DialogHost } from '../../../platform/dialogs';
 import { sl } from '../../../platform/service_registry';
 import { RelationBlocsProvider, type RelationBlocs } from '../../../presentation/general/select_popup/relation_blocs';
-import { testForm } from '../test_support';
+import { testForm } from '../../../test/test_support';
 import { TextController } from '../text_controller';
 import { TemplateEditField, type TemplateEditFieldProps } from './show_edit_field';
 
