@@ -5,7 +5,7 @@ import { DefaultScaffold } from '../../ui/default_scaffold';
 import { MyNavigation } from '../../ui/my_navigation';
 import { usePageLoad } from '../../ui/page_lifecycle';
 import { orangeButtonSx, ThemeCaption, ThemeHeadline } from '../../ui/theme_controls';
-import { backToLogin } from '../main/login_controller';
+import { backToLogin } from '../../ui/forms/login/login_controller';
 import { logoutChoices } from './logout_choices';
 
 const TITLE = 'Abmelden/Ummelden';

@@ -1,46 +1,16 @@
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useRef, useState, type FormEvent } from 'react';
-import * as dialog_helper from '../../helpers/dialog_helper';
-import * as user_helper from '../../helpers/user_helper';
-import * as nav from '../../../platform/navigator';
-import { hasRoute } from '../../../routing/routes';
-import { DefaultFormField, TextInputAction, TextInputType, type FocusNode } from '../../ui/default_form_field';
-import { Form, useFormController } from '../../ui/form';
-import { usePageLoad } from '../../ui/page_lifecycle';
-import { useTextController, type TextController } from '../../ui/text_controller';
-import { orangeButtonSx } from '../../ui/theme_controls';
+import * as dialog_helper from '../../../helpers/dialog_helper';
+import * as user_helper from '../../../helpers/user_helper';
+import * as nav from '../../../../platform/navigator';
+import { hasRoute } from '../../../../routing/routes';
+import { TextInputAction, type FocusNode } from '../../default_form_field';
+import { LoginFormField } from '../form_field';
+import { Form, useFormController } from '../../form';
+import { usePageLoad } from '../../page_lifecycle';
+import { useTextController } from '../../text_controller';
+import { orangeButtonSx } from '../../theme_controls';
 import { attemptLogin } from './login_controller';
-
-interface LoginFormFieldProps {
-  textController: TextController;
-  focus: FocusNode;
-  nextFocus?: FocusNode;
-  inputAction: TextInputAction;
-  hint: string;
-  obscure?: boolean;
-  requiredMessage: string;
-  onSubmitted?: () => void;
-}
-
-/** One underlined input line of the login form. */
-function LoginFormField({ textController, focus, nextFocus, inputAction, hint, obscure = false, requiredMessage, onSubmitted }: LoginFormFieldProps) {
-  return (
-    <DefaultFormField
-      textController={textController}
-      focus={focus}
-      nextFocus={nextFocus}
-      inputAction={inputAction}
-      keyboard={TextInputType.text}
-      hint={hint}
-      obscure={obscure}
-      requiredMessage={requiredMessage}
-      onSubmitted={onSubmitted}
-      minLines={1}
-      maxLines={1}
-      underline
-    />
-  );
-}
 
 /**
  * The login form: logs in by itself with stored credentials, else with what the

@@ -2,9 +2,9 @@
  * What a login attempt of the login page ends in: the start page to open, or
  * the dialog that tells the user what went wrong.
  */
-import * as debug_helper from '../../helpers/debug_helper';
-import * as user_helper from '../../helpers/user_helper';
-import * as routes from '../../../routing/routes';
+import * as debug_helper from '../../../helpers/debug_helper';
+import * as user_helper from '../../../helpers/user_helper';
+import * as routes from '../../../../routing/routes';
 
 export interface LoginDialog {
   title: string;
