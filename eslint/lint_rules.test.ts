@@ -25,6 +25,7 @@ describe('import zones', () => {
     ['src/platform/probe.ts', "import { appConfig } from '../app_config';", 'libraries only'],
     ['src/presentation/general/probe.tsx', "import { LogoutPage } from '../../old/screens/logout/logout_page';", 'The newer pages import'],
     ['src/old/ui/probe.tsx', "import { loginAs } from '../../test/test_support';", 'Test support'],
+    ['src/old/screens/logout/probe.tsx', "import { pushNamed } from '../../../platform/navigator';", 'through routing/routes'],
   ])('%s may not import: %s', async (file, line, message) => {
     const found = await problems(file, `${line}\nexport const used = [${line.match(/\{ (\w+) \}/)![1]}];\n`);
     expect(found.length).toBeGreaterThan(0);
@@ -38,6 +39,7 @@ describe('import zones', () => {
     ['src/old/ui/helper/probe.tsx', "import { EntityFieldType } from '../../../domain/entities/entity_field';"],
     ['src/presentation/general/probe.tsx', "import { DefaultScaffold } from '../../old/ui/default_scaffold';"],
     ['src/old/screens/main/probe.test.tsx', "import { appRouting } from '../../../routing/routing';"],
+    ['src/old/screens/main/probe.tsx', "import { useRouteArgs } from '../../../platform/navigator';"],
   ])('%s may import: %s', async (file, line) => {
     const name = line.match(/(?:\* as (\w+)|\{ (\w+) \})/)!.slice(1).find(Boolean);
     expect(await problems(file, `${line}\nexport const used = [${name}];\n`)).toEqual([]);

@@ -98,7 +98,17 @@ export const zones = [
   {
     name: 'old/screens',
     files: ['src/old/screens/**'],
-    forbidden: [rule('The older pages import their controls, records, helpers, the platform and the route names.', folder('(domain|application|infrastructure|presentation)')), requestPath, routeTable, shell],
+    forbidden: [
+      rule('The older pages import their controls, records, helpers, the platform and the route names.', folder('(domain|application|infrastructure|presentation)')),
+      {
+        regex: '(^|/)platform/navigator$',
+        importNames: ['pushNamed', 'pushReplacementNamed', 'pushNamedAndRemoveUntil'],
+        message: 'Pages open routes through routing/routes, which checks the name and its arguments.',
+      },
+      requestPath,
+      routeTable,
+      shell,
+    ],
   },
   {
     name: 'old/helpers',
