@@ -25,8 +25,11 @@ vi.mock('./routing/routing', () => ({
 }));
 
 import { main } from './main';
+import * as remote_datasource_helper from './infrastructure/datasources/remote_datasource_helper';
+import * as user_helper from './old/helpers/user_helper';
 import { appConfig } from './app_config';
 import * as debug_helper from './old/helpers/debug_helper';
+import { User } from './old/models/user_model';
 
 let root: Root | null = null;
 
@@ -91,6 +94,20 @@ describe('main', () => {
     expect(await screen.findByText('Anmeldeseite')).toBeTruthy();
     expect(document.title).toBe('Vorpel');
     expect(document.documentElement.lang).toBe('de');
+  });
+
+  it('hands the request path the session of the logged-in user at start-up, not on import', async () => {
+    const setSessionHooks = vi.spyOn(remote_datasource_helper, 'setSessionHooks');
+    steps.mobile = false;
+    serveConfig(Response.json({ liveApiUrl: 'https://live.example', testApiUrl: 'https://test.example' }));
+    expect(setSessionHooks).not.toHaveBeenCalled();
+    await start();
+    expect(setSessionHooks).toHaveBeenCalledTimes(1);
+    const user = new User('u1', 'Anna', 'token', new Date(2100, 0, 1), [], [], {});
+    user_helper.setCurrentUser(user);
+    expect(setSessionHooks.mock.calls[0][0]?.getCurrentUser()).toBe(user);
+    user_helper.setCurrentUser(null);
+    setSessionHooks.mockRestore();
   });
 
   it.each([

@@ -20,6 +20,7 @@ import * as routing from './routing/routing';
 import * as theme from './settings/theme';
 import * as plattform_helper from './old/helpers/plattform_helper';
 import * as debug_helper from './old/helpers/debug_helper';
+import * as user_helper from './old/helpers/user_helper';
 import { NotifierProviders } from './providers/notifiers';
 import { NavigatorHost } from './platform/navigator';
 import { DialogHost } from './platform/dialogs';
@@ -96,6 +97,8 @@ export async function main({ container }: MainOptions = {}): Promise<Root> {
   const element = container ?? document.getElementById('root');
   if (!element) throw new Error('The page has no element "#root" to draw the application into');
   const root = createRoot(element);
+  // Before any request: the request path sends the user's token and renews it through these.
+  user_helper.registerSessionHooks();
 
   if (plattform_helper.platformIsMobile()) await startLocalDatabase();
 

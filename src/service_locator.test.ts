@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { ServiceRegistry } from './platform/service_registry';
-import { entityChain, init } from './service_locator';
+import { addressvalues } from './domain/entities/addressvalue_entity';
+import type { BaseEntity } from './domain/entities/base_entity';
+import type { EntityRemoteDatasource } from './infrastructure/datasources/entity_remote_datasource';
+import { repositoryOf } from './infrastructure/repositories/entity_repository_implementation';
+import { entityChain, init, lookup } from './service_locator';
 
 class Datasource {}
 class Repository {
@@ -53,3 +57,20 @@ describe('init', () => {
     expect(() => registry.get('NoSuchBloc')).toThrow('NoSuchBloc');
   });
 });
+
+describe('lookup', () => {
+  it('finds the registered part by its typed key', async () => {
+    const registry = new ServiceRegistry();
+    await init(registry);
+    const datasource: EntityRemoteDatasource<BaseEntity> = lookup('AddressvalueRemoteDatasource', registry);
+    expect(lookup('AddressvalueRepository', registry)).toBeInstanceOf(repositoryOf(addressvalues));
+    expect(datasource).toBe(lookup('AddressvalueRemoteDatasource', registry));
+  });
+});
+
+// Checked by the type checker only.
+export function wrongKeysDoNotCompile(registry: ServiceRegistry): void {
+  // @ts-expect-error the key names the part it gives: a data source, not a text
+  const text: string = lookup('AddressvalueRemoteDatasource', registry);
+  void text;
+}

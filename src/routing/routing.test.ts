@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { drawerEntries } from '../old/ui/drawer_entries';
 import * as user_helper from '../old/helpers/user_helper';
-import { loginAs } from '../old/ui/test_support';
+import { loginAs } from '../test/test_support';
 import { appRouting, hasRoute, isPlaceholderRoute, placeholderRoutes } from './routing';
 
 describe('appRouting', () => {

@@ -1,6 +1,6 @@
 /**
- * The one table from route name to page. Module pages are loaded on demand,
- * so the first download holds only the frame and the login.
+ * The one table from route name to page, built from the route declarations. Module pages
+ * are loaded on demand, so the first download holds only the frame and the login.
  */
 import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import type { RouteArgs, RouteTable } from '../platform/navigator';
@@ -8,9 +8,10 @@ import { PageLoading } from '../old/ui/page_loading';
 import { ModulePlaceholderPage } from '../old/ui/module_placeholder_page';
 // The home page comes with the first download.
 import { MainPage } from '../old/screens/main/main_page';
-import { addressvalues } from '../domain/entities/addressvalue_entity';
-import type { BaseEntity } from '../domain/entities/base_entity';
 import { routeNames, type EntityDeclaration } from '../domain/entities/entity_declaration';
+import { entityPage, hasRoute, isPlaceholderRoute, routeDeclarations, type BuilderKind, type PageOf, type RouteName } from './routes';
+
+export { hasRoute, isPlaceholderRoute };
 
 type Builder = (args: RouteArgs) => ReactNode;
 
@@ -38,64 +39,49 @@ export function optionalMapPage(page: ComponentType<{ args?: RouteArgs }>): Buil
   return (args) => suspended(createElement(page, { args: args && Object.keys(args).length > 0 ? args : undefined }));
 }
 
-/** The list, show and edit routes of a declared entity; its pages are loaded on first use. */
-export function entityRoutes<E extends BaseEntity>(declaration: EntityDeclaration<E>): RouteTable {
+/** The list, show and edit routes of a declared entity (the route table enters them from its declarations; tests mount their own entities with it). */
+export function entityRoutes(declaration: EntityDeclaration): RouteTable {
   if (!declaration.pages) return {};
   const { list, show, edit } = routeNames(declaration.pages);
   const routes: RouteTable = {
-    [list]: optionalMapPage(lazyPage(async () => (await import('../presentation/general/entity_list_page')).listPageOf(declaration).Page)),
-    [show]: mapPage(lazyPage(async () => (await import('../presentation/general/entity_show_page')).showPageOf(declaration).Page)),
-    [edit]: optionalMapPage(lazyPage(async () => (await import('../presentation/general/entity_edit_page')).editPageOf(declaration).Page)),
+    [list]: optionalMapPage(lazyPage(entityPage.list(declaration))),
+    [show]: mapPage(lazyPage(entityPage.show(declaration)) as ComponentType<{ args: RouteArgs }>),
+    [edit]: optionalMapPage(lazyPage(entityPage.edit(declaration))),
   };
   // A route the entity does not have is left out.
   return Object.fromEntries(Object.entries(routes).filter(([name]) => name !== ''));
 }
 
-/**
- * Module start pages that this version does not contain yet. Each shows a
- * notice inside the frame with the drawer; an issue that brings the module
- * removes its route from here and enters the real page in `appRouting`.
- */
-export const placeholderRoutes: readonly string[] = [
-  '/reports/operations',
-  '/review-operations',
-  '/operations',
-  '/taskforce/operations',
-  '/engines/list',
-  '/advices/addresses/list',
-  '/advices/operations/list',
-  '/advices/templates/list',
-  '/statutes/list',
-  '/exports/list',
-  '/rights',
-];
-
-const pages: RouteTable = {
-  '/main': plainPage(MainPage),
-  '/logout': plainPage(lazyPage(async () => (await import('../old/screens/logout/logout_page')).LogoutPage)),
-  '/personal/operations': plainPage(lazyPage(async () => (await import('../old/screens/personal/personal_operations_page')).PersonalOperationsPage)),
-  '/personal/operation/engines': plainPage(lazyPage(async () => (await import('../old/screens/personal/operation_engines_page')).OperationEnginesPage)),
-  '/personal/operation/personal': plainPage(lazyPage(async () => (await import('../old/screens/personal/operation_personal_page')).OperationPersonalPage)),
-  '/personal/operation/members': plainPage(lazyPage(async () => (await import('../old/screens/personal/personal_select_page')).PersonalSelectPage)),
-  '/debug': plainPage(lazyPage(async () => (await import('../old/screens/debug/debug_page')).DebugPage)),
-  '/debug-info': plainPage(lazyPage(async () => (await import('../old/screens/debug/debug_info_page')).DebugInfoPage)),
-  ...entityRoutes(addressvalues),
+const builders: { [K in BuilderKind]: (page: PageOf<K, RouteArgs>) => Builder } = {
+  nothing: plainPage,
+  map: mapPage,
+  mapOrNone: optionalMapPage,
 };
 
-// A module whose real page is in the table is no longer a placeholder.
-const placeholders: RouteTable = Object.fromEntries(
-  placeholderRoutes.filter((route) => !Object.hasOwn(pages, route)).map((route) => [route, () => createElement(ModulePlaceholderPage, { route })]),
+/** The pages of the first download, by route. */
+const firstDownload: Partial<Record<RouteName, ComponentType<object>>> = { '/main': MainPage };
+
+// The declarations tie each kind to the props of its page, so a page here always fits its builder.
+type AnyPage = ComponentType<{ args?: RouteArgs }>;
+
+function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: unknown }): Builder | null {
+  if (page === undefined) return null;
+  if (page === 'placeholder') return () => createElement(ModulePlaceholderPage, { route: name });
+  const component = page === 'firstDownload' ? firstDownload[name] : lazyPage(page as () => Promise<AnyPage>);
+  if (!component) throw new Error(`Route "${name}" has no page in the first download`);
+  return (builders[kind] as (page: AnyPage) => Builder)(component as AnyPage);
+}
+
+/**
+ * Module start pages that this version does not contain yet. Each shows a notice inside
+ * the frame with the drawer; the issue that brings the module gives its route a page.
+ */
+export const placeholderRoutes: readonly string[] = Object.keys(routeDeclarations).filter(isPlaceholderRoute);
+
+/** The route table that the navigator installs, in the order of the declarations. */
+export const appRouting: RouteTable = Object.fromEntries(
+  (Object.entries(routeDeclarations) as [RouteName, { kind: BuilderKind; page: unknown }][]).flatMap(([name, declaration]) => {
+    const builder = builderOf(name, declaration);
+    return builder ? [[name, builder]] : [];
+  }),
 );
-
-/** The route table that the navigator installs. */
-export const appRouting: RouteTable = { ...pages, ...placeholders };
-
-/** Whether the table can open `name`; the login asks it before choosing a start page. */
-export function hasRoute(name: string): boolean {
-  return Object.hasOwn(appRouting, name);
-}
-
-/** Whether `name` opens only the notice of a module not contained in this version. */
-export function isPlaceholderRoute(name: string): boolean {
-  return Object.hasOwn(placeholders, name);
-}

@@ -1,10 +1,9 @@
 import type { BaseEntity } from '../../domain/entities/base_entity';
 import type { EntityArgs, ListArguments } from '../../domain/entities/entity_declaration';
+import type { FilterMap, QueryMap } from '../../domain/repositories/entity_repository';
 
-/** The filter of a list request: field name -> the text typed or the 1/0 of a switch. */
-export type FilterMap = ReadonlyMap<string, unknown>;
-/** A query map added last to a list request (pick lists with fixed queries). */
-export type QueryMap = ReadonlyMap<string, unknown>;
+// The domain owns the shapes of a list query; the events carry them.
+export type { FilterMap, QueryMap };
 
 export abstract class BaseEvent {}
 

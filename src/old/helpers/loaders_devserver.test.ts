@@ -19,6 +19,7 @@ let server: DevServer;
 const operationId = (yearAndNumber: string) => seedId('operation', yearAndNumber);
 
 beforeAll(async () => {
+  user_helper.registerSessionHooks();
   vi.spyOn(console, 'debug').mockImplementation(() => {});
   dir = mkdtempSync(path.join(tmpdir(), 'vorpel-loaders-'));
   server = await createDevServer({ dbFile: path.join(dir, 'loaders.sqlite'), port: 0 });

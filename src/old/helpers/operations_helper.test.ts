@@ -3,7 +3,7 @@ import { AppConfig, setAppConfig } from '../../app_config';
 import * as debug_helper from './debug_helper';
 import { ModelReadError } from './model_helper';
 import * as operations_helper from './operations_helper';
-import { stubServer, type SentRequest } from './remote_test_server';
+import { stubServer, type SentRequest } from '../../test/remote_test_server';
 import { OperationState } from '../models/operation_model';
 
 let sent: SentRequest[];

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, setAppConfig } from '../../app_config';
 import * as debug_helper from './debug_helper';
 import * as personal_helper from './personal_helper';
-import { stubServer, type SentRequest } from './remote_test_server';
+import { stubServer, type SentRequest } from '../../test/remote_test_server';
 import { FunctionCase, functionCaseText } from '../models/function_case';
 import { listPage, operation, person, registration, registrationRow, vehicle } from './personal_test_fixtures';
 

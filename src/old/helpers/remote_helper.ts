@@ -6,6 +6,9 @@
  */
 import * as remote_datasource_helper from '../../infrastructure/datasources/remote_datasource_helper';
 import { URLType } from '../../infrastructure/datasources/remote_datasource_helper';
+
+/** Whether a failure is the request path's failure map (with its status code), for pages that test the code. */
+export { isHttpFailure } from '../../infrastructure/datasources/remote_datasource_helper';
 import * as debug_helper from './debug_helper';
 import * as model_helper from './model_helper';
 import type { JsonMap } from './model_helper';

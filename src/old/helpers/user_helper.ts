@@ -29,12 +29,16 @@ export function setCurrentUser(user: User | null): void {
   currentUser = user;
 }
 
-// The request path reads the token and renews it through these hooks, so it
-// needs no import of this module.
-remote_datasource_helper.setSessionHooks({
-  getCurrentUser: () => currentUser,
-  reAuthenticate: reAuthenticateUser,
-});
+/**
+ * Lets the request path read the logged-in user's token and renew it through this module,
+ * so it needs no import of it. The start-up calls this once, before the first request.
+ */
+export function registerSessionHooks(): void {
+  remote_datasource_helper.setSessionHooks({
+    getCurrentUser: () => currentUser,
+    reAuthenticate: reAuthenticateUser,
+  });
+}
 
 /** Route (or pseudo key) to the module permission that opens it, in start-page order. */
 const MODULES: ReadonlyArray<readonly [string, string]> = [

@@ -27,6 +27,7 @@ function json(value: unknown): Response {
 }
 
 beforeEach(() => {
+  user_helper.registerSessionHooks();
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
   setAppConfig(new AppConfig('http://live.example', 'http://test.example'));
   store.values.clear();

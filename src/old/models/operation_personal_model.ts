@@ -29,7 +29,13 @@ export interface OperationPersonalFields {
   certificateAt?: Date | null;
 }
 
-const functionRanks: Readonly<Record<string, number>> = { Führer: 0, Maschinist: 1, Mannschaft: 2 };
+// A map, so a function text such as "constructor" is no key of it and ranks as any other.
+const functionRanks: ReadonlyMap<string, number> = new Map([
+  ['Führer', 0],
+  ['Maschinist', 1],
+  ['Mannschaft', 2],
+]);
+const OTHER_FUNCTION_RANK = 3;
 
 /** A person registered on a vehicle of an operation. */
 export class OperationPersonal extends recordOf<OperationPersonalFields>() {
@@ -103,7 +109,7 @@ export class OperationPersonal extends recordOf<OperationPersonalFields>() {
 
   /** Leaders first, then drivers, crew members and every other function. */
   sortIndicator(): number {
-    return functionRanks[this.function] ?? 3;
+    return functionRanks.get(this.function) ?? OTHER_FUNCTION_RANK;
   }
 
   compareTo(other: OperationPersonal): number {

@@ -193,6 +193,10 @@ describe('OperationPersonal', () => {
       'FEZ-Personal Albers Jan',
     ]);
   });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', ''])('ranks the function text "%s" as any other function', (funktion) => {
+    expect(OperationPersonal.fromJson({ ...serverPersonal, funktion }).sortIndicator()).toBe(3);
+  });
 });
 
 describe('Personal', () => {

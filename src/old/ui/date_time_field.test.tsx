@@ -3,7 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DateTimeField } from './date_time_field';
-import { testForm } from './test_support';
+import { testForm } from '../../test/test_support';
 
 // The picker stands in as buttons that report what a user's typing reports: an incomplete
 // date (Invalid Date) or an emptied field (null).

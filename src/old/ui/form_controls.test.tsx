@@ -13,7 +13,7 @@ import { TextController } from './text_controller';
 import { VorpelDateTime } from './vorpel_date_time';
 import { VorpelFormButtons } from './vorpel_form_buttons';
 import { VorpelFormField } from './vorpel_form_field';
-import { testForm, WithPickers } from './test_support';
+import { testForm, WithPickers } from '../../test/test_support';
 
 afterEach(cleanup);
 

@@ -7,7 +7,7 @@ import * as format_helper from '../helpers/format_helper';
 import * as message_type_helper from '../helpers/message_type_helper';
 import { Icon } from '../../platform/icon';
 import { MultiLineButton } from './theme_controls';
-import { parseLineContent, type LineReplacement } from '../../presentation/helper/show_edit/line_content';
+import { parseLineContent, type LineReplacement } from './helper/line_content';
 import { STANDBY_ENGINE_NAME } from '../models/function_case';
 
 // The standby pseudo-vehicle never shows a crew.

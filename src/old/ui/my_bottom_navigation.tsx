@@ -2,13 +2,22 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import { Icon } from '../../platform/icon';
 import { PRIMARY_RED } from '../../settings/theme';
-import type { MyNavigationWidget, NavigationIcon } from './my_navigation_widget';
 
-/** One tab of a bottom navigation bar. */
-export interface MyBottomNavigation {
+/** An icon of the icon font by code point, solid unless `regular`; `label` names its button. */
+export interface NavigationIcon {
+  code: number;
+  regular?: boolean;
+  label?: string;
+}
+
+/**
+ * One tab of a bottom navigation bar; `page` is the tab page it opens (a
+ * `MyNavigationWidget` in the hosts), which the bars themselves never look into.
+ */
+export interface MyBottomNavigation<Page = unknown> {
   icon: NavigationIcon;
   label: string;
-  page: MyNavigationWidget;
+  page: Page;
 }
 
 /** The host's bar of main tabs, each with its icon and label. */

@@ -5,7 +5,7 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import userEvent from '@testing-library/user-event';
 import { DefaultScaffold } from './default_scaffold';
 import { MyNavigation } from './my_navigation';
-import { loginAs } from './test_support';
+import { loginAs } from '../../test/test_support';
 import * as nav from '../../platform/navigator';
 import packageJson from '../../../package.json';
 import { demoUsers, GROUP_RIGHTS } from '../../../devserver/src/seed/base';

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -9,6 +9,7 @@ import * as user_helper from '../helpers/user_helper';
 import * as plattform_helper from '../helpers/plattform_helper';
 import { permittedDrawerEntries } from './drawer_entries';
 import { useDrawerControl } from './drawer_control';
+import { usePageLoad } from './page_lifecycle';
 
 const ENTRY_COLOR = 'rgba(0, 0, 0, 0.54)';
 const HEADER_TEXT_COLOR = 'rgba(255, 255, 255, 0.6)';
@@ -46,15 +47,7 @@ export function UserName() {
 /** The application's version, asked for once when the header is built. */
 export function VersionNumber() {
   const [version, setVersion] = useState('');
-  useEffect(() => {
-    let alive = true;
-    void plattform_helper.applicationVersion().then((v) => {
-      if (alive) setVersion(v);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  usePageLoad(async () => setVersion(await plattform_helper.applicationVersion()));
   return <Typography sx={{ color: HEADER_TEXT_COLOR }} data-testid="version-number">{version}</Typography>;
 }
 

@@ -7,14 +7,9 @@ import type { ImageNotifier } from '../../providers/image_notifier';
 import type { ReloadNotifier } from '../../providers/reload_notifier';
 import { LocalOperation } from '../models/operation_model';
 import { useSelectNotifier } from '../../providers/notifiers';
-import { SubNavigationBar, type MyBottomNavigation } from './my_bottom_navigation';
+import { SubNavigationBar, type MyBottomNavigation, type NavigationIcon } from './my_bottom_navigation';
 
-/** An icon of the icon font by code point, solid unless `regular`; `label` names its button. */
-export interface NavigationIcon {
-  code: number;
-  regular?: boolean;
-  label?: string;
-}
+export type { NavigationIcon };
 
 /**
  * A tab page of the operation show page or the personnel accounting page: the
@@ -27,7 +22,7 @@ export interface MyNavigationWidget {
   /** The host's command buttons; the button at position i sends `commands`[i]. */
   icons?: NavigationIcon[];
   commands?: string[];
-  subNavigation?: MyBottomNavigation[];
+  subNavigation?: MyBottomNavigation<MyNavigationWidget>[];
   /** A plus sign (true) or a pen (false) on the add/edit button. */
   isAddAction?: boolean;
 }

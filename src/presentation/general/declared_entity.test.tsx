@@ -17,7 +17,7 @@ import type { BaseEntity } from '../../domain/entities/base_entity';
 import { codecs, declareEntity, field, type EntityDeclaration } from '../../domain/entities/entity_declaration';
 import * as remote_datasource_helper from '../../infrastructure/datasources/remote_datasource_helper';
 import { HttpType } from '../../infrastructure/datasources/remote_datasource_helper';
-import { loginAs, WithPickers } from '../../old/ui/test_support';
+import { loginAs, WithPickers } from '../../test/test_support';
 import { DialogHost } from '../../platform/dialogs';
 import * as nav from '../../platform/navigator';
 import * as overlay from '../../platform/overlay';

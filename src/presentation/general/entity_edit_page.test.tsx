@@ -11,7 +11,7 @@ import { EntityField, EntityFieldType } from '../../domain/entities/entity_field
 import type { EntityRepository } from '../../domain/repositories/entity_repository';
 import { DialogHost } from '../../platform/dialogs';
 import { sl } from '../../platform/service_registry';
-import { WithPickers } from '../../old/ui/test_support';
+import { WithPickers } from '../../test/test_support';
 import { blocOf } from '../../application/general/entity_family';
 import { codecs, declareEntity, field } from '../../domain/entities/entity_declaration';
 import * as debug_helper from '../../old/helpers/debug_helper';

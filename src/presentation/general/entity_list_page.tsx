@@ -7,7 +7,7 @@ import { bindConfig } from './bind_config';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
-import type { FilterMap, QueryMap } from '../../application/general/base_event';
+import type { FilterMap } from '../../application/general/base_event';
 import { BaseStateListReloaded, type BaseState } from '../../application/general/base_state';
 import type { EntityBloc } from '../../application/general/entity_bloc';
 import { useOwnedBlocs, usePageBloc } from '../../application/general/entity_bloc_hooks';
@@ -30,6 +30,9 @@ import { TitleButton } from '../helper/show_edit/page_buttons';
 import { EntityListController } from './entity_list_controller';
 import { entityPageSettings, pageArgs } from './entity_page_settings';
 import { selectRelation } from './select_popup/select_relations';
+import type { EntityListPageProps } from './entity_list_page_props';
+
+export type { EntityListPageProps };
 import { PullToRefresh } from './pull_to_refresh';
 import { showModalFilters } from './remote_filter_sheet';
 
@@ -56,17 +59,6 @@ export interface EntityListConfig<E extends BaseEntity> {
   actions?: (context: ListContext) => PageAction[];
   /** Extra row lines from the state holder of a second entity. */
   rowLines?: RowLines<E>;
-}
-
-export interface EntityListPageProps {
-  /** Select mode: called with the tapped entity instead of opening it. */
-  onSelect?: (entity: BaseEntity) => void;
-  /** Closes the dialog or route around a page in select mode. */
-  onClose?: () => void;
-  query?: QueryMap | null;
-  parentId?: string | null;
-  /** The route's argument map, when opened by route. */
-  args?: EntityArgs;
 }
 
 export interface PartProps<E extends BaseEntity> extends Omit<EntityListPageProps, 'config'> {

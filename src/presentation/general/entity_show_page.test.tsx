@@ -9,7 +9,7 @@ import type { EntityRepository } from '../../domain/repositories/entity_reposito
 import { usecasesOf } from '../../domain/usecases/entity_usecases';
 import { modelOf } from '../../infrastructure/models/entity_model';
 import * as debug_helper from '../../old/helpers/debug_helper';
-import { loginAs } from '../../old/ui/test_support';
+import { loginAs } from '../../test/test_support';
 import { DialogHost } from '../../platform/dialogs';
 import * as overlay from '../../platform/overlay';
 import { sl } from '../../platform/service_registry';

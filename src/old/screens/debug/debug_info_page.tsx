@@ -1,11 +1,12 @@
 import { Box, Button } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { appConfig } from '../../../app_config';
 import * as debug_helper from '../../helpers/debug_helper';
 import * as remote_helper from '../../helpers/remote_helper';
 import type { ServerInfo } from '../../models/server_info_model';
 import { DefaultScaffold } from '../../ui/default_scaffold';
 import { MyNavigation } from '../../ui/my_navigation';
+import { usePageLoad } from '../../ui/page_lifecycle';
 import { LogText } from './log_text';
 import { switchServer } from './server_switch';
 
@@ -14,30 +15,17 @@ export function DebugInfoPage() {
   // Kept with the mode it was loaded in, so the text describes that server until the next arrives.
   const [shown, setShown] = useState<{ info: ServerInfo; liveMode: boolean } | null>(null);
   const [liveMode, setLiveMode] = useState(appConfig.liveMode);
-  const started = useRef(false);
-
-  const load = () => {
-    remote_helper.loadRemoteServerInfo().then(
-      (info) => {
-        setShown({ info, liveMode: appConfig.liveMode });
-        setLiveMode(appConfig.liveMode);
-      },
-      // The loader has logged the failure; the page keeps what it shows.
-      () => undefined,
-    );
-  };
-
-  useEffect(() => {
-    // Once per page, also when strict mode runs the effect twice.
-    if (started.current) return;
-    started.current = true;
-    load();
-  }, []);
+  // The loader has logged a failure; the page then keeps what it shows.
+  const { reload } = usePageLoad(async () => {
+    const info = await remote_helper.loadRemoteServerInfo();
+    setShown({ info, liveMode: appConfig.liveMode });
+    setLiveMode(appConfig.liveMode);
+  });
 
   const onSwitch = async () => {
     const result = await switchServer();
     setLiveMode(appConfig.liveMode);
-    if (result === 'switched') load();
+    if (result === 'switched') void reload();
   };
 
   return (

@@ -2,7 +2,7 @@ import { appConfig } from '../../../app_config';
 import * as dialog_helper from '../../helpers/dialog_helper';
 import * as user_helper from '../../helpers/user_helper';
 import * as overlay from '../../../platform/overlay';
-import { backToLogin, failureDialog } from '../main/login_controller';
+import { backToLogin, failureDialog } from '../../ui/forms/login/login_controller';
 
 /**
  * Switches between the live and the test server and logs in at the other one.

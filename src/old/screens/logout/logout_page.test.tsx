@@ -18,7 +18,7 @@ vi.mock('../../../platform/navigator', () => ({
 vi.mock('../../ui/my_navigation', () => ({ MyNavigation: () => null }));
 
 import * as user_helper from '../../helpers/user_helper';
-import { loginAs } from '../../ui/test_support';
+import { loginAs } from '../../../test/test_support';
 import { LogoutPage } from './logout_page';
 
 const button = (name: string) => screen.queryByRole('button', { name: (accessible) => accessible === name });

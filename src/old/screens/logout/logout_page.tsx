@@ -1,10 +1,11 @@
 import { Box, Button } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import * as user_helper from '../../helpers/user_helper';
 import { DefaultScaffold } from '../../ui/default_scaffold';
 import { MyNavigation } from '../../ui/my_navigation';
+import { usePageLoad } from '../../ui/page_lifecycle';
 import { orangeButtonSx, ThemeCaption, ThemeHeadline } from '../../ui/theme_controls';
-import { backToLogin } from '../main/login_controller';
+import { backToLogin } from '../../ui/forms/login/login_controller';
 import { logoutChoices } from './logout_choices';
 
 const TITLE = 'Abmelden/Ummelden';
@@ -15,15 +16,9 @@ function LogoutContent() {
   const [noLogout] = useState(() => user_helper.userModuleCheck('mod_nologout'));
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    let alive = true;
-    void user_helper.loadUserData().then((data) => {
-      if (alive && user_helper.hasParkedUser(data)) setTemporaryUser(true);
-    });
-    return () => {
-      alive = false;
-    };
-  }, []);
+  usePageLoad(async () => {
+    if (user_helper.hasParkedUser(await user_helper.loadUserData())) setTemporaryUser(true);
+  });
 
   const choices = logoutChoices(temporaryUser, noLogout);
 

@@ -1,5 +1,5 @@
 import { Box } from '@mui/material';
-import { LoginForm } from './login_form';
+import { LoginForm } from '../../ui/forms/login/login_form';
 
 /** The first page: the logo and the login form, without app bar or drawer. */
 export function MainPage() {

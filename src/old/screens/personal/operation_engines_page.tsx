@@ -13,6 +13,7 @@ import type { OperationEngine } from '../../models/operation_engine_model';
 import { DefaultScaffold } from '../../ui/default_scaffold';
 import { EnginesListButton } from '../../ui/list_buttons';
 import { usePageLoad } from '../../ui/page_lifecycle';
+import * as routes from '../../../routing/routes';
 
 const ENGINES_ICON = 0xf0d1;
 
@@ -71,7 +72,7 @@ export function OperationEnginesPage() {
   else if (engines.length === 0) body = screen_helper.getEmptyScreen('Keine Fahrzeuge gefunden', ENGINES_ICON);
   else {
     body = engines.map((engine) => (
-      <EnginesListButton key={engine.id} engine={engine} showCrew={false} onTap={() => void nav.pushNamed('/personal/operation/personal', { operation, engine })} />
+      <EnginesListButton key={engine.id} engine={engine} showCrew={false} onTap={() => operation && void routes.pushNamed('/personal/operation/personal', { operation, engine })} />
     ));
   }
 

@@ -14,6 +14,7 @@ import type { OperationPersonal } from '../../models/operation_personal_model';
 import { DefaultScaffold } from '../../ui/default_scaffold';
 import { OperationPersonalListButton } from '../../ui/list_buttons';
 import { usePageLoad } from '../../ui/page_lifecycle';
+import * as routes from '../../../routing/routes';
 
 const PERSONAL_ICON = 0xf0c0;
 
@@ -94,7 +95,7 @@ export function OperationPersonalPage() {
       key="add"
       color="inherit"
       aria-label="Personal hinzufügen"
-      onClick={() => void nav.pushNamed('/personal/operation/members', { operation, engine }).then(() => reload())}
+      onClick={() => operation && engine && void routes.pushNamed('/personal/operation/members', { operation, engine }).then(() => reload())}
     >
       <Icon code={0xf067} size={20} color="white" />
     </IconButton>,

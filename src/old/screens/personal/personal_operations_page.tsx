@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import IconButton from '@mui/material/IconButton';
-import { isHttpFailure } from '../../../infrastructure/datasources/remote_datasource_helper';
+import { isHttpFailure } from '../../helpers/remote_helper';
 import { Icon } from '../../../platform/icon';
-import * as nav from '../../../platform/navigator';
 import * as operations_helper from '../../helpers/operations_helper';
 import * as screen_helper from '../../helpers/screen_helper';
 import type { Operation } from '../../models/operation_model';
@@ -10,6 +9,7 @@ import { DefaultScaffold } from '../../ui/default_scaffold';
 import { OperationListButton } from '../../ui/list_buttons';
 import { MyNavigation } from '../../ui/my_navigation';
 import { usePageLoad } from '../../ui/page_lifecycle';
+import * as routes from '../../../routing/routes';
 
 /** Seconds between two automatic reloads. */
 export const REFRESH_SECONDS = 60;
@@ -81,7 +81,7 @@ export function PersonalOperationsPage() {
   reloadRef.current = reload;
 
   const open = async (operation: Operation) => {
-    if ((await nav.pushNamed('/personal/operation/engines', { operation })) === true) void reload();
+    if ((await routes.pushNamed('/personal/operation/engines', { operation })) === true) void reload();
   };
 
   let body;

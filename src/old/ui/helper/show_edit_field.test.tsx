@@ -15,7 +15,7 @@ import { registerEntity } from '../../../service_locator';
 import { DialogHost } from '../../../platform/dialogs';
 import { sl } from '../../../platform/service_registry';
 import { RelationBlocsProvider, type RelationBlocs } from '../../../presentation/general/select_popup/relation_blocs';
-import { testForm } from '../test_support';
+import { testForm } from '../../../test/test_support';
 import { TextController } from '../text_controller';
 import { TemplateEditField, type TemplateEditFieldProps } from './show_edit_field';
 

@@ -2,7 +2,7 @@
  * The field controls of the generic edit and show pages: one input per field
  * descriptor, chosen by its type, and the read-only caption-and-box pair.
  */
-import { useState, type ReactNode } from 'react';
+import { createContext, useContext, useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -14,13 +14,31 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { EntityFieldType, type EntityField } from '../../../domain/entities/entity_field';
 import * as dialogs from '../../../platform/dialogs';
-import { SelectPopup } from '../../../presentation/general/select_popup/select_popup';
 import { DateTimeField } from '../date_time_field';
 import { DefaultFormField, TextInputAction, TextInputType } from '../default_form_field';
 import { DropdownSelect } from '../dropdown_select';
 import { BORDER_COLOR } from '../form_border';
 import { useTextController, type TextController } from '../text_controller';
 import { ThemeCaption } from '../theme_controls';
+
+/**
+ * What a choice field with a relation draws: the pick-list button of the entity framework.
+ * The controls here know only this shape; the page that hosts them provides the button.
+ */
+export interface RelationInputProps {
+  field: EditFilterField;
+  /** A key text, a picked record, or none. */
+  value: unknown;
+  onPick: (picked: unknown) => void;
+  onReport?: (record: unknown) => void;
+}
+
+const RelationInputContext = createContext<ComponentType<RelationInputProps> | null>(null);
+
+/** Gives the choice fields below their pick-list button. */
+export function RelationInputProvider({ input, children }: { input: ComponentType<RelationInputProps>; children: ReactNode }) {
+  return <RelationInputContext.Provider value={input}>{children}</RelationInputContext.Provider>;
+}
 
 /** Receives every change of a choice or date input: the field's name and the new value. */
 export type OnSelect = (name: string, value: unknown) => void;
@@ -202,16 +220,18 @@ function ChoiceInput({ field, onSelect, onChanged }: FieldInputProps) {
 
 function RelationInput({ field, onSelect, onChanged }: FieldInputProps) {
   const [choice, setChoice] = useState<unknown>(field.rawValue);
+  const SelectPopup = useContext(RelationInputContext);
+  if (!SelectPopup) throw new Error(`No pick list provided for the relation "${field.relation}"`);
   return (
     <SelectPopup
       field={field}
       value={choice}
-      onPick={(picked) => {
+      onPick={(picked: unknown) => {
         onSelect?.(field.name, picked);
         setChoice(picked);
         onChanged?.(field.name, picked);
       }}
-      onReport={(record) => onChanged?.(field.name, record)}
+      onReport={(record: unknown) => onChanged?.(field.name, record)}
     />
   );
 }

@@ -1,14 +1,14 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useOwnedBlocs } from '../../../application/general/entity_bloc_hooks';
 import type { EntityBloc } from '../../../application/general/entity_bloc';
 import type { BaseEntity } from '../../../domain/entities/base_entity';
 import { sl } from '../../../platform/service_registry';
+import { RelationInputProvider } from '../../../old/ui/helper/show_edit_field';
+import { RelationBlocsContext, type RelationBlocs } from './relation_bloc_context';
+import { SelectPopup } from './select_popup';
 import { selectRelation } from './select_relations';
 
-/** The state holders a page provides for the captions of its choice fields, by relation name. */
-export type RelationBlocs = ReadonlyMap<string, EntityBloc<BaseEntity>>;
-
-const RelationBlocsContext = createContext<RelationBlocs>(new Map());
+export { useRelationBloc, type RelationBlocs } from './relation_bloc_context';
 
 /** The page's own relation state holders, made once and closed when the page goes. */
 export function useRelationBlocs(relations: readonly string[]): RelationBlocs {
@@ -25,13 +25,11 @@ export function useRelationBlocs(relations: readonly string[]): RelationBlocs {
   );
 }
 
+/** Provides the page's relation state holders and, to the choice fields below, their pick-list button. */
 export function RelationBlocsProvider({ blocs, children }: { blocs: RelationBlocs; children: ReactNode }) {
-  return <RelationBlocsContext.Provider value={blocs}>{children}</RelationBlocsContext.Provider>;
-}
-
-/** The state holder of `relation` that the hosting page provides; a missing one is a programming error. */
-export function useRelationBloc(relation: string): EntityBloc<BaseEntity> {
-  const bloc = useContext(RelationBlocsContext).get(relation);
-  if (!bloc) throw new Error(`Bloc missing: ${relation}`);
-  return bloc;
+  return (
+    <RelationBlocsContext.Provider value={blocs}>
+      <RelationInputProvider input={SelectPopup}>{children}</RelationInputProvider>
+    </RelationBlocsContext.Provider>
+  );
 }

@@ -15,7 +15,7 @@ import { Icon } from '../../../platform/icon';
 import { BORDER_COLOR } from '../../../old/ui/form_border';
 import type { EditFilterField } from '../../../old/ui/helper/show_edit_field';
 import { LOADING_CAPTION, QUERY_FAILED_TEXT } from '../../helper/show_edit/show_edit_helper';
-import { useRelationBloc } from './relation_blocs';
+import { useRelationBloc } from './relation_bloc_context';
 import { selectRelation, type SelectRelation } from './select_relations';
 
 export interface SelectPopupProps {

@@ -9,7 +9,7 @@ import type { ComponentType } from 'react';
 import type { BaseEntity } from '../../../domain/entities/base_entity';
 import type { EntityDeclaration } from '../../../domain/entities/entity_declaration';
 import { sl, type ServiceRegistry } from '../../../platform/service_registry';
-import type { EntityListPageProps } from '../entity_list_page';
+import type { EntityListPageProps } from '../entity_list_page_props';
 import type { EditFilterField } from '../../../old/ui/helper/show_edit_field';
 
 export interface SelectRelation {

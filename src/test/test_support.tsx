@@ -4,9 +4,9 @@ import { act } from '@testing-library/react';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { de } from 'date-fns/locale';
-import { User } from '../models/user_model';
-import * as user_helper from '../helpers/user_helper';
-import { Form, useFormController, type FormController } from './form';
+import { User } from '../old/models/user_model';
+import * as user_helper from '../old/helpers/user_helper';
+import { Form, useFormController, type FormController } from '../old/ui/form';
 
 /** Logs in a user with these permissions, or nobody with null. */
 export function loginAs(permissions: string[] | null, name = 'Erika Mustermann'): void {

@@ -1,45 +1,16 @@
 import { Box, Button, CircularProgress } from '@mui/material';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
-import * as dialog_helper from '../../helpers/dialog_helper';
-import * as user_helper from '../../helpers/user_helper';
-import * as nav from '../../../platform/navigator';
-import { hasRoute } from '../../../routing/routing';
-import { DefaultFormField, TextInputAction, TextInputType, type FocusNode } from '../../ui/default_form_field';
-import { Form, useFormController } from '../../ui/form';
-import { useTextController, type TextController } from '../../ui/text_controller';
-import { orangeButtonSx } from '../../ui/theme_controls';
+import { useRef, useState, type FormEvent } from 'react';
+import * as dialog_helper from '../../../helpers/dialog_helper';
+import * as user_helper from '../../../helpers/user_helper';
+import * as nav from '../../../../platform/navigator';
+import { hasRoute } from '../../../../routing/routes';
+import { TextInputAction, type FocusNode } from '../../default_form_field';
+import { LoginFormField } from '../form_field';
+import { Form, useFormController } from '../../form';
+import { usePageLoad } from '../../page_lifecycle';
+import { useTextController } from '../../text_controller';
+import { orangeButtonSx } from '../../theme_controls';
 import { attemptLogin } from './login_controller';
-
-interface LoginFormFieldProps {
-  textController: TextController;
-  focus: FocusNode;
-  nextFocus?: FocusNode;
-  inputAction: TextInputAction;
-  hint: string;
-  obscure?: boolean;
-  requiredMessage: string;
-  onSubmitted?: () => void;
-}
-
-/** One underlined input line of the login form. */
-function LoginFormField({ textController, focus, nextFocus, inputAction, hint, obscure = false, requiredMessage, onSubmitted }: LoginFormFieldProps) {
-  return (
-    <DefaultFormField
-      textController={textController}
-      focus={focus}
-      nextFocus={nextFocus}
-      inputAction={inputAction}
-      keyboard={TextInputType.text}
-      hint={hint}
-      obscure={obscure}
-      requiredMessage={requiredMessage}
-      onSubmitted={onSubmitted}
-      minLines={1}
-      maxLines={1}
-      underline
-    />
-  );
-}
 
 /**
  * The login form: logs in by itself with stored credentials, else with what the
@@ -53,9 +24,8 @@ export function LoginForm() {
   const [parked, setParked] = useState<user_helper.UserData | null>(null);
   const usernameFocus: FocusNode = useRef(null);
   const passwordFocus: FocusNode = useRef(null);
-  // Guards both against a second login while one runs and against strict mode's repeated effects.
+  // Guards against a second login while one runs.
   const running = useRef(false);
-  const started = useRef(false);
 
   async function login(name: string, secret: string, save: boolean, { unpark = false } = {}) {
     if (running.current) return;
@@ -75,15 +45,12 @@ export function LoginForm() {
   }
 
   // The stored credentials are read once, when the form is first shown.
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    void user_helper.loadUserData().then((data) => {
-      if (!data) return;
-      if (data.username !== null && data.password !== null) void login(data.username, data.password, false);
-      else if (user_helper.hasParkedUser(data)) setParked(data);
-    });
-  }, []);
+  usePageLoad(async () => {
+    const data = await user_helper.loadUserData();
+    if (!data) return;
+    if (data.username !== null && data.password !== null) void login(data.username, data.password, false);
+    else if (user_helper.hasParkedUser(data)) setParked(data);
+  });
 
   function signIn() {
     // The typed texts go out exactly as typed, blanks included.

@@ -3,25 +3,25 @@ import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loginServer as server } from '../../../test/fake_login_server';
+import { loginServer as server } from '../../../../test/fake_login_server';
 
 const store = vi.hoisted(() => ({ values: new Map<string, string>() }));
-vi.mock('../../../platform/secure_store', () => ({
+vi.mock('../../../../platform/secure_store', () => ({
   read: async (key: string) => store.values.get(key) ?? null,
   write: async (key: string, value: string) => void store.values.set(key, value),
   remove: async (key: string) => void store.values.delete(key),
 }));
 
-vi.mock('../../../infrastructure/datasources/remote_datasource_helper', async () => (await import('../../../test/fake_login_server')).fakeLoginRequestPath);
+vi.mock('../../../../infrastructure/datasources/remote_datasource_helper', async () => (await import('../../../../test/fake_login_server')).fakeLoginRequestPath);
 
 const navigation = vi.hoisted(() => ({ replaced: [] as string[] }));
-vi.mock('../../../platform/navigator', () => ({
+vi.mock('../../../../platform/navigator', () => ({
   pushReplacementNamed: async (name: string) => void navigation.replaced.push(name),
 }));
-vi.mock('../../../routing/routing', () => ({ hasRoute: (name: string) => name !== '/reports/operations' }));
+vi.mock('../../../../routing/routes', async (original) => ({ ...(await original<object>()), hasRoute: (name: string) => name !== '/reports/operations' }));
 
 const dialogs = vi.hoisted(() => ({ shown: [] as Array<{ barrierDismissible: boolean; title: string; message: string }> }));
-vi.mock('../../helpers/dialog_helper', () => ({
+vi.mock('../../../helpers/dialog_helper', () => ({
   myAlertDialog: async (barrierDismissible: boolean, title: string, message: string) => {
     dialogs.shown.push({ barrierDismissible, title, message });
   },

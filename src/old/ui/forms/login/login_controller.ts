@@ -2,9 +2,9 @@
  * What a login attempt of the login page ends in: the start page to open, or
  * the dialog that tells the user what went wrong.
  */
-import * as debug_helper from '../../helpers/debug_helper';
-import * as user_helper from '../../helpers/user_helper';
-import * as nav from '../../../platform/navigator';
+import * as debug_helper from '../../../helpers/debug_helper';
+import * as user_helper from '../../../helpers/user_helper';
+import * as routes from '../../../../routing/routes';
 
 export interface LoginDialog {
   title: string;
@@ -79,5 +79,5 @@ export async function attemptLogin(
  * cannot reach the previous user's pages.
  */
 export function backToLogin(): void {
-  void nav.pushNamedAndRemoveUntil('/main', () => false);
+  void routes.pushNamedAndRemoveUntil('/main', () => false);
 }

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../helpers/user_helper', () => ({}));
+vi.mock('../../../helpers/user_helper', () => ({}));
 
-import * as debug_helper from '../../helpers/debug_helper';
-import { LoginAnswerError } from '../../models/user_model';
+import * as debug_helper from '../../../helpers/debug_helper';
+import { LoginAnswerError } from '../../../models/user_model';
 import { failureDialog } from './login_controller';
 
 const ACCESS = 'Keine Anmeldung möglich, überprüfen Sie Ihre Zugangsdaten';

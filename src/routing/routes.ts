@@ -1,0 +1,202 @@
+/**
+ * The routes of the application, one entry each: its name, the argument map its callers
+ * pass, how its page takes that map, and the page, loaded on first use. Everything else
+ * about routes derives from this table: the route table of `routing`, which names it can
+ * open, which stand in for a module not built yet, and the types of every push.
+ *
+ * Adding a page is one entry here (or swapping `placeholder`/nothing for the page's loader).
+ * Pages, controls and the login import this module for the names; nothing here imports a
+ * page statically, so no page's imports can lead back to itself through the route table.
+ */
+import type { ComponentType } from 'react';
+import { addressvalues } from '../domain/entities/addressvalue_entity';
+import type { EntityDeclaration } from '../domain/entities/entity_declaration';
+import * as nav from '../platform/navigator';
+import type { RouteArgs } from '../platform/navigator';
+import type { LocalOperationLog, LocalOperationLogEntry } from '../old/models/local_operation_log_model';
+import type { OperationAddress } from '../old/models/operation_address_model';
+import type { OperationEngine } from '../old/models/operation_engine_model';
+import type { OperationFile } from '../old/models/operation_file_model';
+import type { OperationMaterial } from '../old/models/operation_material_model';
+import type { LocalOperation, Operation } from '../old/models/operation_model';
+import type { OperationOrganisation } from '../old/models/operation_organisation_model';
+
+/**
+ * How the builder hands the argument map to the page: `nothing` (the page reads it itself,
+ * if at all), `map` (always given) or `mapOrNone` (absent for a new record).
+ */
+export type BuilderKind = 'nothing' | 'map' | 'mapOrNone';
+
+/** A route that takes no arguments. */
+export type NoArgs = Record<string, never>;
+
+/** The key of an entity record as the generic pages pass it ("entity"). */
+export type EntityKey = string | number;
+export type EntityArgs = { entity: EntityKey };
+export type OptionalEntityArgs = { entity?: EntityKey };
+/** A list page's optional route arguments (a parent record, a preset filter). */
+export type OptionalListArgs = Record<string, unknown>;
+
+/**
+ * A record of the billing part that has no class of its own yet; the Part that brings the
+ * record replaces this by its class.
+ */
+type BillingRecord = unknown;
+
+/** The page component a builder of kind `K` constructs with arguments `A`. */
+export type PageOf<K extends BuilderKind, A> = K extends 'map' ? ComponentType<{ args: A }> : K extends 'mapOrNone' ? ComponentType<{ args?: A }> : ComponentType<object>;
+
+/**
+ * Where a route's page comes from: its loader; `firstDownload` for the home page, which the
+ * route table takes from the first download; `placeholder` for a module start page not
+ * built yet (it shows the module notice); `undefined` for any other page not built yet,
+ * which the route table does not open.
+ */
+export type PageSource<K extends BuilderKind, A> = (() => Promise<PageOf<K, A>>) | 'firstDownload' | 'placeholder' | undefined;
+
+export interface RouteDeclaration<K extends BuilderKind = BuilderKind, A extends RouteArgs = RouteArgs> {
+  readonly kind: K;
+  readonly page: PageSource<K, A>;
+  /** Never set: carries the argument type for the push functions. */
+  readonly args?: A;
+}
+
+const declare =
+  <K extends BuilderKind>(kind: K) =>
+  <A extends RouteArgs = NoArgs>(page?: PageSource<K, A>): RouteDeclaration<K, A> => ({ kind, page });
+
+/** The page takes nothing from the builder; `A` is what callers put into the map. */
+const nothing = declare('nothing');
+/** The page is constructed with the argument map; callers always pass one. */
+const map = declare('map');
+/** The page is constructed with the argument map, or without one for a new record. */
+const mapOrNone = declare('mapOrNone');
+
+const placeholder = 'placeholder';
+
+// The generic list, show and edit pages of a declared entity, loaded on first use.
+type DeclaredPage<A> = () => Promise<ComponentType<{ args?: A }>>;
+export const entityPage = {
+  list: (declaration: EntityDeclaration): DeclaredPage<OptionalListArgs> => async () => (await import('../presentation/general/entity_list_page')).listPageOf(declaration).Page,
+  show: (declaration: EntityDeclaration): (() => Promise<ComponentType<{ args: EntityArgs }>>) => async () =>
+    (await import('../presentation/general/entity_show_page')).showPageOf(declaration).Page as ComponentType<{ args: EntityArgs }>,
+  edit: (declaration: EntityDeclaration): DeclaredPage<OptionalEntityArgs> => async () => (await import('../presentation/general/entity_edit_page')).editPageOf(declaration).Page,
+};
+
+/** The route table in its order; a name's arguments are written once, here. */
+export const routeDeclarations = {
+  '/main': nothing('firstDownload'),
+  '/logout': nothing(async () => (await import('../old/screens/logout/logout_page')).LogoutPage),
+  '/personal/operations': nothing(async () => (await import('../old/screens/personal/personal_operations_page')).PersonalOperationsPage),
+  '/personal/operation/engines': nothing<{ operation: Operation | LocalOperation }>(async () => (await import('../old/screens/personal/operation_engines_page')).OperationEnginesPage),
+  '/personal/operation/personal': nothing<{ operation: Operation | LocalOperation; engine: OperationEngine }>(async () => (await import('../old/screens/personal/operation_personal_page')).OperationPersonalPage),
+  '/personal/operation/members': nothing<{ operation: Operation | LocalOperation; engine: OperationEngine }>(async () => (await import('../old/screens/personal/personal_select_page')).PersonalSelectPage),
+  '/reports/operations': nothing(placeholder),
+  '/reports/operations/edit': nothing<{ operation: LocalOperation }>(),
+  '/reports/operations/show': nothing<{ operation: LocalOperation }>(),
+  '/reports/operations/logs/edit': nothing<{ operation: LocalOperation; log?: LocalOperationLog; entries?: LocalOperationLogEntry[] | null }>(),
+  '/reports/operations/logs/sync': nothing<{ operation: LocalOperation }>(),
+  '/reports/operations/report/edit': nothing<{ operation: LocalOperation }>(),
+  '/reports/operations/finish': nothing<{ operation: LocalOperation; engines: OperationEngine[] }>(),
+  '/reports/operations/print': nothing<{ operation: LocalOperation; engines: OperationEngine[] }>(),
+  '/reports/operations/addresses/edit': nothing<{ operation: Operation; address?: OperationAddress }>(),
+  '/reports/operations/materials/edit': nothing<{ operation: Operation; material?: OperationMaterial }>(),
+  '/reports/operations/engines/edit': map<{ operation: Operation; engine?: OperationEngine }>(),
+  '/reports/operations/organisations/edit': nothing<{ operation: Operation; organisation?: OperationOrganisation }>(),
+  '/operations': nothing(placeholder),
+  '/accounting': nothing<{ operation: Operation }>(),
+  '/reports/operations/data/edit': nothing<{ operation: LocalOperation }>(),
+  '/reports/operations/files/edit': map<{ operation: Operation; file?: OperationFile }>(),
+  '/review-operations': nothing(placeholder),
+  '/review-operations/show': map<{ operation: Operation }>(),
+  '/taskforce/operations': nothing(placeholder),
+  '/taskforce/operations/messages': map<{ operation: Operation }>(),
+  '/taskforce/operations/edit': map<{ operation: Operation }>(),
+  '/engines/list': nothing(placeholder),
+  '/engines/show': map<EntityArgs>(),
+  '/engines/edit': mapOrNone<OptionalEntityArgs>(),
+  '/advices/addresses/list': nothing(placeholder),
+  '/advices/addresses/show': map<EntityArgs>(),
+  '/advices/addresses/edit': mapOrNone<OptionalEntityArgs>(),
+  '/addressvalues/list': mapOrNone<OptionalListArgs>(entityPage.list(addressvalues)),
+  '/addressvalues/show': map<EntityArgs>(entityPage.show(addressvalues)),
+  '/addressvalues/edit': mapOrNone<OptionalEntityArgs>(entityPage.edit(addressvalues)),
+  '/advices/operations/list': nothing(placeholder),
+  '/advices/operations/show': map<EntityArgs>(),
+  '/advices/operation/edit': mapOrNone<OptionalEntityArgs>(),
+  '/exports/list': nothing(placeholder),
+  '/statutes/list': nothing(placeholder),
+  '/statutes/show': map<EntityArgs>(),
+  '/statutes/edit': mapOrNone<OptionalEntityArgs>(),
+  '/statutes/rates/list': map<{ statute: string }>(),
+  '/statutes/rates/show': map<{ statute: number; entity: EntityKey }>(),
+  '/statutes/rates/edit': mapOrNone<{ statute: number; entity?: EntityKey }>(),
+  '/advices/templates/list': nothing(placeholder),
+  '/advices/templates/show': map<EntityArgs>(),
+  '/advices/templates/edit': mapOrNone<OptionalEntityArgs>(),
+  '/advices/operations/steps/show': map<{ entity: EntityKey; parent?: EntityKey; operation: BillingRecord }>(),
+  '/advices/operations/steps/edit': mapOrNone<{ operation: BillingRecord; parent?: EntityKey; entity?: EntityKey; template?: BillingRecord }>(),
+  '/advices/operations/advices/show': map<{ entity: EntityKey; parent?: EntityKey; operation: BillingRecord }>(),
+  '/advices/operations/advices/edit': mapOrNone<{
+    operation: BillingRecord;
+    parent?: EntityKey;
+    entity?: EntityKey;
+    address?: BillingRecord;
+    operation_address?: BillingRecord;
+  }>(),
+  '/rights': nothing(placeholder),
+  // A right is opened with the record itself, not with its id.
+  '/rights/show': map<{ entity: BillingRecord }>(),
+  '/rights/edit': mapOrNone<{ entity?: BillingRecord }>(),
+  '/debug': nothing(async () => (await import('../old/screens/debug/debug_page')).DebugPage),
+  '/debug-info': nothing(async () => (await import('../old/screens/debug/debug_info_page')).DebugInfoPage),
+} satisfies Record<string, { readonly kind: BuilderKind; readonly page: unknown }>;
+
+export type RouteTableDeclarations = typeof routeDeclarations;
+export type RouteName = keyof RouteTableDeclarations;
+
+/** The argument map that callers of route `N` pass. */
+export type RouteArgsOf<N extends RouteName> = RouteTableDeclarations[N] extends { readonly args?: infer A } ? A : never;
+
+/** The argument map may be left out when it has no required key. */
+type ArgsParam<N extends RouteName> = Record<never, never> extends RouteArgsOf<N> ? [args?: RouteArgsOf<N>] : [args: RouteArgsOf<N>];
+
+/** Routes that take no arguments: the start pages and the login. */
+export type PlainRouteName = { [N in RouteName]: Record<never, never> extends RouteArgsOf<N> ? N : never }[RouteName];
+
+/** Whether `name` is declared here, built or not. */
+export function isDeclaredRoute(name: string): name is RouteName {
+  return Object.hasOwn(routeDeclarations, name);
+}
+
+function pageSource(name: string): PageSource<BuilderKind, RouteArgs> {
+  return isDeclaredRoute(name) ? (routeDeclarations[name] as { page: PageSource<BuilderKind, RouteArgs> }).page : undefined;
+}
+
+/** Whether the route table can open `name`: its page is built, or it is a module's placeholder. */
+export function hasRoute(name: string): name is RouteName {
+  return pageSource(name) !== undefined;
+}
+
+/** Whether `name` opens only the notice of a module not contained in this version. */
+export function isPlaceholderRoute(name: string): boolean {
+  return pageSource(name) === 'placeholder';
+}
+
+/**
+ * Opens route `name` above the current page with its arguments; resolves with the value the
+ * page closes with (unknown: the caller checks what it got), undefined when closed by back.
+ */
+export function pushNamed<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<unknown> {
+  return nav.pushNamed(name, args[0] as RouteArgs | undefined);
+}
+
+/** Replaces the current page by route `name`. */
+export function pushReplacementNamed<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<unknown> {
+  return nav.pushReplacementNamed(name, args[0] as RouteArgs | undefined);
+}
+
+/** Removes pages from the top while `keep` is false, then opens route `name`. */
+export function pushNamedAndRemoveUntil<N extends RouteName>(name: N, keep: (routeName: string, index: number) => boolean, ...args: ArgsParam<N>): Promise<unknown> {
+  return nav.pushNamedAndRemoveUntil(name, keep, args[0] as RouteArgs | undefined);
+}
