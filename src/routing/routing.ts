@@ -2,7 +2,7 @@
  * The one table from route name to page. Module pages are loaded on demand,
  * so the first download holds only the frame and the login.
  */
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
 import type { RouteArgs, RouteTable } from '../platform/navigator';
 import { PageLoading } from '../old/ui/page_loading';
 import { ModulePlaceholderPage } from '../old/ui/module_placeholder_page';
@@ -11,10 +11,39 @@ import { MainPage } from '../old/screens/main/main_page';
 
 type Builder = (args: RouteArgs) => ReactNode;
 
+export type LazyPage<P> = FunctionComponent<P> & {
+  /** Fetches the page's code ahead of its first use; a page already loaded then draws without suspending. */
+  preload: () => Promise<unknown>;
+};
+
 /** A page component loaded on first use; `load` picks the named export from its module. */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const preload = () =>
+    (pending ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        // a failed download may succeed on the next try
+        pending = null;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(async () => ({ default: await preload() }));
+  // Once loaded, the page is drawn directly: suspending again would hold its first frame back.
+  const Page = (props: P) => createElement(loaded ?? (Lazy as ComponentType<P>), props);
+  return Object.assign(Page, { preload });
 }
+
+/** Fetches `next` once `page`'s route is built, for a page usually opened from it. */
+function preloading(builder: Builder, next: LazyPage<never>): Builder {
+  return (args) => {
+    next.preload().catch(() => undefined);
+    return builder(args);
+  };
+}
+
+const OperationShowPage = lazyPage(async () => (await import('../old/screens/reports/operation_show_page')).OperationShowPage);
 
 function suspended(node: ReactNode): ReactNode {
   return createElement(Suspense, { fallback: createElement(PageLoading) }, node);
@@ -60,8 +89,11 @@ const pages: RouteTable = {
   '/logout': plainPage(lazyPage(async () => (await import('../old/screens/logout/logout_page')).LogoutPage)),
   '/debug': plainPage(lazyPage(async () => (await import('../old/screens/debug/debug_page')).DebugPage)),
   '/debug-info': plainPage(lazyPage(async () => (await import('../old/screens/debug/debug_info_page')).DebugInfoPage)),
-  '/reports/operations': plainPage(lazyPage(async () => (await import('../old/screens/reports/reports_operations_page')).ReportsOperationsPage)),
-  '/reports/operations/show': mapPage(lazyPage(async () => (await import('../old/screens/reports/operation_show_page')).OperationShowPage)),
+  '/reports/operations': preloading(
+    plainPage(lazyPage(async () => (await import('../old/screens/reports/reports_operations_page')).ReportsOperationsPage)),
+    OperationShowPage,
+  ),
+  '/reports/operations/show': mapPage(OperationShowPage),
   '/addressvalues/list': plainPage(lazyPage(async () => (await import('../presentation/addressvalues/addressvalue_list_page')).AddressvalueListPage)),
   '/addressvalues/show': mapPage(lazyPage(async () => (await import('../presentation/addressvalues/addressvalue_show_page')).AddressvalueShowPage)),
   '/addressvalues/edit': optionalMapPage(lazyPage(async () => (await import('../presentation/addressvalues/addressvalue_edit_page')).AddressvalueEditPage)),
