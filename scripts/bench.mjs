@@ -20,6 +20,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = Number(process.env.BENCH_RUNS || 11);
 const AIM_GZIP_KB = 350;
 const AIM_FACTOR = 1.5;
+const AIM_REPORT_FACTOR = 2;
 /** text of the element whose appearance counts as the first screen */
 const FIRST_SCREEN_TEXT = 'Anmelden';
 
@@ -44,7 +45,12 @@ async function buildApp() {
 }
 
 async function buildFloor() {
-  const source = path.join(work, 'floor-src');
+  return buildBarePage('floor', 'Untergrenze (Vite + React + MUI)', FLOOR_MAIN);
+}
+
+/** A bare Vite + React + MUI page from one source file, built like the client. */
+async function buildBarePage(name, label, main) {
+  const source = path.join(work, `${name}-src`);
   mkdirSync(path.join(source, 'src'), { recursive: true });
   symlinkSync(path.join(root, 'node_modules'), path.join(source, 'node_modules'), 'dir');
   writeFileSync(
@@ -52,9 +58,20 @@ async function buildFloor() {
     '<!doctype html><html lang="de"><head><meta charset="UTF-8"><title>Untergrenze</title></head>' +
       '<body><div id="root"></div><script type="module" src="/src/main.jsx"></script></body></html>',
   );
-  writeFileSync(
-    path.join(source, 'src', 'main.jsx'),
-    `import { StrictMode } from 'react';
+  writeFileSync(path.join(source, 'src', 'main.jsx'), main);
+  const react = (await import('@vitejs/plugin-react')).default;
+  const outDir = path.join(work, name);
+  // the client's build target, so both pages are built alike
+  await viteBuild({
+    root: source,
+    configFile: false,
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, manifest: true, target: 'es2022' },
+  });
+  return { name: label, dir: outDir };
+}
+
+const FLOOR_MAIN = `import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Box, Button, CssBaseline, TextField, ThemeProvider, createTheme } from '@mui/material';
 import { deDE } from '@mui/material/locale';
@@ -73,19 +90,7 @@ createRoot(document.getElementById('root')).render(
     </ThemeProvider>
   </StrictMode>,
 );
-`,
-  );
-  const react = (await import('@vitejs/plugin-react')).default;
-  const outDir = path.join(work, 'floor');
-  // the client's build target, so both pages are built alike
-  await viteBuild({
-    root: source,
-    configFile: false,
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, manifest: true, target: 'es2022' },
-  });
-  return { name: 'Untergrenze (Vite + React + MUI)', dir: outDir };
-}
+`;
 
 /** The entry chunk of index.html and every chunk it imports statically, each once. */
 function initialChunks(dir) {
@@ -215,8 +220,32 @@ async function main() {
       console.log(`  ${floor.name.padEnd(34)} ${floorValue.toFixed(1).padStart(9)} ${figure.unit}`);
       console.log(`  Ziel: ${figure.aim(floorValue)} – ${verdict} (Faktor ${(appValue / floorValue).toFixed(2)})`);
     }
+    if (app) await printReportPages(browser, app);
   } finally {
     await browser.close();
+  }
+}
+
+/** The report list and show page with the large demo operation (scripts/bench_report_pages.mjs). */
+async function printReportPages(browser, app) {
+  const { tsImport } = await import('tsx/esm/api');
+  const { startHarness, stopHarness } = await tsImport('../e2e/support/servers.ts', import.meta.url);
+  const { REPORT_FLOOR_MAIN, REPORT_OPERATION, measureReportPages } = await import('./bench_report_pages.mjs');
+  const floor = await buildBarePage('floor-report', 'Untergrenze (MUI, gleiche Anfragen)', REPORT_FLOOR_MAIN);
+  const runs = Math.max(3, Math.ceil(RUNS / 2));
+  const times = await measureReportPages({ browser, app, floor, runs, startHarness, stopHarness, serve });
+  const rows = times.app.rows === 0 ? ' (Fahrzeugseite noch nicht enthalten: Platzhalter gezeichnet)' : ` (${times.app.rows} Zeilen)`;
+  for (const [label, key, note] of [
+    [`Einsatz ${REPORT_OPERATION} antippen bis erster Reiter gezeichnet (Median aus ${runs} Läufen)`, 'open', ''],
+    [`Reiter "Kräfte" antippen bis Fahrzeugzeilen gezeichnet (Median aus ${runs} Läufen)`, 'tab', rows],
+  ]) {
+    const value = times.app[key];
+    const floorValue = times.floor[key];
+    const verdict = value <= floorValue * AIM_REPORT_FACTOR ? 'erreicht' : 'VERFEHLT';
+    console.log(`${label}:`);
+    console.log(`  ${'Vorpel'.padEnd(34)} ${value.toFixed(1).padStart(9)} ms${note}`);
+    console.log(`  ${floor.name.padEnd(34)} ${floorValue.toFixed(1).padStart(9)} ms`);
+    console.log(`  Ziel: ≤ ${AIM_REPORT_FACTOR} × Untergrenze = ${(floorValue * AIM_REPORT_FACTOR).toFixed(0)} ms – ${verdict} (Faktor ${(value / floorValue).toFixed(2)})`);
   }
 }
 

@@ -2,7 +2,7 @@
  * The one table from route name to page, built from the route declarations. Module pages
  * are loaded on demand, so the first download holds only the frame and the login.
  */
-import { createElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { createElement, lazy, Suspense, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
 import type { RouteArgs, RouteTable } from '../platform/navigator';
 import { PageLoading } from '../old/ui/page_loading';
 import { ModulePlaceholderPage } from '../old/ui/module_placeholder_page';
@@ -15,9 +15,28 @@ export { hasRoute, isPlaceholderRoute };
 
 type Builder = (args: RouteArgs) => ReactNode;
 
+export type LazyPage<P> = FunctionComponent<P> & {
+  /** Fetches the page's code ahead of its first use; a page already loaded then draws without suspending. */
+  preload: () => Promise<unknown>;
+};
+
 /** A page component loaded on first use; `load` picks the named export from its module. */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  return lazy(async () => ({ default: await load() }));
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const preload = () =>
+    (pending ??= load().then(
+      (page) => (loaded = page),
+      (error: unknown) => {
+        // a failed download may succeed on the next try
+        pending = null;
+        throw error;
+      },
+    ));
+  const Lazy = lazy(async () => ({ default: await preload() }));
+  // Once loaded, the page is drawn directly: suspending again would hold its first frame back.
+  const Page = (props: P) => createElement(loaded ?? (Lazy as ComponentType<P>), props);
+  return Object.assign(Page, { preload });
 }
 
 function suspended(node: ReactNode): ReactNode {
@@ -45,7 +64,7 @@ export function entityRoutes(declaration: EntityDeclaration): RouteTable {
   const { list, show, edit } = routeNames(declaration.pages);
   const routes: RouteTable = {
     [list]: optionalMapPage(lazyPage(entityPage.list(declaration))),
-    [show]: mapPage(lazyPage(entityPage.show(declaration)) as ComponentType<{ args: RouteArgs }>),
+    [show]: mapPage(lazyPage(entityPage.show(declaration)) as unknown as ComponentType<{ args: RouteArgs }>),
     [edit]: optionalMapPage(lazyPage(entityPage.edit(declaration))),
   };
   // A route the entity does not have is left out.
@@ -64,12 +83,28 @@ const firstDownload: Partial<Record<RouteName, ComponentType<object>>> = { '/mai
 // The declarations tie each kind to the props of its page, so a page here always fits its builder.
 type AnyPage = ComponentType<{ args?: RouteArgs }>;
 
+// The declared pages, each loaded on its first use.
+const lazyPages = new Map<RouteName, LazyPage<{ args?: RouteArgs }>>(
+  (Object.entries(routeDeclarations) as [RouteName, { page: unknown }][]).flatMap(([name, { page }]) =>
+    typeof page === 'function' ? [[name, lazyPage(page as () => Promise<AnyPage>)] as const] : [],
+  ),
+);
+
+/** A page usually opened from the key's page: its code is fetched when the key's page is built. */
+const preloads: Partial<Record<RouteName, RouteName>> = { '/reports/operations': '/reports/operations/show' };
+
 function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: unknown }): Builder | null {
   if (page === undefined) return null;
   if (page === 'placeholder') return () => createElement(ModulePlaceholderPage, { route: name });
-  const component = page === 'firstDownload' ? firstDownload[name] : lazyPage(page as () => Promise<AnyPage>);
+  const component = page === 'firstDownload' ? firstDownload[name] : lazyPages.get(name);
   if (!component) throw new Error(`Route "${name}" has no page in the first download`);
-  return (builders[kind] as (page: AnyPage) => Builder)(component as AnyPage);
+  const builder = (builders[kind] as (page: AnyPage) => Builder)(component as AnyPage);
+  const next = preloads[name] && lazyPages.get(preloads[name]);
+  if (!next) return builder;
+  return (args) => {
+    next.preload().catch(() => undefined);
+    return builder(args);
+  };
 }
 
 /**

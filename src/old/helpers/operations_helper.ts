@@ -4,6 +4,7 @@
  */
 import * as remote_datasource_helper from '../../infrastructure/datasources/remote_datasource_helper';
 import { URLType } from '../../infrastructure/datasources/remote_datasource_helper';
+import { AdviceOperationRemoteDatasourceImplementation } from '../../infrastructure/datasources/advice_operation_remote_datasource';
 import * as format_helper from './format_helper';
 import * as model_helper from './model_helper';
 import type { JsonMap } from './model_helper';
@@ -139,4 +140,14 @@ export function personalOperationButtonIcon(
   else if (registration.certificateRequired) code = 0xf46c;
   else return null;
   return { code, color: personIsOperationLeader(registration, operation) ? LEADER_ICON_COLOR : ROW_ICON_COLOR };
+}
+
+/** Sends `params` as a PATCH at the operation's record; fails with the request path's failure. */
+export async function patchOperation(id: string, params: Record<string, unknown>): Promise<void> {
+  await remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(URLType.operations, id), { type: remote_datasource_helper.HttpType.patch, params });
+}
+
+/** Whether the billing view of the operation says it is closed ("einsatzabgeschlossen" 1). */
+export async function loadOperationClosed(id: string): Promise<boolean> {
+  return (await new AdviceOperationRemoteDatasourceImplementation().getSingleFromDatasource(id, false)).closed;
 }
