@@ -16,11 +16,12 @@ export interface VorpelFormFieldProps {
   keyboard?: TextInputType;
   onSubmitted?: (text: string) => void;
   requiredMessage?: string;
+  validator?: (text: string) => string | null;
   readOnly?: boolean;
 }
 
 /** A captioned one-line text field. */
-export function VorpelFormField({ caption, hint, textController, inputAction = TextInputAction.next, keyboard = TextInputType.text, onSubmitted, requiredMessage, readOnly = false }: VorpelFormFieldProps) {
+export function VorpelFormField({ caption, hint, textController, inputAction = TextInputAction.next, keyboard = TextInputType.text, onSubmitted, requiredMessage, validator, readOnly = false }: VorpelFormFieldProps) {
   return (
     <Box>
       <VorpelCaption caption={caption} />
@@ -30,6 +31,7 @@ export function VorpelFormField({ caption, hint, textController, inputAction = T
         keyboard={keyboard}
         hint={hint ?? caption}
         requiredMessage={requiredMessage}
+        validator={validator}
         onSubmitted={onSubmitted}
         readOnly={readOnly}
         minLines={1}
