@@ -104,3 +104,43 @@ export async function loadOperationsByIds(ids: readonly string[]): Promise<JsonM
     ),
   );
 }
+
+// ---------------------------------------------------------------- registrations and the operation leader
+
+/** The names a registration and an operation's leader are compared by. */
+interface PersonNames {
+  firstName: string;
+  lastName: string;
+}
+interface LeaderNames {
+  leaderFirstName: string;
+  leaderLastName: string;
+}
+
+/** Whether the registered person is the operation's leader: both names equal as exact texts. */
+export function personIsOperationLeader(registration: PersonNames, operation: LeaderNames): boolean {
+  return registration.firstName === operation.leaderFirstName && registration.lastName === operation.leaderLastName;
+}
+
+/** The trailing icon of a registration's row: a glyph of the solid set and its colour. */
+export interface RegistrationIcon {
+  code: number;
+  color: string;
+}
+
+export const LEADER_ICON_COLOR = '#E23A25';
+export const PLAIN_ICON_COLOR = 'rgba(0, 0, 0, 0.54)';
+
+/** A leader with or without a wanted certificate, any other with one; none otherwise. Red for the operation leader. */
+export function personalOperationButtonIcon(
+  registration: PersonNames & { function: string; certificateRequired: boolean },
+  operation: LeaderNames,
+): RegistrationIcon | null {
+  const leads = registration.function === 'Führer';
+  let code: number;
+  if (leads && registration.certificateRequired) code = 0xf4fc;
+  else if (leads) code = 0xf007;
+  else if (registration.certificateRequired) code = 0xf46c;
+  else return null;
+  return { code, color: personIsOperationLeader(registration, operation) ? LEADER_ICON_COLOR : PLAIN_ICON_COLOR };
+}
