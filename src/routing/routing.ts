@@ -60,6 +60,7 @@ const pages: RouteTable = {
   '/logout': plainPage(lazyPage(async () => (await import('../old/screens/logout/logout_page')).LogoutPage)),
   '/debug': plainPage(lazyPage(async () => (await import('../old/screens/debug/debug_page')).DebugPage)),
   '/debug-info': plainPage(lazyPage(async () => (await import('../old/screens/debug/debug_info_page')).DebugInfoPage)),
+  '/reports/operations/show': mapPage(lazyPage(async () => (await import('../old/screens/reports/operation_show_page')).OperationShowPage)),
   '/addressvalues/list': plainPage(lazyPage(async () => (await import('../presentation/addressvalues/addressvalue_list_page')).AddressvalueListPage)),
   '/addressvalues/show': mapPage(lazyPage(async () => (await import('../presentation/addressvalues/addressvalue_show_page')).AddressvalueShowPage)),
   '/addressvalues/edit': optionalMapPage(lazyPage(async () => (await import('../presentation/addressvalues/addressvalue_edit_page')).AddressvalueEditPage)),
