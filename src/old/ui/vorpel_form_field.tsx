@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { DefaultFormField, TextInputAction, TextInputType } from './default_form_field';
+import { DefaultFormField, TextInputAction, TextInputType, type FocusNode, type Suggestion } from './default_form_field';
 import { ThemeCaption } from './theme_controls';
 import type { TextController } from './text_controller';
 
@@ -18,10 +18,14 @@ export interface VorpelFormFieldProps {
   requiredMessage?: string;
   validator?: (text: string) => string | null;
   readOnly?: boolean;
+  focus?: FocusNode;
+  nextFocus?: FocusNode;
+  /** A menu of choices at the field's end; choosing one puts its "value" into the field. */
+  suggestions?: Suggestion[];
 }
 
 /** A captioned one-line text field. */
-export function VorpelFormField({ caption, hint, textController, inputAction = TextInputAction.next, keyboard = TextInputType.text, onSubmitted, requiredMessage, validator, readOnly = false }: VorpelFormFieldProps) {
+export function VorpelFormField({ caption, hint, textController, inputAction = TextInputAction.next, keyboard = TextInputType.text, onSubmitted, requiredMessage, validator, readOnly = false, focus, nextFocus, suggestions }: VorpelFormFieldProps) {
   return (
     <Box>
       <VorpelCaption caption={caption} />
@@ -34,6 +38,9 @@ export function VorpelFormField({ caption, hint, textController, inputAction = T
         validator={validator}
         onSubmitted={onSubmitted}
         readOnly={readOnly}
+        focus={focus}
+        nextFocus={nextFocus}
+        suggestions={suggestions}
         minLines={1}
         maxLines={1}
       />

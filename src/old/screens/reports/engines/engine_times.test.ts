@@ -132,7 +132,7 @@ describe('buildOperationEngine', () => {
   it('a change is sent with an empty id; the URL addresses the record', () => {
     const times = set(at(2), at(2), at(2), at(2), true);
     const sent = engine_times.buildOperationEngine({ record: record({}), operation, engine: master, times, crew: 2 });
-    expect(OperationEngine.toParams(sent, { createId: false }).id).toBe('oe1');
+    expect(OperationEngine.toParams(sent, { createId: false }).id).toBe('');
     expect(sent.duration).toBe('0:00');
   });
 

@@ -103,7 +103,11 @@ export function crewMessage(text: string): string | null {
   return parseCrew(text) === null ? CREW_MESSAGE : null;
 }
 
-/** The vehicle record the editor sends; `times` must be valid and `crew` a count. */
+/**
+ * The vehicle record the editor sends; `times` must be valid and `crew` a
+ * count. Its id is empty: a new record gets one from `toParams`, a change is
+ * addressed by the URL.
+ */
 export function buildOperationEngine({
   record,
   operation,
@@ -122,7 +126,7 @@ export function buildOperationEngine({
   const duration =
     status3 !== null && status2 !== null ? format_helper.formatDuration(status2.getTime() - status3.getTime()) : (record?.duration ?? '0:00');
   return new OperationEngine({
-    id: record?.id ?? '',
+    id: '',
     operationId: operation.id,
     engineId: engine.id,
     kind: engine.kind,
