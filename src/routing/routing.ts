@@ -60,6 +60,7 @@ const pages: RouteTable = {
   '/logout': plainPage(lazyPage(async () => (await import('../old/screens/logout/logout_page')).LogoutPage)),
   '/debug': plainPage(lazyPage(async () => (await import('../old/screens/debug/debug_page')).DebugPage)),
   '/debug-info': plainPage(lazyPage(async () => (await import('../old/screens/debug/debug_info_page')).DebugInfoPage)),
+  '/reports/operations': plainPage(lazyPage(async () => (await import('../old/screens/reports/reports_operations_page')).ReportsOperationsPage)),
   '/reports/operations/show': mapPage(lazyPage(async () => (await import('../old/screens/reports/operation_show_page')).OperationShowPage)),
   '/reports/operations/report/edit': plainPage(lazyPage(async () => (await import('../old/screens/reports/report/report_edit_page')).ReportEditPage)),
   '/reports/operations/engines/edit': mapPage(lazyPage(async () => (await import('../old/screens/reports/engines/engines_edit_page')).EnginesEditPage)),
