@@ -5,6 +5,8 @@
  */
 import { createRef, useState } from 'react';
 import { useBackValue, pop } from '../../../../platform/navigator';
+import * as debug_helper from '../../../helpers/debug_helper';
+import * as local_database_helper from '../../../helpers/local_database_helper';
 import * as remote_helper from '../../../helpers/remote_helper';
 import type { LocalOperation } from '../../../models/operation_model';
 import type { Subcase } from '../../../models/pick_list_model';
@@ -15,8 +17,7 @@ import { TextController } from '../../../ui/text_controller';
 import { VorpelFormButtons } from '../../../ui/vorpel_form_buttons';
 import { VorpelFormField } from '../../../ui/vorpel_form_field';
 import { editorTitle, OperationEditScaffold, saveOperationChange, useEditedOperation } from '../operation_editing';
-import { markMasterDataUnsent } from './master_data_unsent';
-import { operationDataFields, operationDataParams, operationDataValues, type OperationDataValues } from './data_fields';
+import { operationDataFields, operationDataValues, type OperationDataValues } from './data_fields';
 
 /** One entry of the keyword list: its code, " (", its keyword and ")". */
 export function subcaseSuggestion(subcase: Subcase): Suggestion {
@@ -43,10 +44,11 @@ export function DataEditPage() {
     if (operation.isLocal) return;
     const values = Object.fromEntries(fields.map(({ key, controller }) => [key, controller.text])) as OperationDataValues;
     const changed = operation.copyWith(values);
-    const result = await saveOperationChange(changed, operationDataParams(values));
+    const result = await saveOperationChange(changed, changed.toMasterDataParams());
     if (result === 'saved') pop(changed);
     else if (result === 'refused') {
-      await markMasterDataUnsent(changed);
+      // the local row holds the change: the next synchronisation sends it again
+      await local_database_helper.markMasterDataUnsent(changed).catch((error: unknown) => debug_helper.addLogMessage('db 4', error));
       setStoredChange(changed);
     }
   };

@@ -6,20 +6,19 @@ export type OperationDataKey = 'objectName' | 'zip' | 'city' | 'street' | 'stree
 export interface OperationDataField {
   caption: string;
   key: OperationDataKey;
-  serverKey: string;
   requiredMessage?: string;
 }
 
 export const operationDataFields: readonly OperationDataField[] = [
-  { caption: 'Objektname', key: 'objectName', serverKey: 'objektname' },
-  { caption: 'PLZ', key: 'zip', serverKey: 'eoplz' },
-  { caption: 'Ort', key: 'city', serverKey: 'eoort' },
-  { caption: 'Straße', key: 'street', serverKey: 'eostrasse' },
-  { caption: 'Hausnummer', key: 'streetNumber', serverKey: 'eohausnummer' },
-  { caption: 'Bemerkung', key: 'comment2', serverKey: 'eoortsteil' },
-  { caption: 'Stichwort', key: 'subcase', serverKey: 'aaoalarmstichwort', requiredMessage: 'Geben Sie ein Stichwort ein' },
-  { caption: 'AAO Stichwort', key: 'subcaseNumber', serverKey: 'aaoalarmkuerzel', requiredMessage: 'Wählen Sie ein AAO Stichwort aus' },
-  { caption: 'Meldung', key: 'comment', serverKey: 'meldung' },
+  { caption: 'Objektname', key: 'objectName' },
+  { caption: 'PLZ', key: 'zip' },
+  { caption: 'Ort', key: 'city' },
+  { caption: 'Straße', key: 'street' },
+  { caption: 'Hausnummer', key: 'streetNumber' },
+  { caption: 'Bemerkung', key: 'comment2' },
+  { caption: 'Stichwort', key: 'subcase', requiredMessage: 'Geben Sie ein Stichwort ein' },
+  { caption: 'AAO Stichwort', key: 'subcaseNumber', requiredMessage: 'Wählen Sie ein AAO Stichwort aus' },
+  { caption: 'Meldung', key: 'comment' },
 ];
 
 /** The field values by key, as `LocalOperation.copyWith` takes them. */
@@ -27,9 +26,4 @@ export type OperationDataValues = Record<OperationDataKey, string>;
 
 export function operationDataValues(operation: LocalOperation): OperationDataValues {
   return Object.fromEntries(operationDataFields.map(({ key }) => [key, operation[key] ?? ''])) as OperationDataValues;
-}
-
-/** The PATCH body: the nine server keys in table order. */
-export function operationDataParams(values: OperationDataValues): Record<string, string> {
-  return Object.fromEntries(operationDataFields.map(({ key, serverKey }) => [serverKey, values[key]]));
 }
