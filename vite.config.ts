@@ -17,9 +17,10 @@ function preloadDynamicModule(sourceSuffix: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const chunk = Object.values(bundle ?? {}).find(
-          (output) => output.type === 'chunk' && output.facadeModuleId?.replaceAll('\\', '/').endsWith(sourceSuffix),
-        );
+        const isModule = (id: string | null | undefined) => id?.replaceAll('\\', '/').endsWith(sourceSuffix) ?? false;
+        const chunks = Object.values(bundle ?? {}).filter((output) => output.type === 'chunk');
+        // A module that lazily loaded pages import as well may share its chunk with them.
+        const chunk = chunks.find((output) => isModule(output.facadeModuleId)) ?? chunks.find((output) => output.moduleIds.some(isModule));
         if (!chunk) throw new Error(`No chunk for "${sourceSuffix}" to preload`);
         return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` }, injectTo: 'head' }];
       },

@@ -94,6 +94,8 @@ export class Store {
       if (typeof value === 'boolean') encoded[name] = value ? 1 : 0;
       else if (value !== null && typeof value === 'object') encoded[name] = JSON.stringify(value);
       else if (kind === 'json' && value !== null) encoded[name] = JSON.stringify(value);
+      // SQLite would store a number bound into a text column as "3.0"; the server answers "3"
+      else if (kind === 'text' && typeof value === 'number') encoded[name] = String(value);
       else encoded[name] = value;
     }
     return encoded;

@@ -1,0 +1,301 @@
+// The report's data tabs and their editors on both platform variants: master data, report
+// text, vehicles and the operation leader; what the server and (on phones) the local row hold.
+import type { Locator, Page, Request } from '@playwright/test';
+import { seedId } from '../devserver/src/seed/base';
+import { e2eServers, expect, gotoApp, login, resetServerData, test } from './support/fixtures';
+
+type Platform = 'mobile' | 'desktop';
+const platforms: Platform[] = ['mobile', 'desktop'];
+
+const FIRE = { title: '2026/412: Mittelbrand', id: seedId('operation', '2026/412') };
+const ACCIDENT = { title: '2026/409: Verkehrsunfall mit eingeklemmter Person', id: seedId('operation', '2026/409') };
+
+async function openOperation(page: Page, platform: Platform, title: string) {
+  await gotoApp(page, { platform });
+  await login(page, 'admin', 'admin');
+  await expect(page.getByRole('heading', { name: 'Dokumentation/Bericht' })).toBeVisible();
+  await page.getByText(title, { exact: true }).click();
+  await expect(page.getByRole('heading', { name: `Notizen: ${title} - Dokumentation` })).toBeVisible();
+}
+
+// A label of both bars: the sub-tab bar comes first, the bottom bar last.
+const bottomTab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).last();
+const subTab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true }).first();
+const field = (page: Page, name: string) => page.getByRole('main').getByRole('textbox', { name, exact: true });
+
+async function openSubTab(page: Page, bottom: string, sub: string, title: string) {
+  await bottomTab(page, bottom).click();
+  await subTab(page, sub).click();
+  await expect(page.getByRole('heading', { name: `${sub}: ${title} - Dokumentation` })).toBeVisible();
+}
+
+const isWrite = (method: string, path: string) => (request: Request) => request.method() === method && new URL(request.url()).pathname.endsWith(path);
+
+/** The record as the live server holds it. */
+async function serverRecord(resource: string, id: string): Promise<Record<string, unknown> | null> {
+  const { liveApiUrl } = e2eServers();
+  const auth = await fetch(`${liveApiUrl}/authentication`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ strategy: 'ldap', username: 'admin', password: 'admin' }),
+  });
+  const { accessToken } = (await auth.json()) as { accessToken: string };
+  const answer = await fetch(`${liveApiUrl}/${resource}/${encodeURIComponent(id)}`, { headers: { Authorization: `Bearer ${accessToken}` } });
+  return answer.status === 404 ? null : ((await answer.json()) as Record<string, unknown>);
+}
+
+/** The date-and-time control under `caption` of the vehicle editor. */
+function timeControl(page: Page, caption: string): Locator {
+  return page
+    .getByRole('main')
+    .locator('div')
+    .filter({ has: page.getByText(caption, { exact: true }) })
+    .filter({ has: page.getByRole('group') })
+    .last();
+}
+
+async function setTime(page: Page, caption: string, hours: string, minutes: string) {
+  const control = timeControl(page, caption);
+  await control.getByRole('spinbutton', { name: 'Stunden' }).click();
+  await page.keyboard.type(hours);
+  await control.getByRole('spinbutton', { name: 'Minuten' }).click();
+  await page.keyboard.type(minutes);
+  await expect(control.getByRole('spinbutton', { name: 'Minuten' })).toHaveText(minutes);
+}
+
+test.describe.configure({ mode: 'serial' });
+test.beforeEach(() => resetServerData('live'));
+
+for (const platform of platforms) {
+  test.describe(`${platform}`, () => {
+    test('master data: the keyword code comes from the list, the server and every tab take the change', async ({ page }) => {
+      await openOperation(page, platform, FIRE.title);
+      await openSubTab(page, 'Stammdaten', 'Stammdaten', FIRE.title);
+      await expect(field(page, 'Objektname')).toHaveValue('Mehrfamilienhaus');
+      await expect(field(page, 'Bemerkung')).toHaveValue('Vorderer Westen');
+      await page.getByRole('button', { name: 'Bearbeiten' }).click();
+      await expect(page.getByRole('heading', { name: `Stammdaten bearbeiten: ${FIRE.title} - Dokumentation` })).toBeVisible();
+
+      await field(page, 'Stichwort').fill('');
+      await page.getByRole('button', { name: 'Speichern' }).click();
+      await expect(page.getByText('Geben Sie ein Stichwort ein')).toBeVisible();
+
+      await field(page, 'Stichwort').fill('Großbrand');
+      await field(page, 'Objektname').fill('Wohn- und Geschäftshaus');
+      // the code cannot be typed, only chosen
+      await expect(field(page, 'AAO Stichwort')).toHaveAttribute('readonly', '');
+      await page.getByRole('button', { name: 'Vorschläge' }).click();
+      await page.getByRole('menuitem', { name: 'B3 (Großbrand)' }).click();
+      await expect(field(page, 'AAO Stichwort')).toHaveValue('B3');
+
+      const patched = page.waitForRequest(isWrite('PATCH', `/operations/${FIRE.id}`));
+      await page.getByRole('button', { name: 'Speichern' }).click();
+      const body = (await patched).postDataJSON() as Record<string, string>;
+      expect(Object.keys(body)).toEqual(['objektname', 'eoplz', 'eoort', 'eostrasse', 'eohausnummer', 'eoortsteil', 'aaoalarmstichwort', 'aaoalarmkuerzel', 'meldung']);
+      expect(body).toMatchObject({ objektname: 'Wohn- und Geschäftshaus', aaoalarmstichwort: 'Großbrand', aaoalarmkuerzel: 'B3', eoortsteil: 'Vorderer Westen' });
+      await expect(page.getByText('Gespeichert', { exact: true })).toBeVisible();
+
+      // back on the show page: the tab and the title show the changed operation
+      await expect(page.getByRole('heading', { name: 'Stammdaten: 2026/412: Großbrand - Dokumentation' })).toBeVisible();
+      await expect(field(page, 'Objektname')).toHaveValue('Wohn- und Geschäftshaus');
+      await expect(field(page, 'AAO Stichwort')).toHaveValue('B3');
+      expect(await serverRecord('operations', FIRE.id)).toMatchObject({ objektname: 'Wohn- und Geschäftshaus', aaoalarmkuerzel: 'B3', aaoalarmstichwort: 'Großbrand' });
+    });
+
+    test('report text: an empty text is refused, a saved one shows in its tab', async ({ page }) => {
+      await openOperation(page, platform, FIRE.title);
+      await bottomTab(page, 'Stammdaten').click();
+      await expect(page.getByRole('heading', { name: `Einsatzbericht: ${FIRE.title} - Dokumentation` })).toBeVisible();
+      await page.getByRole('button', { name: 'Bearbeiten' }).click();
+      await expect(page.getByRole('heading', { name: `Bericht schreiben: ${FIRE.title} - Dokumentation` })).toBeVisible();
+      await page.getByRole('button', { name: 'Speichern' }).click();
+      await expect(page.getByText('Bitte geben Sie einen Inhalt ein')).toBeVisible();
+
+      const text = 'Eine Person über die Drehleiter gerettet.\nBrandbekämpfung mit zwei Trupps unter Atemschutz.';
+      await field(page, 'Inhalt').fill(text);
+      const patched = page.waitForRequest(isWrite('PATCH', `/operations/${FIRE.id}`));
+      await page.getByRole('button', { name: 'Speichern' }).click();
+      expect((await patched).postDataJSON()).toEqual({ bemerkung: text });
+      await expect(page.getByRole('heading', { name: `Einsatzbericht: ${FIRE.title} - Dokumentation` })).toBeVisible();
+      await expect(field(page, 'Bericht')).toHaveValue(text);
+      expect((await serverRecord('operations', FIRE.id))?.bemerkung).toBe(text);
+    });
+
+    test('vehicles: added with times in order only, changed and removed', async ({ page }) => {
+      await openOperation(page, platform, ACCIDENT.title);
+      await openSubTab(page, 'Kräfte', 'Fahrzeuge', ACCIDENT.title);
+      await expect(page.getByText('2-HLF10-1 (6)')).toBeVisible();
+      // the operations centre shows its crew, the standby vehicle would not
+      await page.getByRole('button', { name: 'Hinzufügen' }).click();
+      await expect(page.getByRole('heading', { name: `Fahrzeug hinzufügen: ${ACCIDENT.title} - Dokumentation` })).toBeVisible();
+      await page.getByRole('combobox', { name: 'Fahrzeug' }).click();
+      await page.getByRole('option', { name: /^1-LF20-1/ }).click();
+      // all four times start at the operation's begin; arrival is off
+      await expect(timeControl(page, 'Ausfahrt').getByRole('spinbutton', { name: 'Minuten' })).toHaveText('41');
+      await expect(page.getByText('Eintreffen', { exact: true })).toHaveCount(0);
+
+      await setTime(page, 'Ausfahrt', '18', '00');
+      await page.getByRole('textbox', { name: 'Besatzung' }).fill('1.5');
+      await page.getByRole('button', { name: 'Speichern' }).click();
+      await expect(page.getByText('Bitte überprüfen Sie die Zeiten des Fahrzeuges')).toBeVisible();
+      await expect(page.getByText('Bitte geben Sie die Besatzung an')).toBeVisible();
+
+      await page.getByRole('textbox', { name: 'Besatzung' }).fill('3');
+      // return and end still at 17:41, before the turn-out
+      await page.getByRole('button', { name: 'Speichern' }).click();
+      await expect(page.getByText('Bitte überprüfen Sie die Zeiten des Fahrzeuges')).toBeVisible();
+      await expect(page.getByText('Bitte geben Sie die Besatzung an')).toHaveCount(0);
+
+      await setTime(page, 'Rückfahrt', '18', '30');
+      await setTime(page, 'Einsatzende', '18', '45');
+      const posted = page.waitForRequest(isWrite('POST', '/operation-engines/'));
+      await page.getByRole('button', { name: 'Speichern' }).click();
+      const body = (await posted).postDataJSON() as Record<string, unknown>;
+      expect(body).toMatchObject({
+        idparent: ACCIDENT.id, idgeraet: seedId('engine', '1-LF20-1'), funkrufname: '1-LF20-1', besatzung: 3, einsatzdauer: '0:45',
+        status3time: '18:00', status4date: null, status4time: null, status1time: '18:30', status2time: '18:45',
+      });
+      await expect(page.getByText('1-LF20-1 (3)')).toBeVisible();
+      expect(await serverRecord('operation-engines', String(body.id))).toMatchObject({ besatzung: 3, status2time: '18:45' });
+
+      // change: crew and arrival of the new vehicle
+      await page.getByText('1-LF20-1 (3)').click();
+      await expect(page.getByRole('heading', { name: `Fahrzeug bearbeiten: ${ACCIDENT.title} - Dokumentation` })).toBeVisible();
+      await page.getByRole('button', { name: 'Eintreffen setzen:' }).click();
+      await expect(timeControl(page, 'Eintreffen').getByRole('spinbutton', { name: 'Minuten' })).toHaveText('00');
+      await setTime(page, 'Eintreffen', '18', '40');
+      // arrival after the return
+      await page.getByRole('button', { name: 'Speichern' }).click();
+      await expect(page.getByText('Bitte überprüfen Sie die Zeiten des Fahrzeuges')).toBeVisible();
+      await setTime(page, 'Eintreffen', '18', '10');
+      await page.getByRole('textbox', { name: 'Besatzung' }).fill('4');
+      const changed = page.waitForRequest(isWrite('PATCH', `/operation-engines/${String(body.id)}`));
+      await page.getByRole('button', { name: 'Speichern' }).click();
+      expect((await changed).postDataJSON()).toMatchObject({ id: '', besatzung: 4, status4time: '18:10' });
+      await expect(page.getByText('1-LF20-1 (4)')).toBeVisible();
+
+      // remove: "Nein" keeps it, "Ja" deletes it
+      await page.getByText('1-LF20-1 (4)').click();
+      await page.getByRole('button', { name: 'Löschen' }).click();
+      await expect(page.getByText('Sind Sie sicher, dass Sie diesen Eintrag löschen möchten?')).toBeVisible();
+      await page.getByRole('button', { name: 'Ja' }).click();
+      await expect(page.getByText('2-HLF10-1 (6)')).toBeVisible();
+      await expect(page.getByText(/^1-LF20-1/)).toHaveCount(0);
+      expect(await serverRecord('operation-engines', String(body.id))).toBeNull();
+    });
+
+    test('vehicle still out: a crew change stores no return or end it did not have', async ({ page }) => {
+      await openOperation(page, platform, FIRE.title);
+      await openSubTab(page, 'Kräfte', 'Fahrzeuge', FIRE.title);
+      // the standby vehicle shows no crew and does not open
+      await page.getByText('Bereitschaft', { exact: true }).first().click();
+      await expect(page.getByRole('heading', { name: `Fahrzeuge: ${FIRE.title} - Dokumentation` })).toBeVisible();
+      await page.getByText('1-HLF20-1 (9)').click();
+      await expect(page.getByRole('heading', { name: `Fahrzeug bearbeiten: ${FIRE.title} - Dokumentation` })).toBeVisible();
+      await expect(page.getByRole('combobox', { name: 'Fahrzeug' })).toHaveText(/^1-HLF20-1/);
+      await expect(page.getByText('Vorschlag, noch nicht gesetzt')).toHaveCount(2);
+      await page.getByRole('textbox', { name: 'Besatzung' }).fill('7');
+      const engineId = seedId('operation-engine', `${FIRE.id}/1-HLF20-1`);
+      const changed = page.waitForRequest(isWrite('PATCH', `/operation-engines/${engineId}`));
+      await page.getByRole('button', { name: 'Speichern' }).click();
+      expect((await changed).postDataJSON()).toMatchObject({ besatzung: 7, status1date: null, status1time: null, status2date: null, status2time: null, status4time: expect.any(String) });
+      expect(await serverRecord('operation-engines', engineId)).toMatchObject({ besatzung: 7, status1time: null, status2time: null });
+
+      // a proposal taken over is stored
+      await page.getByText('1-HLF20-1 (7)').click();
+      await page.getByRole('button', { name: 'Rückfahrt übernehmen' }).click();
+      await expect(page.getByText('Vorschlag, noch nicht gesetzt')).toHaveCount(1);
+      const confirmed = page.waitForRequest(isWrite('PATCH', `/operation-engines/${engineId}`));
+      await page.getByRole('button', { name: 'Speichern' }).click();
+      const body = (await confirmed).postDataJSON() as Record<string, unknown>;
+      expect(body.status1time).toMatch(/^\d\d:\d\d$/);
+      expect(body.status2time).toBeNull();
+    });
+
+    test('leader: chosen among the registered leaders after a confirmation', async ({ page }) => {
+      await openOperation(page, platform, FIRE.title);
+      await openSubTab(page, 'Kräfte', 'Einsatzleiter', FIRE.title);
+      const rows = page.getByRole('main').getByText(/^(Albers, Jan|Dietrich, Tobias)$/);
+      await expect(rows).toHaveText(['Albers, Jan', 'Dietrich, Tobias']);
+      await expect(page.getByRole('img', { name: 'Einsatzleiter' })).toHaveCount(1);
+      // the present leader opens no dialog
+      await page.getByText('Dietrich, Tobias').click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+
+      await page.getByText('Albers, Jan').click();
+      await expect(page.getByText('Sind Sie sicher, dass Sie Jan Albers als Einsatzleiter festlegen möchten?')).toBeVisible();
+      await page.getByRole('button', { name: 'Nein' }).click();
+      await page.getByText('Albers, Jan').click();
+      const patched = page.waitForRequest(isWrite('PATCH', `/operations/${FIRE.id}`));
+      await page.getByRole('button', { name: 'Ja' }).click();
+      expect((await patched).postDataJSON()).toEqual({ elname1: 'Albers', elname2: 'Jan' });
+      await expect(page.getByText('Gespeichert', { exact: true })).toBeVisible();
+      await expect(page.getByRole('img', { name: 'Einsatzleiter' })).toHaveCount(1);
+      // now the former leader can be chosen again
+      await page.getByText('Dietrich, Tobias').click();
+      await expect(page.getByText('Sind Sie sicher, dass Sie Tobias Dietrich als Einsatzleiter festlegen möchten?')).toBeVisible();
+      await page.getByRole('button', { name: 'Nein' }).click();
+      expect(await serverRecord('operations', FIRE.id)).toMatchObject({ elname1: 'Albers', elname2: 'Jan' });
+    });
+  });
+}
+
+test.describe('a failing server keeps the input', () => {
+  test('desktop: report text and vehicle stay on screen; back hands the text to the show page', async ({ page }) => {
+    await page.route('**/operations/*', (route) => (route.request().method() === 'PATCH' ? route.fulfill({ status: 422, json: { message: 'abgelehnt' } }) : route.fallback()));
+    await page.route('**/operation-engines/', (route) => (route.request().method() === 'POST' ? route.fulfill({ status: 422, json: { message: 'abgelehnt' } }) : route.fallback()));
+    await openOperation(page, 'desktop', ACCIDENT.title);
+    await bottomTab(page, 'Stammdaten').click();
+    await page.getByRole('button', { name: 'Bearbeiten' }).click();
+    await field(page, 'Inhalt').fill('Nicht gesendeter Bericht');
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await expect(page.getByText('Fehler beim Speichern')).toBeVisible();
+    await expect(field(page, 'Inhalt')).toHaveValue('Nicht gesendeter Bericht');
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await expect(field(page, 'Bericht')).toHaveValue('Nicht gesendeter Bericht');
+    expect((await serverRecord('operations', ACCIDENT.id))?.bemerkung).toMatch(/^Person mit hydraulischem Rettungsgerät befreit/);
+
+    await openSubTab(page, 'Kräfte', 'Fahrzeuge', ACCIDENT.title);
+    await page.getByRole('button', { name: 'Hinzufügen' }).click();
+    await page.getByRole('combobox', { name: 'Fahrzeug' }).click();
+    await page.getByRole('option', { name: /^1-LF20-1/ }).click();
+    await page.getByRole('textbox', { name: 'Besatzung' }).fill('5');
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await expect(page.getByText('Fehler beim Speichern')).toBeVisible();
+    await expect(page.getByRole('heading', { name: `Fahrzeug hinzufügen: ${ACCIDENT.title} - Dokumentation` })).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Besatzung' })).toHaveValue('5');
+    await expect(page.getByRole('combobox', { name: 'Fahrzeug' })).toHaveText(/^1-LF20-1/);
+  });
+
+  test('phone: refused master data stay in the local row; the leader chosen afterwards keeps them', async ({ page }) => {
+    await openOperation(page, 'mobile', FIRE.title);
+    await page.route('**/operations/*', (route) => (route.request().method() === 'PATCH' ? route.fulfill({ status: 422, json: { message: 'abgelehnt' } }) : route.fallback()));
+    await openSubTab(page, 'Stammdaten', 'Stammdaten', FIRE.title);
+    await page.getByRole('button', { name: 'Bearbeiten' }).click();
+    await field(page, 'Objektname').fill('Nur auf dem Gerät');
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await expect(page.getByText('Fehler beim Speichern')).toBeVisible();
+    await expect(field(page, 'Objektname')).toHaveValue('Nur auf dem Gerät');
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await expect(field(page, 'Objektname')).toHaveValue('Nur auf dem Gerät');
+    expect((await serverRecord('operations', FIRE.id))?.objektname).toBe('Mehrfamilienhaus');
+
+    // the server takes the leader; the local row gets it together with the refused master data
+    await page.unroute('**/operations/*');
+    await openSubTab(page, 'Kräfte', 'Einsatzleiter', FIRE.title);
+    await page.getByText('Albers, Jan').click();
+    await page.getByRole('button', { name: 'Ja' }).click();
+    await expect(page.getByText('Gespeichert', { exact: true })).toBeVisible();
+    await openSubTab(page, 'Stammdaten', 'Stammdaten', FIRE.title);
+    await expect(field(page, 'Objektname')).toHaveValue('Nur auf dem Gerät');
+
+    // a fresh start reads the operation from the local row
+    await page.route('**/operations/*', (route) => (route.request().method() === 'PATCH' ? route.fulfill({ status: 422, json: { message: 'abgelehnt' } }) : route.fallback()));
+    await page.reload();
+    await login(page, 'admin', 'admin').catch(() => undefined);
+    await expect(page.getByRole('heading', { name: 'Dokumentation/Bericht' })).toBeVisible();
+    await page.getByText(FIRE.title, { exact: true }).click();
+    await openSubTab(page, 'Stammdaten', 'Stammdaten', FIRE.title);
+    await expect(field(page, 'Objektname')).toHaveValue('Nur auf dem Gerät');
+  });
+});
