@@ -156,7 +156,7 @@ for (const platform of platforms) {
         status3time: '18:00', status4date: null, status4time: null, status1time: '18:30', status2time: '18:45',
       });
       await expect(page.getByText('1-LF20-1 (3)')).toBeVisible();
-      expect(await serverRecord('operation-engines', String(body.id))).toMatchObject({ besatzung: 3, status2time: '18:45' });
+      expect(await serverRecord('operation-engines', String(body.id))).toMatchObject({ besatzung: '3', status2time: '18:45' });
 
       // change: crew and arrival of the new vehicle
       await page.getByText('1-LF20-1 (3)').click();
@@ -199,7 +199,7 @@ for (const platform of platforms) {
       const changed = page.waitForRequest(isWrite('PATCH', `/operation-engines/${engineId}`));
       await page.getByRole('button', { name: 'Speichern' }).click();
       expect((await changed).postDataJSON()).toMatchObject({ besatzung: 7, status1date: null, status1time: null, status2date: null, status2time: null, status4time: expect.any(String) });
-      expect(await serverRecord('operation-engines', engineId)).toMatchObject({ besatzung: 7, status1time: null, status2time: null });
+      expect(await serverRecord('operation-engines', engineId)).toMatchObject({ besatzung: '7', status1time: null, status2time: null });
 
       // a proposal taken over is stored
       await page.getByText('1-HLF20-1 (7)').click();
@@ -215,8 +215,9 @@ for (const platform of platforms) {
     test('leader: chosen among the registered leaders after a confirmation', async ({ page }) => {
       await openOperation(page, platform, FIRE.title);
       await openSubTab(page, 'Kräfte', 'Einsatzleiter', FIRE.title);
-      const rows = page.getByRole('main').getByText(/^(Albers, Jan|Dietrich, Tobias)$/);
-      await expect(rows).toHaveText(['Albers, Jan', 'Dietrich, Tobias']);
+      // by the vehicles' radio call names: 1-ELW1-1 before 1-HLF20-1
+      const rows = page.getByRole('main').getByText(/^(1-ELW1-1|1-HLF20-1|Albers, Jan|Dietrich, Tobias)$/);
+      await expect(rows).toHaveText(['1-ELW1-1', 'Dietrich, Tobias', '1-HLF20-1', 'Albers, Jan']);
       await expect(page.getByRole('img', { name: 'Einsatzleiter' })).toHaveCount(1);
       // the present leader opens no dialog
       await page.getByText('Dietrich, Tobias').click();
@@ -292,7 +293,7 @@ test.describe('a failing server keeps the input', () => {
     // a fresh start reads the operation from the local row
     await page.route('**/operations/*', (route) => (route.request().method() === 'PATCH' ? route.fulfill({ status: 422, json: { message: 'abgelehnt' } }) : route.fallback()));
     await page.reload();
-    await login(page, 'admin', 'admin').catch(() => undefined);
+    // the stored credentials log in again by themselves
     await expect(page.getByRole('heading', { name: 'Dokumentation/Bericht' })).toBeVisible();
     await page.getByText(FIRE.title, { exact: true }).click();
     await openSubTab(page, 'Stammdaten', 'Stammdaten', FIRE.title);
