@@ -241,10 +241,15 @@ for (const platform of platforms) {
   });
 }
 
+/** The server refuses every `method` request to `url` (a final answer: no retries). */
+function refuse(page: Page, url: string, method: string) {
+  return page.route(url, (route) => (route.request().method() === method ? route.fulfill({ status: 422, json: { message: 'abgelehnt' } }) : route.fallback()));
+}
+
 test.describe('a failing server keeps the input', () => {
   test('desktop: report text and vehicle stay on screen; back hands the text to the show page', async ({ page }) => {
-    await page.route('**/operations/*', (route) => (route.request().method() === 'PATCH' ? route.fulfill({ status: 422, json: { message: 'abgelehnt' } }) : route.fallback()));
-    await page.route('**/operation-engines/', (route) => (route.request().method() === 'POST' ? route.fulfill({ status: 422, json: { message: 'abgelehnt' } }) : route.fallback()));
+    await refuse(page, '**/operations/*', 'PATCH');
+    await refuse(page, '**/operation-engines/', 'POST');
     await openOperation(page, 'desktop', ACCIDENT.title);
     await bottomTab(page, 'Stammdaten').click();
     await page.getByRole('button', { name: 'Bearbeiten' }).click();
@@ -270,7 +275,7 @@ test.describe('a failing server keeps the input', () => {
 
   test('phone: refused master data stay in the local row; the leader chosen afterwards keeps them', async ({ page }) => {
     await openOperation(page, 'mobile', FIRE.title);
-    await page.route('**/operations/*', (route) => (route.request().method() === 'PATCH' ? route.fulfill({ status: 422, json: { message: 'abgelehnt' } }) : route.fallback()));
+    await refuse(page, '**/operations/*', 'PATCH');
     await openSubTab(page, 'Stammdaten', 'Stammdaten', FIRE.title);
     await page.getByRole('button', { name: 'Bearbeiten' }).click();
     await field(page, 'Objektname').fill('Nur auf dem Gerät');
@@ -291,7 +296,7 @@ test.describe('a failing server keeps the input', () => {
     await expect(field(page, 'Objektname')).toHaveValue('Nur auf dem Gerät');
 
     // a fresh start reads the operation from the local row
-    await page.route('**/operations/*', (route) => (route.request().method() === 'PATCH' ? route.fulfill({ status: 422, json: { message: 'abgelehnt' } }) : route.fallback()));
+    await refuse(page, '**/operations/*', 'PATCH');
     await page.reload();
     // the stored credentials log in again by themselves
     await expect(page.getByRole('heading', { name: 'Dokumentation/Bericht' })).toBeVisible();
