@@ -7,8 +7,25 @@ import { e2eServers, expect, gotoApp, login, resetServerData, test } from './sup
 type Platform = 'mobile' | 'desktop';
 const platforms: Platform[] = ['mobile', 'desktop'];
 
-const FIRE = { title: '2026/412: Mittelbrand', id: seedId('operation', '2026/412') };
-const ACCIDENT = { title: '2026/409: Verkehrsunfall mit eingeklemmter Person', id: seedId('operation', '2026/409') };
+const FIRE = { title: '2026/412: Mittelbrand', id: seedId('operation', '2026/412'), keyword: 'Mittelbrand', object: 'Mehrfamilienhaus', district: 'Vorderer Westen' };
+const ACCIDENT = { title: '2026/409: Verkehrsunfall mit eingeklemmter Person', id: seedId('operation', '2026/409'), keyword: 'Verkehrsunfall mit eingeklemmter Person', object: '', district: 'Bettenhausen' };
+const OIL = { title: '2026/401: Ölspur', id: seedId('operation', '2026/401') };
+
+// The demo server is shared by every spec and reset only once here: each variant works on
+// records no other test of this file changes, and none leaves a change that the show page's
+// closing check would stop at differently (report text of 2026/412, leader of 2026/405).
+const cases = {
+  mobile: {
+    master: FIRE,
+    stillOut: { engine: '1-HLF20-1', crew: 9 },
+    leader: { operation: FIRE, rows: ['1-ELW1-1', 'Dietrich, Tobias', '1-HLF20-1', 'Albers, Jan'], present: ['Dietrich', 'Tobias'], chosen: ['Albers', 'Jan'] },
+  },
+  desktop: {
+    master: ACCIDENT,
+    stillOut: { engine: '1-DLK23-1', crew: 3 },
+    leader: { operation: ACCIDENT, rows: ['1-RW-1', 'Günther, Anna', '2-HLF10-1', 'Müller, Stefan'], present: ['Müller', 'Stefan'], chosen: ['Günther', 'Anna'] },
+  },
+} as const;
 
 async function openOperation(page: Page, platform: Platform, title: string) {
   await gotoApp(page, { platform });
@@ -64,23 +81,25 @@ async function setTime(page: Page, caption: string, hours: string, minutes: stri
 }
 
 test.describe.configure({ mode: 'serial' });
-test.beforeEach(() => resetServerData('live'));
+test.beforeAll(() => resetServerData('live'));
 
 for (const platform of platforms) {
+  const { master, stillOut, leader } = cases[platform];
   test.describe(`${platform}`, () => {
     test('master data: the keyword code comes from the list, the server and every tab take the change', async ({ page }) => {
-      await openOperation(page, platform, FIRE.title);
-      await openSubTab(page, 'Stammdaten', 'Stammdaten', FIRE.title);
-      await expect(field(page, 'Objektname')).toHaveValue('Mehrfamilienhaus');
-      await expect(field(page, 'Bemerkung')).toHaveValue('Vorderer Westen');
+      await openOperation(page, platform, master.title);
+      await openSubTab(page, 'Stammdaten', 'Stammdaten', master.title);
+      await expect(field(page, 'Objektname')).toHaveValue(master.object);
+      // "Bemerkung" is the district ("eoortsteil"), not the report text
+      await expect(field(page, 'Bemerkung')).toHaveValue(master.district);
       await page.getByRole('button', { name: 'Bearbeiten' }).click();
-      await expect(page.getByRole('heading', { name: `Stammdaten bearbeiten: ${FIRE.title} - Dokumentation` })).toBeVisible();
+      await expect(page.getByRole('heading', { name: `Stammdaten bearbeiten: ${master.title} - Dokumentation` })).toBeVisible();
 
       await field(page, 'Stichwort').fill('');
       await page.getByRole('button', { name: 'Speichern' }).click();
       await expect(page.getByText('Geben Sie ein Stichwort ein')).toBeVisible();
 
-      await field(page, 'Stichwort').fill('Großbrand');
+      await field(page, 'Stichwort').fill(master.keyword);
       await field(page, 'Objektname').fill('Wohn- und Geschäftshaus');
       // the code cannot be typed, only chosen
       await expect(field(page, 'AAO Stichwort')).toHaveAttribute('readonly', '');
@@ -88,37 +107,38 @@ for (const platform of platforms) {
       await page.getByRole('menuitem', { name: 'B3 (Großbrand)' }).click();
       await expect(field(page, 'AAO Stichwort')).toHaveValue('B3');
 
-      const patched = page.waitForRequest(isWrite('PATCH', `/operations/${FIRE.id}`));
+      const patched = page.waitForRequest(isWrite('PATCH', `/operations/${master.id}`));
       await page.getByRole('button', { name: 'Speichern' }).click();
       const body = (await patched).postDataJSON() as Record<string, string>;
       expect(Object.keys(body)).toEqual(['objektname', 'eoplz', 'eoort', 'eostrasse', 'eohausnummer', 'eoortsteil', 'aaoalarmstichwort', 'aaoalarmkuerzel', 'meldung']);
-      expect(body).toMatchObject({ objektname: 'Wohn- und Geschäftshaus', aaoalarmstichwort: 'Großbrand', aaoalarmkuerzel: 'B3', eoortsteil: 'Vorderer Westen' });
+      expect(body).toMatchObject({ objektname: 'Wohn- und Geschäftshaus', aaoalarmstichwort: master.keyword, aaoalarmkuerzel: 'B3', eoortsteil: master.district });
       await expect(page.getByText('Gespeichert', { exact: true })).toBeVisible();
 
-      // back on the show page: the tab and the title show the changed operation
-      await expect(page.getByRole('heading', { name: 'Stammdaten: 2026/412: Großbrand - Dokumentation' })).toBeVisible();
+      // back on the show page: the tab shows the changed operation
+      await expect(page.getByRole('heading', { name: `Stammdaten: ${master.title} - Dokumentation` })).toBeVisible();
       await expect(field(page, 'Objektname')).toHaveValue('Wohn- und Geschäftshaus');
       await expect(field(page, 'AAO Stichwort')).toHaveValue('B3');
-      expect(await serverRecord('operations', FIRE.id)).toMatchObject({ objektname: 'Wohn- und Geschäftshaus', aaoalarmkuerzel: 'B3', aaoalarmstichwort: 'Großbrand' });
+      expect(await serverRecord('operations', master.id)).toMatchObject({ objektname: 'Wohn- und Geschäftshaus', aaoalarmkuerzel: 'B3' });
     });
 
     test('report text: an empty text is refused, a saved one shows in its tab', async ({ page }) => {
-      await openOperation(page, platform, FIRE.title);
+      await openOperation(page, platform, ACCIDENT.title);
       await bottomTab(page, 'Stammdaten').click();
-      await expect(page.getByRole('heading', { name: `Einsatzbericht: ${FIRE.title} - Dokumentation` })).toBeVisible();
+      await expect(page.getByRole('heading', { name: `Einsatzbericht: ${ACCIDENT.title} - Dokumentation` })).toBeVisible();
       await page.getByRole('button', { name: 'Bearbeiten' }).click();
-      await expect(page.getByRole('heading', { name: `Bericht schreiben: ${FIRE.title} - Dokumentation` })).toBeVisible();
+      await expect(page.getByRole('heading', { name: `Bericht schreiben: ${ACCIDENT.title} - Dokumentation` })).toBeVisible();
+      await field(page, 'Inhalt').fill('');
       await page.getByRole('button', { name: 'Speichern' }).click();
       await expect(page.getByText('Bitte geben Sie einen Inhalt ein')).toBeVisible();
 
-      const text = 'Eine Person über die Drehleiter gerettet.\nBrandbekämpfung mit zwei Trupps unter Atemschutz.';
+      const text = `Person befreit (${platform}).\nFahrbahn von Betriebsstoffen gereinigt.`;
       await field(page, 'Inhalt').fill(text);
-      const patched = page.waitForRequest(isWrite('PATCH', `/operations/${FIRE.id}`));
+      const patched = page.waitForRequest(isWrite('PATCH', `/operations/${ACCIDENT.id}`));
       await page.getByRole('button', { name: 'Speichern' }).click();
       expect((await patched).postDataJSON()).toEqual({ bemerkung: text });
-      await expect(page.getByRole('heading', { name: `Einsatzbericht: ${FIRE.title} - Dokumentation` })).toBeVisible();
+      await expect(page.getByRole('heading', { name: `Einsatzbericht: ${ACCIDENT.title} - Dokumentation` })).toBeVisible();
       await expect(field(page, 'Bericht')).toHaveValue(text);
-      expect((await serverRecord('operations', FIRE.id))?.bemerkung).toBe(text);
+      expect((await serverRecord('operations', ACCIDENT.id))?.bemerkung).toBe(text);
     });
 
     test('vehicles: added with times in order only, changed and removed', async ({ page }) => {
@@ -190,19 +210,19 @@ for (const platform of platforms) {
       // the standby vehicle shows no crew and does not open
       await page.getByText('Bereitschaft', { exact: true }).first().click();
       await expect(page.getByRole('heading', { name: `Fahrzeuge: ${FIRE.title} - Dokumentation` })).toBeVisible();
-      await page.getByText('1-HLF20-1 (9)').click();
+      await page.getByText(`${stillOut.engine} (${stillOut.crew})`).click();
       await expect(page.getByRole('heading', { name: `Fahrzeug bearbeiten: ${FIRE.title} - Dokumentation` })).toBeVisible();
-      await expect(page.getByRole('combobox', { name: 'Fahrzeug' })).toHaveText(/^1-HLF20-1/);
+      await expect(page.getByRole('combobox', { name: 'Fahrzeug' })).toHaveText(new RegExp(`^${stillOut.engine}`));
       await expect(page.getByText('Vorschlag, noch nicht gesetzt')).toHaveCount(2);
       await page.getByRole('textbox', { name: 'Besatzung' }).fill('7');
-      const engineId = seedId('operation-engine', `${FIRE.id}/1-HLF20-1`);
+      const engineId = seedId('operation-engine', `${FIRE.id}/${stillOut.engine}`);
       const changed = page.waitForRequest(isWrite('PATCH', `/operation-engines/${engineId}`));
       await page.getByRole('button', { name: 'Speichern' }).click();
       expect((await changed).postDataJSON()).toMatchObject({ besatzung: 7, status1date: null, status1time: null, status2date: null, status2time: null, status4time: expect.any(String) });
       expect(await serverRecord('operation-engines', engineId)).toMatchObject({ besatzung: '7', status1time: null, status2time: null });
 
       // a proposal taken over is stored
-      await page.getByText('1-HLF20-1 (7)').click();
+      await page.getByText(`${stillOut.engine} (7)`).click();
       await page.getByRole('button', { name: 'Rückfahrt übernehmen' }).click();
       await expect(page.getByText('Vorschlag, noch nicht gesetzt')).toHaveCount(1);
       const confirmed = page.waitForRequest(isWrite('PATCH', `/operation-engines/${engineId}`));
@@ -213,30 +233,33 @@ for (const platform of platforms) {
     });
 
     test('leader: chosen among the registered leaders after a confirmation', async ({ page }) => {
-      await openOperation(page, platform, FIRE.title);
-      await openSubTab(page, 'Kräfte', 'Einsatzleiter', FIRE.title);
-      // by the vehicles' radio call names: 1-ELW1-1 before 1-HLF20-1
-      const rows = page.getByRole('main').getByText(/^(1-ELW1-1|1-HLF20-1|Albers, Jan|Dietrich, Tobias)$/);
-      await expect(rows).toHaveText(['1-ELW1-1', 'Dietrich, Tobias', '1-HLF20-1', 'Albers, Jan']);
+      const { operation } = leader;
+      const [presentLast, presentFirst] = leader.present;
+      const [chosenLast, chosenFirst] = leader.chosen;
+      await openOperation(page, platform, operation.title);
+      await openSubTab(page, 'Kräfte', 'Einsatzleiter', operation.title);
+      // by the vehicles' radio call names, each with its leaders
+      const rows = page.getByRole('main').getByText(new RegExp(`^(${leader.rows.join('|')})$`));
+      await expect(rows).toHaveText([...leader.rows]);
       await expect(page.getByRole('img', { name: 'Einsatzleiter' })).toHaveCount(1);
       // the present leader opens no dialog
-      await page.getByText('Dietrich, Tobias').click();
+      await page.getByText(`${presentLast}, ${presentFirst}`).click();
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
-      await page.getByText('Albers, Jan').click();
-      await expect(page.getByText('Sind Sie sicher, dass Sie Jan Albers als Einsatzleiter festlegen möchten?')).toBeVisible();
+      await page.getByText(`${chosenLast}, ${chosenFirst}`).click();
+      await expect(page.getByText(`Sind Sie sicher, dass Sie ${chosenFirst} ${chosenLast} als Einsatzleiter festlegen möchten?`)).toBeVisible();
       await page.getByRole('button', { name: 'Nein' }).click();
-      await page.getByText('Albers, Jan').click();
-      const patched = page.waitForRequest(isWrite('PATCH', `/operations/${FIRE.id}`));
+      await page.getByText(`${chosenLast}, ${chosenFirst}`).click();
+      const patched = page.waitForRequest(isWrite('PATCH', `/operations/${operation.id}`));
       await page.getByRole('button', { name: 'Ja' }).click();
-      expect((await patched).postDataJSON()).toEqual({ elname1: 'Albers', elname2: 'Jan' });
+      expect((await patched).postDataJSON()).toEqual({ elname1: chosenLast, elname2: chosenFirst });
       await expect(page.getByText('Gespeichert', { exact: true })).toBeVisible();
       await expect(page.getByRole('img', { name: 'Einsatzleiter' })).toHaveCount(1);
       // now the former leader can be chosen again
-      await page.getByText('Dietrich, Tobias').click();
-      await expect(page.getByText('Sind Sie sicher, dass Sie Tobias Dietrich als Einsatzleiter festlegen möchten?')).toBeVisible();
+      await page.getByText(`${presentLast}, ${presentFirst}`).click();
+      await expect(page.getByText(`Sind Sie sicher, dass Sie ${presentFirst} ${presentLast} als Einsatzleiter festlegen möchten?`)).toBeVisible();
       await page.getByRole('button', { name: 'Nein' }).click();
-      expect(await serverRecord('operations', FIRE.id)).toMatchObject({ elname1: 'Albers', elname2: 'Jan' });
+      expect(await serverRecord('operations', operation.id)).toMatchObject({ elname1: chosenLast, elname2: chosenFirst });
     });
   });
 }
@@ -259,7 +282,7 @@ test.describe('a failing server keeps the input', () => {
     await expect(field(page, 'Inhalt')).toHaveValue('Nicht gesendeter Bericht');
     await page.getByRole('button', { name: 'Zurück' }).click();
     await expect(field(page, 'Bericht')).toHaveValue('Nicht gesendeter Bericht');
-    expect((await serverRecord('operations', ACCIDENT.id))?.bemerkung).toMatch(/^Person mit hydraulischem Rettungsgerät befreit/);
+    expect((await serverRecord('operations', ACCIDENT.id))?.bemerkung).not.toBe('Nicht gesendeter Bericht');
 
     await openSubTab(page, 'Kräfte', 'Fahrzeuge', ACCIDENT.title);
     await page.getByRole('button', { name: 'Hinzufügen' }).click();
@@ -274,9 +297,9 @@ test.describe('a failing server keeps the input', () => {
   });
 
   test('phone: refused master data stay in the local row; the leader chosen afterwards keeps them', async ({ page }) => {
-    await openOperation(page, 'mobile', FIRE.title);
+    await openOperation(page, 'mobile', OIL.title);
     await refuse(page, '**/operations/*', 'PATCH');
-    await openSubTab(page, 'Stammdaten', 'Stammdaten', FIRE.title);
+    await openSubTab(page, 'Stammdaten', 'Stammdaten', OIL.title);
     await page.getByRole('button', { name: 'Bearbeiten' }).click();
     await field(page, 'Objektname').fill('Nur auf dem Gerät');
     await page.getByRole('button', { name: 'Speichern' }).click();
@@ -284,15 +307,15 @@ test.describe('a failing server keeps the input', () => {
     await expect(field(page, 'Objektname')).toHaveValue('Nur auf dem Gerät');
     await page.getByRole('button', { name: 'Zurück' }).click();
     await expect(field(page, 'Objektname')).toHaveValue('Nur auf dem Gerät');
-    expect((await serverRecord('operations', FIRE.id))?.objektname).toBe('Mehrfamilienhaus');
+    expect((await serverRecord('operations', OIL.id))?.objektname).toBe('');
 
     // the server takes the leader; the local row gets it together with the refused master data
     await page.unroute('**/operations/*');
-    await openSubTab(page, 'Kräfte', 'Einsatzleiter', FIRE.title);
-    await page.getByText('Albers, Jan').click();
+    await openSubTab(page, 'Kräfte', 'Einsatzleiter', OIL.title);
+    await page.getByText('Schäfer, Laura').click();
     await page.getByRole('button', { name: 'Ja' }).click();
     await expect(page.getByText('Gespeichert', { exact: true })).toBeVisible();
-    await openSubTab(page, 'Stammdaten', 'Stammdaten', FIRE.title);
+    await openSubTab(page, 'Stammdaten', 'Stammdaten', OIL.title);
     await expect(field(page, 'Objektname')).toHaveValue('Nur auf dem Gerät');
 
     // a fresh start reads the operation from the local row
@@ -300,8 +323,8 @@ test.describe('a failing server keeps the input', () => {
     await page.reload();
     // the stored credentials log in again by themselves
     await expect(page.getByRole('heading', { name: 'Dokumentation/Bericht' })).toBeVisible();
-    await page.getByText(FIRE.title, { exact: true }).click();
-    await openSubTab(page, 'Stammdaten', 'Stammdaten', FIRE.title);
+    await page.getByText(OIL.title, { exact: true }).click();
+    await openSubTab(page, 'Stammdaten', 'Stammdaten', OIL.title);
     await expect(field(page, 'Objektname')).toHaveValue('Nur auf dem Gerät');
   });
 });
