@@ -243,6 +243,12 @@ describe('writes and views', () => {
     expect((await call('POST', '/open-operations', { token: tokens.admin, body: {} })).status).toBe(405);
   });
 
+  it('answers a number written into a text column in its text form, as the server does', async () => {
+    const created = await call('POST', '/operation-engines', { token: tokens.admin, body: { idparent: '4'.repeat(32), funkrufname: '1-LF20-1', besatzung: 3 } });
+    const read = await call('GET', `/operation-engines/${String(created.json.id)}`, { token: tokens.admin });
+    expect(read.json.besatzung).toBe('3');
+  });
+
   it('embeds the rates of a statute valid at a given time', async () => {
     const at = '2024-05-01T10:00:00.000Z';
     const { json } = await call('GET', `/statutes?$limit=1&$sort[statute_date]=1&valid_from[$lte]=${at}&valid_until[$gte]=${at}&$rates=1`, { token: tokens.admin });

@@ -127,6 +127,14 @@ describe('NavigatorHost', () => {
     await expect(result).resolves.toBe(expected);
   });
 
+  it('popBack answers with the same back value as the browser back button', async () => {
+    mount();
+    const result = push<boolean>('/changing');
+    fireEvent.click(screen.getByRole('button', { name: 'Ändern' }));
+    act(() => nav.popBack());
+    await expect(result).resolves.toBe(true);
+  });
+
   it('keeps the history in step with programmatic pops, in one traversal per task', async () => {
     mount();
     void push('/list');

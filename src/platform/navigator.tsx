@@ -181,6 +181,11 @@ export function pop(value?: unknown): void {
   top.resolve(value);
 }
 
+/** Closes the top page as the browser's back button does: with the value it set by `useBackValue`. */
+export function popBack(): void {
+  pop(pages.at(-1)?.backValue);
+}
+
 export function canPop(): boolean {
   return pages.length > 1;
 }

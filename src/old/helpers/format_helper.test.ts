@@ -139,3 +139,40 @@ describe('numbers', () => {
     expect(() => format_helper.parseDatabaseNumber(value as string)).toThrow();
   });
 });
+
+describe('parseGermanNumber', () => {
+  it.each([
+    ['1', {}, 1],
+    [' 12 ', {}, 12],
+    ['1.000', {}, 1000],
+    ['12.345.678', {}, 12345678],
+    ['1234', {}, 1234],
+    ['1,5', {}, 1.5],
+    ['1.000,25', {}, 1000.25],
+    ['-2,5', {}, -2.5],
+    ['\u22122', {}, -2],
+    ['-0', {}, 0],
+    ['9', { integer: true, signed: false }, 9],
+    ['1.000', { integer: true }, 1000],
+    // a point is a group mark only before exactly three digits
+    ['1.5', {}, null],
+    ['1.50', {}, null],
+    ['1.5000', {}, null],
+    ['1234.567', {}, null],
+    ['.5', {}, null],
+    ['1.', {}, null],
+    ['1,', {}, null],
+    ['1,5,5', {}, null],
+    ['abc', {}, null],
+    ['', {}, null],
+    ['   ', {}, null],
+    ['1e3', {}, null],
+    ['0x10', {}, null],
+    ['1,5', { integer: true }, null],
+    ['1,0', { integer: true }, null],
+    ['-1', { integer: true, signed: false }, null],
+    ['+1', { integer: true, signed: false }, null],
+  ] as const)('%j with %j gives %s', (text, options, expected) => {
+    expect(format_helper.parseGermanNumber(text, options)).toBe(expected);
+  });
+});

@@ -132,3 +132,34 @@ export function parseDatabaseNumber(value: number | string): number {
   if (!databaseDecimal.test(value)) throw new SyntaxError(`Keine Dezimalzahl: "${value}"`);
   return Number(value);
 }
+
+// Digits with an optional point before every group of exactly three digits ("1.000", "12.345.678"):
+// a point anywhere else ("1.5", "1234.567") is no group mark, and the text is no German number.
+const germanWhole = '(?:\\d{1,3}(?:\\.\\d{3})+|\\d+)';
+const germanNumberPatterns = {
+  integer: new RegExp(`^([+-]?)(${germanWhole})$`),
+  decimal: new RegExp(`^([+-]?)(${germanWhole})(?:,(\\d+))?$`),
+};
+
+export interface ParseGermanNumberOptions {
+  /** Only whole numbers: a decimal part ("1,5") is refused. */
+  integer?: boolean;
+  /** Whether a sign may come first; a count such as a crew takes none. */
+  signed?: boolean;
+}
+
+/**
+ * Reads a number typed in the German form, strictly: digits, a point only as
+ * the mark before a group of three digits, a comma before the decimals (not
+ * with `integer`), blanks around it ignored. Gives null for anything else, so
+ * a form can refuse "1.5", "abc" or "" with its message instead of guessing.
+ */
+export function parseGermanNumber(text: string, { integer = false, signed = true }: ParseGermanNumberOptions = {}): number | null {
+  const found = (integer ? germanNumberPatterns.integer : germanNumberPatterns.decimal).exec(text.trim().replace(/\u2212/g, '-'));
+  if (!found) return null;
+  const [, sign, whole, decimals] = found;
+  if (sign !== '' && !signed) return null;
+  const value = Number(`${sign}${whole.replace(/\./g, '')}${decimals === undefined ? '' : `.${decimals}`}`);
+  // "-0" is no count of anything different from 0
+  return Number.isFinite(value) ? value + 0 : null;
+}

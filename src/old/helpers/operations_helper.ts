@@ -122,8 +122,8 @@ export interface RowIcon {
   color: string;
 }
 
-const LEADER_ICON_COLOR = '#E23A25';
-const ROW_ICON_COLOR = 'rgba(0, 0, 0, 0.54)';
+export const LEADER_ICON_COLOR = '#E23A25';
+export const PLAIN_ICON_COLOR = 'rgba(0, 0, 0, 0.54)';
 
 /**
  * The trailing icon of a registration's row, none without one: a leader with
@@ -139,12 +139,7 @@ export function personalOperationButtonIcon(
   else if (leads) code = 0xf007;
   else if (registration.certificateRequired) code = 0xf46c;
   else return null;
-  return { code, color: personIsOperationLeader(registration, operation) ? LEADER_ICON_COLOR : ROW_ICON_COLOR };
-}
-
-/** Sends `params` as a PATCH at the operation's record; fails with the request path's failure. */
-export async function patchOperation(id: string, params: Record<string, unknown>): Promise<void> {
-  await remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(URLType.operations, id), { type: remote_datasource_helper.HttpType.patch, params });
+  return { code, color: personIsOperationLeader(registration, operation) ? LEADER_ICON_COLOR : PLAIN_ICON_COLOR };
 }
 
 /** Whether the billing view of the operation says it is closed ("einsatzabgeschlossen" 1). */

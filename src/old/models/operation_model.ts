@@ -213,6 +213,11 @@ export class LocalOperation extends Operation {
     this.onlineId = fields.onlineId;
   }
 
+  /** A new operation object with this one's values and the given ones replaced; this one stays as it is. */
+  copyWith(changes: Partial<LocalOperationFields>): LocalOperation {
+    return new LocalOperation({ ...this, ...changes });
+  }
+
   /** Reads a row of the table "operations". */
   static fromMap(json: unknown): LocalOperation {
     const row = model_helper.asJsonMap(json, 'Einsatzzeile');

@@ -43,7 +43,7 @@ export function DefaultScaffold({ title, actions, body, leading, drawer, bottomB
     // Edit pages set only title and body; the way back must still be on the page, not only in the browser.
     if (!nav.canPop()) return null;
     return (
-      <IconButton color="inherit" edge="start" aria-label="Zurück" onClick={() => nav.pop()}>
+      <IconButton color="inherit" edge="start" aria-label="Zurück" onClick={() => nav.popBack()}>
         <Icon code={0xf060} size={20} color="white" />
       </IconButton>
     );

@@ -15,6 +15,7 @@ vi.mock('../../platform/navigator', () => ({
   pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)),
   canPop: vi.fn(() => false),
   pop: vi.fn(),
+  popBack: vi.fn(),
 }));
 
 afterEach(() => {
@@ -148,11 +149,12 @@ describe('DefaultScaffold', () => {
     expect(within(screen.getByRole('banner')).queryAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(buttons);
   });
 
-  it('the back arrow closes the page without a value', async () => {
+  it('the back arrow closes the page as the browser back button does, with the page\'s back value', async () => {
     vi.mocked(nav.canPop).mockReturnValue(true);
     render(<DefaultScaffold title="Material" body={<p>Formular</p>} />);
     await userEvent.click(screen.getByRole('button', { name: 'Zurück' }));
-    expect(nav.pop).toHaveBeenCalledWith();
+    expect(nav.popBack).toHaveBeenCalledWith();
+    expect(nav.pop).not.toHaveBeenCalled();
   });
 
   it('with hideAppBar shows neither title nor actions, only the body', () => {

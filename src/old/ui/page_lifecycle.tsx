@@ -13,6 +13,8 @@ export interface PageLoadOptions {
   tag?: string;
   /** Error shown in the overlay when the load fails; none shows nothing (a silent load). */
   errorText?: string;
+  /** Show the progress text only when the overlay shows nothing yet (a reload must not hide a "Gespeichert"). */
+  progressWhenIdle?: boolean;
 }
 
 export interface PageLoad {
@@ -29,7 +31,7 @@ export interface PageLoad {
  * progress text while it runs and the error text when it fails; a failure is logged under
  * the tag. A load that finishes after the page closed changes nothing.
  */
-export function usePageLoad(load: () => Promise<unknown>, { progressText, tag, errorText }: PageLoadOptions = {}): PageLoad {
+export function usePageLoad(load: () => Promise<unknown>, { progressText, tag, errorText, progressWhenIdle = false }: PageLoadOptions = {}): PageLoad {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<unknown>(null);
   const alive = useRef(true);
@@ -43,11 +45,12 @@ export function usePageLoad(load: () => Promise<unknown>, { progressText, tag, e
   const reload = useCallback(async (): Promise<boolean> => {
     const run = ++generation.current;
     setLoading(true);
-    if (progressText) overlay.show(progressText);
+    const showsProgress = progressText !== undefined && !(progressWhenIdle && overlay.isShowing());
+    if (showsProgress) overlay.show(progressText);
     try {
       await latest.current();
       if (!alive.current || run !== generation.current) return true;
-      if (progressText) overlay.dismiss();
+      if (showsProgress) overlay.dismiss();
       setError(null);
       setLoading(false);
       return true;
@@ -55,12 +58,12 @@ export function usePageLoad(load: () => Promise<unknown>, { progressText, tag, e
       if (tag) debug_helper.addLogMessage(tag, e);
       if (!alive.current || run !== generation.current) return false;
       if (errorText) overlay.showError(errorText);
-      else if (progressText) overlay.dismiss();
+      else if (showsProgress) overlay.dismiss();
       setError(e);
       setLoading(false);
       return false;
     }
-  }, [progressText, tag, errorText]);
+  }, [progressText, tag, errorText, progressWhenIdle]);
 
   useEffect(() => {
     alive.current = true;

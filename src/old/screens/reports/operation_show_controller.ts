@@ -10,6 +10,7 @@ import * as debug_helper from '../../helpers/debug_helper';
 import * as dialog_helper from '../../helpers/dialog_helper';
 import * as operations_helper from '../../helpers/operations_helper';
 import * as remote_helper from '../../helpers/remote_helper';
+import * as report_save_helper from '../../helpers/report_save_helper';
 import * as sync_helper from '../../helpers/sync_helper';
 import type { LocalOperation } from '../../models/operation_model';
 import type { OperationEngine } from '../../models/operation_engine_model';
@@ -66,7 +67,7 @@ export function openRoute<T>(name: string, args: nav.RouteArgs): Promise<T | und
 export async function openPersonal(operation: LocalOperation): Promise<void> {
   overlay.show('Speichern...');
   try {
-    await operations_helper.patchOperation(operation.id, { vorpel_personal_closed: '0' });
+    await report_save_helper.patchOperation(operation.id, { vorpel_personal_closed: '0' });
   } catch (error) {
     overlay.showError('Fehler beim Speichern');
     debug_helper.addLogMessage('operation save 2', error);

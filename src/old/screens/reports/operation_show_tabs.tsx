@@ -6,7 +6,7 @@
  * A sub-tab whose page is not contained yet shows its empty placeholder. Wiring a page in is
  * one line: replace `page: null` by `page: lazy(() => import('./…/its_page'))`.
  */
-import { createElement, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import * as screen_helper from '../../helpers/screen_helper';
@@ -86,14 +86,14 @@ export function forcesSubTabs(): OperationSubTab[] {
   return [
     {
       label: 'Fahrzeuge',
-      page: null,
+      page: lazy(() => import('./engines/engines_show_page')),
       placeholder: { text: 'Keine Fahrzeuge vorhanden', icon: 0xf0d1 },
       editRoute: '/reports/operations/engines/edit',
       isAddAction: true,
     },
     { label: 'Kräfte', page: null, placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
     { label: 'Bescheinigungen', page: null, placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
-    { label: 'Einsatzleiter', page: null, placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
+    { label: 'Einsatzleiter', page: lazy(() => import('./leader/personal_leader_page')), placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
     {
       label: 'Organisationen',
       page: null,
@@ -109,14 +109,14 @@ export function dataSubTabs(): OperationSubTab[] {
   return [
     {
       label: 'Einsatzbericht',
-      page: null,
+      page: lazy(() => import('./report/report_show_tab')),
       placeholder: { text: 'Kein Einsatzbericht vorhanden', icon: 0xf15c },
       editRoute: '/reports/operations/report/edit',
       isAddAction: false,
     },
     {
       label: 'Stammdaten',
-      page: null,
+      page: lazy(() => import('./data/data_show_tab')),
       placeholder: { text: 'Keine Stammdaten vorhanden', icon: 0xf06d },
       editRoute: '/reports/operations/data/edit',
       isAddAction: false,

@@ -1,0 +1,45 @@
+/**
+ * Route "/reports/operations/report/edit" with {"operation"}: writes the
+ * report text into the local row and sends it to the server as "bemerkung";
+ * closes with a new operation that carries the text.
+ */
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import { pop, useBackValue } from '../../../../platform/navigator';
+import type { LocalOperation } from '../../../models/operation_model';
+import { DefaultFormField } from '../../../ui/default_form_field';
+import { useFormController } from '../../../ui/form';
+import { useTextController } from '../../../ui/text_controller';
+import { VorpelFormButtons } from '../../../ui/vorpel_form_buttons';
+import { VorpelCaption } from '../../../ui/vorpel_form_field';
+import { editorTitle, OperationEditScaffold, saveOperationChange, useEditedOperation } from '../operation_editing';
+
+export function ReportEditPage() {
+  const operation = useEditedOperation();
+  const form = useFormController();
+  const text = useTextController(operation.report);
+  // Set once the local row holds a text the server refused: going back hands it to the show page.
+  const [storedChange, setStoredChange] = useState<LocalOperation | undefined>(undefined);
+  useBackValue(storedChange);
+
+  const save = async () => {
+    // only the empty text is refused; blanks and line breaks are a text
+    if (!form.validate()) return;
+    if (operation.isLocal) return;
+    const changed = operation.copyWith({ report: text.text });
+    const result = await saveOperationChange(changed, { bemerkung: changed.report });
+    if (result === 'saved') pop(changed);
+    else if (result === 'refused') setStoredChange(changed);
+  };
+
+  return (
+    <OperationEditScaffold title={editorTitle('Bericht schreiben', operation)} form={form}>
+      <VorpelCaption caption="Bericht" />
+      <DefaultFormField textController={text} hint="Inhalt" minLines={4} requiredMessage="Bitte geben Sie einen Inhalt ein" />
+      <Box sx={{ height: 20 }} />
+      <VorpelFormButtons primaryText="Speichern" onPrimary={() => void save()} />
+    </OperationEditScaffold>
+  );
+}
+
+export default ReportEditPage;
