@@ -125,6 +125,38 @@ describe('numbers', () => {
     expect(() => format_helper.parseLocalNumber(null as unknown as string)).toThrow(TypeError);
   });
 
+  it.each<[string, boolean, number | null]>([
+    ['1,5', false, 1.5],
+    ['2', false, 2],
+    ['1.234,50', false, 1234.5],
+    ['1.234.567', false, 1234567],
+    ['1234,5', false, 1234.5],
+    [',5', false, 0.5],
+    ['-2,5', false, -2.5],
+    [' 3,0 ', false, 3],
+    ['0', false, 0],
+    // a point is a group mark only before three digits
+    ['1.5', false, null],
+    ['12.34', false, null],
+    ['1.2345', false, null],
+    ['1..000', false, null],
+    ['.500', false, null],
+    ['1.000.', false, null],
+    ['abc', false, null],
+    ['', false, null],
+    ['   ', false, null],
+    ['1,', false, null],
+    ['1,2,3', false, null],
+    ['1e3', false, null],
+    ['1 000', false, null],
+    ['12', true, 12],
+    ['1.000', true, 1000],
+    ['1,5', true, null],
+    [',5', true, null],
+  ])('parseGermanNumber(%j, integer %s) is %s', (text, integer, expected) => {
+    expect(format_helper.parseGermanNumber(text, { integer })).toBe(expected);
+  });
+
   it.each([
     [12.5, 12.5],
     [3, 3],

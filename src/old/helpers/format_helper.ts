@@ -123,6 +123,24 @@ export function parseLocalNumber(value: number | string): number {
   return Number(compact);
 }
 
+// Optional sign; digits, or groups of three behind a point ("1.234.567"); decimals behind one comma.
+const strictGermanNumber = /^[+-]?(\d{1,3}(\.\d{3})+|\d+)(,\d+)?$/;
+const strictGermanDecimalOnly = /^[+-]?,\d+$/;
+
+/**
+ * Reads a German number typed into a form, or null when the text is not one: "1.234,5",
+ * "2,5", "1500", ",5". A point is only a group mark before a group of three digits, so
+ * "1.5" is refused rather than read as 15; blanks around the number are allowed, an
+ * empty text is refused. With `integer` a decimal part is refused.
+ */
+export function parseGermanNumber(text: string, { integer = false }: { integer?: boolean } = {}): number | null {
+  const compact = text.trim().replace(/\u2212/g, '-');
+  const valid = strictGermanNumber.test(compact) || (!integer && strictGermanDecimalOnly.test(compact));
+  if (!valid || (integer && compact.includes(','))) return null;
+  const value = Number(compact.replace(/\./g, '').replace(',', '.'));
+  return Number.isFinite(value) ? value : null;
+}
+
 const databaseDecimal = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** A number as the server sends it: a number, or a text with "." as decimal separator. Fails on anything else. */

@@ -59,6 +59,8 @@ export interface DefaultFormFieldProps {
   obscure?: boolean;
   /** Shown when the field is empty at validation; absent means the field is optional. */
   requiredMessage?: string;
+  /** A further check of a filled text; gives the field's message or null. */
+  validator?: (text: string) => string | null;
   onSubmitted?: (text: string) => void;
   minLines?: number;
   /** Absent means unlimited. */
@@ -95,6 +97,7 @@ export function DefaultFormField({
   hint,
   obscure = false,
   requiredMessage,
+  validator,
   onSubmitted,
   minLines = 1,
   maxLines,
@@ -108,7 +111,9 @@ export function DefaultFormField({
   onChanged,
 }: DefaultFormFieldProps) {
   useNotifier(textController);
-  const message = useValidatedField(() => requiredTextMessage(textController.text, requiredMessage));
+  const message = useValidatedField(
+    () => requiredTextMessage(textController.text, requiredMessage) ?? (textController.text === '' ? null : (validator?.(textController.text) ?? null)),
+  );
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const singleLine = minLines === 1;
   const action = singleLine ? (inputAction ?? (nextFocus ? TextInputAction.next : undefined)) : TextInputAction.newline;

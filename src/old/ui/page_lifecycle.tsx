@@ -13,6 +13,11 @@ export interface PageLoadOptions {
   tag?: string;
   /** Error shown in the overlay when the load fails; none shows nothing (a silent load). */
   errorText?: string;
+  /**
+   * Shows the progress text only when the overlay shows nothing yet, so a reload right
+   * after a save leaves its "Gespeichert" in place until the list has arrived.
+   */
+  progressWhenIdle?: boolean;
 }
 
 export interface PageLoad {
@@ -29,7 +34,7 @@ export interface PageLoad {
  * progress text while it runs and the error text when it fails; a failure is logged under
  * the tag. A load that finishes after the page closed changes nothing.
  */
-export function usePageLoad(load: () => Promise<unknown>, { progressText, tag, errorText }: PageLoadOptions = {}): PageLoad {
+export function usePageLoad(load: () => Promise<unknown>, { progressText, tag, errorText, progressWhenIdle = false }: PageLoadOptions = {}): PageLoad {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<unknown>(null);
   const alive = useRef(true);
@@ -43,7 +48,7 @@ export function usePageLoad(load: () => Promise<unknown>, { progressText, tag, e
   const reload = useCallback(async (): Promise<boolean> => {
     const run = ++generation.current;
     setLoading(true);
-    if (progressText) overlay.show(progressText);
+    if (progressText && !(progressWhenIdle && overlay.isShowing())) overlay.show(progressText);
     try {
       await latest.current();
       if (!alive.current || run !== generation.current) return true;
@@ -60,7 +65,7 @@ export function usePageLoad(load: () => Promise<unknown>, { progressText, tag, e
       setLoading(false);
       return false;
     }
-  }, [progressText, tag, errorText]);
+  }, [progressText, tag, errorText, progressWhenIdle]);
 
   useEffect(() => {
     alive.current = true;

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { DefaultFormField, TextInputAction, TextInputType } from './default_form_field';
+import { DefaultFormField, TextInputAction, TextInputType, type FocusNode, type Suggestion } from './default_form_field';
 import { ThemeCaption } from './theme_controls';
 import type { TextController } from './text_controller';
 
@@ -16,11 +16,29 @@ export interface VorpelFormFieldProps {
   keyboard?: TextInputType;
   onSubmitted?: (text: string) => void;
   requiredMessage?: string;
+  validator?: (text: string) => string | null;
   readOnly?: boolean;
+  /** With both, Enter moves the focus on instead of submitting. */
+  focus?: FocusNode;
+  nextFocus?: FocusNode;
+  suggestions?: Suggestion[];
 }
 
 /** A captioned one-line text field. */
-export function VorpelFormField({ caption, hint, textController, inputAction = TextInputAction.next, keyboard = TextInputType.text, onSubmitted, requiredMessage, readOnly = false }: VorpelFormFieldProps) {
+export function VorpelFormField({
+  caption,
+  hint,
+  textController,
+  inputAction = TextInputAction.next,
+  keyboard = TextInputType.text,
+  onSubmitted,
+  requiredMessage,
+  validator,
+  readOnly = false,
+  focus,
+  nextFocus,
+  suggestions,
+}: VorpelFormFieldProps) {
   return (
     <Box>
       <VorpelCaption caption={caption} />
@@ -30,6 +48,10 @@ export function VorpelFormField({ caption, hint, textController, inputAction = T
         keyboard={keyboard}
         hint={hint ?? caption}
         requiredMessage={requiredMessage}
+        validator={validator}
+        focus={focus}
+        nextFocus={nextFocus}
+        suggestions={suggestions}
         onSubmitted={onSubmitted}
         readOnly={readOnly}
         minLines={1}
