@@ -133,7 +133,7 @@ export const resources: Resource[] = [
   table('organisations', 'menuvalue'),
   table('engines', 'bezeichnung funkrufname art typ kennzeichen funktionstuechtig:n'),
   table('enginecases', 'typ'),
-  table('materials', 'idnummer idnummer1 bezeichnung gruppe beschreibung einheit kostenproeinheit:n'),
+  table('materials', 'idnummer idnummer1 bezeichnung gruppe beschreibung einheit kostenproeinheit:n ismaterial:n'),
   table('subcases', 'kuerzel stichwort', { plain: true }),
   table(
     'operation-engines',
