@@ -17,9 +17,10 @@ function preloadDynamicModule(sourceSuffix: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const chunk = Object.values(bundle ?? {}).find(
-          (output) => output.type === 'chunk' && output.facadeModuleId?.replaceAll('\\', '/').endsWith(sourceSuffix),
-        );
+        const chunks = Object.values(bundle ?? {}).filter((output) => output.type === 'chunk');
+        const isModule = (id: string | null | undefined) => id?.replaceAll('\\', '/').endsWith(sourceSuffix) ?? false;
+        // When lazily loaded pages import the module too, it may share a chunk with them rather than have its own.
+        const chunk = chunks.find((output) => isModule(output.facadeModuleId)) ?? chunks.find((output) => output.moduleIds.some(isModule));
         if (!chunk) throw new Error(`No chunk for "${sourceSuffix}" to preload`);
         return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` }, injectTo: 'head' }];
       },
