@@ -56,3 +56,161 @@ test.describe('Meldungen und Schleifen', () => {
     await expect(moreRow(page)).toBeVisible();
   });
 });
+
+test.describe('Schleifen', () => {
+  test('pages through 120 alarms: a short second page ends the list', async ({ page }) => {
+    await openOperation(page, 415);
+    await openSubTab(page, 'Stammdaten', 'Schleifen');
+    await expect(rows(page)).toHaveCount(100);
+    await expect(rows(page).first()).toContainText('Unwetteralarm 1');
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(120);
+    await expect(moreRow(page)).toHaveCount(0);
+  });
+
+  test('an operation without alarms says so', async ({ page }) => {
+    await openOperation(page, 405);
+    await openSubTab(page, 'Stammdaten', 'Schleifen');
+    await expect(page.getByText('Keine Alarmschleifen vorhanden')).toBeVisible();
+  });
+});
+
+/** The body of the next request with this method to the resource. */
+function nextBody(page: Page, method: string, path: string) {
+  return page
+    .waitForRequest((request) => request.method() === method && new URL(request.url()).pathname.includes(path))
+    .then((request) => ({ url: new URL(request.url()).pathname, body: request.postDataJSON() as Record<string, unknown> }));
+}
+
+async function confirmDelete(page: Page, answer: 'Ja' | 'Nein') {
+  await page.getByRole('button', { name: 'Löschen' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('heading', { name: 'Löschen?' })).toBeVisible();
+  await expect(dialog).toContainText('Sind Sie sicher, dass Sie diesen Eintrag löschen möchten?');
+  await dialog.getByRole('button', { name: answer }).click();
+}
+
+test.describe('Material', () => {
+  test('adds a material from the catalogue, refuses a wrong amount, changes and deletes it', async ({ page }) => {
+    await openOperation(page, 412);
+    await openSubTab(page, 'Dokumentation', 'Material');
+    await expect(rows(page).filter({ hasText: 'Atemschutzfilter' })).toContainText('4,00 Stück');
+
+    await page.getByRole('button', { name: 'Hinzufügen' }).click();
+    await expect(appBarTitle(page)).toHaveText(/^Material hinzufügen: 2026\/412: .* - Dokumentation$/);
+    await page.getByRole('button', { name: 'Vorschläge' }).click();
+    await page.getByRole('menuitem', { name: 'Ölsperre' }).click();
+    await expect(page.getByRole('textbox', { name: 'Bezeichnung' })).toHaveValue('Ölsperre');
+    await page.getByRole('textbox', { name: 'Anzahl' }).fill('1.5');
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await expect(page.getByText('Bitte geben Sie eine Anzahl ein')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Anzahl' }).fill('12,5');
+    const posted = nextBody(page, 'POST', '/operation-materials/');
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    expect((await posted).body).toMatchObject({ bezeichnung: 'Ölsperre', idnummer: '102', einheit: 'Meter', gruppe: 'Umweltschutz', gesamtanzahl: 12.5 });
+    await expect(page.getByText('Gespeichert')).toBeVisible();
+    const added = rows(page).filter({ hasText: 'Ölsperre' });
+    await expect(added).toContainText('12,50 Meter');
+    await expect(added).toContainText('Schlauchsperre für Gewässer');
+
+    await added.click();
+    await expect(appBarTitle(page)).toHaveText(/^Material bearbeiten: /);
+    await expect(page.getByRole('textbox', { name: 'Anzahl' })).toHaveValue('12,50');
+    await page.getByRole('textbox', { name: 'Anzahl' }).fill('1.000');
+    const patched = nextBody(page, 'PATCH', '/operation-materials/');
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    expect((await patched).body).toMatchObject({ id: '', gesamtanzahl: 1000 });
+    await expect(rows(page).filter({ hasText: 'Ölsperre' })).toContainText('1.000,00 Meter');
+
+    await rows(page).filter({ hasText: 'Ölsperre' }).click();
+    await confirmDelete(page, 'Nein');
+    await expect(appBarTitle(page)).toHaveText(/^Material bearbeiten: /);
+    await confirmDelete(page, 'Ja');
+    await expect(appBarTitle(page)).toHaveText(/^Material: /);
+    await expect(rows(page).filter({ hasText: 'Ölsperre' })).toHaveCount(0);
+  });
+
+  test('a material no longer in the catalogue keeps its unit when its amount changes', async ({ page }) => {
+    await openOperation(page, 412);
+    await openSubTab(page, 'Dokumentation', 'Material');
+    await rows(page).filter({ hasText: 'Brandfluchthaube' }).click();
+    await page.getByRole('textbox', { name: 'Anzahl' }).fill('3');
+    const patched = nextBody(page, 'PATCH', '/operation-materials/');
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    expect((await patched).body).toMatchObject({ idnummer: '120', gruppe: 'Atemschutz', einheit: 'Stück', gesamtanzahl: 3 });
+    await expect(rows(page).filter({ hasText: 'Brandfluchthaube' })).toContainText('3,00 Stück');
+  });
+});
+
+test.describe('Adressen', () => {
+  test('adds an address with a role, changes its roles and deletes it', async ({ page }) => {
+    await openOperation(page, 409);
+    await openSubTab(page, 'Dokumentation', 'Adressen');
+    await expect(rows(page).filter({ hasText: 'Petra Schulze' })).toContainText('Verursacher, Kostenträger');
+
+    await page.getByRole('button', { name: 'Hinzufügen' }).click();
+    await expect(appBarTitle(page)).toHaveText(/^Adresse hinzufügen: 2026\/409: /);
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await expect(page.getByText('Geben Sie einen Vornamen oder Firmennamen ein')).toBeVisible();
+    await page.getByRole('switch', { name: 'Geschädigter' }).check();
+    await page.getByRole('textbox', { name: 'Vorname/Firma' }).fill('Hans');
+    await page.getByRole('textbox', { name: 'Vorname/Firma' }).press('Enter');
+    await expect(page.getByRole('textbox', { name: 'Nachname/Abteilung' })).toBeFocused();
+    await page.getByRole('textbox', { name: 'Nachname/Abteilung' }).fill('Probe');
+    await page.getByRole('textbox', { name: 'Straße' }).fill('Am Weinberg');
+    await page.getByRole('textbox', { name: 'Ort' }).fill('Kassel');
+    const posted = nextBody(page, 'POST', '/operation-addresses/');
+    await page.getByRole('textbox', { name: 'Bemerkung' }).press('Enter');
+    expect((await posted).body).toMatchObject({ name2: 'Hans', name1: 'Probe', geschaedigter: 'J', verursacher: '', titel: '', plz: '' });
+    const added = rows(page).filter({ hasText: 'Hans Probe' });
+    await expect(added).toContainText('Geschädigter');
+    await expect(added).toContainText('Am Weinberg   Kassel');
+
+    await added.click();
+    await expect(page.getByRole('switch', { name: 'Geschädigter' })).toBeChecked();
+    await page.getByRole('switch', { name: 'Verursacher' }).check();
+    const patched = nextBody(page, 'PATCH', '/operation-addresses/');
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    const change = await patched;
+    expect(change.body).toMatchObject({ id: '', geschaedigter: 'J', verursacher: 'J', name2: 'Hans' });
+    await expect(rows(page).filter({ hasText: 'Hans Probe' })).toContainText('Geschädigter, Verursacher');
+
+    await rows(page).filter({ hasText: 'Hans Probe' }).click();
+    await confirmDelete(page, 'Ja');
+    await expect(appBarTitle(page)).toHaveText(/^Adressen: /);
+    await expect(rows(page).filter({ hasText: 'Hans Probe' })).toHaveCount(0);
+  });
+});
+
+test.describe('Organisationen', () => {
+  test('adds an organisation from the suggestions, changes and deletes it', async ({ page }) => {
+    await openOperation(page, 409);
+    await openSubTab(page, 'Kräfte', 'Organisationen');
+    await expect(rows(page).filter({ hasText: 'Abschleppdienst' })).toContainText('Uwe Weber');
+
+    await page.getByRole('button', { name: 'Hinzufügen' }).click();
+    await expect(appBarTitle(page)).toHaveText(/^Organisation hinzufügen: 2026\/409: /);
+    await page.getByRole('button', { name: 'Vorschläge' }).click();
+    await page.getByRole('menuitem', { name: 'Stadtwerke' }).click();
+    await page.getByRole('textbox', { name: 'Bezeichnung' }).press('Enter');
+    await expect(page.getByRole('textbox', { name: 'Ansprechpartner' })).toBeFocused();
+    await page.getByRole('textbox', { name: 'Ansprechpartner' }).fill('Herr Kurz');
+    await page.getByRole('textbox', { name: 'Zusatz' }).fill('Entstörung');
+    const posted = nextBody(page, 'POST', '/operation-externals/');
+    await page.getByRole('textbox', { name: 'Zusatz' }).press('Enter');
+    expect((await posted).body).toMatchObject({ organisation: 'Stadtwerke', ansprechpartner: 'Herr Kurz', organisationzusatz: 'Entstörung', idparent: expect.any(String) });
+    const added = rows(page).filter({ hasText: 'Stadtwerke (Entstörung)' });
+    await expect(added).toContainText('Herr Kurz');
+
+    await added.click();
+    await page.getByRole('textbox', { name: 'Ansprechpartner' }).fill('Frau Lang');
+    const patched = nextBody(page, 'PATCH', '/operation-externals/');
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    expect((await patched).body).toMatchObject({ id: '', ansprechpartner: 'Frau Lang' });
+    await expect(rows(page).filter({ hasText: 'Stadtwerke (Entstörung)' })).toContainText('Frau Lang');
+
+    await rows(page).filter({ hasText: 'Stadtwerke' }).click();
+    await confirmDelete(page, 'Ja');
+    await expect(rows(page).filter({ hasText: 'Stadtwerke' })).toHaveCount(0);
+  });
+});
