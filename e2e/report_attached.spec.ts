@@ -214,3 +214,95 @@ test.describe('Organisationen', () => {
     await expect(rows(page).filter({ hasText: 'Stadtwerke' })).toHaveCount(0);
   });
 });
+
+// a 1×1 red PNG
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+
+test.describe('Dateien', () => {
+  test.describe.configure({ mode: 'serial' });
+
+  test('uploads two files, retitles one, downloads it, and never shows a page as the application', async ({ page }) => {
+    await openOperation(page, 401);
+    await openSubTab(page, 'Dokumentation', 'Dateien');
+    await expect(rows(page)).toHaveText([/Notiz Straßenmeisterei/, /Ölspur Einmündung/]);
+    await expect(page.getByRole('button', { name: 'Bilder hinzufügen' })).toHaveCount(0);
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Dateien hinzufügen' }).click();
+    const uploads: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/operation-files/')) uploads.push((request.postDataJSON() as { extension: string }).extension);
+    });
+    await (await chooser).setFiles([
+      { name: 'einsatzbericht.txt', mimeType: 'text/plain', buffer: Buffer.from('Bericht des Einsatzleiters') },
+      { name: 'seite.html', mimeType: 'text/html', buffer: Buffer.from('<script>document.title = "übernommen"</script>') },
+    ]);
+    await expect(rows(page)).toHaveCount(4);
+    expect(uploads).toEqual(['.txt', '.html']);
+    await expect(rows(page).filter({ hasText: 'einsatzbericht.txt' })).toContainText('Dateiformat: .txt');
+
+    await rows(page).filter({ hasText: 'einsatzbericht.txt' }).click();
+    await expect(appBarTitle(page)).toHaveText(/^Datei bearbeiten: 2026\/401: .* - Dokumentation$/);
+    await expect(page.getByText('Speicherort')).toHaveCount(0);
+    await page.getByRole('textbox', { name: 'Bezeichnung' }).fill('');
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await expect(page.getByText('Bitte geben Sie eine Bezeichnung ein')).toBeVisible();
+    await page.getByRole('textbox', { name: 'Bezeichnung' }).fill('Bericht der Einsatzleitung');
+    const patched = nextBody(page, 'PATCH', '/operation-files/');
+    await page.getByRole('textbox', { name: 'Bezeichnung' }).press('Enter');
+    expect((await patched).body).toEqual({ title: 'Bericht der Einsatzleitung' });
+    await expect(rows(page).filter({ hasText: 'Bericht der Einsatzleitung' })).toContainText('Dateiformat: .txt');
+
+    // the download is named by the file's id and extension, never by its title
+    await rows(page).filter({ hasText: 'Bericht der Einsatzleitung' }).click();
+    await page.getByRole('button', { name: 'Downloaden' }).click();
+    const preview = page.getByRole('dialog');
+    await expect(preview.getByRole('heading')).toHaveText(/^[0-9a-f-]{36}\.txt$/);
+    const download = page.waitForEvent('download');
+    await preview.getByRole('link', { name: 'Herunterladen' }).click();
+    const saved = await download;
+    expect(saved.suggestedFilename()).toMatch(/^[0-9a-f-]{36}\.txt$/);
+    const { readFile } = await import('node:fs/promises');
+    expect(await readFile(await saved.path(), 'utf8')).toBe('Bericht des Einsatzleiters');
+    await preview.getByRole('button', { name: 'Schließen' }).click();
+    await page.getByRole('button', { name: 'Zurück' }).click();
+
+    // a page among the files is offered for download only; its script never runs here
+    await rows(page).filter({ hasText: 'seite.html' }).click();
+    await page.getByRole('button', { name: 'Downloaden' }).click();
+    await expect(page.getByRole('dialog')).toContainText('Diese Datei kann in der Anwendung nicht angezeigt werden.');
+    await expect(page.locator('iframe')).toHaveCount(0);
+    expect(await page.title()).not.toBe('übernommen');
+    await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
+
+    await confirmDelete(page, 'Nein');
+    await confirmDelete(page, 'Ja');
+    await expect(appBarTitle(page)).toHaveText(/^Dateien: /);
+    await expect(rows(page).filter({ hasText: 'seite.html' })).toHaveCount(0);
+    await expect(rows(page)).toHaveCount(3);
+  });
+
+  test('an image of a document shows its preview and storage location on the desktop', async ({ page }) => {
+    await openOperation(page, 401);
+    await openSubTab(page, 'Dokumentation', 'Dateien');
+    await rows(page).filter({ hasText: 'Ölspur Einmündung' }).click();
+    await expect(page.getByRole('img', { name: 'Ölspur Einmündung' })).toBeVisible();
+    await expect(page.getByPlaceholder('operation-files/oelspur-2026-401.png')).toBeVisible();
+  });
+
+  test('on a phone a photo is uploaded and its preview loads on a tap', async ({ page }) => {
+    await openOperation(page, 401, 'mobile');
+    await openSubTab(page, 'Dokumentation', 'Dateien');
+    await expect(rows(page).first()).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Bilder hinzufügen' }).click();
+    await (await chooser).setFiles([{ name: 'einsatzstelle.jpg', mimeType: 'image/jpeg', buffer: PNG }]);
+    const photo = rows(page).filter({ hasText: 'einsatzstelle.jpg' });
+    await expect(photo).toContainText('Dateiformat: .jpg');
+
+    await photo.click();
+    await expect(page.getByText('Tippen um Bild zu laden')).toBeVisible();
+    await page.getByText('Tippen um Bild zu laden').click();
+    await expect(page.getByRole('img', { name: 'einsatzstelle.jpg' })).toBeVisible();
+  });
+});
