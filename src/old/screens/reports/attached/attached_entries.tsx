@@ -14,6 +14,7 @@ import Box from '@mui/material/Box';
 import * as nav from '../../../../platform/navigator';
 import * as overlay from '../../../../platform/overlay';
 import type { URLType } from '../../../../infrastructure/datasources/remote_datasource_helper';
+import * as debug_helper from '../../../helpers/debug_helper';
 import * as dialog_helper from '../../../helpers/dialog_helper';
 import * as remote_helper from '../../../helpers/remote_helper';
 import * as screen_helper from '../../../helpers/screen_helper';
@@ -120,36 +121,52 @@ export function useAttachedEntryEditor<T extends AttachedEntry>(kind: AttachedEn
   const save = async (build: (operationId: string) => T) => {
     if (busy.current || !form.validate() || operation === null) return;
     busy.current = true;
-    overlay.show('Speichern...');
     try {
-      const built = build(operation.id);
-      await remote_helper.saveRemoteEntry(kind.type, kind.toParams(built, { createId: entry === null }), entry?.id ?? null);
-      overlay.showSuccess('Gespeichert');
-      nav.pop();
-    } catch {
-      overlay.showError('Fehler beim Speichern');
+      await saveEntryAndClose(kind.type, kind.toParams(build(operation.id), { createId: entry === null }), entry?.id ?? null);
     } finally {
       busy.current = false;
     }
   };
 
   const remove = () => {
-    if (entry === null) return;
-    dialog_helper.deleteEntryDialog(() => {
-      void (async () => {
-        overlay.show('Löschen...');
-        try {
-          await remote_helper.deleteRemoteEntry(kind.type, entry.id);
-          overlay.dismiss();
-          nav.pop();
-        } catch {
-          overlay.showError('Fehler beim Löschen');
-        }
-      })();
-    });
+    if (entry !== null) confirmAndDelete(kind.type, entry.id);
   };
 
   return { operation, entry, form, title: editorTitle(kind.noun, entry === null, operation), save, remove };
+}
+
+/**
+ * Shows "Speichern...", creates (no `existingId`) or changes the entry, and closes the
+ * editor with "Gespeichert". A failure is logged under `tag` when given, shows "Fehler
+ * beim Speichern" and keeps the editor open with its values.
+ */
+export async function saveEntryAndClose(type: URLType, params: JsonMap, existingId: string | null, { tag }: { tag?: string } = {}): Promise<void> {
+  overlay.show('Speichern...');
+  try {
+    await remote_helper.saveRemoteEntry(type, params, existingId);
+    overlay.showSuccess('Gespeichert');
+    nav.pop();
+  } catch (error) {
+    if (tag) debug_helper.addLogMessage(tag, error);
+    overlay.showError('Fehler beim Speichern');
+  }
+}
+
+/** Asks "Löschen?"; on "Ja" deletes the entry and closes the editor, or shows "Fehler beim Löschen" and stays. */
+export function confirmAndDelete(type: URLType, id: string, { tag }: { tag?: string } = {}): void {
+  dialog_helper.deleteEntryDialog(() => {
+    void (async () => {
+      overlay.show('Löschen...');
+      try {
+        await remote_helper.deleteRemoteEntry(type, id);
+        overlay.dismiss();
+        nav.pop();
+      } catch (error) {
+        if (tag) debug_helper.addLogMessage(tag, error);
+        overlay.showError('Fehler beim Löschen');
+      }
+    })();
+  });
 }
 
 /** The editor's page: its fields, then "Löschen" (when editing) and "Speichern". */

@@ -14,7 +14,6 @@ import * as nav from '../../../../platform/navigator';
 import type { RouteArgs } from '../../../../platform/navigator';
 import * as overlay from '../../../../platform/overlay';
 import * as debug_helper from '../../../helpers/debug_helper';
-import * as dialog_helper from '../../../helpers/dialog_helper';
 import * as file_helper from '../../../helpers/file_helper';
 import { fileViewOf } from '../../../helpers/file_names';
 import * as plattform_helper from '../../../helpers/plattform_helper';
@@ -28,6 +27,7 @@ import { Form, useFormController } from '../../../ui/form';
 import { useTextController } from '../../../ui/text_controller';
 import { VorpelFormButtons } from '../../../ui/vorpel_form_buttons';
 import { VorpelFormField } from '../../../ui/vorpel_form_field';
+import { confirmAndDelete, saveEntryAndClose } from '../attached/attached_entries';
 import { downloadName, isImageExtension } from './file_rules';
 
 const IMAGE_ICON = 0xf03e;
@@ -122,34 +122,20 @@ export function FilesEditPage({ args }: { args: RouteArgs }) {
   const save = async () => {
     if (busy.current || !form.validate()) return;
     busy.current = true;
-    overlay.show('Speichern...');
     try {
-      if (file !== null) await remote_helper.saveRemoteEntry(URLType.operationFiles, { title: title.text }, file.id);
-      overlay.showSuccess('Gespeichert');
-      nav.pop();
-    } catch (error) {
-      debug_helper.addLogMessage('operation files 2', error);
-      overlay.showError('Fehler beim Speichern');
+      if (file !== null) await saveEntryAndClose(URLType.operationFiles, { title: title.text }, file.id, { tag: 'operation files 2' });
+      else {
+        overlay.showSuccess('Gespeichert');
+        nav.pop();
+      }
     } finally {
       busy.current = false;
     }
   };
 
-  const remove = () =>
-    dialog_helper.deleteEntryDialog(() => {
-      if (file === null) return;
-      void (async () => {
-        overlay.show('Löschen...');
-        try {
-          await remote_helper.deleteRemoteEntry(URLType.operationFiles, file.id);
-          overlay.dismiss();
-          nav.pop();
-        } catch (error) {
-          debug_helper.addLogMessage('operation files 3', error);
-          overlay.showError('Fehler beim Löschen');
-        }
-      })();
-    });
+  const remove = () => {
+    if (file !== null) confirmAndDelete(URLType.operationFiles, file.id, { tag: 'operation files 3' });
+  };
 
   const download = async () => {
     const withContent = await loadFile();

@@ -3,15 +3,14 @@
  * and an amount in German number format. An amount that is not a German number is refused
  * with the field's message rather than saved as something else.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { URLType } from '../../../../infrastructure/datasources/remote_datasource_helper';
-import * as overlay from '../../../../platform/overlay';
-import * as debug_helper from '../../../helpers/debug_helper';
 import * as format_helper from '../../../helpers/format_helper';
 import * as remote_helper from '../../../helpers/remote_helper';
 import type { MaterialModel } from '../../../models/material_model';
 import { OperationMaterial } from '../../../models/operation_material_model';
 import { TextInputAction, TextInputType } from '../../../ui/default_form_field';
+import { usePageLoad } from '../../../ui/page_lifecycle';
 import { useTextController } from '../../../ui/text_controller';
 import { VorpelFormField } from '../../../ui/vorpel_form_field';
 import { AttachedEntryEditorPage, useAttachedEntryEditor, type AttachedEntryWriter } from '../attached/attached_entries';
@@ -34,23 +33,11 @@ export function MaterialEditPage() {
   const nameFocus = useRef<HTMLInputElement | null>(null);
   const amountFocus = useRef<HTMLInputElement | null>(null);
   const [catalogue, setCatalogue] = useState<MaterialModel[]>([]);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    overlay.show('Material laden...');
-    remote_helper.loadRemoteMaterials().then(
-      (loaded) => {
-        setCatalogue(loaded);
-        overlay.dismiss();
-      },
-      (error: unknown) => {
-        debug_helper.addLogMessage('materials 1', error);
-        overlay.showError('Fehler beim Laden');
-      },
-    );
-  }, []);
+  usePageLoad(async () => setCatalogue(await remote_helper.loadRemoteMaterials()), {
+    progressText: 'Material laden...',
+    tag: 'materials 1',
+    errorText: 'Fehler beim Laden',
+  });
 
   const save = () =>
     void editor.save(

@@ -12,7 +12,7 @@ import * as debug_helper from '../../../helpers/debug_helper';
 import * as screen_helper from '../../../helpers/screen_helper';
 import type { PlaceholderIcon } from '../../../helpers/screen_helper';
 import type { Operation } from '../../../models/operation_model';
-import { useCurrentOperation, useNotifierCommand } from '../../../ui/page_lifecycle';
+import { useCurrentOperation, useNotifierCommand, usePageLoad } from '../../../ui/page_lifecycle';
 import { useImageNotifier } from '../../../../providers/notifiers';
 import { emptyPagedList, pageArrived, pageFailed, reloadStarted, type PagedList } from './paged_list';
 
@@ -39,7 +39,6 @@ export function PagedRecordsTab<T>({ kind }: { kind: PagedRecordKind<T> }) {
   const alive = useRef(true);
   // One page at a time: the scroll events at the end of the list arrive by the dozen.
   const loading = useRef(false);
-  const started = useRef(false);
 
   const reloadList = useCallback(
     async (skip = 0) => {
@@ -64,14 +63,12 @@ export function PagedRecordsTab<T>({ kind }: { kind: PagedRecordKind<T> }) {
 
   useEffect(() => {
     alive.current = true;
-    if (!started.current) {
-      started.current = true;
-      void reloadList();
-    }
     return () => {
       alive.current = false;
     };
-  }, [reloadList]);
+  }, []);
+  // the first page, once when the tab opens; reloadList reports its own failures
+  usePageLoad(() => reloadList());
 
   useNotifierCommand(imageNotifier, (notifier) => {
     if (notifier.command === '') return;

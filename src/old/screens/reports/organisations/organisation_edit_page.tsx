@@ -2,13 +2,13 @@
  * The editor of one organisation of an operation. A suggestion only fills in its name:
  * nothing links the entry to the organisation chosen.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { URLType } from '../../../../infrastructure/datasources/remote_datasource_helper';
-import * as debug_helper from '../../../helpers/debug_helper';
 import * as remote_helper from '../../../helpers/remote_helper';
 import { OperationOrganisation } from '../../../models/operation_organisation_model';
 import type { Organisation } from '../../../models/pick_list_model';
 import { TextInputAction } from '../../../ui/default_form_field';
+import { usePageLoad } from '../../../ui/page_lifecycle';
 import { useTextController } from '../../../ui/text_controller';
 import { VorpelFormField } from '../../../ui/vorpel_form_field';
 import { AttachedEntryEditorPage, useAttachedEntryEditor, type AttachedEntryWriter } from '../attached/attached_entries';
@@ -30,14 +30,8 @@ export function OrganisationEditPage() {
   const contactFocus = useRef<HTMLInputElement | null>(null);
   const additionFocus = useRef<HTMLInputElement | null>(null);
   const [suggestions, setSuggestions] = useState<Organisation[]>([]);
-  const started = useRef(false);
-
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    // suggestions are a help only: a failure is logged and the editor stays usable
-    remote_helper.loadRemoteOrganisations().then(setSuggestions, (error: unknown) => debug_helper.addLogMessage('organisations 1', error));
-  }, []);
+  // suggestions are a help only: a failure is logged and the editor stays usable
+  usePageLoad(async () => setSuggestions(await remote_helper.loadRemoteOrganisations()), { tag: 'organisations 1' });
 
   const save = () =>
     void editor.save(
