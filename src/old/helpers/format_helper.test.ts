@@ -125,38 +125,6 @@ describe('numbers', () => {
     expect(() => format_helper.parseLocalNumber(null as unknown as string)).toThrow(TypeError);
   });
 
-  it.each<[string, boolean, number | null]>([
-    ['1,5', false, 1.5],
-    ['2', false, 2],
-    ['1.234,50', false, 1234.5],
-    ['1.234.567', false, 1234567],
-    ['1234,5', false, 1234.5],
-    [',5', false, 0.5],
-    ['-2,5', false, -2.5],
-    [' 3,0 ', false, 3],
-    ['0', false, 0],
-    // a point is a group mark only before three digits
-    ['1.5', false, null],
-    ['12.34', false, null],
-    ['1.2345', false, null],
-    ['1..000', false, null],
-    ['.500', false, null],
-    ['1.000.', false, null],
-    ['abc', false, null],
-    ['', false, null],
-    ['   ', false, null],
-    ['1,', false, null],
-    ['1,2,3', false, null],
-    ['1e3', false, null],
-    ['1 000', false, null],
-    ['12', true, 12],
-    ['1.000', true, 1000],
-    ['1,5', true, null],
-    [',5', true, null],
-  ])('parseGermanNumber(%j, integer %s) is %s', (text, integer, expected) => {
-    expect(format_helper.parseGermanNumber(text, { integer })).toBe(expected);
-  });
-
   it.each([
     [12.5, 12.5],
     [3, 3],
@@ -169,5 +137,42 @@ describe('numbers', () => {
 
   it.each(['12,5', 'abc', '', null, undefined])('parseDatabaseNumber(%j) fails', (value) => {
     expect(() => format_helper.parseDatabaseNumber(value as string)).toThrow();
+  });
+});
+
+describe('parseGermanNumber', () => {
+  it.each([
+    ['1', {}, 1],
+    [' 12 ', {}, 12],
+    ['1.000', {}, 1000],
+    ['12.345.678', {}, 12345678],
+    ['1234', {}, 1234],
+    ['1,5', {}, 1.5],
+    ['1.000,25', {}, 1000.25],
+    ['-2,5', {}, -2.5],
+    ['\u22122', {}, -2],
+    ['-0', {}, 0],
+    ['9', { integer: true, signed: false }, 9],
+    ['1.000', { integer: true }, 1000],
+    // a point is a group mark only before exactly three digits
+    ['1.5', {}, null],
+    ['1.50', {}, null],
+    ['1.5000', {}, null],
+    ['1234.567', {}, null],
+    ['.5', {}, null],
+    ['1.', {}, null],
+    ['1,', {}, null],
+    ['1,5,5', {}, null],
+    ['abc', {}, null],
+    ['', {}, null],
+    ['   ', {}, null],
+    ['1e3', {}, null],
+    ['0x10', {}, null],
+    ['1,5', { integer: true }, null],
+    ['1,0', { integer: true }, null],
+    ['-1', { integer: true, signed: false }, null],
+    ['+1', { integer: true, signed: false }, null],
+  ] as const)('%j with %j gives %s', (text, options, expected) => {
+    expect(format_helper.parseGermanNumber(text, options)).toBe(expected);
   });
 });

@@ -123,24 +123,6 @@ export function parseLocalNumber(value: number | string): number {
   return Number(compact);
 }
 
-// Optional sign; digits, or groups of three behind a point ("1.234.567"); decimals behind one comma.
-const strictGermanNumber = /^[+-]?(\d{1,3}(\.\d{3})+|\d+)(,\d+)?$/;
-const strictGermanDecimalOnly = /^[+-]?,\d+$/;
-
-/**
- * Reads a German number typed into a form, or null when the text is not one: "1.234,5",
- * "2,5", "1500", ",5". A point is only a group mark before a group of three digits, so
- * "1.5" is refused rather than read as 15; blanks around the number are allowed, an
- * empty text is refused. With `integer` a decimal part is refused.
- */
-export function parseGermanNumber(text: string, { integer = false }: { integer?: boolean } = {}): number | null {
-  const compact = text.trim().replace(/\u2212/g, '-');
-  const valid = strictGermanNumber.test(compact) || (!integer && strictGermanDecimalOnly.test(compact));
-  if (!valid || (integer && compact.includes(','))) return null;
-  const value = Number(compact.replace(/\./g, '').replace(',', '.'));
-  return Number.isFinite(value) ? value : null;
-}
-
 const databaseDecimal = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** A number as the server sends it: a number, or a text with "." as decimal separator. Fails on anything else. */
@@ -149,4 +131,35 @@ export function parseDatabaseNumber(value: number | string): number {
   if (typeof value !== 'string') throw new TypeError(`parseDatabaseNumber expects a number or a text, got ${value === null ? 'null' : typeof value}`);
   if (!databaseDecimal.test(value)) throw new SyntaxError(`Keine Dezimalzahl: "${value}"`);
   return Number(value);
+}
+
+// Digits with an optional point before every group of exactly three digits ("1.000", "12.345.678"):
+// a point anywhere else ("1.5", "1234.567") is no group mark, and the text is no German number.
+const germanWhole = '(?:\\d{1,3}(?:\\.\\d{3})+|\\d+)';
+const germanNumberPatterns = {
+  integer: new RegExp(`^([+-]?)(${germanWhole})$`),
+  decimal: new RegExp(`^([+-]?)(${germanWhole})(?:,(\\d+))?$`),
+};
+
+export interface ParseGermanNumberOptions {
+  /** Only whole numbers: a decimal part ("1,5") is refused. */
+  integer?: boolean;
+  /** Whether a sign may come first; a count such as a crew takes none. */
+  signed?: boolean;
+}
+
+/**
+ * Reads a number typed in the German form, strictly: digits, a point only as
+ * the mark before a group of three digits, a comma before the decimals (not
+ * with `integer`), blanks around it ignored. Gives null for anything else, so
+ * a form can refuse "1.5", "abc" or "" with its message instead of guessing.
+ */
+export function parseGermanNumber(text: string, { integer = false, signed = true }: ParseGermanNumberOptions = {}): number | null {
+  const found = (integer ? germanNumberPatterns.integer : germanNumberPatterns.decimal).exec(text.trim().replace(/\u2212/g, '-'));
+  if (!found) return null;
+  const [, sign, whole, decimals] = found;
+  if (sign !== '' && !signed) return null;
+  const value = Number(`${sign}${whole.replace(/\./g, '')}${decimals === undefined ? '' : `.${decimals}`}`);
+  // "-0" is no count of anything different from 0
+  return Number.isFinite(value) ? value + 0 : null;
 }

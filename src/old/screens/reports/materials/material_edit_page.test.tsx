@@ -84,7 +84,7 @@ describe('MaterialEditPage', () => {
     });
   });
 
-  it.each(['1.5', 'abc', '1,2,3'])('refuses the amount %j with the field message and sends nothing', async (typed) => {
+  it.each(['1.5', 'abc', '1,2,3', '-2'])('refuses the amount %j with the field message and sends nothing', async (typed) => {
     await open();
     fireEvent.change(screen.getByRole('textbox', { name: 'Bezeichnung' }), { target: { value: 'Ölbindemittel' } });
     fireEvent.change(amount(), { target: { value: typed } });

@@ -23,7 +23,9 @@ const writer: AttachedEntryWriter<OperationMaterial> = {
   toParams: OperationMaterial.toParams,
 };
 
-const amountCheck = (text: string) => (format_helper.parseGermanNumber(text) === null ? AMOUNT_MESSAGE : null);
+// an amount used is never negative
+const readAmount = (text: string) => format_helper.parseGermanNumber(text, { signed: false });
+const amountCheck = (text: string) => (readAmount(text) === null ? AMOUNT_MESSAGE : null);
 
 export function MaterialEditPage() {
   const editor = useAttachedEntryEditor(writer);
@@ -48,7 +50,7 @@ export function MaterialEditPage() {
           name: name.text,
           ...materialValues(name.text, catalogue, entry),
           // the field's check has refused anything that is not a German number
-          amount: format_helper.parseGermanNumber(amount.text) ?? 0,
+          amount: readAmount(amount.text) ?? 0,
         }),
     );
 
