@@ -589,9 +589,10 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
 
 {
   // a storm over the whole district: 250 messages and 120 alarms, more than one page of each
+  // today from 06:30, so it is the newest operation by number and by begin alike
   const t = (minutes: number) => {
-    const at = 13 * 60 + minutes;
-    return daysAgo(at >= 24 * 60 ? 0 : 1, `${pad(Math.floor(at / 60) % 24)}:${pad(at % 60)}`);
+    const at = 6 * 60 + 30 + minutes;
+    return daysAgo(0, `${pad(Math.floor(at / 60))}:${pad(at % 60)}`);
   };
   const id = operation({
     year: 2026, number: 415, status: '0', begin: t(0), end: null, duration: '',
