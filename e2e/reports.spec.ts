@@ -3,7 +3,7 @@ import { seedId } from '../devserver/src/seed/base';
 import { appBarTitle, expect, gotoApp, login, test } from './support/fixtures';
 
 // The report list of the demo district, newest first (the phone lists the last seven days only).
-const MOBILE_LIST = ['2026/412', '2026/409', '2026/405', '2026/401', '2026/398', '2026/395', '2026/390'];
+const MOBILE_LIST = ['2026/415', '2026/412', '2026/409', '2026/405', '2026/401', '2026/398', '2026/395', '2026/390'];
 const DESKTOP_LIST = [...MOBILE_LIST, '2026/377'];
 const NOT_AVAILABLE = 'Dieses Modul ist in dieser Version noch nicht verfügbar.';
 

@@ -160,9 +160,9 @@ describe('fixed schema', () => {
     expect(read.json.besatzung).toBe(stored);
   });
 
-  it('reads the demo materials\' numbers as texts without a decimal point', async () => {
+  it('reads the demo materials\' numbers as whole numbers, sorted numerically', async () => {
     const answer = await testServer.call('GET', '/materials?ismaterial=1&$sort[idnummer]=1&$limit=1', { token: admin });
-    expect((answer.json.data as Array<Record<string, unknown>>)[0]).toMatchObject({ idnummer: '101', idnummer1: '0' });
+    expect((answer.json.data as Array<Record<string, unknown>>)[0]).toMatchObject({ idnummer: 101, idnummer1: 0 });
   });
 
   it('takes flags as numbers, JSON booleans or texts for number columns', async () => {

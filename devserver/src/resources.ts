@@ -149,7 +149,7 @@ export const resources: Resource[] = [
   table('organisations', 'menuvalue'),
   table('engines', 'bezeichnung funkrufname art typ kennzeichen funktionstuechtig:n'),
   table('enginecases', 'typ'),
-  table('materials', 'idnummer idnummer1 bezeichnung gruppe beschreibung einheit kostenproeinheit:n ismaterial:n'),
+  table('materials', 'idnummer:n idnummer1:n bezeichnung gruppe beschreibung einheit kostenproeinheit:n ismaterial:n'),
   table('subcases', 'kuerzel stichwort', { plain: true }),
   table(
     'operation-engines',
@@ -169,7 +169,7 @@ export const resources: Resource[] = [
     `idparent titel anrede name1 name2 strasse hausnummer plz ort bemerkung geschaedigter eigentuemer
      kostentraeger verursacher`,
   ),
-  table('operation-materials', 'idparent idnummer idnummer1 bezeichnung gruppe beschreibung einheit gesamtanzahl:n'),
+  table('operation-materials', 'idparent idnummer:n idnummer1:n bezeichnung gruppe beschreibung einheit gesamtanzahl:n'),
   table('operation-externals', 'idparent organisation ansprechpartner organisationzusatz kostengesamtsumme:n'),
   table(
     'operation-steps',

@@ -99,14 +99,14 @@ export const routeDeclarations = {
   '/reports/operations/report/edit': nothing<{ operation: LocalOperation }>(async () => (await import('../old/screens/reports/report/report_edit_page')).ReportEditPage),
   '/reports/operations/finish': nothing<{ operation: LocalOperation; engines: OperationEngine[] }>(),
   '/reports/operations/print': nothing<{ operation: LocalOperation; engines: OperationEngine[] }>(),
-  '/reports/operations/addresses/edit': nothing<{ operation: Operation; address?: OperationAddress }>(),
-  '/reports/operations/materials/edit': nothing<{ operation: Operation; material?: OperationMaterial }>(),
+  '/reports/operations/addresses/edit': nothing<{ operation: Operation; address?: OperationAddress }>(async () => (await import('../old/screens/reports/addresses/address_edit_page')).AddressEditPage),
+  '/reports/operations/materials/edit': nothing<{ operation: Operation; material?: OperationMaterial }>(async () => (await import('../old/screens/reports/materials/material_edit_page')).MaterialEditPage),
   '/reports/operations/engines/edit': map<{ operation: Operation; engine?: OperationEngine }>(async () => (await import('../old/screens/reports/engines/engines_edit_page')).EnginesEditPage),
-  '/reports/operations/organisations/edit': nothing<{ operation: Operation; organisation?: OperationOrganisation }>(),
+  '/reports/operations/organisations/edit': nothing<{ operation: Operation; organisation?: OperationOrganisation }>(async () => (await import('../old/screens/reports/organisations/organisation_edit_page')).OrganisationEditPage),
   '/operations': nothing(placeholder),
   '/accounting': nothing<{ operation: Operation }>(),
   '/reports/operations/data/edit': nothing<{ operation: LocalOperation }>(async () => (await import('../old/screens/reports/data/data_edit_page')).DataEditPage),
-  '/reports/operations/files/edit': map<{ operation: Operation; file?: OperationFile }>(),
+  '/reports/operations/files/edit': map<{ operation: Operation; file?: OperationFile }>(async () => (await import('../old/screens/reports/files/files_edit_page')).FilesEditPage),
   '/review-operations': nothing(placeholder),
   '/review-operations/show': map<{ operation: Operation }>(),
   '/taskforce/operations': nothing(placeholder),
@@ -199,4 +199,12 @@ export function pushReplacementNamed<N extends RouteName>(name: N, ...args: Args
 /** Removes pages from the top while `keep` is false, then opens route `name`. */
 export function pushNamedAndRemoveUntil<N extends RouteName>(name: N, keep: (routeName: string, index: number) => boolean, ...args: ArgsParam<N>): Promise<unknown> {
   return nav.pushNamedAndRemoveUntil(name, keep, args[0] as RouteArgs | undefined);
+}
+
+/**
+ * Opens a declared route with an argument map built at run time (a generic page serving several
+ * routes); the name is still checked, the map only by the page.
+ */
+export function pushDeclared(name: RouteName, args: RouteArgs): Promise<unknown> {
+  return nav.pushNamed(name, args);
 }

@@ -120,10 +120,20 @@ const MATERIALS: Array<[number, string, string, string, string, number]> = [
   [107, 'Absperrband', 'Verkehrssicherung', 'rot-weiß, 500 m', 'Rolle', 7.5],
   [108, 'Kanalabdeckung', 'Umweltschutz', 'Gummimatte 60 × 60 cm', 'Stück', 85],
   [109, 'Streusand', 'Verkehrssicherung', 'gewaschen, 25-kg-Sack', 'Sack', 5.2],
+  [110, 'Sandsack', 'Hochwasserschutz', 'Jutesack, gefüllt ca. 15 kg', 'Stück', 2.3],
+  [111, 'Folie', 'Hochwasserschutz', 'PE-Baufolie, 4 × 25 m', 'Rolle', 24],
 ];
 
-const materials: Row[] = MATERIALS.map(([number, name, group, description, unit, costs]) => ({
+// Catalogue rows that are no material (services billed by the hour); the report's
+// suggestions ask for "ismaterial" 1 and never offer them.
+const SERVICES: Array<[number, string, string, string, string, number]> = [
+  [901, 'Fahrbahnreinigung', 'Dienstleistung', 'Kehrmaschine mit Fahrer', 'Stunde', 95],
+  [902, 'Entsorgung Sondermüll', 'Dienstleistung', 'durch Fachbetrieb', 'Pauschale', 180],
+];
+
+const materials: Row[] = [...MATERIALS.map((row) => [...row, 1] as const), ...SERVICES.map((row) => [...row, 0] as const)].map(([number, name, group, description, unit, costs, isMaterial]) => ({
   id: seedId('material', String(number)),
+  ismaterial: isMaterial,
   idnummer: number,
   idnummer1: 0,
   bezeichnung: name,
@@ -131,7 +141,6 @@ const materials: Row[] = MATERIALS.map(([number, name, group, description, unit,
   beschreibung: description,
   einheit: unit,
   kostenproeinheit: costs,
-  ismaterial: 1,
 }));
 
 const SUBCASES: Array<[string, string]> = [

@@ -400,6 +400,8 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
   address(id, { salutation: 'Herr', lastName: 'Meier', firstName: 'Karl', street: 'Lindenweg', houseNumber: '4', zip: '34117', city: 'Kassel', remark: 'Wohnungsinhaber 2. OG', roles: ['geschaedigter'] });
   address(id, { salutation: 'Firma', lastName: 'Immobilien Krause KG', firstName: '', street: 'Friedrich-Ebert-Straße', houseNumber: '102', zip: '34119', city: 'Kassel', roles: ['eigentuemer'] });
   material(id, 105, 'Atemschutzfilter', 'Atemschutz', 'Stück', 4);
+  // taken from an older catalogue: the name is no longer in today's one
+  material(id, 120, 'Brandfluchthaube', 'Atemschutz', 'Stück', 1);
 }
 
 {
@@ -583,6 +585,39 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     message(id, index % 4, t(`${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`), `Übung-LF-${pad((index % 40) + 1)}`, 'Einsatzleitung', 'Lagemeldung', `Lagemeldung ${index + 1}: Abschnitt ${['Nord', 'Süd', 'Mitte'][index % 3]} meldet Lage unverändert.`);
   }
   strip(id, t('09:00'), 'Schleife 99 Kreisalarm', 'Kreisweite Alarmierung');
+}
+
+{
+  // a storm over the whole district: 250 messages and 120 alarms, more than one page of each
+  // today from 06:30, so it is the newest operation by number and by begin alike
+  const t = (minutes: number) => {
+    const at = 6 * 60 + 30 + minutes;
+    return daysAgo(0, `${pad(Math.floor(at / 60))}:${pad(at % 60)}`);
+  };
+  const id = operation({
+    year: 2026, number: 415, status: '0', begin: t(0), end: null, duration: '',
+    keyword: ['TH STURM', 'Unwetter, Sturmschäden'], message: 'Sturmtief über dem Stadtgebiet, zahlreiche Einsatzstellen',
+    reportedBy: 'Leitstelle', leader: ['Zimmermann', 'Paul'],
+    street: 'Wolfhager Straße', houseNumber: '25', zip: '34117', city: 'Kassel', district: '',
+    object: 'Feuerwehrhaus Hauptwache', report: '',
+  });
+  const elw = engine(id, '1-ELW1-1', { s3: t(2), s4: t(10), s1: null, s2: null }, '0:00', 2);
+  crew(id, elw, '1-ELW1-1', [{ person: '1003', function: 'Führer', begin: t(2), end: null }]);
+  const places = ['Kölnische Straße', 'Wilhelmshöher Allee', 'Frankfurter Straße', 'Leipziger Straße', 'Holländische Straße', 'Ihringshäuser Straße'];
+  const damages = ['Baum auf Fahrbahn', 'Dachziegel lose', 'Ast auf PKW', 'Baugerüst droht umzustürzen', 'Keller vollgelaufen', 'Oberleitung beschädigt'];
+  const senders = ['Einsatzleitung', 'Abschnitt Nord', 'Abschnitt Süd', 'Leitstelle'];
+  for (let index = 0; index < 250; index++) {
+    const number = index + 1;
+    message(
+      id, index % 4, t(index + 5), senders[index % senders.length], index % 3 === 0 ? 'Leitstelle' : '',
+      `Einsatzstelle ${number}`, `${damages[index % damages.length]}, ${places[index % places.length]} ${1 + (index % 97)}.`,
+    );
+  }
+  for (let index = 0; index < 120; index++) {
+    strip(id, t(index * 2), `Schleife ${41 + (index % 9)} Unwetter`, `Unwetteralarm ${index + 1}`);
+  }
+  material(id, 110, 'Sandsack', 'Hochwasserschutz', 'Stück', 400);
+  external(id, 'THW Ortsverband Kassel', 'Zugführer Lang', 'Fachgruppe Räumen');
 }
 
 // ---------------------------------------------------------------- closed operations

@@ -57,6 +57,13 @@ export function deleteDialog(noun: string, onOk: () => void): void {
   confirmDialog(`${noun} löschen?`, DELETE_MESSAGE, onOk, { okText: 'Ja', cancelText: 'Nein' });
 }
 
+export const DELETE_ENTRY_MESSAGE = 'Sind Sie sicher, dass Sie diesen Eintrag löschen möchten?';
+
+/** "Löschen?" before an entry of a report is deleted, with "Ja" and "Nein"; "Ja" calls `onOk`. */
+export function deleteEntryDialog(onOk: () => void): void {
+  confirmDialog('Löschen?', DELETE_ENTRY_MESSAGE, onOk, { okText: 'Ja', cancelText: 'Nein' });
+}
+
 export interface MyAlertDialogProps {
   title: string;
   message: string;

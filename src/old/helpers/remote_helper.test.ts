@@ -260,3 +260,52 @@ describe('formatDatabaseId', () => {
     expect(remote_helper.formatDatabaseId(value)).toBe(expected);
   });
 });
+
+describe('entries of the report tabs', () => {
+  const materialRow = (id: string, name: string) => ({ id, idparent: 'op1', bezeichnung: name, gesamtanzahl: 1 });
+
+  it.each([
+    ['addresses', () => remote_helper.loadRemoteOperationAddresses('op 1'), '/operation-addresses/', ['idparent=op 1', '$limit=500']],
+    ['materials', () => remote_helper.loadRemoteOperationMaterials('op 1'), '/operation-materials/', ['idparent=op 1', '$limit=500']],
+    ['organisations', () => remote_helper.loadRemoteOperationOrganisations('op 1'), '/operation-externals/', ['idparent=op 1', '$limit=500']],
+    ['material catalogue', () => remote_helper.loadRemoteMaterials(), '/materials/', ['ismaterial=1', '$limit=500']],
+    ['organisation suggestions', () => remote_helper.loadRemoteOrganisations(), '/organisations/', ['$limit=500']],
+  ])('%s ask for every entry', async (_, load, path, query) => {
+    stubServer(sent, page());
+    await expect(load()).resolves.toEqual([]);
+    expect(sent).toEqual([{ path, query }]);
+  });
+
+  it('a tab reads past a page the server cut short, so no entry is lost', async () => {
+    const first = Array.from({ length: 50 }, (_, index) => materialRow(`m${index}`, `Material ${index}`));
+    stubServer(sent, { total: 52, limit: 50, skip: 0, data: first }, { total: 52, limit: 50, skip: 50, data: [materialRow('m50', 'x'), materialRow('m51', 'y')] });
+    const materials = await remote_helper.loadRemoteOperationMaterials('op1');
+    expect(materials.map((material) => material.id)).toEqual([...first.map((row) => row.id), 'm50', 'm51']);
+    expect(sent[1].query).toEqual(['idparent=op1', '$limit=500', '$skip=50']);
+  });
+
+  it('catalogue and suggestions are sorted by character code, upper case first', async () => {
+    stubServer(sent, page({ id: '1', bezeichnung: 'ölbinder' }, { id: '2', bezeichnung: 'Zange' }, { id: '3', bezeichnung: 'absperrband' }));
+    expect((await remote_helper.loadRemoteMaterials()).map((material) => material.name)).toEqual(['Zange', 'absperrband', 'ölbinder']);
+    stubServer(sent, page({ id: '1', menuvalue: 'polizei' }, { id: '2', menuvalue: 'THW' }));
+    expect((await remote_helper.loadRemoteOrganisations()).map((organisation) => organisation.name)).toEqual(['THW', 'polizei']);
+  });
+
+  it('an organisation without "menuvalue" fails the whole load', async () => {
+    stubServer(sent, page({ id: '1', menuvalue: 'Polizei' }, { id: '2' }));
+    await expect(remote_helper.loadRemoteOrganisations()).rejects.toThrow();
+  });
+
+  it('a new entry is posted to the resource, a change patched to its record, a removal deleted there', async () => {
+    const methods: string[] = [];
+    vi.stubGlobal('fetch', async (input: string, init: RequestInit) => {
+      methods.push(`${init.method} ${new URL(input).pathname}`);
+      return new Response('{}', { headers: { 'Content-Type': 'application/json' } });
+    });
+    const { URLType } = await import('../../infrastructure/datasources/remote_datasource_helper');
+    await remote_helper.saveRemoteEntry(URLType.operationMaterials, { id: 'new' });
+    await remote_helper.saveRemoteEntry(URLType.operationMaterials, { id: '' }, 'a/b');
+    await remote_helper.deleteRemoteEntry(URLType.operationOrganisations, 'x y');
+    expect(methods).toEqual(['POST /operation-materials/', 'PATCH /operation-materials/a%2Fb', 'DELETE /operation-externals/x%20y']);
+  });
+});

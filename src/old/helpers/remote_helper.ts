@@ -1,27 +1,33 @@
 /**
  * Loaders of the records attached to an operation, of the master lists the
- * older screens pick from, and of the server information. Each sends GETs
- * through the one request path and reads the answer into records; nothing is
- * kept between calls.
+ * older screens pick from, and of the server information, and the writers of
+ * the entries the report's tabs edit. Each goes through the one request path
+ * and reads the answer into records; nothing is kept between calls.
  */
 import * as remote_datasource_helper from '../../infrastructure/datasources/remote_datasource_helper';
-import { URLType } from '../../infrastructure/datasources/remote_datasource_helper';
+import { HttpType, URLType } from '../../infrastructure/datasources/remote_datasource_helper';
 
 /** Whether a failure is the request path's failure map (with its status code), for pages that test the code. */
 export { isHttpFailure } from '../../infrastructure/datasources/remote_datasource_helper';
+/** The server resources, for pages that tell a loader or saver which one to use. */
+export { URLType };
 import * as debug_helper from './debug_helper';
 import * as model_helper from './model_helper';
 import type { JsonMap } from './model_helper';
 import { Engine } from '../models/engine_model';
 import { LocalOperationLog, LocalOperationLogEntry } from '../models/local_operation_log_model';
+import { MaterialModel } from '../models/material_model';
 import { Message } from '../models/message_model';
 import type { Operation } from '../models/operation_model';
+import { OperationAddress } from '../models/operation_address_model';
 import { OperationEngine } from '../models/operation_engine_model';
 import { OperationFile } from '../models/operation_file_model';
+import { OperationMaterial } from '../models/operation_material_model';
+import { OperationOrganisation } from '../models/operation_organisation_model';
 import { OperationPersonal } from '../models/operation_personal_model';
 import { OperationReport } from '../models/operation_report_model';
 import { ReportOperation } from '../models/report_operation_model';
-import { Subcase, TaskforceMessage, TaskforceReporter } from '../models/pick_list_model';
+import { Organisation, Subcase, TaskforceMessage, TaskforceReporter } from '../models/pick_list_model';
 import { ServerInfo } from '../models/server_info_model';
 import { Strip } from '../models/strip_model';
 
@@ -213,6 +219,55 @@ export function loadSingleRemoteDocument(documentId: string): Promise<JsonMap> {
   return logged('operation documents 1', () =>
     loadObject(remote_datasource_helper.recordUrl(URLType.operationDocuments, documentId)),
   );
+}
+
+// ---------------------------------------------------------------- addresses, materials and organisations of an operation
+
+// The report's tabs list every entry of the operation in the server's order: they are read
+// page by page, so the server's default page size never cuts the list. The tabs log.
+function loadOperationEntries<T>(type: URLType, operationId: string, reader: Reader<T>): Promise<T[]> {
+  return loadWholeList(remote_datasource_helper.serverUrl(type), new Map([['idparent', operationId]]), reader);
+}
+
+export function loadRemoteOperationAddresses(operationId: string): Promise<OperationAddress[]> {
+  return loadOperationEntries(URLType.operationAddresses, operationId, OperationAddress.fromJson);
+}
+
+export function loadRemoteOperationMaterials(operationId: string): Promise<OperationMaterial[]> {
+  return loadOperationEntries(URLType.operationMaterials, operationId, OperationMaterial.fromJson);
+}
+
+export function loadRemoteOperationOrganisations(operationId: string): Promise<OperationOrganisation[]> {
+  return loadOperationEntries(URLType.operationOrganisations, operationId, OperationOrganisation.fromJson);
+}
+
+/** The material catalogue, whole, sorted by name by character code (upper case first). */
+export async function loadRemoteMaterials(): Promise<MaterialModel[]> {
+  const query: Query = new Map([['ismaterial', '1']]);
+  const materials = await loadWholeList(remote_datasource_helper.serverUrl(URLType.materials), query, MaterialModel.fromJson);
+  return materials.sort((a, b) => model_helper.compareText(a.name, b.name));
+}
+
+/** The organisations offered as suggestions, whole, sorted by name by character code. */
+export async function loadRemoteOrganisations(): Promise<Organisation[]> {
+  const organisations = await loadWholeList(remote_datasource_helper.serverUrl(URLType.organisations), new Map(), Organisation.fromJson);
+  return organisations.sort((a, b) => model_helper.compareText(a.name, b.name));
+}
+
+// ---------------------------------------------------------------- writing entries of an operation
+
+/**
+ * Creates an entry (POST to the resource, `params` bring the new id) or, with the id of an
+ * existing one, changes it (PATCH of the record's URL). Fails as the request does.
+ */
+export function saveRemoteEntry(type: URLType, params: JsonMap, existingId: string | null = null): Promise<unknown> {
+  return existingId === null
+    ? remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(type), { type: HttpType.post, params })
+    : remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(type, existingId), { type: HttpType.patch, params });
+}
+
+export function deleteRemoteEntry(type: URLType, id: string): Promise<unknown> {
+  return remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(type, id), { type: HttpType.delete });
 }
 
 // ---------------------------------------------------------------- pick lists

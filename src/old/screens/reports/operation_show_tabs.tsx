@@ -52,7 +52,7 @@ export function documentationSubTabs(mobile: boolean): OperationSubTab[] {
     },
     {
       label: 'Dateien',
-      page: null,
+      page: lazy(() => import('./files/files_page')),
       placeholder: { text: 'Keine Dateien vorhanden', icon: 0xf15b },
       ...(mobile
         ? {
@@ -66,14 +66,14 @@ export function documentationSubTabs(mobile: boolean): OperationSubTab[] {
     },
     {
       label: 'Adressen',
-      page: null,
+      page: lazy(() => import('./addresses/addresses_page')),
       placeholder: { text: 'Keine Adressen vorhanden', icon: 0xf2bb },
       editRoute: '/reports/operations/addresses/edit',
       isAddAction: true,
     },
     {
       label: 'Material',
-      page: null,
+      page: lazy(() => import('./materials/materials_page')),
       placeholder: { text: 'Keine Materialien vorhanden', icon: 0xf0ad },
       editRoute: '/reports/operations/materials/edit',
       isAddAction: true,
@@ -96,7 +96,7 @@ export function forcesSubTabs(): OperationSubTab[] {
     { label: 'Einsatzleiter', page: lazy(() => import('./leader/personal_leader_page')), placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
     {
       label: 'Organisationen',
-      page: null,
+      page: lazy(() => import('./organisations/organisations_page')),
       placeholder: { text: 'Keine Organisationen vorhanden', icon: 0xf1ad },
       editRoute: '/reports/operations/organisations/edit',
       isAddAction: true,
@@ -123,14 +123,14 @@ export function dataSubTabs(): OperationSubTab[] {
     },
     {
       label: 'Meldungen',
-      page: null,
+      page: lazy(() => import('./messages/message_list_tab')),
       placeholder: { text: 'Keine Meldungen vorhanden', icon: 0xf086 },
       icons: [{ code: RELOAD_ICON, label: 'Neu laden' }],
       commands: ['reload'],
     },
     {
       label: 'Schleifen',
-      page: null,
+      page: lazy(() => import('./messages/strip_list_tab')),
       placeholder: { text: 'Keine Schleifen vorhanden', icon: 0xf0f3 },
       icons: [{ code: RELOAD_ICON, label: 'Neu laden' }],
       commands: ['reload'],
