@@ -4,7 +4,7 @@ import { datasourceOf, listQuery } from './entity_remote_datasource';
 import * as remote_datasource_helper from './remote_datasource_helper';
 import { HttpType } from './remote_datasource_helper';
 
-vi.mock('./remote_datasource_helper', async (original) => (await import('./remote_datasource_stub')).stubbedRequestPath(await original()));
+vi.mock('./remote_datasource_helper', async (original) => (await import('../../test/remote_datasource_stub')).stubbedRequestPath(await original()));
 
 const httpRequest = vi.mocked(remote_datasource_helper.httpRequest);
 

@@ -25,7 +25,7 @@ import { sl } from '../../platform/service_registry';
 import { entityRoutes } from '../../routing/routing';
 import { registerEntity } from '../../service_locator';
 
-vi.mock('../../infrastructure/datasources/remote_datasource_helper', async (original) => (await import('../../infrastructure/datasources/remote_datasource_stub')).stubbedRequestPath(await original()));
+vi.mock('../../infrastructure/datasources/remote_datasource_helper', async (original) => (await import('../../test/remote_datasource_stub')).stubbedRequestPath(await original()));
 const httpRequest = vi.mocked(remote_datasource_helper.httpRequest);
 
 interface KindEntity extends BaseEntity {

@@ -4,7 +4,7 @@
  * Use: `vi.mock('…/remote_datasource_helper', async (original) => (await import('…/remote_datasource_stub')).stubbedRequestPath(await original()))`.
  */
 import { vi } from 'vitest';
-import type * as remote_datasource_helper from './remote_datasource_helper';
+import type * as remote_datasource_helper from '../infrastructure/datasources/remote_datasource_helper';
 
 type RequestPath = typeof remote_datasource_helper;
 
