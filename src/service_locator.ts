@@ -6,7 +6,13 @@
 import { lazy } from 'react';
 import { sl, type ServiceRegistry } from './platform/service_registry';
 import { blocOf } from './application/general/entity_family';
+import { addresses } from './domain/entities/address_entity';
 import { addressvalues } from './domain/entities/addressvalue_entity';
+import { enginecases, engines } from './domain/entities/engine_entity';
+import { rates } from './domain/entities/rate_entity';
+import { rights } from './domain/entities/right_entity';
+import { statutes } from './domain/entities/statute_entity';
+import { templates } from './domain/entities/template_entity';
 import type { BaseEntity } from './domain/entities/base_entity';
 import { perDeclaration, type EntityDeclaration } from './domain/entities/entity_declaration';
 import type { EntityRepository } from './domain/repositories/entity_repository';
@@ -65,7 +71,16 @@ export function registerEntity<E extends BaseEntity>(registry: ServiceRegistry, 
 }
 
 /** The declared entities in the order of registration; an entity enters with one line here. */
-export const entityDeclarations: readonly EntityDeclaration[] = [addressvalues];
+export const entityDeclarations: readonly EntityDeclaration[] = [
+  addresses,
+  addressvalues,
+  rights,
+  templates,
+  statutes,
+  rates,
+  engines,
+  enginecases,
+];
 
 /** Chains that are not declared entities (none yet), after the declared ones. */
 export const entityChains: ChainRegistration[] = [];

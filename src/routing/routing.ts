@@ -8,7 +8,13 @@ import { PageLoading } from '../old/ui/page_loading';
 import { ModulePlaceholderPage } from '../old/ui/module_placeholder_page';
 // The home page comes with the first download.
 import { MainPage } from '../old/screens/main/main_page';
+import { addresses } from '../domain/entities/address_entity';
 import { addressvalues } from '../domain/entities/addressvalue_entity';
+import { engines } from '../domain/entities/engine_entity';
+import { rates } from '../domain/entities/rate_entity';
+import { rights } from '../domain/entities/right_entity';
+import { statutes } from '../domain/entities/statute_entity';
+import { templates } from '../domain/entities/template_entity';
 import type { BaseEntity } from '../domain/entities/base_entity';
 import { routeNames, type EntityDeclaration } from '../domain/entities/entity_declaration';
 
@@ -61,13 +67,8 @@ export const placeholderRoutes: readonly string[] = [
   '/review-operations',
   '/operations',
   '/taskforce/operations',
-  '/engines/list',
-  '/advices/addresses/list',
   '/advices/operations/list',
-  '/advices/templates/list',
-  '/statutes/list',
   '/exports/list',
-  '/rights',
 ];
 
 const pages: RouteTable = {
@@ -80,6 +81,12 @@ const pages: RouteTable = {
   '/debug': plainPage(lazyPage(async () => (await import('../old/screens/debug/debug_page')).DebugPage)),
   '/debug-info': plainPage(lazyPage(async () => (await import('../old/screens/debug/debug_info_page')).DebugInfoPage)),
   ...entityRoutes(addressvalues),
+  ...entityRoutes(addresses),
+  ...entityRoutes(templates),
+  ...entityRoutes(statutes),
+  ...entityRoutes(rates),
+  ...entityRoutes(engines),
+  ...entityRoutes(rights),
 };
 
 // A module whose real page is in the table is no longer a placeholder.

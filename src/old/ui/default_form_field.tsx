@@ -61,6 +61,8 @@ export interface DefaultFormFieldProps {
   requiredMessage?: string;
   /** A text of only blanks counts as empty (the entity forms, which would store a blank key or name). */
   blankIsEmpty?: boolean;
+  /** Checked at validation after the required check: a message for a text the field cannot take, or none. */
+  validator?: (text: string) => string | null;
   onSubmitted?: (text: string) => void;
   minLines?: number;
   /** Absent means unlimited. */
@@ -99,6 +101,7 @@ export function DefaultFormField({
   obscure = false,
   requiredMessage,
   blankIsEmpty = false,
+  validator,
   onSubmitted,
   minLines = 1,
   maxLines,
@@ -112,7 +115,7 @@ export function DefaultFormField({
   onChanged,
 }: DefaultFormFieldProps) {
   useNotifier(textController);
-  const message = useValidatedField(() => requiredTextMessage(textController.text, requiredMessage, blankIsEmpty));
+  const message = useValidatedField(() => requiredTextMessage(textController.text, requiredMessage, blankIsEmpty) ?? validator?.(textController.text) ?? null);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const singleLine = minLines === 1;
   const action = singleLine ? (inputAction ?? (nextFocus ? TextInputAction.next : undefined)) : TextInputAction.newline;
