@@ -233,7 +233,8 @@ const templates: Row[] = [
     content:
       '{{ADDRESS}}\n\nKostenbescheid zum Einsatz {{OPERATION_NUMBER}}\nEinsatzort: {{OPERATION_ADDRESS_SPACE}}\n' +
       'Datum: {{OPERATION_DATETIME}}\n\nFür den Einsatz der Feuerwehr werden folgende Kosten festgesetzt:\n\n' +
-      '{{ENGINES}}\n{{PERSONAL}}\n{{MATERIALS}}\n\nGesamtbetrag: {{TOTAL}}',
+      '{{ENGINES}}\n{{PERSONAL}}\n{{MATERIALS}}\n{{EXTERNALS}}\n\nGesamtbetrag: {{COSTS}}\n\n' +
+      'Grundlage ist die Gebührensatzung vom {{STATUTE_DATE}}, gültig ab {{STATUTE_FROM}}.',
   },
   {
     id: seedId('template', 'anhoerung'),
