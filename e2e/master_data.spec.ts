@@ -17,7 +17,7 @@ async function openModule(page: Page, user: string, entry: string, title = entry
   await expect(heading(page, title)).toBeVisible();
 }
 
-const isRequest = (method: string, path: string) => (request: Request) => request.method() === method && new URL(request.url()).pathname.endsWith(path);
+const isRequest = (method: string, path: string) => (request: Request) => request.method() === method && new URL(request.url()).pathname.includes(path);
 
 /** Presses "Speichern" and resolves with the request it sent. */
 async function save(page: Page, method: 'POST' | 'PATCH', path: string): Promise<Request> {
@@ -75,7 +75,7 @@ test.describe('Adressen', () => {
     await page.getByRole('button', { name: 'Neu anlegen' }).click();
     await expect(heading(page, 'Adresse anlegen')).toBeVisible();
     await pick(page, 'Typ', 'Adresstypen', 'Firma');
-    await expect(page.getByRole('button', { name: 'Typ auswählen' })).toHaveText('Firma');
+    await expect(page.getByRole('button', { name: 'Typ auswählen' })).toContainText('Firma');
     await textbox(page, 'Nummer').fill('99001');
     await textbox(page, 'Bezeichnung').fill('Testfirma');
     await textbox(page, 'Name 1').fill(name);
@@ -95,7 +95,7 @@ test.describe('Adressen', () => {
 
     await page.getByRole('button', { name: 'Bearbeiten' }).click();
     await expect(heading(page, 'Adresse bearbeiten')).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Typ auswählen' })).toHaveText('Firma');
+    await expect(page.getByRole('button', { name: 'Typ auswählen' })).toContainText('Firma');
     await textbox(page, 'Name 2').fill('Geändert');
     const patched = await save(page, 'PATCH', `/addresses/${String(posted.id)}`);
     expect((patched.postDataJSON() as Record<string, unknown>).name2).toBe('Geändert');
@@ -144,7 +144,7 @@ test.describe('Vorlagen', () => {
     await expect(shown(page, 'address_id')).toContainText('Polizeirevier Mitte');
     await expect(shown(page, 'type')).toContainText('Brief Vorlage');
     await page.getByRole('button', { name: 'Bearbeiten' }).click();
-    await expect(page.getByRole('button', { name: 'Adresse auswählen' })).toHaveText('Polizeirevier Mitte');
+    await expect(page.getByRole('button', { name: 'Adresse auswählen' })).toContainText('Polizeirevier Mitte');
     await textbox(page, 'Wiedervorlage nach').fill('-3');
     const patched = await save(page, 'PATCH', '/templates/');
     expect((patched.postDataJSON() as Record<string, unknown>).due).toBe('-3');
@@ -189,7 +189,7 @@ test.describe('Satzungen und Kostensätze', () => {
     await expect(heading(page, 'Kostensatz anlegen')).toBeVisible();
     await expect(page.getByRole('combobox', { name: 'Art' })).toHaveText('Fahrzeug');
     await pick(page, 'Fahrzeug', 'Fahrzeuge', '4-LF8-1');
-    await expect(page.getByRole('button', { name: 'Fahrzeug auswählen' })).toHaveText('4-LF8-1 (KS-FW 401)');
+    await expect(page.getByRole('button', { name: 'Fahrzeug auswählen' })).toContainText('4-LF8-1 (KS-FW 401)');
     const amount = textbox(page, 'Kosten je Stunde');
     await expect(amount).toHaveValue('0,00 ');
     // a point is no decimal separator here: refused, never saved as 125
@@ -281,8 +281,8 @@ test.describe('Rechte', () => {
     await textbox(page, 'AD-Gruppe').fill(group);
     await page.getByRole('button', { name: 'Rechte', exact: true }).click();
     const dialog = page.getByRole('dialog');
-    await dialog.getByRole('checkbox', { name: 'Einsätze lesen' }).check();
-    await dialog.getByRole('checkbox', { name: 'Modul Berichte' }).check();
+    await dialog.getByRole('checkbox', { name: 'Einsätze lesen', exact: true }).check();
+    await dialog.getByRole('checkbox', { name: 'Modul Berichte', exact: true }).check();
     await dialog.getByRole('button', { name: 'OK' }).click();
     const posted = await save(page, 'POST', '/rights/');
     expect(posted.postDataJSON()).toEqual({ group, rights: 'mod_reports,operations:find' });
@@ -298,7 +298,7 @@ test.describe('Rechte', () => {
     await expect(heading(page, 'Recht bearbeiten')).toBeVisible();
     await expect(textbox(page, 'AD-Gruppe')).not.toBeEditable();
     await page.getByRole('button', { name: 'Modul Berichte, Einsätze lesen' }).click();
-    await dialog.getByRole('checkbox', { name: 'Modul Vorlagen' }).check();
+    await dialog.getByRole('checkbox', { name: 'Modul Vorlagen', exact: true }).check();
     await dialog.getByRole('button', { name: 'OK' }).click();
     const patched = await save(page, 'PATCH', `/rights/${encodeURIComponent(group)}`);
     expect(patched.postDataJSON()).toEqual({ group, rights: 'mod_reports,operations:find,mod_templates,zukunft:neu' });

@@ -344,7 +344,7 @@ export const GROUP_RIGHTS: Record<string, string[]> = {
     'mod_export', 'operations', 'operations-export', 'operation-steps', 'operation-advices', 'operation-addresses',
     'operation-messages', 'operation-documents', 'operation-engines', 'operation-materials', 'operation-externals',
     'operation-personal:find', 'addresses', 'addressvalues', 'templates', 'statutes', 'rates', 'engines:find',
-    'enginecases:find',
+    'engines:get', 'enginecases:find',
   ],
   'GG-Vorpel-Stab': [
     'mod_taskforce', 'mod_debug', 'operations', 'operation-messages', 'operation-files', 'operation-documents:get',
