@@ -247,6 +247,11 @@ export const field = {
   bool: makeField(EntityFieldType.bool, codecs.text),
 };
 
+/** A query that selects the records whose `field` is one of `values`: "$or[<position>][<field>]" = each value, duplicates kept. */
+export function orQuery(field: string, values: readonly string[]): Map<string, string> {
+  return new Map(values.map((value, index) => [`$or[${index}][${field}]`, value]));
+}
+
 /** A glyph of the icon font: code point, regular set when `regular`. */
 export interface Glyph {
   code: number;

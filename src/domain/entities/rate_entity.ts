@@ -1,6 +1,6 @@
 import * as format_helper from '../../old/helpers/format_helper';
 import type { BaseEntity } from './base_entity';
-import { codecs, declareEntity, field, type DeclaredEntityClass, type EntityArgs } from './entity_declaration';
+import { codecs, declareEntity, field, orQuery, type DeclaredEntityClass, type EntityArgs } from './entity_declaration';
 import { engineTitle, type EngineEntity } from './engine_entity';
 
 /** What a cost rate prices; the server keeps the index. */
@@ -74,7 +74,7 @@ export const rates = declareEntity<RateEntity>({
       relation: 'engines',
       request: (rows) => {
         const ids = rows.flatMap((rate) => (rate.engine_id === null ? [] : [rate.engine_id]));
-        return { skip: 0, limit: 100, query: new Map(ids.map((id, index) => [`$or[${index}][id]`, id])) };
+        return { skip: 0, limit: 100, query: orQuery('id', ids) };
       },
       replacement: (rate, loaded) => ['ENGINE', engineTitleOf((loaded as EngineEntity[]).find((engine) => engine.id === rate.engine_id))],
     },

@@ -1,5 +1,5 @@
 import type { BaseEntity } from './base_entity';
-import { codecs, declareEntity, field, type DeclaredEntityClass, type ListArguments } from './entity_declaration';
+import { codecs, declareEntity, field, orQuery, type DeclaredEntityClass, type ListArguments } from './entity_declaration';
 
 /** The kind of a template; the server keeps the index, forms and bodies its decimal text. */
 export enum TemplateType {
@@ -68,7 +68,7 @@ export const TemplateEntity: DeclaredEntityClass<TemplateEntity> = templates.Ent
  */
 export function templateKindsQuery(...kinds: TemplateType[]): Map<string, string> {
   if (kinds.length === 1) return new Map([['[type]', String(kinds[0])]]);
-  return new Map(kinds.map((kind, index) => [`$or[${index}][type]`, String(kind)]));
+  return orQuery('type', kinds.map(String));
 }
 
 /** The template marker "{{TEMPLATE:<id>}}": only ids of decimal digits can be referred to. */
@@ -84,5 +84,5 @@ export function templateMarkerIds(text: string): string[] {
  * one "$or[i][id]" entry per id. Its `TemplateStateListReloaded` holds them.
  */
 export function templatesByIdRequest(ids: readonly string[]): ListArguments {
-  return { skip: 0, limit: 100, query: new Map(ids.map((id, index) => [`$or[${index}][id]`, id])) };
+  return { skip: 0, limit: 100, query: orQuery('id', ids) };
 }

@@ -152,11 +152,12 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
   for (const { key, ...action } of permittedActions(config.actions?.({ args: routeArgs, entity, reload: () => reload(entityId) }) ?? [])) actions.push(<TitleButton key={key} {...action} />);
 
   let body;
-  if (given && entity !== null) body = <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', px: '30px', pb: '20px', maxWidth: 800, mx: 'auto' }}>{show_edit_helper.generateShowFields(entity, lookup)}</Box>;
+  const fields = (shown: BaseEntity) => <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', px: given ? '30px' : '20px', pb: '20px', maxWidth: 800, mx: 'auto' }}>{show_edit_helper.generateShowFields(shown, lookup)}</Box>;
+  // A given record is shown whatever the state: only a delete is sent, and a failed one keeps it on screen.
+  if (given && entity !== null) body = fields(entity);
   else if (state instanceof BaseStateError) body = screen_helper.getEmptyScreen(show_edit_helper.QUERY_FAILED_TEXT, config.pageIcon);
-  else if (state instanceof BaseStateSingleLoaded && entity !== null) {
-    body = <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', px: '20px', pb: '20px', maxWidth: 800, mx: 'auto' }}>{show_edit_helper.generateShowFields(entity, lookup)}</Box>;
-  } else {
+  else if (state instanceof BaseStateSingleLoaded && entity !== null) body = fields(entity);
+  else {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
         <CircularProgress />
