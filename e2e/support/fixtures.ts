@@ -3,7 +3,7 @@
 import { test as base, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { demoUsers } from '../../devserver/src/seed/base';
-import { readHarnessState } from './servers';
+import { readHarnessState, startDevServers, stopProcesses, type DevServers } from './servers';
 
 export { expect };
 
@@ -18,15 +18,34 @@ export const DEMO_USERS: Record<string, { username: string; password: string; na
   demoUsers.map((user) => [user.username, { username: user.username, password: user.password, name: user.name }]),
 );
 
+// The development server of this worker (each worker is a process of its own).
+let workerServers: DevServers | null = null;
+
+/** The client's address and this worker's development server. */
 export function e2eServers(): E2EServers {
-  const { baseURL, liveApiUrl, testApiUrl } = readHarnessState();
-  return { baseURL, liveApiUrl, testApiUrl };
+  if (!workerServers) throw new Error('Der Entwicklungsserver dieses Workers läuft noch nicht');
+  return { baseURL: readHarnessState().baseURL, liveApiUrl: workerServers.liveApiUrl, testApiUrl: workerServers.testApiUrl };
 }
 
-export const test = base.extend<{ servers: E2EServers }>({
+export const test = base.extend<{ servers: E2EServers }, { devServers: DevServers }>({
+  // Started before the first test or hook of a worker, so helpers called from hooks find it too.
+  devServers: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const servers = await startDevServers({ tokenExpiry: process.env.E2E_TOKEN_EXPIRY });
+      workerServers = servers;
+      try {
+        await provide(servers);
+      } finally {
+        workerServers = null;
+        stopProcesses(servers);
+      }
+    },
+    { scope: 'worker', auto: true },
+  ],
   // Playwright reads the fixtures a fixture needs from its destructured first parameter
-  // eslint-disable-next-line no-empty-pattern
-  servers: async ({}, provide) => {
+  servers: async ({ devServers }, provide) => {
+    void devServers;
     await provide(e2eServers());
   },
   baseURL: async ({ servers }, provide) => {
@@ -70,7 +89,7 @@ export async function openDrawerEntry(page: Page, label: string) {
   await page.getByRole('navigation').getByText(label, { exact: true }).click();
 }
 
-/** Puts fresh demo data into the live and/or test server (all other tests see the reset too). */
+/** Puts fresh demo data into the live and/or test server of this worker (its later tests see the reset too). */
 export async function resetServerData(which: 'live' | 'test' | 'both' = 'both') {
   const { liveApiUrl, testApiUrl } = e2eServers();
   const urls = which === 'live' ? [liveApiUrl] : which === 'test' ? [testApiUrl] : [liveApiUrl, testApiUrl];

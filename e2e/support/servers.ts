@@ -1,6 +1,6 @@
-// Starts and stops the processes the browser tests run against: the development server
-// (live and test instance on free ports, fresh databases in a temp dir) and a static
-// server for the built client. Their addresses are kept in a state file named by the
+// Starts and stops the processes the browser tests run against: a static server for the built
+// client, shared by all workers, and one development server per worker (live and test instance
+// on free ports, fresh databases in a temp dir), so a test's data and resets stay in its worker. Their addresses are kept in a state file named by the
 // environment, so setup, tests and teardown (separate modules and processes) share them.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -14,8 +14,6 @@ export const STATE_ENV = 'VORPEL_E2E_STATE';
 export interface HarnessState {
   dir: string;
   baseURL: string;
-  liveApiUrl: string;
-  testApiUrl: string;
   pids: number[];
 }
 
@@ -42,37 +40,57 @@ function start(command: string, args: string[], env: NodeJS.ProcessEnv) {
   return spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'inherit', 'inherit'], detached: true });
 }
 
-export async function startHarness(options: { tokenExpiry?: string; distDir?: string } = {}): Promise<HarnessState> {
-  const dir = mkdtempSync(path.join(tmpdir(), 'vorpel-e2e-'));
-  const devReady = path.join(dir, 'devserver.json');
-  const staticReady = path.join(dir, 'static.json');
+/** The live and test instance of one development server with a fresh database in its own temp dir. */
+export interface DevServers {
+  dir: string;
+  liveApiUrl: string;
+  testApiUrl: string;
+  pids: number[];
+}
+
+/** Starts a development server (live and test instance on free ports) on fresh demo data. */
+export async function startDevServers(options: { tokenExpiry?: string } = {}): Promise<DevServers> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'vorpel-e2e-dev-'));
+  const ready = path.join(dir, 'devserver.json');
   const devserver = start(process.execPath, ['--import', 'tsx', 'devserver/src/index.ts'], {
     VORPEL_PORT: '0',
     VORPEL_TEST_PORT: '0',
     VORPEL_DB_DIR: path.join(dir, 'db'),
     VORPEL_TOKEN_EXPIRY: options.tokenExpiry ?? '10m',
     VORPEL_ENABLE_RESET: '1',
-    VORPEL_READY_FILE: devReady,
+    VORPEL_READY_FILE: ready,
   });
+  const pids = typeof devserver.pid === 'number' ? [devserver.pid] : [];
+  try {
+    const dev = await waitForJson<{ liveUrl: string; testUrl: string }>(ready, devserver, 'Der Entwicklungsserver');
+    return { dir, liveApiUrl: dev.liveUrl, testApiUrl: dev.testUrl, pids };
+  } catch (error) {
+    stopProcesses({ dir, pids });
+    throw error;
+  }
+}
+
+/** Starts the static server of the built client, shared by every worker. */
+export async function startHarness(options: { distDir?: string } = {}): Promise<HarnessState> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'vorpel-e2e-'));
+  const staticReady = path.join(dir, 'static.json');
   const staticServer = start(
     process.execPath,
     [path.join(ROOT, 'e2e', 'support', 'static_server.mjs'), options.distDir ?? path.join(ROOT, 'dist'), '0', staticReady],
     {},
   );
-  const pids = [devserver.pid, staticServer.pid].filter((pid): pid is number => typeof pid === 'number');
+  const pids = [staticServer.pid].filter((pid): pid is number => typeof pid === 'number');
   try {
-    const [dev, web] = await Promise.all([
-      waitForJson<{ liveUrl: string; testUrl: string }>(devReady, devserver, 'Der Entwicklungsserver'),
-      waitForJson<{ url: string }>(staticReady, staticServer, 'Der Server für dist/'),
-    ]);
-    return { dir, baseURL: web.url, liveApiUrl: dev.liveUrl, testApiUrl: dev.testUrl, pids };
+    const web = await waitForJson<{ url: string }>(staticReady, staticServer, 'Der Server für dist/');
+    return { dir, baseURL: web.url, pids };
   } catch (error) {
-    stopHarness({ dir, baseURL: '', liveApiUrl: '', testApiUrl: '', pids });
+    stopHarness({ dir, baseURL: '', pids });
     throw error;
   }
 }
 
-export function stopHarness(state: HarnessState): void {
+/** Ends the processes (with what they started) and removes their temp directory. */
+export function stopProcesses(state: { dir: string; pids: number[] }): void {
   for (const pid of state.pids) {
     try {
       process.kill(-pid, 'SIGTERM');
@@ -81,6 +99,10 @@ export function stopHarness(state: HarnessState): void {
     }
   }
   rmSync(state.dir, { recursive: true, force: true });
+}
+
+export function stopHarness(state: HarnessState): void {
+  stopProcesses(state);
 }
 
 export function readHarnessState(): HarnessState {
