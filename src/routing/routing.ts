@@ -42,9 +42,6 @@ export function optionalMapPage(page: ComponentType<{ args?: RouteArgs }>): Buil
  */
 export const placeholderRoutes: readonly string[] = [
   '/reports/operations',
-  '/review-operations',
-  '/operations',
-  '/taskforce/operations',
   '/engines/list',
   '/advices/addresses/list',
   '/advices/operations/list',
@@ -65,6 +62,11 @@ const pages: RouteTable = {
   '/debug-info': plainPage(lazyPage(async () => (await import('../old/screens/debug/debug_info_page')).DebugInfoPage)),
   '/reports/operations': plainPage(lazyPage(async () => (await import('../old/screens/reports/reports_operations_page')).ReportsOperationsPage)),
   '/reports/operations/show': mapPage(lazyPage(async () => (await import('../old/screens/reports/operation_show_page')).OperationShowPage)),
+  '/operations': plainPage(lazyPage(async () => (await import('../old/screens/accounting/operations_list_page')).OperationsListPage)),
+  '/accounting': plainPage(lazyPage(async () => (await import('../old/screens/accounting/personal_accounting_page')).PersonalAccountingPage)),
+  '/review-operations': plainPage(lazyPage(async () => (await import('../old/screens/review/review_operations_list_page')).ReviewOperationsListPage)),
+  '/review-operations/show': mapPage(lazyPage(async () => (await import('../old/screens/review/review_operation_show')).ReviewOperationShow)),
+  '/taskforce/operations': plainPage(lazyPage(async () => (await import('../old/screens/taskforce/taskforce_operations_page')).TaskforceOperationsPage)),
   '/addressvalues/list': plainPage(lazyPage(async () => (await import('../presentation/addressvalues/addressvalue_list_page')).AddressvalueListPage)),
   '/addressvalues/show': mapPage(lazyPage(async () => (await import('../presentation/addressvalues/addressvalue_show_page')).AddressvalueShowPage)),
   '/addressvalues/edit': optionalMapPage(lazyPage(async () => (await import('../presentation/addressvalues/addressvalue_edit_page')).AddressvalueEditPage)),

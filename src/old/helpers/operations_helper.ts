@@ -3,7 +3,7 @@
  * report, and the state of several operations at once.
  */
 import * as remote_datasource_helper from '../../infrastructure/datasources/remote_datasource_helper';
-import { URLType } from '../../infrastructure/datasources/remote_datasource_helper';
+import { HttpType, URLType } from '../../infrastructure/datasources/remote_datasource_helper';
 import * as format_helper from './format_helper';
 import * as model_helper from './model_helper';
 import type { JsonMap } from './model_helper';
@@ -103,6 +103,32 @@ export async function loadOperationsByIds(ids: readonly string[]): Promise<JsonM
       model_helper.asJsonMap(element),
     ),
   );
+}
+
+// ---------------------------------------------------------------- savers
+
+/** Sets the operation's "vorpel_status" to `status` ("0" to "4"); fails as the request does. */
+export async function saveOperationStatus(operationId: string, status: string): Promise<void> {
+  await remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(URLType.operations, operationId), {
+    type: HttpType.patch,
+    params: { vorpel_status: status },
+  });
+}
+
+/** Creates the operation on the server from `Operation.toParams` (a new id, state "0"). */
+export async function createOperation(operation: Operation): Promise<void> {
+  await remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(URLType.operations), {
+    type: HttpType.post,
+    params: operation.toParams(),
+  });
+}
+
+/** Signs the stored report as reviewer; nothing else of the report changes. */
+export async function saveReviewerSignature(reportId: string, reviewer: { id: string; name: string }): Promise<void> {
+  await remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(URLType.operationReports, reportId), {
+    type: HttpType.patch,
+    params: { admin_sign_id: reviewer.id, admin_sign_name: reviewer.name },
+  });
 }
 
 // ---------------------------------------------------------------- registrations and their operation

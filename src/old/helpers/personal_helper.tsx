@@ -17,6 +17,7 @@ import * as debug_helper from './debug_helper';
 import * as dialog_helper from './dialog_helper';
 import * as model_helper from './model_helper';
 import type { JsonMap } from './model_helper';
+import * as operations_helper from './operations_helper';
 import * as remote_helper from './remote_helper';
 import type { Query } from './remote_helper';
 import { FunctionCase, OPERATIONS_CENTRE_ENGINE_NAME, STANDBY_ENGINE_NAME, VehicleKind, vehicleKind } from '../models/function_case';
@@ -142,10 +143,15 @@ function registrationId(registration: OperationPersonal): string {
 }
 
 /** Locks the registration of the operation: its state becomes "personnel closed". */
-export async function lockRegistration(operation: Operation): Promise<void> {
-  await remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(URLType.operations, operation.id), {
+export function lockRegistration(operation: Operation): Promise<void> {
+  return operations_helper.saveOperationStatus(operation.id, statusText(OperationState.personalClosed));
+}
+
+/** Stores a partial change of a registration (keys sent in the map's order); the answer is not read. */
+export async function saveOperationPersonal(registrationId: string, changes: JsonMap): Promise<void> {
+  await remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(URLType.operationPersonal, registrationId), {
     type: HttpType.patch,
-    params: { vorpel_status: statusText(OperationState.personalClosed) },
+    params: changes,
   });
 }
 

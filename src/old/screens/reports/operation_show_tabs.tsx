@@ -6,7 +6,7 @@
  * A sub-tab whose page is not contained yet shows its empty placeholder. Wiring a page in is
  * one line: replace `page: null` by `page: lazy(() => import('./…/its_page'))`.
  */
-import { createElement, Suspense, type ComponentType } from 'react';
+import { createElement, lazy, Suspense, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import * as screen_helper from '../../helpers/screen_helper';
@@ -91,8 +91,8 @@ export function forcesSubTabs(): OperationSubTab[] {
       editRoute: '/reports/operations/engines/edit',
       isAddAction: true,
     },
-    { label: 'Kräfte', page: null, placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
-    { label: 'Bescheinigungen', page: null, placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
+    { label: 'Kräfte', page: lazy(() => import('../accounting/personal_time_edit_page')), placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
+    { label: 'Bescheinigungen', page: lazy(() => import('../accounting/personal_certificate_edit_page')), placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
     { label: 'Einsatzleiter', page: null, placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
     {
       label: 'Organisationen',
