@@ -45,8 +45,10 @@ export function OperationsListBase({ settings }: { settings: OperationsListSetti
   // A page that does not fill the screen has its end in view already.
   useLayoutEffect(() => {
     const box = scrollRef.current;
-    if (box && !controller.end && !controller.failed && controller.operations.length > 0 && box.scrollHeight <= box.clientHeight) void controller.loadMore();
-  }, [controller, controller.operations, controller.end, controller.failed]);
+    if (box && !controller.loading && !controller.end && !controller.failed && controller.operations.length > 0 && box.scrollHeight <= box.clientHeight) {
+      void controller.loadMore();
+    }
+  }, [controller, controller.operations, controller.end, controller.failed, controller.loading]);
 
   const atEnd = () => {
     const box = scrollRef.current;
@@ -58,15 +60,11 @@ export function OperationsListBase({ settings }: { settings: OperationsListSetti
     if (result !== undefined && result !== null) void controller.reload();
   };
 
-  const create = async () => {
-    if (await createTaskforceOperation()) await controller.reload();
-  };
-
   const mayCreate = settings.taskForce && user_helper.userAccessCheck('operations', { action: 'create' });
   const actions = [
     ...(mayCreate
       ? [
-          <IconButton key="add" color="inherit" aria-label="Neuer Stabeinsatz" onClick={() => void create()}>
+          <IconButton key="add" color="inherit" aria-label="Neuer Stabeinsatz" onClick={() => void createTaskforceOperation(() => controller.reload())}>
             <Icon code={0xf067} size={20} color="white" />
           </IconButton>,
         ]

@@ -70,6 +70,16 @@ describe('OperationsListController paging', () => {
     expect(controller.operations).toHaveLength(20);
   });
 
+  it('asks for no next page while a reload is pending', async () => {
+    const { load, skips } = serverOf(30);
+    const controller = new OperationsListController(query, load);
+    await controller.reload();
+    const reload = controller.reload();
+    await controller.loadMore();
+    await reload;
+    expect(skips).toEqual([0, 0]);
+  });
+
   it('a failed page keeps the offset and end mark and shows the error until the next success', async () => {
     const { load } = serverOf(25);
     let fail = false;
@@ -102,6 +112,13 @@ describe('OperationsListController paging', () => {
     await stale;
     expect(numbers(controller)).toEqual([1, 2]);
     expect(controller.loading).toBe(false);
+  });
+
+  it('leaves the message of the page that led here standing and dismisses only its own progress', async () => {
+    overlay.showSuccess('Abrechnung beendet');
+    const { load } = serverOf(3);
+    await new OperationsListController(query, load).reload();
+    expect(overlay.currentMessage()).toMatchObject({ kind: 'success', text: 'Abrechnung beendet' });
   });
 
   it('shows "Lade Einsätze..." while loading and hides it when done, also after a failure', async () => {
@@ -177,7 +194,9 @@ describe('new task-force operation', () => {
     requestSettings.maxAttempts = 1;
     debug_helper.deleteLogMessages();
     vi.stubGlobal('fetch', async () => new Response('{"message":"Forbidden"}', { status: 403, headers: { 'Content-Type': 'application/json' } }));
-    expect(await createTaskforceOperation()).toBe(false);
+    const reload = vi.fn(async () => undefined);
+    expect(await createTaskforceOperation(reload)).toBe(false);
+    expect(reload).not.toHaveBeenCalled();
     expect(overlay.currentMessage()).toMatchObject({ kind: 'error', text: 'Fehler beim Speichern' });
     expect(debug_helper.getLogMessages()).toContain('operation save 3');
   });

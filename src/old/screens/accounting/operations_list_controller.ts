@@ -2,7 +2,7 @@
  * The lists of operations by state without their view: paging by 10 in ascending order, which
  * answers still belong to the list, and the new task-force operation. A reload from offset 0
  * makes every older answer stale, so a page of an earlier list is never mixed in; an offset
- * already asked for is not asked again while its answer is pending.
+ * already asked for is not asked again while its answer is pending, nor a next page during a reload.
  */
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import * as overlay from '../../../platform/overlay';
@@ -52,16 +52,33 @@ export class OperationsListController extends ChangeNotifier {
     return this.loadPage(0);
   }
 
-  /** The page at the next offset; the list's end was reached by scrolling. */
+  /**
+   * The page at the next offset; the list's end was reached by scrolling. Not while that
+   * page or a reload is pending: the next offset is known only once the first page is in.
+   */
   loadMore(): Promise<void> {
-    if (this.pending.has(this.nextOffset)) return Promise.resolve();
+    if (this.pending.has(this.nextOffset) || this.pending.has(0)) return Promise.resolve();
     return this.loadPage(this.nextOffset);
+  }
+
+  // The message of the page that led here ("Abrechnung beendet", "Erfolgreich") stays readable:
+  // the progress is shown only over nothing or over its own, and only its own is dismissed.
+  private progressSerial: number | null = null;
+
+  private progressShown(): boolean {
+    return this.progressSerial !== null && overlay.currentMessage()?.serial === this.progressSerial;
+  }
+
+  private showProgress(): void {
+    if (overlay.isShowing() && !this.progressShown()) return;
+    overlay.show(LOADING_TEXT);
+    this.progressSerial = overlay.currentMessage()?.serial ?? null;
   }
 
   private async loadPage(offset: number): Promise<void> {
     const generation = this.generation;
     this.pending.add(offset);
-    overlay.show(LOADING_TEXT);
+    this.showProgress();
     this.notifyListeners();
     try {
       const page = await this.load({
@@ -84,7 +101,7 @@ export class OperationsListController extends ChangeNotifier {
     } finally {
       if (generation === this.generation) {
         this.pending.delete(offset);
-        if (this.pending.size === 0) overlay.dismiss();
+        if (this.pending.size === 0 && this.progressShown()) overlay.dismiss();
         this.notifyListeners();
       }
     }
@@ -116,16 +133,17 @@ export function newTaskforceOperation(now: Date): Operation {
   });
 }
 
-/** "+" of the task-force list; resolves true when the operation was created. Never fails. */
-export async function createTaskforceOperation(now = new Date()): Promise<boolean> {
+/** "+" of the task-force list: creates the operation, says "Erfolgreich" and runs `reload`. Resolves true when created; never fails. */
+export async function createTaskforceOperation(reload: () => Promise<void>, now = new Date()): Promise<boolean> {
   overlay.show('');
   try {
     await operations_helper.createOperation(newTaskforceOperation(now));
-    overlay.showSuccess('Erfolgreich');
-    return true;
   } catch (error) {
     overlay.showError('Fehler beim Speichern');
     debug_helper.addLogMessage('operation save 3', error);
     return false;
   }
+  overlay.showSuccess('Erfolgreich');
+  await reload();
+  return true;
 }
