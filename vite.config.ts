@@ -17,9 +17,10 @@ function preloadDynamicModule(sourceSuffix: string): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
-        const chunk = Object.values(bundle ?? {}).find(
-          (output) => output.type === 'chunk' && output.facadeModuleId?.replaceAll('\\', '/').endsWith(sourceSuffix),
-        );
+        const isSource = (id: string | null | undefined) => id?.replaceAll('\\', '/').endsWith(sourceSuffix) ?? false;
+        const chunks = Object.values(bundle ?? {}).flatMap((output) => (output.type === 'chunk' ? [output] : []));
+        // its own chunk, or, once pages import the module too, the shared chunk that holds it
+        const chunk = chunks.find((output) => isSource(output.facadeModuleId)) ?? chunks.find((output) => output.moduleIds.some(isSource));
         if (!chunk) throw new Error(`No chunk for "${sourceSuffix}" to preload`);
         return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` }, injectTo: 'head' }];
       },

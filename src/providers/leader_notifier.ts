@@ -10,4 +10,10 @@ export class LeaderNotifier extends ChangeNotifier {
     this.lastName = lastName;
     this.notifyListeners();
   }
+
+  /** Forgets the names without notifying, so a leader chosen for one operation is not applied to the next. */
+  clear(): void {
+    this.firstName = '';
+    this.lastName = '';
+  }
 }

@@ -8,4 +8,9 @@ export class SelectNotifier extends ChangeNotifier {
     this.index = index;
     this.notifyListeners();
   }
+
+  /** Back to sub-tab 0 without notifying, for a show page that opens. */
+  reset(): void {
+    this.index = 0;
+  }
 }

@@ -160,8 +160,8 @@ interface Times {
 }
 
 /** A vehicle of an operation; returns its id, which the crew rows refer to. */
-function engine(operationId: string, callName: string, times: Times, duration: string, crew: number): string {
-  const { kind, type } = demoVehicle(callName);
+function engine(operationId: string, callName: string, times: Times, duration: string, crew: number, vehicle = demoVehicle(callName)): string {
+  const { kind, type } = vehicle;
   const id = seedId('operation-engine', `${operationId}/${callName}`);
   rows['operation-engines'].push({
     id,
@@ -193,14 +193,16 @@ interface Crew {
   certificate?: boolean;
   operationFullTime?: boolean;
   fullTimeEnd?: When | null;
+  /** Key of the row's id where one person serves on several vehicles of the operation. */
+  key?: string;
 }
 
-function crew(operationId: string, operationEngineId: string, callName: string, members: Crew[]): void {
-  const { kind, type } = demoVehicle(callName);
+function crew(operationId: string, operationEngineId: string, callName: string, members: Crew[], vehicle = demoVehicle(callName)): void {
+  const { kind, type } = vehicle;
   for (const member of members) {
     const { lastName, firstName, fullTime } = demoPerson(member.person);
     rows['operation-personal'].push({
-      id: seedId('operation-personal', `${operationId}/${member.person}`),
+      id: seedId('operation-personal', member.key ?? `${operationId}/${member.person}`),
       idparent: operationId,
       idpersonal: member.person,
       idpv: seedId('personal', member.person),
@@ -490,6 +492,97 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
   file(id, { title: 'Pegelstand', extension: 'png', content: DEMO_PNG, created: t(2, '14:06'), messageId: info });
   file(id, { title: 'Pressemitteilung Entwurf', extension: 'pdf', content: demoPdf(['Pressemitteilung', 'Hochwasserlage Fulda']), created: t(2, '15:46'), messageId: mail });
   file(id, { title: 'Lagekarte', extension: 'png', content: DEMO_PNG, created: t(1, '08:10') });
+}
+
+{
+  // a report with a leader of whom only the last name is known
+  const t = (time: string) => daysAgo(2, time);
+  const id = operation({
+    year: 2026, number: 405, status: '0', begin: t('11:02'), end: t('12:10'), duration: '1:08',
+    keyword: ['TH', 'Technische Hilfeleistung'], message: 'Baum auf Fahrbahn', reportedBy: 'Polizei',
+    leader: ['Krüger', ''], street: 'Ihringshäuser Straße', houseNumber: '', zip: '34125', city: 'Kassel', district: 'Wolfsanger',
+    object: '', report: 'Baum mit Motorsäge zerkleinert und von der Fahrbahn geräumt.', closed: true,
+  });
+  const lf = engine(id, '1-LF20-1', { s3: t('11:05'), s4: t('11:14'), s1: t('12:00'), s2: t('12:10') }, '1:05', 6);
+  crew(id, lf, '1-LF20-1', [
+    { person: '1009', function: 'Führer', begin: t('11:05'), end: t('12:10'), duration: '1:05' },
+    { person: '1010', function: 'Maschinist', begin: t('11:05'), end: t('12:10'), duration: '1:05' },
+  ]);
+}
+
+{
+  // closed by the dispatch centre, complete, but the standby has not reported status 2
+  const t = (time: string) => daysAgo(4, time);
+  const id = operation({
+    year: 2026, number: 398, status: '1', begin: t('15:30'), end: t('16:45'), duration: '1:15',
+    keyword: ['B1', 'Kleinbrand'], message: 'Brennender Container', reportedBy: 'Hausmeister',
+    leader: ['Schäfer', 'Laura'], street: 'Schulstraße', houseNumber: '11', zip: '34132', city: 'Kassel-Bergheim', district: 'Bergheim',
+    object: 'Grundschule Bergheim', report: 'Container mit einem C-Rohr abgelöscht, Schule nicht betroffen.', closed: true,
+  });
+  const tlf = engine(id, '2-TLF3000-1', { s3: t('15:33'), s4: t('15:45'), s1: t('16:35'), s2: t('16:45') }, '1:12', 3);
+  crew(id, tlf, '2-TLF3000-1', [
+    { person: '1015', function: 'Führer', begin: t('15:33'), end: t('16:45'), duration: '1:12' },
+    { person: '1016', function: 'Maschinist', begin: t('15:33'), end: t('16:45'), duration: '1:12' },
+  ]);
+  const standby = engine(id, 'Bereitschaft', { s3: null, s4: null, s1: null, s2: null }, '0:00', 0);
+  crew(id, standby, 'Bereitschaft', [{ person: '1017', function: 'Bereitschaft', begin: t('15:40'), end: null }]);
+}
+
+{
+  // complete and closed: the closing check leads on to the finish page
+  const t = (time: string) => daysAgo(5, time);
+  const id = operation({
+    year: 2026, number: 395, status: '1', begin: t('08:10'), end: t('09:00'), duration: '0:50',
+    keyword: ['B BMA', 'Brandmeldeanlage'], message: 'BMA ausgelöst, Meldergruppe 3', reportedBy: 'Brandmeldeanlage',
+    leader: ['Wagner', 'Elena'], street: 'Kurt-Schumacher-Straße', houseNumber: '2', zip: '34117', city: 'Kassel', district: 'Mitte',
+    object: 'Kulturzentrum', report: 'Täuschungsalarm durch Bauarbeiten, Anlage zurückgestellt.', closed: true,
+  });
+  const hlf = engine(id, '1-HLF20-1', { s3: t('08:12'), s4: t('08:19'), s1: t('08:50'), s2: t('09:00') }, '0:48', 6);
+  crew(id, hlf, '1-HLF20-1', [
+    { person: '1001', function: 'Führer', begin: t('08:12'), end: t('09:00'), duration: '0:48' },
+    { person: '1002', function: 'Maschinist', begin: t('08:12'), end: t('09:00'), duration: '0:48' },
+  ]);
+  strip(id, t('08:10'), 'Schleife 41 Löschzug Nord', 'Alarm Löschzug Nord');
+}
+
+{
+  // the district's large exercise: 40 vehicles, 250 persons, 120 messages and a long report
+  const t = (time: string) => daysAgo(6, time);
+  const people = ['1001', '1002', '1003', '1004', '1005', '1006', '1007', '1008', '1009', '1010', '1011', '1012', '1013', '1014', '1015', '1016', '1017', '1018'];
+  const functions = ['Führer', 'Maschinist', 'Mannschaft', 'Mannschaft', 'Mannschaft', 'Mannschaft', 'Mannschaft'];
+  const paragraph =
+    'Die Einsatzabschnitte Nord, Süd und Mitte wurden nacheinander eingerichtet. Die Wasserversorgung ' +
+    'über lange Wegstrecke wurde mit drei Pumpen aufgebaut, die Atemschutzüberwachung lief über die ' +
+    'Einsatzleitung. Alle Trupps wurden nach dem Einsatz abgelöst und versorgt.';
+  const id = operation({
+    year: 2026, number: 390, status: '1', begin: t('09:00'), end: t('17:30'), duration: '8:30',
+    keyword: ['B4', 'Großbrand Industrie'], message: 'Kreisweite Großübung, Brand in Lagerhalle, mehrere Abschnitte',
+    reportedBy: 'Kreisbrandinspektor', leader: ['Zimmermann', 'Paul'],
+    street: 'Industriestraße', houseNumber: '45', zip: '34123', city: 'Kassel', district: 'Waldau',
+    object: 'Nordhessen Logistik GmbH', closed: true,
+    report: Array.from({ length: 30 }, (_, index) => `${index + 1}. ${paragraph}`).join('\n\n'),
+  });
+  let person = 0;
+  for (let index = 1; index <= 40; index++) {
+    const callName = `Übung-LF-${pad(index)}`;
+    const vehicle = { kind: 'LF', type: index % 2 ? 'LF 20' : 'HLF 10' };
+    const crewSize = index <= 10 ? 7 : 6;
+    const vehicleId = engine(id, callName, { s3: t('09:05'), s4: t('09:30'), s1: t('17:00'), s2: t('17:30') }, '8:25', crewSize, vehicle);
+    const members = Array.from({ length: crewSize }, (_, seat) => ({
+      person: people[person++ % people.length],
+      function: functions[seat],
+      begin: t('09:05'),
+      end: t('17:30'),
+      duration: '8:25',
+      key: `${id}/${callName}/${seat}`,
+    }));
+    crew(id, vehicleId, callName, members, vehicle);
+  }
+  for (let index = 0; index < 120; index++) {
+    const minutes = 9 * 60 + 5 + index * 4;
+    message(id, index % 4, t(`${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`), `Übung-LF-${pad((index % 40) + 1)}`, 'Einsatzleitung', 'Lagemeldung', `Lagemeldung ${index + 1}: Abschnitt ${['Nord', 'Süd', 'Mitte'][index % 3]} meldet Lage unverändert.`);
+  }
+  strip(id, t('09:00'), 'Schleife 99 Kreisalarm', 'Kreisweite Alarmierung');
 }
 
 // ---------------------------------------------------------------- closed operations

@@ -64,7 +64,7 @@ afterEach(async () => {
 });
 
 describe('a new database file', () => {
-  it('has the tables of version 8 with text ids', async () => {
+  it('has the tables of version 9 with text ids', async () => {
     await local_database_helper.initLocalDatabase();
     expect(await local_database_helper.loadLocalOperations()).toEqual([]);
     const schema = await storedFile((db) => ({
@@ -75,7 +75,7 @@ describe('a new database file', () => {
       entries: columnsOf(db, 'operation_log_entries'),
     }));
     expect(schema).toEqual({
-      version: 8,
+      version: 9,
       tables: ['operation_log_entries', 'operation_logs', 'operations'],
       operations: [
         'id VARCHAR',
@@ -98,6 +98,7 @@ describe('a new database file', () => {
         'comment2 VARCHAR',
         'subcase_number VARCHAR',
         'end_time INTEGER',
+        'master_data_unsent INTEGER',
       ],
       logs: ['id VARCHAR', 'operation_id TEXT', 'created INTEGER', 'updated INTEGER', 'headline VARCHAR', 'deleted INTEGER'],
       entries: ['id VARCHAR', 'operation_id TEXT', 'log_id TEXT', 'title VARCHAR', 'content TEXT'],
@@ -138,10 +139,12 @@ const LOG_ID = 'a0d1c5e2-0c4b-4e43-8d6f-2b1f5c7d9e01';
 async function storeOldFile(version: number, { alsoRun = [] as string[] } = {}): Promise<void> {
   const engine = await sqlite.loadSqlEngine();
   const db = new engine.Database();
-  for (const statement of oldCreateStatements) db.run(statement);
+  // version 8 declared the id columns TEXT and had no pictures table
+  const creates = version >= 8 ? oldCreateStatements.map((statement) => statement.replace(/STRING|log_id INTEGER/g, (m) => (m === 'STRING' ? 'TEXT' : 'log_id TEXT'))) : oldCreateStatements;
+  for (const statement of creates) db.run(statement);
   for (const step of [4, 5, 6, 7].filter((step) => step <= version)) oldSteps[step].forEach((statement) => db.run(statement));
   // versions 2 to 7 kept pictures in a table of their own
-  if (version > 1) db.run('CREATE TABLE operation_pictures (id VARCHAR PRIMARY KEY, operation_id STRING, content BLOB)');
+  if (version > 1 && version < 8) db.run('CREATE TABLE operation_pictures (id VARCHAR PRIMARY KEY, operation_id STRING, content BLOB)');
   db.run(
     'INSERT INTO operations (id, online_id, is_local, begin, year, number, comment, report, subcase, street, streetnumber, city, zip) ' +
       "VALUES ('4711', '4711', 0, ?, 2026, 12, 'Brand', 'Bericht', 'B3', 'Hauptstraße', '4a', 'Musterstadt', '01234')",
@@ -156,7 +159,7 @@ async function storeOldFile(version: number, { alsoRun = [] as string[] } = {}):
 }
 
 describe('older database files', () => {
-  it.each([1, 3, 7])('a file of version %i reaches version 8 with its rows intact', async (version) => {
+  it.each([1, 3, 7])('a file of version %i reaches version 9 with its rows intact', async (version) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 3, 12, 0));
     await storeOldFile(version);
@@ -189,11 +192,22 @@ describe('older database files', () => {
       entries: columnsOf(db, 'operation_log_entries'),
     }));
     expect(schema).toEqual({
-      version: 8,
+      version: 9,
       tables: ['operation_log_entries', 'operation_logs', 'operations'],
-      operationColumns: 20,
+      operationColumns: 21,
       entries: ['id VARCHAR', 'operation_id TEXT', 'log_id TEXT', 'title VARCHAR', 'content TEXT'],
     });
+  });
+
+  it('a file of version 8 gains the unsent-master-data mark, clear on every row', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 3, 12, 0));
+    await storeOldFile(8);
+    await local_database_helper.initLocalDatabase();
+    expect((await local_database_helper.loadLocalOperations())?.map((row) => [row.id, row.report])).toEqual([['4711', 'Bericht']]);
+    expect(await local_database_helper.loadOperationsWithUnsentMasterData()).toEqual([]);
+    const stored = await storedFile((db) => ({ version: db.getVersion(), marks: db.rawQuery('SELECT id, master_data_unsent FROM operations') }));
+    expect(stored).toEqual({ version: 9, marks: [{ id: '4711', master_data_unsent: 0 }] });
   });
 
   it('keeps the previous version when an upgrade step fails', async () => {
@@ -252,6 +266,20 @@ describe('operations', () => {
     expect(await local_database_helper.loadLocalOperations()).toEqual([]);
   });
 
+  it('keeps the unsent-master-data mark over updates of the row until it is cleared', async () => {
+    await local_database_helper.initLocalDatabase();
+    const old = new Date(Date.now() - 30 * DAY);
+    await local_database_helper.insertLocalOperation(operation('a', old));
+    await local_database_helper.insertLocalOperation(operation('b', new Date()));
+    await local_database_helper.markMasterDataUnsent(operation('a', old));
+    await local_database_helper.updateLocalOperation(operation('a', old, { objectName: 'Scheune' }));
+
+    // also rows older than the list's seven days: their change must still go out
+    expect((await local_database_helper.loadOperationsWithUnsentMasterData()).map((row) => [row.id, row.objectName])).toEqual([['a', 'Scheune']]);
+    await local_database_helper.clearMasterDataUnsent('a');
+    expect(await local_database_helper.loadOperationsWithUnsentMasterData()).toEqual([]);
+  });
+
   it('lets a read issued after an unawaited write see the write', async () => {
     await local_database_helper.initLocalDatabase();
     void local_database_helper.insertLocalOperation(operation('a', new Date()));
@@ -301,6 +329,8 @@ describe('failures', () => {
     await local_database_helper.insertLocalOperation(operation('a', new Date()));
     await local_database_helper.updateLocalOperationLog(note('n1', 'op'));
     await local_database_helper.deleteLocalOperationLog('n1');
+    await local_database_helper.markMasterDataUnsent(operation('a', new Date()));
+    expect(await local_database_helper.loadOperationsWithUnsentMasterData()).toEqual([]);
     expect(await sqlite.indexedDbStorage.load(path)).toBeNull();
     expect(logLines()).toEqual([]);
   });

@@ -14,7 +14,7 @@ import { LocalOperation } from '../models/operation_model';
 import { LocalOperationLog, LocalOperationLogEntry } from '../models/local_operation_log_model';
 
 export const DATABASE_NAME = 'vorpel_database.db';
-export const DATABASE_VERSION = 8;
+export const DATABASE_VERSION = 9;
 
 export const OPERATIONS_TABLE = 'operations';
 export const OPERATION_LOGS_TABLE = 'operation_logs';
@@ -46,6 +46,8 @@ const versionSteps: ReadonlyArray<readonly [number, (db: SqlExecutor) => void]> 
       retypeIdColumns(db);
     },
   ],
+  // master data the server refused to take stays marked until a synchronisation sends it
+  [9, (db) => db.execute(addColumn(' ADD master_data_unsent INTEGER NOT NULL DEFAULT 0'))],
 ];
 
 /** Tables whose id columns older files declared with a numeric affinity. */
@@ -78,8 +80,8 @@ function retypeIdColumns(db: SqlExecutor): void {
 
 function onCreate(db: SqlExecutor): void {
   createTableStatements.forEach((statement) => db.execute(statement));
-  // a new file has no "operation_pictures"; step 8 is not needed
-  versionSteps.filter(([version]) => version <= 7).forEach(([, step]) => step(db));
+  // a new file has no "operation_pictures" and TEXT ids already; step 8 is not needed
+  versionSteps.filter(([version]) => version !== 8).forEach(([, step]) => step(db));
 }
 
 function onUpgrade(db: SqlExecutor, oldVersion: number): void {
@@ -180,6 +182,35 @@ export function updateLocalOperation(operation: LocalOperation): Promise<void> {
 
 export function deleteLocalOperation(id: string): Promise<void> {
   return deleteFromDatabase(id, OPERATIONS_TABLE);
+}
+
+/**
+ * Marks the operation's row as holding master data (object, address, keyword, message) that
+ * the server has not taken yet. Mirroring then never overwrites or drops the row, and the next
+ * synchronisation sends the master data again. The master-data editor calls this when its
+ * PATCH fails, after it wrote the new values into the row. Does nothing without a database.
+ */
+export async function markMasterDataUnsent(operation: Pick<LocalOperation, 'id'>): Promise<void> {
+  await setMasterDataUnsent(operation.id, true);
+}
+
+/** The server holds the row's master data now. */
+export async function clearMasterDataUnsent(operationId: string): Promise<void> {
+  await setMasterDataUnsent(operationId, false);
+}
+
+function setMasterDataUnsent(operationId: string, unsent: boolean): Promise<number> | null {
+  return withDatabase((db) => db.update(OPERATIONS_TABLE, { master_data_unsent: unsent ? 1 : 0 }, { where: 'id = ?', whereArgs: [operationId] }));
+}
+
+/**
+ * The rows (of any age, not deleted) whose master data the server has not taken yet. Without
+ * a database (desktop) there is nothing unsent: empty, and nothing logged. A failing query
+ * fails the call, so a caller never takes "unknown" for "nothing unsent".
+ */
+export async function loadOperationsWithUnsentMasterData(): Promise<LocalOperation[]> {
+  const rows = await withDatabase((db) => db.query(OPERATIONS_TABLE, { where: 'deleted = 0 and master_data_unsent = 1' }));
+  return (rows ?? []).map((row) => LocalOperation.fromMap(row));
 }
 
 /** The operations of the last 7 days that are not deleted, newest begin first. */

@@ -229,13 +229,13 @@ describe('report text and operation leader', () => {
 
   it.each([
     ['a later request fails', 'GET operation-logs', { statusCode: 400 }],
-    ['the note read fails with it', null, { message: expect.stringMatching(/Version 9/) }],
+    ['the note read fails with it', null, { message: expect.stringMatching(/Version 10/) }],
   ])('a failed rewrite of the local row when %s fails the run, never unhandled', async (_name, failing, reason) => {
     // a database file of a later version cannot be opened: every write to it fails
     await local_database_helper.closeLocalDatabase();
     const engine = await sqlite.loadSqlEngine();
     const newer = new engine.Database();
-    newer.run('PRAGMA user_version = 9');
+    newer.run('PRAGMA user_version = 10');
     await sqlite.indexedDbStorage.save(local_database_helper.localDatabasePath(), { bytes: newer.export(), generation: 'neu' });
     newer.close();
     await local_database_helper.initLocalDatabase();
@@ -429,5 +429,69 @@ describe('without a database (desktop)', () => {
     expect(server.requests).toEqual(LOADS);
     expect(operation.report).toBe('B');
     expect(debug_helper.getLogMessages()).toBe('db 2: invalid database');
+  });
+});
+
+describe('master data the server refused earlier', () => {
+  const MASTER_DATA = {
+    objektname: 'Scheune',
+    eoplz: '34117',
+    eoort: 'Kassel',
+    eostrasse: 'Feldweg',
+    eohausnummer: '2',
+    eoortsteil: 'Hof',
+    aaoalarmstichwort: 'B3',
+    aaoalarmkuerzel: 'B3',
+    meldung: 'Brand',
+  };
+  const edited = () =>
+    new LocalOperation({
+      ...deviceOperation({ report: 'A', first: 'Max', last: 'Muster' }),
+      objectName: 'Scheune',
+      zip: '34117',
+      city: 'Kassel',
+      street: 'Feldweg',
+      streetNumber: '2',
+      comment2: 'Hof',
+      subcaseNumber: 'B3',
+    });
+  const unsentIds = async () => (await local_database_helper.loadOperationsWithUnsentMasterData()).map((row) => row.id);
+
+  it('is sent first, with its keys in order, and the mark is cleared', async () => {
+    server.operation = serverOperation({ report: 'A', first: 'Max', last: 'Muster' });
+    const operation = edited();
+    await local_database_helper.insertLocalOperation(operation);
+    await local_database_helper.markMasterDataUnsent(operation);
+
+    await sync_helper.syncOperationToRemoteServer(operation);
+    expect(server.requests).toEqual(['PATCH operations/op1', ...LOADS]);
+    expect(JSON.stringify(server.bodies[0].body)).toBe(JSON.stringify(MASTER_DATA));
+    expect(await unsentIds()).toEqual([]);
+
+    // the next run has nothing more to send
+    server.requests = [];
+    await sync_helper.syncOperationToRemoteServer(operation);
+    expect(server.requests).toEqual(LOADS);
+  });
+
+  it('refused again: stays marked, the rest of the run still goes, and the run fails', async () => {
+    server.operation = serverOperation({ report: 'A', first: 'Max', last: 'Muster' });
+    server.logs = [serverNote('n1', 2000)];
+    server.failing = 'PATCH operations/op1';
+    const operation = edited();
+    await local_database_helper.insertLocalOperation(operation);
+    await local_database_helper.markMasterDataUnsent(operation);
+
+    await expect(sync_helper.syncOperationToRemoteServer(operation)).rejects.toMatchObject({ statusCode: 400 });
+    expect(await unsentIds()).toEqual([OP]);
+    expect((await deviceNotes())?.map((note) => note.id)).toEqual(['n1']);
+  });
+
+  it('an unmarked row sends no master data', async () => {
+    server.operation = serverOperation({ report: 'A', first: 'Max', last: 'Muster' });
+    const operation = edited();
+    await local_database_helper.insertLocalOperation(operation);
+    await sync_helper.syncOperationToRemoteServer(operation);
+    expect(server.requests).toEqual(LOADS);
   });
 });

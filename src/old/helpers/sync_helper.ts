@@ -1,8 +1,10 @@
 /**
  * Two-way synchronisation of one operation between the device and the
- * server: the report text, the operation leader and the notes with their
- * entries. The run stops at the first failure; what was done before stays
- * done, and the next run compares afresh.
+ * server: master data the server refused earlier, the report text, the
+ * operation leader and the notes with their entries. The run stops at the
+ * first failure; what was done before stays done, and the next run compares
+ * afresh. Unsent master data is the exception: its failure does not keep the
+ * rest from running, but still fails the run, and the row stays marked.
  */
 import * as remote_datasource_helper from '../../infrastructure/datasources/remote_datasource_helper';
 import { HttpType, URLType } from '../../infrastructure/datasources/remote_datasource_helper';
@@ -10,7 +12,7 @@ import * as local_database_helper from './local_database_helper';
 import * as model_helper from './model_helper';
 import * as operations_helper from './operations_helper';
 import * as remote_helper from './remote_helper';
-import type { Operation } from '../models/operation_model';
+import type { LocalOperation, Operation } from '../models/operation_model';
 import { LocalOperationLog, LocalOperationLogEntry } from '../models/local_operation_log_model';
 
 /** Runs by operation id; a run waits for the one before it. */
@@ -41,7 +43,30 @@ export function syncOperationToRemoteServer(
   return run;
 }
 
+/** PATCHes the operation's master data to the server record it copies. */
+export function sendMasterData(operation: LocalOperation): Promise<unknown> {
+  return send(url(URLType.operations, operation.onlineId ?? operation.id), HttpType.patch, operation.toMasterDataParams());
+}
+
+/**
+ * Sends the master data of the device's row when it is marked unsent, and clears the mark once
+ * the server took it. Resolves with the failure, if any, so the rest of the run still goes.
+ */
+async function sendUnsentMasterData(operationId: string): Promise<{ error: unknown } | null> {
+  try {
+    const marked = (await local_database_helper.loadOperationsWithUnsentMasterData()).find((row) => row.id === operationId);
+    if (!marked) return null;
+    await sendMasterData(marked);
+    await local_database_helper.clearMasterDataUnsent(operationId);
+    return null;
+  } catch (error) {
+    return { error };
+  }
+}
+
 async function synchronise(operation: Operation): Promise<void> {
+  const masterDataFailure = await sendUnsentMasterData(operation.id);
+
   // rewrites of the local row go out without waiting; they are awaited at the
   // end so that a failed rewrite does not pass as a successful run
   const localRewrites: Array<Promise<void>> = [];
@@ -65,6 +90,7 @@ async function synchronise(operation: Operation): Promise<void> {
     await sendLocalOnlyLogs(localLogs, handled);
   }
   await Promise.all(localRewrites);
+  if (masterDataFailure) throw masterDataFailure.error;
 }
 
 interface ReportAndLeader {

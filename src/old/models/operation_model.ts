@@ -134,6 +134,21 @@ export class Operation extends recordOf<OperationFields>() {
     };
   }
 
+  /** Body of a master-data change (object, address, remark, keyword, message), keys in the server's order. */
+  toMasterDataParams(): JsonMap {
+    return {
+      objektname: this.objectName,
+      eoplz: this.zip,
+      eoort: this.city,
+      eostrasse: this.street,
+      eohausnummer: this.streetNumber,
+      eoortsteil: this.comment2,
+      aaoalarmstichwort: this.subcase,
+      aaoalarmkuerzel: this.subcaseNumber,
+      meldung: this.comment,
+    };
+  }
+
   /** Year, "/" and the number with at least three digits: "2026/007". */
   get fullNumber(): string {
     return `${this.year}/${Operation._formatNumber(this.number)}`;

@@ -1,0 +1,159 @@
+// @vitest-environment happy-dom
+import '@testing-library/jest-dom/vitest';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as overlay from '../../../platform/overlay';
+import { RouteScope } from '../../../platform/navigator';
+import { createNotifiers, NotifierProviders, type AppNotifiers } from '../../../providers/notifiers';
+import * as debug_helper from '../../helpers/debug_helper';
+import * as sync_helper from '../../helpers/sync_helper';
+import { LocalOperation } from '../../models/operation_model';
+import { OperationShowPage } from './operation_show_page';
+import { SYNC_INTERVAL_MS } from './operation_show_controller';
+
+const platform = vi.hoisted(() => ({ mobile: true }));
+vi.mock('../../helpers/plattform_helper', () => ({ platformIsMobile: () => platform.mobile }));
+vi.mock('../../helpers/sync_helper', () => ({ syncOperationToRemoteServer: vi.fn() }));
+
+const syncMock = vi.mocked(sync_helper.syncOperationToRemoteServer);
+
+function operation(fields: Partial<ConstructorParameters<typeof LocalOperation>[0]> = {}): LocalOperation {
+  return new LocalOperation({
+    id: 'op-1', onlineId: 'op-1', isLocal: false, begin: new Date(2026, 11, 20, 9, 0), end: null, year: 2026, number: 7,
+    comment: '', comment2: '', objectName: '', subcase: 'Brand', subcaseNumber: 'B1', ...fields,
+  });
+}
+
+function renderPage(shown: LocalOperation, notifiers: AppNotifiers = createNotifiers()) {
+  const view = render(
+    <StrictMode>
+      <NotifierProviders notifiers={notifiers}>
+        <RouteScope name="/reports/operations/show" args={{ operation: shown }}>
+          <OperationShowPage args={{ operation: shown }} />
+        </RouteScope>
+      </NotifierProviders>
+    </StrictMode>,
+  );
+  return { ...view, notifiers };
+}
+
+const tick = () => act(async () => void (await vi.advanceTimersByTimeAsync(SYNC_INTERVAL_MS)));
+
+beforeEach(() => {
+  platform.mobile = true;
+  syncMock.mockReset();
+  syncMock.mockResolvedValue(true);
+  debug_helper.deleteLogMessages();
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  cleanup();
+  overlay.dismiss();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('the silent synchronisation', () => {
+  it('runs every 60 seconds while the page is open, asks the tabs to reload, and stops when it closes', async () => {
+    vi.useFakeTimers();
+    const { unmount, notifiers } = renderPage(operation());
+    const reloads = vi.fn();
+    notifiers.reload.addListener(reloads);
+
+    await act(async () => void (await vi.advanceTimersByTimeAsync(SYNC_INTERVAL_MS - 1)));
+    expect(syncMock).not.toHaveBeenCalled();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
+    expect(syncMock).toHaveBeenCalledTimes(1);
+    expect(syncMock).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'op-1' }), { skipIfRunning: true });
+    await tick();
+    expect(syncMock).toHaveBeenCalledTimes(2);
+    expect(reloads).toHaveBeenCalledTimes(2);
+    expect(overlay.isShowing()).toBe(false);
+
+    unmount();
+    await tick();
+    await tick();
+    expect(syncMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failing silent run shows and logs nothing', async () => {
+    vi.useFakeTimers();
+    syncMock.mockRejectedValue({ statusCode: 500, message: 'kaputt', url: 'x' });
+    const shown = vi.fn();
+    const unsubscribe = overlay.subscribe(() => shown(overlay.currentMessage()));
+    renderPage(operation());
+    await tick();
+    unsubscribe();
+    expect(syncMock).toHaveBeenCalledTimes(1);
+    expect(shown).not.toHaveBeenCalled();
+    expect(debug_helper.getLogMessages()).toBe('');
+  });
+
+  it('a run that ends after the page closed asks no reload', async () => {
+    vi.useFakeTimers();
+    let finish: (value: boolean) => void = () => undefined;
+    syncMock.mockReturnValue(new Promise((resolve) => (finish = resolve)));
+    const { unmount, notifiers } = renderPage(operation());
+    const reloads = vi.fn();
+    notifiers.reload.addListener(reloads);
+    await tick();
+    unmount();
+    await act(async () => finish(true));
+    expect(reloads).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a device-only operation on a phone', true, { isLocal: true, onlineId: null }],
+    ['a server operation on the desktop', false, {}],
+  ])('never runs for %s', async (_name, mobile, fields) => {
+    platform.mobile = mobile;
+    vi.useFakeTimers();
+    renderPage(operation(fields));
+    await tick();
+    await tick();
+    expect(syncMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('opening', () => {
+  it('starts at "Notizen" and forgets the sub-tab and the leader of the page before', async () => {
+    const notifiers = createNotifiers();
+    notifiers.select.select(3);
+    notifiers.leader.setLeader('Anna', 'Berg');
+    const shown = operation({ leaderFirstName: 'Max', leaderLastName: 'Muster' });
+    renderPage(shown, notifiers);
+    expect(screen.getByRole('heading')).toHaveTextContent('Notizen: 2026/007: Brand - Dokumentation');
+    expect([shown.leaderFirstName, shown.leaderLastName]).toEqual(['Max', 'Muster']);
+
+    // a leader chosen on this page is applied to its operation
+    act(() => notifiers.leader.setLeader('Erika', 'Beispiel'));
+    expect([shown.leaderFirstName, shown.leaderLastName]).toEqual(['Erika', 'Beispiel']);
+  });
+
+  it.each([
+    ['a server operation on a phone', true, {}, ['Syncronisieren', 'Einsatzabschluss', 'Personalerfassung öffnen']],
+    ['a device-only operation on a phone', true, { isLocal: true, onlineId: null }, ['Bearbeiten', 'Syncronisieren']],
+    ['a server operation on the desktop', false, {}, ['Einsatzabschluss', 'Personalerfassung öffnen']],
+  ])('the menu of %s', async (_name, mobile, fields, entries) => {
+    platform.mobile = mobile;
+    renderPage(operation(fields));
+    await userEvent.click(screen.getByRole('button', { name: 'Einsatzmenü' }));
+    const menu = await screen.findByRole('menu');
+    expect(within(menu).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(entries.map((entry) => expect.stringContaining(entry)));
+  });
+
+  it('selecting a sub-tab and a bottom tab changes title and actions', async () => {
+    renderPage(operation());
+    await userEvent.click(screen.getByRole('button', { name: 'Dateien' }));
+    expect(screen.getByRole('heading')).toHaveTextContent('Dateien: 2026/007: Brand - Dokumentation');
+    expect(screen.getByRole('button', { name: 'Bilder hinzufügen' })).toBeInTheDocument();
+    expect(screen.getByText('Keine Dateien vorhanden')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Stammdaten' }));
+    expect(screen.getByRole('heading')).toHaveTextContent('Einsatzbericht: 2026/007: Brand - Dokumentation');
+    expect(screen.getByRole('button', { name: 'Bearbeiten' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,194 @@
+/**
+ * The report of one operation: three bottom tabs, each a host of sub-tabs, a menu of operation
+ * actions, the action buttons of the sub-tab on view, and on phones and tablets a silent
+ * synchronisation every 60 seconds while the page is open.
+ */
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { Icon } from '../../../platform/icon';
+import type { RouteArgs } from '../../../platform/navigator';
+import { useImageNotifier, useLeaderNotifier, useReloadNotifier, useSelectNotifier } from '../../../providers/notifiers';
+import * as plattform_helper from '../../helpers/plattform_helper';
+import { LocalOperation } from '../../models/operation_model';
+import { DefaultScaffold, SCAFFOLD_BACKGROUND } from '../../ui/default_scaffold';
+import { MyBottomNavigationBar, type MyBottomNavigation } from '../../ui/my_bottom_navigation';
+import { frontWidget, SubNavigationView, tabActions, type MyNavigationWidget } from '../../ui/my_navigation_widget';
+import { CurrentOperationProvider, useCurrentOperation } from '../../ui/page_lifecycle';
+import { closingCheckSteps, openPersonal, openRoute, runClosingCheck, SYNC_INTERVAL_MS, syncOperation } from './operation_show_controller';
+import { hostWidget, operationBottomTabs } from './operation_show_tabs';
+
+/** The grey frame of a tab host around its sub-tab page and its bar of sub-tabs. */
+function TabHost({ widget }: { widget: MyNavigationWidget }) {
+  return (
+    <Box sx={{ height: '100%', backgroundColor: SCAFFOLD_BACKGROUND }}>
+      <SubNavigationView widget={widget} />
+    </Box>
+  );
+}
+
+/** "Dokumentation": notes, files, addresses, materials. */
+export function OperationDocumentationTab({ widget }: { widget: MyNavigationWidget }) {
+  return <TabHost widget={widget} />;
+}
+
+/** "Kräfte": vehicles, personnel, certificates, leader, organisations. */
+export function OperationForcesTab({ widget }: { widget: MyNavigationWidget }) {
+  return <TabHost widget={widget} />;
+}
+
+/** "Stammdaten": report text, master data, messages, alarm strips. */
+export function OperationDataTab({ widget }: { widget: MyNavigationWidget }) {
+  const reloadNotifier = useReloadNotifier();
+  // An operation an earlier page's editor returned must not reach this page's report and data tabs.
+  const [cleared] = useState(() => {
+    reloadNotifier.operation = null;
+    return true;
+  });
+  return cleared && <TabHost widget={widget} />;
+}
+
+const hosts = [OperationDocumentationTab, OperationForcesTab, OperationDataTab];
+
+interface MenuEntry {
+  label: string;
+  icon: number;
+  run: () => void;
+}
+
+function OperationMenu({ entries }: { entries: MenuEntry[] }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton color="inherit" aria-label="Einsatzmenü" aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)}>
+        <Icon code={0xf0c9} size={20} color="white" />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {entries.map((entry) => (
+          <MenuItem
+            key={entry.label}
+            onClick={() => {
+              setAnchor(null);
+              entry.run();
+            }}
+          >
+            <ListItemIcon>
+              <Icon code={entry.icon} size={18} color="rgba(0, 0, 0, 0.54)" />
+            </ListItemIcon>
+            <ListItemText>{entry.label}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+/** The show page's content below the current-operation holder. */
+function OperationShowView() {
+  const { operation, setOperation } = useCurrentOperation<LocalOperation>();
+  const selectNotifier = useSelectNotifier();
+  const leaderNotifier = useLeaderNotifier();
+  const imageNotifier = useImageNotifier();
+  const reloadNotifier = useReloadNotifier();
+
+  // Opening: sub-tab 0 on view, and no leader chosen for an operation shown before.
+  const [opened] = useState(() => {
+    selectNotifier.reset();
+    leaderNotifier.clear();
+    const mobile = plattform_helper.platformIsMobile();
+    const tabs: MyBottomNavigation[] = operationBottomTabs(mobile).map((tab) => ({ icon: tab.icon, label: tab.label, page: hostWidget(tab) }));
+    return { mobile, tabs };
+  });
+  const { mobile, tabs } = opened;
+  const [bottomIndex, setBottomIndex] = useState(0);
+
+  if (leaderNotifier.lastName !== '') {
+    operation.leaderLastName = leaderNotifier.lastName;
+    operation.leaderFirstName = leaderNotifier.firstName;
+  }
+
+  const latest = useRef(operation);
+  latest.current = operation;
+  const open = useRef(true);
+  const sync = (silent: boolean) =>
+    syncOperation(latest.current, { silent, isOpen: () => open.current, reload: () => reloadNotifier.reload() });
+  const latestSync = useRef(sync);
+  latestSync.current = sync;
+
+  useEffect(() => {
+    open.current = true;
+    if (!mobile) return () => void (open.current = false);
+    const timer = setInterval(() => {
+      if (!latest.current.isLocal) void latestSync.current(true);
+    }, SYNC_INTERVAL_MS);
+    return () => {
+      open.current = false;
+      clearInterval(timer);
+    };
+  }, [mobile]);
+
+  const host = tabs[bottomIndex].page;
+  const subTab = host.subNavigation?.[selectNotifier.index] ?? host.subNavigation?.[0];
+  const title = `${subTab?.label ?? ''}: ${operation.title} - Dokumentation`;
+
+  const editOperation = async () => {
+    const result = await openRoute<unknown>('/reports/operations/edit', { operation });
+    if (result instanceof LocalOperation) setOperation(result);
+  };
+  const menu: MenuEntry[] = [
+    ...(operation.isLocal ? [{ label: 'Bearbeiten', icon: 0xf044, run: () => void editOperation() }] : []),
+    ...(mobile
+      ? [
+          {
+            label: 'Syncronisieren',
+            icon: 0xf021,
+            run: () => void (operation.isLocal ? openRoute('/reports/operations/logs/sync', { operation }) : sync(false)),
+          },
+        ]
+      : []),
+    ...(!operation.isLocal
+      ? [
+          { label: 'Einsatzabschluss', icon: 0xf00c, run: () => void runClosingCheck(operation, closingCheckSteps(mobile, () => sync(false))) },
+          { label: 'Personalerfassung öffnen', icon: 0xf09c, run: () => void openPersonal(operation) },
+        ]
+      : []),
+  ];
+
+  const actions = [
+    <OperationMenu key="menu" entries={menu} />,
+    ...tabActions(frontWidget(host, selectNotifier.index), { imageNotifier, reloadNotifier, operation, onOperation: setOperation }),
+  ];
+
+  const Host = hosts[bottomIndex];
+  const selectBottomTab = (index: number) => {
+    if (index === bottomIndex) return;
+    setBottomIndex(index);
+    selectNotifier.select(0);
+  };
+
+  return (
+    <DefaultScaffold
+      title={title}
+      actions={actions}
+      body={<Host key={bottomIndex} widget={host} />}
+      bottomBar={<MyBottomNavigationBar items={tabs} selected={bottomIndex} onSelect={selectBottomTab} />}
+    />
+  );
+}
+
+/** Route "/reports/operations/show" with {"operation": a `LocalOperation`}. */
+export function OperationShowPage({ args }: { args: RouteArgs }) {
+  const operation = args.operation;
+  if (!(operation instanceof LocalOperation)) throw new Error('Die Einsatzseite braucht einen Einsatz');
+  return (
+    <CurrentOperationProvider initial={operation}>
+      <OperationShowView />
+    </CurrentOperationProvider>
+  );
+}
+
+export default OperationShowPage;

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as overlay from '../../../platform/overlay';
+import * as sqlite from '../../../platform/sqlite';
+import * as debug_helper from '../../helpers/debug_helper';
+import * as local_database_helper from '../../helpers/local_database_helper';
+import * as operations_helper from '../../helpers/operations_helper';
+import { LocalOperation, Operation } from '../../models/operation_model';
+import { LocalOperationLog } from '../../models/local_operation_log_model';
+import { addLocalOperation, loadRemoteOperations, reloadLocalList, rowColours, ROW_COLOURS } from './reports_operations_controller';
+
+vi.mock('../../helpers/operations_helper', () => ({ loadOperations: vi.fn(), loadOperationsByIds: vi.fn() }));
+const loadOperations = vi.mocked(operations_helper.loadOperations);
+const loadOperationsByIds = vi.mocked(operations_helper.loadOperationsByIds);
+
+const HOUR = 3600 * 1000;
+
+function serverOperation(id: string, hoursAgo: number, fields: Partial<ConstructorParameters<typeof Operation>[0]> = {}): Operation {
+  return new Operation({
+    id, begin: new Date(Date.now() - hoursAgo * HOUR), end: null, year: 2026, number: 100 + hoursAgo, comment: '', comment2: '',
+    report: '', leaderFirstName: '', leaderLastName: '', objectName: '', subcase: 'Brand', subcaseNumber: 'B1',
+    street: '', streetNumber: '', city: '', zip: '', ...fields,
+  });
+}
+
+const shownIds = (shown: { operations: LocalOperation[] } | null) => shown?.operations.map((operation) => operation.id);
+
+beforeEach(async () => {
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  debug_helper.deleteLogMessages();
+  loadOperations.mockReset();
+  loadOperationsByIds.mockReset();
+  await local_database_helper.initLocalDatabase();
+});
+
+afterEach(async () => {
+  overlay.dismiss();
+  await local_database_helper.closeLocalDatabase();
+  await sqlite.deleteDatabase(local_database_helper.localDatabasePath());
+  vi.restoreAllMocks();
+});
+
+describe('mirroring the server\'s open operations', () => {
+  it('adds the server\'s operations, drops copies past state "1", keeps those the answer lacks and device-only ones', async () => {
+    const device = await addLocalOperation(new Date(Date.now() - 1 * HOUR));
+    await local_database_helper.insertLocalOperation(serverOperation('reviewed', 5).createLocalOperation());
+    await local_database_helper.insertLocalOperation(serverOperation('unknown', 6).createLocalOperation());
+    loadOperations.mockResolvedValue([serverOperation('a', 2), serverOperation('b', 3)]);
+    loadOperationsByIds.mockResolvedValue([
+      { id: 'a', vorpel_status: '0' },
+      { id: 'b', vorpel_status: 1 },
+      { id: 'reviewed', vorpel_status: '3' },
+    ]);
+
+    const shown = await loadRemoteOperations({ silent: true });
+    expect(shownIds(shown)).toEqual([device.id, 'a', 'b', 'unknown']);
+    expect(loadOperations).toHaveBeenCalledWith({ status: [0, 1] });
+    // the device-only operation has no server id to look up
+    expect(loadOperationsByIds).toHaveBeenCalledWith(['a', 'b', 'reviewed', 'unknown']);
+    expect(overlay.isShowing()).toBe(false);
+  });
+
+  it('never overwrites or drops a row that holds master data the server has not taken', async () => {
+    const edited = serverOperation('a', 2, { objectName: 'Scheune' }).createLocalOperation();
+    await local_database_helper.insertLocalOperation(edited);
+    await local_database_helper.markMasterDataUnsent(edited);
+    loadOperations.mockResolvedValue([serverOperation('a', 2, { objectName: 'Altes Objekt' })]);
+    loadOperationsByIds.mockResolvedValue([{ id: 'a', vorpel_status: '2' }]);
+
+    const shown = await loadRemoteOperations({ silent: true });
+    expect(shown?.operations.map((operation) => [operation.id, operation.objectName])).toEqual([['a', 'Scheune']]);
+    expect((await local_database_helper.loadOperationsWithUnsentMasterData()).map((row) => row.id)).toEqual(['a']);
+  });
+
+  it.each([
+    [true, null, ''],
+    [false, { kind: 'error', text: 'Fehler beim Laden' }, 'local operation save 1: '],
+  ])('a failure (silent %s) keeps the list, shows %j and logs "%s"', async (silent, message, log) => {
+    loadOperations.mockRejectedValue({ statusCode: 500, message: 'kaputt', url: 'x' });
+    expect(await loadRemoteOperations({ silent })).toBeNull();
+    if (message) expect(overlay.currentMessage()).toMatchObject(message);
+    else expect(overlay.isShowing()).toBe(false);
+    expect(debug_helper.getLogMessages()).toMatch(new RegExp(`^${log}`));
+  });
+});
+
+describe('the local list', () => {
+  it('flags operations with notes that are not deleted', async () => {
+    const withNote = serverOperation('a', 2).createLocalOperation();
+    const withDeletedNote = serverOperation('b', 3).createLocalOperation();
+    await local_database_helper.insertLocalOperation(withNote);
+    await local_database_helper.insertLocalOperation(withDeletedNote);
+    await local_database_helper.insertLocalOperationLog(new LocalOperationLog(new Date(), 'Lage', 'n1', 'a'));
+    await local_database_helper.insertLocalOperationLog(new LocalOperationLog(new Date(), 'Alt', 'n2', 'b', { deleted: true }));
+    const shown = await reloadLocalList();
+    expect([...(shown?.notes ?? [])]).toEqual([['a', true], ['b', false]]);
+    expect(rowColours(withNote, shown!.notes)).toBe(ROW_COLOURS.notes);
+    expect(rowColours(withDeletedNote, shown!.notes)).toBe(ROW_COLOURS.plain);
+  });
+
+  it('without a database keeps the list and says so', async () => {
+    await local_database_helper.closeLocalDatabase();
+    expect(await reloadLocalList()).toBeNull();
+    expect(overlay.currentMessage()).toMatchObject({ kind: 'error', text: 'Fehler bei der Verbindung zur lokalen Datenbank' });
+  });
+});
+
+describe('addLocalOperation', () => {
+  it('makes an orange device-only operation numbered 0, named after the time', async () => {
+    const now = new Date(2026, 11, 21, 7, 5);
+    const made = await addLocalOperation(now);
+    expect(made).toMatchObject({ isLocal: true, onlineId: null, number: 0, year: 2026, subcase: 'Neuer Einsatz 07:05 Uhr', report: '', end: null });
+    expect(made.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(made.title).toBe('2026/000: Neuer Einsatz 07:05 Uhr');
+    expect(rowColours(made, new Map([[made.id, true]]))).toBe(ROW_COLOURS.local);
+  });
+});

@@ -1,0 +1,153 @@
+/**
+ * The report operations list without its view: what each platform lists, the mirroring of the
+ * server's open operations into the local database, device-only operations, and row colours.
+ * A reload resolves with the new list (and notes map) or null when the shown one stays; it
+ * never throws, failures end in the overlay or, when silent, nowhere.
+ *
+ * Mirroring never overwrites or drops a row that holds master data the server has not taken
+ * yet (`local_database_helper.markMasterDataUnsent`): the next synchronisation sends it.
+ */
+import * as overlay from '../../../platform/overlay';
+import * as debug_helper from '../../helpers/debug_helper';
+import * as format_helper from '../../helpers/format_helper';
+import * as local_database_helper from '../../helpers/local_database_helper';
+import * as operations_helper from '../../helpers/operations_helper';
+import { LocalOperation, OperationState } from '../../models/operation_model';
+
+export const LOADING_TEXT = 'Einsätze laden...';
+export const EMPTY_TEXT = 'Kein offener Einsatz vorhanden';
+
+export interface ShownOperations {
+  operations: LocalOperation[];
+  /** Phones and tablets: operation id → holds at least one note not marked deleted. */
+  notes: Map<string, boolean>;
+}
+
+const REPORT_STATES = [OperationState.open, OperationState.personalClosed];
+
+function showProgress(silent: boolean): void {
+  if (!silent && !overlay.isShowing()) overlay.show(LOADING_TEXT);
+}
+
+/** Phones and tablets: the local operations of the last seven days with their notes flags. */
+export async function reloadLocalList({ silent = false }: { silent?: boolean } = {}): Promise<ShownOperations | null> {
+  showProgress(silent);
+  let operations: LocalOperation[] | null;
+  try {
+    operations = await local_database_helper.loadLocalOperations();
+  } catch {
+    operations = null;
+  }
+  if (!operations) {
+    if (!silent) overlay.showError('Fehler bei der Verbindung zur lokalen Datenbank');
+    return null;
+  }
+  const notes = new Map<string, boolean>();
+  for (const operation of operations) {
+    const logs = await local_database_helper.loadLocalOperationLogs(operation.id).catch(() => null);
+    if (logs) notes.set(operation.id, logs.length > 0);
+  }
+  if (!silent) overlay.dismiss();
+  return { operations, notes };
+}
+
+/** Desktop: the server's operations of state "0" or "1" (at most 100, no date limit). */
+export async function reloadRemoteList({ silent = false }: { silent?: boolean } = {}): Promise<ShownOperations | null> {
+  showProgress(silent);
+  try {
+    const operations = await operations_helper.loadOperations({ onlyLastDays: false, status: REPORT_STATES });
+    if (!silent) overlay.dismiss();
+    return { operations: operations.map((operation) => operation.createLocalOperation()), notes: new Map() };
+  } catch (error) {
+    debug_helper.addLogMessage('operations 4', error);
+    if (!silent) overlay.showError('Fehler bei der Verbindung zum Server');
+    return null;
+  }
+}
+
+export function reloadList(mobile: boolean, options: { silent?: boolean } = {}): Promise<ShownOperations | null> {
+  return mobile ? reloadLocalList(options) : reloadRemoteList(options);
+}
+
+/** The ids of the rows whose master data is still unsent; mirroring leaves those rows alone. */
+async function rowsWithUnsentChanges(): Promise<Set<string>> {
+  const marked = await local_database_helper.loadOperationsWithUnsentMasterData();
+  return new Set(marked.map((row) => row.id));
+}
+
+/**
+ * Phones and tablets: copies the server's open operations of the last seven days into the
+ * local database, drops copies whose server record moved past state "1", then reloads the list.
+ */
+export async function loadRemoteOperations({ silent = false }: { silent?: boolean } = {}): Promise<ShownOperations | null> {
+  if (!silent) overlay.show(LOADING_TEXT);
+  try {
+    const remote = await operations_helper.loadOperations({ status: REPORT_STATES });
+    const unsent = await rowsWithUnsentChanges();
+    for (const operation of remote) {
+      if (unsent.has(operation.id)) continue;
+      await local_database_helper.insertLocalOperation(operation.createLocalOperation());
+    }
+
+    const local = await local_database_helper.loadLocalOperations();
+    if (local) {
+      const ids = local.flatMap((row) => (row.onlineId ? [row.onlineId] : []));
+      if (ids.length > 0) {
+        const states = await operations_helper.loadOperationsByIds(ids);
+        for (const record of states) {
+          const status = String(record.vorpel_status);
+          const id = String(record.id);
+          if (status === '0' || status === '1' || unsent.has(id)) continue;
+          await local_database_helper.deleteLocalOperation(id);
+        }
+      }
+    }
+  } catch (error) {
+    if (!silent) {
+      debug_helper.addLogMessage('local operation save 1', error);
+      overlay.showError('Fehler beim Laden');
+    }
+    return null;
+  }
+  return reloadLocalList({ silent });
+}
+
+/** Phones and tablets: a new device-only operation, begun now, stored in the local database. */
+export async function addLocalOperation(now: Date = new Date()): Promise<LocalOperation> {
+  const operation = new LocalOperation({
+    id: local_database_helper.createNewId(),
+    isLocal: true,
+    onlineId: null,
+    begin: now,
+    end: null,
+    year: now.getFullYear(),
+    number: 0,
+    subcase: `Neuer Einsatz ${format_helper.formatTime(now)}`,
+    subcaseNumber: '',
+    comment: '',
+    comment2: '',
+    report: '',
+    leaderFirstName: '',
+    leaderLastName: '',
+    objectName: '',
+    street: '',
+    streetNumber: '',
+    city: '',
+    zip: '',
+  });
+  await local_database_helper.insertLocalOperation(operation);
+  return operation;
+}
+
+export const ROW_COLOURS = {
+  local: { backgroundColor: '#F39C11', textColor: 'white' },
+  notes: { backgroundColor: '#5A78A0', textColor: 'white' },
+  plain: { backgroundColor: 'white', textColor: 'rgba(0, 0, 0, 0.54)' },
+} as const;
+
+/** Orange for a device-only operation, blue for one with notes, white otherwise. */
+export function rowColours(operation: LocalOperation, notes: ReadonlyMap<string, boolean>): { backgroundColor: string; textColor: string } {
+  if (operation.isLocal) return ROW_COLOURS.local;
+  if (notes.get(operation.id) === true) return ROW_COLOURS.notes;
+  return ROW_COLOURS.plain;
+}

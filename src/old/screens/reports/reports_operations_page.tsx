@@ -1,0 +1,84 @@
+/**
+ * "Dokumentation/Bericht": the operations a report can be written for. Phones and tablets list
+ * the local database (mirrored server operations and device-only ones); the desktop lists the
+ * server's open operations directly.
+ */
+import { useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { Icon } from '../../../platform/icon';
+import * as nav from '../../../platform/navigator';
+import * as overlay from '../../../platform/overlay';
+import * as plattform_helper from '../../helpers/plattform_helper';
+import * as screen_helper from '../../helpers/screen_helper';
+import type { LocalOperation } from '../../models/operation_model';
+import { DefaultScaffold } from '../../ui/default_scaffold';
+import { OperationListButton } from '../../ui/list_buttons';
+import { MyNavigation } from '../../ui/my_navigation';
+import { usePageLoad } from '../../ui/page_lifecycle';
+import { addLocalOperation, EMPTY_TEXT, loadRemoteOperations, reloadList, rowColours, type ShownOperations } from './reports_operations_controller';
+
+export function ReportsOperationsPage() {
+  const [mobile] = useState(() => plattform_helper.platformIsMobile());
+  const [shown, setShown] = useState<ShownOperations>({ operations: [], notes: new Map() });
+  const alive = useRef(true);
+
+  const take = (next: ShownOperations | null) => {
+    if (next && alive.current) setShown(next);
+  };
+  const reload = async (options: { silent?: boolean } = {}) => take(await reloadList(mobile, options));
+  const mirror = async (options: { silent?: boolean } = {}) => take(await loadRemoteOperations(options));
+
+  usePageLoad(async () => {
+    alive.current = true;
+    // the silent mirroring and the first reload overlap; the later one decides what is shown
+    if (mobile) void mirror({ silent: true });
+    await reload();
+  });
+
+  const open = async (operation: LocalOperation) => {
+    await nav.pushNamed('/reports/operations/show', { operation });
+    await reload();
+  };
+
+  const actions = mobile
+    ? [
+        <IconButton key="download" color="inherit" aria-label="Einsätze vom Server laden" onClick={() => void mirror()}>
+          <Icon code={0xf019} size={20} color="white" />
+        </IconButton>,
+        <IconButton
+          key="add"
+          color="inherit"
+          aria-label="Neuer Einsatz"
+          onClick={() =>
+            void addLocalOperation()
+              .then(() => reload())
+              .catch(() => overlay.showError('Fehler beim Speichern'))
+          }
+        >
+          <Icon code={0xf067} size={20} color="white" />
+        </IconButton>,
+      ]
+    : [
+        <IconButton key="reload" color="inherit" aria-label="Neu laden" onClick={() => void reload()}>
+          <Icon code={0xf021} size={20} color="white" />
+        </IconButton>,
+      ];
+
+  const body =
+    shown.operations.length === 0 ? (
+      screen_helper.getEmptyScreen(EMPTY_TEXT, 0xf134)
+    ) : (
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }} aria-label="Einsätze">
+        {shown.operations.map((operation) => (
+          <Box component="li" key={operation.id}>
+            <OperationListButton operation={operation} {...rowColours(operation, shown.notes)} onTap={() => void open(operation)} />
+          </Box>
+        ))}
+      </Box>
+    );
+
+  return <DefaultScaffold title="Dokumentation/Bericht" drawer={<MyNavigation />} actions={actions} body={body} />;
+}
+
+export default ReportsOperationsPage;
