@@ -39,7 +39,7 @@ async function readBack(bytes: Uint8Array): Promise<{ items: ReadTextItem[]; fie
 const onLine = (items: ReadTextItem[], top: number, left: number, right: number) =>
   items.filter((item) => Math.abs(item.y - top) < 12 && item.x >= left - 1 && item.x < right).map((item) => item.text);
 
-const FIELD_LINES = {
+const FIELD_LINES: Record<string, readonly [number, number, number]> = {
   date: [842 - 764, 420, 535],
   name: [842 - 592, 60, 535],
   beginDate: [842 - 532, 60, 180],
@@ -47,7 +47,7 @@ const FIELD_LINES = {
   endTime: [842 - 532, 370, 470],
   city: [842 - 500, 170, 535],
   signed: [842 - 330, 150, 270],
-} as const;
+};
 
 describe('PersonalCertificatePDF', () => {
   it.each([
@@ -60,7 +60,7 @@ describe('PersonalCertificatePDF', () => {
     const built = await PersonalCertificatePDF.create(operation(city), person(firstName, lastName, from, to), template, { now });
     const { items, fieldsLeft } = await readBack(built.certificate);
     expect(fieldsLeft).toBe(0);
-    const line = (key: keyof typeof FIELD_LINES) => onLine(items, ...FIELD_LINES[key]);
+    const line = (key: string) => onLine(items, ...FIELD_LINES[key]);
     expect(line('date')).toEqual(['29.03.2026']);
     expect(line('signed')).toEqual(['29.03.2026']);
     expect(line('name')).toEqual([`${firstName} ${lastName}`]);

@@ -19,6 +19,25 @@ export interface PdfFormOptions {
   loadFonts?: UnicodeFontLoader;
 }
 
+type Fontkit = Parameters<PDFDocument['registerFontkit']>[0];
+const parsedFonts = new WeakMap<Uint8Array, ReturnType<Fontkit['create']>>();
+
+/**
+ * Parses each font file once: a certificate run embeds the same Unicode font into many
+ * documents, and parsing it is most of the cost. Every document still writes its own subset.
+ */
+const cachingFontkit: Fontkit = {
+  create(bytes, postscriptName) {
+    if (!(bytes instanceof Uint8Array) || postscriptName !== undefined) return fontkit.create(bytes, postscriptName);
+    let font = parsedFonts.get(bytes);
+    if (!font) {
+      font = fontkit.create(bytes);
+      parsedFonts.set(bytes, font);
+    }
+    return font;
+  },
+};
+
 export class PdfFormDocument {
   private readonly fields: PDFField[];
   private readonly unicodeTexts: PDFTextField[] = [];
@@ -80,7 +99,7 @@ export class PdfFormDocument {
 
   private async unicodeFont(): Promise<PDFFont> {
     const { regular } = await this.loadFonts();
-    this.document.registerFontkit(fontkit);
+    this.document.registerFontkit(cachingFontkit);
     return this.document.embedFont(regular, { subset: true });
   }
 
