@@ -198,6 +198,10 @@ test('review rejects and releases a written operation, the personnel office acco
     await expect(appBarTitle(office)).toHaveText('Einsätze - Personalabrechnung');
     await expect(rows(office).filter({ hasText: title })).toHaveCount(0);
     expect(await status(id)).toBe('4');
+    // the certificate of the person who asked for one is stored and dated
+    const issued = await person(wish);
+    expect((issued.vorpel_certificate_file as number[]).slice(0, 4)).toEqual([37, 80, 68, 70]);
+    expect(issued.vorpel_certificate_at).toBeTruthy();
 
     // rejecting sends an operation back to "1"
     await rows(office).filter({ hasText: '2000/002: Zurückgewiesen' }).click();

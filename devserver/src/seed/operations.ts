@@ -541,9 +541,12 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
   });
   const hlf = engine(id, '1-HLF20-1', { s3: t('08:12'), s4: t('08:19'), s1: t('08:50'), s2: t('09:00') }, '0:48', 6);
   crew(id, hlf, '1-HLF20-1', [
-    { person: '1001', function: 'Führer', begin: t('08:12'), end: t('09:00'), duration: '0:48' },
+    { person: '1001', function: 'Führer', begin: t('08:12'), end: t('09:00'), duration: '0:48', certificate: true },
     { person: '1002', function: 'Maschinist', begin: t('08:12'), end: t('09:00'), duration: '0:48' },
   ]);
+  // the standby reported status 2 together with status 3: the finish page proposes begin + 30 minutes
+  const standby = engine(id, 'Bereitschaft', { s3: t('09:00'), s4: null, s1: null, s2: t('09:00') }, '0:00', 0);
+  crew(id, standby, 'Bereitschaft', [{ person: '1013', function: 'Bereitschaft', begin: t('08:20'), end: null, certificate: true }]);
   strip(id, t('08:10'), 'Schleife 41 Löschzug Nord', 'Alarm Löschzug Nord');
 }
 

@@ -42,7 +42,7 @@ describe('closeOperation', () => {
   it('sets "4", then runs the certificates and reports success', async () => {
     const run = vi.fn(async () => {
       expect(patches).toEqual([{ vorpel_status: '4' }]);
-      return [];
+      return null;
     });
     expect(await closeOperation(operation, run)).toBe(true);
     expect(dialogs.asked).toEqual([['Personalabrechnung beenden', CLOSE_QUESTION, 'Abrechnung beenden', 'Abbrechen']]);
@@ -51,15 +51,24 @@ describe('closeOperation', () => {
   });
 
   it('names the persons left without a certificate instead of claiming success', async () => {
-    expect(await closeOperation(operation, async () => ['Can Özdemir', 'Lena Becker'])).toBe(true);
-    expect(dialogs.alerts).toHaveLength(1);
-    expect(dialogs.alerts[0][1]).toContain('Can Özdemir\nLena Becker');
+    expect(await closeOperation(operation, async () => 'Keine Arbeitgeberbescheinigung gespeichert für: Can Özdemir, Lena Becker.')).toBe(true);
+    expect(dialogs.alerts).toEqual([['Arbeitgeberbescheinigungen fehlen', 'Die Personalabrechnung ist beendet. Keine Arbeitgeberbescheinigung gespeichert für: Can Özdemir, Lena Becker.']]);
     expect(overlay.currentMessage()?.kind).not.toBe('success');
+  });
+
+  it('a run that fails nevertheless does not pass as success', async () => {
+    expect(
+      await closeOperation(operation, async () => {
+        throw new Error('kaputt');
+      }),
+    ).toBe(true);
+    expect(dialogs.alerts[0][1]).toContain('nicht bekannt');
+    expect(debug_helper.getLogMessages()).toContain('personal accounting close 2');
   });
 
   it('a refused status changes nothing else and stays', async () => {
     status = 403;
-    const run = vi.fn(async () => []);
+    const run = vi.fn(async () => null);
     expect(await closeOperation(operation, run)).toBe(false);
     expect(run).not.toHaveBeenCalled();
     expect(overlay.currentMessage()).toMatchObject({ kind: 'error', text: 'Fehler beim Beenden der Abrechnung' });
@@ -68,7 +77,7 @@ describe('closeOperation', () => {
 
   it('"Abbrechen" sends nothing', async () => {
     dialogs.answer = false;
-    expect(await closeOperation(operation, async () => [])).toBe(false);
+    expect(await closeOperation(operation, async () => null)).toBe(false);
     expect(patches).toEqual([]);
   });
 });

@@ -10,18 +10,22 @@ import * as dialog_helper from '../../helpers/dialog_helper';
 import * as operations_helper from '../../helpers/operations_helper';
 import { accountingFinishedStatus, OperationState, statusText, type Operation } from '../../models/operation_model';
 
-/** The certificate run of an operation: resolves with the names of the persons left without one. */
-export type CertificateRun = (operation: Operation) => Promise<readonly string[]>;
+/**
+ * The certificate run of an operation: resolves with the note that names the persons left
+ * without a certificate, or null when every wanted certificate is stored.
+ */
+export type CertificateRunner = (operation: Operation) => Promise<string | null>;
 
 export const CLOSE_QUESTION = 'Sind Sie sicher, dass Sie die Personalabrechnung beenden möchten und die Arbeitgeberbescheinigungen versenden möchten?';
+const CERTIFICATES_UNKNOWN = 'Ob die Arbeitgeberbescheinigungen gespeichert wurden, ist nicht bekannt.';
 export const REJECT_QUESTION = 'Sind Sie sicher, dass Sie diesen Einsatz zurückweisen möchten?';
 
 /** The message box after a close whose certificates were not all stored. */
-export function certificatesMissingMessage(names: readonly string[]): string {
-  return `Die Personalabrechnung ist beendet, aber für folgende Personen konnte keine Arbeitgeberbescheinigung erstellt oder gespeichert werden:\n${names.join('\n')}`;
+export function certificatesMissingMessage(problem: string): string {
+  return `Die Personalabrechnung ist beendet. ${problem}`;
 }
 
-export async function closeOperation(operation: Operation, runCertificates: CertificateRun): Promise<boolean> {
+export async function closeOperation(operation: Operation, runCertificates: CertificateRunner): Promise<boolean> {
   const confirmed = await dialog_helper.askDialog('Personalabrechnung beenden', CLOSE_QUESTION, { okText: 'Abrechnung beenden', cancelText: 'Abbrechen' });
   if (!confirmed) return false;
   overlay.show('Wird beendet...');
@@ -32,20 +36,20 @@ export async function closeOperation(operation: Operation, runCertificates: Cert
     overlay.showError('Fehler beim Beenden der Abrechnung');
     return false;
   }
-  let missing: readonly string[];
+  let problem: string | null;
   try {
-    missing = await runCertificates(operation);
+    problem = await runCertificates(operation);
   } catch (error) {
     // the run reports its own failures; one that escapes it still must not pass as success
     debug_helper.addLogMessage('personal accounting close 2', error);
-    missing = ['alle Personen mit Bescheinigungswunsch'];
+    problem = CERTIFICATES_UNKNOWN;
   }
-  if (missing.length === 0) {
+  if (problem === null) {
     overlay.showSuccess('Abrechnung beendet');
     return true;
   }
   overlay.dismiss();
-  await dialog_helper.myAlertDialog(false, 'Bescheinigungen fehlen', certificatesMissingMessage(missing));
+  await dialog_helper.myAlertDialog(false, 'Arbeitgeberbescheinigungen fehlen', certificatesMissingMessage(problem));
   return true;
 }
 

@@ -14,7 +14,7 @@ import { MyBottomNavigationBar, type MyBottomNavigation } from '../../ui/my_bott
 import { tabActions } from '../../ui/my_navigation_widget';
 import { CurrentOperationProvider } from '../../ui/page_lifecycle';
 import { FulltimeAccountingPage } from './fulltime_accounting_page';
-import { closeOperation, rejectOperation, type CertificateRun } from './personal_accounting_controller';
+import { closeOperation, rejectOperation, type CertificateRunner } from './personal_accounting_controller';
 import { PersonalCertificateEditPage } from './personal_certificate_edit_page';
 import { PersonalTimeEditPage } from './personal_time_edit_page';
 import { runCertificates } from './certificate_run';
@@ -29,7 +29,7 @@ function navigationItems(): MyBottomNavigation[] {
   return TABS.map(({ label, icon, page: Page }) => ({ icon: { code: icon }, label, page: { page: <Page />, isAddAction: true } }));
 }
 
-export function PersonalAccountingPage({ certificates = runCertificates }: { certificates?: CertificateRun }) {
+export function PersonalAccountingPage({ certificates = runCertificates }: { certificates?: CertificateRunner }) {
   const args = nav.useRouteArgs();
   const [operation] = useState(() => {
     if (!(args.operation instanceof Operation)) throw new Error('Die Personalabrechnung braucht einen Einsatz');
