@@ -216,6 +216,30 @@ test('review rejects and releases a written operation, the personnel office acco
   }
 });
 
+test('a close whose certificate cannot be made names the person instead of claiming success', async ({ page }) => {
+  const id = await createOperation(2000, 3, 'Ohne Vorlage', '3');
+  await api('POST', 'operation-personal', {
+    idparent: id, idpersonal: '1013', idpv: 'pv1013', idgeraet: 'none', name1: 'Özdemir', name2: 'Can', funktion: 'Mannschaft', art: 'HLF', typ: 'HLF 20',
+    funkrufname: '1-HLF20-1', vondatum: '2000-05-04T00:00:00.000Z', vonuhrzeit: '14:05', vorpel_fulltime: 0, vorpel_certificate_required: 1,
+  });
+  try {
+    await page.route('**/assets/template_personal_certificate.pdf', (route) => route.fulfill({ status: 503, body: 'weg' }));
+    await openApp(page, 'personal', 'Einsätze - Personalabrechnung');
+    await rows(page).filter({ hasText: '2000/003: Ohne Vorlage' }).click();
+    await page.getByRole('button', { name: 'Abrechnung beenden' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Abrechnung beenden' }).click();
+    const alert = page.getByRole('dialog');
+    await expect(alert.getByRole('heading', { name: 'Arbeitgeberbescheinigungen fehlen' })).toBeVisible({ timeout: 20_000 });
+    await expect(alert).toContainText('Keine Arbeitgeberbescheinigung gespeichert für: Can Özdemir');
+    await expect(page.getByText('Abrechnung beendet')).toHaveCount(0);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(appBarTitle(page)).toHaveText('Einsätze - Personalabrechnung');
+    expect(await status(id)).toBe('4');
+  } finally {
+    await removeOperations([id]);
+  }
+});
+
 test('the report\'s "Kräfte" and "Bescheinigungen" sub-tabs list the operation\'s persons', async ({ page }) => {
   await gotoApp(page, { platform: 'desktop' });
   await login(page, 'admin', 'admin');
