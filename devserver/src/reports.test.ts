@@ -54,8 +54,10 @@ describe('report uploads', () => {
   });
 
   it('for an unknown operation are stored and change no operation', async () => {
+    const written = async () => (await call('GET', '/operations?vorpel_status=2&$limit=0')).json.total;
+    const before = await written();
     const uploaded = await call('POST', '/operation-reports', { ...report('nowhere'), id: 's'.repeat(32) });
     expect(uploaded.status).toBe(201);
-    expect((await call('GET', '/operations?vorpel_status=2&$limit=0')).json.total).toBe(2);
+    expect(await written()).toBe(before);
   });
 });

@@ -4,6 +4,8 @@
  */
 import * as remote_datasource_helper from '../../infrastructure/datasources/remote_datasource_helper';
 import { HttpType, URLType } from '../../infrastructure/datasources/remote_datasource_helper';
+import * as overlay from '../../platform/overlay';
+import * as debug_helper from './debug_helper';
 import * as format_helper from './format_helper';
 import * as model_helper from './model_helper';
 import type { JsonMap } from './model_helper';
@@ -113,6 +115,27 @@ export async function saveOperationStatus(operationId: string, status: string): 
     type: HttpType.patch,
     params: { vorpel_status: status },
   });
+}
+
+/**
+ * `saveOperationStatus` as a page runs it: `progressText` in the overlay while it is sent (left
+ * standing for the caller's next step), a refusal logged under `tag` and shown as `errorText`.
+ * Resolves whether the status is stored; never fails.
+ */
+export async function saveOperationStatusShown(
+  operationId: string,
+  status: string,
+  { progressText = 'Speichern...', errorText = 'Fehler beim Speichern', tag }: { progressText?: string; errorText?: string; tag: string },
+): Promise<boolean> {
+  overlay.show(progressText);
+  try {
+    await saveOperationStatus(operationId, status);
+    return true;
+  } catch (error) {
+    debug_helper.addLogMessage(tag, error);
+    overlay.showError(errorText);
+    return false;
+  }
 }
 
 /** Creates the operation on the server from `Operation.toParams` (a new id, state "0"). */

@@ -28,14 +28,12 @@ export function certificatesMissingMessage(problem: string): string {
 export async function closeOperation(operation: Operation, runCertificates: CertificateRunner): Promise<boolean> {
   const confirmed = await dialog_helper.askDialog('Personalabrechnung beenden', CLOSE_QUESTION, { okText: 'Abrechnung beenden', cancelText: 'Abbrechen' });
   if (!confirmed) return false;
-  overlay.show('Wird beendet...');
-  try {
-    await operations_helper.saveOperationStatus(operation.id, accountingFinishedStatus);
-  } catch (error) {
-    debug_helper.addLogMessage('personal accounting close 1', error);
-    overlay.showError('Fehler beim Beenden der Abrechnung');
-    return false;
-  }
+  const closed = await operations_helper.saveOperationStatusShown(operation.id, accountingFinishedStatus, {
+    progressText: 'Wird beendet...',
+    errorText: 'Fehler beim Beenden der Abrechnung',
+    tag: 'personal accounting close 1',
+  });
+  if (!closed) return false;
   let problem: string | null;
   try {
     problem = await runCertificates(operation);
@@ -56,14 +54,7 @@ export async function closeOperation(operation: Operation, runCertificates: Cert
 export async function rejectOperation(operation: Operation): Promise<boolean> {
   const confirmed = await dialog_helper.askDialog('Zurückweisen?', REJECT_QUESTION, { okText: 'Ja', cancelText: 'Nein' });
   if (!confirmed) return false;
-  overlay.show('Speichern...');
-  try {
-    await operations_helper.saveOperationStatus(operation.id, statusText(OperationState.personalClosed));
-  } catch (error) {
-    debug_helper.addLogMessage('operation patch 2', error);
-    overlay.showError('Fehler beim Speichern');
-    return false;
-  }
+  if (!(await operations_helper.saveOperationStatusShown(operation.id, statusText(OperationState.personalClosed), { tag: 'operation patch 2' }))) return false;
   overlay.dismiss();
   return true;
 }

@@ -64,14 +64,7 @@ export function questionText(action: ReviewAction): string {
 export async function runReviewAction(action: ReviewAction, operation: Operation, report: OperationReport | null): Promise<boolean> {
   const rule = reviewActions[action];
   if (!(await dialog_helper.askDialog(rule.questionTitle, questionText(action), { okText: 'Ja', cancelText: 'Nein' }))) return false;
-  overlay.show('Speichern...');
-  try {
-    await operations_helper.saveOperationStatus(operation.id, statusText(rule.status));
-  } catch (error) {
-    debug_helper.addLogMessage('operation patch 1', error);
-    overlay.showError('Fehler beim Speichern');
-    return false;
-  }
+  if (!(await operations_helper.saveOperationStatusShown(operation.id, statusText(rule.status), { tag: 'operation patch 1' }))) return false;
   if (action === ReviewAction.releaseAndSign) {
     try {
       const user = user_helper.currentUser;
