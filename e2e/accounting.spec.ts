@@ -37,6 +37,7 @@ async function createOperation(year: number, number: number, keyword: string, st
 
 async function removeOperations(ids: string[]) {
   for (const id of ids) {
+    if (((await api('GET', `operations?id=${id}`)).data as Json[]).length === 0) continue;
     for (const path of ['operation-personal', 'operation-engines']) {
       for (const row of (await api('GET', `${path}?idparent=${id}&$limit=500`)).data as Json[]) await api('DELETE', `${path}/${row.id as string}`);
     }
@@ -210,6 +211,8 @@ test('review rejects and releases a written operation, the personnel office acco
     await expect(appBarTitle(office)).toHaveText('Einsätze - Personalabrechnung');
     await expect(rows(office).filter({ hasText: '2000/002' })).toHaveCount(0);
     expect(await status(other)).toBe('1');
+    // a rejected operation is open again and would show in the report lists of parallel tests
+    await removeOperations([other]);
   } finally {
     await office.context().close();
     await removeOperations([id, other]);
