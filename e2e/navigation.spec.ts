@@ -8,9 +8,9 @@ const NOT_AVAILABLE = 'Dieses Modul ist in dieser Version noch nicht verfügbar.
 const ADMIN_ENTRIES: Array<[string, string]> = [
   ['Dokumentation/Bericht', 'Dokumentation/Bericht'],
   ['Personalerfassung', 'Einsätze - Personalerfassung'],
-  ['Einsatzfreigabe', 'Einsatzfreigabe'],
-  ['Personalabrechnung', 'Personalabrechnung'],
-  ['Stab Einsätze', 'Stab Einsätze'],
+  ['Einsatzfreigabe', 'Einsätze - Freigeben'],
+  ['Personalabrechnung', 'Einsätze - Personalabrechnung'],
+  ['Stab Einsätze', 'Stab - Einsätze'],
   ['Fahrzeuge', 'Fahrzeuge'],
   ['Adresstypen', 'Adresstypen'],
   ['Adressen', 'Adressen'],
@@ -57,7 +57,7 @@ test.describe('Navigation', () => {
   for (const [username, startTitle, entries] of [
     ['abrechnung', 'Adressen', ['Adresstypen', 'Adressen', 'Einsätze (Abrechnung)', 'Vorlagen', 'Satzungen', 'Export', ...ALWAYS]],
     ['leser', 'Adresstypen', ['Adresstypen', ...ALWAYS]],
-    ['stab', 'Stab Einsätze', ['Stab Einsätze', 'Fehlersuche/Log', 'Server Info', 'Abmelden/Ummelden']],
+    ['stab', 'Stab - Einsätze', ['Stab Einsätze', 'Fehlersuche/Log', 'Server Info', 'Abmelden/Ummelden']],
     ['gast', 'Abmelden/Ummelden', ALWAYS],
   ] as Array<[string, string, string[]]>) {
     test(`${username} starts in the first permitted module and reaches exactly the permitted ones`, async ({ page }) => {

@@ -3,9 +3,7 @@
 // Each test brings its own operation (through the server's API), so parallel tests and the
 // demo operations stay untouched, and removes it again.
 import type { Page } from '@playwright/test';
-import { api, appBarTitle, expect, gotoApp, login, test } from './support/fixtures';
-
-type Json = Record<string, unknown>;
+import { api, appBarTitle, expect, gotoApp, login, test, type Json } from './support/fixtures';
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const day = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T00:00:00.000Z`;

@@ -33,7 +33,7 @@ Vorpel startet:
   Live-Server:  http://localhost:${process.env.VORPEL_PORT || 3030}
   Test-Server:  http://localhost:${process.env.VORPEL_TEST_PORT || 3031}
   Anmeldungen:  admin/admin (alles), erfasser/erfasser (Personalerfassung), gast/gast (keine Rechte),
-                abrechnung/abrechnung, stab/stab, pruefer/pruefer, leser/leser (nur Adresstypen lesen)
+                abrechnung/abrechnung, stab/stab, pruefer/pruefer, personal/personal, leser/leser (nur Adresstypen lesen)
   Beenden mit Strg-C.
 `);
 

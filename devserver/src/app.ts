@@ -16,6 +16,7 @@ import { errorAnswers, logOnConsole } from './errors';
 import type { ErrorLog } from './errors';
 import { parseQuery } from './query_parser';
 import { registrationHooks, REGISTRATIONS_PATH } from './registrations';
+import { reportHooks, REPORTS_PATH } from './reports';
 import { resources, tableResource } from './resources';
 import { demoVersion } from './seed/base';
 import { isSeeded, seedDatabase } from './seed_loader';
@@ -207,6 +208,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
   );
   app.hooks({ around: { all: [authenticator.guard()] } });
   app.service(REGISTRATIONS_PATH).hooks(registrationHooks(options.now ?? (() => Date.now() / 1000)));
+  app.service(REPORTS_PATH).hooks(reportHooks());
 
   const server = await app.listen(listeningPort, host);
   if (!server.listening) {

@@ -25,4 +25,13 @@ describe('certificate template', () => {
     expect(second.equals(first)).toBe(true);
     expect(readFileSync(path.join(DEFAULT_ASSETS_DIR, CERTIFICATE_TEMPLATE)).equals(first)).toBe(true);
   });
+
+  it.each([6, 7, 8])('with %i fields is built the same, byte for byte, every time', async (fieldCount) => {
+    const first = await buildCertificateTemplate({ fieldCount });
+    expect(Buffer.from(await buildCertificateTemplate({ fieldCount })).equals(Buffer.from(first))).toBe(true);
+    const fields = (await PDFDocument.load(first)).getForm().getFields();
+    expect(fields.map((field) => field.getName())).toEqual(
+      fieldCount === 6 ? CERTIFICATE_FIELDS.slice(0, 6) : fieldCount === 8 ? [...CERTIFICATE_FIELDS, 'zusatz_1'] : CERTIFICATE_FIELDS,
+    );
+  });
 });

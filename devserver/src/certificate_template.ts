@@ -21,7 +21,12 @@ export const CERTIFICATE_FIELDS = [
 /** The document's dates are fixed, so every build gives the same bytes as the tracked asset. */
 const TEMPLATE_DATE = new Date('2024-01-01T00:00:00Z');
 
-export async function buildCertificateTemplate(): Promise<Uint8Array> {
+/**
+ * The template; `fieldCount` other than 7 builds the faulty variants the client's tests need
+ * (fields dropped from the end, or extra "zusatz_n" fields below the signature). The same call
+ * gives the same bytes.
+ */
+export async function buildCertificateTemplate({ fieldCount = CERTIFICATE_FIELDS.length }: { fieldCount?: number } = {}): Promise<Uint8Array> {
   // without the automatic metadata pdf-lib would stamp the time of each build into the file
   const document = await PDFDocument.create({ updateMetadata: false });
   document.setTitle('Bescheinigung für den Arbeitgeber');
@@ -35,7 +40,9 @@ export async function buildCertificateTemplate(): Promise<Uint8Array> {
   const form = document.getForm();
   const text = (content: string, x: number, y: number, size = 11, font = regular) =>
     page.drawText(content, { x, y, size, font, color: rgb(0, 0, 0) });
+  let fields = 0;
   const field = (name: string, x: number, y: number, width: number) => {
+    if (++fields > fieldCount) return;
     const input = form.createTextField(name);
     input.addToPage(page, { x, y: y - 4, width, height: 18, font: regular, borderWidth: 0 });
     input.setFontSize(11);
@@ -65,6 +72,7 @@ export async function buildCertificateTemplate(): Promise<Uint8Array> {
   field(CERTIFICATE_FIELDS[6], 150, 330, 120);
   page.drawLine({ start: { x: 340, y: 325 }, end: { x: 535, y: 325 }, thickness: 0.5 });
   text('Unterschrift / Stempel', 380, 310, 9);
+  for (let extra = 1; fields < fieldCount; extra++) field(`zusatz_${extra}`, 60, 280 - 24 * extra, 475);
   return document.save();
 }
 

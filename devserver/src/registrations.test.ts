@@ -4,7 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createDevServer } from './app';
 import type { DevServer } from './app';
-import { flagNumber, wallClock } from './registrations';
+import { flagNumber, wallClock, wallClockDateTime } from './registrations';
 
 type Json = Record<string, unknown>;
 
@@ -65,6 +65,15 @@ describe('registrations', () => {
     expect(read.json.vorpel_certificate_required).toBe(written === null ? 1 : stored);
   });
 
+  it('date a stored certificate document as issued; a patch without one keeps the date', async () => {
+    const created = await call('POST', '/operation-personal', registration({ vorpel_certificate_required: 1, vorpel_certificate_at: null }));
+    const id = created.json.id as string;
+    const stored = await call('PATCH', `/operation-personal/${id}`, { vorpel_certificate_file: [37, 80, 68, 70] });
+    expect(stored.json).toMatchObject({ vorpel_certificate_file: [37, 80, 68, 70], vorpel_certificate_at: '2026-03-29T03:05:00.000Z' });
+    const other = await call('PATCH', `/operation-personal/${id}`, { vorpel_certificate_required: '0', vorpel_certificate_file: null });
+    expect(other.json).toMatchObject({ vorpel_certificate_required: 0, vorpel_certificate_at: '2026-03-29T03:05:00.000Z' });
+  });
+
   it('leave other patches alone', async () => {
     const created = await call('POST', '/operation-personal', registration({ vorpel_certificate_required: 1 }));
     const patched = await call('PATCH', `/operation-personal/${created.json.id as string}`, { funktion: 'Führer' });
@@ -75,6 +84,7 @@ describe('registrations', () => {
 describe('helpers', () => {
   it('write the local wall-clock time', () => {
     expect(wallClock(new Date(2026, 9, 25, 2, 30).getTime() / 1000)).toEqual({ date: '2026-10-25T00:00:00.000Z', time: '02:30' });
+    expect(wallClockDateTime(new Date(2026, 9, 25, 2, 30, 7).getTime() / 1000)).toBe('2026-10-25T02:30:07.000Z');
   });
 
   it.each([[true, 1], ['1', 1], [1, 1], ['true', 1], [false, 0], ['0', 0], [0, 0], ['', 0], [undefined, 0], [2, 0]])('reads %j as %i', (value, flag) => {

@@ -1,6 +1,8 @@
 // What the district's server does itself with a personnel registration ("operation-personal"):
-// a new registration begins when the server receives it, and the certificate wish is kept as
-// the number 0 or 1 whatever form the client writes it in (true, "1", 1, …).
+// a new registration begins when the server receives it, the certificate wish is kept as
+// the number 0 or 1 whatever form the client writes it in (true, "1", 1, …), and a stored
+// certificate document dates its registration ("vorpel_certificate_at"), which marks the
+// certificate as issued.
 import type { HookContext } from '@feathersjs/feathers';
 
 export const REGISTRATIONS_PATH = 'operation-personal';
@@ -23,7 +25,21 @@ export function flagNumber(value: unknown): 0 | 1 {
   return value === 1 || value === true || value === '1' || value === 'true' ? 1 : 0;
 }
 
+/** The local wall-clock point in time of `seconds`, "yyyy-MM-ddTHH:mm:ss.000Z" with a literal "Z". */
+export function wallClockDateTime(seconds: number): string {
+  const at = new Date(seconds * 1000);
+  const { date } = wallClock(seconds);
+  return `${date.slice(0, 10)}T${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}.000Z`;
+}
+
 const CERTIFICATE_KEY = 'vorpel_certificate_required';
+const CERTIFICATE_FILE_KEY = 'vorpel_certificate_file';
+const CERTIFICATE_AT_KEY = 'vorpel_certificate_at';
+
+/** A written certificate document is issued now; clearing the document leaves the date alone. */
+function dated(row: Row, seconds: number): Row {
+  return row[CERTIFICATE_FILE_KEY] != null ? { ...row, [CERTIFICATE_AT_KEY]: wallClockDateTime(seconds) } : row;
+}
 
 function normalised(row: Row): Row {
   return CERTIFICATE_KEY in row ? { ...row, [CERTIFICATE_KEY]: flagNumber(row[CERTIFICATE_KEY]) } : row;
@@ -44,7 +60,7 @@ export function registrationHooks(now: () => number) {
     context.data = Array.isArray(context.data) ? context.data.map(each) : each(context.data);
   };
   const onPatch = async (context: HookContext) => {
-    if (isRow(context.data)) context.data = normalised(context.data);
+    if (isRow(context.data)) context.data = dated(normalised(context.data), now());
   };
   return { before: { create: [onCreate], patch: [onPatch] } };
 }

@@ -99,22 +99,40 @@ export async function resetServerData(which: 'live' | 'test' | 'both' = 'both') 
   }
 }
 
-/** One request to the live server's API as `admin` (test data that the pages cannot make); the decoded answer. */
-export async function api(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
-  const { liveApiUrl } = e2eServers();
-  const auth = await fetch(`${liveApiUrl}/authentication`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ strategy: 'ldap', username: 'admin', password: 'admin' }),
-  });
-  const { accessToken } = (await auth.json()) as { accessToken: string };
-  const response = await fetch(`${liveApiUrl}/${path}`, {
+export type Json = Record<string, unknown>;
+
+// Tokens of the test servers live 10 minutes; one is used for at most 5.
+const TOKEN_USE_MS = 5 * 60_000;
+const tokens = new Map<string, { token: Promise<string>; since: number; server: string }>();
+
+function tokenOf(user: string): Promise<string> {
+  const server = e2eServers().liveApiUrl;
+  const held = tokens.get(user);
+  if (held && held.server === server && Date.now() - held.since < TOKEN_USE_MS) return held.token;
+  const token = (async () => {
+    const response = await fetch(`${server}/authentication`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ strategy: 'ldap', username: user, password: user }),
+    });
+    return ((await response.json()) as { accessToken: string }).accessToken;
+  })();
+  tokens.set(user, { token, since: Date.now(), server });
+  return token;
+}
+
+/**
+ * One request to this worker's live server as `user` (the password is the user name): test data
+ * that the pages cannot make, or a check of what a page stored. The decoded answer.
+ */
+export async function api(method: string, path: string, body?: unknown, user = 'admin'): Promise<Json> {
+  const response = await fetch(`${e2eServers().liveApiUrl}/${path}`, {
     method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await tokenOf(user)}` },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return (await response.json()) as Record<string, unknown>;
+  return (await response.json()) as Json;
 }
 
 /** A name no other test or demo row has, so parallel tests keep to their own records. */

@@ -359,6 +359,10 @@ export const GROUP_RIGHTS: Record<string, string[]> = {
     'mod_taskforce', 'mod_debug', 'operations', 'operation-messages', 'operation-files', 'operation-documents:get',
     'taskforce-messages:find', 'taskforce-reporters:find',
   ],
+  'GG-Vorpel-Personalabrechnung': [
+    'mod_operations', 'operations:find', 'operations:get', 'operations:patch', 'operation-personal:find',
+    'operation-personal:patch', 'operation-engines:find',
+  ],
   // reads the address types but may not create, change or delete them
   'GG-Vorpel-Stammdaten-Lesen': ['mod_addressvalues', 'addressvalues:find', 'addressvalues:get'],
   'GG-Vorpel-Pruefung': [
@@ -386,6 +390,7 @@ export const demoUsers: DemoUser[] = [
   { username: 'abrechnung', password: 'abrechnung', name: 'Birgit Abrechnung', groups: ['GG-Vorpel-Abrechnung'] },
   { username: 'stab', password: 'stab', name: 'Stefan Stab', groups: ['GG-Vorpel-Stab'] },
   { username: 'pruefer', password: 'pruefer', name: 'Paula Prüfer', groups: ['GG-Vorpel-Pruefung'] },
+  { username: 'personal', password: 'personal', name: 'Petra Personal', groups: ['GG-Vorpel-Personalabrechnung'] },
   { username: 'leser', password: 'leser', name: 'Lena Leser', groups: ['GG-Vorpel-Stammdaten-Lesen'] },
 ].map((user) => ({ ...user, id: seedId('user', user.username) }));
 

@@ -193,6 +193,8 @@ interface Crew {
   certificate?: boolean;
   operationFullTime?: boolean;
   fullTimeEnd?: When | null;
+  /** When the person's employer certificate was issued. */
+  certificateAt?: When;
   /** Key of the row's id where one person serves on several vehicles of the operation. */
   key?: string;
 }
@@ -223,7 +225,7 @@ function crew(operationId: string, operationEngineId: string, callName: string, 
       vorpel_operation_fulltime: member.operationFullTime ? 1 : 0,
       vorpel_fulltime_to_date: dateText(member.fullTimeEnd ?? null),
       vorpel_fulltime_to_time: timeText(member.fullTimeEnd ?? null),
-      vorpel_certificate_at: null,
+      vorpel_certificate_at: member.certificateAt ? `${member.certificateAt.day.slice(0, 10)}T${member.certificateAt.time}:00.000Z` : null,
       kostenpflichtig: 1,
       vorort: 1,
       dauermanuell: 1,
@@ -541,9 +543,12 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
   });
   const hlf = engine(id, '1-HLF20-1', { s3: t('08:12'), s4: t('08:19'), s1: t('08:50'), s2: t('09:00') }, '0:48', 6);
   crew(id, hlf, '1-HLF20-1', [
-    { person: '1001', function: 'Führer', begin: t('08:12'), end: t('09:00'), duration: '0:48' },
+    { person: '1001', function: 'Führer', begin: t('08:12'), end: t('09:00'), duration: '0:48', certificate: true },
     { person: '1002', function: 'Maschinist', begin: t('08:12'), end: t('09:00'), duration: '0:48' },
   ]);
+  // the standby reported status 2 together with status 3: the finish page proposes begin + 30 minutes
+  const standby = engine(id, 'Bereitschaft', { s3: t('09:00'), s4: null, s1: null, s2: t('09:00') }, '0:00', 0);
+  crew(id, standby, 'Bereitschaft', [{ person: '1013', function: 'Bereitschaft', begin: t('08:20'), end: null, certificate: true }]);
   strip(id, t('08:10'), 'Schleife 41 Löschzug Nord', 'Alarm Löschzug Nord');
 }
 
@@ -671,6 +676,50 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
   address(id, { salutation: 'Familie', lastName: 'Brandt', firstName: '', street: 'Feldweg', houseNumber: '2', zip: '34132', city: 'Kassel-Bergheim', roles: ['geschaedigter', 'eigentuemer'] });
   report(id, { lines: ['Einsatzbericht 2026/331', 'Erste Fassung'], user: ERFASSER, admin: null });
   report(id, { lines: ['Einsatzbericht 2026/331', 'Zweite Fassung nach Korrektur'], user: ERFASSER, admin: PRUEFER });
+}
+
+{
+  // a written report waiting for review, with a full-time member and certificate wishes
+  const t = (time: string) => on('2026-11-02', time);
+  const id = operation({
+    year: 2026, number: 352, status: '2', begin: t('17:05'), end: t('18:40'), duration: '1:35',
+    keyword: ['TH VU', 'Verkehrsunfall'], message: 'PKW gegen Baum, eine Person verletzt', reportedBy: 'Polizei',
+    leader: ['Hoffmann', 'Lukas'], street: 'Kölnische Straße', houseNumber: '130', zip: '34119', city: 'Kassel', district: 'West',
+    object: '', report: 'Fahrzeug gesichert, Betriebsstoffe aufgenommen, verletzte Person an den Rettungsdienst übergeben.',
+    withCosts: true, closed: true,
+  });
+  const hlf = engine(id, '2-HLF10-1', { s3: t('17:08'), s4: t('17:16'), s1: t('18:30'), s2: t('18:40') }, '1:32', 6);
+  crew(id, hlf, '2-HLF10-1', [
+    { person: '1007', function: 'Führer', begin: t('17:08'), end: t('18:40'), duration: '1:32' },
+    { person: '1011', function: 'Maschinist', begin: t('17:08'), end: t('18:40'), duration: '1:32' },
+    { person: '1008', function: 'Mannschaft', begin: t('17:08'), end: t('18:40'), duration: '1:32', certificate: true },
+  ]);
+  report(id, { lines: ['Einsatzbericht 2026/352', 'Verkehrsunfall', 'Kölnische Straße 130'], user: ERFASSER, admin: null });
+}
+
+{
+  // released by review: full-time members to count, times to check, certificates to issue
+  const t = (time: string) => on('2026-10-08', time);
+  const id = operation({
+    year: 2026, number: 318, status: '3', begin: t('10:15'), end: t('13:45'), duration: '3:30',
+    keyword: ['B2', 'Mittelbrand'], message: 'Brand in Werkstatt', reportedBy: 'Betriebsleiter',
+    leader: ['Fischer', 'Markus'], street: 'Sandershäuser Straße', houseNumber: '34', zip: '34123', city: 'Kassel', district: 'Bettenhausen',
+    object: 'Kfz-Werkstatt Lange', report: 'Brand in der Lackierkabine mit zwei Trupps unter Atemschutz gelöscht, Halle belüftet.',
+    withCosts: true, closed: true,
+  });
+  const hlf = engine(id, '1-HLF20-1', { s3: t('10:18'), s4: t('10:26'), s1: t('13:30'), s2: t('13:45') }, '3:27', 6);
+  crew(id, hlf, '1-HLF20-1', [
+    { person: '1005', function: 'Führer', begin: t('10:18'), end: t('13:45'), duration: '3:27' },
+    { person: '1006', function: 'Maschinist', begin: t('10:18'), end: t('13:45'), duration: '3:27' },
+    { person: '1001', function: 'Mannschaft', begin: t('10:18'), end: t('13:45'), duration: '3:27', certificate: true },
+    { person: '1013', function: 'Mannschaft', begin: t('10:18'), end: t('13:45'), duration: '3:27', certificate: true, certificateAt: on('2026-10-09', '08:30') },
+  ]);
+  const dlk = engine(id, '1-DLK23-1', { s3: t('10:20'), s4: t('10:29'), s1: t('12:00'), s2: t('12:10') }, '1:50', 3);
+  crew(id, dlk, '1-DLK23-1', [
+    { person: '1018', function: 'Maschinist', begin: t('10:20'), end: t('12:10'), duration: '1:50' },
+    { person: '1012', function: 'Mannschaft', begin: t('10:20'), end: null },
+  ]);
+  report(id, { lines: ['Einsatzbericht 2026/318', 'Mittelbrand', 'Kfz-Werkstatt Lange'], user: ERFASSER, admin: PRUEFER });
 }
 
 {

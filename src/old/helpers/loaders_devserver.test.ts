@@ -39,7 +39,7 @@ describe('operation lists', () => {
     ['the open operations of the last days', {}, ['2026/415', '2026/412', '2026/409', '2026/405']],
     ['the operations of the report list', { status: [OperationState.open, OperationState.personalClosed] }, ['2026/415', '2026/412', '2026/409', '2026/405', '2026/401', '2026/398', '2026/395', '2026/390']],
     ['the task-force operations', { taskForce: true }, ['2026/410']],
-    ['the reviewed ones of all time', { status: [OperationState.reviewed], onlyLastDays: false }, ['2026/331']],
+    ['the reviewed ones of all time', { status: [OperationState.reviewed], onlyLastDays: false }, ['2026/331', '2026/318']],
     ['those sent back, oldest first', { status: [OperationState.personalClosed], onlyLastDays: false, sortAsc: true }, ['2026/377', '2026/390', '2026/395', '2026/398', '2026/401']],
   ])('%s', async (_, options, numbers) => {
     const operations = await operations_helper.loadOperations(options);

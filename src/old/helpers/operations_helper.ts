@@ -3,7 +3,9 @@
  * report, and the state of several operations at once.
  */
 import * as remote_datasource_helper from '../../infrastructure/datasources/remote_datasource_helper';
-import { URLType } from '../../infrastructure/datasources/remote_datasource_helper';
+import { HttpType, URLType } from '../../infrastructure/datasources/remote_datasource_helper';
+import * as overlay from '../../platform/overlay';
+import * as debug_helper from './debug_helper';
 import { AdviceOperationRemoteDatasourceImplementation } from '../../infrastructure/datasources/advice_operation_remote_datasource';
 import * as format_helper from './format_helper';
 import * as model_helper from './model_helper';
@@ -104,6 +106,53 @@ export async function loadOperationsByIds(ids: readonly string[]): Promise<JsonM
       model_helper.asJsonMap(element),
     ),
   );
+}
+
+// ---------------------------------------------------------------- savers
+
+/** Sets the operation's "vorpel_status" to `status` ("0" to "4"); fails as the request does. */
+export async function saveOperationStatus(operationId: string, status: string): Promise<void> {
+  await remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(URLType.operations, operationId), {
+    type: HttpType.patch,
+    params: { vorpel_status: status },
+  });
+}
+
+/**
+ * `saveOperationStatus` as a page runs it: `progressText` in the overlay while it is sent (left
+ * standing for the caller's next step), a refusal logged under `tag` and shown as `errorText`.
+ * Resolves whether the status is stored; never fails.
+ */
+export async function saveOperationStatusShown(
+  operationId: string,
+  status: string,
+  { progressText = 'Speichern...', errorText = 'Fehler beim Speichern', tag }: { progressText?: string; errorText?: string; tag: string },
+): Promise<boolean> {
+  overlay.show(progressText);
+  try {
+    await saveOperationStatus(operationId, status);
+    return true;
+  } catch (error) {
+    debug_helper.addLogMessage(tag, error);
+    overlay.showError(errorText);
+    return false;
+  }
+}
+
+/** Creates the operation on the server from `Operation.toParams` (a new id, state "0"). */
+export async function createOperation(operation: Operation): Promise<void> {
+  await remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(URLType.operations), {
+    type: HttpType.post,
+    params: operation.toParams(),
+  });
+}
+
+/** Signs the stored report as reviewer; nothing else of the report changes. */
+export async function saveReviewerSignature(reportId: string, reviewer: { id: string; name: string }): Promise<void> {
+  await remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(URLType.operationReports, reportId), {
+    type: HttpType.patch,
+    params: { admin_sign_id: reviewer.id, admin_sign_name: reviewer.name },
+  });
 }
 
 // ---------------------------------------------------------------- registrations and their operation

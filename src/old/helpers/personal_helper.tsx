@@ -17,6 +17,7 @@ import * as debug_helper from './debug_helper';
 import * as dialog_helper from './dialog_helper';
 import * as model_helper from './model_helper';
 import type { JsonMap } from './model_helper';
+import * as operations_helper from './operations_helper';
 import * as remote_helper from './remote_helper';
 import type { Query } from './remote_helper';
 import { FunctionCase, OPERATIONS_CENTRE_ENGINE_NAME, STANDBY_ENGINE_NAME, VehicleKind, vehicleKind } from '../models/function_case';
@@ -142,10 +143,15 @@ function registrationId(registration: OperationPersonal): string {
 }
 
 /** Locks the registration of the operation: its state becomes "personnel closed". */
-export async function lockRegistration(operation: Operation): Promise<void> {
-  await remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(URLType.operations, operation.id), {
+export function lockRegistration(operation: Operation): Promise<void> {
+  return operations_helper.saveOperationStatus(operation.id, statusText(OperationState.personalClosed));
+}
+
+/** Stores a partial change of a registration (keys sent in the map's order); the answer is not read. */
+export async function saveOperationPersonal(registrationId: string, changes: JsonMap): Promise<void> {
+  await remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(URLType.operationPersonal, registrationId), {
     type: HttpType.patch,
-    params: { vorpel_status: statusText(OperationState.personalClosed) },
+    params: changes,
   });
 }
 
@@ -301,9 +307,13 @@ export interface EnginePersonal {
  * call name, within one vehicle leaders, drivers, crew and others, then by
  * name. Registrations without a vehicle of the operation are left out. Fails
  * when the registrations cannot be loaded; a later failure is logged and
- * gives what was built so far.
+ * gives what was built so far, or, with `strict` (a caller that writes every
+ * person's times), fails as well.
  */
-export async function loadAndSortEnginePersonal(operation: Operation, { onlyLeaders = false }: { onlyLeaders?: boolean } = {}): Promise<EnginePersonal[]> {
+export async function loadAndSortEnginePersonal(
+  operation: Operation,
+  { onlyLeaders = false, strict = false }: { onlyLeaders?: boolean; strict?: boolean } = {},
+): Promise<EnginePersonal[]> {
   const rows = await remote_helper.loadWholeList<JsonMap>(registrationsUrl(), registrationQuery(operation.id, { onlyLeaders }), (element) =>
     model_helper.asJsonMap(element),
   );
@@ -327,6 +337,65 @@ export async function loadAndSortEnginePersonal(operation: Operation, { onlyLead
     }
   } catch (error) {
     debug_helper.addLogMessage('operation personal 1', error);
+    if (strict) throw error;
   }
   return pairs;
+}
+
+// ---------------------------------------------------------------- employer certificates
+
+/** Builds the certificate document of one person from the template (`makePersonalCertificate` of the certificate module). */
+export type CertificateMaker = (operation: Operation, person: OperationPersonal, template: Uint8Array) => Promise<Uint8Array>;
+
+/** What a certificate run achieved; names are "first name last name". */
+export interface CertificateRun {
+  /** The persons whose new certificate is stored. */
+  stored: string[];
+  /** The persons who want a certificate and got none in this run, the failing one first. */
+  missing: string[];
+  /** Whether the persons who want one could be read at all. */
+  personsLoaded: boolean;
+  /** The failure that ended the run; none when every certificate is stored. */
+  error: unknown;
+}
+
+/**
+ * Makes the employer certificate of every person of the operation who wants one and stores
+ * it in the person's registration, one person after the other, with the template fetched
+ * once. The first failure ends the run; it is logged, and the result names who got no
+ * certificate, so the caller can tell the user. Never fails.
+ */
+export async function savePersonalMail(operation: Operation, makeCertificate: CertificateMaker): Promise<CertificateRun> {
+  const run: CertificateRun = { stored: [], missing: [], personsLoaded: false, error: null };
+  let persons: OperationPersonal[] = [];
+  try {
+    persons = await remote_helper.loadOperationPersonal(operation.id, { onlyCertificate: true });
+    run.personsLoaded = true;
+    const template = await remote_datasource_helper.httpStaticFile();
+    for (const [index, person] of persons.entries()) {
+      run.missing = persons.slice(index).map((rest) => rest.personName());
+      const certificate = new Uint8Array(await makeCertificate(operation, person, template));
+      await remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(URLType.operationPersonal, registrationId(person)), {
+        type: HttpType.patch,
+        params: { vorpel_certificate_file: model_helper.bytesToJson(certificate) },
+      });
+      run.stored.push(person.personName());
+    }
+    run.missing = [];
+  } catch (error) {
+    if (run.personsLoaded && run.stored.length === 0) run.missing = persons.map((person) => person.personName());
+    run.error = error;
+    debug_helper.addLogMessage('operation personal certificate 1', error);
+  }
+  return run;
+}
+
+/** The note to the user after a run that left someone without a certificate; none when nothing is missing. */
+export function certificateRunProblem(run: CertificateRun): string | null {
+  if (!run.personsLoaded) {
+    return 'Die Personen, die eine Arbeitgeberbescheinigung wünschen, konnten nicht geladen werden. Es wurde keine Bescheinigung gespeichert.';
+  }
+  if (run.missing.length === 0) return null;
+  const reason = run.error instanceof Error && run.error.name === 'CertificateTemplateError' ? ` ${run.error.message}.` : '';
+  return `Keine Arbeitgeberbescheinigung gespeichert für: ${run.missing.join(', ')}.${reason}`;
 }

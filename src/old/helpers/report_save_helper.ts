@@ -36,3 +36,18 @@ export function deleteOperationEngine(engineId: string): Promise<unknown> {
     type: HttpType.delete,
   });
 }
+
+/** The URL of one record of a resource, for the steps that patch several kinds of records. */
+export function recordUrl(resource: URLType, id: string): string {
+  return remote_datasource_helper.recordUrl(resource, id);
+}
+
+/** PATCH of the record at `url` with only the given keys. */
+export function patchAt(url: string, params: JsonMap | Map<string, unknown>): Promise<unknown> {
+  return remote_datasource_helper.httpRequest(url, { type: HttpType.patch, params });
+}
+
+/** POST of a new record of `resource`. */
+export function postTo(resource: URLType, params: JsonMap | Map<string, unknown>): Promise<unknown> {
+  return remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(resource), { type: HttpType.post, params });
+}

@@ -119,6 +119,19 @@ export function facesFor(files: UnicodeFontFiles): PdfFaces {
   return faces;
 }
 
+function encodesAll(face: PdfFontFace, text: string): boolean {
+  for (const char of text) if (char !== '\n' && !face.canEncode(char.codePointAt(0)!)) return false;
+  return true;
+}
+
+let helveticaFace: StandardFace | null = null;
+
+/** Whether Helvetica's WinAnsi encoding holds every character of `text` (line breaks aside). */
+export function helveticaCanEncode(text: string): boolean {
+  helveticaFace ??= new StandardFace(PdfFaceKey.helvetica, StandardFonts.Helvetica);
+  return encodesAll(helveticaFace, text);
+}
+
 /** Turns what a user typed into drawable text: one kind of line break, no control characters. */
 export function normaliseText(text: string): string {
   return text
@@ -156,12 +169,8 @@ export class PdfFont {
   /** The face that draws this text: Helvetica when it can encode every character. */
   faceFor(text: string): PdfFontFace {
     const standard = this.style === PdfFontStyle.bold ? this.faces.helveticaBold : this.faces.helvetica;
-    for (const char of text) {
-      if (char !== '\n' && !standard.canEncode(char.codePointAt(0)!)) {
-        return this.style === PdfFontStyle.bold ? this.faces.unicodeBold : this.faces.unicode;
-      }
-    }
-    return standard;
+    if (encodesAll(standard, text)) return standard;
+    return this.style === PdfFontStyle.bold ? this.faces.unicodeBold : this.faces.unicode;
   }
 
   widthIn(face: PdfFontFace, text: string): number {

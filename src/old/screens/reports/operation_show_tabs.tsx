@@ -91,8 +91,8 @@ export function forcesSubTabs(): OperationSubTab[] {
       editRoute: '/reports/operations/engines/edit',
       isAddAction: true,
     },
-    { label: 'Kräfte', page: null, placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
-    { label: 'Bescheinigungen', page: null, placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
+    { label: 'Kräfte', page: lazy(() => import('../accounting/personal_time_edit_page')), placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
+    { label: 'Bescheinigungen', page: lazy(() => import('../accounting/personal_certificate_edit_page')), placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
     { label: 'Einsatzleiter', page: lazy(() => import('./leader/personal_leader_page')), placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
     {
       label: 'Organisationen',

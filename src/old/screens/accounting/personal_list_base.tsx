@@ -1,0 +1,159 @@
+/**
+ * The persons of one operation, checked after it: counted as full-time members, their times
+ * corrected, their certificate wishes switched. Every change is stored at once; a change the
+ * server refuses is taken back on screen, so the list never shows what is not stored.
+ */
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import * as dialogs from '../../../platform/dialogs';
+import { Icon } from '../../../platform/icon';
+import * as overlay from '../../../platform/overlay';
+import * as debug_helper from '../../helpers/debug_helper';
+import * as personal_helper from '../../helpers/personal_helper';
+import type { JsonMap } from '../../helpers/model_helper';
+import * as remote_helper from '../../helpers/remote_helper';
+import * as screen_helper from '../../helpers/screen_helper';
+import type { Operation } from '../../models/operation_model';
+import type { OperationEngine } from '../../models/operation_engine_model';
+import type { OperationPersonal } from '../../models/operation_personal_model';
+import { OperationPersonalListButton } from '../../ui/list_buttons';
+import { usePageLoad, useCurrentOperation } from '../../ui/page_lifecycle';
+import { certificateChange, fulltimeChange, PersonalEditType, sheetResult, timeChange, timeLines, type PersonalChange } from './personal_list_controller';
+import { PersonalTimeEditSheet } from './personal_time_edit_sheet';
+
+export { PersonalEditType };
+
+export const PERSONAL_ICON = 0xf0c0;
+export const NO_PERSONAL_TEXT = 'Kein Personal vorhanden';
+const ISSUED_COLOR = '#50A032';
+const NOT_ISSUED_COLOR = 'rgba(0, 0, 0, 0.87)';
+
+export interface PersonalListBaseProps {
+  operation: Operation;
+  onlyFullTime: boolean;
+  mode: PersonalEditType;
+}
+
+/** Stores a partial change; shows and logs a refusal and passes it on. */
+async function savePersonal(person: OperationPersonal, body: JsonMap): Promise<void> {
+  overlay.show('Speichern...');
+  try {
+    if (person.id === null) throw new Error('Die Registrierung hat keine Id');
+    await personal_helper.saveOperationPersonal(person.id, body);
+    overlay.dismiss();
+  } catch (error) {
+    overlay.showError('Fehler beim Speichern');
+    debug_helper.addLogMessage('operation personal save 3', error);
+    throw error;
+  }
+}
+
+function TimeText({ lines }: { lines: string[] }) {
+  if (lines.length === 0) return null;
+  return (
+    <Box sx={{ textAlign: 'right' }}>
+      {lines.map((line) => (
+        <Typography key={line} sx={{ fontSize: 14 }}>
+          {line}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+/** The trailing part of a person's row in the list's mode. */
+function EntryButton({ person, mode }: { person: OperationPersonal; mode: PersonalEditType }) {
+  if (mode === PersonalEditType.certificate) {
+    if (!person.certificateRequired) return null;
+    const issued = person.certificateAt !== null;
+    return <Icon code={0xf00c} size={24} color={issued ? ISSUED_COLOR : NOT_ISSUED_COLOR} title={issued ? 'Bescheinigung ausgestellt' : 'Bescheinigung gewünscht'} />;
+  }
+  const lines = timeLines(person);
+  if (mode === PersonalEditType.fulltime && person.operationFullTime) {
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+        <Box sx={{ mr: '10px' }}>
+          <TimeText lines={lines} />
+        </Box>
+        <Icon code={0xf00c} size={24} color={NOT_ISSUED_COLOR} title="Hauptamtlich" />
+      </Box>
+    );
+  }
+  return <TimeText lines={lines} />;
+}
+
+export function PersonalListBase({ operation, onlyFullTime, mode }: PersonalListBaseProps) {
+  const [persons, setPersons] = useState<OperationPersonal[]>([]);
+  const [engines, setEngines] = useState<OperationEngine[]>([]);
+
+  usePageLoad(
+    async () => {
+      if (!overlay.isShowing()) overlay.show('Personal laden...');
+      const loaded = await remote_helper.loadOperationPersonal(operation.id, { onlyFullTime });
+      const vehicles = await remote_helper.loadRemoteOperationEngines(operation.id);
+      setPersons(loaded);
+      setEngines(vehicles);
+      overlay.dismiss();
+    },
+    { tag: 'personal 3', errorText: 'Fehler beim Laden' },
+  );
+
+  const replace = (before: OperationPersonal, after: OperationPersonal) => setPersons((shown) => shown.map((entry) => (entry === before ? after : entry)));
+
+  /** Shows the change at once and takes it back when the server refuses it. */
+  const toggle = (person: OperationPersonal, change: PersonalChange | null) => {
+    if (!change) return;
+    replace(person, change.person);
+    savePersonal(person, change.body).catch(() => replace(change.person, person));
+  };
+
+  const editTimes = async (person: OperationPersonal) => {
+    const answer = await dialogs.showBottomSheet<[Date, Date | null]>((close) => <PersonalTimeEditSheet operation={operation} person={person} onClose={close} />);
+    const result = sheetResult(answer);
+    if (!result) return;
+    const change = timeChange(person, ...result);
+    // a refusal keeps the old times
+    await savePersonal(person, change.body).then(
+      () => replace(person, change.person),
+      () => undefined,
+    );
+  };
+
+  const edit = (person: OperationPersonal) => {
+    if (mode === PersonalEditType.fulltime) toggle(person, fulltimeChange(person));
+    else if (mode === PersonalEditType.certificate) toggle(person, certificateChange(person));
+    else void editTimes(person);
+  };
+
+  if (persons.length === 0) return screen_helper.getEmptyScreen(NO_PERSONAL_TEXT, PERSONAL_ICON);
+  return (
+    <Box component="ul" aria-label="Personal" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+      {persons.map((person) => (
+        <Box component="li" key={person.id ?? person.personalId}>
+          <OperationPersonalListButton
+            personal={person}
+            operation={operation}
+            engine={engines.find((engine) => engine.id === person.engineId) ?? null}
+            trailing={<EntryButton person={person} mode={mode} />}
+            onTap={() => edit(person)}
+            onLongPress={() => undefined}
+          />
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/**
+ * A list page kind of its own for one mode: a tab of another kind that replaces it starts
+ * afresh and loads again. It lists the current operation of the page above.
+ */
+export function personalListPage(mode: PersonalEditType, onlyFullTime: boolean, name: string): () => ReactNode {
+  const Page = () => {
+    const { operation } = useCurrentOperation<Operation>();
+    return <PersonalListBase operation={operation} onlyFullTime={onlyFullTime} mode={mode} />;
+  };
+  Page.displayName = name;
+  return Page;
+}
