@@ -76,8 +76,16 @@ test('finish, print with preview and download, close and sign: the server holds 
   await print.getByRole('button', { name: 'Einsatz abschließen und signieren' }).click();
   const question = page.getByRole('dialog');
   await expect(question.getByRole('heading', { name: 'Einsatz abschließen' })).toBeVisible();
+  // the list reloading behind the closed pages replaces the short success message, so every text shown is recorded
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { shownTexts: string[] }).shownTexts = seen;
+    new MutationObserver(() => seen.push(document.body.innerText)).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
   await question.getByRole('button', { name: 'Ja, Einsatz abschließen' }).click();
-  await expect(page.getByText('Erfolgreich gespeichert')).toBeVisible({ timeout: 30_000 });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shownTexts: string[] }).shownTexts.some((text) => text.includes('Erfolgreich gespeichert'))), { timeout: 30_000 })
+    .toBe(true);
 
   // back on the report list, which no longer holds the closed operation
   await expect(appBarTitle(page)).toHaveText('Dokumentation/Bericht');
