@@ -4,25 +4,14 @@
 // operation it closes is not taken from under the report list tests on the live instance.
 import { readFileSync } from 'node:fs';
 import { seedId } from '../devserver/src/seed/base';
-import { appBarTitle, DEMO_USERS, e2eServers, expect, gotoApp, login, resetServerData, test } from './support/fixtures';
+import { appBarTitle, DEMO_USERS, e2eServers, expect, gotoApp, login, resetServerData, serverApi, test } from './support/fixtures';
 
 type Json = Record<string, unknown>;
 
 const OPERATION = { number: '2026/395', keyword: 'Brandmeldeanlage', id: seedId('operation', '2026/395') };
 const TITLE = `Einsatz abschließen: ${OPERATION.number}: ${OPERATION.keyword} - Dokumentation`;
 
-async function api(path: string): Promise<Json & Json[]> {
-  const { testApiUrl } = e2eServers();
-  const auth = await fetch(`${testApiUrl}/authentication`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ strategy: 'ldap', username: 'admin', password: 'admin' }),
-  });
-  const { accessToken } = (await auth.json()) as { accessToken: string };
-  const response = await fetch(`${testApiUrl}/${path}`, { headers: { Authorization: `Bearer ${accessToken}` } });
-  if (!response.ok) throw new Error(`GET ${path}: ${response.status}`);
-  return (await response.json()) as Json & Json[];
-}
+const api = (path: string) => serverApi<Json & Json[]>('GET', path, { baseUrl: e2eServers().testApiUrl });
 
 const isPdf = (bytes: unknown) => Array.isArray(bytes) && String.fromCharCode(...bytes.slice(0, 5)) === '%PDF-';
 

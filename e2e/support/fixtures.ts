@@ -73,3 +73,23 @@ export async function resetServerData(which: 'live' | 'test' | 'both' = 'both') 
     if (!response.ok) throw new Error(`Zurücksetzen von ${url} fehlgeschlagen: ${response.status}`);
   }
 }
+
+/**
+ * A request to a development server's API as the demo admin (`baseUrl`: the live instance
+ * unless given); fails on an error status, resolves with the answer's JSON.
+ */
+export async function serverApi<T = Record<string, unknown>>(method: string, path: string, { body, baseUrl = e2eServers().liveApiUrl }: { body?: unknown; baseUrl?: string } = {}): Promise<T> {
+  const auth = await fetch(`${baseUrl}/authentication`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ strategy: 'ldap', username: 'admin', password: 'admin' }),
+  });
+  const { accessToken } = (await auth.json()) as { accessToken: string };
+  const response = await fetch(`${baseUrl}/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  return (await response.json()) as T;
+}
