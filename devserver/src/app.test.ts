@@ -7,6 +7,7 @@ import type { TokenPayload } from './token';
 import type { DevServer } from './app';
 import { startTestServer } from './test_server';
 import type { Json, TestServer } from './test_server';
+import { seedId } from './seed/base';
 
 let testServer: TestServer;
 let server: DevServer;
@@ -291,5 +292,25 @@ describe('writes and views', () => {
 
   it('answers the server information', async () => {
     expect((await call('GET', '/version', { token: tokens.admin })).json).toEqual({ version: '2.4.1', host: '127.0.0.1', port: server.port });
+  });
+});
+
+describe('report uploads', () => {
+  const report = (id: string, operationId: string) => ({
+    id, operation_id: operationId, user_sign_id: null, user_sign_name: null, admin_sign_id: null, admin_sign_name: null, report: [37, 80, 68, 70], extension: '.pdf',
+  });
+
+  it('mark the operation as reported, so the review list finds it', async () => {
+    const operationId = seedId('operation', '2026/395');
+    expect((await call('GET', `/operations/${operationId}`, { token: tokens.admin })).json.vorpel_status).toBe('1');
+    expect((await call('POST', '/operation-reports', { token: tokens.admin, body: report('r'.repeat(32), operationId) })).status).toBe(201);
+    expect((await call('GET', `/operations/${operationId}`, { token: tokens.admin })).json.vorpel_status).toBe('2');
+    expect((await call('GET', `/operations?vorpel_status=2&id=${operationId}`, { token: tokens.admin })).json.total).toBe(1);
+  });
+
+  it('for an unknown operation are stored and change no operation', async () => {
+    const before = (await call('GET', '/operations?vorpel_status=2&$limit=0', { token: tokens.admin })).json.total;
+    expect((await call('POST', '/operation-reports', { token: tokens.admin, body: report('s'.repeat(32), 'nowhere') })).status).toBe(201);
+    expect((await call('GET', '/operations?vorpel_status=2&$limit=0', { token: tokens.admin })).json.total).toBe(before);
   });
 });

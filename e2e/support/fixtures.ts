@@ -105,9 +105,8 @@ export type Json = Record<string, unknown>;
 const TOKEN_USE_MS = 5 * 60_000;
 const tokens = new Map<string, { token: Promise<string>; since: number; server: string }>();
 
-function tokenOf(user: string): Promise<string> {
-  const server = e2eServers().liveApiUrl;
-  const held = tokens.get(user);
+function tokenOf(user: string, server: string): Promise<string> {
+  const held = tokens.get(`${server} ${user}`);
   if (held && held.server === server && Date.now() - held.since < TOKEN_USE_MS) return held.token;
   const token = (async () => {
     const response = await fetch(`${server}/authentication`, {
@@ -117,7 +116,7 @@ function tokenOf(user: string): Promise<string> {
     });
     return ((await response.json()) as { accessToken: string }).accessToken;
   })();
-  tokens.set(user, { token, since: Date.now(), server });
+  tokens.set(`${server} ${user}`, { token, since: Date.now(), server });
   return token;
 }
 
@@ -125,10 +124,10 @@ function tokenOf(user: string): Promise<string> {
  * One request to this worker's live server as `user` (the password is the user name): test data
  * that the pages cannot make, or a check of what a page stored. The decoded answer.
  */
-export async function api(method: string, path: string, body?: unknown, user = 'admin'): Promise<Json> {
-  const response = await fetch(`${e2eServers().liveApiUrl}/${path}`, {
+export async function api(method: string, path: string, body?: unknown, user = 'admin', baseUrl = e2eServers().liveApiUrl): Promise<Json> {
+  const response = await fetch(`${baseUrl}/${path}`, {
     method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await tokenOf(user)}` },
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await tokenOf(user, baseUrl)}` },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
@@ -138,4 +137,9 @@ export async function api(method: string, path: string, body?: unknown, user = '
 /** A name no other test or demo row has, so parallel tests keep to their own records. */
 export function uniqueName(prefix: string): string {
   return `${prefix} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+}
+
+/** `api` as the demo admin against `baseUrl` (the live instance unless given), typed by the caller. */
+export async function serverApi<T = Json>(method: string, path: string, { body, baseUrl }: { body?: unknown; baseUrl?: string } = {}): Promise<T> {
+  return (await api(method, path, body, 'admin', baseUrl)) as T;
 }

@@ -107,6 +107,8 @@ describe('dialogs and bottom sheets', () => {
     void open(() => nav.pushNamed('/list'));
     void open(() => dialogs.showDialog<boolean>(question));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Ja' })));
+    // the history steps back once the task is over
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     act(() => window.history.back());
     expect(nav.currentRouteName()).toBe('/main');
   });

@@ -144,6 +144,7 @@ describe('NavigatorHost', () => {
     await act(async () => {
       nav.pop();
       nav.pop();
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
     expect(go.mock.calls).toEqual([[-2]]);
     go.mockRestore();
@@ -162,6 +163,22 @@ describe('NavigatorHost', () => {
     expect(window.history.state).toMatchObject({ vorpelDepth: 1 });
     back();
     expect(nav.currentRouteName()).toBe('/main');
+  });
+
+  it('reuses the entry for a page the caller opens once the popped page answered', async () => {
+    mount();
+    const first = push<number>('/list');
+    // a browser traverses later than the task; a step back taken here would close the new page
+    const go = vi.spyOn(window.history, 'go');
+    await act(async () => {
+      void first.then(() => nav.pushNamed('/show', { id: 7 }));
+      nav.pop(1);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(go).not.toHaveBeenCalled();
+    go.mockRestore();
+    expect(nav.currentRouteName()).toBe('/show');
+    expect(window.history.state).toMatchObject({ vorpelDepth: 1 });
   });
 
   it('relabels a forward entry without rebuilding a page', () => {

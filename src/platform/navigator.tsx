@@ -66,8 +66,8 @@ function withDepth(value: number): Record<string, unknown> {
 
 /**
  * Moves the browser history from depth `from` to the current depth after a
- * change of the stack. Steps back are gathered and taken in one traversal at
- * the end of the task: closing a dialog and then its page must not depend on
+ * change of the stack. Steps back are gathered and taken in one traversal after
+ * the task and the promises it settles: closing a dialog and then its page must not depend on
  * how the browser treats two traversals queued at once.
  */
 function syncHistory(from: number): void {
@@ -80,7 +80,10 @@ function syncHistory(from: number): void {
   delta -= reused;
   for (let d = to - delta + 1; d <= to; d++) window.history.pushState(withDepth(d), '');
   if (delta < 0) {
-    if (pendingBack === 0) queueMicrotask(flushBack);
+    // After the task, not in a microtask: a caller that awaits the popped page and then
+    // opens the next one (finish page, then print page) must reuse the entry, or the late
+    // traversal would close the page it just opened.
+    if (pendingBack === 0) setTimeout(flushBack, 0);
     pendingBack -= delta;
   }
 }
