@@ -3,29 +3,12 @@
 // Each test brings its own operation (through the server's API), so parallel tests and the
 // demo operations stay untouched, and removes it again.
 import type { Page } from '@playwright/test';
-import { appBarTitle, e2eServers, expect, gotoApp, login, test } from './support/fixtures';
+import { api, appBarTitle, expect, gotoApp, login, test } from './support/fixtures';
 
 type Json = Record<string, unknown>;
 
 const pad = (value: number) => String(value).padStart(2, '0');
 const day = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T00:00:00.000Z`;
-
-async function api(method: string, path: string, body?: unknown): Promise<Json> {
-  const { liveApiUrl } = e2eServers();
-  const auth = await fetch(`${liveApiUrl}/authentication`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ strategy: 'ldap', username: 'admin', password: 'admin' }),
-  });
-  const { accessToken } = (await auth.json()) as { accessToken: string };
-  const response = await fetch(`${liveApiUrl}/${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
-  return (await response.json()) as Json;
-}
 
 interface TestOperation {
   id: string;

@@ -6,7 +6,13 @@
 import { lazy } from 'react';
 import { sl, type ServiceRegistry } from './platform/service_registry';
 import { blocOf } from './application/general/entity_family';
+import { addresses } from './domain/entities/address_entity';
 import { addressvalues } from './domain/entities/addressvalue_entity';
+import { enginecases, engines } from './domain/entities/engine_entity';
+import { rates } from './domain/entities/rate_entity';
+import { rights } from './domain/entities/right_entity';
+import { statutes } from './domain/entities/statute_entity';
+import { templates } from './domain/entities/template_entity';
 import type { BaseEntity } from './domain/entities/base_entity';
 import { perDeclaration, type EntityDeclaration } from './domain/entities/entity_declaration';
 import type { EntityRepository } from './domain/repositories/entity_repository';
@@ -74,7 +80,16 @@ export function registerEntity<E extends BaseEntity>(registry: ServiceRegistry, 
 }
 
 /** The declared entities in the order of registration; an entity enters with one line here. */
-export const entityDeclarations = [addressvalues] as const satisfies readonly EntityDeclaration[];
+export const entityDeclarations = [
+  addresses,
+  addressvalues,
+  rights,
+  templates,
+  statutes,
+  rates,
+  engines,
+  enginecases,
+] as const satisfies readonly EntityDeclaration[];
 
 /** Chains that are not declared entities (none yet), after the declared ones. */
 export const entityChains: readonly ChainRegistration[] = [];
@@ -107,6 +122,6 @@ export function lookup<K extends RegistryKey>(key: K, registry: ServiceRegistry 
 
 /** Registers every entity's chain; it creates no instance. */
 export async function init(registry: ServiceRegistry = serviceLocator): Promise<void> {
-  for (const declaration of entityDeclarations) registerEntity(registry, declaration);
+  for (const declaration of entityDeclarations) registerEntity(registry, declaration as EntityDeclaration);
   for (const register of entityChains) register(registry);
 }

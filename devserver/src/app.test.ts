@@ -259,6 +259,15 @@ describe('writes and views', () => {
     expect(rates.every((rate) => rate.statute_id === 2 && typeof rate.type === 'number')).toBe(true);
   });
 
+  it('finds the statute on its last day by the day, and gives a new statute the next whole number as id', async () => {
+    const query = (from: string, until: string) => `/statutes?$limit=1&$sort[statute_date]=1&valid_from[$lte]=${from}&valid_until[$gte]=${until}`;
+    const lastDay = await call('GET', query('2023-12-31T18:30:00.000Z', '2023-12-31T00:00:00.000Z'), { token: tokens.abrechnung });
+    expect((lastDay.json.data as Json[]).map((statute) => statute.id)).toEqual(['1']);
+    const created = await call('POST', '/statutes', { token: tokens.abrechnung, body: { statute_date: '2030-01-01T00:00:00.000Z', valid_from: '2030-01-01T00:00:00.000Z', valid_until: '2030-12-31T00:00:00.000Z' } });
+    expect(created.json.id).toBe('3');
+    expect((await call('DELETE', '/statutes/3', { token: tokens.abrechnung })).status).toBe(200);
+  });
+
   it('offers a reset of the demo data only when enabled', async () => {
     expect((await call('POST', '/__reset')).status).toBe(404);
     const resettable = await createDevServer({ dbFile: path.join(dir, 'reset.sqlite'), port: 0, enableReset: true, variant: 'test' });

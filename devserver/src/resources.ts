@@ -45,6 +45,8 @@ export interface TableResource {
   unique: string[];
   inclusions: Inclusion[];
   embeds: Embed[];
+  /** New records get the next whole number as their id (as text) instead of 32 hex digits, like the district's statutes. */
+  serialIds?: boolean;
 }
 
 /** A read-only view of another resource's table with a fixed condition. */
@@ -198,6 +200,7 @@ export const resources: Resource[] = [
   table('templates', 'name address_id description type:n due:n content'),
   table('statutes', 'statute_date valid_from valid_until', {
     inclusions: [{ key: '$rates', from: 'rates', parentKey: 'statute_id', answerKey: 'rates' }],
+    serialIds: true,
   }),
   table('rates', 'statute_id:n engine_id type:n rate_per_hour:n'),
 ];

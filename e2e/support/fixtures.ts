@@ -79,3 +79,26 @@ export async function resetServerData(which: 'live' | 'test' | 'both' = 'both') 
     if (!response.ok) throw new Error(`Zurücksetzen von ${url} fehlgeschlagen: ${response.status}`);
   }
 }
+
+/** One request to the live server's API as `admin` (test data that the pages cannot make); the decoded answer. */
+export async function api(method: string, path: string, body?: unknown): Promise<Record<string, unknown>> {
+  const { liveApiUrl } = e2eServers();
+  const auth = await fetch(`${liveApiUrl}/authentication`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ strategy: 'ldap', username: 'admin', password: 'admin' }),
+  });
+  const { accessToken } = (await auth.json()) as { accessToken: string };
+  const response = await fetch(`${liveApiUrl}/${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}` },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/** A name no other test or demo row has, so parallel tests keep to their own records. */
+export function uniqueName(prefix: string): string {
+  return `${prefix} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+}

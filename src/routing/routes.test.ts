@@ -18,8 +18,8 @@ describe('routeDeclarations', () => {
     expect(Object.keys(appRouting)).toEqual(Object.keys(routes.routeDeclarations).filter(routes.hasRoute));
     expect(routes.hasRoute('/addressvalues/show')).toBe(true);
     // Declared, but its page is not built yet and it is no module start page.
-    expect(routes.isDeclaredRoute('/engines/show')).toBe(true);
-    expect(routes.hasRoute('/engines/show')).toBe(false);
+    expect(routes.isDeclaredRoute('/advices/operations/steps/show')).toBe(true);
+    expect(routes.hasRoute('/advices/operations/steps/show')).toBe(false);
     expect(routes.hasRoute('constructor')).toBe(false);
   });
 

@@ -9,7 +9,13 @@
  * page statically, so no page's imports can lead back to itself through the route table.
  */
 import type { ComponentType } from 'react';
+import { addresses } from '../domain/entities/address_entity';
 import { addressvalues } from '../domain/entities/addressvalue_entity';
+import { engines } from '../domain/entities/engine_entity';
+import { rates } from '../domain/entities/rate_entity';
+import { rights, type RightEntity } from '../domain/entities/right_entity';
+import { statutes } from '../domain/entities/statute_entity';
+import { templates } from '../domain/entities/template_entity';
 import type { EntityDeclaration } from '../domain/entities/entity_declaration';
 import * as nav from '../platform/navigator';
 import type { RouteArgs } from '../platform/navigator';
@@ -75,12 +81,15 @@ const mapOrNone = declare('mapOrNone');
 const placeholder = 'placeholder';
 
 // The generic list, show and edit pages of a declared entity, loaded on first use.
+// A page's argument type is the route's: `A` says what its callers put under "entity" (a key, or the record itself).
 type DeclaredPage<A> = () => Promise<ComponentType<{ args?: A }>>;
 export const entityPage = {
-  list: (declaration: EntityDeclaration): DeclaredPage<OptionalListArgs> => async () => (await import('../presentation/general/entity_list_page')).listPageOf(declaration).Page,
-  show: (declaration: EntityDeclaration): (() => Promise<ComponentType<{ args: EntityArgs }>>) => async () =>
-    (await import('../presentation/general/entity_show_page')).showPageOf(declaration).Page as ComponentType<{ args: EntityArgs }>,
-  edit: (declaration: EntityDeclaration): DeclaredPage<OptionalEntityArgs> => async () => (await import('../presentation/general/entity_edit_page')).editPageOf(declaration).Page,
+  list: <A extends RouteArgs = OptionalListArgs>(declaration: EntityDeclaration): DeclaredPage<A> => async () =>
+    (await import('../presentation/general/entity_list_page')).listPageOf(declaration).Page as ComponentType<{ args?: A }>,
+  show: <A extends RouteArgs = EntityArgs>(declaration: EntityDeclaration): (() => Promise<ComponentType<{ args: A }>>) => async () =>
+    (await import('../presentation/general/entity_show_page')).showPageOf(declaration).Page as ComponentType<{ args: A }>,
+  edit: <A extends RouteArgs = OptionalEntityArgs>(declaration: EntityDeclaration): DeclaredPage<A> => async () =>
+    (await import('../presentation/general/entity_edit_page')).editPageOf(declaration).Page as ComponentType<{ args?: A }>,
 };
 
 /** The route table in its order; a name's arguments are written once, here. */
@@ -112,12 +121,12 @@ export const routeDeclarations = {
   '/taskforce/operations': nothing(placeholder),
   '/taskforce/operations/messages': map<{ operation: Operation }>(),
   '/taskforce/operations/edit': map<{ operation: Operation }>(),
-  '/engines/list': nothing(placeholder),
-  '/engines/show': map<EntityArgs>(),
-  '/engines/edit': mapOrNone<OptionalEntityArgs>(),
-  '/advices/addresses/list': nothing(placeholder),
-  '/advices/addresses/show': map<EntityArgs>(),
-  '/advices/addresses/edit': mapOrNone<OptionalEntityArgs>(),
+  '/engines/list': mapOrNone<OptionalListArgs>(entityPage.list(engines)),
+  '/engines/show': map<EntityArgs>(entityPage.show(engines)),
+  '/engines/edit': mapOrNone<OptionalEntityArgs>(entityPage.edit(engines)),
+  '/advices/addresses/list': mapOrNone<OptionalListArgs>(entityPage.list(addresses)),
+  '/advices/addresses/show': map<EntityArgs>(entityPage.show(addresses)),
+  '/advices/addresses/edit': mapOrNone<OptionalEntityArgs>(entityPage.edit(addresses)),
   '/addressvalues/list': mapOrNone<OptionalListArgs>(entityPage.list(addressvalues)),
   '/addressvalues/show': map<EntityArgs>(entityPage.show(addressvalues)),
   '/addressvalues/edit': mapOrNone<OptionalEntityArgs>(entityPage.edit(addressvalues)),
@@ -125,15 +134,15 @@ export const routeDeclarations = {
   '/advices/operations/show': map<EntityArgs>(),
   '/advices/operation/edit': mapOrNone<OptionalEntityArgs>(),
   '/exports/list': nothing(placeholder),
-  '/statutes/list': nothing(placeholder),
-  '/statutes/show': map<EntityArgs>(),
-  '/statutes/edit': mapOrNone<OptionalEntityArgs>(),
-  '/statutes/rates/list': map<{ statute: string }>(),
-  '/statutes/rates/show': map<{ statute: number; entity: EntityKey }>(),
-  '/statutes/rates/edit': mapOrNone<{ statute: number; entity?: EntityKey }>(),
-  '/advices/templates/list': nothing(placeholder),
-  '/advices/templates/show': map<EntityArgs>(),
-  '/advices/templates/edit': mapOrNone<OptionalEntityArgs>(),
+  '/statutes/list': mapOrNone<OptionalListArgs>(entityPage.list(statutes)),
+  '/statutes/show': map<EntityArgs>(entityPage.show(statutes)),
+  '/statutes/edit': mapOrNone<OptionalEntityArgs>(entityPage.edit(statutes)),
+  '/statutes/rates/list': mapOrNone<{ statute: string }>(entityPage.list<{ statute: string }>(rates)),
+  '/statutes/rates/show': map<{ statute: number; entity: EntityKey }>(entityPage.show(rates)),
+  '/statutes/rates/edit': mapOrNone<{ statute: number; entity?: EntityKey }>(entityPage.edit(rates)),
+  '/advices/templates/list': mapOrNone<OptionalListArgs>(entityPage.list(templates)),
+  '/advices/templates/show': map<EntityArgs>(entityPage.show(templates)),
+  '/advices/templates/edit': mapOrNone<OptionalEntityArgs>(entityPage.edit(templates)),
   '/advices/operations/steps/show': map<{ entity: EntityKey; parent?: EntityKey; operation: BillingRecord }>(),
   '/advices/operations/steps/edit': mapOrNone<{ operation: BillingRecord; parent?: EntityKey; entity?: EntityKey; template?: BillingRecord }>(),
   '/advices/operations/advices/show': map<{ entity: EntityKey; parent?: EntityKey; operation: BillingRecord }>(),
@@ -144,10 +153,10 @@ export const routeDeclarations = {
     address?: BillingRecord;
     operation_address?: BillingRecord;
   }>(),
-  '/rights': nothing(placeholder),
+  '/rights': mapOrNone<OptionalListArgs>(entityPage.list(rights)),
   // A right is opened with the record itself, not with its id.
-  '/rights/show': map<{ entity: BillingRecord }>(),
-  '/rights/edit': mapOrNone<{ entity?: BillingRecord }>(),
+  '/rights/show': map<{ entity: RightEntity }>(entityPage.show<{ entity: RightEntity }>(rights)),
+  '/rights/edit': mapOrNone<{ entity?: RightEntity }>(entityPage.edit<{ entity?: RightEntity }>(rights)),
   '/debug': nothing(async () => (await import('../old/screens/debug/debug_page')).DebugPage),
   '/debug-info': nothing(async () => (await import('../old/screens/debug/debug_info_page')).DebugInfoPage),
 } satisfies Record<string, { readonly kind: BuilderKind; readonly page: unknown }>;

@@ -242,7 +242,8 @@ const templates: Row[] = [
     content:
       '{{ADDRESS}}\n\nKostenbescheid zum Einsatz {{OPERATION_NUMBER}}\nEinsatzort: {{OPERATION_ADDRESS_SPACE}}\n' +
       'Datum: {{OPERATION_DATETIME}}\n\nFür den Einsatz der Feuerwehr werden folgende Kosten festgesetzt:\n\n' +
-      '{{ENGINES}}\n{{PERSONAL}}\n{{MATERIALS}}\n\nGesamtbetrag: {{TOTAL}}',
+      '{{ENGINES}}\n{{PERSONAL}}\n{{MATERIALS}}\n{{EXTERNALS}}\n\nGesamtbetrag: {{COSTS}}\n\n' +
+      'Grundlage ist die Gebührensatzung vom {{STATUTE_DATE}}, gültig ab {{STATUTE_FROM}}.',
   },
   {
     id: seedId('template', 'anhoerung'),
@@ -352,7 +353,7 @@ export const GROUP_RIGHTS: Record<string, string[]> = {
     'mod_export', 'operations', 'operations-export', 'operation-steps', 'operation-advices', 'operation-addresses',
     'operation-messages', 'operation-documents', 'operation-engines', 'operation-materials', 'operation-externals',
     'operation-personal:find', 'addresses', 'addressvalues', 'templates', 'statutes', 'rates', 'engines:find',
-    'enginecases:find',
+    'engines:get', 'enginecases:find',
   ],
   'GG-Vorpel-Stab': [
     'mod_taskforce', 'mod_debug', 'operations', 'operation-messages', 'operation-files', 'operation-documents:get',

@@ -29,6 +29,7 @@
  * descriptors, the save body and the empty record all follow from the field
  * table, so a field's name is written once.
  */
+import * as format_helper from '../../old/helpers/format_helper';
 import * as model_helper from '../../old/helpers/model_helper';
 import { BaseEntity, mapText } from './base_entity';
 import { EntityField, EntityFieldType } from './entity_field';
@@ -48,6 +49,8 @@ export interface Codec<T> {
   value(member: T): string;
   /** The descriptor's `rawValue`. */
   rawValue(member: T): unknown;
+  /** Whether a form text can become the member; the form refuses any other text with the field's message. */
+  accepts?(text: string): boolean;
 }
 
 const mapDate = (map: FormMap, key: string) => {
@@ -55,11 +58,41 @@ const mapDate = (map: FormMap, key: string) => {
   return value instanceof Date ? value : null;
 };
 
+const WHOLE_NUMBER = /^-?\d+$/;
+
 /** A whole number from a form text or a number; a text that is none fails the save before it is sent. */
 function wholeNumber(value: unknown, key: string): number {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!/^-?\d+$/.test(text)) throw new model_helper.ModelReadError(`"${key}": eine ganze Zahl wird erwartet`);
+  if (!WHOLE_NUMBER.test(text)) throw new model_helper.ModelReadError(`"${key}": eine ganze Zahl wird erwartet`);
   return Number.parseInt(text, 10);
+}
+
+// Digits with an optional sign, points only between groups of three ("1.234"), a comma before the decimals.
+const GERMAN_NUMBER = /^[+-]?(\d{1,3}(\.\d{3})+|\d+)(,\d+)?$/;
+
+/**
+ * A number in German notation as the forms show it ("1.234,50", with or without
+ * blanks and a closing "€"), or none. A point is only a thousands separator:
+ * "12.5" is none rather than 125, and a text that is no number is none rather than 0.
+ */
+export function parseGermanNumber(text: string): number | null {
+  const compact = text.replace(/[\s\u00A0\u202F]/g, '').replace(/€$/, '').replace(/\u2212/g, '-');
+  if (!GERMAN_NUMBER.test(compact)) return null;
+  return Number(compact.replace(/\./g, '').replace(',', '.'));
+}
+
+/** An amount typed in German notation; a text that is none fails the save before it is sent. */
+function germanAmount(value: unknown, key: string): number {
+  if (typeof value === 'number') return value;
+  const parsed = typeof value === 'string' ? parseGermanNumber(value) : null;
+  if (parsed === null) throw new model_helper.ModelReadError(`"${key}": ein Betrag wie 1.234,50 wird erwartet`);
+  return parsed;
+}
+
+/** A required date-time; a record or a form without it fails. */
+function requiredDate(date: Date | null, key: string): Date {
+  if (date === null) throw new model_helper.ModelReadError(`"${key}" fehlt`);
+  return date;
 }
 
 /** The readers of the field types; an entity picks another one or overrides a single reader. */
@@ -103,7 +136,44 @@ export const codecs = {
     fromMap: (map, key) => wholeNumber(map.get(key), key),
     value: (member) => String(member),
     rawValue: (member) => String(member),
+    accepts: (text) => WHOLE_NUMBER.test(text.trim()),
   } satisfies Codec<number>,
+  /**
+   * An amount: the server sends a number (or its text with a point), the form
+   * shows and takes it in German notation, the body sends the number.
+   */
+  amount: {
+    empty: 0,
+    fromJson: (record, key) => {
+      const value = record[key];
+      if (typeof value !== 'number' && typeof value !== 'string') throw new model_helper.ModelReadError(`"${key}" fehlt oder ist keine Zahl`);
+      try {
+        return format_helper.parseDatabaseNumber(value);
+      } catch {
+        throw new model_helper.ModelReadError(`"${key}": keine Dezimalzahl`);
+      }
+    },
+    fromMap: (map, key) => germanAmount(map.get(key), key),
+    value: (member) => format_helper.formatCurrency(member, { symbol: '' }),
+    rawValue: (member) => member,
+    accepts: (text) => parseGermanNumber(text) !== null,
+  } satisfies Codec<number>,
+  /** The index of an enumeration of `size` members: an integer on the server, its decimal text in forms and bodies. */
+  index: (size: number): Codec<number> => ({
+    empty: 0,
+    fromJson: (record, key) => {
+      const index = model_helper.requiredInteger(record, key);
+      if (index < 0 || index >= size) throw new model_helper.ModelReadError(`"${key}": ${index} liegt nicht zwischen 0 und ${size - 1}`);
+      return index;
+    },
+    fromMap: (map, key) => {
+      const index = wholeNumber(map.get(key), key);
+      if (index < 0 || index >= size) throw new model_helper.ModelReadError(`"${key}": ${index} liegt nicht zwischen 0 und ${size - 1}`);
+      return index;
+    },
+    value: (member) => String(member),
+    rawValue: (member) => String(member),
+  }),
   /** A text the form and the body always carry, never read (an address's "deleted" = "0"). */
   constant: (text: string): Codec<string> => ({ empty: text, fromJson: () => text, fromMap: () => text, value: (member) => member, rawValue: () => null }),
   /** A day or none. */
@@ -111,6 +181,14 @@ export const codecs = {
     empty: null,
     fromJson: model_helper.isoDate,
     fromMap: mapDate,
+    value: () => '',
+    rawValue: (member) => member,
+  } satisfies Codec<Date | null>,
+  /** A day that is never absent: a record or a save map without it fails. */
+  requiredDate: {
+    empty: null,
+    fromJson: (record, key) => requiredDate(model_helper.isoDate(record, key), key),
+    fromMap: (map, key) => requiredDate(mapDate(map, key), key),
     value: () => '',
     rawValue: (member) => member,
   } satisfies Codec<Date | null>,
@@ -127,6 +205,10 @@ export interface FieldExtras<T> {
   /** Reads the member from the server record instead of the codec (the whole record is at hand). */
   read?(record: JsonRecord, key: string): T;
   requiredMessage?: string;
+  /** The message of a text the codec does not accept; the required message when not given. */
+  invalidMessage?: string;
+  /** The record's key: read-only once the record is stored (a right's group). */
+  fixedOnceSaved?: boolean;
   relation?: string;
   lines?: number;
   options?: ReadonlyMap<string, string>;
@@ -165,6 +247,11 @@ export const field = {
   bool: makeField(EntityFieldType.bool, codecs.text),
 };
 
+/** A query that selects the records whose `field` is one of `values`: "$or[<position>][<field>]" = each value, duplicates kept. */
+export function orQuery(field: string, values: readonly string[]): Map<string, string> {
+  return new Map(values.map((value, index) => [`$or[${index}][${field}]`, value]));
+}
+
 /** A glyph of the icon font: code point, regular set when `regular`. */
 export interface Glyph {
   code: number;
@@ -178,6 +265,8 @@ export interface PageAction {
   regular?: boolean;
   label: string;
   onPress: () => void;
+  /** Offered only when the user holds this service right with this action. */
+  permission?: { service: string; action: string };
 }
 
 /** What a list page's extra title-bar actions and list requests may read. */
@@ -261,8 +350,19 @@ export interface PagesSpec<E extends BaseEntity> {
   noun?: string;
   deleteNoun?: string;
   icon: Glyph;
-  /** Debug-log tags of a failed list and a failed single load; "<stem> list" and "<resource> single" when not given. */
-  logTags?: { list?: string; single?: string };
+  /**
+   * Debug-log tags of a failed list and a failed single load, a failed save and a
+   * failed delete; "<stem> list", "<resource> single", "<service> save" and the single tag when not given.
+   */
+  logTags?: { list?: string; single?: string; save?: string; delete?: string };
+  /** The placeholder of a failed list; "Fehler bei der Abfrage" when not given. */
+  listFailedText?: string;
+  /**
+   * The list opens the show page, and the show page the edit page, with the record
+   * itself under "entity": those pages never load it, and the show page takes the
+   * edit page's result as its record (a right, which the server cannot read singly by a key of its own).
+   */
+  opensRecord?: boolean;
   /** Checks and reads the route arguments every page of the entity gets (a parent id); throws to refuse the page. */
   args?: (args: EntityArgs) => EntityArgs;
   /** false: the list page has no drawer even outside select mode. */
@@ -287,6 +387,14 @@ export interface EntitySpec<E extends BaseEntity> {
   title?(entity: E): string;
   /** Whether a new record's save body carries a client-made id. */
   createsId?: boolean;
+  /** The server record's key that is the record's id, when not "id" (a right is stored under its group). */
+  idKey?: string;
+  /**
+   * Lists of another entity the server embeds on request (a statute's rates with
+   * "$rates" = "1"): member -> the record key, whose "data" holds the list, and that
+   * entity. Read by the other entity's model; empty when absent, and for records made here.
+   */
+  embedded?: Readonly<Record<string, { key: string; declaration: () => EntityDeclaration }>>;
   /** The members of a new record beyond the codecs' empty values; the route arguments of the edit page are at hand. */
   dummy?(args: EntityArgs): Record<string, unknown>;
   /**
@@ -358,6 +466,14 @@ function readingFields(fields: readonly FieldSpec[]): FieldSpec[] {
   });
 }
 
+/** The check of a field's input text: the codec's, with the field's message. */
+function inputCheckOf(field: FieldSpec): ((text: string) => string | null) | null {
+  const accepts = field.codec.accepts;
+  if (!accepts) return null;
+  const message = field.invalidMessage ?? field.requiredMessage ?? 'ungültige Eingabe';
+  return (text) => (accepts(text) ? null : message);
+}
+
 /** Gives a made class the entity's name, so logs and tools show it. */
 export function named<T extends abstract new (...args: never[]) => unknown>(made: T, name: string): T {
   Object.defineProperty(made, 'name', { value: name });
@@ -376,6 +492,7 @@ export function declareEntity<E extends BaseEntity = BaseEntity>(
   extend?: (base: DeclaredEntityClass<ConcreteEntity>) => DeclaredEntityClass<ConcreteEntity>,
 ): EntityDeclaration<E> {
   const readers = readingFields(spec.fields);
+  const embeddedMembers = Object.keys(spec.embedded ?? {});
   const memberOf = (entity: BaseEntity, name: string): unknown => (name === 'id' ? entity.id : (entity as unknown as Members)[name]);
 
   class Declared extends BaseEntity {
@@ -383,6 +500,7 @@ export function declareEntity<E extends BaseEntity = BaseEntity>(
       super(id);
       // Only the table's members are taken: a copied record's id or anything else stays out.
       for (const field of readers) (this as unknown as Members)[field.member] = Object.hasOwn(members, field.member) ? members[field.member] : field.codec.empty;
+      for (const member of embeddedMembers) (this as unknown as Members)[member] = Object.hasOwn(members, member) ? members[member] : [];
     }
 
     override get createsId(): boolean {
@@ -409,11 +527,12 @@ export function declareEntity<E extends BaseEntity = BaseEntity>(
           inShow: field.flags.includes('S'),
           inFilter: field.flags.includes('F'),
           optional: field.flags.includes('O'),
-          readOnly: field.flags.includes('R'),
+          readOnly: field.flags.includes('R') || (field.fixedOnceSaved === true && !this.isNew),
           lines: field.lines ?? 1,
           options: field.options ?? null,
           selectFilter: field.selectFilter ?? null,
           separator: field.separator ?? ',',
+          inputCheck: inputCheckOf(field),
         });
       });
     }

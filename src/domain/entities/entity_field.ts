@@ -31,6 +31,8 @@ export interface EntityFieldOptions {
   /** A fixed query the pick list adds to its list request. */
   selectFilter?: ReadonlyMap<string, unknown> | null;
   separator?: string;
+  /** Checks the input text at validation: the message of a text the record cannot hold, or none. */
+  inputCheck?: ((text: string) => string | null) | null;
 }
 
 /** One attribute of an entity; a fresh list of them is built on every `fields()` call. */
@@ -47,6 +49,7 @@ export class EntityField {
   readonly options: ReadonlyMap<string, string> | null;
   readonly selectFilter: ReadonlyMap<string, unknown> | null;
   readonly separator: string;
+  readonly inputCheck: ((text: string) => string | null) | null;
 
   constructor(
     readonly name: string,
@@ -66,6 +69,7 @@ export class EntityField {
       options = null,
       selectFilter = null,
       separator = ',',
+      inputCheck = null,
     }: EntityFieldOptions = {},
   ) {
     this.rawValue = rawValue;
@@ -80,5 +84,6 @@ export class EntityField {
     this.options = options;
     this.selectFilter = selectFilter;
     this.separator = separator;
+    this.inputCheck = inputCheck;
   }
 }

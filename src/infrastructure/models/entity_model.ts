@@ -17,13 +17,33 @@ export interface ModelClass<E extends BaseEntity> {
   fromJson(json: unknown): E & EntityModel;
 }
 
+/**
+ * The lists the server embedded in a record, each through the other entity's model:
+ * an object whose "data" is the list; absent, or without "data", is an empty list.
+ */
+function embeddedLists(declaration: EntityDeclaration, record: model_helper.JsonMap): Record<string, unknown[]> {
+  const lists: Record<string, unknown[]> = {};
+  for (const [member, { key, declaration: of }] of Object.entries(declaration.embedded ?? {})) {
+    const embedded = record[key];
+    if (embedded === undefined || embedded === null) {
+      lists[member] = [];
+      continue;
+    }
+    const data = model_helper.asJsonMap(embedded, `"${key}"`).data;
+    if (data === undefined || data === null) lists[member] = [];
+    else if (!Array.isArray(data)) throw new model_helper.ModelReadError(`"${key}"."data" ist keine Liste`);
+    else lists[member] = data.map((element) => modelOf(of()).fromJson(element));
+  }
+  return lists;
+}
+
 const classOf = perDeclaration((declaration) => {
   // The declared class implements the field table; its type only says "an entity".
   const Entity = declaration.Entity as unknown as new (id: string | null, members?: Readonly<Record<string, unknown>>) => ConcreteEntity;
   class Model extends Entity implements EntityModel {
     static fromJson(json: unknown): Model {
       const record = model_helper.asJsonMap(json, declaration.name);
-      return new Model(remote_helper.formatDatabaseId(record.id), declaration.readMembers(record));
+      return new Model(remote_helper.formatDatabaseId(record[declaration.idKey ?? 'id']), { ...declaration.readMembers(record), ...embeddedLists(declaration, record) });
     }
 
     equals(other: unknown): boolean {

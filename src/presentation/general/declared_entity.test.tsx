@@ -87,6 +87,33 @@ const lines: EntityDeclaration<LineEntity> = declareEntity<LineEntity>({
   },
 });
 
+interface GroupEntity extends BaseEntity {
+  readonly group: string;
+  readonly rights: string;
+}
+
+/** Records keyed by their group, opened with the record itself, and a title-bar action behind a right. */
+const groups = declareEntity<GroupEntity>({
+  stem: 'Group',
+  name: 'Recht',
+  resource: 'rights',
+  idKey: 'group',
+  fields: [field.text('group', 'AD-Gruppe', 'ESF', { requiredMessage: 'wird benötigt', fixedOnceSaved: true }), field.multiSelect('rights', 'Rechte', 'ES', { options: new Map([['a', 'Alpha'], ['b', 'Beta']]) })],
+  listTitle: (group) => [group.group],
+  query: { sort: ['group'] },
+  chain: { events: ['list', 'saved', 'destroyed'] },
+  pages: {
+    routes: { list: '/groups', show: '/groups/show', edit: '/groups/edit' },
+    title: 'Rechte',
+    showTitle: 'Rechte anzeigen',
+    icon: { code: 0xf2bb, regular: true },
+    logTags: { list: 'rights', save: 'rights edit', delete: 'rights delete' },
+    listFailedText: 'Fehler bei der Abfrage von Rechten',
+    opensRecord: true,
+    showActions: () => [{ key: 'audit', code: 0xf51e, label: 'Prüfen', permission: { service: 'audits', action: 'find' }, onPress: () => undefined }],
+  },
+});
+
 const stored = [
   { id: 'r1', statute_id: 7, kind_id: 'k1', amount: '12,50' },
   { id: 'r2', statute_id: 7, kind_id: null, amount: '3,00' },
@@ -102,6 +129,7 @@ function answer(url: string, options: { type?: HttpType } = {}): unknown {
   if (url === 'https://srv/rates/') return { data: stored };
   if (url === 'https://srv/rates/r1') return stored[0];
   if (url === 'https://srv/enginecases/') return { data: kindRecords };
+  if (url === 'https://srv/rights/') return { data: [{ group: 'GG Nord', rights: 'b,z:neu' }] };
   throw { statusCode: 404, message: 'unbekannt', url };
 }
 
@@ -116,6 +144,7 @@ const routes: nav.RouteTable = {
   '/main': () => <Home />,
   '/statutes/show': (args) => <p>Satzung {String(args.entity)}</p>,
   ...entityRoutes(lines),
+  ...entityRoutes(groups),
 };
 
 function mount() {
@@ -144,7 +173,8 @@ beforeEach(() => {
   httpRequest.mockImplementation(async (url, options) => answer(url, options));
   registerEntity(sl, kinds);
   registerEntity(sl, lines);
-  loginAs(['rates']);
+  registerEntity(sl, groups);
+  loginAs(['rates', 'rights']);
 });
 afterEach(() => {
   cleanup();
@@ -231,6 +261,56 @@ describe('a declared entity with a parent', () => {
     expect(await screen.findByRole('heading', { name: 'Kostensatz anzeigen' })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Satzung' }));
     expect(await screen.findByText('Satzung 7')).toBeVisible();
+  });
+});
+
+describe('a declared entity whose pages are opened with the record', () => {
+  it('shows and edits the record it was given, saves at its key and keeps what the choices do not know', async () => {
+    mount();
+    void push('/groups');
+    await userEvent.click(await screen.findByText('GG Nord'));
+    expect(await screen.findByRole('heading', { name: 'Rechte anzeigen' })).toBeVisible();
+    expect(await screen.findByText('Beta')).toBeVisible();
+    // the record came with the route: nothing was loaded singly, and the action without its right is missing
+    expect(httpRequest.mock.calls.map(([url]) => url)).toEqual(['https://srv/rights/']);
+    expect(screen.queryByRole('button', { name: 'Prüfen' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Bearbeiten' }));
+    expect(await screen.findByRole('heading', { name: 'Recht bearbeiten' })).toBeVisible();
+    expect(screen.getByRole('textbox', { name: 'AD-Gruppe' })).toHaveAttribute('readonly');
+    await userEvent.click(screen.getByRole('button', { name: 'Beta' }));
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.click(within(dialog).getByRole('checkbox', { name: 'Alpha' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Speichern' }));
+    await waitFor(() => expect(sent(HttpType.patch)).toHaveLength(1));
+    const [url, options] = sent(HttpType.patch)[0];
+    expect([url, [...(options?.params as Map<string, unknown>)]]).toEqual(['https://srv/rights/GG%20Nord', [['group', 'GG Nord'], ['rights', 'a,b,z:neu']]]);
+    // back on the show page with the saved record, still without a single load
+    expect(await screen.findByRole('heading', { name: 'Rechte anzeigen' })).toBeVisible();
+    expect(await screen.findByText('Alpha, Beta')).toBeVisible();
+    expect(sent(HttpType.get).map(([u]) => u)).toEqual(['https://srv/rights/']);
+  });
+
+  it('a failed delete keeps the record on screen and says so', async () => {
+    httpRequest.mockImplementation(async (url, options) => {
+      if (options?.type === HttpType.delete) throw { statusCode: 500, message: 'kaputt', url };
+      return answer(url, options);
+    });
+    mount();
+    void push('/groups');
+    await userEvent.click(await screen.findByText('GG Nord'));
+    await userEvent.click(await screen.findByRole('button', { name: 'Löschen' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Ja' }));
+    await waitFor(() => expect(overlay.currentMessage()?.text).toBe('Fehler beim Löschen'));
+    expect(sent(HttpType.delete).map(([u]) => u)).toEqual(['https://srv/rights/GG%20Nord']);
+    expect(screen.getByText('Beta')).toBeVisible();
+  });
+
+  it('a failed list shows the entity\'s own text', async () => {
+    httpRequest.mockRejectedValue({ statusCode: 500, message: 'kaputt', url: 'https://srv/rights/' });
+    mount();
+    void push('/groups');
+    expect(await screen.findByText('Fehler bei der Abfrage von Rechten')).toBeVisible();
   });
 });
 

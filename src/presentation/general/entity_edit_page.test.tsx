@@ -208,7 +208,7 @@ describe('a form value the record cannot hold', () => {
     pages: { routes: '/deadlines', title: 'Fristen', showTitle: 'Frist anzeigen', icon: { code: 0xf017 } },
   });
 
-  it.each([['drei'], ['1,5']])('%j is not sent: the overlay tells of the failed save and the input stays', async (typed) => {
+  it.each([['drei'], ['1,5'], ['2.0']])('%j is not sent: the field shows its message and the input stays', async (typed) => {
     sl.registerFactory('DeadlineBloc', () => new (blocOf(deadlines))(repository as unknown as EntityRepository<Deadline>));
     debug_helper.deleteLogMessages();
     const DeadlineEditPage = editPageOf(deadlines).Page;
@@ -221,11 +221,18 @@ describe('a form value the record cannot hold', () => {
     expect(input).toHaveValue('0');
     await userEvent.clear(input);
     await userEvent.type(input, typed);
+    overlay.dismiss();
     await save();
-    expect(overlay.currentMessage()?.text).toBe('Fehler beim Speichern');
-    expect(debug_helper.getLogMessages()).toContain('templates save: ');
+    expect(await screen.findByText('0 für keine, oder höher')).toBeVisible();
+    expect(overlay.currentMessage()).toBeNull();
     expect(input).toHaveValue(typed);
     expect(repository.save).not.toHaveBeenCalled();
+    // a whole number, negative ones included, is taken
+    await userEvent.clear(input);
+    await userEvent.type(input, '-3');
+    await save();
+    await waitFor(() => expect(repository.save).toHaveBeenCalledTimes(1));
+    expect((repository.save.mock.calls[0][0] as Deadline).due).toBe(-3);
     overlay.dismiss();
   });
 });

@@ -25,6 +25,8 @@ export interface EntityEditConfig<E extends BaseEntity> {
   noun: string;
   /** The tag base of the save-failure log line. */
   serviceName: string;
+  /** The tag of the save-failure log line, when not the service name and " save". */
+  saveLogTag?: string;
   /** Relations whose state holders the page provides for its pick-list captions. */
   relations?: readonly string[];
   /** The key a picked related record is stored as; the key its relation opens it by unless given. */
@@ -72,19 +74,21 @@ function relationKeyOf(entity: BaseEntity | null, name: string, picked: BaseEnti
 
 function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPageProps & { config: EntityEditConfig<E> }) {
   const [routeArgs] = useState(() => pageArgs(config.args, args));
-  const entityId = routeArgs.entity === undefined || routeArgs.entity === null ? null : String(routeArgs.entity);
-  const editing = entityId !== null;
+  // A page opened with the record itself edits it as given and never loads it.
+  const [given] = useState(() => (routeArgs.entity instanceof BaseEntity ? routeArgs.entity : null));
+  const entityId = routeArgs.entity === undefined || routeArgs.entity === null || given ? null : String(routeArgs.entity);
+  const editing = entityId !== null || given !== null;
   const bloc = usePageBloc<E>(config.blocKey);
   const relationBlocs = useRelationBlocs(config.relations ?? []);
   const formController = useFormController();
-  const [form, setForm] = useState<EditForm | null>(() => (editing ? null : initFormFields(config.entityClass.createDummy(routeArgs))));
+  const [form, setForm] = useState<EditForm | null>(() => (given ? initFormFields(given) : editing ? null : initFormFields(config.entityClass.createDummy(routeArgs))));
 
   useEffect(() => {
     if (entityId !== null && bloc.state instanceof BaseStateInitial) void bloc.add(bloc.singleRequested(entityId));
   }, [bloc, entityId]);
 
   useBlocListener(bloc, (state) => {
-    show_edit_helper.editStateHud(state, config.serviceName);
+    show_edit_helper.editStateHud(state, config.serviceName, config.saveLogTag);
     if (state instanceof BaseStateSingleLoaded && form === null) setForm(initFormFields(state.entity));
   });
 
@@ -102,7 +106,7 @@ function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPagePr
       entity = config.entityClass.fromMap(fields);
     } catch (failure) {
       // An input the record cannot hold (a day count that is no whole number) is not sent; the form keeps it.
-      show_edit_helper.editStateHud(new BaseStateError(String(failure)), config.serviceName);
+      show_edit_helper.editStateHud(new BaseStateError(String(failure)), config.serviceName, config.saveLogTag);
       return;
     }
     void bloc.add(bloc.savedEvent(entity));
@@ -125,6 +129,7 @@ export function editConfigOf<E extends BaseEntity>(declaration: EntityDeclaratio
     entityClass: declaration.Entity,
     noun: settings.pages.noun ?? declaration.name,
     serviceName: settings.serviceName,
+    saveLogTag: settings.logTags.save,
     relations: declaration.relations,
     args: settings.pages.args,
   };

@@ -26,7 +26,7 @@ import { TemplateListButton } from '../../old/ui/list_buttons';
 import { MyNavigation } from '../../old/ui/my_navigation';
 import { PRIMARY_RED } from '../../settings/theme';
 import { NO_ENTRIES_TEXT, QUERY_FAILED_TEXT, type LineReplacement } from '../helper/show_edit/show_edit_helper';
-import { TitleButton } from '../helper/show_edit/page_buttons';
+import { permittedActions, TitleButton } from '../helper/show_edit/page_buttons';
 import { EntityListController } from './entity_list_controller';
 import { entityPageSettings, pageArgs } from './entity_page_settings';
 import { selectRelation } from './select_popup/select_relations';
@@ -59,6 +59,10 @@ export interface EntityListConfig<E extends BaseEntity> {
   actions?: (context: ListContext) => PageAction[];
   /** Extra row lines from the state holder of a second entity. */
   rowLines?: RowLines<E>;
+  /** The placeholder of a failed list. */
+  failedText?: string;
+  /** A row opens the show route with the record itself instead of its key. */
+  opensRecord?: boolean;
 }
 
 export interface PartProps<E extends BaseEntity> extends Omit<EntityListPageProps, 'config'> {
@@ -94,8 +98,9 @@ function EntityListScaffold<E extends BaseEntity>(props: PartProps<E>) {
     const result = await nav.pushNamed(config.editRoute, { ...routeArgs });
     if (result !== undefined && result !== null) controller.refresh(null);
   };
-  const mayCreate = !selectMode && user_helper.userAccessCheck(config.serviceName, { action: 'create' });
-  const extra = config.actions?.({ args: routeArgs, reload: () => controller.refresh(null) }) ?? [];
+  // An entity without an edit page (a pick list only) has no create button.
+  const mayCreate = !selectMode && config.editRoute !== '' && user_helper.userAccessCheck(config.serviceName, { action: 'create' });
+  const extra = permittedActions(config.actions?.({ args: routeArgs, reload: () => controller.refresh(null) }) ?? []);
   return (
     <DefaultScaffold
       title={config.title}
@@ -145,7 +150,7 @@ function EntityListPageContent<E extends BaseEntity>(props: PartProps<E>) {
       </Box>
     );
   } else if (controller.display === 'error') {
-    content = screen_helper.getEmptyScreen(QUERY_FAILED_TEXT, config.listIcon);
+    content = screen_helper.getEmptyScreen(config.failedText ?? QUERY_FAILED_TEXT, config.listIcon);
   } else if (controller.display === 'empty') {
     content = screen_helper.getEmptyScreen(NO_ENTRIES_TEXT, config.listIcon);
   } else {
@@ -186,7 +191,8 @@ function EntityListView<E extends BaseEntity>({ config, controller, onSelect, ro
       onSelect(entity);
       return;
     }
-    const key = config.routeKey ? config.routeKey(entity) : entity.id;
+    if (config.showRoute === '') return;
+    const key = config.opensRecord ? entity : config.routeKey ? config.routeKey(entity) : entity.id;
     const result = await nav.pushNamed(config.showRoute, { ...routeArgs, entity: key });
     if (result !== undefined && result !== null && result !== false) controller.refresh(null);
   };
@@ -227,6 +233,8 @@ export function listConfigOf<E extends BaseEntity>(declaration: EntityDeclaratio
     boldLines: pages.boldLines,
     actions: pages.listActions,
     rowLines: pages.rowLines,
+    failedText: pages.listFailedText,
+    opensRecord: pages.opensRecord,
   };
 }
 

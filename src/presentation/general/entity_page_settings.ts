@@ -7,18 +7,20 @@ export interface EntityPageSettings<E extends BaseEntity> {
   blocKey: string;
   serviceName: string;
   routes: { list: string; show: string; edit: string };
-  logTags: { list: string; single: string };
+  logTags: { list: string; single: string; save: string; delete: string };
 }
 
 export function entityPageSettings<E extends BaseEntity>(declaration: EntityDeclaration<E>): EntityPageSettings<E> {
   const { pages } = declaration;
   if (!pages) throw new Error(`${declaration.stem} hat keine Seiten`);
+  const serviceName = pages.serviceName ?? declaration.resource;
+  const single = pages.logTags?.single ?? `${declaration.resource} single`;
   return {
     pages,
     blocKey: `${declaration.stem}Bloc`,
-    serviceName: pages.serviceName ?? declaration.resource,
+    serviceName,
     routes: routeNames(pages),
-    logTags: { list: pages.logTags?.list ?? `${declaration.stem.toLowerCase()} list`, single: pages.logTags?.single ?? `${declaration.resource} single` },
+    logTags: { list: pages.logTags?.list ?? `${declaration.stem.toLowerCase()} list`, single, save: pages.logTags?.save ?? `${serviceName} save`, delete: pages.logTags?.delete ?? single },
   };
 }
 

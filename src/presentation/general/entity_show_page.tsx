@@ -19,7 +19,8 @@ import type { PlaceholderIcon } from '../../old/helpers/screen_helper';
 import * as user_helper from '../../old/helpers/user_helper';
 import { DefaultScaffold } from '../../old/ui/default_scaffold';
 import * as show_edit_helper from '../helper/show_edit/show_edit_helper';
-import { BackButton, TitleButton } from '../helper/show_edit/page_buttons';
+import { BackButton, permittedActions, TitleButton } from '../helper/show_edit/page_buttons';
+import * as overlay from '../../platform/overlay';
 import { bindConfig } from './bind_config';
 import { entityPageSettings, pageArgs } from './entity_page_settings';
 import { useRelationBlocs, type RelationBlocs } from './select_popup/relation_blocs';
@@ -42,6 +43,8 @@ export interface EntityShowConfig {
   args?: (args: EntityArgs) => EntityArgs;
   /** Title-bar buttons after edit and delete. */
   actions?: (context: ShowContext<BaseEntity>) => PageAction[];
+  /** The log tag of a failed delete of a record the page was given. */
+  deleteLogTag?: string;
 }
 
 export interface EntityShowPageProps {
@@ -77,30 +80,45 @@ function useLookup(blocs: RelationBlocs): Map<string, string> {
 }
 
 function EntityShowPage({ config, args }: EntityShowPageProps & { config: EntityShowConfig }) {
-  const [entityId, setEntityId] = useState(() => entityArgument(args));
+  // A page opened with the record itself shows it as given and never loads it.
+  const [given] = useState(() => (args?.entity instanceof BaseEntity ? args.entity : null));
+  const [entityId, setEntityId] = useState(() => (given ? (given.id ?? '') : entityArgument(args)));
   const [routeArgs] = useState(() => pageArgs(config.args, args));
   const bloc = usePageBloc<BaseEntity>(config.blocKey);
   const relationBlocs = useRelationBlocs(config.relations ?? []);
   const lookup = useLookup(relationBlocs);
   const state = useBlocState(bloc);
-  const [entity, setEntity] = useState<BaseEntity | null>(null);
+  const [entity, setEntity] = useState<BaseEntity | null>(given);
   const [changed, setChanged] = useState(false);
   // The browser's back button answers like the page's own back arrow.
   nav.useBackValue(changed);
 
+  const requestCaptions = (shown: BaseEntity) => {
+    for (const field of show_edit_helper.loadAdditionalFields(shown)) {
+      const relationBloc = field.relation === null ? undefined : relationBlocs.get(field.relation);
+      if (relationBloc?.handles('single') && isLookupKey(field.rawValue)) void relationBloc.add(relationBloc.singleRequested(field.rawValue));
+    }
+  };
+
   useEffect(() => {
-    if (bloc.state instanceof BaseStateInitial) void bloc.add(bloc.singleRequested(entityId));
-  }, [bloc, entityId]);
+    if (given) requestCaptions(given);
+    else if (bloc.state instanceof BaseStateInitial) void bloc.add(bloc.singleRequested(entityId));
+    // The given record's captions are asked for once per set of relation holders.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc, entityId, given, relationBlocs]);
 
   useBlocListener(bloc, (next) => {
+    if (given && next instanceof BaseStateError) {
+      // Only a delete reaches the server here: it failed, and the record stays on screen.
+      debug_helper.addLogMessage(config.deleteLogTag ?? config.logTag, next.message);
+      overlay.showError('Fehler beim Löschen');
+      return;
+    }
     show_edit_helper.showStateHud(next);
     if (next instanceof BaseStateError) debug_helper.addLogMessage(config.logTag, next.message);
     if (next instanceof BaseStateSingleLoaded && entity === null) {
       setEntity(next.entity);
-      for (const field of show_edit_helper.loadAdditionalFields(next.entity)) {
-        const relationBloc = field.relation === null ? undefined : relationBlocs.get(field.relation);
-        if (relationBloc?.handles('single') && isLookupKey(field.rawValue)) void relationBloc.add(relationBloc.singleRequested(field.rawValue));
-      }
+      requestCaptions(next.entity);
     }
   });
 
@@ -111,8 +129,13 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
     void bloc.add(bloc.singleRequested(key));
   };
   const edit = async () => {
-    const result = await nav.pushNamed(config.editRoute, { ...routeArgs, entity: entityId });
+    const result = await nav.pushNamed(config.editRoute, { ...routeArgs, entity: given ? entity : entityId });
     if (result === undefined || result === null) return;
+    // A given record is replaced by the saved one; nothing is loaded, and the page reports no change.
+    if (given) {
+      if (result instanceof BaseEntity) setEntity(result);
+      return;
+    }
     // A changed key would no longer find the record under the old one.
     const savedKey = config.routeKey && result instanceof BaseEntity ? config.routeKey(result) : null;
     reload(savedKey ? savedKey : entityId);
@@ -126,13 +149,15 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
   const actions = [];
   if (user_helper.userAccessCheck(config.serviceName, { action: 'patch' })) actions.push(<TitleButton key="edit" code={0xf044} regular label="Bearbeiten" onPress={() => void edit()} />);
   if (user_helper.userAccessCheck(config.serviceName, { action: 'remove' })) actions.push(<TitleButton key="delete" code={0xf1f8} label="Löschen" onPress={remove} />);
-  for (const { key, ...action } of config.actions?.({ args: routeArgs, entity, reload: () => reload(entityId) }) ?? []) actions.push(<TitleButton key={key} {...action} />);
+  for (const { key, ...action } of permittedActions(config.actions?.({ args: routeArgs, entity, reload: () => reload(entityId) }) ?? [])) actions.push(<TitleButton key={key} {...action} />);
 
   let body;
-  if (state instanceof BaseStateError) body = screen_helper.getEmptyScreen(show_edit_helper.QUERY_FAILED_TEXT, config.pageIcon);
-  else if (state instanceof BaseStateSingleLoaded && entity !== null) {
-    body = <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', px: '20px', pb: '20px', maxWidth: 800, mx: 'auto' }}>{show_edit_helper.generateShowFields(entity, lookup)}</Box>;
-  } else {
+  const fields = (shown: BaseEntity) => <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', px: given ? '30px' : '20px', pb: '20px', maxWidth: 800, mx: 'auto' }}>{show_edit_helper.generateShowFields(shown, lookup)}</Box>;
+  // A given record is shown whatever the state: only a delete is sent, and a failed one keeps it on screen.
+  if (given && entity !== null) body = fields(entity);
+  else if (state instanceof BaseStateError) body = screen_helper.getEmptyScreen(show_edit_helper.QUERY_FAILED_TEXT, config.pageIcon);
+  else if (state instanceof BaseStateSingleLoaded && entity !== null) body = fields(entity);
+  else {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
         <CircularProgress />
@@ -159,6 +184,7 @@ export function showConfigOf<E extends BaseEntity>(declaration: EntityDeclaratio
     routeKey: declaration.key === undefined ? undefined : declaration.keyOf,
     args: pages.args,
     actions: pages.showActions as EntityShowConfig['actions'],
+    deleteLogTag: settings.logTags.delete,
   };
 }
 

@@ -230,6 +230,8 @@ describe('multi-select', () => {
     ['ticks in choice order', 'a', choices, ['Gamma'], ['a', 'c'], ['a', 'c'], 'Alpha, Gamma'],
     ['unticks', 'a,b', choices, ['Alpha'], ['b'], ['b'], 'Beta'],
     ['drops a first empty key for the form only', '', withEmpty, ['Beta'], ['b'], ['', 'b'], 'Keine, Beta'],
+    ['keeps keys the choices do not know, after the known ones', 'z:new,a', choices, ['Gamma'], ['a', 'c', 'z:new'], ['a', 'c', 'z:new'], 'Alpha, Gamma'],
+    ['drops the empty key of an empty value that is no choice', '', choices, ['Beta'], ['b'], ['b'], 'Beta'],
   ])('confirming %s reports the selection', async (_, value, options, clicks, selected, changed, shown) => {
     const { onSelect, onChanged } = renderControl({ field: field(EntityFieldType.multiSelect, { value, options }) });
     await confirm(clicks);

@@ -58,6 +58,8 @@ export class EditFilterField {
     readonly selectedValues: string[] | null = null,
     readonly lines = 1,
     readonly optional = false,
+    /** Checks the input text at validation (a number the record cannot hold). */
+    readonly inputCheck: ((text: string) => string | null) | null = null,
   ) {}
 
   /** The control's view of a descriptor; `values` stand in for its options. */
@@ -74,6 +76,7 @@ export class EditFilterField {
       field.type === EntityFieldType.multiSelect ? field.value.split(field.separator) : null,
       field.lines,
       field.optional,
+      field.inputCheck,
     );
   }
 }
@@ -151,6 +154,7 @@ function TextInput({ field, onChanged, textController, readOnly }: FieldInputPro
       keyboard={field.type === EntityFieldType.number ? TextInputType.number : TextInputType.text}
       inputAction={TextInputAction.next}
       requiredMessage={field.requiredMessage ?? undefined}
+      validator={field.inputCheck ?? undefined}
       blankIsEmpty
       minLines={field.lines}
       maxLines={field.lines + 5}
@@ -236,9 +240,16 @@ function RelationInput({ field, onSelect, onChanged }: FieldInputProps) {
   );
 }
 
-/** The chosen keys of a multi-select dialog, in the order of the choices. */
-export function orderedSelection(choices: Iterable<string>, chosen: ReadonlySet<string>): string[] {
-  return [...choices].filter((key) => chosen.has(key));
+/**
+ * The chosen keys of a multi-select dialog, in the order of the choices, followed by
+ * the chosen keys the choices do not know (a permission newer than this client's
+ * table), in their stored order: confirming the dialog never drops what it cannot show.
+ */
+export function orderedSelection(choices: Iterable<string>, chosen: Iterable<string>): string[] {
+  const known = [...choices];
+  const picked = [...chosen];
+  const unknown = picked.filter((key) => key !== '' && !known.includes(key));
+  return [...known.filter((key) => picked.includes(key)), ...new Set(unknown)];
 }
 
 function MultiSelectInput({ field, onSelect, onChanged }: FieldInputProps) {

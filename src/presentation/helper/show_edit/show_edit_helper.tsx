@@ -93,14 +93,14 @@ export function showStateHud(state: BaseState): void {
 
 // ---------------------------------------------------------------- edit page
 
-/** The overlay, log and closing of the edit page, once per state of its state holder. */
-export function editStateHud(state: BaseState, serviceName: string): void {
+/** The overlay, log and closing of the edit page, once per state of its state holder; a failed save logs under `logTag`. */
+export function editStateHud(state: BaseState, serviceName: string, logTag = `${serviceName} save`): void {
   if (state instanceof BaseStateSaving) overlay.show('Speichern...');
   else if (state instanceof BaseStateSaved) {
     overlay.showSuccess('Erfolgreich gespeichert');
     nav.pop(state.entity);
   } else if (state instanceof BaseStateError) {
-    debug_helper.addLogMessage(`${serviceName} save`, state.message);
+    debug_helper.addLogMessage(logTag, state.message);
     overlay.showError('Fehler beim Speichern');
   }
 }
