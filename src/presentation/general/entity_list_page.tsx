@@ -55,6 +55,8 @@ export interface EntityListConfig<E extends BaseEntity> {
   /** false: no drawer even outside select mode. */
   drawer?: boolean;
   boldLines?: number;
+  /** The list reloads also when the show page closes unchanged (false). */
+  reloadAfterUnchangedShow?: boolean;
   /** Title-bar buttons after the filter button. */
   actions?: (context: ListContext) => PageAction[];
   /** Extra row lines from the state holder of a second entity. */
@@ -194,7 +196,7 @@ function EntityListView<E extends BaseEntity>({ config, controller, onSelect, ro
     if (config.showRoute === '') return;
     const key = config.opensRecord ? entity : config.routeKey ? config.routeKey(entity) : entity.id;
     const result = await nav.pushNamed(config.showRoute, { ...routeArgs, entity: key });
-    if (result !== undefined && result !== null && result !== false) controller.refresh(null);
+    if (result !== undefined && result !== null && (result !== false || config.reloadAfterUnchangedShow === true)) controller.refresh(null);
   };
   const replacements = (entity: E) => (config.rowLines ? config.rowLines.replacement(entity, rowRecords) : config.replacements?.(entity));
   return (
@@ -231,6 +233,7 @@ export function listConfigOf<E extends BaseEntity>(declaration: EntityDeclaratio
     args: pages.args,
     drawer: pages.drawer,
     boldLines: pages.boldLines,
+    reloadAfterUnchangedShow: pages.reloadAfterUnchangedShow,
     actions: pages.listActions,
     rowLines: pages.rowLines,
     failedText: pages.listFailedText,
