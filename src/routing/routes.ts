@@ -9,13 +9,15 @@
  * page statically, so no page's imports can lead back to itself through the route table.
  */
 import type { ComponentType } from 'react';
-import { addresses } from '../domain/entities/address_entity';
+import { addresses, type AddressEntity } from '../domain/entities/address_entity';
 import { addressvalues } from '../domain/entities/addressvalue_entity';
+import { adviceOperations, type AdviceOperationEntity } from '../domain/entities/advice_operation_entity';
+import type { OperationAddressEntity } from '../domain/entities/operation_address_entity';
 import { engines } from '../domain/entities/engine_entity';
 import { rates } from '../domain/entities/rate_entity';
 import { rights, type RightEntity } from '../domain/entities/right_entity';
 import { statutes } from '../domain/entities/statute_entity';
-import { templates } from '../domain/entities/template_entity';
+import { templates, type TemplateEntity } from '../domain/entities/template_entity';
 import type { EntityDeclaration } from '../domain/entities/entity_declaration';
 import * as nav from '../platform/navigator';
 import type { RouteArgs } from '../platform/navigator';
@@ -42,12 +44,6 @@ export type EntityArgs = { entity: EntityKey };
 export type OptionalEntityArgs = { entity?: EntityKey };
 /** A list page's optional route arguments (a parent record, a preset filter). */
 export type OptionalListArgs = Record<string, unknown>;
-
-/**
- * A record of the billing part that has no class of its own yet; the Part that brings the
- * record replaces this by its class.
- */
-type BillingRecord = unknown;
 
 /** The page component a builder of kind `K` constructs with arguments `A`. */
 export type PageOf<K extends BuilderKind, A> = K extends 'map' ? ComponentType<{ args: A }> : K extends 'mapOrNone' ? ComponentType<{ args?: A }> : ComponentType<object>;
@@ -130,9 +126,9 @@ export const routeDeclarations = {
   '/addressvalues/list': mapOrNone<OptionalListArgs>(entityPage.list(addressvalues)),
   '/addressvalues/show': map<EntityArgs>(entityPage.show(addressvalues)),
   '/addressvalues/edit': mapOrNone<OptionalEntityArgs>(entityPage.edit(addressvalues)),
-  '/advices/operations/list': nothing(placeholder),
-  '/advices/operations/show': map<EntityArgs>(),
-  '/advices/operation/edit': mapOrNone<OptionalEntityArgs>(),
+  '/advices/operations/list': mapOrNone<OptionalListArgs>(entityPage.list(adviceOperations)),
+  '/advices/operations/show': map<EntityArgs>(async () => (await import('../presentation/advice_operations/advice_operation_show_page')).AdviceOperationShowPage),
+  '/advices/operation/edit': mapOrNone<OptionalEntityArgs>(entityPage.edit(adviceOperations)),
   '/exports/list': nothing(placeholder),
   '/statutes/list': mapOrNone<OptionalListArgs>(entityPage.list(statutes)),
   '/statutes/show': map<EntityArgs>(entityPage.show(statutes)),
@@ -143,15 +139,15 @@ export const routeDeclarations = {
   '/advices/templates/list': mapOrNone<OptionalListArgs>(entityPage.list(templates)),
   '/advices/templates/show': map<EntityArgs>(entityPage.show(templates)),
   '/advices/templates/edit': mapOrNone<OptionalEntityArgs>(entityPage.edit(templates)),
-  '/advices/operations/steps/show': map<{ entity: EntityKey; parent?: EntityKey; operation: BillingRecord }>(),
-  '/advices/operations/steps/edit': mapOrNone<{ operation: BillingRecord; parent?: EntityKey; entity?: EntityKey; template?: BillingRecord }>(),
-  '/advices/operations/advices/show': map<{ entity: EntityKey; parent?: EntityKey; operation: BillingRecord }>(),
+  '/advices/operations/steps/show': map<{ entity: EntityKey; parent?: EntityKey; operation: AdviceOperationEntity }>(),
+  '/advices/operations/steps/edit': mapOrNone<{ operation: AdviceOperationEntity; parent?: EntityKey; entity?: EntityKey; template?: TemplateEntity }>(),
+  '/advices/operations/advices/show': map<{ entity: EntityKey; parent?: EntityKey; operation: AdviceOperationEntity }>(),
   '/advices/operations/advices/edit': mapOrNone<{
-    operation: BillingRecord;
+    operation: AdviceOperationEntity;
     parent?: EntityKey;
     entity?: EntityKey;
-    address?: BillingRecord;
-    operation_address?: BillingRecord;
+    address?: AddressEntity;
+    operation_address?: OperationAddressEntity;
   }>(),
   '/rights': mapOrNone<OptionalListArgs>(entityPage.list(rights)),
   // A right is opened with the record itself, not with its id.

@@ -45,7 +45,7 @@ export const operationMaterials = declareEntity<OperationMaterialEntity>({
   query: { sort: ['bezeichnung'], keys: optionalParent },
   // Only the list is ever asked for; the tab never opens, changes or deletes a record.
   chain: { events: ['list'], states: ['initial', 'loading', 'listReloaded', 'saving', 'destroying', 'error'] },
-  pages: { routes: {}, title: 'Material', showTitle: '', icon: { code: 0xf4ce }, logTags: { list: 'operation_material list' }, drawer: false },
+  pages: { routes: {}, title: 'Material', showTitle: '', icon: { code: 0xf552 }, logTags: { list: 'operation_material list' }, drawer: false },
 });
 
 export const OperationMaterialEntity: DeclaredEntityClass<OperationMaterialEntity> = operationMaterials.Entity;
