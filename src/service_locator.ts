@@ -9,6 +9,9 @@ import { blocOf } from './application/general/entity_family';
 import { addresses } from './domain/entities/address_entity';
 import { addressvalues } from './domain/entities/addressvalue_entity';
 import { adviceOperations } from './domain/entities/advice_operation_entity';
+import { exports } from './domain/entities/export_entity';
+import { operationAdvices } from './domain/entities/operation_advice_entity';
+import { operationSteps } from './domain/entities/operation_step_entity';
 import { operationAddresses } from './domain/entities/operation_address_entity';
 import { operationDocuments } from './domain/entities/operation_document_entity';
 import { operationEngines } from './domain/entities/operation_engine_entity';
@@ -101,6 +104,9 @@ export const entityDeclarations = [
   operationMaterials,
   operationAddresses,
   operationDocuments,
+  operationSteps,
+  operationAdvices,
+  exports,
   engines,
   enginecases,
 ] as const satisfies readonly EntityDeclaration[];

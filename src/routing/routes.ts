@@ -14,6 +14,7 @@ import { addressvalues } from '../domain/entities/addressvalue_entity';
 import { adviceOperations, type AdviceOperationEntity } from '../domain/entities/advice_operation_entity';
 import type { OperationAddressEntity } from '../domain/entities/operation_address_entity';
 import { engines } from '../domain/entities/engine_entity';
+import { exports } from '../domain/entities/export_entity';
 import { rates } from '../domain/entities/rate_entity';
 import { rights, type RightEntity } from '../domain/entities/right_entity';
 import { statutes } from '../domain/entities/statute_entity';
@@ -74,8 +75,6 @@ const map = declare('map');
 /** The page is constructed with the argument map, or without one for a new record. */
 const mapOrNone = declare('mapOrNone');
 
-const placeholder = 'placeholder';
-
 // The generic list, show and edit pages of a declared entity, loaded on first use.
 // A page's argument type is the route's: `A` says what its callers put under "entity" (a key, or the record itself).
 type DeclaredPage<A> = () => Promise<ComponentType<{ args?: A }>>;
@@ -129,7 +128,7 @@ export const routeDeclarations = {
   '/advices/operations/list': mapOrNone<OptionalListArgs>(entityPage.list(adviceOperations)),
   '/advices/operations/show': map<EntityArgs>(async () => (await import('../presentation/advice_operations/advice_operation_show_page')).AdviceOperationShowPage),
   '/advices/operation/edit': mapOrNone<OptionalEntityArgs>(entityPage.edit(adviceOperations)),
-  '/exports/list': nothing(placeholder),
+  '/exports/list': mapOrNone<OptionalListArgs>(entityPage.list(exports)),
   '/statutes/list': mapOrNone<OptionalListArgs>(entityPage.list(statutes)),
   '/statutes/show': map<EntityArgs>(entityPage.show(statutes)),
   '/statutes/edit': mapOrNone<OptionalEntityArgs>(entityPage.edit(statutes)),

@@ -174,6 +174,26 @@ export const codecs = {
     value: (member) => String(member),
     rawValue: (member) => String(member),
   }),
+  /**
+   * The index of an enumeration of `size` members that the server sends as a number or as its
+   * decimal text ("3" and 3 alike); a save map without it gives the first member.
+   */
+  indexOrText: (size: number): Codec<number> => {
+    const inRange = (index: number, key: string) => {
+      if (index < 0 || index >= size) throw new model_helper.ModelReadError(`"${key}": ${index} liegt nicht zwischen 0 und ${size - 1}`);
+      return index;
+    };
+    return {
+      empty: 0,
+      fromJson: (record, key) => {
+        if (record[key] === undefined || record[key] === null) throw new model_helper.ModelReadError(`"${key}" fehlt`);
+        return inRange(wholeNumber(record[key], key), key);
+      },
+      fromMap: (map, key) => (map.get(key) === undefined || map.get(key) === null ? 0 : inRange(wholeNumber(map.get(key), key), key)),
+      value: (member) => String(member),
+      rawValue: (member) => String(member),
+    };
+  },
   /** A text the form and the body always carry, never read (an address's "deleted" = "0"). */
   constant: (text: string): Codec<string> => ({ empty: text, fromJson: () => text, fromMap: () => text, value: (member) => member, rawValue: () => null }),
   /** A day or none. */
@@ -433,6 +453,11 @@ export interface EntitySpec<E extends BaseEntity> {
     fixed?: ReadonlyArray<readonly [string, string]>;
     /** Keys taken from the request (route arguments, parent id) after the fixed conditions, before the filter. */
     keys?: (extras: ListExtrasLike) => Iterable<readonly [string, unknown]>;
+    /**
+     * The conditions of the filter sheet's map, when not one "[$like]" condition per entry; a
+     * key already in the query keeps its place and takes the new value.
+     */
+    filter?: (filter: FormMap) => Iterable<readonly [string, unknown]>;
   };
   /** How other entities pick this one: the relation name of their choice fields and the caption of a record. */
   lookup?: {

@@ -34,6 +34,8 @@ export interface DatasourceConfig<E extends BaseEntity> {
   fixedConditions?: ReadonlyArray<readonly [string, string]>;
   /** Keys the request brings (a parent id, a route argument), after the fixed conditions and before the filter. */
   requestKeys?: (extras: ListExtras) => Iterable<readonly [string, unknown]>;
+  /** The filter's conditions, when not "<name>[$like]" = "%<value>%" per entry. */
+  filterConditions?: (filter: FilterMap) => Iterable<readonly [string, unknown]>;
   fromJson: (record: unknown) => E;
   /**
    * The record key a single record is read by, when not the id: the single
@@ -49,7 +51,7 @@ function likeValue(value: unknown): string {
 
 /** The query map of a list request, in the order the server's paging and filters rely on. */
 export function listQuery(
-  config: Pick<DatasourceConfig<BaseEntity>, 'leading' | 'sort' | 'fixedConditions' | 'requestKeys'>,
+  config: Pick<DatasourceConfig<BaseEntity>, 'leading' | 'sort' | 'fixedConditions' | 'requestKeys' | 'filterConditions'>,
   filter: FilterMap | null,
   limit: number,
   skip: number,
@@ -65,7 +67,8 @@ export function listQuery(
   }
   for (const [key, value] of config.fixedConditions ?? []) params.set(key, value);
   for (const [key, value] of config.requestKeys?.(extras) ?? []) params.set(key, value);
-  for (const [name, value] of filter ?? []) params.set(`${name}[$like]`, likeValue(value));
+  if (filter && config.filterConditions) for (const [key, value] of config.filterConditions(filter)) params.set(key, value);
+  else for (const [name, value] of filter ?? []) params.set(`${name}[$like]`, likeValue(value));
   // A query key already present keeps its place and takes the query's value.
   for (const [key, value] of query ?? []) params.set(key, value);
   return params;
@@ -158,7 +161,7 @@ export function resourceOf(declaration: Pick<EntityDeclaration, 'resource' | 'st
 export function datasourceConfig<E extends BaseEntity>(declaration: EntityDeclaration<E>): DatasourceConfig<E> {
   const { query } = declaration;
   const Model = modelOf(declaration);
-  return { resource: resourceOf(declaration), leading: query.leading, sort: query.sort, singleQuery: declaration.singleQuery, fixedConditions: query.fixed, requestKeys: query.keys, fromJson: (record) => Model.fromJson(record), singleKey: declaration.key };
+  return { resource: resourceOf(declaration), leading: query.leading, sort: query.sort, singleQuery: declaration.singleQuery, fixedConditions: query.fixed, requestKeys: query.keys, filterConditions: query.filter, fromJson: (record) => Model.fromJson(record), singleKey: declaration.key };
 }
 
 const classOf = perDeclaration((declaration) =>
