@@ -15,6 +15,8 @@ import { adviceOperations, type AdviceOperationEntity } from '../domain/entities
 import type { OperationAddressEntity } from '../domain/entities/operation_address_entity';
 import { engines } from '../domain/entities/engine_entity';
 import { exports } from '../domain/entities/export_entity';
+import { operationAdvices } from '../domain/entities/operation_advice_entity';
+import { operationSteps } from '../domain/entities/operation_step_entity';
 import { rates } from '../domain/entities/rate_entity';
 import { rights, type RightEntity } from '../domain/entities/right_entity';
 import { statutes } from '../domain/entities/statute_entity';
@@ -43,6 +45,9 @@ export type NoArgs = Record<string, never>;
 export type EntityKey = string | number;
 export type EntityArgs = { entity: EntityKey };
 export type OptionalEntityArgs = { entity?: EntityKey };
+/** A record of a billing operation opened on its page: its key, the operation and the operation's id. */
+type OperationRecordArgs = { entity: EntityKey; parent?: EntityKey; operation: AdviceOperationEntity };
+
 /** A list page's optional route arguments (a parent record, a preset filter). */
 export type OptionalListArgs = Record<string, unknown>;
 
@@ -138,9 +143,11 @@ export const routeDeclarations = {
   '/advices/templates/list': mapOrNone<OptionalListArgs>(entityPage.list(templates)),
   '/advices/templates/show': map<EntityArgs>(entityPage.show(templates)),
   '/advices/templates/edit': mapOrNone<OptionalEntityArgs>(entityPage.edit(templates)),
-  '/advices/operations/steps/show': map<{ entity: EntityKey; parent?: EntityKey; operation: AdviceOperationEntity }>(),
-  '/advices/operations/steps/edit': mapOrNone<{ operation: AdviceOperationEntity; parent?: EntityKey; entity?: EntityKey; template?: TemplateEntity }>(),
-  '/advices/operations/advices/show': map<{ entity: EntityKey; parent?: EntityKey; operation: AdviceOperationEntity }>(),
+  '/advices/operations/steps/show': map<OperationRecordArgs>(entityPage.show<OperationRecordArgs>(operationSteps)),
+  '/advices/operations/steps/edit': mapOrNone<{ operation: AdviceOperationEntity; parent?: EntityKey; entity?: EntityKey; template?: TemplateEntity }>(
+    async () => (await import('../presentation/operation_steps/operation_step_pages')).OperationStepEditPage,
+  ),
+  '/advices/operations/advices/show': map<OperationRecordArgs>(entityPage.show<OperationRecordArgs>(operationAdvices)),
   '/advices/operations/advices/edit': mapOrNone<{
     operation: AdviceOperationEntity;
     parent?: EntityKey;

@@ -2,7 +2,7 @@ import * as format_helper from '../../old/helpers/format_helper';
 import * as model_helper from '../../old/helpers/model_helper';
 import type { BaseEntity } from './base_entity';
 import { codecs, declareEntity, field, type Codec, type DeclaredEntityClass } from './entity_declaration';
-import { operationIdKey } from './operation_step_entity';
+import { operationIdKey, requireOperation } from './operation_step_entity';
 import { templateKindsQuery, TemplateType } from './template_entity';
 
 /** The form of address of a notice's addressee; the server keeps the index. */
@@ -150,6 +150,7 @@ export const operationAdvices = declareEntity<OperationAdviceEntity>(
       showTitle: 'Bescheid anzeigen',
       icon: { code: 0xf15c },
       logTags: { list: 'operation_advice list', single: 'operation_advices single', save: 'operation_advices save' },
+      args: requireOperation,
     },
   },
   (Base) =>

@@ -1,7 +1,7 @@
 import * as format_helper from '../../old/helpers/format_helper';
 import * as model_helper from '../../old/helpers/model_helper';
 import type { BaseEntity } from './base_entity';
-import { codecs, declareEntity, field, type DeclaredEntityClass, type ListExtrasLike } from './entity_declaration';
+import { codecs, declareEntity, field, type DeclaredEntityClass, type EntityArgs, type ListExtrasLike } from './entity_declaration';
 
 /** The kind of a history step; the server keeps the index, forms and bodies its decimal text. */
 export enum OperationStepType {
@@ -46,6 +46,12 @@ export function optionValues(): Map<string, string> {
 /** The billing operation whose records a list request asks for, when it names one. */
 export function operationIdKey({ parentId }: ListExtrasLike): Array<readonly [string, string]> {
   return parentId === undefined || parentId === null ? [] : [['operation_id', parentId]];
+}
+
+/** The route arguments of the pages of a billing operation's records, which cannot do without the operation. */
+export function requireOperation(args: EntityArgs): EntityArgs {
+  if (args.operation === undefined || args.operation === null) throw new Error('operation missing');
+  return args;
 }
 
 /** The first line of a text: up to its first line break. */
@@ -99,6 +105,7 @@ export const operationSteps = declareEntity<OperationStepEntity>(
       showTitle: 'Verlauf anzeigen',
       icon: { code: 0xf1da },
       logTags: { list: 'operation_step list', single: 'operation_steps single', save: 'operation_steps save' },
+      args: requireOperation,
     },
   },
   (Base) =>

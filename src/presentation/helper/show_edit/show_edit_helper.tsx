@@ -138,9 +138,17 @@ export function editEntityFieldToField(
   return <TemplateEditField key={field.name} field={field} onSelect={onSelect} textController={textController} readOnly={field.readOnly} {...extras} />;
 }
 
-/** The edit form's controls; a text field edits the controller of its name. */
-export function generateEditFields(entity: BaseEntity, onSelect: OnSelect | undefined, texts: ReadonlyMap<string, TextController>): ReactNode[] {
-  return spacedFields(entity.editFields(), (field) => editEntityFieldToField(field, onSelect, texts.get(field.name)));
+/**
+ * The edit form's controls; a text field edits the controller of its name. `draw` gives a
+ * field a control of the page's own (a notice's cost tables) where it returns one.
+ */
+export function generateEditFields(
+  entity: BaseEntity,
+  onSelect: OnSelect | undefined,
+  texts: ReadonlyMap<string, TextController>,
+  { onChanged, draw }: { onChanged?: OnSelect; draw?: (field: EntityField) => ReactNode | undefined } = {},
+): ReactNode[] {
+  return spacedFields(entity.editFields(), (field) => draw?.(field) ?? editEntityFieldToField(field, onSelect, texts.get(field.name), { onChanged }));
 }
 
 export interface DefaultEditScaffoldProps {
