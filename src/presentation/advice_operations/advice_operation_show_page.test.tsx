@@ -4,6 +4,7 @@ import { act, cleanup, render, screen, waitFor, within } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { adviceOperations } from '../../domain/entities/advice_operation_entity';
+import type { EntityDeclaration } from '../../domain/entities/entity_declaration';
 import { operationEngines } from '../../domain/entities/operation_engine_entity';
 import { operationMessages } from '../../domain/entities/operation_message_entity';
 import * as remote_datasource_helper from '../../infrastructure/datasources/remote_datasource_helper';
@@ -64,7 +65,7 @@ beforeEach(() => {
   window.history.replaceState(null, '');
   httpRequest.mockReset();
   httpRequest.mockImplementation(async (url, options) => answer(url, options));
-  for (const declaration of [adviceOperations, operationEngines, operationMessages]) registerEntity(sl, declaration);
+  for (const declaration of [adviceOperations, operationEngines, operationMessages] as EntityDeclaration[]) registerEntity(sl, declaration);
   operation = stored;
   patchFails = false;
   debug_helper.deleteLogMessages();
