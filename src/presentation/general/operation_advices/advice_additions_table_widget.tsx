@@ -24,7 +24,7 @@ import type { OperationPersonEntity } from '../../../domain/entities/operation_p
 import type { StatuteEntity } from '../../../domain/entities/statute_entity';
 import { useBlocState, type StateSource } from '../../../platform/bloc';
 import * as format_helper from '../../../old/helpers/format_helper';
-import type { EditFilterField } from '../../../old/ui/helper/show_edit_field';
+import { TableInputProvider, type EditFilterField, type TableInputProps } from '../../../old/ui/helper/show_edit_field';
 import { PRIMARY_RED, textStyles } from '../../../settings/theme';
 import { COLUMNS, costKindOf, editedRow, priceRows, selectedElements, setupRows, UNKNOWN_COLUMNS, type CostKind, type CostRow } from './advice_additions_pricing';
 
@@ -136,4 +136,14 @@ export function AdviceAdditionsTableWidget({ field, operation, selection, onChan
       </TableBody>
     </Table>
   );
+}
+
+/** The field control's view of the cost table: what a `table` field's choices carry. */
+function CostTableInput({ field, operation, selection, onChange }: TableInputProps) {
+  return <AdviceAdditionsTableWidget field={field} operation={operation as AdviceOperationEntity} selection={selection as Readonly<Record<string, unknown>>} onChange={onChange} />;
+}
+
+/** Gives the `table` fields of a form below their cost table (the notice editor wraps its form in it). */
+export function CostTableProvider({ children }: { children: ReactNode }) {
+  return <TableInputProvider input={CostTableInput}>{children}</TableInputProvider>;
 }
