@@ -20,7 +20,7 @@ import { loginAs } from '../../test/test_support';
 import { AdviceOperationShowPage } from './advice_operation_show_page';
 import { statusActions } from './advice_operation_status';
 
-vi.mock('../../infrastructure/datasources/remote_datasource_helper', async (original) => (await import('../../infrastructure/datasources/remote_datasource_stub')).stubbedRequestPath(await original()));
+vi.mock('../../infrastructure/datasources/remote_datasource_helper', async (original) => (await import('../../test/remote_datasource_stub')).stubbedRequestPath(await original()));
 const httpRequest = vi.mocked(remote_datasource_helper.httpRequest);
 
 const stored = { id: 'op1', leiststelleeinsatznummerjahr: 2026, leiststelleeinsatznummer: 287, aaoalarmkuerzel: 'TH TIER', aaoalarmstichwort: 'Tierrettung', vorpel_cleared: 0, vorpel_wait: 0 };
