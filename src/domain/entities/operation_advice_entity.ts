@@ -24,10 +24,6 @@ export const OPERATION_ADVICE_SEX_LABELS: Readonly<Record<OperationAdviceSexType
   [OperationAdviceSexType.other]: 'Divers (Anrede allgemein)',
 };
 
-/** The four kinds of cost selections of a notice, in the order the editor walks them. */
-export const COST_KINDS = ['engines', 'personal', 'externals', 'materials'] as const;
-export type CostKind = (typeof COST_KINDS)[number];
-
 /** The letter of the billing office to one addressee about one billing operation, with its costs. */
 export interface OperationAdviceEntity extends BaseEntity {
   readonly operation_id: string;
@@ -95,7 +91,7 @@ const totalCodec: Codec<number> = {
 const textFormCodec: Codec<string> = { ...codecs.text, fromJson: (record, key) => model_helper.textForm(record, key) };
 
 const text = (name: string, label: string) => field.text(name, label, 'ES');
-const costTable = (name: CostKind, label: string) => field.table(name, label, 'E', { relation: name });
+const costTable = (name: string, label: string) => field.table(name, label, 'E', { relation: name });
 
 export function salutation(sex: OperationAdviceSexType): string {
   if (sex === OperationAdviceSexType.female || sex === OperationAdviceSexType.otherFemale) return 'Frau';

@@ -139,16 +139,17 @@ export function editEntityFieldToField(
 }
 
 /**
- * The edit form's controls; a text field edits the controller of its name. `draw` gives a
- * field a control of the page's own (a notice's cost tables) where it returns one.
+ * The edit form's controls; a text field edits the controller of its name. `onChanged` is every
+ * control's second listener; `valuesOf` gives a field the choices it is drawn with (a notice's
+ * cost tables get their operation and selection).
  */
 export function generateEditFields(
   entity: BaseEntity,
   onSelect: OnSelect | undefined,
   texts: ReadonlyMap<string, TextController>,
-  { onChanged, draw }: { onChanged?: OnSelect; draw?: (field: EntityField) => ReactNode | undefined } = {},
+  { onChanged, valuesOf }: { onChanged?: OnSelect; valuesOf?: (field: EntityField) => ReadonlyMap<string, unknown> | null } = {},
 ): ReactNode[] {
-  return spacedFields(entity.editFields(), (field) => draw?.(field) ?? editEntityFieldToField(field, onSelect, texts.get(field.name), { onChanged }));
+  return spacedFields(entity.editFields(), (field) => editEntityFieldToField(field, onSelect, texts.get(field.name), { onChanged, values: valuesOf?.(field) }));
 }
 
 export interface DefaultEditScaffoldProps {
