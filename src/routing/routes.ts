@@ -154,7 +154,7 @@ export const routeDeclarations = {
     entity?: EntityKey;
     address?: AddressEntity;
     operation_address?: OperationAddressEntity;
-  }>(),
+  }>(async () => (await import('../presentation/operation_advices/operation_advice_pages')).OperationAdviceEditPage),
   '/rights': mapOrNone<OptionalListArgs>(entityPage.list(rights)),
   // A right is opened with the record itself, not with its id.
   '/rights/show': map<{ entity: RightEntity }>(entityPage.show<{ entity: RightEntity }>(rights)),

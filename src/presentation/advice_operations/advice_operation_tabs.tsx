@@ -8,9 +8,10 @@ import Box from '@mui/material/Box';
 import type { EntityBloc } from '../../application/general/entity_bloc';
 import type { AdviceOperationEntity } from '../../domain/entities/advice_operation_entity';
 import type { BaseEntity } from '../../domain/entities/base_entity';
-import * as screen_helper from '../../old/helpers/screen_helper';
 import type { NavigationIcon } from '../../old/ui/my_bottom_navigation';
 import * as show_edit_helper from '../helper/show_edit/show_edit_helper';
+import { OperationAdviceListPage } from '../operation_advices/operation_advice_pages';
+import { OperationStepListPage } from '../operation_steps/operation_step_pages';
 import {
   OperationAddressListPage,
   OperationDocumentListPage,
@@ -36,8 +37,6 @@ export interface AdviceOperationTab {
   page: (context: AdviceOperationTabContext) => ReactNode;
 }
 
-export const TAB_NOT_AVAILABLE_TEXT = 'In dieser Version noch nicht verfügbar';
-
 const noSelection = () => undefined;
 
 /** The details of the operation: all its show fields, without captions to look up. */
@@ -47,8 +46,8 @@ export function AdviceOperationDetailPage({ operation }: { operation: AdviceOper
 
 export const adviceOperationTabs: readonly AdviceOperationTab[] = [
   { label: 'Details', icon: { code: 0xf05a }, page: ({ operation }) => <AdviceOperationDetailPage operation={operation} /> },
-  { label: 'Verlauf', icon: { code: 0xf1da }, page: () => screen_helper.getEmptyScreen(TAB_NOT_AVAILABLE_TEXT, { code: 0xf1da }) },
-  { label: 'Bescheide', icon: { code: 0xf15c }, page: () => screen_helper.getEmptyScreen(TAB_NOT_AVAILABLE_TEXT, { code: 0xf15c }) },
+  { label: 'Verlauf', icon: { code: 0xf1da }, page: ({ operation, parentId }) => <OperationStepListPage operation={operation} parentId={parentId} /> },
+  { label: 'Bescheide', icon: { code: 0xf15c }, page: ({ operation, parentId }) => <OperationAdviceListPage operation={operation} parentId={parentId} /> },
   { label: 'Fahrzeuge', icon: { code: 0xf0d1 }, page: ({ operation, engineBloc }) => <OperationEngineDetailPage operation={operation} bloc={engineBloc} /> },
   { label: 'Meldungen', icon: { code: 0xf27a, regular: true }, page: ({ operation, messageBloc }) => <OperationMessageDetailPage operation={operation} bloc={messageBloc} /> },
   { label: 'Externe', icon: { code: 0xf0c0 }, page: ({ parentId }) => <OperationExternalListPage embedded onSelect={noSelection} parentId={parentId} /> },

@@ -9,8 +9,16 @@ import Fab from '@mui/material/Fab';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
+import type { AdviceOperationEntity } from '../../domain/entities/advice_operation_entity';
 import { Icon } from '../../platform/icon';
 import { PRIMARY_RED } from '../../settings/theme';
+
+/** What a list tab of the billing-operation page receives. */
+export interface OperationTabProps {
+  /** The billing operation's id. */
+  parentId: string;
+  operation: AdviceOperationEntity;
+}
 
 export interface CreateEntry {
   label: string;

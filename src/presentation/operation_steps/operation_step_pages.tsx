@@ -20,7 +20,7 @@ import { pushNamed } from '../../routing/routes';
 import { listPageOf } from '../general/entity_list_page';
 import { RelationBlocsProvider, useRelationBlocs } from '../general/select_popup/relation_blocs';
 import { pickFromList } from '../general/select_popup/select_popup';
-import { TabWithCreateMenu, type CreateEntry } from '../general/tab_create_menu';
+import { TabWithCreateMenu, type CreateEntry, type OperationTabProps } from '../general/tab_create_menu';
 import * as show_edit_helper from '../helper/show_edit/show_edit_helper';
 import { OperationStepEditController, stepFromTemplate } from './operation_step_edit_controller';
 
@@ -29,12 +29,6 @@ const StepList = listPageOf(operationSteps).Page;
 
 /** The pick list of the templates a step can be written from: e-mail and letter templates. */
 export const STEP_TEMPLATE_FIELD = new EditFilterField('templates', 'Vorlage auswählen', '', EntityFieldType.select, 'templates', null, null, templateKindsQuery(TemplateType.mail, TemplateType.letter));
-
-export interface OperationTabProps {
-  /** The billing operation's id. */
-  parentId: string;
-  operation: AdviceOperationEntity;
-}
 
 /** The tab "Verlauf": the steps of the operation; a row opens the step's page. */
 export function OperationStepListPage({ parentId, operation }: OperationTabProps) {
