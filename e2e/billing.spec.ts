@@ -85,9 +85,9 @@ test.describe('Einsätze (Abrechnung)', () => {
     await expect(shown(page, 'vorpel_wait')).toContainText('Nein');
 
     await tab(page, 'Verlauf').click();
-    await expect(page.getByText('In dieser Version noch nicht verfügbar')).toBeVisible();
+    await expect(rows(page).filter({ hasText: 'Polizeirevier Mitte: Brief an Polizei' })).toContainText('Antwort erwartet: ');
     await tab(page, 'Bescheide').click();
-    await expect(page.getByText('In dieser Version noch nicht verfügbar')).toBeVisible();
+    await expect(rows(page).filter({ hasText: 'Schulze, Petra' })).toContainText('Frau Petra Schulze');
     await tab(page, 'Fahrzeuge').click();
     await expect(rows(page)).toHaveCount(3);
     await expect(rows(page).filter({ hasText: '2-HLF10-1' })).toContainText('Dauer: 1:21, Besatzung: 6');
