@@ -146,3 +146,48 @@ test('the billing office writes a notice and a letter for an operation with cost
     await removeOperation(id);
   }
 });
+
+test('a stored notice and a stored step opened for editing and saved unchanged keep what is stored', async ({ page }) => {
+  const noticeId = seedId('operation-advice', '2026/409/schulze');
+  const stepId = seedId('operation-step', '2026/409/polizei');
+  const [notice, step] = [await api('GET', `operation-advices/${noticeId}`), await api('GET', `operation-steps/${stepId}`)];
+  await gotoApp(page);
+  await login(page, 'abrechnung', 'abrechnung');
+  await openDrawerEntry(page, 'Einsätze (Abrechnung)');
+  await rows(page).filter({ hasText: '2026/409:' }).click();
+
+  await tab(page, 'Bescheide').click();
+  await rows(page).filter({ hasText: 'Schulze, Petra' }).click();
+  await page.getByRole('button', { name: 'Bearbeiten' }).click();
+  await expect(heading(page, 'Bescheid bearbeiten')).toBeVisible();
+  // the template's caption and the statute have arrived, the tables are priced
+  await expect(page.getByRole('button', { name: 'Vorlage auswählen' })).toContainText('Kostenbescheid');
+  await expect(page.getByRole('table', { name: 'Fahrzeuge' }).getByRole('row').filter({ hasText: '2-HLF10-1' })).toContainText('190,40 €');
+  await page.waitForTimeout(300);
+  await expect(input(page, 'Inhalt')).toHaveValue(notice.content as string);
+  const saved = page.waitForRequest((request) => request.method() === 'PATCH' && request.url().includes('/operation-advices/'));
+  await page.getByRole('button', { name: 'Speichern' }).click();
+  const body = (await saved).postDataJSON() as Json;
+  expect([body.content, body.engines, body.personal, Number(body.total)]).toEqual([notice.content, notice.engines, notice.personal, Number(notice.total)]);
+  await expect(heading(page, 'Bescheid anzeigen')).toBeVisible();
+  await page.getByRole('button', { name: 'Zurück' }).click();
+
+  await tab(page, 'Verlauf').click();
+  await rows(page).filter({ hasText: 'Polizeirevier Mitte: Brief an Polizei' }).click();
+  await expect(heading(page, 'Verlauf anzeigen')).toBeVisible();
+  await expect(shown(page, 'address_id')).toContainText('Polizeirevier Mitte');
+  await expect(shown(page, 'type')).toContainText('Brief');
+  await page.getByRole('button', { name: 'Bearbeiten' }).click();
+  await expect(heading(page, 'Verlauf bearbeiten')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Adresse auswählen' })).toContainText('Polizeirevier Mitte');
+  await input(page, 'Kontakt').fill('Frau Weber, Polizeirevier Mitte');
+  await input(page, 'Antwort').fill('Verursacherin ist Frau Schulze.');
+  await page.waitForTimeout(300);
+  await expect(input(page, 'Inhalt')).toHaveValue(step.content as string);
+  const stepSaved = page.waitForRequest((request) => request.method() === 'PATCH' && request.url().includes('/operation-steps/'));
+  await page.getByRole('button', { name: 'Speichern' }).click();
+  expect((await stepSaved).postDataJSON()).toMatchObject({ contact: 'Frau Weber, Polizeirevier Mitte', mail: '', content: step.content, answer: 'Verursacherin ist Frau Schulze.' });
+  await expect(shown(page, 'answer')).toContainText('Verursacherin ist Frau Schulze.');
+  // the demo step as it was, for the tests that read it after this one
+  await api('PATCH', `operation-steps/${stepId}`, { contact: step.contact, answer: step.answer });
+});
