@@ -1,7 +1,6 @@
 /**
  * The nine bottom tabs of the billing-operation page, in order: label, icon and what each
- * draws for the loaded operation. A tab of a part not built yet shows a notice; building it
- * means giving its entry the page.
+ * draws for the loaded operation.
  */
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';

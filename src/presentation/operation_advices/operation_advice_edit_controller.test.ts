@@ -153,4 +153,16 @@ describe('a stored notice opened for editing', () => {
     expect(text(controller, 'engines')).toContain('"total":15.0');
     expect(controller.noticeToSave('n1')?.total).toBe(15);
   });
+
+  it('requests the templates its template refers to once the caption has loaded it', () => {
+    const controller = controllerOf(true);
+    controller.initForm(stored());
+    controller.onChanged('template_id', template('t1', '{{TEMPLATE:12}} {{COSTS}}'));
+    controller.onChanged('template_id', template('t1', '{{TEMPLATE:12}} {{COSTS}}'));
+    expect(requests.map((request) => [...(request.query ?? [])])).toEqual([[['$or[0][id]', '12']]]);
+    controller.templatesLoaded([template('12', 'Baustein')]);
+    controller.onChanged('company', 'Weber GmbH');
+    tick();
+    expect(text(controller, 'content')).toBe('Baustein 12,00 €');
+  });
 });

@@ -160,6 +160,12 @@ export class OperationAdviceEditController {
     if (isTemplate(value) && value.id !== this.currentTemplate?.id) {
       this.currentTemplate = value;
       this.baseText = value.content;
+      // A stored notice's template, loaded by its caption, may refer to templates not asked for yet.
+      const ids = withMarkerIds(this.templateIds, value.content);
+      if (ids.length > this.templateIds.length) {
+        this.templateIds = ids;
+        this.requestTemplates(templatesByIdRequest(ids));
+      }
     }
     this.timer.schedule(() => this.refresh());
   }
