@@ -2,9 +2,9 @@
  * The notices of a billing operation: the tab "Bescheide" with its create menu, and the
  * notice editor. The show page is the generic one of the notice declaration.
  */
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { BaseStateInitial, BaseStateListReloaded, BaseStateSingleLoaded } from '../../application/general/base_state';
+import { BaseStateInitial, BaseStateListReloaded } from '../../application/general/base_state';
 import type { EntityBloc } from '../../application/general/entity_bloc';
 import { useOwnedBlocs, usePageBloc } from '../../application/general/entity_bloc_hooks';
 import { addresses, type AddressEntity } from '../../domain/entities/address_entity';
@@ -15,7 +15,6 @@ import { EntityFieldType } from '../../domain/entities/entity_field';
 import { OperationAdviceEntity, operationAdvices } from '../../domain/entities/operation_advice_entity';
 import { operationAddresses, type OperationAddressEntity } from '../../domain/entities/operation_address_entity';
 import { statuteValidAtRequest, type StatuteEntity } from '../../domain/entities/statute_entity';
-import { templates, type TemplateEntity } from '../../domain/entities/template_entity';
 import { useBlocListener } from '../../platform/bloc';
 import type { RouteArgs } from '../../platform/navigator';
 import * as dialog_helper from '../../old/helpers/dialog_helper';
@@ -28,6 +27,7 @@ import { CostTableProvider, StatuteBlocContext } from '../general/operation_advi
 import { RelationBlocsProvider, useRelationBlocs } from '../general/select_popup/relation_blocs';
 import { pickFromList } from '../general/select_popup/select_popup';
 import { TabWithCreateMenu, type CreateEntry, type OperationTabProps } from '../general/tab_create_menu';
+import { useMarkerEditor } from '../helper/show_edit/marker_editor';
 import * as show_edit_helper from '../helper/show_edit/show_edit_helper';
 import { addressPrefill, OperationAdviceEditController, participantPrefill } from './operation_advice_edit_controller';
 
@@ -108,17 +108,8 @@ export function OperationAdviceEditPage({ args }: { args?: RouteArgs }) {
       }),
     (owned) => [owned],
   );
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const formController = useFormController();
-
-  useEffect(() => {
-    if (editing) {
-      if (bloc.state instanceof BaseStateInitial) void bloc.add(bloc.singleRequested(start.entityId ?? ''));
-    } else if (controller.form === null) {
-      controller.initForm(newNotice(start));
-      redraw();
-    }
-  }, [bloc, controller, editing, start]);
+  useMarkerEditor(bloc, templateBloc, controller, { entityId: start.entityId, newRecord: () => newNotice(start), service: SERVICE });
 
   useEffect(() => {
     if (statuteBloc.state instanceof BaseStateInitial) void statuteBloc.add(statuteBloc.listRequested(statuteValidAtRequest(start.operation.begin)));
@@ -126,18 +117,6 @@ export function OperationAdviceEditPage({ args }: { args?: RouteArgs }) {
 
   useBlocListener(statuteBloc, (state) => {
     if (state instanceof BaseStateListReloaded && state.entities.length > 0) controller.statuteLoaded(state.entities[0] as StatuteEntity);
-  });
-
-  useBlocListener(templateBloc, (state) => {
-    if (state instanceof BaseStateListReloaded) controller.templatesLoaded(state.entities.filter((entity): entity is TemplateEntity => entity instanceof templates.Entity));
-  });
-
-  useBlocListener(bloc, (state) => {
-    show_edit_helper.editStateHud(state, SERVICE);
-    if (state instanceof BaseStateSingleLoaded && controller.form === null) {
-      controller.initForm(state.entity);
-      redraw();
-    }
   });
 
   const save = () => {

@@ -2,8 +2,8 @@
  * The history of a billing operation: the tab "Verlauf" with its create menu, and the step
  * editor. The show page is the generic one of the step declaration.
  */
-import { useEffect, useMemo, useReducer, useState } from 'react';
-import { BaseStateInitial, BaseStateListReloaded, BaseStateSingleLoaded } from '../../application/general/base_state';
+import { useEffect, useMemo, useState } from 'react';
+import { BaseStateInitial } from '../../application/general/base_state';
 import type { EntityBloc } from '../../application/general/entity_bloc';
 import { useOwnedBlocs, usePageBloc } from '../../application/general/entity_bloc_hooks';
 import type { AdviceOperationEntity } from '../../domain/entities/advice_operation_entity';
@@ -11,7 +11,6 @@ import { BaseEntity } from '../../domain/entities/base_entity';
 import { EntityFieldType } from '../../domain/entities/entity_field';
 import { OperationStepEntity, operationSteps } from '../../domain/entities/operation_step_entity';
 import { templateKindsQuery, templates, TemplateType, type TemplateEntity } from '../../domain/entities/template_entity';
-import { useBlocListener } from '../../platform/bloc';
 import type { RouteArgs } from '../../platform/navigator';
 import * as user_helper from '../../old/helpers/user_helper';
 import { useFormController } from '../../old/ui/form';
@@ -21,6 +20,7 @@ import { listPageOf } from '../general/entity_list_page';
 import { RelationBlocsProvider, useRelationBlocs } from '../general/select_popup/relation_blocs';
 import { pickFromList } from '../general/select_popup/select_popup';
 import { TabWithCreateMenu, type CreateEntry, type OperationTabProps } from '../general/tab_create_menu';
+import { useMarkerEditor } from '../helper/show_edit/marker_editor';
 import * as show_edit_helper from '../helper/show_edit/show_edit_helper';
 import { OperationStepEditController, stepFromTemplate } from './operation_step_edit_controller';
 
@@ -76,34 +76,17 @@ export function OperationStepEditPage({ args }: { args?: RouteArgs }) {
     () => new OperationStepEditController(start.operation, start.parentId, editing, start.template),
     (owned) => [owned],
   );
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const formController = useFormController();
-
-  useEffect(() => {
-    if (editing) {
-      if (bloc.state instanceof BaseStateInitial) void bloc.add(bloc.singleRequested(start.entityId ?? ''));
-    } else if (controller.form === null) {
-      controller.initForm(start.template ? stepFromTemplate(start.template, start.parentId) : OperationStepEntity.createDummy());
-      redraw();
-    }
-  }, [bloc, controller, editing, start]);
+  useMarkerEditor(bloc, templateBloc, controller, {
+    entityId: start.entityId,
+    newRecord: () => (start.template ? stepFromTemplate(start.template, start.parentId) : OperationStepEntity.createDummy()),
+    service: SERVICE,
+  });
 
   useEffect(() => {
     const request = controller.templatesRequest;
     if (request && templateBloc.state instanceof BaseStateInitial) void templateBloc.add(templateBloc.listRequested(request));
   }, [controller, templateBloc]);
-
-  useBlocListener(templateBloc, (state) => {
-    if (state instanceof BaseStateListReloaded) controller.templatesLoaded(state.entities.filter((entity): entity is TemplateEntity => entity instanceof templates.Entity));
-  });
-
-  useBlocListener(bloc, (state) => {
-    show_edit_helper.editStateHud(state, SERVICE);
-    if (state instanceof BaseStateSingleLoaded && controller.form === null) {
-      controller.initForm(state.entity);
-      redraw();
-    }
-  });
 
   const save = () => {
     if (controller.form === null || !formController.validate()) return;
