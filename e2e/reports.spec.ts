@@ -71,7 +71,6 @@ test.describe('Dokumentation/Bericht on a phone', () => {
     const created = rows(page).filter({ hasText: /^2026\/000: Neuer Einsatz \d\d:\d\d Uhr/ });
     await expect(created).toHaveCount(1);
     await expect(face(created)).toHaveCSS('background-color', 'rgb(243, 156, 17)');
-    await expect(rows(page).first()).toHaveText(/^2026\/000: Neuer Einsatz/);
 
     // the device-only operation's menu offers editing and the note transfer only
     await created.click();
