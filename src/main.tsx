@@ -126,6 +126,7 @@ export async function main({ container }: MainOptions = {}): Promise<Root> {
       </StrictMode>,
     ),
   );
+  if (import.meta.env.VITE_E2E_HOOKS === '1') (await import('./e2e_hooks')).installE2EHooks();
   return root;
 }
 

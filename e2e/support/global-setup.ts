@@ -7,7 +7,8 @@ import { ROOT, STATE_ENV, startHarness } from './servers';
 
 export default async function globalSetup(): Promise<void> {
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+    // with the browser tests' hooks (src/e2e_hooks.ts), which the delivered build leaves out
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, VITE_E2E_HOOKS: '1' } });
     if (build.status !== 0) throw new Error('"vite build" ist fehlgeschlagen');
   }
   const state = await startHarness({ tokenExpiry: process.env.E2E_TOKEN_EXPIRY, distDir: process.env.E2E_DIST_DIR });

@@ -493,6 +493,7 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
   message(id, 3, t(0, '07:30'), 'Stab S2 Lage', 'Einsatzleitung', 'Lagemeldung', 'Pegel 4,60 m, Lage entspannt sich.');
   file(id, { title: 'Pegelstand', extension: 'png', content: DEMO_PNG, created: t(2, '14:06'), messageId: info });
   file(id, { title: 'Pressemitteilung Entwurf', extension: 'pdf', content: demoPdf(['Pressemitteilung', 'Hochwasserlage Fulda']), created: t(2, '15:46'), messageId: mail });
+  file(id, { title: 'Verteiler Presse', extension: 'txt', content: bytes('HNA Kassel, Radio FFH, hr-info'), created: t(2, '15:47'), messageId: mail });
   file(id, { title: 'Lagekarte', extension: 'png', content: DEMO_PNG, created: t(1, '08:10') });
 }
 
