@@ -12,19 +12,11 @@ import * as model_helper from '../../helpers/model_helper';
 import type { JsonMap } from '../../helpers/model_helper';
 import * as remote_helper from '../../helpers/remote_helper';
 import { URLType } from '../../helpers/remote_helper';
-import { Message } from '../../models/message_model';
+import { Message, type MessageFields } from '../../models/message_model';
 import { pickedFileExtension } from '../reports/files/file_rules';
 
 /** What the sheet's fields give; `time` is none when "Ereigniszeit" was not touched. */
-export interface EntryInput {
-  operationId: string;
-  type: number;
-  sender: string;
-  receiver: string;
-  subject: string;
-  text: string;
-  time: Date | null;
-}
+export type EntryInput = Omit<MessageFields, 'id' | 'time'> & { time: Date | null };
 
 /** A picked file: its name and its bytes. */
 export interface PickedFile {
@@ -57,16 +49,7 @@ export class MessageSaveRun {
 
   /** Stores the entry and the files not stored yet; resolves with the entry. Fails as the first failing request does. */
   async save(input: EntryInput, files: readonly PickedFile[]): Promise<Message> {
-    const message = new Message({
-      id: this.messageId,
-      operationId: input.operationId,
-      type: input.type,
-      sender: input.sender,
-      receiver: input.receiver,
-      subject: input.subject,
-      text: input.text,
-      time: input.time ?? (this.savedAt ??= new Date()),
-    });
+    const message = new Message({ ...input, id: this.messageId, time: input.time ?? (this.savedAt ??= new Date()) });
     const body: JsonMap = { ...message.toParams(), id: this.messageId };
     if (this.stored === null) {
       const mayExist = this.entryTried;
