@@ -177,10 +177,10 @@ export function loadRemoteMessages(
     ['$skip', String(skip)],
     ['$limit', '100'],
   ]);
-  const url = remote_datasource_helper.serverUrl(URLType.operationMessages);
-  return logged('operation messages 1', () =>
-    all ? loadWholeList(url, query, Message.fromJson, { limit: 100 }) : loadList(url, query, Message.fromJson),
-  );
+  return logged('operation messages 1', () => {
+    const url = remote_datasource_helper.serverUrl(URLType.operationMessages);
+    return all ? loadWholeList(url, query, Message.fromJson, { limit: 100 }) : loadList(url, query, Message.fromJson);
+  });
 }
 
 /** One page of 100 alarms from `skip`. */
