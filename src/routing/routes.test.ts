@@ -18,8 +18,8 @@ describe('routeDeclarations', () => {
     expect(Object.keys(appRouting)).toEqual(Object.keys(routes.routeDeclarations).filter(routes.hasRoute));
     expect(routes.hasRoute('/addressvalues/show')).toBe(true);
     // Declared, but its page is not built yet and it is no module start page.
-    expect(routes.isDeclaredRoute('/taskforce/operations/edit')).toBe(true);
-    expect(routes.hasRoute('/taskforce/operations/edit')).toBe(false);
+    expect(routes.isDeclaredRoute('/reports/operations/edit')).toBe(true);
+    expect(routes.hasRoute('/reports/operations/edit')).toBe(false);
     expect(routes.hasRoute('constructor')).toBe(false);
   });
 

@@ -139,14 +139,21 @@ export function useAttachedEntryEditor<T extends AttachedEntry>(kind: AttachedEn
 /**
  * Shows "Speichern...", creates (no `existingId`) or changes the entry, and closes the
  * editor with "Gespeichert". A failure is logged under `tag` when given, shows "Fehler
- * beim Speichern" and keeps the editor open with its values.
+ * beim Speichern" and keeps the editor open with its values. `closeWith` runs only after
+ * the save succeeded (so a record changed in memory matches the server) and gives the
+ * value the editor closes with.
  */
-export async function saveEntryAndClose(type: URLType, params: JsonMap, existingId: string | null, { tag }: { tag?: string } = {}): Promise<void> {
+export async function saveEntryAndClose(
+  type: URLType,
+  params: JsonMap,
+  existingId: string | null,
+  { tag, closeWith }: { tag?: string; closeWith?: () => unknown } = {},
+): Promise<void> {
   overlay.show('Speichern...');
   try {
     await remote_helper.saveRemoteEntry(type, params, existingId);
     overlay.showSuccess('Gespeichert');
-    nav.pop();
+    nav.pop(closeWith?.());
   } catch (error) {
     if (tag) debug_helper.addLogMessage(tag, error);
     overlay.showError('Fehler beim Speichern');

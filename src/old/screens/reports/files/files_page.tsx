@@ -4,7 +4,7 @@
  * picked file is uploaded as a new file of the operation, one after the other. A failed
  * upload ends the run (files sent before stay uploaded) and never leaves the progress open.
  */
-import { useRef, useState, type ChangeEvent, type RefObject } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import * as overlay from '../../../../platform/overlay';
 import * as debug_helper from '../../../helpers/debug_helper';
@@ -14,6 +14,7 @@ import * as screen_helper from '../../../helpers/screen_helper';
 import type { Operation } from '../../../models/operation_model';
 import type { OperationFile } from '../../../models/operation_file_model';
 import { FileListButton } from '../../../ui/list_buttons';
+import { HiddenFilePicker } from '../../../ui/hidden_file_picker';
 import { useCurrentOperation, useNotifierCommand, usePageLoad } from '../../../ui/page_lifecycle';
 import { useImageNotifier, useReloadNotifier } from '../../../../providers/notifiers';
 import { photoExtension, pickedFileExtension, uploadFailureText } from './file_rules';
@@ -48,16 +49,6 @@ async function upload(operationId: string, files: readonly File[], run: PickRun)
     overlay.showError(uploadFailureText(error));
     return false;
   }
-}
-
-function HiddenPicker({ input, accept, onPicked }: { input: RefObject<HTMLInputElement | null>; accept?: string; onPicked: (files: File[]) => void }) {
-  const changed = (event: ChangeEvent<HTMLInputElement>) => {
-    const files = Array.from(event.target.files ?? []);
-    // the same file may be picked again next time
-    event.target.value = '';
-    if (files.length > 0) onPicked(files);
-  };
-  return <input ref={input} type="file" multiple accept={accept} hidden onChange={changed} data-testid={accept ? 'image-picker' : 'file-picker'} />;
 }
 
 export function FilesPage() {
@@ -107,8 +98,8 @@ export function FilesPage() {
   }
   return (
     <>
-      <HiddenPicker input={filePicker} onPicked={(chosen) => void picked(pickFiles)(chosen)} />
-      <HiddenPicker input={imagePicker} accept="image/*" onPicked={(chosen) => void picked(pickImages)(chosen)} />
+      <HiddenFilePicker input={filePicker} testId="file-picker" onPicked={(chosen) => void picked(pickFiles)(chosen)} />
+      <HiddenFilePicker input={imagePicker} accept="image/*" testId="image-picker" onPicked={(chosen) => void picked(pickImages)(chosen)} />
       {content}
     </>
   );
