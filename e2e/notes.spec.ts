@@ -127,6 +127,9 @@ test.describe('notes on a phone', () => {
       `Sind Sie sicher, dass Sie diesen lokalen Einsatz Rauchmelder mit dem gewählten Online Einsatz ${target.number}: ${target.keyword} verschmelzen möchten? Der lokale Einsatz wird dabei gelöscht.`,
     );
     await expect(dialog).toContainText('Übernommen werden nur die Notizen. Nicht übernommen werden: Stichwort „Rauchmelder“, Adresse „Ständeplatz 1, 34117 Kassel“.');
+    // the whole question is on view, nothing hidden below a scroll edge
+    const question = dialog.getByText(/^Sind Sie sicher/);
+    expect(await question.evaluate((box) => box.scrollHeight <= box.clientHeight)).toBe(true);
     await answerDialog(page, 'Einsatz syncronisieren', 'Ja');
     await expect(page.getByText('Erfolgreich synchronisiert')).toBeVisible({ timeout: 15_000 });
 

@@ -37,7 +37,8 @@ export function LogSyncPage() {
           nav.pop();
           nav.pop();
         }),
-      { okText: 'Ja', cancelText: 'Nein' },
+      // what stays behind must be read before the answer, not found by scrolling
+      { okText: 'Ja', cancelText: 'Nein', growWithText: true },
     );
 
   const body =
