@@ -100,6 +100,21 @@ export function useNotifierCommand<T extends ChangeNotifier>(notifier: T, onComm
   }, [count, enabled, notifier]);
 }
 
+/** What `useReloadRequests` needs of the `ReloadNotifier`. */
+export interface ReloadRequests extends ChangeNotifier {
+  readonly reloadRequested: boolean;
+  finishedReload(): void;
+}
+
+/** Runs `reload` once for every reload request that `notifier` sends, and marks the request done. */
+export function useReloadRequests(notifier: ReloadRequests, reload: () => unknown): void {
+  useNotifierCommand(notifier, (sent) => {
+    if (!sent.reloadRequested) return;
+    sent.finishedReload();
+    void reload();
+  });
+}
+
 /** The operation a show page holds, and how its tabs and editors replace it. */
 export interface CurrentOperation<T> {
   operation: T;

@@ -14,7 +14,7 @@ import * as screen_helper from '../../../helpers/screen_helper';
 import type { Operation } from '../../../models/operation_model';
 import type { OperationFile } from '../../../models/operation_file_model';
 import { FileListButton } from '../../../ui/list_buttons';
-import { useCurrentOperation, useNotifierCommand, usePageLoad } from '../../../ui/page_lifecycle';
+import { useCurrentOperation, useNotifierCommand, usePageLoad, useReloadRequests } from '../../../ui/page_lifecycle';
 import { useImageNotifier, useReloadNotifier } from '../../../../providers/notifiers';
 import { photoExtension, pickedFileExtension, uploadFailureText } from './file_rules';
 import * as routes from '../../../../routing/routes';
@@ -69,11 +69,7 @@ export function FilesPage() {
   const filePicker = useRef<HTMLInputElement | null>(null);
   const imagePicker = useRef<HTMLInputElement | null>(null);
 
-  useNotifierCommand(reloadNotifier, (notifier) => {
-    if (!notifier.reloadRequested) return;
-    notifier.finishedReload();
-    void reload();
-  });
+  useReloadRequests(reloadNotifier, reload);
   useNotifierCommand(imageNotifier, (notifier) => {
     if (notifier.command === '') return;
     if (notifier.command === 'pickFiles') filePicker.current?.click();

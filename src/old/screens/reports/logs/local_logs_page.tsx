@@ -10,7 +10,7 @@ import * as screen_helper from '../../../helpers/screen_helper';
 import type { LocalOperationLog } from '../../../models/local_operation_log_model';
 import type { LocalOperation } from '../../../models/operation_model';
 import { LogListButton } from '../../../ui/list_buttons';
-import { useCurrentOperation, useNotifierCommand, usePageLoad } from '../../../ui/page_lifecycle';
+import { useCurrentOperation, useNotifierCommand, usePageLoad, useReloadRequests } from '../../../ui/page_lifecycle';
 import { useImageNotifier, useReloadNotifier } from '../../../../providers/notifiers';
 import * as routes from '../../../../routing/routes';
 import { loadErrorText, loadNotes, type ShownNotes } from './note_steps';
@@ -28,11 +28,7 @@ export function LocalLogsPage() {
     errorText: loadErrorText,
   });
 
-  useNotifierCommand(reloadNotifier, (notifier) => {
-    if (!notifier.reloadRequested) return;
-    notifier.finishedReload();
-    void reload();
-  });
+  useReloadRequests(reloadNotifier, reload);
   useNotifierCommand(imageNotifier, (notifier) => {
     if (notifier.command === '') return;
     if (notifier.command === 'reloadPage') void reload();
