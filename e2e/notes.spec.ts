@@ -44,6 +44,9 @@ const serverEntries = async (operationId: string) => (await liveServer('operatio
 test.describe('notes on a phone', () => {
   test('a device-only operation gets notes, is attached to a server operation, and the server receives the notes', async ({ page }) => {
     const target = { number: '2026/395', keyword: 'Brandmeldeanlage', id: seedId('operation', '2026/395') };
+    // headlines of this run, told apart from notes an earlier run left on the server
+    const run = crypto.randomUUID().slice(0, 6);
+    const [scouting, report, mistake] = ['Erkundung', 'Rückmeldung', 'Versehen'].map((headline) => `${headline} ${run}`);
     await openList(page, 'mobile');
     await button(page, 'Neuer Einsatz').click();
     const created = rows(page).filter({ hasText: /^2026\/000: Neuer Einsatz/ });
@@ -80,41 +83,41 @@ test.describe('notes on a phone', () => {
     await button(page, 'Speichern').click();
     await expect(page.getByText('Bitte geben Sie eine Bezeichnung ein')).toBeVisible();
     await expect(page.getByText('Bitte geben Sie einen Inhalt ein')).toBeVisible();
-    await writeNote(page, 'Erkundung', 'Melder im 2. OG ausgelöst');
+    await writeNote(page, scouting, 'Melder im 2. OG ausgelöst');
     await expect(notes(page)).toHaveCount(1);
-    await expect(notes(page).first()).toContainText('Erkundung');
+    await expect(notes(page).first()).toContainText(scouting);
     await expect(notes(page).first()).toContainText('Melder im 2. OG ausgelöst');
 
     await button(page, 'Hinzufügen').click();
-    await writeNote(page, 'Rückmeldung', 'Fehlalarm, keine Maßnahmen');
+    await writeNote(page, report, 'Fehlalarm, keine Maßnahmen');
     await button(page, 'Hinzufügen').click();
-    await writeNote(page, 'Versehen', 'doppelt angelegt');
+    await writeNote(page, mistake, 'doppelt angelegt');
     await expect(notes(page)).toHaveCount(3);
 
     // changing a note shows its text and stores the new one
-    await notes(page).filter({ hasText: 'Erkundung' }).click();
+    await notes(page).filter({ hasText: scouting }).click();
     await expect(appBarTitle(page)).toHaveText('Notiz bearbeiten: 2026/000: Rauchmelder - Dokumentation');
-    await expect(field(page, 'Bezeichnung')).toHaveValue('Erkundung');
+    await expect(field(page, 'Bezeichnung')).toHaveValue(scouting);
     await expect(field(page, 'Inhalt')).toHaveValue('Melder im 2. OG ausgelöst');
     await field(page, 'Inhalt').fill('Melder im 2. OG ausgelöst, Anlage zurückgestellt');
     await button(page, 'Speichern').click();
-    await expect(notes(page).filter({ hasText: 'Erkundung' })).toContainText('Anlage zurückgestellt');
+    await expect(notes(page).filter({ hasText: scouting })).toContainText('Anlage zurückgestellt');
 
     // leaving with the back button writes nothing
-    await notes(page).filter({ hasText: 'Rückmeldung' }).click();
+    await notes(page).filter({ hasText: report }).click();
     await field(page, 'Inhalt').fill('nicht gespeichert');
     await button(page, 'Zurück').click();
-    await expect(notes(page).filter({ hasText: 'Rückmeldung' })).toContainText('Fehlalarm, keine Maßnahmen');
+    await expect(notes(page).filter({ hasText: report })).toContainText('Fehlalarm, keine Maßnahmen');
 
     // deleting a note: "Nein" keeps it, "Ja" removes it from the list
-    await notes(page).filter({ hasText: 'Versehen' }).click();
+    await notes(page).filter({ hasText: mistake }).click();
     await button(page, 'Löschen').click();
     await answerDialog(page, 'Löschen?', 'Nein');
     await button(page, 'Löschen').click();
     await expect(page.getByRole('dialog')).toContainText('Sind Sie sicher, dass Sie diesen Eintrag löschen möchten?');
     await answerDialog(page, 'Löschen?', 'Ja');
     await expect(notes(page)).toHaveCount(2);
-    await expect(notes(page).filter({ hasText: 'Versehen' })).toHaveCount(0);
+    await expect(notes(page).filter({ hasText: mistake })).toHaveCount(0);
 
     // attach to the server operation: the question names what stays behind
     await chooseMenuEntry(page, 'Syncronisieren');
@@ -138,33 +141,36 @@ test.describe('notes on a phone', () => {
     await expect(rows(page).filter({ hasText: /^2026\/000:/ })).toHaveCount(0);
     await expect(rows(page).filter({ hasText: `${target.number}:` }).getByRole('button').first()).toHaveCSS('background-color', 'rgb(90, 120, 160)');
 
+    // each note with its one entry; the deleted one never left the device
     const onServer = await serverNotes(target.id);
-    expect(onServer.map((note) => note.headline).sort()).toEqual(['Erkundung', 'Rückmeldung']);
     const entries = await serverEntries(target.id);
-    expect(entries.map((entry) => [entry.title, entry.content]).sort()).toEqual([
-      ['content', 'Fehlalarm, keine Maßnahmen'],
-      ['content', 'Melder im 2. OG ausgelöst, Anlage zurückgestellt'],
-    ]);
-    const byHeadline = new Map(onServer.map((note) => [String(note.headline), String(note.id)]));
-    expect(entries.find((entry) => entry.content === 'Fehlalarm, keine Maßnahmen')?.log_id).toBe(byHeadline.get('Rückmeldung'));
+    const sent = (headline: string) => {
+      const note = onServer.find((row) => row.headline === headline);
+      return note ? entries.filter((entry) => entry.log_id === note.id).map((entry) => [entry.title, entry.content]) : null;
+    };
+    expect(sent(scouting)).toEqual([['content', 'Melder im 2. OG ausgelöst, Anlage zurückgestellt']]);
+    expect(sent(report)).toEqual([['content', 'Fehlalarm, keine Maßnahmen']]);
+    expect(sent(mistake)).toBeNull();
 
     await rows(page).filter({ hasText: `${target.number}:` }).click();
     await expect(appBarTitle(page)).toHaveText(`Notizen: ${target.number}: ${target.keyword} - Dokumentation`);
-    await expect(notes(page)).toHaveCount(2);
+    await expect(notes(page).filter({ hasText: scouting })).toContainText('Anlage zurückgestellt');
+    await expect(notes(page).filter({ hasText: report })).toContainText('Fehlalarm, keine Maßnahmen');
   });
 
   test('a note that came without text keeps the text typed, and the server receives it', async ({ page }) => {
     const target = { number: '2026/405', keyword: 'Technische Hilfeleistung', id: seedId('operation', '2026/405') };
     const now = Date.now() - 60_000;
     const noteId = crypto.randomUUID();
-    await liveServer('operation-logs', { body: { id: noteId, operation_id: target.id, created: now, updated: now, headline: 'Ohne Text', deleted: 0 } });
+    const headline = `Ohne Text ${noteId.slice(0, 8)}`;
+    await liveServer('operation-logs', { body: { id: noteId, operation_id: target.id, created: now, updated: now, headline, deleted: 0 } });
 
     await openList(page, 'mobile');
     await rows(page).filter({ hasText: `${target.number}:` }).click();
     await expect(appBarTitle(page)).toHaveText(`Notizen: ${target.number}: ${target.keyword} - Dokumentation`);
     await chooseMenuEntry(page, 'Syncronisieren');
     await expect(page.getByText('Erfolgreich synchronisiert')).toBeVisible({ timeout: 15_000 });
-    const note = notes(page).filter({ hasText: 'Ohne Text' });
+    const note = notes(page).filter({ hasText: headline });
     await expect(note).toHaveCount(1);
 
     await note.click();
@@ -206,7 +212,6 @@ test.describe('notes on the desktop', () => {
     await expect(button(page, 'Hinzufügen')).toHaveCount(0);
     await expect(notes(page).filter({ hasText: 'Lage bei Eintreffen' })).toContainText('Rauchentwicklung aus Kellerfenster');
     await expect(notes(page).filter({ hasText: 'Atemschutzüberwachung' })).toContainText('Trupp 1 unter Atemschutz');
-    const shown = await notes(page).count();
 
     // a tap changes nothing
     await notes(page).filter({ hasText: 'Lage bei Eintreffen' }).click();
@@ -215,10 +220,11 @@ test.describe('notes on the desktop', () => {
     // a note written elsewhere shows after "Neu laden"
     const now = Date.now();
     const noteId = crypto.randomUUID();
-    await liveServer('operation-logs', { body: { id: noteId, operation_id: target.id, created: now, updated: now, headline: 'Vom Büro ergänzt', deleted: 0 } });
+    const headline = `Vom Büro ergänzt ${noteId.slice(0, 8)}`;
+    await liveServer('operation-logs', { body: { id: noteId, operation_id: target.id, created: now, updated: now, headline, deleted: 0 } });
     await liveServer('operation-log-entries', { body: { id: crypto.randomUUID(), operation_id: target.id, log_id: noteId, title: 'content', content: 'Nachbarn informiert' } });
+    await expect(notes(page).filter({ hasText: headline })).toHaveCount(0);
     await button(page, 'Neu laden').click();
-    await expect(notes(page)).toHaveCount(shown + 1);
-    await expect(notes(page).filter({ hasText: 'Vom Büro ergänzt' })).toContainText('Nachbarn informiert');
+    await expect(notes(page).filter({ hasText: headline })).toContainText('Nachbarn informiert');
   });
 });
