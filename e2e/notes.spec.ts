@@ -1,10 +1,18 @@
 // Notes of an operation and device-only operations: on a phone a device-only operation is
 // created, edited and given notes, then attached to a server operation, which receives the notes;
 // on the desktop the note tab shows the server's notes and can only reload them.
+//
+// The client works against the test server here: other specs reset the live server while tests
+// run, and a reset between the synchronisation and the check would take the notes away.
 import type { Page } from '@playwright/test';
 import { seedId } from '../devserver/src/seed/base';
 import { appBarTitle, expect, gotoApp, login, test } from './support/fixtures';
-import { liveServer } from './support/server_api';
+import { serverApi } from './support/server_api';
+
+test.beforeEach(async ({ page, servers }) => {
+  // registered after the fixture's route, so this one answers
+  await page.route('**/assets/config/prod.json', (route) => route.fulfill({ json: { liveApiUrl: servers.testApiUrl, testApiUrl: servers.testApiUrl } }));
+});
 
 const rows = (page: Page) => page.getByRole('list', { name: 'Einsätze' }).getByRole('listitem');
 const notes = (page: Page) => page.getByRole('list', { name: 'Notizen' }).getByRole('listitem');
@@ -38,8 +46,8 @@ async function writeNote(page: Page, headline: string, content: string) {
 }
 
 type ServerRow = Record<string, unknown>;
-const serverNotes = async (operationId: string) => (await liveServer('operation-logs', { query: { operation_id: operationId } })) as ServerRow[];
-const serverEntries = async (operationId: string) => (await liveServer('operation-log-entries', { query: { operation_id: operationId } })) as ServerRow[];
+const serverNotes = async (operationId: string) => (await serverApi('test', 'operation-logs', { query: { operation_id: operationId } })) as ServerRow[];
+const serverEntries = async (operationId: string) => (await serverApi('test', 'operation-log-entries', { query: { operation_id: operationId } })) as ServerRow[];
 
 test.describe('notes on a phone', () => {
   test('a device-only operation gets notes, is attached to a server operation, and the server receives the notes', async ({ page }) => {
@@ -163,7 +171,7 @@ test.describe('notes on a phone', () => {
     const now = Date.now() - 60_000;
     const noteId = crypto.randomUUID();
     const headline = `Ohne Text ${noteId.slice(0, 8)}`;
-    await liveServer('operation-logs', { body: { id: noteId, operation_id: target.id, created: now, updated: now, headline, deleted: 0 } });
+    await serverApi('test', 'operation-logs', { body: { id: noteId, operation_id: target.id, created: now, updated: now, headline, deleted: 0 } });
 
     await openList(page, 'mobile');
     await rows(page).filter({ hasText: `${target.number}:` }).click();
@@ -221,8 +229,8 @@ test.describe('notes on the desktop', () => {
     const now = Date.now();
     const noteId = crypto.randomUUID();
     const headline = `Vom Büro ergänzt ${noteId.slice(0, 8)}`;
-    await liveServer('operation-logs', { body: { id: noteId, operation_id: target.id, created: now, updated: now, headline, deleted: 0 } });
-    await liveServer('operation-log-entries', { body: { id: crypto.randomUUID(), operation_id: target.id, log_id: noteId, title: 'content', content: 'Nachbarn informiert' } });
+    await serverApi('test', 'operation-logs', { body: { id: noteId, operation_id: target.id, created: now, updated: now, headline, deleted: 0 } });
+    await serverApi('test', 'operation-log-entries', { body: { id: crypto.randomUUID(), operation_id: target.id, log_id: noteId, title: 'content', content: 'Nachbarn informiert' } });
     await expect(notes(page).filter({ hasText: headline })).toHaveCount(0);
     await button(page, 'Neu laden').click();
     await expect(notes(page).filter({ hasText: headline })).toContainText('Nachbarn informiert');
