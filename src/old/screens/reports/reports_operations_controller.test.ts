@@ -97,6 +97,17 @@ describe('the local list', () => {
     expect(rowColours(withDeletedNote, shown!.notes)).toBe(ROW_COLOURS.plain);
   });
 
+  it('leaves a message of the page just closed standing, and ends a progress of its own', async () => {
+    overlay.showSuccess('Erfolgreich synchronisiert');
+    await reloadLocalList();
+    expect(overlay.currentMessage()).toMatchObject({ kind: 'success', text: 'Erfolgreich synchronisiert' });
+    overlay.dismiss();
+    const reload = reloadLocalList();
+    expect(overlay.currentMessage()).toMatchObject({ kind: 'progress' });
+    await reload;
+    expect(overlay.isShowing()).toBe(false);
+  });
+
   it('without a database keeps the list and says so', async () => {
     await local_database_helper.closeLocalDatabase();
     expect(await reloadLocalList()).toBeNull();

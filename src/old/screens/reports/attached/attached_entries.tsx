@@ -23,7 +23,7 @@ import type { JsonMap } from '../../../helpers/model_helper';
 import type { Operation } from '../../../models/operation_model';
 import { DefaultScaffold } from '../../../ui/default_scaffold';
 import { Form, useFormController, type FormController } from '../../../ui/form';
-import { useCurrentOperation, useNotifierCommand, usePageLoad } from '../../../ui/page_lifecycle';
+import { useCurrentOperation, usePageLoad, useReloadRequests } from '../../../ui/page_lifecycle';
 import { VorpelFormButtons } from '../../../ui/vorpel_form_buttons';
 import { useReloadNotifier } from '../../../../providers/notifiers';
 import * as routes from '../../../../routing/routes';
@@ -58,11 +58,7 @@ export function AttachedEntriesTab<T extends AttachedEntry>({ kind }: { kind: At
     errorText: 'Fehler beim Laden',
     progressWhenIdle: true,
   });
-  useNotifierCommand(reloadNotifier, (notifier) => {
-    if (!notifier.reloadRequested) return;
-    notifier.finishedReload();
-    void reload();
-  });
+  useReloadRequests(reloadNotifier, reload);
 
   const open = async (entry: T) => {
     await routes.pushDeclared(kind.editRoute, { operation, [kind.entryKey]: entry });

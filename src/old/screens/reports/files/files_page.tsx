@@ -15,7 +15,7 @@ import type { Operation } from '../../../models/operation_model';
 import type { OperationFile } from '../../../models/operation_file_model';
 import { FileListButton } from '../../../ui/list_buttons';
 import { HiddenFilePicker } from '../../../ui/hidden_file_picker';
-import { useCurrentOperation, useNotifierCommand, usePageLoad } from '../../../ui/page_lifecycle';
+import { useCurrentOperation, useNotifierCommand, usePageLoad, useReloadRequests } from '../../../ui/page_lifecycle';
 import { useImageNotifier, useReloadNotifier } from '../../../../providers/notifiers';
 import { photoExtension, pickedFileExtension, uploadFailureText } from './file_rules';
 import * as routes from '../../../../routing/routes';
@@ -60,11 +60,7 @@ export function FilesPage() {
   const filePicker = useRef<HTMLInputElement | null>(null);
   const imagePicker = useRef<HTMLInputElement | null>(null);
 
-  useNotifierCommand(reloadNotifier, (notifier) => {
-    if (!notifier.reloadRequested) return;
-    notifier.finishedReload();
-    void reload();
-  });
+  useReloadRequests(reloadNotifier, reload);
   useNotifierCommand(imageNotifier, (notifier) => {
     if (notifier.command === '') return;
     if (notifier.command === 'pickFiles') filePicker.current?.click();
