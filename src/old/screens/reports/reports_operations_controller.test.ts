@@ -59,6 +59,13 @@ describe('mirroring the server\'s open operations', () => {
     expect(overlay.isShowing()).toBe(false);
   });
 
+  it('a mirroring with progress ends its progress once the list is read', async () => {
+    loadOperations.mockResolvedValue([serverOperation('a', 2)]);
+    loadOperationsByIds.mockResolvedValue([{ id: 'a', vorpel_status: '0' }]);
+    expect(shownIds(await loadRemoteOperations())).toEqual(['a']);
+    expect(overlay.isShowing()).toBe(false);
+  });
+
   it('never overwrites or drops a row that holds master data the server has not taken', async () => {
     const edited = serverOperation('a', 2, { objectName: 'Scheune' }).createLocalOperation();
     await local_database_helper.insertLocalOperation(edited);

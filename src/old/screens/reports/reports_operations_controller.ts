@@ -31,7 +31,9 @@ const REPORT_STATES = [OperationState.open, OperationState.personalClosed];
  * progress of its own is dismissed, never the message it left standing.
  */
 function showProgress(silent: boolean): () => void {
-  if (silent || overlay.isShowing()) return () => undefined;
+  // a loading progress on view is the mirroring's, which hands over to this reload
+  const ownProgress = overlay.currentMessage()?.kind === 'progress' && overlay.currentMessage()?.text === LOADING_TEXT;
+  if (silent || (overlay.isShowing() && !ownProgress)) return () => undefined;
   overlay.show(LOADING_TEXT);
   return () => overlay.dismiss();
 }
