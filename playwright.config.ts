@@ -1,4 +1,7 @@
 import { defineConfig } from '@playwright/test';
+
+// The tests compute the demo district's days as the browser and the development server see them.
+process.env.TZ = 'Europe/Berlin';
 import { chromiumPath } from './e2e/support/chromium';
 
 export default defineConfig({

@@ -3,7 +3,7 @@
 // instance of the development server (the client's "live" address points there), so the
 // operation it closes is not taken from under the report list tests on the live instance.
 import { readFileSync } from 'node:fs';
-import { seedId } from '../devserver/src/seed/base';
+import { demoDay, seedId } from '../devserver/src/seed/base';
 import { appBarTitle, DEMO_USERS, e2eServers, expect, gotoApp, login, resetServerData, serverApi, test } from './support/fixtures';
 
 type Json = Record<string, unknown>;
@@ -34,8 +34,7 @@ test('finish, print with preview and download, close and sign: the server holds 
   await expect(appBarTitle(page)).toHaveText(TITLE, { timeout: 20_000 });
   const finish = page.locator('[data-route="/reports/operations/finish"]');
   for (const caption of ['Einsatzbeginn', 'Einsatzende', 'Bereitschaft']) await expect(finish.getByText(caption, { exact: true })).toBeVisible();
-  const day = new Date();
-  day.setDate(day.getDate() - 5);
+  const day = demoDay(5);
   const date = `${String(day.getDate()).padStart(2, '0')}.${String(day.getMonth() + 1).padStart(2, '0')}.${day.getFullYear()}`;
   const values = finish.locator('input:not([type="button"])');
   await expect(values).toHaveCount(3);

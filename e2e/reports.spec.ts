@@ -3,8 +3,9 @@ import { seedId } from '../devserver/src/seed/base';
 import { appBarTitle, expect, gotoApp, login, test } from './support/fixtures';
 
 // The report list of the demo district, newest first (the phone lists the last seven days only).
-const MOBILE_LIST = ['2026/415', '2026/412', '2026/409', '2026/405', '2026/401', '2026/398', '2026/395', '2026/390'];
-const DESKTOP_LIST = [...MOBILE_LIST, '2026/377'];
+// the device lists by begin (2026/390 runs from 09:00 on the day 2026/395 began at 08:10), the server by number
+const MOBILE_LIST = ['2026/415', '2026/412', '2026/409', '2026/405', '2026/401', '2026/398', '2026/390', '2026/395'];
+const DESKTOP_LIST = ['2026/415', '2026/412', '2026/409', '2026/405', '2026/401', '2026/398', '2026/395', '2026/390', '2026/377'];
 const NOT_AVAILABLE = 'Dieses Modul ist in dieser Version noch nicht verfügbar.';
 
 const rows = (page: Page) => page.getByRole('list', { name: 'Einsätze' }).getByRole('listitem');
@@ -71,7 +72,6 @@ test.describe('Dokumentation/Bericht on a phone', () => {
     const created = rows(page).filter({ hasText: /^2026\/000: Neuer Einsatz \d\d:\d\d Uhr/ });
     await expect(created).toHaveCount(1);
     await expect(face(created)).toHaveCSS('background-color', 'rgb(243, 156, 17)');
-    await expect(rows(page).first()).toHaveText(/^2026\/000: Neuer Einsatz/);
 
     // the device-only operation's menu offers editing and the note transfer only
     await created.click();

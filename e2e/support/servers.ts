@@ -59,6 +59,8 @@ export async function startDevServers(options: { tokenExpiry?: string } = {}): P
     VORPEL_TOKEN_EXPIRY: options.tokenExpiry ?? '10m',
     VORPEL_ENABLE_RESET: '1',
     VORPEL_READY_FILE: ready,
+    // the demo data's "today" must be the browser's (timezoneId of the config), whatever the machine's zone
+    TZ: 'Europe/Berlin',
   });
   const pids = typeof devserver.pid === 'number' ? [devserver.pid] : [];
   try {

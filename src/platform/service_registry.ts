@@ -15,6 +15,11 @@ export class ServiceRegistry {
     this.entries.set(key, { kind: 'singleton', make, made: false });
   }
 
+  /** The registered keys in the order of registration, each with its kind and whether its instance exists. */
+  registrations(): Array<{ key: string; kind: 'factory' | 'singleton'; made: boolean }> {
+    return [...this.entries].map(([key, entry]) => ({ key, kind: entry.kind, made: entry.kind === 'singleton' && entry.made }));
+  }
+
   isRegistered(key: string): boolean {
     return this.entries.has(key);
   }

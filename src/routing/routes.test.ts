@@ -17,9 +17,8 @@ describe('routeDeclarations', () => {
   it('the route table opens exactly the built pages and the placeholders, in declaration order', () => {
     expect(Object.keys(appRouting)).toEqual(Object.keys(routes.routeDeclarations).filter(routes.hasRoute));
     expect(routes.hasRoute('/addressvalues/show')).toBe(true);
-    // Declared, but its page is not built yet and it is no module start page.
-    expect(routes.isDeclaredRoute('/taskforce/operations/edit')).toBe(true);
-    expect(routes.hasRoute('/taskforce/operations/edit')).toBe(false);
+    // a declared route without a page (none once every module is built) is not opened
+    for (const name of Object.keys(routes.routeDeclarations).filter((name) => !routes.hasRoute(name))) expect(appRouting).not.toHaveProperty([name]);
     expect(routes.hasRoute('constructor')).toBe(false);
   });
 

@@ -45,6 +45,7 @@ export type NoArgs = Record<string, never>;
 export type EntityKey = string | number;
 export type EntityArgs = { entity: EntityKey };
 export type OptionalEntityArgs = { entity?: EntityKey };
+
 /** A record of a billing operation opened on its page: its key, the operation and the operation's id. */
 type OperationRecordArgs = { entity: EntityKey; parent?: EntityKey; operation: AdviceOperationEntity };
 
@@ -101,10 +102,12 @@ export const routeDeclarations = {
   '/personal/operation/personal': nothing<{ operation: Operation | LocalOperation; engine: OperationEngine }>(async () => (await import('../old/screens/personal/operation_personal_page')).OperationPersonalPage),
   '/personal/operation/members': nothing<{ operation: Operation | LocalOperation; engine: OperationEngine }>(async () => (await import('../old/screens/personal/personal_select_page')).PersonalSelectPage),
   '/reports/operations': nothing(async () => (await import('../old/screens/reports/reports_operations_page')).ReportsOperationsPage),
-  '/reports/operations/edit': nothing<{ operation: LocalOperation }>(),
+  '/reports/operations/edit': nothing<{ operation: LocalOperation }>(async () => (await import('../old/screens/reports/local_operation_edit_page')).LocalOperationEditPage),
   '/reports/operations/show': nothing<{ operation: LocalOperation }>(async () => (await import('../old/screens/reports/operation_show_page')).OperationShowPage),
-  '/reports/operations/logs/edit': nothing<{ operation: LocalOperation; log?: LocalOperationLog; entries?: LocalOperationLogEntry[] | null }>(),
-  '/reports/operations/logs/sync': nothing<{ operation: LocalOperation }>(),
+  '/reports/operations/logs/edit': nothing<{ operation: LocalOperation; log?: LocalOperationLog; entries?: LocalOperationLogEntry[] | null }>(
+    async () => (await import('../old/screens/reports/logs/local_log_edit_page')).LocalLogEditPage,
+  ),
+  '/reports/operations/logs/sync': nothing<{ operation: LocalOperation }>(async () => (await import('../old/screens/reports/logs/log_sync_page')).LogSyncPage),
   '/reports/operations/report/edit': nothing<{ operation: LocalOperation }>(async () => (await import('../old/screens/reports/report/report_edit_page')).ReportEditPage),
   '/reports/operations/finish': nothing<{ operation: LocalOperation; engines: OperationEngine[] }>(async () => (await import('../old/screens/reports/finish/operation_finish_page')).OperationFinishPage),
   '/reports/operations/print': nothing<{ operation: LocalOperation; engines: OperationEngine[] }>(async () => (await import('../old/screens/reports/print/operation_print_page')).OperationPrintPage),
@@ -119,8 +122,8 @@ export const routeDeclarations = {
   '/review-operations': nothing(async () => (await import('../old/screens/review/review_operations_list_page')).ReviewOperationsListPage),
   '/review-operations/show': map<{ operation: Operation }>(async () => (await import('../old/screens/review/review_operation_show')).ReviewOperationShow),
   '/taskforce/operations': nothing(async () => (await import('../old/screens/taskforce/taskforce_operations_page')).TaskforceOperationsPage),
-  '/taskforce/operations/messages': map<{ operation: Operation }>(),
-  '/taskforce/operations/edit': map<{ operation: Operation }>(),
+  '/taskforce/operations/messages': map<{ operation: Operation }>(async () => (await import('../old/screens/taskforce/taskforce_messages_page')).TaskforceMessagesPage),
+  '/taskforce/operations/edit': map<{ operation: Operation }>(async () => (await import('../old/screens/taskforce/taskforce_operation_edit_page')).TaskforceOperationEditPage),
   '/engines/list': mapOrNone<OptionalListArgs>(entityPage.list(engines)),
   '/engines/show': map<EntityArgs>(entityPage.show(engines)),
   '/engines/edit': mapOrNone<OptionalEntityArgs>(entityPage.edit(engines)),

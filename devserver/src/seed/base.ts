@@ -424,6 +424,21 @@ export const seed: Record<string, Array<Record<string, unknown>>> = {
 };
 
 /** The test server's answer to "version" differs from the live one's. */
+/**
+ * The calendar day the demo district calls "today". Its demo times all lie before noon, so before
+ * noon the demo's today is yesterday: an operation "running now" never begins in the future and a
+ * new entry made by a test is always the newest, at whatever hour the demo data is made.
+ */
+export function demoToday(now: Date = new Date()): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - (now.getHours() < 12 ? 1 : 0));
+}
+
+/** The demo day `days` before the demo's today. */
+export function demoDay(days: number, now: Date = new Date()): Date {
+  const today = demoToday(now);
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() - days);
+}
+
 export function demoVersion(variant: 'live' | 'test'): string {
   return variant === 'test' ? '2.4.1-test' : '2.4.1';
 }

@@ -5,7 +5,7 @@
 // summer time (2026-03-29). Rows are shaped as the real server sends them: ids as texts,
 // dates as local wall-clock time with a literal "Z", times "HH:mm", flags as numbers 0/1,
 // "besatzung" as a text, byte contents as JSON arrays of integers.
-import { demoPerson, demoVehicle, seedId } from './base';
+import { demoDay, demoPerson, demoVehicle, seedId } from './base';
 
 type Row = Record<string, unknown>;
 
@@ -13,15 +13,14 @@ type Row = Record<string, unknown>;
 
 const pad = (value: number): string => String(value).padStart(2, '0');
 
-/** A local wall-clock point in time; `daysAgo` counts back from today, or a fixed "yyyy-MM-dd". */
+/** A local wall-clock point in time; `daysAgo` counts back from the demo's today, or a fixed "yyyy-MM-dd". */
 interface When {
   day: string;
   time: string;
 }
 
 function daysAgo(days: number, time: string): When {
-  const today = new Date();
-  const date = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days);
+  const date = demoDay(days);
   return { day: `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`, time };
 }
 
@@ -530,6 +529,7 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
   message(id, 3, t(0, '07:30'), 'Stab S2 Lage', 'Einsatzleitung', 'Lagemeldung', 'Pegel 4,60 m, Lage entspannt sich.');
   file(id, { title: 'Pegelstand', extension: 'png', content: DEMO_PNG, created: t(2, '14:06'), messageId: info });
   file(id, { title: 'Pressemitteilung Entwurf', extension: 'pdf', content: demoPdf(['Pressemitteilung', 'Hochwasserlage Fulda']), created: t(2, '15:46'), messageId: mail });
+  file(id, { title: 'Verteiler Presse', extension: 'txt', content: bytes('HNA Kassel, Radio FFH, hr-info'), created: t(2, '15:47'), messageId: mail });
   file(id, { title: 'Lagekarte', extension: 'png', content: DEMO_PNG, created: t(1, '08:10') });
 }
 
@@ -589,7 +589,8 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
 
 {
   // the district's large exercise: 40 vehicles, 250 persons, 120 messages and a long report
-  const t = (time: string) => daysAgo(6, time);
+  // (five demo days back, so it stays within the device's last seven days at every hour)
+  const t = (time: string) => daysAgo(5, time);
   const people = ['1001', '1002', '1003', '1004', '1005', '1006', '1007', '1008', '1009', '1010', '1011', '1012', '1013', '1014', '1015', '1016', '1017', '1018'];
   const functions = ['Führer', 'Maschinist', 'Mannschaft', 'Mannschaft', 'Mannschaft', 'Mannschaft', 'Mannschaft'];
   const paragraph =

@@ -11,6 +11,13 @@ import * as dialogs from '../../platform/dialogs';
 
 export const DELETE_MESSAGE = 'Sind Sie sicher? Dies kann nicht widerrufen werden.';
 
+export interface AskOptions {
+  cancelText?: string;
+  okText?: string;
+  /** The text box grows with a longer text, for a question whose every line must be seen at once. */
+  growWithText?: boolean;
+}
+
 /**
  * Asks a question and returns at once. `okText` closes the dialog and then
  * calls `onOk`, so `onOk` may close the page below; `cancelText` and a tap
@@ -20,7 +27,7 @@ export function confirmDialog(
   title: string,
   message: string,
   onOk: () => void,
-  options: { cancelText?: string; okText?: string } = {},
+  options: AskOptions = {},
 ): void {
   void askDialog(title, message, options).then((confirmed) => {
     if (confirmed) onOk();
@@ -34,14 +41,14 @@ export function confirmDialog(
 export async function askDialog(
   title: string,
   message: string,
-  { cancelText = 'Abbrechen', okText = 'OK' }: { cancelText?: string; okText?: string } = {},
+  { cancelText = 'Abbrechen', okText = 'OK', growWithText = false }: AskOptions = {},
 ): Promise<boolean> {
   const confirmed = await dialogs.showDialog<boolean>((close) => (
     <>
       <DialogTitle>{title}</DialogTitle>
       <DialogContent>
         {/* fixed height as designed; a longer text scrolls rather than being lost */}
-        <Box sx={{ height: 130, overflowY: 'auto', whiteSpace: 'pre-line' }}>{message}</Box>
+        <Box sx={{ ...(growWithText ? { minHeight: 130, maxHeight: '60vh' } : { height: 130 }), overflowY: 'auto', whiteSpace: 'pre-line' }}>{message}</Box>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>{cancelText}</Button>

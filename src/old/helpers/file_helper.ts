@@ -11,15 +11,15 @@ export async function saveAndOpenFile(bytes: Uint8Array, fileName: string): Prom
 /**
  * Uploads the bytes as a new file of the operation (of one of its messages when
  * `messageId` is given). Resolves with the server's answer; fails as the request does.
- * A caller that repeats a failed upload passes the `id` of its first try, so
- * a file the server stored all the same is found, not stored twice.
+ * A caller that repeats a failed upload passes the `id` of its first try and
+ * `mayExist`, so a file the server stored all the same is found, not stored twice.
  */
 export function addFileToDatabase(
   operationId: string,
   title: string,
   extension: string,
   bytes: Uint8Array,
-  { messageId = null, id = local_database_helper.createNewId() }: { messageId?: string | null; id?: string } = {},
+  { messageId = null, id = local_database_helper.createNewId(), mayExist = false }: { messageId?: string | null; id?: string; mayExist?: boolean } = {},
 ): Promise<unknown> {
   const now = new Date();
   const file = new OperationFile({
@@ -36,5 +36,6 @@ export function addFileToDatabase(
   return remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(remote_datasource_helper.URLType.operationFiles), {
     type: remote_datasource_helper.HttpType.post,
     params: file.toMap(),
+    mayExist,
   });
 }

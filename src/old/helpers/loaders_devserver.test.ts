@@ -95,7 +95,7 @@ describe('attached records', () => {
 
   it('lists the files attached to messages and loads one with its content', async () => {
     const files = await remote_helper.loadRemoteFiles(operationId('2026/410'), { onlyMessages: true });
-    expect(files.map((file) => file.title)).toEqual(['Pegelstand', 'Pressemitteilung Entwurf']);
+    expect(files.map((file) => file.title)).toEqual(['Pegelstand', 'Pressemitteilung Entwurf', 'Verteiler Presse']);
     expect(files.every((file) => file.content === null)).toBe(true);
     const file = await remote_helper.loadSingleRemoteFile(files[1].id);
     expect(new TextDecoder().decode(file.content!.slice(0, 5))).toBe('%PDF-');
@@ -105,6 +105,17 @@ describe('attached records', () => {
     const messages = await remote_helper.loadRemoteMessages(operationId('2026/410'), { sortDesc: true });
     expect(messages[0].text).toMatch(/^Pegel 4,60 m/);
     expect(messages.map((message) => message.type)).toEqual([3, 3, 2, 1, 0]);
+  });
+
+  it('reads every message of an operation, newest first, with "all"', async () => {
+    const first = await remote_helper.loadRemoteMessages(operationId('2026/415'), { sortDesc: true });
+    const all = await remote_helper.loadRemoteMessages(operationId('2026/415'), { sortDesc: true, all: true });
+    expect(first).toHaveLength(100);
+    expect(all).toHaveLength(250);
+    expect(new Set(all.map((message) => message.id)).size).toBe(250);
+    expect(all.slice(0, 100).map((message) => message.id)).toEqual(first.map((message) => message.id));
+    const times = all.map((message) => message.time.getTime());
+    expect(times).toEqual([...times].sort((a, b) => b - a));
   });
 
   it('takes the newest of two stored reports', async () => {

@@ -314,6 +314,25 @@ describe('notes and entries', () => {
     ]);
     expect(await local_database_helper.loadLocalOperationLogEntries('n1')).toEqual([edited]);
   });
+  it('removes a device-only operation with all its notes and their entries, and nothing of another operation', async () => {
+    await local_database_helper.initLocalDatabase();
+    const now = new Date();
+    await local_database_helper.insertLocalOperation(operation('lokal', now, { isLocal: true, onlineId: null }));
+    await local_database_helper.insertLocalOperation(operation('online', now));
+    await local_database_helper.insertLocalOperationLog(note('n1', 'lokal'));
+    await local_database_helper.insertLocalOperationLog(note('n2', 'lokal', { deleted: true }));
+    await local_database_helper.insertLocalOperationLog(note('n3', 'online'));
+    await local_database_helper.insertLocalOperationLogEntry(entry('e1', 'lokal', 'n1'));
+    await local_database_helper.insertLocalOperationLogEntry(entry('e2', 'lokal', 'n2'));
+    await local_database_helper.insertLocalOperationLogEntry(entry('e3', 'online', 'n3'));
+
+    await local_database_helper.deleteLocalOperationWithNotes('lokal');
+
+    expect((await local_database_helper.loadLocalOperations())?.map((row) => row.id)).toEqual(['online']);
+    expect(await local_database_helper.loadLocalOperationLogs('lokal', { includeDeleted: true })).toEqual([]);
+    expect(await local_database_helper.loadLocalOperationLogs('online')).toEqual([note('n3', 'online')]);
+    expect(await storedFile((db) => db.query('operation_log_entries', { columns: ['id'] }).map((row) => row.id))).toEqual(['e3']);
+  });
 });
 
 describe('failures', () => {

@@ -207,6 +207,23 @@ export function deleteLocalOperation(id: string): Promise<void> {
 }
 
 /**
+ * Removes an operation made on the device together with its notes and their entries, in one
+ * write: nothing else ever reads notes whose operation is gone. Does nothing without a database.
+ */
+export async function deleteLocalOperationWithNotes(id: string): Promise<void> {
+  await withDatabase((db) =>
+    db.transaction((tx) => {
+      tx.execute(
+        `DELETE FROM ${OPERATION_LOG_ENTRIES_TABLE} WHERE operation_id = ? OR log_id IN (SELECT id FROM ${OPERATION_LOGS_TABLE} WHERE operation_id = ?)`,
+        [id, id],
+      );
+      tx.delete(OPERATION_LOGS_TABLE, { where: 'operation_id = ?', whereArgs: [id] });
+      tx.delete(OPERATIONS_TABLE, { where: 'id = ?', whereArgs: [id] });
+    }),
+  );
+}
+
+/**
  * Marks the operation's row as holding master data (object, address, keyword, message) that
  * the server has not taken yet. Mirroring then never overwrites or drops the row, and the next
  * synchronisation sends the master data again. The master-data editor calls this when its

@@ -162,10 +162,13 @@ export function loadOperationPersonal(
 
 // ---------------------------------------------------------------- messages, alarms and files
 
-/** One page of 100 messages from `skip`. */
+/**
+ * One page of 100 messages from `skip`; with `all` every message of the operation, read
+ * page by page of 100 (a journal searched and filtered on the device needs all of them).
+ */
 export function loadRemoteMessages(
   operationId: string,
-  { skip = 0, sortDesc = false }: { skip?: number; sortDesc?: boolean } = {},
+  { skip = 0, sortDesc = false, all = false }: { skip?: number; sortDesc?: boolean; all?: boolean } = {},
 ): Promise<Message[]> {
   const query: Query = new Map([
     ['idparent', operationId],
@@ -174,9 +177,10 @@ export function loadRemoteMessages(
     ['$skip', String(skip)],
     ['$limit', '100'],
   ]);
-  return logged('operation messages 1', () =>
-    loadList(remote_datasource_helper.serverUrl(URLType.operationMessages), query, Message.fromJson),
-  );
+  return logged('operation messages 1', () => {
+    const url = remote_datasource_helper.serverUrl(URLType.operationMessages);
+    return all ? loadWholeList(url, query, Message.fromJson, { limit: 100 }) : loadList(url, query, Message.fromJson);
+  });
 }
 
 /** One page of 100 alarms from `skip`. */
@@ -259,10 +263,12 @@ export async function loadRemoteOrganisations(): Promise<Organisation[]> {
 /**
  * Creates an entry (POST to the resource, `params` bring the new id) or, with the id of an
  * existing one, changes it (PATCH of the record's URL). Fails as the request does.
+ * `mayExist`: the create repeats an earlier one with the same id whose outcome is not
+ * known, so the entry is looked up first and not stored twice.
  */
-export function saveRemoteEntry(type: URLType, params: JsonMap, existingId: string | null = null): Promise<unknown> {
+export function saveRemoteEntry(type: URLType, params: JsonMap, existingId: string | null = null, { mayExist = false }: { mayExist?: boolean } = {}): Promise<unknown> {
   return existingId === null
-    ? remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(type), { type: HttpType.post, params })
+    ? remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(type), { type: HttpType.post, params, mayExist })
     : remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(type, existingId), { type: HttpType.patch, params });
 }
 

@@ -287,7 +287,7 @@ describe('notes', () => {
     expect(await local_database_helper.loadLocalOperationLogEntries('n1')).toEqual([deviceEntry('e1', 'n1', 'Gerät')]);
   });
 
-  it('sends a device note that is newer, then each of its entries at its own URL', async () => {
+  it('sends a device note that is newer, then each of its entries the server holds at its own URL, and posts one it lacks', async () => {
     server.logs = [serverNote('n1', 1000)];
     server.entries = [serverEntry('e1', 'n1', 'alt')];
     const note = deviceNote('n1', 2000);
@@ -300,7 +300,7 @@ describe('notes', () => {
       ...LOADS,
       'PATCH operation-logs/n1',
       'PATCH operation-log-entries/e1',
-      'PATCH operation-log-entries/e2',
+      'POST operation-log-entries',
     ]);
     expect(server.bodies.map(({ body }) => body)).toEqual([
       note.toMap(),

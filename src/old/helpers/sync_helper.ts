@@ -191,8 +191,11 @@ async function syncRemoteLogs(
       } else if (serverUpdated < deviceUpdated) {
         await send(logUrl(id), HttpType.patch, local.toMap());
         const localEntries = await local_database_helper.loadLocalOperationLogEntries(id);
+        // an entry the device added to a note the server has (a note that had none) is created there
+        const onServer = new Set(entries.map((entry) => entry.id));
         for (const entry of localEntries ?? []) {
-          await send(entryUrl(entry.id), HttpType.patch, entry.toMap());
+          if (onServer.has(entry.id)) await send(entryUrl(entry.id), HttpType.patch, entry.toMap());
+          else await send(entryUrl(), HttpType.post, entry.toMap());
         }
       }
     } else {

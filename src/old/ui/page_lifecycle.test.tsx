@@ -41,6 +41,13 @@ describe('usePageLoad', () => {
     expect(debug_helper.getLogMessages()).toContain('operations 5: Error: kaputt');
   });
 
+  it('shows the error text chosen for the failure at hand', async () => {
+    const errorText = (error: unknown) => (error instanceof RangeError ? 'Fehler bei der Verbindung zur Datenbank' : 'Fehler beim Laden');
+    render(<Loader load={() => Promise.reject(new RangeError('keine Datenbank'))} options={{ errorText }} />);
+    await screen.findByText('fehler');
+    expect(overlay.currentMessage()).toMatchObject({ kind: 'error', text: 'Fehler bei der Verbindung zur Datenbank' });
+  });
+
   it('a silent load that fails shows nothing', async () => {
     render(<Loader load={() => Promise.reject(new Error('x'))} />);
     await screen.findByText('fehler');

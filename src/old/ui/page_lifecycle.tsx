@@ -11,8 +11,11 @@ export interface PageLoadOptions {
   progressText?: string;
   /** Debug-log tag of a failed load ("operations 5"); nothing is logged without one. */
   tag?: string;
-  /** Error shown in the overlay when the load fails; none shows nothing (a silent load). */
-  errorText?: string;
+  /**
+   * Error shown in the overlay when the load fails, or the text for the failure at hand;
+   * none shows nothing (a silent load).
+   */
+  errorText?: string | ((error: unknown) => string);
   /** Show the progress text only when the overlay shows nothing yet (a reload must not hide a "Gespeichert"). */
   progressWhenIdle?: boolean;
 }
@@ -57,7 +60,7 @@ export function usePageLoad(load: () => Promise<unknown>, { progressText, tag, e
     } catch (e) {
       if (tag) debug_helper.addLogMessage(tag, e);
       if (!alive.current || run !== generation.current) return false;
-      if (errorText) overlay.showError(errorText);
+      if (errorText) overlay.showError(typeof errorText === 'function' ? errorText(e) : errorText);
       else if (showsProgress) overlay.dismiss();
       setError(e);
       setLoading(false);
@@ -95,6 +98,21 @@ export function useNotifierCommand<T extends ChangeNotifier>(notifier: T, onComm
     seen.current = count;
     if (enabled) latest.current(notifier);
   }, [count, enabled, notifier]);
+}
+
+/** What `useReloadRequests` needs of the `ReloadNotifier`. */
+export interface ReloadRequests extends ChangeNotifier {
+  readonly reloadRequested: boolean;
+  finishedReload(): void;
+}
+
+/** Runs `reload` once for every reload request that `notifier` sends, and marks the request done. */
+export function useReloadRequests(notifier: ReloadRequests, reload: () => unknown): void {
+  useNotifierCommand(notifier, (sent) => {
+    if (!sent.reloadRequested) return;
+    sent.finishedReload();
+    void reload();
+  });
 }
 
 /** The operation a show page holds, and how its tabs and editors replace it. */

@@ -44,7 +44,7 @@ export function documentationSubTabs(mobile: boolean): OperationSubTab[] {
   return [
     {
       label: 'Notizen',
-      page: null,
+      page: lazy(() => import('./logs/local_logs_page')),
       placeholder: { text: 'Keine Notizen vorhanden', icon: 0xf328 },
       ...(mobile
         ? { editRoute: '/reports/operations/logs/edit', isAddAction: true }

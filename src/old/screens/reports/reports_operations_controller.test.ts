@@ -59,6 +59,13 @@ describe('mirroring the server\'s open operations', () => {
     expect(overlay.isShowing()).toBe(false);
   });
 
+  it('a mirroring with progress ends its progress once the list is read', async () => {
+    loadOperations.mockResolvedValue([serverOperation('a', 2)]);
+    loadOperationsByIds.mockResolvedValue([{ id: 'a', vorpel_status: '0' }]);
+    expect(shownIds(await loadRemoteOperations())).toEqual(['a']);
+    expect(overlay.isShowing()).toBe(false);
+  });
+
   it('never overwrites or drops a row that holds master data the server has not taken', async () => {
     const edited = serverOperation('a', 2, { objectName: 'Scheune' }).createLocalOperation();
     await local_database_helper.insertLocalOperation(edited);
@@ -95,6 +102,17 @@ describe('the local list', () => {
     expect([...(shown?.notes ?? [])]).toEqual([['a', true], ['b', false]]);
     expect(rowColours(withNote, shown!.notes)).toBe(ROW_COLOURS.notes);
     expect(rowColours(withDeletedNote, shown!.notes)).toBe(ROW_COLOURS.plain);
+  });
+
+  it('leaves a message of the page just closed standing, and ends a progress of its own', async () => {
+    overlay.showSuccess('Erfolgreich synchronisiert');
+    await reloadLocalList();
+    expect(overlay.currentMessage()).toMatchObject({ kind: 'success', text: 'Erfolgreich synchronisiert' });
+    overlay.dismiss();
+    const reload = reloadLocalList();
+    expect(overlay.currentMessage()).toMatchObject({ kind: 'progress' });
+    await reload;
+    expect(overlay.isShowing()).toBe(false);
   });
 
   it('without a database keeps the list and says so', async () => {

@@ -25,13 +25,22 @@ export interface ShownOperations {
 
 const REPORT_STATES = [OperationState.open, OperationState.personalClosed];
 
-function showProgress(silent: boolean): void {
-  if (!silent && !overlay.isShowing()) overlay.show(LOADING_TEXT);
+/**
+ * Shows the progress unless silent or the overlay shows something already (a "Gespeichert" or
+ * "Erfolgreich synchronisiert" of the page just closed). Returns the step that ends it: only a
+ * progress of its own is dismissed, never the message it left standing.
+ */
+function showProgress(silent: boolean): () => void {
+  // a loading progress on view is the mirroring's, which hands over to this reload
+  const ownProgress = overlay.currentMessage()?.kind === 'progress' && overlay.currentMessage()?.text === LOADING_TEXT;
+  if (silent || (overlay.isShowing() && !ownProgress)) return () => undefined;
+  overlay.show(LOADING_TEXT);
+  return () => overlay.dismiss();
 }
 
 /** Phones and tablets: the local operations of the last seven days with their notes flags. */
 export async function reloadLocalList({ silent = false }: { silent?: boolean } = {}): Promise<ShownOperations | null> {
-  showProgress(silent);
+  const endProgress = showProgress(silent);
   let operations: LocalOperation[] | null;
   try {
     operations = await local_database_helper.loadLocalOperations();
@@ -47,16 +56,16 @@ export async function reloadLocalList({ silent = false }: { silent?: boolean } =
     const logs = await local_database_helper.loadLocalOperationLogs(operation.id).catch(() => null);
     if (logs) notes.set(operation.id, logs.length > 0);
   }
-  if (!silent) overlay.dismiss();
+  endProgress();
   return { operations, notes };
 }
 
 /** Desktop: the server's operations of state "0" or "1" (at most 100, no date limit). */
 export async function reloadRemoteList({ silent = false }: { silent?: boolean } = {}): Promise<ShownOperations | null> {
-  showProgress(silent);
+  const endProgress = showProgress(silent);
   try {
     const operations = await operations_helper.loadOperations({ onlyLastDays: false, status: REPORT_STATES });
-    if (!silent) overlay.dismiss();
+    endProgress();
     return { operations: operations.map((operation) => operation.createLocalOperation()), notes: new Map() };
   } catch (error) {
     debug_helper.addLogMessage('operations 4', error);

@@ -23,7 +23,7 @@ import type { JsonMap } from '../../../helpers/model_helper';
 import type { Operation } from '../../../models/operation_model';
 import { DefaultScaffold } from '../../../ui/default_scaffold';
 import { Form, useFormController, type FormController } from '../../../ui/form';
-import { useCurrentOperation, useNotifierCommand, usePageLoad } from '../../../ui/page_lifecycle';
+import { useCurrentOperation, usePageLoad, useReloadRequests } from '../../../ui/page_lifecycle';
 import { VorpelFormButtons } from '../../../ui/vorpel_form_buttons';
 import { useReloadNotifier } from '../../../../providers/notifiers';
 import * as routes from '../../../../routing/routes';
@@ -58,11 +58,7 @@ export function AttachedEntriesTab<T extends AttachedEntry>({ kind }: { kind: At
     errorText: 'Fehler beim Laden',
     progressWhenIdle: true,
   });
-  useNotifierCommand(reloadNotifier, (notifier) => {
-    if (!notifier.reloadRequested) return;
-    notifier.finishedReload();
-    void reload();
-  });
+  useReloadRequests(reloadNotifier, reload);
 
   const open = async (entry: T) => {
     await routes.pushDeclared(kind.editRoute, { operation, [kind.entryKey]: entry });
@@ -139,14 +135,21 @@ export function useAttachedEntryEditor<T extends AttachedEntry>(kind: AttachedEn
 /**
  * Shows "Speichern...", creates (no `existingId`) or changes the entry, and closes the
  * editor with "Gespeichert". A failure is logged under `tag` when given, shows "Fehler
- * beim Speichern" and keeps the editor open with its values.
+ * beim Speichern" and keeps the editor open with its values. `closeWith` runs only after
+ * the save succeeded (so a record changed in memory matches the server) and gives the
+ * value the editor closes with.
  */
-export async function saveEntryAndClose(type: URLType, params: JsonMap, existingId: string | null, { tag }: { tag?: string } = {}): Promise<void> {
+export async function saveEntryAndClose(
+  type: URLType,
+  params: JsonMap,
+  existingId: string | null,
+  { tag, closeWith }: { tag?: string; closeWith?: () => unknown } = {},
+): Promise<void> {
   overlay.show('Speichern...');
   try {
     await remote_helper.saveRemoteEntry(type, params, existingId);
     overlay.showSuccess('Gespeichert');
-    nav.pop();
+    nav.pop(closeWith?.());
   } catch (error) {
     if (tag) debug_helper.addLogMessage(tag, error);
     overlay.showError('Fehler beim Speichern');

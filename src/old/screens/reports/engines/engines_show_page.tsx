@@ -10,7 +10,7 @@ import * as screen_helper from '../../../helpers/screen_helper';
 import type { LocalOperation } from '../../../models/operation_model';
 import type { OperationEngine } from '../../../models/operation_engine_model';
 import { EnginesListButton, STANDBY_ENGINE_NAME } from '../../../ui/list_buttons';
-import { useCurrentOperation, useNotifierCommand, usePageLoad } from '../../../ui/page_lifecycle';
+import { useCurrentOperation, usePageLoad, useReloadRequests } from '../../../ui/page_lifecycle';
 import * as routes from '../../../../routing/routes';
 
 export const ENGINES_EDIT_ROUTE = '/reports/operations/engines/edit';
@@ -24,11 +24,7 @@ export function EnginesShowPage() {
     errorText: 'Fehler beim Laden',
     progressWhenIdle: true,
   });
-  useNotifierCommand(useReloadNotifier(), (notifier) => {
-    if (!notifier.reloadRequested) return;
-    notifier.finishedReload();
-    void reload();
-  });
+  useReloadRequests(useReloadNotifier(), reload);
 
   const open = async (engine: OperationEngine) => {
     await routes.pushNamed(ENGINES_EDIT_ROUTE, { operation, engine });

@@ -4,7 +4,7 @@
  * picked file is uploaded as a new file of the operation, one after the other. A failed
  * upload ends the run (files sent before stay uploaded) and never leaves the progress open.
  */
-import { useRef, useState, type ChangeEvent, type RefObject } from 'react';
+import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import * as overlay from '../../../../platform/overlay';
 import * as debug_helper from '../../../helpers/debug_helper';
@@ -14,7 +14,8 @@ import * as screen_helper from '../../../helpers/screen_helper';
 import type { Operation } from '../../../models/operation_model';
 import type { OperationFile } from '../../../models/operation_file_model';
 import { FileListButton } from '../../../ui/list_buttons';
-import { useCurrentOperation, useNotifierCommand, usePageLoad } from '../../../ui/page_lifecycle';
+import { HiddenFilePicker } from '../../../ui/hidden_file_picker';
+import { useCurrentOperation, useNotifierCommand, usePageLoad, useReloadRequests } from '../../../ui/page_lifecycle';
 import { useImageNotifier, useReloadNotifier } from '../../../../providers/notifiers';
 import { photoExtension, pickedFileExtension, uploadFailureText } from './file_rules';
 import * as routes from '../../../../routing/routes';
@@ -50,16 +51,6 @@ async function upload(operationId: string, files: readonly File[], run: PickRun)
   }
 }
 
-function HiddenPicker({ input, accept, onPicked }: { input: RefObject<HTMLInputElement | null>; accept?: string; onPicked: (files: File[]) => void }) {
-  const changed = (event: ChangeEvent<HTMLInputElement>) => {
-    const files = Array.from(event.target.files ?? []);
-    // the same file may be picked again next time
-    event.target.value = '';
-    if (files.length > 0) onPicked(files);
-  };
-  return <input ref={input} type="file" multiple accept={accept} hidden onChange={changed} data-testid={accept ? 'image-picker' : 'file-picker'} />;
-}
-
 export function FilesPage() {
   const { operation } = useCurrentOperation<Operation>();
   const reloadNotifier = useReloadNotifier();
@@ -69,11 +60,7 @@ export function FilesPage() {
   const filePicker = useRef<HTMLInputElement | null>(null);
   const imagePicker = useRef<HTMLInputElement | null>(null);
 
-  useNotifierCommand(reloadNotifier, (notifier) => {
-    if (!notifier.reloadRequested) return;
-    notifier.finishedReload();
-    void reload();
-  });
+  useReloadRequests(reloadNotifier, reload);
   useNotifierCommand(imageNotifier, (notifier) => {
     if (notifier.command === '') return;
     if (notifier.command === 'pickFiles') filePicker.current?.click();
@@ -107,8 +94,8 @@ export function FilesPage() {
   }
   return (
     <>
-      <HiddenPicker input={filePicker} onPicked={(chosen) => void picked(pickFiles)(chosen)} />
-      <HiddenPicker input={imagePicker} accept="image/*" onPicked={(chosen) => void picked(pickImages)(chosen)} />
+      <HiddenFilePicker input={filePicker} testId="file-picker" onPicked={(chosen) => void picked(pickFiles)(chosen)} />
+      <HiddenFilePicker input={imagePicker} accept="image/*" testId="image-picker" onPicked={(chosen) => void picked(pickImages)(chosen)} />
       {content}
     </>
   );
