@@ -2,7 +2,6 @@ import { appBarTitle, DEMO_USERS, expect, gotoApp, login, test } from './support
 import type { Page } from '@playwright/test';
 import packageJson from '../package.json' with { type: 'json' };
 
-const NOT_AVAILABLE = 'Dieses Modul ist in dieser Version noch nicht verfügbar.';
 
 // Drawer label and the title of the page it opens, in drawer order, for the administrator.
 const ADMIN_ENTRIES: Array<[string, string]> = [
@@ -83,7 +82,7 @@ async function visitEveryEntryAndLogOut(page: Page, labels: string[]) {
     await expect(appBarTitle(page)).toHaveText(TITLE_OF.get(label)!);
   }
   // The drawer replaces pages: the module pages are not stacked up under the logout page.
-  await expect(page.getByText(NOT_AVAILABLE)).toHaveCount(0);
+  await expect(page.locator('[data-route]')).toHaveCount(1);
   await page.getByRole('button', { name: 'Abmelden', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible({ timeout: 20_000 });
 }

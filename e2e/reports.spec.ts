@@ -6,7 +6,6 @@ import { appBarTitle, expect, gotoApp, login, test } from './support/fixtures';
 // the device lists by begin (2026/390 runs from 09:00 on the day 2026/395 began at 08:10), the server by number
 const MOBILE_LIST = ['2026/415', '2026/412', '2026/409', '2026/405', '2026/401', '2026/398', '2026/390', '2026/395'];
 const DESKTOP_LIST = ['2026/415', '2026/412', '2026/409', '2026/405', '2026/401', '2026/398', '2026/395', '2026/390', '2026/377'];
-const NOT_AVAILABLE = 'Dieses Modul ist in dieser Version noch nicht verfügbar.';
 
 const rows = (page: Page) => page.getByRole('list', { name: 'Einsätze' }).getByRole('listitem');
 const row = (page: Page, number: string) => rows(page).filter({ hasText: `${number}:` });
@@ -156,7 +155,7 @@ test.describe('Dokumentation/Bericht on the desktop', () => {
 
     // complete, closed, every vehicle back: on to the finish page
     await chooseMenuEntry(page, 'Einsatzabschluss');
-    await expect(page.locator('[data-route="/reports/operations/finish"]').or(page.getByText(NOT_AVAILABLE))).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('[data-route="/reports/operations/finish"]')).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
 });

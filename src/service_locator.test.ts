@@ -74,3 +74,38 @@ export function wrongKeysDoNotCompile(registry: ServiceRegistry): void {
   const text: string = lookup('AddressvalueRemoteDatasource', registry);
   void text;
 }
+
+// The registry's table: every entity of the layered part, in this order, with its four parts.
+const REGISTERED_ENTITIES = [
+  'Address', 'Addressvalue', 'Right', 'Template', 'Statute', 'Rate', 'AdviceOperation', 'OperationEngine', 'OperationMessage',
+  'OperationExternal', 'OperationMaterial', 'OperationAddress', 'OperationDocument', 'OperationStep', 'OperationAdvice', 'Engine',
+  'Enginecase', 'Export',
+];
+
+describe('init', () => {
+  it('registers the chain of every entity in the table\'s order, state holders as factories, the rest as single instances, and creates none', async () => {
+    const registry = new ServiceRegistry();
+    await init(registry);
+    const chainParts = registry.registrations().filter(({ key }) => /(Bloc|Usecases|Repository|RemoteDatasource)$/.test(key));
+    expect(chainParts.map(({ key, kind }) => [key, kind])).toEqual(
+      REGISTERED_ENTITIES.flatMap((stem) => [
+        [`${stem}Bloc`, 'factory'],
+        [`${stem}Usecases`, 'singleton'],
+        [`${stem}Repository`, 'singleton'],
+        [`${stem}RemoteDatasource`, 'singleton'],
+      ]),
+    );
+    expect(chainParts).toHaveLength(72);
+    expect(chainParts.some(({ made }) => made)).toBe(false);
+  });
+
+  it('two EngineBloc lookups are two state holders sharing one EngineUsecases', async () => {
+    const registry = new ServiceRegistry();
+    await init(registry);
+    const first = registry.get<object>('EngineBloc');
+    const second = registry.get<object>('EngineBloc');
+    expect(first).not.toBe(second);
+    expect(registry.registrations().find(({ key }) => key === 'EngineUsecases')?.made).toBe(true);
+    expect(registry.get('EngineUsecases')).toBe(registry.get('EngineUsecases'));
+  });
+});

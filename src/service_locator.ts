@@ -106,9 +106,9 @@ export const entityDeclarations = [
   operationDocuments,
   operationSteps,
   operationAdvices,
-  exports,
   engines,
   enginecases,
+  exports,
 ] as const satisfies readonly EntityDeclaration[];
 
 /** Chains that are not declared entities (none yet), after the declared ones. */

@@ -14,7 +14,7 @@ describe('routeDeclarations', () => {
     expect(names.slice(-2)).toEqual(['/debug', '/debug-info']);
   });
 
-  it('the route table opens exactly the built pages and the placeholders, in declaration order', () => {
+  it('the route table opens exactly the built pages, in declaration order', () => {
     expect(Object.keys(appRouting)).toEqual(Object.keys(routes.routeDeclarations).filter(routes.hasRoute));
     expect(routes.hasRoute('/addressvalues/show')).toBe(true);
     // a declared route without a page (none once every module is built) is not opened

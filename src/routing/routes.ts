@@ -4,7 +4,7 @@
  * about routes derives from this table: the route table of `routing`, which names it can
  * open, which stand in for a module not built yet, and the types of every push.
  *
- * Adding a page is one entry here (or swapping `placeholder`/nothing for the page's loader).
+ * Adding a page is one entry here.
  * Pages, controls and the login import this module for the names; nothing here imports a
  * page statically, so no page's imports can lead back to itself through the route table.
  */
@@ -57,11 +57,10 @@ export type PageOf<K extends BuilderKind, A> = K extends 'map' ? ComponentType<{
 
 /**
  * Where a route's page comes from: its loader; `firstDownload` for the home page, which the
- * route table takes from the first download; `placeholder` for a module start page not
- * built yet (it shows the module notice); `undefined` for any other page not built yet,
- * which the route table does not open.
+ * route table takes from the first download; `undefined` for a page not built, which the
+ * route table does not open.
  */
-export type PageSource<K extends BuilderKind, A> = (() => Promise<PageOf<K, A>>) | 'firstDownload' | 'placeholder' | undefined;
+export type PageSource<K extends BuilderKind, A> = (() => Promise<PageOf<K, A>>) | 'firstDownload' | undefined;
 
 export interface RouteDeclaration<K extends BuilderKind = BuilderKind, A extends RouteArgs = RouteArgs> {
   readonly kind: K;
@@ -187,14 +186,9 @@ function pageSource(name: string): PageSource<BuilderKind, RouteArgs> {
   return isDeclaredRoute(name) ? (routeDeclarations[name] as { page: PageSource<BuilderKind, RouteArgs> }).page : undefined;
 }
 
-/** Whether the route table can open `name`: its page is built, or it is a module's placeholder. */
+/** Whether the route table can open `name`: its page is built. */
 export function hasRoute(name: string): name is RouteName {
   return pageSource(name) !== undefined;
-}
-
-/** Whether `name` opens only the notice of a module not contained in this version. */
-export function isPlaceholderRoute(name: string): boolean {
-  return pageSource(name) === 'placeholder';
 }
 
 /**

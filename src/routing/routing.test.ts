@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { drawerEntries } from '../old/ui/drawer_entries';
 import * as user_helper from '../old/helpers/user_helper';
 import { loginAs } from '../test/test_support';
-import { appRouting, hasRoute, isPlaceholderRoute, placeholderRoutes } from './routing';
+import { appRouting, hasRoute } from './routing';
+import { routeDeclarations } from './routes';
 
 describe('appRouting', () => {
   it.each(['/main', '/logout', '/debug', '/debug-info'])('opens the page %s', (route) => {
     expect(hasRoute(route)).toBe(true);
-    expect(isPlaceholderRoute(route)).toBe(false);
   });
 
   it('opens every drawer target', () => {
@@ -21,9 +21,9 @@ describe('appRouting', () => {
     expect(hasRoute('toString')).toBe(false);
   });
 
-  it('stands in only for module start pages', () => {
-    for (const route of placeholderRoutes) expect(drawerEntries.some((e) => e.route === route)).toBe(true);
-    expect(Object.keys(appRouting).filter(isPlaceholderRoute)).toEqual([...placeholderRoutes].filter(isPlaceholderRoute));
+  it('holds all 58 routes, each with its page, in the table\'s order', () => {
+    expect(Object.keys(appRouting)).toEqual(Object.keys(routeDeclarations));
+    expect(Object.keys(appRouting)).toHaveLength(58);
   });
 
   it('lets the login open the first permitted module', () => {

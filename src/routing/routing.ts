@@ -5,13 +5,12 @@
 import { createElement, lazy, Suspense, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
 import type { RouteArgs, RouteTable } from '../platform/navigator';
 import { PageLoading } from '../old/ui/page_loading';
-import { ModulePlaceholderPage } from '../old/ui/module_placeholder_page';
 // The home page comes with the first download.
 import { MainPage } from '../old/screens/main/main_page';
 import { routeNames, type EntityDeclaration } from '../domain/entities/entity_declaration';
-import { entityPage, hasRoute, isPlaceholderRoute, routeDeclarations, type BuilderKind, type PageOf, type RouteName } from './routes';
+import { entityPage, hasRoute, routeDeclarations, type BuilderKind, type PageOf, type RouteName } from './routes';
 
-export { hasRoute, isPlaceholderRoute };
+export { hasRoute };
 
 type Builder = (args: RouteArgs) => ReactNode;
 
@@ -95,7 +94,6 @@ const preloads: Partial<Record<RouteName, RouteName>> = { '/reports/operations':
 
 function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: unknown }): Builder | null {
   if (page === undefined) return null;
-  if (page === 'placeholder') return () => createElement(ModulePlaceholderPage, { route: name });
   const component = page === 'firstDownload' ? firstDownload[name] : lazyPages.get(name);
   if (!component) throw new Error(`Route "${name}" has no page in the first download`);
   const builder = (builders[kind] as (page: AnyPage) => Builder)(component as AnyPage);
@@ -106,12 +104,6 @@ function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: u
     return builder(args);
   };
 }
-
-/**
- * Module start pages that this version does not contain yet. Each shows a notice inside
- * the frame with the drawer; the issue that brings the module gives its route a page.
- */
-export const placeholderRoutes: readonly string[] = Object.keys(routeDeclarations).filter(isPlaceholderRoute);
 
 /** The route table that the navigator installs, in the order of the declarations. */
 export const appRouting: RouteTable = Object.fromEntries(

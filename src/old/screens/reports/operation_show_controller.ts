@@ -14,7 +14,6 @@ import * as report_save_helper from '../../helpers/report_save_helper';
 import * as sync_helper from '../../helpers/sync_helper';
 import type { LocalOperation } from '../../models/operation_model';
 import type { OperationEngine } from '../../models/operation_engine_model';
-import { MODULE_NOT_AVAILABLE_TEXT } from '../../ui/module_placeholder_page';
 import * as routes from '../../../routing/routes';
 
 export const SYNC_INTERVAL_MS = 60_000;
@@ -48,19 +47,9 @@ export async function syncOperation(operation: LocalOperation, { silent = false,
   }
 }
 
-/**
- * Opens a route; a page this version does not contain yet says so in the overlay instead of
- * failing the action that led there.
- */
-export function openRoute<T>(name: string, args: nav.RouteArgs): Promise<T | undefined> {
-  try {
-    // the names come from this module's own steps; a page not in this version is refused below
-    return (routes.pushNamed as (name: string, args: nav.RouteArgs) => Promise<unknown>)(name, args) as Promise<T | undefined>;
-  } catch (error) {
-    debug_helper.addLogMessage('navigation 1', error);
-    overlay.showError(MODULE_NOT_AVAILABLE_TEXT);
-    return Promise.resolve(undefined);
-  }
+/** Opens one of the routes the show page's steps lead to, with its argument map. */
+export function openRoute<T>(name: routes.RouteName, args: nav.RouteArgs): Promise<T | undefined> {
+  return routes.pushDeclared(name, args) as Promise<T | undefined>;
 }
 
 /** "Personalerfassung öffnen": the registration of the operation is opened again, then its vehicles are shown. */
@@ -86,7 +75,7 @@ export interface ClosingCheckSteps {
   readClosed: (id: string) => Promise<boolean>;
   loadEngines: (id: string) => Promise<OperationEngine[]>;
   alert: (title: string, message: string) => Promise<void>;
-  open: <T>(name: string, args: nav.RouteArgs) => Promise<T | undefined>;
+  open: <T>(name: routes.RouteName, args: nav.RouteArgs) => Promise<T | undefined>;
   /** Closes the show page. */
   close: () => void;
 }
