@@ -16,6 +16,8 @@ const api = (path: string) => serverApi<Json & Json[]>('GET', path, { baseUrl: e
 const isPdf = (bytes: unknown) => Array.isArray(bytes) && String.fromCharCode(...bytes.slice(0, 5)) === '%PDF-';
 
 test.beforeAll(() => resetServerData('test'));
+// closing 2026/395 moves it on: the specs after this one in the worker find the demo data again
+test.afterAll(() => resetServerData('test'));
 
 test('finish, print with preview and download, close and sign: the server holds the report and the certificates', async ({ page, servers }) => {
   test.setTimeout(120_000);
