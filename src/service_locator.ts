@@ -8,6 +8,16 @@ import { sl, type ServiceRegistry } from './platform/service_registry';
 import { blocOf } from './application/general/entity_family';
 import { addresses } from './domain/entities/address_entity';
 import { addressvalues } from './domain/entities/addressvalue_entity';
+import { adviceOperations } from './domain/entities/advice_operation_entity';
+import { exports } from './domain/entities/export_entity';
+import { operationAdvices } from './domain/entities/operation_advice_entity';
+import { operationSteps } from './domain/entities/operation_step_entity';
+import { operationAddresses } from './domain/entities/operation_address_entity';
+import { operationDocuments } from './domain/entities/operation_document_entity';
+import { operationEngines } from './domain/entities/operation_engine_entity';
+import { operationExternals } from './domain/entities/operation_external_entity';
+import { operationMaterials } from './domain/entities/operation_material_entity';
+import { operationMessages } from './domain/entities/operation_message_entity';
 import { enginecases, engines } from './domain/entities/engine_entity';
 import { rates } from './domain/entities/rate_entity';
 import { rights } from './domain/entities/right_entity';
@@ -87,6 +97,16 @@ export const entityDeclarations = [
   templates,
   statutes,
   rates,
+  adviceOperations,
+  operationEngines,
+  operationMessages,
+  operationExternals,
+  operationMaterials,
+  operationAddresses,
+  operationDocuments,
+  operationSteps,
+  operationAdvices,
+  exports,
   engines,
   enginecases,
 ] as const satisfies readonly EntityDeclaration[];

@@ -28,6 +28,10 @@ export interface Embed {
   key: string;
   table: string;
   localKey: string;
+  /** column of the target that `localKey` names; its id when not given */
+  targetKey?: string;
+  /** nested as a list answer {"total","data"} (empty when none is found) instead of the record or null */
+  asList?: boolean;
 }
 
 export interface TableResource {
@@ -171,7 +175,10 @@ export const resources: Resource[] = [
     `idparent titel anrede name1 name2 strasse hausnummer plz ort bemerkung geschaedigter eigentuemer
      kostentraeger verursacher`,
   ),
-  table('operation-materials', 'idparent idnummer:n idnummer1:n bezeichnung gruppe beschreibung einheit gesamtanzahl:n'),
+  // each carries its catalogue record under "material", as {"data": [record]} (empty for a material outside the catalogue)
+  table('operation-materials', 'idparent idnummer:n idnummer1:n bezeichnung gruppe beschreibung einheit gesamtanzahl:n', {
+    embeds: [{ key: 'material', table: 'materials', localKey: 'idnummer', targetKey: 'idnummer', asList: true }],
+  }),
   table('operation-externals', 'idparent organisation ansprechpartner organisationzusatz kostengesamtsumme:n'),
   table(
     'operation-steps',

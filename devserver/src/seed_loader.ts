@@ -5,6 +5,7 @@ import { USERS_TABLE } from './authentication';
 import { hashPassword } from './passwords';
 import { storedTables, tableResource } from './resources';
 import * as base from './seed/base';
+import { seed as billingSeed } from './seed/billing';
 import { seed as notesSeed } from './seed/notes';
 import { seed as operationsSeed } from './seed/operations';
 import { Store } from './store';
@@ -22,7 +23,7 @@ export function mergeSeeds(...seeds: Seed[]): Seed {
 }
 
 export function demoSeed(variant: SeedVariant): Seed {
-  const merged = mergeSeeds(base.seed, operationsSeed, notesSeed);
+  const merged = mergeSeeds(base.seed, operationsSeed, notesSeed, billingSeed);
   return variant === 'test' ? base.asTestData(merged) : merged;
 }
 

@@ -56,6 +56,25 @@ function count(key: string, value: unknown): number {
   return parsed;
 }
 
+/** Nests into `record` the objects its resource embeds from other tables. */
+async function embedInto(store: Store, resource: TableResource, record: Row): Promise<Row> {
+  for (const embed of resource.embeds) {
+    const reference = record[embed.localKey];
+    const target = tableResource(embed.table);
+    const found =
+      reference === null || reference === undefined
+        ? undefined
+        : ((await store.knex(target.table).where(embed.targetKey ?? target.idField, reference as string | number).first()) as Row | undefined);
+    if (embed.asList) {
+      const data = found ? [store.decode(target, found)] : [];
+      record[embed.key] = { total: data.length, data };
+    } else if (reference !== null && reference !== undefined) {
+      record[embed.key] = found ? store.decode(target, found) : null;
+    }
+  }
+  return record;
+}
+
 export class TableService {
   private readonly inner: KnexService<Row, Row, Params, Row>;
 
@@ -130,18 +149,13 @@ export class TableService {
   }
 
   private async complete(row: Row, inclusions: Inclusion[]): Promise<Row> {
-    const record = this.store.decode(this.resource, row);
-    for (const embed of this.resource.embeds) {
-      const reference = record[embed.localKey];
-      if (reference === null || reference === undefined) continue;
-      const target = tableResource(embed.table);
-      const found = (await this.store.knex(target.table).where(target.idField, reference).first()) as Row | undefined;
-      record[embed.key] = found ? this.store.decode(target, found) : null;
-    }
+    const record = await embedInto(this.store, this.resource, this.store.decode(this.resource, row));
     for (const inclusion of inclusions) {
       const child = tableResource(inclusion.from);
       const rows = (await this.store.knex(child.table).where(inclusion.parentKey, record[this.resource.idField] as string)) as Row[];
-      record[inclusion.answerKey ?? inclusion.key] = { total: rows.length, data: rows.map((item) => this.store.decode(child, item)) };
+      // the included rows carry their own embeds, as when they are read from their resource
+      const data = await Promise.all(rows.map((item) => embedInto(this.store, child, this.store.decode(child, item))));
+      record[inclusion.answerKey ?? inclusion.key] = { total: rows.length, data };
     }
     return record;
   }

@@ -9,13 +9,18 @@
  * page statically, so no page's imports can lead back to itself through the route table.
  */
 import type { ComponentType } from 'react';
-import { addresses } from '../domain/entities/address_entity';
+import { addresses, type AddressEntity } from '../domain/entities/address_entity';
 import { addressvalues } from '../domain/entities/addressvalue_entity';
+import { adviceOperations, type AdviceOperationEntity } from '../domain/entities/advice_operation_entity';
+import type { OperationAddressEntity } from '../domain/entities/operation_address_entity';
 import { engines } from '../domain/entities/engine_entity';
+import { exports } from '../domain/entities/export_entity';
+import { operationAdvices } from '../domain/entities/operation_advice_entity';
+import { operationSteps } from '../domain/entities/operation_step_entity';
 import { rates } from '../domain/entities/rate_entity';
-import { rights } from '../domain/entities/right_entity';
+import { rights, type RightEntity } from '../domain/entities/right_entity';
 import { statutes } from '../domain/entities/statute_entity';
-import { templates } from '../domain/entities/template_entity';
+import { templates, type TemplateEntity } from '../domain/entities/template_entity';
 import type { EntityDeclaration } from '../domain/entities/entity_declaration';
 import * as nav from '../platform/navigator';
 import type { RouteArgs } from '../platform/navigator';
@@ -40,14 +45,11 @@ export type NoArgs = Record<string, never>;
 export type EntityKey = string | number;
 export type EntityArgs = { entity: EntityKey };
 export type OptionalEntityArgs = { entity?: EntityKey };
+/** A record of a billing operation opened on its page: its key, the operation and the operation's id. */
+type OperationRecordArgs = { entity: EntityKey; parent?: EntityKey; operation: AdviceOperationEntity };
+
 /** A list page's optional route arguments (a parent record, a preset filter). */
 export type OptionalListArgs = Record<string, unknown>;
-
-/**
- * A record of the billing part that has no class of its own yet; the Part that brings the
- * record replaces this by its class.
- */
-type BillingRecord = unknown;
 
 /** The page component a builder of kind `K` constructs with arguments `A`. */
 export type PageOf<K extends BuilderKind, A> = K extends 'map' ? ComponentType<{ args: A }> : K extends 'mapOrNone' ? ComponentType<{ args?: A }> : ComponentType<object>;
@@ -78,15 +80,16 @@ const map = declare('map');
 /** The page is constructed with the argument map, or without one for a new record. */
 const mapOrNone = declare('mapOrNone');
 
-const placeholder = 'placeholder';
-
 // The generic list, show and edit pages of a declared entity, loaded on first use.
+// A page's argument type is the route's: `A` says what its callers put under "entity" (a key, or the record itself).
 type DeclaredPage<A> = () => Promise<ComponentType<{ args?: A }>>;
 export const entityPage = {
-  list: (declaration: EntityDeclaration): DeclaredPage<OptionalListArgs> => async () => (await import('../presentation/general/entity_list_page')).listPageOf(declaration).Page,
-  show: (declaration: EntityDeclaration): (() => Promise<ComponentType<{ args: EntityArgs }>>) => async () =>
-    (await import('../presentation/general/entity_show_page')).showPageOf(declaration).Page as ComponentType<{ args: EntityArgs }>,
-  edit: (declaration: EntityDeclaration): DeclaredPage<OptionalEntityArgs> => async () => (await import('../presentation/general/entity_edit_page')).editPageOf(declaration).Page,
+  list: <A extends RouteArgs = OptionalListArgs>(declaration: EntityDeclaration): DeclaredPage<A> => async () =>
+    (await import('../presentation/general/entity_list_page')).listPageOf(declaration).Page as ComponentType<{ args?: A }>,
+  show: <A extends RouteArgs = EntityArgs>(declaration: EntityDeclaration): (() => Promise<ComponentType<{ args: A }>>) => async () =>
+    (await import('../presentation/general/entity_show_page')).showPageOf(declaration).Page as ComponentType<{ args: A }>,
+  edit: <A extends RouteArgs = OptionalEntityArgs>(declaration: EntityDeclaration): DeclaredPage<A> => async () =>
+    (await import('../presentation/general/entity_edit_page')).editPageOf(declaration).Page as ComponentType<{ args?: A }>,
 };
 
 /** The route table in its order; a name's arguments are written once, here. */
@@ -129,33 +132,35 @@ export const routeDeclarations = {
   '/addressvalues/list': mapOrNone<OptionalListArgs>(entityPage.list(addressvalues)),
   '/addressvalues/show': map<EntityArgs>(entityPage.show(addressvalues)),
   '/addressvalues/edit': mapOrNone<OptionalEntityArgs>(entityPage.edit(addressvalues)),
-  '/advices/operations/list': nothing(placeholder),
-  '/advices/operations/show': map<EntityArgs>(),
-  '/advices/operation/edit': mapOrNone<OptionalEntityArgs>(),
-  '/exports/list': nothing(placeholder),
+  '/advices/operations/list': mapOrNone<OptionalListArgs>(entityPage.list(adviceOperations)),
+  '/advices/operations/show': map<EntityArgs>(async () => (await import('../presentation/advice_operations/advice_operation_show_page')).AdviceOperationShowPage),
+  '/advices/operation/edit': mapOrNone<OptionalEntityArgs>(entityPage.edit(adviceOperations)),
+  '/exports/list': mapOrNone<OptionalListArgs>(entityPage.list(exports)),
   '/statutes/list': mapOrNone<OptionalListArgs>(entityPage.list(statutes)),
   '/statutes/show': map<EntityArgs>(entityPage.show(statutes)),
   '/statutes/edit': mapOrNone<OptionalEntityArgs>(entityPage.edit(statutes)),
-  '/statutes/rates/list': map<{ statute: string }>(entityPage.list(rates) as never),
-  '/statutes/rates/show': map<{ statute: number; entity: EntityKey }>(entityPage.show(rates) as never),
-  '/statutes/rates/edit': mapOrNone<{ statute: number; entity?: EntityKey }>(entityPage.edit(rates) as never),
+  '/statutes/rates/list': mapOrNone<{ statute: string }>(entityPage.list<{ statute: string }>(rates)),
+  '/statutes/rates/show': map<{ statute: number; entity: EntityKey }>(entityPage.show(rates)),
+  '/statutes/rates/edit': mapOrNone<{ statute: number; entity?: EntityKey }>(entityPage.edit(rates)),
   '/advices/templates/list': mapOrNone<OptionalListArgs>(entityPage.list(templates)),
   '/advices/templates/show': map<EntityArgs>(entityPage.show(templates)),
   '/advices/templates/edit': mapOrNone<OptionalEntityArgs>(entityPage.edit(templates)),
-  '/advices/operations/steps/show': map<{ entity: EntityKey; parent?: EntityKey; operation: BillingRecord }>(),
-  '/advices/operations/steps/edit': mapOrNone<{ operation: BillingRecord; parent?: EntityKey; entity?: EntityKey; template?: BillingRecord }>(),
-  '/advices/operations/advices/show': map<{ entity: EntityKey; parent?: EntityKey; operation: BillingRecord }>(),
+  '/advices/operations/steps/show': map<OperationRecordArgs>(entityPage.show<OperationRecordArgs>(operationSteps)),
+  '/advices/operations/steps/edit': mapOrNone<{ operation: AdviceOperationEntity; parent?: EntityKey; entity?: EntityKey; template?: TemplateEntity }>(
+    async () => (await import('../presentation/operation_steps/operation_step_pages')).OperationStepEditPage,
+  ),
+  '/advices/operations/advices/show': map<OperationRecordArgs>(entityPage.show<OperationRecordArgs>(operationAdvices)),
   '/advices/operations/advices/edit': mapOrNone<{
-    operation: BillingRecord;
+    operation: AdviceOperationEntity;
     parent?: EntityKey;
     entity?: EntityKey;
-    address?: BillingRecord;
-    operation_address?: BillingRecord;
-  }>(),
+    address?: AddressEntity;
+    operation_address?: OperationAddressEntity;
+  }>(async () => (await import('../presentation/operation_advices/operation_advice_pages')).OperationAdviceEditPage),
   '/rights': mapOrNone<OptionalListArgs>(entityPage.list(rights)),
   // A right is opened with the record itself, not with its id.
-  '/rights/show': map<{ entity: BillingRecord }>(entityPage.show(rights) as never),
-  '/rights/edit': mapOrNone<{ entity?: BillingRecord }>(entityPage.edit(rights) as never),
+  '/rights/show': map<{ entity: RightEntity }>(entityPage.show<{ entity: RightEntity }>(rights)),
+  '/rights/edit': mapOrNone<{ entity?: RightEntity }>(entityPage.edit<{ entity?: RightEntity }>(rights)),
   '/debug': nothing(async () => (await import('../old/screens/debug/debug_page')).DebugPage),
   '/debug-info': nothing(async () => (await import('../old/screens/debug/debug_info_page')).DebugInfoPage),
 } satisfies Record<string, { readonly kind: BuilderKind; readonly page: unknown }>;

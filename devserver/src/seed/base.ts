@@ -338,7 +338,9 @@ const ALL_MODULES = [
 ];
 
 /** Every REST resource, and the right to sign a report. */
-const ALL_SERVICES = [...resources.map((resource) => resource.path), 'operations:sign'];
+// The client asks for the rights of history steps and notices under these names.
+const BILLING_RECORD_RIGHTS = ['operation_steps', 'operation_advices'];
+const ALL_SERVICES = [...resources.map((resource) => resource.path), 'operations:sign', ...BILLING_RECORD_RIGHTS];
 
 /** Permission sets of the directory groups (the "rights" resource). */
 export const GROUP_RIGHTS: Record<string, string[]> = {
@@ -353,7 +355,7 @@ export const GROUP_RIGHTS: Record<string, string[]> = {
     'mod_export', 'operations', 'operations-export', 'operation-steps', 'operation-advices', 'operation-addresses',
     'operation-messages', 'operation-documents', 'operation-engines', 'operation-materials', 'operation-externals',
     'operation-personal:find', 'addresses', 'addressvalues', 'templates', 'statutes', 'rates', 'engines:find',
-    'engines:get', 'enginecases:find',
+    'engines:get', 'enginecases:find', ...BILLING_RECORD_RIGHTS,
   ],
   'GG-Vorpel-Stab': [
     'mod_taskforce', 'mod_debug', 'operations', 'operation-messages', 'operation-files', 'operation-documents:get',

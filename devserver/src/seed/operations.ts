@@ -107,6 +107,19 @@ interface OperationSpec {
   email?: string;
   withCosts?: boolean;
   closed?: boolean;
+  /** The billing view: billed, on hold, and what the back office adds. */
+  billing?: {
+    cleared?: boolean;
+    wait?: boolean;
+    fireAlarmSystem?: string;
+    classificationFire?: string;
+    classificationAssistance?: string;
+    reporter?: [salutation: string, firstName: string, lastName: string, street: string, houseNumber: string, zip: string, city: string];
+    police?: string;
+    criminal?: string;
+    prosecution?: string;
+    licensePlate?: string;
+  };
 }
 
 function operation(spec: OperationSpec): string {
@@ -142,10 +155,25 @@ function operation(spec: OperationSpec): string {
     einsatzabgeschlossen: spec.closed ? 1 : 0,
     vorpel_with_costs: spec.withCosts ? 1 : 0,
     kostenpflichtigdritten: spec.withCosts ? 1 : 0,
-    vorpel_cleared: 0,
-    vorpel_wait: 0,
+    vorpel_cleared: spec.billing?.cleared ? 1 : 0,
+    vorpel_wait: spec.billing?.wait ? 1 : 0,
     vorpel_advice_exported: 0,
     vorpel_advice_printed: 0,
+    ereignis: 'Einsatz',
+    brandmeldeanlage: spec.billing?.fireAlarmSystem ?? '',
+    klassifikationbrand: spec.billing?.classificationFire ?? '',
+    klassifikationhilfeleistung: spec.billing?.classificationAssistance ?? '',
+    manrede: spec.billing?.reporter?.[0] ?? null,
+    mvorname: spec.billing?.reporter?.[1] ?? null,
+    mnachname: spec.billing?.reporter?.[2] ?? null,
+    mstrasse: spec.billing?.reporter?.[3] ?? null,
+    mhausnummer: spec.billing?.reporter?.[4] ?? null,
+    mplz: spec.billing?.reporter?.[5] ?? null,
+    mort: spec.billing?.reporter?.[6] ?? null,
+    vorpel_reference_police: spec.billing?.police ?? '',
+    vorpel_reference_criminal: spec.billing?.criminal ?? '',
+    vorpel_reference_prosecution: spec.billing?.prosecution ?? '',
+    vorpel_license_plate: spec.billing?.licensePlate ?? '',
   });
   return id;
 }
@@ -276,13 +304,14 @@ function material(operationId: string, number: number, name: string, group: stri
   });
 }
 
-function external(operationId: string, organisation: string, contact: string, addition: string): void {
+function external(operationId: string, organisation: string, contact: string, addition: string, costs?: number): void {
   rows['operation-externals'].push({
     id: nextId('operation-external', operationId),
     idparent: operationId,
     organisation,
     ansprechpartner: contact,
     organisationzusatz: addition,
+    kostengesamtsumme: costs ?? null,
   });
 }
 
@@ -415,6 +444,10 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     street: 'Sandershäuser Straße', houseNumber: '', zip: '34123', city: 'Kassel', district: 'Bettenhausen',
     object: '', report: 'Person mit hydraulischem Rettungsgerät befreit, Fahrbahn von Betriebsstoffen gereinigt.',
     withCosts: true,
+    billing: {
+      classificationAssistance: 'Verkehrsunfall', reporter: ['Herr', 'Jens', 'Vogt', 'Sandershäuser Straße', '80', '34123', 'Kassel'],
+      police: 'PP-NH 2026/11873', licensePlate: 'KS-PS 123',
+    },
   });
   const hlf = engine(id, '2-HLF10-1', { s3: t('17:44'), s4: t('17:52'), s1: t('18:55'), s2: t('19:05') }, '1:21', 6);
   crew(id, hlf, '2-HLF10-1', [
@@ -436,7 +469,7 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
   message(id, 3, t('18:05'), 'Einsatzleitung', 'Leitstelle', 'Lagemeldung', 'Person befreit, an Rettungsdienst übergeben. Auslaufende Betriebsstoffe werden abgestreut.');
   material(id, 101, 'Ölbindemittel', 'Umweltschutz', 'Sack', 6);
   material(id, 109, 'Streusand', 'Verkehrssicherung', 'Sack', 2.5);
-  external(id, 'Abschleppdienst', 'Uwe Weber', 'Abschleppdienst Weber');
+  external(id, 'Abschleppdienst', 'Uwe Weber', 'Abschleppdienst Weber', 250.5);
   address(id, { salutation: 'Frau', lastName: 'Schulze', firstName: 'Petra', street: 'Am Markt', houseNumber: '12a', zip: '34119', city: 'Kassel', remark: 'Fahrerin PKW 1', roles: ['verursacher', 'kostentraeger'] });
   address(id, { salutation: 'Frau', title: 'Dr.', lastName: 'Yılmaz', firstName: 'Ayşe', street: 'Rosenstraße', houseNumber: '9', zip: '34121', city: 'Kassel', remark: 'Halterin PKW 2', roles: ['geschaedigter', 'eigentuemer'] });
 }
@@ -450,6 +483,8 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     leader: ['Neumann', 'Julia'], street: 'Holländische Straße', houseNumber: '120', zip: '34127', city: 'Kassel',
     district: 'Nord-Holland', object: '', report: 'Ölspur auf ca. 500 m abgestreut, Straßenmeisterei übernimmt die Reinigung.',
     withCosts: true,
+    // billing waits for the haulier's insurance
+    billing: { wait: true, classificationAssistance: 'Ölspur', police: 'PP-NH 2026/11502', licensePlate: 'KS-NL 4711' },
   });
   const lf = engine(id, '3-LF10-1', { s3: t('09:09'), s4: t('09:17'), s1: t('10:10'), s2: t('10:20') }, '1:11', 5);
   crew(id, lf, '3-LF10-1', [
@@ -462,7 +497,7 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
   strip(id, t('09:05'), 'Schleife 43 Löschgruppe Altstadt', 'Löschgruppe Altstadt');
   material(id, 101, 'Ölbindemittel', 'Umweltschutz', 'Sack', 14);
   material(id, 107, 'Absperrband', 'Verkehrssicherung', 'Rolle', 1);
-  external(id, 'Straßenmeisterei', 'Herr Brandt', 'Kehrmaschine');
+  external(id, 'Straßenmeisterei', 'Herr Brandt', 'Kehrmaschine', 180);
   address(id, { salutation: 'Firma', lastName: 'Nordhessen Logistik GmbH', firstName: '', street: 'Industriestraße', houseNumber: '45', zip: '34123', city: 'Kassel', remark: 'LKW mit defekter Hydraulikleitung', roles: ['verursacher', 'kostentraeger'] });
   const doc = attachDocument(id, 'Foto Ölspur', 'operation-files/oelspur-2026-401.png');
   file(id, { title: 'Ölspur Einmündung', extension: 'png', content: DEMO_PNG, created: t('09:40'), documentId: doc });
@@ -637,6 +672,7 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     leader: ['Albers', 'Jan'], street: 'Am Hafen', houseNumber: '7', zip: '34125', city: 'Kassel', district: 'Unterneustadt',
     object: 'Fulda Chemie GmbH', report: 'Täuschungsalarm durch Wasserdampf, Anlage zurückgestellt und an Betreiber übergeben.',
     closed: true,
+    billing: { cleared: true, fireAlarmSystem: 'BMA Fulda Chemie, Meldergruppe 12', classificationFire: 'Täuschungsalarm' },
   });
   const hlf = engine(id, '1-HLF20-1', { s3: t('2026-03-29', '01:51'), s4: t('2026-03-29', '01:58'), s1: t('2026-03-29', '03:10'), s2: t('2026-03-29', '03:20') }, '0:29', 6);
   crew(id, hlf, '1-HLF20-1', [
@@ -659,6 +695,7 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     leader: ['Schmidt', 'Thomas'], street: 'Feldweg', houseNumber: '2', zip: '34132', city: 'Kassel-Bergheim', district: 'Bergheim',
     object: 'Hofgut Bergheim', report: 'Scheune nicht zu halten, Übergreifen auf Wohnhaus verhindert. Brandwache bis 05:00 Uhr.',
     withCosts: true, closed: true,
+    billing: { cleared: true, classificationFire: 'Großbrand', criminal: 'K11-2026-0815', prosecution: '4711 Js 2026/10' },
   });
   const tlf = engine(id, '2-TLF3000-1', { s3: t('02:45'), s4: t('03:02'), s1: t('05:00'), s2: t('05:10') }, '2:25', 3);
   crew(id, tlf, '2-TLF3000-1', [

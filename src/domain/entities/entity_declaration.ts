@@ -174,6 +174,26 @@ export const codecs = {
     value: (member) => String(member),
     rawValue: (member) => String(member),
   }),
+  /**
+   * The index of an enumeration of `size` members that the server sends as a number or as its
+   * decimal text ("3" and 3 alike); a save map without it gives the first member.
+   */
+  indexOrText: (size: number): Codec<number> => {
+    const inRange = (index: number, key: string) => {
+      if (index < 0 || index >= size) throw new model_helper.ModelReadError(`"${key}": ${index} liegt nicht zwischen 0 und ${size - 1}`);
+      return index;
+    };
+    return {
+      empty: 0,
+      fromJson: (record, key) => {
+        if (record[key] === undefined || record[key] === null) throw new model_helper.ModelReadError(`"${key}" fehlt`);
+        return inRange(wholeNumber(record[key], key), key);
+      },
+      fromMap: (map, key) => (map.get(key) === undefined || map.get(key) === null ? 0 : inRange(wholeNumber(map.get(key), key), key)),
+      value: (member) => String(member),
+      rawValue: (member) => String(member),
+    };
+  },
   /** A text the form and the body always carry, never read (an address's "deleted" = "0"). */
   constant: (text: string): Codec<string> => ({ empty: text, fromJson: () => text, fromMap: () => text, value: (member) => member, rawValue: () => null }),
   /** A day or none. */
@@ -193,6 +213,15 @@ export const codecs = {
     rawValue: (member) => member,
   } satisfies Codec<Date | null>,
 } as const;
+
+/** A member read from the whole record (see `EntitySpec.members`). */
+export interface MemberSpec<T> {
+  /** The member of a new record; a function for a value of the moment (now). */
+  empty: T | (() => T);
+  fromJson(record: JsonRecord): T;
+  /** From the edit page's save map; the empty value when not given. */
+  fromMap?(map: FormMap): T;
+}
 
 /** Flags as the field tables write them: E = inEdit, S = inShow, F = inFilter, O = optional, R = readOnly. */
 export type Flags = string;
@@ -214,8 +243,8 @@ export interface FieldExtras<T> {
   options?: ReadonlyMap<string, string>;
   selectFilter?: ReadonlyMap<string, unknown>;
   separator?: string;
-  /** The display text, when not the codec's (a member shown in two fields). */
-  value?(member: T): string;
+  /** The display text, when not the codec's (a member shown in two fields); the whole record is at hand. */
+  value?(member: T, entity: BaseEntity): string;
 }
 
 /** One row of a field table. */
@@ -367,6 +396,8 @@ export interface PagesSpec<E extends BaseEntity> {
   args?: (args: EntityArgs) => EntityArgs;
   /** false: the list page has no drawer even outside select mode. */
   drawer?: boolean;
+  /** The list reloads also when its show page closes unchanged (with false). */
+  reloadAfterUnchangedShow?: boolean;
   /** Bold first lines of a row; 1 when not given. */
   boldLines?: number;
   listActions?(context: ListContext): PageAction[];
@@ -395,6 +426,17 @@ export interface EntitySpec<E extends BaseEntity> {
    * entity. Read by the other entity's model; empty when absent, and for records made here.
    */
   embedded?: Readonly<Record<string, { key: string; declaration: () => EntityDeclaration }>>;
+  /**
+   * Members without a field of their own (a date-time of two keys, a joined text, a flag the
+   * fields only show as "Ja"/"Nein"): each reads itself from the whole server record and from
+   * the save map. A field that shows such a member names it with `member` and reads nothing.
+   */
+  members?: Readonly<Record<string, MemberSpec<unknown>>>;
+  /**
+   * Query keys of a single read "with details" (inclusion flags such as "$engines" = "1"); the
+   * chain always reads with them, a caller of the data source may read without.
+   */
+  singleQuery?: ReadonlyArray<readonly [string, string]>;
   /** The members of a new record beyond the codecs' empty values; the route arguments of the edit page are at hand. */
   dummy?(args: EntityArgs): Record<string, unknown>;
   /**
@@ -403,12 +445,19 @@ export interface EntitySpec<E extends BaseEntity> {
    */
   key?: string;
   query: {
-    /** Sort keys, each sent as "$sort[<key>]" = "1". */
-    sort: readonly string[];
+    /** Conditions before the paging keys (the billing list leaves out instructor pay first). */
+    leading?: ReadonlyArray<readonly [string, string]>;
+    /** Sort keys, each sent as "$sort[<key>]" = "1"; a pair gives its own direction ("-1": newest first). */
+    sort: ReadonlyArray<string | readonly [string, string]>;
     /** Conditions after the sort. */
     fixed?: ReadonlyArray<readonly [string, string]>;
     /** Keys taken from the request (route arguments, parent id) after the fixed conditions, before the filter. */
     keys?: (extras: ListExtrasLike) => Iterable<readonly [string, unknown]>;
+    /**
+     * The conditions of the filter sheet's map, when not one "[$like]" condition per entry; a
+     * key already in the query keeps its place and takes the new value.
+     */
+    filter?: (filter: FormMap) => Iterable<readonly [string, unknown]>;
   };
   /** How other entities pick this one: the relation name of their choice fields and the caption of a record. */
   lookup?: {
@@ -491,8 +540,10 @@ export function declareEntity<E extends BaseEntity = BaseEntity>(
   spec: EntitySpec<E>,
   extend?: (base: DeclaredEntityClass<ConcreteEntity>) => DeclaredEntityClass<ConcreteEntity>,
 ): EntityDeclaration<E> {
-  const readers = readingFields(spec.fields);
+  const ownMembers = Object.entries(spec.members ?? {});
+  const readers = readingFields(spec.fields.filter((field) => !Object.hasOwn(spec.members ?? {}, field.member)));
   const embeddedMembers = Object.keys(spec.embedded ?? {});
+  const emptyOf = (member: MemberSpec<unknown>) => (typeof member.empty === 'function' ? (member.empty as () => unknown)() : member.empty);
   const memberOf = (entity: BaseEntity, name: string): unknown => (name === 'id' ? entity.id : (entity as unknown as Members)[name]);
 
   class Declared extends BaseEntity {
@@ -500,6 +551,7 @@ export function declareEntity<E extends BaseEntity = BaseEntity>(
       super(id);
       // Only the table's members are taken: a copied record's id or anything else stays out.
       for (const field of readers) (this as unknown as Members)[field.member] = Object.hasOwn(members, field.member) ? members[field.member] : field.codec.empty;
+      for (const [name, member] of ownMembers) (this as unknown as Members)[name] = Object.hasOwn(members, name) ? members[name] : emptyOf(member);
       for (const member of embeddedMembers) (this as unknown as Members)[member] = Object.hasOwn(members, member) ? members[member] : [];
     }
 
@@ -508,7 +560,10 @@ export function declareEntity<E extends BaseEntity = BaseEntity>(
     }
 
     static fromMap<T extends Declared>(this: new (id: string | null, members?: Members) => T, map: FormMap): T {
-      return new this(mapText(map, 'id'), Object.fromEntries(readers.map((field) => [field.member, field.codec.fromMap(map, field.name)])));
+      return new this(mapText(map, 'id'), {
+        ...Object.fromEntries(readers.map((field) => [field.member, field.codec.fromMap(map, field.name)])),
+        ...Object.fromEntries(ownMembers.map(([name, member]) => [name, member.fromMap ? member.fromMap(map) : emptyOf(member)])),
+      });
     }
 
     static createDummy<T extends Declared>(this: new (id: string | null, members?: Members) => T, args: EntityArgs = {}): T {
@@ -518,7 +573,7 @@ export function declareEntity<E extends BaseEntity = BaseEntity>(
     fields(): EntityField[] {
       return spec.fields.map((field) => {
         const member = memberOf(this, field.member);
-        const value = field.member === 'id' ? ((member as string | null) ?? '') : (field.value ?? field.codec.value)(member as never);
+        const value = field.member === 'id' ? ((member as string | null) ?? '') : (field.value ? field.value(member as never, this) : field.codec.value(member as never));
         return new EntityField(field.name, field.label, value, field.type, {
           rawValue: field.member === 'id' ? null : field.codec.rawValue(member as never),
           requiredMessage: field.requiredMessage ?? null,
@@ -552,7 +607,10 @@ export function declareEntity<E extends BaseEntity = BaseEntity>(
       return value === undefined || value === null ? null : String(value);
     },
     relations: [...new Set(spec.fields.flatMap((field) => (field.type === EntityFieldType.select && field.relation ? [field.relation] : [])))],
-    readMembers: (record) => Object.fromEntries(readers.map((field) => [field.member, field.codec.fromJson(record, field.name)])),
+    readMembers: (record) => ({
+      ...Object.fromEntries(readers.map((field) => [field.member, field.codec.fromJson(record, field.name)])),
+      ...Object.fromEntries(ownMembers.map(([name, member]) => [name, member.fromJson(record)])),
+    }),
   };
 }
 

@@ -15,7 +15,8 @@ type QueryMap = FormMap;
 
 export interface EntityRemoteDatasource<E extends BaseEntity> {
   getListFromDatasource(filter: FilterMap | null, limit: number, skip: number, extras?: ListExtras): Promise<E[]>;
-  getSingleFromDatasource(id: string): Promise<E>;
+  /** `withDetails` false: without the entity's inclusion flags (its single query). */
+  getSingleFromDatasource(id: string, withDetails?: boolean): Promise<E>;
   saveToDatasource(entity: E): Promise<E>;
   deleteFromDatasource(id: string): Promise<string>;
   saveFieldsToDatasource(entity: E, fields: FormMap): Promise<E>;
@@ -23,12 +24,18 @@ export interface EntityRemoteDatasource<E extends BaseEntity> {
 
 export interface DatasourceConfig<E extends BaseEntity> {
   resource: URLType;
-  /** Sort keys, each sent as "$sort[<field>]" = "1", in order. */
-  sort: readonly string[];
+  /** Conditions before the paging keys. */
+  leading?: ReadonlyArray<readonly [string, string]>;
+  /** Sort keys, each sent as "$sort[<field>]" = "1" (or a pair's own direction), in order. */
+  sort: ReadonlyArray<string | readonly [string, string]>;
+  /** Query keys of a single read with details. */
+  singleQuery?: ReadonlyArray<readonly [string, string]>;
   /** Conditions every list request carries, after the sort. */
   fixedConditions?: ReadonlyArray<readonly [string, string]>;
   /** Keys the request brings (a parent id, a route argument), after the fixed conditions and before the filter. */
   requestKeys?: (extras: ListExtras) => Iterable<readonly [string, unknown]>;
+  /** The filter's conditions, when not "<name>[$like]" = "%<value>%" per entry. */
+  filterConditions?: (filter: FilterMap) => Iterable<readonly [string, unknown]>;
   fromJson: (record: unknown) => E;
   /**
    * The record key a single record is read by, when not the id: the single
@@ -44,21 +51,24 @@ function likeValue(value: unknown): string {
 
 /** The query map of a list request, in the order the server's paging and filters rely on. */
 export function listQuery(
-  config: Pick<DatasourceConfig<BaseEntity>, 'sort' | 'fixedConditions' | 'requestKeys'>,
+  config: Pick<DatasourceConfig<BaseEntity>, 'leading' | 'sort' | 'fixedConditions' | 'requestKeys' | 'filterConditions'>,
   filter: FilterMap | null,
   limit: number,
   skip: number,
   query?: QueryMap | null,
   extras: ListExtras = {},
 ): Map<string, unknown> {
-  const params = new Map<string, unknown>([
-    ['$skip', String(skip)],
-    ['$limit', String(limit)],
-  ]);
-  for (const field of config.sort) params.set(`$sort[${field}]`, '1');
+  const params = new Map<string, unknown>(config.leading ?? []);
+  params.set('$skip', String(skip));
+  params.set('$limit', String(limit));
+  for (const entry of config.sort) {
+    const [field, direction] = typeof entry === 'string' ? [entry, '1'] : entry;
+    params.set(`$sort[${field}]`, direction);
+  }
   for (const [key, value] of config.fixedConditions ?? []) params.set(key, value);
   for (const [key, value] of config.requestKeys?.(extras) ?? []) params.set(key, value);
-  for (const [name, value] of filter ?? []) params.set(`${name}[$like]`, likeValue(value));
+  if (filter && config.filterConditions) for (const [key, value] of config.filterConditions(filter)) params.set(key, value);
+  else for (const [name, value] of filter ?? []) params.set(`${name}[$like]`, likeValue(value));
   // A query key already present keeps its place and takes the query's value.
   for (const [key, value] of query ?? []) params.set(key, value);
   return params;
@@ -94,9 +104,13 @@ export class EntityRemoteDatasourceImplementation<E extends BaseEntity> implemen
     return answerData(answer).map((record) => this.config.fromJson(record));
   }
 
-  async getSingleFromDatasource(id: string): Promise<E> {
-    const { singleKey } = this.config;
-    if (singleKey === undefined) return this.config.fromJson(await remote_datasource_helper.httpRequest(this.recordUrl(id)));
+  async getSingleFromDatasource(id: string, withDetails = true): Promise<E> {
+    const { singleKey, singleQuery } = this.config;
+    if (singleKey === undefined) {
+      const params = withDetails && singleQuery ? new Map<string, unknown>(singleQuery) : undefined;
+      const answer = params ? await remote_datasource_helper.httpRequest(this.recordUrl(id), { params }) : await remote_datasource_helper.httpRequest(this.recordUrl(id));
+      return this.config.fromJson(answer);
+    }
     const params = new Map([
       [singleKey, id],
       ['$limit', '1'],
@@ -147,7 +161,7 @@ export function resourceOf(declaration: Pick<EntityDeclaration, 'resource' | 'st
 export function datasourceConfig<E extends BaseEntity>(declaration: EntityDeclaration<E>): DatasourceConfig<E> {
   const { query } = declaration;
   const Model = modelOf(declaration);
-  return { resource: resourceOf(declaration), sort: query.sort, fixedConditions: query.fixed, requestKeys: query.keys, fromJson: (record) => Model.fromJson(record), singleKey: declaration.key };
+  return { resource: resourceOf(declaration), leading: query.leading, sort: query.sort, singleQuery: declaration.singleQuery, fixedConditions: query.fixed, requestKeys: query.keys, filterConditions: query.filter, fromJson: (record) => Model.fromJson(record), singleKey: declaration.key };
 }
 
 const classOf = perDeclaration((declaration) =>

@@ -10,7 +10,7 @@ import { EntityListController } from './entity_list_controller';
 const rows = (count: number, from = 0) => Array.from({ length: count }, (_, i) => new AddressvalueEntity(String(from + i), { menuvalue1: `K${from + i}`, menuvalue2: `T${from + i}` }));
 
 /** A repository whose answers the test releases one by one. */
-function setup() {
+function setup(options: { restart?: boolean } = {}) {
   const calls: Array<{ filter: FilterMap | null; skip: number; answer: (list: AddressvalueEntity[]) => void; fail: (e: unknown) => void }> = [];
   const repository = {
     getList: vi.fn(
@@ -19,7 +19,7 @@ function setup() {
     ),
   } as unknown as EntityRepository<AddressvalueEntity>;
   const bloc = new (blocOf(addressvalues))(new (usecasesOf(addressvalues))(repository));
-  const controller = new EntityListController(bloc, { logTag: 'addressvalue list' });
+  const controller = new EntityListController(bloc, { logTag: 'addressvalue list', ...options });
   controller.attach();
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   /** Starts the list and lets its first page of 20 arrive. */
@@ -34,6 +34,29 @@ function setup() {
 
 describe('EntityListController', () => {
   beforeEach(() => debug_helper.deleteLogMessages());
+
+  it('on a state holder that outlives it, a list shown again starts from the first page, not from the holder\'s last answer', async () => {
+    const first = setup({ restart: true });
+    await first.firstPage();
+    first.controller.loadMore();
+    await first.settle();
+    first.calls[1].answer(rows(5, 20));
+    await first.settle();
+    // the tab is shown again: a new list on the same holder, whose last answer was the second page
+    const again = new EntityListController(first.bloc, { logTag: 'addressvalue list', restart: true });
+    again.attach();
+    again.start();
+    await first.settle();
+    expect(first.calls.map((c) => c.skip)).toEqual([0, 20, 0]);
+    first.calls[2].answer(rows(20));
+    await first.settle();
+    expect([again.entities.length, again.entities[0].id, again.end]).toEqual([20, '0', false]);
+    // without the setting the holder's initial state alone starts a list
+    const plain = new EntityListController(first.bloc, { logTag: 'addressvalue list' });
+    plain.start();
+    await first.settle();
+    expect(first.calls).toHaveLength(3);
+  });
 
   it('starts once from offset 0 without filter, and pages by 20 until a short page ends the list', async () => {
     const { controller, calls, settle } = setup();

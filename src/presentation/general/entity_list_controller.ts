@@ -21,6 +21,11 @@ export interface ListControllerOptions {
   parentId?: string | null;
   /** The page's route arguments, sent with every request. */
   args?: EntityArgs | null;
+  /**
+   * The state holder outlives the list (a tab on its host's holder): the list starts from the
+   * first page whatever the holder answered last, which may be a later page of an earlier visit.
+   */
+  restart?: boolean;
 }
 
 interface Request {
@@ -57,9 +62,9 @@ export class EntityListController<E extends BaseEntity> extends ChangeNotifier {
     return this.pending.some((request) => request.skip === 0);
   }
 
-  /** The first request, once, while the state holder is still in its initial state. */
+  /** The first request, once: while the state holder is still in its initial state, or always for a list that restarts. */
   start(): void {
-    if (this.bloc.state instanceof BaseStateInitial && this.pending.length === 0) this.refresh(null);
+    if ((this.options.restart === true || this.bloc.state instanceof BaseStateInitial) && this.pending.length === 0 && this.pagesLoaded === 0) this.refresh(null);
   }
 
   /** Offset 0 with `filter`; without an argument the filter of the last loaded page. */

@@ -10,7 +10,7 @@ import Fab from '@mui/material/Fab';
 import type { FilterMap } from '../../application/general/base_event';
 import { BaseStateListReloaded, type BaseState } from '../../application/general/base_state';
 import type { EntityBloc } from '../../application/general/entity_bloc';
-import { useOwnedBlocs, usePageBloc } from '../../application/general/entity_bloc_hooks';
+import { useOwnedBlocs } from '../../application/general/entity_bloc_hooks';
 import type { BaseEntity } from '../../domain/entities/base_entity';
 import { perDeclaration, type DeclaredEntityClass, type EntityArgs, type EntityDeclaration, type ListContext, type PageAction, type RowLines } from '../../domain/entities/entity_declaration';
 import { useBlocState, type StateSource } from '../../platform/bloc';
@@ -55,6 +55,8 @@ export interface EntityListConfig<E extends BaseEntity> {
   /** false: no drawer even outside select mode. */
   drawer?: boolean;
   boldLines?: number;
+  /** The list reloads also when the show page closes unchanged (false). */
+  reloadAfterUnchangedShow?: boolean;
   /** Title-bar buttons after the filter button. */
   actions?: (context: ListContext) => PageAction[];
   /** Extra row lines from the state holder of a second entity. */
@@ -75,12 +77,21 @@ export interface PartProps<E extends BaseEntity> extends Omit<EntityListPageProp
 }
 
 function EntityListPage<E extends BaseEntity>({ config, ...props }: EntityListPageProps & { config: EntityListConfig<E> }) {
-  const bloc = usePageBloc<E>(config.blocKey);
+  const hostBloc = props.bloc as EntityBloc<E> | undefined;
+  const ownBloc = useOwnedBlocs(
+    () => (hostBloc ? null : sl.get<EntityBloc<E>>(config.blocKey)),
+    (owned) => (owned ? [owned] : []),
+  );
+  const bloc = hostBloc ?? (ownBloc as EntityBloc<E>);
   const { query, parentId, args } = props;
   // A page whose arguments the entity refuses does not start.
   const routeArgs = useMemo(() => pageArgs(config.args, args), [config.args, args]);
   // One controller per state holder; strict mode's trial unmount replaces both.
-  const controller = useMemo(() => new EntityListController(bloc, { logTag: config.logTag, query, parentId, args: routeArgs }), [bloc, config.logTag, query, parentId, routeArgs]);
+  const controller = useMemo(
+    () => new EntityListController(bloc, { logTag: config.logTag, query, parentId, args: routeArgs, restart: hostBloc !== undefined }),
+    [bloc, config.logTag, query, parentId, routeArgs, hostBloc],
+  );
+  if (props.embedded) return <EntityListPageContent config={config} controller={controller} routeArgs={routeArgs} {...props} />;
   return <EntityListScaffold config={config} controller={controller} routeArgs={routeArgs} {...props} />;
 }
 
@@ -194,7 +205,7 @@ function EntityListView<E extends BaseEntity>({ config, controller, onSelect, ro
     if (config.showRoute === '') return;
     const key = config.opensRecord ? entity : config.routeKey ? config.routeKey(entity) : entity.id;
     const result = await nav.pushNamed(config.showRoute, { ...routeArgs, entity: key });
-    if (result !== undefined && result !== null && result !== false) controller.refresh(null);
+    if (result !== undefined && result !== null && (result !== false || config.reloadAfterUnchangedShow === true)) controller.refresh(null);
   };
   const replacements = (entity: E) => (config.rowLines ? config.rowLines.replacement(entity, rowRecords) : config.replacements?.(entity));
   return (
@@ -231,6 +242,7 @@ export function listConfigOf<E extends BaseEntity>(declaration: EntityDeclaratio
     args: pages.args,
     drawer: pages.drawer,
     boldLines: pages.boldLines,
+    reloadAfterUnchangedShow: pages.reloadAfterUnchangedShow,
     actions: pages.listActions,
     rowLines: pages.rowLines,
     failedText: pages.listFailedText,

@@ -1,4 +1,5 @@
 import type { QueryMap } from '../../application/general/base_event';
+import type { EntityBloc } from '../../application/general/entity_bloc';
 import type { BaseEntity } from '../../domain/entities/base_entity';
 import type { EntityArgs } from '../../domain/entities/entity_declaration';
 
@@ -12,4 +13,11 @@ export interface EntityListPageProps {
   parentId?: string | null;
   /** The route's argument map, when opened by route. */
   args?: EntityArgs;
+  /** The list content alone, inside a page that gives the frame (a tab). */
+  embedded?: boolean;
+  /**
+   * A state holder of the hosting page instead of one of the list's own. It outlives the
+   * list, whose content starts from the first page each time it is shown again.
+   */
+  bloc?: EntityBloc<BaseEntity>;
 }

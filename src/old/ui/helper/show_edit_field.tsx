@@ -40,6 +40,24 @@ export function RelationInputProvider({ input, children }: { input: ComponentTyp
   return <RelationInputContext.Provider value={input}>{children}</RelationInputContext.Provider>;
 }
 
+/**
+ * What a `table` field draws: the cost table of the billing part, with the operation and the
+ * selection its field's choices carry. The page that hosts the form provides it.
+ */
+export interface TableInputProps {
+  field: EditFilterField;
+  operation: unknown;
+  selection: unknown;
+  onChange: (report: Record<string, unknown>) => void;
+}
+
+const TableInputContext = createContext<ComponentType<TableInputProps> | null>(null);
+
+/** Gives the `table` fields below their cost table. */
+export function TableInputProvider({ input, children }: { input: ComponentType<TableInputProps>; children: ReactNode }) {
+  return <TableInputContext.Provider value={input}>{children}</TableInputContext.Provider>;
+}
+
 /** Receives every change of a choice or date input: the field's name and the new value. */
 export type OnSelect = (name: string, value: unknown) => void;
 
@@ -139,8 +157,10 @@ function FieldInput(props: FieldInputProps) {
       if (field.relation) return <RelationInput {...props} />;
       if (field.choices && field.choices.size > 0) return <ChoiceInput {...props} />;
       return null;
+    case EntityFieldType.table:
+      return <TableInput {...props} />;
     default:
-      // `table` is drawn by the notice editor itself; `hidden` and `bool` have no input.
+      // `hidden` and `bool` have no input.
       return null;
   }
 }
@@ -220,6 +240,15 @@ function ChoiceInput({ field, onSelect, onChanged }: FieldInputProps) {
       }}
     />
   );
+}
+
+/** The cost table, when the field's choices hold an operation and a selection; otherwise nothing. */
+function TableInput({ field, onSelect }: FieldInputProps) {
+  const Table = useContext(TableInputContext);
+  const operation = field.choices?.get('operation');
+  const selection = field.choices?.get('selection');
+  if (!Table || operation === undefined || operation === null || selection === undefined || selection === null) return null;
+  return <Table field={field} operation={operation} selection={selection} onChange={(report) => onSelect?.(field.name, report)} />;
 }
 
 function RelationInput({ field, onSelect, onChanged }: FieldInputProps) {

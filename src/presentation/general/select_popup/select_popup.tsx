@@ -28,13 +28,16 @@ export interface SelectPopupProps {
 
 const isPresent = (value: unknown) => value !== null && value !== undefined;
 
+/** Opens the pick list of `field`'s relation in a dialog; the picked record, or none when it is closed without a pick. */
+export function pickFromList(field: EditFilterField): Promise<BaseEntity | undefined> {
+  return dialogs.showDialog<BaseEntity>((close) => <SelectPopupAlert field={field} onPick={(picked) => close(picked)} onClose={() => close()} />, { maxWidth: false });
+}
+
 export function SelectPopup({ field, value, onPick, onReport }: SelectPopupProps) {
   const open = () =>
-    void dialogs
-      .showDialog<BaseEntity>((close) => <SelectPopupAlert field={field} onPick={(picked) => close(picked)} onClose={() => close()} />, { maxWidth: false })
-      .then((picked) => {
-        if (picked !== undefined) onPick(picked);
-      });
+    void pickFromList(field).then((picked) => {
+      if (picked !== undefined) onPick(picked);
+    });
   return (
     <ButtonBase
       onClick={open}

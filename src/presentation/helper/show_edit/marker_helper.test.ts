@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import * as user_helper from '../../../old/helpers/user_helper';
 import type { User } from '../../../old/models/user_model';
+import { adviceOperations } from '../../../domain/entities/advice_operation_entity';
+import { modelOf } from '../../../infrastructure/models/entity_model';
 import { _replaceEngines, _replaceExternals, _replaceMaterials, _replacePersonal, replaceMarkers, type MarkerOperation, type ReplaceMarkersOptions } from './marker_helper';
 
 const operation: MarkerOperation = {
@@ -94,5 +96,12 @@ describe('cost blocks', () => {
   ])('%s', (_case, block, sum, text) => {
     expect(block).toEqual({ sum, text });
     expect(block.text).not.toMatch(/[\u00A0\u202F]/);
+  });
+});
+
+describe('replaceMarkers with a billing operation', () => {
+  it('takes the record as it is read', () => {
+    const read: MarkerOperation = modelOf(adviceOperations).fromJson({ id: 'op1', leiststelleeinsatznummerjahr: 2026, leiststelleeinsatznummer: 88, eostrasse: 'Am Hafen', eohausnummer: '7' });
+    expect(replaceMarkers('{{OPERATION_NUMBER}}', read, [])).toBe('2026/88');
   });
 });

@@ -138,9 +138,18 @@ export function editEntityFieldToField(
   return <TemplateEditField key={field.name} field={field} onSelect={onSelect} textController={textController} readOnly={field.readOnly} {...extras} />;
 }
 
-/** The edit form's controls; a text field edits the controller of its name. */
-export function generateEditFields(entity: BaseEntity, onSelect: OnSelect | undefined, texts: ReadonlyMap<string, TextController>): ReactNode[] {
-  return spacedFields(entity.editFields(), (field) => editEntityFieldToField(field, onSelect, texts.get(field.name)));
+/**
+ * The edit form's controls; a text field edits the controller of its name. `onChanged` is every
+ * control's second listener; `valuesOf` gives a field the choices it is drawn with (a notice's
+ * cost tables get their operation and selection).
+ */
+export function generateEditFields(
+  entity: BaseEntity,
+  onSelect: OnSelect | undefined,
+  texts: ReadonlyMap<string, TextController>,
+  { onChanged, valuesOf }: { onChanged?: OnSelect; valuesOf?: (field: EntityField) => ReadonlyMap<string, unknown> | null } = {},
+): ReactNode[] {
+  return spacedFields(entity.editFields(), (field) => editEntityFieldToField(field, onSelect, texts.get(field.name), { onChanged, values: valuesOf?.(field) }));
 }
 
 export interface DefaultEditScaffoldProps {

@@ -1,0 +1,166 @@
+// @vitest-environment happy-dom
+import '@testing-library/jest-dom/vitest';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { adviceOperations } from '../../domain/entities/advice_operation_entity';
+import type { EntityDeclaration } from '../../domain/entities/entity_declaration';
+import { operationEngines } from '../../domain/entities/operation_engine_entity';
+import { operationMessages } from '../../domain/entities/operation_message_entity';
+import * as remote_datasource_helper from '../../infrastructure/datasources/remote_datasource_helper';
+import { HttpType } from '../../infrastructure/datasources/remote_datasource_helper';
+import * as debug_helper from '../../old/helpers/debug_helper';
+import { DialogHost } from '../../platform/dialogs';
+import * as nav from '../../platform/navigator';
+import { OverlayHost } from '../../platform/OverlayHost';
+import * as overlay from '../../platform/overlay';
+import { sl } from '../../platform/service_registry';
+import { registerEntity } from '../../service_locator';
+import { loginAs } from '../../test/test_support';
+import { AdviceOperationShowPage } from './advice_operation_show_page';
+import { statusActions } from './advice_operation_status';
+
+vi.mock('../../infrastructure/datasources/remote_datasource_helper', async (original) => (await import('../../test/remote_datasource_stub')).stubbedRequestPath(await original()));
+const httpRequest = vi.mocked(remote_datasource_helper.httpRequest);
+
+const stored = { id: 'op1', leiststelleeinsatznummerjahr: 2026, leiststelleeinsatznummer: 287, aaoalarmkuerzel: 'TH TIER', aaoalarmstichwort: 'Tierrettung', vorpel_cleared: 0, vorpel_wait: 0 };
+let operation: Record<string, unknown> = stored;
+let patchFails = false;
+
+function answer(url: string, options: { type?: HttpType; params?: unknown } = {}): unknown {
+  if (options.type === HttpType.patch) {
+    if (patchFails) throw { statusCode: 500, message: 'Serverfehler', url };
+    return {};
+  }
+  if (url === 'https://srv/operations/op1') return operation;
+  if (url === 'https://srv/operation-engines/') return { data: [{ id: 'e1', art: 'LF', typ: 'LF 20', funkrufname: '3-LF10-1' }] };
+  throw { statusCode: 404, message: 'unbekannt', url };
+}
+
+const sent = (method: HttpType) => httpRequest.mock.calls.filter(([, o]) => (o?.type ?? HttpType.get) === method);
+
+function mount() {
+  render(
+    <>
+      <nav.NavigatorHost routes={{ '/main': () => <p>Liste</p>, '/advices/operations/show': (args) => <AdviceOperationShowPage args={args} /> }} home="/main" />
+      <DialogHost />
+      <OverlayHost />
+    </>,
+  );
+  let result!: Promise<unknown>;
+  act(() => {
+    result = nav.pushNamed('/advices/operations/show', { entity: 'op1' });
+  });
+  return result;
+}
+
+async function chooseStatus(entry: string) {
+  await userEvent.click(await screen.findByRole('button', { name: 'Status' }));
+  await userEvent.click(await screen.findByRole('menuitem', { name: entry }));
+  await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+}
+
+beforeAll(() => import('../general/entity_list_page'));
+beforeEach(() => {
+  window.history.replaceState(null, '');
+  httpRequest.mockReset();
+  httpRequest.mockImplementation(async (url, options) => answer(url, options));
+  for (const declaration of [adviceOperations, operationEngines, operationMessages] as EntityDeclaration[]) registerEntity(sl, declaration);
+  operation = stored;
+  patchFails = false;
+  debug_helper.deleteLogMessages();
+  loginAs(['operations', 'operation-engines']);
+});
+afterEach(() => {
+  cleanup();
+  nav.resetNavigator();
+  sl.reset();
+  loginAs(null);
+  overlay.dismiss();
+});
+
+describe('statusActions', () => {
+  it.each([
+    ['before the operation has loaded', null, []],
+    ['open', { cleared: false, wait: false }, ['Zusatzangaben', 'Kostenpflichtig', 'Kostenfrei', 'Warten']],
+    ['waiting', { cleared: false, wait: true }, ['Zusatzangaben', 'Kostenpflichtig', 'Kostenfrei']],
+    ['billed', { cleared: true, wait: false }, ['Erneut öffnen']],
+    ['billed while waiting', { cleared: true, wait: true }, ['Erneut öffnen']],
+  ])('offers for an operation %s: %j', (_, flags, labels) => {
+    expect(statusActions(flags).map((action) => action.label)).toEqual(labels);
+  });
+
+  it('sends the bodies with the user and the moment', () => {
+    const [, charged, free, wait] = statusActions({ cleared: false, wait: false });
+    const now = new Date(2026, 2, 29, 3, 5, 9);
+    expect([...(charged.body?.('u1', now) ?? [])]).toEqual([['vorpel_with_costs', 1], ['vorpel_cleared', 1], ['vorpel_cleared_user', 'u1'], ['vorpel_cleared_date', '2026-03-29T03:05:09.000Z']]);
+    expect(free.body?.('u1', now).get('vorpel_with_costs')).toBe(0);
+    expect([...(wait.body?.('u1', now) ?? [])]).toEqual([['vorpel_with_costs', 1], ['vorpel_wait', 1]]);
+  });
+});
+
+describe('AdviceOperationShowPage', () => {
+  it('is titled without number until loaded, then with it; the details tab first', async () => {
+    let release!: () => void;
+    httpRequest.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(stored))));
+    void mount();
+    // the title keeps both blanks around the missing number
+    await waitFor(() => expect(screen.getByRole('heading').textContent).toBe('Einsatz  anzeigen'));
+    act(() => release());
+    expect(await screen.findByRole('heading', { name: 'Einsatz 2026/287 anzeigen' })).toBeVisible();
+    expect(screen.getByText('Tierrettung')).toBeVisible();
+    expect(httpRequest.mock.calls[0]).toEqual(['https://srv/operations/op1', { params: new Map([['$materials', '1'], ['$engines', '1'], ['$personal', '1'], ['$externals', '1']]) }]);
+  });
+
+  it('offers no status menu without the right to change operations', async () => {
+    loginAs(['operations:find']);
+    void mount();
+    expect(await screen.findByRole('heading', { name: 'Einsatz 2026/287 anzeigen' })).toBeVisible();
+    expect(screen.queryByRole('button', { name: 'Status' })).not.toBeInTheDocument();
+  });
+
+  it('waits for a status update and closes with the operation once it is saved', async () => {
+    const closed = mount();
+    expect(await screen.findByRole('heading', { name: 'Einsatz 2026/287 anzeigen' })).toBeVisible();
+    await chooseStatus('Kostenfrei');
+    expect(await closed).toMatchObject({ id: 'op1' });
+    expect(sent(HttpType.patch)[0][0]).toBe('https://srv/operations/op1');
+    expect(screen.getByText('Erfolgreich gespeichert')).toBeVisible();
+  });
+
+  it('shows a failed status update and stays open on the operation', async () => {
+    patchFails = true;
+    let closed = false;
+    void mount().then(() => (closed = true));
+    expect(await screen.findByRole('heading', { name: 'Einsatz 2026/287 anzeigen' })).toBeVisible();
+    await chooseStatus('Warten');
+    expect(await screen.findByText('Fehler beim Speichern')).toBeVisible();
+    expect(screen.getByRole('heading', { name: 'Einsatz 2026/287 anzeigen' })).toBeVisible();
+    expect(screen.getByText('Tierrettung')).toBeVisible();
+    expect(closed).toBe(false);
+    expect(debug_helper.getLogMessages().includes('advice_operations save: ')).toBe(true);
+  });
+
+  it('replaces its content by the error placeholder when the operation cannot be read', async () => {
+    operation = { ...stored, $personal: { data: [{ name2: 'Anna', name1: 'Berg' }] } };
+    void mount();
+    expect(await screen.findByText('Fehler bei der Abfrage')).toBeVisible();
+    expect(debug_helper.getLogMessages().includes('advice_operations single: ')).toBe(true);
+  });
+
+  it('loads the vehicles of the operation on the page\'s holder again from offset 0 each time the tab is shown', async () => {
+    void mount();
+    expect(await screen.findByRole('heading', { name: 'Einsatz 2026/287 anzeigen' })).toBeVisible();
+    const engineRequests = () => httpRequest.mock.calls.filter(([url]) => url === 'https://srv/operation-engines/');
+    await userEvent.click(screen.getByRole('button', { name: 'Fahrzeuge' }));
+    expect(await screen.findByText('LF (LF 20)')).toBeVisible();
+    await userEvent.click(screen.getByRole('button', { name: 'Details' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Fahrzeuge' }));
+    expect(await screen.findByText('LF (LF 20)')).toBeVisible();
+    await waitFor(() => expect(engineRequests()).toHaveLength(2));
+    expect(engineRequests().map(([, options]) => [...(options?.params as Map<string, unknown>)])).toEqual([
+      [['$skip', '0'], ['$limit', '20'], ['$sort[funkrufname]', '1'], ['idparent', 'op1']],
+      [['$skip', '0'], ['$limit', '20'], ['$sort[funkrufname]', '1'], ['idparent', 'op1']],
+    ]);
+  });
+});

@@ -1,0 +1,147 @@
+/**
+ * The page of one billing operation: its nine tabs over the operation loaded with its
+ * nested lists, and the status menu. A status action waits for the server: the page shows
+ * the result and closes after a successful update only, so a failure never looks like success.
+ */
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import { BaseStateError, BaseStateInitial, BaseStateSingleLoaded } from '../../application/general/base_state';
+import type { EntityBloc } from '../../application/general/entity_bloc';
+import { usePageBloc } from '../../application/general/entity_bloc_hooks';
+import type { AdviceOperationEntity } from '../../domain/entities/advice_operation_entity';
+import type { BaseEntity } from '../../domain/entities/base_entity';
+import { useBlocListener } from '../../platform/bloc';
+import { Icon } from '../../platform/icon';
+import * as nav from '../../platform/navigator';
+import type { RouteArgs } from '../../platform/navigator';
+import * as debug_helper from '../../old/helpers/debug_helper';
+import * as dialog_helper from '../../old/helpers/dialog_helper';
+import * as screen_helper from '../../old/helpers/screen_helper';
+import * as user_helper from '../../old/helpers/user_helper';
+import { DefaultScaffold } from '../../old/ui/default_scaffold';
+import { MyBottomNavigationBar } from '../../old/ui/my_bottom_navigation';
+import { pushNamed } from '../../routing/routes';
+import { entityArgument } from '../general/entity_show_page';
+import * as show_edit_helper from '../helper/show_edit/show_edit_helper';
+import { BackButton, TitleButton } from '../helper/show_edit/page_buttons';
+import { adviceOperationTabs } from './advice_operation_tabs';
+import { statusActions, type StatusAction } from './advice_operation_status';
+
+const LOG_TAG = 'advice_operations single';
+const SAVE_SERVICE = 'advice_operations';
+
+export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
+  const [entityId] = useState(() => entityArgument(args));
+  const bloc = usePageBloc<AdviceOperationEntity>('AdviceOperationBloc');
+  const engineBloc = usePageBloc<BaseEntity>('OperationEngineBloc');
+  const messageBloc = usePageBloc<BaseEntity>('OperationMessageBloc');
+  const [operation, setOperation] = useState<AdviceOperationEntity | null>(null);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [changed, setChanged] = useState(false);
+  const [tabIndex, setTabIndex] = useState(0);
+  // While a status update runs, the holder's states are its answer, not a load.
+  const statusRunning = useRef(false);
+  nav.useBackValue(changed);
+
+  useEffect(() => {
+    if (bloc.state instanceof BaseStateInitial) void bloc.add(bloc.singleRequested(entityId));
+  }, [bloc, entityId]);
+
+  useBlocListener(bloc, (state) => {
+    if (statusRunning.current) {
+      if (state instanceof BaseStateError) statusRunning.current = false;
+      // "Speichern...", then the result; a saved update closes the page with the operation.
+      show_edit_helper.editStateHud(state, SAVE_SERVICE);
+      return;
+    }
+    show_edit_helper.showStateHud(state);
+    if (state instanceof BaseStateError) {
+      debug_helper.addLogMessage(LOG_TAG, state.message);
+      setLoadFailed(true);
+    } else if (state instanceof BaseStateSingleLoaded && operation === null) {
+      setOperation(state.entity);
+      setLoadFailed(false);
+    }
+  });
+
+  const reload = () => {
+    setOperation(null);
+    setLoadFailed(false);
+    setChanged(true);
+    void bloc.add(bloc.singleRequested(entityId));
+  };
+
+  const run = async (action: StatusAction) => {
+    if (!operation) return;
+    if (action.body === null) {
+      const result = await pushNamed('/advices/operation/edit', { entity: entityId });
+      if (result !== undefined && result !== null) reload();
+      return;
+    }
+    const { body, question } = action;
+    if (question && !(await dialog_helper.askDialog(question.title, question.text))) return;
+    setChanged(true);
+    statusRunning.current = true;
+    void bloc.add(bloc.fieldsSavedEvent(operation, body(user_helper.currentUser?.id ?? '', new Date())));
+  };
+
+  const actions = user_helper.userAccessCheck('operations', { action: 'patch' }) ? [<StatusMenu key="status" operation={operation} onAction={(action) => void run(action)} />] : [];
+  const title = `Einsatz ${operation?.totalNumber ?? ''} anzeigen`;
+
+  if (loadFailed) {
+    return <DefaultScaffold title={title} leading={<BackButton value={changed} />} body={screen_helper.getEmptyScreen(show_edit_helper.QUERY_FAILED_TEXT, { code: 0xe50c })} />;
+  }
+  const tab = adviceOperationTabs[tabIndex] ?? adviceOperationTabs[0];
+  const body =
+    operation === null ? (
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>
+        <CircularProgress />
+      </Box>
+    ) : (
+      <Box key={tabIndex} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+        {tab.page({ operation, parentId: operation.id ?? entityId, engineBloc: engineBloc as EntityBloc<BaseEntity>, messageBloc: messageBloc as EntityBloc<BaseEntity> })}
+      </Box>
+    );
+  return (
+    <DefaultScaffold
+      title={title}
+      leading={<BackButton value={changed} />}
+      actions={actions}
+      body={body}
+      bottomBar={<MyBottomNavigationBar items={adviceOperationTabs.map(({ label, icon }) => ({ label, icon, page: null }))} selected={tabIndex} onSelect={setTabIndex} />}
+    />
+  );
+}
+
+/** The status menu: its entries are built from the kept operation each time it opens. */
+function StatusMenu({ operation, onAction }: { operation: AdviceOperationEntity | null; onAction: (action: StatusAction) => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const button = useRef<HTMLSpanElement>(null);
+  return (
+    <>
+      <Box component="span" ref={button}>
+        <TitleButton code={0xf142} label="Status" onPress={() => setAnchor(button.current)} />
+      </Box>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {statusActions(operation).map((action) => (
+          <MenuItem
+            key={action.label}
+            onClick={() => {
+              setAnchor(null);
+              onAction(action);
+            }}
+          >
+            <ListItemIcon>
+              <Icon code={action.icon} regular={action.regular} size={16} />
+            </ListItemIcon>
+            {action.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}

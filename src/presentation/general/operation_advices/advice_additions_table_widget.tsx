@@ -1,0 +1,149 @@
+/**
+ * The cost table of a notice for one cost kind: the billing operation's vehicles, persons,
+ * external parties or materials with a tick each, the hours or quantity to correct, and
+ * prices from the statute valid at the operation's begin. Each change is priced again and
+ * the ticked rows are reported, but only once a statute is loaded: before, the table shows
+ * the saved or first values and reports nothing, so a notice keeps what it had.
+ */
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Checkbox from '@mui/material/Checkbox';
+import InputBase from '@mui/material/InputBase';
+import Table from '@mui/material/Table';
+import TableBody from '@mui/material/TableBody';
+import TableCell from '@mui/material/TableCell';
+import TableHead from '@mui/material/TableHead';
+import TableRow from '@mui/material/TableRow';
+import { alpha } from '@mui/material/styles';
+import { BaseStateListReloaded, type BaseState } from '../../../application/general/base_state';
+import type { AdviceOperationEntity } from '../../../domain/entities/advice_operation_entity';
+import type { BaseEntity } from '../../../domain/entities/base_entity';
+import type { OperationEngineEntity } from '../../../domain/entities/operation_engine_entity';
+import type { OperationExternalEntity } from '../../../domain/entities/operation_external_entity';
+import type { OperationMaterialEntity } from '../../../domain/entities/operation_material_entity';
+import type { OperationPersonEntity } from '../../../domain/entities/operation_person_entity';
+import type { StatuteEntity } from '../../../domain/entities/statute_entity';
+import { useBlocState, type StateSource } from '../../../platform/bloc';
+import * as format_helper from '../../../old/helpers/format_helper';
+import { TableInputProvider, type EditFilterField, type TableInputProps } from '../../../old/ui/helper/show_edit_field';
+import { PRIMARY_RED, textStyles } from '../../../settings/theme';
+import { COLUMNS, costKindOf, editedRow, priceRows, selectedElements, setupRows, UNKNOWN_COLUMNS, type CostKind, type CostRow } from './advice_additions_pricing';
+
+/** The statute state holder of the page above (the notice editor's), which the tables only read. */
+export const StatuteBlocContext = createContext<StateSource<BaseState> | null>(null);
+
+const noStatute: StateSource<BaseState | null> = { state: null, subscribe: () => () => undefined };
+
+export interface AdviceAdditionsTableWidgetProps {
+  /** Its `relation` names the kind: "engines", "personal", "externals" or "materials". */
+  field: EditFilterField;
+  operation: AdviceOperationEntity;
+  /** The saved or last reported selection: under the kind's name its list of item maps. */
+  selection: Readonly<Record<string, unknown>> | null;
+  onChange: (report: Record<string, unknown>) => void;
+}
+
+/** The first statute the holder has loaded, or none. */
+function loadedStatute(state: BaseState | null): StatuteEntity | null {
+  return state instanceof BaseStateListReloaded && state.entities.length > 0 ? (state.entities[0] as StatuteEntity) : null;
+}
+
+const money = (value: number) => format_helper.formatCurrency(value);
+
+/** The plain cells of a row around its editable one, by kind. */
+function cells(kind: CostKind, record: BaseEntity, row: CostRow, input: ReactNode): ReactNode[] {
+  switch (kind) {
+    case 'engines': {
+      const engine = record as OperationEngineEntity;
+      return [engine.funkrufname, engine.typ, engine.besatzung, input, money(row.price), money(row.total)];
+    }
+    case 'personal': {
+      const person = record as OperationPersonEntity;
+      return [person.lastName, person.firstName, person.function, person.engineName, person.fullTime ? 'Ja' : 'Nein', input, money(row.price), money(row.total)];
+    }
+    case 'externals': {
+      const external = record as OperationExternalEntity;
+      return [external.name, external.ansprechpartner, external.organisationzusatz, money(row.price), money(row.total)];
+    }
+    case 'materials': {
+      const material = record as OperationMaterialEntity;
+      return [material.name, input, material.einheit, money(row.price), money(row.total)];
+    }
+  }
+}
+
+export function AdviceAdditionsTableWidget({ field, operation, selection, onChange }: AdviceAdditionsTableWidgetProps) {
+  const kind = costKindOf(field.relation);
+  // The rows are taken once, when the table is first shown.
+  const [rows, setRows] = useState(() => setupRows(kind, operation, selection));
+  const statuteState = useBlocState<BaseState | null>(useContext(StatuteBlocContext) ?? noStatute);
+  const statute = loadedStatute(statuteState);
+  const shown = useMemo(() => (kind !== null && statute !== null ? priceRows(kind, rows, statute) : rows), [kind, rows, statute]);
+
+  // Every change with a statute at hand is reported: after each tick, edit and statute state.
+  const latest = useRef({ onChange, field });
+  latest.current = { onChange, field };
+  useEffect(() => {
+    if (statute !== null) latest.current.onChange(selectedElements(latest.current.field, kind, shown));
+  }, [kind, shown, statute, statuteState]);
+
+  const change = (index: number, edit: { selected?: boolean; text?: string }) => {
+    if (kind === null) return;
+    // the tick or text goes onto the row as shown, with its current price
+    setRows(shown.map((row, at) => (at === index ? editedRow(kind, row, edit) : row)));
+  };
+  const tickAll = (selected: boolean) => {
+    if (kind !== null) setRows(shown.map((row) => editedRow(kind, row, { selected })));
+  };
+
+  const titles = kind === null ? UNKNOWN_COLUMNS : COLUMNS[kind];
+  const allTicked = shown.length > 0 && shown.every((row) => row.selected);
+  return (
+    <Table size="small" sx={{ width: '100%' }} aria-label={field.label}>
+      <TableHead>
+        <TableRow>
+          {kind !== null && (
+            <TableCell padding="checkbox">
+              <Checkbox checked={allTicked} indeterminate={!allTicked && shown.some((row) => row.selected)} onChange={(_, on) => tickAll(on)} slotProps={{ input: { 'aria-label': 'Alle auswählen' } }} />
+            </TableCell>
+          )}
+          {titles.map((title) => (
+            <TableCell key={title}>{title}</TableCell>
+          ))}
+        </TableRow>
+      </TableHead>
+      <TableBody>
+        {kind !== null &&
+          shown.map((row, index) => {
+            const input = (
+              <InputBase
+                value={row.text}
+                onChange={(event) => change(index, { text: event.target.value })}
+                inputProps={{ 'aria-label': `${titles.includes('Menge') ? 'Menge' : 'Einsatzzeit'} ${index + 1}` }}
+                sx={{ fontSize: 12, color: textStyles.bodyMedium.color, backgroundColor: 'rgba(0, 0, 0, 0.06)', borderRadius: '4px', px: '6px', minWidth: 60 }}
+              />
+            );
+            return (
+              <TableRow key={row.record.id ?? `row-${index}`} selected={row.selected} sx={{ '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: alpha(PRIMARY_RED, 0.08) } }}>
+                <TableCell padding="checkbox">
+                  <Checkbox checked={row.selected} onChange={(_, on) => change(index, { selected: on })} slotProps={{ input: { 'aria-label': `Zeile ${index + 1} auswählen` } }} />
+                </TableCell>
+                {cells(kind, row.record, row, input).map((cell, at) => (
+                  <TableCell key={at}>{cell}</TableCell>
+                ))}
+              </TableRow>
+            );
+          })}
+      </TableBody>
+    </Table>
+  );
+}
+
+/** The field control's view of the cost table: what a `table` field's choices carry. */
+function CostTableInput({ field, operation, selection, onChange }: TableInputProps) {
+  return <AdviceAdditionsTableWidget field={field} operation={operation as AdviceOperationEntity} selection={selection as Readonly<Record<string, unknown>>} onChange={onChange} />;
+}
+
+/** Gives the `table` fields of a form below their cost table (the notice editor wraps its form in it). */
+export function CostTableProvider({ children }: { children: ReactNode }) {
+  return <TableInputProvider input={CostTableInput}>{children}</TableInputProvider>;
+}

@@ -1,0 +1,58 @@
+/**
+ * What the notice and step editors share around their controllers: a stored record is
+ * loaded by its id and its form built on its first arrival, a new one is built at once; the
+ * templates its text refers to are handed over as they arrive; the overlay follows the save.
+ */
+import { useEffect, useReducer, useRef } from 'react';
+import { BaseStateInitial, BaseStateListReloaded, BaseStateSingleLoaded } from '../../../application/general/base_state';
+import type { EntityBloc } from '../../../application/general/entity_bloc';
+import type { BaseEntity } from '../../../domain/entities/base_entity';
+import { templates, type TemplateEntity } from '../../../domain/entities/template_entity';
+import { useBlocListener } from '../../../platform/bloc';
+import * as show_edit_helper from './show_edit_helper';
+
+export interface MarkerEditor<E extends BaseEntity> {
+  readonly form: unknown;
+  initForm(record: E): unknown;
+  templatesLoaded(list: readonly TemplateEntity[]): void;
+}
+
+export interface MarkerEditorSetup<E extends BaseEntity> {
+  /** The stored record to edit; none for a new one. */
+  entityId: string | null;
+  /** The new record, when there is no stored one. */
+  newRecord: () => E;
+  /** The service name of the save overlay and its log line. */
+  service: string;
+}
+
+/** Runs the editor's record and templates; the page is drawn again once the form exists. */
+export function useMarkerEditor<E extends BaseEntity>(bloc: EntityBloc<E>, templateBloc: EntityBloc<BaseEntity>, controller: MarkerEditor<E>, setup: MarkerEditorSetup<E>): void {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const { entityId, service } = setup;
+  const newRecord = useRef(setup.newRecord);
+  useEffect(() => {
+    newRecord.current = setup.newRecord;
+  });
+
+  useEffect(() => {
+    if (entityId !== null) {
+      if (bloc.state instanceof BaseStateInitial) void bloc.add(bloc.singleRequested(entityId));
+    } else if (controller.form === null) {
+      controller.initForm(newRecord.current());
+      redraw();
+    }
+  }, [bloc, controller, entityId]);
+
+  useBlocListener(templateBloc, (state) => {
+    if (state instanceof BaseStateListReloaded) controller.templatesLoaded(state.entities.filter((entity): entity is TemplateEntity => entity instanceof templates.Entity));
+  });
+
+  useBlocListener(bloc, (state) => {
+    show_edit_helper.editStateHud(state, service);
+    if (state instanceof BaseStateSingleLoaded && controller.form === null) {
+      controller.initForm(state.entity);
+      redraw();
+    }
+  });
+}
