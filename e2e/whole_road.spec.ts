@@ -9,7 +9,8 @@
 // centre back at once, the HLF still out), numbered 2000/026 so it comes first in the office's
 // ascending lists; it is removed again at the end.
 import type { Browser, Page } from '@playwright/test';
-import { api, appBarTitle, DEMO_USERS, expect, gotoApp, login, test, type Json } from './support/fixtures';
+import { api, appBarTitle, DEMO_USERS, expect, gotoApp, login, openDrawerEntry, test, type Json } from './support/fixtures';
+import { createFrom, heading, openBillingList, openBillingOperation, setStatus } from './support/billing_steps';
 import { closeAccounting, openList, operationRows, pageOfOwnContext, releaseAndSign } from './support/office_steps';
 import { createOpenOperation, lockRegistration, openVehicle, registrationsOf, saveOnSheet, useTransponder, type TestOperation } from './support/personnel_steps';
 import { button, chooseFiles, chooseMaterial, chooseMenuEntry, closeAndSign, field, finishAndPrint, openSubTab, writeNote } from './support/report_steps';
@@ -37,7 +38,10 @@ test('an operation from the registration at the vehicle to the export list', asy
   test.setTimeout(300_000);
   const begin = new Date(Date.now() - 2 * 60 * 60_000);
   begin.setSeconds(0, 0);
-  const operation = await createOpenOperation(26, 'Wohnungsbrand Weg', { year: 2000, begin, closedByDispatch: true, leader: ['', ''], backAtOnce: ['Bereitschaft', 'FL QV_'] });
+  const keyword = 'Wohnungsbrand Weg';
+  // the billing office writes numbers without leading zeros
+  const billingNumber = '2000/26';
+  const operation = await createOpenOperation(26, keyword, { year: 2000, begin, closedByDispatch: true, leader: ['', ''], backAtOnce: ['Bereitschaft', 'FL QV_'] });
   const { title } = operation;
   const pages: Page[] = [];
   const deviceFor = async (user: string, platform: 'mobile' | 'desktop') => {
@@ -116,6 +120,18 @@ test('an operation from the registration at the vehicle to the export list', asy
       await button(reporter, 'Speichern').click();
       await expect(reporter.getByText('1-LF20-1 (2)')).toBeVisible();
 
+      // the owner of the flat bears the costs
+      await openSubTab(reporter, 'Dokumentation', 'Adressen');
+      await expect(reporter.getByText('Keine Adressen vorhanden')).toBeVisible();
+      await button(reporter, 'Hinzufügen').click();
+      await reporter.getByRole('switch', { name: 'Kostenträger' }).check();
+      await reporter.getByRole('textbox', { name: 'Vorname/Firma' }).fill('Greta');
+      await reporter.getByRole('textbox', { name: 'Nachname/Abteilung' }).fill('Brandt');
+      await reporter.getByRole('textbox', { name: 'Straße' }).fill('Am Weinberg 4');
+      await reporter.getByRole('textbox', { name: 'Ort' }).fill('Kassel');
+      await button(reporter, 'Speichern').click();
+      await expect(reporter.getByRole('main').getByRole('listitem').filter({ hasText: 'Greta Brandt' })).toContainText('Kostenträger');
+
       // the crew's leader leads the operation
       await openSubTab(reporter, 'Kräfte', 'Einsatzleiter');
       await reporter.getByText('Becker, Lena').click();
@@ -140,6 +156,8 @@ test('an operation from the registration at the vehicle to the export list', asy
       const materials = (await api('GET', `operation-materials?idparent=${operation.id}`)).data as Json[];
       expect(materials.map((row) => [row.bezeichnung, Number(row.gesamtanzahl)])).toEqual([['Ölsperre', 12.5]]);
       expect((await listOf(`operation-files?operation_id=${operation.id}`)).map((row) => row.extension)).toEqual(['.jpg']);
+      const participants = (await api('GET', `operation-addresses?idparent=${operation.id}`)).data as Json[];
+      expect(participants.map((row) => [row.name2, row.name1, row.kostentraeger])).toEqual([['Greta', 'Brandt', 'J']]);
     });
 
     await test.step('finished, printed, closed and signed (admin, phone)', async () => {
@@ -199,6 +217,57 @@ test('an operation from the registration at the vehicle to the export list', asy
         expect(isPdf(persons[name].vorpel_certificate_file), name).toBe(true);
         expect(persons[name].vorpel_certificate_at, name).toBeTruthy();
       }
+    });
+
+    await test.step('billed with a notice from a template for the participant and a history step, cleared (abrechnung, desktop)', async () => {
+      const billing = await deviceFor('abrechnung', 'desktop');
+      await openBillingList(billing);
+      await openBillingOperation(billing, billingNumber);
+
+      await billing.getByRole('button', { name: 'Bescheide', exact: true }).click();
+      await expect(billing.getByText('keine Einträge gefunden')).toBeVisible();
+      await createFrom(billing, 'aus Beteiligtem');
+      await billing.getByRole('dialog').getByRole('listitem').filter({ hasText: 'Brandt' }).click();
+      await expect(heading(billing, 'Bescheid anlegen')).toBeVisible();
+      await expect(billing.getByRole('textbox', { name: 'Nachname', exact: true })).toHaveValue('Brandt');
+      await billing.getByRole('button', { name: 'Vorlage auswählen' }).click();
+      await billing.getByRole('dialog').getByRole('listitem').filter({ hasText: /^KostenbescheidBescheid Vorlage/ }).click();
+      const content = billing.getByRole('textbox', { name: 'Inhalt', exact: true });
+      await expect(content).toHaveValue(/^Greta Brandt\nAm Weinberg 4 *\nKassel\n\nKostenbescheid zum Einsatz 2000\/26\n/);
+      // the vehicle and the material reported are priced by the statute
+      await expect(content).toHaveValue(/HLF 20 für [\d,]+h je 235,20 € = /);
+      await expect(content).toHaveValue(/12,5 x Ölsperre je 12,00 € = 150,00 €/);
+      await expect(content).toHaveValue(/Gesamtbetrag: [\d.]+,\d\d €/);
+      await billing.getByRole('button', { name: 'Speichern' }).click();
+      await expect(billing.getByText('Erfolgreich gespeichert')).toBeVisible();
+      await expect(billing.getByRole('listitem').filter({ hasText: 'Brandt, Greta' })).toBeVisible();
+      const [notice] = (await api('GET', `operation-advices?operation_id=${operation.id}`)).data as Json[];
+      expect(notice).toMatchObject({ first_name: 'Greta', last_name: 'Brandt', template_id: expect.any(String) });
+      expect(Number(notice.total)).toBeGreaterThan(0);
+      expect(notice.content).toMatch(/Gesamtbetrag/);
+
+      await billing.getByRole('button', { name: 'Verlauf', exact: true }).click();
+      await expect(billing.getByText('keine Einträge gefunden')).toBeVisible();
+      await createFrom(billing, 'aus Vorlage');
+      await billing.getByRole('dialog').getByRole('listitem').filter({ hasText: 'Brief an Polizei' }).click();
+      await expect(heading(billing, 'Verlauf anlegen')).toBeVisible();
+      // the template's default address fills the contact
+      await expect(billing.getByRole('textbox', { name: 'Kontakt', exact: true })).toHaveValue('Polizeirevier Mitte');
+      await billing.getByRole('button', { name: 'Speichern' }).click();
+      await expect(billing.getByText('Erfolgreich gespeichert')).toBeVisible();
+      await expect(billing.getByRole('listitem').filter({ hasText: 'Brief an Polizei' })).toBeVisible();
+      const steps = (await api('GET', `operation-steps?operation_id=${operation.id}`)).data as Json[];
+      expect(steps.map((step) => [Number(step.type), step.contact])).toEqual([[3, 'Polizeirevier Mitte']]);
+
+      await setStatus(billing, 'Kostenpflichtig', 'Sind Sie sicher, dass Sie den Status auf kostenpflichtig abgeschlossen setzen möchten?');
+      expect(await operationOf(operation)).toMatchObject({ vorpel_cleared: 1, vorpel_with_costs: 1, vorpel_cleared_user: expect.any(String) });
+    });
+
+    await test.step('found in the export list (abrechnung, desktop)', async () => {
+      const billing = pages[pages.length - 1];
+      await openDrawerEntry(billing, 'Export');
+      await expect(heading(billing, 'Export')).toBeVisible();
+      await expect(billing.getByRole('listitem').filter({ hasText: `${billingNumber}: B1: ${keyword}` })).toContainText('Teststraße 1 34117 Kassel');
     });
   } finally {
     for (const device of pages) await device.context().close();

@@ -33,11 +33,13 @@ export interface OperationOptions {
 /** Every row of the operation's lists the tests make, then the operation. */
 export async function removeOperation(id: string) {
   if (((await api('GET', `operations?id=${id}`)).data as Json[]).length === 0) return;
-  for (const path of ['operation-personal', 'operation-engines', 'operation-materials']) {
-    for (const row of (await api('GET', `${path}?idparent=${id}&$limit=500`)).data as Json[]) await api('DELETE', `${path}/${row.id as string}`);
+  // lists answer as pages or, for the plain resources, as arrays
+  const rowsOf = (answer: Json) => (Array.isArray(answer) ? answer : answer.data) as Json[];
+  for (const path of ['operation-personal', 'operation-engines', 'operation-materials', 'operation-addresses']) {
+    for (const row of rowsOf(await api('GET', `${path}?idparent=${id}&$limit=500`))) await api('DELETE', `${path}/${row.id as string}`);
   }
-  for (const path of ['operation-reports', 'operation-files', 'operation-logs', 'operation-log-entries']) {
-    for (const row of (await api('GET', `${path}?operation_id=${id}`)) as unknown as Json[]) await api('DELETE', `${path}/${row.id as string}`);
+  for (const path of ['operation-reports', 'operation-files', 'operation-logs', 'operation-log-entries', 'operation-advices', 'operation-steps']) {
+    for (const row of rowsOf(await api('GET', `${path}?operation_id=${id}&$limit=500`))) await api('DELETE', `${path}/${row.id as string}`);
   }
   await api('DELETE', `operations/${id}`);
 }
@@ -53,7 +55,7 @@ export async function createOpenOperation(number: number, keyword: string, optio
   const operation = await api('POST', 'operations', {
     leiststelleeinsatznummerjahr: year, leiststelleeinsatznummer: number, ebeginndate: serverDay(begin), ebeginntime: serverTime(begin),
     aaoalarmstichwort: keyword, aaoalarmkuerzel: 'B1', elname1: leader[0], elname2: leader[1], eostrasse: 'Teststraße', eohausnummer: '1',
-    eoplz: '34117', eoort: 'Kassel', vorpel_status: '0', vorpel_taskforce: 0, einsatzart: 'Einsatzbericht', einsatztyp: 'Einsatz',
+    eoplz: '34117', eoort: 'Kassel', vorpel_status: '0', vorpel_taskforce: 0, einsatzart: 'Einsatzbericht', einsatztyp: 'Einsatz', ereignis: 'Einsatz', vorpel_advice_exported: 0, vorpel_advice_printed: 0,
     einsatzabgeschlossen: closedByDispatch ? 1 : 0,
   });
   const id = operation.id as string;
