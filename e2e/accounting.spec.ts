@@ -3,8 +3,9 @@
 // certificates asked for and the accounting closed; each change moves the operation on to the
 // next list. The tests bring their own operations (years 2000 and 2001, so they come first in
 // the ascending lists) and remove them again; they run one after the other as they share lists.
-import type { Browser, Page } from '@playwright/test';
-import { api, appBarTitle, e2eServers, expect, gotoApp, login, openDrawerEntry, test, type Json } from './support/fixtures';
+import type { Page } from '@playwright/test';
+import { api, appBarTitle, expect, gotoApp, login, test, type Json } from './support/fixtures';
+import { closeAccounting, openList, operationRows, pageOfOwnContext, releaseAndSign } from './support/office_steps';
 
 test.describe.configure({ mode: 'serial', timeout: 120_000 });
 
@@ -12,16 +13,15 @@ const pad = (value: number) => String(value).padStart(3, '0');
 
 interface ListCase {
   user: string;
-  drawer: string;
   title: string;
   status: string;
   taskforce: 0 | 1;
 }
 
 const LISTS: ListCase[] = [
-  { user: 'pruefer', drawer: 'Einsatzfreigabe', title: 'Einsätze - Freigeben', status: '2', taskforce: 0 },
-  { user: 'personal', drawer: 'Personalabrechnung', title: 'Einsätze - Personalabrechnung', status: '3', taskforce: 0 },
-  { user: 'stab', drawer: 'Stab Einsätze', title: 'Stab - Einsätze', status: '1', taskforce: 1 },
+  { user: 'pruefer', title: 'Einsätze - Freigeben', status: '2', taskforce: 0 },
+  { user: 'personal', title: 'Einsätze - Personalabrechnung', status: '3', taskforce: 0 },
+  { user: 'stab', title: 'Stab - Einsätze', status: '1', taskforce: 1 },
 ];
 
 async function createOperation(year: number, number: number, keyword: string, status: string, taskforce: 0 | 1 = 0): Promise<string> {
@@ -45,25 +45,11 @@ async function removeOperations(ids: string[]) {
   }
 }
 
-const rows = (page: Page) => page.getByRole('list', { name: 'Einsätze' }).getByRole('listitem').filter({ hasNot: page.getByRole('progressbar') });
+const rows = operationRows;
 const moreRow = (page: Page) => page.getByRole('progressbar', { name: 'Weitere Einsätze werden geladen' });
 const scrollToEnd = (page: Page) => page.getByTestId('operations-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
 
-async function openApp(page: Page, user: string, title: string) {
-  await gotoApp(page);
-  await login(page, user, user);
-  await expect(page.getByRole('button', { name: 'Menü öffnen' })).toBeVisible({ timeout: 20_000 });
-  if ((await appBarTitle(page).textContent()) !== title) await openDrawerEntry(page, LISTS.find((list) => list.title === title)!.drawer);
-  await expect(appBarTitle(page)).toHaveText(title);
-}
-
-/** A page of a browser context of its own (a second user at another desk), configured as the fixture's page. */
-async function pageOfOwnContext(browser: Browser): Promise<Page> {
-  const { baseURL, liveApiUrl, testApiUrl } = e2eServers();
-  const page = await (await browser.newContext({ baseURL, locale: 'de-DE', timezoneId: 'Europe/Berlin' })).newPage();
-  await page.route('**/assets/config/prod.json', (route) => route.fulfill({ json: { liveApiUrl, testApiUrl } }));
-  return page;
-}
+const openApp = openList;
 
 const status = async (id: string) => (await api('GET', `operations/${id}`)).vorpel_status;
 const person = async (id: string) => api('GET', `operation-personal/${id}`);
@@ -152,11 +138,7 @@ test('review rejects and releases a written operation, the personnel office acco
     await api('PATCH', `operations/${id}`, { vorpel_status: '2' });
     await review.getByRole('button', { name: 'Neu laden' }).click();
     await rows(review).filter({ hasText: title }).click();
-    await review.getByRole('button', { name: 'Freigeben und Signieren' }).click();
-    await expect(review.getByRole('dialog')).toContainText('Sind Sie sicher, dass Sie diesen Einsatz signieren und freigeben möchten?');
-    await review.getByRole('button', { name: 'Ja' }).click();
-    await expect(appBarTitle(review)).toHaveText('Einsätze - Freigeben');
-    await expect(rows(review).filter({ hasText: title })).toHaveCount(0);
+    await releaseAndSign(review, title);
     expect(await status(id)).toBe('3');
     const [stored] = (await api('GET', `operation-reports?operation_id=${id}`)) as unknown as Json[];
     expect(stored.admin_sign_name).toBe('Paula Prüfer');
@@ -191,12 +173,7 @@ test('review rejects and releases a written operation, the personnel office acco
     await expect.poll(async () => (await person(wish)).vorpel_certificate_required).toBe(1);
 
     // close: status "4" and the certificates; the operation leaves the list
-    await office.getByRole('button', { name: 'Abrechnung beenden' }).click();
-    await expect(office.getByRole('dialog')).toContainText('Arbeitgeberbescheinigungen versenden möchten?');
-    await office.getByRole('dialog').getByRole('button', { name: 'Abrechnung beenden' }).click();
-    await expect(office.getByTestId('overlay')).toHaveText(/Abrechnung beendet/, { timeout: 20_000 });
-    await expect(appBarTitle(office)).toHaveText('Einsätze - Personalabrechnung');
-    await expect(rows(office).filter({ hasText: title })).toHaveCount(0);
+    await closeAccounting(office, title);
     expect(await status(id)).toBe('4');
     // the certificate of the person who asked for one is stored and dated
     const issued = await person(wish);

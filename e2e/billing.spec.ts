@@ -2,10 +2,10 @@
 // every tab looked through, and the billing status set and seen in the list. The status
 // tests change only the demo operation 2026/287, which no other test reads for its flags.
 import type { Page } from '@playwright/test';
-import { api, expect, gotoApp, login, openDrawerEntry, test } from './support/fixtures';
+import { api, expect, test } from './support/fixtures';
 import { seedId } from '../devserver/src/seed/base';
+import { heading, openBillingList, openBillingOperation, setStatus } from './support/billing_steps';
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const rows = (page: Page) => page.getByRole('listitem');
 const row = (page: Page, number: string) => rows(page).filter({ hasText: `${number}:` });
 const shown = (page: Page, field: string) => page.locator(`[data-field="${field}"]`);
@@ -13,30 +13,8 @@ const shown = (page: Page, field: string) => page.locator(`[data-field="${field}
 const menuEntries = (page: Page, ...labels: string[]) => expect(page.getByRole('menuitem')).toHaveText(labels.map((label) => new RegExp(`${label}$`)));
 const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
-async function openList(page: Page) {
-  await gotoApp(page);
-  await login(page, 'abrechnung', 'abrechnung');
-  await openDrawerEntry(page, 'Einsätze (Abrechnung)');
-  await expect(heading(page, 'Einsätze (Abrechnung)')).toBeVisible();
-}
-
-async function openOperation(page: Page, number: string) {
-  await row(page, number).click();
-  await expect(heading(page, `Einsatz ${number} anzeigen`)).toBeVisible();
-}
-
-/** Sets a status through the menu and its question; back on the list afterwards. */
-async function setStatus(page: Page, entry: string, question: string) {
-  await page.getByRole('button', { name: 'Status' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
-  await expect(page.getByText(question)).toBeVisible();
-  const patched = page.waitForRequest((request) => request.method() === 'PATCH' && request.url().includes('/operations/'));
-  await page.getByRole('button', { name: 'OK' }).click();
-  const request = await patched;
-  await expect(page.getByText('Erfolgreich gespeichert')).toBeVisible();
-  await expect(heading(page, 'Einsätze (Abrechnung)')).toBeVisible();
-  return request.postDataJSON() as Record<string, unknown>;
-}
+const openList = openBillingList;
+const openOperation = openBillingOperation;
 
 test.describe('Einsätze (Abrechnung)', () => {
   test('lists the operations newest first and filters them by number and status', async ({ page }) => {

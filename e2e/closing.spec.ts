@@ -2,9 +2,9 @@
 // printed preview with its download, closing and signing. The road runs against the test
 // instance of the development server (the client's "live" address points there), so the
 // operation it closes is not taken from under the report list tests on the live instance.
-import { readFileSync } from 'node:fs';
 import { demoDay, seedId } from '../devserver/src/seed/base';
 import { appBarTitle, DEMO_USERS, e2eServers, expect, gotoApp, login, resetServerData, serverApi, test } from './support/fixtures';
+import { chooseMenuEntry, closeAndSign, finishAndPrint, finishPage } from './support/report_steps';
 
 type Json = Record<string, unknown>;
 
@@ -29,56 +29,21 @@ test('finish, print with preview and download, close and sign: the server holds 
   const row = page.getByRole('list', { name: 'Einsätze' }).getByRole('listitem').filter({ hasText: `${OPERATION.number}:` });
   await row.click();
   await expect(appBarTitle(page)).toHaveText(`Notizen: ${OPERATION.number}: ${OPERATION.keyword} - Dokumentation`);
-  await page.getByRole('button', { name: 'Einsatzmenü' }).click();
-  await page.getByRole('menuitem', { name: 'Einsatzabschluss' }).click();
+  await chooseMenuEntry(page, 'Einsatzabschluss');
 
   // the finish page: begin and end of the operation, the standby's end at begin + 30 minutes
   await expect(appBarTitle(page)).toHaveText(TITLE, { timeout: 20_000 });
-  const finish = page.locator('[data-route="/reports/operations/finish"]');
+  const finish = finishPage(page);
   for (const caption of ['Einsatzbeginn', 'Einsatzende', 'Bereitschaft']) await expect(finish.getByText(caption, { exact: true })).toBeVisible();
   const day = demoDay(5);
   const date = `${String(day.getDate()).padStart(2, '0')}.${String(day.getMonth() + 1).padStart(2, '0')}.${day.getFullYear()}`;
   const values = finish.locator('input:not([type="button"])');
   await expect(values).toHaveCount(3);
   for (const [index, time] of ['08:10', '09:00', '08:40'].entries()) await expect(values.nth(index)).toHaveValue(new RegExp(`^${date} ${time}`));
-  await finish.getByRole('button', { name: 'Speichern' }).click();
-  await expect(page.getByText('Gespeichert', { exact: true })).toBeVisible();
-
-  // the print page: nothing to close before a print
-  const print = page.locator('[data-route="/reports/operations/print"]');
-  await expect(print.getByText('Drucken und schließen')).toBeVisible();
-  await expect(print.getByRole('button', { name: 'Einsatz abschließen', exact: true })).toBeDisabled();
-  await expect(print.getByRole('button', { name: 'Einsatz abschließen und signieren' })).toBeDisabled();
-  await print.getByRole('button', { name: 'Drucken' }).click();
-
-  const preview = page.getByRole('dialog');
-  await expect(preview.getByRole('heading', { name: 'Druckvorschau.pdf' })).toBeVisible({ timeout: 30_000 });
-  await expect(preview.locator('iframe[title="Druckvorschau.pdf"]')).toBeAttached();
-  const download = page.waitForEvent('download');
-  await preview.getByRole('link', { name: 'Herunterladen' }).click();
-  const file = await download;
-  expect(file.suggestedFilename()).toBe('Druckvorschau.pdf');
-  const printed = readFileSync(await file.path());
-  expect(printed.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-  await preview.getByRole('button', { name: 'Schließen' }).click();
-  await expect(preview).toHaveCount(0);
-
-  await print.getByRole('button', { name: 'Einsatz abschließen und signieren' }).click();
-  const question = page.getByRole('dialog');
-  await expect(question.getByRole('heading', { name: 'Einsatz abschließen' })).toBeVisible();
-  // the list reloading behind the closed pages replaces the short success message, so every text shown is recorded
-  await page.evaluate(() => {
-    const seen: string[] = [];
-    (window as unknown as { shownTexts: string[] }).shownTexts = seen;
-    new MutationObserver(() => seen.push(document.body.innerText)).observe(document.body, { subtree: true, childList: true, characterData: true });
-  });
-  await question.getByRole('button', { name: 'Ja, Einsatz abschließen' }).click();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { shownTexts: string[] }).shownTexts.some((text) => text.includes('Erfolgreich gespeichert'))), { timeout: 30_000 })
-    .toBe(true);
+  const printed = await finishAndPrint(page);
+  await closeAndSign(page);
 
   // back on the report list, which no longer holds the closed operation
-  await expect(appBarTitle(page)).toHaveText('Dokumentation/Bericht');
   await expect(row).toHaveCount(0, { timeout: 15_000 });
 
   // the server: status "2" (what the review list asks for), the printed report signed by the user, the certificates

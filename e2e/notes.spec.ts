@@ -7,6 +7,7 @@
 import type { Page } from '@playwright/test';
 import { seedId } from '../devserver/src/seed/base';
 import { appBarTitle, e2eServers, expect, gotoApp, login, serverApi, test } from './support/fixtures';
+import { button, chooseMenuEntry, field, writeNote } from './support/report_steps';
 
 test.beforeEach(async ({ page, servers }) => {
   // registered after the fixture's route, so this one answers
@@ -15,8 +16,6 @@ test.beforeEach(async ({ page, servers }) => {
 
 const rows = (page: Page) => page.getByRole('list', { name: 'Einsätze' }).getByRole('listitem');
 const notes = (page: Page) => page.getByRole('list', { name: 'Notizen' }).getByRole('listitem');
-const field = (page: Page, name: string) => page.getByRole('main').getByRole('textbox', { name, exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function openList(page: Page, platform: 'mobile' | 'desktop') {
   await gotoApp(page, { platform });
@@ -25,23 +24,11 @@ async function openList(page: Page, platform: 'mobile' | 'desktop') {
   await expect(rows(page).first()).toBeVisible({ timeout: 15_000 });
 }
 
-async function chooseMenuEntry(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Einsatzmenü' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
-}
-
 async function answerDialog(page: Page, title: string, answer: string) {
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading', { name: title })).toBeVisible();
   await dialog.getByRole('button', { name: answer }).click();
   await expect(dialog).toHaveCount(0);
-}
-
-/** Writes a note in the note editor that is open and saves it. */
-async function writeNote(page: Page, headline: string, content: string) {
-  await field(page, 'Bezeichnung').fill(headline);
-  await field(page, 'Inhalt').fill(content);
-  await button(page, 'Speichern').click();
 }
 
 type ServerRow = Record<string, unknown>;

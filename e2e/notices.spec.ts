@@ -5,8 +5,8 @@
 import type { Page } from '@playwright/test';
 import { seedId } from '../devserver/src/seed/base';
 import { api, expect, gotoApp, login, openDrawerEntry, test, type Json } from './support/fixtures';
+import { createFrom, heading, openBillingList, openBillingOperation, setStatus } from './support/billing_steps';
 
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const rows = (page: Page) => page.getByRole('listitem');
 const tab = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 const shown = (page: Page, field: string) => page.locator(`[data-field="${field}"]`);
@@ -47,22 +47,16 @@ async function removeOperation(id: string) {
   await api('DELETE', `operations/${id}`);
 }
 
-/** Picks `entry` of the tab's create menu. */
-async function create(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Neu anlegen' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
-}
+const create = createFrom;
 
 test('the billing office writes a notice and a letter for an operation with costs, bills it and finds it in the export list', async ({ page }) => {
   const number = 900 + Math.floor(Math.random() * 99);
   const title = `2026/${number}: TH ÖL (Betriebsstoffe)`;
   const id = await createOperation(number);
   try {
-    await gotoApp(page);
-    await login(page, 'abrechnung', 'abrechnung');
-    await openDrawerEntry(page, 'Einsätze (Abrechnung)');
-    await rows(page).filter({ hasText: title }).click();
-    await expect(heading(page, `Einsatz 2026/${number} anzeigen`)).toBeVisible();
+    await openBillingList(page);
+    await expect(rows(page).filter({ hasText: title })).toHaveCount(1);
+    await openBillingOperation(page, `2026/${number}`);
 
     // ---- a notice from a template, for the participant
     await tab(page, 'Bescheide').click();
@@ -134,10 +128,7 @@ test('the billing office writes a notice and a letter for an operation with cost
     expect([Number(step.type), step.contact, step.address_id, step.answer_estimated]).toEqual([3, 'Polizeirevier Mitte', seedId('address', '50001'), day(expected)]);
 
     // ---- billed with costs, the operation waits for its export
-    await page.getByRole('button', { name: 'Status' }).click();
-    await page.getByRole('menuitem', { name: 'Kostenpflichtig' }).click();
-    await page.getByRole('button', { name: 'OK' }).click();
-    await expect(heading(page, 'Einsätze (Abrechnung)')).toBeVisible();
+    await setStatus(page, 'Kostenpflichtig', 'Sind Sie sicher, dass Sie den Status auf kostenpflichtig abgeschlossen setzen möchten?');
     await openDrawerEntry(page, 'Export');
     await expect(heading(page, 'Export')).toBeVisible();
     await expect(rows(page).filter({ hasText: `2026/${number}: TH ÖL: Betriebsstoffe` })).toContainText('Prüfweg 7 34117 Kassel');

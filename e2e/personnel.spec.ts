@@ -2,72 +2,18 @@
 // the crew of one vehicle, the person selection by department, search and transponder.
 // Each test brings its own operation (through the server's API), so parallel tests and the
 // demo operations stay untouched, and removes it again.
-import type { Page } from '@playwright/test';
-import { api, appBarTitle, expect, gotoApp, login, test, type Json } from './support/fixtures';
-
-const pad = (value: number) => String(value).padStart(2, '0');
-const day = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T00:00:00.000Z`;
-
-interface TestOperation {
-  id: string;
-  title: string;
-  remove: () => Promise<void>;
-}
+import { api, appBarTitle, expect, gotoApp, login, test } from './support/fixtures';
+import { createOpenOperation, functionSheet as sheet, lockRegistration, openVehicle, registrationsOf, saveOnSheet, useTransponder } from './support/personnel_steps';
 
 /** An open operation of today (or `daysAgo`) with an HLF for 3, the standby and the operations centre. */
-async function createOperation(number: number, keyword: string, { daysAgo = 0 } = {}): Promise<TestOperation> {
-  const begin = new Date();
+function createOperation(number: number, keyword: string, { daysAgo = 0 } = {}) {
+  const begin = new Date(new Date().setHours(0, 5, 0, 0));
   begin.setDate(begin.getDate() - daysAgo);
-  const operation = await api('POST', 'operations', {
-    leiststelleeinsatznummerjahr: 2026, leiststelleeinsatznummer: number, ebeginndate: day(begin), ebeginntime: '00:05',
-    aaoalarmstichwort: keyword, aaoalarmkuerzel: 'B1', elname1: 'Albers', elname2: 'Jan', eostrasse: 'Teststraße', eohausnummer: '1',
-    eoplz: '34117', eoort: 'Kassel', vorpel_status: '0', vorpel_taskforce: 0, einsatzart: 'Einsatzbericht', einsatztyp: 'Einsatz',
-  });
-  const id = operation.id as string;
-  const engines: Array<[string, string, string]> = [['1-HLF20-1', 'HLF 20', '3'], ['Bereitschaft', 'Sonstige', '0'], ['FL QV_', 'FEZ', '0']];
-  for (const [name, type, crew] of engines) {
-    await api('POST', 'operation-engines', { idparent: id, idgeraet: name, funkrufname: name, art: 'HLF', typ: type, besatzung: crew, status3date: day(begin), status3time: '00:08' });
-  }
-  return {
-    id,
-    title: `2026/${number}: ${keyword}`,
-    remove: async () => {
-      const registrations = (await api('GET', `operation-personal?idparent=${id}&$limit=500`)).data as Json[];
-      for (const row of registrations) await api('DELETE', `operation-personal/${row.id as string}`);
-      const vehicles = (await api('GET', `operation-engines?idparent=${id}`)).data as Json[];
-      for (const row of vehicles) await api('DELETE', `operation-engines/${row.id as string}`);
-      await api('DELETE', `operations/${id}`);
-    },
-  };
+  return createOpenOperation(number, keyword, { begin });
 }
-
-const registrationsOf = async (operation: TestOperation) => (await api('GET', `operation-personal?idparent=${operation.id}&$limit=500`)).data as Json[];
 
 /** A number of its own per test, above the demo operations, so its row comes first. */
 const numberFor = (salt: number) => 900 + ((Date.now() + salt) % 90);
-
-const sheet = (page: Page) => page.getByRole('dialog', { name: 'Funktion wählen' });
-
-async function saveOnSheet(page: Page, choice: string | null, { certificate = false } = {}) {
-  if (choice) await sheet(page).getByRole('button', { name: choice, exact: true }).click();
-  if (certificate) await sheet(page).getByRole('button', { name: 'Arbeitgeberbescheinigung:' }).click();
-  await sheet(page).getByText('Speichern', { exact: true }).click();
-}
-
-async function useTransponder(page: Page, key: string) {
-  await page.getByRole('button', { name: 'Transponder' }).click();
-  const field = page.getByLabel('Transpondernummer');
-  await expect(field).toBeFocused();
-  await field.pressSequentially(key);
-  await field.press('Enter');
-}
-
-async function openVehicle(page: Page, operation: TestOperation, vehicle: string) {
-  await page.getByText(operation.title, { exact: true }).click();
-  await expect(appBarTitle(page)).toHaveText(`Fahrzeuge: ${operation.title} - Personalerfassung`);
-  await page.getByText(vehicle, { exact: true }).click();
-  await expect(appBarTitle(page)).toHaveText(`Personal: ${vehicle}: ${operation.title} - Personalerfassung`);
-}
 
 test.describe('Personalerfassung', () => {
   test.describe.configure({ timeout: 120_000 });
@@ -204,10 +150,7 @@ test.describe('Personalerfassung', () => {
       await expect(lock).toContainText('Es können dann keine weiteren Kräfte mehr zum Einsatz hinzugefügt werden.');
       await lock.getByRole('button', { name: 'Nein, Abbrechen' }).click();
       await expect(appBarTitle(page)).toHaveText(`Fahrzeuge: ${operation.title} - Personalerfassung`);
-      await page.getByRole('button', { name: 'Erfassung abschließen' }).click();
-      await page.getByRole('dialog', { name: 'Einsatz sperren' }).getByRole('button', { name: 'Erfassung abschließen' }).click();
-      await expect(page.getByTestId('overlay')).toHaveText(/Erfassung abgeschlossen/);
-      await expect(appBarTitle(page)).toHaveText('Einsätze - Personalerfassung');
+      await lockRegistration(page);
       await expect(page.getByText(operation.title, { exact: true })).toHaveCount(0);
       expect((await api('GET', `operations/${operation.id}`)).vorpel_status).toBe('1');
     } finally {

@@ -2,6 +2,7 @@
 // with their editors, against the development server's demo operations.
 import type { Page, Request } from '@playwright/test';
 import { appBarTitle, expect, gotoApp, login, test } from './support/fixtures';
+import { chooseFiles, chooseMaterial, openSubTab } from './support/report_steps';
 
 const rows = (page: Page) => page.getByRole('main').getByRole('listitem');
 const moreRow = (page: Page) => page.getByRole('progressbar', { name: 'Weitere Einträge werden geladen' });
@@ -13,13 +14,6 @@ async function openOperation(page: Page, number: number, platform: 'desktop' | '
   await expect(appBarTitle(page)).toHaveText('Dokumentation/Bericht');
   await page.getByText(new RegExp(`^2026/${number}:`)).click();
   await expect(appBarTitle(page)).toContainText(`2026/${number}`);
-}
-
-/** Selects the bottom tab and then its sub-tab. */
-async function openSubTab(page: Page, bottom: 'Dokumentation' | 'Kräfte' | 'Stammdaten', sub: string) {
-  await page.getByRole('button', { name: bottom }).last().click();
-  await page.getByRole('button', { name: sub, exact: true }).first().click();
-  await expect(appBarTitle(page)).toHaveText(new RegExp(`^${sub}: `));
 }
 
 const isPage = (path: string, skip: number) => (request: Request) => {
@@ -98,10 +92,7 @@ test.describe('Material', () => {
 
     await page.getByRole('button', { name: 'Hinzufügen' }).click();
     await expect(appBarTitle(page)).toHaveText(/^Material hinzufügen: 2026\/412: .* - Dokumentation$/);
-    await page.getByRole('button', { name: 'Vorschläge' }).click();
-    await page.getByRole('menuitem', { name: 'Ölsperre' }).click();
-    await expect(page.getByRole('textbox', { name: 'Bezeichnung' })).toHaveValue('Ölsperre');
-    await page.getByRole('textbox', { name: 'Anzahl' }).fill('1.5');
+    await chooseMaterial(page, 'Ölsperre', '1.5');
     await page.getByRole('button', { name: 'Speichern' }).click();
     await expect(page.getByText('Bitte geben Sie eine Anzahl ein')).toBeVisible();
     await page.getByRole('textbox', { name: 'Anzahl' }).fill('12,5');
@@ -227,13 +218,11 @@ test.describe('Dateien', () => {
     await expect(rows(page)).toHaveText([/Notiz Straßenmeisterei/, /Ölspur Einmündung/]);
     await expect(page.getByRole('button', { name: 'Bilder hinzufügen' })).toHaveCount(0);
 
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Dateien hinzufügen' }).click();
     const uploads: string[] = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().endsWith('/operation-files/')) uploads.push((request.postDataJSON() as { extension: string }).extension);
     });
-    await (await chooser).setFiles([
+    await chooseFiles(page, 'Dateien hinzufügen', [
       { name: 'einsatzbericht.txt', mimeType: 'text/plain', buffer: Buffer.from('Bericht des Einsatzleiters') },
       { name: 'seite.html', mimeType: 'text/html', buffer: Buffer.from('<script>document.title = "übernommen"</script>') },
     ]);
@@ -294,9 +283,7 @@ test.describe('Dateien', () => {
     await openOperation(page, 401, 'mobile');
     await openSubTab(page, 'Dokumentation', 'Dateien');
     await expect(rows(page).first()).toBeVisible();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'Bilder hinzufügen' }).click();
-    await (await chooser).setFiles([{ name: 'einsatzstelle.jpg', mimeType: 'image/jpeg', buffer: PNG }]);
+    await chooseFiles(page, 'Bilder hinzufügen', [{ name: 'einsatzstelle.jpg', mimeType: 'image/jpeg', buffer: PNG }]);
     const photo = rows(page).filter({ hasText: 'einsatzstelle.jpg' });
     await expect(photo).toContainText('Dateiformat: .jpg');
 

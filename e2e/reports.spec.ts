@@ -1,6 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { seedId } from '../devserver/src/seed/base';
 import { appBarTitle, expect, gotoApp, login, test } from './support/fixtures';
+import { chooseMenuEntry } from './support/report_steps';
 
 // The report list of the demo district, newest first (the phone lists the last seven days only).
 // the device lists by begin (2026/390 runs from 09:00 on the day 2026/395 began at 08:10), the server by number
@@ -26,11 +27,6 @@ async function expectListed(page: Page, numbers: string[]) {
 async function openOperation(page: Page, number: string, keyword: string) {
   await row(page, number).click();
   await expect(appBarTitle(page)).toHaveText(`Notizen: ${number}: ${keyword} - Dokumentation`);
-}
-
-async function chooseMenuEntry(page: Page, entry: string) {
-  await page.getByRole('button', { name: 'Einsatzmenü' }).click();
-  await page.getByRole('menuitem', { name: entry }).click();
 }
 
 async function expectDialog(page: Page, title: string, message: string) {
