@@ -11,8 +11,8 @@ const FIRE = { title: '2026/412: Mittelbrand', id: seedId('operation', '2026/412
 const ACCIDENT = { title: '2026/409: Verkehrsunfall mit eingeklemmter Person', id: seedId('operation', '2026/409'), keyword: 'Verkehrsunfall mit eingeklemmter Person', object: '', district: 'Bettenhausen' };
 const OIL = { title: '2026/401: Ölspur', id: seedId('operation', '2026/401') };
 
-// The demo server is shared by every spec and reset only once here: each variant works on
-// records no other test of this file changes, and none leaves a change that the show page's
+// The worker's demo server is shared by the specs it runs and reset only once here: each variant works
+// on records no other test of this file changes, and none leaves a change that the show page's
 // closing check would stop at differently (report text of 2026/412, leader of 2026/405).
 const cases = {
   mobile: {

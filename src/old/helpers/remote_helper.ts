@@ -266,7 +266,7 @@ export async function loadRemoteOrganisations(): Promise<Organisation[]> {
  * `mayExist`: the create repeats an earlier one with the same id whose outcome is not
  * known, so the entry is looked up first and not stored twice.
  */
-export function saveRemoteEntry(type: URLType, params: JsonMap, existingId: string | null = null, { mayExist = false }: { mayExist?: boolean } = {}): Promise<unknown> {
+export function saveRemoteEntry(type: URLType, params: JsonMap | ReadonlyMap<string, unknown>, existingId: string | null = null, { mayExist = false }: { mayExist?: boolean } = {}): Promise<unknown> {
   return existingId === null
     ? remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(type), { type: HttpType.post, params, mayExist })
     : remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(type, existingId), { type: HttpType.patch, params });

@@ -1,3 +1,4 @@
+import { recordUrl } from '../../../../infrastructure/datasources/remote_datasource_helper';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, setAppConfig } from '../../../../app_config';
 import { LocalOperation } from '../../../models/operation_model';
@@ -95,7 +96,8 @@ describe('saveFinish', () => {
   let sent: Array<[string, Record<string, string>]>;
   let written: LocalOperation[];
   const requests = (pairs: EnginePersonal[], failAt = -1): FinishRequests => ({
-    patch: async (url, params) => {
+    patch: async (resource, id, params) => {
+      const url = recordUrl(resource, id);
       if (sent.length === failAt) throw { statusCode: 500, message: 'down', url };
       sent.push([url.replace('http://server.test/', ''), Object.fromEntries(params)]);
     },

@@ -4,7 +4,7 @@
  * receives, and the save that writes them all. Decisions are pure functions; the save takes
  * its requests in order and stops at the first failure.
  */
-import * as report_save_helper from '../../../helpers/report_save_helper';
+import * as remote_helper from '../../../helpers/remote_helper';
 import { URLType } from '../../../helpers/remote_helper';
 import * as format_helper from '../../../helpers/format_helper';
 import * as local_database_helper from '../../../helpers/local_database_helper';
@@ -106,13 +106,14 @@ function pointParams(dateKey: string, timeKey: string, at: Date): Array<[string,
 }
 
 export interface FinishRequests {
-  patch: (url: string, params: Map<string, string>) => Promise<unknown>;
+  /** PATCH of the record `id` of `resource`. */
+  patch: (resource: URLType, id: string, params: Map<string, string>) => Promise<unknown>;
   loadPersonal: (operation: LocalOperation) => Promise<EnginePersonal[]>;
   writeLocal: (operation: LocalOperation) => Promise<void>;
 }
 
 export const finishRequests: FinishRequests = {
-  patch: (url, params) => report_save_helper.patchAt(url, params),
+  patch: (resource, id, params) => remote_helper.saveRemoteEntry(resource, params, id),
   // every registration and every vehicle, or a failure: a person left out would keep wrong times
   loadPersonal: (operation) => personal_helper.loadAndSortEnginePersonal(operation, { strict: true }),
   writeLocal: (operation) => local_database_helper.updateLocalOperation(operation),
@@ -135,13 +136,15 @@ export async function saveFinish(operation: LocalOperation, times: FinishTimes, 
 
   if (standby && standbyEnd) {
     await requests.patch(
-      report_save_helper.recordUrl(URLType.operationEngines, standby.id),
+      URLType.operationEngines,
+      standby.id,
       new Map([...pointParams('status3date', 'status3time', begin), ...pointParams('status2date', 'status2time', standbyEnd), ['einsatzdauer', duration(begin, standbyEnd)]]),
     );
   }
   if (end) {
     await requests.patch(
-      report_save_helper.recordUrl(URLType.operations, operation.onlineId ?? operation.id),
+      URLType.operations,
+      operation.onlineId ?? operation.id,
       new Map([...pointParams('ebeginndate', 'ebeginntime', begin), ...pointParams('eendedate', 'eendetime', end), ['edauer', duration(begin, end)]]),
     );
   }
@@ -149,7 +152,8 @@ export async function saveFinish(operation: LocalOperation, times: FinishTimes, 
     const received = personTimes(personal, engine, { begin, end, oldBegin, oldEnd });
     if (!received || personal.id === null) continue;
     await requests.patch(
-      report_save_helper.recordUrl(URLType.operationPersonal, personal.id),
+      URLType.operationPersonal,
+      personal.id,
       new Map([
         ...pointParams('vondatum', 'vonuhrzeit', received.from),
         ...pointParams('bisdatum', 'bisuhrzeit', received.to),

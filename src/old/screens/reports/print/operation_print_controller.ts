@@ -5,7 +5,7 @@
  * failure ends in the overlay or a dialog.
  */
 import * as overlay from '../../../../platform/overlay';
-import * as report_save_helper from '../../../helpers/report_save_helper';
+import * as remote_helper from '../../../helpers/remote_helper';
 import { URLType } from '../../../helpers/remote_helper';
 import * as debug_helper from '../../../helpers/debug_helper';
 import * as dialog_helper from '../../../helpers/dialog_helper';
@@ -49,7 +49,7 @@ export const printSteps: PrintSteps = {
   },
   showDocument: (bytes, fileName) => file_helper.saveAndOpenFile(bytes, fileName),
   confirm: () => dialog_helper.askDialog('Einsatz abschließen', CLOSE_QUESTION, { okText: 'Ja, Einsatz abschließen', cancelText: 'Nein, Abbrechen' }),
-  upload: (params) => report_save_helper.postTo(URLType.operationReports, params),
+  upload: (params) => remote_helper.saveRemoteEntry(URLType.operationReports, params),
   saveCertificates: (operation) => personal_helper.savePersonalMail(operation, makePersonalCertificate),
   deleteLocal: (id) => local_database_helper.deleteLocalOperation(id),
   alert: (title, message) => dialog_helper.myAlertDialog(false, title, message),
