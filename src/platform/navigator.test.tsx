@@ -181,6 +181,23 @@ describe('NavigatorHost', () => {
     expect(window.history.state).toMatchObject({ vorpelDepth: 1 });
   });
 
+  it('keeps a dialog opened right after another closed open when the late step back lands', async () => {
+    mount();
+    // The browser takes the step back later than the next dialog opens (a server answering at once).
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    const releaseFirst = nav.registerBackLayer(() => true);
+    releaseFirst();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(go).toHaveBeenCalledWith(-1);
+    const second = vi.fn(() => true);
+    nav.registerBackLayer(second);
+    act(() => window.dispatchEvent(new PopStateEvent('popstate', { state: { vorpelDepth: 0 } })));
+    go.mockRestore();
+    expect(second).not.toHaveBeenCalled();
+    // The open dialog owns an entry again, so Back closes it.
+    expect(window.history.state).toMatchObject({ vorpelDepth: 1 });
+  });
+
   it('relabels a forward entry without rebuilding a page', () => {
     mount();
     void push('/list');

@@ -35,8 +35,10 @@ function set(message: OverlayMessage | null): void {
   for (const listener of [...listeners]) listener();
 }
 
-export function show(text: string): void {
+/** Shows progress; the number it returns lets the one who showed it dismiss only its own message. */
+export function show(text: string): number {
   set({ kind: 'progress', text, serial: ++serial });
+  return serial;
 }
 
 export function showSuccess(text: string): void {
@@ -47,8 +49,12 @@ export function showError(text: string): void {
   set({ kind: 'error', text, serial: ++serial });
 }
 
-export function dismiss(): void {
-  if (current !== null) set(null);
+/**
+ * Closes the message; with the number `show` returned, only while that progress is still
+ * shown (a later message, someone else's, stays).
+ */
+export function dismiss(shown?: number): void {
+  if (current !== null && (shown === undefined || current.serial === shown)) set(null);
 }
 
 export function isShowing(): boolean {

@@ -1,7 +1,9 @@
-// The lifecycle every older page shares: load once when the page opens (also under strict
-// mode, which runs effects twice), act once per command sent through a change notifier, and
-// hold the one current operation of a show page that its tabs and editors draw from.
+// The lifecycle every page shares: load once when the page opens (also under strict mode,
+// which runs effects twice), save once at a time and close once, act once per command sent
+// through a change notifier, and hold the one current operation of a show page that its tabs
+// and editors draw from.
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useClosePage } from '../../platform/navigator';
 import * as overlay from '../../platform/overlay';
 import type { ChangeNotifier } from '../../platform/change_notifier';
 import * as debug_helper from '../helpers/debug_helper';
@@ -49,19 +51,24 @@ export function usePageLoad(load: () => Promise<unknown>, { progressText, tag, e
     const run = ++generation.current;
     setLoading(true);
     const showsProgress = progressText !== undefined && !(progressWhenIdle && overlay.isShowing());
-    if (showsProgress) overlay.show(progressText);
+    // Whoever shows progress takes it away, also when a newer run overtook this one.
+    const progress = showsProgress ? overlay.show(progressText) : undefined;
+    const current = () => alive.current && run === generation.current;
     try {
       await latest.current();
-      if (!alive.current || run !== generation.current) return true;
-      if (showsProgress) overlay.dismiss();
+      overlay.dismiss(progress);
+      if (!current()) return true;
       setError(null);
       setLoading(false);
       return true;
     } catch (e) {
       if (tag) debug_helper.addLogMessage(tag, e);
-      if (!alive.current || run !== generation.current) return false;
+      if (!current()) {
+        overlay.dismiss(progress);
+        return false;
+      }
       if (errorText) overlay.showError(typeof errorText === 'function' ? errorText(e) : errorText);
-      else if (showsProgress) overlay.dismiss();
+      else overlay.dismiss(progress);
       setError(e);
       setLoading(false);
       return false;
@@ -80,6 +87,53 @@ export function usePageLoad(load: () => Promise<unknown>, { progressText, tag, e
   }, [reload]);
 
   return { reload, loading, error };
+}
+
+/**
+ * One save at a time: a second press, Enter or double click while a save runs does nothing,
+ * and nothing runs any more once the page was closed through `close`, which closes it once.
+ */
+export class SaveRunner {
+  private running = false;
+  private closed = false;
+
+  constructor(private readonly closePage: (value?: unknown) => void = () => undefined) {}
+
+  /** True while a save runs. */
+  get busy(): boolean {
+    return this.running;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Runs `save` and resolves with its result; undefined, without running it, while another runs or after the close. */
+  async run<T>(save: () => Promise<T> | T): Promise<T | undefined> {
+    if (this.running || this.closed) return undefined;
+    this.running = true;
+    try {
+      return await save();
+    } finally {
+      this.running = false;
+    }
+  }
+
+  /** Closes the page with `value`; a second close does nothing. */
+  close(value?: unknown): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.closePage(value);
+  }
+}
+
+/** The save runner of the calling page: its close pops this page only while it is the top one. */
+export function useSaveOnce(): SaveRunner {
+  const closePage = useClosePage();
+  const latest = useRef(closePage);
+  latest.current = closePage;
+  const [runner] = useState(() => new SaveRunner((value) => latest.current(value)));
+  return runner;
 }
 
 /**
