@@ -49,12 +49,16 @@ export function showError(text: string): void {
   set({ kind: 'error', text, serial: ++serial });
 }
 
+export function dismiss(): void {
+  if (current !== null) set(null);
+}
+
 /**
- * Closes the message; with the number `show` returned, only while that progress is still
- * shown (a later message, someone else's, stays).
+ * Closes the progress `show` answered with `shown`, only while it is still on view: a later
+ * message, someone else's, stays. Without a number (nothing was shown) it does nothing.
  */
-export function dismiss(shown?: number): void {
-  if (current !== null && (shown === undefined || current.serial === shown)) set(null);
+export function dismissOwn(shown: number | undefined): void {
+  if (shown !== undefined && current?.serial === shown) set(null);
 }
 
 export function isShowing(): boolean {

@@ -41,7 +41,11 @@ export class BaseStateDestroyed extends BaseState {
 }
 
 export class BaseStateError extends BaseState {
-  constructor(readonly message: string) {
+  /** `mayHaveBeenStored`: a save got no clear answer, so the server may hold it all the same. */
+  constructor(
+    readonly message: string,
+    readonly mayHaveBeenStored = false,
+  ) {
     super();
   }
 }

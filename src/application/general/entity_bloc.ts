@@ -4,6 +4,7 @@
  * kinds of events it handles.
  */
 import { Bloc } from '../../platform/bloc';
+import { mayHaveBeenStored } from '../../platform/save_outcome';
 import type { BaseEntity } from '../../domain/entities/base_entity';
 import type { EntityRepository } from '../../domain/repositories/entity_repository';
 import {
@@ -51,7 +52,7 @@ export interface EntityStates<E extends BaseEntity> {
   saved?: Made<BaseStateSaved<E>, [E]>;
   destroying?: Made<BaseStateDestroying, []>;
   destroyed?: Made<BaseStateDestroyed, [string]>;
-  error: Made<BaseStateError, [string]>;
+  error: Made<BaseStateError, [string, boolean?]>;
 }
 
 /** An event of the entity's own: its class, the state it starts with, the call and the state its result ends in. */
@@ -114,7 +115,7 @@ export class EntityBloc<E extends BaseEntity> extends Bloc<BaseEvent, BaseState>
     try {
       result = await call();
     } catch (failure) {
-      this.emit(new this.family.states.error(failureText(failure)));
+      this.emit(new this.family.states.error(failureText(failure), mayHaveBeenStored(failure)));
       return;
     }
     this.emit(done(result));

@@ -2,13 +2,13 @@
  * The one remote data source of the layered part, configured per entity by
  * its resource, fixed sort and conditions and its model reader.
  */
-import type { BaseEntity } from '../../domain/entities/base_entity';
+import type { BaseEntity, SaveMap } from '../../domain/entities/base_entity';
 import { named, perDeclaration, type EntityDeclaration, type FormMap } from '../../domain/entities/entity_declaration';
 import type { ListExtras } from '../../domain/repositories/entity_repository';
 import { ModelReadError } from '../../old/helpers/model_helper';
 import { modelOf } from '../models/entity_model';
 import * as remote_datasource_helper from './remote_datasource_helper';
-import { HttpType, URLType } from './remote_datasource_helper';
+import { HttpType, UncertainOutcomeError, URLType } from './remote_datasource_helper';
 
 type FilterMap = FormMap;
 type QueryMap = FormMap;
@@ -81,12 +81,33 @@ export function answerData(answer: unknown): unknown[] {
   return data;
 }
 
+const LOOKUP_TEXT_LIMIT = 200;
+const LOOKUP_LIMIT = 50;
+
+/** A stored record's value as sent: empty and absent alike, numbers by value. */
+function sameValue(stored: unknown, sent: unknown): boolean {
+  const empty = (value: unknown) => value === null || value === undefined || value === '';
+  if (empty(stored) || empty(sent)) return empty(stored) && empty(sent);
+  if (typeof stored === 'number' || typeof sent === 'number') return Number(stored) === Number(sent);
+  return typeof sent === 'object' || String(stored) === String(sent);
+}
+
+/** Whether `record` carries every value of `body`. */
+export function holdsValues(record: unknown, body: ReadonlyMap<string, unknown>): boolean {
+  if (typeof record !== 'object' || record === null) return false;
+  const values = record as Record<string, unknown>;
+  return [...body].every(([name, value]) => sameValue(values[name], value));
+}
+
 export class EntityRemoteDatasourceImplementation<E extends BaseEntity> implements EntityRemoteDatasource<E> {
   // The id a new record was first sent with, by the rest of its body, until it
   // is stored: a save the user repeats after a failure (which the server may
   // have stored all the same) sends that id again, so the request path finds
   // the stored record instead of making a second one.
   private readonly pendingIds = new Map<string, unknown>();
+  // The bodies of creates whose record the server numbers and whose answer was lost: the
+  // same input saved again first looks for the record that create may have stored.
+  private readonly uncertainCreates = new Set<string>();
 
   constructor(protected readonly config: DatasourceConfig<E>) {}
 
@@ -132,9 +153,41 @@ export class EntityRemoteDatasourceImplementation<E extends BaseEntity> implemen
       if (repeated) body.set('id', this.pendingIds.get(pendingKey));
       else this.pendingIds.set(pendingKey, body.get('id'));
     }
+    if (pendingKey === null) return this.createNumbered(entity, body);
     await remote_datasource_helper.httpRequest(this.resourceUrl, { type: HttpType.post, params: body, mayExist: repeated });
-    if (pendingKey !== null) this.pendingIds.delete(pendingKey);
+    this.pendingIds.delete(pendingKey);
     return entity;
+  }
+
+  /** A create whose id the server makes: sent only when no earlier, unanswered one stored it. */
+  private async createNumbered(entity: E, body: SaveMap): Promise<E> {
+    const key = remote_datasource_helper.jsonText([...body]);
+    if (this.uncertainCreates.has(key)) {
+      let stored: boolean;
+      try {
+        stored = await this.holdsRecord(body);
+      } catch (failure) {
+        throw new UncertainOutcomeError(failure);
+      }
+      this.uncertainCreates.delete(key);
+      if (stored) return entity;
+    }
+    try {
+      await remote_datasource_helper.httpRequest(this.resourceUrl, { type: HttpType.post, params: body });
+    } catch (failure) {
+      if (failure instanceof UncertainOutcomeError) this.uncertainCreates.add(key);
+      throw failure;
+    }
+    return entity;
+  }
+
+  /** Whether the server holds a record with every value of `body`: asked by its short texts, compared in full. */
+  private async holdsRecord(body: SaveMap): Promise<boolean> {
+    const params = new Map<string, string>();
+    for (const [name, value] of body) if (typeof value === 'string' && value !== '' && value.length <= LOOKUP_TEXT_LIMIT) params.set(name, value);
+    params.set('$limit', String(LOOKUP_LIMIT));
+    const answer = await remote_datasource_helper.httpRequest(this.resourceUrl, { params });
+    return answerData(answer).some((record) => holdsValues(record, body));
   }
 
   async deleteFromDatasource(id: string): Promise<string> {

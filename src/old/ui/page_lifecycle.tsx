@@ -56,7 +56,7 @@ export function usePageLoad(load: () => Promise<unknown>, { progressText, tag, e
     const current = () => alive.current && run === generation.current;
     try {
       await latest.current();
-      overlay.dismiss(progress);
+      overlay.dismissOwn(progress);
       if (!current()) return true;
       setError(null);
       setLoading(false);
@@ -64,11 +64,11 @@ export function usePageLoad(load: () => Promise<unknown>, { progressText, tag, e
     } catch (e) {
       if (tag) debug_helper.addLogMessage(tag, e);
       if (!current()) {
-        overlay.dismiss(progress);
+        overlay.dismissOwn(progress);
         return false;
       }
       if (errorText) overlay.showError(typeof errorText === 'function' ? errorText(e) : errorText);
-      else overlay.dismiss(progress);
+      else overlay.dismissOwn(progress);
       setError(e);
       setLoading(false);
       return false;

@@ -11,6 +11,7 @@ import { EntityFieldType } from '../../domain/entities/entity_field';
 import { useBlocListener } from '../../platform/bloc';
 import type { RouteArgs } from '../../platform/navigator';
 import { useFormController } from '../../old/ui/form';
+import { useSaveOnce } from '../../old/ui/page_lifecycle';
 import { TextController } from '../../old/ui/text_controller';
 import * as show_edit_helper from '../helper/show_edit/show_edit_helper';
 import { bindConfig } from './bind_config';
@@ -81,6 +82,7 @@ function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPagePr
   const bloc = usePageBloc<E>(config.blocKey);
   const relationBlocs = useRelationBlocs(config.relations ?? []);
   const formController = useFormController();
+  const saving = useSaveOnce();
   const [form, setForm] = useState<EditForm | null>(() => (given ? initFormFields(given) : editing ? null : initFormFields(config.entityClass.createDummy(routeArgs))));
 
   useEffect(() => {
@@ -88,7 +90,7 @@ function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPagePr
   }, [bloc, entityId]);
 
   useBlocListener(bloc, (state) => {
-    show_edit_helper.editStateHud(state, config.serviceName, config.saveLogTag);
+    show_edit_helper.editStateHud(state, config.serviceName, config.saveLogTag, (saved) => saving.close(saved));
     if (state instanceof BaseStateSingleLoaded && form === null) setForm(initFormFields(state.entity));
   });
 
@@ -99,7 +101,7 @@ function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPagePr
 
   const save = () => {
     // Before the record has loaded there is nothing to save: an empty form would overwrite it.
-    if (form === null || !formController.validate()) return;
+    if (saving.busy || saving.isClosed || form === null || !formController.validate()) return;
     const fields = show_edit_helper.createSaveFields(form.entity.id, form.texts, form.selects, form.dates);
     let entity: E;
     try {
@@ -109,7 +111,7 @@ function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPagePr
       show_edit_helper.editStateHud(new BaseStateError(String(failure)), config.serviceName, config.saveLogTag);
       return;
     }
-    void bloc.add(bloc.savedEvent(entity));
+    void saving.run(() => bloc.add(bloc.savedEvent(entity)));
   };
 
   const controls = form && show_edit_helper.generateEditFields(form.entity, onSelect, form.texts);

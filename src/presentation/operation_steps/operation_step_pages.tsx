@@ -77,7 +77,7 @@ export function OperationStepEditPage({ args }: { args?: RouteArgs }) {
     (owned) => [owned],
   );
   const formController = useFormController();
-  useMarkerEditor(bloc, templateBloc, controller, {
+  const saving = useMarkerEditor(bloc, templateBloc, controller, {
     entityId: start.entityId,
     newRecord: () => (start.template ? stepFromTemplate(start.template, start.parentId) : OperationStepEntity.createDummy()),
     service: SERVICE,
@@ -89,9 +89,9 @@ export function OperationStepEditPage({ args }: { args?: RouteArgs }) {
   }, [controller, templateBloc]);
 
   const save = () => {
-    if (controller.form === null || !formController.validate()) return;
+    if (saving.busy || saving.isClosed || controller.form === null || !formController.validate()) return;
     const step = controller.stepToSave(start.entityId);
-    if (step) void bloc.add(bloc.savedEvent(step));
+    if (step) void saving.run(() => bloc.add(bloc.savedEvent(step)));
   };
 
   const form = controller.form;

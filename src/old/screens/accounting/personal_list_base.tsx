@@ -89,12 +89,15 @@ export function PersonalListBase({ operation, onlyFullTime, mode }: PersonalList
 
   usePageLoad(
     async () => {
-      if (!overlay.isShowing()) overlay.show('Personal laden...');
-      const loaded = await remote_helper.loadOperationPersonal(operation.id, { onlyFullTime });
-      const vehicles = await remote_helper.loadRemoteOperationEngines(operation.id);
-      setPersons(loaded);
-      setEngines(vehicles);
-      overlay.dismiss();
+      const progress = overlay.isShowing() ? undefined : overlay.show('Personal laden...');
+      try {
+        const loaded = await remote_helper.loadOperationPersonal(operation.id, { onlyFullTime });
+        const vehicles = await remote_helper.loadRemoteOperationEngines(operation.id);
+        setPersons(loaded);
+        setEngines(vehicles);
+      } finally {
+        overlay.dismissOwn(progress);
+      }
     },
     { tag: 'personal 3', errorText: 'Fehler beim Laden' },
   );

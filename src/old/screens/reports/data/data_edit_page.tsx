@@ -4,7 +4,7 @@
  * server; closes with the saved operation.
  */
 import { createRef, useState } from 'react';
-import { useBackValue, pop } from '../../../../platform/navigator';
+import { useBackValue } from '../../../../platform/navigator';
 import * as debug_helper from '../../../helpers/debug_helper';
 import * as local_database_helper from '../../../helpers/local_database_helper';
 import * as remote_helper from '../../../helpers/remote_helper';
@@ -12,7 +12,7 @@ import type { LocalOperation } from '../../../models/operation_model';
 import type { Subcase } from '../../../models/pick_list_model';
 import { TextInputAction, type FocusNode, type Suggestion } from '../../../ui/default_form_field';
 import { useFormController } from '../../../ui/form';
-import { usePageLoad } from '../../../ui/page_lifecycle';
+import { usePageLoad, useSaveOnce } from '../../../ui/page_lifecycle';
 import { TextController } from '../../../ui/text_controller';
 import { VorpelFormButtons } from '../../../ui/vorpel_form_buttons';
 import { VorpelFormField } from '../../../ui/vorpel_form_field';
@@ -37,6 +37,7 @@ export function DataEditPage() {
   // Set once the local row holds a change the server refused: going back hands it to the show page.
   const [storedChange, setStoredChange] = useState<LocalOperation | undefined>(undefined);
   useBackValue(storedChange);
+  const saving = useSaveOnce();
 
   const save = async () => {
     if (!form.validate()) return;
@@ -45,7 +46,7 @@ export function DataEditPage() {
     const values = Object.fromEntries(fields.map(({ key, controller }) => [key, controller.text])) as OperationDataValues;
     const changed = operation.copyWith(values);
     const result = await saveOperationChange(changed, changed.toMasterDataParams());
-    if (result === 'saved') pop(changed);
+    if (result === 'saved') saving.close(changed);
     else if (result === 'refused') {
       // the local row holds the change: the next synchronisation sends it again
       await local_database_helper.markMasterDataUnsent(changed).catch((error: unknown) => debug_helper.addLogMessage('db 4', error));
@@ -69,11 +70,11 @@ export function DataEditPage() {
             requiredMessage={field.requiredMessage}
             readOnly={choosesCode}
             suggestions={choosesCode ? subcases.map(subcaseSuggestion) : undefined}
-            onSubmitted={last ? () => void save() : undefined}
+            onSubmitted={last ? () => void saving.run(save) : undefined}
           />
         );
       })}
-      <VorpelFormButtons primaryText="Speichern" onPrimary={() => void save()} />
+      <VorpelFormButtons primaryText="Speichern" onPrimary={() => void saving.run(save)} />
     </OperationEditScaffold>
   );
 }

@@ -5,10 +5,11 @@
  */
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import { pop, useBackValue } from '../../../../platform/navigator';
+import { useBackValue } from '../../../../platform/navigator';
 import type { LocalOperation } from '../../../models/operation_model';
 import { DefaultFormField } from '../../../ui/default_form_field';
 import { useFormController } from '../../../ui/form';
+import { useSaveOnce } from '../../../ui/page_lifecycle';
 import { useTextController } from '../../../ui/text_controller';
 import { VorpelFormButtons } from '../../../ui/vorpel_form_buttons';
 import { VorpelCaption } from '../../../ui/vorpel_form_field';
@@ -21,6 +22,7 @@ export function ReportEditPage() {
   // Set once the local row holds a text the server refused: going back hands it to the show page.
   const [storedChange, setStoredChange] = useState<LocalOperation | undefined>(undefined);
   useBackValue(storedChange);
+  const saving = useSaveOnce();
 
   const save = async () => {
     // only the empty text is refused; blanks and line breaks are a text
@@ -28,7 +30,7 @@ export function ReportEditPage() {
     if (operation.isLocal) return;
     const changed = operation.copyWith({ report: text.text });
     const result = await saveOperationChange(changed, { bemerkung: changed.report });
-    if (result === 'saved') pop(changed);
+    if (result === 'saved') saving.close(changed);
     else if (result === 'refused') setStoredChange(changed);
   };
 
@@ -37,7 +39,7 @@ export function ReportEditPage() {
       <VorpelCaption caption="Bericht" />
       <DefaultFormField textController={text} hint="Inhalt" minLines={4} requiredMessage="Bitte geben Sie einen Inhalt ein" />
       <Box sx={{ height: 20 }} />
-      <VorpelFormButtons primaryText="Speichern" onPrimary={() => void save()} />
+      <VorpelFormButtons primaryText="Speichern" onPrimary={() => void saving.run(save)} />
     </OperationEditScaffold>
   );
 }
