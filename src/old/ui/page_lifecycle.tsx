@@ -5,6 +5,7 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useClosePage } from '../../platform/navigator';
 import * as overlay from '../../platform/overlay';
+import * as model_helper from '../helpers/model_helper';
 import type { ChangeNotifier } from '../../platform/change_notifier';
 import * as debug_helper from '../helpers/debug_helper';
 
@@ -134,6 +135,29 @@ export function useSaveOnce(): SaveRunner {
   latest.current = closePage;
   const [runner] = useState(() => new SaveRunner((value) => latest.current(value)));
   return runner;
+}
+
+/**
+ * The id a new record is sent with: the same from its first save attempt until the server has
+ * it. An attempt after one whose outcome stayed unknown may find it stored already, so the
+ * request path looks it up before sending it again.
+ */
+export class NewRecordId {
+  readonly id = model_helper.newServerId();
+  private tried = false;
+
+  /** The id for the coming attempt, and whether an earlier one may have stored the record. */
+  attempt(): { id: string; mayExist: boolean } {
+    const mayExist = this.tried;
+    this.tried = true;
+    return { id: this.id, mayExist };
+  }
+}
+
+/** The calling editor's id for the record it creates, kept as long as the editor is open. */
+export function useNewRecordId(): NewRecordId {
+  const [record] = useState(() => new NewRecordId());
+  return record;
 }
 
 /**
