@@ -128,11 +128,14 @@ export class SaveRunner {
   }
 }
 
-/** The save runner of the calling page: its close pops this page only while it is the top one. */
-export function useSaveOnce(): SaveRunner {
+/**
+ * The save runner of the calling page: its close pops this page only while it is the top one.
+ * A sheet or dialog passes its own `close`.
+ */
+export function useSaveOnce(close?: (value?: unknown) => void): SaveRunner {
   const closePage = useClosePage();
-  const latest = useRef(closePage);
-  latest.current = closePage;
+  const latest = useRef(close ?? closePage);
+  latest.current = close ?? closePage;
   const [runner] = useState(() => new SaveRunner((value) => latest.current(value)));
   return runner;
 }

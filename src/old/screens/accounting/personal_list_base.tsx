@@ -18,7 +18,7 @@ import type { Operation } from '../../models/operation_model';
 import type { OperationEngine } from '../../models/operation_engine_model';
 import type { OperationPersonal } from '../../models/operation_personal_model';
 import { OperationPersonalListButton } from '../../ui/list_buttons';
-import { usePageLoad, useCurrentOperation } from '../../ui/page_lifecycle';
+import { usePageLoad, useCurrentOperation, useSaveOnce } from '../../ui/page_lifecycle';
 import { certificateChange, fulltimeChange, PersonalEditType, sheetResult, timeChange, timeLines, type PersonalChange } from './personal_list_controller';
 import { PersonalTimeEditSheet } from './personal_time_edit_sheet';
 
@@ -102,13 +102,15 @@ export function PersonalListBase({ operation, onlyFullTime, mode }: PersonalList
     { tag: 'personal 3', errorText: 'Fehler beim Laden' },
   );
 
+  // One change of the list at a time: a double tap on a switch changes it once.
+  const saving = useSaveOnce();
   const replace = (before: OperationPersonal, after: OperationPersonal) => setPersons((shown) => shown.map((entry) => (entry === before ? after : entry)));
 
   /** Shows the change at once and takes it back when the server refuses it. */
-  const toggle = (person: OperationPersonal, change: PersonalChange | null) => {
+  const toggle = async (person: OperationPersonal, change: PersonalChange | null) => {
     if (!change) return;
     replace(person, change.person);
-    savePersonal(person, change.body).catch(() => replace(change.person, person));
+    await savePersonal(person, change.body).catch(() => replace(change.person, person));
   };
 
   const editTimes = async (person: OperationPersonal) => {
@@ -123,11 +125,12 @@ export function PersonalListBase({ operation, onlyFullTime, mode }: PersonalList
     );
   };
 
-  const edit = (person: OperationPersonal) => {
-    if (mode === PersonalEditType.fulltime) toggle(person, fulltimeChange(person));
-    else if (mode === PersonalEditType.certificate) toggle(person, certificateChange(person));
-    else void editTimes(person);
-  };
+  const edit = (person: OperationPersonal) =>
+    saving.run(() => {
+      if (mode === PersonalEditType.fulltime) return toggle(person, fulltimeChange(person));
+      if (mode === PersonalEditType.certificate) return toggle(person, certificateChange(person));
+      return editTimes(person);
+    });
 
   if (persons.length === 0) return screen_helper.getEmptyScreen(NO_PERSONAL_TEXT, PERSONAL_ICON);
   return (
@@ -139,7 +142,7 @@ export function PersonalListBase({ operation, onlyFullTime, mode }: PersonalList
             operation={operation}
             engine={engines.find((engine) => engine.id === person.engineId) ?? null}
             trailing={<EntryButton person={person} mode={mode} />}
-            onTap={() => edit(person)}
+            onTap={() => void edit(person)}
             onLongPress={() => undefined}
           />
         </Box>
