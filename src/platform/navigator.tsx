@@ -278,18 +278,13 @@ export function useBackValue(value: unknown): void {
 }
 
 /**
- * Closes the calling page with `value`, only while it is the top page: a save that ends
- * after the user left the page, or a second close, never takes the page below with it.
- * Outside the navigator (a page on its own in a test) it pops.
+ * Whether the calling page is still the top page, asked at the moment of a close: a save that
+ * ends after the user left the page must not take the page below with it. Always true outside
+ * the navigator (a page on its own in a test).
  */
-export function useClosePage(): (value?: unknown) => void {
+export function usePageOnTop(): () => boolean {
   const entry = useContext(PageContext)?.entry;
-  return useCallback(
-    (value?: unknown) => {
-      if (entry === undefined || pages.at(-1) === entry) pop(value);
-    },
-    [entry],
-  );
+  return useCallback(() => entry === undefined || pages.at(-1) === entry, [entry]);
 }
 
 /** Hosts a page outside the navigator, e.g. for a component test of one page. */

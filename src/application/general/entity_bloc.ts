@@ -90,7 +90,8 @@ export class EntityBloc<E extends BaseEntity> extends Bloc<BaseEvent, BaseState>
     }
     if (events.saved) {
       const [saving, saved] = [state('saving'), state('saved')];
-      this.on(events.saved, (event) => this.run(saving, () => usecases.save(event.entity), (entity) => new saved(entity)));
+      // Only a create that got no clear answer may have stored a record the next save must not repeat.
+      this.on(events.saved, (event) => this.run(saving, () => usecases.save(event.entity), (entity) => new saved(entity), event.entity.isNew));
     }
     if (events.destroyed) {
       const [destroying, destroyed] = [state('destroying'), state('destroyed')];
@@ -108,14 +109,14 @@ export class EntityBloc<E extends BaseEntity> extends Bloc<BaseEvent, BaseState>
     }
   }
 
-  /** First state, the call, then its final state or the error state with the failure's text. */
-  private async run<T>(first: Made<BaseState, []>, call: () => Promise<T>, done: (result: T) => BaseState): Promise<void> {
+  /** First state, the call, then its final state or the error state with the failure's text (and, for a create, whether it may be stored). */
+  private async run<T>(first: Made<BaseState, []>, call: () => Promise<T>, done: (result: T) => BaseState, creates = false): Promise<void> {
     this.emit(new first());
     let result: T;
     try {
       result = await call();
     } catch (failure) {
-      this.emit(new this.family.states.error(failureText(failure), mayHaveBeenStored(failure)));
+      this.emit(new this.family.states.error(failureText(failure), creates && mayHaveBeenStored(failure)));
       return;
     }
     this.emit(done(result));

@@ -3,7 +3,7 @@
 // through a change notifier, and hold the one current operation of a show page that its tabs
 // and editors draw from.
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { useClosePage } from '../../platform/navigator';
+import * as nav from '../../platform/navigator';
 import * as overlay from '../../platform/overlay';
 import * as model_helper from '../helpers/model_helper';
 import type { ChangeNotifier } from '../../platform/change_notifier';
@@ -133,7 +133,10 @@ export class SaveRunner {
  * A sheet or dialog passes its own `close`.
  */
 export function useSaveOnce(close?: (value?: unknown) => void): SaveRunner {
-  const closePage = useClosePage();
+  const onTop = nav.usePageOnTop();
+  const closePage = (value?: unknown) => {
+    if (onTop()) nav.pop(value);
+  };
   const latest = useRef(close ?? closePage);
   latest.current = close ?? closePage;
   const [runner] = useState(() => new SaveRunner((value) => latest.current(value)));

@@ -14,7 +14,7 @@ import { useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import * as nav from '../../../../platform/navigator';
 import * as overlay from '../../../../platform/overlay';
-import { saveFailureText } from '../../../../platform/save_outcome';
+import { SAVE_FAILED_TEXT, saveFailureText } from '../../../../platform/save_outcome';
 import type { URLType } from '../../../helpers/remote_helper';
 import * as debug_helper from '../../../helpers/debug_helper';
 import * as dialog_helper from '../../../helpers/dialog_helper';
@@ -139,8 +139,7 @@ export function useAttachedEntryEditor<T extends AttachedEntry>(kind: AttachedEn
 /**
  * Shows "Speichern...", creates (no `existingId`) or changes the entry, and closes the
  * editor with "Gespeichert" through its runner. A failure is logged under `tag` when given,
- * shows "Fehler beim Speichern" (or, when the server may hold the entry all the same, that the
- * save is unclear) and keeps the editor open with its values. `closeWith` runs only after
+ * shows "Fehler beim Speichern" (or, when a create got no clear answer, that the save is unclear) and keeps the editor open with its values. `closeWith` runs only after
  * the save succeeded (so a record changed in memory matches the server) and gives the
  * value the editor closes with. `mayExist`: the create repeats one with the same id.
  */
@@ -157,7 +156,7 @@ export async function saveEntryAndClose(
     saving.close(closeWith?.());
   } catch (error) {
     if (tag) debug_helper.addLogMessage(tag, error);
-    overlay.showError(saveFailureText(error));
+    overlay.showError(existingId === null ? saveFailureText(error) : SAVE_FAILED_TEXT);
   }
 }
 

@@ -10,7 +10,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import type { RouteArgs } from '../../../../platform/navigator';
 import * as overlay from '../../../../platform/overlay';
-import { saveFailureText } from '../../../../platform/save_outcome';
+import { SAVE_FAILED_TEXT, saveFailureText } from '../../../../platform/save_outcome';
 import * as debug_helper from '../../../helpers/debug_helper';
 import * as dialog_helper from '../../../helpers/dialog_helper';
 import * as remote_helper from '../../../helpers/remote_helper';
@@ -121,7 +121,7 @@ export function EnginesEditPage({ args }: { args: RouteArgs }) {
       }
     } catch (error) {
       debug_helper.addLogMessage('operation engines 4', error);
-      overlay.showError(saveFailureText(error));
+      overlay.showError(record ? SAVE_FAILED_TEXT : saveFailureText(error));
       return;
     }
     overlay.showSuccess('Gespeichert');
