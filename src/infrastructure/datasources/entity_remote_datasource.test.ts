@@ -109,7 +109,7 @@ describe('a create whose id the server makes, after its answer was lost', () => 
   beforeEach(() => httpRequest.mockReset());
 
   it.each([
-    ['finds the stored record and sends nothing more', () => ({ data: [{ ...sentRecord(), total: '120.5', content: 'Bescheid über die Kosten' }] }), [HttpType.post, HttpType.get]],
+    ['finds the stored record and sends nothing more', () => ({ data: [{ ...sentRecord(), total: 120.5, sex: 0, fad: null }] }), [HttpType.post, HttpType.get]],
     ['sends it once more when the server holds none', () => ({ data: [{ ...sentRecord(), content: 'ein anderer Bescheid' }] }), [HttpType.post, HttpType.get, HttpType.post]],
   ])('%s', async (_case, lookup, expected) => {
     httpRequest.mockRejectedValueOnce(new remote_datasource_helper.UncertainOutcomeError({ statusCode: 502 }));
@@ -117,10 +117,9 @@ describe('a create whose id the server makes, after its answer was lost', () => 
     httpRequest.mockImplementationOnce(() => Promise.resolve(lookup())).mockResolvedValue({ id: '42' });
     await datasource.saveToDatasource(notice());
     expect(calls()).toEqual(expected);
-    // asked by its texts, empty ones left out
-    const query = [...(httpRequest.mock.calls[1][1]?.params as Map<string, string>)];
-    expect(query).toEqual(expect.arrayContaining([['operation_id', '7'], ['company', 'Meier GmbH'], ['$limit', '50']]));
-    expect(query.map(([name]) => name)).not.toContain('fad');
+    // asked by its texts: numbers and empty ones tell nothing
+    const query = [...(httpRequest.mock.calls[1][1]?.params as Map<string, string>)].map(([name]) => name);
+    expect(query).toEqual(['advice_date', 'company', 'content', '$limit']);
   });
 
   it('a look-up without an answer sends nothing and stays uncertain', async () => {

@@ -84,19 +84,22 @@ export function answerData(answer: unknown): unknown[] {
 const LOOKUP_TEXT_LIMIT = 200;
 const LOOKUP_LIMIT = 50;
 
-/** A stored record's value as sent: empty and absent alike, numbers by value. */
-function sameValue(stored: unknown, sent: unknown): boolean {
-  const empty = (value: unknown) => value === null || value === undefined || value === '';
-  if (empty(stored) || empty(sent)) return empty(stored) && empty(sent);
-  if (typeof stored === 'number' || typeof sent === 'number') return Number(stored) === Number(sent);
-  return typeof sent === 'object' || String(stored) === String(sent);
+// A number, in either notation: the server may store it in its own form ("12,50" as 12.5).
+const NUMBER_TEXT = /^-?\d+([.,]\d+)?$/;
+
+/**
+ * The texts of a body that a stored record carries as sent: numbers (stored in the server's
+ * own form) and empty values (which it may store as null) tell nothing.
+ */
+export function identifyingTexts(body: ReadonlyMap<string, unknown>): Array<[string, string]> {
+  return [...body].filter((entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== '' && !NUMBER_TEXT.test(entry[1]));
 }
 
-/** Whether `record` carries every value of `body`. */
+/** Whether `record` carries every identifying text of `body`. */
 export function holdsValues(record: unknown, body: ReadonlyMap<string, unknown>): boolean {
   if (typeof record !== 'object' || record === null) return false;
   const values = record as Record<string, unknown>;
-  return [...body].every(([name, value]) => sameValue(values[name], value));
+  return identifyingTexts(body).every(([name, text]) => values[name] === text);
 }
 
 export class EntityRemoteDatasourceImplementation<E extends BaseEntity> implements EntityRemoteDatasource<E> {
@@ -181,10 +184,13 @@ export class EntityRemoteDatasourceImplementation<E extends BaseEntity> implemen
     return entity;
   }
 
-  /** Whether the server holds a record with every value of `body`: asked by its short texts, compared in full. */
+  /** Whether the server holds a record with the texts of `body`: asked by the short ones, compared in full. */
   private async holdsRecord(body: SaveMap): Promise<boolean> {
+    const texts = identifyingTexts(body);
+    // Nothing tells this record from another one: it cannot be found, only sent.
+    if (texts.length === 0) return false;
     const params = new Map<string, string>();
-    for (const [name, value] of body) if (typeof value === 'string' && value !== '' && value.length <= LOOKUP_TEXT_LIMIT) params.set(name, value);
+    for (const [name, text] of texts) if (text.length <= LOOKUP_TEXT_LIMIT) params.set(name, text);
     params.set('$limit', String(LOOKUP_LIMIT));
     const answer = await remote_datasource_helper.httpRequest(this.resourceUrl, { params });
     return answerData(answer).some((record) => holdsValues(record, body));
