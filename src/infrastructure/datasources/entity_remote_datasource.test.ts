@@ -122,6 +122,21 @@ describe('a create whose id the server makes, after its answer was lost', () => 
     expect(query).toEqual(['advice_date', 'company', 'content', '$limit']);
   });
 
+  it('an attempt of the same editor with changed input changes the record the lost answer stored', async () => {
+    const editor = {};
+    const first = notice();
+    first.recordKey = editor;
+    httpRequest.mockRejectedValueOnce(new remote_datasource_helper.UncertainOutcomeError({ statusCode: 502 }));
+    await expect(datasource.saveToDatasource(first)).rejects.toThrow();
+    const changed = OperationAdviceEntity.fromMap(new Map<string, unknown>([['operation_id', '7'], ['advice_date', new Date(2027, 1, 15, 9, 30)], ['company', 'Meier & Söhne'], ['content', 'Bescheid über die Kosten']]));
+    changed.recordKey = editor;
+    httpRequest.mockImplementationOnce(() => Promise.resolve({ data: [sentRecord()] })).mockResolvedValue({ id: '41' });
+    await datasource.saveToDatasource(changed);
+    expect(calls()).toEqual([HttpType.post, HttpType.get, HttpType.patch]);
+    expect(httpRequest.mock.calls[2][0]).toBe('https://srv/operation-advices/41');
+    expect((httpRequest.mock.calls[2][1]?.params as Map<string, unknown>).get('company')).toBe('Meier & Söhne');
+  });
+
   it('a look-up without an answer sends nothing and stays uncertain', async () => {
     httpRequest.mockRejectedValueOnce(new remote_datasource_helper.UncertainOutcomeError({ statusCode: 502 })).mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await expect(datasource.saveToDatasource(notice())).rejects.toThrow();

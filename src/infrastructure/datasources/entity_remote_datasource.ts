@@ -108,9 +108,10 @@ export class EntityRemoteDatasourceImplementation<E extends BaseEntity> implemen
   // have stored all the same) sends that id again, so the request path finds
   // the stored record instead of making a second one.
   private readonly pendingIds = new Map<string, unknown>();
-  // The bodies of creates whose record the server numbers and whose answer was lost: the
-  // same input saved again first looks for the record that create may have stored.
-  private readonly uncertainCreates = new Set<string>();
+  // The bodies of creates whose record the server numbers and whose answer was lost, by the
+  // editor's record key (or, without one, by the body): the next attempt first looks for the
+  // record that create may have stored.
+  private readonly unanswered = new Map<object | string, SaveMap>();
 
   constructor(protected readonly config: DatasourceConfig<E>) {}
 
@@ -162,38 +163,50 @@ export class EntityRemoteDatasourceImplementation<E extends BaseEntity> implemen
     return entity;
   }
 
-  /** A create whose id the server makes: sent only when no earlier, unanswered one stored it. */
+  /**
+   * A create whose id the server makes: sent only when no earlier, unanswered attempt stored
+   * the record; one that did is changed to what this attempt sends.
+   */
   private async createNumbered(entity: E, body: SaveMap): Promise<E> {
-    const key = remote_datasource_helper.jsonText([...body]);
-    if (this.uncertainCreates.has(key)) {
-      let stored: boolean;
+    const key = entity.recordKey ?? remote_datasource_helper.jsonText([...body]);
+    const earlier = this.unanswered.get(key);
+    if (earlier !== undefined) {
+      let storedId: string | null;
       try {
-        stored = await this.holdsRecord(body);
+        storedId = await this.storedRecordId(earlier);
       } catch (failure) {
         throw new UncertainOutcomeError(failure);
       }
-      this.uncertainCreates.delete(key);
-      if (stored) return entity;
+      this.unanswered.delete(key);
+      if (storedId !== null) {
+        if (remote_datasource_helper.jsonText([...earlier]) !== remote_datasource_helper.jsonText([...body])) {
+          await remote_datasource_helper.httpRequest(this.recordUrl(storedId), { type: HttpType.patch, params: body });
+        }
+        return entity;
+      }
     }
     try {
       await remote_datasource_helper.httpRequest(this.resourceUrl, { type: HttpType.post, params: body });
     } catch (failure) {
-      if (failure instanceof UncertainOutcomeError) this.uncertainCreates.add(key);
+      if (failure instanceof UncertainOutcomeError) this.unanswered.set(key, body);
       throw failure;
     }
     return entity;
   }
 
-  /** Whether the server holds a record with the texts of `body`: asked by the short ones, compared in full. */
-  private async holdsRecord(body: SaveMap): Promise<boolean> {
+  /** The id of a stored record with the texts of `body`, or null: asked by the short ones, compared in full. */
+  private async storedRecordId(body: SaveMap): Promise<string | null> {
     const texts = identifyingTexts(body);
     // Nothing tells this record from another one: it cannot be found, only sent.
-    if (texts.length === 0) return false;
+    if (texts.length === 0) return null;
     const params = new Map<string, string>();
     for (const [name, text] of texts) if (text.length <= LOOKUP_TEXT_LIMIT) params.set(name, text);
     params.set('$limit', String(LOOKUP_LIMIT));
     const answer = await remote_datasource_helper.httpRequest(this.resourceUrl, { params });
-    return answerData(answer).some((record) => holdsValues(record, body));
+    const stored = answerData(answer).find((record) => holdsValues(record, body)) as { id?: unknown } | undefined;
+    if (stored === undefined) return null;
+    if (typeof stored.id !== 'string' && typeof stored.id !== 'number') throw new ModelReadError('Der gefundene Datensatz hat keine id');
+    return String(stored.id);
   }
 
   async deleteFromDatasource(id: string): Promise<string> {

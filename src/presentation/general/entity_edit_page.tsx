@@ -111,6 +111,8 @@ function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPagePr
       show_edit_helper.editStateHud(new BaseStateError(String(failure)), config.serviceName, config.saveLogTag);
       return;
     }
+    // Every save of this page is an attempt at one record.
+    if (entity.isNew) entity.recordKey = saving;
     void saving.run(() => bloc.add(bloc.savedEvent(entity)));
   };
 

@@ -128,7 +128,10 @@ export function OperationAdviceEditPage({ args }: { args?: RouteArgs }) {
     }
     if (!formController.validate()) return;
     const notice = controller.noticeToSave(start.entityId);
-    if (notice) void saving.run(() => bloc.add(bloc.savedEvent(notice)));
+    if (!notice) return;
+    // Every save of this page is an attempt at one notice.
+    if (notice.isNew) notice.recordKey = saving;
+    void saving.run(() => bloc.add(bloc.savedEvent(notice)));
   };
 
   const form = controller.form;

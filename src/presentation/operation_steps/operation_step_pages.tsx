@@ -91,7 +91,10 @@ export function OperationStepEditPage({ args }: { args?: RouteArgs }) {
   const save = () => {
     if (saving.busy || saving.isClosed || controller.form === null || !formController.validate()) return;
     const step = controller.stepToSave(start.entityId);
-    if (step) void saving.run(() => bloc.add(bloc.savedEvent(step)));
+    if (!step) return;
+    // Every save of this page is an attempt at one step.
+    if (step.isNew) step.recordKey = saving;
+    void saving.run(() => bloc.add(bloc.savedEvent(step)));
   };
 
   const form = controller.form;
