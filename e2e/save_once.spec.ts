@@ -38,36 +38,48 @@ async function removeOperation(id: string) {
 }
 
 /**
- * Holds every `method` request to a path containing `path` until `release`, so a second press
- * falls while the first save still runs. `release` lets them through and answers how many came.
+ * Counts the `method` requests to a path containing `path` and holds the first one until
+ * `release`, so a second press falls while the first save still runs; a later one goes through
+ * (and is counted), whenever it comes.
  */
-async function holdWrites(page: Page, method: string, path: string) {
-  const held: Route[] = [];
-  const matches = (url: URL) => url.pathname.includes(path);
-  const hold = (route: Route) => (route.request().method() === method ? void held.push(route) : route.fallback());
-  await page.route(matches, hold);
-  return {
-    arrived: () => expect.poll(() => held.length).toBeGreaterThan(0),
-    release: async () => {
-      await page.unroute(matches, hold);
-      for (const route of held) await route.continue();
-      return held.length;
+async function holdFirstWrite(page: Page, method: string, path: string) {
+  let first: Route | null = null;
+  let count = 0;
+  await page.route(
+    (url) => url.pathname.includes(path),
+    (route) => {
+      if (route.request().method() !== method) return route.fallback();
+      count++;
+      if (first !== null) return route.continue();
+      first = route;
     },
+  );
+  return {
+    arrived: () => expect.poll(() => count).toBeGreaterThan(0),
+    release: () => first?.continue(),
+    count: () => count,
   };
 }
 
-type Press = 'Doppelklick' | 'zweimal Enter';
+// The progress overlay takes a second click; a keyboard press still reaches the focused button.
+type Press = 'Doppelklick' | 'zweimal Enter' | 'Klick und Enter';
 
-/** Presses save twice while the held write runs; exactly one write reaches the server. */
+/**
+ * Presses save twice while the first write is held, then lets it through. The counter is
+ * read at the end of the test, after later steps that needed the server: a second save would
+ * have been sent by then.
+ */
 async function saveTwice(page: Page, target: Locator, press: Press, method: string, path: string) {
-  const writes = await holdWrites(page, method, path);
+  const writes = await holdFirstWrite(page, method, path);
   if (press === 'Doppelklick') await target.dblclick();
   else {
-    await target.press('Enter');
+    if (press === 'Klick und Enter') await target.click();
+    else await target.press('Enter');
     await target.press('Enter');
   }
   await writes.arrived();
-  expect(await writes.release(), `${method} ${path}`).toBe(1);
+  await writes.release();
+  return writes;
 }
 
 async function openReport(page: Page, number: number) {
@@ -90,13 +102,14 @@ test.describe('ein Speichern je Editor des Berichts', () => {
 
   test('master data and report text: one PATCH each, by double click and by Enter twice; the show page stays', async ({ page }) => {
     const { id, number } = operation;
+    const writes: Array<{ count: () => number }> = [];
     await openReport(page, number);
     await openSubTab(page, 'Stammdaten', 'Stammdaten');
     for (const [press, value] of [['Doppelklick', 'Lagerhalle'], ['zweimal Enter', 'Werkstatt']] as const) {
       await button(page, 'Bearbeiten').click();
       await expect(appBarTitle(page)).toHaveText(`Stammdaten bearbeiten: 2026/${number}: Betriebsstoffe - Dokumentation`);
       await field(page, 'Objektname').fill(value);
-      await saveTwice(page, press === 'Doppelklick' ? button(page, 'Speichern') : field(page, 'Meldung'), press, 'PATCH', `/operations/${id}`);
+      writes.push(await saveTwice(page, press === 'Doppelklick' ? button(page, 'Speichern') : field(page, 'Meldung'), press, 'PATCH', `/operations/${id}`));
       await expect(appBarTitle(page)).toHaveText(tabTitle(number, 'Stammdaten'));
       await expect(field(page, 'Objektname')).toHaveValue(value);
     }
@@ -105,9 +118,12 @@ test.describe('ein Speichern je Editor des Berichts', () => {
     await expect(appBarTitle(page)).toHaveText(tabTitle(number, 'Einsatzbericht'));
     await button(page, 'Bearbeiten').click();
     await field(page, 'Inhalt').fill('Ölspur abgestreut.');
-    await saveTwice(page, button(page, 'Speichern'), 'Doppelklick', 'PATCH', `/operations/${id}`);
+    writes.push(await saveTwice(page, button(page, 'Speichern'), 'Doppelklick', 'PATCH', `/operations/${id}`));
     await expect(appBarTitle(page)).toHaveText(tabTitle(number, 'Einsatzbericht'));
+    await expect(field(page, 'Bericht')).toHaveValue('Ölspur abgestreut.');
     expect(await api('GET', `operations/${id}`)).toMatchObject({ objektname: 'Werkstatt', bemerkung: 'Ölspur abgestreut.' });
+    // a late second PATCH of one editor would be counted by it or by the next one
+    expect(writes.map((counter) => counter.count())).toEqual([1, 1, 1]);
   });
 
   test('vehicle, material, address and organisation: each stored once; the tab stays', async ({ page }) => {
@@ -119,7 +135,7 @@ test.describe('ein Speichern je Editor des Berichts', () => {
     await page.getByRole('combobox', { name: 'Fahrzeug' }).click();
     await page.getByRole('option', { name: /^1-LF20-1/ }).click();
     await page.getByRole('textbox', { name: 'Besatzung' }).fill('3');
-    await saveTwice(page, page.getByRole('textbox', { name: 'Besatzung' }), 'zweimal Enter', 'POST', '/operation-engines/');
+    const writes = [await saveTwice(page, page.getByRole('textbox', { name: 'Besatzung' }), 'zweimal Enter', 'POST', '/operation-engines/')];
     await expect(appBarTitle(page)).toHaveText(tabTitle(number, 'Fahrzeuge'));
     await expect(page.getByText('1-LF20-1 (3)')).toHaveCount(1);
 
@@ -128,24 +144,25 @@ test.describe('ein Speichern je Editor des Berichts', () => {
     await page.getByRole('button', { name: 'Vorschläge' }).click();
     await page.getByRole('menuitem', { name: 'Stadtwerke' }).click();
     await page.getByRole('textbox', { name: 'Ansprechpartner' }).fill('Herr Kurz');
-    await saveTwice(page, button(page, 'Speichern'), 'Doppelklick', 'POST', '/operation-externals/');
+    writes.push(await saveTwice(page, button(page, 'Speichern'), 'Doppelklick', 'POST', '/operation-externals/'));
     await expect(appBarTitle(page)).toHaveText(tabTitle(number, 'Organisationen'));
 
     await openSubTab(page, 'Dokumentation', 'Material');
     await button(page, 'Hinzufügen').click();
     await chooseMaterial(page, 'Ölsperre', '2');
-    await saveTwice(page, button(page, 'Speichern'), 'Doppelklick', 'POST', '/operation-materials/');
+    writes.push(await saveTwice(page, button(page, 'Speichern'), 'Doppelklick', 'POST', '/operation-materials/'));
     await expect(appBarTitle(page)).toHaveText(tabTitle(number, 'Material'));
 
     await openSubTab(page, 'Dokumentation', 'Adressen');
     await button(page, 'Hinzufügen').click();
     await page.getByRole('textbox', { name: 'Vorname/Firma' }).fill('Hans');
     await page.getByRole('textbox', { name: 'Nachname/Abteilung' }).fill('Probe');
-    await saveTwice(page, page.getByRole('textbox', { name: 'Bemerkung' }), 'zweimal Enter', 'POST', '/operation-addresses/');
+    writes.push(await saveTwice(page, page.getByRole('textbox', { name: 'Bemerkung' }), 'zweimal Enter', 'POST', '/operation-addresses/'));
     await expect(appBarTitle(page)).toHaveText(tabTitle(number, 'Adressen'));
 
     const counts = await Promise.all(CHILDREN.map(async (path) => (await records(path, `idparent=${id}`)).length));
     expect(counts).toEqual([1, 1, 1, 1]);
+    expect(writes.map((counter) => counter.count())).toEqual([1, 1, 1, 1]);
   });
 
   test('note: written once on the device; the notes tab stays', async ({ page }) => {
@@ -172,11 +189,15 @@ test.describe('ein Speichern je Editor der Stammdaten und Abrechnung', () => {
     await expect(heading(page, 'Adressetyp anlegen')).toBeVisible();
     await page.getByRole('textbox', { name: 'Kurzbezeichnung' }).fill(key);
     await page.getByRole('textbox', { name: 'Bezeichnung', exact: true }).fill('Doppelt gedrückt');
-    await saveTwice(page, page.getByRole('button', { name: 'Speichern' }), 'Doppelklick', 'POST', '/addressvalues/');
+    // the list reads its records again once the editor has closed
+    const reloaded = page.waitForResponse((response) => response.request().method() === 'GET' && new URL(response.url()).pathname.endsWith('/addressvalues/'));
+    const writes = await saveTwice(page, page.getByRole('button', { name: 'Speichern' }), 'Klick und Enter', 'POST', '/addressvalues/');
     await expect(page.getByText('Erfolgreich gespeichert')).toBeVisible();
+    await reloaded;
     await expect(heading(page, 'Adresstypen')).toBeVisible();
     const stored = await records('addressvalues', `menuvalue1=${encodeURIComponent(key)}`);
     expect(stored).toHaveLength(1);
+    expect(writes.count()).toBe(1);
     await api('DELETE', `addressvalues/${stored[0].id as string}`);
   });
 
@@ -203,12 +224,15 @@ test.describe('ein Speichern je Editor der Stammdaten und Abrechnung', () => {
 
     const notices = () => records('operation-advices', `operation_id=${operation.id}`);
 
-    test('a notice saved by a double click is stored once and the operation page stays', async ({ page }) => {
+    test('a notice saved by a click and Enter on the button is stored once and the operation page stays', async ({ page }) => {
       await newNotice(page);
-      await saveTwice(page, page.getByRole('button', { name: 'Speichern' }), 'Doppelklick', 'POST', '/operation-advices/');
+      const writes = await saveTwice(page, page.getByRole('button', { name: 'Speichern' }), 'Klick und Enter', 'POST', '/operation-advices/');
       await expect(page.getByText('Erfolgreich gespeichert')).toBeVisible();
       await expect(heading(page, `Einsatz 2026/${operation.number} anzeigen`)).toBeVisible();
+      // the tab, read again after the return, lists the one notice
+      await expect(page.getByRole('listitem').filter({ hasText: 'Spedition Doppel' })).toHaveCount(1);
       expect(await notices()).toHaveLength(1);
+      expect(writes.count()).toBe(1);
     });
 
     test('a notice whose answer is lost says the save is unclear; saved again, it is not stored twice', async ({ page }) => {
