@@ -165,7 +165,7 @@ test.describe('ein Speichern je Editor des Berichts', () => {
     expect(writes.map((counter) => counter.count())).toEqual([1, 1, 1, 1]);
   });
 
-  test('note: written once on the device; the notes tab stays', async ({ page }) => {
+  test('note: written once on the device; the notes tab stays; a double click on "Löschen" keeps its question open', async ({ page }) => {
     const { number } = operation;
     await openReport(page, number);
     await button(page, 'Hinzufügen').click();
@@ -174,7 +174,17 @@ test.describe('ein Speichern je Editor des Berichts', () => {
     await field(page, 'Inhalt').fill('Ölspur über 200 m');
     await button(page, 'Speichern').dblclick();
     await expect(appBarTitle(page)).toHaveText(tabTitle(number, 'Notizen'));
-    await expect(page.getByRole('list', { name: 'Notizen' }).getByRole('listitem')).toHaveCount(1);
+    const notes = page.getByRole('list', { name: 'Notizen' }).getByRole('listitem');
+    await expect(notes).toHaveCount(1);
+
+    // the second click of a double click on "Löschen" lands on the question it opened and leaves it open
+    await notes.first().click();
+    await button(page, 'Löschen').dblclick();
+    const question = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Löschen?' }) });
+    await expect(question).toBeVisible();
+    await question.getByRole('button', { name: 'Nein' }).click();
+    await expect(question).toHaveCount(0);
+    await expect(appBarTitle(page)).toHaveText(`Notiz bearbeiten: 2026/${number}: Betriebsstoffe - Dokumentation`);
   });
 });
 

@@ -198,6 +198,20 @@ describe('NavigatorHost', () => {
     expect(window.history.state).toMatchObject({ vorpelDepth: 1 });
   });
 
+  it('a back pressed before the step back of a closed page is taken leaves the page on screen', async () => {
+    mount();
+    void push('/list');
+    const shown = push('/show', { id: 8 });
+    act(() => nav.pop());
+    await shown;
+    // the browser leaves the closed page's entry: for the user, that was the back of the list
+    back();
+    expect(nav.currentRouteName()).toBe('/main');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(nav.currentRouteName()).toBe('/main');
+    expect(window.history.state).toMatchObject({ vorpelDepth: 0 });
+  });
+
   it('relabels a forward entry without rebuilding a page', () => {
     mount();
     void push('/list');

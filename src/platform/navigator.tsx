@@ -102,8 +102,9 @@ function flushBack(): void {
 }
 
 function onPopState(event: PopStateEvent): void {
-  const target = historyDepth(event.state);
-  historyAt = target;
+  const landed = historyDepth(event.state);
+  const from = historyAt;
+  historyAt = landed;
   if (traversing) {
     // Our own step back has landed: catch up with what opened or closed meanwhile.
     traversing = false;
@@ -111,12 +112,17 @@ function onPopState(event: PopStateEvent): void {
     return;
   }
   let current = depth();
-  if (target > current) {
+  if (landed >= from) {
     // Forward button or a stale entry: nothing to restore, just relabel it.
-    window.history.replaceState(withDepth(current), '');
-    historyAt = current;
+    if (landed > current) {
+      window.history.replaceState(withDepth(current), '');
+      historyAt = current;
+    }
     return;
   }
+  // Back by as many steps as the browser went, counted from what is on screen: an entry of a
+  // page just closed whose step back is still to come is no page of its own.
+  const target = Math.max(current - (from - landed), 0);
   const popped: PageEntry[] = [];
   let remaining = pages;
   while (current > target) {
