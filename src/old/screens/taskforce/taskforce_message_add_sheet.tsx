@@ -9,7 +9,6 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { Close } from '../../../platform/dialogs';
 import * as overlay from '../../../platform/overlay';
-import { saveFailureText } from '../../../platform/save_outcome';
 import * as debug_helper from '../../helpers/debug_helper';
 import { messageTypes } from '../../helpers/message_type_helper';
 import type { Message } from '../../models/message_model';
@@ -86,7 +85,7 @@ export function TaskforceMessageAddSheet({ operation, subjects, reporters, close
       saving.close(message);
     } catch (error) {
       debug_helper.addLogMessage('operation message save 1', error);
-      overlay.showError(saveFailureText(error));
+      overlay.showError('Fehler beim Speichern');
       if (run.entryStored) onStored?.();
     }
   };
