@@ -22,10 +22,12 @@ export const SAVE_UNCERTAIN_TEXT = 'Speichern unklar: Der Server hat nicht geant
 // No answer (the network, the time limit) or an answer that could not be read.
 const UNANSWERED = new Set(['TypeError', 'AbortError', 'RequestTimeoutError', 'ResponseDecodeError']);
 
-/** No clear answer: the server may hold what was sent. A refusal (4xx) stored nothing. */
+/**
+ * No answer: the server may hold what was sent. An answer of its own, a refusal or a server
+ * error, says the save failed (a create that carries its id is looked up before it is sent again).
+ */
 export function mayHaveBeenStored(failure: unknown): boolean {
   if (failure instanceof UncertainOutcomeError) return true;
-  if (typeof failure === 'object' && failure !== null && 'statusCode' in failure) return Number((failure as { statusCode: unknown }).statusCode) >= 500;
   return failure instanceof Error && UNANSWERED.has(failure.name);
 }
 

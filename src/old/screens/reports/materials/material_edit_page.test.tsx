@@ -38,8 +38,8 @@ const json = (value: unknown) => new Response(JSON.stringify(value), { headers: 
 describe('MaterialEditPage', () => {
   let bodies: Array<{ method: string; path: string; body: Record<string, unknown> }>;
   let lookups: string[];
-  /** The answers to the next writes, one each; an empty list answers every write with success. */
-  let writeAnswers: Response[];
+  /** The answers to the next writes, one each (an error: no answer); an empty list answers every write with success. */
+  let writeAnswers: Array<Response | Error>;
 
   beforeEach(() => {
     setAppConfig(new AppConfig('http://server.test', 'http://test.test'));
@@ -56,7 +56,9 @@ describe('MaterialEditPage', () => {
       }
       if (method === 'GET') return json({ total: 1, data: [catalogueRow] });
       bodies.push({ method, path: url.pathname, body: JSON.parse(String(init.body)) as Record<string, unknown> });
-      return writeAnswers.shift() ?? json({});
+      const answer = writeAnswers.shift() ?? json({});
+      if (answer instanceof Error) throw answer;
+      return answer;
     });
   });
 
@@ -119,11 +121,11 @@ describe('MaterialEditPage', () => {
     expect(screen.queryByRole('button', { name: 'Löschen' })).toBeNull();
   });
 
-  it('a new material saved again after an unclear answer keeps its id, is looked up first and is never told "Fehler beim Speichern"', async () => {
+  it('a new material saved again after a lost answer keeps its id, is looked up first and is never told "Fehler beim Speichern"', async () => {
     await open();
     fireEvent.change(screen.getByRole('textbox', { name: 'Bezeichnung' }), { target: { value: 'Ölbindemittel' } });
     fireEvent.change(amount(), { target: { value: '2' } });
-    writeAnswers = [new Response('{"message":"Gateway"}', { status: 502 })];
+    writeAnswers = [new TypeError('Failed to fetch')];
     fireEvent.click(saveButton());
     await waitFor(() => expect(overlay.currentMessage()?.kind).toBe('error'));
     expect(overlay.currentMessage()?.text).toBe('Speichern unklar: Der Server hat nicht geantwortet. Bitte prüfen, ob der Eintrag gespeichert wurde.');
