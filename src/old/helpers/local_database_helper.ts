@@ -11,11 +11,11 @@ import * as sqlite from '../../platform/sqlite';
 import type { Database, SqlExecutor, Row } from '../../platform/sqlite';
 import * as debug_helper from './debug_helper';
 import * as dialog_helper from './dialog_helper';
-import { LocalOperation } from '../models/operation_model';
+import { isOperationChangeField, LocalOperation, type OperationChangeField } from '../models/operation_model';
 import { LocalOperationLog, LocalOperationLogEntry } from '../models/local_operation_log_model';
 
 export const DATABASE_NAME = 'vorpel_database.db';
-export const DATABASE_VERSION = 9;
+export const DATABASE_VERSION = 10;
 
 export const OPERATIONS_TABLE = 'operations';
 export const OPERATION_LOGS_TABLE = 'operation_logs';
@@ -31,6 +31,10 @@ const createTableStatements: readonly string[] = [
   'CREATE TABLE operation_logs (id VARCHAR PRIMARY KEY, operation_id TEXT, created INTEGER, updated INTEGER, headline VARCHAR, deleted INTEGER NOT NULL DEFAULT 0);',
   'CREATE TABLE operation_log_entries (id VARCHAR PRIMARY KEY, operation_id TEXT, log_id TEXT, title VARCHAR, content TEXT);',
 ];
+
+/** The fields of a row whose device values the server has not taken, as a comma-separated list of field names. */
+const UNSENT_COLUMN = 'unsent_fields';
+const VERSION_9_MASTER_DATA = 'objectName,zip,city,street,streetNumber,comment2,subcase,subcaseNumber,comment';
 
 const addColumn = (addition: string) => `ALTER TABLE operations${addition}`;
 
@@ -49,6 +53,16 @@ const versionSteps: ReadonlyArray<readonly [number, (db: SqlExecutor) => void]> 
   ],
   // master data the server refused to take stays marked until a synchronisation sends it
   [9, (db) => db.execute(addColumn(' ADD master_data_unsent INTEGER NOT NULL DEFAULT 0'))],
+  // the mark names each field the server has not taken (report text and leader too); a row
+  // marked by version 9 had all of its master data unsent
+  [
+    10,
+    (db) => {
+      db.execute(addColumn(` ADD ${UNSENT_COLUMN} TEXT NOT NULL DEFAULT ''`));
+      db.execute(`UPDATE operations SET ${UNSENT_COLUMN} = ? WHERE master_data_unsent = 1`, [VERSION_9_MASTER_DATA]);
+      db.execute('ALTER TABLE operations DROP COLUMN master_data_unsent');
+    },
+  ],
 ];
 
 /** Tables whose id columns older files declared with a numeric affinity. */
@@ -198,10 +212,6 @@ export function insertLocalOperation(operation: LocalOperation): Promise<void> {
   return insertIntoDatabase(operation.toMap(), OPERATIONS_TABLE);
 }
 
-export function updateLocalOperation(operation: LocalOperation): Promise<void> {
-  return updateInDatabase(operation.toMap(), OPERATIONS_TABLE);
-}
-
 export function deleteLocalOperation(id: string): Promise<void> {
   return deleteFromDatabase(id, OPERATIONS_TABLE);
 }
@@ -224,32 +234,81 @@ export async function deleteLocalOperationWithNotes(id: string): Promise<void> {
 }
 
 /**
- * Marks the operation's row as holding master data (object, address, keyword, message) that
- * the server has not taken yet. Mirroring then never overwrites or drops the row, and the next
- * synchronisation sends the master data again. The master-data editor calls this when its
- * PATCH fails, after it wrote the new values into the row. Does nothing without a database.
+ * Rewrites the operation's row. With `unsent`, the row's mark gains these fields in the same
+ * write: their values are the device's until the server has taken them
+ * (`markOperationFieldsSent`). Mirroring keeps marked values, and the next synchronisation
+ * sends them. The mark survives every other rewrite of the row.
  */
-export async function markMasterDataUnsent(operation: Pick<LocalOperation, 'id'>): Promise<void> {
-  await setMasterDataUnsent(operation.id, true);
+export async function updateLocalOperation(
+  operation: LocalOperation,
+  { unsent = [] }: { unsent?: readonly OperationChangeField[] } = {},
+): Promise<void> {
+  const map = operation.toMap();
+  await withDatabase((db) =>
+    db.transaction((tx) => {
+      tx.update(OPERATIONS_TABLE, map, { where: 'id = ?', whereArgs: [idOf(map)] });
+      if (unsent.length > 0) writeUnsent(tx, operation.id, [...unsentOf(tx, operation.id), ...unsent]);
+    }),
+  );
 }
 
-/** The server holds the row's master data now. */
-export async function clearMasterDataUnsent(operationId: string): Promise<void> {
-  await setMasterDataUnsent(operationId, false);
+/** The server holds these fields of the row now; the others stay marked. */
+export async function markOperationFieldsSent(operationId: string, fields: readonly OperationChangeField[]): Promise<void> {
+  await withDatabase((db) =>
+    db.transaction((tx) => {
+      const sent = new Set(fields);
+      writeUnsent(tx, operationId, unsentOf(tx, operationId).filter((field) => !sent.has(field)));
+    }),
+  );
 }
 
-function setMasterDataUnsent(operationId: string, unsent: boolean): Promise<number> | null {
-  return withDatabase((db) => db.update(OPERATIONS_TABLE, { master_data_unsent: unsent ? 1 : 0 }, { where: 'id = ?', whereArgs: [operationId] }));
+/** A row whose device values of `fields` the server has not taken yet. */
+export interface UnsentOperationChange {
+  operation: LocalOperation;
+  fields: OperationChangeField[];
 }
 
 /**
- * The rows (of any age, not deleted) whose master data the server has not taken yet. Without
- * a database (desktop) there is nothing unsent: empty, and nothing logged. A failing query
- * fails the call, so a caller never takes "unknown" for "nothing unsent".
+ * The rows (of any age, not deleted) holding values the server has not taken yet. Without a
+ * database (desktop) there is nothing unsent: empty, and nothing logged. A failing query fails
+ * the call, so a caller never takes "unknown" for "nothing unsent".
  */
-export async function loadOperationsWithUnsentMasterData(): Promise<LocalOperation[]> {
-  const rows = await withDatabase((db) => db.query(OPERATIONS_TABLE, { where: 'deleted = 0 and master_data_unsent = 1' }));
-  return (rows ?? []).map((row) => LocalOperation.fromMap(row));
+export async function loadUnsentOperationChanges(): Promise<UnsentOperationChange[]> {
+  const rows = await withDatabase((db) => db.query(OPERATIONS_TABLE, { where: `deleted = 0 and ${UNSENT_COLUMN} != ''` }));
+  return (rows ?? []).map((row) => ({ operation: LocalOperation.fromMap(row), fields: parseUnsent(row[UNSENT_COLUMN]) }));
+}
+
+/**
+ * Writes the local copy of a server operation over the row of its id, except for the fields
+ * the row holds unsent: those keep the device's values and stay marked.
+ */
+export async function mirrorServerOperation(copy: LocalOperation): Promise<void> {
+  await withDatabase((db) =>
+    db.transaction((tx) => {
+      const [row] = tx.query(OPERATIONS_TABLE, { where: 'id = ?', whereArgs: [copy.id] });
+      const unsent = row ? parseUnsent(row[UNSENT_COLUMN]) : [];
+      if (unsent.length === 0) {
+        tx.insert(OPERATIONS_TABLE, copy.toMap(), { conflictAlgorithm: sqlite.ConflictAlgorithm.replace });
+        return;
+      }
+      const device = LocalOperation.fromMap(row);
+      const kept = copy.copyWith(Object.fromEntries(unsent.map((field) => [field, device[field]])));
+      tx.insert(OPERATIONS_TABLE, { ...kept.toMap(), [UNSENT_COLUMN]: row[UNSENT_COLUMN] }, { conflictAlgorithm: sqlite.ConflictAlgorithm.replace });
+    }),
+  );
+}
+
+function parseUnsent(value: unknown): OperationChangeField[] {
+  return typeof value === 'string' ? value.split(',').filter(isOperationChangeField) : [];
+}
+
+function unsentOf(tx: SqlExecutor, operationId: string): OperationChangeField[] {
+  const [row] = tx.query(OPERATIONS_TABLE, { columns: [UNSENT_COLUMN], where: 'id = ?', whereArgs: [operationId] });
+  return row ? parseUnsent(row[UNSENT_COLUMN]) : [];
+}
+
+function writeUnsent(tx: SqlExecutor, operationId: string, fields: readonly OperationChangeField[]): void {
+  tx.update(OPERATIONS_TABLE, { [UNSENT_COLUMN]: [...new Set(fields)].join(',') }, { where: 'id = ?', whereArgs: [operationId] });
 }
 
 /** The operations of the last 7 days that are not deleted, newest begin first. */
