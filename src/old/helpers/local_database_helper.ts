@@ -332,6 +332,14 @@ export function updateLocalOperationLog(log: LocalOperationLog): Promise<void> {
   return updateInDatabase(log.toMap(), OPERATION_LOGS_TABLE);
 }
 
+/**
+ * Writes what an editor changed of a note: its change time and, when given, its headline. The
+ * other columns stay as stored, so a change saved meanwhile by another editor survives.
+ */
+export function changeLocalOperationLog(id: string, { headline, updated }: { headline?: string; updated: Date }): Promise<void> {
+  return updateInDatabase({ id, updated: updated.getTime(), ...(headline === undefined ? {} : { headline }) }, OPERATION_LOGS_TABLE);
+}
+
 /** Removes the note; its entries stay in their table. */
 export function deleteLocalOperationLog(id: string): Promise<void> {
   return deleteFromDatabase(id, OPERATION_LOGS_TABLE);
@@ -362,6 +370,11 @@ export function insertLocalOperationLogEntry(entry: LocalOperationLogEntry): Pro
 
 export function updateLocalOperationLogEntry(entry: LocalOperationLogEntry): Promise<void> {
   return updateInDatabase(entry.toMap(), OPERATION_LOG_ENTRIES_TABLE);
+}
+
+/** Writes a new text into the entry, leaving its other columns as stored. */
+export function changeLocalOperationLogEntryContent(id: string, content: string): Promise<void> {
+  return updateInDatabase({ id, content }, OPERATION_LOG_ENTRIES_TABLE);
 }
 
 export function loadLocalOperationLogEntries(logId: string): Promise<LocalOperationLogEntry[] | null> {
