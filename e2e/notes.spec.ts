@@ -179,6 +179,34 @@ test.describe('notes on a phone', () => {
     expect(entries.map((entry) => [entry.title, entry.content])).toEqual([['content', 'Baum von der Fahrbahn entfernt']]);
   });
 
+  test('one note changed in two tabs keeps the headline of one and the text of the other', async ({ page, context, servers }) => {
+    await openList(page, 'mobile');
+    await button(page, 'Neuer Einsatz').click();
+    const created = (tab: Page) => rows(tab).filter({ hasText: /^2026\/000: Neuer Einsatz/ });
+    await created(page).click();
+    await button(page, 'Hinzufügen').click();
+    await writeNote(page, 'Lage', 'Rauch sichtbar');
+    await expect(notes(page)).toHaveCount(1);
+
+    // a second tab of the same browser, logged in by the stored login
+    const other = await context.newPage();
+    await other.route('**/assets/config/prod.json', (route) => route.fulfill({ json: { liveApiUrl: servers.testApiUrl, testApiUrl: servers.testApiUrl } }));
+    await gotoApp(other, { platform: 'mobile' });
+    await expect(appBarTitle(other)).toHaveText('Dokumentation/Bericht', { timeout: 20_000 });
+    await created(other).click();
+    await notes(other).filter({ hasText: 'Lage' }).click();
+    await notes(page).filter({ hasText: 'Lage' }).click();
+
+    await field(page, 'Bezeichnung').fill('Lage bei Eintreffen');
+    await button(page, 'Speichern').click();
+    await expect(notes(page).filter({ hasText: 'Lage bei Eintreffen' })).toContainText('Rauch sichtbar');
+    await field(other, 'Inhalt').fill('Rauch aus dem Dach, Menschenrettung');
+    await button(other, 'Speichern').click();
+    await expect(notes(other)).toHaveCount(1);
+    await expect(notes(other).first()).toContainText('Lage bei Eintreffen');
+    await expect(notes(other).first()).toContainText('Rauch aus dem Dach, Menschenrettung');
+  });
+
   test('deleting a device-only operation closes its show page too', async ({ page }) => {
     await openList(page, 'mobile');
     await button(page, 'Neuer Einsatz').click();
