@@ -179,6 +179,35 @@ test.describe('notes on a phone', () => {
     expect(entries.map((entry) => [entry.title, entry.content])).toEqual([['content', 'Baum von der Fahrbahn entfernt']]);
   });
 
+  test('an entry the server refused once is sent by the next synchronisation, and only then does it succeed', async ({ page }) => {
+    const target = { number: '2026/405', keyword: 'Technische Hilfeleistung', id: seedId('operation', '2026/405') };
+    const headline = `Einmal abgelehnt ${crypto.randomUUID().slice(0, 8)}`;
+    let refusals = 0;
+    await page.route('**/operation-log-entries/', (route) => {
+      if (route.request().method() !== 'POST' || refusals > 0) return route.fallback();
+      refusals += 1;
+      return route.fulfill({ status: 422, json: { message: 'abgelehnt' } });
+    });
+    await openList(page, 'mobile');
+    await rows(page).filter({ hasText: `${target.number}:` }).click();
+    await expect(appBarTitle(page)).toHaveText(`Notizen: ${target.number}: ${target.keyword} - Dokumentation`);
+    await button(page, 'Hinzufügen').click();
+    await writeNote(page, headline, 'Fahrbahn wieder frei');
+    await expect(notes(page).filter({ hasText: headline })).toHaveCount(1);
+
+    await chooseMenuEntry(page, 'Syncronisieren');
+    await expect(page.getByText('Fehler beim Synchronisieren')).toBeVisible({ timeout: 15_000 });
+    expect(refusals).toBe(1);
+    const sentNote = async () => (await serverNotes(target.id)).find((row) => row.headline === headline);
+    const entriesOf = async (noteId: unknown) => (await serverEntries(target.id)).filter((entry) => entry.log_id === noteId).map((entry) => entry.content);
+    const note = await sentNote();
+    expect(await entriesOf(note?.id)).toEqual([]);
+
+    await chooseMenuEntry(page, 'Syncronisieren');
+    await expect(page.getByText('Erfolgreich synchronisiert')).toBeVisible({ timeout: 15_000 });
+    expect(await entriesOf(note?.id)).toEqual(['Fahrbahn wieder frei']);
+  });
+
   test('one note changed in two tabs keeps the headline of one and the text of the other', async ({ page, context, servers }) => {
     await openList(page, 'mobile');
     await button(page, 'Neuer Einsatz').click();

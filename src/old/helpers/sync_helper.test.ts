@@ -437,7 +437,7 @@ describe('notes', () => {
   it.each([
     ['an entry the server holds with the same text', 'gleich', []],
     ['an entry the server holds with another text', 'anders', ['PATCH operation-log-entries/e1']],
-  ])('with the same change time on both sides, %s: %j', async (_name, serverText, sent) => {
+  ])('with the same change time on both sides, %s', async (_name, serverText, sent) => {
     server.logs = [serverNote('n1', 2000)];
     server.entries = [serverEntry('e1', 'n1', serverText)];
     await local_database_helper.insertLocalOperationLog(deviceNote('n1', 2000));
