@@ -286,8 +286,8 @@ describe('operations', () => {
     const old = new Date(Date.now() - 30 * DAY);
     await local_database_helper.insertLocalOperation(operation('a', old));
     await local_database_helper.insertLocalOperation(operation('b', new Date()));
-    await local_database_helper.updateLocalOperation(operation('a', old, { report: 'Bericht' }), { unsent: ['report'] });
-    await local_database_helper.updateLocalOperation(operation('a', old, { report: 'Bericht', objectName: 'Scheune' }), { unsent: ['objectName', 'report'] });
+    await local_database_helper.writeOperationChange(operation('a', old, { report: 'Bericht' }), ['report']);
+    await local_database_helper.writeOperationChange(operation('a', old, { report: 'Bericht', objectName: 'Scheune' }), ['objectName', 'report']);
     await local_database_helper.updateLocalOperation(operation('a', old, { report: 'Bericht', objectName: 'Scheune', comment: 'neu' }));
 
     const unsent = async () =>
@@ -300,11 +300,21 @@ describe('operations', () => {
     expect(await unsent()).toEqual([]);
   });
 
+  it('an editor\'s change writes its own fields only, so another tab\'s change of other fields stays', async () => {
+    await local_database_helper.initLocalDatabase();
+    const now = new Date();
+    const opened = operation('a', now, { objectName: 'alt', comment: 'alt' });
+    await local_database_helper.insertLocalOperation(opened);
+    await local_database_helper.writeOperationChange(opened.copyWith({ objectName: 'erster Tab' }), ['objectName']);
+    await local_database_helper.writeOperationChange(opened.copyWith({ comment: 'zweiter Tab' }), ['comment']);
+    expect((await local_database_helper.loadLocalOperations())?.map((row) => [row.objectName, row.comment])).toEqual([['erster Tab', 'zweiter Tab']]);
+  });
+
   it('mirroring a server copy keeps the unsent fields of the row with their mark and takes the rest', async () => {
     await local_database_helper.initLocalDatabase();
     const now = new Date();
     await local_database_helper.insertLocalOperation(operation('a', now));
-    await local_database_helper.updateLocalOperation(operation('a', now, { report: 'Gerät', leaderLastName: 'Muster' }), { unsent: ['report'] });
+    await local_database_helper.writeOperationChange(operation('a', now, { report: 'Gerät', leaderLastName: 'Muster' }), ['report']);
     await local_database_helper.mirrorServerOperation(operation('a', now, { report: 'Server', leaderLastName: 'Server', comment: 'Server' }));
     await local_database_helper.mirrorServerOperation(operation('b', now, { report: 'neu' }));
 
@@ -383,7 +393,7 @@ describe('failures', () => {
     await local_database_helper.insertLocalOperation(operation('a', new Date()));
     await local_database_helper.updateLocalOperationLog(note('n1', 'op'));
     await local_database_helper.deleteLocalOperationLog('n1');
-    await local_database_helper.updateLocalOperation(operation('a', new Date()), { unsent: ['report'] });
+    await local_database_helper.writeOperationChange(operation('a', new Date()), ['report']);
     await local_database_helper.mirrorServerOperation(operation('a', new Date()));
     await local_database_helper.markOperationFieldsSent('a', ['report']);
     expect(await local_database_helper.loadUnsentOperationChanges()).toEqual([]);

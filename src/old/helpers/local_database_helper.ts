@@ -233,21 +233,42 @@ export async function deleteLocalOperationWithNotes(id: string): Promise<void> {
   );
 }
 
+/** Rewrites the operation's row; what the row holds unsent stays marked. */
+export function updateLocalOperation(operation: LocalOperation): Promise<void> {
+  return updateInDatabase(operation.toMap(), OPERATIONS_TABLE);
+}
+
+/** The column of each field an editor changes. */
+const changeColumns: Readonly<Record<OperationChangeField, string>> = {
+  objectName: 'object_name',
+  zip: 'zip',
+  city: 'city',
+  street: 'street',
+  streetNumber: 'streetnumber',
+  comment2: 'comment2',
+  subcase: 'subcase',
+  subcaseNumber: 'subcase_number',
+  comment: 'comment',
+  report: 'report',
+  leaderLastName: 'leader_last_name',
+  leaderFirstName: 'leader_first_name',
+};
+
 /**
- * Rewrites the operation's row. With `unsent`, the row's mark gains these fields in the same
- * write: their values are the device's until the server has taken them
- * (`markOperationFieldsSent`). Mirroring keeps marked values, and the next synchronisation
- * sends them. The mark survives every other rewrite of the row.
+ * Writes what an editor changed: the columns of `fields` with the operation's values, marked as
+ * unsent in the same write. The other columns stay as stored, so a change of them saved
+ * meanwhile (another tab) survives. The mark goes field by field once the server took them
+ * (`markOperationFieldsSent`); until then mirroring keeps these values and the next
+ * synchronisation sends them.
  */
-export async function updateLocalOperation(
-  operation: LocalOperation,
-  { unsent = [] }: { unsent?: readonly OperationChangeField[] } = {},
-): Promise<void> {
+export async function writeOperationChange(operation: LocalOperation, fields: readonly OperationChangeField[]): Promise<void> {
+  if (fields.length === 0) return;
   const map = operation.toMap();
+  const columns = Object.fromEntries(fields.map((field) => [changeColumns[field], map[changeColumns[field]]]));
   await withDatabase((db) =>
     db.transaction((tx) => {
-      tx.update(OPERATIONS_TABLE, map, { where: 'id = ?', whereArgs: [idOf(map)] });
-      if (unsent.length > 0) writeUnsent(tx, operation.id, [...unsentOf(tx, operation.id), ...unsent]);
+      if (tx.update(OPERATIONS_TABLE, columns, { where: 'id = ?', whereArgs: [operation.id] }) === 0) return;
+      writeUnsent(tx, operation.id, [...unsentOf(tx, operation.id), ...fields]);
     }),
   );
 }

@@ -467,7 +467,7 @@ describe('a report text or leader the server has not taken', () => {
   ])('the device row\'s text, not the shown one, goes to %s, and the mark goes', async (_name, serverText, sent, after) => {
     server.operation = serverOperation({ report: serverText, first: 'Max', last: 'Muster' });
     await local_database_helper.insertLocalOperation(deviceOperation({ report: 'Gerät', first: 'Max', last: 'Muster' }));
-    await local_database_helper.updateLocalOperation(deviceOperation({ report: 'Gerät', first: 'Max', last: 'Muster' }), { unsent: ['report'] });
+    await local_database_helper.writeOperationChange(deviceOperation({ report: 'Gerät', first: 'Max', last: 'Muster' }), ['report']);
     // the page shows an older copy, e.g. one mirrored before the text was written
     const shown = deviceOperation({ report: serverText, first: 'Max', last: 'Muster' });
 
@@ -481,7 +481,7 @@ describe('a report text or leader the server has not taken', () => {
     server.operation = serverOperation({ report: 'A', first: 'Erika', last: 'Beispiel' });
     const operation = deviceOperation({ report: 'A', first: 'Max', last: 'Muster' });
     await local_database_helper.insertLocalOperation(operation);
-    await local_database_helper.updateLocalOperation(operation, { unsent: ['leaderLastName', 'leaderFirstName'] });
+    await local_database_helper.writeOperationChange(operation, ['leaderLastName', 'leaderFirstName']);
 
     server.failing = 'PATCH operations/op1';
     await expect(sync_helper.syncOperationToRemoteServer(operation)).rejects.toMatchObject({ statusCode: 400 });
@@ -501,7 +501,7 @@ describe('a report text or leader the server has not taken', () => {
     const operation = deviceOperation({ report: 'A', first: 'Max', last: 'Muster' });
     await local_database_helper.insertLocalOperation(operation);
     const typed = new LocalOperation({ ...operation, objectName: 'Scheune' });
-    await local_database_helper.updateLocalOperation(typed, { unsent: ['objectName'] });
+    await local_database_helper.writeOperationChange(typed, ['objectName']);
 
     await expect(sync_helper.syncOperationToRemoteServer(operation)).rejects.toMatchObject({ statusCode: 400 });
     expect(operation).toMatchObject({ objectName: 'Scheune', comment: 'Neu' });
@@ -575,7 +575,7 @@ describe('master data the server refused earlier', () => {
       subcaseNumber: 'B3',
     });
   const unsentIds = async () => (await local_database_helper.loadUnsentOperationChanges()).map(({ operation }) => operation.id);
-  const markAllMasterData = (operation: LocalOperation) => local_database_helper.updateLocalOperation(operation, { unsent: masterDataFields });
+  const markAllMasterData = (operation: LocalOperation) => local_database_helper.writeOperationChange(operation, masterDataFields);
 
   it('is sent first, with its keys in order, and the mark is cleared', async () => {
     server.operation = serverOperation({ report: 'A', first: 'Max', last: 'Muster' });
@@ -611,7 +611,7 @@ describe('master data the server refused earlier', () => {
     server.operation = serverOperation({ report: 'A', first: 'Max', last: 'Muster' });
     const operation = edited();
     await local_database_helper.insertLocalOperation(operation);
-    await local_database_helper.updateLocalOperation(operation, { unsent: ['city', 'objectName'] });
+    await local_database_helper.writeOperationChange(operation, ['city', 'objectName']);
 
     await sync_helper.syncOperationToRemoteServer(operation);
     expect(server.requests).toEqual(['PATCH operations/op1', ...LOADS]);

@@ -60,7 +60,7 @@ export function OperationEditScaffold({ title, form, children }: { title: string
 export type OperationChangeResult = 'saved' | 'notStored' | 'refused';
 
 /**
- * Shows "Speichern...", rewrites the local row with `fields` marked unsent (on
+ * Shows "Speichern...", writes `fields` into the local row, marked unsent (on
  * the desktop there is none), then PATCHes the server record with these
  * fields alone and clears their mark. "notStored" when the local row could not
  * be written (nothing was sent), "refused" when the server did not take the
@@ -74,7 +74,7 @@ export async function saveOperationChange(changed: LocalOperation, fields: reado
   }
   overlay.show('Speichern...');
   try {
-    await local_database_helper.updateLocalOperation(changed, { unsent: fields });
+    await local_database_helper.writeOperationChange(changed, fields);
   } catch (error) {
     debug_helper.addLogMessage('db 4', error);
     overlay.showError('Fehler beim Speichern');

@@ -73,7 +73,7 @@ describe('mirroring the server\'s open operations', () => {
   ] as const)('never overwrites or drops a row holding %s the server has not taken, and takes its other fields', async (_what, edits, fields) => {
     await local_database_helper.insertLocalOperation(serverOperation('a', 2).createLocalOperation());
     const edited = serverOperation('a', 2, edits).createLocalOperation();
-    await local_database_helper.updateLocalOperation(edited, { unsent: fields });
+    await local_database_helper.writeOperationChange(edited, fields);
     loadOperations.mockResolvedValue([serverOperation('a', 2, { subcase: 'Brand 2', objectName: 'Altes Objekt', report: 'Server' })]);
     loadOperationsByIds.mockResolvedValue([{ id: 'a', vorpel_status: '2' }]);
 
