@@ -164,11 +164,6 @@ export class Operation extends recordOf<OperationFields>() {
     };
   }
 
-  /** Body of a master-data change (object, address, remark, keyword, message), keys in the server's order. */
-  toMasterDataParams(): JsonMap {
-    return this.toChangeParams(masterDataFields);
-  }
-
   /** Body of a change of the given fields only, under their server keys, in the order of `operationChangeKeys`. */
   toChangeParams(fields: Iterable<OperationChangeField>): JsonMap {
     const wanted = new Set(fields);
