@@ -101,8 +101,8 @@ describe('a new database file', () => {
         'end_time INTEGER',
         'unsent_fields TEXT',
       ],
-      logs: ['id VARCHAR', 'operation_id TEXT', 'created INTEGER', 'updated INTEGER', 'headline VARCHAR', 'deleted INTEGER'],
-      entries: ['id VARCHAR', 'operation_id TEXT', 'log_id TEXT', 'title VARCHAR', 'content TEXT'],
+      logs: ['id VARCHAR', 'operation_id TEXT', 'created INTEGER', 'updated INTEGER', 'headline VARCHAR', 'deleted INTEGER', 'unsent INTEGER'],
+      entries: ['id VARCHAR', 'operation_id TEXT', 'log_id TEXT', 'title VARCHAR', 'content TEXT', 'unsent INTEGER'],
     });
   });
 
@@ -197,7 +197,7 @@ describe('older database files', () => {
       version: 10,
       tables: ['operation_log_entries', 'operation_logs', 'operations'],
       operationColumns: 21,
-      entries: ['id VARCHAR', 'operation_id TEXT', 'log_id TEXT', 'title VARCHAR', 'content TEXT'],
+      entries: ['id VARCHAR', 'operation_id TEXT', 'log_id TEXT', 'title VARCHAR', 'content TEXT', 'unsent INTEGER'],
     });
   });
 

@@ -61,6 +61,9 @@ const versionSteps: ReadonlyArray<readonly [number, (db: SqlExecutor) => void]> 
       db.execute(addColumn(` ADD ${UNSENT_COLUMN} TEXT NOT NULL DEFAULT ''`));
       db.execute(`UPDATE operations SET ${UNSENT_COLUMN} = ? WHERE master_data_unsent = 1`, [VERSION_9_MASTER_DATA]);
       db.execute('ALTER TABLE operations DROP COLUMN master_data_unsent');
+      // a note's headline and an entry's text changed on the device, until the server took them
+      db.execute(`ALTER TABLE ${OPERATION_LOGS_TABLE} ADD unsent INTEGER NOT NULL DEFAULT 0`);
+      db.execute(`ALTER TABLE ${OPERATION_LOG_ENTRIES_TABLE} ADD unsent INTEGER NOT NULL DEFAULT 0`);
     },
   ],
 ];
@@ -354,11 +357,41 @@ export function updateLocalOperationLog(log: LocalOperationLog): Promise<void> {
 }
 
 /**
- * Writes what an editor changed of a note: its change time and, when given, its headline. The
- * other columns stay as stored, so a change saved meanwhile by another editor survives.
+ * Writes what an editor changed of a note: its change time and, when given, its headline,
+ * marked unsent until a synchronisation sends it. The other columns stay as stored, so a change
+ * saved meanwhile by another editor survives.
  */
 export function changeLocalOperationLog(id: string, { headline, updated }: { headline?: string; updated: Date }): Promise<void> {
-  return updateInDatabase({ id, updated: updated.getTime(), ...(headline === undefined ? {} : { headline }) }, OPERATION_LOGS_TABLE);
+  return updateInDatabase({ id, updated: updated.getTime(), ...(headline === undefined ? {} : { headline, unsent: 1 }) }, OPERATION_LOGS_TABLE);
+}
+
+/** What the device changed of an operation's notes and the server has not taken yet. */
+export interface UnsentNoteChanges {
+  /** Notes whose headline changed. */
+  headlines: Set<string>;
+  /** Entries whose text changed. */
+  entries: Set<string>;
+}
+
+/** The marks of the operation's notes and entries; none without a database. A failing query fails the call. */
+export async function loadUnsentNoteChanges(operationId: string): Promise<UnsentNoteChanges> {
+  const marked = { where: 'operation_id = ? and unsent = 1', whereArgs: [operationId], columns: ['id'] };
+  const rows = await withDatabase(async (db) => ({
+    headlines: await db.query(OPERATION_LOGS_TABLE, marked),
+    entries: await db.query(OPERATION_LOG_ENTRIES_TABLE, marked),
+  }));
+  const ids = (list: Row[] | undefined) => new Set((list ?? []).map((row) => String(row.id)));
+  return { headlines: ids(rows?.headlines), entries: ids(rows?.entries) };
+}
+
+/** The server holds the note's headline and these entries' texts now. */
+export async function markNoteSent(logId: string, entryIds: readonly string[]): Promise<void> {
+  await withDatabase((db) =>
+    db.transaction((tx) => {
+      tx.update(OPERATION_LOGS_TABLE, { unsent: 0 }, { where: 'id = ?', whereArgs: [logId] });
+      for (const id of entryIds) tx.update(OPERATION_LOG_ENTRIES_TABLE, { unsent: 0 }, { where: 'id = ?', whereArgs: [id] });
+    }),
+  );
 }
 
 /** Removes the note; its entries stay in their table. */
@@ -393,9 +426,9 @@ export function updateLocalOperationLogEntry(entry: LocalOperationLogEntry): Pro
   return updateInDatabase(entry.toMap(), OPERATION_LOG_ENTRIES_TABLE);
 }
 
-/** Writes a new text into the entry, leaving its other columns as stored. */
+/** Writes a new text into the entry, marked unsent, leaving its other columns as stored. */
 export function changeLocalOperationLogEntryContent(id: string, content: string): Promise<void> {
-  return updateInDatabase({ id, content }, OPERATION_LOG_ENTRIES_TABLE);
+  return updateInDatabase({ id, content, unsent: 1 }, OPERATION_LOG_ENTRIES_TABLE);
 }
 
 export function loadLocalOperationLogEntries(logId: string): Promise<LocalOperationLogEntry[] | null> {

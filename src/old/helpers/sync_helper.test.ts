@@ -446,6 +446,55 @@ describe('notes', () => {
     expect(server.requests).toEqual([...LOADS, ...sent]);
   });
 
+  describe('a note two devices changed', () => {
+    async function deviceHolds(headline: string, content: string, updated: number) {
+      await local_database_helper.insertLocalOperationLog(new LocalOperationLog(new Date(1000), headline, 'n1', OP, { updateValue: new Date(1000) }));
+      await local_database_helper.insertLocalOperationLogEntry(deviceEntry('e1', 'n1', content));
+      return new Date(updated);
+    }
+    const deviceNoteNow = async () => {
+      const [log] = (await deviceNotes()) ?? [];
+      const [entry] = (await local_database_helper.loadLocalOperationLogEntries('n1')) ?? [];
+      return [log.headline, log.updated.getTime(), entry.content];
+    };
+
+    it.each([
+      {
+        name: 'this device the headline, the other later the text: the headline goes out, the text comes in',
+        change: async (updated: Date) => local_database_helper.changeLocalOperationLog('n1', { headline: 'Lage von hier', updated }),
+        server: { headline: 'Lage', updated: 3000, content: 'Text von dort' },
+        sent: [['PATCH operation-logs/n1', { headline: 'Lage von hier' }]],
+        after: ['Lage von hier', 3000, 'Text von dort'],
+      },
+      {
+        name: 'this device later the text, the other the headline: the text goes out, the headline comes in',
+        change: async (updated: Date) => {
+          await local_database_helper.changeLocalOperationLog('n1', { updated });
+          await local_database_helper.changeLocalOperationLogEntryContent('e1', 'Text von hier');
+        },
+        server: { headline: 'Lage von dort', updated: 1500, content: 'Text' },
+        sent: [
+          ['PATCH operation-logs/n1', { updated: 2000 }],
+          ['PATCH operation-log-entries/e1', { content: 'Text von hier' }],
+        ],
+        after: ['Lage von dort', 2000, 'Text von hier'],
+      },
+    ])('$name; both changes stay on both sides', async ({ change, server: held, sent, after }) => {
+      await change(await deviceHolds('Lage', 'Text', 2000));
+      server.logs = [serverNote('n1', held.updated, held.headline)];
+      server.entries = [serverEntry('e1', 'n1', held.content)];
+
+      await sync();
+      expect(server.bodies.map(({ request, body }) => [request, body])).toEqual(sent);
+      expect(await deviceNoteNow()).toEqual(after);
+      expect([server.logs[0].headline, server.entries[0].content]).toEqual([after[0], after[2]]);
+
+      server.requests = [];
+      await sync();
+      expect(server.requests).toEqual(LOADS);
+    });
+  });
+
   it.each([
     ['an entry without "log_id"', () => (server.entries = [{ id: 'e1', operation_id: OP, title: 't', content: 'c' }])],
     ['a note whose "updated" is no number', () => (server.logs = [{ ...serverNote('n1', 1), updated: 'gestern' }])],

@@ -102,7 +102,8 @@ async function synchronise(operation: Operation): Promise<void> {
 
   const localLogs = await local_database_helper.loadLocalOperationLogs(operation.id, { includeDeleted: true });
   if (localLogs) {
-    const handled = await syncRemoteLogs(remoteLogs, remoteEntries, localLogs);
+    const marks = await local_database_helper.loadUnsentNoteChanges(operation.id);
+    const handled = await syncRemoteLogs(remoteLogs, remoteEntries, localLogs, marks);
     await sendLocalOnlyLogs(localLogs, handled);
   }
   await Promise.all(localRewrites);
@@ -200,6 +201,7 @@ async function syncRemoteLogs(
   remoteLogs: readonly JsonMap[],
   remoteEntries: ReadonlyMap<string, readonly JsonMap[]>,
   localLogs: readonly LocalOperationLog[],
+  marks: local_database_helper.UnsentNoteChanges,
 ): Promise<Set<string>> {
   const handled = new Set<string>();
   for (const remoteLog of remoteLogs) {
@@ -213,20 +215,23 @@ async function syncRemoteLogs(
     } else if (local) {
       const serverUpdated = model_helper.requiredMillisecondsDate(remoteLog, 'updated').getTime();
       const deviceUpdated = local.updated.getTime();
-      if (deviceUpdated < serverUpdated) {
+      const localEntries = (await local_database_helper.loadLocalOperationLogEntries(id)) ?? [];
+      if (marks.headlines.has(id) || localEntries.some((entry) => marks.entries.has(entry.id))) {
+        await sendMarkedNoteChanges(local, remoteLog, entries, localEntries, marks);
+      } else if (deviceUpdated < serverUpdated) {
         // only entries the device holds are updated; new ones are not added here. The note
         // comes last: its change time tells the next run whether the device took them all
         for (const entry of entries) {
           await local_database_helper.updateLocalOperationLogEntry(LocalOperationLogEntry.fromMap(entry));
         }
         await local_database_helper.updateLocalOperationLog(LocalOperationLog.fromMap(remoteLog));
-        await sendEntries(id, entries, { onlyMissing: true });
+        await sendEntries(localEntries, entries, { onlyMissing: true });
       } else if (serverUpdated < deviceUpdated) {
         await send(logUrl(id), HttpType.patch, local.toMap());
-        await sendEntries(id, entries, { onlyMissing: false });
+        await sendEntries(localEntries, entries, { onlyMissing: false });
       } else {
         // the same change time, yet an entry may not have reached the server in a run that failed
-        await sendEntries(id, entries, { onlyMissing: false, onlyDiffering: true });
+        await sendEntries(localEntries, entries, { onlyMissing: false, onlyDiffering: true });
       }
     } else {
       await local_database_helper.insertLocalOperationLog(LocalOperationLog.fromMap(remoteLog));
@@ -245,18 +250,57 @@ async function syncRemoteLogs(
  * is PATCHed, unless `onlyMissing`, or with `onlyDiffering` only when its title or text differ.
  */
 async function sendEntries(
-  logId: string,
+  localEntries: readonly LocalOperationLogEntry[],
   serverEntries: readonly JsonMap[],
   { onlyMissing, onlyDiffering = false }: { onlyMissing: boolean; onlyDiffering?: boolean },
 ): Promise<void> {
   const onServer = new Map(serverEntries.map((entry) => [entry.id, entry]));
-  for (const entry of (await local_database_helper.loadLocalOperationLogEntries(logId)) ?? []) {
+  for (const entry of localEntries) {
     const held = onServer.get(entry.id);
     if (!held) await send(entryUrl(), HttpType.post, entry.toMap());
     else if (!onlyMissing && !(onlyDiffering && held.title === entry.title && held.content === entry.content)) {
       await send(entryUrl(entry.id), HttpType.patch, entry.toMap());
     }
   }
+}
+
+/**
+ * A note the device changed since the server last had it: only what the device changed goes
+ * out (its headline, the texts of its entries, with the change time when the device's is
+ * later), and the device takes the server's values of the rest. Two devices that changed
+ * different fields of one note both keep their change; of the same field the one sent later.
+ */
+async function sendMarkedNoteChanges(
+  local: LocalOperationLog,
+  remoteLog: JsonMap,
+  serverEntries: readonly JsonMap[],
+  localEntries: readonly LocalOperationLogEntry[],
+  marks: local_database_helper.UnsentNoteChanges,
+): Promise<void> {
+  const server = LocalOperationLog.fromMap(remoteLog);
+  const headlineChanged = marks.headlines.has(local.id);
+  const deviceIsLater = local.updated.getTime() > server.updated.getTime();
+  const onServer = new Map(serverEntries.map((entry) => [entry.id, entry]));
+
+  const held = new Set(localEntries.map((entry) => entry.id));
+  for (const entry of serverEntries) {
+    if (held.has(String(entry.id)) && !marks.entries.has(String(entry.id))) {
+      await local_database_helper.updateLocalOperationLogEntry(LocalOperationLogEntry.fromMap(entry));
+    }
+  }
+  const patch: JsonMap = { ...(headlineChanged ? { headline: local.headline } : {}), ...(deviceIsLater ? { updated: local.updated.getTime() } : {}) };
+  if (Object.keys(patch).length > 0) await send(logUrl(local.id), HttpType.patch, patch);
+  const sent: string[] = [];
+  for (const entry of localEntries) {
+    if (!onServer.has(entry.id)) await send(entryUrl(), HttpType.post, entry.toMap());
+    else if (marks.entries.has(entry.id)) await send(entryUrl(entry.id), HttpType.patch, { content: entry.content });
+    else continue;
+    sent.push(entry.id);
+  }
+  const updated = deviceIsLater ? local.updated : server.updated;
+  const headline = headlineChanged ? local.headline : server.headline;
+  await local_database_helper.updateLocalOperationLog(new LocalOperationLog(local.created, headline, local.id, local.operationId, { updateValue: updated }));
+  await local_database_helper.markNoteSent(local.id, sent);
 }
 
 /** Sends the device's notes that the server lacks; notes marked deleted never leave the device. */
