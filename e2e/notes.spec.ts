@@ -236,6 +236,49 @@ test.describe('notes on a phone', () => {
     await expect(notes(other).first()).toContainText('Rauch aus dem Dach, Menschenrettung');
   });
 
+  test('one note changed on two devices keeps the headline of one and the text of the other on both and on the server', async ({ page, browser, servers }) => {
+    const target = { number: '2026/405', keyword: 'Technische Hilfeleistung', id: seedId('operation', '2026/405') };
+    const noteId = crypto.randomUUID();
+    const headline = `Zwei Geräte ${noteId.slice(0, 8)}`;
+    const created = Date.now() - 60_000;
+    const testApi = { baseUrl: e2eServers().testApiUrl };
+    await serverApi('POST', 'operation-logs', { ...testApi, body: { id: noteId, operation_id: target.id, created, updated: created, headline, deleted: 0 } });
+    await serverApi('POST', 'operation-log-entries', { ...testApi, body: { id: crypto.randomUUID(), operation_id: target.id, log_id: noteId, title: 'content', content: 'Baum liegt quer' } });
+
+    const otherDevice = await browser.newContext({ baseURL: servers.baseURL, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
+    const other = await otherDevice.newPage();
+    await other.route('**/assets/config/prod.json', (route) => route.fulfill({ json: { liveApiUrl: servers.testApiUrl, testApiUrl: servers.testApiUrl } }));
+    const synchronise = async (device: Page) => {
+      await chooseMenuEntry(device, 'Syncronisieren');
+      await expect(device.getByText('Erfolgreich synchronisiert')).toBeVisible({ timeout: 15_000 });
+      await expect(device.getByText('Erfolgreich synchronisiert')).toHaveCount(0, { timeout: 15_000 });
+    };
+    for (const device of [page, other]) {
+      await openList(device, 'mobile');
+      await rows(device).filter({ hasText: `${target.number}:` }).click();
+      await synchronise(device);
+      await expect(notes(device).filter({ hasText: headline })).toContainText('Baum liegt quer');
+    }
+
+    await notes(page).filter({ hasText: headline }).click();
+    await field(page, 'Bezeichnung').fill(`${headline} geräumt`);
+    await button(page, 'Speichern').click();
+    await notes(other).filter({ hasText: headline }).click();
+    await field(other, 'Inhalt').fill('Baum mit der Motorsäge zerteilt');
+    await button(other, 'Speichern').click();
+    await synchronise(page);
+    await synchronise(other);
+    await synchronise(page);
+
+    for (const device of [page, other]) {
+      await expect(notes(device).filter({ hasText: `${headline} geräumt` })).toContainText('Baum mit der Motorsäge zerteilt');
+    }
+    const onServer = (await serverNotes(target.id)).find((row) => row.id === noteId);
+    expect(onServer?.headline).toBe(`${headline} geräumt`);
+    expect((await serverEntries(target.id)).filter((entry) => entry.log_id === noteId).map((entry) => entry.content)).toEqual(['Baum mit der Motorsäge zerteilt']);
+    await otherDevice.close();
+  });
+
   test('deleting a device-only operation closes its show page too', async ({ page }) => {
     await openList(page, 'mobile');
     await button(page, 'Neuer Einsatz').click();
