@@ -446,6 +446,19 @@ describe('notes', () => {
     expect(server.requests).toEqual([...LOADS, ...sent]);
   });
 
+  it('a note changed on the device before it ever reached the server goes out whole once, and nothing after', async () => {
+    await local_database_helper.insertLocalOperationLog(deviceNote('n5', 1000));
+    await local_database_helper.insertLocalOperationLogEntry(deviceEntry('e5', 'n5', 'erst'));
+    await local_database_helper.changeLocalOperationLog('n5', { headline: 'geändert', updated: new Date(2000) });
+    await local_database_helper.changeLocalOperationLogEntryContent('e5', 'dann');
+
+    await sync();
+    expect(server.requests).toEqual([...LOADS, 'POST operation-logs', 'POST operation-log-entries']);
+    server.requests = [];
+    await sync();
+    expect(server.requests).toEqual(LOADS);
+  });
+
   describe('a note two devices changed', () => {
     async function deviceHolds(headline: string, content: string, updated: number) {
       await local_database_helper.insertLocalOperationLog(new LocalOperationLog(new Date(1000), headline, 'n1', OP, { updateValue: new Date(1000) }));

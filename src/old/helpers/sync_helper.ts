@@ -313,5 +313,7 @@ async function sendLocalOnlyLogs(localLogs: readonly LocalOperationLog[], handle
     for (const entry of entries) {
       await send(entryUrl(), HttpType.post, entry.toMap());
     }
+    // changed before it ever reached the server: the server holds all of it now
+    await local_database_helper.markNoteSent(log.id, entries.map((entry) => entry.id));
   }
 }
