@@ -321,20 +321,19 @@ export async function loadAndSortEnginePersonal(
   const pairs: EnginePersonal[] = [];
   try {
     const engines = await remote_helper.loadRemoteOperationEngines(operation.id);
-    // one group per radio call name, kept under the vehicle met first
-    const groups = new Map<string, { engine: OperationEngine; personal: OperationPersonal[] }>();
+    // one group per radio call name, placed by the vehicle met first; each person keeps the
+    // vehicle it is registered on, as two vehicles of one name have times of their own
+    const groups = new Map<string, { engine: OperationEngine; members: EnginePersonal[] }>();
     for (const row of rows) {
       const registration = OperationPersonal.fromJson(row);
       const engine = engines.find((candidate) => candidate.id === registration.engineId);
       if (!engine) continue;
-      const group = groups.get(engine.name) ?? { engine, personal: [] };
-      group.personal.push(registration);
+      const group = groups.get(engine.name) ?? { engine, members: [] };
+      group.members.push({ personal: registration, engine });
       groups.set(engine.name, group);
     }
     const ordered = [...groups.values()].sort((a, b) => a.engine.compareTo(b.engine));
-    for (const group of ordered) {
-      for (const registration of group.personal.sort((a, b) => a.compareTo(b))) pairs.push({ personal: registration, engine: group.engine });
-    }
+    for (const group of ordered) pairs.push(...group.members.sort((a, b) => a.personal.compareTo(b.personal)));
   } catch (error) {
     debug_helper.addLogMessage('operation personal 1', error);
     if (strict) throw error;
