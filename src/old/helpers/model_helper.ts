@@ -106,10 +106,6 @@ function nestedDeeperThan(value: object, limit: number): boolean {
   return false;
 }
 
-/** A number that every reader may hand on: finite, and not past the last exact integer. */
-function inExactRange(value: number): boolean {
-  return Number.isFinite(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER;
-}
 
 // ---------------------------------------------------------------- numbers and flags
 
@@ -141,6 +137,15 @@ export function digitText(map: JsonMap, key: string): number {
 export function decimalNumber(map: JsonMap, key: string): number {
   const value = map[key];
   if (value === undefined || value === null) return 0;
+  return decimalOf(value, key);
+}
+
+/**
+ * A present value that must be a decimal number with a point, as a number or its text
+ * ("12.5"); a text such as "1e400" that reads as Infinity, or anything past the last exact
+ * integer, fails like any other value that is no number.
+ */
+export function decimalOf(value: unknown, key: string): number {
   let number = Number.NaN;
   if (typeof value === 'number' || typeof value === 'string') {
     try {
@@ -149,7 +154,7 @@ export function decimalNumber(map: JsonMap, key: string): number {
       // reported below
     }
   }
-  if (!inExactRange(number)) throw wrongType(key, 'eine Dezimalzahl mit Punkt', value);
+  if (!format_helper.inExactRange(number)) throw wrongType(key, 'eine Dezimalzahl mit Punkt', value);
   return number;
 }
 
