@@ -358,6 +358,23 @@ export interface CertificateRun {
   error: unknown;
 }
 
+/** Why a person's certificate cannot be issued for lack of its times; none when both are there. */
+export function certificateTimesMissing(person: OperationPersonal): string | null {
+  const lacking = !person.begin && !person.end ? 'fehlen Beginn und Ende' : !person.begin ? 'fehlt der Beginn' : !person.end ? 'fehlt das Ende' : null;
+  return lacking === null ? null : `Für ${person.personName()} ${lacking} des Einsatzes`;
+}
+
+/** A certificate that would go out without its begin or end is not made: the run ends there, as at any failure. */
+export class CertificateTimesError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CertificateTimesError';
+  }
+}
+
+/** Failures whose text tells the user what to mend. */
+const SAID_TO_USER = new Set(['CertificateTemplateError', 'CertificateTimesError']);
+
 /**
  * Makes the employer certificate of every person of the operation who wants one and stores
  * it in the person's registration, one person after the other, with the template fetched
@@ -373,6 +390,8 @@ export async function savePersonalMail(operation: Operation, makeCertificate: Ce
     const template = await remote_datasource_helper.httpStaticFile();
     for (const [index, person] of persons.entries()) {
       run.missing = persons.slice(index).map((rest) => rest.personName());
+      const lacking = certificateTimesMissing(person);
+      if (lacking !== null) throw new CertificateTimesError(lacking);
       const certificate = new Uint8Array(await makeCertificate(operation, person, template));
       await remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(URLType.operationPersonal, registrationId(person)), {
         type: HttpType.patch,
@@ -395,6 +414,6 @@ export function certificateRunProblem(run: CertificateRun): string | null {
     return 'Die Personen, die eine Arbeitgeberbescheinigung wünschen, konnten nicht geladen werden. Es wurde keine Bescheinigung gespeichert.';
   }
   if (run.missing.length === 0) return null;
-  const reason = run.error instanceof Error && run.error.name === 'CertificateTemplateError' ? ` ${run.error.message}.` : '';
+  const reason = run.error instanceof Error && SAID_TO_USER.has(run.error.name) ? ` ${run.error.message}.` : '';
   return `Keine Arbeitgeberbescheinigung gespeichert für: ${run.missing.join(', ')}.${reason}`;
 }
