@@ -25,7 +25,7 @@ let sent: Sent[];
  * PATCHes; `failPatchOf` answers the PATCH of that registration with 400, `templateStatus`
  * the template's GET.
  */
-function stubServer({ registrations = rows, pageSize = 500, failPatchOf = '', templateStatus = 200 } = {}) {
+function stubServer({ registrations = rows as readonly object[], pageSize = 500, failPatchOf = '', templateStatus = 200 } = {}) {
   vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
     const url = new URL(input);
     const method = init?.method ?? 'GET';
