@@ -182,3 +182,38 @@ test('a stored notice and a stored step opened for editing and saved unchanged k
   // the demo step as it was, for the tests that read it after this one
   await api('PATCH', `operation-steps/${stepId}`, { contact: step.contact, answer: step.answer });
 });
+
+test('a step from a template is not saved before the template\'s address has filled contact and e-mail', async ({ page }) => {
+  const number = 900 + Math.floor(Math.random() * 99);
+  const id = await createOperation(number);
+  // the template's address answers only when the test lets it
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/addresses/${seedId('address', '50001')}*`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  try {
+    await openBillingList(page);
+    await openBillingOperation(page, `2026/${number}`);
+    await tab(page, 'Verlauf').click();
+    await create(page, 'aus Vorlage');
+    await page.getByRole('dialog').getByRole('listitem').filter({ hasText: 'Brief an Polizei' }).click();
+    await expect(heading(page, 'Verlauf anlegen')).toBeVisible();
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    const notice = page.getByRole('dialog');
+    await expect(notice).toContainText('Die Adresse der Vorlage wird noch geladen.');
+    await notice.getByRole('button', { name: 'OK' }).click();
+    expect((await api('GET', `operation-steps?operation_id=${id}`)).data).toEqual([]);
+
+    release();
+    await expect(input(page, 'Kontakt')).toHaveValue('Polizeirevier Mitte');
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await expect(page.getByText('Erfolgreich gespeichert')).toBeVisible();
+    const steps = (await api('GET', `operation-steps?operation_id=${id}`)).data as Json[];
+    expect(steps.map((step) => step.contact)).toEqual(['Polizeirevier Mitte']);
+  } finally {
+    release();
+    await removeOperation(id);
+  }
+});
