@@ -358,13 +358,14 @@ export interface CertificateRun {
   error: unknown;
 }
 
-/** Why a person's certificate cannot be issued for lack of its times; none when both are there. */
+/** Why a person's certificate cannot be issued for its times (one missing, or an end before the begin); none when they are sound. */
 export function certificateTimesMissing(person: OperationPersonal): string | null {
-  const lacking = !person.begin && !person.end ? 'fehlen Beginn und Ende' : !person.begin ? 'fehlt der Beginn' : !person.end ? 'fehlt das Ende' : null;
-  return lacking === null ? null : `Für ${person.personName()} ${lacking} des Einsatzes`;
+  const { begin, end } = person;
+  const fault = !begin && !end ? 'fehlen Beginn und Ende' : !begin ? 'fehlt der Beginn' : !end ? 'fehlt das Ende' : end < begin ? 'liegt das Ende vor dem Beginn' : null;
+  return fault === null ? null : `Für ${person.personName()} ${fault} des Einsatzes`;
 }
 
-/** A certificate that would go out without its begin or end is not made: the run ends there, as at any failure. */
+/** A certificate that would go out without sound begin and end is not made: the run ends there, as at any failure. */
 export class CertificateTimesError extends Error {
   constructor(message: string) {
     super(message);

@@ -105,6 +105,7 @@ describe('savePersonalMail', () => {
     ['no begin', { vondatum: null, vonuhrzeit: null }, 'Für Can Özdemir fehlt der Beginn des Einsatzes'],
     ['no end', { bisdatum: null, bisuhrzeit: null }, 'Für Can Özdemir fehlt das Ende des Einsatzes'],
     ['neither', { vondatum: null, vonuhrzeit: null, bisdatum: null, bisuhrzeit: null }, 'Für Can Özdemir fehlen Beginn und Ende des Einsatzes'],
+    ['an end before the begin', { bisuhrzeit: '01:10' }, 'Für Can Özdemir liegt das Ende vor dem Beginn des Einsatzes'],
   ])('issues no certificate for a person with %s: the run ends there and names the person and why', async (_case, lacking, reason) => {
     stubServer({ registrations: rows.map((row, index) => (index === 2 ? { ...row, ...lacking } : row)) });
     const run = await personal_helper.savePersonalMail(operation, maker);
