@@ -217,3 +217,42 @@ test('a step from a template is not saved before the template\'s address has fil
     await removeOperation(id);
   }
 });
+
+test('the notice editor refuses a quantity or time it cannot read, and saves what was typed once it is mended', async ({ page }) => {
+  const number = 900 + Math.floor(Math.random() * 99);
+  const id = await createOperation(number);
+  try {
+    await openBillingList(page);
+    await openBillingOperation(page, `2026/${number}`);
+    await tab(page, 'Bescheide').click();
+    await create(page, 'aus Beteiligtem');
+    await page.getByRole('dialog').getByRole('listitem').filter({ hasText: 'Berger' }).click();
+    await expect(heading(page, 'Bescheid anlegen')).toBeVisible();
+    await page.getByRole('button', { name: 'Vorlage auswählen' }).click();
+    await page.getByRole('dialog').getByRole('listitem').filter({ hasText: /^KostenbescheidBescheid Vorlage/ }).click();
+    const engines = page.getByRole('table', { name: 'Fahrzeuge' });
+    const materials = page.getByRole('table', { name: 'Materialien' });
+    await expect(engines.getByRole('row').filter({ hasText: '1-LF20-1' })).toContainText('201,60 €');
+
+    await materials.getByRole('textbox', { name: 'Menge 1' }).fill('12.5');
+    await engines.getByRole('textbox', { name: 'Einsatzzeit 1' }).fill('90');
+    await expect(materials.getByText('keine gültige Zahl, z. B. 1.234,50')).toBeVisible();
+    await expect(engines.getByText('keine gültige Zeit, z. B. 1:30')).toBeVisible();
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await expect(heading(page, 'Bescheid anlegen')).toBeVisible();
+    await expect(materials.getByRole('textbox', { name: 'Menge 1' })).toHaveValue('12.5');
+
+    await materials.getByRole('textbox', { name: 'Menge 1' }).fill('12,5');
+    await engines.getByRole('textbox', { name: 'Einsatzzeit 1' }).fill('1:30');
+    await expect(page.getByText(/^keine gültige (Zahl|Zeit)/)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await expect(page.getByText('Erfolgreich gespeichert')).toBeVisible();
+    // one notice, with what was typed in the end: the refused save stored nothing
+    const stored = (await api('GET', `operation-advices?operation_id=${id}`)).data as Json[];
+    expect(stored).toHaveLength(1);
+    expect(JSON.parse(stored[0].materials as string)).toEqual([expect.objectContaining({ amount: 12.5, total: 231.25 })]);
+    expect(JSON.parse(stored[0].engines as string)).toEqual([expect.objectContaining({ name: '1-LF20-1', duration: 1.5, originalDuration: '1:30' })]);
+  } finally {
+    await removeOperation(id);
+  }
+});
