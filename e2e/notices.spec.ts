@@ -256,3 +256,35 @@ test('the notice editor refuses a quantity or time it cannot read, and saves wha
     await removeOperation(id);
   }
 });
+
+test('a notice stored with empty cost texts ticks nothing when edited once a statute is valid, and bills nothing with the first change', async ({ page }) => {
+  const number = 900 + Math.floor(Math.random() * 99);
+  const id = await createOperation(number);
+  const empty = { engines: '', personal: '', externals: '', materials: '' };
+  await api('POST', 'operation-advices', {
+    operation_id: id, address_id: null, template_id: '2', advice_date: day(today), fad: '', company: '', addition: '', total: 0, sex: 0, title: '',
+    first_name: 'Anna', last_name: 'Berger', phone: '', mobile: '', central: '', fax: '', mail: '', street: 'Lindenweg 3', zip: '34121', city: 'Kassel',
+    country: '', ...empty, text_addition: '', content: 'Ohne gültige Satzung gespeichert',
+  });
+  try {
+    await openBillingList(page);
+    await openBillingOperation(page, `2026/${number}`);
+    await tab(page, 'Bescheide').click();
+    await rows(page).filter({ hasText: 'Berger, Anna' }).click();
+    await page.getByRole('button', { name: 'Bearbeiten' }).click();
+    await expect(heading(page, 'Bescheid bearbeiten')).toBeVisible();
+    const engines = page.getByRole('table', { name: 'Fahrzeuge' });
+    // priced by the statute, and still nothing ticked
+    await expect(engines.getByRole('row').filter({ hasText: '1-LF20-1' })).toContainText('201,60 €');
+    for (const table of ['Fahrzeuge', 'Personal', 'Externe', 'Materialien']) {
+      await expect(page.getByRole('table', { name: table }).getByRole('checkbox', { checked: true })).toHaveCount(0);
+    }
+    await input(page, 'Firma').fill('Berger Logistik');
+    const saved = page.waitForRequest((request) => request.method() === 'PATCH' && request.url().includes('/operation-advices/'));
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    const body = (await saved).postDataJSON() as Json;
+    expect([body.company, body.engines, body.personal, body.externals, body.materials, Number(body.total)]).toEqual(['Berger Logistik', '[]', '[]', '[]', '[]', 0]);
+  } finally {
+    await removeOperation(id);
+  }
+});
