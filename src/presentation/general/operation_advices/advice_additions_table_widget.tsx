@@ -5,7 +5,7 @@
  * the ticked rows are reported, but only once a statute is loaded: before, the table shows
  * the saved or first values and reports nothing, so a notice keeps what it had.
  */
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import Checkbox from '@mui/material/Checkbox';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputBase from '@mui/material/InputBase';
@@ -100,6 +100,7 @@ export function AdviceAdditionsTableWidget({ field, operation, selection, onChan
   // a ticked row whose cell cannot be read keeps the notice from being saved, with the cell's message below it
   const messages = shown.map((row) => (kind === null ? null : cellMessage(kind, row)));
   useSelfValidatedField(messages.find((message) => message !== null) ?? null);
+  const messageId = useId();
 
   const titles = kind === null ? UNKNOWN_COLUMNS : COLUMNS[kind];
   const allTicked = shown.length > 0 && shown.every((row) => row.selected);
@@ -128,11 +129,11 @@ export function AdviceAdditionsTableWidget({ field, operation, selection, onChan
                   value={row.text}
                   onChange={(event) => change(index, { text: event.target.value })}
                   error={message !== null}
-                  inputProps={{ 'aria-label': label, 'aria-invalid': message !== null, 'aria-errormessage': message === null ? undefined : `${label} Fehler` }}
+                  inputProps={{ 'aria-label': label, 'aria-invalid': message !== null, 'aria-errormessage': message === null ? undefined : `${messageId}-${index}` }}
                   sx={{ fontSize: 12, color: textStyles.bodyMedium.color, backgroundColor: 'rgba(0, 0, 0, 0.06)', borderRadius: '4px', px: '6px', minWidth: 60 }}
                 />
                 {message !== null && (
-                  <FormHelperText error id={`${label} Fehler`}>
+                  <FormHelperText error id={`${messageId}-${index}`}>
                     {message}
                   </FormHelperText>
                 )}
