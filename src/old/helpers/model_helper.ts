@@ -82,11 +82,13 @@ const maxTextFormDepth = 64;
 
 /**
  * The text form of a value: a text stays, an object becomes its JSON, none
- * when absent or null. A value nested deeper than any record's field fails.
+ * when absent or null. A value nested deeper than any record's field fails, and so
+ * does a number past the exact-integer range, whose digits would not be the server's.
  */
 export function textFormOf(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
+  if (typeof value === 'number' && !format_helper.inExactRange(value)) throw new ModelReadError(`Die Zahl ${String(value)} liegt außerhalb des genauen Bereichs`);
   if (typeof value === 'object') {
     if (nestedDeeperThan(value, maxTextFormDepth)) throw new ModelReadError(`Ein Wert ist tiefer als ${maxTextFormDepth} Ebenen verschachtelt`);
     return JSON.stringify(value);
