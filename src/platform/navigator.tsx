@@ -11,7 +11,9 @@ import { Component, createContext, useContext, useLayoutEffect, useSyncExternalS
  * never pops a page that is not above the depth the browser landed on.
  */
 export type RouteArgs = Record<string, unknown>;
-export type RouteTable = Record<string, (args: RouteArgs) => ReactNode>;
+/** A page builder; `preload` fetches the page's code, started on every push so the code never waits for the first render. */
+export type RouteBuilder = ((args: RouteArgs) => ReactNode) & { preload?: () => Promise<unknown> };
+export type RouteTable = Record<string, RouteBuilder>;
 
 interface PageEntry {
   readonly key: number;
@@ -133,6 +135,8 @@ function onPopState(event: PopStateEvent): void {
 function build(name: string, args: RouteArgs): { entry: PageEntry; done: Promise<unknown> } {
   if (routes === null) throw new Error(`Navigation nach "${name}" nicht möglich: kein NavigatorHost aktiv`);
   if (!Object.hasOwn(routes, name)) throw unknownRoute(name);
+  // a failed download shows on the page itself, which tries again
+  routes[name].preload?.().catch(() => undefined);
   let resolve: (value: unknown) => void = () => undefined;
   const done = new Promise<unknown>((r) => {
     resolve = r;
