@@ -131,7 +131,7 @@ export async function main({ container }: MainOptions = {}): Promise<Root> {
 
 /**
  * Starts opening the local database. Only its code is waited for (sql.js stays
- * out of the first download; the build preloads its chunk beside the entry),
+ * out of the first download and is fetched on phones and tablets only),
  * never the opening: every database call waits for the pending handle itself.
  * A failure is logged under a tag of its own ("db 1" is the read without a
  * database) and the start goes on.
