@@ -85,16 +85,21 @@ test.describe('The delivered build', () => {
   });
 });
 
-/** The paths the page fetches while `act` runs and until the network rests. */
-async function fetchedPaths(page: Page, act: () => Promise<void>): Promise<string[]> {
+/** The paths and scripts the page fetches while `act` runs and until the network rests. */
+async function fetched(page: Page, act: () => Promise<void>): Promise<{ paths: string[]; scripts: string[] }> {
   const paths: string[] = [];
-  page.on('request', (request) => paths.push(new URL(request.url()).pathname));
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    paths.push(new URL(response.url()).pathname);
+    if (response.url().endsWith('.js')) scripts.push(response.text().catch(() => ''));
+  });
   await act();
   await page.waitForLoadState('networkidle');
-  return paths;
+  return { paths, scripts: await Promise.all(scripts) };
 }
 
-const LOCAL_DATABASE_CODE = /local_database_helper|sql-wasm/;
+/** A name only sql.js's engine code holds, in whatever chunk it comes. */
+const SQL_ENGINE = 'sqlite3_open';
 const PDF_CODE = /unicode_fonts|personal_certificate_pdf|operation_report_pdf|DejaVu/;
 
 test.describe('The start', () => {
@@ -102,12 +107,12 @@ test.describe('The start', () => {
     ['desktop', false],
     ['mobile', true],
   ] as const) {
-    test(`on the ${platform} fetches the local database's code: ${localDatabase}; the PDF code and fonts never`, async ({ page }) => {
-      const paths = await fetchedPaths(page, async () => {
+    test(`on the ${platform} fetches sql.js: ${localDatabase}; the PDF code and fonts: never`, async ({ page }) => {
+      const { paths, scripts } = await fetched(page, async () => {
         await gotoApp(page, { platform });
         await expect(page.getByRole('button', { name: 'Anmelden', exact: true })).toBeVisible();
       });
-      expect(paths.some((file) => LOCAL_DATABASE_CODE.test(file))).toBe(localDatabase);
+      expect(scripts.some((script) => script.includes(SQL_ENGINE))).toBe(localDatabase);
       expect(paths.filter((file) => PDF_CODE.test(file))).toEqual([]);
     });
   }
