@@ -80,16 +80,12 @@ function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: u
   if (!component) throw new Error(`Route "${name}" has no page in the first download`);
   const builder = (builders[kind] as (page: AnyPage) => Builder)(component as AnyPage);
   const next = routesToPreload(name, [...lazyPages.keys()]).flatMap((route) => lazyPages.get(route as RouteName) ?? []);
-  const preload = () => (component as Partial<LazyPage<unknown>>).preload?.() ?? Promise.resolve();
-  let scheduled = false;
-  return Object.assign(
-    (args: RouteArgs) => {
-      if (!scheduled) preloadWhenIdle(next);
-      scheduled = true;
-      return builder(args);
-    },
-    { preload },
-  );
+  // the navigator calls it when the page is opened: its own code now, what it links to once idle
+  const preload = () => {
+    preloadWhenIdle(next);
+    return (component as Partial<LazyPage<unknown>>).preload?.() ?? Promise.resolve();
+  };
+  return Object.assign(builder, { preload });
 }
 
 /** The route table that the navigator installs, in the order of the declarations. */
