@@ -8,8 +8,8 @@
 /**
  * In the page: taps the visible control whose label (or else text) matches `tap` and resolves with the milliseconds
  * until `done` holds. `tap`: { text, match: 'exact' | 'starts' | 'ends' | 'contains' }.
- * `done`: { texts?: [[text, count]], selector?: [css, count], idle?: true } (idle: no visible
- * progress indicator).
+ * `done`: { texts?: [[text, count]] in the top page, selector?: [css, count] visible, idle?: true
+ * (no visible progress indicator) }.
  */
 export function timeStepInPage({ tap, done }) {
   const visible = (element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
@@ -25,8 +25,11 @@ export function timeStepInPage({ tap, done }) {
   const target = candidates.filter((element) => visible(element) && matches(element.getAttribute('aria-label') || element.textContent || '')).at(-1);
   if (!target) return Promise.reject(new Error(`Nichts zum Antippen: "${tap.text}"`));
   const occurrences = (text, part) => text.split(part).length - 1;
+  // The text of the top page (the client keeps the pages below it, hidden, in the document), read
+  // without layout: the check runs on every change of the page and must not slow the page it times.
+  const shownText = () => ([...document.querySelectorAll('[data-route]')].at(-1) ?? document.body).textContent ?? '';
   const holds = () => {
-    const text = document.body.innerText;
+    const text = shownText();
     if ((done.texts ?? []).some(([part, count]) => occurrences(text, part) < count)) return false;
     if (done.selector && [...document.querySelectorAll(done.selector[0])].filter(visible).length < done.selector[1]) return false;
     if (done.idle && [...document.querySelectorAll('[role="progressbar"]')].some(visible)) return false;
