@@ -90,6 +90,22 @@ describe('dialogs and bottom sheets', () => {
     await expect(lower).resolves.toBe('unten');
   });
 
+  it.each([
+    ['sheet over a dialog', dialogs.showDialog, dialogs.showBottomSheet],
+    ['dialog over a sheet', dialogs.showBottomSheet, dialogs.showDialog],
+  ])('a %s lies on top and one Escape closes only it', async (_, showLower, showUpper) => {
+    mount();
+    const lower = open(() => showLower<string>(() => <p>Unten</p>));
+    const upper = open(() => showUpper<string>(() => <p>Oben</p>));
+    const layerOf = (text: string) => Number(getComputedStyle(screen.getByText(text).closest('.MuiModal-root')!).zIndex);
+    expect(layerOf('Oben')).toBeGreaterThan(layerOf('Unten'));
+    act(pressEscape);
+    await expect(upper).resolves.toBeUndefined();
+    expect(screen.getByText('Unten')).toBeVisible();
+    act(pressEscape);
+    await expect(lower).resolves.toBeUndefined();
+  });
+
   it('the back button closes the dialog, not the page under it', async () => {
     mount();
     const page = open(() => nav.pushNamed('/list'));

@@ -1,4 +1,4 @@
-import { Dialog, Drawer } from '@mui/material';
+import { Dialog, Drawer, type Theme } from '@mui/material';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { registerBackLayer } from './navigator';
 
@@ -89,17 +89,21 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+// MUI puts drawers below dialogs; a sheet opened from a dialog must still lie above it.
+const stackedAt = (index: number) => ({ zIndex: (theme: Theme) => theme.zIndex.modal + index });
+
 /** Renders the open dialogs and sheets, the latest on top. */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(subscribe, () => open);
   return (
     <>
-      {dialogs.map((d) =>
+      {dialogs.map((d, index) =>
         d.kind === 'dialog' ? (
           <Dialog
             key={d.id}
             open
             onClose={d.dismiss}
+            sx={stackedAt(index)}
             fullScreen={d.options.fullScreen}
             maxWidth={d.options.maxWidth}
             fullWidth={d.options.fullWidth}
@@ -107,7 +111,7 @@ export function DialogHost() {
             {d.content}
           </Dialog>
         ) : (
-          <Drawer key={d.id} anchor="bottom" open onClose={d.dismiss}>
+          <Drawer key={d.id} anchor="bottom" open onClose={d.dismiss} sx={stackedAt(index)}>
             {d.content}
           </Drawer>
         ),
