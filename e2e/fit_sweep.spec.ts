@@ -253,6 +253,14 @@ const journeys: Journey[] = [
       await rows(page).first().click();
       await expect(button(page, 'Abrechnung beenden')).toBeVisible();
       await walkTabs(page, sweep, 'Abrechnung');
+      // the sheet of one person's times
+      await button(page.locator('.MuiBottomNavigation-root:visible').last(), 'Kräfte').click();
+      await rows(page).first().click();
+      const sheet = page.getByRole('dialog', { name: 'Zeiten anpassen' });
+      await expect(sheet).toBeVisible();
+      await sweep.check('Abrechnung, Zeiten anpassen');
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
     },
   },
   {
@@ -393,6 +401,9 @@ const journeys: Journey[] = [
       await back(page);
 
       await button(page, 'Bescheide').click();
+      await page.getByRole('button', { name: 'Neu anlegen' }).click();
+      await sweep.check('Bescheide, Neu anlegen');
+      await page.keyboard.press('Escape');
       await rows(page).filter({ hasText: 'Schulze' }).click();
       await expect(button(page, 'Bearbeiten')).toBeVisible();
       await sweep.check('Bescheid anzeigen');
