@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -69,14 +69,17 @@ function DocumentView({ document, url }: { document: PreviewDocument; url: strin
 }
 
 export function DocumentPreview({ document, close }: { document: PreviewDocument; close: () => void }) {
+  // typed as opaque bytes, the download is saved, never opened as a page of ours
+  const download = useMemo(() => new Blob([document.blob], { type: 'application/octet-stream' }), [document.blob]);
+  const downloadUrl = useObjectUrl(download);
   const url = useObjectUrl(document.blob);
   return (
     <>
       <DialogTitle>{document.name}</DialogTitle>
       <DialogContent sx={{ minWidth: { sm: 520 } }}>{url && <DocumentView document={document} url={url} />}</DialogContent>
       <DialogActions>
-        {url && (
-          <Button component="a" href={url} download={document.name}>
+        {downloadUrl && (
+          <Button component="a" href={downloadUrl} download={document.name}>
             Herunterladen
           </Button>
         )}
