@@ -89,21 +89,21 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-// MUI puts drawers below dialogs; a sheet opened from a dialog must still lie above it.
-const stackedAt = (index: number) => ({ zIndex: (theme: Theme) => theme.zIndex.modal + index });
+// MUI puts drawers below dialogs; a sheet opened from a dialog must still lie above it. On the
+// dialogs' level, what was opened later lies on top (its portal comes later), menus of a sheet too.
+const sheetLevel = { zIndex: (theme: Theme) => theme.zIndex.modal };
 
 /** Renders the open dialogs and sheets, the latest on top. */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(subscribe, () => open);
   return (
     <>
-      {dialogs.map((d, index) =>
+      {dialogs.map((d) =>
         d.kind === 'dialog' ? (
           <Dialog
             key={d.id}
             open
             onClose={d.dismiss}
-            sx={stackedAt(index)}
             fullScreen={d.options.fullScreen}
             maxWidth={d.options.maxWidth}
             fullWidth={d.options.fullWidth}
@@ -111,7 +111,7 @@ export function DialogHost() {
             {d.content}
           </Dialog>
         ) : (
-          <Drawer key={d.id} anchor="bottom" open onClose={d.dismiss} sx={stackedAt(index)}>
+          <Drawer key={d.id} anchor="bottom" open onClose={d.dismiss} sx={sheetLevel}>
             {d.content}
           </Drawer>
         ),
