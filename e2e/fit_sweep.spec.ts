@@ -2,9 +2,9 @@
 // (1366×900, desktop variant), reached the way a user reaches them: each journey walks one
 // module as its user and checks on every screen that it fits (e2e/support/fit_check.ts). The
 // journeys together visit every route of the route table.
-import { readFileSync } from 'node:fs';
 import type { Locator, Page } from '@playwright/test';
 import { appBarTitle, expect, gotoApp, login, openDrawerEntry, resetServerData, test } from './support/fixtures';
+import { routeDeclarations } from '../src/routing/routes';
 import { FitSweep } from './support/fit_check';
 import { createOpenOperation } from './support/personnel_steps';
 import { chooseMenuEntry } from './support/report_steps';
@@ -425,15 +425,8 @@ const journeys: Journey[] = [
 // Device-only operations and the editing of notes exist on phones and tablets only.
 const PHONE_ONLY_ROUTES = ['/reports/operations/edit', '/reports/operations/logs/edit', '/reports/operations/logs/sync'];
 
-/** Every route of the route table, read from its declarations. */
-function declaredRoutes(): string[] {
-  const source = readFileSync(new URL('../src/routing/routes.ts', import.meta.url), 'utf8');
-  const table = source.slice(source.indexOf('export const routeDeclarations'));
-  return [...table.matchAll(/^ {2}'(\/[^']*)':/gm)].map((match) => match[1]);
-}
-
 test('the journeys of the sweep together visit every route in both variants', () => {
-  const routes = declaredRoutes();
+  const routes = Object.keys(routeDeclarations);
   expect(routes).toHaveLength(58);
   for (const variant of Object.keys(SIZES) as Variant[]) {
     const visited = new Set(journeys.filter((journey) => journey.only === undefined || journey.only === variant).flatMap((journey) => journey.routes));
