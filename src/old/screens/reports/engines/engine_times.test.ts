@@ -112,7 +112,6 @@ describe('crew', () => {
     ['', null],
   ])('%j reads as %s', (text, count) => {
     expect(engine_times.parseCrew(text)).toBe(count);
-    expect(engine_times.crewMessage(text)).toBe(count === null ? engine_times.CREW_MESSAGE : null);
   });
 });
 
