@@ -87,8 +87,17 @@ function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPagePr
     if (entityId !== null && bloc.state instanceof BaseStateInitial) void bloc.add(bloc.singleRequested(entityId));
   }, [bloc, entityId]);
 
+  // Values the server refused as taken stay marked under their fields until they are changed.
+  const [taken, setTaken] = useState<show_edit_helper.TakenValues>(new Map());
+  useEffect(() => {
+    if (taken.size > 0) formController.validate();
+  }, [formController, taken]);
+
   useBlocListener(bloc, (state) => {
-    show_edit_helper.editStateHud(state, config.serviceName, config.saveLogTag);
+    const refused: show_edit_helper.TakenValues = form ? show_edit_helper.takenValues(state, form.entity, form.texts) : new Map();
+    const messages = [...refused.values()].map((value) => value.message);
+    show_edit_helper.editStateHud(state, config.serviceName, config.saveLogTag, messages.length > 0 ? messages.join('\n') : undefined);
+    if (refused.size > 0) setTaken(refused);
     if (state instanceof BaseStateSingleLoaded && form === null) setForm(initFormFields(state.entity));
   });
 
@@ -112,7 +121,7 @@ function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPagePr
     void bloc.add(bloc.savedEvent(entity));
   };
 
-  const controls = form && show_edit_helper.generateEditFields(form.entity, onSelect, form.texts);
+  const controls = form && show_edit_helper.generateEditFields(form.entity, onSelect, form.texts, { checkOf: (field) => show_edit_helper.takenCheck(field, taken) });
   return (
     <RelationBlocsProvider blocs={relationBlocs}>
       <show_edit_helper.DefaultEditScaffold noun={config.noun} editing={editing} form={formController} controls={controls} onSave={save} />

@@ -93,16 +93,39 @@ export function showStateHud(state: BaseState): void {
 
 // ---------------------------------------------------------------- edit page
 
-/** The overlay, log and closing of the edit page, once per state of its state holder; a failed save logs under `logTag`. */
-export function editStateHud(state: BaseState, serviceName: string, logTag = `${serviceName} save`): void {
+/**
+ * The overlay, log and closing of the edit page, once per state of its state holder; a failed save logs under
+ * `logTag` and shows `errorText` (what the page found as its cause) or "Fehler beim Speichern".
+ */
+export function editStateHud(state: BaseState, serviceName: string, logTag = `${serviceName} save`, errorText = 'Fehler beim Speichern'): void {
   if (state instanceof BaseStateSaving) overlay.show('Speichern...');
   else if (state instanceof BaseStateSaved) {
     overlay.showSuccess('Erfolgreich gespeichert');
     nav.pop(state.entity);
   } else if (state instanceof BaseStateError) {
     debug_helper.addLogMessage(logTag, state.message);
-    overlay.showError('Fehler beim Speichern');
+    overlay.showError(errorText);
   }
+}
+
+/** The values the server refused as taken by another record: per field name the refused text and the field's message. */
+export type TakenValues = ReadonlyMap<string, { text: string; message: string }>;
+
+/** The fields whose values a 409 of a save refused as taken (those that can be, with the texts sent); empty for any other error. */
+export function takenValues(state: BaseState, entity: BaseEntity, texts: ReadonlyMap<string, TextController>): TakenValues {
+  const taken = new Map<string, { text: string; message: string }>();
+  if (!(state instanceof BaseStateError) || state.statusCode !== 409) return taken;
+  for (const field of entity.editFields()) {
+    const controller = texts.get(field.name);
+    if (field.duplicateMessage !== null && controller) taken.set(field.name, { text: controller.text, message: field.duplicateMessage });
+  }
+  return taken;
+}
+
+/** The check of a field whose value was refused as taken: its message while the text is still the refused one. */
+export function takenCheck(field: EntityField, taken: TakenValues): ((text: string) => string | null) | undefined {
+  const refused = taken.get(field.name);
+  return refused && ((text) => (text === refused.text ? refused.message : null));
 }
 
 /** The save map: "id" when given, then texts, selects and dates; a repeated name keeps its place. */
@@ -147,9 +170,20 @@ export function generateEditFields(
   entity: BaseEntity,
   onSelect: OnSelect | undefined,
   texts: ReadonlyMap<string, TextController>,
-  { onChanged, valuesOf }: { onChanged?: OnSelect; valuesOf?: (field: EntityField) => ReadonlyMap<string, unknown> | null } = {},
+  {
+    onChanged,
+    valuesOf,
+    checkOf,
+  }: {
+    onChanged?: OnSelect;
+    valuesOf?: (field: EntityField) => ReadonlyMap<string, unknown> | null;
+    /** A further check of a text field's input (a value the server refused as taken). */
+    checkOf?: (field: EntityField) => ((text: string) => string | null) | undefined;
+  } = {},
 ): ReactNode[] {
-  return spacedFields(entity.editFields(), (field) => editEntityFieldToField(field, onSelect, texts.get(field.name), { onChanged, values: valuesOf?.(field) }));
+  return spacedFields(entity.editFields(), (field) =>
+    editEntityFieldToField(field, onSelect, texts.get(field.name), { onChanged, values: valuesOf?.(field), check: checkOf?.(field) }),
+  );
 }
 
 export interface DefaultEditScaffoldProps {
