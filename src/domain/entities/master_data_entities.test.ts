@@ -87,9 +87,10 @@ describe('templates', () => {
     expect([...saved.toMap()]).toEqual([['name', 'N'], ['address_id', null], ['description', 'D'], ['type', '2'], ['due', '-3'], ['content', 'C']]);
   });
 
-  it.each([['drei'], [''], ['1,5']])('refuses due days of %j with the field\'s message', (text) => {
+  it.each([['drei'], ['1,5'], ['2.0']])('refuses due days of %j as no whole number', (text) => {
     const due = TemplateEntity.createDummy().editFields().find((f) => f.name === 'due');
-    expect(due?.inputCheck?.(text)).toBe('0 für keine, oder höher');
+    expect(due?.requiredMessage).toBe('0 für keine, oder höher');
+    expect(due?.inputCheck?.(text)).toBe('keine gültige ganze Zahl, z. B. 3');
     expect(due?.inputCheck?.(' 14 ')).toBeNull();
   });
 
