@@ -63,20 +63,37 @@ function isLookupKey(value: unknown): value is string {
   return typeof value === 'string' && value !== '' && value !== '0';
 }
 
-/** Fills the lookup map from every record the relation state holders load. */
-function useLookup(blocs: RelationBlocs): Map<string, string> {
+/**
+ * Fills the lookup map from every record the relation state holders load. A key asked for
+ * (`asked`) whose read fails gets the failure's caption, so no caption waits for ever.
+ */
+function useLookup(blocs: RelationBlocs): { lookup: Map<string, string>; asked: (relation: string, key: string) => void } {
   const [lookup, setLookup] = useState(() => new Map<string, string>());
+  const [pending] = useState(() => new Map<string, Set<string>>());
   useEffect(() => {
     const detach = [...blocs].map(([name, bloc]) =>
       bloc.subscribe((state) => {
         const relation = selectRelation(name);
-        if (!relation || !(state instanceof BaseStateSingleLoaded)) return;
-        setLookup((previous) => new Map(previous).set(relation.requestKey(state.entity), relation.caption(state.entity)));
+        if (!relation) return;
+        if (state instanceof BaseStateSingleLoaded) {
+          const key = relation.requestKey(state.entity);
+          pending.get(name)?.delete(key);
+          setLookup((previous) => new Map(previous).set(key, relation.caption(state.entity)));
+        } else if (state instanceof BaseStateError) {
+          const failed = [...(pending.get(name) ?? [])];
+          pending.delete(name);
+          const caption = show_edit_helper.relationFailureCaption(state);
+          if (failed.length > 0) setLookup((previous) => new Map([...previous, ...failed.map((key) => [key, caption] as const)]));
+        }
       }),
     );
     return () => detach.forEach((off) => off());
-  }, [blocs]);
-  return lookup;
+  }, [blocs, pending]);
+  const asked = (relation: string, key: string) => {
+    const keys = pending.get(relation) ?? new Set<string>();
+    pending.set(relation, keys.add(key));
+  };
+  return { lookup, asked };
 }
 
 function EntityShowPage({ config, args }: EntityShowPageProps & { config: EntityShowConfig }) {
@@ -86,7 +103,7 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
   const [routeArgs] = useState(() => pageArgs(config.args, args));
   const bloc = usePageBloc<BaseEntity>(config.blocKey);
   const relationBlocs = useRelationBlocs(config.relations ?? []);
-  const lookup = useLookup(relationBlocs);
+  const { lookup, asked } = useLookup(relationBlocs);
   const state = useBlocState(bloc);
   const [entity, setEntity] = useState<BaseEntity | null>(given);
   const [changed, setChanged] = useState(false);
@@ -96,7 +113,10 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
   const requestCaptions = (shown: BaseEntity) => {
     for (const field of show_edit_helper.loadAdditionalFields(shown)) {
       const relationBloc = field.relation === null ? undefined : relationBlocs.get(field.relation);
-      if (relationBloc?.handles('single') && isLookupKey(field.rawValue)) void relationBloc.add(relationBloc.singleRequested(field.rawValue));
+      if (field.relation !== null && relationBloc?.handles('single') && isLookupKey(field.rawValue)) {
+        asked(field.relation, field.rawValue);
+        void relationBloc.add(relationBloc.singleRequested(field.rawValue));
+      }
     }
   };
 

@@ -30,6 +30,12 @@ import { BackButton } from './page_buttons';
 export const QUERY_FAILED_TEXT = 'Fehler bei der Abfrage';
 export const NO_ENTRIES_TEXT = 'keine Einträge gefunden';
 export const LOADING_CAPTION = 'Laden...';
+export const MISSING_CAPTION = 'nicht mehr vorhanden';
+
+/** What a related record's caption says when it cannot be read: gone from the server (404), or the failed query. */
+export function relationFailureCaption(state: BaseStateError): string {
+  return state.statusCode === 404 ? MISSING_CAPTION : QUERY_FAILED_TEXT;
+}
 
 export { parseLineContent, type LineReplacement } from './line_content';
 
