@@ -165,6 +165,17 @@ describe('AdviceOperationEntity', () => {
     expect([operation.engines.length, operation.materials[0].price, operation.externals[0].name, operation.personal[0].fullTime, operation.personal[0].id]).toEqual([1, 12.5, 'Polizei', true, '3']);
   });
 
+  it.each([
+    ['without house number', { eohausnummer: undefined }, 'Am Hafen 34125 Kassel', 'Am Hafen\n34125 Kassel'],
+    ['without zip', { eoplz: undefined }, 'Am Hafen 7 Kassel', 'Am Hafen 7\nKassel'],
+    ['without street', { eostrasse: undefined, eohausnummer: undefined }, '34125 Kassel', '\n34125 Kassel'],
+  ])('an address %s shows no double blank', (_case, change, line, lines) => {
+    const operation = AdviceOperationModel.fromJson({ ...record, ...change });
+    expect(operation.listTitle()[2]).toBe(line);
+    expect(operation.address({ blanks: true })).toBe(line);
+    expect(operation.address()).toBe(lines);
+  });
+
   it('has 28 fields: all shown, the four reference fields edited and saved, five filters in order', () => {
     const operation = AdviceOperationModel.fromJson(record);
     const fields = operation.fields();

@@ -164,6 +164,14 @@ export function parseGermanNumber(text: string, { integer = false, signed = true
   return Number.isFinite(value) ? value + 0 : null;
 }
 
+/** The parts that are not blank, each without its outer blanks, joined by one blank: a missing house number leaves no double blank. */
+export function joinWords(...parts: ReadonlyArray<string | null | undefined>): string {
+  return parts
+    .map((part) => (part ?? '').trim())
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
 /** What a number field takes: whole numbers only, a least and a greatest value, and an example its message shows. */
 export interface NumberInputRule {
   integer?: boolean;
