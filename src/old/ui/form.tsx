@@ -34,7 +34,7 @@ export function Form({ controller, children }: { controller: FormController; chi
 }
 
 /** Keeps the field's latest `validate` registered with the surrounding form while the field is shown. */
-function useFormField(validate: FieldValidator): void {
+export function useFormField(validate: FieldValidator): void {
   const form = useContext(FormContext);
   const latest = useRef(validate);
   useEffect(() => {
