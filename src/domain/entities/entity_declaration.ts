@@ -38,6 +38,9 @@ export type JsonRecord = model_helper.JsonMap;
 export type FormMap = ReadonlyMap<string, unknown>;
 /** A route's argument map, as pages receive it. */
 export type EntityArgs = Readonly<Record<string, unknown>>;
+/** The generic page that reads a route's arguments. */
+export type EntityPageKind = 'list' | 'show' | 'edit';
+export type EntityArgsCheck = (args: EntityArgs, page: EntityPageKind) => EntityArgs;
 
 /** How one member is read from a server record and from the save map, and how it is shown and edited. */
 export interface Codec<T> {
@@ -398,8 +401,8 @@ export interface PagesSpec<E extends BaseEntity> {
    * edit page's result as its record (a right, which the server cannot read singly by a key of its own).
    */
   opensRecord?: boolean;
-  /** Checks and reads the route arguments every page of the entity gets (a parent id); throws to refuse the page. */
-  args?: (args: EntityArgs) => EntityArgs;
+  /** Checks and reads the route arguments every page of the entity gets (a parent id); throws to refuse the page, naming what `page` misses. */
+  args?: EntityArgsCheck;
   /** false: the list page has no drawer even outside select mode. */
   drawer?: boolean;
   /** The list reloads also when its show page closes unchanged (with false). */

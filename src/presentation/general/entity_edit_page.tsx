@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { BaseStateError, BaseStateInitial, BaseStateSingleLoaded } from '../../application/general/base_state';
 import { usePageBloc } from '../../application/general/entity_bloc_hooks';
 import { BaseEntity } from '../../domain/entities/base_entity';
-import { perDeclaration, type DeclaredEntityClass, type EntityArgs, type EntityDeclaration } from '../../domain/entities/entity_declaration';
+import { perDeclaration, type DeclaredEntityClass, type EntityArgsCheck, type EntityDeclaration } from '../../domain/entities/entity_declaration';
 import { EntityFieldType } from '../../domain/entities/entity_field';
 import { useBlocListener } from '../../platform/bloc';
 import type { RouteArgs } from '../../platform/navigator';
@@ -32,7 +32,7 @@ export interface EntityEditConfig<E extends BaseEntity> {
   /** The key a picked related record is stored as; the key its relation opens it by unless given. */
   choiceKey?: (name: string, picked: BaseEntity) => string | null;
   /** Checks and reads the route arguments; a new record starts from them (a parent id). */
-  args?: (args: EntityArgs) => EntityArgs;
+  args?: EntityArgsCheck;
 }
 
 export interface EntityEditPageProps {
@@ -73,7 +73,7 @@ function relationKeyOf(entity: BaseEntity | null, name: string, picked: BaseEnti
 }
 
 function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPageProps & { config: EntityEditConfig<E> }) {
-  const [routeArgs] = useState(() => pageArgs(config.args, args));
+  const [routeArgs] = useState(() => pageArgs(config.args, args, 'edit'));
   // A page opened with the record itself edits it as given and never loads it.
   const [given] = useState(() => (routeArgs.entity instanceof BaseEntity ? routeArgs.entity : null));
   const entityId = routeArgs.entity === undefined || routeArgs.entity === null || given ? null : String(routeArgs.entity);

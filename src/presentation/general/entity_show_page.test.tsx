@@ -17,6 +17,7 @@ import { showPageOf } from './entity_show_page';
 import { registerSelectRelation } from './select_popup/select_relations';
 import { addresses, type AddressEntity } from '../../domain/entities/address_entity';
 import { templates, type TemplateEntity } from '../../domain/entities/template_entity';
+import { statutes, type StatuteEntity } from '../../domain/entities/statute_entity';
 
 const AddressvalueModel = modelOf(addressvalues);
 const AddressvalueShowPage = showPageOf(addressvalues).Page;
@@ -119,5 +120,19 @@ describe('a related record the show page cannot read', () => {
     const box = document.querySelector('[data-field="address_id"]')!;
     await waitFor(() => expect(box).toHaveTextContent(caption));
     expect(screen.queryByText('Laden...')).toBeNull();
+  });
+});
+
+describe('the page\'s own buttons', () => {
+  it('stand in front of edit and delete', async () => {
+    loginAs(['statutes', 'rates']);
+    const StatuteModel = modelOf(statutes);
+    const statute = new StatuteModel('2', { statute_date: new Date(2024, 0, 1), valid_from: new Date(2024, 0, 1), valid_until: new Date(2099, 0, 1), rates: [] });
+    const usecases = new (usecasesOf(statutes))(repository as unknown as EntityRepository<StatuteEntity>);
+    sl.registerFactory('StatuteBloc', () => new (blocOf(statutes))(usecases));
+    const StatuteShowPage = showPageOf(statutes).Page;
+    render(<StatuteShowPage args={{ entity: statute }} />);
+    const labels = (await screen.findAllByRole('button')).map((button) => button.getAttribute('aria-label')).filter((label) => label !== null);
+    expect(labels.filter((label) => ['Kostensätze', 'Bearbeiten', 'Löschen'].includes(label))).toEqual(['Kostensätze', 'Bearbeiten', 'Löschen']);
   });
 });

@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { BaseStateError, BaseStateSingleLoaded, BaseStateInitial } from '../../application/general/base_state';
 import { usePageBloc } from '../../application/general/entity_bloc_hooks';
 import { BaseEntity } from '../../domain/entities/base_entity';
-import { perDeclaration, type EntityArgs, type EntityDeclaration, type PageAction, type ShowContext } from '../../domain/entities/entity_declaration';
+import { perDeclaration, type EntityArgsCheck, type EntityDeclaration, type PageAction, type ShowContext } from '../../domain/entities/entity_declaration';
 import { useBlocListener, useBlocState } from '../../platform/bloc';
 import * as nav from '../../platform/navigator';
 import type { RouteArgs } from '../../platform/navigator';
@@ -40,7 +40,7 @@ export interface EntityShowConfig {
   /** The key a record is opened by, when not its id; after an edit the page reloads by the saved record's key. */
   routeKey?: (entity: BaseEntity) => string | null;
   /** Checks and reads the route arguments; the edit route gets them with the record's key. */
-  args?: (args: EntityArgs) => EntityArgs;
+  args?: EntityArgsCheck;
   /** Title-bar buttons after edit and delete. */
   actions?: (context: ShowContext<BaseEntity>) => PageAction[];
   /** The log tag of a failed delete of a record the page was given. */
@@ -100,7 +100,7 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
   // A page opened with the record itself shows it as given and never loads it.
   const [given] = useState(() => (args?.entity instanceof BaseEntity ? args.entity : null));
   const [entityId, setEntityId] = useState(() => (given ? (given.id ?? '') : entityArgument(args)));
-  const [routeArgs] = useState(() => pageArgs(config.args, args));
+  const [routeArgs] = useState(() => pageArgs(config.args, args, 'show'));
   const bloc = usePageBloc<BaseEntity>(config.blocKey);
   const relationBlocs = useRelationBlocs(config.relations ?? []);
   const { lookup, asked } = useLookup(relationBlocs);
@@ -166,10 +166,11 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
       if (entity?.id) void bloc.add(bloc.destroyedEvent(entity.id));
     });
 
+  // The page's own buttons come first, in front of edit and delete.
   const actions = [];
+  for (const { key, ...action } of permittedActions(config.actions?.({ args: routeArgs, entity, reload: () => reload(entityId) }) ?? [])) actions.push(<TitleButton key={key} {...action} />);
   if (user_helper.userAccessCheck(config.serviceName, { action: 'patch' })) actions.push(<TitleButton key="edit" code={0xf044} regular label="Bearbeiten" onPress={() => void edit()} />);
   if (user_helper.userAccessCheck(config.serviceName, { action: 'remove' })) actions.push(<TitleButton key="delete" code={0xf1f8} label="Löschen" onPress={remove} />);
-  for (const { key, ...action } of permittedActions(config.actions?.({ args: routeArgs, entity, reload: () => reload(entityId) }) ?? [])) actions.push(<TitleButton key={key} {...action} />);
 
   let body;
   const fields = (shown: BaseEntity) => <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', px: given ? '30px' : '20px', pb: '20px', maxWidth: 800, mx: 'auto' }}>{show_edit_helper.generateShowFields(shown, lookup)}</Box>;
