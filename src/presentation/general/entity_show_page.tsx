@@ -134,7 +134,8 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
       overlay.showError('Fehler beim Löschen');
       return;
     }
-    show_edit_helper.showStateHud(next);
+    // A page given its record (a right) closes with that record, as its list expects.
+    show_edit_helper.showStateHud(next, given ? entity : null);
     if (next instanceof BaseStateError) debug_helper.addLogMessage(config.logTag, next.message);
     if (next instanceof BaseStateSingleLoaded && entity === null) {
       setEntity(next.entity);

@@ -88,12 +88,12 @@ export function generateShowFields(entity: BaseEntity, lookup: ReadonlyMap<strin
   return spacedFields(entity.showFields(), (field) => showEntityFieldToField(field, lookup));
 }
 
-/** The overlay and closing of the show page, once per state of its state holder. */
-export function showStateHud(state: BaseState): void {
+/** The overlay and closing of the show page, once per state of its state holder; a delete closes it with `deleted`, else the deleted id. */
+export function showStateHud(state: BaseState, deleted: BaseEntity | null = null): void {
   if (state instanceof BaseStateDestroying) overlay.show('Löschen...');
   else if (state instanceof BaseStateDestroyed) {
     overlay.showSuccess('Erfolgreich gelöscht');
-    nav.pop(state.id);
+    nav.pop(deleted ?? state.id);
   } else if (state instanceof BaseStateError) overlay.dismiss();
 }
 
