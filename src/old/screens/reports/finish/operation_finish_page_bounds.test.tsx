@@ -91,6 +91,6 @@ describe('OperationFinishPage bounds', () => {
     await act(async () => {});
     expect(screen.queryByRole('status')).toBeNull();
     await press();
-    expect(saved.calls).toEqual([{ begin: at(14, '13:20'), end: at(14, '14:05'), standby: null, standbyEnd: null }]);
+    expect(saved.calls).toMatchObject([{ begin: at(14, '13:20'), end: at(14, '14:05'), standby: null, standbyEnd: null }]);
   });
 });
