@@ -41,9 +41,11 @@ export class BaseStateDestroyed extends BaseState {
 }
 
 export class BaseStateError extends BaseState {
-  /** `mayHaveBeenStored`: a save got no clear answer, so the server may hold it all the same. */
   constructor(
     readonly message: string,
+    /** The server's refusal status when the server refused (409 for a key already taken), else null. */
+    readonly statusCode: number | null = null,
+    /** A create got no answer, so the server may hold it all the same. */
     readonly mayHaveBeenStored = false,
   ) {
     super();

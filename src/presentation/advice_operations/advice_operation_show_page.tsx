@@ -57,7 +57,7 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
     if (statusRunning.current) {
       if (state instanceof BaseStateError) statusRunning.current = false;
       // "Speichern...", then the result; a saved update closes the page with the operation.
-      show_edit_helper.editStateHud(state, SAVE_SERVICE, undefined, (saved) => saving.close(saved));
+      show_edit_helper.editStateHud(state, SAVE_SERVICE, undefined, undefined, (saved) => saving.close(saved));
       return;
     }
     show_edit_helper.showStateHud(state);

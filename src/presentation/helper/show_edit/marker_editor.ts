@@ -54,7 +54,7 @@ export function useMarkerEditor<E extends BaseEntity>(bloc: EntityBloc<E>, templ
   });
 
   useBlocListener(bloc, (state) => {
-    show_edit_helper.editStateHud(state, service, undefined, (saved) => saving.close(saved));
+    show_edit_helper.editStateHud(state, service, undefined, undefined, (saved) => saving.close(saved));
     if (state instanceof BaseStateSingleLoaded && controller.form === null) {
       controller.initForm(state.entity);
       redraw();
