@@ -128,6 +128,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
     typeof options.tokenExpiry === 'number' ? options.tokenExpiry : parseExpiry(options.tokenExpiry ?? '1h');
   const authenticator = new Authenticator(store, {
     jwtSecret,
+    instance: variant,
     tokenExpiry,
     loginLockAfter: options.loginLockAfter ?? DEFAULT_LOGIN_LOCK.after,
     loginLockSeconds: options.loginLockSeconds ?? DEFAULT_LOGIN_LOCK.seconds,

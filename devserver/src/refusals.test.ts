@@ -46,6 +46,7 @@ const DEPARTMENT = seedId('department', 'Hauptwache');
 const OPERATION = seedId('operation', '2026/412');
 const manyFields = (count: number) => Object.fromEntries(Array.from({ length: count }, (_, i) => [`feld${i}`, 'x']));
 const bytes = (count: number) => Array.from({ length: count }, () => 255);
+const nested = (depth: number) => '['.repeat(depth) + '1' + ']'.repeat(depth);
 
 type Case = [string, string, string, CallOptions & { as?: 'erfasser' }, number];
 
@@ -65,6 +66,12 @@ const cases: Case[] = [
   ['an object for a text column', 'POST', '/departments', { body: { menuvalue: { de: 'Neu' } } }, 400],
   ['a list for a number column', 'POST', '/engines', { body: { funkrufname: 'X', funktionstuechtig: [1] } }, 400],
   ['an id that is an object', 'POST', '/departments', { body: { id: { x: 1 }, menuvalue: 'Neu' } }, 400],
+  ['JSON nested 5,000 deep in a JSON column', 'POST', '/operation-files', { raw: `{"operation_id": "${OPERATION}", "title": "t", "content": ${nested(5000)}}` }, 400],
+  ['JSON nested 65 deep', 'POST', '/operation-files', { raw: `{"operation_id": "${OPERATION}", "title": "t", "content": ${nested(64)}}` }, 400],
+  ['an empty registration', 'POST', '/operation-personal', { body: {} }, 400],
+  ['a registration without its operation', 'POST', '/operation-personal', { body: { name1: 'Muster', idparent: ' ' } }, 400],
+  ['an id of 16 KB', 'POST', '/departments', { body: { id: 'a'.repeat(16 * 1024), menuvalue: 'Lang' } }, 400],
+  ['an id of 257 characters', 'POST', '/departments', { body: { id: 'a'.repeat(257), menuvalue: 'Lang' } }, 400],
   ['a duplicate id', 'POST', '/departments', { body: { id: DEPARTMENT, menuvalue: 'Doppelt' } }, 409],
   ['a duplicate group of rights', 'POST', '/rights', { body: { group: 'GG-Vorpel-Gaeste', rights: 'mod_debug' } }, 409],
   ['a second address type with a short key', 'POST', '/addressvalues', { body: { id: 'neu1', menuvalue1: 'POL', menuvalue2: 'Doppelt' } }, 409],
@@ -108,6 +115,13 @@ describe('refusals', () => {
     expect(jsonPerByte).toBe(4);
     expect(MAX_UPLOAD_FILE_BYTES * jsonPerByte + 64 * 1024).toBeLessThan(MAX_BODY_BYTES);
     expect(MAX_BODY_BYTES).toBeLessThan(110 * 1024 * 1024);
+  });
+
+  it.each([
+    ['an id of 256 characters', '/departments', { id: 'b'.repeat(256), menuvalue: 'Lang' }],
+    ['JSON nested 63 deep', '/operation-files', { operation_id: OPERATION, title: 't', content: JSON.parse(nested(62)) as unknown }],
+  ])('stores %s', async (_case, resource, body) => {
+    expect((await testServer.call('POST', resource, { token: admin, body })).status).toBe(201);
   });
 
   it('accepts an upload just below the body limit', async () => {

@@ -36,6 +36,25 @@ function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [value];
 }
 
+/** Longest id a record may have: every id must fit into the path of its record's URL. */
+export const MAX_ID_LENGTH = 256;
+
+/** Deepest nesting of lists and objects a written body may have (a byte array is two levels). */
+export const MAX_BODY_DEPTH = 64;
+
+/** Refuses a body nested deeper than `MAX_BODY_DEPTH`, checked without recursion. */
+function refuseDeepNesting(body: unknown): void {
+  const pending: Array<[unknown, number]> = [[body, 1]];
+  while (pending.length > 0) {
+    const [value, depth] = pending.pop()!;
+    if (depth > MAX_BODY_DEPTH) throw new BadRequest(`Der Inhalt ist zu tief verschachtelt (höchstens ${MAX_BODY_DEPTH} Ebenen)`);
+    const children = Array.isArray(value) ? value : Object.values(value as object);
+    for (const child of children) {
+      if (typeof child === 'object' && child !== null) pending.push([child, depth + 1]);
+    }
+  }
+}
+
 /** Keys that would reach an object's prototype. */
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
@@ -112,7 +131,8 @@ export class TableService {
         for (const [operator, operand] of Object.entries(value)) {
           if (!OPERATORS.has(operator)) throw new BadRequest(`Unbekannter Vergleich "${operator}" für "${key}"`);
           const list = operator === '$in' || operator === '$nin';
-          operators[operator] = list ? asList(operand).map((item) => scalar(key, item)) : scalar(key, operand);
+          // SQLite has no ILIKE; its LIKE already ignores the case of Latin letters
+          operators[operator === '$ilike' ? '$like' : operator] = list ? asList(operand).map((item) => scalar(key, item)) : scalar(key, operand);
         }
         result[this.column(key)] = operators;
       } else {
@@ -183,6 +203,7 @@ export class TableService {
   /** The fields of a written body: a plain JSON object; keys starting with "$" are not fields. */
   private writable(data: unknown): Row {
     if (!isObject(data)) throw new BadRequest('Der Inhalt muss ein JSON-Objekt sein (keine Liste, kein einzelner Wert)');
+    refuseDeepNesting(data);
     const record: Row = {};
     for (const [key, value] of Object.entries(data)) {
       if (UNSAFE_KEYS.has(key)) throw new BadRequest(`Unzulässiges Feld "${key}"`);
@@ -230,6 +251,7 @@ export class TableService {
       throw new BadRequest(`"${idField}" muss ein Text sein`);
     }
     const id = String(record[idField]);
+    if (id.length > MAX_ID_LENGTH) throw new BadRequest(`"${idField}" ist zu lang (höchstens ${MAX_ID_LENGTH} Zeichen)`);
     record[idField] = id;
     const encoded = this.store.encode(this.resource, record);
     if (await this.store.knex(this.resource.table).where(idField, id).first()) {
