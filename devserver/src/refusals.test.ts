@@ -1,6 +1,8 @@
 // The development server against bad input: every refusal is a 4xx with a German message,
 // carries no SQL or stack, and leaves every table (rows and columns) as it was.
+import { connect } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MAX_BODY_BYTES, MAX_UPLOAD_FILE_BYTES } from './app';
@@ -132,6 +134,49 @@ describe('refusals', () => {
     });
     expect(answer.status).toBe(201);
     expect(answer.json.content).toHaveLength(content.length);
+  });
+});
+
+describe('bodies beyond what is read', () => {
+  const post = (body: Buffer, headers: Record<string, string>) =>
+    fetch(`${testServer.server.url}/departments`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${admin}`, ...headers },
+      body: new Uint8Array(body),
+    });
+
+  it.each([
+    ['a small gzip body', gzipSync(JSON.stringify({ menuvalue: 'Gepackt' })), 'gzip'],
+    ['a gzip body that inflates far beyond the limit', gzipSync(JSON.stringify({ menuvalue: 'x'.repeat(BODY_LIMIT * 50) })), 'gzip'],
+    ['a deflate body', gzipSync(JSON.stringify({ menuvalue: 'Gepackt' })), 'deflate'],
+  ])('refuses %s without inflating it', async (_case, body, encoding) => {
+    const before = snapshot();
+    const answer = await post(body, { 'Content-Encoding': encoding });
+    expect(answer.status).toBe(415);
+    expect(((await answer.json()) as { message: string }).message).toBe('Komprimierte Inhalte werden nicht angenommen');
+    expect(snapshot()).toBe(before);
+  });
+
+  it('refuses a body announced beyond the limit before it is sent', async () => {
+    const { hostname, port } = new URL(testServer.server.url);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), hostname, () => {
+        socket.write(
+          `POST /departments HTTP/1.1\r\nHost: ${hostname}\r\nContent-Type: application/json\r\nAuthorization: Bearer ${admin}\r\n` +
+            `Content-Length: ${BODY_LIMIT + 1}\r\n\r\n{"menuvalue":`,
+        );
+      });
+      let text = '';
+      socket.on('data', (chunk) => {
+        text += String(chunk);
+        if (text.includes('\r\n\r\n{')) {
+          socket.destroy();
+          resolve(text);
+        }
+      });
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 413/);
   });
 });
 

@@ -39,22 +39,6 @@ function asList(value: unknown): unknown[] {
 /** Longest id a record may have: every id must fit into the path of its record's URL. */
 export const MAX_ID_LENGTH = 256;
 
-/** Deepest nesting of lists and objects a written body may have (a byte array is two levels). */
-export const MAX_BODY_DEPTH = 64;
-
-/** Refuses a body nested deeper than `MAX_BODY_DEPTH`, checked without recursion. */
-function refuseDeepNesting(body: unknown): void {
-  const pending: Array<[unknown, number]> = [[body, 1]];
-  while (pending.length > 0) {
-    const [value, depth] = pending.pop()!;
-    if (depth > MAX_BODY_DEPTH) throw new BadRequest(`Der Inhalt ist zu tief verschachtelt (höchstens ${MAX_BODY_DEPTH} Ebenen)`);
-    const children = Array.isArray(value) ? value : Object.values(value as object);
-    for (const child of children) {
-      if (typeof child === 'object' && child !== null) pending.push([child, depth + 1]);
-    }
-  }
-}
-
 /** Keys that would reach an object's prototype. */
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
@@ -203,7 +187,6 @@ export class TableService {
   /** The fields of a written body: a plain JSON object; keys starting with "$" are not fields. */
   private writable(data: unknown): Row {
     if (!isObject(data)) throw new BadRequest('Der Inhalt muss ein JSON-Objekt sein (keine Liste, kein einzelner Wert)');
-    refuseDeepNesting(data);
     const record: Row = {};
     for (const [key, value] of Object.entries(data)) {
       if (UNSAFE_KEYS.has(key)) throw new BadRequest(`Unzulässiges Feld "${key}"`);
@@ -220,6 +203,22 @@ export class TableService {
       if (error instanceof NotFound) throw new NotFound(`Kein Datensatz "${String(id)}" in "${this.resource.path}"`);
       throw error;
     }
+  }
+
+  /**
+   * The stored row after a write, as it is read. JSON columns just written are answered with the
+   * values written instead of reading their text back and parsing it again: an uploaded file
+   * (tens of MB of JSON) is held once more, not three times more.
+   */
+  private async readBack(id: string, written: Row): Promise<Row> {
+    const { idField, table, columns } = this.resource;
+    const reread = [idField, ...Object.keys(columns).filter((name) => columns[name] !== 'json' || written[name] === undefined)];
+    const row = (await this.store.knex(table).where(idField, id).first(reread)) as Row | undefined;
+    if (!row) throw new NotFound(`Kein Datensatz "${id}" in "${this.resource.path}"`);
+    const decoded = this.store.decode(this.resource, row);
+    const ordered: Row = {};
+    for (const name of [idField, ...Object.keys(columns)]) ordered[name] = name in decoded ? decoded[name] : written[name];
+    return ordered;
   }
 
   /** 409 when another record already has a value of a key column (`unique`) that this write sets. */
@@ -239,7 +238,7 @@ export class TableService {
     return String((rows[0]?.top ?? 0) + 1);
   }
 
-  async create(data: unknown, params: Params = {}): Promise<Row> {
+  async create(data: unknown): Promise<Row> {
     const record = this.writable(data);
     const idField = this.resource.idField;
     if (Object.keys(record).every((key) => key === idField)) throw new BadRequest(`Der Datensatz für "${this.resource.path}" enthält keine Felder`);
@@ -258,8 +257,8 @@ export class TableService {
       throw new Conflict(`Einen Datensatz "${id}" gibt es in "${this.resource.path}" schon`);
     }
     await this.refuseDoubles(encoded, null);
-    const created = await this.inner._create(encoded, { ...params, query: {} });
-    return this.complete(created as Row, []);
+    await this.store.knex(this.resource.table).insert(encoded);
+    return this.complete(await this.readBack(id, record), []);
   }
 
   async patch(id: NullableId, data: unknown, params: Params = {}): Promise<Row> {
@@ -270,8 +269,10 @@ export class TableService {
     const encoded = this.store.encode(this.resource, record);
     if (Object.keys(encoded).length === 0) return this.get(id, { ...params, query: {} });
     await this.refuseDoubles(encoded, String(decodeId(id)));
-    const patched = await this.ofRecord(id, () => this.inner._patch(decodeId(id), encoded, { ...params, query: {} }));
-    return this.complete(patched as Row, []);
+    const recordId = String(decodeId(id));
+    const changed = await this.store.knex(this.resource.table).where(this.resource.idField, recordId).update(encoded);
+    if (changed === 0) throw new NotFound(`Kein Datensatz "${recordId}" in "${this.resource.path}"`);
+    return this.complete(await this.readBack(recordId, record), []);
   }
 
   async remove(id: NullableId, params: Params = {}): Promise<Row> {
