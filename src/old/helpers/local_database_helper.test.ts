@@ -76,7 +76,7 @@ describe('a new database file', () => {
       entries: columnsOf(db, 'operation_log_entries'),
     }));
     expect(schema).toEqual({
-      version: 9,
+      version: local_database_helper.DATABASE_VERSION,
       tables: ['operation_log_entries', 'operation_logs', 'operations'],
       operations: [
         'id VARCHAR',
@@ -160,7 +160,7 @@ async function storeOldFile(version: number, { alsoRun = [] as string[] } = {}):
 }
 
 describe('older database files', () => {
-  it.each([1, 3, 7])('a file of version %i reaches version 9 with its rows intact', async (version) => {
+  it.each([1, 3, 7])('a file of version %i reaches the current version with its rows intact', async (version) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 3, 12, 0));
     await storeOldFile(version);
@@ -193,7 +193,7 @@ describe('older database files', () => {
       entries: columnsOf(db, 'operation_log_entries'),
     }));
     expect(schema).toEqual({
-      version: 9,
+      version: local_database_helper.DATABASE_VERSION,
       tables: ['operation_log_entries', 'operation_logs', 'operations'],
       operationColumns: 21,
       entries: ['id VARCHAR', 'operation_id TEXT', 'log_id TEXT', 'title VARCHAR', 'content TEXT'],
@@ -208,7 +208,24 @@ describe('older database files', () => {
     expect((await local_database_helper.loadLocalOperations())?.map((row) => [row.id, row.report])).toEqual([['4711', 'Bericht']]);
     expect(await local_database_helper.loadOperationsWithUnsentMasterData()).toEqual([]);
     const stored = await storedFile((db) => ({ version: db.getVersion(), marks: db.rawQuery('SELECT id, master_data_unsent FROM operations') }));
-    expect(stored).toEqual({ version: 9, marks: [{ id: '4711', master_data_unsent: 0 }] });
+    expect(stored).toEqual({ version: local_database_helper.DATABASE_VERSION, marks: [{ id: '4711', master_data_unsent: 0 }] });
+  });
+
+  /** How SQLite reads the notes of an operation and the entries of a note. */
+  const noteQueryPlans = (db: sqlite.SqlExecutor) =>
+    ['SELECT * FROM operation_logs WHERE operation_id = ? and deleted = 0', 'SELECT * FROM operation_log_entries WHERE log_id = ?'].map((sql) =>
+      db.rawQuery(`EXPLAIN QUERY PLAN ${sql}`, ['x']).map((step) => String(step.detail)).join(' '),
+    );
+
+  it.each([
+    ['a new file', null],
+    ['a file of version 9', 9],
+  ])('%s reads notes by their operation and entries by their note through an index', async (_case, version) => {
+    if (version !== null) await storeOldFile(version, { alsoRun: ['ALTER TABLE operations ADD master_data_unsent INTEGER NOT NULL DEFAULT 0'] });
+    await local_database_helper.initLocalDatabase();
+    if (version !== null) expect(await local_database_helper.loadLocalOperationLogEntries(LOG_ID)).toHaveLength(1);
+    const plans = await storedFile(noteQueryPlans);
+    expect(plans).toEqual([expect.stringMatching(/USING INDEX operation_logs_operation_id/), expect.stringMatching(/USING INDEX operation_log_entries_log_id/)]);
   });
 
   it('keeps the previous version when an upgrade step fails', async () => {

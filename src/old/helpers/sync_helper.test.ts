@@ -229,13 +229,13 @@ describe('report text and operation leader', () => {
 
   it.each([
     ['a later request fails', 'GET operation-logs', { statusCode: 400 }],
-    ['the note read fails with it', null, { message: expect.stringMatching(/Version 10/) }],
+    ['the note read fails with it', null, { message: expect.stringContaining(`Version ${local_database_helper.DATABASE_VERSION + 1}`) }],
   ])('a failed rewrite of the local row when %s fails the run, never unhandled', async (_name, failing, reason) => {
     // a database file of a later version cannot be opened: every write to it fails
     await local_database_helper.closeLocalDatabase();
     const engine = await sqlite.loadSqlEngine();
     const newer = new engine.Database();
-    newer.run('PRAGMA user_version = 10');
+    newer.run(`PRAGMA user_version = ${local_database_helper.DATABASE_VERSION + 1}`);
     await sqlite.indexedDbStorage.save(local_database_helper.localDatabasePath(), { bytes: newer.export(), generation: 'neu' });
     newer.close();
     await local_database_helper.initLocalDatabase();
@@ -274,6 +274,17 @@ describe('notes', () => {
   async function sync(): Promise<void> {
     await sync_helper.syncOperationToRemoteServer(deviceOperation(same));
   }
+
+  it('stores the local database once for a run that takes several notes with their entries', async () => {
+    server.logs = ['n1', 'n2', 'n3'].map((id) => serverNote(id, 2000));
+    server.entries = server.logs.flatMap((log) => [1, 2].map((i) => serverEntry(`${String(log.id)}-e${i}`, String(log.id), 'Server')));
+    await deviceNotes(); // the new file is created and stored
+    const saves = vi.spyOn(sqlite.indexedDbStorage, 'save');
+    await sync();
+    expect(saves).toHaveBeenCalledTimes(1);
+    expect((await deviceNotes())?.map((log) => log.id).sort()).toEqual(['n1', 'n2', 'n3']);
+    expect(await local_database_helper.loadLocalOperationLogEntries('n2')).toHaveLength(2);
+  });
 
   it('deletes a note marked deleted on the server and on the device, keeping its entries', async () => {
     server.logs = [serverNote('n1', 2000)];
