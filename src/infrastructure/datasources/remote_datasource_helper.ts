@@ -489,7 +489,7 @@ export function jsonText(value: unknown): string {
     const object = item as object;
     if (object instanceof Date) throw new RequestParamsError(`Ein Datum bei ${path()} muss als Text formatiert werden.`);
     // whole-number bytes (uploads) are written as they are, in one step
-    const bytes = object instanceof Uint8Array || Array.isArray(object) ? byteListJson(object as ArrayLike<unknown>) : null;
+    const bytes = object instanceof Uint8Array || Array.isArray(object) ? byteListJson(object as Uint8Array | unknown[]) : null;
     if (bytes !== null) return bytes;
     if (isIntegerArray(object) || isNumberList(object)) return `[${object.join(',')}]`;
     if (seen.has(object)) throw new RequestParamsError(`Zirkulärer Verweis bei ${path()}`);
@@ -520,23 +520,50 @@ export function jsonText(value: unknown): string {
   return text;
 }
 
-/** The digits of each byte value as character codes, with their count. */
-const BYTE_DIGITS: ReadonlyArray<readonly number[]> = Array.from({ length: 256 }, (_, value) => [...String(value)].map((digit) => digit.charCodeAt(0)));
+/** The digits of each byte value as character codes, four places a value, and their count. */
+const BYTE_DIGITS = new Uint8Array(256 * 4);
+const BYTE_DIGIT_COUNT = new Uint8Array(256);
+for (let value = 0; value < 256; value++) {
+  const digits = String(value);
+  BYTE_DIGIT_COUNT[value] = digits.length;
+  for (let place = 0; place < digits.length; place++) BYTE_DIGITS[value * 4 + place] = digits.charCodeAt(place);
+}
+
+/** Writes the digits of a byte value at `at` of `out`; returns the place after them. */
+function writeByte(out: Uint8Array, at: number, value: number): number {
+  const base = value * 4;
+  const count = BYTE_DIGIT_COUNT[value];
+  out[at++] = BYTE_DIGITS[base];
+  if (count > 1) out[at++] = BYTE_DIGITS[base + 1];
+  if (count > 2) out[at++] = BYTE_DIGITS[base + 2];
+  return at;
+}
 
 /**
- * The JSON of a list of byte values (0 to 255), written digit by digit into one buffer
- * (at most four characters a byte); null when an element is no byte value.
+ * The JSON of byte values (0 to 255), written digit by digit into one buffer (at most four
+ * characters a byte); for a list, null when an element is no byte value. One loop for bytes and
+ * one for lists, so each stays fast for its kind.
  */
-function byteListJson(values: ArrayLike<unknown>): string | null {
+function byteListJson(values: Uint8Array | readonly unknown[]): string | null {
   const out = new Uint8Array(values.length * 4 + 2);
   let at = 0;
   out[at++] = 0x5b;
-  for (let index = 0; index < values.length; index++) {
-    const value = values[index];
-    if (typeof value !== 'number' || !(value >= 0 && value <= 255) || value % 1 !== 0) return null;
-    if (index > 0) out[at++] = 0x2c;
-    const digits = BYTE_DIGITS[value];
-    for (let digit = 0; digit < digits.length; digit++) out[at++] = digits[digit];
+  if (values instanceof Uint8Array) {
+    for (let index = 0; index < values.length; index++) {
+      if (index > 0) out[at++] = 0x2c;
+      const base = values[index] * 4;
+      const count = BYTE_DIGIT_COUNT[values[index]];
+      out[at++] = BYTE_DIGITS[base];
+      if (count > 1) out[at++] = BYTE_DIGITS[base + 1];
+      if (count > 2) out[at++] = BYTE_DIGITS[base + 2];
+    }
+  } else {
+    for (let index = 0; index < values.length; index++) {
+      const value = values[index];
+      if (typeof value !== 'number' || !(value >= 0 && value <= 255) || value % 1 !== 0) return null;
+      if (index > 0) out[at++] = 0x2c;
+      at = writeByte(out, at, value);
+    }
   }
   out[at++] = 0x5d;
   return new TextDecoder().decode(out.subarray(0, at));
