@@ -2,7 +2,7 @@
  * The generic list page: a paged, pull-to-refresh list of rows with a filter
  * sheet and a create button; in select mode the pick list of a choice field.
  */
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { bindConfig } from './bind_config';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,6 +16,7 @@ import { perDeclaration, type DeclaredEntityClass, type EntityArgs, type EntityD
 import { useBlocState, type StateSource } from '../../platform/bloc';
 import { useNotifier } from '../../platform/change_notifier';
 import { sl } from '../../platform/service_registry';
+import { useStableCallback } from '../../platform/stable_callback';
 import { Icon } from '../../platform/icon';
 import * as nav from '../../platform/navigator';
 import * as screen_helper from '../../old/helpers/screen_helper';
@@ -231,11 +232,7 @@ function EntityListView<E extends BaseEntity>({ config, controller, onSelect, ro
     if (result !== undefined && result !== null && (result !== false || config.reloadAfterUnchangedShow === true)) controller.refresh(null);
   };
   // the rows keep one tap handler, which always runs the page's current opening step
-  const latestOpen = useRef(open);
-  useLayoutEffect(() => {
-    latestOpen.current = open;
-  });
-  const onOpen = useCallback((entity: BaseEntity) => void latestOpen.current(entity as E), []);
+  const onOpen = useStableCallback((entity: BaseEntity) => void open(entity as E));
   return (
     <Box role="list" sx={{ pb: '80px' }}>
       {controller.entities.map((entity, index) => (
