@@ -1,8 +1,8 @@
 // Reads a request's JSON body within the body limit. A body announced larger than the limit is
 // refused before a byte is read, one that turns out larger as soon as the limit is passed, and a
 // compressed body is not taken at all (the client never compresses what it sends): so no request
-// makes the server hold more than the limit, however well it would inflate. The bytes are read
-// into one buffer of the announced size and parsed once; only "application/json" is parsed.
+// makes the server hold more than the limit, however well it would inflate. The bytes are joined
+// into one buffer and parsed once; only "application/json" is parsed.
 import type { IncomingMessage } from 'node:http';
 import { BadRequest, FeathersError } from '@feathersjs/errors';
 import type { Middleware } from '@feathersjs/koa';
@@ -42,11 +42,11 @@ export function checkStructure(body: unknown): void {
 
 /**
  * The body's bytes. Once they pass `limit` reading stops (the request is paused, not destroyed,
- * so the refusal still reaches the sender) and the body is refused.
+ * so the refusal still reaches the sender) and the body is refused. Memory is taken as the bytes
+ * arrive, never for what a "Content-Length" merely announces.
  */
-function readBytes(request: IncomingMessage, announced: number | null, limit: number): Promise<Buffer> {
+function readBytes(request: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const buffer = Buffer.allocUnsafe(announced ?? 0);
     const chunks: Buffer[] = [];
     let received = 0;
     const stop = (error: unknown) => {
@@ -54,18 +54,15 @@ function readBytes(request: IncomingMessage, announced: number | null, limit: nu
       request.off('end', onEnd);
       request.off('error', stop);
       request.pause();
+      chunks.length = 0;
       reject(error);
     };
     const onData = (chunk: Buffer) => {
       if (received + chunk.length > limit) return stop(payloadTooLarge(limit));
-      if (announced !== null && received + chunk.length <= announced) chunk.copy(buffer, received);
-      else chunks.push(chunk);
+      chunks.push(chunk);
       received += chunk.length;
     };
-    const onEnd = () => {
-      const filled = buffer.subarray(0, Math.min(received, announced ?? 0));
-      resolve(chunks.length === 0 ? filled : Buffer.concat([filled, ...chunks]));
-    };
+    const onEnd = () => resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, received));
     request.on('data', onData);
     request.once('end', onEnd);
     request.once('error', stop);
@@ -93,7 +90,7 @@ export function jsonBody(limit: number): Middleware {
     let text: string;
     try {
       // the bytes are let go as soon as they are text, before the text is parsed
-      text = (await readBytes(ctx.req, announced, limit)).toString('utf8');
+      text = (await readBytes(ctx.req, limit)).toString('utf8');
     } catch (error) {
       ctx.set('Connection', 'close');
       throw error;
