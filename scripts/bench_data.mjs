@@ -5,10 +5,10 @@
 // - a list page of a large table against the same page of a small one (the indexes);
 // - a 5 MB upload body built by the request path;
 // - the server's memory while it takes one upload of 25 MB.
-// Prints each figure with its aim and exits with 1 when one is missed. BENCH_RUNS sets the runs (median).
+// Prints each figure with its aim and exits with 1 when one is missed. BENCH_RUNS sets the runs (median; `--short`: 3).
 // Run with `node --import tsx scripts/bench_data.mjs` (the client's modules are TypeScript).
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -20,7 +20,7 @@ import * as remote_helper from '../src/old/helpers/remote_helper.ts';
 import { OperationFile } from '../src/old/models/operation_file_model.ts';
 import { filterMessages, NO_FILTER } from '../src/old/screens/taskforce/taskforce_journal.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS || 5);
+const RUNS = Number(process.env.BENCH_RUNS || (process.argv.includes('--short') ? 3 : 5));
 const work = mkdtempSync(path.join(tmpdir(), 'vorpel-bench-data-'));
 
 function median(values) {
@@ -127,7 +127,7 @@ async function uploadBody() {
   report('Upload-Inhalt von 5 MB gebaut', ms, 'ms', 100);
 }
 
-/** Peak memory of a server process of its own while it takes one upload of 25 MB (sent by curl, not counted). */
+/** Peak memory of a server process of its own while it takes one upload of 25 MB (sent from this process, not counted). */
 async function uploadMemory() {
   const script = path.join(work, 'upload-server.mjs');
   writeFileSync(
@@ -164,12 +164,13 @@ process.stdin.once('data', () => { process.stdout.write(JSON.stringify({ peakMb:
   const chunk = new Array(1024 * 1024).fill('255').join(',');
   writeFileSync(bodyFile, `{"operation_id":"${seedId('operation', '2026/412')}","title":"gross","extension":".bin","content":[${Array(fileBytes / (1024 * 1024)).fill(chunk).join(',')}]}`);
   const bodyMb = (fileBytes * 4) / 1048576;
-  const status = await new Promise((resolve) => {
-    const curl = spawn('curl', ['-s', '-o', '/dev/null', '-w', '%{http_code}', '-H', 'Content-Type: application/json', '-H', `Authorization: Bearer ${token}`, '--data-binary', `@${bodyFile}`, `${url}/operation-files`]);
-    let out = '';
-    curl.stdout.on('data', (data) => (out += data));
-    curl.on('close', () => resolve(out));
+  const answer = await fetch(`${url}/operation-files`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: readFileSync(bodyFile),
   });
+  await answer.arrayBuffer();
+  const status = String(answer.status);
   child.stdin.write('\n');
   const { peakMb } = await nextLine();
   if (status !== '201') throw new Error(`Upload: Antwort ${status}`);
