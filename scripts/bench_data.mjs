@@ -29,7 +29,9 @@ function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** The median time of `run`, after one run that is not counted (the engine compiles the code first). */
 async function timed(run) {
+  await run();
   const times = [];
   for (let i = 0; i < RUNS; i++) {
     const start = performance.now();

@@ -49,10 +49,14 @@ function readBytes(request: IncomingMessage, limit: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let received = 0;
-    const stop = (error: unknown) => {
+    // the listeners hold the chunks: they are taken off once the bytes are joined or refused
+    const detach = () => {
       request.off('data', onData);
       request.off('end', onEnd);
       request.off('error', stop);
+    };
+    const stop = (error: unknown) => {
+      detach();
       request.pause();
       chunks.length = 0;
       reject(error);
@@ -62,7 +66,12 @@ function readBytes(request: IncomingMessage, limit: number): Promise<Buffer> {
       chunks.push(chunk);
       received += chunk.length;
     };
-    const onEnd = () => resolve(chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, received));
+    const onEnd = () => {
+      detach();
+      const bytes = chunks.length === 1 ? chunks[0] : Buffer.concat(chunks, received);
+      chunks.length = 0;
+      resolve(bytes);
+    };
     request.on('data', onData);
     request.once('end', onEnd);
     request.once('error', stop);
@@ -100,6 +109,9 @@ export function jsonBody(limit: number): Middleware {
       parsed = text.length === 0 ? {} : JSON.parse(text);
     } catch {
       throw new BadRequest('Der Inhalt ist kein gültiges JSON-Objekt');
+    } finally {
+      // not held while the request is answered
+      text = '';
     }
     checkStructure(parsed);
     request.body = parsed;
