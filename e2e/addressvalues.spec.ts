@@ -137,7 +137,8 @@ test.describe('Adresstypen', () => {
   test('after an edit the browser back button returns to a reloaded list', async ({ page }) => {
     await openAddressTypes(page);
     await createType(page, 'AAC', 'A Zurücktyp');
-    await rows(page).first().click();
+    // the new type, once the list has read it again (the first row may still be another one)
+    await rows(page).filter({ hasText: /^A Zurücktyp$/ }).click();
     await page.getByRole('button', { name: 'Bearbeiten' }).click();
     await page.getByRole('textbox', { name: 'Bezeichnung', exact: true }).fill('A Zurücktyp neu');
     await page.getByRole('button', { name: 'Speichern' }).click();

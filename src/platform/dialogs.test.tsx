@@ -70,6 +70,19 @@ describe('dialogs and bottom sheets', () => {
     expect(dialogs.openDialogCount()).toBe(0);
   });
 
+  it.each([
+    ['dialog', dialogs.showDialog<boolean>],
+    ['bottom sheet', dialogs.showBottomSheet<boolean>],
+  ])('a %s stays open for the second click of the double click that opened it', async (_, show) => {
+    mount();
+    const answer = open(() => show(question));
+    // the button's second click lands on the backdrop that now covers it
+    act(() => void fireEvent.click(document.querySelector('.MuiBackdrop-root')!, { detail: 2 }));
+    expect(screen.getByText('Wirklich löschen?')).toBeVisible();
+    fireEvent.click(screen.getByRole('button', { name: 'Ja' }));
+    await expect(answer).resolves.toBe(true);
+  });
+
   it('a dialog that must be answered ignores Escape and the back button', async () => {
     mount();
     const answer = open(() => dialogs.showDialog<boolean>(question, { barrierDismissible: false }));

@@ -31,6 +31,20 @@ interface OpenDialog {
   readonly dismiss: () => void;
 }
 
+/**
+ * A click that is the second (or later) of a double click: the first opened the dialog, so
+ * this one, landing on the backdrop that now covers the button, is no answer to it.
+ */
+export function isRepeatedClick(event: unknown): boolean {
+  return typeof event === 'object' && event !== null && typeof (event as { detail?: unknown }).detail === 'number' && (event as { detail: number }).detail > 1;
+}
+
+function dismissUnlessRepeated(dialog: OpenDialog): (event: unknown) => void {
+  return (event) => {
+    if (!isRepeatedClick(event)) dialog.dismiss();
+  };
+}
+
 let open: readonly OpenDialog[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
@@ -103,7 +117,7 @@ export function DialogHost() {
           <Dialog
             key={d.id}
             open
-            onClose={d.dismiss}
+            onClose={dismissUnlessRepeated(d)}
             fullScreen={d.options.fullScreen}
             maxWidth={d.options.maxWidth}
             fullWidth={d.options.fullWidth}
@@ -111,7 +125,7 @@ export function DialogHost() {
             {d.content}
           </Dialog>
         ) : (
-          <Drawer key={d.id} anchor="bottom" open onClose={d.dismiss} sx={sheetLevel}>
+          <Drawer key={d.id} anchor="bottom" open onClose={dismissUnlessRepeated(d)} sx={sheetLevel}>
             {d.content}
           </Drawer>
         ),

@@ -193,6 +193,37 @@ describe('NavigatorHost', () => {
     expect(window.history.state).toMatchObject({ vorpelDepth: 1 });
   });
 
+  it('keeps a dialog opened right after another closed open when the late step back lands', async () => {
+    mount();
+    // The browser takes the step back later than the next dialog opens (a server answering at once).
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined);
+    const releaseFirst = nav.registerBackLayer(() => true);
+    releaseFirst();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(go).toHaveBeenCalledWith(-1);
+    const second = vi.fn(() => true);
+    nav.registerBackLayer(second);
+    act(() => window.dispatchEvent(new PopStateEvent('popstate', { state: { vorpelDepth: 0 } })));
+    go.mockRestore();
+    expect(second).not.toHaveBeenCalled();
+    // The open dialog owns an entry again, so Back closes it.
+    expect(window.history.state).toMatchObject({ vorpelDepth: 1 });
+  });
+
+  it('a back pressed before the step back of a closed page is taken leaves the page on screen', async () => {
+    mount();
+    void push('/list');
+    const shown = push('/show', { id: 8 });
+    act(() => nav.pop());
+    await shown;
+    // the browser leaves the closed page's entry: for the user, that was the back of the list
+    back();
+    expect(nav.currentRouteName()).toBe('/main');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(nav.currentRouteName()).toBe('/main');
+    expect(window.history.state).toMatchObject({ vorpelDepth: 0 });
+  });
+
   it('relabels a forward entry without rebuilding a page', () => {
     mount();
     void push('/list');

@@ -1,4 +1,4 @@
-import { Component, createContext, useContext, useLayoutEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createContext, useCallback, useContext, useLayoutEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 
 /**
  * The page stack of the application: named routes built from an argument map,
@@ -39,7 +39,11 @@ let pages: readonly PageEntry[] = [];
 let layers: BackLayer[] = [];
 let nextKey = 1;
 let historyBound = false;
-let pendingBack = 0;
+/** The depth of the browser's current entry, as far as this module moved it. */
+let historyAt = 0;
+/** A step back of ours was asked for and the browser has not landed yet. */
+let traversing = false;
+let flushScheduled = false;
 const listeners = new Set<() => void>();
 
 function unknownRoute(name: string): Error {
@@ -70,44 +74,60 @@ function withDepth(value: number): Record<string, unknown> {
 }
 
 /**
- * Moves the browser history from depth `from` to the current depth after a
- * change of the stack. Steps back are gathered and taken in one traversal after
- * the task and the promises it settles: closing a dialog and then its page must not depend on
- * how the browser treats two traversals queued at once.
+ * Moves the browser history to the current depth after a change of the stack.
+ * Steps back are gathered and taken in one traversal after the task and the
+ * promises it settles: closing a dialog and then its page must not depend on how
+ * the browser treats two traversals queued at once, and an entry left by a page
+ * popped in the task is used again by one pushed in the same task.
+ *
+ * While that traversal is on its way nothing is pushed: the browser lands later
+ * (sooner or later than a server answers), and a dialog opened meanwhile would
+ * otherwise own the entry the landing leaves, so the landing would close it as
+ * if Back was pressed. Its entries are pushed once the browser has landed.
  */
-function syncHistory(from: number): void {
-  if (!historyBound) return;
+function syncHistory(): void {
+  if (!historyBound || traversing) return;
   const to = depth();
-  let delta = to - from;
-  // Entries a pending step back would have left are simply used again.
-  const reused = Math.min(Math.max(delta, 0), pendingBack);
-  pendingBack -= reused;
-  delta -= reused;
-  for (let d = to - delta + 1; d <= to; d++) window.history.pushState(withDepth(d), '');
-  if (delta < 0) {
+  while (historyAt < to) window.history.pushState(withDepth(++historyAt), '');
+  if (historyAt > to && !flushScheduled) {
     // After the task, not in a microtask: a caller that awaits the popped page and then
-    // opens the next one (finish page, then print page) must reuse the entry, or the late
-    // traversal would close the page it just opened.
-    if (pendingBack === 0) setTimeout(flushBack, 0);
-    pendingBack -= delta;
+    // opens the next one (finish page, then print page) must reuse the entry.
+    flushScheduled = true;
+    setTimeout(flushBack, 0);
   }
 }
 
 function flushBack(): void {
-  const steps = pendingBack;
-  pendingBack = 0;
-  // The popstate that follows lands on the current depth and is then a no-op.
-  if (steps > 0 && historyBound) window.history.go(-steps);
+  flushScheduled = false;
+  if (!historyBound || traversing) return;
+  const steps = historyAt - depth();
+  if (steps <= 0) return;
+  traversing = true;
+  window.history.go(-steps);
 }
 
 function onPopState(event: PopStateEvent): void {
-  const target = historyDepth(event.state);
-  let current = depth();
-  if (target > current) {
-    // Forward button or a stale entry: nothing to restore, just relabel it.
-    window.history.replaceState(withDepth(current), '');
+  const landed = historyDepth(event.state);
+  const from = historyAt;
+  historyAt = landed;
+  if (traversing) {
+    // Our own step back has landed: catch up with what opened or closed meanwhile.
+    traversing = false;
+    syncHistory();
     return;
   }
+  let current = depth();
+  if (landed >= from) {
+    // Forward button or a stale entry: nothing to restore, just relabel it.
+    if (landed > current) {
+      window.history.replaceState(withDepth(current), '');
+      historyAt = current;
+    }
+    return;
+  }
+  // Back by as many steps as the browser went, counted from what is on screen: an entry of a
+  // page just closed whose step back is still to come is no page of its own.
+  const target = Math.max(current - (from - landed), 0);
   const popped: PageEntry[] = [];
   let remaining = pages;
   while (current > target) {
@@ -116,9 +136,8 @@ function onPopState(event: PopStateEvent): void {
       // Taken off first, so the layer's own release does not move the history again.
       layers = layers.slice(0, -1);
       if (!layer.onBack()) {
+        // The refusing layer gets its history entries back below.
         layers = [...layers, layer];
-        // Give the refusing layer its history entries back.
-        for (let d = target + 1; d <= current; d++) window.history.pushState(withDepth(d), '');
         break;
       }
     } else if (remaining.length > 1) {
@@ -129,6 +148,8 @@ function onPopState(event: PopStateEvent): void {
     }
     current--;
   }
+  if (popped.length > 0) pages = remaining;
+  syncHistory();
   if (popped.length > 0) {
     setPages(remaining);
     for (const entry of popped) entry.resolve(entry.backValue);
@@ -154,9 +175,8 @@ function build(name: string, args: RouteArgs): { entry: PageEntry; done: Promise
 /** Opens the page `name` on top; resolves with the value it is closed with, undefined when closed by back. */
 export function pushNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
   const { entry, done } = build(name, args);
-  const from = depth();
   setPages([...pages, entry]);
-  syncHistory(from);
+  syncHistory();
   return done as Promise<T | undefined>;
 }
 
@@ -178,9 +198,8 @@ export function pushNamedAndRemoveUntil<T = unknown>(
   let kept = pages.length;
   while (kept > 0 && !keep(pages[kept - 1].name, kept - 1)) kept--;
   const removed = pages.slice(kept);
-  const from = depth();
   setPages([...pages.slice(0, kept), entry]);
-  syncHistory(from);
+  syncHistory();
   for (const page of removed) page.resolve(undefined);
   return done as Promise<T | undefined>;
 }
@@ -189,9 +208,8 @@ export function pushNamedAndRemoveUntil<T = unknown>(
 export function pop(value?: unknown): void {
   if (!canPop()) return;
   const top = pages[pages.length - 1];
-  const from = depth();
   setPages(pages.slice(0, -1));
-  syncHistory(from);
+  syncHistory();
   top.resolve(value);
 }
 
@@ -215,14 +233,12 @@ export function currentRouteName(): string | null {
  */
 export function registerBackLayer(onBack: () => boolean): () => void {
   const layer: BackLayer = { onBack };
-  const from = depth();
   layers = [...layers, layer];
-  syncHistory(from);
+  syncHistory();
   return () => {
     if (!layers.includes(layer)) return;
-    const before = depth();
     layers = layers.filter((l) => l !== layer);
-    syncHistory(before);
+    syncHistory();
   };
 }
 
@@ -231,7 +247,8 @@ export function resetNavigator(): void {
   const open = pages;
   routes = null;
   layers = [];
-  pendingBack = 0;
+  historyAt = 0;
+  traversing = false;
   setPages([]);
   for (const page of open) page.resolve(undefined);
 }
@@ -275,6 +292,16 @@ export function useBackValue(value: unknown): void {
   useLayoutEffect(() => {
     if (entry) entry.backValue = value;
   }, [entry, value]);
+}
+
+/**
+ * Whether the calling page is still the top page, asked at the moment of a close: a save that
+ * ends after the user left the page must not take the page below with it. Always true outside
+ * the navigator (a page on its own in a test).
+ */
+export function usePageOnTop(): () => boolean {
+  const entry = useContext(PageContext)?.entry;
+  return useCallback(() => entry === undefined || pages.at(-1) === entry, [entry]);
 }
 
 /** Hosts a page outside the navigator, e.g. for a component test of one page. */
@@ -352,7 +379,8 @@ export function NavigatorHost({ routes: table, home }: { routes: RouteTable; hom
 
   useLayoutEffect(() => {
     historyBound = true;
-    window.history.replaceState(withDepth(depth()), '');
+    historyAt = depth();
+    window.history.replaceState(withDepth(historyAt), '');
     window.addEventListener('popstate', onPopState);
     return () => {
       window.removeEventListener('popstate', onPopState);

@@ -35,8 +35,10 @@ function set(message: OverlayMessage | null): void {
   for (const listener of [...listeners]) listener();
 }
 
-export function show(text: string): void {
+/** Shows progress; the number it returns lets the one who showed it dismiss only its own message. */
+export function show(text: string): number {
   set({ kind: 'progress', text, serial: ++serial });
+  return serial;
 }
 
 export function showSuccess(text: string): void {
@@ -49,6 +51,14 @@ export function showError(text: string): void {
 
 export function dismiss(): void {
   if (current !== null) set(null);
+}
+
+/**
+ * Closes the progress `show` answered with `shown`, only while it is still on view: a later
+ * message, someone else's, stays. Without a number (nothing was shown) it does nothing.
+ */
+export function dismissOwn(shown: number | undefined): void {
+  if (shown !== undefined && current?.serial === shown) set(null);
 }
 
 export function isShowing(): boolean {

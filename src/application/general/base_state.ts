@@ -45,6 +45,8 @@ export class BaseStateError extends BaseState {
     readonly message: string,
     /** The server's refusal status when the server refused (409 for a key already taken), else null. */
     readonly statusCode: number | null = null,
+    /** A create got no answer, so the server may hold it all the same. */
+    readonly mayHaveBeenStored = false,
   ) {
     super();
   }

@@ -4,6 +4,7 @@ import type { EntityRepository } from '../../domain/repositories/entity_reposito
 import { usecasesOf } from '../../domain/usecases/entity_usecases';
 import type { BaseState, BaseStateError, BaseStateListReloaded } from './base_state';
 import { blocOf, familyOf } from './entity_family';
+import { UncertainOutcomeError } from '../../platform/save_outcome';
 
 type AddressvalueRepository = EntityRepository<AddressvalueEntity>;
 const [AddressvalueBloc, AddressvalueUsecases] = [blocOf(addressvalues), usecasesOf(addressvalues)];
@@ -72,6 +73,16 @@ describe('AddressvalueBloc', () => {
     expect((seen[1] as BaseStateError).message).toMatch(/kaputt|Netz weg/);
     await bloc.add(event());
     expect(seen).toHaveLength(4);
+  });
+
+  it.each([
+    ['a create without an answer', new AddressvalueEntity(null, { menuvalue1: 'N', menuvalue2: 'Neu' }), new UncertainOutcomeError(failure), true],
+    ['a create the server refused', new AddressvalueEntity(null, { menuvalue1: 'N', menuvalue2: 'Neu' }), { ...failure, statusCode: 409 }, false],
+    ['a change without an answer', entity, failure, false],
+  ])('%s: may it be stored? %s', async (_case, saved, thrown, mayBeStored) => {
+    const { bloc, seen } = blocWith({ save: vi.fn().mockRejectedValue(thrown) });
+    await bloc.add(new events.AddressvalueSavedEvent(saved));
+    expect((seen.at(-1) as BaseStateError).mayHaveBeenStored).toBe(mayBeStored);
   });
 
   it('gives the failure map its text form', async () => {

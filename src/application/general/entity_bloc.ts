@@ -4,6 +4,7 @@
  * kinds of events it handles.
  */
 import { Bloc } from '../../platform/bloc';
+import { mayHaveBeenStored } from '../../platform/save_outcome';
 import type { BaseEntity } from '../../domain/entities/base_entity';
 import type { EntityRepository } from '../../domain/repositories/entity_repository';
 import {
@@ -51,7 +52,7 @@ export interface EntityStates<E extends BaseEntity> {
   saved?: Made<BaseStateSaved<E>, [E]>;
   destroying?: Made<BaseStateDestroying, []>;
   destroyed?: Made<BaseStateDestroyed, [string]>;
-  error: Made<BaseStateError, [string, (number | null)?]>;
+  error: Made<BaseStateError, [string, (number | null)?, boolean?]>;
 }
 
 /** An event of the entity's own: its class, the state it starts with, the call and the state its result ends in. */
@@ -89,7 +90,8 @@ export class EntityBloc<E extends BaseEntity> extends Bloc<BaseEvent, BaseState>
     }
     if (events.saved) {
       const [saving, saved] = [state('saving'), state('saved')];
-      this.on(events.saved, (event) => this.run(saving, () => usecases.save(event.entity), (entity) => new saved(entity)));
+      // Only a create that got no clear answer may have stored a record the next save must not repeat.
+      this.on(events.saved, (event) => this.run(saving, () => usecases.save(event.entity), (entity) => new saved(entity), event.entity.isNew));
     }
     if (events.destroyed) {
       const [destroying, destroyed] = [state('destroying'), state('destroyed')];
@@ -107,14 +109,14 @@ export class EntityBloc<E extends BaseEntity> extends Bloc<BaseEvent, BaseState>
     }
   }
 
-  /** First state, the call, then its final state or the error state with the failure's text. */
-  private async run<T>(first: Made<BaseState, []>, call: () => Promise<T>, done: (result: T) => BaseState): Promise<void> {
+  /** First state, the call, then its final state or the error state with the failure's text (and, for a create, whether it may be stored). */
+  private async run<T>(first: Made<BaseState, []>, call: () => Promise<T>, done: (result: T) => BaseState, creates = false): Promise<void> {
     this.emit(new first());
     let result: T;
     try {
       result = await call();
     } catch (failure) {
-      this.emit(new this.family.states.error(failureText(failure), failureStatus(failure)));
+      this.emit(new this.family.states.error(failureText(failure), failureStatus(failure), creates && mayHaveBeenStored(failure)));
       return;
     }
     this.emit(done(result));

@@ -10,6 +10,12 @@ export type SaveMap = Map<string, unknown>;
  * form, the show page, the filter sheet and the save body.
  */
 export abstract class BaseEntity {
+  /**
+   * Set by an editor on every new record it saves: saves that carry the same object are
+   * attempts to store one record, so one whose answer was lost is looked for before the next.
+   */
+  recordKey: object | null = null;
+
   constructor(readonly id: string | null) {}
 
   /** Whether a new record's save body carries an id made here; fixed per class. */

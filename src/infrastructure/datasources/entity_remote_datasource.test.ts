@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { addressvalues, AddressvalueEntity } from '../../domain/entities/addressvalue_entity';
+import { OperationAdviceEntity, operationAdvices } from '../../domain/entities/operation_advice_entity';
 import { datasourceOf, listQuery } from './entity_remote_datasource';
 import * as remote_datasource_helper from './remote_datasource_helper';
 import { HttpType } from './remote_datasource_helper';
@@ -97,5 +98,51 @@ describe('address-type remote data source', () => {
     httpRequest.mockResolvedValue({ id: 'other' });
     await expect(datasource.deleteFromDatasource('r9')).resolves.toBe('r9');
     expect(httpRequest).toHaveBeenCalledWith('https://srv/addressvalues/r9', { type: HttpType.delete });
+  });
+});
+
+describe('a create whose id the server makes, after its answer was lost', () => {
+  const datasource = new (datasourceOf(operationAdvices))();
+  const notice = () => OperationAdviceEntity.fromMap(new Map<string, unknown>([['operation_id', '7'], ['advice_date', new Date(2027, 1, 15, 9, 30)], ['company', 'Meier GmbH'], ['total', 120.5], ['content', 'Bescheid über die Kosten']]));
+  const calls = () => httpRequest.mock.calls.map(([, options]) => options?.type ?? HttpType.get);
+  const sentRecord = () => ({ id: '41', ...Object.fromEntries(httpRequest.mock.calls[0][1]?.params as Map<string, unknown>) });
+  beforeEach(() => httpRequest.mockReset());
+
+  it.each([
+    ['finds the stored record and sends nothing more', () => ({ data: [{ ...sentRecord(), total: 120.5, sex: 0, fad: null }] }), [HttpType.post, HttpType.get]],
+    ['sends it once more when the server holds none', () => ({ data: [{ ...sentRecord(), content: 'ein anderer Bescheid' }] }), [HttpType.post, HttpType.get, HttpType.post]],
+  ])('%s', async (_case, lookup, expected) => {
+    httpRequest.mockRejectedValueOnce(new remote_datasource_helper.UncertainOutcomeError({ statusCode: 502 }));
+    await expect(datasource.saveToDatasource(notice())).rejects.toBeInstanceOf(remote_datasource_helper.UncertainOutcomeError);
+    httpRequest.mockImplementationOnce(() => Promise.resolve(lookup())).mockResolvedValue({ id: '42' });
+    await datasource.saveToDatasource(notice());
+    expect(calls()).toEqual(expected);
+    // asked by its texts: numbers and empty ones tell nothing
+    const query = [...(httpRequest.mock.calls[1][1]?.params as Map<string, string>)].map(([name]) => name);
+    expect(query).toEqual(['advice_date', 'company', 'content', '$limit']);
+  });
+
+  it('an attempt of the same editor with changed input changes the record the lost answer stored', async () => {
+    const editor = {};
+    const first = notice();
+    first.recordKey = editor;
+    httpRequest.mockRejectedValueOnce(new remote_datasource_helper.UncertainOutcomeError({ statusCode: 502 }));
+    await expect(datasource.saveToDatasource(first)).rejects.toThrow();
+    const changed = OperationAdviceEntity.fromMap(new Map<string, unknown>([['operation_id', '7'], ['advice_date', new Date(2027, 1, 15, 9, 30)], ['company', 'Meier & Söhne'], ['content', 'Bescheid über die Kosten']]));
+    changed.recordKey = editor;
+    httpRequest.mockImplementationOnce(() => Promise.resolve({ data: [sentRecord()] })).mockResolvedValue({ id: '41' });
+    await datasource.saveToDatasource(changed);
+    expect(calls()).toEqual([HttpType.post, HttpType.get, HttpType.patch]);
+    expect(httpRequest.mock.calls[2][0]).toBe('https://srv/operation-advices/41');
+    expect((httpRequest.mock.calls[2][1]?.params as Map<string, unknown>).get('company')).toBe('Meier & Söhne');
+  });
+
+  it('a look-up without an answer sends nothing and stays uncertain', async () => {
+    httpRequest.mockRejectedValueOnce(new remote_datasource_helper.UncertainOutcomeError({ statusCode: 502 })).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(datasource.saveToDatasource(notice())).rejects.toThrow();
+    await expect(datasource.saveToDatasource(notice())).rejects.toBeInstanceOf(remote_datasource_helper.UncertainOutcomeError);
+    httpRequest.mockResolvedValueOnce({ data: [sentRecord()] });
+    await datasource.saveToDatasource(notice());
+    expect(calls()).toEqual([HttpType.post, HttpType.get, HttpType.get]);
   });
 });

@@ -2,13 +2,13 @@
  * The one remote data source of the layered part, configured per entity by
  * its resource, fixed sort and conditions and its model reader.
  */
-import type { BaseEntity } from '../../domain/entities/base_entity';
+import type { BaseEntity, SaveMap } from '../../domain/entities/base_entity';
 import { named, perDeclaration, type EntityDeclaration, type FormMap } from '../../domain/entities/entity_declaration';
 import type { ListExtras } from '../../domain/repositories/entity_repository';
 import { ModelReadError } from '../../old/helpers/model_helper';
 import { modelOf } from '../models/entity_model';
 import * as remote_datasource_helper from './remote_datasource_helper';
-import { HttpType, URLType } from './remote_datasource_helper';
+import { HttpType, UncertainOutcomeError, URLType } from './remote_datasource_helper';
 
 type FilterMap = FormMap;
 type QueryMap = FormMap;
@@ -81,12 +81,37 @@ export function answerData(answer: unknown): unknown[] {
   return data;
 }
 
+const LOOKUP_TEXT_LIMIT = 200;
+const LOOKUP_LIMIT = 50;
+
+// A number, in either notation: the server may store it in its own form ("12,50" as 12.5).
+const NUMBER_TEXT = /^-?\d+([.,]\d+)?$/;
+
+/**
+ * The texts of a body that a stored record carries as sent: numbers (stored in the server's
+ * own form) and empty values (which it may store as null) tell nothing.
+ */
+export function identifyingTexts(body: ReadonlyMap<string, unknown>): Array<[string, string]> {
+  return [...body].filter((entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== '' && !NUMBER_TEXT.test(entry[1]));
+}
+
+/** Whether `record` carries every identifying text of `body`. */
+export function holdsValues(record: unknown, body: ReadonlyMap<string, unknown>): boolean {
+  if (typeof record !== 'object' || record === null) return false;
+  const values = record as Record<string, unknown>;
+  return identifyingTexts(body).every(([name, text]) => values[name] === text);
+}
+
 export class EntityRemoteDatasourceImplementation<E extends BaseEntity> implements EntityRemoteDatasource<E> {
   // The id a new record was first sent with, by the rest of its body, until it
   // is stored: a save the user repeats after a failure (which the server may
   // have stored all the same) sends that id again, so the request path finds
   // the stored record instead of making a second one.
   private readonly pendingIds = new Map<string, unknown>();
+  // The bodies of creates whose record the server numbers and whose answer was lost, by the
+  // editor's record key (or, without one, by the body): the next attempt first looks for the
+  // record that create may have stored.
+  private readonly unanswered = new Map<object | string, SaveMap>();
 
   constructor(protected readonly config: DatasourceConfig<E>) {}
 
@@ -132,9 +157,56 @@ export class EntityRemoteDatasourceImplementation<E extends BaseEntity> implemen
       if (repeated) body.set('id', this.pendingIds.get(pendingKey));
       else this.pendingIds.set(pendingKey, body.get('id'));
     }
+    if (pendingKey === null) return this.createNumbered(entity, body);
     await remote_datasource_helper.httpRequest(this.resourceUrl, { type: HttpType.post, params: body, mayExist: repeated });
-    if (pendingKey !== null) this.pendingIds.delete(pendingKey);
+    this.pendingIds.delete(pendingKey);
     return entity;
+  }
+
+  /**
+   * A create whose id the server makes: sent only when no earlier, unanswered attempt stored
+   * the record; one that did is changed to what this attempt sends.
+   */
+  private async createNumbered(entity: E, body: SaveMap): Promise<E> {
+    const key = entity.recordKey ?? remote_datasource_helper.jsonText([...body]);
+    const earlier = this.unanswered.get(key);
+    if (earlier !== undefined) {
+      let storedId: string | null;
+      try {
+        storedId = await this.storedRecordId(earlier);
+      } catch (failure) {
+        throw new UncertainOutcomeError(failure);
+      }
+      this.unanswered.delete(key);
+      if (storedId !== null) {
+        if (remote_datasource_helper.jsonText([...earlier]) !== remote_datasource_helper.jsonText([...body])) {
+          await remote_datasource_helper.httpRequest(this.recordUrl(storedId), { type: HttpType.patch, params: body });
+        }
+        return entity;
+      }
+    }
+    try {
+      await remote_datasource_helper.httpRequest(this.resourceUrl, { type: HttpType.post, params: body });
+    } catch (failure) {
+      if (failure instanceof UncertainOutcomeError) this.unanswered.set(key, body);
+      throw failure;
+    }
+    return entity;
+  }
+
+  /** The id of a stored record with the texts of `body`, or null: asked by the short ones, compared in full. */
+  private async storedRecordId(body: SaveMap): Promise<string | null> {
+    const texts = identifyingTexts(body);
+    // Nothing tells this record from another one: it cannot be found, only sent.
+    if (texts.length === 0) return null;
+    const params = new Map<string, string>();
+    for (const [name, text] of texts) if (text.length <= LOOKUP_TEXT_LIMIT) params.set(name, text);
+    params.set('$limit', String(LOOKUP_LIMIT));
+    const answer = await remote_datasource_helper.httpRequest(this.resourceUrl, { params });
+    const stored = answerData(answer).find((record) => holdsValues(record, body)) as { id?: unknown } | undefined;
+    if (stored === undefined) return null;
+    if (typeof stored.id !== 'string' && typeof stored.id !== 'number') throw new ModelReadError('Der gefundene Datensatz hat keine id');
+    return String(stored.id);
   }
 
   async deleteFromDatasource(id: string): Promise<string> {

@@ -4,6 +4,7 @@
  * login, retries and decoding.
  */
 import { appConfig, appConfigLoaded } from '../../app_config';
+import { UncertainOutcomeError } from '../../platform/save_outcome';
 
 /** The server resources, in their fixed order. */
 export enum URLType {
@@ -161,16 +162,7 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-/**
- * A create whose record the server numbers itself got no clear answer: it may
- * or may not be stored, so it is not sent again (that could store it twice).
- */
-export class UncertainOutcomeError extends Error {
-  constructor(readonly failure: unknown) {
-    super('Keine eindeutige Antwort des Servers: ob der Datensatz gespeichert wurde, ist unbekannt. Bitte die Liste neu laden und prüfen, bevor erneut gespeichert wird.');
-    this.name = 'UncertainOutcomeError';
-  }
-}
+export { UncertainOutcomeError };
 
 /** A 2xx answer whose body is not valid text in the character set it names. */
 export class ResponseDecodeError extends Error {

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, setAppConfig } from '../../app_config';
 import { requestSettings } from '../../infrastructure/datasources/remote_datasource_helper';
 import { closeAllDialogs, DialogHost, openDialogCount } from '../../platform/dialogs';
+import { NavigatorHost, resetNavigator } from '../../platform/navigator';
 import * as overlay from '../../platform/overlay';
 import * as debug_helper from './debug_helper';
 import * as personal_helper from './personal_helper';
@@ -115,6 +116,31 @@ describe('selectUserDetails', () => {
     expect(posts()).toHaveLength(saved);
     if (saved) expect(posts()[0].body).toMatchObject({ funktion: 'Mannschaft', vorpel_certificate_required: false });
     expect(afterSave).toHaveBeenCalledTimes(saved);
+  });
+
+  it('the question after the sheet stays open when the registrations arrive before the browser has stepped back', async () => {
+    render(<NavigatorHost routes={{ '/': () => null }} home="/" />);
+    // The sheet's step back is taken by the browser only after the answer has opened the question.
+    let land: () => void = () => undefined;
+    let stepBackAsked!: () => void;
+    const asked = new Promise<void>((resolve) => (stepBackAsked = resolve));
+    const go = vi.spyOn(window.history, 'go').mockImplementation((delta = 0) => {
+      land = () => window.dispatchEvent(new PopStateEvent('popstate', { state: { vorpelDepth: 1 + delta } }));
+      stepBackAsked();
+    });
+    const answer = globalThis.fetch;
+    vi.stubGlobal('fetch', async (...request: Parameters<typeof fetch>) => (await asked, answer(...request)));
+    answers['GET /operation-personal/'] = [listPage(['Führer', 'Maschinist', 'Mannschaft'].map((f, n) => registrationRow(`r${n}`, `200${n}`, 'e1', '1-HLF20-1', f)))];
+    const flow = personal_helper.selectUserDetails(lena, operation, hlf, () => undefined);
+    await answerSheet('Mannschaft:');
+    const question = await screen.findByRole('dialog', { name: 'Funktion vorhanden' });
+    act(() => land());
+    go.mockRestore();
+    expect(question).toBeInTheDocument();
+    await userEvent.click(within(question).getByRole('button', { name: 'Ja' }));
+    await flow;
+    expect(posts()).toHaveLength(1);
+    resetNavigator();
   });
 
   it('a cancelled sheet registers nobody and asks the server nothing', async () => {

@@ -12,9 +12,9 @@ export function patchOperation(operationId: string, params: JsonMap): Promise<un
   return remote_helper.saveRemoteEntry(URLType.operations, params, operationId);
 }
 
-/** POST of a new vehicle of an operation (the body carries its new id). */
-export function postOperationEngine(params: JsonMap): Promise<unknown> {
-  return remote_helper.saveRemoteEntry(URLType.operationEngines, params);
+/** POST of a new vehicle of an operation (the body carries its new id); `mayExist`: an earlier attempt with that id may have stored it. */
+export function postOperationEngine(params: JsonMap, { mayExist = false }: { mayExist?: boolean } = {}): Promise<unknown> {
+  return remote_helper.saveRemoteEntry(URLType.operationEngines, params, null, { mayExist });
 }
 
 /** PATCH of a vehicle of an operation. */

@@ -7,7 +7,7 @@ import * as overlay from '../../platform/overlay';
 import { useNotifier } from '../../platform/change_notifier';
 import * as debug_helper from '../helpers/debug_helper';
 import { ImageNotifier } from '../../providers/image_notifier';
-import { CurrentOperationProvider, useCurrentOperation, useNotifierCommand, usePageLoad, type PageLoadOptions } from './page_lifecycle';
+import { CurrentOperationProvider, SaveRunner, useCurrentOperation, useNotifierCommand, usePageLoad, type PageLoad, type PageLoadOptions } from './page_lifecycle';
 
 afterEach(() => {
   cleanup();
@@ -58,6 +58,31 @@ describe('usePageLoad', () => {
     expect(overlay.currentMessage()).toMatchObject({ kind: 'error', text: 'Fehler bei der Verbindung zur Datenbank' });
   });
 
+  it.each([
+    ['succeeds', () => Promise.resolve()],
+    ['fails', () => Promise.reject(new Error('weg'))],
+  ])('a load overtaken by a newer one takes its progress away when it %s', async (_case, outcome) => {
+    const firsts: Array<() => void> = [];
+    let calls = 0;
+    let page!: PageLoad;
+    function Reloading() {
+      page = usePageLoad(
+        () =>
+          ++calls === 1
+            ? new Promise<void>((resolve, reject) => firsts.push(() => void outcome().then(resolve, reject)))
+            : Promise.resolve(),
+        { progressText: 'Laden...', progressWhenIdle: true },
+      );
+      return null;
+    }
+    render(<Reloading />);
+    expect(overlay.currentMessage()?.text).toBe('Laden...');
+    // the newer load finds the overlay busy, shows nothing and is done first
+    await act(() => page.reload());
+    await act(async () => firsts[0]());
+    expect(overlay.isShowing()).toBe(false);
+  });
+
   it('a silent load that fails shows nothing', async () => {
     render(<Loader load={() => Promise.reject(new Error('x'))} />);
     await screen.findByText('fehler');
@@ -70,6 +95,35 @@ function CommandCounter({ notifier, onCommand }: { notifier: ImageNotifier; onCo
   useNotifierCommand(notifier, (n) => onCommand(n.command));
   return null;
 }
+
+describe('SaveRunner', () => {
+  it('runs one save at a time and nothing after the close, which closes once', async () => {
+    const close = vi.fn();
+    const runner = new SaveRunner(close);
+    let finish!: () => void;
+    const save = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    const first = runner.run(save);
+    await runner.run(save);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(runner.busy).toBe(true);
+    finish();
+    await first;
+    expect(runner.busy).toBe(false);
+    await runner.run(async () => {
+      runner.close('gespeichert');
+      runner.close('nochmal');
+    });
+    await runner.run(save);
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(close.mock.calls).toEqual([['gespeichert']]);
+  });
+
+  it('frees the next save after a failed one', async () => {
+    const runner = new SaveRunner();
+    await expect(runner.run(() => Promise.reject(new Error('abgelehnt')))).rejects.toThrow('abgelehnt');
+    await expect(runner.run(() => 'zweiter Versuch')).resolves.toBe('zweiter Versuch');
+  });
+});
 
 describe('useNotifierCommand', () => {
   it('acts once per send, also for a repeated command, and never for a send before it mounted', () => {

@@ -1,8 +1,11 @@
-// The lifecycle every older page shares: load once when the page opens (also under strict
-// mode, which runs effects twice), act once per command sent through a change notifier, and
-// hold the one current operation of a show page that its tabs and editors draw from.
+// The lifecycle every page shares: load once when the page opens (also under strict mode,
+// which runs effects twice), save once at a time and close once, act once per command sent
+// through a change notifier, and hold the one current operation of a show page that its tabs
+// and editors draw from.
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import * as nav from '../../platform/navigator';
 import * as overlay from '../../platform/overlay';
+import * as model_helper from '../helpers/model_helper';
 import type { ChangeNotifier } from '../../platform/change_notifier';
 import * as debug_helper from '../helpers/debug_helper';
 
@@ -52,20 +55,25 @@ export function usePageLoad(load: () => Promise<unknown>, { progressText, tag, e
     const run = ++generation.current;
     setLoading(true);
     const showsProgress = progressText !== undefined && !(progressWhenIdle && overlay.isShowing());
-    if (showsProgress) overlay.show(progressText);
+    // Whoever shows progress takes it away, also when a newer run overtook this one.
+    const progress = showsProgress ? overlay.show(progressText) : undefined;
+    const current = () => alive.current && run === generation.current;
     try {
       await latest.current();
-      if (!alive.current || run !== generation.current) return true;
-      if (showsProgress) overlay.dismiss();
+      overlay.dismissOwn(progress);
+      if (!current()) return true;
       setError(null);
       setLoading(false);
       return true;
     } catch (e) {
       const logTag = typeof tag === 'function' ? tag(e) : tag;
       if (logTag) debug_helper.addLogMessage(logTag, e);
-      if (!alive.current || run !== generation.current) return false;
+      if (!current()) {
+        overlay.dismissOwn(progress);
+        return false;
+      }
       if (errorText) overlay.showError(typeof errorText === 'function' ? errorText(e) : errorText);
-      else if (showsProgress) overlay.dismiss();
+      else overlay.dismissOwn(progress);
       setError(e);
       setLoading(false);
       return false;
@@ -84,6 +92,82 @@ export function usePageLoad(load: () => Promise<unknown>, { progressText, tag, e
   }, [reload]);
 
   return { reload, loading, error };
+}
+
+/**
+ * One save at a time: a second press, Enter or double click while a save runs does nothing,
+ * and nothing runs any more once the page was closed through `close`, which closes it once.
+ */
+export class SaveRunner {
+  private running = false;
+  private closed = false;
+
+  constructor(private readonly closePage: (value?: unknown) => void = () => undefined) {}
+
+  /** True while a save runs. */
+  get busy(): boolean {
+    return this.running;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Runs `save` and resolves with its result; undefined, without running it, while another runs or after the close. */
+  async run<T>(save: () => Promise<T> | T): Promise<T | undefined> {
+    if (this.running || this.closed) return undefined;
+    this.running = true;
+    try {
+      return await save();
+    } finally {
+      this.running = false;
+    }
+  }
+
+  /** Closes the page with `value`; a second close does nothing. */
+  close(value?: unknown): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.closePage(value);
+  }
+}
+
+/**
+ * The save runner of the calling page: its close pops this page only while it is the top one.
+ * A sheet or dialog passes its own `close`.
+ */
+export function useSaveOnce(close?: (value?: unknown) => void): SaveRunner {
+  const onTop = nav.usePageOnTop();
+  const closePage = (value?: unknown) => {
+    if (onTop()) nav.pop(value);
+  };
+  const latest = useRef(close ?? closePage);
+  latest.current = close ?? closePage;
+  const [runner] = useState(() => new SaveRunner((value) => latest.current(value)));
+  return runner;
+}
+
+/**
+ * The id a new record is sent with: the same from its first save attempt until the server has
+ * it. An attempt after one whose outcome stayed unknown may find it stored already, so the
+ * request path looks it up before sending it again.
+ */
+export class NewRecordId {
+  readonly id = model_helper.newServerId();
+  private tried = false;
+
+  /** The id for the coming attempt, and whether an earlier one may have stored the record. */
+  attempt(): { id: string; mayExist: boolean } {
+    const mayExist = this.tried;
+    this.tried = true;
+    return { id: this.id, mayExist };
+  }
+}
+
+/** The calling editor's id for the record it creates, kept as long as the editor is open. */
+export function useNewRecordId(): NewRecordId {
+  const [record] = useState(() => new NewRecordId());
+  return record;
 }
 
 /**

@@ -24,6 +24,7 @@ import * as screen_helper from '../../old/helpers/screen_helper';
 import * as user_helper from '../../old/helpers/user_helper';
 import { DefaultScaffold } from '../../old/ui/default_scaffold';
 import { MyBottomNavigationBar } from '../../old/ui/my_bottom_navigation';
+import { useSaveOnce } from '../../old/ui/page_lifecycle';
 import { pushNamed } from '../../routing/routes';
 import { entityArgument } from '../general/entity_show_page';
 import * as show_edit_helper from '../helper/show_edit/show_edit_helper';
@@ -46,6 +47,7 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
   // While a status update runs, the holder's states are its answer, not a load.
   const statusRunning = useRef(false);
   nav.useBackValue(changed);
+  const saving = useSaveOnce();
 
   useEffect(() => {
     if (bloc.state instanceof BaseStateInitial) void bloc.add(bloc.singleRequested(entityId));
@@ -55,7 +57,7 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
     if (statusRunning.current) {
       if (state instanceof BaseStateError) statusRunning.current = false;
       // "Speichern...", then the result; a saved update closes the page with the operation.
-      show_edit_helper.editStateHud(state, SAVE_SERVICE);
+      show_edit_helper.editStateHud(state, SAVE_SERVICE, undefined, undefined, (saved) => saving.close(saved));
       return;
     }
     show_edit_helper.showStateHud(state);
@@ -83,10 +85,13 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
       return;
     }
     const { body, question } = action;
-    if (question && !(await dialog_helper.askDialog(question.title, question.text))) return;
-    setChanged(true);
-    statusRunning.current = true;
-    void bloc.add(bloc.fieldsSavedEvent(operation, body(user_helper.currentUser?.id ?? '', new Date())));
+    // One status change at a time, its question included.
+    await saving.run(async () => {
+      if (question && !(await dialog_helper.askDialog(question.title, question.text))) return;
+      setChanged(true);
+      statusRunning.current = true;
+      await bloc.add(bloc.fieldsSavedEvent(operation, body(user_helper.currentUser?.id ?? '', new Date())));
+    });
   };
 
   const actions = user_helper.userAccessCheck('operations', { action: 'patch' }) ? [<StatusMenu key="status" operation={operation} onAction={(action) => void run(action)} />] : [];

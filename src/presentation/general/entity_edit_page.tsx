@@ -11,6 +11,7 @@ import { EntityFieldType } from '../../domain/entities/entity_field';
 import { useBlocListener } from '../../platform/bloc';
 import type { RouteArgs } from '../../platform/navigator';
 import { useFormController } from '../../old/ui/form';
+import { useSaveOnce } from '../../old/ui/page_lifecycle';
 import { TextController } from '../../old/ui/text_controller';
 import * as show_edit_helper from '../helper/show_edit/show_edit_helper';
 import { bindConfig } from './bind_config';
@@ -81,6 +82,7 @@ function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPagePr
   const bloc = usePageBloc<E>(config.blocKey);
   const relationBlocs = useRelationBlocs(config.relations ?? []);
   const formController = useFormController();
+  const saving = useSaveOnce();
   const [form, setForm] = useState<EditForm | null>(() => (given ? initFormFields(given) : editing ? null : initFormFields(config.entityClass.createDummy(routeArgs))));
 
   useEffect(() => {
@@ -96,7 +98,7 @@ function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPagePr
   useBlocListener(bloc, (state) => {
     const refused: show_edit_helper.TakenValues = form ? show_edit_helper.takenValues(state, form.entity, form.texts) : new Map();
     const messages = [...refused.values()].map((value) => value.message);
-    show_edit_helper.editStateHud(state, config.serviceName, config.saveLogTag, messages.length > 0 ? messages.join('\n') : undefined);
+    show_edit_helper.editStateHud(state, config.serviceName, config.saveLogTag, messages.length > 0 ? messages.join('\n') : undefined, (saved) => saving.close(saved));
     if (refused.size > 0) setTaken(refused);
     if (state instanceof BaseStateSingleLoaded && form === null) setForm(initFormFields(state.entity));
   });
@@ -108,7 +110,7 @@ function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPagePr
 
   const save = () => {
     // Before the record has loaded there is nothing to save: an empty form would overwrite it.
-    if (form === null || !formController.validate()) return;
+    if (saving.busy || saving.isClosed || form === null || !formController.validate()) return;
     const fields = show_edit_helper.createSaveFields(form.entity.id, form.texts, form.selects, form.dates);
     let entity: E;
     try {
@@ -118,7 +120,9 @@ function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPagePr
       show_edit_helper.editStateHud(new BaseStateError(String(failure)), config.serviceName, config.saveLogTag);
       return;
     }
-    void bloc.add(bloc.savedEvent(entity));
+    // Every save of this page is an attempt at one record.
+    if (entity.isNew) entity.recordKey = saving;
+    void saving.run(() => bloc.add(bloc.savedEvent(entity)));
   };
 
   const controls = form && show_edit_helper.generateEditFields(form.entity, onSelect, form.texts, { checkOf: (field) => show_edit_helper.takenCheck(field, taken) });

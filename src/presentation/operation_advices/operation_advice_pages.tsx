@@ -109,7 +109,7 @@ export function OperationAdviceEditPage({ args }: { args?: RouteArgs }) {
     (owned) => [owned],
   );
   const formController = useFormController();
-  useMarkerEditor(bloc, templateBloc, controller, { entityId: start.entityId, newRecord: () => newNotice(start), service: SERVICE });
+  const saving = useMarkerEditor(bloc, templateBloc, controller, { entityId: start.entityId, newRecord: () => newNotice(start), service: SERVICE });
 
   useEffect(() => {
     if (statuteBloc.state instanceof BaseStateInitial) void statuteBloc.add(statuteBloc.listRequested(statuteValidAtRequest(start.operation.begin)));
@@ -120,7 +120,7 @@ export function OperationAdviceEditPage({ args }: { args?: RouteArgs }) {
   });
 
   const save = () => {
-    if (controller.form === null) return;
+    if (saving.busy || saving.isClosed || controller.form === null) return;
     const missing = controller.missingChoice();
     if (missing) {
       void dialog_helper.myAlertDialog(true, 'Fehler', `${missing.label} ${missing.requiredMessage ?? ''}`);
@@ -128,7 +128,10 @@ export function OperationAdviceEditPage({ args }: { args?: RouteArgs }) {
     }
     if (!formController.validate()) return;
     const notice = controller.noticeToSave(start.entityId);
-    if (notice) void bloc.add(bloc.savedEvent(notice));
+    if (!notice) return;
+    // Every save of this page is an attempt at one notice.
+    if (notice.isNew) notice.recordKey = saving;
+    void saving.run(() => bloc.add(bloc.savedEvent(notice)));
   };
 
   const form = controller.form;

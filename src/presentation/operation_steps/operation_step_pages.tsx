@@ -79,7 +79,7 @@ export function OperationStepEditPage({ args }: { args?: RouteArgs }) {
     (owned) => [owned],
   );
   const formController = useFormController();
-  useMarkerEditor(bloc, templateBloc, controller, {
+  const saving = useMarkerEditor(bloc, templateBloc, controller, {
     entityId: start.entityId,
     newRecord: () => (start.template ? stepFromTemplate(start.template, start.parentId) : OperationStepEntity.createDummy()),
     service: SERVICE,
@@ -96,13 +96,16 @@ export function OperationStepEditPage({ args }: { args?: RouteArgs }) {
   });
 
   const save = () => {
-    if (controller.form === null || !formController.validate()) return;
+    if (saving.busy || saving.isClosed || controller.form === null || !formController.validate()) return;
     if (controller.prefillPending) {
       void dialog_helper.myAlertDialog(true, 'Hinweis', PREFILL_PENDING);
       return;
     }
     const step = controller.stepToSave(start.entityId);
-    if (step) void bloc.add(bloc.savedEvent(step));
+    if (!step) return;
+    // Every save of this page is an attempt at one step.
+    if (step.isNew) step.recordKey = saving;
+    void saving.run(() => bloc.add(bloc.savedEvent(step)));
   };
 
   const form = controller.form;

@@ -15,6 +15,7 @@ import * as user_helper from '../../helpers/user_helper';
 import type { Operation, OperationState } from '../../models/operation_model';
 import { DefaultScaffold } from '../../ui/default_scaffold';
 import { OperationListButton } from '../../ui/list_buttons';
+import { useSaveOnce } from '../../ui/page_lifecycle';
 import { createTaskforceOperation, EMPTY_TEXT, LOADING_TEXT, OperationsListController, QUERY_FAILED_TEXT } from './operations_list_controller';
 import * as routes from '../../../routing/routes';
 
@@ -42,6 +43,8 @@ const OperationRow = memo(function OperationRow({ operation, onOpen }: { operati
 
 export function OperationsListBase({ settings }: { settings: OperationsListSettings }) {
   const [controller] = useState(() => new OperationsListController({ states: settings.states, taskForce: settings.taskForce }));
+  // One new task-force operation per press, however often it is tapped while it is stored.
+  const creating = useSaveOnce();
   useNotifier(controller);
   const scrollRef = useRef<HTMLDivElement>(null);
   const started = useRef(false);
@@ -75,7 +78,7 @@ export function OperationsListBase({ settings }: { settings: OperationsListSetti
   const actions = [
     ...(mayCreate
       ? [
-          <IconButton key="add" color="inherit" aria-label="Neuer Stabeinsatz" onClick={() => void createTaskforceOperation(() => controller.reload())}>
+          <IconButton key="add" color="inherit" aria-label="Neuer Stabeinsatz" onClick={() => void creating.run(() => createTaskforceOperation(() => controller.reload()))}>
             <Icon code={0xf067} size={20} color="white" />
           </IconButton>,
         ]

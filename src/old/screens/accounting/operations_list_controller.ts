@@ -6,6 +6,7 @@
  */
 import { ChangeNotifier } from '../../../platform/change_notifier';
 import * as overlay from '../../../platform/overlay';
+import { saveFailureText } from '../../../platform/save_outcome';
 import * as debug_helper from '../../helpers/debug_helper';
 import * as format_helper from '../../helpers/format_helper';
 import * as operations_helper from '../../helpers/operations_helper';
@@ -139,7 +140,7 @@ export async function createTaskforceOperation(reload: () => Promise<void>, now 
   try {
     await operations_helper.createOperation(newTaskforceOperation(now));
   } catch (error) {
-    overlay.showError('Fehler beim Speichern');
+    overlay.showError(saveFailureText(error));
     debug_helper.addLogMessage('operation save 3', error);
     return false;
   }

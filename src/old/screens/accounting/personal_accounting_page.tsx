@@ -12,7 +12,7 @@ import { Operation } from '../../models/operation_model';
 import { DefaultScaffold } from '../../ui/default_scaffold';
 import { MyBottomNavigationBar, type MyBottomNavigation } from '../../ui/my_bottom_navigation';
 import { tabActions, type MyNavigationWidget } from '../../ui/my_navigation_widget';
-import { CurrentOperationProvider } from '../../ui/page_lifecycle';
+import { CurrentOperationProvider, useSaveOnce } from '../../ui/page_lifecycle';
 import { FulltimeAccountingPage } from './fulltime_accounting_page';
 import { closeOperation, rejectOperation, type CertificateRunner } from './personal_accounting_controller';
 import { PersonalCertificateEditPage } from './personal_certificate_edit_page';
@@ -40,12 +40,15 @@ export function PersonalAccountingPage({ certificates = runCertificates }: { cer
   const imageNotifier = useImageNotifier();
   const tab = tabs[selected];
 
-  const close = async () => {
-    if (await closeOperation(operation, certificates)) nav.pop(true);
-  };
-  const reject = async () => {
-    if (await rejectOperation(operation)) nav.pop(true);
-  };
+  const saving = useSaveOnce();
+  const close = () =>
+    saving.run(async () => {
+      if (await closeOperation(operation, certificates)) saving.close(true);
+    });
+  const reject = () =>
+    saving.run(async () => {
+      if (await rejectOperation(operation)) saving.close(true);
+    });
 
   const actions = [
     <IconButton key="close" color="inherit" aria-label="Abrechnung beenden" onClick={() => void close()}>

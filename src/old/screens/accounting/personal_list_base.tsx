@@ -19,7 +19,7 @@ import type { Operation } from '../../models/operation_model';
 import type { OperationEngine } from '../../models/operation_engine_model';
 import type { OperationPersonal } from '../../models/operation_personal_model';
 import { OperationPersonalListButton } from '../../ui/list_buttons';
-import { usePageLoad, useCurrentOperation } from '../../ui/page_lifecycle';
+import { usePageLoad, useCurrentOperation, useSaveOnce } from '../../ui/page_lifecycle';
 import { certificateChange, fulltimeChange, PersonalEditType, sheetResult, timeChange, timeLines, type PersonalChange } from './personal_list_controller';
 import { PersonalTimeEditSheet } from './personal_time_edit_sheet';
 
@@ -114,26 +114,31 @@ export function PersonalListBase({ operation, onlyFullTime, mode }: PersonalList
 
   const { loading } = usePageLoad(
     async () => {
-      if (!overlay.isShowing()) overlay.show('Personal laden...');
-      // neither list needs the other: both are asked for at once
-      const [loaded, vehicles] = await Promise.all([
-        remote_helper.loadOperationPersonal(operation.id, { onlyFullTime }),
-        remote_helper.loadRemoteOperationEngines(operation.id),
-      ]);
-      setPersons(loaded);
-      setEngines(vehicles);
-      overlay.dismiss();
+      const progress = overlay.isShowing() ? undefined : overlay.show('Personal laden...');
+      try {
+        // neither list needs the other: both are asked for at once
+        const [loaded, vehicles] = await Promise.all([
+          remote_helper.loadOperationPersonal(operation.id, { onlyFullTime }),
+          remote_helper.loadRemoteOperationEngines(operation.id),
+        ]);
+        setPersons(loaded);
+        setEngines(vehicles);
+      } finally {
+        overlay.dismissOwn(progress);
+      }
     },
     { tag: 'personal 3', errorText: 'Fehler beim Laden' },
   );
 
+  // One change of the list at a time: a double tap on a switch changes it once.
+  const saving = useSaveOnce();
   const replace = (before: OperationPersonal, after: OperationPersonal) => setPersons((shown) => shown.map((entry) => (entry === before ? after : entry)));
 
   /** Shows the change at once and takes it back when the server refuses it. */
-  const toggle = (person: OperationPersonal, change: PersonalChange | null) => {
+  const toggle = async (person: OperationPersonal, change: PersonalChange | null) => {
     if (!change) return;
     replace(person, change.person);
-    savePersonal(person, change.body).catch(() => replace(change.person, person));
+    await savePersonal(person, change.body).catch(() => replace(change.person, person));
   };
 
   const editTimes = async (person: OperationPersonal) => {
@@ -149,9 +154,11 @@ export function PersonalListBase({ operation, onlyFullTime, mode }: PersonalList
   };
 
   const edit = useStableCallback((person: OperationPersonal) => {
-    if (mode === PersonalEditType.fulltime) toggle(person, fulltimeChange(person));
-    else if (mode === PersonalEditType.certificate) toggle(person, certificateChange(person));
-    else void editTimes(person);
+    void saving.run(() => {
+      if (mode === PersonalEditType.fulltime) return toggle(person, fulltimeChange(person));
+      if (mode === PersonalEditType.certificate) return toggle(person, certificateChange(person));
+      return editTimes(person);
+    });
   });
 
   // the first vehicle of the list with the person's vehicle id, looked up by id

@@ -12,7 +12,7 @@ import type { Operation } from '../../models/operation_model';
 import type { OperationEngine } from '../../models/operation_engine_model';
 import { DefaultScaffold } from '../../ui/default_scaffold';
 import { EnginesListButton } from '../../ui/list_buttons';
-import { usePageLoad } from '../../ui/page_lifecycle';
+import { usePageLoad, useSaveOnce } from '../../ui/page_lifecycle';
 import * as routes from '../../../routing/routes';
 
 const ENGINES_ICON = 0xf0d1;
@@ -24,6 +24,7 @@ export const LOCK_QUESTION =
 export function OperationEnginesPage() {
   const { operation } = nav.useRouteArgs<{ operation?: Operation }>();
   const [engines, setEngines] = useState<OperationEngine[]>([]);
+  const saving = useSaveOnce();
 
   const { reload, loading } = usePageLoad(async () => {
     try {
@@ -35,19 +36,21 @@ export function OperationEnginesPage() {
   });
 
   const lock = () => {
-    if (!operation) return;
+    if (!operation || saving.busy || saving.isClosed) return;
     dialog_helper.confirmDialog(
       'Einsatz sperren',
       LOCK_QUESTION,
       () => {
-        overlay.show('Wird abgeschlossen...');
-        personal_helper.lockRegistration(operation).then(
-          () => {
-            overlay.showSuccess('Erfassung abgeschlossen');
-            nav.pop(true);
-          },
-          () => overlay.showError('Fehler beim Beenden der Erfassung'),
-        );
+        void saving.run(() => {
+          overlay.show('Wird abgeschlossen...');
+          return personal_helper.lockRegistration(operation).then(
+            () => {
+              overlay.showSuccess('Erfassung abgeschlossen');
+              saving.close(true);
+            },
+            () => overlay.showError('Fehler beim Beenden der Erfassung'),
+          );
+        });
       },
       { okText: 'Erfassung abschließen', cancelText: 'Nein, Abbrechen' },
     );

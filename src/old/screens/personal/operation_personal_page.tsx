@@ -13,7 +13,7 @@ import type { OperationEngine } from '../../models/operation_engine_model';
 import type { OperationPersonal } from '../../models/operation_personal_model';
 import { DefaultScaffold } from '../../ui/default_scaffold';
 import { OperationPersonalListButton } from '../../ui/list_buttons';
-import { usePageLoad } from '../../ui/page_lifecycle';
+import { usePageLoad, useSaveOnce } from '../../ui/page_lifecycle';
 import * as routes from '../../../routing/routes';
 
 const PERSONAL_ICON = 0xf0c0;
@@ -30,6 +30,8 @@ export function OperationPersonalPage() {
   const args = nav.useRouteArgs<PersonalRouteArgs>();
   const { operation, engine } = args;
   const [registrations, setRegistrations] = useState<OperationPersonal[]>([]);
+  // One change of the list at a time, its question included.
+  const saving = useSaveOnce();
 
   const { reload, loading } = usePageLoad(
     async () => {
@@ -41,12 +43,13 @@ export function OperationPersonalPage() {
   );
 
   const changeCertificate = (registration: OperationPersonal) => {
+    if (saving.busy) return;
     dialog_helper.confirmDialog(
       'Arbeitgeberbescheinigung ändern?',
       `Sind Sie sicher, dass Sie für ${registration.personName()} die Arbeitgeberbescheinigung ändern möchten?`,
       () => {
         overlay.show('Speichern...');
-        personal_helper.changeCertificate(registration).then(
+        void saving.run(() => personal_helper.changeCertificate(registration).then(
           (changed) => {
             setRegistrations((shown) => shown.map((entry) => (entry === registration ? changed : entry)));
             overlay.showSuccess('Erfolgreich');
@@ -55,19 +58,20 @@ export function OperationPersonalPage() {
             overlay.showError('Fehler beim Speichern');
             debug_helper.addLogMessage('operation personal save 2', error);
           },
-        );
+        ));
       },
       { okText: 'Ja', cancelText: 'Nein' },
     );
   };
 
   const remove = (registration: OperationPersonal) => {
+    if (saving.busy) return;
     dialog_helper.confirmDialog(
       'Person löschen?',
       `Sind Sie sicher, dass Sie ${registration.personName()} vom Fahrzeug ${engine?.name ?? ''} entfernen möchten?`,
       () => {
         overlay.show('Löschen...');
-        personal_helper.removeRegistration(registration).then(
+        void saving.run(() => personal_helper.removeRegistration(registration).then(
           () => {
             overlay.showSuccess('Erfolgreich');
             void reload();
@@ -76,7 +80,7 @@ export function OperationPersonalPage() {
             overlay.showError('Fehler beim Löschen');
             debug_helper.addLogMessage('operation personal delete 1', error);
           },
-        );
+        ));
       },
       { okText: 'Löschen', cancelText: 'Abbrechen' },
     );

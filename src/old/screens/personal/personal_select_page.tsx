@@ -18,7 +18,7 @@ import type { Personal } from '../../models/personal_model';
 import type { Department } from '../../models/pick_list_model';
 import { DefaultScaffold } from '../../ui/default_scaffold';
 import { PersonalListButton } from '../../ui/list_buttons';
-import { usePageLoad } from '../../ui/page_lifecycle';
+import { usePageLoad, useSaveOnce } from '../../ui/page_lifecycle';
 
 /** Secure-store key of the department chosen last; shared by every operation and vehicle. */
 export const DEPARTMENT_KEY = 'department';
@@ -44,6 +44,8 @@ export function PersonalSelectPage() {
   const searchText = useRef('');
   const searchField = useRef<HTMLInputElement>(null);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  // One registration at a time: a second tap while the sheet and its save run opens nothing.
+  const registering = useSaveOnce();
   // Only the newest person load shows its result when departments are switched quickly.
   const personLoad = useRef(0);
 
@@ -97,7 +99,7 @@ export function PersonalSelectPage() {
   };
 
   const register = (person: Personal) => {
-    if (operation && engine) void personal_helper.selectUserDetails(person, operation, engine, resetSearch);
+    if (operation && engine) void registering.run(() => personal_helper.selectUserDetails(person, operation, engine, resetSearch));
   };
 
   const actions = [
@@ -105,7 +107,7 @@ export function PersonalSelectPage() {
       key="transponder"
       color="inherit"
       aria-label="Transponder"
-      onClick={() => operation && engine && void personal_helper.loadTransponder(operation, engine, resetSearch)}
+      onClick={() => operation && engine && void registering.run(() => personal_helper.loadTransponder(operation, engine, resetSearch))}
     >
       <Icon code={0xf1eb} size={20} color="white" />
     </IconButton>,

@@ -14,6 +14,7 @@ import * as local_database_helper from '../../helpers/local_database_helper';
 import type { LocalOperation } from '../../models/operation_model';
 import { DefaultFormField, TextInputAction, type FocusNode } from '../../ui/default_form_field';
 import { useFormController } from '../../ui/form';
+import { useSaveOnce } from '../../ui/page_lifecycle';
 import { TextController } from '../../ui/text_controller';
 import { VorpelFormButtons } from '../../ui/vorpel_form_buttons';
 import { ThemeCaption } from '../../ui/theme_controls';
@@ -42,6 +43,7 @@ export function LocalOperationEditPage() {
     FIELDS.map((field) => ({ ...field, controller: new TextController(operation[field.key]), focus: createRef<HTMLInputElement>() as FocusNode })),
   );
   const focusOf = (key: FieldKey) => fields.find((field) => field.key === key)!.focus;
+  const saving = useSaveOnce();
 
   const save = async () => {
     if (!form.validate() || !operation.isLocal) return;
@@ -53,26 +55,26 @@ export function LocalOperationEditPage() {
       overlay.showError('Fehler beim Speichern');
       return;
     }
-    nav.pop(changed);
+    saving.close(changed);
   };
 
   const remove = () => {
-    if (!operation.isLocal) return;
+    if (!operation.isLocal || saving.busy || saving.isClosed) return;
     dialog_helper.confirmDialog(
       'Löschen?',
       'Sind Sie sicher, dass Sie diesen Einsatz löschen möchten?',
       () =>
-        void local_database_helper.deleteLocalOperationWithNotes(operation.id).then(
+        void saving.run(() => local_database_helper.deleteLocalOperationWithNotes(operation.id).then(
           () => {
             // this editor and the show page of the deleted operation
-            nav.pop();
+            saving.close();
             nav.pop();
           },
           (error: unknown) => {
             debug_helper.addLogMessage('db 4', error);
             overlay.showError('Fehler beim Löschen');
           },
-        ),
+        )),
       { okText: 'Ja', cancelText: 'Nein' },
     );
   };
@@ -89,11 +91,11 @@ export function LocalOperationEditPage() {
             focus={field.focus}
             nextFocus={field.next === null ? undefined : focusOf(field.next)}
             inputAction={field.next === null ? TextInputAction.done : TextInputAction.next}
-            onSubmitted={field.next === null ? () => void save() : undefined}
+            onSubmitted={field.next === null ? () => void saving.run(save) : undefined}
           />
         </Box>
       ))}
-      <VorpelFormButtons record={operation} secondaryText="Löschen" onSecondary={remove} primaryText="Speichern" onPrimary={() => void save()} />
+      <VorpelFormButtons record={operation} secondaryText="Löschen" onSecondary={remove} primaryText="Speichern" onPrimary={() => void saving.run(save)} />
     </OperationEditScaffold>
   );
 }

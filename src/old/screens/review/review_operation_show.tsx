@@ -6,7 +6,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import * as nav from '../../../platform/navigator';
 import type { RouteArgs } from '../../../platform/navigator';
 import * as overlay from '../../../platform/overlay';
 import { PRIMARY_RED } from '../../../settings/theme';
@@ -14,7 +13,7 @@ import * as debug_helper from '../../helpers/debug_helper';
 import * as file_helper from '../../helpers/file_helper';
 import { Operation } from '../../models/operation_model';
 import { DefaultScaffold } from '../../ui/default_scaffold';
-import { usePageLoad } from '../../ui/page_lifecycle';
+import { usePageLoad, useSaveOnce } from '../../ui/page_lifecycle';
 import { ThemeCaption } from '../../ui/theme_controls';
 import { VorpelFormButtons } from '../../ui/vorpel_form_buttons';
 import { loadReport, reportLine, ReviewAction, runReviewAction, type ReportLoad } from './review_operation_controller';
@@ -26,12 +25,14 @@ export function ReviewOperationShow({ args }: { args: RouteArgs }) {
     return args.operation;
   });
   const [load, setLoad] = useState<ReportLoad>({ answered: false });
+  const saving = useSaveOnce();
   usePageLoad(async () => setLoad(await loadReport(operation)));
 
   const report = load.answered ? load.report : null;
-  const act = async (action: ReviewAction) => {
-    if (await runReviewAction(action, operation, report)) nav.pop(true);
-  };
+  const act = (action: ReviewAction) =>
+    saving.run(async () => {
+      if (await runReviewAction(action, operation, report)) saving.close(true);
+    });
   const showReport = () => {
     if (!report) return;
     file_helper.saveAndOpenFile(report.report, 'Druckvorschau.pdf').catch((error: unknown) => {

@@ -17,6 +17,7 @@ import type { TaskforceMessage, TaskforceReporter } from '../../models/pick_list
 import { DefaultFormField, type Suggestion } from '../../ui/default_form_field';
 import { Form, useFormController } from '../../ui/form';
 import { HiddenFilePicker } from '../../ui/hidden_file_picker';
+import { useSaveOnce } from '../../ui/page_lifecycle';
 import { useTextController } from '../../ui/text_controller';
 import { VorpelDateTime } from '../../ui/vorpel_date_time';
 import { VorpelDropdownCaption } from '../../ui/vorpel_dropdown';
@@ -59,7 +60,7 @@ export function TaskforceMessageAddSheet({ operation, subjects, reporters, close
   const [eventTime, setEventTime] = useState<Date | null>(null);
   const [kind, setKind] = useState(0);
   const [run] = useState(() => new MessageSaveRun());
-  const busy = useRef(false);
+  const saving = useSaveOnce(close as (value?: unknown) => void);
   const now = new Date();
 
   const selectFile = (picked: File[]) => {
@@ -73,8 +74,7 @@ export function TaskforceMessageAddSheet({ operation, subjects, reporters, close
   };
 
   const save = async () => {
-    if (busy.current || !form.validate()) return;
-    busy.current = true;
+    if (!form.validate()) return;
     if (!overlay.isShowing()) overlay.show('Speichern...');
     try {
       const message = await run.save(
@@ -82,13 +82,11 @@ export function TaskforceMessageAddSheet({ operation, subjects, reporters, close
         files ?? [],
       );
       overlay.dismiss();
-      close(message);
+      saving.close(message);
     } catch (error) {
       debug_helper.addLogMessage('operation message save 1', error);
       overlay.showError('Fehler beim Speichern');
       if (run.entryStored) onStored?.();
-    } finally {
-      busy.current = false;
     }
   };
 
@@ -120,7 +118,7 @@ export function TaskforceMessageAddSheet({ operation, subjects, reporters, close
           </Button>
           <HiddenFilePicker input={picker} testId="attachment-picker" onPicked={selectFile} />
         </Box>
-        <VorpelFormButtons record secondaryText="Abbrechen" onSecondary={() => close()} primaryText="Speichern" onPrimary={() => void save()} />
+        <VorpelFormButtons record secondaryText="Abbrechen" onSecondary={() => close()} primaryText="Speichern" onPrimary={() => void saving.run(save)} />
       </Form>
     </Box>
   );

@@ -4,7 +4,6 @@
  * failed save says so and leaves the address as it was, on the server and in memory, with the
  * input still on the page. It closes with the operation.
  */
-import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import type { RouteArgs } from '../../../platform/navigator';
 import { URLType } from '../../helpers/remote_helper';
@@ -12,6 +11,7 @@ import type { Operation } from '../../models/operation_model';
 import { TextInputAction, TextInputType } from '../../ui/default_form_field';
 import { DefaultScaffold } from '../../ui/default_scaffold';
 import { Form, useFormController } from '../../ui/form';
+import { useSaveOnce } from '../../ui/page_lifecycle';
 import { useTextController } from '../../ui/text_controller';
 import { VorpelFormButtons } from '../../ui/vorpel_form_buttons';
 import { VorpelFormField } from '../../ui/vorpel_form_field';
@@ -21,24 +21,21 @@ export function TaskforceOperationEditPage({ args }: { args: RouteArgs }) {
   const operation = args.operation as Operation;
   const form = useFormController();
   const email = useTextController(operation.email);
-  const busy = useRef(false);
+  const saving = useSaveOnce();
 
-  const save = async () => {
-    if (busy.current || !form.validate()) return;
-    busy.current = true;
-    const text = email.text;
-    try {
+  const save = () =>
+    saving.run(async () => {
+      if (!form.validate()) return;
+      const text = email.text;
       await saveEntryAndClose(URLType.operations, { vorpel_email: text }, operation.id, {
         tag: 'taskforce operation save 1',
+        saving,
         closeWith: () => {
           operation.email = text;
           return operation;
         },
       });
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   return (
     <DefaultScaffold

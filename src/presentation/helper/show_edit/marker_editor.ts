@@ -9,6 +9,7 @@ import type { EntityBloc } from '../../../application/general/entity_bloc';
 import type { BaseEntity } from '../../../domain/entities/base_entity';
 import { templates, type TemplateEntity } from '../../../domain/entities/template_entity';
 import { useBlocListener } from '../../../platform/bloc';
+import { useSaveOnce, type SaveRunner } from '../../../old/ui/page_lifecycle';
 import * as show_edit_helper from './show_edit_helper';
 
 export interface MarkerEditor<E extends BaseEntity> {
@@ -26,8 +27,12 @@ export interface MarkerEditorSetup<E extends BaseEntity> {
   service: string;
 }
 
-/** Runs the editor's record and templates; the page is drawn again once the form exists. */
-export function useMarkerEditor<E extends BaseEntity>(bloc: EntityBloc<E>, templateBloc: EntityBloc<BaseEntity>, controller: MarkerEditor<E>, setup: MarkerEditorSetup<E>): void {
+/**
+ * Runs the editor's record and templates; the page is drawn again once the form exists.
+ * Answers the runner the page saves through, which closes it once the save is stored.
+ */
+export function useMarkerEditor<E extends BaseEntity>(bloc: EntityBloc<E>, templateBloc: EntityBloc<BaseEntity>, controller: MarkerEditor<E>, setup: MarkerEditorSetup<E>): SaveRunner {
+  const saving = useSaveOnce();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const { entityId, service } = setup;
   const newRecord = useRef(setup.newRecord);
@@ -49,10 +54,11 @@ export function useMarkerEditor<E extends BaseEntity>(bloc: EntityBloc<E>, templ
   });
 
   useBlocListener(bloc, (state) => {
-    show_edit_helper.editStateHud(state, service);
+    show_edit_helper.editStateHud(state, service, undefined, undefined, (saved) => saving.close(saved));
     if (state instanceof BaseStateSingleLoaded && controller.form === null) {
       controller.initForm(state.entity);
       redraw();
     }
   });
+  return saving;
 }

@@ -19,6 +19,7 @@ import * as debug_helper from '../../../old/helpers/debug_helper';
 import * as format_helper from '../../../old/helpers/format_helper';
 import * as overlay from '../../../platform/overlay';
 import * as nav from '../../../platform/navigator';
+import { SAVE_FAILED_TEXT, SAVE_UNCERTAIN_TEXT } from '../../../platform/save_outcome';
 import { DefaultScaffold } from '../../../old/ui/default_scaffold';
 import { Form, type FormController } from '../../../old/ui/form';
 import { TemplateEditField, TemplateShowField, type EditFilterFieldExtras, type OnSelect } from '../../../old/ui/helper/show_edit_field';
@@ -101,16 +102,23 @@ export function showStateHud(state: BaseState, deleted: BaseEntity | null = null
 
 /**
  * The overlay, log and closing of the edit page, once per state of its state holder; a failed save logs under
- * `logTag` and shows `errorText` (what the page found as its cause) or "Fehler beim Speichern".
+ * `logTag` and shows `errorText` (what the page found as its cause) or "Fehler beim Speichern", or, when a create
+ * may have gone through, says so. `close` closes the page (the page's own close, so it closes once).
  */
-export function editStateHud(state: BaseState, serviceName: string, logTag = `${serviceName} save`, errorText = 'Fehler beim Speichern'): void {
+export function editStateHud(
+  state: BaseState,
+  serviceName: string,
+  logTag = `${serviceName} save`,
+  errorText = SAVE_FAILED_TEXT,
+  close: (value: unknown) => void = nav.pop,
+): void {
   if (state instanceof BaseStateSaving) overlay.show('Speichern...');
   else if (state instanceof BaseStateSaved) {
     overlay.showSuccess('Erfolgreich gespeichert');
-    nav.pop(state.entity);
+    close(state.entity);
   } else if (state instanceof BaseStateError) {
     debug_helper.addLogMessage(logTag, state.message);
-    overlay.showError(errorText);
+    overlay.showError(state.mayHaveBeenStored ? SAVE_UNCERTAIN_TEXT : errorText);
   }
 }
 

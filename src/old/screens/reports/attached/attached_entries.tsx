@@ -7,12 +7,14 @@
  * The tab lists every entry of the operation (its loader reads page by page), reloads when
  * the show page asks for it and after every return from the editor, and keeps what it
  * showed when a load fails. The editor never loses its input: a failed save or delete keeps
- * the page open with every value, and a second Enter while a save runs sends nothing more.
+ * the page open with every value, and a second Enter while a save runs sends nothing more. A
+ * new entry keeps its id over every attempt, so a repeated save never stores it twice.
  */
-import { useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import * as nav from '../../../../platform/navigator';
 import * as overlay from '../../../../platform/overlay';
+import { SAVE_FAILED_TEXT, saveFailureText } from '../../../../platform/save_outcome';
 import type { URLType } from '../../../helpers/remote_helper';
 import * as debug_helper from '../../../helpers/debug_helper';
 import * as dialog_helper from '../../../helpers/dialog_helper';
@@ -23,7 +25,7 @@ import type { JsonMap } from '../../../helpers/model_helper';
 import type { Operation } from '../../../models/operation_model';
 import { DefaultScaffold } from '../../../ui/default_scaffold';
 import { Form, useFormController, type FormController } from '../../../ui/form';
-import { useCurrentOperation, usePageLoad, useReloadRequests } from '../../../ui/page_lifecycle';
+import { useCurrentOperation, useNewRecordId, usePageLoad, useReloadRequests, useSaveOnce, type SaveRunner } from '../../../ui/page_lifecycle';
 import { VorpelFormButtons } from '../../../ui/vorpel_form_buttons';
 import { useReloadNotifier } from '../../../../providers/notifiers';
 import * as routes from '../../../../routing/routes';
@@ -113,20 +115,22 @@ export function useAttachedEntryEditor<T extends AttachedEntry>(kind: AttachedEn
   const operation = (args.operation as Operation | undefined) ?? null;
   const entry = (args[kind.entryKey] as T | undefined) ?? null;
   const form = useFormController();
-  const busy = useRef(false);
+  const saving = useSaveOnce();
+  const newRecord = useNewRecordId();
 
-  const save = async (build: (operationId: string) => T) => {
-    if (busy.current || !form.validate() || operation === null) return;
-    busy.current = true;
-    try {
-      await saveEntryAndClose(kind.type, kind.toParams(build(operation.id), { createId: entry === null }), entry?.id ?? null);
-    } finally {
-      busy.current = false;
-    }
-  };
+  const save = (build: (operationId: string) => T) =>
+    saving.run(async () => {
+      if (!form.validate() || operation === null) return;
+      if (entry !== null) {
+        await saveEntryAndClose(kind.type, kind.toParams(build(operation.id), { createId: false }), entry.id, { saving });
+        return;
+      }
+      const { id, mayExist } = newRecord.attempt();
+      await saveEntryAndClose(kind.type, { ...kind.toParams(build(operation.id), { createId: true }), id }, null, { saving, mayExist });
+    });
 
   const remove = () => {
-    if (entry !== null) confirmAndDelete(kind.type, entry.id);
+    if (entry !== null) confirmAndDelete(kind.type, entry.id, { saving });
   };
 
   return { operation, entry, form, title: editorTitle(kind.noun, entry === null, operation), save, remove };
@@ -134,42 +138,47 @@ export function useAttachedEntryEditor<T extends AttachedEntry>(kind: AttachedEn
 
 /**
  * Shows "Speichern...", creates (no `existingId`) or changes the entry, and closes the
- * editor with "Gespeichert". A failure is logged under `tag` when given, shows "Fehler
- * beim Speichern" and keeps the editor open with its values. `closeWith` runs only after
+ * editor with "Gespeichert" through its runner. A failure is logged under `tag` when given,
+ * shows "Fehler beim Speichern" (or, when a create got no clear answer, that the save is unclear) and keeps the editor open with its values. `closeWith` runs only after
  * the save succeeded (so a record changed in memory matches the server) and gives the
- * value the editor closes with.
+ * value the editor closes with. `mayExist`: the create repeats one with the same id.
  */
 export async function saveEntryAndClose(
   type: URLType,
   params: JsonMap,
   existingId: string | null,
-  { tag, closeWith }: { tag?: string; closeWith?: () => unknown } = {},
+  { tag, closeWith, saving, mayExist = false }: { tag?: string; closeWith?: () => unknown; saving: SaveRunner; mayExist?: boolean },
 ): Promise<void> {
   overlay.show('Speichern...');
   try {
-    await remote_helper.saveRemoteEntry(type, params, existingId);
+    await remote_helper.saveRemoteEntry(type, params, existingId, { mayExist });
     overlay.showSuccess('Gespeichert');
-    nav.pop(closeWith?.());
+    saving.close(closeWith?.());
   } catch (error) {
     if (tag) debug_helper.addLogMessage(tag, error);
-    overlay.showError('Fehler beim Speichern');
+    overlay.showError(existingId === null ? saveFailureText(error) : SAVE_FAILED_TEXT);
   }
 }
 
-/** Asks "Löschen?"; on "Ja" deletes the entry and closes the editor, or shows "Fehler beim Löschen" and stays. */
-export function confirmAndDelete(type: URLType, id: string, { tag }: { tag?: string } = {}): void {
+/**
+ * Asks "Löschen?"; on "Ja" deletes the entry and closes the editor, or shows "Fehler beim
+ * Löschen" and stays. The delete runs through the editor's runner: one at a time, never
+ * beside a save.
+ */
+export function confirmAndDelete(type: URLType, id: string, { tag, saving }: { tag?: string; saving: SaveRunner }): void {
+  if (saving.busy || saving.isClosed) return;
   dialog_helper.deleteEntryDialog(() => {
-    void (async () => {
+    void saving.run(async () => {
       overlay.show('Löschen...');
       try {
         await remote_helper.deleteRemoteEntry(type, id);
         overlay.dismiss();
-        nav.pop();
+        saving.close();
       } catch (error) {
         if (tag) debug_helper.addLogMessage(tag, error);
         overlay.showError('Fehler beim Löschen');
       }
-    })();
+    });
   });
 }
 

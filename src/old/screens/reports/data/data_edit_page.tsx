@@ -4,12 +4,11 @@
  * server; closes with the saved operation.
  */
 import { createRef, useState } from 'react';
-import { pop } from '../../../../platform/navigator';
 import * as remote_helper from '../../../helpers/remote_helper';
 import type { Subcase } from '../../../models/pick_list_model';
 import { TextInputAction, type FocusNode, type Suggestion } from '../../../ui/default_form_field';
 import { useFormController } from '../../../ui/form';
-import { usePageLoad } from '../../../ui/page_lifecycle';
+import { usePageLoad, useSaveOnce } from '../../../ui/page_lifecycle';
 import { TextController } from '../../../ui/text_controller';
 import { VorpelFormButtons } from '../../../ui/vorpel_form_buttons';
 import { VorpelFormField } from '../../../ui/vorpel_form_field';
@@ -32,6 +31,7 @@ export function DataEditPage() {
   // A failed load leaves the list empty and shows nothing; the field keeps the operation's code.
   usePageLoad(async () => setSubcases(await remote_helper.loadRemoteSubcases()));
   const keepRefusedChange = useRefusedChangeBackValue();
+  const saving = useSaveOnce();
 
   const save = async () => {
     if (!form.validate()) return;
@@ -40,7 +40,7 @@ export function DataEditPage() {
     const values = Object.fromEntries(fields.map(({ key, controller }) => [key, controller.text])) as OperationDataValues;
     const changed = operation.copyWith(values);
     const result = await saveOperationChange(changed, changedFields(operation, values));
-    if (result === 'saved') pop(changed);
+    if (result === 'saved') saving.close(changed);
     else if (result === 'refused') keepRefusedChange(changed);
   };
 
@@ -60,11 +60,11 @@ export function DataEditPage() {
             requiredMessage={field.requiredMessage}
             readOnly={choosesCode}
             suggestions={choosesCode ? subcases.map(subcaseSuggestion) : undefined}
-            onSubmitted={last ? () => void save() : undefined}
+            onSubmitted={last ? () => void saving.run(save) : undefined}
           />
         );
       })}
-      <VorpelFormButtons primaryText="Speichern" onPrimary={() => void save()} />
+      <VorpelFormButtons primaryText="Speichern" onPrimary={() => void saving.run(save)} />
     </OperationEditScaffold>
   );
 }

@@ -8,9 +8,9 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import * as nav from '../../../../platform/navigator';
 import type { RouteArgs } from '../../../../platform/navigator';
 import * as overlay from '../../../../platform/overlay';
+import { SAVE_FAILED_TEXT, saveFailureText } from '../../../../platform/save_outcome';
 import * as debug_helper from '../../../helpers/debug_helper';
 import * as dialog_helper from '../../../helpers/dialog_helper';
 import * as remote_helper from '../../../helpers/remote_helper';
@@ -20,7 +20,7 @@ import { Operation } from '../../../models/operation_model';
 import { OperationEngine } from '../../../models/operation_engine_model';
 import { TextInputAction, TextInputType } from '../../../ui/default_form_field';
 import { useFormController } from '../../../ui/form';
-import { usePageLoad } from '../../../ui/page_lifecycle';
+import { useNewRecordId, usePageLoad, useSaveOnce } from '../../../ui/page_lifecycle';
 import { SelectContainer } from '../../../ui/select_container';
 import { useTextController } from '../../../ui/text_controller';
 import { VorpelDateTime } from '../../../ui/vorpel_date_time';
@@ -87,6 +87,8 @@ export function EnginesEditPage({ args }: { args: RouteArgs }) {
   const [engines, setEngines] = useState<Engine[]>([]);
   const [chosen, setChosen] = useState<Engine | null>(null);
   const [times, setTimes] = useState<EngineTimes>(unfilled);
+  const saving = useSaveOnce();
+  const newRecord = useNewRecordId();
 
   usePageLoad(async () => {
     const list = await remote_helper.loadRemoteEngines();
@@ -114,23 +116,26 @@ export function EnginesEditPage({ args }: { args: RouteArgs }) {
     const engine = engine_times.buildOperationEngine({ record, operation, engine: chosen, times, crew: count });
     try {
       if (record) await report_save_helper.patchOperationEngine(record.id, OperationEngine.toParams(engine, { createId: false }));
-      else await report_save_helper.postOperationEngine(OperationEngine.toParams(engine));
+      else {
+        const { id, mayExist } = newRecord.attempt();
+        await report_save_helper.postOperationEngine({ ...OperationEngine.toParams(engine), id }, { mayExist });
+      }
     } catch (error) {
       debug_helper.addLogMessage('operation engines 4', error);
-      overlay.showError('Fehler beim Speichern');
+      overlay.showError(record ? SAVE_FAILED_TEXT : saveFailureText(error));
       return;
     }
     overlay.showSuccess('Gespeichert');
-    nav.pop();
+    saving.close();
   };
 
   const remove = () => {
-    if (!record) return;
+    if (!record || saving.busy || saving.isClosed) return;
     dialog_helper.confirmDialog(
       'Löschen?',
       'Sind Sie sicher, dass Sie diesen Eintrag löschen möchten?',
       () => {
-        void (async () => {
+        void saving.run(async () => {
           overlay.show('Löschen...');
           try {
             await report_save_helper.deleteOperationEngine(record.id);
@@ -140,8 +145,8 @@ export function EnginesEditPage({ args }: { args: RouteArgs }) {
             return;
           }
           overlay.dismiss();
-          nav.pop();
-        })();
+          saving.close();
+        });
       },
       { okText: 'Ja', cancelText: 'Nein' },
     );
@@ -186,9 +191,9 @@ export function EnginesEditPage({ args }: { args: RouteArgs }) {
         inputAction={TextInputAction.done}
         requiredMessage={engine_times.CREW_MESSAGE}
         numberRule={engine_times.CREW_RULE}
-        onSubmitted={() => void save()}
+        onSubmitted={() => void saving.run(save)}
       />
-      <VorpelFormButtons record={record} secondaryText="Löschen" onSecondary={remove} primaryText="Speichern" onPrimary={() => void save()} />
+      <VorpelFormButtons record={record} secondaryText="Löschen" onSecondary={remove} primaryText="Speichern" onPrimary={() => void saving.run(save)} />
     </OperationEditScaffold>
   );
 }

@@ -10,7 +10,6 @@ import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { URLType } from '../../../helpers/remote_helper';
-import * as nav from '../../../../platform/navigator';
 import type { RouteArgs } from '../../../../platform/navigator';
 import * as overlay from '../../../../platform/overlay';
 import * as debug_helper from '../../../helpers/debug_helper';
@@ -24,6 +23,7 @@ import type { OperationFile } from '../../../models/operation_file_model';
 import { DefaultScaffold } from '../../../ui/default_scaffold';
 import { TextInputAction } from '../../../ui/default_form_field';
 import { Form, useFormController } from '../../../ui/form';
+import { useSaveOnce } from '../../../ui/page_lifecycle';
 import { useTextController } from '../../../ui/text_controller';
 import { VorpelFormButtons } from '../../../ui/vorpel_form_buttons';
 import { VorpelFormField } from '../../../ui/vorpel_form_field';
@@ -68,7 +68,7 @@ export function FilesEditPage({ args }: { args: RouteArgs }) {
   const loaded = useRef<OperationFile | null>(null);
   const alive = useRef(true);
   const started = useRef(false);
-  const busy = useRef(false);
+  const saving = useSaveOnce();
 
   const loadFile = async (): Promise<OperationFile | null> => {
     if (file === null) return null;
@@ -119,22 +119,18 @@ export function FilesEditPage({ args }: { args: RouteArgs }) {
     if (image.kind === 'shown') URL.revokeObjectURL(image.url);
   }, [image]);
 
-  const save = async () => {
-    if (busy.current || !form.validate()) return;
-    busy.current = true;
-    try {
-      if (file !== null) await saveEntryAndClose(URLType.operationFiles, { title: title.text }, file.id, { tag: 'operation files 2' });
+  const save = () =>
+    saving.run(async () => {
+      if (!form.validate()) return;
+      if (file !== null) await saveEntryAndClose(URLType.operationFiles, { title: title.text }, file.id, { tag: 'operation files 2', saving });
       else {
         overlay.showSuccess('Gespeichert');
-        nav.pop();
+        saving.close();
       }
-    } finally {
-      busy.current = false;
-    }
-  };
+    });
 
   const remove = () => {
-    if (file !== null) confirmAndDelete(URLType.operationFiles, file.id, { tag: 'operation files 3' });
+    if (file !== null) confirmAndDelete(URLType.operationFiles, file.id, { tag: 'operation files 3', saving });
   };
 
   const download = async () => {

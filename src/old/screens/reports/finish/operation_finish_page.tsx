@@ -7,12 +7,13 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import * as overlay from '../../../../platform/overlay';
-import { pop, useRouteArgs } from '../../../../platform/navigator';
+import { useRouteArgs } from '../../../../platform/navigator';
 import * as debug_helper from '../../../helpers/debug_helper';
 import { LocalOperation } from '../../../models/operation_model';
 import { OperationEngine } from '../../../models/operation_engine_model';
 import { DefaultScaffold } from '../../../ui/default_scaffold';
 import { Form, useFormController } from '../../../ui/form';
+import { useSaveOnce } from '../../../ui/page_lifecycle';
 import { useTextController } from '../../../ui/text_controller';
 import { VorpelDateTime } from '../../../ui/vorpel_date_time';
 import { VorpelFormButtons } from '../../../ui/vorpel_form_buttons';
@@ -55,6 +56,7 @@ export function OperationFinishPage() {
   const [standbyEnd, setStandbyEnd] = useState<Date | null>(presets.standbyEnd);
   const [calculating, setCalculating] = useState(false);
   const form = useFormController();
+  const saving = useSaveOnce();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
 
@@ -84,7 +86,7 @@ export function OperationFinishPage() {
       return;
     }
     overlay.showSuccess('Gespeichert');
-    pop([begin, end]);
+    saving.close([begin, end]);
   };
 
   return (
@@ -118,7 +120,7 @@ export function OperationFinishPage() {
               ) : (
                 <VorpelDateTime caption="Bereitschaft" value={standbyEnd} min={begin} max={end} onChanged={(value) => setStandbyEnd(value)} />
               ))}
-            <VorpelFormButtons primaryText="Speichern" onPrimary={() => void save()} />
+            <VorpelFormButtons primaryText="Speichern" onPrimary={() => void saving.run(save)} />
           </ClosingBody>
         </Form>
       }

@@ -19,7 +19,7 @@ import * as screen_helper from '../../../helpers/screen_helper';
 import type { LocalOperation } from '../../../models/operation_model';
 import type { OperationPersonal } from '../../../models/operation_personal_model';
 import { OperationPersonalListButton } from '../../../ui/list_buttons';
-import { useCurrentOperation, usePageLoad } from '../../../ui/page_lifecycle';
+import { useCurrentOperation, usePageLoad, useSaveOnce } from '../../../ui/page_lifecycle';
 
 export function PersonalLeaderPage() {
   const { operation, setOperation } = useCurrentOperation<LocalOperation>();
@@ -33,6 +33,7 @@ export function PersonalLeaderPage() {
     progressWhenIdle: true,
   });
 
+  const saving = useSaveOnce();
   const saveOperationLeader = async (person: OperationPersonal) => {
     overlay.show('Speichern...');
     try {
@@ -54,11 +55,11 @@ export function PersonalLeaderPage() {
   };
 
   const choose = (person: OperationPersonal) => {
-    if (person.function !== 'Führer' || operations_helper.personIsOperationLeader(person, operation)) return;
+    if (saving.busy || person.function !== 'Führer' || operations_helper.personIsOperationLeader(person, operation)) return;
     dialog_helper.confirmDialog(
       'Person als Einsatzleiter?',
       `Sind Sie sicher, dass Sie ${person.personName()} als Einsatzleiter festlegen möchten?`,
-      () => void saveOperationLeader(person),
+      () => void saving.run(() => saveOperationLeader(person)),
       { okText: 'Ja', cancelText: 'Nein' },
     );
   };

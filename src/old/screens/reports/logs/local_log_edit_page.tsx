@@ -13,6 +13,7 @@ import * as local_database_helper from '../../../helpers/local_database_helper';
 import type { LocalOperationLog, LocalOperationLogEntry } from '../../../models/local_operation_log_model';
 import { DefaultFormField, TextInputAction, TextInputType } from '../../../ui/default_form_field';
 import { useFormController } from '../../../ui/form';
+import { useSaveOnce } from '../../../ui/page_lifecycle';
 import { useTextController } from '../../../ui/text_controller';
 import { ThemeCaption } from '../../../ui/theme_controls';
 import { VorpelFormButtons } from '../../../ui/vorpel_form_buttons';
@@ -29,33 +30,31 @@ export function LocalLogEditPage() {
   const content = useTextController(log && entries && entries.length > 0 ? entries[0].content : '');
   const headlineFocus = useRef<HTMLInputElement | null>(null);
   const contentFocus = useRef<HTMLTextAreaElement | null>(null);
-  const busy = useRef(false);
+  const saving = useSaveOnce();
 
-  const save = async () => {
-    if (busy.current || !form.validate()) return;
-    busy.current = true;
-    try {
-      await saveNote({ operation, log, entries, headline: headline.text, content: content.text });
-      nav.pop();
-    } catch (error) {
-      debug_helper.addLogMessage('db 6', error);
-      overlay.showError('Fehler beim Speichern');
-    } finally {
-      busy.current = false;
-    }
-  };
+  const save = () =>
+    saving.run(async () => {
+      if (!form.validate()) return;
+      try {
+        await saveNote({ operation, log, entries, headline: headline.text, content: content.text });
+        saving.close();
+      } catch (error) {
+        debug_helper.addLogMessage('db 6', error);
+        overlay.showError('Fehler beim Speichern');
+      }
+    });
 
   const remove = () => {
-    if (log === null) return;
+    if (log === null || saving.busy || saving.isClosed) return;
     dialog_helper.deleteEntryDialog(
       () =>
-        void local_database_helper.markLocalOperationLogDeleted(log).then(
-          () => nav.pop(),
+        void saving.run(() => local_database_helper.markLocalOperationLogDeleted(log).then(
+          () => saving.close(),
           (error: unknown) => {
             debug_helper.addLogMessage('db 6', error);
             overlay.showError('Fehler beim Löschen');
           },
-        ),
+        )),
     );
   };
 

@@ -3,6 +3,7 @@ import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, setAppConfig } from '../../../../app_config';
+import { requestSettings } from '../../../../infrastructure/datasources/remote_datasource_helper';
 import { RouteScope } from '../../../../platform/navigator';
 import * as overlay from '../../../../platform/overlay';
 import { Operation } from '../../../models/operation_model';
@@ -36,16 +37,28 @@ const json = (value: unknown) => new Response(JSON.stringify(value), { headers: 
 
 describe('MaterialEditPage', () => {
   let bodies: Array<{ method: string; path: string; body: Record<string, unknown> }>;
+  let lookups: string[];
+  /** The answers to the next writes, one each (an error: no answer); an empty list answers every write with success. */
+  let writeAnswers: Array<Response | Error>;
 
   beforeEach(() => {
     setAppConfig(new AppConfig('http://server.test', 'http://test.test'));
+    requestSettings.maxAttempts = 1;
     bodies = [];
+    lookups = [];
+    writeAnswers = [];
     vi.stubGlobal('fetch', async (input: string, init: RequestInit = {}) => {
       const url = new URL(input);
       const method = init.method ?? 'GET';
+      if (method === 'GET' && url.pathname.startsWith('/operation-materials/')) {
+        lookups.push(url.pathname);
+        return new Response('{}', { status: 404 });
+      }
       if (method === 'GET') return json({ total: 1, data: [catalogueRow] });
       bodies.push({ method, path: url.pathname, body: JSON.parse(String(init.body)) as Record<string, unknown> });
-      return json({});
+      const answer = writeAnswers.shift() ?? json({});
+      if (answer instanceof Error) throw answer;
+      return answer;
     });
   });
 
@@ -53,6 +66,7 @@ describe('MaterialEditPage', () => {
     cleanup();
     overlay.dismiss();
     vi.unstubAllGlobals();
+    requestSettings.maxAttempts = 6;
   });
 
   /** Opens the editor and waits until the catalogue has arrived. */
@@ -111,5 +125,20 @@ describe('MaterialEditPage', () => {
     expect(bodies[0].body).toMatchObject({ idnummer: '101', einheit: 'Sack', gesamtanzahl: 1.5, idparent: 'op1' });
     expect(bodies[0].body.id).toMatch(/^[0-9a-f]{32}$/);
     expect(screen.queryByRole('button', { name: 'Löschen' })).toBeNull();
+  });
+
+  it('a new material saved again after a lost answer keeps its id, is looked up first and is never told "Fehler beim Speichern"', async () => {
+    await open();
+    fireEvent.change(screen.getByRole('textbox', { name: 'Bezeichnung' }), { target: { value: 'Ölbindemittel' } });
+    fireEvent.change(amount(), { target: { value: '2' } });
+    writeAnswers = [new TypeError('Failed to fetch')];
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(overlay.currentMessage()?.kind).toBe('error'));
+    expect(overlay.currentMessage()?.text).toBe('Speichern unklar: Der Server hat nicht geantwortet. Bitte prüfen, ob der Eintrag gespeichert wurde.');
+    fireEvent.click(saveButton());
+    await waitFor(() => expect(bodies).toHaveLength(2));
+    const [first, second] = bodies.map((sent) => sent.body.id);
+    expect(second).toBe(first);
+    expect(lookups).toEqual([`/operation-materials/${String(first)}`]);
   });
 });

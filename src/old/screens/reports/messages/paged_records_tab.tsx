@@ -43,13 +43,14 @@ export function PagedRecordsTab<T>({ kind }: { kind: PagedRecordKind<T> }) {
   const reloadList = useCallback(
     async (skip = 0) => {
       loading.current = true;
-      if (skip === 0 && !overlay.isShowing()) overlay.show(kind.progressText);
+      const progress = skip === 0 && !overlay.isShowing() ? overlay.show(kind.progressText) : undefined;
       try {
         const page = await kind.load(operation.id, skip);
+        overlay.dismissOwn(progress);
         if (!alive.current) return;
         setList((now) => pageArrived(now, skip, page));
-        overlay.dismiss();
       } catch (error) {
+        overlay.dismissOwn(progress);
         if (!alive.current) return;
         setList(pageFailed);
         overlay.showError('Fehler beim Laden');

@@ -5,6 +5,7 @@ import type { CertificateRun } from '../../../helpers/personal_helper';
 import { LocalOperation } from '../../../models/operation_model';
 import type { ReportOperation } from '../../../models/report_operation_model';
 import { loginAs } from '../../../../test/test_support';
+import { NewRecordId } from '../../../ui/page_lifecycle';
 import { CERTIFICATES_MISSING_TITLE, closeOperation, LOAD_FAILED, PREVIEW_FILE_NAME, printReport, type PrintSteps } from './operation_print_controller';
 
 const operation = (onlineId: string | null = 'op1') =>
@@ -90,6 +91,20 @@ describe('closeOperation', () => {
     expect(await closeOperation(operation(), null, {}, steps())).toBe('notPrinted');
     expect(calls).toEqual(['confirm']);
     expect(overlay.currentMessage()).toMatchObject({ kind: 'error', text: 'Kein Ausdruck erstellt' });
+  });
+
+  it('a close tried again after a lost answer sends the report under the id of the first try, looked up first', async () => {
+    const tries: Array<{ mayExist: boolean }> = [];
+    const upload: PrintSteps['upload'] = async (params, options) => {
+      uploads.push(params);
+      tries.push(options);
+      if (tries.length === 1) throw new TypeError('Failed to fetch');
+    };
+    const report = new NewRecordId();
+    expect(await closeOperation(operation(), printed, { report }, steps({ upload }))).toBe('uploadFailed');
+    expect(await closeOperation(operation(), printed, { report }, steps({ upload }))).toBe('closed');
+    expect(uploads.map((sent) => sent.id)).toEqual([report.id, report.id]);
+    expect(tries).toEqual([{ mayExist: false }, { mayExist: true }]);
   });
 
   it('keeps the local copy and sends no certificates when the upload fails', async () => {

@@ -20,6 +20,7 @@ import type { OperationEngine } from '../../../models/operation_engine_model';
 import { OperationReport } from '../../../models/operation_report_model';
 import type { ReportOperation } from '../../../models/report_operation_model';
 import { makePersonalCertificate } from '../../../../pdf/pdf_on_demand';
+import { NewRecordId } from '../../../ui/page_lifecycle';
 
 export const PREVIEW_FILE_NAME = 'Druckvorschau.pdf';
 export const LOAD_FAILED = 'Fehler beim Laden der Einsatzdaten';
@@ -34,7 +35,8 @@ export interface PrintSteps {
   buildReport: (engines: readonly OperationEngine[], operation: ReportOperation) => Promise<Uint8Array>;
   showDocument: (bytes: Uint8Array, fileName: string) => Promise<void>;
   confirm: () => Promise<boolean>;
-  upload: (params: Record<string, unknown>) => Promise<unknown>;
+  /** `mayExist`: an earlier attempt with the same id may have stored the report. */
+  upload: (params: Record<string, unknown>, options: { mayExist: boolean }) => Promise<unknown>;
   saveCertificates: (operation: LocalOperation) => Promise<CertificateRun>;
   deleteLocal: (id: string) => Promise<void>;
   alert: (title: string, message: string) => Promise<void>;
@@ -49,7 +51,7 @@ export const printSteps: PrintSteps = {
   },
   showDocument: (bytes, fileName) => file_helper.saveAndOpenFile(bytes, fileName),
   confirm: () => dialog_helper.askDialog('Einsatz abschließen', CLOSE_QUESTION, { okText: 'Ja, Einsatz abschließen', cancelText: 'Nein, Abbrechen' }),
-  upload: (params) => remote_helper.saveRemoteEntry(URLType.operationReports, params),
+  upload: (params, { mayExist }) => remote_helper.saveRemoteEntry(URLType.operationReports, params, null, { mayExist }),
   saveCertificates: (operation) => personal_helper.savePersonalMail(operation, makePersonalCertificate),
   deleteLocal: (id) => local_database_helper.deleteLocalOperation(id),
   alert: (title, message) => dialog_helper.myAlertDialog(false, title, message),
@@ -97,11 +99,12 @@ export type CloseOutcome = 'cancelled' | 'notPrinted' | 'uploadFailed' | 'closed
  * "Einsatz abschließen" (with `sign`: "… und signieren"): after the question, uploads the
  * printed bytes as the report, makes the certificates, deletes the local copy. A run that
  * left someone without a certificate is said so, by name, instead of "Erfolgreich gespeichert".
+ * The report keeps the id of `report` over every close the page tries, so it is stored once.
  */
 export async function closeOperation(
   operation: LocalOperation,
   bytes: Uint8Array | null,
-  { sign = false }: { sign?: boolean } = {},
+  { sign = false, report = new NewRecordId() }: { sign?: boolean; report?: NewRecordId } = {},
   steps: PrintSteps = printSteps,
 ): Promise<CloseOutcome> {
   if (!(await steps.confirm())) return 'cancelled';
@@ -111,7 +114,8 @@ export async function closeOperation(
   }
   overlay.show('Speichern...');
   try {
-    await steps.upload(closingReport(operation, bytes, sign).toParams());
+    const { id, mayExist } = report.attempt();
+    await steps.upload({ ...closingReport(operation, bytes, sign).toParams(), id }, { mayExist });
   } catch (error) {
     debug_helper.addLogMessage('operation report save 1', error);
     overlay.showError('Fehler beim Upload zum Server');

@@ -8,10 +8,10 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { pop } from '../../../../platform/navigator';
 import { PRIMARY_RED } from '../../../../settings/theme';
 import * as user_helper from '../../../helpers/user_helper';
 import { DefaultScaffold } from '../../../ui/default_scaffold';
+import { useNewRecordId, useSaveOnce } from '../../../ui/page_lifecycle';
 import { ClosingBody, closingTitle, useClosingArgs } from '../finish/operation_finish_page';
 import { closeOperation, printReport } from './operation_print_controller';
 
@@ -30,6 +30,8 @@ export function OperationPrintPage() {
   const { operation, engines } = useClosingArgs();
   const [bytes, setBytes] = useState<Uint8Array | null>(null);
   const [busy, setBusy] = useState(false);
+  const saving = useSaveOnce();
+  const report = useNewRecordId();
   const maySign = user_helper.userAccessCheck('operations', { action: 'sign' });
 
   const print = async () => {
@@ -38,12 +40,13 @@ export function OperationPrintPage() {
     if (printed) setBytes(printed);
   };
 
-  const close = async (sign: boolean) => {
-    setBusy(true);
-    const outcome = await closeOperation(operation, bytes, { sign });
-    setBusy(false);
-    if (outcome === 'closed' || outcome === 'closedWithoutCertificates') pop(true);
-  };
+  const close = (sign: boolean) =>
+    saving.run(async () => {
+      setBusy(true);
+      const outcome = await closeOperation(operation, bytes, { sign, report });
+      setBusy(false);
+      if (outcome === 'closed' || outcome === 'closedWithoutCertificates') saving.close(true);
+    });
 
   return (
     <DefaultScaffold
@@ -55,7 +58,7 @@ export function OperationPrintPage() {
           </Typography>
           <Typography sx={{ fontSize: 14, py: '10px' }}>{PRINT_NOTICE}</Typography>
           <Box>
-            <PageButton text="Drucken" onClick={() => void print()} />
+            <PageButton text="Drucken" onClick={() => void saving.run(print)} />
             <PageButton text="Einsatz abschließen" disabled={bytes === null || busy} onClick={() => void close(false)} />
             {maySign && <PageButton text="Einsatz abschließen und signieren" disabled={bytes === null || busy} onClick={() => void close(true)} />}
           </Box>

@@ -4,9 +4,9 @@
  * closes with a new operation that carries the text.
  */
 import Box from '@mui/material/Box';
-import { pop } from '../../../../platform/navigator';
 import { DefaultFormField } from '../../../ui/default_form_field';
 import { useFormController } from '../../../ui/form';
+import { useSaveOnce } from '../../../ui/page_lifecycle';
 import { useTextController } from '../../../ui/text_controller';
 import { VorpelFormButtons } from '../../../ui/vorpel_form_buttons';
 import { VorpelCaption } from '../../../ui/vorpel_form_field';
@@ -17,6 +17,7 @@ export function ReportEditPage() {
   const form = useFormController();
   const text = useTextController(operation.report);
   const keepRefusedChange = useRefusedChangeBackValue();
+  const saving = useSaveOnce();
 
   const save = async () => {
     // only the empty text is refused; blanks and line breaks are a text
@@ -24,7 +25,7 @@ export function ReportEditPage() {
     if (operation.isLocal) return;
     const changed = operation.copyWith({ report: text.text });
     const result = await saveOperationChange(changed, changedFields(operation, { report: text.text }));
-    if (result === 'saved') pop(changed);
+    if (result === 'saved') saving.close(changed);
     else if (result === 'refused') keepRefusedChange(changed);
   };
 
@@ -33,7 +34,7 @@ export function ReportEditPage() {
       <VorpelCaption caption="Bericht" />
       <DefaultFormField textController={text} hint="Inhalt" minLines={4} requiredMessage="Bitte geben Sie einen Inhalt ein" />
       <Box sx={{ height: 20 }} />
-      <VorpelFormButtons primaryText="Speichern" onPrimary={() => void save()} />
+      <VorpelFormButtons primaryText="Speichern" onPrimary={() => void saving.run(save)} />
     </OperationEditScaffold>
   );
 }
