@@ -1,3 +1,4 @@
+import * as model_helper from '../../old/helpers/model_helper';
 import type { BaseEntity } from './base_entity';
 import { codecs, declareEntity, field, type DeclaredEntityClass } from './entity_declaration';
 
@@ -32,7 +33,8 @@ export const addresses = declareEntity<AddressEntity>(
     resource: 'adviceAddresses',
     createsId: true,
     fields: [
-      field.select('idadressepart1', 'Typ', 'ES', { member: 'type', relation: 'addressvalues' }),
+      // The short key of the type is a text or absent; a number there is no key.
+      field.select('idadressepart1', 'Typ', 'ES', { member: 'type', relation: 'addressvalues', read: model_helper.nullableText }),
       field.number('idadressepart2', 'Nummer', 'ESF', { member: 'addressNumber', requiredMessage: 'muss ausgefüllt werden' }),
       field.text('kurzbezeichnung', 'Bezeichnung', 'ESFO', { member: 'description', codec: codecs.optionalText, requiredMessage: 'muss ausgefüllt werden' }),
       field.text('name1', 'Name 1', 'ESF', { requiredMessage: 'muss ausgefüllt werden' }),
@@ -47,7 +49,7 @@ export const addresses = declareEntity<AddressEntity>(
       optional('email', 'E-Mail', 'email'),
       optional('zahlungsziel', 'Zahlungsziel', 'paymentDetails'),
       optional('kostenstelle', 'Kostenstelle', 'paymentNumber'),
-      field.hidden('deleted', 'Gelöscht', 'ES', { codec: codecs.constant('0') }),
+      field.hidden('deleted', 'Gelöscht', 'ES', { codec: codecs.constant('0', 0) }),
     ],
     listTitle: (address) => [
       address.name1,

@@ -194,8 +194,8 @@ export const codecs = {
       rawValue: (member) => String(member),
     };
   },
-  /** A text the form and the body always carry, never read (an address's "deleted" = "0"). */
-  constant: (text: string): Codec<string> => ({ empty: text, fromJson: () => text, fromMap: () => text, value: (member) => member, rawValue: () => null }),
+  /** A text the form and the body always carry, never read (an address's "deleted" = "0", whose raw value is 0). */
+  constant: (text: string, raw: unknown = null): Codec<string> => ({ empty: text, fromJson: () => text, fromMap: () => text, value: (member) => member, rawValue: () => raw }),
   /** A day or none. */
   date: {
     empty: null,

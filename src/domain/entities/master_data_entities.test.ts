@@ -48,8 +48,16 @@ describe('addresses', () => {
     expect(AddressModel.fromJson({ id: '6', name1: 'Ohne', idadressepart2: 1 }).listTitle()).toEqual(['Ohne']);
   });
 
-  it('fails a record without a text name', () => {
-    expect(() => AddressModel.fromJson({ id: '1', idadressepart2: 1 })).toThrow('name1');
+  it.each([
+    ['without a text name', { id: '1', idadressepart2: 1 }, 'name1'],
+    ['whose type key is a number', { id: '1', idadressepart2: 1, name1: 'Meier', idadressepart1: 3 }, 'idadressepart1'],
+  ])('fails a record %s', (_, record, message) => {
+    expect(() => AddressModel.fromJson(record)).toThrow(message);
+  });
+
+  it('keeps the hidden "deleted" field at "0", with the integer 0 as its raw value', () => {
+    const deleted = AddressModel.fromJson({ ...full, deleted: 1 }).fields().find((f) => f.name === 'deleted');
+    expect([deleted?.value, deleted?.rawValue]).toEqual(['0', 0]);
   });
 
   it('posts a new address with a client id, the number as typed and "deleted" "0"; filters in table order', () => {
