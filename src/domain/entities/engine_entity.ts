@@ -8,6 +8,8 @@ export interface EngineEntity extends BaseEntity {
   readonly type: string;
   readonly callSign: string | null;
   readonly licensePlate: string | null;
+  /** The record's caption line. */
+  readonly title: string;
 }
 
 /** The radio call name (else the designation, or "keine Bezeichnung"), with the plate in brackets when there is one. */

@@ -414,7 +414,7 @@ export interface EntitySpec<E extends BaseEntity> {
   resource: string;
   fields: readonly FieldSpec[];
   listTitle(entity: E): string[];
-  /** One caption line of the record, where the entity has one. */
+  /** One caption line of the record, where the entity has one; the record's `title` member reads it. */
   title?(entity: E): string;
   /** Whether a new record's save body carries a client-made id. */
   createsId?: boolean;
@@ -596,6 +596,9 @@ export function declareEntity<E extends BaseEntity = BaseEntity>(
       return spec.listTitle(this as unknown as E);
     }
   }
+  // The record's caption line is a member of the record, where the entity has one.
+  const title = spec.title;
+  if (title) Object.defineProperty(Declared.prototype, 'title', { get: function (this: E) { return title(this); }, configurable: true });
   const base = named(Declared, `${spec.stem}Entity`) as unknown as DeclaredEntityClass<ConcreteEntity>;
   const Entity = (extend ? named(extend(base), `${spec.stem}Entity`) : base) as unknown as DeclaredEntityClass<E>;
   const key = spec.key;

@@ -114,6 +114,14 @@ describe('statutes and their rates', () => {
   const rate = { id: 9, statute_id: 2, engine_id: 'e1', type: 0, rate_per_hour: '12.5' };
   const statute = { id: 2, statute_date: '2023-11-14T00:00:00.000Z', valid_from: '2024-01-01T00:00:00.000Z', valid_until: '2099-12-31T00:00:00.000Z' };
 
+  it.each([
+    ['a statute', () => StatuteModel.fromJson(statute).title, 'Satzung vom 14.11.2023'],
+    ['a vehicle rate', () => RateModel.fromJson(rate).title, '###ENGINE###'],
+    ['a personnel rate', () => RateModel.fromJson({ ...rate, type: 1 }).title, 'Personal (Ehrenamt)'],
+  ])('gives %s its caption as the member title', (_, title, expected) => {
+    expect(title()).toBe(expected);
+  });
+
   it('reads a statute with its embedded rates as rate models', () => {
     const read = StatuteModel.fromJson({ ...statute, rates: { total: 1, data: [rate] } });
     expect(read.listTitle()).toEqual(['Satzung vom 14.11.2023', 'Gültig von 01.01.2024 bis 31.12.2099']);

@@ -18,6 +18,8 @@ export interface OperationAddressEntity extends BaseEntity {
   readonly eigentuemer: boolean;
   readonly kostentraeger: boolean;
   readonly verursacher: boolean;
+  /** The record's caption line. */
+  readonly title: string;
 }
 
 /** A role is held exactly when its key holds the text "J". */

@@ -10,6 +10,8 @@ export interface OperationExternalEntity extends BaseEntity {
   readonly ansprechpartner: string;
   readonly organisationzusatz: string;
   readonly costs: number;
+  /** The record's caption line. */
+  readonly title: string;
 }
 
 /** The party's name, with its addition in parentheses when it has one. */

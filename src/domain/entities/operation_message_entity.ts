@@ -10,6 +10,8 @@ export interface OperationMessageEntity extends BaseEntity {
   readonly vorpel_subject: string;
   readonly lagemeldung: string;
   readonly time: Date;
+  /** The record's caption line. */
+  readonly title: string;
 }
 
 /** The subject with the time in parentheses, or the time alone. */

@@ -26,6 +26,8 @@ export interface RateEntity extends BaseEntity {
   readonly engine_id: string | null;
   /** Euro per hour (for `safetyGuard` per person and hour). */
   readonly rate_per_hour: number;
+  /** The marker of its vehicle's title for a vehicle rate, else the label of its type. */
+  readonly title: string;
 }
 
 export function optionValues(): Map<string, string> {

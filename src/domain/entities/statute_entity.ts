@@ -11,6 +11,8 @@ export interface StatuteEntity extends BaseEntity {
   readonly statute_date: Date;
   /** The rates the server embedded ("$rates" = "1"); empty for a record made here. */
   readonly rates: readonly RateEntity[];
+  /** "Satzung vom" and the statute's date. */
+  readonly title: string;
 }
 
 const date = (name: string, label: string) => field.date(name, label, 'ES', { codec: codecs.requiredDate, requiredMessage: 'wird benötigt' });
