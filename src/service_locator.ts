@@ -29,7 +29,7 @@ import type { EntityRepository } from './domain/repositories/entity_repository';
 import { usecasesOf } from './domain/usecases/entity_usecases';
 import { datasourceOf, type EntityRemoteDatasource } from './infrastructure/datasources/entity_remote_datasource';
 import { repositoryOf } from './infrastructure/repositories/entity_repository_implementation';
-import { registerSelectRelation } from './presentation/general/select_popup/select_relations';
+import { addSelectRelation } from './presentation/general/select_popup/select_relations';
 
 /** How one entity's chain is made, from the remote data source up to its state holder. */
 export interface EntityChain<Stem extends string, Bloc, Usecases, Repository, Datasource> {
@@ -83,10 +83,10 @@ export function declaredChain<E extends BaseEntity>(declaration: EntityDeclarati
 // The pick list is the entity's list page, loaded with the first pick.
 const pickListPage = perDeclaration((declaration) => lazy(async () => ({ default: (await import('./presentation/general/entity_list_page')).listPageOf(declaration).Page })));
 
-/** Everything the registry holds of one declared entity: its chain and, when other entities pick it, its relation. */
+/** Registers one declared entity's chain and, when other entities pick it, enters its pick-list relation. */
 export function registerEntity<E extends BaseEntity>(registry: ServiceRegistry, declaration: EntityDeclaration<E>): void {
   declaredChain(declaration)(registry);
-  registerSelectRelation(registry, declaration, pickListPage(declaration));
+  addSelectRelation(declaration, pickListPage(declaration));
 }
 
 /** The declared entities in the order of registration; an entity enters with one line here. */
