@@ -145,13 +145,20 @@ export function setSessionHooks(hooks: SessionHooks | null): void {
   sessionHooks = hooks ?? noSession;
 }
 
-/** Tunables of the retries; tests shorten the wait or run it on fake timers. */
-export const requestSettings = {
+const defaultRequestSettings = {
   maxAttempts: 6,
   retryDelayMs: 1000,
   /** The longest one attempt may take, answer read whole; past it the attempt counts as a transport error. */
   attemptTimeoutMs: 30_000,
-};
+} as const;
+
+/** Tunables of the retries; tests shorten the wait or run it on fake timers. */
+export const requestSettings: { maxAttempts: number; retryDelayMs: number; attemptTimeoutMs: number } = { ...defaultRequestSettings };
+
+/** Puts the tunables back to their defaults (the test set-up does after every test). */
+export function resetRequestSettings(): void {
+  Object.assign(requestSettings, defaultRequestSettings);
+}
 
 /** An attempt that ran past `requestSettings.attemptTimeoutMs`. */
 export class RequestTimeoutError extends Error {

@@ -181,7 +181,6 @@ afterEach(() => {
   nav.resetNavigator();
   sl.reset();
   loginAs(null);
-  overlay.dismiss();
 });
 
 

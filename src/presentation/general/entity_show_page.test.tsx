@@ -31,7 +31,6 @@ afterEach(() => {
   cleanup();
   sl.reset();
   loginAs(null);
-  overlay.dismiss();
 });
 
 function renderPage() {

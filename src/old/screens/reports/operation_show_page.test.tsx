@@ -51,7 +51,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  overlay.dismiss();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -67,7 +67,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  overlay.dismiss();
   vi.useRealTimers();
 });
 

@@ -51,7 +51,6 @@ describe('MaterialEditPage', () => {
 
   afterEach(() => {
     cleanup();
-    overlay.dismiss();
     vi.unstubAllGlobals();
   });
 
