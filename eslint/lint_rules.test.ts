@@ -19,6 +19,8 @@ describe('import zones', () => {
     ['src/domain/entities/probe.ts', "import { BaseEvent } from '../../application/general/base_event';", 'The domain imports only'],
     ['src/domain/entities/probe.ts', "import { EntityListPage } from '../../presentation/general/entity_list_page';", 'The domain imports only'],
     ['src/domain/entities/probe.ts', "import { Operation } from '../../old/models/operation_model';", 'The domain imports only'],
+    ['src/domain/entities/probe.ts', "import { pushNamed } from '../../platform/navigator';", 'neither navigates nor draws'],
+    ['src/domain/entities/probe.ts', "import { useState } from 'react';", 'neither navigates nor draws'],
     ['src/old/ui/helper/probe.tsx', "import { SelectPopup } from '../../../presentation/general/select_popup/select_popup';", 'through a slot or context'],
     ['src/old/screens/main/probe.tsx', "import { appRouting } from '../../../routing/routing';", 'route table'],
     ['src/old/screens/main/probe.tsx', "import { httpRequest } from '../../../infrastructure/datasources/remote_datasource_helper';", 'request path'],

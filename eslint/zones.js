@@ -40,6 +40,7 @@ export const zones = [
     files: ['src/domain/**'],
     forbidden: [
       rule('The domain imports only the platform and the shared helpers.', folder('(application|infrastructure|presentation|routing|providers|pdf|settings)'), sharedOnly, '(^|/)app_config$'),
+      rule('The domain neither navigates nor draws: page seams live in src/presentation.', '(^|/)platform/(navigator|dialogs|overlay|icon|OverlayHost)$', '^react(-dom)?(/|$)', '^@mui/'),
       requestPath,
       shell,
     ],

@@ -287,16 +287,22 @@ export interface Glyph {
   regular?: boolean;
 }
 
-/** A title-bar button a page adds; `onPress` may open routes and dialogs. */
-export interface PageAction {
+/** A page of a declared entity that an action opens, with its route arguments; the page does the opening. */
+export interface PageLink {
+  declaration: () => EntityDeclaration;
+  page: 'list' | 'show' | 'edit';
+  args: EntityArgs;
+}
+
+/** A title-bar button a page adds: it opens another entity's page (`opens`) or runs `onPress`. */
+export type PageAction = {
   key: string;
   code: number;
   regular?: boolean;
   label: string;
-  onPress: () => void;
   /** Offered only when the user holds this service right with this action. */
   permission?: { service: string; action: string };
-}
+} & ({ opens: PageLink; onPress?: never } | { onPress: () => void; opens?: never });
 
 /** What a list page's extra title-bar actions and list requests may read. */
 export interface ListContext {

@@ -122,6 +122,13 @@ describe('statutes and their rates', () => {
     expect(title()).toBe(expected);
   });
 
+  it('offers the way to its rates once the statute has loaded, as a link to the rate list that the page opens', () => {
+    const actions = (entity: StatuteEntity | null) => statutes.pages?.showActions?.({ args: {}, entity, reload: () => undefined }) ?? [];
+    expect(actions(null)).toEqual([]);
+    const [link] = actions(StatuteModel.fromJson(statute));
+    expect([link.label, link.opens?.declaration(), link.opens?.page, link.opens?.args]).toEqual(['Kostensätze', rates, 'list', { statute: '2' }]);
+  });
+
   it('reads a statute with its embedded rates as rate models', () => {
     const read = StatuteModel.fromJson({ ...statute, rates: { total: 1, data: [rate] } });
     expect(read.listTitle()).toEqual(['Satzung vom 14.11.2023', 'Gültig von 01.01.2024 bis 31.12.2099']);

@@ -1,5 +1,4 @@
 import * as format_helper from '../../old/helpers/format_helper';
-import * as nav from '../../platform/navigator';
 import type { BaseEntity } from './base_entity';
 import { codecs, declareEntity, field, type DeclaredEntityClass, type ListArguments } from './entity_declaration';
 import { rates, type RateEntity } from './rate_entity';
@@ -39,10 +38,11 @@ export const statutes = declareEntity<StatuteEntity>({
     showTitle: 'Satzung anzeigen',
     icon: { code: 0xf555 },
     logTags: { list: 'statute list', single: 'statutes single' },
-    // The only way to a statute's rates.
-    showActions: ({ entity }) => [
-      { key: 'rates', code: 0xf51e, label: 'Kostensätze', permission: { service: 'rates', action: 'find' }, onPress: () => void nav.pushNamed('/statutes/rates/list', { statute: entity?.id ?? '' }) },
-    ],
+    // The only way to a statute's rates, offered once the statute has loaded.
+    showActions: ({ entity }) =>
+      entity?.id
+        ? [{ key: 'rates', code: 0xf51e, label: 'Kostensätze', permission: { service: 'rates', action: 'find' }, opens: { declaration: () => rates, page: 'list', args: { statute: entity.id } } }]
+        : [],
   },
 });
 
