@@ -1,7 +1,8 @@
 /**
  * The layers of the client as import zones (see DESIGN.md, "Layers and who may import
- * whom"). Each zone lists what its files must not import; ESLint's `no-restricted-imports`
- * checks every import's path against these patterns. Relative paths are matched by the
+ * whom"). Each zone lists what its files must not import; the local rule `import-zones`
+ * checks the path of every import form (static, `export … from`, dynamic `import()`,
+ * `require`) against these patterns. Relative paths are matched by the
  * folder names they pass through, which are unique under src/ (`ui`, `screens` and
  * `helpers` exist only in src/old). Tests are outside the zones: they may set up any layer.
  */
@@ -128,16 +129,8 @@ export const zones = [
   },
 ];
 
-const PUSH = '/^push(Named|ReplacementNamed|NamedAndRemoveUntil)$/';
-const typedPushMessage = 'Pages open routes through routing/routes, which checks the name and its arguments.';
-
 /** The older pages push routes only through the typed functions of routing/routes. */
-const typedPushes = [
-  { selector: `ImportDeclaration[source.value=/platform\\/navigator$/] ImportSpecifier[imported.name=${PUSH}]`, message: typedPushMessage },
-  { selector: `MemberExpression[object.name='nav'][property.name=${PUSH}]`, message: typedPushMessage },
-];
-
-const zoneSyntax = { 'old/screens': typedPushes };
+const zoneRules = { 'old/screens': { 'local/typed-pushes': ['error', { module: '(^|/)platform/navigator$' }] } };
 
 /** One flat-config entry per zone. */
 export function zoneConfigs() {
@@ -146,8 +139,8 @@ export function zoneConfigs() {
     files: files.map((glob) => (glob.endsWith('**') ? `${glob}/*.{ts,tsx}` : glob)),
     ignores: ['**/*.test.{ts,tsx}', 'src/test/**', '**/testing/**', '**/fixtures/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...forbidden, testSupport] }],
-      ...(zoneSyntax[name] ? { 'no-restricted-syntax': ['error', ...zoneSyntax[name]] } : {}),
+      'local/import-zones': ['error', { patterns: [...forbidden, testSupport] }],
+      ...zoneRules[name],
     },
   }));
 }

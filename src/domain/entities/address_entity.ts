@@ -26,7 +26,7 @@ export interface AddressEntity extends BaseEntity {
 
 const optional = (name: string, label: string, member: string, flags = 'ESO') => field.text(name, label, flags, { member, codec: codecs.optionalText });
 
-export const addresses = declareEntity<AddressEntity>(
+export const addresses = declareEntity<AddressEntity>()(
   {
     stem: 'Address',
     name: 'Adresse',

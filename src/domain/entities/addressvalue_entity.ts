@@ -10,7 +10,7 @@ export interface AddressvalueEntity extends BaseEntity {
   readonly menuvalue2: string;
 }
 
-export const addressvalues = declareEntity<AddressvalueEntity>({
+export const addressvalues = declareEntity<AddressvalueEntity>()({
   stem: 'Addressvalue',
   name: 'Adresstyp',
   resource: 'addressvalues',

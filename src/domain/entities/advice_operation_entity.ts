@@ -71,7 +71,7 @@ function statusLine(operation: AdviceOperationEntity): string {
   return `Abgerechnet: ${members.yesNo(operation.cleared)}, Kostenpflichtig: ${members.yesNo(operation.costs)}`;
 }
 
-export const adviceOperations = declareEntity<AdviceOperationEntity>(
+export const adviceOperations = declareEntity<AdviceOperationEntity>()(
   {
     stem: 'AdviceOperation',
     name: 'Einsatz',

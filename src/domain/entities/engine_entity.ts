@@ -20,7 +20,7 @@ export function engineTitle(engine: EngineEntity): string {
 
 const optional = (name: string, label: string, member: string) => field.text(name, label, 'ES', { member, codec: codecs.optionalText, requiredMessage: 'wird benötigt' });
 
-export const engines = declareEntity<EngineEntity>({
+export const engines = declareEntity<EngineEntity>()({
   stem: 'Engine',
   name: 'Fahrzeug',
   resource: 'engines',
@@ -52,7 +52,7 @@ export interface EnginecaseEntity extends BaseEntity {
   readonly type: string;
 }
 
-export const enginecases = declareEntity<EnginecaseEntity>({
+export const enginecases = declareEntity<EnginecaseEntity>()({
   stem: 'Enginecase',
   name: 'Fahrzeugart',
   resource: 'enginecases',

@@ -12,7 +12,7 @@ interface Sample extends BaseEntity {
   readonly deleted: string;
 }
 
-const samples = declareEntity<Sample>({
+const samples = declareEntity<Sample>()({
   stem: 'Sample',
   name: 'Probe',
   resource: 'templates',
@@ -80,7 +80,7 @@ describe('a declared entity', () => {
   });
 
   it('a subclass adds derived members and every reader builds it', () => {
-    const withLine = declareEntity<Sample & { line(): string }>(samples, (Base) => class extends Base {
+    const withLine = declareEntity<Sample & { line(): string }>()(samples, (Base) => class extends Base {
       line(this: Sample) {
         return `${this.name}, ${this.street ?? ''}`;
       }

@@ -373,11 +373,34 @@ export interface ExtraEvent<E extends BaseEntity, P = unknown> {
   final: StateKind;
 }
 
+/** The routes of an entity: their common stem ("/addressvalues" gives "/addressvalues/list", …/show, …/edit), or each named. */
+export type RouteStems = string | { readonly list?: string; readonly show?: string; readonly edit?: string };
+
+export type EntityPage = 'list' | 'show' | 'edit';
+
+/** The route names that `routes` gives, by page; a page the entity does not have is `never`. */
+export type DeclaredRoutes<R> = R extends string
+  ? { list: `${R}/list`; show: `${R}/show`; edit: `${R}/edit` }
+  : { [P in EntityPage]: R extends { readonly [K in P]: infer N extends string } ? N : never };
+
+/**
+ * The argument maps of the entity's pages as their callers pass them, where they are not the
+ * generic ones (a parent key, the record itself): a type only, written `routeArgs<{ … }>()`.
+ */
+export type RouteArgTypes = { readonly [P in EntityPage]?: object };
+
+/** Carries the argument types of an entity's routes; nothing is kept at run time. */
+export function routeArgs<A extends RouteArgTypes>(): A | undefined {
+  return undefined;
+}
+
 export interface PagesSpec<E extends BaseEntity> {
   /** The name for the permission checks; the resource when not given. */
   serviceName?: string;
-  /** The three routes, or their common stem ("/addressvalues" gives "/addressvalues/list", …/show, …/edit). */
-  routes: string | { list?: string; show?: string; edit?: string };
+  /** The three routes, or their common stem; the route names of every layer derive from it, so a stem is written once. */
+  routes: RouteStems;
+  /** Argument maps of the routes that differ from the generic ones (see `RouteArgTypes`). */
+  routeArgs?: RouteArgTypes;
   /** List title, show title. */
   title: string;
   showTitle: string;
@@ -500,8 +523,13 @@ export interface DeclaredEntityClass<E extends BaseEntity> {
   createDummy(args?: EntityArgs): E;
 }
 
-/** A declared entity: its declaration, its entity class and its derived settings. */
-export interface EntityDeclaration<E extends BaseEntity = BaseEntity> extends EntitySpec<E> {
+/**
+ * A declared entity: its declaration, its entity class and its derived settings. `R` and `A` are
+ * its route stems and argument types, from which the route names derive.
+ */
+export interface EntityDeclaration<E extends BaseEntity = BaseEntity, R extends RouteStems = RouteStems, A extends RouteArgTypes = RouteArgTypes> extends EntitySpec<E> {
+  /** Never set: the route stems and argument types as types, for the route names. */
+  readonly routeTypes?: { stems: R; args: A };
   readonly Entity: DeclaredEntityClass<E>;
   /** The member that holds the key a record is opened by; "id" unless `key` says otherwise. */
   keyOf(entity: BaseEntity): string | null;
@@ -539,10 +567,18 @@ export function named<T extends abstract new (...args: never[]) => unknown>(made
 type Members = Record<string, unknown>;
 
 /**
- * Declares an entity. `extend` adds members of its own to the entity class
- * (derived texts such as an address line); every reader builds that class.
+ * Declares an entity: `declareEntity<AddressEntity>()({ … })`, the record type first, so that
+ * the declaration keeps its route stems as types. `extend` adds members of its own to the
+ * entity class (derived texts such as an address line); every reader builds that class.
  */
-export function declareEntity<E extends BaseEntity = BaseEntity>(
+export function declareEntity<E extends BaseEntity = BaseEntity>() {
+  return <const R extends RouteStems = never, A extends RouteArgTypes = Record<never, never>>(
+    spec: EntitySpec<E> & { pages?: PagesSpec<E> & { routes: R; routeArgs?: A } },
+    extend?: (base: DeclaredEntityClass<ConcreteEntity>) => DeclaredEntityClass<ConcreteEntity>,
+  ): EntityDeclaration<E, R, A> => declared(spec, extend) as EntityDeclaration<E, R, A>;
+}
+
+function declared<E extends BaseEntity>(
   spec: EntitySpec<E>,
   extend?: (base: DeclaredEntityClass<ConcreteEntity>) => DeclaredEntityClass<ConcreteEntity>,
 ): EntityDeclaration<E> {

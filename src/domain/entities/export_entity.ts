@@ -56,7 +56,7 @@ export function exportFilterConditions(filter: FormMap): Array<readonly [string,
   return [...condition(EXPORTED, 3), ...condition(PRINTED, 4)];
 }
 
-export const exports = declareEntity<ExportEntity>(
+export const exports = declareEntity<ExportEntity>()(
   {
     stem: 'Export',
     name: 'Export',

@@ -43,7 +43,7 @@ export function addressType(participant: OperationAddressEntity): string {
 
 const texts = ['titel', 'anrede', 'name2', 'name1', 'strasse', 'hausnummer', 'plz', 'ort', 'bemerkung'] as const;
 
-export const operationAddresses = declareEntity<OperationAddressEntity>({
+export const operationAddresses = declareEntity<OperationAddressEntity>()({
   stem: 'OperationAddress',
   name: 'Beteiligter',
   resource: 'operationAddresses',

@@ -99,7 +99,7 @@ export function salutation(sex: OperationAdviceSexType): string {
   return '';
 }
 
-export const operationAdvices = declareEntity<OperationAdviceEntity>(
+export const operationAdvices = declareEntity<OperationAdviceEntity>()(
   {
     stem: 'OperationAdvice',
     name: 'Bescheid',

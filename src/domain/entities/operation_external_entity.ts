@@ -19,7 +19,7 @@ export function externalTitle(external: OperationExternalEntity): string {
   return external.organisationzusatz === '' ? external.name : `${external.name} (${external.organisationzusatz})`;
 }
 
-export const operationExternals = declareEntity<OperationExternalEntity>({
+export const operationExternals = declareEntity<OperationExternalEntity>()({
   stem: 'OperationExternal',
   name: 'Externe Kraft',
   resource: 'operationOrganisations',

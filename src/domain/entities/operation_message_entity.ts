@@ -25,7 +25,7 @@ function senderLine(message: OperationMessageEntity): string[] {
   return [message.vorpel_receiver === '' ? `Von: ${message.absender}` : `Von: ${message.absender}, für: ${message.vorpel_receiver}`];
 }
 
-export const operationMessages = declareEntity<OperationMessageEntity>({
+export const operationMessages = declareEntity<OperationMessageEntity>()({
   stem: 'OperationMessage',
   name: 'Meldung',
   resource: 'operationMessages',

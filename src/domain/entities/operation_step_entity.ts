@@ -76,7 +76,7 @@ export function stepListTitle(step: OperationStepEntity): string[] {
 const optionalText = (name: string, label: string, lines?: number) => field.text(name, label, 'ES', { read: (record, key) => model_helper.optionalText(record, key), lines });
 const date = (name: string, label: string) => field.date(name, label, 'ESO');
 
-export const operationSteps = declareEntity<OperationStepEntity>(
+export const operationSteps = declareEntity<OperationStepEntity>()(
   {
     stem: 'OperationStep',
     name: 'Verlauf',

@@ -48,7 +48,7 @@ function statuteArgs(args: EntityArgs): EntityArgs {
   return { ...args, statute: Number.parseInt(text, 10) };
 }
 
-export const rates = declareEntity<RateEntity>({
+export const rates = declareEntity<RateEntity>()({
   stem: 'Rate',
   name: 'Kostensatz',
   resource: 'rates',

@@ -114,7 +114,7 @@ export function optionValues(): Map<string, string> {
   return new Map(PERMISSIONS);
 }
 
-export const rights = declareEntity<RightEntity>({
+export const rights = declareEntity<RightEntity>()({
   stem: 'Right',
   name: 'Recht',
   resource: 'rights',

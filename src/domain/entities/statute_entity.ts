@@ -21,7 +21,7 @@ export function statuteTitle(statute: StatuteEntity): string {
   return `Satzung vom ${format_helper.formatDate(statute.statute_date)}`;
 }
 
-export const statutes = declareEntity<StatuteEntity>({
+export const statutes = declareEntity<StatuteEntity>()({
   stem: 'Statute',
   name: 'Satzung',
   resource: 'statutes',

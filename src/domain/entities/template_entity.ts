@@ -33,7 +33,7 @@ export function optionValues(): Map<string, string> {
   return new Map(Object.entries(TEMPLATE_TYPE_LABELS));
 }
 
-export const templates = declareEntity<TemplateEntity>({
+export const templates = declareEntity<TemplateEntity>()({
   stem: 'Template',
   name: 'Vorlage',
   resource: 'templates',

@@ -32,7 +32,7 @@ interface KindEntity extends BaseEntity {
   readonly typ: string;
 }
 
-const kinds = declareEntity<KindEntity>({
+const kinds = declareEntity<KindEntity>()({
   stem: 'Kind',
   name: 'Fahrzeugart',
   resource: 'enginecases',
@@ -57,7 +57,7 @@ function statuteArgs(args: Readonly<Record<string, unknown>>) {
   return { ...args, statute: Number.parseInt(String(statute), 10) };
 }
 
-const lines: EntityDeclaration<LineEntity> = declareEntity<LineEntity>({
+const lines: EntityDeclaration<LineEntity> = declareEntity<LineEntity>()({
   stem: 'Line',
   name: 'Kostensatz',
   resource: 'rates',
@@ -93,7 +93,7 @@ interface GroupEntity extends BaseEntity {
 }
 
 /** Records keyed by their group, opened with the record itself, and a title-bar action behind a right. */
-const groups = declareEntity<GroupEntity>({
+const groups = declareEntity<GroupEntity>()({
   stem: 'Group',
   name: 'Recht',
   resource: 'rights',
@@ -338,7 +338,7 @@ describe('state holders of declared entities', () => {
   });
 
   it('a holder that would emit a state it lacks is refused when it is made', () => {
-    const broken = declareEntity({ ...kinds, chain: { states: ['initial', 'error'] } });
+    const broken = declareEntity()({ ...kinds, chain: { states: ['initial', 'error'] } });
     registerEntity(sl, broken);
     expect(() => sl.get('KindBloc')).toThrow('der Zustand "loading" fehlt');
   });

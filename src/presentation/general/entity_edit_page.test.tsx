@@ -198,7 +198,7 @@ describe('a form value the record cannot hold', () => {
   interface Deadline extends BaseEntity {
     readonly due: number;
   }
-  const deadlines = declareEntity<Deadline>({
+  const deadlines = declareEntity<Deadline>()({
     stem: 'Deadline',
     name: 'Frist',
     resource: 'templates',
