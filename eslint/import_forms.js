@@ -63,7 +63,11 @@ export const importZones = {
     schema: [
       {
         type: 'object',
-        properties: { patterns: { type: 'array', items: { type: 'object', properties: { regex: { type: 'string' }, message: { type: 'string' } }, required: ['regex', 'message'] } } },
+        properties: {
+          patterns: { type: 'array', items: { type: 'object', properties: { regex: { type: 'string' }, message: { type: 'string' } }, required: ['regex', 'message'] } },
+          /** Lets a path computed at run time pass (the platform's Node built-ins, kept out of the browser bundle that way). */
+          allowComputed: { type: 'boolean' },
+        },
         additionalProperties: false,
       },
     ],
@@ -75,7 +79,7 @@ export const importZones = {
       (specifier, node) => {
         for (const { regex, message } of patterns) if (regex.test(specifier)) context.report({ node, messageId: 'restricted', data: { specifier, message } });
       },
-      (node) => context.report({ node, messageId: 'computed' }),
+      (node) => context.options[0]?.allowComputed || context.report({ node, messageId: 'computed' }),
     );
   },
 };

@@ -26,6 +26,8 @@ export const zones = [
   {
     name: 'platform',
     files: ['src/platform/**'],
+    // Node built-ins are loaded by computed paths so that the browser bundle leaves them out.
+    allowComputed: true,
     forbidden: [
       rule('The platform layer imports libraries only.', folder('(settings|domain|application|infrastructure|presentation|routing|providers|old|screens|ui|helpers)'), '(^|/)app_config$', '^\\.\\./pdf/'),
       shell,
@@ -134,12 +136,12 @@ const zoneRules = { 'old/screens': { 'local/typed-pushes': ['error', { module: '
 
 /** One flat-config entry per zone. */
 export function zoneConfigs() {
-  return zones.map(({ name, files, forbidden }) => ({
+  return zones.map(({ name, files, forbidden, allowComputed = false }) => ({
     name: `zone ${name}`,
     files: files.map((glob) => (glob.endsWith('**') ? `${glob}/*.{ts,tsx}` : glob)),
     ignores: ['**/*.test.{ts,tsx}', 'src/test/**', '**/testing/**', '**/fixtures/**'],
     rules: {
-      'local/import-zones': ['error', { patterns: [...forbidden, testSupport] }],
+      'local/import-zones': ['error', { patterns: [...forbidden, testSupport], allowComputed }],
       ...zoneRules[name],
     },
   }));

@@ -5,24 +5,8 @@
  */
 import { lazy } from 'react';
 import { sl, type ServiceRegistry } from './platform/service_registry';
+import { entityDeclarations } from './entity_registry';
 import { blocOf } from './application/general/entity_family';
-import { addresses } from './domain/entities/address_entity';
-import { addressvalues } from './domain/entities/addressvalue_entity';
-import { adviceOperations } from './domain/entities/advice_operation_entity';
-import { exports } from './domain/entities/export_entity';
-import { operationAdvices } from './domain/entities/operation_advice_entity';
-import { operationSteps } from './domain/entities/operation_step_entity';
-import { operationAddresses } from './domain/entities/operation_address_entity';
-import { operationDocuments } from './domain/entities/operation_document_entity';
-import { operationEngines } from './domain/entities/operation_engine_entity';
-import { operationExternals } from './domain/entities/operation_external_entity';
-import { operationMaterials } from './domain/entities/operation_material_entity';
-import { operationMessages } from './domain/entities/operation_message_entity';
-import { enginecases, engines } from './domain/entities/engine_entity';
-import { rates } from './domain/entities/rate_entity';
-import { rights } from './domain/entities/right_entity';
-import { statutes } from './domain/entities/statute_entity';
-import { templates } from './domain/entities/template_entity';
 import type { BaseEntity } from './domain/entities/base_entity';
 import { perDeclaration, type EntityDeclaration } from './domain/entities/entity_declaration';
 import type { EntityRepository } from './domain/repositories/entity_repository';
@@ -89,27 +73,8 @@ export function registerEntity<E extends BaseEntity>(registry: ServiceRegistry, 
   addSelectRelation(declaration, pickListPage(declaration));
 }
 
-/** The declared entities in the order of registration; an entity enters with one line here. */
-export const entityDeclarations = [
-  addresses,
-  addressvalues,
-  rights,
-  templates,
-  statutes,
-  rates,
-  adviceOperations,
-  operationEngines,
-  operationMessages,
-  operationExternals,
-  operationMaterials,
-  operationAddresses,
-  operationDocuments,
-  operationSteps,
-  operationAdvices,
-  engines,
-  enginecases,
-  exports,
-] as const satisfies readonly EntityDeclaration[];
+/** The declared entities in the order of registration (one line each in `entity_registry`). */
+export { entityDeclarations };
 
 /** Chains that are not declared entities (none yet), after the declared ones. */
 export const entityChains: readonly ChainRegistration[] = [];

@@ -36,6 +36,8 @@ import { EntityField, EntityFieldType } from './entity_field';
 
 export type JsonRecord = model_helper.JsonMap;
 export type FormMap = ReadonlyMap<string, unknown>;
+/** The key of a record as the pages pass it under "entity". */
+export type EntityKey = string | number;
 /** A route's argument map, as pages receive it. */
 export type EntityArgs = Readonly<Record<string, unknown>>;
 

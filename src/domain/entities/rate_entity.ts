@@ -1,6 +1,6 @@
 import * as format_helper from '../../old/helpers/format_helper';
 import type { BaseEntity } from './base_entity';
-import { codecs, declareEntity, field, orQuery, type DeclaredEntityClass, type EntityArgs } from './entity_declaration';
+import { codecs, declareEntity, field, orQuery, type DeclaredEntityClass, type EntityArgs, type EntityKey, routeArgs } from './entity_declaration';
 import { engineTitle, type EngineEntity } from './engine_entity';
 
 /** What a cost rate prices; the server keeps the index. */
@@ -65,6 +65,8 @@ export const rates = declareEntity<RateEntity>()({
   query: { sort: ['type'], keys: ({ args }) => [['statute_id', String(args?.statute)]] },
   pages: {
     routes: '/statutes/rates',
+
+    routeArgs: routeArgs<{ list: { statute: string }; show: { statute: number; entity: EntityKey }; edit: { statute: number; entity?: EntityKey } }>(),
     title: 'Kostensätze',
     showTitle: 'Kostensatz anzeigen',
     icon: { code: 0xf51e },

@@ -1,5 +1,5 @@
 import type { BaseEntity } from './base_entity';
-import { declareEntity, field, type DeclaredEntityClass } from './entity_declaration';
+import { declareEntity, field, routeArgs, type DeclaredEntityClass } from './entity_declaration';
 
 /** The permission set of one directory group; the group is the record's key. */
 export interface RightEntity extends BaseEntity {
@@ -129,6 +129,9 @@ export const rights = declareEntity<RightEntity>()({
   chain: { events: ['list', 'saved', 'destroyed'] },
   pages: {
     routes: { list: '/rights', show: '/rights/show', edit: '/rights/edit' },
+
+    // A right is opened with the record itself, not with its id.
+    routeArgs: routeArgs<{ show: { entity: RightEntity }; edit: { entity?: RightEntity } }>(),
     title: 'Rechte',
     showTitle: 'Rechte anzeigen',
     icon: { code: 0xf2bb, regular: true },
