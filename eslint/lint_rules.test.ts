@@ -9,6 +9,11 @@ import { afterAll, describe, expect, it } from 'vitest';
 const root = path.resolve(import.meta.dirname, '..');
 const eslint = new ESLint({ cwd: root });
 
+/** The zone rules' findings; `require` is also refused by a rule of its own, which is left out here. */
+async function zoneProblems(filePath: string, code: string): Promise<string[]> {
+  return (await problems(filePath, code)).filter((problem) => !problem.startsWith('@typescript-eslint/no-require-imports'));
+}
+
 async function problems(filePath: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: path.join(root, filePath) });
   return result.messages.map((message) => `${message.ruleId}: ${message.message}`);
@@ -28,16 +33,41 @@ describe('import zones', () => {
     ['src/presentation/general/probe.tsx', "import { LogoutPage } from '../../old/screens/logout/logout_page';", 'The newer pages import'],
     ['src/old/ui/probe.tsx', "import { loginAs } from '../../test/test_support';", 'Test support'],
     ['src/old/screens/logout/probe.tsx', "import { pushNamed } from '../../../platform/navigator';", 'through routing/routes'],
+    ['src/old/ui/probe.tsx', "import { platformIsMobile } from '../helpers/plattform_helper';", 'only the shared helpers'],
+    ['src/old/ui/helper/probe.tsx', "import { syncOperations } from '../../helpers/sync_helper';", 'only the shared helpers'],
   ])('%s may not import: %s', async (file, line, message) => {
     const found = await problems(file, `${line}\nexport const used = [${line.match(/\{ (\w+) \}/)![1]}];\n`);
     expect(found.length).toBeGreaterThan(0);
-    expect(found.every((problem) => /^no-restricted-(imports|syntax): /.test(problem))).toBe(true);
+    expect(found.every((problem) => /^local\/(import-zones|typed-pushes): /.test(problem))).toBe(true);
     expect(found.some((problem) => problem.includes(message))).toBe(true);
   });
 
-  it('an older page may not push through the navigator itself', async () => {
-    const found = await problems('src/old/screens/main/probe.tsx', "import * as nav from '../../../platform/navigator';\nexport const open = () => nav.pushNamed('/debug');\n");
-    expect(found).toEqual([expect.stringContaining('through routing/routes')]);
+  it.each([
+    ['a dynamic import', "export const load = () => import('../../presentation/general/entity_list_page');"],
+    ['a dynamic import with a template text', 'export const load = () => import(`../../presentation/general/entity_list_page`);'],
+    ['a re-export', "export { EntityListPage } from '../../presentation/general/entity_list_page';"],
+    ['a re-export of everything', "export * from '../../presentation/general/entity_list_page';"],
+    ['a require', "export const page = require('../../presentation/general/entity_list_page');"],
+    ['a type of an import', "export type Page = typeof import('../../presentation/general/entity_list_page');"],
+  ])('every import form counts for the zones: %s', async (_, code) => {
+    expect(await zoneProblems('src/domain/entities/probe.ts', `${code}\n`)).toEqual([expect.stringMatching(/^local\/import-zones: .*The domain imports only/)]);
+  });
+
+  it('refuses an import whose path is computed at run time, outside the platform', async () => {
+    const code = "const name = '../../presentation/general/entity_list_page';\nexport const load = () => import(name);\n";
+    expect(await problems('src/domain/entities/probe.ts', code)).toEqual([expect.stringContaining('computed at run time')]);
+  });
+
+  it.each([
+    ['a namespace import named nav', "import * as nav from '../../../platform/navigator';\nexport const open = () => nav.pushNamed('/debug');"],
+    ['a namespace import under another name', "import * as navigation from '../../../platform/navigator';\nexport const open = () => navigation.pushReplacementNamed('/debug');"],
+    ['a computed member', "import * as n from '../../../platform/navigator';\nexport const open = () => n['pushNamedAndRemoveUntil']('/debug', () => true);"],
+    ['a dynamic import', "export const open = async () => (await import('../../../platform/navigator')).pushNamed('/debug');"],
+    ['a dynamic import bound to a name', "export const open = async () => {\n  const routes = await import('../../../platform/navigator');\n  return routes.pushNamed('/debug');\n};"],
+    ['a destructured dynamic import', "export const open = async () => {\n  const { pushNamed } = await import('../../../platform/navigator');\n  return pushNamed('/debug');\n};"],
+    ['a require', "const nav = require('../../../platform/navigator');\nexport const open = () => nav.pushNamed('/debug');"],
+  ])('an older page may not push through the navigator itself: %s', async (_, code) => {
+    expect(await zoneProblems('src/old/screens/main/probe.tsx', `${code}\n`)).toEqual([expect.stringMatching(/^local\/typed-pushes: .*through routing\/routes/)]);
   });
 
   it.each([
@@ -71,9 +101,16 @@ describe('import circles', () => {
     expect(await circles('src/old/ui/item.ts')).toEqual(['local/no-import-cycles: Import circle: src/old/ui/item.ts -> src/old/ui/bar.tsx -> src/old/ui/item.ts']);
   });
 
-  it('lets a module load another lazily that imports it', async () => {
+  it('reports a circle through a lazily loaded module', async () => {
     write('src/routing/table.ts', "export const pages = { '/a': () => import('../old/screens/a_page') };\n");
     write('src/old/screens/a_page.ts', "import { pages } from '../../routing/table';\nexport const names = Object.keys(pages);\n");
-    expect(await circles('src/old/screens/a_page.ts')).toEqual([]);
+    expect(await circles('src/old/screens/a_page.ts')).toEqual(['local/no-import-cycles: Import circle: src/old/screens/a_page.ts -> src/routing/table.ts -> src/old/screens/a_page.ts']);
+  });
+
+  it('lets a loader table load pages that import only the route names', async () => {
+    write('src/routing/names.ts', "export const home = '/a';\n");
+    write('src/routing/loaders.ts', "export const pages = { '/a': () => import('../old/screens/b_page') };\n");
+    write('src/old/screens/b_page.ts', "import { home } from '../../routing/names';\nexport const target = home;\n");
+    expect([...(await circles('src/old/screens/b_page.ts')), ...(await circles('src/routing/loaders.ts'))]).toEqual([]);
   });
 });

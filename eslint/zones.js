@@ -94,6 +94,7 @@ export const zones = [
         folder('(application|infrastructure|presentation|screens|pdf)'),
         '(^|/)domain/(?!entities/entity_field$)',
       ),
+      rule('The controls import only the shared helpers of src/old/helpers.', `(^|/)helpers/(?!(${SHARED_HELPERS.join('|')})$)`),
       requestPath,
       routeTable,
       shell,
