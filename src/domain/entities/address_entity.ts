@@ -20,11 +20,13 @@ export interface AddressEntity extends BaseEntity {
   readonly email: string | null;
   readonly paymentDetails: string | null;
   readonly paymentNumber: string | null;
+  /** Always "0": the hidden field that the form and the save body carry; the server's flag is not read. */
+  readonly deleted: string;
   /** Street, then zip and city; joined by a blank, or by a line break without `blanks`. The house number is not part of it. */
   address(options?: { blanks?: boolean }): string;
 }
 
-const optional = (name: string, label: string, member: string, flags = 'ESO') => field.text(name, label, flags, { member, codec: codecs.optionalText });
+const optional = <M extends string>(name: string, label: string, member: M, flags = 'ESO') => field.text(name, label, flags, { member, codec: codecs.optionalText });
 
 export const addresses = declareEntity<AddressEntity>()(
   {

@@ -64,7 +64,7 @@ export interface AdviceOperationEntity extends BaseEntity {
 const withYear = (date: Date) => format_helper.formatDateTime(date, { year: true });
 const required = { requiredMessage: 'wird benötigt' };
 /** A shown text of a member whose field has another name. */
-const shown = (name: string, label: string, member: string, flags = 'S') => field.text(name, label, flags, { ...required, member });
+const shown = <M extends string>(name: string, label: string, member: M, flags = 'S') => field.text(name, label, flags, { ...required, member });
 
 /** The billing status line of a row. */
 function statusLine(operation: AdviceOperationEntity): string {

@@ -18,7 +18,7 @@ export function engineTitle(engine: EngineEntity): string {
   return engine.licensePlate ? `${start} (${engine.licensePlate})` : start;
 }
 
-const optional = (name: string, label: string, member: string) => field.text(name, label, 'ES', { member, codec: codecs.optionalText, requiredMessage: 'wird benötigt' });
+const optional = <M extends string>(name: string, label: string, member: M) => field.text(name, label, 'ES', { member, codec: codecs.optionalText, requiredMessage: 'wird benötigt' });
 
 export const engines = declareEntity<EngineEntity>()({
   stem: 'Engine',

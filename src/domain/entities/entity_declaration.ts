@@ -206,14 +206,14 @@ export const codecs = {
     value: () => '',
     rawValue: (member) => member,
   } satisfies Codec<Date | null>,
-  /** A day that is never absent: a record or a save map without it fails. */
+  /** A day that is never absent: a record or a save map without it fails; a new record takes its day from the declaration's `dummy`. */
   requiredDate: {
-    empty: null,
+    empty: null as unknown as Date,
     fromJson: (record, key) => requiredDate(model_helper.isoDate(record, key), key),
     fromMap: (map, key) => requiredDate(mapDate(map, key), key),
     value: () => '',
     rawValue: (member) => member,
-  } satisfies Codec<Date | null>,
+  } satisfies Codec<Date>,
 } as const;
 
 /** A member read from the whole record (see `EntitySpec.members`). */
@@ -249,10 +249,10 @@ export interface FieldExtras<T> {
   value?(member: T, entity: BaseEntity): string;
 }
 
-/** One row of a field table. */
-export interface FieldSpec<T = unknown> extends FieldExtras<T> {
+/** One row of a field table; `M` is the member it shows, `T` that member's type. */
+export interface FieldSpec<T = unknown, M extends string = string> extends FieldExtras<T> {
   readonly name: string;
-  readonly member: string;
+  readonly member: M;
   readonly label: string;
   readonly type: EntityFieldType;
   readonly flags: Flags;
@@ -260,11 +260,19 @@ export interface FieldSpec<T = unknown> extends FieldExtras<T> {
 }
 
 function makeField<T>(type: EntityFieldType, fallback: Codec<T>) {
-  return <C = T>(name: string, label: string, flags: Flags, extras: FieldExtras<C> = {}): FieldSpec<C> => {
+  return <const N extends string, C = T, const M extends string = N>(name: N, label: string, flags: Flags, extras: FieldExtras<C> & { member?: M } = {}): FieldSpec<NoInfer<C>, NoInfer<M>> => {
     const codec = (extras.codec ?? fallback) as unknown as Codec<C>;
-    return { ...extras, name, label, type, flags, member: extras.member ?? name, codec: extras.read ? { ...codec, fromJson: extras.read } : codec };
+    const member = (extras.member ?? name) as M;
+    return { ...extras, name, label, type, flags, member, codec: extras.read ? { ...codec, fromJson: extras.read } : codec };
   };
 }
+
+/**
+ * A row of the field table of records `E`: it names a member that `E` has ("id" included),
+ * and its reader gives that member's type, so a misspelt member or a reader of the wrong
+ * type does not compile.
+ */
+export type FieldOf<E> = { [M in keyof E & string]: FieldSpec<E[M], M> }[keyof E & string];
 
 /** The row makers of a field table, one per field type, each with the type's usual reader. */
 export const field = {
@@ -443,7 +451,7 @@ export interface EntitySpec<E extends BaseEntity> {
   name: string;
   /** The `URLType` member of the server resource. */
   resource: string;
-  fields: readonly FieldSpec[];
+  fields: readonly FieldOf<E>[];
   listTitle(entity: E): string[];
   /** One caption line of the record, where the entity has one; the record's `title` member reads it. */
   title?(entity: E): string;
@@ -529,7 +537,9 @@ export interface DeclaredEntityClass<E extends BaseEntity> {
  * A declared entity: its declaration, its entity class and its derived settings. `R` and `A` are
  * its route stems and argument types, from which the route names derive.
  */
-export interface EntityDeclaration<E extends BaseEntity = BaseEntity, R extends RouteStems = RouteStems, A extends RouteArgTypes = RouteArgTypes> extends EntitySpec<E> {
+export interface EntityDeclaration<E extends BaseEntity = BaseEntity, R extends RouteStems = RouteStems, A extends RouteArgTypes = RouteArgTypes> extends Omit<EntitySpec<E>, 'fields'> {
+  /** The field table, checked against `E` where it was declared. */
+  readonly fields: readonly FieldSpec[];
   /** Never set: the route stems and argument types as types, for the route names. */
   readonly routeTypes?: { stems: R; args: A };
   readonly Entity: DeclaredEntityClass<E>;

@@ -93,8 +93,8 @@ const totalCodec: Codec<number> = {
 /** The text form of whatever the server holds (a number gives its digits). */
 const textFormCodec: Codec<string> = { ...codecs.text, fromJson: (record, key) => model_helper.textForm(record, key) };
 
-const text = (name: string, label: string) => field.text(name, label, 'ES');
-const costTable = (name: string, label: string) => field.table(name, label, 'E', { relation: name });
+const text = <N extends string>(name: N, label: string) => field.text(name, label, 'ES');
+const costTable = <N extends string>(name: N, label: string) => field.table(name, label, 'E', { relation: name });
 
 export function salutation(sex: OperationAdviceSexType): string {
   if (sex === OperationAdviceSexType.female || sex === OperationAdviceSexType.otherFemale) return 'Frau';

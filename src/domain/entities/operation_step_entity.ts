@@ -75,8 +75,8 @@ export function stepListTitle(step: OperationStepEntity): string[] {
 }
 
 /** A text the server may leave out or send as null: "" then. */
-const optionalText = (name: string, label: string, lines?: number) => field.text(name, label, 'ES', { read: (record, key) => model_helper.optionalText(record, key), lines });
-const date = (name: string, label: string) => field.date(name, label, 'ESO');
+const optionalText = <N extends string>(name: N, label: string, lines?: number) => field.text(name, label, 'ES', { read: (record, key) => model_helper.optionalText(record, key), lines });
+const date = <N extends string>(name: N, label: string) => field.date(name, label, 'ESO');
 
 export const operationSteps = declareEntity<OperationStepEntity>()(
   {

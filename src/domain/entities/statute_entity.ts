@@ -14,7 +14,7 @@ export interface StatuteEntity extends BaseEntity {
   readonly title: string;
 }
 
-const date = (name: string, label: string) => field.date(name, label, 'ES', { codec: codecs.requiredDate, requiredMessage: 'wird benötigt' });
+const date = <N extends string>(name: N, label: string) => field.date(name, label, 'ES', { codec: codecs.requiredDate, requiredMessage: 'wird benötigt' });
 
 /** "Satzung vom" and the statute's date. */
 export function statuteTitle(statute: StatuteEntity): string {

@@ -14,7 +14,7 @@ import type { BaseState } from '../../application/general/base_state';
 import type { EntityBloc } from '../../application/general/entity_bloc';
 import { familyOf } from '../../application/general/entity_family';
 import type { BaseEntity } from '../../domain/entities/base_entity';
-import { codecs, declareEntity, field, type EntityDeclaration } from '../../domain/entities/entity_declaration';
+import { codecs, declareEntity, field, type EntityDeclaration, type EntitySpec } from '../../domain/entities/entity_declaration';
 import * as remote_datasource_helper from '../../infrastructure/datasources/remote_datasource_helper';
 import { HttpType } from '../../infrastructure/datasources/remote_datasource_helper';
 import { loginAs, WithPickers } from '../../test/test_support';
@@ -338,7 +338,7 @@ describe('state holders of declared entities', () => {
   });
 
   it('a holder that would emit a state it lacks is refused when it is made', () => {
-    const broken = declareEntity()({ ...kinds, chain: { states: ['initial', 'error'] } });
+    const broken = declareEntity<KindEntity>()({ ...(kinds as unknown as EntitySpec<KindEntity>), chain: { states: ['initial', 'error'] } });
     registerEntity(sl, broken);
     expect(() => sl.get('KindBloc')).toThrow('der Zustand "loading" fehlt');
   });
