@@ -1,7 +1,8 @@
 /**
  * The declared entities, in the order of the dependency registry. An entity enters the
- * application with one line here: its chain, its pick-list relation and its routes (appended
- * to the route table unless the table places them) all follow from its declaration.
+ * application with one line here: its chain, its pick-list relation, its routes and its drawer
+ * module all follow from its declaration (the route table, the drawer and the module table
+ * place them, or add them after their own rows).
  */
 import { addresses } from './domain/entities/address_entity';
 import { addressvalues } from './domain/entities/addressvalue_entity';
@@ -20,7 +21,8 @@ import { rates } from './domain/entities/rate_entity';
 import { rights } from './domain/entities/right_entity';
 import { statutes } from './domain/entities/statute_entity';
 import { templates } from './domain/entities/template_entity';
-import type { EntityDeclaration } from './domain/entities/entity_declaration';
+import { declaredModule, type EntityDeclaration } from './domain/entities/entity_declaration';
+import { installDeclaredModules } from './platform/declared_modules';
 
 export const entityDeclarations = [
   addresses,
@@ -44,3 +46,8 @@ export const entityDeclarations = [
 ] as const satisfies readonly EntityDeclaration[];
 
 export type DeclaredEntity = (typeof entityDeclarations)[number];
+
+/** Hands the drawer and the module table the modules of the declared entities. */
+export function installEntityModules(): void {
+  installDeclaredModules(entityDeclarations.flatMap((declaration) => declaredModule(declaration as unknown as EntityDeclaration) ?? []));
+}

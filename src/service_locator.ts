@@ -5,7 +5,7 @@
  */
 import { lazy } from 'react';
 import { sl, type ServiceRegistry } from './platform/service_registry';
-import { entityDeclarations } from './entity_registry';
+import { entityDeclarations, installEntityModules } from './entity_registry';
 import { blocOf } from './application/general/entity_family';
 import type { BaseEntity } from './domain/entities/base_entity';
 import { perDeclaration, type EntityDeclaration } from './domain/entities/entity_declaration';
@@ -105,8 +105,9 @@ export function lookup<K extends RegistryKey>(key: K, registry: ServiceRegistry 
   return registry.get<RegisteredType<K>>(key);
 }
 
-/** Registers every entity's chain; it creates no instance. */
+/** Registers every entity's chain and installs the drawer modules of the declarations; it creates no instance. */
 export async function init(registry: ServiceRegistry = serviceLocator): Promise<void> {
+  installEntityModules();
   for (const declaration of entityDeclarations) registerEntity(registry, declaration as EntityDeclaration);
   for (const register of entityChains) register(registry);
 }

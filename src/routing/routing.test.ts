@@ -86,7 +86,7 @@ describe('appRouting', () => {
   });
 
   it('opens every drawer target', () => {
-    expect(drawerEntries.map((e) => e.route).filter((route) => !hasRoute(route))).toEqual([]);
+    expect(drawerEntries().map((e) => e.route).filter((route) => !hasRoute(route))).toEqual([]);
   });
 
   it('knows no pseudo key of the module table and no default page', () => {

@@ -63,6 +63,7 @@ export const addresses = declareEntity<AddressEntity>()(
     pages: {
       serviceName: 'addresses',
       routes: '/advices/addresses',
+      module: { permission: 'mod_addresses' },
       title: 'Adressen',
       showTitle: 'Adresse anzeigen',
       icon: { code: 0xf2b9 },

@@ -164,6 +164,7 @@ export const adviceOperations = declareEntity<AdviceOperationEntity>()(
     pages: {
       serviceName: 'advice-operations',
       routes: { list: '/advices/operations/list', show: '/advices/operations/show', edit: '/advices/operation/edit' },
+      module: { permission: 'mod_billing_operations', billing: true },
       title: 'Einsätze (Abrechnung)',
       showTitle: 'Einsatz anzeigen',
       noun: 'Einsatz',

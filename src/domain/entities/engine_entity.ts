@@ -37,6 +37,7 @@ export const engines = declareEntity<EngineEntity>()({
   lookup: { relation: 'engines', caption: engineTitle },
   pages: {
     routes: '/engines',
+    module: { permission: 'mod_engines' },
     title: 'Fahrzeuge',
     showTitle: 'Fahrzeuge anzeigen',
     deleteNoun: 'Fahrzeuge',

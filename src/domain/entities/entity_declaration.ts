@@ -33,6 +33,7 @@ import * as format_helper from '../../old/helpers/format_helper';
 import * as model_helper from '../../old/helpers/model_helper';
 import { BaseEntity, mapText } from './base_entity';
 import { EntityField, EntityFieldType } from './entity_field';
+import type { DeclaredModule } from '../../platform/declared_modules';
 
 export type JsonRecord = model_helper.JsonMap;
 export type FormMap = ReadonlyMap<string, unknown>;
@@ -411,6 +412,11 @@ export interface PagesSpec<E extends BaseEntity> {
   routes: RouteStems;
   /** Argument maps of the routes that differ from the generic ones (see `RouteArgTypes`). */
   routeArgs?: RouteArgTypes;
+  /**
+   * The drawer module the list page is: the module permission that opens it, and the drawer's
+   * label and glyph where they are not the list title and icon; `billing` for the billing group.
+   */
+  module?: { permission: string; label?: string; icon?: Glyph; billing?: boolean };
   /** List title, show title. */
   title: string;
   showTitle: string;
@@ -449,8 +455,13 @@ export interface EntitySpec<E extends BaseEntity> {
   stem: string;
   /** The German noun of one record (read errors, delete question, edit title). */
   name: string;
-  /** The `URLType` member of the server resource. */
+  /**
+   * The `URLType` member of the server resource; for a resource the table does not hold, the
+   * name the permission checks and log tags use, with `resourcePath`.
+   */
   resource: string;
+  /** The server path of a resource outside the resource table (a new entity's own service). */
+  resourcePath?: string;
   fields: readonly FieldOf<E>[];
   listTitle(entity: E): string[];
   /** One caption line of the record, where the entity has one; the record's `title` member reads it. */
@@ -678,4 +689,12 @@ export function perDeclaration<T>(make: (declaration: EntityDeclaration) => T): 
     if (!made.has(declaration)) made.set(declaration, make(declaration as unknown as EntityDeclaration));
     return made.get(declaration) as T;
   };
+}
+
+/** The drawer module of a declaration, none for an entity that is no module of its own. */
+export function declaredModule(declaration: Pick<EntityDeclaration, 'stem' | 'pages'>): DeclaredModule | null {
+  const pages = declaration.pages;
+  if (!pages?.module) return null;
+  const { permission, label = pages.title, icon = pages.icon, billing = false } = pages.module;
+  return { stem: declaration.stem, route: routeNames(pages).list, permission, label, icon, billing };
 }

@@ -129,6 +129,7 @@ export const rights = declareEntity<RightEntity>()({
   chain: { events: ['list', 'saved', 'destroyed'] },
   pages: {
     routes: { list: '/rights', show: '/rights/show', edit: '/rights/edit' },
+    module: { permission: 'mod_rights' },
 
     // A right is opened with the record itself, not with its id.
     routeArgs: routeArgs<{ show: { entity: RightEntity }; edit: { entity?: RightEntity } }>(),

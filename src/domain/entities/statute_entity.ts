@@ -34,6 +34,7 @@ export const statutes = declareEntity<StatuteEntity>()({
   query: { sort: ['statute_date'] },
   pages: {
     routes: '/statutes',
+    module: { permission: 'mod_statutes', billing: true },
     title: 'Satzungen',
     showTitle: 'Satzung anzeigen',
     icon: { code: 0xf555 },

@@ -52,6 +52,7 @@ export const templates = declareEntity<TemplateEntity>()({
   lookup: { relation: 'templates', caption: (template) => template.name, reportsBack: true, listProps: ({ choices }) => ({ query: choices }) },
   pages: {
     routes: '/advices/templates',
+    module: { permission: 'mod_templates', icon: { code: 0xf518 }, billing: true },
     title: 'Vorlagen',
     showTitle: 'Vorlagen anzeigen',
     deleteNoun: 'Vorlagen',

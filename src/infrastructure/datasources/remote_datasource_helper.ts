@@ -195,14 +195,17 @@ export class RequestParamsError extends Error {
   }
 }
 
+/** A resource of the table, or one that a declared entity names by its path alone. */
+export type Resource = URLType | { readonly path: string };
+
 /** Base address, "/", the resource path and "/". */
-export function serverUrl(type: URLType): string {
+export function serverUrl(type: Resource): string {
   if (!appConfigLoaded()) throw new Error('serverUrl is called before the configuration was loaded');
-  return `${appConfig.apiUrl}/${urlTypePaths[type]}/`;
+  return `${appConfig.apiUrl}/${typeof type === 'number' ? urlTypePaths[type] : type.path}/`;
 }
 
 /** The URL of one record; the id is encoded so that it stays one path segment. */
-export function recordUrl(type: URLType, id: string | number): string {
+export function recordUrl(type: Resource, id: string | number): string {
   return serverUrl(type) + encodeURIComponent(String(id));
 }
 
