@@ -3,6 +3,10 @@ import { drawerEntries } from '../old/ui/drawer_entries';
 import * as user_helper from '../old/helpers/user_helper';
 import { loginAs } from '../test/test_support';
 import { appRouting, hasRoute, routeDeclarations } from './routing';
+import { installEntityModules } from '../entity_registry';
+
+// The drawer and the module table hold the declared entities' modules, as after the application's start.
+installEntityModules();
 
 // The route table as the application's route description gives it: route, page class, builder kind.
 const ROUTE_TABLE: ReadonlyArray<readonly [string, string, 'nothing' | 'map' | 'mapOrNone']> = [

@@ -1,18 +1,13 @@
 // Shared set-up of the unit tests: an IndexedDB for the secure store and the local database,
-// a quiet developer log (the debug log's lines are checked through debug_helper itself), the
-// declared entities' drawer modules, and
+// a quiet developer log (the debug log's lines are checked through debug_helper itself), and
 // after every test the global singletons as a fresh start finds them, so no test tears them down itself.
 import 'fake-indexeddb/auto';
 import { afterEach, vi } from 'vitest';
 import * as overlay from '../platform/overlay';
 import * as debug_helper from '../old/helpers/debug_helper';
 import { resetRequestSettings } from '../infrastructure/datasources/remote_datasource_helper';
-import { installEntityModules } from '../entity_registry';
 
 vi.spyOn(console, 'debug').mockImplementation(() => {});
-
-// The drawer and the module table hold the declared entities' modules, as after the application's start.
-installEntityModules();
 
 afterEach(() => {
   overlay.dismiss();
