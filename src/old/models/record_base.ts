@@ -9,6 +9,8 @@
  * constructor.
  */
 
+import type { JsonMap } from '../helpers/model_helper';
+
 type RecordClass<F> = new (fields: F) => F;
 
 /** A base class whose instances are the given fields. */
@@ -27,4 +29,48 @@ export function recordOf<F extends object>(): RecordClass<F> {
 export function withFields<F extends object>() {
   return <B extends new (fields: F) => object>(base: B) =>
     base as unknown as (new (fields: F) => InstanceType<B> & F) & Omit<B, 'prototype'>;
+}
+
+/**
+ * One column of a record's JSON table: the member, the JSON keys it is stored under (one, or a
+ * date and a time), how it is read from a server record and written into a save body. The
+ * table lists a record's keys once, in the order of the save body.
+ */
+export interface JsonColumn<F> {
+  readonly member: keyof F & string;
+  readonly keys: readonly string[];
+  read(map: JsonMap): unknown;
+  /** The values under `keys`, in their order. */
+  write(record: F): readonly unknown[];
+}
+
+/** The column makers of the records `F`. */
+export function jsonColumns<F>() {
+  return {
+    /** A member under one key, read by `read` and written as it is or by `write`. */
+    one<K extends keyof F & string>(member: K, key: string, read: (map: JsonMap, key: string) => F[K], write: (value: F[K]) => unknown = (value) => value): JsonColumn<F> {
+      return { member, keys: [key], read: (map) => read(map, key), write: (record) => [write(record[member])] };
+    },
+    /** A member stored under two keys (a date and a time). */
+    pair<K extends keyof F & string>(
+      member: K,
+      keys: readonly [string, string],
+      read: (map: JsonMap, first: string, second: string) => F[K],
+      write: (value: F[K]) => readonly [unknown, unknown],
+    ): JsonColumn<F> {
+      return { member, keys, read: (map) => read(map, keys[0], keys[1]), write: (record) => write(record[member]) };
+    },
+  };
+}
+
+/** The fields of a record read by its columns. */
+export function readColumns<F>(map: JsonMap, columns: readonly JsonColumn<F>[]): F {
+  return Object.fromEntries(columns.map((column) => [column.member, column.read(map)])) as F;
+}
+
+/** The save body of a record by its columns, in their order; `id` replaces the record's own id (a new client id). */
+export function writeColumns<F>(record: F, columns: readonly JsonColumn<F>[], overrides: Readonly<Record<string, unknown>> = {}): JsonMap {
+  const body: JsonMap = {};
+  for (const column of columns) column.write(record).forEach((value, index) => (body[column.keys[index]] = value));
+  return { ...body, ...overrides };
 }
