@@ -2,33 +2,6 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 /**
- * Adds a `modulepreload` to index.html for the chunk of a module that the
- * start imports dynamically, so the browser fetches it beside the entry chunk
- * instead of after the entry has run.
- */
-function preloadDynamicModule(sourceSuffix: string): Plugin {
-  let base = '/';
-  return {
-    name: 'vorpel:preload-dynamic-module',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, { bundle }) {
-        const isSource = (id: string | null | undefined) => id?.replaceAll('\\', '/').endsWith(sourceSuffix) ?? false;
-        const chunks = Object.values(bundle ?? {}).flatMap((output) => (output.type === 'chunk' ? [output] : []));
-        // its own chunk, or, once pages import the module too, the shared chunk that holds it
-        const chunk = chunks.find((output) => isSource(output.facadeModuleId)) ?? chunks.find((output) => output.moduleIds.some(isSource));
-        if (!chunk) throw new Error(`No chunk for "${sourceSuffix}" to preload`);
-        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `${base}${chunk.fileName}` }, injectTo: 'head' }];
-      },
-    },
-  };
-}
-
-/**
  * The content security policy of the delivered client, one directive a line:
  * - scripts only from our own origin, never inline or from elsewhere; sql.js
  *   compiles its WebAssembly ('wasm-unsafe-eval', which allows no JavaScript eval);
@@ -70,9 +43,9 @@ function contentSecurityPolicyMeta(policy: string): Plugin {
 }
 
 export default defineConfig({
-  // Phones and tablets open the local database at start (sql.js with its
-  // WebAssembly): its code comes in its own chunk, loaded beside the entry.
-  plugins: [react(), preloadDynamicModule('/src/old/helpers/local_database_helper.ts'), contentSecurityPolicyMeta(contentSecurityPolicy)],
+  // The local database (sql.js with its WebAssembly) has a chunk of its own that only phones and
+  // tablets load, as the start's first step; the desktop never fetches it.
+  plugins: [react(), contentSecurityPolicyMeta(contentSecurityPolicy)],
   // sql.js is a UMD file without ES exports: the development server must pre-bundle it.
   // Its WebAssembly is imported by URL (src/platform/sqlite.ts), not found beside the module.
   optimizeDeps: { include: ['sql.js'] },

@@ -84,3 +84,47 @@ test.describe('The delivered build', () => {
     expect(keys.some((key) => key.startsWith('databases/vorpel_database.db#damaged-'))).toBe(true);
   });
 });
+
+/** The paths and scripts the page fetches while `act` runs and until the network rests. */
+async function fetched(page: Page, act: () => Promise<void>): Promise<{ paths: string[]; scripts: string[] }> {
+  const paths: string[] = [];
+  const scripts: Promise<string>[] = [];
+  page.on('response', (response) => {
+    paths.push(new URL(response.url()).pathname);
+    if (response.url().endsWith('.js')) scripts.push(response.text().catch(() => ''));
+  });
+  await act();
+  await page.waitForLoadState('networkidle');
+  return { paths, scripts: await Promise.all(scripts) };
+}
+
+/** A name only sql.js's engine code holds, in whatever chunk it comes. */
+const SQL_ENGINE = 'sqlite3_open';
+const PDF_CODE = /unicode_fonts|personal_certificate_pdf|operation_report_pdf|DejaVu/;
+
+test.describe('The start', () => {
+  for (const [platform, localDatabase] of [
+    ['desktop', false],
+    ['mobile', true],
+  ] as const) {
+    test(`on the ${platform} fetches sql.js: ${localDatabase}; the PDF code and fonts: never`, async ({ page }) => {
+      const { paths, scripts } = await fetched(page, async () => {
+        await gotoApp(page, { platform });
+        await expect(page.getByRole('button', { name: 'Anmelden', exact: true })).toBeVisible();
+      });
+      expect(scripts.some((script) => script.includes(SQL_ENGINE))).toBe(localDatabase);
+      expect(paths.filter((file) => PDF_CODE.test(file))).toEqual([]);
+    });
+  }
+
+  test('styles hold the icon font faces and none of the icon font class rules', () => {
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    const sheets = [...html.matchAll(/href="\/(assets\/[^"]+\.css)"/g)].map((match) => readFileSync(path.join(dist, match[1]), 'utf8'));
+    expect(sheets.length).toBeGreaterThan(0);
+    const css = sheets.join('\n');
+    expect(css).toContain('Font Awesome 7 Free');
+    expect(css).toMatch(/@font-face/);
+    // a class rule per glyph (".fa-house{--fa:…}"), some 2,000 of them
+    expect(css).not.toContain('{--fa:');
+  });
+});

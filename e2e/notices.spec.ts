@@ -182,3 +182,109 @@ test('a stored notice and a stored step opened for editing and saved unchanged k
   // the demo step as it was, for the tests that read it after this one
   await api('PATCH', `operation-steps/${stepId}`, { contact: step.contact, answer: step.answer });
 });
+
+test('a step from a template is not saved before the template\'s address has filled contact and e-mail', async ({ page }) => {
+  const number = 900 + Math.floor(Math.random() * 99);
+  const id = await createOperation(number);
+  // the template's address answers only when the test lets it
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**/addresses/${seedId('address', '50001')}*`, async (route) => {
+    await released;
+    await route.continue();
+  });
+  try {
+    await openBillingList(page);
+    await openBillingOperation(page, `2026/${number}`);
+    await tab(page, 'Verlauf').click();
+    await create(page, 'aus Vorlage');
+    await page.getByRole('dialog').getByRole('listitem').filter({ hasText: 'Brief an Polizei' }).click();
+    await expect(heading(page, 'Verlauf anlegen')).toBeVisible();
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    const notice = page.getByRole('dialog');
+    await expect(notice).toContainText('Die Adresse der Vorlage wird noch geladen.');
+    await notice.getByRole('button', { name: 'OK' }).click();
+    expect((await api('GET', `operation-steps?operation_id=${id}`)).data).toEqual([]);
+
+    release();
+    await expect(input(page, 'Kontakt')).toHaveValue('Polizeirevier Mitte');
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await expect(page.getByText('Erfolgreich gespeichert')).toBeVisible();
+    const steps = (await api('GET', `operation-steps?operation_id=${id}`)).data as Json[];
+    expect(steps.map((step) => step.contact)).toEqual(['Polizeirevier Mitte']);
+  } finally {
+    release();
+    await removeOperation(id);
+  }
+});
+
+test('the notice editor refuses a quantity or time it cannot read, and saves what was typed once it is mended', async ({ page }) => {
+  const number = 900 + Math.floor(Math.random() * 99);
+  const id = await createOperation(number);
+  try {
+    await openBillingList(page);
+    await openBillingOperation(page, `2026/${number}`);
+    await tab(page, 'Bescheide').click();
+    await create(page, 'aus Beteiligtem');
+    await page.getByRole('dialog').getByRole('listitem').filter({ hasText: 'Berger' }).click();
+    await expect(heading(page, 'Bescheid anlegen')).toBeVisible();
+    await page.getByRole('button', { name: 'Vorlage auswählen' }).click();
+    await page.getByRole('dialog').getByRole('listitem').filter({ hasText: /^KostenbescheidBescheid Vorlage/ }).click();
+    const engines = page.getByRole('table', { name: 'Fahrzeuge' });
+    const materials = page.getByRole('table', { name: 'Materialien' });
+    await expect(engines.getByRole('row').filter({ hasText: '1-LF20-1' })).toContainText('201,60 €');
+
+    await materials.getByRole('textbox', { name: 'Menge 1' }).fill('12.5');
+    await engines.getByRole('textbox', { name: 'Einsatzzeit 1' }).fill('90');
+    await expect(materials.getByText('keine gültige Zahl, z. B. 1.234,50')).toBeVisible();
+    await expect(engines.getByText('keine gültige Zeit, z. B. 1:30')).toBeVisible();
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await expect(heading(page, 'Bescheid anlegen')).toBeVisible();
+    await expect(materials.getByRole('textbox', { name: 'Menge 1' })).toHaveValue('12.5');
+
+    await materials.getByRole('textbox', { name: 'Menge 1' }).fill('12,5');
+    await engines.getByRole('textbox', { name: 'Einsatzzeit 1' }).fill('1:30');
+    await expect(page.getByText(/^keine gültige (Zahl|Zeit)/)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await expect(page.getByText('Erfolgreich gespeichert')).toBeVisible();
+    // one notice, with what was typed in the end: the refused save stored nothing
+    const stored = (await api('GET', `operation-advices?operation_id=${id}`)).data as Json[];
+    expect(stored).toHaveLength(1);
+    expect(JSON.parse(stored[0].materials as string)).toEqual([expect.objectContaining({ amount: 12.5, total: 231.25 })]);
+    expect(JSON.parse(stored[0].engines as string)).toEqual([expect.objectContaining({ name: '1-LF20-1', duration: 1.5, originalDuration: '1:30' })]);
+  } finally {
+    await removeOperation(id);
+  }
+});
+
+test('a notice stored with empty cost texts ticks nothing when edited once a statute is valid, and bills nothing with the first change', async ({ page }) => {
+  const number = 900 + Math.floor(Math.random() * 99);
+  const id = await createOperation(number);
+  const empty = { engines: '', personal: '', externals: '', materials: '' };
+  await api('POST', 'operation-advices', {
+    operation_id: id, address_id: null, template_id: '2', advice_date: day(today), fad: '', company: '', addition: '', total: 0, sex: 0, title: '',
+    first_name: 'Anna', last_name: 'Berger', phone: '', mobile: '', central: '', fax: '', mail: '', street: 'Lindenweg 3', zip: '34121', city: 'Kassel',
+    country: '', ...empty, text_addition: '', content: 'Ohne gültige Satzung gespeichert',
+  });
+  try {
+    await openBillingList(page);
+    await openBillingOperation(page, `2026/${number}`);
+    await tab(page, 'Bescheide').click();
+    await rows(page).filter({ hasText: 'Berger, Anna' }).click();
+    await page.getByRole('button', { name: 'Bearbeiten' }).click();
+    await expect(heading(page, 'Bescheid bearbeiten')).toBeVisible();
+    const engines = page.getByRole('table', { name: 'Fahrzeuge' });
+    // priced by the statute, and still nothing ticked
+    await expect(engines.getByRole('row').filter({ hasText: '1-LF20-1' })).toContainText('201,60 €');
+    for (const table of ['Fahrzeuge', 'Personal', 'Externe', 'Materialien']) {
+      await expect(page.getByRole('table', { name: table }).getByRole('checkbox', { checked: true })).toHaveCount(0);
+    }
+    await input(page, 'Firma').fill('Berger Logistik');
+    const saved = page.waitForRequest((request) => request.method() === 'PATCH' && request.url().includes('/operation-advices/'));
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    const body = (await saved).postDataJSON() as Json;
+    expect([body.company, body.engines, body.personal, body.externals, body.materials, Number(body.total)]).toEqual(['Berger Logistik', '[]', '[]', '[]', '[]', 0]);
+  } finally {
+    await removeOperation(id);
+  }
+});

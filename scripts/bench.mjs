@@ -1,28 +1,29 @@
-// npm run bench: builds the client and a bare Vite + React + MUI page (the floor) in the
-// same run, then prints for each the initial JavaScript (entry chunk and its static
-// imports, gzip) and the median time from navigation to the first screen in headless
-// Chromium. Not a test: it prints figures and the aims beside them.
-//
-// The first-screen runs of the two pages alternate (each page first in every other round,
-// after one discarded warm-up load each), so a busy machine or a cold browser weighs on both
-// alike; both are served by the same static server and timed by the same condition.
-//
-// To add a figure, append to `figures` below: { label, unit, aim(floorValue), measure(target, context) }.
-/* global window, document, MutationObserver -- used in functions that run in the page */
+// npm run bench: builds the client (production) and its floors in one run, starts a development
+// server with fresh demo data and measures in headless Chromium, side by side:
+// - the start: everything loaded before the login form appears (scripts, chunks, CSS, fonts; gzip)
+//   and the time to it, against a bare Vite + React + MUI login page;
+// - the steps of the scenarios (bench_scenarios.mjs), each against a bare React + MUI page that
+//   makes the same requests and draws the same rows (bench_steps.mjs).
+// Medians of BENCH_RUNS runs (default 5; `--short`: 3), the client's and the floor's runs
+// alternating. Prints each figure beside its floor and aim and exits non-zero when an aim is missed.
+/* global window, document, MutationObserver */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { scenarios } from './bench_scenarios.mjs';
+import { FLOOR_STEP_MAIN, recordRequests, timeStepInPage } from './bench_steps.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Number(process.env.BENCH_RUNS || 11);
-const AIM_GZIP_KB = 350;
-const AIM_FACTOR = 1.5;
-const AIM_REPORT_FACTOR = 2;
-/** text of the element whose appearance counts as the first screen */
+const SHORT = process.argv.includes('--short');
+const RUNS = Number(process.env.BENCH_RUNS || (SHORT ? 3 : 5));
+const AIMS = { start: 1.3, firstScreen: 1.5, first: 1.5, second: 1.2 };
+/** text of the button whose appearance counts as the first screen */
 const FIRST_SCREEN_TEXT = 'Anmelden';
+/** what the start downloads, counted in the start figure */
+const START_ASSET = /\.(js|css|woff2?|ttf|wasm)$/;
 
 const work = mkdtempSync(path.join(tmpdir(), 'vorpel-bench-'));
 
@@ -40,16 +41,12 @@ async function viteBuild(options) {
 async function buildApp() {
   const outDir = path.join(work, 'app');
   // the project's own vite.config.ts, into a separate directory so dist/ stays untouched
-  await viteBuild({ root, build: { outDir, emptyOutDir: true, manifest: true } });
-  return { name: 'Vorpel', dir: outDir };
-}
-
-async function buildFloor() {
-  return buildBarePage('floor', 'Untergrenze (Vite + React + MUI)', FLOOR_MAIN);
+  await viteBuild({ root, mode: 'production', build: { outDir, emptyOutDir: true } });
+  return outDir;
 }
 
 /** A bare Vite + React + MUI page from one source file, built like the client. */
-async function buildBarePage(name, label, main) {
+async function buildBarePage(name, main) {
   const source = path.join(work, `${name}-src`);
   mkdirSync(path.join(source, 'src'), { recursive: true });
   symlinkSync(path.join(root, 'node_modules'), path.join(source, 'node_modules'), 'dir');
@@ -61,17 +58,11 @@ async function buildBarePage(name, label, main) {
   writeFileSync(path.join(source, 'src', 'main.jsx'), main);
   const react = (await import('@vitejs/plugin-react')).default;
   const outDir = path.join(work, name);
-  // the client's build target, so both pages are built alike
-  await viteBuild({
-    root: source,
-    configFile: false,
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, manifest: true, target: 'es2022' },
-  });
-  return { name: label, dir: outDir };
+  await viteBuild({ root: source, configFile: false, plugins: [react()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
+  return outDir;
 }
 
-const FLOOR_MAIN = `import { StrictMode } from 'react';
+const FLOOR_LOGIN_MAIN = `import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Box, Button, CssBaseline, TextField, ThemeProvider, createTheme } from '@mui/material';
 import { deDE } from '@mui/material/locale';
@@ -92,167 +83,208 @@ createRoot(document.getElementById('root')).render(
 );
 `;
 
-/** The entry chunk of index.html and every chunk it imports statically, each once. */
-function initialChunks(dir) {
-  const manifest = JSON.parse(readFileSync(path.join(dir, '.vite', 'manifest.json'), 'utf8'));
-  const entry = Object.keys(manifest).find((key) => manifest[key].isEntry && key.endsWith('index.html'));
-  if (!entry) throw new Error(`Kein Einstieg "index.html" im Manifest von ${dir}`);
-  const seen = new Set();
-  const visit = (key) => {
-    if (seen.has(key)) return;
-    seen.add(key);
-    for (const imported of manifest[key].imports ?? []) visit(imported);
-  };
-  visit(entry);
-  return [...seen].map((key) => manifest[key].file).filter((file) => file.endsWith('.js'));
-}
-
-function initialGzipKb(target) {
-  const bytes = initialChunks(target.dir).reduce(
-    (sum, file) => sum + gzipSync(readFileSync(path.join(target.dir, file))).length,
-    0,
-  );
-  return bytes / 1024;
-}
-
 async function serve(dir) {
   const ready = path.join(work, `static-${path.basename(dir)}.json`);
-  const child = spawn(process.execPath, [path.join(root, 'e2e', 'support', 'static_server.mjs'), dir, '0', ready], {
-    stdio: 'inherit',
-  });
+  const child = spawn(process.execPath, [path.join(root, 'e2e', 'support', 'static_server.mjs'), dir, '0', ready], { stdio: 'inherit' });
   for (let i = 0; i < 200 && !existsSync(ready); i++) await new Promise((resolve) => setTimeout(resolve, 50));
   if (!existsSync(ready)) throw new Error(`Statischer Server für ${dir} startet nicht`);
   return { url: JSON.parse(readFileSync(ready, 'utf8')).url, stop: () => child.kill('SIGTERM') };
 }
 
-/** Milliseconds from the navigation start until the first-screen button is in the page. */
-async function loadFirstScreen(browser, url) {
+async function newContext(browser, platform) {
   const context = await browser.newContext({ locale: 'de-DE', timezoneId: 'Europe/Berlin' });
+  if (platform) await context.addInitScript((value) => window.localStorage.setItem('vorpel.platform', value), platform);
+  return context;
+}
+
+/**
+ * One start of `target` on the desktop: milliseconds until the first-screen button is in the page,
+ * and the gzip kilobytes of what was downloaded before it.
+ */
+async function loadFirstScreen(browser, target) {
+  const context = await newContext(browser, 'desktop');
   try {
     const page = await context.newPage();
-    // records the moment the first-screen button appears, measured from the navigation start
     await page.addInitScript((text) => {
       const check = () => {
         const found = [...document.querySelectorAll('button')].some((button) => button.textContent?.trim() === text);
         if (found && window.__firstScreen === undefined) window.__firstScreen = performance.now();
         return found;
       };
-      new MutationObserver((_changes, observer) => check() && observer.disconnect()).observe(document, {
-        childList: true,
-        subtree: true,
-      });
+      new MutationObserver((_changes, observer) => check() && observer.disconnect()).observe(document, { childList: true, subtree: true });
     }, FIRST_SCREEN_TEXT);
-    await page.goto(url);
+    await page.goto(target.url);
     await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 30_000 });
-    return await page.evaluate(() => window.__firstScreen);
+    const { ms, loaded } = await page.evaluate(() => ({
+      ms: window.__firstScreen,
+      loaded: performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= window.__firstScreen)
+        .map((entry) => new URL(entry.name).pathname),
+    }));
+    const files = ['/index.html', ...loaded.filter((file) => START_ASSET.test(file))];
+    const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(path.join(target.dir, file))).length, 0);
+    return { ms, kb: bytes / 1024, files };
   } finally {
     await context.close();
   }
 }
 
-/** Median first-screen time of every target, the runs of the targets interleaved. */
-async function measureFirstScreens(targets, browser) {
-  const servers = [];
+/** The start figures of the client and the bare login page. */
+async function measureStart(browser, app, floor) {
+  const targets = [app, floor];
+  for (const target of targets) target.starts = [await loadFirstScreen(browser, target)];
+  for (let run = 0; run < RUNS; run++) {
+    for (const target of run % 2 ? [...targets].reverse() : targets) target.starts.push(await loadFirstScreen(browser, target));
+  }
+  const figure = (target, key) => median(target.starts.slice(1).map((start) => start[key]));
+  return [
+    { label: 'Start bis Anmeldeformular: geladen (gzip)', unit: 'KB', value: figure(app, 'kb'), floor: figure(floor, 'kb'), aim: AIMS.start },
+    { label: 'Start bis Anmeldeformular: Zeit', unit: 'ms', value: figure(app, 'ms'), floor: figure(floor, 'ms'), aim: AIMS.firstScreen },
+  ];
+}
+
+/** One journey of a scenario in a fresh context; its figures' times by label, their requests on `record`. */
+async function runScenario(browser, scenario, { appUrl, apiOrigin, record }) {
+  let context = null;
+  let page = null;
+  const times = new Map();
+  const open = async (platform) => {
+    context = await newContext(browser, platform);
+    page = await context.newPage();
+    await page.goto(appUrl);
+    return page;
+  };
+  const step = async ({ figure, tap, done }) => {
+    const timed = () => page.evaluate(timeStepInPage, { tap: { match: 'exact', ...tap }, done });
+    if (!figure) return void (await timed());
+    const { value, waves } = await recordRequests(page, apiOrigin, timed);
+    times.set(figure.label, value);
+    record?.(figure, waves);
+  };
   try {
-    for (const target of targets) servers.push({ target, ...(await serve(target.dir)), times: [] });
-    for (const server of servers) await loadFirstScreen(browser, server.url);
-    for (let run = 0; run < RUNS; run++) {
-      const order = run % 2 ? [...servers].reverse() : servers;
-      for (const server of order) server.times.push(await loadFirstScreen(browser, server.url));
-    }
-    return new Map(servers.map((server) => [server.target, median(server.times)]));
+    await scenario({ open, step });
+    return times;
   } finally {
-    for (const server of servers) server.stop();
+    await context?.close();
   }
 }
 
-function firstScreenMs(target, context) {
-  context.firstScreens ??= measureFirstScreens(context.targets, context.browser);
-  return context.firstScreens.then((times) => times.get(target));
+/** Both runs of every floor plan in one context: the first and the second visit. */
+async function runFloors(browser, floorUrl, plans) {
+  const times = new Map();
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    for (const [label, plan] of plans) {
+      const visits = [];
+      for (let visit = 0; visit < 2; visit++) {
+        await page.goto('about:blank');
+        await page.addInitScript((value) => (window.__plan = value), plan);
+        await page.goto(floorUrl);
+        visits.push(await page.evaluate(timeStepInPage, { tap: { text: 'Los', match: 'exact' }, done: { selector: ['[data-floor-done]', 1] } }));
+      }
+      times.set(label, visits);
+    }
+    return times;
+  } finally {
+    await context.close();
+  }
 }
 
-const figures = [
-  {
-    label: 'Initiales JavaScript (gzip)',
-    unit: 'KB',
-    aim: () => `≤ ${AIM_GZIP_KB} KB`,
-    pass: (value) => value <= AIM_GZIP_KB,
-    measure: (target) => initialGzipKb(target),
-  },
-  {
-    label: `Erster Bildschirm (Median aus ${RUNS} Läufen)`,
+/** The step figures of every scenario: a recording run first (its requests become the floors' plans), then the runs. */
+async function measureSteps(browser, { appUrl, apiOrigin, floorUrl }) {
+  const figures = new Map();
+  const plans = new Map();
+  const record = (figure, waves) => {
+    if (figures.has(figure.label)) return;
+    figures.set(figure.label, { ...figure, app: [], floor: [] });
+    plans.set(figure.label, { title: figure.label, waves, rows: figure.rows ?? 1000 });
+  };
+  for (const scenario of scenarios) await runScenario(browser, scenario, { appUrl, apiOrigin, record });
+  for (let run = 0; run < RUNS; run++) {
+    const runApp = async () => {
+      for (const scenario of scenarios) {
+        for (const [label, ms] of await runScenario(browser, scenario, { appUrl, apiOrigin })) figures.get(label).app.push(ms);
+      }
+    };
+    const runFloor = async () => {
+      for (const [label, visits] of await runFloors(browser, floorUrl, plans)) {
+        const figure = figures.get(label);
+        figure.floor.push(figure.visit === 'second' ? visits[1] : visits[0]);
+      }
+    };
+    if (run % 2) await runFloor().then(runApp);
+    else await runApp().then(runFloor);
+  }
+  return [...figures.values()].map((figure) => ({
+    label: figure.label,
     unit: 'ms',
-    aim: (floor) => `≤ ${AIM_FACTOR} × Untergrenze = ${(floor * AIM_FACTOR).toFixed(0)} ms`,
-    pass: (value, floor) => value <= floor * AIM_FACTOR,
-    measure: (target, context) => firstScreenMs(target, context),
-  },
-];
+    value: median(figure.app),
+    floor: median(figure.floor),
+    aim: figure.visit === 'second' ? AIMS.second : AIMS.first,
+  }));
+}
+
+function report(rows) {
+  let missed = 0;
+  console.log(`\nMediane aus ${RUNS} Läufen${SHORT ? ' (Kurzlauf)' : ''}; Ziel: Vorpel ≤ Faktor × Untergrenze\n`);
+  console.log(`${'Messgröße'.padEnd(56)} ${'Vorpel'.padStart(10)} ${'Untergrenze'.padStart(12)} ${'Faktor'.padStart(7)} ${'Ziel'.padStart(6)}`);
+  for (const row of rows) {
+    const factor = row.value / row.floor;
+    const met = factor <= row.aim;
+    if (!met) missed++;
+    const unit = (value) => `${value.toFixed(row.unit === 'KB' ? 1 : 0)} ${row.unit}`;
+    console.log(
+      `${row.label.padEnd(56)} ${unit(row.value).padStart(10)} ${unit(row.floor).padStart(12)} ${factor.toFixed(2).padStart(7)} ${`≤ ${row.aim}`.padStart(6)}  ${met ? 'erreicht' : 'VERFEHLT'}`,
+    );
+  }
+  console.log(missed === 0 ? '\nAlle Ziele erreicht.' : `\n${missed} Ziel(e) verfehlt.`);
+  return missed;
+}
 
 async function main() {
   const { chromium } = await import('playwright-core');
   const { tsImport } = await import('tsx/esm/api');
   const { chromiumPath } = await tsImport('../e2e/support/chromium.ts', import.meta.url);
+  const { startDevServers, startHarness, stopHarness, stopProcesses } = await tsImport('../e2e/support/servers.ts', import.meta.url);
 
-  console.log('Baue Client und Untergrenze …');
-  const floor = await buildFloor();
-  let app = null;
-  try {
-    app = await buildApp();
-  } catch (error) {
-    // the floor figures still help; the run fails all the same
-    console.error(`Client-Build fehlgeschlagen: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
-    process.exitCode = 1;
-  }
+  console.log('Baue Client und Untergrenzen …');
+  const appDir = await buildApp();
+  const floorLoginDir = await buildBarePage('floor-login', FLOOR_LOGIN_MAIN);
+  const floorStepDir = await buildBarePage('floor-step', FLOOR_STEP_MAIN);
+
+  const servers = [];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
   try {
-    const rows = [];
-    const context = { browser, targets: app ? [floor, app] : [floor] };
-    for (const figure of figures) {
-      const floorValue = await figure.measure(floor, context);
-      const appValue = app ? await figure.measure(app, context) : NaN;
-      rows.push({ figure, floorValue, appValue });
-    }
-    console.log('');
-    for (const { figure, floorValue, appValue } of rows) {
-      const verdict = Number.isNaN(appValue) ? 'nicht gemessen' : figure.pass(appValue, floorValue) ? 'erreicht' : 'VERFEHLT';
-      console.log(`${figure.label}:`);
-      console.log(`  ${'Vorpel'.padEnd(34)} ${appValue.toFixed(1).padStart(9)} ${figure.unit}`);
-      console.log(`  ${floor.name.padEnd(34)} ${floorValue.toFixed(1).padStart(9)} ${figure.unit}`);
-      console.log(`  Ziel: ${figure.aim(floorValue)} – ${verdict} (Faktor ${(appValue / floorValue).toFixed(2)})`);
-    }
-    if (app) await printReportPages(browser, app);
+    const dev = await startDevServers({ tokenExpiry: '1h' });
+    servers.push(() => stopProcesses(dev));
+    const config = path.join(appDir, 'assets', 'config');
+    mkdirSync(config, { recursive: true });
+    writeFileSync(path.join(config, 'prod.json'), JSON.stringify({ liveApiUrl: dev.liveApiUrl, testApiUrl: dev.testApiUrl }));
+    const harness = await startHarness({ distDir: appDir });
+    servers.push(() => stopHarness(harness));
+    const floorLogin = await serve(floorLoginDir);
+    servers.push(floorLogin.stop);
+    const floorStep = await serve(floorStepDir);
+    servers.push(floorStep.stop);
+
+    console.log(`Messe (${RUNS} Läufe je Messgröße) …`);
+    const rows = [
+      ...(await measureStart(browser, { url: harness.baseURL, dir: appDir }, { url: floorLogin.url, dir: floorLoginDir })),
+      ...(await measureSteps(browser, { appUrl: harness.baseURL, apiOrigin: new URL(dev.liveApiUrl).origin, floorUrl: floorStep.url })),
+    ];
+    if (report(rows) > 0) process.exitCode = 1;
   } finally {
     await browser.close();
-  }
-}
-
-/** The report list and show page with the large demo operation (scripts/bench_report_pages.mjs). */
-async function printReportPages(browser, app) {
-  const { tsImport } = await import('tsx/esm/api');
-  const { startHarness, stopHarness } = await tsImport('../e2e/support/servers.ts', import.meta.url);
-  const { REPORT_FLOOR_MAIN, REPORT_OPERATION, measureReportPages } = await import('./bench_report_pages.mjs');
-  const floor = await buildBarePage('floor-report', 'Untergrenze (MUI, gleiche Anfragen)', REPORT_FLOOR_MAIN);
-  const runs = Math.max(3, Math.ceil(RUNS / 2));
-  const times = await measureReportPages({ browser, app, floor, runs, startHarness, stopHarness, serve });
-  const rows = times.app.rows === 0 ? ' (Fahrzeugseite noch nicht enthalten: Platzhalter gezeichnet)' : ` (${times.app.rows} Zeilen)`;
-  for (const [label, key, note] of [
-    [`Einsatz ${REPORT_OPERATION} antippen bis erster Reiter gezeichnet (Median aus ${runs} Läufen)`, 'open', ''],
-    [`Reiter "Kräfte" antippen bis Fahrzeugzeilen gezeichnet (Median aus ${runs} Läufen)`, 'tab', rows],
-  ]) {
-    const value = times.app[key];
-    const floorValue = times.floor[key];
-    const verdict = value <= floorValue * AIM_REPORT_FACTOR ? 'erreicht' : 'VERFEHLT';
-    console.log(`${label}:`);
-    console.log(`  ${'Vorpel'.padEnd(34)} ${value.toFixed(1).padStart(9)} ms${note}`);
-    console.log(`  ${floor.name.padEnd(34)} ${floorValue.toFixed(1).padStart(9)} ms`);
-    console.log(`  Ziel: ≤ ${AIM_REPORT_FACTOR} × Untergrenze = ${(floorValue * AIM_REPORT_FACTOR).toFixed(0)} ms – ${verdict} (Faktor ${(value / floorValue).toFixed(2)})`);
+    for (const stop of servers.reverse()) stop();
   }
 }
 
 try {
   await main();
 } catch (error) {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(error instanceof Error ? (error.stack ?? error.message) : error);
   process.exitCode = 1;
 } finally {
   rmSync(work, { recursive: true, force: true });

@@ -9,10 +9,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { deDE as pickersDeDE } from '@mui/x-date-pickers/locales';
-import { de } from 'date-fns/locale';
 
 import { AppConfig, setAppConfig } from './app_config';
 import * as service_locator from './service_locator';
@@ -28,9 +24,6 @@ import { OverlayHost } from './platform/OverlayHost';
 
 export const APP_TITLE = 'Vorpel';
 
-/** German texts for the date and time pickers. */
-const pickerTexts = pickersDeDE.components.MuiLocalizationProvider.defaultProps.localeText;
-
 /** Title and language of the document; the page is German throughout. */
 function useDocumentLanguage(): void {
   useEffect(() => {
@@ -39,15 +32,16 @@ function useDocumentLanguage(): void {
   }, []);
 }
 
-/** Theme, German locale and the one CSS baseline, shared by the application and the error page. */
+/**
+ * Theme and the one CSS baseline, shared by the application and the error page. The date pickers'
+ * German locale comes with the date fields (date_time_field), so the start does not carry it.
+ */
 export function AppFrame({ children }: { children: React.ReactNode }) {
   useDocumentLanguage();
   return (
     <ThemeProvider theme={theme.projectTheme}>
       <CssBaseline />
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={de} localeText={pickerTexts}>
-        {children}
-      </LocalizationProvider>
+      {children}
     </ThemeProvider>
   );
 }
@@ -131,7 +125,7 @@ export async function main({ container }: MainOptions = {}): Promise<Root> {
 
 /**
  * Starts opening the local database. Only its code is waited for (sql.js stays
- * out of the first download; the build preloads its chunk beside the entry),
+ * out of the first download and is fetched on phones and tablets only),
  * never the opening: every database call waits for the pending handle itself.
  * A failure is logged under a tag of its own ("db 1" is the read without a
  * database) and the start goes on.

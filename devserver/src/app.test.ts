@@ -269,6 +269,24 @@ describe('writes and views', () => {
     expect((await call('DELETE', '/statutes/3', { token: tokens.abrechnung })).status).toBe(200);
   });
 
+  it.each([
+    ['statutes', { statute_date: '2031-01-01T00:00:00.000Z', valid_from: '2031-01-01T00:00:00.000Z', valid_until: '2031-12-31T00:00:00.000Z' }],
+    ['templates', { name: 'Neu', address_id: null, description: '', type: '0', due: '0', content: 'Text' }],
+  ])('never gives the id of a deleted record of %s to a new one, and makes whole numbers', async (path, body) => {
+    const create = async () => (await call('POST', `/${path}`, { token: tokens.abrechnung, body })).json.id as string;
+    const first = await create();
+    // a rate left behind by its deleted statute must not turn up under a new one
+    if (path === 'statutes') await call('POST', '/rates', { token: tokens.abrechnung, body: { statute_id: Number(first), engine_id: null, type: 1, rate_per_hour: 9 } });
+    expect((await call('DELETE', `/${path}/${first}`, { token: tokens.abrechnung })).status).toBe(200);
+    const second = await create();
+    expect([first, second].every((id) => /^\d+$/.test(id))).toBe(true);
+    expect(Number(second)).toBeGreaterThan(Number(first));
+    if (path === 'statutes') {
+      const { json } = await call('GET', `/statutes?id=${second}&$rates=1`, { token: tokens.abrechnung });
+      expect(((json.data as Json[])[0].rates as { data: Json[] }).data).toEqual([]);
+    }
+  });
+
   it('offers a reset of the demo data only when enabled', async () => {
     expect((await call('POST', '/__reset')).status).toBe(404);
     const resettable = await createDevServer({ dbFile: path.join(dir, 'reset.sqlite'), port: 0, enableReset: true, variant: 'test' });

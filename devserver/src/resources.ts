@@ -49,7 +49,10 @@ export interface TableResource {
   unique: string[];
   inclusions: Inclusion[];
   embeds: Embed[];
-  /** New records get the next whole number as their id (as text) instead of 32 hex digits, like the district's statutes. */
+  /**
+   * New records get the next whole number as their id (as text) instead of 32 hex digits, like the
+   * district's statutes and templates; a number once given is never given again.
+   */
   serialIds?: boolean;
 }
 
@@ -204,7 +207,8 @@ export const resources: Resource[] = [
   ),
   table('addressvalues', 'menuvalue1:ci menuvalue2', { unique: ['menuvalue1'] }),
   table('rights', 'rights', { idField: 'group' }),
-  table('templates', 'name address_id description type:n due:n content'),
+  // "{{TEMPLATE:n}}" in a text names a template by its id, so the ids are whole numbers
+  table('templates', 'name address_id description type:n due:n content', { serialIds: true }),
   table('statutes', 'statute_date valid_from valid_until', {
     inclusions: [{ key: '$rates', from: 'rates', parentKey: 'statute_id', answerKey: 'rates' }],
     serialIds: true,

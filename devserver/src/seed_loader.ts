@@ -66,6 +66,7 @@ export async function seedDatabase(store: Store, variant: SeedVariant, options: 
     const scoped = new Store(trx);
     await ensureTables(scoped);
     for (const resource of storedTables) await trx(resource.table).del();
+    await scoped.forgetSerialIds();
     for (const [path, rows] of Object.entries(seed)) await scoped.insertRows(tableResource(path), rows);
     await scoped.insertRows(tableResource('users'), users);
   });

@@ -212,12 +212,6 @@ export class TableService {
     }
   }
 
-  /** One more than the largest whole-number id so far. */
-  private async nextSerialId(): Promise<string> {
-    const rows = (await this.store.knex(this.resource.table).max({ top: this.store.knex.raw('CAST(?? AS INTEGER)', [this.resource.idField]) })) as Array<{ top: number | null }>;
-    return String((rows[0]?.top ?? 0) + 1);
-  }
-
   async create(data: unknown, params: Params = {}): Promise<Row> {
     const record = this.writable(data);
     const idField = this.resource.idField;
@@ -225,7 +219,7 @@ export class TableService {
     const given = record[idField];
     if (given === undefined || given === null || given === '') {
       if (idField !== 'id') throw new BadRequest(`"${idField}" wird benötigt`);
-      record[idField] = this.resource.serialIds ? await this.nextSerialId() : newId();
+      record[idField] = this.resource.serialIds ? await this.store.nextSerialId(this.resource) : newId();
     } else if (typeof given !== 'string' && typeof given !== 'number') {
       throw new BadRequest(`"${idField}" muss ein Text sein`);
     }

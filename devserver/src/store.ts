@@ -50,11 +50,15 @@ function encodeValue(resource: TableResource, name: string, kind: ColumnKind, va
   }
 }
 
+/** The last serial id each table with serial ids gave out: a deleted record's id is never given again. */
+const SERIALS = quote('serial_ids');
+
 export class Store {
   constructor(readonly knex: Knex) {}
 
   /** Creates the resource's table, or adds the declared columns an older database file lacks. */
   async ensureTable(resource: TableResource): Promise<void> {
+    if (resource.serialIds) await this.knex.raw(`CREATE TABLE IF NOT EXISTS ${SERIALS} ("table_name" TEXT PRIMARY KEY, "last" INTEGER NOT NULL)`);
     const declared = Object.entries(resource.columns).map(([name, kind]) => `${quote(name)} ${DECLARED_TYPE[kind]}`);
     await this.knex.raw(
       `CREATE TABLE IF NOT EXISTS ${quote(resource.table)} (${[`${quote(resource.idField)} TEXT PRIMARY KEY`, ...declared].join(', ')})`,
@@ -108,6 +112,28 @@ export class Store {
       }
     }
     return decoded;
+  }
+
+  /**
+   * The next serial id of the resource: one more than any it gave before and than any
+   * whole-number id it holds (seed rows, ids a client chose). One statement, so two creates
+   * at once never get the same id.
+   */
+  async nextSerialId(resource: TableResource): Promise<string> {
+    const id = quote(resource.idField);
+    const rows = (await this.knex.raw(
+      `INSERT INTO ${SERIALS} ("table_name", "last")
+       VALUES (?, (SELECT COALESCE(MAX(CAST(${id} AS INTEGER)), 0) + 1 FROM ${quote(resource.table)} WHERE ${id} <> '' AND ${id} NOT GLOB '*[^0-9]*'))
+       ON CONFLICT ("table_name") DO UPDATE SET "last" = MAX("last" + 1, excluded."last")
+       RETURNING "last"`,
+      [resource.table],
+    )) as Array<{ last: number }>;
+    return String(rows[0].last);
+  }
+
+  /** Forgets the serial ids given so far, with the records they named (a reset of the demo data). */
+  async forgetSerialIds(): Promise<void> {
+    if (await this.knex.schema.hasTable('serial_ids')) await this.knex.raw(`DELETE FROM ${SERIALS}`);
   }
 
   /** Writes seed rows as they are (replacing rows with the same id). */

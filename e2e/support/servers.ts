@@ -59,6 +59,9 @@ export async function startDevServers(options: { tokenExpiry?: string } = {}): P
     VORPEL_TOKEN_EXPIRY: options.tokenExpiry ?? '10m',
     VORPEL_ENABLE_RESET: '1',
     VORPEL_READY_FILE: ready,
+    // a caller that ran a production build (the benchmark) leaves NODE_ENV=production behind, under
+    // which the server refuses its development secret
+    NODE_ENV: 'development',
     // the demo data's "today" must be the browser's (timezoneId of the config), whatever the machine's zone
     TZ: 'Europe/Berlin',
   });

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { readPdf, type ReadPdf } from '../platform/pdf/testing/read_pdf';
 import { OperationReportPDF } from './operation_report_pdf';
 import { PdfTable } from '../platform/pdf/pdf_table';
+import { loadUnicodeFonts } from '../platform/pdf/unicode_fonts';
 import type { ReportOperation } from '../old/models/report_operation_model';
 import { documentEntry, engine, engineJson, largeOperation, operation, person, smallOperation } from './fixtures/report_operations';
 
@@ -70,6 +71,17 @@ describe('OperationReportPDF', () => {
     const texts = textsOf(await build(smallOperation()));
     expect(texts).toContain('Frau Ayşe Yılmaz');
     expect(texts).toContain('Łukasz Wiśniewski');
+  });
+
+  it.each([
+    ['only Helvetica texts', () => operation(), false],
+    ['names outside Helvetica', () => smallOperation(), true],
+  ])('fetches the Unicode font for a report with %s only when it needs it', async (_case, make, needed) => {
+    const loadFonts = vi.fn(loadUnicodeFonts);
+    const op = make();
+    const pdf = await readPdf((await OperationReportPDF.create(op.engines, op, { loadFonts })).bytes);
+    expect(loadFonts).toHaveBeenCalledTimes(needed ? 1 : 0);
+    expect(textsOf(pdf)).toContain('Hauptbericht');
   });
 
   it('sorts persons by vehicle name, then function and name', async () => {

@@ -59,15 +59,16 @@ export class OperationReportPDF {
     operation: ReportOperation,
     options: { loadFonts?: UnicodeFontLoader } = {},
   ): Promise<OperationReportPDF> {
-    const document = await PdfDocument.create({ loadFonts: options.loadFonts });
-    const builder = new OperationReportPDF(document, engines, operation);
-    try {
-      builder.layout();
-      builder.bytes = await document.save();
-    } finally {
-      document.dispose();
-    }
-    return builder;
+    return PdfDocument.build({ loadFonts: options.loadFonts }, async (document) => {
+      const builder = new OperationReportPDF(document, engines, operation);
+      try {
+        builder.layout();
+        builder.bytes = await document.save();
+      } finally {
+        document.dispose();
+      }
+      return builder;
+    });
   }
 
   private get bodyHeight(): number {

@@ -1,4 +1,4 @@
-import { PDFCheckBox, PDFDocument } from 'pdf-lib';
+import { PDFArray, PDFCheckBox, PDFDict, PDFDocument, PDFName, PDFRef } from 'pdf-lib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { buildCertificateTemplate } from '../../devserver/src/certificate_template';
 import { Operation } from '../old/models/operation_model';
@@ -51,8 +51,9 @@ const FIELD_LINES: Record<string, readonly [number, number, number]> = {
 
 describe('PersonalCertificatePDF', () => {
   it.each([
-    ['umlauts', 'Marie', 'Jäger', 'Kassel-Bergheim', begin, end, ['28.03.2026', '23:50 Uhr', '03:20 Uhr']],
-    ['a Turkish name', 'Ayşe Gül', 'Yılmaz', 'Kassel', begin, end, ['28.03.2026', '23:50 Uhr', '03:20 Uhr']],
+    ['umlauts, ending after midnight', 'Marie', 'Jäger', 'Kassel-Bergheim', begin, end, ['28.03.2026', '23:50 Uhr', '29.03.2026 03:20 Uhr']],
+    ['a Turkish name', 'Ayşe Gül', 'Yılmaz', 'Kassel', begin, end, ['28.03.2026', '23:50 Uhr', '29.03.2026 03:20 Uhr']],
+    ['an end on the day of the begin', 'Jan', 'Albers', 'Kassel', begin, new Date(2026, 2, 28, 23, 58), ['28.03.2026', '23:50 Uhr', '23:58 Uhr']],
     ['Turkish capitals and a Turkish city', 'Şükrü', 'İnce', 'Iğdır', begin, null, ['28.03.2026', '23:50 Uhr', null]],
     ['no end time', 'Can', 'Özdemir', 'Kassel', begin, null, ['28.03.2026', '23:50 Uhr', null]],
     ['no begin either', 'Lena', 'Becker', '', null, null, [null, null, null]],
@@ -72,9 +73,33 @@ describe('PersonalCertificatePDF', () => {
     expect(items.map((item) => item.text)).toContain('Bescheinigung für den Arbeitgeber');
   });
 
+  it('draws an end after midnight with its date inside its field', async () => {
+    const built = await PersonalCertificatePDF.create(operation('Kassel'), person('Jan', 'Albers', begin, end), template, { now });
+    const { items } = await readBack(built.certificate);
+    const [left, right] = FIELD_LINES.endTime.slice(1);
+    const drawn = items.find((item) => item.text === '29.03.2026 03:20 Uhr');
+    expect(drawn && drawn.x >= left && drawn.x + drawn.width <= right).toBe(true);
+  });
+
+  it('is one clean document: no annotation of a removed field, no form left, Helvetica once, no larger than its template needs', async () => {
+    const built = await PersonalCertificatePDF.create(operation('Kassel'), person('Ayşe', 'Yılmaz', begin, end), template, { now });
+    const document = await PDFDocument.load(built.certificate);
+    const annots = document.getPage(0).node.lookup(PDFName.of('Annots'));
+    const dangling = annots instanceof PDFArray ? annots.asArray().filter((entry) => entry instanceof PDFRef && document.context.lookup(entry) === undefined) : [];
+    expect(dangling).toEqual([]);
+    expect(document.catalog.has(PDFName.of('AcroForm'))).toBe(false);
+    const fonts = document.context
+      .enumerateIndirectObjects()
+      .flatMap(([, object]) => (object instanceof PDFDict && object.get(PDFName.of('Type'))?.toString() === '/Font' ? [object.get(PDFName.of('BaseFont'))?.toString()] : []));
+    expect(fonts.filter((font) => font === '/Helvetica')).toHaveLength(1);
+    // a name in Helvetica adds little more than its texts: no replaced appearance or second font is kept
+    const plain = await PersonalCertificatePDF.create(operation('Kassel'), person('Jan', 'Albers', begin, end), template, { now });
+    expect(plain.certificate.length).toBeLessThan(template.length * 1.1);
+  });
+
   it('writes the texts in the order of the form, both dates of one moment', () => {
     const texts = certificateTexts(operation('Kassel'), person('Jan', 'Albers', begin, end), new Date(2026, 9, 25, 23, 59, 59));
-    expect(texts).toEqual(['25.10.2026', 'Jan Albers', '28.03.2026', '23:50 Uhr', '03:20 Uhr', 'Kassel', '25.10.2026']);
+    expect(texts).toEqual(['25.10.2026', 'Jan Albers', '28.03.2026', '23:50 Uhr', '29.03.2026 03:20 Uhr', 'Kassel', '25.10.2026']);
   });
 
   it('leaves the template unchanged', async () => {

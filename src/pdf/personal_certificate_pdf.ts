@@ -18,10 +18,16 @@ export class CertificateTemplateError extends Error {
   }
 }
 
+/** The end's time, with its date in front when it falls on a later day than the begin (after midnight). */
+function endText(begin: Date | null, end: Date): string {
+  const sameDay = begin !== null && format_helper.formatDate(begin) === format_helper.formatDate(end);
+  return sameDay ? format_helper.formatTime(end) : `${format_helper.formatDate(end)} ${format_helper.formatTime(end)}`;
+}
+
 /**
  * The texts by field position; none where the template's content stays: today's date,
- * the name, the date and time of the person's begin, the time of the end, the operation's
- * city as delivered and today's date again.
+ * the name, the date and time of the person's begin, the time of the end (with its date
+ * when that is another day), the operation's city as delivered and today's date again.
  */
 export function certificateTexts(operation: Pick<Operation, 'city'>, person: OperationPersonal, now: Date): Array<string | null> {
   const today = format_helper.formatDate(now);
@@ -30,7 +36,7 @@ export function certificateTexts(operation: Pick<Operation, 'city'>, person: Ope
     person.personName(),
     person.begin ? format_helper.formatDate(person.begin) : null,
     person.begin ? format_helper.formatTime(person.begin) : null,
-    person.end ? format_helper.formatTime(person.end) : null,
+    person.end ? endText(person.begin, person.end) : null,
     operation.city,
     today,
   ];

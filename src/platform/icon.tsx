@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
-import '@fortawesome/fontawesome-free/css/fontawesome.css';
+// Only the font faces: the icon draws by code point, so Font Awesome's class rules (fontawesome.css,
+// some 2,000 of them) would only weigh on the start.
 import '@fortawesome/fontawesome-free/css/solid.css';
 import '@fortawesome/fontawesome-free/css/regular.css';
 

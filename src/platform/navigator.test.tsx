@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as nav from './navigator';
 
@@ -73,6 +73,18 @@ afterEach(() => {
 });
 
 describe('NavigatorHost', () => {
+  it('starts the code of the home page and of every opened page when it is opened, before it is drawn', () => {
+    const preloads: string[] = [];
+    const preloading = (name: string, page: () => ReactNode): nav.RouteBuilder =>
+      Object.assign(page, { preload: () => (preloads.push(name), Promise.resolve()) });
+    const table: nav.RouteTable = { '/main': preloading('/main', () => <p>Haupt</p>), '/show': preloading('/show', () => <ArgsPage />) };
+    render(<nav.NavigatorHost routes={table} home="/main" />);
+    expect(preloads).toEqual(['/main']);
+    act(() => void nav.pushNamed('/show', { id: 3 }));
+    expect(preloads).toEqual(['/main', '/show']);
+    expect(screen.getByText('Einsatz 3')).toBeVisible();
+  });
+
   it('shows the home page with empty arguments', () => {
     mount();
     expect(screen.getByRole('button', { name: 'Haupt 0 oben' })).toBeVisible();

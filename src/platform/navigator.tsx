@@ -11,7 +11,12 @@ import { Component, createContext, useContext, useLayoutEffect, useSyncExternalS
  * never pops a page that is not above the depth the browser landed on.
  */
 export type RouteArgs = Record<string, unknown>;
-export type RouteTable = Record<string, (args: RouteArgs) => ReactNode>;
+/**
+ * A page builder; `preload` fetches the page's code (and what it links to), started when the page
+ * is opened, so the code never waits for the first render.
+ */
+export type RouteBuilder = ((args: RouteArgs) => ReactNode) & { preload?: () => Promise<unknown> };
+export type RouteTable = Record<string, RouteBuilder>;
 
 interface PageEntry {
   readonly key: number;
@@ -130,9 +135,15 @@ function onPopState(event: PopStateEvent): void {
   }
 }
 
+function preloadRoute(table: RouteTable, name: string): void {
+  // a failed download shows on the page itself, which tries again
+  if (Object.hasOwn(table, name)) table[name].preload?.().catch(() => undefined);
+}
+
 function build(name: string, args: RouteArgs): { entry: PageEntry; done: Promise<unknown> } {
   if (routes === null) throw new Error(`Navigation nach "${name}" nicht möglich: kein NavigatorHost aktiv`);
   if (!Object.hasOwn(routes, name)) throw unknownRoute(name);
+  preloadRoute(routes, name);
   let resolve: (value: unknown) => void = () => undefined;
   const done = new Promise<unknown>((r) => {
     resolve = r;
@@ -338,10 +349,11 @@ export function NavigatorHost({ routes: table, home }: { routes: RouteTable; hom
 
   useLayoutEffect(() => {
     if (pages.length === 0) {
+      preloadRoute(table, home);
       // The home page is rendered even when missing from the table: it then shows the error page.
       setPages([{ key: nextKey++, name: home, args: {}, resolve: () => undefined }]);
     }
-  }, [home]);
+  }, [home, table]);
 
   useLayoutEffect(() => {
     historyBound = true;

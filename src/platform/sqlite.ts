@@ -1,4 +1,3 @@
-import initSqlJs from 'sql.js';
 import type { Database as SqlJsDatabase, SqlJsStatic, SqlValue } from 'sql.js';
 import sqlWasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { createStore, delMany, get, promisifyRequest, type UseStore } from 'idb-keyval';
@@ -88,13 +87,15 @@ export interface SqlExecutor {
 // Engine
 
 /**
- * The sql.js engine, loaded once. In the browser its WebAssembly file comes
- * from the URL the bundler gives it; in Node (unit tests) sql.js finds the
+ * The sql.js engine, loaded once, its code only then: the desktop, which keeps no local database,
+ * never fetches it even where a page that can use the database is loaded. In the browser its
+ * WebAssembly file comes from the URL the bundler gives it; in Node (unit tests) sql.js finds the
  * file beside its own module in node_modules.
  */
-export const loadSqlEngine: () => Promise<SqlJsStatic> = loadOnce(() =>
-  initSqlJs(runsInNode() ? {} : { locateFile: () => sqlWasmUrl }),
-);
+export const loadSqlEngine: () => Promise<SqlJsStatic> = loadOnce(async () => {
+  const { default: initSqlJs } = await import('sql.js');
+  return initSqlJs(runsInNode() ? {} : { locateFile: () => sqlWasmUrl });
+});
 
 // ---------------------------------------------------------------------------
 // Storage of database files

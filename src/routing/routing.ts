@@ -7,7 +7,9 @@
  * A declared entity's list, show and edit routes come from its declaration; the table places
  * them among the older pages, and the routes of a declaration it does not place follow at the end.
  */
-import { createElement, lazy, Suspense, type ComponentType, type FunctionComponent, type ReactNode } from 'react';
+import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazyComponent, preloadWhenIdle, type LazyComponent } from '../platform/lazy_component';
+import { routesToPreload } from './preload_plan';
 import type { RouteArgs, RouteTable } from '../platform/navigator';
 import { PageLoading } from '../old/ui/page_loading';
 // The home page comes with the first download.
@@ -147,28 +149,11 @@ void everyPageHasALoader;
 
 type Builder = (args: RouteArgs) => ReactNode;
 
-export type LazyPage<P> = FunctionComponent<P> & {
-  /** Fetches the page's code ahead of its first use; a page already loaded then draws without suspending. */
-  preload: () => Promise<unknown>;
-};
+export type LazyPage<P> = LazyComponent<P>;
 
 /** A page component loaded on first use; `load` picks the named export from its module. */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | null = null;
-  let pending: Promise<ComponentType<P>> | null = null;
-  const preload = () =>
-    (pending ??= load().then(
-      (page) => (loaded = page),
-      (error: unknown) => {
-        // a failed download may succeed on the next try
-        pending = null;
-        throw error;
-      },
-    ));
-  const Lazy = lazy(async () => ({ default: await preload() }));
-  // Once loaded, the page is drawn directly: suspending again would hold its first frame back.
-  const Page = (props: P) => createElement(loaded ?? (Lazy as ComponentType<P>), props);
-  return Object.assign(Page, { preload });
+  return lazyComponent(load, PageLoading);
 }
 
 function suspended(node: ReactNode): ReactNode {
@@ -219,19 +204,17 @@ const lazyPages = new Map<RouteName, LazyPage<{ args?: RouteArgs }>>(
   ),
 );
 
-/** A page usually opened from the key's page: its code is fetched when the key's page is built. */
-const preloads: Partial<Record<RouteName, RouteName>> = { '/reports/operations': '/reports/operations/show' };
-
 function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: unknown }): Builder {
   const component = page === 'firstDownload' ? firstDownload[name] : lazyPages.get(name);
   if (!component) throw new Error(`Route "${name}" has no page in the first download`);
   const builder = (builders[kind] as (page: AnyPage) => Builder)(component as AnyPage);
-  const next = preloads[name] && lazyPages.get(preloads[name]);
-  if (!next) return builder;
-  return (args) => {
-    next.preload().catch(() => undefined);
-    return builder(args);
+  // the navigator calls it when the page is opened: its own code now, what it links to once idle
+  // (asked then: the start page links to the modules, which the shell installs after this table is built)
+  const preload = () => {
+    preloadWhenIdle(routesToPreload(name, [...lazyPages.keys()]).flatMap((route) => lazyPages.get(route as RouteName) ?? []));
+    return (component as Partial<LazyPage<unknown>>).preload?.() ?? Promise.resolve();
   };
+  return Object.assign(builder, { preload });
 }
 
 /** The route table that the navigator installs, in the order of the declarations. */

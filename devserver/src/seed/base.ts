@@ -219,9 +219,19 @@ const addresses: Row[] = ADDRESSES.map(
   }),
 );
 
+/** Templates have whole numbers as ids, as "{{TEMPLATE:n}}" names them. */
+export const templateIds = {
+  anschreiben: '1',
+  kostenbescheid: '2',
+  anhoerung: '3',
+  'mail-versicherung': '4',
+  'brief-polizei': '5',
+  'textbaustein-oel': '6',
+} as const;
+
 const templates: Row[] = [
   {
-    id: seedId('template', 'anschreiben'),
+    id: templateIds.anschreiben,
     name: 'Anschreiben allgemein',
     address_id: null,
     description: 'Allgemeines Anschreiben an Beteiligte',
@@ -233,7 +243,7 @@ const templates: Row[] = [
       'Mit freundlichen Grüßen\nIhre Feuerwehr Kreisstadt',
   },
   {
-    id: seedId('template', 'kostenbescheid'),
+    id: templateIds.kostenbescheid,
     name: 'Kostenbescheid',
     address_id: null,
     description: 'Bescheid über die Kosten eines Feuerwehreinsatzes',
@@ -246,7 +256,7 @@ const templates: Row[] = [
       'Grundlage ist die Gebührensatzung vom {{STATUTE_DATE}}, gültig ab {{STATUTE_FROM}}.',
   },
   {
-    id: seedId('template', 'anhoerung'),
+    id: templateIds.anhoerung,
     name: 'Anhörung vor Kostenbescheid',
     address_id: null,
     description: 'Anhörung des Kostenpflichtigen',
@@ -257,7 +267,7 @@ const templates: Row[] = [
       'Wir beabsichtigen, Sie für die Kosten des Einsatzes heranzuziehen. Sie erhalten Gelegenheit zur Stellungnahme.',
   },
   {
-    id: seedId('template', 'mail-versicherung'),
+    id: templateIds['mail-versicherung'],
     name: 'E-Mail an Versicherung',
     address_id: seedId('address', '30001'),
     description: 'Anfrage zur Schadensregulierung',
@@ -268,7 +278,7 @@ const templates: Row[] = [
       'Mitteilung der Schadennummer. Kennzeichen: {{OPERATION_LICENSE}}\n\nMit freundlichen Grüßen',
   },
   {
-    id: seedId('template', 'brief-polizei'),
+    id: templateIds['brief-polizei'],
     name: 'Brief an Polizei',
     address_id: seedId('address', '50001'),
     description: 'Anfrage Ermittlungsstand',
@@ -279,7 +289,7 @@ const templates: Row[] = [
       'Wir bitten um Mitteilung des Verursachers.',
   },
   {
-    id: seedId('template', 'textbaustein-oel'),
+    id: templateIds['textbaustein-oel'],
     name: 'Textbaustein Ölspur',
     address_id: null,
     description: 'Baustein für Ölspur-Einsätze',

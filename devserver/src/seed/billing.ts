@@ -1,7 +1,7 @@
 // Demo notices ("operation-advices") and history steps ("operation-steps") of the billing
 // office on the demo operations with costs: the road accident of yesterday (2026/409), whose
 // billing is under way, and the barn fire (2026/331), which is billed.
-import { seedId } from './base';
+import { seedId, templateIds } from './base';
 
 type Row = Record<string, unknown>;
 
@@ -30,7 +30,7 @@ const notices: Row[] = [
     id: seedId('operation-advice', '2026/409/schulze'),
     operation_id: ACCIDENT,
     address_id: null,
-    template_id: seedId('template', 'kostenbescheid'),
+    template_id: templateIds.kostenbescheid,
     advice_date: day(0),
     fad: '',
     company: '',

@@ -110,10 +110,10 @@ export const adviceOperations = declareEntity<AdviceOperationEntity>()(
       remark: members.text('bemerkung'),
     },
     embedded: {
-      engines: { key: '$engines', declaration: () => operationEngines },
-      materials: { key: '$materials', declaration: () => operationMaterials },
-      externals: { key: '$externals', declaration: () => operationExternals },
-      personal: { key: '$personal', declaration: () => operationPersons },
+      engines: { key: '$engines', declaration: () => operationEngines, dataRequired: true },
+      materials: { key: '$materials', declaration: () => operationMaterials, dataRequired: true },
+      externals: { key: '$externals', declaration: () => operationExternals, dataRequired: true },
+      personal: { key: '$personal', declaration: () => operationPersons, dataRequired: true },
     },
     fields: [
       field.text('begin', 'Einsatzbeginn', 'S', { ...required, member: 'begin', value: (begin: Date) => withYear(begin) }),

@@ -62,23 +62,15 @@ export function dateTime(dateKey: string, timeKey: string): MemberSpec<Date> {
 
 /** A number as the server sends it (a number, or a text with a decimal point); 0 when missing or none. */
 export function databaseNumber(key: string): MemberSpec<number> {
-  const read = (value: unknown) => {
-    if (value === undefined || value === null) return 0;
-    if (typeof value !== 'number' && typeof value !== 'string') throw new model_helper.ModelReadError(`"${key}": eine Zahl erwartet`);
-    try {
-      return format_helper.parseDatabaseNumber(value);
-    } catch {
-      throw new model_helper.ModelReadError(`"${key}": keine Dezimalzahl`);
-    }
-  };
+  const read = (value: unknown) => (value === undefined || value === null ? 0 : model_helper.decimalOf(value, key));
   return { empty: 0, fromJson: (record) => read(record[key]), fromMap: (map) => read(map.get(key)) };
 }
 
-/** A JSON number; 0 when missing or none, any other kind fails. */
+/** A JSON number; 0 when missing or none, any other kind fails, and so does one past the exact range. */
 export function jsonNumber(key: string): MemberSpec<number> {
   const read = (value: unknown) => {
     if (value === undefined || value === null) return 0;
-    if (typeof value !== 'number') throw new model_helper.ModelReadError(`"${key}": eine Zahl erwartet`);
+    if (typeof value !== 'number' || !format_helper.inExactRange(value)) throw new model_helper.ModelReadError(`"${key}": eine Zahl erwartet`);
     return value;
   };
   return { empty: 0, fromJson: (record) => read(record[key]), fromMap: (map) => read(map.get(key)) };

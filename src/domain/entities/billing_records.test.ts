@@ -66,6 +66,19 @@ describe('the vehicle, material and external party records', () => {
     expect(() => MaterialModel.fromJson(record)).toThrow();
   });
 
+  // JSON.parse reads 1e400 as Infinity: the server's bytes, not a made-up value
+  const beyondExact = JSON.parse('1e400') as number;
+  it.each([
+    ['a quantity text "1e400"', () => MaterialModel.fromJson({ ...material, gesamtanzahl: '1e400' })],
+    ['a quantity number past the exact integers', () => MaterialModel.fromJson({ ...material, gesamtanzahl: 2 ** 60 })],
+    ['a price text "1e400"', () => MaterialModel.fromJson({ ...material, material: { data: [{ kostenproeinheit: '1e400' }] } })],
+    ['a price text of 20 digits', () => MaterialModel.fromJson({ ...material, material: { data: [{ kostenproeinheit: '99999999999999999999' }] } })],
+    ['external costs of 1e400', () => ExternalModel.fromJson({ organisation: 'Polizei', kostengesamtsumme: beyondExact })],
+    ['external costs past the exact integers', () => ExternalModel.fromJson({ organisation: 'Polizei', kostengesamtsumme: 2 ** 60 })],
+  ])('refuses %s', (_, read) => {
+    expect(read).toThrow();
+  });
+
   it('reads an external party: the addition in its title, the costs only when not 0', () => {
     expect(ExternalModel.fromJson({ organisation: 'Stadtwerke', ansprechpartner: 'Herr Kurz' }).listTitle()).toEqual(['Stadtwerke', 'Herr Kurz']);
     expect(ExternalModel.fromJson({ organisation: 'Stadtwerke', organisationzusatz: 'Bauhof', kostengesamtsumme: 250.5 }).listTitle()).toEqual(['Stadtwerke (Bauhof)', '', '250,50 €']);
@@ -187,7 +200,12 @@ describe('AdviceOperationEntity', () => {
     ['a text member that is no text', { ...record, meldung: 3 }],
     ['a date that is no date', { ...record, ebeginndate: 'gestern' }],
     ['an unreadable vehicle', { ...record, $engines: { data: [{ art: 'LF' }] } }],
-  ])('refuses %s', (_, bad) => {
+    ...(['$engines', '$externals', '$materials', '$personal'] as const).flatMap((key): Array<[string, Record<string, unknown>]> => [
+      [`a present "${key}" without "data"`, { ...record, [key]: { total: 1 } }],
+      [`a "${key}" whose "data" is null`, { ...record, [key]: { total: 0, data: null } }],
+      [`a "${key}" that is null`, { ...record, [key]: null }],
+    ]),
+  ] as Array<[string, Record<string, unknown>]>)('refuses %s', (_, bad) => {
     expect(() => AdviceOperationModel.fromJson(bad)).toThrow();
   });
 

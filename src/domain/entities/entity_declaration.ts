@@ -66,8 +66,9 @@ const WHOLE_NUMBER = /^-?\d+$/;
 /** A whole number from a form text or a number; a text that is none fails the save before it is sent. */
 function wholeNumber(value: unknown, key: string): number {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  if (!WHOLE_NUMBER.test(text)) throw new model_helper.ModelReadError(`"${key}": eine ganze Zahl wird erwartet`);
-  return Number.parseInt(text, 10);
+  const number = WHOLE_NUMBER.test(text) ? Number.parseInt(text, 10) : Number.NaN;
+  if (!Number.isSafeInteger(number)) throw new model_helper.ModelReadError(`"${key}": eine ganze Zahl wird erwartet`);
+  return number;
 }
 
 // Digits with an optional sign, points only between groups of three ("1.234"), a comma before the decimals.
@@ -81,12 +82,16 @@ const GERMAN_NUMBER = /^[+-]?(\d{1,3}(\.\d{3})+|\d+)(,\d+)?$/;
 export function parseGermanNumber(text: string): number | null {
   const compact = text.replace(/[\s\u00A0\u202F]/g, '').replace(/€$/, '').replace(/\u2212/g, '-');
   if (!GERMAN_NUMBER.test(compact)) return null;
-  return Number(compact.replace(/\./g, '').replace(',', '.'));
+  const number = Number(compact.replace(/\./g, '').replace(',', '.'));
+  return format_helper.inExactRange(number) ? number : null;
 }
 
 /** An amount typed in German notation; a text that is none fails the save before it is sent. */
 function germanAmount(value: unknown, key: string): number {
-  if (typeof value === 'number') return value;
+  if (typeof value === 'number') {
+    if (!format_helper.inExactRange(value)) throw new model_helper.ModelReadError(`"${key}": ein Betrag wie 1.234,50 wird erwartet`);
+    return value;
+  }
   const parsed = typeof value === 'string' ? parseGermanNumber(value) : null;
   if (parsed === null) throw new model_helper.ModelReadError(`"${key}": ein Betrag wie 1.234,50 wird erwartet`);
   return parsed;
@@ -150,11 +155,7 @@ export const codecs = {
     fromJson: (record, key) => {
       const value = record[key];
       if (typeof value !== 'number' && typeof value !== 'string') throw new model_helper.ModelReadError(`"${key}" fehlt oder ist keine Zahl`);
-      try {
-        return format_helper.parseDatabaseNumber(value);
-      } catch {
-        throw new model_helper.ModelReadError(`"${key}": keine Dezimalzahl`);
-      }
+      return model_helper.decimalOf(value, key);
     },
     fromMap: (map, key) => germanAmount(map.get(key), key),
     value: (member) => format_helper.formatCurrency(member, { symbol: '' }),
@@ -474,8 +475,10 @@ export interface EntitySpec<E extends BaseEntity> {
    * Lists of another entity the server embeds on request (a statute's rates with
    * "$rates" = "1"): member -> the record key, whose "data" holds the list, and that
    * entity. Read by the other entity's model; empty when absent, and for records made here.
+   * With `dataRequired` a present key without a "data" list fails the record instead of reading
+   * as empty: a list that silently went missing would leave its items out of what is billed.
    */
-  embedded?: Readonly<Record<string, { key: string; declaration: () => EntityDeclaration }>>;
+  embedded?: Readonly<Record<string, { key: string; declaration: () => EntityDeclaration; dataRequired?: boolean }>>;
   /**
    * Members without a field of their own (a date-time of two keys, a joined text, a flag the
    * fields only show as "Ja"/"Nein"): each reads itself from the whole server record and from

@@ -32,6 +32,7 @@ describe('parseGermanNumber', () => {
     ['', null],
     ['12,', null],
     ['.5', null],
+    ['99.999.999.999.999.999', null],
   ])('%j gives %j', (text, number) => {
     expect(parseGermanNumber(text)).toBe(number);
   });
@@ -149,6 +150,7 @@ describe('statutes and their rates', () => {
   it.each([
     ['a "data" that is no list', { rates: { data: 'x' } }, 'keine Liste'],
     ['a rate of type 4', { rates: { data: [{ ...rate, type: 4 }] } }, '"type"'],
+    ['a rate per hour of "1e400"', { rates: { data: [{ ...rate, rate_per_hour: '1e400' }] } }, '"rate_per_hour"'],
     ['"rates" that is no object', { rates: 'x' }, 'JSON-Objekt'],
     ['no statute date', { statute_date: undefined }, '"statute_date" fehlt'],
   ])('fails a statute with %s', (_, extra, message) => {

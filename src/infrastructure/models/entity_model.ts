@@ -19,18 +19,19 @@ export interface ModelClass<E extends BaseEntity> {
 
 /**
  * The lists the server embedded in a record, each through the other entity's model:
- * an object whose "data" is the list; absent, or without "data", is an empty list.
+ * an object whose "data" is the list; absent is an empty list, and so is one without
+ * "data" unless the declaration requires it.
  */
 function embeddedLists(declaration: EntityDeclaration, record: model_helper.JsonMap): Record<string, unknown[]> {
   const lists: Record<string, unknown[]> = {};
-  for (const [member, { key, declaration: of }] of Object.entries(declaration.embedded ?? {})) {
+  for (const [member, { key, declaration: of, dataRequired = false }] of Object.entries(declaration.embedded ?? {})) {
     const embedded = record[key];
-    if (embedded === undefined || embedded === null) {
+    if (embedded === undefined || (embedded === null && !dataRequired)) {
       lists[member] = [];
       continue;
     }
     const data = model_helper.asJsonMap(embedded, `"${key}"`).data;
-    if (data === undefined || data === null) lists[member] = [];
+    if ((data === undefined || data === null) && !dataRequired) lists[member] = [];
     else if (!Array.isArray(data)) throw new model_helper.ModelReadError(`"${key}"."data" ist keine Liste`);
     else lists[member] = data.map((element) => modelOf(of()).fromJson(element));
   }

@@ -172,6 +172,9 @@ describe('parseGermanNumber', () => {
     ['1,0', { integer: true }, null],
     ['-1', { integer: true, signed: false }, null],
     ['+1', { integer: true, signed: false }, null],
+    // past the last exact integer a typed amount would not be the amount billed
+    ['9007199254740991', {}, 9007199254740991],
+    ['9007199254740993', {}, null],
   ] as const)('%j with %j gives %s', (text, options, expected) => {
     expect(format_helper.parseGermanNumber(text, options)).toBe(expected);
   });

@@ -148,6 +148,11 @@ export interface ParseGermanNumberOptions {
   signed?: boolean;
 }
 
+/** A number that every reader may hand on: finite, and not past the last exact integer. */
+export function inExactRange(value: number): boolean {
+  return Number.isFinite(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER;
+}
+
 /**
  * Reads a number typed in the German form, strictly: digits, a point only as
  * the mark before a group of three digits, a comma before the decimals (not
@@ -161,5 +166,5 @@ export function parseGermanNumber(text: string, { integer = false, signed = true
   if (sign !== '' && !signed) return null;
   const value = Number(`${sign}${whole.replace(/\./g, '')}${decimals === undefined ? '' : `.${decimals}`}`);
   // "-0" is no count of anything different from 0
-  return Number.isFinite(value) ? value + 0 : null;
+  return inExactRange(value) ? value + 0 : null;
 }

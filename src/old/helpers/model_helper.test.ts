@@ -80,6 +80,22 @@ describe('flags, roles and numbers', () => {
   it('refuses a decimal comma', () => {
     expect(() => model_helper.decimalNumber({ n: '2,5' }, 'n')).toThrow(model_helper.ModelReadError);
   });
+
+  // JSON.parse gives Infinity for 1e400 and rounds 2^53 + 1: neither is what the server holds
+  it.each([
+    ['decimalNumber of the text "1e400"', () => model_helper.decimalNumber({ n: '1e400' }, 'n')],
+    ['decimalNumber of the number 1e400', () => model_helper.decimalNumber(JSON.parse('{"n":1e400}') as model_helper.JsonMap, 'n')],
+    ['decimalNumber past the exact integers', () => model_helper.decimalNumber({ n: '9007199254740993' }, 'n')],
+    ['the text form of 1e400', () => model_helper.textForm(JSON.parse('{"n":1e400}') as model_helper.JsonMap, 'n')],
+    ['the text form of a number past the exact integers', () => model_helper.textForm({ n: 2 ** 60 }, 'n')],
+    ['an integer past the exact integers', () => model_helper.optionalInteger({ n: 2 ** 60 }, 'n')],
+  ])('refuses %s', (_case, read) => {
+    expect(read).toThrow(model_helper.ModelReadError);
+  });
+
+  it('keeps the text form of ordinary numbers', () => {
+    expect([model_helper.textForm({ n: 2026 }, 'n'), model_helper.textForm({ n: 12.5 }, 'n'), model_helper.textForm({ n: Number.MAX_SAFE_INTEGER }, 'n')]).toEqual(['2026', '12.5', '9007199254740991']);
+  });
 });
 
 describe('bytes', () => {

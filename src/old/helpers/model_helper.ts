@@ -82,11 +82,13 @@ const maxTextFormDepth = 64;
 
 /**
  * The text form of a value: a text stays, an object becomes its JSON, none
- * when absent or null. A value nested deeper than any record's field fails.
+ * when absent or null. A value nested deeper than any record's field fails, and so
+ * does a number past the exact-integer range, whose digits would not be the server's.
  */
 export function textFormOf(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
+  if (typeof value === 'number' && !format_helper.inExactRange(value)) throw new ModelReadError(`Die Zahl ${String(value)} liegt außerhalb des genauen Bereichs`);
   if (typeof value === 'object') {
     if (nestedDeeperThan(value, maxTextFormDepth)) throw new ModelReadError(`Ein Wert ist tiefer als ${maxTextFormDepth} Ebenen verschachtelt`);
     return JSON.stringify(value);
@@ -106,10 +108,6 @@ function nestedDeeperThan(value: object, limit: number): boolean {
   return false;
 }
 
-/** A number that every reader may hand on: finite, and not past the last exact integer. */
-function inExactRange(value: number): boolean {
-  return Number.isFinite(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER;
-}
 
 // ---------------------------------------------------------------- numbers and flags
 
@@ -141,6 +139,15 @@ export function digitText(map: JsonMap, key: string): number {
 export function decimalNumber(map: JsonMap, key: string): number {
   const value = map[key];
   if (value === undefined || value === null) return 0;
+  return decimalOf(value, key);
+}
+
+/**
+ * A present value that must be a decimal number with a point, as a number or its text
+ * ("12.5"); a text such as "1e400" that reads as Infinity, or anything past the last exact
+ * integer, fails like any other value that is no number.
+ */
+export function decimalOf(value: unknown, key: string): number {
   let number = Number.NaN;
   if (typeof value === 'number' || typeof value === 'string') {
     try {
@@ -149,7 +156,7 @@ export function decimalNumber(map: JsonMap, key: string): number {
       // reported below
     }
   }
-  if (!inExactRange(number)) throw wrongType(key, 'eine Dezimalzahl mit Punkt', value);
+  if (!format_helper.inExactRange(number)) throw wrongType(key, 'eine Dezimalzahl mit Punkt', value);
   return number;
 }
 

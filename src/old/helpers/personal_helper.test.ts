@@ -137,7 +137,7 @@ describe('loadAndSortEnginePersonal', () => {
 
   const engineRow = (id: string, name: string) => ({ id, idparent: 'op1', idgeraet: `g${id}`, funkrufname: name, besatzung: '3' });
 
-  it('groups by vehicle name, orders by function and name, leaves out registrations without a vehicle and reads every page', async () => {
+  it('groups by vehicle name, pairs each person with its own vehicle, orders by function and name, leaves out registrations without a vehicle and reads every page', async () => {
     const rows = [
       registrationRow('r1', '1', 'e2', 'DLK', 'Mannschaft', ['Zander', 'Ute']),
       registrationRow('r2', '2', 'e1', 'HLF', 'Mannschaft', ['Albers', 'Jan']),
@@ -148,7 +148,7 @@ describe('loadAndSortEnginePersonal', () => {
     ];
     stubServer(sent, listPage(rows.slice(0, 3), 6), listPage(rows.slice(3), 6), listPage([engineRow('e1', 'HLF'), engineRow('e2', 'DLK'), engineRow('e3', 'HLF')]));
     const pairs = await personal_helper.loadAndSortEnginePersonal(operation);
-    expect(pairs.map(({ personal, engine }) => `${engine.id} ${personal.id}`)).toEqual(['e2 r1', 'e2 r6', 'e1 r3', 'e1 r5', 'e1 r2']);
+    expect(pairs.map(({ personal, engine }) => `${engine.id} ${personal.id}`)).toEqual(['e2 r1', 'e2 r6', 'e1 r3', 'e3 r5', 'e1 r2']);
     expect(sent.map((request) => request.path)).toEqual(['/operation-personal/', '/operation-personal/', '/operation-engines/']);
   });
 

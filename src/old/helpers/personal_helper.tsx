@@ -321,20 +321,19 @@ export async function loadAndSortEnginePersonal(
   const pairs: EnginePersonal[] = [];
   try {
     const engines = await remote_helper.loadRemoteOperationEngines(operation.id);
-    // one group per radio call name, kept under the vehicle met first
-    const groups = new Map<string, { engine: OperationEngine; personal: OperationPersonal[] }>();
+    // one group per radio call name, placed by the vehicle met first; each person keeps the
+    // vehicle it is registered on, as two vehicles of one name have times of their own
+    const groups = new Map<string, { engine: OperationEngine; members: EnginePersonal[] }>();
     for (const row of rows) {
       const registration = OperationPersonal.fromJson(row);
       const engine = engines.find((candidate) => candidate.id === registration.engineId);
       if (!engine) continue;
-      const group = groups.get(engine.name) ?? { engine, personal: [] };
-      group.personal.push(registration);
+      const group = groups.get(engine.name) ?? { engine, members: [] };
+      group.members.push({ personal: registration, engine });
       groups.set(engine.name, group);
     }
     const ordered = [...groups.values()].sort((a, b) => a.engine.compareTo(b.engine));
-    for (const group of ordered) {
-      for (const registration of group.personal.sort((a, b) => a.compareTo(b))) pairs.push({ personal: registration, engine: group.engine });
-    }
+    for (const group of ordered) pairs.push(...group.members.sort((a, b) => a.personal.compareTo(b.personal)));
   } catch (error) {
     debug_helper.addLogMessage('operation personal 1', error);
     if (strict) throw error;
@@ -359,6 +358,24 @@ export interface CertificateRun {
   error: unknown;
 }
 
+/** Why a person's certificate cannot be issued for its times (one missing, or an end before the begin); none when they are sound. */
+export function certificateTimesMissing(person: OperationPersonal): string | null {
+  const { begin, end } = person;
+  const fault = !begin && !end ? 'fehlen Beginn und Ende' : !begin ? 'fehlt der Beginn' : !end ? 'fehlt das Ende' : end < begin ? 'liegt das Ende vor dem Beginn' : null;
+  return fault === null ? null : `Für ${person.personName()} ${fault} des Einsatzes`;
+}
+
+/** A certificate that would go out without sound begin and end is not made: the run ends there, as at any failure. */
+export class CertificateTimesError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CertificateTimesError';
+  }
+}
+
+/** Failures whose text tells the user what to mend. */
+const SAID_TO_USER = new Set(['CertificateTemplateError', 'CertificateTimesError']);
+
 /**
  * Makes the employer certificate of every person of the operation who wants one and stores
  * it in the person's registration, one person after the other, with the template fetched
@@ -374,6 +391,8 @@ export async function savePersonalMail(operation: Operation, makeCertificate: Ce
     const template = await remote_datasource_helper.httpStaticFile();
     for (const [index, person] of persons.entries()) {
       run.missing = persons.slice(index).map((rest) => rest.personName());
+      const lacking = certificateTimesMissing(person);
+      if (lacking !== null) throw new CertificateTimesError(lacking);
       const certificate = new Uint8Array(await makeCertificate(operation, person, template));
       await remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(URLType.operationPersonal, registrationId(person)), {
         type: HttpType.patch,
@@ -396,6 +415,6 @@ export function certificateRunProblem(run: CertificateRun): string | null {
     return 'Die Personen, die eine Arbeitgeberbescheinigung wünschen, konnten nicht geladen werden. Es wurde keine Bescheinigung gespeichert.';
   }
   if (run.missing.length === 0) return null;
-  const reason = run.error instanceof Error && run.error.name === 'CertificateTemplateError' ? ` ${run.error.message}.` : '';
+  const reason = run.error instanceof Error && SAID_TO_USER.has(run.error.name) ? ` ${run.error.message}.` : '';
   return `Keine Arbeitgeberbescheinigung gespeichert für: ${run.missing.join(', ')}.${reason}`;
 }

@@ -14,7 +14,8 @@ interface Sent {
 }
 
 const NAMES: Array<[string, string]> = [['Albers', 'Jan'], ['Becker', 'Lena'], ['Özdemir', 'Can'], ['Yılmaz', 'Ayşe'], ['Zimmermann', 'Paul']];
-const rows = NAMES.map((names, index) => ({ ...registrationRow(`p${index + 1}`, `100${index + 1}`, 'e1', '1-HLF20-1', 'Mannschaft', names), vorpel_certificate_required: 1 }));
+const TIMES = { vondatum: '2026-03-29T00:00:00.000Z', vonuhrzeit: '01:48', bisdatum: '2026-03-29T00:00:00.000Z', bisuhrzeit: '03:20' };
+const rows = NAMES.map((names, index) => ({ ...registrationRow(`p${index + 1}`, `100${index + 1}`, 'e1', '1-HLF20-1', 'Mannschaft', names), ...TIMES, vorpel_certificate_required: 1 }));
 const TEMPLATE = new Uint8Array([37, 80, 68, 70, 45]);
 
 let sent: Sent[];
@@ -24,7 +25,7 @@ let sent: Sent[];
  * PATCHes; `failPatchOf` answers the PATCH of that registration with 400, `templateStatus`
  * the template's GET.
  */
-function stubServer({ registrations = rows, pageSize = 500, failPatchOf = '', templateStatus = 200 } = {}) {
+function stubServer({ registrations = rows as readonly object[], pageSize = 500, failPatchOf = '', templateStatus = 200 } = {}) {
   vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
     const url = new URL(input);
     const method = init?.method ?? 'GET';
@@ -97,6 +98,20 @@ describe('savePersonalMail', () => {
     expect(personal_helper.certificateRunProblem(run)).toBe(
       'Keine Arbeitgeberbescheinigung gespeichert für: Jan Albers, Lena Becker, Can Özdemir, Ayşe Yılmaz, Paul Zimmermann. Die Vorlage der Arbeitgeberbescheinigung ist unbrauchbar: 6 statt 7 Formularfelder.',
     );
+  });
+
+  it.each([
+    ['no begin', { vondatum: null, vonuhrzeit: null }, 'Für Can Özdemir fehlt der Beginn des Einsatzes'],
+    ['no end', { bisdatum: null, bisuhrzeit: null }, 'Für Can Özdemir fehlt das Ende des Einsatzes'],
+    ['neither', { vondatum: null, vonuhrzeit: null, bisdatum: null, bisuhrzeit: null }, 'Für Can Özdemir fehlen Beginn und Ende des Einsatzes'],
+    ['an end before the begin', { bisuhrzeit: '01:10' }, 'Für Can Özdemir liegt das Ende vor dem Beginn des Einsatzes'],
+  ])('issues no certificate for a person with %s: the run ends there and names the person and why', async (_case, lacking, reason) => {
+    stubServer({ registrations: rows.map((row, index) => (index === 2 ? { ...row, ...lacking } : row)) });
+    const run = await personal_helper.savePersonalMail(operation, maker);
+    expect(run.stored).toEqual(['Jan Albers', 'Lena Becker']);
+    expect(patches().map((request) => request.path)).toEqual(['/operation-personal/p1', '/operation-personal/p2']);
+    expect(logLines()).toHaveLength(1);
+    expect(personal_helper.certificateRunProblem(run)).toBe(`Keine Arbeitgeberbescheinigung gespeichert für: Can Özdemir, Ayşe Yılmaz, Paul Zimmermann. ${reason}.`);
   });
 
   it('names everyone when the template cannot be fetched', async () => {

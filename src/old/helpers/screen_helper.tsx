@@ -35,6 +35,14 @@ export function getEmptyScreen(
   return getDefaultScreen(picture, { caption, maxHeight, onTab, topSpacer });
 }
 
+/**
+ * The placeholder of a list without rows: while its answer is out it says that it loads, never that
+ * the list is empty (which is not known yet).
+ */
+export function getListPlaceholder(loading: boolean, { loadingText, emptyText }: { loadingText: string; emptyText: string }, icon: PlaceholderIcon): ReactNode {
+  return getEmptyScreen(loading ? loadingText : emptyText, icon);
+}
+
 export function getDefaultScreen(picture: ReactNode, { caption, maxHeight, onTab, topSpacer }: DefaultScreenOptions = {}): ReactNode {
   return (
     <DefaultScreen caption={caption} maxHeight={maxHeight} onTab={onTab} topSpacer={topSpacer}>

@@ -5,6 +5,9 @@ import { loginServer as server } from '../../test/fake_login_server';
 const store = vi.hoisted(() => ({
   values: new Map<string, string>(),
   failing: new Set<'read' | 'write' | 'remove'>(),
+  /** While set, every write waits for it; the keys of the writes begun so far. */
+  held: null as Promise<void> | null,
+  begun: [] as string[],
 }));
 vi.mock('../../platform/secure_store', () => ({
   read: async (key: string) => {
@@ -12,6 +15,8 @@ vi.mock('../../platform/secure_store', () => ({
     return store.values.get(key) ?? null;
   },
   write: async (key: string, value: string) => {
+    store.begun.push(key);
+    await store.held;
     if (store.failing.has('write')) throw new Error('store locked');
     store.values.set(key, value);
   },
@@ -134,6 +139,24 @@ describe('authenticateUser', () => {
     expect(user_helper.currentUser).toBe(user);
     expect(user?.accessToken).toBe('token-Anna');
     expect(stored()).toEqual({ password: 'geheim', username: 'anna' });
+  });
+
+  it('stores both credentials at once, not one after the other, before it resolves', async () => {
+    server.answers.set('anna/geheim', loginAnswer('Anna', ['mod_reports']));
+    let release = () => undefined as void;
+    store.held = new Promise((resolve) => (release = resolve));
+    store.begun = [];
+    try {
+      let settled = false;
+      const login = user_helper.authenticateUser('anna', 'geheim', true).then(() => (settled = true));
+      await vi.waitFor(() => expect(store.begun).toHaveLength(2));
+      expect(settled).toBe(false);
+      release();
+      await login;
+      expect(stored()).toEqual({ password: 'geheim', username: 'anna' });
+    } finally {
+      store.held = null;
+    }
   });
 
   it('stores nothing when not asked to', async () => {

@@ -124,8 +124,8 @@ export async function authenticateUser(username: string, password: string, save:
   }
   if (save) {
     try {
-      await secure_store.write(USERNAME_KEY, username);
-      await secure_store.write(PASSWORD_KEY, password);
+      // side by side: the next page waits for them
+      await Promise.all([secure_store.write(USERNAME_KEY, username), secure_store.write(PASSWORD_KEY, password)]);
     } catch {
       debug_helper.addLogMessage('keychain 1', 'Error writing to keychain');
     }

@@ -1,9 +1,16 @@
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import { DateTimePicker } from '@mui/x-date-pickers/DateTimePicker';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { deDE as pickersDeDE } from '@mui/x-date-pickers/locales';
+import { de } from 'date-fns/locale';
 import { useState } from 'react';
 import * as format_helper from '../helpers/format_helper';
 import { BORDER_COLOR, defaultFormBorder, FOCUSED_BORDER_COLOR, formFieldSx } from './form_border';
 import { useSelfValidatedField } from './form';
+
+/** German texts of the pickers; the locale comes with the fields, so the start does not carry it. */
+const pickerTexts = pickersDeDE.components.MuiLocalizationProvider.defaultProps.localeText;
 
 export interface DateTimeFieldProps {
   onChanged?: (value: Date) => void;
@@ -78,9 +85,13 @@ export function DateTimeField({ onChanged, onCleared, value, min, max, dateOnly 
     ...(min ? { minDate: min } : {}),
     ...(max ? { maxDate: max } : {}),
   };
-  return dateOnly ? (
-    <DatePicker {...common} />
-  ) : (
-    <DateTimePicker {...common} ampm={false} {...(min ? { minDateTime: min } : {})} {...(max ? { maxDateTime: max } : {})} />
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={de} localeText={pickerTexts}>
+      {dateOnly ? (
+        <DatePicker {...common} />
+      ) : (
+        <DateTimePicker {...common} ampm={false} {...(min ? { minDateTime: min } : {})} {...(max ? { maxDateTime: max } : {})} />
+      )}
+    </LocalizationProvider>
   );
 }

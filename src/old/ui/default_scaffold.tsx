@@ -8,8 +8,9 @@ import Typography from '@mui/material/Typography';
 import { Icon } from '../../platform/icon';
 import * as nav from '../../platform/navigator';
 import { DrawerControlContext } from './drawer_control';
+import { SCAFFOLD_BACKGROUND } from './scaffold_background';
 
-export const SCAFFOLD_BACKGROUND = '#DDDDDD';
+export { SCAFFOLD_BACKGROUND };
 
 export interface DefaultScaffoldProps {
   title?: string;

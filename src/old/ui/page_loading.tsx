@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { SCAFFOLD_BACKGROUND } from './default_scaffold';
+import { SCAFFOLD_BACKGROUND } from './scaffold_background';
 
 /** Shown while the code of a page opened for the first time arrives. */
 export function PageLoading() {

@@ -1,7 +1,7 @@
 // A paged document: page settings, top and bottom bands drawn on every page,
 // pages with a body to draw on, keywords, and saving to bytes.
 import { PdfGraphics, type PdfDrawOp } from './pdf_graphics';
-import { facesFor, PdfFont, PdfFontStyle, type PdfFaces } from './pdf_font';
+import { facesFor, PdfFont, PdfFontStyle, UnicodeFontsNeeded, type PdfFaces } from './pdf_font';
 import { renderDocument } from './pdf_renderer';
 import { loadUnicodeFonts, type UnicodeFontLoader } from './unicode_fonts';
 
@@ -70,6 +70,22 @@ export class PdfDocument {
   static async create(options: PdfDocumentOptions = {}): Promise<PdfDocument> {
     const files = await (options.loadFonts ?? loadUnicodeFonts)();
     return new PdfDocument(options.settings ?? a4Portrait, facesFor(files), false);
+  }
+
+  /**
+   * Makes a document with `make`, first with Helvetica alone; only when a text needs the Unicode
+   * font are its files loaded and the document made again with them. `make` builds everything
+   * from its inputs, so the second try starts afresh.
+   */
+  static async build<T>(options: PdfDocumentOptions, make: (document: PdfDocument) => Promise<T>): Promise<T> {
+    const settings = options.settings ?? a4Portrait;
+    try {
+      return await make(new PdfDocument(settings, facesFor(null), false));
+    } catch (error) {
+      if (!(error instanceof UnicodeFontsNeeded)) throw error;
+    }
+    const files = await (options.loadFonts ?? loadUnicodeFonts)();
+    return make(new PdfDocument(settings, facesFor(files), false));
   }
 
   /** A document of the same settings and fonts whose pages only measure; it is never saved. */

@@ -89,28 +89,51 @@ class UnicodeFace extends MeasuredFace {
   }
 }
 
-/** The four faces a document draws with; built once per set of font files. */
+/**
+ * Raised when a text needs the Unicode font and the document was begun without it: the document is
+ * then made again with the font (see `PdfDocument.build`), so its 1.5 MB are fetched only when needed.
+ */
+export class UnicodeFontsNeeded extends Error {
+  constructor() {
+    super('Der Text braucht die Unicode-Schrift');
+  }
+}
+
+/** The four faces a document draws with; built once per set of font files (none: Helvetica only). */
 export class PdfFaces {
   readonly helvetica = new StandardFace(PdfFaceKey.helvetica, StandardFonts.Helvetica);
   readonly helveticaBold = new StandardFace(PdfFaceKey.helveticaBold, StandardFonts.HelveticaBold);
-  readonly unicode: PdfFontFace;
-  readonly unicodeBold: PdfFontFace;
+  private readonly unicodeFaces: { regular: PdfFontFace; bold: PdfFontFace } | null;
 
-  constructor(readonly files: UnicodeFontFiles) {
-    this.unicode = new UnicodeFace(PdfFaceKey.unicode, fontkit.create(files.regular));
-    this.unicodeBold = new UnicodeFace(PdfFaceKey.unicodeBold, fontkit.create(files.bold));
+  constructor(readonly files: UnicodeFontFiles | null) {
+    this.unicodeFaces = files && {
+      regular: new UnicodeFace(PdfFaceKey.unicode, fontkit.create(files.regular)),
+      bold: new UnicodeFace(PdfFaceKey.unicodeBold, fontkit.create(files.bold)),
+    };
+  }
+
+  get unicode(): PdfFontFace {
+    if (!this.unicodeFaces) throw new UnicodeFontsNeeded();
+    return this.unicodeFaces.regular;
+  }
+
+  get unicodeBold(): PdfFontFace {
+    if (!this.unicodeFaces) throw new UnicodeFontsNeeded();
+    return this.unicodeFaces.bold;
   }
 
   bytesOf(key: PdfFaceKey): Uint8Array | null {
-    if (key === PdfFaceKey.unicode) return this.files.regular;
-    if (key === PdfFaceKey.unicodeBold) return this.files.bold;
+    if (key === PdfFaceKey.unicode) return this.files?.regular ?? null;
+    if (key === PdfFaceKey.unicodeBold) return this.files?.bold ?? null;
     return null;
   }
 }
 
 const facesByFiles = new WeakMap<UnicodeFontFiles, PdfFaces>();
+let helveticaOnly: PdfFaces | null = null;
 
-export function facesFor(files: UnicodeFontFiles): PdfFaces {
+export function facesFor(files: UnicodeFontFiles | null): PdfFaces {
+  if (!files) return (helveticaOnly ??= new PdfFaces(null));
   let faces = facesByFiles.get(files);
   if (!faces) {
     faces = new PdfFaces(files);

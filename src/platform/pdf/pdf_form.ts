@@ -1,10 +1,13 @@
 // The PDF form filler: opens a document with a form, sets the texts of its text fields by
 // their position in the form's field list, flattens every field into page content and
-// saves. A text that Helvetica's WinAnsi encoding cannot hold (a Turkish or Polish name) is
-// drawn with the embedded Unicode font instead, so filling never fails on a name.
+// saves one clean document (no references to the removed fields, each font once). A text
+// that Helvetica's WinAnsi encoding cannot hold (a Turkish or Polish name) is drawn with the
+// embedded Unicode font instead, so filling never fails on a name; a text wider than its
+// field is drawn smaller rather than cut off.
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, PDFTextField, type PDFField, type PDFFont } from 'pdf-lib';
 import { helveticaCanEncode, normaliseText } from './pdf_font';
+import { tidyFlattened } from './pdf_tidy';
 import { loadUnicodeFonts, type UnicodeFontLoader } from './unicode_fonts';
 
 /** The form is not what the caller expects: another count of fields, or no text field where one is needed. */
@@ -81,6 +84,16 @@ export class PdfFormDocument {
     const line = normaliseText(text).replace(/\n/g, ' ');
     field.setText(line);
     if (!helveticaCanEncode(line)) this.unicodeTexts.push(field);
+    else if (!this.fits(field, line)) field.setFontSize(0); // the appearance then takes the largest size that fits
+  }
+
+  /** Whether `line` fits into every widget of `field` at the field's own font size (the form's font, Helvetica). */
+  private fits(field: PDFTextField, line: string): boolean {
+    const size = Number(/(\d+(?:\.\d+)?)\s+Tf/.exec(field.acroField.getDefaultAppearance() ?? '')?.[1] ?? 0);
+    if (size === 0) return true;
+    const width = this.document.getForm().getDefaultFont().widthOfTextAtSize(line, size);
+    // the appearance keeps the border and one point on either side free
+    return field.acroField.getWidgets().every((widget) => width <= widget.getRectangle().width - 2 * ((widget.getBorderStyle()?.getWidth() ?? 0) + 1));
   }
 
   /**
@@ -95,6 +108,7 @@ export class PdfFormDocument {
       for (const field of this.unicodeTexts) field.updateAppearances(font);
     }
     this.document.getForm().flatten();
+    await tidyFlattened(this.document);
   }
 
   private async unicodeFont(): Promise<PDFFont> {

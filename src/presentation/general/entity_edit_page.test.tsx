@@ -143,7 +143,7 @@ describe('edit page form', () => {
     try {
       renderPage();
       expect(screen.getByRole('heading', { name: 'Probe anlegen' })).toBeVisible();
-      expect(shownDate()).toBe('DD.MM.YYYY');
+      expect(shownDate()).toBe('TT.MM.JJJJ');
       expect(screen.getByRole('combobox', { name: 'Art' })).toHaveTextContent('Art');
       await userEvent.type(screen.getByRole('textbox', { name: 'Titel' }), 'Neu');
       await save();
@@ -160,7 +160,7 @@ describe('edit page form', () => {
     const title = await screen.findByRole('textbox', { name: 'Titel' });
     await userEvent.clear(title);
     await userEvent.type(title, 'Neu');
-    await userEvent.click(screen.getByRole('button', { name: /Choose date/ }));
+    await userEvent.click(screen.getByRole('button', { name: /Datum auswählen/ }));
     await userEvent.click(await screen.findByRole('gridcell', { name: '15' }));
     await userEvent.click(screen.getByRole('combobox', { name: 'Art' }));
     await userEvent.click(screen.getByRole('option', { name: 'Gamma' }));

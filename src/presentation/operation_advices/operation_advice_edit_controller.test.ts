@@ -118,15 +118,30 @@ describe('a stored notice opened for editing', () => {
       engines: '[{"id":"e1","name":"1-HLF20-1","type":"HLF 20","personal":"6","duration":1.5,"originalDuration":"1:21","costs":8.0,"total":12.0}]',
     });
 
-  it('restores its cost selections; an empty cost text logs a line and leaves its selection empty', () => {
+  it('restores its cost selections; an empty cost text is a selection of nothing, an unreadable one logs a line', () => {
     const log = vi.spyOn(debug_helper, 'addLogMessage');
     const controller = controllerOf(true);
-    controller.initForm(stored());
+    controller.initForm(new OperationAdviceEntity('n1', { ...stored(), materials: '[{"id":' }));
     expect(controller.selections.engines).toEqual({ engines: [expect.objectContaining({ id: 'e1', total: 12 })] });
-    expect(controller.selections.personal).toEqual({});
-    expect(log).toHaveBeenCalledWith('operation advice edit additional fields', expect.stringContaining('Could not load personal from advice: '));
-    expect(log).toHaveBeenCalledTimes(3);
+    expect([controller.selections.personal, controller.selections.externals]).toEqual([{ personal: [] }, { externals: [] }]);
+    expect(controller.selections.materials).toEqual({});
+    expect(log).toHaveBeenCalledWith('operation advice edit additional fields', expect.stringContaining('Could not load materials from advice: '));
+    expect(log).toHaveBeenCalledTimes(1);
     log.mockRestore();
+  });
+
+  it('bills nothing of an empty cost text once a statute exists, and writes nothing before the user changes an input', () => {
+    const controller = controllerOf(true);
+    const notice = new OperationAdviceEntity('n1', { ...stored(), engines: '', total: 0 });
+    controller.initForm(notice);
+    // the table restores the empty selection: every row unticked, so it reports no item
+    expect(controller.valuesOf(controller.form!.entity.fields().find((field) => field.name === 'engines')!)?.get('selection')).toEqual({ engines: [] });
+    controller.statuteLoaded(statute);
+    controller.onSelect('engines', { field: null, engines: [] });
+    tick();
+    expect(controller.noticeToSave('n1')?.toMap()).toEqual(notice.toMap());
+    controller.onChanged('company', 'Weber & Sohn GmbH');
+    expect([text(controller, 'engines'), controller.noticeToSave('n1')?.total]).toEqual(['[]', 0]);
   });
 
   it('changes nothing stored while its template, statute and repriced tables arrive', () => {

@@ -102,8 +102,17 @@ export class OperationAdviceEditController {
     return form;
   }
 
+  /**
+   * A stored notice's cost texts as the selections its tables restore. An empty text (saved
+   * while no statute was valid) is a stored empty selection: its table ticks nothing, as a
+   * table without a selection would tick every row and bill them all with the first change.
+   */
   private initAdditionalFields(notice: OperationAdviceEntity): void {
     for (const kind of COST_KINDS) {
+      if (notice[kind].trim() === '') {
+        this.selections[kind] = { [kind]: [] };
+        continue;
+      }
       try {
         this.selections[kind] = { [kind]: JSON.parse(notice[kind]) as unknown };
       } catch (error) {

@@ -50,6 +50,27 @@ describe('a new step from a template', () => {
     expect([text(controller, 'contact'), text(controller, 'mail')]).toEqual(['Versicherung AG', '']);
   });
 
+  it("is not saved before the template's address has filled contact and e-mail, which it does the moment it is reported", () => {
+    const controller = new OperationStepEditController(operation, 'op1', false);
+    controller.initForm(stepFromTemplate(template({ address_id: 'a1' }), 'op1'));
+    expect(controller.prefillPending).toBe(true);
+    controller.replaceMarkers('address_id', police);
+    // no refresh has run yet: a save right now must already carry them
+    expect(controller.prefillPending).toBe(false);
+    expect([controller.stepToSave(null)?.contact, controller.stepToSave(null)?.mail]).toEqual(['Polizei Kassel', 'pp@polizei.de']);
+  });
+
+  it.each([
+    ['a template without address', template({}), (_controller: OperationStepEditController) => undefined],
+    ['an address picked instead', template({ address_id: 'a1' }), (controller: OperationStepEditController) => controller.onSelect('address_id', insurer)],
+    ['an address that cannot be loaded', template({ address_id: 'a1' }), (controller: OperationStepEditController) => controller.addressUnavailable()],
+  ])('may be saved with %s', (_case, from, then) => {
+    const controller = new OperationStepEditController(operation, 'op1', false);
+    controller.initForm(stepFromTemplate(from, 'op1'));
+    then(controller);
+    expect(controller.prefillPending).toBe(false);
+  });
+
   it('requests the templates its text refers to, each once, and inserts them when they arrive', () => {
     const controller = new OperationStepEditController(operation, 'op1', false, template({ content: '{{TEMPLATE:12}} {{TEMPLATE:7}} {{TEMPLATE:12}}' }));
     expect(controller.templatesRequest).toEqual({ skip: 0, limit: 100, query: new Map([['$or[0][id]', '12'], ['$or[1][id]', '7']]) });
@@ -86,9 +107,10 @@ describe('a new step from a template', () => {
 describe('a stored step opened for editing', () => {
   const stored = new OperationStepEntity('s1', { operation_id: 'op1', address_id: 'a1', contact: 'Frau Weber (Polizei)', mail: 'weber@polizei.de', subject: 'Anfrage', content: 'Gesendet: {{OPERATION_NUMBER}}' });
 
-  it('keeps content, contact and e-mail when the caption reports its address', () => {
+  it('keeps content, contact and e-mail when the caption reports its address, and may be saved before', () => {
     const controller = new OperationStepEditController(operation, 'op1', true);
     controller.initForm(stored);
+    expect(controller.prefillPending).toBe(false);
     controller.replaceMarkers('address_id', police);
     tick();
     expect([text(controller, 'content'), text(controller, 'contact'), text(controller, 'mail')]).toEqual(['Gesendet: {{OPERATION_NUMBER}}', 'Frau Weber (Polizei)', 'weber@polizei.de']);

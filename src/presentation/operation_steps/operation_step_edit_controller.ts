@@ -4,8 +4,10 @@
  *
  * Guarantees: a stored step opened for editing keeps its content, contact and e-mail until
  * the user picks another address (the address the form starts with only becomes the picked
- * one); text the user typed into the content of a new step is never overwritten by a refresh;
- * no refresh runs after `close`.
+ * one); a new step that starts with an address (its template's) takes contact and e-mail the
+ * moment that address is reported, and is not saved before (`prefillPending`); text the user
+ * typed into the content of a new step is never overwritten by a refresh; no refresh runs
+ * after `close`.
  */
 import { addDays } from 'date-fns';
 import type { AdviceOperationEntity } from '../../domain/entities/advice_operation_entity';
@@ -35,6 +37,9 @@ export function stepFromTemplate(template: TemplateEntity, parentId: string | nu
 
 const isAddress = (value: unknown): value is AddressEntity => value instanceof addresses.Entity;
 
+/** Said when a new step is saved before its template's address has filled contact and e-mail. */
+export const PREFILL_PENDING = 'Die Adresse der Vorlage wird noch geladen. Bitte speichern Sie gleich noch einmal.';
+
 export class OperationStepEditController {
   form: EditForm | null = null;
   /** The ids of the template markers of the template a new step is written from. */
@@ -45,6 +50,8 @@ export class OperationStepEditController {
   pickedAddress: AddressEntity | null = null;
   /** The user has typed into the content: refreshes leave it alone. */
   contentTyped = false;
+  /** The address a new step starts with, until it has filled contact and e-mail. */
+  private pendingAddressId: string | null = null;
   private readonly timer = new RefreshTimer();
 
   constructor(
@@ -68,8 +75,20 @@ export class OperationStepEditController {
     this.rawContent = form.texts.get('content')?.text ?? '';
     const operationId = form.texts.get('operation_id');
     if (operationId && this.parentId !== null) operationId.text = this.parentId;
+    const startAddress = form.selects.get('address_id');
+    this.pendingAddressId = !this.editing && startAddress ? startAddress : null;
     this.replaceMarkers('', null);
     return form;
+  }
+
+  /** A new step whose starting address has not yet filled contact and e-mail: saving now would store them empty. */
+  get prefillPending(): boolean {
+    return this.pendingAddressId !== null;
+  }
+
+  /** The starting address cannot be loaded: there is nothing left to wait for. */
+  addressUnavailable(): void {
+    this.pendingAddressId = null;
   }
 
   /** A pick of a choice or date control; a picked address also fills contact and e-mail at once. */
@@ -77,16 +96,28 @@ export class OperationStepEditController {
     const form = this.form;
     if (!form) return;
     applySelection(form, name, value, (_name, picked) => picked.id);
-    if (isAddress(value)) this.fillContact(value);
+    if (isAddress(value)) {
+      this.pendingAddressId = null;
+      this.fillContact(value);
+    }
   }
 
-  /** Every change a control reports; a change of the content only marks it as typed. */
+  /** Every change a control reports; a change of the content only marks it as typed. A reported address takes effect at once. */
   replaceMarkers(name: string, value: unknown): void {
     if (name === 'content') {
       this.contentTyped = true;
       return;
     }
-    this.timer.schedule(() => this.refresh(value));
+    if (isAddress(value)) this.addressReported(value);
+    this.timer.schedule(() => this.refresh());
+  }
+
+  private addressReported(address: AddressEntity): void {
+    if (address.id === this.pickedAddress?.id) return;
+    this.pickedAddress = address;
+    if (address.id === this.pendingAddressId) this.pendingAddressId = null;
+    // A stored step's own address, reported when its caption loads, changes nothing stored.
+    if (!this.editing) this.fillContact(address);
   }
 
   /** The referenced templates have arrived. */
@@ -95,12 +126,7 @@ export class OperationStepEditController {
     this.replaceMarkers('', templates);
   }
 
-  private refresh(value: unknown): void {
-    if (isAddress(value) && value.id !== this.pickedAddress?.id) {
-      this.pickedAddress = value;
-      // A stored step's own address, reported when its caption loads, changes nothing stored.
-      if (!this.editing) this.fillContact(value);
-    }
+  private refresh(): void {
     if (this.editing || this.contentTyped) return;
     const content = this.form?.texts.get('content');
     if (content) content.text = marker_helper.replaceMarkers(this.rawContent, this.operation, markerTemplates(this.loadedTemplates), { address: markerAddress(this.pickedAddress) });

@@ -3,7 +3,7 @@
  * editor. The show page is the generic one of the step declaration.
  */
 import { useEffect, useMemo, useState } from 'react';
-import { BaseStateInitial } from '../../application/general/base_state';
+import { BaseStateError, BaseStateInitial } from '../../application/general/base_state';
 import type { EntityBloc } from '../../application/general/entity_bloc';
 import { useOwnedBlocs, usePageBloc } from '../../application/general/entity_bloc_hooks';
 import type { AdviceOperationEntity } from '../../domain/entities/advice_operation_entity';
@@ -11,7 +11,9 @@ import { BaseEntity } from '../../domain/entities/base_entity';
 import { EntityFieldType } from '../../domain/entities/entity_field';
 import { OperationStepEntity, operationSteps } from '../../domain/entities/operation_step_entity';
 import { templateKindsQuery, templates, TemplateType, type TemplateEntity } from '../../domain/entities/template_entity';
+import { useBlocListener } from '../../platform/bloc';
 import type { RouteArgs } from '../../platform/navigator';
+import * as dialog_helper from '../../old/helpers/dialog_helper';
 import * as user_helper from '../../old/helpers/user_helper';
 import { useFormController } from '../../old/ui/form';
 import { EditFilterField } from '../../old/ui/helper/show_edit_field';
@@ -22,7 +24,7 @@ import { pickFromList } from '../general/select_popup/select_popup';
 import { TabWithCreateMenu, type CreateEntry, type OperationTabProps } from '../general/tab_create_menu';
 import { useMarkerEditor } from '../helper/show_edit/marker_editor';
 import * as show_edit_helper from '../helper/show_edit/show_edit_helper';
-import { OperationStepEditController, stepFromTemplate } from './operation_step_edit_controller';
+import { OperationStepEditController, PREFILL_PENDING, stepFromTemplate } from './operation_step_edit_controller';
 
 const SERVICE = 'operation_steps';
 const StepList = listPageOf(operationSteps).Page;
@@ -88,8 +90,17 @@ export function OperationStepEditPage({ args }: { args?: RouteArgs }) {
     if (request && templateBloc.state instanceof BaseStateInitial) void templateBloc.add(templateBloc.listRequested(request));
   }, [controller, templateBloc]);
 
+  // the starting address that cannot be loaded fills nothing: the step may then be saved without it
+  useBlocListener(relationBlocs.get('addresses') as EntityBloc<BaseEntity>, (state) => {
+    if (state instanceof BaseStateError) controller.addressUnavailable();
+  });
+
   const save = () => {
     if (controller.form === null || !formController.validate()) return;
+    if (controller.prefillPending) {
+      void dialog_helper.myAlertDialog(true, 'Hinweis', PREFILL_PENDING);
+      return;
+    }
     const step = controller.stepToSave(start.entityId);
     if (step) void bloc.add(bloc.savedEvent(step));
   };

@@ -1,5 +1,5 @@
 import * as personal_helper from '../../helpers/personal_helper';
-import { makePersonalCertificate } from '../../../pdf/personal_certificate_pdf';
+import { makePersonalCertificate } from '../../../pdf/pdf_on_demand';
 import type { CertificateRunner } from './personal_accounting_controller';
 
 /** The employer certificates of the operation; resolves with the note on those not stored. */

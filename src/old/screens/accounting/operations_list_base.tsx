@@ -14,7 +14,7 @@ import * as user_helper from '../../helpers/user_helper';
 import type { Operation, OperationState } from '../../models/operation_model';
 import { DefaultScaffold } from '../../ui/default_scaffold';
 import { OperationListButton } from '../../ui/list_buttons';
-import { createTaskforceOperation, EMPTY_TEXT, OperationsListController, QUERY_FAILED_TEXT } from './operations_list_controller';
+import { createTaskforceOperation, EMPTY_TEXT, LOADING_TEXT, OperationsListController, QUERY_FAILED_TEXT } from './operations_list_controller';
 import * as routes from '../../../routing/routes';
 
 /** The fixed settings of one list, in the order the modules give them. */
@@ -91,7 +91,7 @@ export function OperationsListBase({ settings }: { settings: OperationsListSetti
         )}
       </Box>
     );
-  } else content = screen_helper.getEmptyScreen(EMPTY_TEXT, settings.icon);
+  } else content = screen_helper.getListPlaceholder(controller.loading, { loadingText: LOADING_TEXT, emptyText: EMPTY_TEXT }, settings.icon);
 
   return (
     <DefaultScaffold

@@ -87,7 +87,7 @@ export function PersonalListBase({ operation, onlyFullTime, mode }: PersonalList
   const [persons, setPersons] = useState<OperationPersonal[]>([]);
   const [engines, setEngines] = useState<OperationEngine[]>([]);
 
-  usePageLoad(
+  const { loading } = usePageLoad(
     async () => {
       if (!overlay.isShowing()) overlay.show('Personal laden...');
       const loaded = await remote_helper.loadOperationPersonal(operation.id, { onlyFullTime });
@@ -126,7 +126,7 @@ export function PersonalListBase({ operation, onlyFullTime, mode }: PersonalList
     else void editTimes(person);
   };
 
-  if (persons.length === 0) return screen_helper.getEmptyScreen(NO_PERSONAL_TEXT, PERSONAL_ICON);
+  if (persons.length === 0) return screen_helper.getListPlaceholder(loading, { loadingText: 'Personal laden...', emptyText: NO_PERSONAL_TEXT }, PERSONAL_ICON);
   return (
     <Box component="ul" aria-label="Personal" sx={{ listStyle: 'none', m: 0, p: 0 }}>
       {persons.map((person) => (

@@ -20,7 +20,7 @@ import { MyBottomNavigationBar, type MyBottomNavigation } from '../../ui/my_bott
 import { frontWidget, SubNavigationView, tabActions, type MyNavigationWidget } from '../../ui/my_navigation_widget';
 import { CurrentOperationProvider, useCurrentOperation } from '../../ui/page_lifecycle';
 import { closingCheckSteps, openPersonal, openRoute, runClosingCheck, SYNC_INTERVAL_MS, syncOperation } from './operation_show_controller';
-import { hostWidget, operationBottomTabs } from './operation_show_tabs';
+import { hostWidget, operationBottomTabs, preloadSubTabPages } from './operation_show_tabs';
 
 /** The grey frame of a tab host around its sub-tab page and its bar of sub-tabs. */
 function TabHost({ widget }: { widget: MyNavigationWidget }) {
@@ -104,6 +104,7 @@ function OperationShowView() {
     return { mobile, tabs };
   });
   const { mobile, tabs } = opened;
+  useEffect(preloadSubTabPages, []);
   const [bottomIndex, setBottomIndex] = useState(0);
 
   if (leaderNotifier.lastName !== '') {

@@ -4,11 +4,13 @@
  * its content, takes the operation from `useCurrentOperation` and acts on the notifiers.
  *
  * A sub-tab whose page is not contained yet shows its empty placeholder. Wiring a page in is
- * one line: replace `page: null` by `page: lazy(() => import('./…/its_page'))`.
+ * one line: declare it in `subTabPages` with `subTabPage(() => import('./…/its_page'))` and
+ * replace `page: null` by `page: subTabPages.itsPage`.
  */
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { lazyComponent, preloadWhenIdle } from '../../../platform/lazy_component';
 import * as screen_helper from '../../helpers/screen_helper';
 import type { PlaceholderIcon } from '../../helpers/screen_helper';
 import type { MyBottomNavigation } from '../../ui/my_bottom_navigation';
@@ -39,12 +41,49 @@ export interface OperationBottomTab {
   subTabs: OperationSubTab[];
 }
 
+function SubTabLoading() {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
+      <CircularProgress aria-label="Seite wird geladen" />
+    </Box>
+  );
+}
+
+function subTabPage(load: () => Promise<{ default: ComponentType }>) {
+  return lazyComponent(async () => (await load()).default, SubTabLoading);
+}
+
+/**
+ * The sub-tab pages, each loaded on first use; one instance each for the whole session, so a tab
+ * opened before is drawn at once.
+ */
+const subTabPages = {
+  localLogsPage: subTabPage(() => import('./logs/local_logs_page')),
+  filesPage: subTabPage(() => import('./files/files_page')),
+  addressesPage: subTabPage(() => import('./addresses/addresses_page')),
+  materialsPage: subTabPage(() => import('./materials/materials_page')),
+  enginesShowPage: subTabPage(() => import('./engines/engines_show_page')),
+  personalTimeEditPage: subTabPage(() => import('../accounting/personal_time_edit_page')),
+  personalCertificateEditPage: subTabPage(() => import('../accounting/personal_certificate_edit_page')),
+  personalLeaderPage: subTabPage(() => import('./leader/personal_leader_page')),
+  organisationsPage: subTabPage(() => import('./organisations/organisations_page')),
+  reportShowTab: subTabPage(() => import('./report/report_show_tab')),
+  dataShowTab: subTabPage(() => import('./data/data_show_tab')),
+  messageListTab: subTabPage(() => import('./messages/message_list_tab')),
+  stripListTab: subTabPage(() => import('./messages/strip_list_tab')),
+};
+
+/** Fetches every sub-tab's code while the show page is open, so a tab's requests never wait for it. */
+export function preloadSubTabPages(): void {
+  preloadWhenIdle(Object.values(subTabPages));
+}
+
 /** The host "Dokumentation": notes, files, addresses, materials. */
 export function documentationSubTabs(mobile: boolean): OperationSubTab[] {
   return [
     {
       label: 'Notizen',
-      page: lazy(() => import('./logs/local_logs_page')),
+      page: subTabPages.localLogsPage,
       placeholder: { text: 'Keine Notizen vorhanden', icon: 0xf328 },
       ...(mobile
         ? { editRoute: '/reports/operations/logs/edit', isAddAction: true }
@@ -52,7 +91,7 @@ export function documentationSubTabs(mobile: boolean): OperationSubTab[] {
     },
     {
       label: 'Dateien',
-      page: lazy(() => import('./files/files_page')),
+      page: subTabPages.filesPage,
       placeholder: { text: 'Keine Dateien vorhanden', icon: 0xf15b },
       ...(mobile
         ? {
@@ -66,14 +105,14 @@ export function documentationSubTabs(mobile: boolean): OperationSubTab[] {
     },
     {
       label: 'Adressen',
-      page: lazy(() => import('./addresses/addresses_page')),
+      page: subTabPages.addressesPage,
       placeholder: { text: 'Keine Adressen vorhanden', icon: 0xf2bb },
       editRoute: '/reports/operations/addresses/edit',
       isAddAction: true,
     },
     {
       label: 'Material',
-      page: lazy(() => import('./materials/materials_page')),
+      page: subTabPages.materialsPage,
       placeholder: { text: 'Keine Materialien vorhanden', icon: 0xf0ad },
       editRoute: '/reports/operations/materials/edit',
       isAddAction: true,
@@ -86,17 +125,17 @@ export function forcesSubTabs(): OperationSubTab[] {
   return [
     {
       label: 'Fahrzeuge',
-      page: lazy(() => import('./engines/engines_show_page')),
+      page: subTabPages.enginesShowPage,
       placeholder: { text: 'Keine Fahrzeuge vorhanden', icon: 0xf0d1 },
       editRoute: '/reports/operations/engines/edit',
       isAddAction: true,
     },
-    { label: 'Kräfte', page: lazy(() => import('../accounting/personal_time_edit_page')), placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
-    { label: 'Bescheinigungen', page: lazy(() => import('../accounting/personal_certificate_edit_page')), placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
-    { label: 'Einsatzleiter', page: lazy(() => import('./leader/personal_leader_page')), placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
+    { label: 'Kräfte', page: subTabPages.personalTimeEditPage, placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
+    { label: 'Bescheinigungen', page: subTabPages.personalCertificateEditPage, placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
+    { label: 'Einsatzleiter', page: subTabPages.personalLeaderPage, placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
     {
       label: 'Organisationen',
-      page: lazy(() => import('./organisations/organisations_page')),
+      page: subTabPages.organisationsPage,
       placeholder: { text: 'Keine Organisationen vorhanden', icon: 0xf1ad },
       editRoute: '/reports/operations/organisations/edit',
       isAddAction: true,
@@ -109,28 +148,28 @@ export function dataSubTabs(): OperationSubTab[] {
   return [
     {
       label: 'Einsatzbericht',
-      page: lazy(() => import('./report/report_show_tab')),
+      page: subTabPages.reportShowTab,
       placeholder: { text: 'Kein Einsatzbericht vorhanden', icon: 0xf15c },
       editRoute: '/reports/operations/report/edit',
       isAddAction: false,
     },
     {
       label: 'Stammdaten',
-      page: lazy(() => import('./data/data_show_tab')),
+      page: subTabPages.dataShowTab,
       placeholder: { text: 'Keine Stammdaten vorhanden', icon: 0xf06d },
       editRoute: '/reports/operations/data/edit',
       isAddAction: false,
     },
     {
       label: 'Meldungen',
-      page: lazy(() => import('./messages/message_list_tab')),
+      page: subTabPages.messageListTab,
       placeholder: { text: 'Keine Meldungen vorhanden', icon: 0xf086 },
       icons: [{ code: RELOAD_ICON, label: 'Neu laden' }],
       commands: ['reload'],
     },
     {
       label: 'Schleifen',
-      page: lazy(() => import('./messages/strip_list_tab')),
+      page: subTabPages.stripListTab,
       placeholder: { text: 'Keine Schleifen vorhanden', icon: 0xf0f3 },
       icons: [{ code: RELOAD_ICON, label: 'Neu laden' }],
       commands: ['reload'],
@@ -147,18 +186,10 @@ export function operationBottomTabs(mobile: boolean): OperationBottomTab[] {
   ];
 }
 
-function SubTabLoading() {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 4 }}>
-      <CircularProgress aria-label="Seite wird geladen" />
-    </Box>
-  );
-}
-
 /** What a sub-tab draws: its page, or its empty placeholder while the page is not contained. */
 function subTabContent(tab: OperationSubTab) {
   if (!tab.page) return screen_helper.getEmptyScreen(tab.placeholder.text, tab.placeholder.icon);
-  return createElement(Suspense, { fallback: createElement(SubTabLoading) }, createElement(tab.page));
+  return createElement(tab.page);
 }
 
 /** A sub-tab as the tab frame's widget: its content and what the show page offers for it. */

@@ -15,7 +15,7 @@ import { DefaultScaffold } from '../../ui/default_scaffold';
 import { OperationListButton } from '../../ui/list_buttons';
 import { MyNavigation } from '../../ui/my_navigation';
 import { usePageLoad } from '../../ui/page_lifecycle';
-import { addLocalOperation, EMPTY_TEXT, loadRemoteOperations, reloadList, rowColours, type ShownOperations } from './reports_operations_controller';
+import { addLocalOperation, EMPTY_TEXT, LOADING_TEXT, loadRemoteOperations, reloadList, rowColours, type ShownOperations } from './reports_operations_controller';
 import * as routes from '../../../routing/routes';
 
 export function ReportsOperationsPage() {
@@ -29,7 +29,7 @@ export function ReportsOperationsPage() {
   const reload = async (options: { silent?: boolean } = {}) => take(await reloadList(mobile, options));
   const mirror = async (options: { silent?: boolean } = {}) => take(await loadRemoteOperations(options));
 
-  usePageLoad(async () => {
+  const { loading } = usePageLoad(async () => {
     alive.current = true;
     // the silent mirroring and the first reload overlap; the later one decides what is shown
     if (mobile) void mirror({ silent: true });
@@ -67,7 +67,7 @@ export function ReportsOperationsPage() {
 
   const body =
     shown.operations.length === 0 ? (
-      screen_helper.getEmptyScreen(EMPTY_TEXT, 0xf134)
+      screen_helper.getListPlaceholder(loading, { loadingText: LOADING_TEXT, emptyText: EMPTY_TEXT }, 0xf134)
     ) : (
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }} aria-label="Einsätze">
         {shown.operations.map((operation) => (

@@ -50,12 +50,12 @@ function renderControl(props: Partial<TemplateEditFieldProps> & { field: Templat
 }
 
 // What the date input shows while it holds no date.
-const EMPTY_DATE = 'DD.MM.YYYY';
+const EMPTY_DATE = 'TT.MM.JJJJ';
 const dateGroup = () => screen.getByRole('group');
 /** The date control's visible text without MUI's invisible separators. */
 const shownDate = () => dateGroup().textContent!.replace(/[\u200b\u200e\u2066-\u2069]/g, '');
 async function pickDay(day: string) {
-  await userEvent.click(screen.getByRole('button', { name: /Choose date/ }));
+  await userEvent.click(screen.getByRole('button', { name: /Datum auswählen/ }));
   await userEvent.click(await screen.findByRole('gridcell', { name: day }));
 }
 

@@ -7,6 +7,8 @@ export interface ReadTextItem {
   x: number;
   /** Baseline measured from the top of the page. */
   y: number;
+  /** Advance width of the drawn text. */
+  width: number;
   fontName: string;
 }
 
@@ -32,7 +34,7 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
       if (!('str' in item) || item.str === '') continue;
       const style = content.styles[item.fontName];
       fonts.add(style?.fontFamily ?? item.fontName);
-      items.push({ text: item.str, x: item.transform[4], y: height - item.transform[5], fontName: item.fontName });
+      items.push({ text: item.str, x: item.transform[4], y: height - item.transform[5], width: item.width, fontName: item.fontName });
     }
     pages.push(items);
   }

@@ -3,7 +3,7 @@ import { adviceOperations } from '../../../domain/entities/advice_operation_enti
 import { RateType } from '../../../domain/entities/rate_entity';
 import { modelOf } from '../../../infrastructure/models/entity_model';
 import * as debug_helper from '../../../old/helpers/debug_helper';
-import { amountOf, durationHours, editedRow, priceRows, selectedElements, selectionJson, setupRows, type CostKind, type PricingStatute } from './advice_additions_pricing';
+import { amountOf, cellMessage, CELL_MESSAGES, durationHours, editedRow, priceRows, selectedElements, selectionJson, setupRows, type CostKind, type PricingStatute } from './advice_additions_pricing';
 
 const operation = modelOf(adviceOperations).fromJson({
   id: 'op1',
@@ -45,8 +45,31 @@ describe('amountOf', () => {
     ['materials', true, '1.000,5', 1000.5],
     ['materials', true, 'viel', 0],
     ['personal', true, '0:45', 1],
+    // a point is no decimal mark: "12.5" is refused, never 125
+    ['materials', true, '12.5', 0],
   ])('%s, ticked %s, "%s" gives %d', (kind, selected, text, amount) => {
     expect(amountOf(kind, { selected, text })).toBe(amount);
+  });
+});
+
+describe('cellMessage', () => {
+  it.each<[CostKind, boolean, string, string | null]>([
+    ['materials', true, '12.5', CELL_MESSAGES.quantity],
+    ['materials', true, 'viel', CELL_MESSAGES.quantity],
+    ['materials', true, '', CELL_MESSAGES.quantity],
+    ['materials', true, '12,5', null],
+    ['materials', true, '1.000,50', null],
+    ['materials', false, '12.5', null],
+    ['engines', true, '1,5', CELL_MESSAGES.duration],
+    ['engines', true, '90', CELL_MESSAGES.duration],
+    ['personal', true, '1:2:3:4', CELL_MESSAGES.duration],
+    ['engines', true, '1:30', null],
+    ['personal', true, '2:00:01', null],
+    ['engines', true, '', null],
+    ['engines', false, '90', null],
+    ['externals', true, '', null],
+  ])('%s, ticked %s, "%s": %s', (kind, selected, text, message) => {
+    expect(cellMessage(kind, { selected, text })).toBe(message);
   });
 });
 

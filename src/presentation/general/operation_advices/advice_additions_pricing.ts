@@ -2,7 +2,7 @@
  * The pricing of a notice's cost table, apart from its drawing: the rows of one cost kind
  * from the billing operation, the hours and quantities they bill, their prices from the fee
  * statute, and the selection they report. Every function returns new rows; none throws on
- * bad input (a duration or quantity it cannot read bills 0).
+ * bad input (a duration or quantity it cannot read bills 0 and has its cell's message).
  */
 import type { AdviceOperationEntity } from '../../../domain/entities/advice_operation_entity';
 import type { BaseEntity } from '../../../domain/entities/base_entity';
@@ -66,12 +66,39 @@ export function durationHours(text: string): number {
   return Math.ceil(total / 30) / 2;
 }
 
-/** The amount a row bills (the amount rule). */
+/** Whether `text` is a duration the table reads: empty, "h:mm" or "h:mm:ss". */
+function isDuration(text: string): boolean {
+  const parts = text.split(':');
+  return text === '' || ((parts.length === 2 || parts.length === 3) && parts.every((part) => WHOLE.test(part)));
+}
+
+/** A quantity typed in German notation; none for "12.5" (no group of three after the point) or a text. */
+const quantityOf = (text: string) => format_helper.parseGermanNumber(text);
+
+/** The messages of the editable cells, as the rate editor refuses a number it cannot read. */
+export const CELL_MESSAGES = {
+  duration: 'keine gültige Zeit, z. B. 1:30',
+  quantity: 'keine gültige Zahl, z. B. 1.234,50',
+} as const;
+
+/**
+ * Why a ticked row's cell cannot be billed, or none: a quantity that is no German number, a
+ * time that is not hours:minutes. The notice is not saved while a cell is refused, so an input
+ * is never billed as something else (125 for "12.5") or as nothing ("90" for 90 minutes).
+ */
+export function cellMessage(kind: CostKind, row: Pick<CostRow, 'selected' | 'text'>): string | null {
+  if (!row.selected) return null;
+  if (kind === 'materials') return quantityOf(row.text) === null ? CELL_MESSAGES.quantity : null;
+  if (kind === 'engines' || kind === 'personal') return isDuration(row.text.trim()) ? null : CELL_MESSAGES.duration;
+  return null;
+}
+
+/** The amount a row bills (the amount rule); a refused cell bills nothing. */
 export function amountOf(kind: CostKind, row: Pick<CostRow, 'selected' | 'text'>): number {
   if (!row.selected) return 0;
   if (kind === 'externals') return 1;
-  if (kind === 'materials') return format_helper.parseLocalNumber(row.text);
-  return durationHours(row.text);
+  if (kind === 'materials') return quantityOf(row.text) ?? 0;
+  return durationHours(row.text.trim());
 }
 
 function records(kind: CostKind, operation: AdviceOperationEntity): readonly BaseEntity[] {

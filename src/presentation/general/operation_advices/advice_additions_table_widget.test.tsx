@@ -11,6 +11,8 @@ import { statutes } from '../../../domain/entities/statute_entity';
 import { modelOf } from '../../../infrastructure/models/entity_model';
 import { EditFilterField, TemplateEditField } from '../../../old/ui/helper/show_edit_field';
 import type { StateSource } from '../../../platform/bloc';
+import { Form, FormController } from '../../../old/ui/form';
+import { CELL_MESSAGES } from './advice_additions_pricing';
 import { AdviceAdditionsTableWidget, CostTableProvider, StatuteBlocContext } from './advice_additions_table_widget';
 
 const operation = modelOf(adviceOperations).fromJson({
@@ -47,12 +49,14 @@ function statuteHolder(initial: BaseState) {
 
 const field = (relation: string) => new EditFilterField(relation, 'Kosten', '', EntityFieldType.table, relation);
 
-function mount(relation: string, holder: StateSource<BaseState>, selection: Record<string, unknown> | null = null) {
+function mount(relation: string, holder: StateSource<BaseState>, selection: Record<string, unknown> | null = null, form = new FormController()) {
   const reports: Array<Record<string, unknown>> = [];
   render(
-    <StatuteBlocContext.Provider value={holder}>
-      <AdviceAdditionsTableWidget field={field(relation)} operation={operation} selection={selection} onChange={(report) => reports.push(report)} />
-    </StatuteBlocContext.Provider>,
+    <Form controller={form}>
+      <StatuteBlocContext.Provider value={holder}>
+        <AdviceAdditionsTableWidget field={field(relation)} operation={operation} selection={selection} onChange={(report) => reports.push(report)} />
+      </StatuteBlocContext.Provider>
+    </Form>,
   );
   return reports;
 }
@@ -97,6 +101,42 @@ describe('AdviceAdditionsTableWidget', () => {
     expect(screen.getByRole('textbox', { name: 'Menge 1' })).toHaveValue('4,00');
     expect(screen.getByRole('checkbox', { name: 'Zeile 1 auswählen' })).toBeChecked();
     expect(reports).toEqual([]);
+  });
+
+  it.each([
+    ['materials', 'Menge 1', '12.5', CELL_MESSAGES.quantity, '12,5', '231,25 €'],
+    ['engines', 'Einsatzzeit 1', '1,5', CELL_MESSAGES.duration, '1:30', '67,50 €'],
+    ['engines', 'Einsatzzeit 1', '90', CELL_MESSAGES.duration, '1:30', '67,50 €'],
+  ])('refuses %s input %s "%s" with its message and keeps the notice from being saved until it is fixed', async (relation, cell, bad, message, good, total) => {
+    const form = new FormController();
+    mount(relation, statuteHolder(new BaseStateListReloaded([statute], 0, null)), null, form);
+    const input = screen.getByRole('textbox', { name: cell });
+    await userEvent.clear(input);
+    await userEvent.type(input, bad);
+    expect(screen.getByText(message)).toBeVisible();
+    expect(input).toHaveAttribute('aria-invalid', 'true');
+    expect(cellsOf(0).at(-1)).toBe('0,00 €');
+    expect(form.validate()).toBe(false);
+
+    await userEvent.clear(input);
+    await userEvent.type(input, good);
+    expect(screen.queryByText(message)).toBeNull();
+    expect(cellsOf(0).at(-1)).toBe(total);
+    expect(form.validate()).toBe(true);
+  });
+
+  it('does not hold back the save for an unticked row whatever its cell says', async () => {
+    const form = new FormController();
+    mount('engines', statuteHolder(new BaseStateListReloaded([statute], 0, null)), null, form);
+    await userEvent.type(screen.getByRole('textbox', { name: 'Einsatzzeit 2' }), 'x');
+    expect(form.validate()).toBe(false);
+    await userEvent.click(screen.getByRole('checkbox', { name: 'Zeile 2 auswählen' }));
+    expect(form.validate()).toBe(true);
+  });
+
+  it('ticks nothing of a stored empty selection', () => {
+    mount('engines', statuteHolder(new BaseStateListReloaded([statute], 0, null)), { engines: [] });
+    expect(screen.getAllByRole('checkbox').map((box) => (box as HTMLInputElement).checked)).toEqual([false, false, false]);
   });
 
   it('shows one column "Referenz unbekannt" for a kind it does not know and reports only the field', () => {

@@ -5,8 +5,9 @@
  * the ticked rows are reported, but only once a statute is loaded: before, the table shows
  * the saved or first values and reports nothing, so a notice keeps what it had.
  */
-import { createContext, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import Checkbox from '@mui/material/Checkbox';
+import FormHelperText from '@mui/material/FormHelperText';
 import InputBase from '@mui/material/InputBase';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
@@ -24,9 +25,10 @@ import type { OperationPersonEntity } from '../../../domain/entities/operation_p
 import type { StatuteEntity } from '../../../domain/entities/statute_entity';
 import { useBlocState, type StateSource } from '../../../platform/bloc';
 import * as format_helper from '../../../old/helpers/format_helper';
+import { useSelfValidatedField } from '../../../old/ui/form';
 import { TableInputProvider, type EditFilterField, type TableInputProps } from '../../../old/ui/helper/show_edit_field';
 import { PRIMARY_RED, textStyles } from '../../../settings/theme';
-import { COLUMNS, costKindOf, editedRow, priceRows, selectedElements, setupRows, UNKNOWN_COLUMNS, type CostKind, type CostRow } from './advice_additions_pricing';
+import { cellMessage, COLUMNS, costKindOf, editedRow, priceRows, selectedElements, setupRows, UNKNOWN_COLUMNS, type CostKind, type CostRow } from './advice_additions_pricing';
 
 /** The statute state holder of the page above (the notice editor's), which the tables only read. */
 export const StatuteBlocContext = createContext<StateSource<BaseState> | null>(null);
@@ -95,6 +97,11 @@ export function AdviceAdditionsTableWidget({ field, operation, selection, onChan
     if (kind !== null) setRows(shown.map((row) => editedRow(kind, row, { selected })));
   };
 
+  // a ticked row whose cell cannot be read keeps the notice from being saved, with the cell's message below it
+  const messages = shown.map((row) => (kind === null ? null : cellMessage(kind, row)));
+  useSelfValidatedField(messages.find((message) => message !== null) ?? null);
+  const messageId = useId();
+
   const titles = kind === null ? UNKNOWN_COLUMNS : COLUMNS[kind];
   const allTicked = shown.length > 0 && shown.every((row) => row.selected);
   return (
@@ -114,13 +121,23 @@ export function AdviceAdditionsTableWidget({ field, operation, selection, onChan
       <TableBody>
         {kind !== null &&
           shown.map((row, index) => {
+            const message = messages[index];
+            const label = `${titles.includes('Menge') ? 'Menge' : 'Einsatzzeit'} ${index + 1}`;
             const input = (
-              <InputBase
-                value={row.text}
-                onChange={(event) => change(index, { text: event.target.value })}
-                inputProps={{ 'aria-label': `${titles.includes('Menge') ? 'Menge' : 'Einsatzzeit'} ${index + 1}` }}
-                sx={{ fontSize: 12, color: textStyles.bodyMedium.color, backgroundColor: 'rgba(0, 0, 0, 0.06)', borderRadius: '4px', px: '6px', minWidth: 60 }}
-              />
+              <>
+                <InputBase
+                  value={row.text}
+                  onChange={(event) => change(index, { text: event.target.value })}
+                  error={message !== null}
+                  inputProps={{ 'aria-label': label, 'aria-invalid': message !== null, 'aria-errormessage': message === null ? undefined : `${messageId}-${index}` }}
+                  sx={{ fontSize: 12, color: textStyles.bodyMedium.color, backgroundColor: 'rgba(0, 0, 0, 0.06)', borderRadius: '4px', px: '6px', minWidth: 60 }}
+                />
+                {message !== null && (
+                  <FormHelperText error id={`${messageId}-${index}`}>
+                    {message}
+                  </FormHelperText>
+                )}
+              </>
             );
             return (
               <TableRow key={row.record.id ?? `row-${index}`} selected={row.selected} sx={{ '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: alpha(PRIMARY_RED, 0.08) } }}>

@@ -52,7 +52,7 @@ export function AttachedEntriesTab<T extends AttachedEntry>({ kind }: { kind: At
   const { operation } = useCurrentOperation<Operation>();
   const reloadNotifier = useReloadNotifier();
   const [entries, setEntries] = useState<T[]>([]);
-  const { reload } = usePageLoad(async () => setEntries(await kind.load(operation.id)), {
+  const { reload, loading } = usePageLoad(async () => setEntries(await kind.load(operation.id)), {
     progressText: kind.progressText,
     tag: kind.loadTag,
     errorText: 'Fehler beim Laden',
@@ -65,7 +65,7 @@ export function AttachedEntriesTab<T extends AttachedEntry>({ kind }: { kind: At
     void reload();
   };
 
-  if (entries.length === 0) return screen_helper.getEmptyScreen(kind.emptyText, kind.emptyIcon);
+  if (entries.length === 0) return screen_helper.getListPlaceholder(loading, { loadingText: kind.progressText, emptyText: kind.emptyText }, kind.emptyIcon);
   return (
     <Box role="list" sx={{ height: '100%', overflowY: 'auto' }}>
       {entries.map((entry) => (

@@ -18,7 +18,7 @@ export const ENGINES_EDIT_ROUTE = '/reports/operations/engines/edit';
 export function EnginesShowPage() {
   const { operation } = useCurrentOperation<LocalOperation>();
   const [engines, setEngines] = useState<OperationEngine[]>([]);
-  const { reload } = usePageLoad(async () => setEngines(await remote_helper.loadRemoteOperationEngines(operation.id)), {
+  const { reload, loading } = usePageLoad(async () => setEngines(await remote_helper.loadRemoteOperationEngines(operation.id)), {
     progressText: 'Fahrzeuge laden...',
     tag: 'operation engines 2',
     errorText: 'Fehler beim Laden',
@@ -31,7 +31,7 @@ export function EnginesShowPage() {
     void reload();
   };
 
-  if (engines.length === 0) return screen_helper.getEmptyScreen('Keine Fahrzeuge vorhanden', 0xf0d1);
+  if (engines.length === 0) return screen_helper.getListPlaceholder(loading, { loadingText: 'Fahrzeuge laden...', emptyText: 'Keine Fahrzeuge vorhanden' }, 0xf0d1);
   return (
     <>
       {engines.map((engine) => (

@@ -78,6 +78,7 @@ describe('personTimes', () => {
     ['an end without a begin: the page\'s begin to it', person('p', null, '13:50'), ['13:00', '13:50']],
     ['times of their own stay', person('p', '13:24', '14:05'), null],
     ['the operation\'s former times follow the new ones', person('p', '13:20', '14:10'), ['13:00', '14:30']],
+    ['registered after the vehicle\'s status 2: ends where it began', person('p', '14:20', null), ['14:20', '14:20']],
   ])('%s', (_case, registered, expected) => {
     const received = personTimes(registered, vehicle, context);
     expect(received && [received.from, received.to].map((date) => date.toTimeString().slice(0, 5))).toEqual(expected);
@@ -90,7 +91,15 @@ describe('personTimes', () => {
   it('gives the vehicle\'s status 2 to a person with the former times when the page has no end', () => {
     expect(personTimes(person('p', '13:20', '14:10'), vehicle, { ...context, end: null })?.to).toEqual(at('14:05'));
   });
+
+  it('never gives a negative duration', () => {
+    const late = { ...context, begin: at('14:30'), end: null };
+    const received = personTimes(person('p', null, null), vehicle, late);
+    expect(received && received.to.getTime() - received.from.getTime()).toBe(0);
+  });
 });
+
+const formerOf = (op: LocalOperation) => ({ begin: op.begin, end: op.end });
 
 describe('saveFinish', () => {
   let sent: Array<[string, Record<string, string>]>;
@@ -114,7 +123,7 @@ describe('saveFinish', () => {
     const op = operation('13:20', '14:05');
     const lf = engine('e1', 'LF', '13:24', '14:05');
     const standby = engine('s1', 'Bereitschaft', '13:30', '13:30');
-    await saveFinish(op, { begin: at('13:10'), end: at('14:35'), standby, standbyEnd: at('13:40') }, requests([
+    await saveFinish(op, { begin: at('13:10'), end: at('14:35'), standby, standbyEnd: at('13:40'), former: formerOf(op) }, requests([
       { personal: person('p1', '13:24', null), engine: lf },
       { personal: person('p2', '13:24', '14:00'), engine: lf },
       { personal: person('p3', null, '13:55'), engine: standby },
@@ -133,7 +142,7 @@ describe('saveFinish', () => {
 
   it('finishes an operation without a standby and without an end: only the persons are sent', async () => {
     const op = operation('13:20', null);
-    await saveFinish(op, { begin: at('13:20'), end: null, standby: null, standbyEnd: null }, requests([{ personal: person('p1', null, null), engine: engine('e1', 'LF', '13:24', '14:05') }]));
+    await saveFinish(op, { begin: at('13:20'), end: null, standby: null, standbyEnd: null, former: formerOf(op) }, requests([{ personal: person('p1', null, null), engine: engine('e1', 'LF', '13:24', '14:05') }]));
     expect(sent.map(([url]) => url)).toEqual(['operation-personal/p1']);
     expect(op.end).toBeNull();
   });
@@ -142,17 +151,29 @@ describe('saveFinish', () => {
     const op = operation('13:20', '14:05');
     const standby = engine('s1', 'Bereitschaft', '13:30', '13:30');
     await expect(
-      saveFinish(op, { begin: at('13:15'), end: at('14:05'), standby, standbyEnd: at('13:45') }, requests([{ personal: person('p1', null, null), engine: standby }], 1)),
+      saveFinish(op, { begin: at('13:15'), end: at('14:05'), standby, standbyEnd: at('13:45'), former: formerOf(op) }, requests([{ personal: person('p1', null, null), engine: standby }], 1)),
     ).rejects.toMatchObject({ statusCode: 500 });
     expect(sent.map(([url]) => url)).toEqual(['operation-engines/s1']);
     expect(written[0].begin).toEqual(at('13:15'));
+  });
+
+  it('compares the persons against the times first read when a failed save is repeated', async () => {
+    const op = operation('13:20', '14:05');
+    const lf = engine('e1', 'LF', '13:24', '14:05');
+    const save = { begin: at('13:10'), end: at('14:35'), standby: null, standbyEnd: null, former: finishPresets(op, [lf]).former };
+    const pairs = [{ personal: person('p1', '13:20', '14:05'), engine: lf }];
+    // the operation's PATCH goes through, the person's fails
+    await expect(saveFinish(op, save, requests(pairs, 1))).rejects.toMatchObject({ statusCode: 500 });
+    sent = [];
+    await saveFinish(op, save, requests(pairs));
+    expect(sent.map(([url, params]) => `${url} ${params.vonuhrzeit ?? ''}-${params.bisuhrzeit ?? ''}`)).toEqual(['operations/op1 -', 'operation-personal/p1 13:10-14:35']);
   });
 
   it('does not wait for the local database', async () => {
     const op = operation('13:20', '14:05');
     const never: FinishRequests = { ...requests([]), writeLocal: () => new Promise(() => undefined) };
     const spy = vi.fn(never.patch);
-    await saveFinish(op, { begin: at('13:20'), end: at('14:05'), standby: null, standbyEnd: null }, { ...never, patch: spy });
+    await saveFinish(op, { begin: at('13:20'), end: at('14:05'), standby: null, standbyEnd: null, former: formerOf(op) }, { ...never, patch: spy });
     expect(spy).toHaveBeenCalledTimes(1);
   });
 });

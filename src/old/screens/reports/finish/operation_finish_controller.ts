@@ -29,8 +29,19 @@ export interface FinishTimes {
   standbyEnd: Date | null;
 }
 
+/** The operation's begin and end as the page first read them, before any save attempt changed them. */
+export interface FormerTimes {
+  begin: Date;
+  end: Date | null;
+}
+
+/** What a save writes: the page's times and the operation's former ones, kept for every retry. */
+export interface FinishSave extends FinishTimes {
+  former: FormerTimes;
+}
+
 /** The page's first values, from the operation and its vehicles in their order. */
-export function finishPresets(operation: Pick<LocalOperation, 'begin' | 'end'>, engines: readonly OperationEngine[]): FinishTimes {
+export function finishPresets(operation: Pick<LocalOperation, 'begin' | 'end'>, engines: readonly OperationEngine[]): FinishSave {
   const begin = operation.begin;
   let standby: OperationEngine | null = null;
   let standbyEnd: Date | null = null;
@@ -45,7 +56,7 @@ export function finishPresets(operation: Pick<LocalOperation, 'begin' | 'end'>, 
   }
   let end = operation.end ?? latest;
   if (end && standbyEnd && standbyEnd.getTime() > end.getTime()) end = standbyEnd;
-  return { begin, end, standby, standbyEnd };
+  return { begin, end, standby, standbyEnd, former: { begin, end: operation.end } };
 }
 
 /**
@@ -75,7 +86,8 @@ export interface PersonTimesContext {
 /**
  * What a registered person receives, none when the person is left as it is. A person who
  * still carries the operation's former begin and end was registered with them and follows
- * the new ones (the vehicle's status-2 time when the page has no end).
+ * the new ones (the vehicle's status-2 time when the page has no end). A person registered
+ * after the vehicle's status-2 time ends where it began: a span never ends before it begins.
  */
 export function personTimes(person: Pick<OperationPersonal, 'begin' | 'end'>, engine: Pick<OperationEngine, 'status2Time'>, context: PersonTimesContext): PersonTimes | null {
   let from: Date | null;
@@ -92,7 +104,8 @@ export function personTimes(person: Pick<OperationPersonal, 'begin' | 'end'>, en
   } else {
     return null;
   }
-  return from && to ? { from, to } : null;
+  if (!from || !to) return null;
+  return { from, to: to.getTime() < from.getTime() ? from : to };
 }
 
 const duration = (from: Date, to: Date) => format_helper.formatDuration(to.getTime() - from.getTime());
@@ -123,12 +136,13 @@ export const finishRequests: FinishRequests = {
  * Writes the times: the standby vehicle (when the operation has one with an end), the
  * operation (when the page has an end) and every registered person who needs new times.
  * The local operation is written first, without waiting. Fails at the first failed request;
- * the ones sent before stay sent.
+ * the ones sent before stay sent. Persons are compared against `former`, not the operation:
+ * an attempt that failed has already given the operation the new times.
  */
-export async function saveFinish(operation: LocalOperation, times: FinishTimes, requests: FinishRequests = finishRequests): Promise<void> {
-  const { begin, end, standby, standbyEnd } = times;
-  const oldBegin = operation.begin;
-  const oldEnd = operation.end;
+export async function saveFinish(operation: LocalOperation, times: FinishSave, requests: FinishRequests = finishRequests): Promise<void> {
+  const { begin, end, standby, standbyEnd, former } = times;
+  const oldBegin = former.begin;
+  const oldEnd = former.end;
   if (standby && standbyEnd) standby.status3Time = begin;
   operation.begin = begin;
   operation.end = end;

@@ -8,7 +8,7 @@ import { LocalOperation } from '../../../models/operation_model';
 import { OperationEngine } from '../../../models/operation_engine_model';
 import { WithPickers } from '../../../../test/test_support';
 import { DEVICE_ONLY_NOT_FINISHED, OperationFinishPage } from './operation_finish_page';
-import type { FinishTimes } from './operation_finish_controller';
+import type { FinishSave } from './operation_finish_controller';
 
 const nav = vi.hoisted(() => ({ args: {} as Record<string, unknown>, pop: vi.fn() }));
 vi.mock('../../../../platform/navigator', async (original) => ({
@@ -17,11 +17,14 @@ vi.mock('../../../../platform/navigator', async (original) => ({
   pop: nav.pop,
 }));
 
-const saved = vi.hoisted(() => ({ calls: [] as FinishTimes[], fail: false }));
+const saved = vi.hoisted(() => ({ calls: [] as FinishSave[], fail: false }));
 vi.mock('./operation_finish_controller', async (original) => ({
   ...(await original<typeof import('./operation_finish_controller')>()),
-  saveFinish: async (_operation: unknown, times: FinishTimes) => {
-    saved.calls.push(times);
+  // as the real save, the operation takes the page's times before any request is sent
+  saveFinish: async (operation: { begin: Date; end: Date | null }, times: FinishSave) => {
+    saved.calls.push({ ...times, former: { ...times.former } });
+    operation.begin = times.begin;
+    operation.end = times.end;
     if (saved.fail) throw new Error('Server antwortet nicht');
   },
 }));
@@ -103,7 +106,7 @@ describe('OperationFinishPage', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
     });
-    expect(saved.calls).toEqual([{ begin: at('13:20'), end: at('14:05'), standby: null, standbyEnd: null }]);
+    expect(saved.calls).toEqual([{ begin: at('13:20'), end: at('14:05'), standby: null, standbyEnd: null, former: { begin: at('13:20'), end: at('14:05') } }]);
     expect(overlay.currentMessage()).toMatchObject({ kind: 'success', text: 'Gespeichert' });
     expect(nav.pop).toHaveBeenCalledWith([at('13:20'), at('14:05')]);
   });
@@ -127,5 +130,21 @@ describe('OperationFinishPage', () => {
     expect(overlay.currentMessage()).toMatchObject({ kind: 'error', text: 'Fehler beim Speichern' });
     expect(debug_helper.getLogMessages()).toContain('operation finish 1: Error: Server antwortet nicht');
     expect(nav.pop).not.toHaveBeenCalled();
+  });
+
+  it('repeats a failed save against the operation\'s times as first read', async () => {
+    saved.fail = true;
+    open([engine('e1', 'LF', '13:24', '14:05')]);
+    picks.Einsatzbeginn = at('13:10');
+    fireEvent.click(screen.getByRole('button', { name: 'Einsatzbeginn wählen' }));
+    for (let press = 0; press < 2; press++) {
+      await act(async () => {
+        fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
+      });
+    }
+    expect(saved.calls.map(({ begin, former }) => [begin, former.begin])).toEqual([
+      [at('13:10'), at('13:20')],
+      [at('13:10'), at('13:20')],
+    ]);
   });
 });

@@ -77,7 +77,7 @@ export function OperationFinishPage() {
     }
     overlay.show('Speichern...');
     try {
-      await saveFinish(operation, { begin, end, standby: presets.standby, standbyEnd });
+      await saveFinish(operation, { begin, end, standby: presets.standby, standbyEnd, former: presets.former });
     } catch (error) {
       debug_helper.addLogMessage('operation finish 1', error);
       overlay.showError('Fehler beim Speichern');

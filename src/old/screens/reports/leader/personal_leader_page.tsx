@@ -26,7 +26,7 @@ export function PersonalLeaderPage() {
   const leaderNotifier = useLeaderNotifier();
   const [pairs, setPairs] = useState<EnginePersonal[]>([]);
   // Loaded once when the tab is created; it does not follow reload requests.
-  usePageLoad(async () => setPairs(await personal_helper.loadAndSortEnginePersonal(operation, { onlyLeaders: true })), {
+  const { loading } = usePageLoad(async () => setPairs(await personal_helper.loadAndSortEnginePersonal(operation, { onlyLeaders: true })), {
     progressText: 'Personal laden...',
     tag: 'operation personal 5',
     errorText: 'Fehler beim Laden',
@@ -63,7 +63,7 @@ export function PersonalLeaderPage() {
     );
   };
 
-  if (pairs.length === 0) return screen_helper.getEmptyScreen('Kein Personal vorhanden', 0xf0c0);
+  if (pairs.length === 0) return screen_helper.getListPlaceholder(loading, { loadingText: 'Personal laden...', emptyText: 'Kein Personal vorhanden' }, 0xf0c0);
   return (
     <>
       {pairs.map(({ personal: person, engine }, index) => {

@@ -21,7 +21,7 @@ export function LocalLogsPage() {
   const imageNotifier = useImageNotifier();
   const [mobile] = useState(() => plattform_helper.platformIsMobile());
   const [shown, setShown] = useState<ShownNotes>({ logs: [], entries: new Map() });
-  const { reload } = usePageLoad(async () => setShown(await loadNotes(operation, mobile)), {
+  const { reload, loading } = usePageLoad(async () => setShown(await loadNotes(operation, mobile)), {
     progressText: 'Notizen laden...',
     progressWhenIdle: true,
     tag: 'local operation logs 1',
@@ -40,7 +40,7 @@ export function LocalLogsPage() {
     void reload();
   };
 
-  if (shown.logs.length === 0) return screen_helper.getEmptyScreen('Keine Notizen vorhanden', 0xf328);
+  if (shown.logs.length === 0) return screen_helper.getListPlaceholder(loading, { loadingText: 'Notizen laden...', emptyText: 'Keine Notizen vorhanden' }, 0xf328);
   return (
     <Box role="list" aria-label="Notizen" sx={{ height: '100%', overflowY: 'auto' }}>
       {shown.logs.map((log) => (

@@ -68,7 +68,7 @@ export function PagedRecordsTab<T>({ kind }: { kind: PagedRecordKind<T> }) {
     };
   }, []);
   // the first page, once when the tab opens; reloadList reports its own failures
-  usePageLoad(() => reloadList());
+  const firstPage = usePageLoad(() => reloadList());
 
   useNotifierCommand(imageNotifier, (notifier) => {
     if (notifier.command === '') return;
@@ -85,7 +85,7 @@ export function PagedRecordsTab<T>({ kind }: { kind: PagedRecordKind<T> }) {
     if (atEnd && !loading.current) void reloadList(current.current.nextSkip);
   };
 
-  if (list.records.length === 0) return screen_helper.getEmptyScreen(kind.emptyText, kind.emptyIcon);
+  if (list.records.length === 0) return screen_helper.getListPlaceholder(firstPage.loading, { loadingText: kind.progressText, emptyText: kind.emptyText }, kind.emptyIcon);
   return (
     <Box role="list" onScroll={scrolled} sx={{ height: '100%', overflowY: 'auto' }} data-testid="paged-list">
       {list.records.map((record, index) => (

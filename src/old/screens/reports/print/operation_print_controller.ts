@@ -19,7 +19,7 @@ import type { LocalOperation } from '../../../models/operation_model';
 import type { OperationEngine } from '../../../models/operation_engine_model';
 import { OperationReport } from '../../../models/operation_report_model';
 import type { ReportOperation } from '../../../models/report_operation_model';
-import { makePersonalCertificate } from '../../../../pdf/personal_certificate_pdf';
+import { makePersonalCertificate } from '../../../../pdf/pdf_on_demand';
 
 export const PREVIEW_FILE_NAME = 'Druckvorschau.pdf';
 export const LOAD_FAILED = 'Fehler beim Laden der Einsatzdaten';

@@ -1,0 +1,81 @@
+// The scenarios of `npm run bench`: each drives the client through one journey in a fresh browser
+// context (`open(platform)` gives its page) and times its steps with `step(spec)`. A spec with a `figure` is reported beside its floor
+// (see bench_steps.mjs); one without is only waited for. `figure.visit` 'second' compares with the
+// floor's second run in its context (aim 1.2×), any other with its first (aim 1.5×).
+//
+// To add a scenario, write a function of this shape and append it to `scenarios` below.
+
+/** Fills the login form; `step` then times the tap on "Anmelden". */
+async function fillLogin(page, user) {
+  await page.getByLabel('Benutzer').fill(user);
+  await page.getByLabel('Passwort').fill(user);
+}
+
+const OPERATION = '2026/390';
+const ENGINE_ROWS = 40;
+const forcesDone = { texts: [['Übung-LF-', ENGINE_ROWS]] };
+
+/** Login to the report list on the desktop; "Kräfte" of the large operation, twice. */
+async function reportForces({ open, step }) {
+  const page = await open('desktop');
+  await fillLogin(page, 'admin');
+  await step({ figure: { label: 'Anmelden bis Berichtsliste (Desktop)' }, tap: { text: 'Anmelden' }, done: { texts: [[`${OPERATION}:`, 1]] } });
+  const openOperation = { tap: { text: `${OPERATION}:`, match: 'contains' }, done: { texts: [[`Notizen: ${OPERATION}:`, 1]] } };
+  await step(openOperation);
+  await step({ figure: { label: `"Kräfte" von ${OPERATION} bis ${ENGINE_ROWS} Zeilen, erster Besuch`, rows: ENGINE_ROWS }, tap: { text: 'Kräfte', match: 'ends' }, done: forcesDone });
+  await page.goBack();
+  await step(openOperation);
+  await step({
+    figure: { label: `"Kräfte" von ${OPERATION} bis ${ENGINE_ROWS} Zeilen, zweiter Besuch`, rows: ENGINE_ROWS, visit: 'second' },
+    tap: { text: 'Kräfte', match: 'ends' },
+    done: forcesDone,
+  });
+}
+
+/** Login to the report list on a phone (the list mirrored into the local database). */
+async function reportListOnPhone({ open, step }) {
+  const page = await open('mobile');
+  await fillLogin(page, 'admin');
+  await step({ figure: { label: 'Anmelden bis Berichtsliste (Telefon)' }, tap: { text: 'Anmelden' }, done: { texts: [[`${OPERATION}:`, 1]] } });
+}
+
+const BILLED = '2026/409';
+
+/** The billing office: its list, an operation, a notice's show page and its editor with the cost table. */
+async function billing({ open, step }) {
+  const page = await open('desktop');
+  await fillLogin(page, 'abrechnung');
+  await step({ tap: { text: 'Anmelden' }, done: { selector: ['[aria-label="Menü öffnen"]', 1] } });
+  await page.getByRole('button', { name: 'Menü öffnen' }).click();
+  await step({ figure: { label: 'Abrechnungsliste' }, tap: { text: 'Einsätze (Abrechnung)', match: 'ends' }, done: { texts: [[`${BILLED}:`, 1]] } });
+  await step({
+    figure: { label: `Abrechnung ${BILLED} öffnen` },
+    tap: { text: `${BILLED}:`, match: 'contains' },
+    done: { texts: [[`Einsatz ${BILLED} anzeigen`, 1]], idle: true },
+  });
+  await step({ tap: { text: 'Bescheide', match: 'ends' }, done: { texts: [['Schulze, Petra', 1]] } });
+  await step({ figure: { label: 'Bescheid anzeigen' }, tap: { text: 'Schulze, Petra', match: 'contains' }, done: { texts: [['Bescheid anzeigen', 1]], idle: true } });
+  await step({
+    figure: { label: 'Bescheid bearbeiten mit Kostentabelle' },
+    tap: { text: 'Bearbeiten' },
+    done: { texts: [['Bescheid bearbeiten', 1], ['190,40 €', 1]] },
+  });
+}
+
+const JOURNAL = '2026/410: Hochwasserlage Fulda';
+
+/** The task-force journal of the demo operation, from the staff's list. */
+async function taskforceJournal({ open, step }) {
+  const page = await open('desktop');
+  await fillLogin(page, 'stab');
+  await step({ tap: { text: 'Anmelden' }, done: { texts: [[JOURNAL, 1]] } });
+  await step({ figure: { label: 'Stabsjournal öffnen' }, tap: { text: JOURNAL, match: 'contains' }, done: { selector: ['[aria-label="Einträge"] [role="listitem"]', 1] } });
+}
+
+export const scenarios = [
+  reportForces,
+  reportListOnPhone,
+  billing,
+  taskforceJournal,
+  // The journal's growth (thousands of entries) goes here, as a scenario of its own.
+];

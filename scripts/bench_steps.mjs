@@ -1,0 +1,161 @@
+// The timed steps of `npm run bench` and their floor. A step taps a control in the page and ends
+// when a condition holds in the visible page; both are data (no code is evaluated in the page,
+// whose content security policy forbids it). The floor of a step is a bare React + MUI page that
+// makes the requests the client made in that step, in the same waves (a request that started
+// before any earlier one had finished runs beside it), and draws the same number of rows.
+/* global document, getComputedStyle, MutationObserver */
+
+/**
+ * In the page: taps the visible control whose label (or else text) matches `tap` and resolves with the milliseconds
+ * until `done` holds. `tap`: { text, match: 'exact' | 'starts' | 'ends' | 'contains' }.
+ * `done`: { texts?: [[text, count]] in the top page, selector?: [css, count] visible, idle?: true
+ * (no visible progress indicator) }.
+ */
+export function timeStepInPage({ tap, done }) {
+  const visible = (element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+  const matches = (text) => {
+    const value = text.trim();
+    if (tap.match === 'starts') return value.startsWith(tap.text);
+    if (tap.match === 'ends') return value.endsWith(tap.text);
+    if (tap.match === 'contains') return value.includes(tap.text);
+    return value === tap.text;
+  };
+  const candidates = [...document.querySelectorAll('button, [role="button"], [role="listitem"], [role="menuitem"], li, a')];
+  // the innermost match: a row's button rather than the list around it
+  const target = candidates.filter((element) => visible(element) && matches(element.getAttribute('aria-label') || element.textContent || '')).at(-1);
+  if (!target) return Promise.reject(new Error(`Nichts zum Antippen: "${tap.text}"`));
+  const occurrences = (text, part) => text.split(part).length - 1;
+  // The text of the top page (the client keeps the pages below it, hidden, in the document), read
+  // without layout: the check runs on every change of the page and must not slow the page it times.
+  const shownText = () => ([...document.querySelectorAll('[data-route]')].at(-1) ?? document.body).textContent ?? '';
+  const holds = () => {
+    const text = shownText();
+    if ((done.texts ?? []).some(([part, count]) => occurrences(text, part) < count)) return false;
+    if (done.selector && [...document.querySelectorAll(done.selector[0])].filter(visible).length < done.selector[1]) return false;
+    if (done.idle && [...document.querySelectorAll('[role="progressbar"]')].some(visible)) return false;
+    return true;
+  };
+  return new Promise((resolve, reject) => {
+    const start = performance.now();
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(`Schritt "${tap.text}" wird nicht fertig`));
+    }, 30_000);
+    const check = () => {
+      if (!holds()) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve(performance.now() - start);
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+    target.click();
+    check();
+  });
+}
+
+/** Groups recorded requests ({ start, end, ... }) into waves: each wave starts once one of the last wave has finished. */
+export function requestWaves(requests) {
+  const waves = [];
+  let firstEnd = -Infinity;
+  for (const request of [...requests].sort((a, b) => a.start - b.start)) {
+    const wave = waves.at(-1);
+    if (wave && request.start < firstEnd) {
+      wave.push(request);
+      firstEnd = Math.min(firstEnd, request.end);
+    } else {
+      waves.push([request]);
+      firstEnd = request.end;
+    }
+  }
+  return waves.map((wave) => wave.map(({ url, method, headers, body }) => ({ url, method, headers, body })));
+}
+
+/**
+ * Records the requests to `apiOrigin` that the page makes while `action` runs.
+ * Resolves with what `action` resolved with and the requests as waves.
+ */
+export async function recordRequests(page, apiOrigin, action) {
+  const open = new Map();
+  const done = [];
+  const started = (request) => {
+    if (!request.url().startsWith(apiOrigin) || request.method() === 'OPTIONS') return;
+    const headers = request.headers();
+    open.set(request, {
+      url: request.url(),
+      method: request.method(),
+      headers: Object.fromEntries(['authorization', 'content-type'].filter((name) => headers[name]).map((name) => [name, headers[name]])),
+      body: request.postData() ?? undefined,
+      start: Date.now(),
+    });
+  };
+  const finished = (request) => {
+    const entry = open.get(request);
+    if (!entry) return;
+    open.delete(request);
+    done.push({ ...entry, end: Date.now() });
+  };
+  page.on('request', started);
+  page.on('requestfinished', finished);
+  page.on('requestfailed', finished);
+  try {
+    const value = await action();
+    return { value, waves: requestWaves(done) };
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', finished);
+    page.off('requestfailed', finished);
+  }
+}
+
+/** The floor page: reads its plan ({ title, waves, rows }) from `window.__plan`, runs it on "Los" and marks the drawn rows. */
+export const FLOOR_STEP_MAIN = `import { StrictMode, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppBar, Box, Button, ButtonBase, CssBaseline, ThemeProvider, Toolbar, Typography, createTheme } from '@mui/material';
+import { deDE } from '@mui/material/locale';
+
+const theme = createTheme({ palette: { primary: { main: '#E23A25' } } }, deDE);
+
+async function send({ url, method, headers, body }) {
+  const answer = await fetch(url, { method, headers, body });
+  return answer.json();
+}
+
+/** The records an answer lists: its "data", or the answer itself when it is a list. */
+const recordsOf = (answer) => (Array.isArray(answer) ? answer : Array.isArray(answer?.data) ? answer.data : []);
+const linesOf = (record) => Object.values(record).filter((value) => typeof value === 'string' && value !== '').slice(0, 2);
+
+function Row({ lines }) {
+  return (
+    <ButtonBase data-floor-row sx={{ display: 'block', width: '100%', textAlign: 'left', bgcolor: 'white', p: 1.5, mb: '1px' }}>
+      {lines.map((line, index) => <Typography key={index} sx={{ fontWeight: index === 0 ? 'bold' : 'normal' }}>{line}</Typography>)}
+    </ButtonBase>
+  );
+}
+
+function Step() {
+  const plan = window.__plan;
+  const [records, setRecords] = useState(null);
+  const run = async () => {
+    let answers = [];
+    for (const wave of plan.waves) answers = await Promise.all(wave.map(send));
+    const lists = answers.map(recordsOf).sort((a, b) => b.length - a.length);
+    setRecords((lists[0] ?? []).slice(0, plan.rows));
+  };
+  return (
+    <Box sx={{ bgcolor: '#DDDDDD', minHeight: '100dvh' }}>
+      <AppBar position="static"><Toolbar><Typography component="h1">{plan.title}</Typography></Toolbar></AppBar>
+      {records === null ? <Button onClick={() => void run()}>Los</Button> : <Box data-floor-done>{records.map((record, index) => <Row key={index} lines={linesOf(record)} />)}</Box>}
+    </Box>
+  );
+}
+
+createRoot(document.getElementById('root')).render(
+  <StrictMode>
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <Step />
+    </ThemeProvider>
+  </StrictMode>,
+);
+`;

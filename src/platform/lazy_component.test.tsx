@@ -1,0 +1,102 @@
+// @vitest-environment happy-dom
+import '@testing-library/jest-dom/vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Component, Suspense, useEffect, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyComponent } from './lazy_component';
+
+function Loading() {
+  return <p>Laden</p>;
+}
+
+/** A page that asks for its data when it mounts, as the real pages do. */
+function pageAskingFor(request: () => void) {
+  return function RequestingPage({ id }: { id: number }) {
+    useEffect(request, []);
+    return <p>Einsatz {id}</p>;
+  };
+}
+
+class Boundary extends Component<{ children: ReactNode }, { error: string | null }> {
+  override state = { error: null };
+  static getDerivedStateFromError(error: Error) {
+    return { error: error.message };
+  }
+  override render() {
+    return this.state.error ? <p>Fehler: {this.state.error}</p> : this.props.children;
+  }
+}
+
+/** The next turn of the event loop, not a fake timer. */
+const nextTask = globalThis.setImmediate;
+
+/** Lets pending promises settle without moving the (fake) clock. */
+async function settle() {
+  for (let i = 0; i < 5; i++) await act(async () => undefined);
+}
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('lazyComponent', () => {
+  it('starts the page\'s requests as soon as its code is there, without waiting for a minimum loading time', async () => {
+    // outside act, React's Suspense would hold the revealed page back on a timer; the clock stands still here
+    const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const request = vi.fn();
+    const Page = lazyComponent(() => Promise.resolve(pageAskingFor(request)), Loading);
+    const host = document.createElement('div');
+    const root = createRoot(host);
+    try {
+      root.render(
+        <Suspense fallback={<Loading />}>
+          <Page id={7} />
+        </Suspense>,
+      );
+      for (let i = 0; i < 20 && request.mock.calls.length === 0; i++) await new Promise((resolve) => nextTask(resolve));
+      expect(request).toHaveBeenCalledTimes(1);
+      expect(host.textContent).toBe('Einsatz 7');
+    } finally {
+      root.unmount();
+      actEnvironment.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    }
+  });
+
+  it('draws a preloaded page at once and fetches its code only once', async () => {
+    const load = vi.fn(() => Promise.resolve(pageAskingFor(() => undefined)));
+    const Page = lazyComponent(load, Loading);
+    expect(Page.isLoaded()).toBe(false);
+    await Page.preload();
+    expect(Page.isLoaded()).toBe(true);
+    render(<Page id={3} />);
+    expect(screen.getByText('Einsatz 3')).toBeInTheDocument();
+    expect(screen.queryByText('Laden')).toBeNull();
+    await Page.preload();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a failed download to the error boundary and tries again on the next use', async () => {
+    const load = vi
+      .fn<() => Promise<ReturnType<typeof pageAskingFor>>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(pageAskingFor(() => undefined));
+    const Page = lazyComponent(load, Loading);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <Boundary>
+        <Page id={1} />
+      </Boundary>,
+    );
+    await settle();
+    expect(screen.getByText('Fehler: offline')).toBeInTheDocument();
+    cleanup();
+    render(<Page id={2} />);
+    await settle();
+    expect(screen.getByText('Einsatz 2')).toBeInTheDocument();
+  });
+});

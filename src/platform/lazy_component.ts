@@ -1,0 +1,61 @@
+/**
+ * A component whose code is fetched on first use, drawn without React's Suspense: Suspense holds a
+ * revealed page back for its fallback's minimum time (about 300 ms), and the page's requests, which
+ * start when it mounts, would wait with it. Here the loading state stands only as long as the code
+ * takes, and once loaded the component is drawn directly. `preload` fetches the code ahead, e.g. when
+ * a link to the page becomes visible.
+ */
+import { createElement, useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
+
+export type LazyComponent<P> = FunctionComponent<P> & {
+  /** Fetches the code once; a failed download is tried again on the next call. */
+  preload: () => Promise<unknown>;
+  isLoaded: () => boolean;
+};
+
+type Arrival<P> = { component: ComponentType<P> } | { error: Error } | null;
+
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>, Loading: ComponentType): LazyComponent<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const preload = () =>
+    (pending ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+
+  function Lazy(props: P) {
+    const [arrival, setArrival] = useState<Arrival<P>>(() => (loaded ? { component: loaded } : null));
+    useEffect(() => {
+      if (arrival) return;
+      let mounted = true;
+      preload().then(
+        (component) => mounted && setArrival({ component }),
+        (error: unknown) => mounted && setArrival({ error: error instanceof Error ? error : new Error(String(error)) }),
+      );
+      return () => void (mounted = false);
+    }, [arrival]);
+    // a failed download goes to the nearest error boundary, as a failed lazy import would
+    if (arrival && 'error' in arrival) throw arrival.error;
+    return arrival ? createElement(arrival.component, props) : createElement(Loading);
+  }
+
+  return Object.assign(Lazy, { preload, isLoaded: () => loaded !== null });
+}
+
+/**
+ * Fetches the code of components the user is likely to open next, once the current page is drawn, so
+ * it neither competes with the page's own requests nor delays the next page's. Failures are left to
+ * the first real use, which tries again.
+ */
+export function preloadWhenIdle(components: readonly { preload: () => Promise<unknown> }[]): void {
+  if (components.length === 0) return;
+  const run = () => {
+    for (const component of components) component.preload().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
+  else setTimeout(run, 0);
+}

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { routesToPreload } from './preload_plan';
+import { appRouting } from './routing';
+
+const routes = Object.keys(appRouting);
+
+describe('routesToPreload', () => {
+  it.each([
+    ['/reports/operations', ['/reports/operations/show', '/reports/operations/edit', '/reports/operations/engines/edit']],
+    ['/advices/operations/list', ['/advices/operations/show', '/advices/operations/advices/show', '/advices/operations/advices/edit']],
+    ['/advices/operations/show', ['/advices/operations/advices/show', '/advices/operations/advices/edit', '/advices/operations/steps/edit']],
+    ['/taskforce/operations', ['/taskforce/operations/messages']],
+    ['/operations', ['/accounting']],
+    ['/main', ['/reports/operations', '/operations', '/advices/operations/list', '/taskforce/operations']],
+  ])('while %s is shown fetches what it opens', (route, expected) => {
+    expect(routesToPreload(route, routes)).toEqual(expect.arrayContaining(expected));
+  });
+
+  it.each([
+    ['/reports/operations', '/reports/operations'],
+    ['/advices/operations/list', '/advices/addresses/list'],
+    ['/engines/list', '/advices/operations/show'],
+  ])('while %s is shown leaves %s alone', (route, other) => {
+    expect(routesToPreload(route, routes)).not.toContain(other);
+  });
+});

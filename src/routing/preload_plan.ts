@@ -1,0 +1,27 @@
+/**
+ * Which pages' code to fetch while a page is shown: the pages its links, rows and tabs open, so a
+ * tap never waits for code. A page opens the pages of its module (the routes below its own path,
+ * or below its module path for a list/show/edit route); the login page opens any module's first page.
+ */
+import * as user_helper from '../old/helpers/user_helper';
+
+const PAGE_KINDS = new Set(['list', 'show', 'edit']);
+
+/** Links that the path rule cannot see, by the page that shows them (the modules asked when the page opens). */
+const extraLinks: Record<string, () => readonly string[]> = {
+  '/main': () => [...user_helper.availableModules().keys()],
+  '/operations': () => ['/accounting'],
+  '/personal/operations': () => ['/personal/operation/engines', '/personal/operation/personal', '/personal/operation/members'],
+};
+
+function modulePath(route: string): string {
+  const cut = route.lastIndexOf('/');
+  return cut > 0 && PAGE_KINDS.has(route.slice(cut + 1)) ? route.slice(0, cut) : route;
+}
+
+/** The routes of `routes` whose code should be fetched while `route` is shown, without `route` itself. */
+export function routesToPreload(route: string, routes: readonly string[]): string[] {
+  const base = `${modulePath(route)}/`;
+  const extra = new Set(extraLinks[route]?.() ?? []);
+  return routes.filter((other) => other !== route && (other.startsWith(base) || extra.has(other)));
+}
