@@ -8,22 +8,21 @@
  * `AddressvalueStateLoaded`…, `AddressvalueListPage`…).
  *
  * Adding an entity:
- * 1. One file `src/domain/entities/<name>_entity.ts` with `declareEntity({...})`:
+ * 1. One file `src/domain/entities/<name>_entity.ts` with `declareEntity<Record>()({...})`:
  *    `stem`, `name` (the German noun of one record), `resource` (its `URLType`
- *    member), the field table (one `field.<type>(name, label, flags, {...})`
- *    per row, flags as written in the tables: E S F O R), `listTitle`, the list
- *    `query` (sort, fixed conditions) and `pages` (titles, icon, routes).
+ *    member, or its own `resourcePath`), the field table (one `field.<type>(name, label,
+ *    flags, {...})` per row, flags as written in the tables: E S F O R; each row is checked
+ *    against the record's members and their types), `listTitle`, the list `query` (sort,
+ *    fixed conditions) and `pages` (titles, icon, route stem, drawer `module`).
  *    State only where the entity differs from the generic one: a member that
  *    is not the JSON key (`member`), a reader of its own (`read`, for a key
  *    read in upper case or a joined member), a codec (`codecs.integerText` for
  *    a text input holding a whole number), `key` when records are opened by
  *    another key than the id, `lookup` when other entities pick it,
  *    `chain.states` / `chain.events` when it has fewer, and the page seams
- *    (`pages.args`, `pages.listActions`, `pages.rowLines`, `pages.drawer`…).
- * 2. One line in each shared table: `entityDeclarations` of `service_locator`
- *    (state holder chain and pick-list relation) and `entityRoutes(...)` in
- *    `routing` (list, show and edit routes). The drawer already holds an entry
- *    for every module; it opens the real page as soon as the route exists.
+ *    (`pages.args`, `pages.routeArgs`, `pages.listActions`, `pages.rowLines`, `pages.drawer`…).
+ * 2. One line in `entityDeclarations` of `entity_registry`: the state holder chain, the
+ *    pick-list relation, the routes and the drawer module follow from the declaration.
  *
  * Reading a server record, reading the edit page's save map, the field
  * descriptors, the save body and the empty record all follow from the field
