@@ -36,15 +36,19 @@ export function importVisitors(found, computed = () => undefined) {
   };
 }
 
-/** The specifiers of every import of a TypeScript source file (the compiler's syntax tree), in source order. */
-export function tsSpecifiers(ts, sourceFile) {
+/**
+ * The specifiers of every import of a TypeScript source file (the compiler's syntax tree), in
+ * source order; with `runtimeOnly`, those that load code when the module runs (no type-only imports).
+ */
+export function tsSpecifiers(ts, sourceFile, { runtimeOnly = false } = {}) {
   const specifiers = [];
   const text = (node) => (node && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) ? node.text : null);
+  const typeOnly = (node) => (ts.isImportDeclaration(node) ? node.importClause?.isTypeOnly === true : node.isTypeOnly);
   const visit = (node) => {
     let specifier = null;
-    if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) specifier = text(node.moduleSpecifier);
+    if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) specifier = runtimeOnly && typeOnly(node) ? null : text(node.moduleSpecifier);
     else if (ts.isExternalModuleReference(node)) specifier = text(node.expression);
-    else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) specifier = text(node.argument.literal);
+    else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) specifier = runtimeOnly ? null : text(node.argument.literal);
     else if (ts.isCallExpression(node) && (node.expression.kind === ts.SyntaxKind.ImportKeyword || (ts.isIdentifier(node.expression) && node.expression.text === 'require'))) {
       specifier = text(node.arguments[0]);
     }

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { ESLint } from 'eslint';
+import ts from 'typescript';
+import { tsSpecifiers } from './import_forms.js';
 import { afterAll, describe, expect, it } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -112,5 +114,31 @@ describe('import circles', () => {
     write('src/routing/loaders.ts', "export const pages = { '/a': () => import('../old/screens/b_page') };\n");
     write('src/old/screens/b_page.ts', "import { home } from '../../routing/names';\nexport const target = home;\n");
     expect([...(await circles('src/old/screens/b_page.ts')), ...(await circles('src/routing/loaders.ts'))]).toEqual([]);
+  });
+});
+
+describe('what a module reaches when it runs', () => {
+  /** Every module of src/ that `file` loads, statically or lazily, type-only imports aside. */
+  function reached(file: string): string[] {
+    const seen = new Set([path.join(root, file)]);
+    const queue = [...seen];
+    while (queue.length > 0) {
+      const current = queue.shift()!;
+      const source = ts.createSourceFile(current, fs.readFileSync(current, 'utf8'), ts.ScriptTarget.Latest, false, current.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+      for (const specifier of tsSpecifiers(ts, source, { runtimeOnly: true }).filter((text: string) => text.startsWith('.'))) {
+        const base = path.resolve(path.dirname(current), specifier);
+        const target = ['', '.ts', '.tsx'].map((extension) => base + extension).find((candidate) => fs.existsSync(candidate) && fs.statSync(candidate).isFile());
+        if (target && !seen.has(target)) {
+          seen.add(target);
+          queue.push(target);
+        }
+      }
+    }
+    return [...seen].map((module) => path.relative(root, module));
+  }
+
+  it('the login form reaches no domain module, the route table no page through the route names', () => {
+    expect(reached('src/old/ui/forms/login/login_form.tsx').filter((module) => /^src\/(domain|application|presentation|routing\/routing)/.test(module))).toEqual([]);
+    expect(reached('src/routing/routes.ts').filter((module) => module !== 'src/routing/routes.ts')).toEqual(['src/platform/navigator.tsx']);
   });
 });
