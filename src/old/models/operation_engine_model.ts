@@ -21,10 +21,7 @@ export interface OperationEngineFields {
 
 const column = jsonColumns<OperationEngineFields>();
 const statusTime = (member: 'status1Time' | 'status2Time' | 'status3Time' | 'status4Time', status: number) =>
-  column.pair(member, [`status${status}date`, `status${status}time`], model_helper.parseDateTimeString, (time) => {
-    const { date, time: clock } = model_helper.datePair(time);
-    return [date, clock];
-  });
+  column.dateTime(member, `status${status}date`, `status${status}time`, model_helper.parseDateTimeString);
 
 /** The record's JSON keys, once each, in the order of the save body. */
 const COLUMNS = [
@@ -36,10 +33,10 @@ const COLUMNS = [
   column.one('name', 'funkrufname', model_helper.requiredText),
   column.one('duration', 'einsatzdauer', (map, key) => model_helper.optionalText(map, key, '0:00')),
   column.one('crew', 'besatzung', model_helper.digitText),
-  statusTime('status3Time', 3),
-  statusTime('status2Time', 2),
-  statusTime('status4Time', 4),
-  statusTime('status1Time', 1),
+  ...statusTime('status3Time', 3),
+  ...statusTime('status2Time', 2),
+  ...statusTime('status4Time', 4),
+  ...statusTime('status1Time', 1),
 ];
 
 /**
