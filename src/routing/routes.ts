@@ -5,7 +5,7 @@
  * derived from its declaration's route stems, so a stem is written once. The loader table
  * (`routing`) is the application shell's.
  */
-import type { DeclaredRoutes, EntityPage } from '../domain/entities/entity_declaration';
+import type { DeclaredRoutes, EntityKey, EntityPage } from '../domain/entities/entity_declaration';
 import type { AdviceOperationEntity } from '../domain/entities/advice_operation_entity';
 import type { DeclaredEntity } from '../entity_registry';
 import * as nav from '../platform/navigator';
@@ -28,7 +28,7 @@ export type BuilderKind = 'nothing' | 'map' | 'mapOrNone';
 export type NoArgs = Record<string, never>;
 
 /** The key of an entity record as the generic pages pass it ("entity"). */
-export type EntityKey = string | number;
+export type { EntityKey };
 export type EntityArgs = { entity: EntityKey };
 export type OptionalEntityArgs = { entity?: EntityKey };
 
