@@ -157,3 +157,20 @@ describe('opening', () => {
     expect(screen.getByRole('button', { name: 'Bearbeiten' })).toBeInTheDocument();
   });
 });
+
+describe('after a synchronisation', () => {
+  it('the report tab shows the text the synchronisation merged at once', async () => {
+    const merged = 'Lokal: Gerät Online: Server';
+    syncMock.mockImplementation(async (synced) => {
+      synced.report = merged;
+      return true;
+    });
+    renderPage(operation({ report: 'Gerät' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Stammdaten' }));
+    expect(await screen.findByDisplayValue('Gerät', {}, { timeout: 5000 })).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Einsatzmenü' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: /Syncronisieren/ }));
+    expect(await screen.findByDisplayValue(merged)).toBeInTheDocument();
+  });
+});
