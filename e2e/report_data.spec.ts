@@ -158,13 +158,13 @@ for (const platform of platforms) {
       await page.getByRole('textbox', { name: 'Besatzung' }).fill('1.5');
       await page.getByRole('button', { name: 'Speichern' }).click();
       await expect(page.getByText('Bitte überprüfen Sie die Zeiten des Fahrzeuges')).toBeVisible();
-      await expect(page.getByText('Bitte geben Sie die Besatzung an')).toBeVisible();
+      await expect(page.getByText('keine gültige Zahl, z. B. 6')).toBeVisible();
 
       await page.getByRole('textbox', { name: 'Besatzung' }).fill('3');
+      await expect(page.getByText('keine gültige Zahl, z. B. 6')).toHaveCount(0);
       // return and end still at 17:41, before the turn-out
       await page.getByRole('button', { name: 'Speichern' }).click();
       await expect(page.getByText('Bitte überprüfen Sie die Zeiten des Fahrzeuges')).toBeVisible();
-      await expect(page.getByText('Bitte geben Sie die Besatzung an')).toHaveCount(0);
 
       await setTime(page, 'Rückfahrt', '18', '30');
       await setTime(page, 'Einsatzende', '18', '45');

@@ -17,7 +17,7 @@ const sharedOnly = `(^|/)old/(?!helpers/(${SHARED_HELPERS.join('|')})$)`;
 const rule = (message, ...regexes) => ({ regex: regexes.length === 1 ? regexes[0] : regexes.map((r) => `(?:${r})`).join('|'), message });
 
 const requestPath = rule('Only src/infrastructure and src/old/helpers send requests through the request path.', '(^|/)remote_datasource_helper$');
-const routeTable = rule('Only the application shell imports the route table; import the route names from routing/routes.', '(^|/)routing/routing$', '^\\./routing$');
+const routeTable = rule('Only the application shell imports the route table; import the route names from routing/routes.', '(^|/)routing/(routing|route_table)$', '^\\./(routing|route_table)$');
 const testSupport = rule('Test support stays out of the production code.', folder('test'));
 const shell = rule('Nothing imports the application shell or the registry filling.', '(^|/)(main|service_locator)$');
 

@@ -96,9 +96,10 @@ describe('templates', () => {
     expect([...saved.toMap()]).toEqual([['name', 'N'], ['address_id', null], ['description', 'D'], ['type', '2'], ['due', '-3'], ['content', 'C']]);
   });
 
-  it.each([['drei'], [''], ['1,5']])('refuses due days of %j with the field\'s message', (text) => {
+  it.each([['drei'], ['1,5'], ['2.0']])('refuses due days of %j as no whole number', (text) => {
     const due = TemplateEntity.createDummy().editFields().find((f) => f.name === 'due');
-    expect(due?.inputCheck?.(text)).toBe('0 für keine, oder höher');
+    expect(due?.requiredMessage).toBe('0 für keine, oder höher');
+    expect(due?.inputCheck?.(text)).toBe('keine gültige ganze Zahl, z. B. 3');
     expect(due?.inputCheck?.(' 14 ')).toBeNull();
   });
 
@@ -128,6 +129,22 @@ describe('statutes and their rates', () => {
     expect(actions(null)).toEqual([]);
     const [link] = actions(StatuteModel.fromJson(statute));
     expect([link.label, link.opens?.declaration(), link.opens?.page, link.opens?.args]).toEqual(['Kostensätze', rates, 'list', { statute: '2' }]);
+  });
+
+  it.each([
+    ['list', {}, 'missing statute'],
+    ['edit', { entity: '9' }, 'missing statute'],
+    ['show', { entity: '9' }, 'entity missing'],
+  ] as const)('a rate %s page without "statute" is refused with %j', (page, args, message) => {
+    expect(() => rates.pages?.args?.(args, page)).toThrow(message);
+    expect(rates.pages?.args?.({ ...args, statute: '7' }, page)).toMatchObject({ statute: 7 });
+  });
+
+  it.each([
+    ['a loaded statute', new StatuteEntity('2'), [{ key: 'rates', label: 'Kostensätze' }]],
+    ['a statute not loaded yet', null, []],
+  ])('offers its rates only for %s', (_case, entity, actions) => {
+    expect(statutes.pages?.showActions?.({ args: {}, entity, reload: () => undefined }) ?? []).toMatchObject(actions);
   });
 
   it('reads a statute with its embedded rates as rate models', () => {

@@ -39,11 +39,12 @@ export const statutes = declareEntity<StatuteEntity>()({
     showTitle: 'Satzung anzeigen',
     icon: { code: 0xf555 },
     logTags: { list: 'statute list', single: 'statutes single' },
-    // The only way to a statute's rates, offered once the statute has loaded.
-    showActions: ({ entity }) =>
-      entity?.id
-        ? [{ key: 'rates', code: 0xf51e, label: 'Kostensätze', permission: { service: 'rates', action: 'find' }, opens: { declaration: () => rates, page: 'list', args: { statute: entity.id } } }]
-        : [],
+    // The only way to a statute's rates, offered once the statute has loaded (its rates need its id).
+    showActions: ({ entity }) => {
+      const id = entity?.id;
+      if (id === undefined || id === null || id === '') return [];
+      return [{ key: 'rates', code: 0xf51e, label: 'Kostensätze', permission: { service: 'rates', action: 'find' }, opens: { declaration: () => rates, page: 'list', args: { statute: id } } }];
+    },
   },
 });
 

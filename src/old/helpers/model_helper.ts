@@ -327,9 +327,13 @@ export function requiredBytes(map: JsonMap, key: string): Uint8Array {
   return bytes;
 }
 
-/** Bytes as the server takes them: a JSON array of integers. */
-export function bytesToJson(bytes: Uint8Array): number[] {
-  return Array.from(bytes);
+/**
+ * Bytes as the server takes them: the request path writes them as a JSON array of integers
+ * (as `JSON.stringify(Array.from(bytes))` would, in a fraction of its time). They stay bytes
+ * until then: a photo's megabytes as a list of numbers would cost more than the whole body.
+ */
+export function bytesToJson(bytes: Uint8Array): Uint8Array {
+  return bytes;
 }
 
 // ---------------------------------------------------------------- ids
@@ -339,7 +343,9 @@ export function newServerId(): string {
   return crypto.randomUUID().replace(/-/g, '').toLowerCase();
 }
 
-/** Code-unit order of two texts, as the records compare their names. */
+const germanCollation = new Intl.Collator('de');
+
+/** German alphabetical order of two texts, as every list of names is sorted ("Özdemir" before "Zimmermann"). */
 export function compareText(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
+  return germanCollation.compare(a, b);
 }

@@ -12,6 +12,7 @@ import * as sync_helper from '../../helpers/sync_helper';
 import { LocalOperation } from '../../models/operation_model';
 import { OperationShowPage } from './operation_show_page';
 import { SYNC_INTERVAL_MS } from './operation_show_controller';
+import { AppConfig, setAppConfig } from '../../../app_config';
 
 const platform = vi.hoisted(() => ({ mobile: true }));
 vi.mock('../../helpers/plattform_helper', () => ({ platformIsMobile: () => platform.mobile }));
@@ -145,12 +146,20 @@ describe('opening', () => {
   });
 
   it('selecting a sub-tab and a bottom tab changes title and actions', async () => {
+    setAppConfig(new AppConfig('http://server.test', 'http://test.test'));
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', async (input: string) => {
+      asked.push(new URL(input).pathname);
+      return new Response('[]', { headers: { 'Content-Type': 'application/json' } });
+    });
     renderPage(operation());
     await userEvent.click(screen.getByRole('button', { name: 'Dateien' }));
     expect(screen.getByRole('heading')).toHaveTextContent('Dateien: 2026/007: Brand - Dokumentation');
     expect(screen.getByRole('button', { name: 'Bilder hinzufügen' })).toBeInTheDocument();
-    // the files tab's own page, loading or done
-    expect(await screen.findByText(/^(Lade Dateien\.\.\.|Keine Dateien vorhanden|Fehler bei der Abfrage von Daten)$/, {}, { timeout: 5000 })).toBeInTheDocument();
+    // the files tab's own page, done with the server's empty list
+    expect(await screen.findByText('Keine Dateien vorhanden', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(asked).toContain('/operation-files/');
+    vi.unstubAllGlobals();
 
     await userEvent.click(screen.getByRole('button', { name: 'Stammdaten' }));
     expect(screen.getByRole('heading')).toHaveTextContent('Einsatzbericht: 2026/007: Brand - Dokumentation');
