@@ -396,7 +396,8 @@ export interface ExtraEvent<E extends BaseEntity, P = unknown> {
 /** The routes of an entity: their common stem ("/addressvalues" gives "/addressvalues/list", …/show, …/edit), or each named. */
 export type RouteStems = string | { readonly list?: string; readonly show?: string; readonly edit?: string };
 
-export type EntityPage = 'list' | 'show' | 'edit';
+/** A page of a declared entity (the same kinds as `EntityPageKind`). */
+export type EntityPage = EntityPageKind;
 
 /** The route names that `routes` gives, by page; a page the entity does not have is `never`. */
 export type DeclaredRoutes<R> = R extends string
