@@ -2,8 +2,11 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import local from './eslint/no_import_cycles.js';
+import { noImportCycles } from './eslint/no_import_cycles.js';
+import { importZones, typedPushes } from './eslint/import_forms.js';
 import { zoneConfigs } from './eslint/zones.js';
+
+const local = { rules: { 'no-import-cycles': noImportCycles, 'import-zones': importZones, 'typed-pushes': typedPushes } };
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'devserver/data', 'test-results', 'playwright-report', 'public'] },

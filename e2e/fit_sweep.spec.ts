@@ -4,7 +4,7 @@
 // journeys together visit every route of the route table.
 import type { Locator, Page } from '@playwright/test';
 import { appBarTitle, expect, gotoApp, login, openDrawerEntry, resetServerData, test } from './support/fixtures';
-import { routeDeclarations } from '../src/routing/routes';
+import { routeDeclarations } from '../src/routing/route_table';
 import { FitSweep } from './support/fit_check';
 import { createOpenOperation } from './support/personnel_steps';
 import { chooseMenuEntry } from './support/report_steps';

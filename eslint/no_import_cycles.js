@@ -1,7 +1,8 @@
 /**
- * A local ESLint rule: reports a static import (type-only imports included) that leads back
- * to the importing module. Dynamic `import()` does not count: the route table loads its pages
- * that way on purpose. Only relative imports are followed; packages cannot import us.
+ * A local ESLint rule: reports an import of any form (type-only, `export … from`, dynamic
+ * `import()` and `require` included) that leads back to the importing module: a lazily loaded
+ * page that reaches its loader is a circle too. Only relative imports are followed; packages
+ * cannot import us.
  *
  * Option `allow`: lists of files (relative to the working directory); a circle whose modules
  * all belong to one list is not reported.
@@ -9,6 +10,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
+import { importVisitors, tsSpecifiers } from './import_forms.js';
 
 const EXTENSIONS = ['.ts', '.tsx', '.js', '.mjs', '/index.ts', '/index.tsx'];
 
@@ -28,17 +30,6 @@ function resolve(fromFile, specifier) {
   return null;
 }
 
-/** The specifiers of the static imports and re-exports of the linted module's body. */
-function staticSpecifiers(body) {
-  const specifiers = [];
-  for (const node of body) {
-    if ((node.type === 'ImportDeclaration' || node.type === 'ExportAllDeclaration' || node.type === 'ExportNamedDeclaration') && node.source) {
-      specifiers.push({ specifier: node.source.value, node });
-    }
-  }
-  return specifiers;
-}
-
 function importsOf(file) {
   let stat;
   try {
@@ -52,10 +43,9 @@ function importsOf(file) {
   let imports = [];
   try {
     const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
-    for (const statement of source.statements) {
-      const specifier = (ts.isImportDeclaration(statement) || ts.isExportDeclaration(statement)) && statement.moduleSpecifier;
-      const target = specifier && ts.isStringLiteral(specifier) ? resolve(file, specifier.text) : null;
-      if (target !== null) imports.push(target);
+    for (const specifier of tsSpecifiers(ts, source)) {
+      const target = resolve(file, specifier);
+      if (target !== null && !imports.includes(target)) imports.push(target);
     }
   } catch {
     // A file that does not parse is reported by the linter itself.
@@ -64,7 +54,7 @@ function importsOf(file) {
   return imports;
 }
 
-/** A path of static imports from `start` to `goal`, or null. */
+/** A path of imports from `start` to `goal`, or null. */
 function pathBetween(start, goal) {
   const seen = new Set([start]);
   const previous = new Map();
@@ -89,7 +79,7 @@ function pathBetween(start, goal) {
 export const noImportCycles = {
   meta: {
     type: 'problem',
-    docs: { description: 'Forbid static imports that lead back to the importing module' },
+    docs: { description: 'Forbid imports of any form that lead back to the importing module' },
     schema: [{ type: 'object', properties: { allow: { type: 'array', items: { type: 'array', items: { type: 'string' } } } }, additionalProperties: false }],
     messages: { cycle: 'Import circle: {{circle}}' },
   },
@@ -97,21 +87,16 @@ export const noImportCycles = {
     const file = context.physicalFilename;
     const cwd = context.cwd;
     const allowed = (context.options[0]?.allow ?? []).map((group) => new Set(group.map((name) => path.resolve(cwd, name))));
-    return {
-      Program(program) {
-        if (!path.isAbsolute(file) || !fs.existsSync(file)) return;
-        for (const { specifier, node } of staticSpecifiers(program.body)) {
-          const target = resolve(file, specifier);
-          if (target === null) continue;
-          const trail = pathBetween(target, file);
-          if (trail === null) continue;
-          const circle = [file, ...trail];
-          if (allowed.some((group) => circle.every((member) => group.has(member)))) continue;
-          context.report({ node, messageId: 'cycle', data: { circle: circle.map((member) => path.relative(cwd, member)).join(' -> ') } });
-        }
-      },
-    };
+    if (!path.isAbsolute(file) || !fs.existsSync(file)) return {};
+    return importVisitors((specifier, node) => {
+      const target = resolve(file, specifier);
+      if (target === null) return;
+      const trail = pathBetween(target, file);
+      if (trail === null) return;
+      const circle = [file, ...trail];
+      if (allowed.some((group) => circle.every((member) => group.has(member)))) return;
+      context.report({ node, messageId: 'cycle', data: { circle: circle.map((member) => path.relative(cwd, member)).join(' -> ') } });
+    });
   },
 };
 
-export default { rules: { 'no-import-cycles': noImportCycles } };

@@ -1,7 +1,8 @@
 /**
  * The layers of the client as import zones (see DESIGN.md, "Layers and who may import
- * whom"). Each zone lists what its files must not import; ESLint's `no-restricted-imports`
- * checks every import's path against these patterns. Relative paths are matched by the
+ * whom"). Each zone lists what its files must not import; the local rule `import-zones`
+ * checks the path of every import form (static, `export … from`, dynamic `import()`,
+ * `require`) against these patterns. Relative paths are matched by the
  * folder names they pass through, which are unique under src/ (`ui`, `screens` and
  * `helpers` exist only in src/old). Tests are outside the zones: they may set up any layer.
  */
@@ -16,7 +17,7 @@ const sharedOnly = `(^|/)old/(?!helpers/(${SHARED_HELPERS.join('|')})$)`;
 const rule = (message, ...regexes) => ({ regex: regexes.length === 1 ? regexes[0] : regexes.map((r) => `(?:${r})`).join('|'), message });
 
 const requestPath = rule('Only src/infrastructure and src/old/helpers send requests through the request path.', '(^|/)remote_datasource_helper$');
-const routeTable = rule('Only the application shell imports the route table; import the route names from routing/routes.', '(^|/)routing/routing$', '^\\./routing$');
+const routeTable = rule('Only the application shell imports the route table; import the route names from routing/routes.', '(^|/)routing/(routing|route_table)$', '^\\./(routing|route_table)$');
 const testSupport = rule('Test support stays out of the production code.', folder('test'));
 const shell = rule('Nothing imports the application shell or the registry filling.', '(^|/)(main|service_locator)$');
 
@@ -25,6 +26,8 @@ export const zones = [
   {
     name: 'platform',
     files: ['src/platform/**'],
+    // Node built-ins are loaded by computed paths so that the browser bundle leaves them out.
+    allowComputed: true,
     forbidden: [
       rule('The platform layer imports libraries only.', folder('(settings|domain|application|infrastructure|presentation|routing|providers|old|screens|ui|helpers)'), '(^|/)app_config$', '^\\.\\./pdf/'),
       shell,
@@ -40,6 +43,7 @@ export const zones = [
     files: ['src/domain/**'],
     forbidden: [
       rule('The domain imports only the platform and the shared helpers.', folder('(application|infrastructure|presentation|routing|providers|pdf|settings)'), sharedOnly, '(^|/)app_config$'),
+      rule('The domain neither navigates nor draws: page seams live in src/presentation.', '(^|/)platform/(navigator|dialogs|overlay|icon|OverlayHost)$', '^react(-dom)?(/|$)', '^@mui/'),
       requestPath,
       shell,
     ],
@@ -90,6 +94,7 @@ export const zones = [
         folder('(application|infrastructure|presentation|screens|pdf)'),
         '(^|/)domain/(?!entities/entity_field$)',
       ),
+      rule('The controls import only the shared helpers of src/old/helpers.', `(^|/)helpers/(?!(${SHARED_HELPERS.join('|')})$)`),
       requestPath,
       routeTable,
       shell,
@@ -127,26 +132,18 @@ export const zones = [
   },
 ];
 
-const PUSH = '/^push(Named|ReplacementNamed|NamedAndRemoveUntil)$/';
-const typedPushMessage = 'Pages open routes through routing/routes, which checks the name and its arguments.';
-
 /** The older pages push routes only through the typed functions of routing/routes. */
-const typedPushes = [
-  { selector: `ImportDeclaration[source.value=/platform\\/navigator$/] ImportSpecifier[imported.name=${PUSH}]`, message: typedPushMessage },
-  { selector: `MemberExpression[object.name='nav'][property.name=${PUSH}]`, message: typedPushMessage },
-];
-
-const zoneSyntax = { 'old/screens': typedPushes };
+const zoneRules = { 'old/screens': { 'local/typed-pushes': ['error', { module: '(^|/)platform/navigator$' }] } };
 
 /** One flat-config entry per zone. */
 export function zoneConfigs() {
-  return zones.map(({ name, files, forbidden }) => ({
+  return zones.map(({ name, files, forbidden, allowComputed = false }) => ({
     name: `zone ${name}`,
     files: files.map((glob) => (glob.endsWith('**') ? `${glob}/*.{ts,tsx}` : glob)),
     ignores: ['**/*.test.{ts,tsx}', 'src/test/**', '**/testing/**', '**/fixtures/**'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [...forbidden, testSupport] }],
-      ...(zoneSyntax[name] ? { 'no-restricted-syntax': ['error', ...zoneSyntax[name]] } : {}),
+      'local/import-zones': ['error', { patterns: [...forbidden, testSupport], allowComputed }],
+      ...zoneRules[name],
     },
   }));
 }

@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { blocOf } from './application/general/entity_family';
+import { engines } from './domain/entities/engine_entity';
 import { ServiceRegistry } from './platform/service_registry';
 import { addressvalues } from './domain/entities/addressvalue_entity';
 import type { BaseEntity } from './domain/entities/base_entity';
 import type { EntityRemoteDatasource } from './infrastructure/datasources/entity_remote_datasource';
 import { repositoryOf } from './infrastructure/repositories/entity_repository_implementation';
+import { selectRelation } from './presentation/general/select_popup/select_relations';
 import { entityChain, init, lookup } from './service_locator';
 
 class Datasource {}
@@ -51,9 +54,12 @@ describe('entityChain', () => {
 });
 
 describe('init', () => {
-  it('only registers: an unopened page leaves the registry without instances', async () => {
+  it('holds the entity chains only; the pick-list relations are a table of their own', async () => {
     const registry = new ServiceRegistry();
-    await expect(init(registry)).resolves.toBeUndefined();
+    await init(registry);
+    expect(registry.registrations()).toHaveLength(72);
+    expect(registry.registrations().filter(({ key }) => !/(Bloc|Usecases|Repository|RemoteDatasource)$/.test(key))).toEqual([]);
+    expect(selectRelation('addressvalues')?.blocKey).toBe('AddressvalueBloc');
     expect(() => registry.get('NoSuchBloc')).toThrow('NoSuchBloc');
   });
 });
@@ -102,10 +108,16 @@ describe('init', () => {
   it('two EngineBloc lookups are two state holders sharing one EngineUsecases', async () => {
     const registry = new ServiceRegistry();
     await init(registry);
-    const first = registry.get<object>('EngineBloc');
-    const second = registry.get<object>('EngineBloc');
+    const made = () => registry.registrations().flatMap(({ key, made }) => (made ? [key] : []));
+    const first = lookup('EngineBloc', registry);
+    expect(made()).toEqual(['EngineUsecases', 'EngineRepository', 'EngineRemoteDatasource']);
+    const second = lookup('EngineBloc', registry);
     expect(first).not.toBe(second);
-    expect(registry.registrations().find(({ key }) => key === 'EngineUsecases')?.made).toBe(true);
-    expect(registry.get('EngineUsecases')).toBe(registry.get('EngineUsecases'));
+    expect(first).toBeInstanceOf(blocOf(engines));
+    // Both state holders answer through the one use-case instance the registry made.
+    const usecasesOfBloc = (bloc: object) => (bloc as { usecases?: unknown }).usecases;
+    expect(usecasesOfBloc(first)).toBe(lookup('EngineUsecases', registry));
+    expect(usecasesOfBloc(second)).toBe(usecasesOfBloc(first));
+    expect(lookup('EngineUsecases', registry)).toBe(lookup('EngineUsecases', registry));
   });
 });

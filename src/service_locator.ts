@@ -5,31 +5,15 @@
  */
 import { lazy } from 'react';
 import { sl, type ServiceRegistry } from './platform/service_registry';
+import { entityDeclarations, installEntityModules } from './entity_registry';
 import { blocOf } from './application/general/entity_family';
-import { addresses } from './domain/entities/address_entity';
-import { addressvalues } from './domain/entities/addressvalue_entity';
-import { adviceOperations } from './domain/entities/advice_operation_entity';
-import { exports } from './domain/entities/export_entity';
-import { operationAdvices } from './domain/entities/operation_advice_entity';
-import { operationSteps } from './domain/entities/operation_step_entity';
-import { operationAddresses } from './domain/entities/operation_address_entity';
-import { operationDocuments } from './domain/entities/operation_document_entity';
-import { operationEngines } from './domain/entities/operation_engine_entity';
-import { operationExternals } from './domain/entities/operation_external_entity';
-import { operationMaterials } from './domain/entities/operation_material_entity';
-import { operationMessages } from './domain/entities/operation_message_entity';
-import { enginecases, engines } from './domain/entities/engine_entity';
-import { rates } from './domain/entities/rate_entity';
-import { rights } from './domain/entities/right_entity';
-import { statutes } from './domain/entities/statute_entity';
-import { templates } from './domain/entities/template_entity';
 import type { BaseEntity } from './domain/entities/base_entity';
 import { perDeclaration, type EntityDeclaration } from './domain/entities/entity_declaration';
 import type { EntityRepository } from './domain/repositories/entity_repository';
 import { usecasesOf } from './domain/usecases/entity_usecases';
 import { datasourceOf, type EntityRemoteDatasource } from './infrastructure/datasources/entity_remote_datasource';
 import { repositoryOf } from './infrastructure/repositories/entity_repository_implementation';
-import { registerSelectRelation } from './presentation/general/select_popup/select_relations';
+import { addSelectRelation } from './presentation/general/select_popup/select_relations';
 
 /** How one entity's chain is made, from the remote data source up to its state holder. */
 export interface EntityChain<Stem extends string, Bloc, Usecases, Repository, Datasource> {
@@ -83,33 +67,14 @@ export function declaredChain<E extends BaseEntity>(declaration: EntityDeclarati
 // The pick list is the entity's list page, loaded with the first pick.
 const pickListPage = perDeclaration((declaration) => lazy(async () => ({ default: (await import('./presentation/general/entity_list_page')).listPageOf(declaration).Page })));
 
-/** Everything the registry holds of one declared entity: its chain and, when other entities pick it, its relation. */
+/** Registers one declared entity's chain and, when other entities pick it, enters its pick-list relation. */
 export function registerEntity<E extends BaseEntity>(registry: ServiceRegistry, declaration: EntityDeclaration<E>): void {
   declaredChain(declaration)(registry);
-  registerSelectRelation(registry, declaration, pickListPage(declaration));
+  addSelectRelation(declaration, pickListPage(declaration));
 }
 
-/** The declared entities in the order of registration; an entity enters with one line here. */
-export const entityDeclarations = [
-  addresses,
-  addressvalues,
-  rights,
-  templates,
-  statutes,
-  rates,
-  adviceOperations,
-  operationEngines,
-  operationMessages,
-  operationExternals,
-  operationMaterials,
-  operationAddresses,
-  operationDocuments,
-  operationSteps,
-  operationAdvices,
-  engines,
-  enginecases,
-  exports,
-] as const satisfies readonly EntityDeclaration[];
+/** The declared entities in the order of registration (one line each in `entity_registry`). */
+export { entityDeclarations };
 
 /** Chains that are not declared entities (none yet), after the declared ones. */
 export const entityChains: readonly ChainRegistration[] = [];
@@ -140,8 +105,9 @@ export function lookup<K extends RegistryKey>(key: K, registry: ServiceRegistry 
   return registry.get<RegisteredType<K>>(key);
 }
 
-/** Registers every entity's chain; it creates no instance. */
+/** Registers every entity's chain and installs the drawer modules of the declarations; it creates no instance. */
 export async function init(registry: ServiceRegistry = serviceLocator): Promise<void> {
+  installEntityModules();
   for (const declaration of entityDeclarations) registerEntity(registry, declaration as EntityDeclaration);
   for (const register of entityChains) register(registry);
 }

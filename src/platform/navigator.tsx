@@ -172,6 +172,11 @@ function build(name: string, args: RouteArgs): { entry: PageEntry; done: Promise
   return { entry: { key: nextKey++, name, args, resolve }, done };
 }
 
+/** Whether the installed route table holds `name`; false while no table is installed. */
+export function hasRoute(name: string): boolean {
+  return routes !== null && Object.hasOwn(routes, name);
+}
+
 /** Opens the page `name` on top; resolves with the value it is closed with, undefined when closed by back. */
 export function pushNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
   const { entry, done } = build(name, args);

@@ -3,7 +3,6 @@ import * as overlay from './overlay';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  overlay.dismiss();
   vi.useRealTimers();
 });
 

@@ -1,4 +1,11 @@
 /** Small facts about where the code runs, and loading a resource once per session. */
+// Taken from package.json at build time; only the version field reaches the bundle.
+import { version as packageVersion } from '../../package.json';
+
+/** The application's version text (without build number). */
+export async function applicationVersion(): Promise<string> {
+  return packageVersion;
+}
 
 /** True under Node (unit tests, scripts), where browser assets are read from node_modules instead. */
 export function runsInNode(): boolean {

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { routesToPreload } from './preload_plan';
 import { appRouting } from './routing';
+import { installEntityModules } from '../entity_registry';
+
+// The start page links to the modules, the declared entities' ones among them, as after the application's start.
+installEntityModules();
 
 const routes = Object.keys(appRouting);
 

@@ -7,11 +7,11 @@ import * as user_helper from '../old/helpers/user_helper';
 
 const PAGE_KINDS = new Set(['list', 'show', 'edit']);
 
-/** Links that the path rule cannot see, by the page that shows them. */
-const extraLinks: Record<string, readonly string[]> = {
-  '/main': [...user_helper.availableModules().keys()],
-  '/operations': ['/accounting'],
-  '/personal/operations': ['/personal/operation/engines', '/personal/operation/personal', '/personal/operation/members'],
+/** Links that the path rule cannot see, by the page that shows them (the modules asked when the page opens). */
+const extraLinks: Record<string, () => readonly string[]> = {
+  '/main': () => [...user_helper.availableModules().keys()],
+  '/operations': () => ['/accounting'],
+  '/personal/operations': () => ['/personal/operation/engines', '/personal/operation/personal', '/personal/operation/members'],
 };
 
 function modulePath(route: string): string {
@@ -22,6 +22,6 @@ function modulePath(route: string): string {
 /** The routes of `routes` whose code should be fetched while `route` is shown, without `route` itself. */
 export function routesToPreload(route: string, routes: readonly string[]): string[] {
   const base = `${modulePath(route)}/`;
-  const extra = new Set(extraLinks[route] ?? []);
+  const extra = new Set(extraLinks[route]?.() ?? []);
   return routes.filter((other) => other !== route && (other.startsWith(base) || extra.has(other)));
 }

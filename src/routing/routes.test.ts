@@ -1,27 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('../platform/navigator', () => ({ pushNamed: vi.fn(), pushReplacementNamed: vi.fn(), pushNamedAndRemoveUntil: vi.fn() }));
+vi.mock('../platform/navigator', () => ({ pushNamed: vi.fn(), pushReplacementNamed: vi.fn(), pushNamedAndRemoveUntil: vi.fn(), hasRoute: vi.fn((name: string) => name === '/debug') }));
 
 import * as nav from '../platform/navigator';
-import { appRouting } from './routing';
 import * as routes from './routes';
 
-describe('routeDeclarations', () => {
-  it('declares the 58 routes of the application, home page first', () => {
-    const names = Object.keys(routes.routeDeclarations);
-    expect(names).toHaveLength(58);
-    expect(names[0]).toBe('/main');
-    expect(names.slice(-2)).toEqual(['/debug', '/debug-info']);
-  });
-
-  it('the route table opens exactly the built pages, in declaration order', () => {
-    expect(Object.keys(appRouting)).toEqual(Object.keys(routes.routeDeclarations).filter(routes.hasRoute));
-    expect(routes.hasRoute('/addressvalues/show')).toBe(true);
-    // a declared route without a page (none once every module is built) is not opened
-    for (const name of Object.keys(routes.routeDeclarations).filter((name) => !routes.hasRoute(name))) expect(appRouting).not.toHaveProperty([name]);
-    expect(routes.hasRoute('constructor')).toBe(false);
-  });
-
+describe('the route names', () => {
   it('hands the arguments to the navigator unchanged', () => {
     void routes.pushNamed('/addressvalues/show', { entity: 'A1' });
     void routes.pushReplacementNamed('/logout');
@@ -31,9 +15,14 @@ describe('routeDeclarations', () => {
     expect(vi.mocked(nav.pushReplacementNamed)).toHaveBeenCalledWith('/logout', undefined);
     expect(vi.mocked(nav.pushNamedAndRemoveUntil)).toHaveBeenCalledWith('/main', keep, undefined);
   });
+
+  it('asks the installed route table whether a route opens', () => {
+    expect([routes.hasRoute('/debug'), routes.hasRoute('/nowhere')]).toEqual([true, false]);
+  });
 });
 
-// Checked by the type checker only: a push with wrong arguments does not compile.
+// Checked by the type checker only: a push with wrong arguments, or by a route name that no
+// declaration derives (a changed stem), does not compile.
 export function wrongPushesDoNotCompile(): void {
   // @ts-expect-error the show page needs the record's key
   void routes.pushNamed('/addressvalues/show');
@@ -45,6 +34,13 @@ export function wrongPushesDoNotCompile(): void {
   void routes.pushNamed('/addressvalue/show', { entity: 1 });
   // @ts-expect-error a new rate needs its statute
   void routes.pushNamed('/statutes/rates/edit', {});
+  // @ts-expect-error a right is opened with the record, not with a key
+  void routes.pushNamed('/rights/show', { entity: 'admins' });
+  // @ts-expect-error the billing operation's edit route is "/advices/operation/edit", named on its own
+  void routes.pushNamed('/advices/operations/edit');
+  // @ts-expect-error the export list has no show page
+  void routes.pushNamed('/exports/show', { entity: 1 });
   void routes.pushNamed('/statutes/rates/edit', { statute: 3 });
   void routes.pushNamed('/addressvalues/edit');
+  void routes.pushNamed('/advices/operation/edit');
 }

@@ -1,6 +1,10 @@
 /**
- * The one table from route name to page, built from the route declarations. Module pages
- * are loaded on demand, so the first download holds only the frame and the login.
+ * The one table from route name to page: the loader of every route in the table's order, with
+ * how its builder hands the argument map to the page. Module pages are loaded on demand, so
+ * the first download holds only the frame and the login. Only the application shell imports
+ * this module; pages open routes by the names of `routes`.
+ *
+ * The entries and their order are `route_table`'s.
  */
 import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
 import { lazyComponent, preloadWhenIdle, type LazyComponent } from '../platform/lazy_component';
@@ -9,10 +13,11 @@ import type { RouteArgs, RouteTable } from '../platform/navigator';
 import { PageLoading } from '../old/ui/page_loading';
 // The home page comes with the first download.
 import { MainPage } from '../old/screens/main/main_page';
-import { routeNames, type EntityDeclaration } from '../domain/entities/entity_declaration';
-import { entityPage, hasRoute, routeDeclarations, type BuilderKind, type PageOf, type RouteName } from './routes';
+import type { EntityDeclaration } from '../domain/entities/entity_declaration';
+import type { BuilderKind, RouteName } from './routes';
+import { declaredRoutes, routeDeclarations, type AnyRoute, type PageOf } from './route_table';
 
-export { hasRoute };
+export { routeDeclarations };
 
 type Builder = (args: RouteArgs) => ReactNode;
 
@@ -44,15 +49,12 @@ export function optionalMapPage(page: ComponentType<{ args?: RouteArgs }>): Buil
 
 /** The list, show and edit routes of a declared entity (the route table enters them from its declarations; tests mount their own entities with it). */
 export function entityRoutes(declaration: EntityDeclaration): RouteTable {
-  if (!declaration.pages) return {};
-  const { list, show, edit } = routeNames(declaration.pages);
-  const routes: RouteTable = {
-    [list]: optionalMapPage(lazyPage(entityPage.list(declaration))),
-    [show]: mapPage(lazyPage(entityPage.show(declaration)) as unknown as ComponentType<{ args: RouteArgs }>),
-    [edit]: optionalMapPage(lazyPage(entityPage.edit(declaration))),
-  };
-  // A route the entity does not have is left out.
-  return Object.fromEntries(Object.entries(routes).filter(([name]) => name !== ''));
+  return Object.fromEntries(
+    Object.entries(declaredRoutes(declaration) as Record<string, AnyRoute>).map(([name, { kind, page }]) => [
+      name,
+      (builders[kind] as (page: AnyPage) => Builder)(lazyPage(page as () => Promise<AnyPage>)),
+    ]),
+  );
 }
 
 const builders: { [K in BuilderKind]: (page: PageOf<K, RouteArgs>) => Builder } = {
@@ -74,15 +76,14 @@ const lazyPages = new Map<RouteName, LazyPage<{ args?: RouteArgs }>>(
   ),
 );
 
-function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: unknown }): Builder | null {
-  if (page === undefined) return null;
+function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: unknown }): Builder {
   const component = page === 'firstDownload' ? firstDownload[name] : lazyPages.get(name);
   if (!component) throw new Error(`Route "${name}" has no page in the first download`);
   const builder = (builders[kind] as (page: AnyPage) => Builder)(component as AnyPage);
-  const next = routesToPreload(name, [...lazyPages.keys()]).flatMap((route) => lazyPages.get(route as RouteName) ?? []);
   // the navigator calls it when the page is opened: its own code now, what it links to once idle
+  // (asked then: the start page links to the modules, which the shell installs after this table is built)
   const preload = () => {
-    preloadWhenIdle(next);
+    preloadWhenIdle(routesToPreload(name, [...lazyPages.keys()]).flatMap((route) => lazyPages.get(route as RouteName) ?? []));
     return (component as Partial<LazyPage<unknown>>).preload?.() ?? Promise.resolve();
   };
   return Object.assign(builder, { preload });
@@ -90,8 +91,10 @@ function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: u
 
 /** The route table that the navigator installs, in the order of the declarations. */
 export const appRouting: RouteTable = Object.fromEntries(
-  (Object.entries(routeDeclarations) as [RouteName, { kind: BuilderKind; page: unknown }][]).flatMap(([name, declaration]) => {
-    const builder = builderOf(name, declaration);
-    return builder ? [[name, builder]] : [];
-  }),
+  (Object.entries(routeDeclarations) as [RouteName, { kind: BuilderKind; page: unknown }][]).map(([name, declaration]) => [name, builderOf(name, declaration)]),
 );
+
+/** Whether the table opens `name`. */
+export function hasRoute(name: string): name is RouteName {
+  return Object.hasOwn(appRouting, name);
+}

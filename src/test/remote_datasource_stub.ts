@@ -9,10 +9,11 @@ import type * as remote_datasource_helper from '../infrastructure/datasources/re
 type RequestPath = typeof remote_datasource_helper;
 
 export function stubbedRequestPath(actual: RequestPath): RequestPath {
+  const path = (type: remote_datasource_helper.Resource) => (typeof type === 'number' ? actual.urlTypePaths[type] : type.path);
   return {
     ...actual,
     httpRequest: vi.fn(),
-    serverUrl: (type) => `https://srv/${actual.urlTypePaths[type]}/`,
-    recordUrl: (type, id) => `https://srv/${actual.urlTypePaths[type]}/${encodeURIComponent(String(id))}`,
+    serverUrl: (type) => `https://srv/${path(type)}/`,
+    recordUrl: (type, id) => `https://srv/${path(type)}/${encodeURIComponent(String(id))}`,
   };
 }

@@ -1,3 +1,4 @@
+import * as model_helper from '../../old/helpers/model_helper';
 import type { BaseEntity } from './base_entity';
 import { codecs, declareEntity, field, type DeclaredEntityClass } from './entity_declaration';
 
@@ -19,20 +20,23 @@ export interface AddressEntity extends BaseEntity {
   readonly email: string | null;
   readonly paymentDetails: string | null;
   readonly paymentNumber: string | null;
+  /** Always "0": the hidden field that the form and the save body carry; the server's flag is not read. */
+  readonly deleted: string;
   /** Street, then zip and city; joined by a blank, or by a line break without `blanks`. The house number is not part of it. */
   address(options?: { blanks?: boolean }): string;
 }
 
-const optional = (name: string, label: string, member: string, flags = 'ESO') => field.text(name, label, flags, { member, codec: codecs.optionalText });
+const optional = <M extends string>(name: string, label: string, member: M, flags = 'ESO') => field.text(name, label, flags, { member, codec: codecs.optionalText });
 
-export const addresses = declareEntity<AddressEntity>(
+export const addresses = declareEntity<AddressEntity>()(
   {
     stem: 'Address',
     name: 'Adresse',
     resource: 'adviceAddresses',
     createsId: true,
     fields: [
-      field.select('idadressepart1', 'Typ', 'ES', { member: 'type', relation: 'addressvalues' }),
+      // The short key of the type is a text or absent; a number there is no key.
+      field.select('idadressepart1', 'Typ', 'ES', { member: 'type', relation: 'addressvalues', read: model_helper.nullableText }),
       field.number('idadressepart2', 'Nummer', 'ESF', { member: 'addressNumber', requiredMessage: 'muss ausgefüllt werden' }),
       field.text('kurzbezeichnung', 'Bezeichnung', 'ESFO', { member: 'description', codec: codecs.optionalText, requiredMessage: 'muss ausgefüllt werden' }),
       field.text('name1', 'Name 1', 'ESF', { requiredMessage: 'muss ausgefüllt werden' }),
@@ -47,7 +51,7 @@ export const addresses = declareEntity<AddressEntity>(
       optional('email', 'E-Mail', 'email'),
       optional('zahlungsziel', 'Zahlungsziel', 'paymentDetails'),
       optional('kostenstelle', 'Kostenstelle', 'paymentNumber'),
-      field.hidden('deleted', 'Gelöscht', 'ES', { codec: codecs.constant('0') }),
+      field.hidden('deleted', 'Gelöscht', 'ES', { codec: codecs.constant('0', 0) }),
     ],
     listTitle: (address) => [
       address.name1,
@@ -59,6 +63,7 @@ export const addresses = declareEntity<AddressEntity>(
     pages: {
       serviceName: 'addresses',
       routes: '/advices/addresses',
+      module: { permission: 'mod_addresses' },
       title: 'Adressen',
       showTitle: 'Adresse anzeigen',
       icon: { code: 0xf2b9 },

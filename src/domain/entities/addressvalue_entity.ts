@@ -10,7 +10,7 @@ export interface AddressvalueEntity extends BaseEntity {
   readonly menuvalue2: string;
 }
 
-export const addressvalues = declareEntity<AddressvalueEntity>({
+export const addressvalues = declareEntity<AddressvalueEntity>()({
   stem: 'Addressvalue',
   name: 'Adresstyp',
   resource: 'addressvalues',
@@ -25,7 +25,14 @@ export const addressvalues = declareEntity<AddressvalueEntity>({
   key: 'menuvalue1',
   query: { sort: ['menuvalue2'] },
   lookup: { relation: 'addressvalues', caption: (type) => type.menuvalue2 },
-  pages: { routes: '/addressvalues', title: 'Adresstypen', showTitle: 'Adresstyp anzeigen', noun: 'Adressetyp', icon: { code: 0xf2bb, regular: true } },
+  pages: {
+    routes: '/addressvalues',
+    module: { permission: 'mod_addressvalues' },
+    title: 'Adresstypen',
+    showTitle: 'Adresstyp anzeigen',
+    noun: 'Adressetyp',
+    icon: { code: 0xf2bb, regular: true },
+  },
 });
 
 export const AddressvalueEntity: DeclaredEntityClass<AddressvalueEntity> = addressvalues.Entity;

@@ -64,14 +64,14 @@ export interface AdviceOperationEntity extends BaseEntity {
 const withYear = (date: Date) => format_helper.formatDateTime(date, { year: true });
 const required = { requiredMessage: 'wird benötigt' };
 /** A shown text of a member whose field has another name. */
-const shown = (name: string, label: string, member: string, flags = 'S') => field.text(name, label, flags, { ...required, member });
+const shown = <M extends string>(name: string, label: string, member: M, flags = 'S') => field.text(name, label, flags, { ...required, member });
 
 /** The billing status line of a row. */
 function statusLine(operation: AdviceOperationEntity): string {
   return `Abgerechnet: ${members.yesNo(operation.cleared)}, Kostenpflichtig: ${members.yesNo(operation.costs)}`;
 }
 
-export const adviceOperations = declareEntity<AdviceOperationEntity>(
+export const adviceOperations = declareEntity<AdviceOperationEntity>()(
   {
     stem: 'AdviceOperation',
     name: 'Einsatz',
@@ -164,6 +164,7 @@ export const adviceOperations = declareEntity<AdviceOperationEntity>(
     pages: {
       serviceName: 'advice-operations',
       routes: { list: '/advices/operations/list', show: '/advices/operations/show', edit: '/advices/operation/edit' },
+      module: { permission: 'mod_billing_operations', billing: true },
       title: 'Einsätze (Abrechnung)',
       showTitle: 'Einsatz anzeigen',
       noun: 'Einsatz',

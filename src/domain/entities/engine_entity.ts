@@ -8,6 +8,8 @@ export interface EngineEntity extends BaseEntity {
   readonly type: string;
   readonly callSign: string | null;
   readonly licensePlate: string | null;
+  /** The record's caption line. */
+  readonly title: string;
 }
 
 /** The radio call name (else the designation, or "keine Bezeichnung"), with the plate in brackets when there is one. */
@@ -16,9 +18,9 @@ export function engineTitle(engine: EngineEntity): string {
   return engine.licensePlate ? `${start} (${engine.licensePlate})` : start;
 }
 
-const optional = (name: string, label: string, member: string) => field.text(name, label, 'ES', { member, codec: codecs.optionalText, requiredMessage: 'wird benötigt' });
+const optional = <M extends string>(name: string, label: string, member: M) => field.text(name, label, 'ES', { member, codec: codecs.optionalText, requiredMessage: 'wird benötigt' });
 
-export const engines = declareEntity<EngineEntity>({
+export const engines = declareEntity<EngineEntity>()({
   stem: 'Engine',
   name: 'Fahrzeug',
   resource: 'engines',
@@ -35,6 +37,7 @@ export const engines = declareEntity<EngineEntity>({
   lookup: { relation: 'engines', caption: engineTitle },
   pages: {
     routes: '/engines',
+    module: { permission: 'mod_engines' },
     title: 'Fahrzeuge',
     showTitle: 'Fahrzeuge anzeigen',
     deleteNoun: 'Fahrzeuge',
@@ -50,7 +53,7 @@ export interface EnginecaseEntity extends BaseEntity {
   readonly type: string;
 }
 
-export const enginecases = declareEntity<EnginecaseEntity>({
+export const enginecases = declareEntity<EnginecaseEntity>()({
   stem: 'Enginecase',
   name: 'Fahrzeugart',
   resource: 'enginecases',

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BaseEntity } from './base_entity';
-import { codecs, declareEntity, field } from './entity_declaration';
+import type { EntityRouteArgs } from '../../routing/routes';
+import { codecs, declareEntity, field, type EntitySpec } from './entity_declaration';
 import { EntityFieldType } from './entity_field';
 
 interface Sample extends BaseEntity {
@@ -12,7 +13,7 @@ interface Sample extends BaseEntity {
   readonly deleted: string;
 }
 
-const samples = declareEntity<Sample>({
+const samples = declareEntity<Sample>()({
   stem: 'Sample',
   name: 'Probe',
   resource: 'templates',
@@ -80,7 +81,7 @@ describe('a declared entity', () => {
   });
 
   it('a subclass adds derived members and every reader builds it', () => {
-    const withLine = declareEntity<Sample & { line(): string }>(samples, (Base) => class extends Base {
+    const withLine = declareEntity<Sample & { line(): string }>()(samples as unknown as EntitySpec<Sample & { line(): string }>, (Base) => class extends Base {
       line(this: Sample) {
         return `${this.name}, ${this.street ?? ''}`;
       }
@@ -89,3 +90,28 @@ describe('a declared entity', () => {
     expect([read.line(), withLine.Entity.name]).toEqual(['N, S', 'SampleEntity']);
   });
 });
+
+// Checked by the type checker only: the field table is typed against its record, and the
+// route names follow the declaration's stem.
+export function mistakesDoNotCompile(): void {
+  const base = { stem: 'Probe', name: 'Probe', resource: 'templates', listTitle: (sample: Sample) => [sample.name], query: { sort: ['name'] } };
+  declareEntity<Sample>()({
+    ...base,
+    fields: [
+      field.text('name', 'Name', 'ES'),
+      // @ts-expect-error a member the record does not have (misspelt)
+      field.text('strasse', 'Straße', 'ES', { member: 'streat', codec: codecs.optionalText }),
+      // @ts-expect-error a JSON key that is no member, without `member`
+      field.text('strasse', 'Straße', 'ES', { codec: codecs.optionalText }),
+      // @ts-expect-error a reader of the wrong type: the days are a number, not a text
+      field.number('due', 'Tage', 'ES', { member: 'days' }),
+      // @ts-expect-error a text that may be absent read into a member that is always there
+      field.text('name', 'Name', 'ES', { codec: codecs.optionalText }),
+      field.text('due', 'Tage', 'ES', { member: 'days', codec: codecs.integerText }),
+    ],
+  });
+  const _probes = declareEntity<Sample>()({ ...base, fields: [], pages: { routes: '/probes', title: 'Proben', showTitle: 'Probe', icon: { code: 0xf0c0 } } });
+  const names: Array<keyof EntityRouteArgs<typeof _probes>> = ['/probes/list', '/probes/show', '/probes/edit'];
+  // @ts-expect-error a route under another stem than the declaration's
+  names.push('/probe/list');
+}

@@ -8,22 +8,21 @@
  * `AddressvalueStateLoaded`…, `AddressvalueListPage`…).
  *
  * Adding an entity:
- * 1. One file `src/domain/entities/<name>_entity.ts` with `declareEntity({...})`:
+ * 1. One file `src/domain/entities/<name>_entity.ts` with `declareEntity<Record>()({...})`:
  *    `stem`, `name` (the German noun of one record), `resource` (its `URLType`
- *    member), the field table (one `field.<type>(name, label, flags, {...})`
- *    per row, flags as written in the tables: E S F O R), `listTitle`, the list
- *    `query` (sort, fixed conditions) and `pages` (titles, icon, routes).
+ *    member, or its own `resourcePath`), the field table (one `field.<type>(name, label,
+ *    flags, {...})` per row, flags as written in the tables: E S F O R; each row is checked
+ *    against the record's members and their types), `listTitle`, the list `query` (sort,
+ *    fixed conditions) and `pages` (titles, icon, route stem, drawer `module`).
  *    State only where the entity differs from the generic one: a member that
  *    is not the JSON key (`member`), a reader of its own (`read`, for a key
  *    read in upper case or a joined member), a codec (`codecs.integerText` for
  *    a text input holding a whole number), `key` when records are opened by
  *    another key than the id, `lookup` when other entities pick it,
  *    `chain.states` / `chain.events` when it has fewer, and the page seams
- *    (`pages.args`, `pages.listActions`, `pages.rowLines`, `pages.drawer`…).
- * 2. One line in each shared table: `entityDeclarations` of `service_locator`
- *    (state holder chain and pick-list relation) and `entityRoutes(...)` in
- *    `routing` (list, show and edit routes). The drawer already holds an entry
- *    for every module; it opens the real page as soon as the route exists.
+ *    (`pages.args`, `pages.routeArgs`, `pages.listActions`, `pages.rowLines`, `pages.drawer`…).
+ * 2. One line in `entityDeclarations` of `entity_registry`: the state holder chain, the
+ *    pick-list relation, the routes and the drawer module follow from the declaration.
  *
  * Reading a server record, reading the edit page's save map, the field
  * descriptors, the save body and the empty record all follow from the field
@@ -33,9 +32,12 @@ import * as format_helper from '../../old/helpers/format_helper';
 import * as model_helper from '../../old/helpers/model_helper';
 import { BaseEntity, mapText } from './base_entity';
 import { EntityField, EntityFieldType } from './entity_field';
+import type { DeclaredModule } from '../../platform/declared_modules';
 
 export type JsonRecord = model_helper.JsonMap;
 export type FormMap = ReadonlyMap<string, unknown>;
+/** The key of a record as the pages pass it under "entity". */
+export type EntityKey = string | number;
 /** A route's argument map, as pages receive it. */
 export type EntityArgs = Readonly<Record<string, unknown>>;
 /** The generic page that reads a route's arguments. */
@@ -202,8 +204,8 @@ export const codecs = {
       rawValue: (member) => String(member),
     };
   },
-  /** A text the form and the body always carry, never read (an address's "deleted" = "0"). */
-  constant: (text: string): Codec<string> => ({ empty: text, fromJson: () => text, fromMap: () => text, value: (member) => member, rawValue: () => null }),
+  /** A text the form and the body always carry, never read (an address's "deleted" = "0", whose raw value is 0). */
+  constant: (text: string, raw: unknown = null): Codec<string> => ({ empty: text, fromJson: () => text, fromMap: () => text, value: (member) => member, rawValue: () => raw }),
   /** A day or none. */
   date: {
     empty: null,
@@ -212,14 +214,14 @@ export const codecs = {
     value: () => '',
     rawValue: (member) => member,
   } satisfies Codec<Date | null>,
-  /** A day that is never absent: a record or a save map without it fails. */
+  /** A day that is never absent: a record or a save map without it fails; a new record takes its day from the declaration's `dummy`. */
   requiredDate: {
-    empty: null,
+    empty: null as unknown as Date,
     fromJson: (record, key) => requiredDate(model_helper.isoDate(record, key), key),
     fromMap: (map, key) => requiredDate(mapDate(map, key), key),
     value: () => '',
     rawValue: (member) => member,
-  } satisfies Codec<Date | null>,
+  } satisfies Codec<Date>,
 } as const;
 
 /** A member read from the whole record (see `EntitySpec.members`). */
@@ -257,10 +259,10 @@ export interface FieldExtras<T> {
   value?(member: T, entity: BaseEntity): string;
 }
 
-/** One row of a field table. */
-export interface FieldSpec<T = unknown> extends FieldExtras<T> {
+/** One row of a field table; `M` is the member it shows, `T` that member's type. */
+export interface FieldSpec<T = unknown, M extends string = string> extends FieldExtras<T> {
   readonly name: string;
-  readonly member: string;
+  readonly member: M;
   readonly label: string;
   readonly type: EntityFieldType;
   readonly flags: Flags;
@@ -268,11 +270,19 @@ export interface FieldSpec<T = unknown> extends FieldExtras<T> {
 }
 
 function makeField<T>(type: EntityFieldType, fallback: Codec<T>) {
-  return <C = T>(name: string, label: string, flags: Flags, extras: FieldExtras<C> = {}): FieldSpec<C> => {
+  return <const N extends string, C = T, const M extends string = N>(name: N, label: string, flags: Flags, extras: FieldExtras<C> & { member?: M } = {}): FieldSpec<NoInfer<C>, NoInfer<M>> => {
     const codec = (extras.codec ?? fallback) as unknown as Codec<C>;
-    return { ...extras, name, label, type, flags, member: extras.member ?? name, codec: extras.read ? { ...codec, fromJson: extras.read } : codec };
+    const member = (extras.member ?? name) as M;
+    return { ...extras, name, label, type, flags, member, codec: extras.read ? { ...codec, fromJson: extras.read } : codec };
   };
 }
+
+/**
+ * A row of the field table of records `E`: it names a member that `E` has ("id" included),
+ * and its reader gives that member's type, so a misspelt member or a reader of the wrong
+ * type does not compile.
+ */
+export type FieldOf<E> = { [M in keyof E & string]: FieldSpec<E[M], M> }[keyof E & string];
 
 /** The row makers of a field table, one per field type, each with the type's usual reader. */
 export const field = {
@@ -297,16 +307,22 @@ export interface Glyph {
   regular?: boolean;
 }
 
-/** A title-bar button a page adds; `onPress` may open routes and dialogs. */
-export interface PageAction {
+/** A page of a declared entity that an action opens, with its route arguments; the page does the opening. */
+export interface PageLink {
+  declaration: () => EntityDeclaration;
+  page: 'list' | 'show' | 'edit';
+  args: EntityArgs;
+}
+
+/** A title-bar button a page adds: it opens another entity's page (`opens`) or runs `onPress`. */
+export type PageAction = {
   key: string;
   code: number;
   regular?: boolean;
   label: string;
-  onPress: () => void;
   /** Offered only when the user holds this service right with this action. */
   permission?: { service: string; action: string };
-}
+} & ({ opens: PageLink; onPress?: never } | { onPress: () => void; opens?: never });
 
 /** What a list page's extra title-bar actions and list requests may read. */
 export interface ListContext {
@@ -377,11 +393,40 @@ export interface ExtraEvent<E extends BaseEntity, P = unknown> {
   final: StateKind;
 }
 
+/** The routes of an entity: their common stem ("/addressvalues" gives "/addressvalues/list", …/show, …/edit), or each named. */
+export type RouteStems = string | { readonly list?: string; readonly show?: string; readonly edit?: string };
+
+/** A page of a declared entity (the same kinds as `EntityPageKind`). */
+export type EntityPage = EntityPageKind;
+
+/** The route names that `routes` gives, by page; a page the entity does not have is `never`. */
+export type DeclaredRoutes<R> = R extends string
+  ? { list: `${R}/list`; show: `${R}/show`; edit: `${R}/edit` }
+  : { [P in EntityPage]: R extends { readonly [K in P]: infer N extends string } ? N : never };
+
+/**
+ * The argument maps of the entity's pages as their callers pass them, where they are not the
+ * generic ones (a parent key, the record itself): a type only, written `routeArgs<{ … }>()`.
+ */
+export type RouteArgTypes = { readonly [P in EntityPage]?: object };
+
+/** Carries the argument types of an entity's routes; nothing is kept at run time. */
+export function routeArgs<A extends RouteArgTypes>(): A | undefined {
+  return undefined;
+}
+
 export interface PagesSpec<E extends BaseEntity> {
   /** The name for the permission checks; the resource when not given. */
   serviceName?: string;
-  /** The three routes, or their common stem ("/addressvalues" gives "/addressvalues/list", …/show, …/edit). */
-  routes: string | { list?: string; show?: string; edit?: string };
+  /** The three routes, or their common stem; the route names of every layer derive from it, so a stem is written once. */
+  routes: RouteStems;
+  /** Argument maps of the routes that differ from the generic ones (see `RouteArgTypes`). */
+  routeArgs?: RouteArgTypes;
+  /**
+   * The drawer module the list page is: the module permission that opens it, and the drawer's
+   * label and glyph where they are not the list title and icon; `billing` for the billing group.
+   */
+  module?: { permission: string; label?: string; icon?: Glyph; billing?: boolean };
   /** List title, show title. */
   title: string;
   showTitle: string;
@@ -420,11 +465,16 @@ export interface EntitySpec<E extends BaseEntity> {
   stem: string;
   /** The German noun of one record (read errors, delete question, edit title). */
   name: string;
-  /** The `URLType` member of the server resource. */
+  /**
+   * The `URLType` member of the server resource; for a resource the table does not hold, the
+   * name the permission checks and log tags use, with `resourcePath`.
+   */
   resource: string;
-  fields: readonly FieldSpec[];
+  /** The server path of a resource outside the resource table (a new entity's own service). */
+  resourcePath?: string;
+  fields: readonly FieldOf<E>[];
   listTitle(entity: E): string[];
-  /** One caption line of the record, where the entity has one. */
+  /** One caption line of the record, where the entity has one; the record's `title` member reads it. */
   title?(entity: E): string;
   /** Whether a new record's save body carries a client-made id. */
   createsId?: boolean;
@@ -506,8 +556,15 @@ export interface DeclaredEntityClass<E extends BaseEntity> {
   createDummy(args?: EntityArgs): E;
 }
 
-/** A declared entity: its declaration, its entity class and its derived settings. */
-export interface EntityDeclaration<E extends BaseEntity = BaseEntity> extends EntitySpec<E> {
+/**
+ * A declared entity: its declaration, its entity class and its derived settings. `R` and `A` are
+ * its route stems and argument types, from which the route names derive.
+ */
+export interface EntityDeclaration<E extends BaseEntity = BaseEntity, R extends RouteStems = RouteStems, A extends RouteArgTypes = RouteArgTypes> extends Omit<EntitySpec<E>, 'fields'> {
+  /** The field table, checked against `E` where it was declared. */
+  readonly fields: readonly FieldSpec[];
+  /** Never set: the route stems and argument types as types, for the route names. */
+  readonly routeTypes?: { stems: R; args: A };
   readonly Entity: DeclaredEntityClass<E>;
   /** The member that holds the key a record is opened by; "id" unless `key` says otherwise. */
   keyOf(entity: BaseEntity): string | null;
@@ -552,10 +609,18 @@ export function named<T extends abstract new (...args: never[]) => unknown>(made
 type Members = Record<string, unknown>;
 
 /**
- * Declares an entity. `extend` adds members of its own to the entity class
- * (derived texts such as an address line); every reader builds that class.
+ * Declares an entity: `declareEntity<AddressEntity>()({ … })`, the record type first, so that
+ * the declaration keeps its route stems as types. `extend` adds members of its own to the
+ * entity class (derived texts such as an address line); every reader builds that class.
  */
-export function declareEntity<E extends BaseEntity = BaseEntity>(
+export function declareEntity<E extends BaseEntity = BaseEntity>() {
+  return <const R extends RouteStems = never, A extends RouteArgTypes = Record<never, never>>(
+    spec: EntitySpec<E> & { pages?: PagesSpec<E> & { routes: R; routeArgs?: A } },
+    extend?: (base: DeclaredEntityClass<ConcreteEntity>) => DeclaredEntityClass<ConcreteEntity>,
+  ): EntityDeclaration<E, R, A> => declared(spec, extend) as EntityDeclaration<E, R, A>;
+}
+
+function declared<E extends BaseEntity>(
   spec: EntitySpec<E>,
   extend?: (base: DeclaredEntityClass<ConcreteEntity>) => DeclaredEntityClass<ConcreteEntity>,
 ): EntityDeclaration<E> {
@@ -616,6 +681,9 @@ export function declareEntity<E extends BaseEntity = BaseEntity>(
       return spec.listTitle(this as unknown as E);
     }
   }
+  // The record's caption line is a member of the record, where the entity has one.
+  const title = spec.title;
+  if (title) Object.defineProperty(Declared.prototype, 'title', { get: function (this: E) { return title(this); }, configurable: true });
   const base = named(Declared, `${spec.stem}Entity`) as unknown as DeclaredEntityClass<ConcreteEntity>;
   const Entity = (extend ? named(extend(base), `${spec.stem}Entity`) : base) as unknown as DeclaredEntityClass<E>;
   const key = spec.key;
@@ -641,4 +709,12 @@ export function perDeclaration<T>(make: (declaration: EntityDeclaration) => T): 
     if (!made.has(declaration)) made.set(declaration, make(declaration as unknown as EntityDeclaration));
     return made.get(declaration) as T;
   };
+}
+
+/** The drawer module of a declaration, none for an entity that is no module of its own. */
+export function declaredModule(declaration: Pick<EntityDeclaration, 'stem' | 'pages'>): DeclaredModule | null {
+  const pages = declaration.pages;
+  if (!pages?.module) return null;
+  const { permission, label = pages.title, icon = pages.icon, billing = false } = pages.module;
+  return { stem: declaration.stem, route: routeNames(pages).list, permission, label, icon, billing };
 }

@@ -56,7 +56,7 @@ export function exportFilterConditions(filter: FormMap): Array<readonly [string,
   return [...condition(EXPORTED, 3), ...condition(PRINTED, 4)];
 }
 
-export const exports = declareEntity<ExportEntity>(
+export const exports = declareEntity<ExportEntity>()(
   {
     stem: 'Export',
     name: 'Export',
@@ -80,7 +80,16 @@ export const exports = declareEntity<ExportEntity>(
       filter: exportFilterConditions,
     },
     chain: { events: ['list'], states: ['initial', 'loading', 'listReloaded', 'error'] },
-    pages: { serviceName: 'operations-export', routes: { list: '/exports/list' }, title: 'Export', showTitle: '', icon: { code: 0xf56e }, logTags: { list: 'export list' } },
+    pages: {
+      serviceName: 'operations-export',
+      routes: { list: '/exports/list' },
+      // The drawer shows a download glyph; the empty list the file glyph.
+      module: { permission: 'mod_export', icon: { code: 0xf019 }, billing: true },
+      title: 'Export',
+      showTitle: '',
+      icon: { code: 0xf56e },
+      logTags: { list: 'export list' },
+    },
   },
   (Base) =>
     class extends Base {

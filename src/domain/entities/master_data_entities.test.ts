@@ -49,8 +49,16 @@ describe('addresses', () => {
     expect(AddressModel.fromJson({ id: '6', name1: 'Ohne', idadressepart2: 1 }).listTitle()).toEqual(['Ohne']);
   });
 
-  it('fails a record without a text name', () => {
-    expect(() => AddressModel.fromJson({ id: '1', idadressepart2: 1 })).toThrow('name1');
+  it.each([
+    ['without a text name', { id: '1', idadressepart2: 1 }, 'name1'],
+    ['whose type key is a number', { id: '1', idadressepart2: 1, name1: 'Meier', idadressepart1: 3 }, 'idadressepart1'],
+  ])('fails a record %s', (_, record, message) => {
+    expect(() => AddressModel.fromJson(record)).toThrow(message);
+  });
+
+  it('keeps the hidden "deleted" field at "0", with the integer 0 as its raw value', () => {
+    const deleted = AddressModel.fromJson({ ...full, deleted: 1 }).fields().find((f) => f.name === 'deleted');
+    expect([deleted?.value, deleted?.rawValue]).toEqual(['0', 0]);
   });
 
   it('posts a new address with a client id, the number as typed and "deleted" "0"; filters in table order', () => {
@@ -107,6 +115,21 @@ describe('templates', () => {
 describe('statutes and their rates', () => {
   const rate = { id: 9, statute_id: 2, engine_id: 'e1', type: 0, rate_per_hour: '12.5' };
   const statute = { id: 2, statute_date: '2023-11-14T00:00:00.000Z', valid_from: '2024-01-01T00:00:00.000Z', valid_until: '2099-12-31T00:00:00.000Z' };
+
+  it.each([
+    ['a statute', () => StatuteModel.fromJson(statute).title, 'Satzung vom 14.11.2023'],
+    ['a vehicle rate', () => RateModel.fromJson(rate).title, '###ENGINE###'],
+    ['a personnel rate', () => RateModel.fromJson({ ...rate, type: 1 }).title, 'Personal (Ehrenamt)'],
+  ])('gives %s its caption as the member title', (_, title, expected) => {
+    expect(title()).toBe(expected);
+  });
+
+  it('offers the way to its rates once the statute has loaded, as a link to the rate list that the page opens', () => {
+    const actions = (entity: StatuteEntity | null) => statutes.pages?.showActions?.({ args: {}, entity, reload: () => undefined }) ?? [];
+    expect(actions(null)).toEqual([]);
+    const [link] = actions(StatuteModel.fromJson(statute));
+    expect([link.label, link.opens?.declaration(), link.opens?.page, link.opens?.args]).toEqual(['Kostensätze', rates, 'list', { statute: '2' }]);
+  });
 
   it.each([
     ['list', {}, 'missing statute'],

@@ -18,6 +18,8 @@ export interface OperationAddressEntity extends BaseEntity {
   readonly eigentuemer: boolean;
   readonly kostentraeger: boolean;
   readonly verursacher: boolean;
+  /** The record's caption line. */
+  readonly title: string;
 }
 
 /** A role is held exactly when its key holds the text "J". */
@@ -41,7 +43,7 @@ export function addressType(participant: OperationAddressEntity): string {
 
 const texts = ['titel', 'anrede', 'name2', 'name1', 'strasse', 'hausnummer', 'plz', 'ort', 'bemerkung'] as const;
 
-export const operationAddresses = declareEntity<OperationAddressEntity>({
+export const operationAddresses = declareEntity<OperationAddressEntity>()({
   stem: 'OperationAddress',
   name: 'Beteiligter',
   resource: 'operationAddresses',

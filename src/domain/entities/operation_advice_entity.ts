@@ -1,7 +1,10 @@
 import * as format_helper from '../../old/helpers/format_helper';
 import * as model_helper from '../../old/helpers/model_helper';
 import type { BaseEntity } from './base_entity';
-import { codecs, declareEntity, field, type Codec, type DeclaredEntityClass } from './entity_declaration';
+import { codecs, declareEntity, field, routeArgs, type Codec, type DeclaredEntityClass, type EntityKey } from './entity_declaration';
+import type { AddressEntity } from './address_entity';
+import type { AdviceOperationEntity } from './advice_operation_entity';
+import type { OperationAddressEntity } from './operation_address_entity';
 import { operationIdKey, requireOperation } from './operation_step_entity';
 import { templateKindsQuery, TemplateType } from './template_entity';
 
@@ -90,8 +93,8 @@ const totalCodec: Codec<number> = {
 /** The text form of whatever the server holds (a number gives its digits). */
 const textFormCodec: Codec<string> = { ...codecs.text, fromJson: (record, key) => model_helper.textForm(record, key) };
 
-const text = (name: string, label: string) => field.text(name, label, 'ES');
-const costTable = (name: string, label: string) => field.table(name, label, 'E', { relation: name });
+const text = <N extends string>(name: N, label: string) => field.text(name, label, 'ES');
+const costTable = <N extends string>(name: N, label: string) => field.table(name, label, 'E', { relation: name });
 
 export function salutation(sex: OperationAdviceSexType): string {
   if (sex === OperationAdviceSexType.female || sex === OperationAdviceSexType.otherFemale) return 'Frau';
@@ -99,7 +102,7 @@ export function salutation(sex: OperationAdviceSexType): string {
   return '';
 }
 
-export const operationAdvices = declareEntity<OperationAdviceEntity>(
+export const operationAdvices = declareEntity<OperationAdviceEntity>()(
   {
     stem: 'OperationAdvice',
     name: 'Bescheid',
@@ -142,6 +145,11 @@ export const operationAdvices = declareEntity<OperationAdviceEntity>(
     pages: {
       serviceName: 'operation_advices',
       routes: { show: '/advices/operations/advices/show', edit: '/advices/operations/advices/edit' },
+
+      routeArgs: routeArgs<{
+        show: { entity: EntityKey; parent?: EntityKey; operation: AdviceOperationEntity };
+        edit: { operation: AdviceOperationEntity; parent?: EntityKey; entity?: EntityKey; address?: AddressEntity; operation_address?: OperationAddressEntity };
+      }>(),
       title: 'Bescheide',
       showTitle: 'Bescheid anzeigen',
       icon: { code: 0xf15c },

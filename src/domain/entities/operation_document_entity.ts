@@ -9,7 +9,7 @@ export interface OperationDocumentEntity extends BaseEntity {
   readonly dokument: string;
 }
 
-export const operationDocuments = declareEntity<OperationDocumentEntity>({
+export const operationDocuments = declareEntity<OperationDocumentEntity>()({
   stem: 'OperationDocument',
   name: 'Dokument',
   resource: 'operationDocuments',

@@ -30,7 +30,7 @@ export function optionalParent({ parentId }: ListExtrasLike): Array<readonly [st
   return parentId === undefined || parentId === null ? [] : [['idparent', parentId]];
 }
 
-export const operationEngines = declareEntity<OperationEngineEntity>({
+export const operationEngines = declareEntity<OperationEngineEntity>()({
   stem: 'OperationEngine',
   name: 'Einsatzfahrzeug',
   resource: 'operationEngines',

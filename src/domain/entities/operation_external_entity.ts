@@ -10,6 +10,8 @@ export interface OperationExternalEntity extends BaseEntity {
   readonly ansprechpartner: string;
   readonly organisationzusatz: string;
   readonly costs: number;
+  /** The record's caption line. */
+  readonly title: string;
 }
 
 /** The party's name, with its addition in parentheses when it has one. */
@@ -17,7 +19,7 @@ export function externalTitle(external: OperationExternalEntity): string {
   return external.organisationzusatz === '' ? external.name : `${external.name} (${external.organisationzusatz})`;
 }
 
-export const operationExternals = declareEntity<OperationExternalEntity>({
+export const operationExternals = declareEntity<OperationExternalEntity>()({
   stem: 'OperationExternal',
   name: 'Externe Kraft',
   resource: 'operationOrganisations',

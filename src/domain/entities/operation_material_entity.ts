@@ -32,7 +32,7 @@ const cataloguePrice: MemberSpec<number> = {
   },
 };
 
-export const operationMaterials = declareEntity<OperationMaterialEntity>({
+export const operationMaterials = declareEntity<OperationMaterialEntity>()({
   stem: 'OperationMaterial',
   name: 'Einsatzmaterial',
   resource: 'operationMaterials',

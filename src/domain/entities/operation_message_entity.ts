@@ -10,6 +10,8 @@ export interface OperationMessageEntity extends BaseEntity {
   readonly vorpel_subject: string;
   readonly lagemeldung: string;
   readonly time: Date;
+  /** The record's caption line. */
+  readonly title: string;
 }
 
 /** The subject with the time in parentheses, or the time alone. */
@@ -23,7 +25,7 @@ function senderLine(message: OperationMessageEntity): string[] {
   return [message.vorpel_receiver === '' ? `Von: ${message.absender}` : `Von: ${message.absender}, für: ${message.vorpel_receiver}`];
 }
 
-export const operationMessages = declareEntity<OperationMessageEntity>({
+export const operationMessages = declareEntity<OperationMessageEntity>()({
   stem: 'OperationMessage',
   name: 'Meldung',
   resource: 'operationMessages',

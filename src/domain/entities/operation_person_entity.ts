@@ -28,7 +28,7 @@ const registeredDuration: MemberSpec<string> = {
   },
 };
 
-export const operationPersons = declareEntity<OperationPersonEntity>({
+export const operationPersons = declareEntity<OperationPersonEntity>()({
   stem: 'OperationPerson',
   name: 'Person',
   resource: 'operationPersonal',

@@ -1,7 +1,9 @@
 import * as format_helper from '../../old/helpers/format_helper';
 import * as model_helper from '../../old/helpers/model_helper';
 import type { BaseEntity } from './base_entity';
-import { codecs, declareEntity, field, type DeclaredEntityClass, type EntityArgs, type ListExtrasLike } from './entity_declaration';
+import { codecs, declareEntity, field, type DeclaredEntityClass, type EntityArgs, type EntityKey, type ListExtrasLike, routeArgs } from './entity_declaration';
+import type { AdviceOperationEntity } from './advice_operation_entity';
+import type { TemplateEntity } from './template_entity';
 
 /** The kind of a history step; the server keeps the index, forms and bodies its decimal text. */
 export enum OperationStepType {
@@ -73,10 +75,10 @@ export function stepListTitle(step: OperationStepEntity): string[] {
 }
 
 /** A text the server may leave out or send as null: "" then. */
-const optionalText = (name: string, label: string, lines?: number) => field.text(name, label, 'ES', { read: (record, key) => model_helper.optionalText(record, key), lines });
-const date = (name: string, label: string) => field.date(name, label, 'ESO');
+const optionalText = <N extends string>(name: N, label: string, lines?: number) => field.text(name, label, 'ES', { read: (record, key) => model_helper.optionalText(record, key), lines });
+const date = <N extends string>(name: N, label: string) => field.date(name, label, 'ESO');
 
-export const operationSteps = declareEntity<OperationStepEntity>(
+export const operationSteps = declareEntity<OperationStepEntity>()(
   {
     stem: 'OperationStep',
     name: 'Verlauf',
@@ -101,6 +103,11 @@ export const operationSteps = declareEntity<OperationStepEntity>(
     pages: {
       serviceName: 'operation_steps',
       routes: { show: '/advices/operations/steps/show', edit: '/advices/operations/steps/edit' },
+
+      routeArgs: routeArgs<{
+        show: { entity: EntityKey; parent?: EntityKey; operation: AdviceOperationEntity };
+        edit: { operation: AdviceOperationEntity; parent?: EntityKey; entity?: EntityKey; template?: TemplateEntity };
+      }>(),
       title: 'Verlauf',
       showTitle: 'Verlauf anzeigen',
       icon: { code: 0xf1da },

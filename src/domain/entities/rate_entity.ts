@@ -1,6 +1,6 @@
 import * as format_helper from '../../old/helpers/format_helper';
 import type { BaseEntity } from './base_entity';
-import { codecs, declareEntity, field, orQuery, type DeclaredEntityClass, type EntityArgs, type EntityPageKind } from './entity_declaration';
+import { codecs, declareEntity, field, orQuery, routeArgs, type DeclaredEntityClass, type EntityArgs, type EntityKey, type EntityPageKind } from './entity_declaration';
 import { engineTitle, type EngineEntity } from './engine_entity';
 
 /** What a cost rate prices; the server keeps the index. */
@@ -26,6 +26,8 @@ export interface RateEntity extends BaseEntity {
   readonly engine_id: string | null;
   /** Euro per hour (for `safetyGuard` per person and hour). */
   readonly rate_per_hour: number;
+  /** The marker of its vehicle's title for a vehicle rate, else the label of its type. */
+  readonly title: string;
 }
 
 export function optionValues(): Map<string, string> {
@@ -47,7 +49,7 @@ function statuteArgs(args: EntityArgs, page: EntityPageKind): EntityArgs {
   return { ...args, statute: Number.parseInt(text, 10) };
 }
 
-export const rates = declareEntity<RateEntity>({
+export const rates = declareEntity<RateEntity>()({
   stem: 'Rate',
   name: 'Kostensatz',
   resource: 'rates',
@@ -64,6 +66,8 @@ export const rates = declareEntity<RateEntity>({
   query: { sort: ['type'], keys: ({ args }) => [['statute_id', String(args?.statute)]] },
   pages: {
     routes: '/statutes/rates',
+
+    routeArgs: routeArgs<{ list: { statute: string }; show: { statute: number; entity: EntityKey }; edit: { statute: number; entity?: EntityKey } }>(),
     title: 'Kostensätze',
     showTitle: 'Kostensatz anzeigen',
     icon: { code: 0xf51e },

@@ -1,5 +1,5 @@
 import type { BaseEntity } from './base_entity';
-import { declareEntity, field, type DeclaredEntityClass } from './entity_declaration';
+import { declareEntity, field, routeArgs, type DeclaredEntityClass } from './entity_declaration';
 
 /** The permission set of one directory group; the group is the record's key. */
 export interface RightEntity extends BaseEntity {
@@ -114,7 +114,7 @@ export function optionValues(): Map<string, string> {
   return new Map(PERMISSIONS);
 }
 
-export const rights = declareEntity<RightEntity>({
+export const rights = declareEntity<RightEntity>()({
   stem: 'Right',
   name: 'Recht',
   resource: 'rights',
@@ -129,6 +129,10 @@ export const rights = declareEntity<RightEntity>({
   chain: { events: ['list', 'saved', 'destroyed'] },
   pages: {
     routes: { list: '/rights', show: '/rights/show', edit: '/rights/edit' },
+    module: { permission: 'mod_rights' },
+
+    // A right is opened with the record itself, not with its id.
+    routeArgs: routeArgs<{ show: { entity: RightEntity }; edit: { entity?: RightEntity } }>(),
     title: 'Rechte',
     showTitle: 'Rechte anzeigen',
     icon: { code: 0xf2bb, regular: true },

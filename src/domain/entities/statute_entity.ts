@@ -1,5 +1,4 @@
 import * as format_helper from '../../old/helpers/format_helper';
-import * as nav from '../../platform/navigator';
 import type { BaseEntity } from './base_entity';
 import { codecs, declareEntity, field, type DeclaredEntityClass, type ListArguments } from './entity_declaration';
 import { rates, type RateEntity } from './rate_entity';
@@ -11,16 +10,18 @@ export interface StatuteEntity extends BaseEntity {
   readonly statute_date: Date;
   /** The rates the server embedded ("$rates" = "1"); empty for a record made here. */
   readonly rates: readonly RateEntity[];
+  /** "Satzung vom" and the statute's date. */
+  readonly title: string;
 }
 
-const date = (name: string, label: string) => field.date(name, label, 'ES', { codec: codecs.requiredDate, requiredMessage: 'wird benötigt' });
+const date = <N extends string>(name: N, label: string) => field.date(name, label, 'ES', { codec: codecs.requiredDate, requiredMessage: 'wird benötigt' });
 
 /** "Satzung vom" and the statute's date. */
 export function statuteTitle(statute: StatuteEntity): string {
   return `Satzung vom ${format_helper.formatDate(statute.statute_date)}`;
 }
 
-export const statutes = declareEntity<StatuteEntity>({
+export const statutes = declareEntity<StatuteEntity>()({
   stem: 'Statute',
   name: 'Satzung',
   resource: 'statutes',
@@ -33,6 +34,7 @@ export const statutes = declareEntity<StatuteEntity>({
   query: { sort: ['statute_date'] },
   pages: {
     routes: '/statutes',
+    module: { permission: 'mod_statutes', billing: true },
     title: 'Satzungen',
     showTitle: 'Satzung anzeigen',
     icon: { code: 0xf555 },
@@ -41,7 +43,7 @@ export const statutes = declareEntity<StatuteEntity>({
     showActions: ({ entity }) => {
       const id = entity?.id;
       if (id === undefined || id === null || id === '') return [];
-      return [{ key: 'rates', code: 0xf51e, label: 'Kostensätze', permission: { service: 'rates', action: 'find' }, onPress: () => void nav.pushNamed('/statutes/rates/list', { statute: id }) }];
+      return [{ key: 'rates', code: 0xf51e, label: 'Kostensätze', permission: { service: 'rates', action: 'find' }, opens: { declaration: () => rates, page: 'list', args: { statute: id } } }];
     },
   },
 });

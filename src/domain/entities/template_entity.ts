@@ -33,7 +33,7 @@ export function optionValues(): Map<string, string> {
   return new Map(Object.entries(TEMPLATE_TYPE_LABELS));
 }
 
-export const templates = declareEntity<TemplateEntity>({
+export const templates = declareEntity<TemplateEntity>()({
   stem: 'Template',
   name: 'Vorlage',
   resource: 'templates',
@@ -52,6 +52,7 @@ export const templates = declareEntity<TemplateEntity>({
   lookup: { relation: 'templates', caption: (template) => template.name, reportsBack: true, listProps: ({ choices }) => ({ query: choices }) },
   pages: {
     routes: '/advices/templates',
+    module: { permission: 'mod_templates', icon: { code: 0xf518 }, billing: true },
     title: 'Vorlagen',
     showTitle: 'Vorlagen anzeigen',
     deleteNoun: 'Vorlagen',

@@ -18,7 +18,6 @@ beforeEach(() => {
 
 afterEach(() => {
   setAppConfig(previousConfig);
-  requestSettings.retryDelayMs = 1000;
   vi.unstubAllGlobals();
 });
 

@@ -8,7 +8,7 @@ import type { ListExtras } from '../../domain/repositories/entity_repository';
 import { ModelReadError } from '../../old/helpers/model_helper';
 import { modelOf } from '../models/entity_model';
 import * as remote_datasource_helper from './remote_datasource_helper';
-import { HttpType, UncertainOutcomeError, URLType } from './remote_datasource_helper';
+import { HttpType, UncertainOutcomeError, URLType, type Resource } from './remote_datasource_helper';
 
 type FilterMap = FormMap;
 type QueryMap = FormMap;
@@ -23,7 +23,7 @@ export interface EntityRemoteDatasource<E extends BaseEntity> {
 }
 
 export interface DatasourceConfig<E extends BaseEntity> {
-  resource: URLType;
+  resource: Resource;
   /** Conditions before the paging keys. */
   leading?: ReadonlyArray<readonly [string, string]>;
   /** Sort keys, each sent as "$sort[<field>]" = "1" (or a pair's own direction), in order. */
@@ -222,8 +222,9 @@ export class EntityRemoteDatasourceImplementation<E extends BaseEntity> implemen
   }
 }
 
-/** The resource member a declaration names; an unknown name is a programming error. */
-export function resourceOf(declaration: Pick<EntityDeclaration, 'resource' | 'stem'>): URLType {
+/** The resource a declaration names: its own path, or a member of the resource table; an unknown name is a programming error. */
+export function resourceOf(declaration: Pick<EntityDeclaration, 'resource' | 'resourcePath' | 'stem'>): Resource {
+  if (declaration.resourcePath !== undefined) return { path: declaration.resourcePath };
   const resource = (URLType as unknown as Record<string, URLType | undefined>)[declaration.resource];
   if (typeof resource !== 'number') throw new Error(`${declaration.stem}: unbekannte Ressource "${declaration.resource}"`);
   return resource;

@@ -146,13 +146,20 @@ export function setSessionHooks(hooks: SessionHooks | null): void {
   sessionHooks = hooks ?? noSession;
 }
 
-/** Tunables of the retries; tests shorten the wait or run it on fake timers. */
-export const requestSettings = {
+const defaultRequestSettings = {
   maxAttempts: 6,
   retryDelayMs: 1000,
   /** The longest one attempt may take, answer read whole; past it the attempt counts as a transport error. */
   attemptTimeoutMs: 30_000,
-};
+} as const;
+
+/** Tunables of the retries; tests shorten the wait or run it on fake timers. */
+export const requestSettings: { maxAttempts: number; retryDelayMs: number; attemptTimeoutMs: number } = { ...defaultRequestSettings };
+
+/** Puts the tunables back to their defaults (the test set-up does after every test). */
+export function resetRequestSettings(): void {
+  Object.assign(requestSettings, defaultRequestSettings);
+}
 
 /** An attempt that ran past `requestSettings.attemptTimeoutMs`. */
 export class RequestTimeoutError extends Error {
@@ -180,14 +187,17 @@ export class RequestParamsError extends Error {
   }
 }
 
+/** A resource of the table, or one that a declared entity names by its path alone. */
+export type Resource = URLType | { readonly path: string };
+
 /** Base address, "/", the resource path and "/". */
-export function serverUrl(type: URLType): string {
+export function serverUrl(type: Resource): string {
   if (!appConfigLoaded()) throw new Error('serverUrl is called before the configuration was loaded');
-  return `${appConfig.apiUrl}/${urlTypePaths[type]}/`;
+  return `${appConfig.apiUrl}/${typeof type === 'number' ? urlTypePaths[type] : type.path}/`;
 }
 
 /** The URL of one record; the id is encoded so that it stays one path segment. */
-export function recordUrl(type: URLType, id: string | number): string {
+export function recordUrl(type: Resource, id: string | number): string {
   return serverUrl(type) + encodeURIComponent(String(id));
 }
 

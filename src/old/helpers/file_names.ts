@@ -1,3 +1,6 @@
+import { FileView } from '../models/operation_file_model';
+
+export { FileView };
 /**
  * File names built from server data (titles, ids, extensions) are reduced to
  * one plain name before anything is written, so nothing lands outside the
@@ -34,17 +37,6 @@ export function fileExtension(name: string): string {
   return dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
 }
 
-/** How the application shows a saved file. */
-export enum FileView {
-  /** Drawn page by page inside the preview, none of its scripts run. */
-  pdf,
-  /** As a picture inside the preview. */
-  image,
-  /** As plain text inside the preview. */
-  text,
-  /** Offered as a download only: it could run in the application's origin, or the browser cannot show it. */
-  download,
-}
 
 const VIEWS: Record<string, { view: FileView; mime: string }> = {
   pdf: { view: FileView.pdf, mime: 'application/pdf' },

@@ -49,7 +49,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.unstubAllGlobals();
-  requestSettings.retryDelayMs = 1000;
 });
 
 const logLines = () => debug_helper.getLogMessages().split('\n').filter((line) => line.includes('operation personal certificate 1'));

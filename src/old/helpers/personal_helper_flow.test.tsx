@@ -44,9 +44,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => closeAllDialogs());
   cleanup();
-  overlay.dismiss();
   vi.unstubAllGlobals();
-  requestSettings.maxAttempts = 6;
 });
 
 const hlf = vehicle('e1', '1-HLF20-1', 3);

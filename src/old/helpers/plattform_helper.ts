@@ -1,5 +1,3 @@
-// Taken from package.json at build time; only the version field reaches the bundle.
-import { version as packageVersion } from '../../../package.json';
 
 /**
  * Phones and tablets (every platform but Windows and macOS) keep operations and
@@ -34,8 +32,5 @@ export function platformIsMobile(): boolean {
   return true;
 }
 
-
 /** The application's version text (without build number). */
-export async function applicationVersion(): Promise<string> {
-  return packageVersion;
-}
+export { applicationVersion } from '../../platform/runtime';

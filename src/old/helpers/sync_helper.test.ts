@@ -140,7 +140,6 @@ afterEach(async () => {
   await local_database_helper.closeLocalDatabase();
   await sqlite.deleteDatabase(local_database_helper.localDatabasePath());
   setAppConfig(previousConfig);
-  requestSettings.retryDelayMs = 1000;
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });

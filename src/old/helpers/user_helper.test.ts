@@ -31,6 +31,10 @@ vi.mock('../../infrastructure/datasources/remote_datasource_helper', async () =>
 import * as user_helper from './user_helper';
 import * as debug_helper from './debug_helper';
 import { User } from '../models/user_model';
+import { installEntityModules } from '../../entity_registry';
+
+// The drawer and the module table hold the declared entities' modules, as after the application's start.
+installEntityModules();
 
 function loginAnswer(name: string, permissions: string[], exp = 2_000_000_000): Record<string, unknown> {
   return {

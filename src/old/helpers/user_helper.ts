@@ -3,6 +3,7 @@
  * permission checks with which the drawer, the start page and the screens
  * decide what to offer.
  */
+import { moduleSlot, otherModules, withDeclaredModules, type ModuleSlot } from '../../platform/declared_modules';
 import { User } from '../models/user_model';
 import * as debug_helper from './debug_helper';
 import * as secure_store from '../../platform/secure_store';
@@ -40,8 +41,11 @@ export function registerSessionHooks(): void {
   });
 }
 
-/** Route (or pseudo key) to the module permission that opens it, in start-page order. */
-const MODULES: ReadonlyArray<readonly [string, string]> = [
+/**
+ * Route (or pseudo key) to the module permission that opens it, in start-page order; a declared
+ * entity's module stands at its slot, others after the routes of the table.
+ */
+const MODULES: ReadonlyArray<readonly [string, string] | ModuleSlot> = [
   ['/reports/operations', 'mod_reports'],
   ['/personal/operations', 'mod_personal'],
   ['/operations', 'mod_operations'],
@@ -49,21 +53,22 @@ const MODULES: ReadonlyArray<readonly [string, string]> = [
   ['/debug', 'mod_debug'],
   ['/debug-info', 'mod_debug'],
   ['/review-operations', 'mod_review'],
-  ['/advices/addresses/list', 'mod_addresses'],
-  ['/addressvalues/list', 'mod_addressvalues'],
-  ['/engines/list', 'mod_engines'],
-  ['/exports/list', 'mod_export'],
-  ['/statutes/list', 'mod_statutes'],
-  ['/advices/templates/list', 'mod_templates'],
-  ['/rights', 'mod_rights'],
-  ['/advices/operations/list', 'mod_billing_operations'],
+  moduleSlot('Address'),
+  moduleSlot('Addressvalue'),
+  moduleSlot('Engine'),
+  moduleSlot('Export'),
+  moduleSlot('Statute'),
+  moduleSlot('Template'),
+  moduleSlot('Right'),
+  moduleSlot('AdviceOperation'),
+  otherModules,
   ['mod_billing', 'mod_billing'],
   ['mod_nologout', 'mod_nologout'],
 ];
 
 /** The module table, a fresh map on each call. */
 export function availableModules(): Map<string, string> {
-  return new Map(MODULES);
+  return new Map(withDeclaredModules(MODULES, (module) => [module.route, module.permission] as const));
 }
 
 /**
@@ -93,7 +98,7 @@ function looksLikeRoute(name: string): boolean {
  * route table can show, else "/logout".
  */
 export function initialRoute({ routeExists = looksLikeRoute }: { routeExists?: (route: string) => boolean } = {}): string {
-  for (const [route, permission] of MODULES) {
+  for (const [route, permission] of availableModules()) {
     if (looksLikeRoute(route) && routeExists(route) && userAccessCheck(permission)) return route;
   }
   return '/logout';

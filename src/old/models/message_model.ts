@@ -1,6 +1,19 @@
 import * as model_helper from '../helpers/model_helper';
 import type { JsonMap } from '../helpers/model_helper';
-import { recordOf } from './record_base';
+import { jsonColumns, readColumns, recordOf, writeColumns } from './record_base';
+
+/** The types of an operation's messages and their names. */
+export const messageTypes: ReadonlyMap<number, string> = new Map([
+  [0, 'Information'],
+  [1, 'Auftrag'],
+  [2, 'E-Mail'],
+  [3, 'Lagebericht'],
+]);
+
+/** The name of a message type; "" for a number that names none. */
+export function getMessageType(type: number): string {
+  return messageTypes.get(type) ?? '';
+}
 
 export interface MessageFields {
   id: string;
@@ -13,35 +26,30 @@ export interface MessageFields {
   time: Date;
 }
 
+const column = jsonColumns<MessageFields>();
+const [date, time] = column.dateTime('time', 'datum', 'uhrzeit', (map, dateKey, timeKey) => model_helper.requiredDateTime(map, dateKey, timeKey));
+
+/** The record's JSON keys, once each, in the order of the save body. */
+const COLUMNS = [
+  column.one('id', 'id', model_helper.requiredText),
+  column.one('operationId', 'idparent', model_helper.optionalText),
+  column.one('type', 'vorpel_type', (map, key) => model_helper.optionalInteger(map, key, 1)),
+  column.one('sender', 'absender', model_helper.optionalText),
+  column.one('receiver', 'vorpel_receiver', model_helper.optionalText),
+  column.one('subject', 'vorpel_subject', model_helper.optionalText),
+  column.one('text', 'lagemeldung', model_helper.optionalText),
+  time,
+  date,
+];
+
 /** A message or situation report of an operation; its type is named by `message_type_helper`. */
 export class Message extends recordOf<MessageFields>() {
   static fromJson(json: unknown): Message {
-    const map = model_helper.asJsonMap(json, 'Meldung');
-    return new Message({
-      id: model_helper.requiredText(map, 'id'),
-      operationId: model_helper.optionalText(map, 'idparent'),
-      type: model_helper.optionalInteger(map, 'vorpel_type', 1),
-      sender: model_helper.optionalText(map, 'absender'),
-      receiver: model_helper.optionalText(map, 'vorpel_receiver'),
-      subject: model_helper.optionalText(map, 'vorpel_subject'),
-      text: model_helper.optionalText(map, 'lagemeldung'),
-      time: model_helper.requiredDateTime(map, 'datum', 'uhrzeit'),
-    });
+    return new Message(readColumns(model_helper.asJsonMap(json, 'Meldung'), COLUMNS));
   }
 
   /** Body of a new message; always with a new id. */
   toParams(): JsonMap {
-    const time = model_helper.datePair(this.time);
-    return {
-      id: model_helper.newServerId(),
-      idparent: this.operationId,
-      vorpel_type: this.type,
-      absender: this.sender,
-      vorpel_receiver: this.receiver,
-      vorpel_subject: this.subject,
-      lagemeldung: this.text,
-      uhrzeit: time.time,
-      datum: time.date,
-    };
+    return writeColumns(this, COLUMNS, { id: model_helper.newServerId() });
   }
 }

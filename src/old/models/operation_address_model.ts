@@ -1,6 +1,6 @@
 import * as model_helper from '../helpers/model_helper';
 import type { JsonMap } from '../helpers/model_helper';
-import { recordOf } from './record_base';
+import { jsonColumns, readColumns, recordOf, writeColumns } from './record_base';
 
 export interface OperationAddressFields {
   id: string;
@@ -20,47 +20,37 @@ export interface OperationAddressFields {
   causer: boolean;
 }
 
+const column = jsonColumns<OperationAddressFields>();
+const text = (member: keyof OperationAddressFields & string, key: string) => column.one(member, key, model_helper.optionalText);
+const role = (member: 'injured' | 'owner' | 'costBearer' | 'causer', key: string) => column.one(member, key, model_helper.role, model_helper.roleText);
+
+/** The record's JSON keys, once each, in the order of the save body. */
+const COLUMNS = [
+  column.one('id', 'id', model_helper.requiredText),
+  column.one('operationId', 'idparent', model_helper.requiredText),
+  text('title', 'titel'),
+  text('salutation', 'anrede'),
+  text('firstName', 'name2'),
+  text('lastName', 'name1'),
+  text('street', 'strasse'),
+  text('houseNumber', 'hausnummer'),
+  text('zip', 'plz'),
+  text('city', 'ort'),
+  text('remark', 'bemerkung'),
+  role('injured', 'geschaedigter'),
+  role('owner', 'eigentuemer'),
+  role('costBearer', 'kostentraeger'),
+  role('causer', 'verursacher'),
+];
+
 /** A person or party involved in an operation, with its roles. */
 export class OperationAddress extends recordOf<OperationAddressFields>() {
   static fromJson(json: unknown): OperationAddress {
-    const map = model_helper.asJsonMap(json, 'Adresse');
-    return new OperationAddress({
-      id: model_helper.requiredText(map, 'id'),
-      operationId: model_helper.requiredText(map, 'idparent'),
-      title: model_helper.optionalText(map, 'titel'),
-      salutation: model_helper.optionalText(map, 'anrede'),
-      firstName: model_helper.optionalText(map, 'name2'),
-      lastName: model_helper.optionalText(map, 'name1'),
-      street: model_helper.optionalText(map, 'strasse'),
-      houseNumber: model_helper.optionalText(map, 'hausnummer'),
-      zip: model_helper.optionalText(map, 'plz'),
-      city: model_helper.optionalText(map, 'ort'),
-      remark: model_helper.optionalText(map, 'bemerkung'),
-      injured: model_helper.role(map, 'geschaedigter'),
-      owner: model_helper.role(map, 'eigentuemer'),
-      costBearer: model_helper.role(map, 'kostentraeger'),
-      causer: model_helper.role(map, 'verursacher'),
-    });
+    return new OperationAddress(readColumns(model_helper.asJsonMap(json, 'Adresse'), COLUMNS));
   }
 
   static toParams(address: OperationAddress, { createId = true }: { createId?: boolean } = {}): JsonMap {
-    return {
-      id: createId ? model_helper.newServerId() : address.id,
-      idparent: address.operationId,
-      titel: address.title,
-      anrede: address.salutation,
-      name2: address.firstName,
-      name1: address.lastName,
-      strasse: address.street,
-      hausnummer: address.houseNumber,
-      plz: address.zip,
-      ort: address.city,
-      bemerkung: address.remark,
-      geschaedigter: model_helper.roleText(address.injured),
-      eigentuemer: model_helper.roleText(address.owner),
-      kostentraeger: model_helper.roleText(address.costBearer),
-      verursacher: model_helper.roleText(address.causer),
-    };
+    return writeColumns(address, COLUMNS, createId ? { id: model_helper.newServerId() } : {});
   }
 
   /** Salutation, title, first and last name, those that are not empty. */

@@ -1,6 +1,6 @@
 import * as model_helper from '../helpers/model_helper';
 import type { JsonMap } from '../helpers/model_helper';
-import { recordOf } from './record_base';
+import { jsonColumns, readColumns, recordOf, writeColumns } from './record_base';
 
 export interface OperationEngineFields {
   id: string;
@@ -19,53 +19,37 @@ export interface OperationEngineFields {
   crew: number;
 }
 
+const column = jsonColumns<OperationEngineFields>();
+const statusTime = (member: 'status1Time' | 'status2Time' | 'status3Time' | 'status4Time', status: number) =>
+  column.dateTime(member, `status${status}date`, `status${status}time`, model_helper.parseDateTimeString);
+
+/** The record's JSON keys, once each, in the order of the save body. */
+const COLUMNS = [
+  column.one('id', 'id', model_helper.requiredText),
+  column.one('operationId', 'idparent', model_helper.requiredText),
+  column.one('engineId', 'idgeraet', model_helper.requiredText),
+  column.one('type', 'typ', model_helper.optionalText),
+  column.one('kind', 'art', model_helper.optionalText),
+  column.one('name', 'funkrufname', model_helper.requiredText),
+  column.one('duration', 'einsatzdauer', (map, key) => model_helper.optionalText(map, key, '0:00')),
+  column.one('crew', 'besatzung', model_helper.digitText),
+  ...statusTime('status3Time', 3),
+  ...statusTime('status2Time', 2),
+  ...statusTime('status4Time', 4),
+  ...statusTime('status1Time', 1),
+];
+
 /**
  * A vehicle deployed in one operation with its radio status times: 3 turned
  * out, 4 arrived, 1 on the way back, 2 end of the deployment.
  */
 export class OperationEngine extends recordOf<OperationEngineFields>() {
   static fromJson(json: unknown): OperationEngine {
-    const map = model_helper.asJsonMap(json, 'Einsatzfahrzeug');
-    return new OperationEngine({
-      id: model_helper.requiredText(map, 'id'),
-      operationId: model_helper.requiredText(map, 'idparent'),
-      engineId: model_helper.requiredText(map, 'idgeraet'),
-      kind: model_helper.optionalText(map, 'art'),
-      type: model_helper.optionalText(map, 'typ'),
-      name: model_helper.requiredText(map, 'funkrufname'),
-      status3Time: model_helper.parseDateTimeString(map, 'status3date', 'status3time'),
-      status2Time: model_helper.parseDateTimeString(map, 'status2date', 'status2time'),
-      status4Time: model_helper.parseDateTimeString(map, 'status4date', 'status4time'),
-      status1Time: model_helper.parseDateTimeString(map, 'status1date', 'status1time'),
-      duration: model_helper.optionalText(map, 'einsatzdauer', '0:00'),
-      crew: model_helper.digitText(map, 'besatzung'),
-    });
+    return new OperationEngine(readColumns(model_helper.asJsonMap(json, 'Einsatzfahrzeug'), COLUMNS));
   }
 
-  /** Body of a POST (new id) or, with `createId` false, of a PATCH to the record's URL. */
   static toParams(engine: OperationEngine, { createId = true }: { createId?: boolean } = {}): JsonMap {
-    const status3 = model_helper.datePair(engine.status3Time);
-    const status2 = model_helper.datePair(engine.status2Time);
-    const status4 = model_helper.datePair(engine.status4Time);
-    const status1 = model_helper.datePair(engine.status1Time);
-    return {
-      id: createId ? model_helper.newServerId() : engine.id,
-      idparent: engine.operationId,
-      idgeraet: engine.engineId,
-      typ: engine.type,
-      art: engine.kind,
-      funkrufname: engine.name,
-      einsatzdauer: engine.duration,
-      besatzung: engine.crew,
-      status3date: status3.date,
-      status3time: status3.time,
-      status2date: status2.date,
-      status2time: status2.time,
-      status4date: status4.date,
-      status4time: status4.time,
-      status1date: status1.date,
-      status1time: status1.time,
-    };
+    return writeColumns(engine, COLUMNS, createId ? { id: model_helper.newServerId() } : {});
   }
 
   compareTo(other: OperationEngine): number {

@@ -2,6 +2,18 @@ import * as model_helper from '../helpers/model_helper';
 import type { JsonMap } from '../helpers/model_helper';
 import { recordOf } from './record_base';
 
+/** How the application shows a saved file. */
+export enum FileView {
+  /** Drawn page by page inside the preview, none of its scripts run. */
+  pdf,
+  /** As a picture inside the preview. */
+  image,
+  /** As plain text inside the preview. */
+  text,
+  /** Offered as a download only: it could run in the application's origin, or the browser cannot show it. */
+  download,
+}
+
 export interface OperationFileFields {
   id: string;
   operationId: string;

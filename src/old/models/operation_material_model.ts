@@ -1,6 +1,6 @@
 import * as model_helper from '../helpers/model_helper';
 import type { JsonMap } from '../helpers/model_helper';
-import { recordOf } from './record_base';
+import { jsonColumns, readColumns, recordOf, writeColumns } from './record_base';
 
 export interface OperationMaterialFields {
   id: string;
@@ -14,34 +14,28 @@ export interface OperationMaterialFields {
   amount: number;
 }
 
+const column = jsonColumns<OperationMaterialFields>();
+
+/** The record's JSON keys, once each, in the order of the save body. */
+const COLUMNS = [
+  column.one('id', 'id', model_helper.requiredText),
+  column.one('operationId', 'idparent', (map, key) => model_helper.textForm(map, key)),
+  column.one('number', 'idnummer', (map, key) => model_helper.textForm(map, key, '-1')),
+  column.one('number1', 'idnummer1', (map, key) => model_helper.textForm(map, key, '-1')),
+  column.one('name', 'bezeichnung', model_helper.requiredText),
+  column.one('group', 'gruppe', model_helper.optionalText),
+  column.one('description', 'beschreibung', model_helper.optionalText),
+  column.one('unit', 'einheit', model_helper.optionalText),
+  column.one('amount', 'gesamtanzahl', model_helper.decimalNumber),
+];
+
 /** A material used in an operation. */
 export class OperationMaterial extends recordOf<OperationMaterialFields>() {
   static fromJson(json: unknown): OperationMaterial {
-    const map = model_helper.asJsonMap(json, 'Einsatzmaterial');
-    return new OperationMaterial({
-      id: model_helper.requiredText(map, 'id'),
-      operationId: model_helper.textForm(map, 'idparent'),
-      number: model_helper.textForm(map, 'idnummer', '-1'),
-      number1: model_helper.textForm(map, 'idnummer1', '-1'),
-      name: model_helper.requiredText(map, 'bezeichnung'),
-      group: model_helper.optionalText(map, 'gruppe'),
-      description: model_helper.optionalText(map, 'beschreibung'),
-      unit: model_helper.optionalText(map, 'einheit'),
-      amount: model_helper.decimalNumber(map, 'gesamtanzahl'),
-    });
+    return new OperationMaterial(readColumns(model_helper.asJsonMap(json, 'Einsatzmaterial'), COLUMNS));
   }
 
   static toParams(material: OperationMaterial, { createId = true }: { createId?: boolean } = {}): JsonMap {
-    return {
-      id: createId ? model_helper.newServerId() : material.id,
-      idparent: material.operationId,
-      idnummer: material.number,
-      idnummer1: material.number1,
-      bezeichnung: material.name,
-      gruppe: material.group,
-      beschreibung: material.description,
-      einheit: material.unit,
-      gesamtanzahl: material.amount,
-    };
+    return writeColumns(material, COLUMNS, createId ? { id: model_helper.newServerId() } : {});
   }
 }

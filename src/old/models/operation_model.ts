@@ -1,7 +1,7 @@
 import * as format_helper from '../helpers/format_helper';
 import * as model_helper from '../helpers/model_helper';
 import type { JsonMap } from '../helpers/model_helper';
-import { recordOf } from './record_base';
+import { jsonColumns, readColumns, recordOf, writeColumns } from './record_base';
 
 /**
  * The workflow state of an operation. Its position, as a decimal text, is
@@ -59,28 +59,58 @@ export interface OperationFields {
   taskforce?: boolean;
 }
 
+const column = jsonColumns<OperationFields>();
+const text = (member: 'comment' | 'comment2' | 'report' | 'leaderFirstName' | 'leaderLastName' | 'objectName' | 'subcase' | 'subcaseNumber' | 'street' | 'city' | 'email', key: string) =>
+  column.one(member, key, model_helper.optionalText);
+const textForm = (member: 'streetNumber' | 'zip', key: string) => column.one(member, key, (map, at) => model_helper.textForm(map, at));
+const [beginDate, beginTime] = column.dateTime('begin', 'ebeginndate', 'ebeginntime', (map, dateKey, timeKey) => model_helper.requiredDateTime(map, dateKey, timeKey));
+const [endDate, endTime] = column.dateTime('end', 'eendedate', 'eendetime', model_helper.parseDateTimeString);
+
+/** An operation's JSON keys, once each, in the order of the body of a new (task-force) operation with its fixed values. */
+const COLUMNS = [
+  column.one('id', 'id', model_helper.requiredText),
+  column.one('year', 'leiststelleeinsatznummerjahr', (map, key) => model_helper.optionalInteger(map, key)),
+  column.one('number', 'leiststelleeinsatznummer', (map, key) => model_helper.optionalInteger(map, key)),
+  text('report', 'bemerkung'),
+  text('leaderFirstName', 'elname2'),
+  text('leaderLastName', 'elname1'),
+  text('comment', 'meldung'),
+  text('subcase', 'aaoalarmstichwort'),
+  text('street', 'eostrasse'),
+  text('objectName', 'objektname'),
+  text('comment2', 'eoortsteil'),
+  text('subcaseNumber', 'aaoalarmkuerzel'),
+  textForm('streetNumber', 'eohausnummer'),
+  beginTime,
+  beginDate,
+  endTime,
+  endDate,
+  text('city', 'eoort'),
+  textForm('zip', 'eoplz'),
+  // A server operation is read as none of the task force's own: only a new one is sent as such.
+  column.one('taskforce', 'vorpel_taskforce', () => false, (taskforce) => model_helper.flagText(taskforce ?? false)),
+  column.fixed('vorpel_with_costs', '1'),
+  column.fixed('kostenpflichtigdritten', '1'),
+  column.fixed('einsatzart', 'Hauptbericht'),
+  column.fixed('einsatztyp', 'Stab'),
+  text('email', 'vorpel_email'),
+  column.fixed('vorpel_status', statusText(OperationState.open)),
+];
+
 /**
- * The fields of an operation that the report changes, with their server keys; the order is the
- * server's order of a master-data change, followed by the report text and the leader.
+ * The fields of an operation that the report changes; the order is the server's order of a
+ * master-data change, followed by the report text and the leader.
  */
-export const operationChangeKeys = {
-  objectName: 'objektname',
-  zip: 'eoplz',
-  city: 'eoort',
-  street: 'eostrasse',
-  streetNumber: 'eohausnummer',
-  comment2: 'eoortsteil',
-  subcase: 'aaoalarmstichwort',
-  subcaseNumber: 'aaoalarmkuerzel',
-  comment: 'meldung',
-  report: 'bemerkung',
-  leaderLastName: 'elname1',
-  leaderFirstName: 'elname2',
-} as const;
+const CHANGE_FIELDS = ['objectName', 'zip', 'city', 'street', 'streetNumber', 'comment2', 'subcase', 'subcaseNumber', 'comment', 'report', 'leaderLastName', 'leaderFirstName'] as const;
+
+/** The server key of each field the report changes, taken from the column table. */
+export const operationChangeKeys = Object.fromEntries(
+  CHANGE_FIELDS.map((field) => [field, COLUMNS.find((entry) => entry.member === field)!.keys[0]]),
+) as Readonly<Record<(typeof CHANGE_FIELDS)[number], string>>;
 
 export type OperationChangeField = keyof typeof operationChangeKeys;
 
-const changeFields = Object.keys(operationChangeKeys) as OperationChangeField[];
+const changeFields: readonly OperationChangeField[] = CHANGE_FIELDS;
 
 /** The master data: object, address, remark, keyword and message. */
 export const masterDataFields: readonly OperationChangeField[] = changeFields.slice(0, 9);
@@ -103,27 +133,7 @@ export class Operation extends recordOf<OperationFields>() {
 
   /** The fields every reader of a server operation shares. */
   static readFields(map: JsonMap): OperationFields {
-    return {
-      id: model_helper.requiredText(map, 'id'),
-      begin: model_helper.requiredDateTime(map, 'ebeginndate', 'ebeginntime'),
-      end: model_helper.parseDateTimeString(map, 'eendedate', 'eendetime'),
-      year: model_helper.optionalInteger(map, 'leiststelleeinsatznummerjahr'),
-      number: model_helper.optionalInteger(map, 'leiststelleeinsatznummer'),
-      comment: model_helper.optionalText(map, 'meldung'),
-      comment2: model_helper.optionalText(map, 'eoortsteil'),
-      report: model_helper.optionalText(map, 'bemerkung'),
-      leaderFirstName: model_helper.optionalText(map, 'elname2'),
-      leaderLastName: model_helper.optionalText(map, 'elname1'),
-      objectName: model_helper.optionalText(map, 'objektname'),
-      subcase: model_helper.optionalText(map, 'aaoalarmstichwort'),
-      subcaseNumber: model_helper.optionalText(map, 'aaoalarmkuerzel'),
-      street: model_helper.optionalText(map, 'eostrasse'),
-      streetNumber: model_helper.textForm(map, 'eohausnummer'),
-      city: model_helper.optionalText(map, 'eoort'),
-      zip: model_helper.textForm(map, 'eoplz'),
-      email: model_helper.optionalText(map, 'vorpel_email'),
-      taskforce: false,
-    };
+    return readColumns(map, COLUMNS);
   }
 
   static fromJson(json: unknown): Operation {
@@ -132,36 +142,7 @@ export class Operation extends recordOf<OperationFields>() {
 
   /** Body of a new (task-force) operation, with a new id and the fixed values of such an operation. */
   toParams(): JsonMap {
-    const begin = model_helper.datePair(this.begin);
-    const end = model_helper.datePair(this.end);
-    return {
-      id: model_helper.newServerId(),
-      leiststelleeinsatznummerjahr: this.year,
-      leiststelleeinsatznummer: this.number,
-      bemerkung: this.report,
-      elname2: this.leaderFirstName,
-      elname1: this.leaderLastName,
-      meldung: this.comment,
-      aaoalarmstichwort: this.subcase,
-      eostrasse: this.street,
-      objektname: this.objectName,
-      eoortsteil: this.comment2,
-      aaoalarmkuerzel: this.subcaseNumber,
-      eohausnummer: this.streetNumber,
-      ebeginntime: begin.time,
-      ebeginndate: begin.date,
-      eendetime: end.time,
-      eendedate: end.date,
-      eoort: this.city,
-      eoplz: this.zip,
-      vorpel_taskforce: model_helper.flagText(this.taskforce),
-      vorpel_with_costs: '1',
-      kostenpflichtigdritten: '1',
-      einsatzart: 'Hauptbericht',
-      einsatztyp: 'Stab',
-      vorpel_email: this.email,
-      vorpel_status: statusText(OperationState.open),
-    };
+    return writeColumns(this, COLUMNS, { id: model_helper.newServerId() });
   }
 
   /** Body of a change of the given fields only, under their server keys, in the order of `operationChangeKeys`. */

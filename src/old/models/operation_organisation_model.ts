@@ -1,6 +1,6 @@
 import * as model_helper from '../helpers/model_helper';
 import type { JsonMap } from '../helpers/model_helper';
-import { recordOf } from './record_base';
+import { jsonColumns, readColumns, recordOf, writeColumns } from './record_base';
 
 export interface OperationOrganisationFields {
   id: string;
@@ -10,26 +10,24 @@ export interface OperationOrganisationFields {
   addition: string;
 }
 
+const column = jsonColumns<OperationOrganisationFields>();
+
+/** The record's JSON keys, once each, in the order of the save body. */
+const COLUMNS = [
+  column.one('id', 'id', model_helper.requiredText),
+  column.one('operationId', 'idparent', model_helper.requiredText),
+  column.one('name', 'organisation', model_helper.requiredText),
+  column.one('contactPerson', 'ansprechpartner', model_helper.optionalText),
+  column.one('addition', 'organisationzusatz', model_helper.optionalText),
+];
+
 /** An outside organisation, authority or firm involved in an operation. */
 export class OperationOrganisation extends recordOf<OperationOrganisationFields>() {
   static fromJson(json: unknown): OperationOrganisation {
-    const map = model_helper.asJsonMap(json, 'Organisation');
-    return new OperationOrganisation({
-      id: model_helper.requiredText(map, 'id'),
-      operationId: model_helper.requiredText(map, 'idparent'),
-      name: model_helper.requiredText(map, 'organisation'),
-      contactPerson: model_helper.optionalText(map, 'ansprechpartner'),
-      addition: model_helper.optionalText(map, 'organisationzusatz'),
-    });
+    return new OperationOrganisation(readColumns(model_helper.asJsonMap(json, 'Organisation'), COLUMNS));
   }
 
   static toParams(organisation: OperationOrganisation, { createId = true }: { createId?: boolean } = {}): JsonMap {
-    return {
-      id: createId ? model_helper.newServerId() : organisation.id,
-      idparent: organisation.operationId,
-      organisation: organisation.name,
-      ansprechpartner: organisation.contactPerson,
-      organisationzusatz: organisation.addition,
-    };
+    return writeColumns(organisation, COLUMNS, createId ? { id: model_helper.newServerId() } : {});
   }
 }

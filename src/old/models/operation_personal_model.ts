@@ -1,6 +1,6 @@
 import * as model_helper from '../helpers/model_helper';
 import type { JsonMap } from '../helpers/model_helper';
-import { recordOf } from './record_base';
+import { jsonColumns, readColumns, recordOf, writeColumns } from './record_base';
 
 export interface OperationPersonalFields {
   id: string | null;
@@ -37,6 +37,41 @@ const functionRanks: ReadonlyMap<string, number> = new Map([
 ]);
 const OTHER_FUNCTION_RANK = 3;
 
+const column = jsonColumns<OperationPersonalFields>();
+const [beginDate, beginTime] = column.dateTime('begin', 'vondatum', 'vonuhrzeit', model_helper.parseDateTimeString);
+const [endDate, endTime] = column.dateTime('end', 'bisdatum', 'bisuhrzeit', model_helper.parseDateTimeString);
+const [fullTimeEndDate, fullTimeEndTime] = column.dateTime('fullTimeEndTime', 'vorpel_fulltime_to_date', 'vorpel_fulltime_to_time', model_helper.parseDateTimeString);
+
+/** The record's JSON keys, once each, in the order of the body of a new registration. */
+const COLUMNS = [
+  column.one('id', 'id', model_helper.nullableText),
+  column.one('operationId', 'idparent', model_helper.requiredText),
+  column.one('personalId', 'idpersonal', model_helper.requiredText),
+  column.one('pvId', 'idpv', model_helper.requiredText),
+  column.one('engineId', 'idgeraet', model_helper.requiredText),
+  column.one('firstName', 'name2', model_helper.requiredText),
+  column.one('lastName', 'name1', model_helper.requiredText),
+  column.one('function', 'funktion', model_helper.requiredText),
+  column.one('kind', 'art', model_helper.requiredText),
+  column.one('type', 'typ', model_helper.requiredText),
+  column.one('name', 'funkrufname', model_helper.requiredText),
+  column.one('duration', 'dauer', model_helper.nullableText),
+  column.one('certificateRequired', 'vorpel_certificate_required', model_helper.flag),
+  beginDate,
+  endDate,
+  beginTime,
+  endTime,
+  fullTimeEndDate,
+  fullTimeEndTime,
+  column.fixed('kostenpflichtig', 1),
+  column.fixed('vorort', 1),
+  column.fixed('dauermanuell', 1),
+  column.one('fullTime', 'vorpel_fulltime', model_helper.flag, model_helper.flagText),
+  column.one('operationFullTime', 'vorpel_operation_fulltime', model_helper.flag, model_helper.flagText),
+  // A new registration has no certificate yet.
+  column.one('certificateAt', 'vorpel_certificate_at', model_helper.isoDate, () => null),
+];
+
 /** A person registered on a vehicle of an operation. */
 export class OperationPersonal extends recordOf<OperationPersonalFields>() {
   declare fullTimeEndTime: Date | null;
@@ -49,62 +84,12 @@ export class OperationPersonal extends recordOf<OperationPersonalFields>() {
   }
 
   static fromJson(json: unknown): OperationPersonal {
-    const map = model_helper.asJsonMap(json, 'Einsatzpersonal');
-    return new OperationPersonal({
-      id: model_helper.nullableText(map, 'id'),
-      operationId: model_helper.requiredText(map, 'idparent'),
-      personalId: model_helper.requiredText(map, 'idpersonal'),
-      pvId: model_helper.requiredText(map, 'idpv'),
-      engineId: model_helper.requiredText(map, 'idgeraet'),
-      firstName: model_helper.requiredText(map, 'name2'),
-      lastName: model_helper.requiredText(map, 'name1'),
-      function: model_helper.requiredText(map, 'funktion'),
-      kind: model_helper.requiredText(map, 'art'),
-      name: model_helper.requiredText(map, 'funkrufname'),
-      type: model_helper.requiredText(map, 'typ'),
-      begin: model_helper.parseDateTimeString(map, 'vondatum', 'vonuhrzeit'),
-      end: model_helper.parseDateTimeString(map, 'bisdatum', 'bisuhrzeit'),
-      fullTimeEndTime: model_helper.parseDateTimeString(map, 'vorpel_fulltime_to_date', 'vorpel_fulltime_to_time'),
-      duration: model_helper.nullableText(map, 'dauer'),
-      certificateRequired: model_helper.flag(map, 'vorpel_certificate_required'),
-      fullTime: model_helper.flag(map, 'vorpel_fulltime'),
-      operationFullTime: model_helper.flag(map, 'vorpel_operation_fulltime'),
-      certificateAt: model_helper.isoDate(map, 'vorpel_certificate_at'),
-    });
+    return new OperationPersonal(readColumns(model_helper.asJsonMap(json, 'Einsatzpersonal'), COLUMNS));
   }
 
   /** Body of the POST of a new registration; always with a new id. */
   toParams(): JsonMap {
-    const begin = model_helper.datePair(this.begin);
-    const end = model_helper.datePair(this.end);
-    const fullTimeEnd = model_helper.datePair(this.fullTimeEndTime);
-    return {
-      id: model_helper.newServerId(),
-      idparent: this.operationId,
-      idpersonal: this.personalId,
-      idpv: this.pvId,
-      idgeraet: this.engineId,
-      name2: this.firstName,
-      name1: this.lastName,
-      funktion: this.function,
-      art: this.kind,
-      typ: this.type,
-      funkrufname: this.name,
-      dauer: this.duration,
-      vorpel_certificate_required: this.certificateRequired,
-      vondatum: begin.date,
-      bisdatum: end.date,
-      vonuhrzeit: begin.time,
-      bisuhrzeit: end.time,
-      vorpel_fulltime_to_date: fullTimeEnd.date,
-      vorpel_fulltime_to_time: fullTimeEnd.time,
-      kostenpflichtig: 1,
-      vorort: 1,
-      dauermanuell: 1,
-      vorpel_fulltime: model_helper.flagText(this.fullTime),
-      vorpel_operation_fulltime: model_helper.flagText(this.operationFullTime),
-      vorpel_certificate_at: null,
-    };
+    return writeColumns(this, COLUMNS, { id: model_helper.newServerId() });
   }
 
   /** Leaders first, then drivers, crew members and every other function. */

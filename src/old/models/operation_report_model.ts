@@ -1,6 +1,6 @@
 import * as model_helper from '../helpers/model_helper';
 import type { JsonMap } from '../helpers/model_helper';
-import { recordOf } from './record_base';
+import { jsonColumns, readColumns, recordOf, writeColumns } from './record_base';
 
 export interface OperationReportFields {
   id: string;
@@ -13,33 +13,28 @@ export interface OperationReportFields {
   extension: string;
 }
 
+const column = jsonColumns<OperationReportFields>();
+
+/** The record's JSON keys, once each, in the order of the save body. */
+const COLUMNS = [
+  column.one('id', 'id', model_helper.requiredText),
+  column.one('operationId', 'operation_id', model_helper.requiredText),
+  column.one('userSignId', 'user_sign_id', model_helper.nullableText),
+  column.one('userSignName', 'user_sign_name', model_helper.nullableText),
+  column.one('adminSignId', 'admin_sign_id', model_helper.nullableText),
+  column.one('adminSignName', 'admin_sign_name', model_helper.nullableText),
+  column.one('report', 'report', model_helper.requiredBytes, model_helper.bytesToJson),
+  column.one('extension', 'extension', model_helper.requiredText),
+];
+
 /** The signed report document of an operation. */
 export class OperationReport extends recordOf<OperationReportFields>() {
   static fromJson(json: unknown): OperationReport {
-    const map = model_helper.asJsonMap(json, 'Einsatzbericht');
-    return new OperationReport({
-      id: model_helper.requiredText(map, 'id'),
-      operationId: model_helper.requiredText(map, 'operation_id'),
-      userSignId: model_helper.nullableText(map, 'user_sign_id'),
-      userSignName: model_helper.nullableText(map, 'user_sign_name'),
-      adminSignId: model_helper.nullableText(map, 'admin_sign_id'),
-      adminSignName: model_helper.nullableText(map, 'admin_sign_name'),
-      report: model_helper.requiredBytes(map, 'report'),
-      extension: model_helper.requiredText(map, 'extension'),
-    });
+    return new OperationReport(readColumns(model_helper.asJsonMap(json, 'Einsatzbericht'), COLUMNS));
   }
 
   /** Body of the report upload; always with a new id. */
   toParams(): JsonMap {
-    return {
-      id: model_helper.newServerId(),
-      operation_id: this.operationId,
-      user_sign_id: this.userSignId,
-      user_sign_name: this.userSignName,
-      admin_sign_id: this.adminSignId,
-      admin_sign_name: this.adminSignName,
-      report: model_helper.bytesToJson(this.report),
-      extension: this.extension,
-    };
+    return writeColumns(this, COLUMNS, { id: model_helper.newServerId() });
   }
 }

@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import * as dialogs from '../../platform/dialogs';
-import { FileView } from '../helpers/file_names';
+import { FileView } from '../models/operation_file_model';
 import { PdfPagesView } from './pdf_pages_view';
 
 export interface PreviewDocument {

@@ -4,7 +4,7 @@
  */
 import type { ReactNode } from 'react';
 import * as format_helper from '../helpers/format_helper';
-import * as message_type_helper from '../helpers/message_type_helper';
+import * as message_type_helper from '../models/message_model';
 import { Icon } from '../../platform/icon';
 import { MultiLineButton } from './theme_controls';
 import { parseLineContent, type LineReplacement } from './helper/line_content';

@@ -10,6 +10,10 @@ import * as nav from '../../platform/navigator';
 import packageJson from '../../../package.json';
 import { demoUsers, GROUP_RIGHTS } from '../../../devserver/src/seed/base';
 import { permissionsOfGroups } from '../../../devserver/src/permissions';
+import { installEntityModules } from '../../entity_registry';
+
+// The drawer and the module table hold the declared entities' modules, as after the application's start.
+installEntityModules();
 
 vi.mock('../../platform/navigator', () => ({
   pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)),

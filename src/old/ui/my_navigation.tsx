@@ -6,7 +6,7 @@ import Typography from '@mui/material/Typography';
 import { Icon } from '../../platform/icon';
 import * as nav from '../../platform/navigator';
 import * as user_helper from '../helpers/user_helper';
-import * as plattform_helper from '../helpers/plattform_helper';
+import { applicationVersion } from '../../platform/runtime';
 import { permittedDrawerEntries } from './drawer_entries';
 import { useDrawerControl } from './drawer_control';
 import { usePageLoad } from './page_lifecycle';
@@ -47,7 +47,7 @@ export function UserName() {
 /** The application's version, asked for once when the header is built. */
 export function VersionNumber() {
   const [version, setVersion] = useState('');
-  usePageLoad(async () => setVersion(await plattform_helper.applicationVersion()));
+  usePageLoad(async () => setVersion(await applicationVersion()));
   return <Typography sx={{ color: HEADER_TEXT_COLOR }} data-testid="version-number">{version}</Typography>;
 }
 

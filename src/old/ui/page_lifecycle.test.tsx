@@ -11,8 +11,6 @@ import { CurrentOperationProvider, SaveRunner, useCurrentOperation, useNotifierC
 
 afterEach(() => {
   cleanup();
-  overlay.dismiss();
-  debug_helper.deleteLogMessages();
 });
 
 function Loader({ load, options }: { load: () => Promise<unknown>; options?: PageLoadOptions }) {

@@ -13,7 +13,6 @@ import * as debug_helper from '../../old/helpers/debug_helper';
 import { DialogHost } from '../../platform/dialogs';
 import * as nav from '../../platform/navigator';
 import { OverlayHost } from '../../platform/OverlayHost';
-import * as overlay from '../../platform/overlay';
 import { sl } from '../../platform/service_registry';
 import { registerEntity } from '../../service_locator';
 import { loginAs } from '../../test/test_support';
@@ -78,7 +77,6 @@ afterEach(() => {
   nav.resetNavigator();
   sl.reset();
   loginAs(null);
-  overlay.dismiss();
 });
 
 describe('statusActions', () => {

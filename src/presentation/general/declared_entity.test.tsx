@@ -14,7 +14,7 @@ import type { BaseState } from '../../application/general/base_state';
 import type { EntityBloc } from '../../application/general/entity_bloc';
 import { familyOf } from '../../application/general/entity_family';
 import type { BaseEntity } from '../../domain/entities/base_entity';
-import { codecs, declareEntity, field, type EntityDeclaration } from '../../domain/entities/entity_declaration';
+import { codecs, declareEntity, field, type EntityDeclaration, type EntitySpec } from '../../domain/entities/entity_declaration';
 import * as remote_datasource_helper from '../../infrastructure/datasources/remote_datasource_helper';
 import { HttpType } from '../../infrastructure/datasources/remote_datasource_helper';
 import { loginAs, WithPickers } from '../../test/test_support';
@@ -33,7 +33,7 @@ interface KindEntity extends BaseEntity {
   readonly typ: string;
 }
 
-const kinds = declareEntity<KindEntity>({
+const kinds = declareEntity<KindEntity>()({
   stem: 'Kind',
   name: 'Fahrzeugart',
   resource: 'enginecases',
@@ -58,7 +58,7 @@ function statuteArgs(args: Readonly<Record<string, unknown>>) {
   return { ...args, statute: Number.parseInt(String(statute), 10) };
 }
 
-const lines: EntityDeclaration<LineEntity> = declareEntity<LineEntity>({
+const lines: EntityDeclaration<LineEntity> = declareEntity<LineEntity>()({
   stem: 'Line',
   name: 'Kostensatz',
   resource: 'rates',
@@ -97,7 +97,7 @@ interface GroupEntity extends BaseEntity {
 const groupRowsDrawn = new Map<string, number>();
 
 /** Records keyed by their group, opened with the record itself, and a title-bar action behind a right. */
-const groups = declareEntity<GroupEntity>({
+const groups = declareEntity<GroupEntity>()({
   stem: 'Group',
   name: 'Recht',
   resource: 'rights',
@@ -188,7 +188,6 @@ afterEach(() => {
   nav.resetNavigator();
   sl.reset();
   loginAs(null);
-  overlay.dismiss();
 });
 
 
@@ -379,7 +378,7 @@ describe('state holders of declared entities', () => {
   });
 
   it('a holder that would emit a state it lacks is refused when it is made', () => {
-    const broken = declareEntity({ ...kinds, chain: { states: ['initial', 'error'] } });
+    const broken = declareEntity<KindEntity>()({ ...(kinds as unknown as EntitySpec<KindEntity>), chain: { states: ['initial', 'error'] } });
     registerEntity(sl, broken);
     expect(() => sl.get('KindBloc')).toThrow('der Zustand "loading" fehlt');
   });

@@ -198,7 +198,7 @@ describe('a form value the record cannot hold', () => {
   interface Deadline extends BaseEntity {
     readonly due: number;
   }
-  const deadlines = declareEntity<Deadline>({
+  const deadlines = declareEntity<Deadline>()({
     stem: 'Deadline',
     name: 'Frist',
     resource: 'templates',
@@ -242,7 +242,7 @@ describe('each refusal of the generated form names its cause under its field', (
     readonly key: string;
     readonly amount: number;
   }
-  const prices = declareEntity<Price>({
+  const prices = declareEntity<Price>()({
     stem: 'Price',
     name: 'Preis',
     resource: 'addressvalues',

@@ -14,7 +14,7 @@ import { DialogHost } from '../../platform/dialogs';
 import * as overlay from '../../platform/overlay';
 import { sl } from '../../platform/service_registry';
 import { showPageOf } from './entity_show_page';
-import { registerSelectRelation } from './select_popup/select_relations';
+import { addSelectRelation } from './select_popup/select_relations';
 import { addresses, type AddressEntity } from '../../domain/entities/address_entity';
 import { templates, type TemplateEntity } from '../../domain/entities/template_entity';
 import { statutes, type StatuteEntity } from '../../domain/entities/statute_entity';
@@ -35,7 +35,6 @@ afterEach(() => {
   cleanup();
   sl.reset();
   loginAs(null);
-  overlay.dismiss();
 });
 
 function renderPage() {
@@ -112,7 +111,7 @@ describe('a related record the show page cannot read', () => {
     const addressRepository = { getSingle: vi.fn(async () => Promise.reject(failure)) };
     const usecases = new (usecasesOf(addresses))(addressRepository as unknown as EntityRepository<AddressEntity>);
     sl.registerFactory('AddressBloc', () => new (blocOf(addresses))(usecases));
-    registerSelectRelation(sl, addresses, () => null);
+    addSelectRelation(addresses, () => null);
     const templateUsecases = new (usecasesOf(templates))(repository as unknown as EntityRepository<TemplateEntity>);
     sl.registerFactory('TemplateBloc', () => new (blocOf(templates))(templateUsecases));
     render(<TemplateShowPage args={{ entity: template }} />);

@@ -27,9 +27,7 @@ const query = { states: [OperationState.reviewed], taskForce: false };
 const numbers = (controller: OperationsListController) => controller.operations.map((operation) => operation.number);
 
 afterEach(() => {
-  overlay.dismiss();
   vi.unstubAllGlobals();
-  requestSettings.maxAttempts = 6;
 });
 
 describe('OperationsListController paging', () => {

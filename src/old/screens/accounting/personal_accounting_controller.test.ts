@@ -33,9 +33,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  overlay.dismiss();
   vi.unstubAllGlobals();
-  requestSettings.maxAttempts = 6;
 });
 
 describe('closeOperation', () => {

@@ -60,9 +60,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => closeAllDialogs());
   cleanup();
-  overlay.dismiss();
   vi.unstubAllGlobals();
-  requestSettings.maxAttempts = 6;
 });
 
 async function show(page: 'fulltime' | 'time' | 'certificate') {

@@ -33,7 +33,6 @@ afterEach(() => {
   cleanup();
   vi.unstubAllGlobals();
   vi.useRealTimers();
-  requestSettings.maxAttempts = 6;
 });
 
 const seconds = async (count: number) => {

@@ -52,7 +52,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  overlay.dismiss();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

@@ -33,7 +33,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  overlay.dismiss();
   await local_database_helper.closeLocalDatabase();
   await sqlite.deleteDatabase(local_database_helper.localDatabasePath());
   vi.restoreAllMocks();

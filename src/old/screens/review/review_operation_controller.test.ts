@@ -41,9 +41,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  overlay.dismiss();
   vi.unstubAllGlobals();
-  requestSettings.maxAttempts = 6;
 });
 
 describe('reportLine', () => {

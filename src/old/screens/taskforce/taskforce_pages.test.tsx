@@ -108,8 +108,6 @@ afterEach(() => {
   cleanup();
   dialogs.closeAllDialogs();
   nav.resetNavigator();
-  overlay.dismiss();
-  debug_helper.deleteLogMessages();
   loginAs(null);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();

@@ -2,13 +2,13 @@
  * The relations a choice field can name, taken from the declarations of the
  * entities that can be picked: which list page picks a record, which state
  * holder answers the caption and how it reads the record. Each entity
- * registers its relation with its chain (`service_locator.registerEntity`);
- * nothing here knows an entity.
+ * enters its relation with its chain (`service_locator.registerEntity`);
+ * nothing here knows an entity. The relations are a table of their own, not
+ * entries of the dependency registry: the registry holds the entity chains only.
  */
 import type { ComponentType } from 'react';
 import type { BaseEntity } from '../../../domain/entities/base_entity';
 import type { EntityDeclaration } from '../../../domain/entities/entity_declaration';
-import { sl, type ServiceRegistry } from '../../../platform/service_registry';
 import type { EntityListPageProps } from '../entity_list_page_props';
 import type { EditFilterField } from '../../../old/ui/helper/show_edit_field';
 
@@ -28,7 +28,8 @@ export interface SelectRelation {
   reportsBack: boolean;
 }
 
-export const relationKey = (relation: string) => `SelectRelation:${relation}`;
+/** relation name -> its pick list and caption lookup. */
+const relations = new Map<string, SelectRelation>();
 
 /** The relation a declaration offers to choice fields; none for an entity that is never picked. */
 export function declaredRelation(declaration: EntityDeclaration, listPage: ComponentType<EntityListPageProps>): SelectRelation | null {
@@ -47,12 +48,12 @@ export function declaredRelation(declaration: EntityDeclaration, listPage: Compo
   };
 }
 
-/** Enters the relation of `declaration` in the registry; an entity that is never picked enters nothing. */
-export function registerSelectRelation(registry: ServiceRegistry, declaration: EntityDeclaration, listPage: ComponentType<EntityListPageProps>): void {
+/** Enters the relation of `declaration`; an entity that is never picked enters nothing, a later entry of a name replaces the earlier. */
+export function addSelectRelation(declaration: EntityDeclaration, listPage: ComponentType<EntityListPageProps>): void {
   const relation = declaredRelation(declaration, listPage);
-  if (relation && declaration.lookup) registry.registerLazySingleton(relationKey(declaration.lookup.relation), () => relation);
+  if (relation && declaration.lookup) relations.set(declaration.lookup.relation, relation);
 }
 
-export function selectRelation(name: string | null, registry: ServiceRegistry = sl): SelectRelation | null {
-  return name !== null && registry.isRegistered(relationKey(name)) ? registry.get<SelectRelation>(relationKey(name)) : null;
+export function selectRelation(name: string | null): SelectRelation | null {
+  return name === null ? null : (relations.get(name) ?? null);
 }

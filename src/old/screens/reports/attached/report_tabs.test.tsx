@@ -33,8 +33,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  overlay.dismiss();
-  debug_helper.deleteLogMessages();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
   vi.useRealTimers();

@@ -4,7 +4,6 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, setAppConfig } from '../../../../app_config';
 import { RouteScope } from '../../../../platform/navigator';
-import * as overlay from '../../../../platform/overlay';
 import * as debug_helper from '../../../helpers/debug_helper';
 import { PLATFORM_SETTING_KEY } from '../../../helpers/plattform_helper';
 import { Operation } from '../../../models/operation_model';
@@ -38,8 +37,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  overlay.dismiss();
-  debug_helper.deleteLogMessages();
   localStorage.clear();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();

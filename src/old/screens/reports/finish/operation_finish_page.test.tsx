@@ -70,7 +70,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
-  overlay.dismiss();
   vi.useRealTimers();
 });
 

@@ -42,7 +42,6 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  overlay.dismiss();
   await local_database_helper.closeLocalDatabase();
   await sqlite.deleteDatabase(local_database_helper.localDatabasePath());
   vi.restoreAllMocks();

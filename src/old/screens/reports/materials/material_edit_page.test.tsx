@@ -64,7 +64,6 @@ describe('MaterialEditPage', () => {
 
   afterEach(() => {
     cleanup();
-    overlay.dismiss();
     vi.unstubAllGlobals();
     requestSettings.maxAttempts = 6;
   });
