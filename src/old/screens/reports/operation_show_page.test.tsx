@@ -57,26 +57,27 @@ afterEach(() => {
 });
 
 describe('the silent synchronisation', () => {
-  it('runs every 60 seconds while the page is open, asks the tabs to reload, and stops when it closes', async () => {
+  it('runs once as the page opens, then every 60 seconds while it is open, asks the tabs to reload, and stops when it closes', async () => {
     vi.useFakeTimers();
-    const { unmount, notifiers } = renderPage(operation());
+    const notifiers = createNotifiers();
     const reloads = vi.fn();
     notifiers.reload.addListener(reloads);
+    const { unmount } = renderPage(operation(), notifiers);
 
     await act(async () => void (await vi.advanceTimersByTimeAsync(SYNC_INTERVAL_MS - 1)));
-    expect(syncMock).not.toHaveBeenCalled();
-    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
     expect(syncMock).toHaveBeenCalledTimes(1);
     expect(syncMock).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'op-1' }), { skipIfRunning: true });
-    await tick();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
     expect(syncMock).toHaveBeenCalledTimes(2);
-    expect(reloads).toHaveBeenCalledTimes(2);
+    await tick();
+    expect(syncMock).toHaveBeenCalledTimes(3);
+    expect(reloads).toHaveBeenCalledTimes(3);
     expect(overlay.isShowing()).toBe(false);
 
     unmount();
     await tick();
     await tick();
-    expect(syncMock).toHaveBeenCalledTimes(2);
+    expect(syncMock).toHaveBeenCalledTimes(3);
   });
 
   it('a failing silent run shows and logs nothing', async () => {
@@ -87,7 +88,7 @@ describe('the silent synchronisation', () => {
     renderPage(operation());
     await tick();
     unsubscribe();
-    expect(syncMock).toHaveBeenCalledTimes(1);
+    expect(syncMock).toHaveBeenCalledTimes(2);
     expect(shown).not.toHaveBeenCalled();
     expect(debug_helper.getLogMessages()).toBe('');
   });
