@@ -9,7 +9,8 @@ import react from '@vitejs/plugin-react';
  * - connections to any http(s) address: the two server addresses are read at
  *   run time from assets/config/prod.json, which is edited per installation
  *   after the build, so no address can be named here;
- * - images and frames also from blob: and data:, for the previews of documents and photos;
+ * - images also from blob: and data:, for the previews of photos; no frames at all: documents are
+ *   drawn by the application itself, so nothing a file carries can run as a page;
  * - no plugins (<object>, <embed>), no <base> elsewhere, forms only to us.
  */
 export const contentSecurityPolicy = [
@@ -19,7 +20,7 @@ export const contentSecurityPolicy = [
   "connect-src 'self' http: https:",
   "img-src 'self' data: blob:",
   "font-src 'self' data:",
-  "frame-src 'self' blob:",
+  "frame-src 'none'",
   "object-src 'none'",
   "base-uri 'self'",
   "form-action 'self'",

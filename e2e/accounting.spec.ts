@@ -163,6 +163,9 @@ test('review rejects and releases a written operation, the personnel office acco
     await sheet.getByRole('button', { name: 'Einsatzende setzen:' }).click();
     // the operation ended long ago: the end is moved onto the operation's end
     await expect(sheet.getByText(/und wurde angepasst$/)).toBeVisible();
+    // the adjusted end is not saved silently: the first press stops at its note, the second takes it
+    await sheet.getByRole('button', { name: 'Speichern' }).click();
+    await expect(sheet.getByText(/und wurde angepasst$/)).toBeVisible();
     await sheet.getByRole('button', { name: 'Speichern' }).click();
     await expect(office.getByText('Dauer: 2:25h')).toHaveCount(3);
     expect(await person(open)).toMatchObject({ bisdatum: '2000-05-04T00:00:00.000Z', bisuhrzeit: '16:30', dauer: '2:25' });

@@ -184,7 +184,7 @@ test.describe('Adresstypen', () => {
     await expect(page.getByRole('textbox', { name: 'Bezeichnung', exact: true })).toHaveValue('Fehlertyp');
   });
 
-  test('a second type with an existing short key is refused by the server and the input stays', async ({ page }) => {
+  test('a second type with an existing short key is refused by the server, named under the field, and the input stays', async ({ page }) => {
     await openAddressTypes(page);
     await page.getByRole('button', { name: 'Neu anlegen' }).click();
     await page.getByRole('textbox', { name: 'Kurzbezeichnung' }).fill('pol');
@@ -192,10 +192,15 @@ test.describe('Adresstypen', () => {
     const answered = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/addressvalues/'));
     await page.getByRole('button', { name: 'Speichern' }).click();
     expect((await answered).status()).toBe(409);
-    await expect(page.getByText('Fehler beim Speichern')).toBeVisible();
+    const field = page.getByRole('textbox', { name: 'Kurzbezeichnung' });
+    await expect(page.getByText('Kurzbezeichnung bereits vergeben').last()).toBeVisible();
+    await expect(field).toHaveAttribute('aria-invalid', 'true');
     await expect(page.getByRole('heading', { name: 'Adressetyp anlegen' })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Kurzbezeichnung' })).toHaveValue('pol');
     await expect(page.getByRole('textbox', { name: 'Bezeichnung', exact: true })).toHaveValue('Polizei doppelt');
+    // the message goes once the key is changed
+    await field.fill('pol2');
+    await expect(field).toHaveAttribute('aria-invalid', 'false');
   });
 
   test('a user without the create right sees no create button', async ({ page }) => {

@@ -50,6 +50,7 @@ test.describe('The delivered build', () => {
     const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(policy).toContain("object-src 'none'");
+    expect(policy).toContain("frame-src 'none'");
     expect(policy).not.toMatch(/script-src[^;]*'unsafe-inline'/);
     const ran = await page.evaluate(() => {
       const script = document.createElement('script');

@@ -15,6 +15,21 @@ test.describe('Anmeldung', () => {
     await expect(page.getByRole('button', { name: 'Anmelden', exact: true })).toBeEnabled();
   });
 
+  test('a name locked after five failed logins is told so, with how long', async ({ page }) => {
+    // a name of its own, so no other test meets the lock
+    const name = `sperre${Math.random().toString(36).slice(2, 10)}`;
+    await gotoApp(page);
+    const dialog = page.getByRole('dialog');
+    for (let attempt = 0; attempt < 5; attempt++) {
+      await login(page, name, 'falsch');
+      await expect(dialog.getByText('Falscher Zugang')).toBeVisible({ timeout: 20_000 });
+      await dialog.getByRole('button', { name: 'OK' }).click();
+    }
+    await login(page, name, 'falsch');
+    await expect(dialog.getByText('Zugang vorübergehend gesperrt')).toBeVisible({ timeout: 20_000 });
+    await expect(dialog.getByText(/^Zu viele fehlgeschlagene Anmeldungen\. Bitte in (\d+ Minuten|einer Minute) erneut versuchen\.$/)).toBeVisible();
+  });
+
   test('an unreachable server shows "Server nicht erreichbar"', async ({ page }) => {
     // A port on which nothing listens.
     await page.route('**/assets/config/prod.json', (route) =>

@@ -132,7 +132,7 @@ test.describe('Vorlagen', () => {
     const due = textbox(page, 'Wiedervorlage nach');
     await due.fill('2,5');
     await page.getByRole('button', { name: 'Speichern' }).click();
-    await expect(page.getByText('0 für keine, oder höher')).toBeVisible();
+    await expect(page.getByText('keine gültige ganze Zahl, z. B. 3')).toBeVisible();
     await expect(due).toHaveValue('2,5');
     await due.fill('14');
     const posted = (await save(page, 'POST', '/templates/')).postDataJSON() as Record<string, unknown>;

@@ -179,6 +179,106 @@ test.describe('notes on a phone', () => {
     expect(entries.map((entry) => [entry.title, entry.content])).toEqual([['content', 'Baum von der Fahrbahn entfernt']]);
   });
 
+  test('an entry the server refused once is sent by the next synchronisation, and only then does it succeed', async ({ page }) => {
+    const target = { number: '2026/405', keyword: 'Technische Hilfeleistung', id: seedId('operation', '2026/405') };
+    const headline = `Einmal abgelehnt ${crypto.randomUUID().slice(0, 8)}`;
+    let refusals = 0;
+    await page.route('**/operation-log-entries/', (route) => {
+      if (route.request().method() !== 'POST' || refusals > 0) return route.fallback();
+      refusals += 1;
+      return route.fulfill({ status: 422, json: { message: 'abgelehnt' } });
+    });
+    await openList(page, 'mobile');
+    await rows(page).filter({ hasText: `${target.number}:` }).click();
+    await expect(appBarTitle(page)).toHaveText(`Notizen: ${target.number}: ${target.keyword} - Dokumentation`);
+    await button(page, 'Hinzufügen').click();
+    await writeNote(page, headline, 'Fahrbahn wieder frei');
+    await expect(notes(page).filter({ hasText: headline })).toHaveCount(1);
+
+    await chooseMenuEntry(page, 'Syncronisieren');
+    await expect(page.getByText('Fehler beim Synchronisieren')).toBeVisible({ timeout: 15_000 });
+    expect(refusals).toBe(1);
+    const sentNote = async () => (await serverNotes(target.id)).find((row) => row.headline === headline);
+    const entriesOf = async (noteId: unknown) => (await serverEntries(target.id)).filter((entry) => entry.log_id === noteId).map((entry) => entry.content);
+    const note = await sentNote();
+    expect(await entriesOf(note?.id)).toEqual([]);
+
+    await chooseMenuEntry(page, 'Syncronisieren');
+    await expect(page.getByText('Erfolgreich synchronisiert')).toBeVisible({ timeout: 15_000 });
+    expect(await entriesOf(note?.id)).toEqual(['Fahrbahn wieder frei']);
+  });
+
+  test('one note changed in two tabs keeps the headline of one and the text of the other', async ({ page, context, servers }) => {
+    await openList(page, 'mobile');
+    await button(page, 'Neuer Einsatz').click();
+    const created = (tab: Page) => rows(tab).filter({ hasText: /^2026\/000: Neuer Einsatz/ });
+    await created(page).click();
+    await button(page, 'Hinzufügen').click();
+    await writeNote(page, 'Lage', 'Rauch sichtbar');
+    await expect(notes(page)).toHaveCount(1);
+
+    // a second tab of the same browser, logged in by the stored login
+    const other = await context.newPage();
+    await other.route('**/assets/config/prod.json', (route) => route.fulfill({ json: { liveApiUrl: servers.testApiUrl, testApiUrl: servers.testApiUrl } }));
+    await gotoApp(other, { platform: 'mobile' });
+    await expect(appBarTitle(other)).toHaveText('Dokumentation/Bericht', { timeout: 20_000 });
+    await created(other).click();
+    await notes(other).filter({ hasText: 'Lage' }).click();
+    await notes(page).filter({ hasText: 'Lage' }).click();
+
+    await field(page, 'Bezeichnung').fill('Lage bei Eintreffen');
+    await button(page, 'Speichern').click();
+    await expect(notes(page).filter({ hasText: 'Lage bei Eintreffen' })).toContainText('Rauch sichtbar');
+    await field(other, 'Inhalt').fill('Rauch aus dem Dach, Menschenrettung');
+    await button(other, 'Speichern').click();
+    await expect(notes(other)).toHaveCount(1);
+    await expect(notes(other).first()).toContainText('Lage bei Eintreffen');
+    await expect(notes(other).first()).toContainText('Rauch aus dem Dach, Menschenrettung');
+  });
+
+  test('one note changed on two devices keeps the headline of one and the text of the other on both and on the server', async ({ page, browser, servers }) => {
+    const target = { number: '2026/405', keyword: 'Technische Hilfeleistung', id: seedId('operation', '2026/405') };
+    const noteId = crypto.randomUUID();
+    const headline = `Zwei Geräte ${noteId.slice(0, 8)}`;
+    const created = Date.now() - 60_000;
+    const testApi = { baseUrl: e2eServers().testApiUrl };
+    await serverApi('POST', 'operation-logs', { ...testApi, body: { id: noteId, operation_id: target.id, created, updated: created, headline, deleted: 0 } });
+    await serverApi('POST', 'operation-log-entries', { ...testApi, body: { id: crypto.randomUUID(), operation_id: target.id, log_id: noteId, title: 'content', content: 'Baum liegt quer' } });
+
+    const otherDevice = await browser.newContext({ baseURL: servers.baseURL, locale: 'de-DE', timezoneId: 'Europe/Berlin' });
+    const other = await otherDevice.newPage();
+    await other.route('**/assets/config/prod.json', (route) => route.fulfill({ json: { liveApiUrl: servers.testApiUrl, testApiUrl: servers.testApiUrl } }));
+    const synchronise = async (device: Page) => {
+      await chooseMenuEntry(device, 'Syncronisieren');
+      await expect(device.getByText('Erfolgreich synchronisiert')).toBeVisible({ timeout: 15_000 });
+      await expect(device.getByText('Erfolgreich synchronisiert')).toHaveCount(0, { timeout: 15_000 });
+    };
+    for (const device of [page, other]) {
+      await openList(device, 'mobile');
+      await rows(device).filter({ hasText: `${target.number}:` }).click();
+      await synchronise(device);
+      await expect(notes(device).filter({ hasText: headline })).toContainText('Baum liegt quer');
+    }
+
+    await notes(page).filter({ hasText: headline }).click();
+    await field(page, 'Bezeichnung').fill(`${headline} geräumt`);
+    await button(page, 'Speichern').click();
+    await notes(other).filter({ hasText: headline }).click();
+    await field(other, 'Inhalt').fill('Baum mit der Motorsäge zerteilt');
+    await button(other, 'Speichern').click();
+    await synchronise(page);
+    await synchronise(other);
+    await synchronise(page);
+
+    for (const device of [page, other]) {
+      await expect(notes(device).filter({ hasText: `${headline} geräumt` })).toContainText('Baum mit der Motorsäge zerteilt');
+    }
+    const onServer = (await serverNotes(target.id)).find((row) => row.id === noteId);
+    expect(onServer?.headline).toBe(`${headline} geräumt`);
+    expect((await serverEntries(target.id)).filter((entry) => entry.log_id === noteId).map((entry) => entry.content)).toEqual(['Baum mit der Motorsäge zerteilt']);
+    await otherDevice.close();
+  });
+
   test('deleting a device-only operation closes its show page too', async ({ page }) => {
     await openList(page, 'mobile');
     await button(page, 'Neuer Einsatz').click();

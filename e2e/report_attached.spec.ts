@@ -94,8 +94,10 @@ test.describe('Material', () => {
     await expect(appBarTitle(page)).toHaveText(/^Material hinzufügen: 2026\/412: .* - Dokumentation$/);
     await chooseMaterial(page, 'Ölsperre', '1.5');
     await page.getByRole('button', { name: 'Speichern' }).click();
-    await expect(page.getByText('Bitte geben Sie eine Anzahl ein')).toBeVisible();
+    await expect(page.getByText('keine gültige Zahl, z. B. 1,5')).toBeVisible();
     await page.getByRole('textbox', { name: 'Anzahl' }).fill('12,5');
+    // the message goes once the amount is mended, before the next save
+    await expect(page.getByText('keine gültige Zahl, z. B. 1,5')).toHaveCount(0);
     const posted = nextBody(page, 'POST', '/operation-materials/');
     await page.getByRole('button', { name: 'Speichern' }).click();
     expect((await posted).body).toMatchObject({ bezeichnung: 'Ölsperre', idnummer: '102', einheit: 'Meter', gruppe: 'Umweltschutz', gesamtanzahl: 12.5 });

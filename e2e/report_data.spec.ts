@@ -1,8 +1,9 @@
 // The report's data tabs and their editors on both platform variants: master data, report
 // text, vehicles and the operation leader; what the server and (on phones) the local row hold.
-import type { Locator, Page, Request } from '@playwright/test';
+import type { BrowserContext, Locator, Page, Request } from '@playwright/test';
 import { seedId } from '../devserver/src/seed/base';
-import { e2eServers, expect, gotoApp, login, resetServerData, test } from './support/fixtures';
+import { api, e2eServers, expect, gotoApp, login, resetServerData, test, type E2EServers } from './support/fixtures';
+import { chooseMenuEntry } from './support/report_steps';
 
 type Platform = 'mobile' | 'desktop';
 const platforms: Platform[] = ['mobile', 'desktop'];
@@ -109,9 +110,8 @@ for (const platform of platforms) {
 
       const patched = page.waitForRequest(isWrite('PATCH', `/operations/${master.id}`));
       await page.getByRole('button', { name: 'Speichern' }).click();
-      const body = (await patched).postDataJSON() as Record<string, string>;
-      expect(Object.keys(body)).toEqual(['objektname', 'eoplz', 'eoort', 'eostrasse', 'eohausnummer', 'eoortsteil', 'aaoalarmstichwort', 'aaoalarmkuerzel', 'meldung']);
-      expect(body).toMatchObject({ objektname: 'Wohn- und Geschäftshaus', aaoalarmstichwort: master.keyword, aaoalarmkuerzel: 'B3', eoortsteil: master.district });
+      // only what was changed, in the server's order; the keyword typed again as it was is not sent
+      expect(JSON.stringify((await patched).postDataJSON())).toBe(JSON.stringify({ objektname: 'Wohn- und Geschäftshaus', aaoalarmkuerzel: 'B3' }));
       await expect(page.getByText('Gespeichert', { exact: true })).toBeVisible();
 
       // back on the show page: the tab shows the changed operation
@@ -158,13 +158,13 @@ for (const platform of platforms) {
       await page.getByRole('textbox', { name: 'Besatzung' }).fill('1.5');
       await page.getByRole('button', { name: 'Speichern' }).click();
       await expect(page.getByText('Bitte überprüfen Sie die Zeiten des Fahrzeuges')).toBeVisible();
-      await expect(page.getByText('Bitte geben Sie die Besatzung an')).toBeVisible();
+      await expect(page.getByText('keine gültige Zahl, z. B. 6')).toBeVisible();
 
       await page.getByRole('textbox', { name: 'Besatzung' }).fill('3');
+      await expect(page.getByText('keine gültige Zahl, z. B. 6')).toHaveCount(0);
       // return and end still at 17:41, before the turn-out
       await page.getByRole('button', { name: 'Speichern' }).click();
       await expect(page.getByText('Bitte überprüfen Sie die Zeiten des Fahrzeuges')).toBeVisible();
-      await expect(page.getByText('Bitte geben Sie die Besatzung an')).toHaveCount(0);
 
       await setTime(page, 'Rückfahrt', '18', '30');
       await setTime(page, 'Einsatzende', '18', '45');
@@ -270,19 +270,22 @@ function refuse(page: Page, url: string, method: string) {
 }
 
 test.describe('a failing server keeps the input', () => {
-  test('desktop: report text and vehicle stay on screen; back hands the text to the show page', async ({ page }) => {
+  test('desktop: report text and vehicle stay on screen; back leaves the show page with what the server holds', async ({ page }) => {
     await refuse(page, '**/operations/*', 'PATCH');
     await refuse(page, '**/operation-engines/', 'POST');
+    const held = String((await serverRecord('operations', ACCIDENT.id))?.bemerkung ?? '');
     await openOperation(page, 'desktop', ACCIDENT.title);
     await bottomTab(page, 'Stammdaten').click();
+    await expect(field(page, 'Bericht')).toHaveValue(held);
     await page.getByRole('button', { name: 'Bearbeiten' }).click();
     await field(page, 'Inhalt').fill('Nicht gesendeter Bericht');
     await page.getByRole('button', { name: 'Speichern' }).click();
     await expect(page.getByText('Fehler beim Speichern')).toBeVisible();
     await expect(field(page, 'Inhalt')).toHaveValue('Nicht gesendeter Bericht');
     await page.getByRole('button', { name: 'Zurück' }).click();
-    await expect(field(page, 'Bericht')).toHaveValue('Nicht gesendeter Bericht');
-    expect((await serverRecord('operations', ACCIDENT.id))?.bemerkung).not.toBe('Nicht gesendeter Bericht');
+    await expect(page.getByRole('heading', { name: `Einsatzbericht: ${ACCIDENT.title} - Dokumentation` })).toBeVisible();
+    await expect(field(page, 'Bericht')).toHaveValue(held);
+    expect((await serverRecord('operations', ACCIDENT.id))?.bemerkung).toBe(held);
 
     await openSubTab(page, 'Kräfte', 'Fahrzeuge', ACCIDENT.title);
     await page.getByRole('button', { name: 'Hinzufügen' }).click();
@@ -326,5 +329,97 @@ test.describe('a failing server keeps the input', () => {
     await page.getByText(OIL.title, { exact: true }).click();
     await openSubTab(page, 'Stammdaten', 'Stammdaten', OIL.title);
     await expect(field(page, 'Objektname')).toHaveValue('Nur auf dem Gerät');
+  });
+
+  test('phone: a refused report text survives mirroring and the next synchronisation sends it', async ({ page }) => {
+    const text = 'Auf dem Gerät geschrieben, vom Server abgelehnt';
+    const held = String((await serverRecord('operations', OIL.id))?.bemerkung ?? '');
+    await openOperation(page, 'mobile', OIL.title);
+    await refuse(page, '**/operations/*', 'PATCH');
+    await bottomTab(page, 'Stammdaten').click();
+    await page.getByRole('button', { name: 'Bearbeiten' }).click();
+    await field(page, 'Inhalt').fill(text);
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    await expect(page.getByText('Fehler beim Speichern')).toBeVisible();
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    await expect(field(page, 'Bericht')).toHaveValue(text);
+
+    // back to the list, which mirrors the server's copy of the operation over the local rows
+    await page.getByRole('button', { name: 'Zurück' }).click();
+    const mirrored = page.waitForResponse((response) => new URL(response.url()).pathname.includes('/open-operations'));
+    await page.getByRole('button', { name: 'Einsätze vom Server laden' }).click();
+    await mirrored;
+    await expect(page.getByText('Einsätze laden...')).toHaveCount(0);
+    await page.getByText(OIL.title, { exact: true }).click();
+    await bottomTab(page, 'Stammdaten').click();
+    await expect(field(page, 'Bericht')).toHaveValue(text);
+    expect((await serverRecord('operations', OIL.id))?.bemerkung).toBe(held);
+
+    await page.unroute('**/operations/*');
+    await chooseMenuEntry(page, 'Syncronisieren');
+    await expect(page.getByText('Erfolgreich synchronisiert')).toBeVisible({ timeout: 15_000 });
+    const sent = held === '' ? text : `Lokal: ${text}\n\nOnline: ${held}`;
+    expect((await serverRecord('operations', OIL.id))?.bemerkung).toBe(sent);
+    await expect(field(page, 'Bericht')).toHaveValue(sent);
+    // the demo operation as the specs after this one know it
+    await api('PATCH', `operations/${OIL.id}`, { bemerkung: held });
+  });
+});
+
+test.describe('two editors of one operation', () => {
+  const STORM = { title: '2026/415: Unwetter, Sturmschäden', id: seedId('operation', '2026/415') };
+  const KEYS = ['objektname', 'meldung', 'aaoalarmstichwort'] as const;
+
+  /** A second tab of the same browser on the show page of `title`; the stored login opens it by itself. */
+  async function secondTab(context: BrowserContext, servers: E2EServers, title: string): Promise<Page> {
+    const other = await context.newPage();
+    await other.route('**/assets/config/prod.json', (route) => route.fulfill({ json: { liveApiUrl: servers.liveApiUrl, testApiUrl: servers.testApiUrl } }));
+    await gotoApp(other, { platform: 'desktop' });
+    await expect(other.getByRole('heading', { name: 'Dokumentation/Bericht' })).toBeVisible();
+    await other.getByText(title, { exact: true }).click();
+    await expect(other.getByRole('heading', { name: `Notizen: ${title} - Dokumentation` })).toBeVisible();
+    return other;
+  }
+
+  async function openEditor(page: Page) {
+    await openSubTab(page, 'Stammdaten', 'Stammdaten', STORM.title);
+    await page.getByRole('button', { name: 'Bearbeiten' }).click();
+    await expect(page.getByRole('heading', { name: `Stammdaten bearbeiten: ${STORM.title} - Dokumentation` })).toBeVisible();
+  }
+
+  async function save(page: Page) {
+    await page.getByRole('button', { name: 'Speichern' }).click();
+    // the title carries the keyword, which the editor may have changed
+    await expect(page.getByRole('heading', { name: /^Stammdaten: 2026\/415: / })).toBeVisible();
+  }
+
+  test('different fields both keep their change; the same field keeps the later one and nothing else is lost', async ({ page, context, servers }) => {
+    const before = (await serverRecord('operations', STORM.id)) ?? {};
+    try {
+      await openOperation(page, 'desktop', STORM.title);
+      const other = await secondTab(context, servers, STORM.title);
+      await openEditor(page);
+      await openEditor(other);
+
+      await field(page, 'Objektname').fill('Objekt aus dem ersten Tab');
+      await save(page);
+      await field(other, 'Meldung').fill('Meldung aus dem zweiten Tab');
+      await save(other);
+      expect(await serverRecord('operations', STORM.id)).toMatchObject({ objektname: 'Objekt aus dem ersten Tab', meldung: 'Meldung aus dem zweiten Tab' });
+
+      await page.getByRole('button', { name: 'Bearbeiten' }).click();
+      await other.getByRole('button', { name: 'Bearbeiten' }).click();
+      await field(page, 'Stichwort').fill('Sturm, erster Tab');
+      await save(page);
+      await field(other, 'Stichwort').fill('Sturm, zweiter Tab');
+      await save(other);
+      expect(await serverRecord('operations', STORM.id)).toMatchObject({
+        objektname: 'Objekt aus dem ersten Tab',
+        meldung: 'Meldung aus dem zweiten Tab',
+        aaoalarmstichwort: 'Sturm, zweiter Tab',
+      });
+    } finally {
+      await api('PATCH', `operations/${STORM.id}`, Object.fromEntries(KEYS.map((key) => [key, before[key] ?? ''])));
+    }
   });
 });

@@ -93,7 +93,7 @@ test.describe('Stab - Einsatztagebuch', () => {
     await sheet.getByRole('button', { name: 'verteiler.txt' }).click();
     // saved and shown under its id and extension, never under its title
     await expect(preview(page).getByRole('heading')).toHaveText(/^[0-9a-f-]{36}\.txt$/);
-    await expect(preview(page).frameLocator('iframe').locator('body')).toHaveText('HNA, FFH, hr-info');
+    await expect(preview(page).getByLabel(/\.txt$/)).toHaveText('HNA, FFH, hr-info');
     await preview(page).getByRole('button', { name: 'Schließen' }).click();
     await sheet.getByRole('button', { name: 'Schließen' }).click();
     await expect(showSheet(page)).toHaveCount(0);
@@ -104,7 +104,7 @@ test.describe('Stab - Einsatztagebuch', () => {
     await row(page, 'Entwurf der Pressemitteilung').getByRole('button').click();
     await showSheet(page).getByRole('button', { name: 'Pressemitteilung Entwurf' }).click();
     await expect(preview(page).getByRole('heading')).toHaveText(/^[0-9a-f-]{36}\.pdf$/);
-    await expect(preview(page).locator('iframe')).toHaveAttribute('src', /^blob:/);
+    await expect(preview(page).getByRole('document', { name: /\.pdf$/ }).locator('canvas').first()).toBeVisible();
   });
 
   test('filters by kind, text and date range; the kind stays while the range and the search change', async ({ page }) => {

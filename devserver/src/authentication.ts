@@ -81,10 +81,12 @@ export class Authenticator {
     }
     // a user name no directory would hold is refused before it is looked up or counted
     if (username.length === 0 || username.length > MAX_PASSWORD_LENGTH) throw new NotAuthenticated(WRONG_LOGIN);
-    const lockedFor = this.lock.begin(username);
+    const lockedFor = await this.lock.begin(username);
     if (lockedFor > 0) {
+      // a refusal like a wrong password (final for every client), told apart by its data
       throw new NotAuthenticated(
         `Zu viele fehlgeschlagene Anmeldungen: der Zugang "${username}" ist für ${Math.ceil(lockedFor / 60)} Minute(n) gesperrt`,
+        { locked: true, retryAfterSeconds: lockedFor },
       );
     }
     let row: UserRow | undefined;

@@ -17,6 +17,8 @@ interface PublicError {
   message: string;
   code: number;
   className: string;
+  /** What a client needs to tell a refusal apart (a locked login and how long it stays locked). */
+  data?: unknown;
 }
 
 function databaseError(error: unknown): { code?: unknown } | null {
@@ -66,7 +68,7 @@ export function publicError(error: unknown, bodyLimit: number): { answer: Public
   }
   const chosen = known ?? new GeneralError('Interner Fehler des Entwicklungsservers');
   return {
-    answer: { name: chosen.name, message: chosen.message, code: chosen.code, className: chosen.className },
+    answer: { name: chosen.name, message: chosen.message, code: chosen.code, className: chosen.className, ...(chosen.data === undefined ? {} : { data: chosen.data }) },
     unexpected: known === null,
   };
 }

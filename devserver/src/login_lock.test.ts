@@ -1,5 +1,6 @@
 // The login lock-out against the development server, with a clock the tests move.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { LoginLock } from './login_lock';
 import { startTestServer } from './test_server';
 import type { TestServer } from './test_server';
 
@@ -66,12 +67,45 @@ describe('login lock-out', () => {
     expect((await login(later, later)).json.message).toMatch(LOCKED);
   });
 
-  it('lets no more than five of many parallel tries through to the password check', async () => {
+  it('lets no more than five of many parallel wrong tries through to the password check', async () => {
     const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => login('erfasser', `parallel${i}`)));
     expect(answers.every((answer) => answer.status === 401)).toBe(true);
     const checked = answers.filter((answer) => answer.json.message === 'Benutzername oder Passwort ist falsch');
     expect(checked).toHaveLength(5);
     expect((await login('erfasser', 'erfasser')).json.message).toMatch(LOCKED);
+  });
+
+  it('counts only finished failures: many parallel logins with the right password all pass', async () => {
+    const answers = await Promise.all(Array.from({ length: 50 }, () => login('erfasser', 'erfasser')));
+    expect(answers.map((answer) => answer.status)).toEqual(Array(50).fill(201));
+  });
+
+  it('tells a locked name apart from a wrong password, with the seconds it stays locked', async () => {
+    await failTimes('erfasser', 5);
+    clock += 30;
+    const locked = await login('erfasser', 'erfasser');
+    expect(locked.status).toBe(401);
+    expect(locked.json).toMatchObject({ name: 'NotAuthenticated', data: { locked: true, retryAfterSeconds: LOCK_SECONDS - 30 } });
+    const wrong = await login('admin', 'falsch');
+    expect((wrong.json as { data?: unknown }).data).toBeUndefined();
+  });
+});
+
+describe('login lock-out kept apart from the failures of other names', () => {
+  it('holds a locked name whatever number of failures under other names follows', async () => {
+    const lock = new LoginLock({ maxFailures: 5, lockSeconds: LOCK_SECONDS, now: () => clock });
+    for (let i = 0; i < 5; i++) {
+      expect(await lock.begin('erfasser')).toBe(0);
+      lock.end('erfasser', false);
+    }
+    for (let i = 0; i < 20_000; i++) {
+      await lock.begin(`name${i}`);
+      lock.end(`name${i}`, false);
+    }
+    expect(await lock.begin('ERFASSER')).toBe(LOCK_SECONDS);
+    expect(lock.followedNames).toBeLessThanOrEqual(10_000);
+    clock += LOCK_SECONDS;
+    expect(await lock.begin('erfasser')).toBe(0);
   });
 
   it('is lifted by a reset of the demo data', async () => {

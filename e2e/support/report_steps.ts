@@ -71,7 +71,7 @@ export async function finishAndPrint(page: Page): Promise<Buffer> {
 
   const preview = page.getByRole('dialog');
   await expect(preview.getByRole('heading', { name: 'Druckvorschau.pdf' })).toBeVisible({ timeout: 30_000 });
-  await expect(preview.locator('iframe[title="Druckvorschau.pdf"]')).toBeAttached();
+  await expect(preview.getByRole('document', { name: 'Druckvorschau.pdf' }).locator('canvas').first()).toBeVisible({ timeout: 30_000 });
   const download = page.waitForEvent('download');
   await preview.getByRole('link', { name: 'Herunterladen' }).click();
   const file = await download;

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Menu, MenuItem } from '@mui/material';
 import { afterEach, describe, expect, it } from 'vitest';
 import * as dialogs from './dialogs';
 import * as nav from './navigator';
@@ -88,6 +89,44 @@ describe('dialogs and bottom sheets', () => {
     await expect(upper).resolves.toBeUndefined();
     fireEvent.click(screen.getByRole('button', { name: 'Unten' }));
     await expect(lower).resolves.toBe('unten');
+  });
+
+  it.each([
+    ['sheet over a dialog', dialogs.showDialog, dialogs.showBottomSheet],
+    ['dialog over a sheet', dialogs.showBottomSheet, dialogs.showDialog],
+  ])('a %s lies on top and one Escape closes only it', async (_, showLower, showUpper) => {
+    mount();
+    const lower = open(() => showLower<string>(() => <p>Unten</p>));
+    const upper = open(() => showUpper<string>(() => <p>Oben</p>));
+    const [upperLayer, lowerLayer] = ['Oben', 'Unten'].map((text) => screen.getByText(text).closest('.MuiModal-root')!);
+    const level = (layer: Element) => Number(getComputedStyle(layer).zIndex);
+    // on top: a higher level, or the same level and later in the document
+    expect(level(upperLayer)).toBeGreaterThanOrEqual(level(lowerLayer));
+    if (level(upperLayer) === level(lowerLayer)) expect(lowerLayer.compareDocumentPosition(upperLayer) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    act(pressEscape);
+    await expect(upper).resolves.toBeUndefined();
+    expect(screen.getByText('Unten')).toBeVisible();
+    act(pressEscape);
+    await expect(lower).resolves.toBeUndefined();
+  });
+
+  it('a menu opened in a sheet above a dialog lies above the sheet', () => {
+    mount();
+    void open(() => dialogs.showDialog(() => <p>Liste</p>));
+    void open(() =>
+      dialogs.showBottomSheet(() => (
+        <>
+          <p>Blatt</p>
+          <Menu open anchorEl={document.body}>
+            <MenuItem>Auswahl</MenuItem>
+          </Menu>
+        </>
+      )),
+    );
+    const [sheet, menu] = [screen.getByText('Blatt').closest('.MuiModal-root')!, screen.getByRole('menu').closest('.MuiModal-root')!];
+    const level = (layer: Element) => Number(getComputedStyle(layer).zIndex);
+    expect(level(menu)).toBeGreaterThanOrEqual(level(sheet));
+    expect(sheet.compareDocumentPosition(menu) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
   });
 
   it('the back button closes the dialog, not the page under it', async () => {

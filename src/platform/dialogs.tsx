@@ -1,4 +1,4 @@
-import { Dialog, Drawer } from '@mui/material';
+import { Dialog, Drawer, type Theme } from '@mui/material';
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { registerBackLayer } from './navigator';
 
@@ -89,6 +89,10 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
+// MUI puts drawers below dialogs; a sheet opened from a dialog must still lie above it. On the
+// dialogs' level, what was opened later lies on top (its portal comes later), menus of a sheet too.
+const sheetLevel = { zIndex: (theme: Theme) => theme.zIndex.modal };
+
 /** Renders the open dialogs and sheets, the latest on top. */
 export function DialogHost() {
   const dialogs = useSyncExternalStore(subscribe, () => open);
@@ -107,7 +111,7 @@ export function DialogHost() {
             {d.content}
           </Dialog>
         ) : (
-          <Drawer key={d.id} anchor="bottom" open onClose={d.dismiss}>
+          <Drawer key={d.id} anchor="bottom" open onClose={d.dismiss} sx={sheetLevel}>
             {d.content}
           </Drawer>
         ),

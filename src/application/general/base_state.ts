@@ -41,7 +41,11 @@ export class BaseStateDestroyed extends BaseState {
 }
 
 export class BaseStateError extends BaseState {
-  constructor(readonly message: string) {
+  constructor(
+    readonly message: string,
+    /** The server's refusal status when the server refused (409 for a key already taken), else null. */
+    readonly statusCode: number | null = null,
+  ) {
     super();
   }
 }

@@ -28,7 +28,7 @@ import {
   BaseStateSaving,
   BaseStateSingleLoaded,
 } from './base_state';
-import { failureText } from './failure_text';
+import { failureStatus, failureText } from './failure_text';
 
 type Made<T, A extends unknown[]> = new (...args: A) => T;
 
@@ -51,7 +51,7 @@ export interface EntityStates<E extends BaseEntity> {
   saved?: Made<BaseStateSaved<E>, [E]>;
   destroying?: Made<BaseStateDestroying, []>;
   destroyed?: Made<BaseStateDestroyed, [string]>;
-  error: Made<BaseStateError, [string]>;
+  error: Made<BaseStateError, [string, (number | null)?]>;
 }
 
 /** An event of the entity's own: its class, the state it starts with, the call and the state its result ends in. */
@@ -114,7 +114,7 @@ export class EntityBloc<E extends BaseEntity> extends Bloc<BaseEvent, BaseState>
     try {
       result = await call();
     } catch (failure) {
-      this.emit(new this.family.states.error(failureText(failure)));
+      this.emit(new this.family.states.error(failureText(failure), failureStatus(failure)));
       return;
     }
     this.emit(done(result));

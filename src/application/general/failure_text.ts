@@ -11,3 +11,10 @@ export function failureText(failure: unknown): string {
   }
   return String(failure);
 }
+
+/** The status of a server refusal (the failure map's "statusCode"), or null for any other failure. */
+export function failureStatus(failure: unknown): number | null {
+  if (typeof failure !== 'object' || failure === null || failure instanceof Error) return null;
+  const status = (failure as Record<string, unknown>).statusCode;
+  return typeof status === 'number' ? status : null;
+}

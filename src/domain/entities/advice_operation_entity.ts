@@ -150,7 +150,7 @@ export const adviceOperations = declareEntity<AdviceOperationEntity>(
       field.text('vorpel_reference_prosecution', 'Aktenzeichen Staatsanwaltschaft', 'ES', { member: 'referenceProsecution' }),
       field.text('vorpel_license_plate', 'Fahrzeug Kennzeichen', 'ES', { member: 'licensePlate' }),
     ],
-    listTitle: (operation) => [operation.title, withYear(operation.begin), `${operation.streetLine} ${operation.cityLine}`, statusLine(operation)],
+    listTitle: (operation) => [operation.title, withYear(operation.begin), format_helper.joinWords(operation.streetLine, operation.cityLine), statusLine(operation)],
     title: (operation) => operation.title,
     // The edit form's map holds only the id and the four reference fields.
     query: { leading: [['ereignis[$ne]', 'Ausbildergeld']], sort: [['ebeginndate', '-1']] },
@@ -190,7 +190,9 @@ export const adviceOperations = declareEntity<AdviceOperationEntity>(
       }
 
       address(this: AdviceOperationEntity, { blanks = false }: { blanks?: boolean } = {}): string {
-        return [this.streetLine, this.cityLine].join(blanks ? ' ' : '\n');
+        // the lines without the blank a missing house number or zip leaves
+        const lines = [format_helper.joinWords(this.streetLine), format_helper.joinWords(this.cityLine)];
+        return blanks ? format_helper.joinWords(...lines) : lines.join('\n');
       }
     } as typeof Base,
 );

@@ -60,6 +60,12 @@ export function dateTime(dateKey: string, timeKey: string): MemberSpec<Date> {
   return { empty: () => new Date(), fromJson: read, fromMap: (map) => read(Object.fromEntries(map)) };
 }
 
+/** A point in time of a date key and a time key, or none when the date is missing: a time the server lacks is not invented. */
+export function optionalDateTime(dateKey: string, timeKey: string): MemberSpec<Date | null> {
+  const read = (record: JsonRecord) => model_helper.parseDateTimeString(record, dateKey, timeKey);
+  return { empty: null, fromJson: read, fromMap: (map) => read(Object.fromEntries(map)) };
+}
+
 /** A number as the server sends it (a number, or a text with a decimal point); 0 when missing or none. */
 export function databaseNumber(key: string): MemberSpec<number> {
   const read = (value: unknown) => (value === undefined || value === null ? 0 : model_helper.decimalOf(value, key));
@@ -84,4 +90,10 @@ export function yesNo(value: boolean): string {
 /** Day and month, hours and minutes and "Uhr": the times of the billing rows. */
 export function shortDateTime(date: Date): string {
   return format_helper.formatDateTime(date);
+}
+
+/** A span of two times as "from - to"; a missing time shows as nothing, and a span without either is empty. */
+export function timeSpan(from: Date | null, to: Date | null): string {
+  if (from === null && to === null) return '';
+  return `${from ? shortDateTime(from) : ''} - ${to ? shortDateTime(to) : ''}`;
 }

@@ -29,11 +29,20 @@ const person = { id: 3, name2: 'Anna', name1: 'Berg', funktion: 'Führer', funkr
 const material = { id: 'm1', bezeichnung: 'Ölbindemittel', gesamtanzahl: 3, einheit: 'Stück', material: { data: [{ kostenproeinheit: '12.5' }] } };
 
 describe('the vehicle, material and external party records', () => {
-  it('reads a vehicle with its times: a missing status time is the moment of reading, a bare date its midnight, seconds dropped', () => {
+  it('reads a vehicle with its times: a missing status time stays empty, a bare date its midnight, seconds dropped', () => {
     const read = EngineModel.fromJson(engine);
     expect(read.id).toBe('7');
-    expect(read.listTitle()).toEqual(['LF (LF 20)', '1-LF20-1', 'Anfahrt: 29.03. 01:51 Uhr - 29.03. 03:05 Uhr', 'Rückfahrt: 29.03. 00:00 Uhr - 21.12. 09:30 Uhr', 'Dauer: 1:10, Besatzung: 6']);
+    expect(read.listTitle()).toEqual(['LF (LF 20)', '1-LF20-1', 'Anfahrt: 29.03. 01:51 Uhr - 29.03. 03:05 Uhr', 'Rückfahrt: 29.03. 00:00 Uhr - ', 'Dauer: 1:10, Besatzung: 6']);
     expect(EngineModel.fromJson({ art: 'LF', typ: 'LF 20' }).listTitle()[4]).toBe('Dauer: , Besatzung: ');
+  });
+
+  it.each([
+    ['no status times', {}, ['Anfahrt: ', 'Rückfahrt: ']],
+    ['only a turn-out', { status3date: '2026-03-29T00:00:00.000Z', status3time: '01:51' }, ['Anfahrt: 29.03. 01:51 Uhr - ', 'Rückfahrt: ']],
+    ['only an end', { status2date: '2026-03-29T00:00:00.000Z', status2time: '04:10' }, ['Anfahrt: ', 'Rückfahrt:  - 29.03. 04:10 Uhr']],
+  ])('a vehicle with %s shows no invented time', (_case, times, lines) => {
+    const read = EngineModel.fromJson({ art: 'LF', typ: 'LF 20', ...times });
+    expect(read.listTitle().slice(2, 4)).toEqual(lines);
   });
 
   it.each([
@@ -167,6 +176,17 @@ describe('AdviceOperationEntity', () => {
     expect(operation.address()).toBe('Am Hafen 7\n34125 Kassel');
     expect(operation.address({ blanks: true })).toBe('Am Hafen 7 34125 Kassel');
     expect([operation.engines.length, operation.materials[0].price, operation.externals[0].name, operation.personal[0].fullTime, operation.personal[0].id]).toEqual([1, 12.5, 'Polizei', true, '3']);
+  });
+
+  it.each([
+    ['without house number', { eohausnummer: undefined }, 'Am Hafen 34125 Kassel', 'Am Hafen\n34125 Kassel'],
+    ['without zip', { eoplz: undefined }, 'Am Hafen 7 Kassel', 'Am Hafen 7\nKassel'],
+    ['without street', { eostrasse: undefined, eohausnummer: undefined }, '34125 Kassel', '\n34125 Kassel'],
+  ])('an address %s shows no double blank', (_case, change, line, lines) => {
+    const operation = AdviceOperationModel.fromJson({ ...record, ...change });
+    expect(operation.listTitle()[2]).toBe(line);
+    expect(operation.address({ blanks: true })).toBe(line);
+    expect(operation.address()).toBe(lines);
   });
 
   it('has 28 fields: all shown, the four reference fields edited and saved, five filters in order', () => {

@@ -38,6 +38,9 @@ export type JsonRecord = model_helper.JsonMap;
 export type FormMap = ReadonlyMap<string, unknown>;
 /** A route's argument map, as pages receive it. */
 export type EntityArgs = Readonly<Record<string, unknown>>;
+/** The generic page that reads a route's arguments. */
+export type EntityPageKind = 'list' | 'show' | 'edit';
+export type EntityArgsCheck = (args: EntityArgs, page: EntityPageKind) => EntityArgs;
 
 /** How one member is read from a server record and from the save map, and how it is shown and edited. */
 export interface Codec<T> {
@@ -51,6 +54,8 @@ export interface Codec<T> {
   rawValue(member: T): unknown;
   /** Whether a form text can become the member; the form refuses any other text with the field's message. */
   accepts?(text: string): boolean;
+  /** The message of a text it does not accept, unless the field gives its own. */
+  readonly invalidMessage?: string;
 }
 
 const mapDate = (map: FormMap, key: string) => {
@@ -142,6 +147,7 @@ export const codecs = {
     value: (member) => String(member),
     rawValue: (member) => String(member),
     accepts: (text) => WHOLE_NUMBER.test(text.trim()),
+    invalidMessage: 'keine gültige ganze Zahl, z. B. 3',
   } satisfies Codec<number>,
   /**
    * An amount: the server sends a number (or its text with a point), the form
@@ -158,6 +164,7 @@ export const codecs = {
     value: (member) => format_helper.formatCurrency(member, { symbol: '' }),
     rawValue: (member) => member,
     accepts: (text) => parseGermanNumber(text) !== null,
+    invalidMessage: 'keine gültige Zahl, z. B. 1.234,50',
   } satisfies Codec<number>,
   /** The index of an enumeration of `size` members: an integer on the server, its decimal text in forms and bodies. */
   index: (size: number): Codec<number> => ({
@@ -239,6 +246,8 @@ export interface FieldExtras<T> {
   invalidMessage?: string;
   /** The record's key: read-only once the record is stored (a right's group). */
   fixedOnceSaved?: boolean;
+  /** A value no two records share: the message under the field when the server refuses it as taken. */
+  duplicateMessage?: string;
   relation?: string;
   lines?: number;
   options?: ReadonlyMap<string, string>;
@@ -393,8 +402,8 @@ export interface PagesSpec<E extends BaseEntity> {
    * edit page's result as its record (a right, which the server cannot read singly by a key of its own).
    */
   opensRecord?: boolean;
-  /** Checks and reads the route arguments every page of the entity gets (a parent id); throws to refuse the page. */
-  args?: (args: EntityArgs) => EntityArgs;
+  /** Checks and reads the route arguments every page of the entity gets (a parent id); throws to refuse the page, naming what `page` misses. */
+  args?: EntityArgsCheck;
   /** false: the list page has no drawer even outside select mode. */
   drawer?: boolean;
   /** The list reloads also when its show page closes unchanged (with false). */
@@ -518,12 +527,19 @@ function readingFields(fields: readonly FieldSpec[]): FieldSpec[] {
   });
 }
 
-/** The check of a field's input text: the codec's, with the field's message. */
+/** The check of a field's input text: the codec's, with the field's message for a text it does not take. */
 function inputCheckOf(field: FieldSpec): ((text: string) => string | null) | null {
   const accepts = field.codec.accepts;
   if (!accepts) return null;
-  const message = field.invalidMessage ?? field.requiredMessage ?? 'ungültige Eingabe';
+  const message = field.invalidMessage ?? field.codec.invalidMessage ?? field.requiredMessage ?? 'ungültige Eingabe';
   return (text) => (accepts(text) ? null : message);
+}
+
+/** What an empty field says: its own text, or, where the record cannot hold an empty input (an amount), the forms' usual one. */
+function requiredMessageOf(field: FieldSpec): string | null {
+  if (field.requiredMessage !== undefined) return field.requiredMessage;
+  const refusesEmpty = field.codec.accepts !== undefined && !field.codec.accepts('') && !field.flags.includes('O');
+  return refusesEmpty ? 'wird benötigt' : null;
 }
 
 /** Gives a made class the entity's name, so logs and tools show it. */
@@ -579,7 +595,7 @@ export function declareEntity<E extends BaseEntity = BaseEntity>(
         const value = field.member === 'id' ? ((member as string | null) ?? '') : (field.value ? field.value(member as never, this) : field.codec.value(member as never));
         return new EntityField(field.name, field.label, value, field.type, {
           rawValue: field.member === 'id' ? null : field.codec.rawValue(member as never),
-          requiredMessage: field.requiredMessage ?? null,
+          requiredMessage: requiredMessageOf(field),
           relation: field.relation ?? null,
           inEdit: field.flags.includes('E'),
           inShow: field.flags.includes('S'),
@@ -591,6 +607,7 @@ export function declareEntity<E extends BaseEntity = BaseEntity>(
           selectFilter: field.selectFilter ?? null,
           separator: field.separator ?? ',',
           inputCheck: inputCheckOf(field),
+          duplicateMessage: field.duplicateMessage ?? null,
         });
       });
     }

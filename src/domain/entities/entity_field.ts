@@ -33,6 +33,8 @@ export interface EntityFieldOptions {
   separator?: string;
   /** Checks the input text at validation: the message of a text the record cannot hold, or none. */
   inputCheck?: ((text: string) => string | null) | null;
+  /** The message under the field when the server refuses its value as taken by another record (409), or none. */
+  duplicateMessage?: string | null;
 }
 
 /** One attribute of an entity; a fresh list of them is built on every `fields()` call. */
@@ -50,6 +52,7 @@ export class EntityField {
   readonly selectFilter: ReadonlyMap<string, unknown> | null;
   readonly separator: string;
   readonly inputCheck: ((text: string) => string | null) | null;
+  readonly duplicateMessage: string | null;
 
   constructor(
     readonly name: string,
@@ -70,6 +73,7 @@ export class EntityField {
       selectFilter = null,
       separator = ',',
       inputCheck = null,
+      duplicateMessage = null,
     }: EntityFieldOptions = {},
   ) {
     this.rawValue = rawValue;
@@ -85,5 +89,6 @@ export class EntityField {
     this.selectFilter = selectFilter;
     this.separator = separator;
     this.inputCheck = inputCheck;
+    this.duplicateMessage = duplicateMessage;
   }
 }

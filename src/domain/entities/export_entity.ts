@@ -69,7 +69,7 @@ export const exports = declareEntity<ExportEntity>(
       cityLine: joinedBy(' ', 'eoplz', 'eoort'),
     },
     fields: [field.bool(PRINTED, 'Gedruckt', 'ESF', { member: 'printed', codec: textFlag }), field.bool(EXPORTED, 'Exportiert', 'ESF', { member: 'exported', codec: textFlag })],
-    listTitle: (operation) => [operation.title, format_helper.formatDateTime(operation.begin, { year: true }), `${operation.streetLine} ${operation.cityLine}`],
+    listTitle: (operation) => [operation.title, format_helper.formatDateTime(operation.begin, { year: true }), format_helper.joinWords(operation.streetLine, operation.cityLine)],
     title: (operation) => operation.title,
     query: {
       sort: [

@@ -88,9 +88,10 @@ describe('templates', () => {
     expect([...saved.toMap()]).toEqual([['name', 'N'], ['address_id', null], ['description', 'D'], ['type', '2'], ['due', '-3'], ['content', 'C']]);
   });
 
-  it.each([['drei'], [''], ['1,5']])('refuses due days of %j with the field\'s message', (text) => {
+  it.each([['drei'], ['1,5'], ['2.0']])('refuses due days of %j as no whole number', (text) => {
     const due = TemplateEntity.createDummy().editFields().find((f) => f.name === 'due');
-    expect(due?.inputCheck?.(text)).toBe('0 für keine, oder höher');
+    expect(due?.requiredMessage).toBe('0 für keine, oder höher');
+    expect(due?.inputCheck?.(text)).toBe('keine gültige ganze Zahl, z. B. 3');
     expect(due?.inputCheck?.(' 14 ')).toBeNull();
   });
 
@@ -106,6 +107,22 @@ describe('templates', () => {
 describe('statutes and their rates', () => {
   const rate = { id: 9, statute_id: 2, engine_id: 'e1', type: 0, rate_per_hour: '12.5' };
   const statute = { id: 2, statute_date: '2023-11-14T00:00:00.000Z', valid_from: '2024-01-01T00:00:00.000Z', valid_until: '2099-12-31T00:00:00.000Z' };
+
+  it.each([
+    ['list', {}, 'missing statute'],
+    ['edit', { entity: '9' }, 'missing statute'],
+    ['show', { entity: '9' }, 'entity missing'],
+  ] as const)('a rate %s page without "statute" is refused with %j', (page, args, message) => {
+    expect(() => rates.pages?.args?.(args, page)).toThrow(message);
+    expect(rates.pages?.args?.({ ...args, statute: '7' }, page)).toMatchObject({ statute: 7 });
+  });
+
+  it.each([
+    ['a loaded statute', new StatuteEntity('2'), [{ key: 'rates', label: 'Kostensätze' }]],
+    ['a statute not loaded yet', null, []],
+  ])('offers its rates only for %s', (_case, entity, actions) => {
+    expect(statutes.pages?.showActions?.({ args: {}, entity, reload: () => undefined }) ?? []).toMatchObject(actions);
+  });
 
   it('reads a statute with its embedded rates as rate models', () => {
     const read = StatuteModel.fromJson({ ...statute, rates: { total: 1, data: [rate] } });

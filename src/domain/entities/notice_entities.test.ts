@@ -143,7 +143,7 @@ describe('the export list', () => {
 
   it('shows the slash alone without year and number', () => {
     const operation = ExportModel.fromJson({ id: 'e1', ebeginndate: '2026-03-02T00:00:00.000Z', ebeginntime: '14:05' });
-    expect(operation.listTitle()).toEqual(['/: : ', '02.03.2026 14:05 Uhr', '   ']);
+    expect(operation.listTitle()).toEqual(['/: : ', '02.03.2026 14:05 Uhr', '']);
   });
 
   it('asks for closed operations billed with costs, neither printed nor exported, newest first', () => {

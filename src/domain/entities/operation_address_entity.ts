@@ -65,7 +65,7 @@ export const operationAddresses = declareEntity<OperationAddressEntity>({
   chain: { events: ['list', 'single'], states: ['initial', 'loading', 'listReloaded', 'singleLoaded', 'saving', 'destroying', 'error'] },
   // The notice list offers the participants of its operation, whose id the field holds.
   lookup: { relation: 'operation_addresses', caption: participantTitle, listProps: ({ value }) => ({ parentId: value }) },
-  pages: { routes: {}, title: 'Beteiligte', showTitle: '', icon: { code: 0xf0c0 }, logTags: { list: 'operation_address list' }, drawer: false },
+  pages: { routes: {}, title: 'Beteiligte', showTitle: '', icon: { code: 0xf500 }, logTags: { list: 'operation_address list' }, drawer: false },
 });
 
 export const OperationAddressEntity: DeclaredEntityClass<OperationAddressEntity> = operationAddresses.Entity;

@@ -9,11 +9,11 @@ export interface OperationEngineEntity extends BaseEntity {
   readonly funkrufname: string;
   /** The vehicle's id in the vehicle master data, which the statute's vehicle rates name. */
   readonly idgeraet: string;
-  /** Status 3 and 4 frame the drive to the scene, status 1 and 2 the drive back. */
-  readonly status3Time: Date;
-  readonly status4Time: Date;
-  readonly status1Time: Date;
-  readonly status2Time: Date;
+  /** Status 3 and 4 frame the drive to the scene, status 1 and 2 the drive back; none when the server has no such time. */
+  readonly status3Time: Date | null;
+  readonly status4Time: Date | null;
+  readonly status1Time: Date | null;
+  readonly status2Time: Date | null;
   /** Deployment time, hours and minutes separated by ":". */
   readonly duration: string;
   readonly besatzung: string;
@@ -40,18 +40,18 @@ export const operationEngines = declareEntity<OperationEngineEntity>({
     typ: members.requiredText('typ'),
     funkrufname: members.text('funkrufname'),
     idgeraet: members.text('idgeraet'),
-    status3Time: members.dateTime('status3date', 'status3time'),
-    status4Time: members.dateTime('status4date', 'status4time'),
-    status1Time: members.dateTime('status1date', 'status1time'),
-    status2Time: members.dateTime('status2date', 'status2time'),
+    status3Time: members.optionalDateTime('status3date', 'status3time'),
+    status4Time: members.optionalDateTime('status4date', 'status4time'),
+    status1Time: members.optionalDateTime('status1date', 'status1time'),
+    status2Time: members.optionalDateTime('status2date', 'status2time'),
     duration: members.text('einsatzdauer'),
     besatzung: members.text('besatzung'),
   },
   listTitle: (engine) => [
     `${engine.art} (${engine.typ})`,
     engine.funkrufname,
-    `Anfahrt: ${members.shortDateTime(engine.status3Time)} - ${members.shortDateTime(engine.status4Time)}`,
-    `Rückfahrt: ${members.shortDateTime(engine.status1Time)} - ${members.shortDateTime(engine.status2Time)}`,
+    `Anfahrt: ${members.timeSpan(engine.status3Time, engine.status4Time)}`,
+    `Rückfahrt: ${members.timeSpan(engine.status1Time, engine.status2Time)}`,
     `Dauer: ${engine.duration}, Besatzung: ${engine.besatzung}`,
   ],
   query: { sort: ['funkrufname'], keys: requiredParent },

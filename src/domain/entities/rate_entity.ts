@@ -1,6 +1,6 @@
 import * as format_helper from '../../old/helpers/format_helper';
 import type { BaseEntity } from './base_entity';
-import { codecs, declareEntity, field, orQuery, type DeclaredEntityClass, type EntityArgs } from './entity_declaration';
+import { codecs, declareEntity, field, orQuery, type DeclaredEntityClass, type EntityArgs, type EntityPageKind } from './entity_declaration';
 import { engineTitle, type EngineEntity } from './engine_entity';
 
 /** What a cost rate prices; the server keeps the index. */
@@ -38,9 +38,10 @@ export function rateTitle(rate: RateEntity): string {
 }
 
 /** Every rate page works inside one statute, whose id comes as "statute" and is handed on as a whole number. */
-function statuteArgs(args: EntityArgs): EntityArgs {
+function statuteArgs(args: EntityArgs, page: EntityPageKind): EntityArgs {
   const statute = args.statute;
-  if (statute === undefined || statute === null) throw new Error('missing statute');
+  // the show page names its arguments as one: the record it shows is missing
+  if (statute === undefined || statute === null) throw new Error(page === 'show' ? 'entity missing' : 'missing statute');
   const text = String(statute).trim();
   if (!/^\d+$/.test(text)) throw new Error(`statute "${text}" is no whole number`);
   return { ...args, statute: Number.parseInt(text, 10) };

@@ -37,10 +37,12 @@ export const statutes = declareEntity<StatuteEntity>({
     showTitle: 'Satzung anzeigen',
     icon: { code: 0xf555 },
     logTags: { list: 'statute list', single: 'statutes single' },
-    // The only way to a statute's rates.
-    showActions: ({ entity }) => [
-      { key: 'rates', code: 0xf51e, label: 'Kostensätze', permission: { service: 'rates', action: 'find' }, onPress: () => void nav.pushNamed('/statutes/rates/list', { statute: entity?.id ?? '' }) },
-    ],
+    // The only way to a statute's rates, offered once the statute has loaded (its rates need its id).
+    showActions: ({ entity }) => {
+      const id = entity?.id;
+      if (id === undefined || id === null || id === '') return [];
+      return [{ key: 'rates', code: 0xf51e, label: 'Kostensätze', permission: { service: 'rates', action: 'find' }, onPress: () => void nav.pushNamed('/statutes/rates/list', { statute: id }) }];
+    },
   },
 });
 

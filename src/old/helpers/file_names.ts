@@ -36,7 +36,7 @@ export function fileExtension(name: string): string {
 
 /** How the application shows a saved file. */
 export enum FileView {
-  /** In the browser's PDF viewer inside the preview. */
+  /** Drawn page by page inside the preview, none of its scripts run. */
   pdf,
   /** As a picture inside the preview. */
   image,

@@ -168,3 +168,35 @@ export function parseGermanNumber(text: string, { integer = false, signed = true
   // "-0" is no count of anything different from 0
   return inExactRange(value) ? value + 0 : null;
 }
+
+/** The parts that are not blank, each without its outer blanks, joined by one blank: a missing house number leaves no double blank. */
+export function joinWords(...parts: ReadonlyArray<string | null | undefined>): string {
+  return parts
+    .map((part) => (part ?? '').trim())
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
+/** What a number field takes: whole numbers only, a least and a greatest value, and an example its message shows. */
+export interface NumberInputRule {
+  integer?: boolean;
+  min?: number;
+  max?: number;
+  /** A valid input as the user would type it ("1,5", "3"). */
+  example: string;
+}
+
+/**
+ * The message of a number field's text under its rule, or null when the text
+ * is a number the rule takes. Each message names its cause: no number at all,
+ * a decimal where a whole number is wanted, or a value out of range.
+ */
+export function numberInputMessage(text: string, { integer = false, min, max, example }: NumberInputRule): string | null {
+  const value = parseGermanNumber(text);
+  if (value === null) return `keine gültige Zahl, z. B. ${example}`;
+  if (integer && !Number.isInteger(value)) return `keine ganze Zahl, z. B. ${example}`;
+  const bound = (limit: number) => formatNumber(limit, { decimalDigits: Number.isInteger(limit) ? 0 : 2 });
+  if (min !== undefined && value < min) return `zu klein: mindestens ${bound(min)}`;
+  if (max !== undefined && value > max) return `zu groß: höchstens ${bound(max)}`;
+  return null;
+}

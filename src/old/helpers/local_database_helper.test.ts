@@ -65,7 +65,7 @@ afterEach(async () => {
 });
 
 describe('a new database file', () => {
-  it('has the tables of version 9 with text ids', async () => {
+  it('has the tables of version 10 with text ids', async () => {
     await local_database_helper.initLocalDatabase();
     expect(await local_database_helper.loadLocalOperations()).toEqual([]);
     const schema = await storedFile((db) => ({
@@ -76,7 +76,7 @@ describe('a new database file', () => {
       entries: columnsOf(db, 'operation_log_entries'),
     }));
     expect(schema).toEqual({
-      version: 9,
+      version: 10,
       tables: ['operation_log_entries', 'operation_logs', 'operations'],
       operations: [
         'id VARCHAR',
@@ -99,10 +99,10 @@ describe('a new database file', () => {
         'comment2 VARCHAR',
         'subcase_number VARCHAR',
         'end_time INTEGER',
-        'master_data_unsent INTEGER',
+        'unsent_fields TEXT',
       ],
-      logs: ['id VARCHAR', 'operation_id TEXT', 'created INTEGER', 'updated INTEGER', 'headline VARCHAR', 'deleted INTEGER'],
-      entries: ['id VARCHAR', 'operation_id TEXT', 'log_id TEXT', 'title VARCHAR', 'content TEXT'],
+      logs: ['id VARCHAR', 'operation_id TEXT', 'created INTEGER', 'updated INTEGER', 'headline VARCHAR', 'deleted INTEGER', 'unsent INTEGER'],
+      entries: ['id VARCHAR', 'operation_id TEXT', 'log_id TEXT', 'title VARCHAR', 'content TEXT', 'unsent INTEGER'],
     });
   });
 
@@ -131,6 +131,7 @@ const oldSteps: Record<number, string[]> = {
   5: ['ALTER TABLE operations ADD object_name VARCHAR', 'ALTER TABLE operations ADD comment2 VARCHAR'],
   6: ['ALTER TABLE operations ADD subcase_number VARCHAR'],
   7: ['ALTER TABLE operations ADD end_time INTEGER'],
+  9: ['ALTER TABLE operations ADD master_data_unsent INTEGER NOT NULL DEFAULT 0'],
 };
 
 const begin = new Date(2026, 2, 1, 9, 30);
@@ -143,7 +144,7 @@ async function storeOldFile(version: number, { alsoRun = [] as string[] } = {}):
   // version 8 declared the id columns TEXT and had no pictures table
   const creates = version >= 8 ? oldCreateStatements.map((statement) => statement.replace(/STRING|log_id INTEGER/g, (m) => (m === 'STRING' ? 'TEXT' : 'log_id TEXT'))) : oldCreateStatements;
   for (const statement of creates) db.run(statement);
-  for (const step of [4, 5, 6, 7].filter((step) => step <= version)) oldSteps[step].forEach((statement) => db.run(statement));
+  for (const step of [4, 5, 6, 7, 9].filter((step) => step <= version)) oldSteps[step].forEach((statement) => db.run(statement));
   // versions 2 to 7 kept pictures in a table of their own
   if (version > 1 && version < 8) db.run('CREATE TABLE operation_pictures (id VARCHAR PRIMARY KEY, operation_id STRING, content BLOB)');
   db.run(
@@ -160,7 +161,7 @@ async function storeOldFile(version: number, { alsoRun = [] as string[] } = {}):
 }
 
 describe('older database files', () => {
-  it.each([1, 3, 7])('a file of version %i reaches version 9 with its rows intact', async (version) => {
+  it.each([1, 3, 7])('a file of version %i reaches version 10 with its rows intact', async (version) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 3, 12, 0));
     await storeOldFile(version);
@@ -193,22 +194,35 @@ describe('older database files', () => {
       entries: columnsOf(db, 'operation_log_entries'),
     }));
     expect(schema).toEqual({
-      version: 9,
+      version: 10,
       tables: ['operation_log_entries', 'operation_logs', 'operations'],
       operationColumns: 21,
-      entries: ['id VARCHAR', 'operation_id TEXT', 'log_id TEXT', 'title VARCHAR', 'content TEXT'],
+      entries: ['id VARCHAR', 'operation_id TEXT', 'log_id TEXT', 'title VARCHAR', 'content TEXT', 'unsent INTEGER'],
     });
   });
 
-  it('a file of version 8 gains the unsent-master-data mark, clear on every row', async () => {
+  it('a file of version 8 gains the unsent mark, clear on every row', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 3, 12, 0));
     await storeOldFile(8);
     await local_database_helper.initLocalDatabase();
     expect((await local_database_helper.loadLocalOperations())?.map((row) => [row.id, row.report])).toEqual([['4711', 'Bericht']]);
-    expect(await local_database_helper.loadOperationsWithUnsentMasterData()).toEqual([]);
-    const stored = await storedFile((db) => ({ version: db.getVersion(), marks: db.rawQuery('SELECT id, master_data_unsent FROM operations') }));
-    expect(stored).toEqual({ version: 9, marks: [{ id: '4711', master_data_unsent: 0 }] });
+    expect(await local_database_helper.loadUnsentOperationChanges()).toEqual([]);
+    const stored = await storedFile((db) => ({ version: db.getVersion(), marks: db.rawQuery('SELECT id, unsent_fields FROM operations') }));
+    expect(stored).toEqual({ version: 10, marks: [{ id: '4711', unsent_fields: '' }] });
+  });
+
+  it('a row of version 9 marked as holding unsent master data keeps every master-data field marked', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 2, 3, 12, 0));
+    await storeOldFile(9, { alsoRun: ['UPDATE operations SET master_data_unsent = 1'] });
+    await local_database_helper.initLocalDatabase();
+    expect((await local_database_helper.loadUnsentOperationChanges()).map(({ operation, fields }) => [operation.id, fields])).toEqual([
+      ['4711', ['objectName', 'zip', 'city', 'street', 'streetNumber', 'comment2', 'subcase', 'subcaseNumber', 'comment']],
+    ]);
+    const columns = await storedFile((db) => columnsOf(db, 'operations'));
+    expect(columns).toContain('unsent_fields TEXT');
+    expect(columns).not.toContain('master_data_unsent INTEGER');
   });
 
   it('keeps the previous version when an upgrade step fails', async () => {
@@ -267,18 +281,48 @@ describe('operations', () => {
     expect(await local_database_helper.loadLocalOperations()).toEqual([]);
   });
 
-  it('keeps the unsent-master-data mark over updates of the row until it is cleared', async () => {
+  it('keeps the unsent mark over updates of the row, adding fields, until they are sent', async () => {
     await local_database_helper.initLocalDatabase();
     const old = new Date(Date.now() - 30 * DAY);
     await local_database_helper.insertLocalOperation(operation('a', old));
     await local_database_helper.insertLocalOperation(operation('b', new Date()));
-    await local_database_helper.markMasterDataUnsent(operation('a', old));
-    await local_database_helper.updateLocalOperation(operation('a', old, { objectName: 'Scheune' }));
+    await local_database_helper.writeOperationChange(operation('a', old, { report: 'Bericht' }), ['report']);
+    await local_database_helper.writeOperationChange(operation('a', old, { report: 'Bericht', objectName: 'Scheune' }), ['objectName', 'report']);
+    await local_database_helper.updateLocalOperation(operation('a', old, { report: 'Bericht', objectName: 'Scheune', comment: 'neu' }));
 
+    const unsent = async () =>
+      (await local_database_helper.loadUnsentOperationChanges()).map(({ operation, fields }) => [operation.id, operation.objectName, operation.comment, fields]);
     // also rows older than the list's seven days: their change must still go out
-    expect((await local_database_helper.loadOperationsWithUnsentMasterData()).map((row) => [row.id, row.objectName])).toEqual([['a', 'Scheune']]);
-    await local_database_helper.clearMasterDataUnsent('a');
-    expect(await local_database_helper.loadOperationsWithUnsentMasterData()).toEqual([]);
+    expect(await unsent()).toEqual([['a', 'Scheune', 'neu', ['report', 'objectName']]]);
+    await local_database_helper.markOperationFieldsSent('a', ['report']);
+    expect(await unsent()).toEqual([['a', 'Scheune', 'neu', ['objectName']]]);
+    await local_database_helper.markOperationFieldsSent('a', ['objectName']);
+    expect(await unsent()).toEqual([]);
+  });
+
+  it('an editor\'s change writes its own fields only, so another tab\'s change of other fields stays', async () => {
+    await local_database_helper.initLocalDatabase();
+    const now = new Date();
+    const opened = operation('a', now, { objectName: 'alt', comment: 'alt' });
+    await local_database_helper.insertLocalOperation(opened);
+    await local_database_helper.writeOperationChange(opened.copyWith({ objectName: 'erster Tab' }), ['objectName']);
+    await local_database_helper.writeOperationChange(opened.copyWith({ comment: 'zweiter Tab' }), ['comment']);
+    expect((await local_database_helper.loadLocalOperations())?.map((row) => [row.objectName, row.comment])).toEqual([['erster Tab', 'zweiter Tab']]);
+  });
+
+  it('mirroring a server copy keeps the unsent fields of the row with their mark and takes the rest', async () => {
+    await local_database_helper.initLocalDatabase();
+    const now = new Date();
+    await local_database_helper.insertLocalOperation(operation('a', now));
+    await local_database_helper.writeOperationChange(operation('a', now, { report: 'Gerät', leaderLastName: 'Muster' }), ['report']);
+    await local_database_helper.mirrorServerOperation(operation('a', now, { report: 'Server', leaderLastName: 'Server', comment: 'Server' }));
+    await local_database_helper.mirrorServerOperation(operation('b', now, { report: 'neu' }));
+
+    expect((await local_database_helper.loadLocalOperations())?.map((row) => [row.id, row.report, row.leaderLastName, row.comment])).toEqual([
+      ['a', 'Gerät', 'Server', 'Server'],
+      ['b', 'neu', '', 'Brand Wohnhaus'],
+    ]);
+    expect((await local_database_helper.loadUnsentOperationChanges()).map(({ operation, fields }) => [operation.id, fields])).toEqual([['a', ['report']]]);
   });
 
   it('lets a read issued after an unawaited write see the write', async () => {
@@ -349,8 +393,10 @@ describe('failures', () => {
     await local_database_helper.insertLocalOperation(operation('a', new Date()));
     await local_database_helper.updateLocalOperationLog(note('n1', 'op'));
     await local_database_helper.deleteLocalOperationLog('n1');
-    await local_database_helper.markMasterDataUnsent(operation('a', new Date()));
-    expect(await local_database_helper.loadOperationsWithUnsentMasterData()).toEqual([]);
+    await local_database_helper.writeOperationChange(operation('a', new Date()), ['report']);
+    await local_database_helper.mirrorServerOperation(operation('a', new Date()));
+    await local_database_helper.markOperationFieldsSent('a', ['report']);
+    expect(await local_database_helper.loadUnsentOperationChanges()).toEqual([]);
     expect(await sqlite.indexedDbStorage.load(path)).toBeNull();
     expect(logLines()).toEqual([]);
   });

@@ -11,11 +11,11 @@ import * as sqlite from '../../platform/sqlite';
 import type { Database, SqlExecutor, Row } from '../../platform/sqlite';
 import * as debug_helper from './debug_helper';
 import * as dialog_helper from './dialog_helper';
-import { LocalOperation } from '../models/operation_model';
+import { isOperationChangeField, LocalOperation, type OperationChangeField } from '../models/operation_model';
 import { LocalOperationLog, LocalOperationLogEntry } from '../models/local_operation_log_model';
 
 export const DATABASE_NAME = 'vorpel_database.db';
-export const DATABASE_VERSION = 9;
+export const DATABASE_VERSION = 10;
 
 export const OPERATIONS_TABLE = 'operations';
 export const OPERATION_LOGS_TABLE = 'operation_logs';
@@ -31,6 +31,10 @@ const createTableStatements: readonly string[] = [
   'CREATE TABLE operation_logs (id VARCHAR PRIMARY KEY, operation_id TEXT, created INTEGER, updated INTEGER, headline VARCHAR, deleted INTEGER NOT NULL DEFAULT 0);',
   'CREATE TABLE operation_log_entries (id VARCHAR PRIMARY KEY, operation_id TEXT, log_id TEXT, title VARCHAR, content TEXT);',
 ];
+
+/** The fields of a row whose device values the server has not taken, as a comma-separated list of field names. */
+const UNSENT_COLUMN = 'unsent_fields';
+const VERSION_9_MASTER_DATA = 'objectName,zip,city,street,streetNumber,comment2,subcase,subcaseNumber,comment';
 
 const addColumn = (addition: string) => `ALTER TABLE operations${addition}`;
 
@@ -49,6 +53,19 @@ const versionSteps: ReadonlyArray<readonly [number, (db: SqlExecutor) => void]> 
   ],
   // master data the server refused to take stays marked until a synchronisation sends it
   [9, (db) => db.execute(addColumn(' ADD master_data_unsent INTEGER NOT NULL DEFAULT 0'))],
+  // the mark names each field the server has not taken (report text and leader too); a row
+  // marked by version 9 had all of its master data unsent
+  [
+    10,
+    (db) => {
+      db.execute(addColumn(` ADD ${UNSENT_COLUMN} TEXT NOT NULL DEFAULT ''`));
+      db.execute(`UPDATE operations SET ${UNSENT_COLUMN} = ? WHERE master_data_unsent = 1`, [VERSION_9_MASTER_DATA]);
+      db.execute('ALTER TABLE operations DROP COLUMN master_data_unsent');
+      // a note's headline and an entry's text changed on the device, until the server took them
+      db.execute(`ALTER TABLE ${OPERATION_LOGS_TABLE} ADD unsent INTEGER NOT NULL DEFAULT 0`);
+      db.execute(`ALTER TABLE ${OPERATION_LOG_ENTRIES_TABLE} ADD unsent INTEGER NOT NULL DEFAULT 0`);
+    },
+  ],
 ];
 
 /** Tables whose id columns older files declared with a numeric affinity. */
@@ -198,10 +215,6 @@ export function insertLocalOperation(operation: LocalOperation): Promise<void> {
   return insertIntoDatabase(operation.toMap(), OPERATIONS_TABLE);
 }
 
-export function updateLocalOperation(operation: LocalOperation): Promise<void> {
-  return updateInDatabase(operation.toMap(), OPERATIONS_TABLE);
-}
-
 export function deleteLocalOperation(id: string): Promise<void> {
   return deleteFromDatabase(id, OPERATIONS_TABLE);
 }
@@ -223,33 +236,103 @@ export async function deleteLocalOperationWithNotes(id: string): Promise<void> {
   );
 }
 
+/** Rewrites the operation's row; what the row holds unsent stays marked. */
+export function updateLocalOperation(operation: LocalOperation): Promise<void> {
+  return updateInDatabase(operation.toMap(), OPERATIONS_TABLE);
+}
+
+/** The column of each field an editor changes. */
+const changeColumns: Readonly<Record<OperationChangeField, string>> = {
+  objectName: 'object_name',
+  zip: 'zip',
+  city: 'city',
+  street: 'street',
+  streetNumber: 'streetnumber',
+  comment2: 'comment2',
+  subcase: 'subcase',
+  subcaseNumber: 'subcase_number',
+  comment: 'comment',
+  report: 'report',
+  leaderLastName: 'leader_last_name',
+  leaderFirstName: 'leader_first_name',
+};
+
 /**
- * Marks the operation's row as holding master data (object, address, keyword, message) that
- * the server has not taken yet. Mirroring then never overwrites or drops the row, and the next
- * synchronisation sends the master data again. The master-data editor calls this when its
- * PATCH fails, after it wrote the new values into the row. Does nothing without a database.
+ * Writes what an editor changed: the columns of `fields` with the operation's values, marked as
+ * unsent in the same write. The other columns stay as stored, so a change of them saved
+ * meanwhile (another tab) survives. The mark goes field by field once the server took them
+ * (`markOperationFieldsSent`); until then mirroring keeps these values and the next
+ * synchronisation sends them.
  */
-export async function markMasterDataUnsent(operation: Pick<LocalOperation, 'id'>): Promise<void> {
-  await setMasterDataUnsent(operation.id, true);
+export async function writeOperationChange(operation: LocalOperation, fields: readonly OperationChangeField[]): Promise<void> {
+  if (fields.length === 0) return;
+  const map = operation.toMap();
+  const columns = Object.fromEntries(fields.map((field) => [changeColumns[field], map[changeColumns[field]]]));
+  await withDatabase((db) =>
+    db.transaction((tx) => {
+      if (tx.update(OPERATIONS_TABLE, columns, { where: 'id = ?', whereArgs: [operation.id] }) === 0) return;
+      writeUnsent(tx, operation.id, [...unsentOf(tx, operation.id), ...fields]);
+    }),
+  );
 }
 
-/** The server holds the row's master data now. */
-export async function clearMasterDataUnsent(operationId: string): Promise<void> {
-  await setMasterDataUnsent(operationId, false);
+/** The server holds these fields of the row now; the others stay marked. */
+export async function markOperationFieldsSent(operationId: string, fields: readonly OperationChangeField[]): Promise<void> {
+  await withDatabase((db) =>
+    db.transaction((tx) => {
+      const sent = new Set(fields);
+      writeUnsent(tx, operationId, unsentOf(tx, operationId).filter((field) => !sent.has(field)));
+    }),
+  );
 }
 
-function setMasterDataUnsent(operationId: string, unsent: boolean): Promise<number> | null {
-  return withDatabase((db) => db.update(OPERATIONS_TABLE, { master_data_unsent: unsent ? 1 : 0 }, { where: 'id = ?', whereArgs: [operationId] }));
+/** A row whose device values of `fields` the server has not taken yet. */
+export interface UnsentOperationChange {
+  operation: LocalOperation;
+  fields: OperationChangeField[];
 }
 
 /**
- * The rows (of any age, not deleted) whose master data the server has not taken yet. Without
- * a database (desktop) there is nothing unsent: empty, and nothing logged. A failing query
- * fails the call, so a caller never takes "unknown" for "nothing unsent".
+ * The rows (of any age, not deleted) holding values the server has not taken yet. Without a
+ * database (desktop) there is nothing unsent: empty, and nothing logged. A failing query fails
+ * the call, so a caller never takes "unknown" for "nothing unsent".
  */
-export async function loadOperationsWithUnsentMasterData(): Promise<LocalOperation[]> {
-  const rows = await withDatabase((db) => db.query(OPERATIONS_TABLE, { where: 'deleted = 0 and master_data_unsent = 1' }));
-  return (rows ?? []).map((row) => LocalOperation.fromMap(row));
+export async function loadUnsentOperationChanges(): Promise<UnsentOperationChange[]> {
+  const rows = await withDatabase((db) => db.query(OPERATIONS_TABLE, { where: `deleted = 0 and ${UNSENT_COLUMN} != ''` }));
+  return (rows ?? []).map((row) => ({ operation: LocalOperation.fromMap(row), fields: parseUnsent(row[UNSENT_COLUMN]) }));
+}
+
+/**
+ * Writes the local copy of a server operation over the row of its id, except for the fields
+ * the row holds unsent: those keep the device's values and stay marked.
+ */
+export async function mirrorServerOperation(copy: LocalOperation): Promise<void> {
+  await withDatabase((db) =>
+    db.transaction((tx) => {
+      const [row] = tx.query(OPERATIONS_TABLE, { where: 'id = ?', whereArgs: [copy.id] });
+      const unsent = row ? parseUnsent(row[UNSENT_COLUMN]) : [];
+      if (unsent.length === 0) {
+        tx.insert(OPERATIONS_TABLE, copy.toMap(), { conflictAlgorithm: sqlite.ConflictAlgorithm.replace });
+        return;
+      }
+      const device = LocalOperation.fromMap(row);
+      const kept = copy.copyWith(Object.fromEntries(unsent.map((field) => [field, device[field]])));
+      tx.insert(OPERATIONS_TABLE, { ...kept.toMap(), [UNSENT_COLUMN]: row[UNSENT_COLUMN] }, { conflictAlgorithm: sqlite.ConflictAlgorithm.replace });
+    }),
+  );
+}
+
+function parseUnsent(value: unknown): OperationChangeField[] {
+  return typeof value === 'string' ? value.split(',').filter(isOperationChangeField) : [];
+}
+
+function unsentOf(tx: SqlExecutor, operationId: string): OperationChangeField[] {
+  const [row] = tx.query(OPERATIONS_TABLE, { columns: [UNSENT_COLUMN], where: 'id = ?', whereArgs: [operationId] });
+  return row ? parseUnsent(row[UNSENT_COLUMN]) : [];
+}
+
+function writeUnsent(tx: SqlExecutor, operationId: string, fields: readonly OperationChangeField[]): void {
+  tx.update(OPERATIONS_TABLE, { [UNSENT_COLUMN]: [...new Set(fields)].join(',') }, { where: 'id = ?', whereArgs: [operationId] });
 }
 
 /** The operations of the last 7 days that are not deleted, newest begin first. */
@@ -271,6 +354,44 @@ export function insertLocalOperationLog(log: LocalOperationLog): Promise<void> {
 
 export function updateLocalOperationLog(log: LocalOperationLog): Promise<void> {
   return updateInDatabase(log.toMap(), OPERATION_LOGS_TABLE);
+}
+
+/**
+ * Writes what an editor changed of a note: its change time and, when given, its headline,
+ * marked unsent until a synchronisation sends it. The other columns stay as stored, so a change
+ * saved meanwhile by another editor survives.
+ */
+export function changeLocalOperationLog(id: string, { headline, updated }: { headline?: string; updated: Date }): Promise<void> {
+  return updateInDatabase({ id, updated: updated.getTime(), ...(headline === undefined ? {} : { headline, unsent: 1 }) }, OPERATION_LOGS_TABLE);
+}
+
+/** What the device changed of an operation's notes and the server has not taken yet. */
+export interface UnsentNoteChanges {
+  /** Notes whose headline changed. */
+  headlines: Set<string>;
+  /** Entries whose text changed. */
+  entries: Set<string>;
+}
+
+/** The marks of the operation's notes and entries; none without a database. A failing query fails the call. */
+export async function loadUnsentNoteChanges(operationId: string): Promise<UnsentNoteChanges> {
+  const marked = { where: 'operation_id = ? and unsent = 1', whereArgs: [operationId], columns: ['id'] };
+  const rows = await withDatabase(async (db) => ({
+    headlines: await db.query(OPERATION_LOGS_TABLE, marked),
+    entries: await db.query(OPERATION_LOG_ENTRIES_TABLE, marked),
+  }));
+  const ids = (list: Row[] | undefined) => new Set((list ?? []).map((row) => String(row.id)));
+  return { headlines: ids(rows?.headlines), entries: ids(rows?.entries) };
+}
+
+/** The server holds the note's headline and these entries' texts now. */
+export async function markNoteSent(logId: string, entryIds: readonly string[]): Promise<void> {
+  await withDatabase((db) =>
+    db.transaction((tx) => {
+      tx.update(OPERATION_LOGS_TABLE, { unsent: 0 }, { where: 'id = ?', whereArgs: [logId] });
+      for (const id of entryIds) tx.update(OPERATION_LOG_ENTRIES_TABLE, { unsent: 0 }, { where: 'id = ?', whereArgs: [id] });
+    }),
+  );
 }
 
 /** Removes the note; its entries stay in their table. */
@@ -303,6 +424,11 @@ export function insertLocalOperationLogEntry(entry: LocalOperationLogEntry): Pro
 
 export function updateLocalOperationLogEntry(entry: LocalOperationLogEntry): Promise<void> {
   return updateInDatabase(entry.toMap(), OPERATION_LOG_ENTRIES_TABLE);
+}
+
+/** Writes a new text into the entry, marked unsent, leaving its other columns as stored. */
+export function changeLocalOperationLogEntryContent(id: string, content: string): Promise<void> {
+  return updateInDatabase({ id, content, unsent: 1 }, OPERATION_LOG_ENTRIES_TABLE);
 }
 
 export function loadLocalOperationLogEntries(logId: string): Promise<LocalOperationLogEntry[] | null> {

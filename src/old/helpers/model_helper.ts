@@ -339,7 +339,9 @@ export function newServerId(): string {
   return crypto.randomUUID().replace(/-/g, '').toLowerCase();
 }
 
-/** Code-unit order of two texts, as the records compare their names. */
+const germanCollation = new Intl.Collator('de');
+
+/** German alphabetical order of two texts, as every list of names is sorted ("Özdemir" before "Zimmermann"). */
 export function compareText(a: string, b: string): number {
-  return a < b ? -1 : a > b ? 1 : 0;
+  return germanCollation.compare(a, b);
 }

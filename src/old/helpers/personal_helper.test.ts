@@ -106,17 +106,17 @@ describe('loaders of the registration pages', () => {
     ]);
   });
 
-  it('reads the departments sorted by name in code-unit order, without elements lacking an id', async () => {
-    stubServer(sent, listPage([{ id: '1', menuvalue: 'Löschzug Süd' }, { menuvalue: 'ohne Id' }, { id: '2', menuvalue: 'Hauptwache' }, { id: '3', menuvalue: 'hauptwache alt' }]));
-    expect((await personal_helper.loadDepartments()).map((d) => d.name)).toEqual(['Hauptwache', 'Löschzug Süd', 'hauptwache alt']);
+  it('reads the departments sorted by name in German order, without elements lacking an id', async () => {
+    stubServer(sent, listPage([{ id: '1', menuvalue: 'Löschzug Süd' }, { menuvalue: 'ohne Id' }, { id: '2', menuvalue: 'Hauptwache' }, { id: '3', menuvalue: 'hauptwache alt' }, { id: '4', menuvalue: 'Zentrale' }, { id: '5', menuvalue: 'Östliche Wache' }]));
+    expect((await personal_helper.loadDepartments()).map((d) => d.name)).toEqual(['Hauptwache', 'hauptwache alt', 'Löschzug Süd', 'Östliche Wache', 'Zentrale']);
   });
 
   it('reads the persons of a department by the joined last and first name, only elements with a person', async () => {
     const element = (id: string, last: string, first: string) => ({ id, abteilung: 'Nord', personal: { id: `pv${id}`, idpersonal: id, name1: last, name2: first, ignorewebaccess: 0 } });
-    stubServer(sent, listPage([element('1', 'Becker', 'lena'), element('2', 'Beck', 'Max'), { id: '3', abteilung: 'Nord', personal: null }, element('4', 'Becker', 'Anna')]));
+    stubServer(sent, listPage([element('1', 'Becker', 'lena'), element('2', 'Beck', 'Max'), { id: '3', abteilung: 'Nord', personal: null }, element('4', 'Becker', 'Anna'), element('5', 'Zimmermann', 'Jo'), element('6', 'Özdemir', 'Ali')]));
     const persons = await personal_helper.loadDepartmentPersonal('Löschzug Nord');
-    // "BeckMax" < "BeckerAnna" < "Beckerlena": capitals before small letters
-    expect(persons.map((p) => p.name())).toEqual(['Max Beck', 'Anna Becker', 'lena Becker']);
+    // by last name, then first name, in German order: "Beck" before "Becker", "Özdemir" before "Zimmermann"
+    expect(persons.map((p) => p.name())).toEqual(['Max Beck', 'Anna Becker', 'lena Becker', 'Ali Özdemir', 'Jo Zimmermann']);
     expect(sent[0].query).toEqual(['abteilung=Löschzug Nord', '$limit=500']);
   });
 

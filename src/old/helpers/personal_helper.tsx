@@ -171,8 +171,7 @@ export async function loadDepartmentPersonal(departmentName: string): Promise<Pe
   const persons = (await remote_helper.loadWholeList(remote_datasource_helper.serverUrl(URLType.personalDepartments), query, read)).filter(
     (person): person is Personal => person !== null,
   );
-  const key = (person: Personal) => person.lastName + person.firstName;
-  return persons.sort((a, b) => model_helper.compareText(key(a), key(b)));
+  return persons.sort((a, b) => model_helper.compareText(a.lastName, b.lastName) || model_helper.compareText(a.firstName, b.firstName));
 }
 
 /** The person of a transponder key: found (the first one, or none in an empty list), or not found at all. */

@@ -284,11 +284,11 @@ describe('entries of the report tabs', () => {
     expect(sent[1].query).toEqual(['idparent=op1', '$limit=500', '$skip=50']);
   });
 
-  it('catalogue and suggestions are sorted by character code, upper case first', async () => {
+  it('catalogue and suggestions are sorted in German order, whatever the case', async () => {
     stubServer(sent, page({ id: '1', bezeichnung: 'ölbinder' }, { id: '2', bezeichnung: 'Zange' }, { id: '3', bezeichnung: 'absperrband' }));
-    expect((await remote_helper.loadRemoteMaterials()).map((material) => material.name)).toEqual(['Zange', 'absperrband', 'ölbinder']);
-    stubServer(sent, page({ id: '1', menuvalue: 'polizei' }, { id: '2', menuvalue: 'THW' }));
-    expect((await remote_helper.loadRemoteOrganisations()).map((organisation) => organisation.name)).toEqual(['THW', 'polizei']);
+    expect((await remote_helper.loadRemoteMaterials()).map((material) => material.name)).toEqual(['absperrband', 'ölbinder', 'Zange']);
+    stubServer(sent, page({ id: '1', menuvalue: 'polizei' }, { id: '2', menuvalue: 'THW' }, { id: '3', menuvalue: 'Ärztlicher Dienst' }));
+    expect((await remote_helper.loadRemoteOrganisations()).map((organisation) => organisation.name)).toEqual(['Ärztlicher Dienst', 'polizei', 'THW']);
   });
 
   it('an organisation without "menuvalue" fails the whole load', async () => {

@@ -300,16 +300,18 @@ export function loadRemoteTaskforceMessages(): Promise<TaskforceMessage[]> {
 /**
  * The stored report document of an operation, none when there is none. A
  * report closed again after a reopening is stored beside the older one; the
- * newest counts.
+ * newest counts. A caller that logs the failure under its own tag asks with `log` false, so a failed
+ * load writes one line.
  */
-export function loadRemoteReport(operationId: string): Promise<OperationReport | null> {
+export function loadRemoteReport(operationId: string, { log = true }: { log?: boolean } = {}): Promise<OperationReport | null> {
   const query: Query = new Map([['operation_id', operationId]]);
-  return logged('operation report 1', async () => {
+  const load = async () => {
     const elements = newestFirst(
       await loadPlain(remote_datasource_helper.serverUrl(URLType.operationReports), query, (element) => model_helper.asJsonMap(element)),
     );
     return elements.length === 0 ? null : OperationReport.fromJson(elements[0]);
-  });
+  };
+  return log ? logged('operation report 1', load) : load();
 }
 
 const creationKeys = ['createdAt', 'created_at', 'created'];

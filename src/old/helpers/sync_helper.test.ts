@@ -5,7 +5,7 @@ import * as sqlite from '../../platform/sqlite';
 import * as debug_helper from './debug_helper';
 import * as local_database_helper from './local_database_helper';
 import * as sync_helper from './sync_helper';
-import { LocalOperation } from '../models/operation_model';
+import { LocalOperation, masterDataFields } from '../models/operation_model';
 import { LocalOperationLog, LocalOperationLogEntry } from '../models/local_operation_log_model';
 import type { JsonMap } from './model_helper';
 
@@ -229,13 +229,13 @@ describe('report text and operation leader', () => {
 
   it.each([
     ['a later request fails', 'GET operation-logs', { statusCode: 400 }],
-    ['the note read fails with it', null, { message: expect.stringMatching(/Version 10/) }],
+    ['the note read fails with it', null, { message: expect.stringContaining(`Version ${local_database_helper.DATABASE_VERSION + 1}`) }],
   ])('a failed rewrite of the local row when %s fails the run, never unhandled', async (_name, failing, reason) => {
     // a database file of a later version cannot be opened: every write to it fails
     await local_database_helper.closeLocalDatabase();
     const engine = await sqlite.loadSqlEngine();
     const newer = new engine.Database();
-    newer.run('PRAGMA user_version = 10');
+    newer.run(`PRAGMA user_version = ${local_database_helper.DATABASE_VERSION + 1}`);
     await sqlite.indexedDbStorage.save(local_database_helper.localDatabasePath(), { bytes: newer.export(), generation: 'neu' });
     newer.close();
     await local_database_helper.initLocalDatabase();
@@ -380,6 +380,135 @@ describe('notes', () => {
   });
 
   it.each([
+    {
+      name: 'the POST of a new note\'s entry',
+      failing: 'POST operation-log-entries',
+      logId: 'n5',
+      arrange: async () => {
+        await local_database_helper.insertLocalOperationLog(deviceNote('n5', 2000));
+        await local_database_helper.insertLocalOperationLogEntry(deviceEntry('e5', 'n5', 'neu'));
+      },
+      first: ['POST operation-logs', 'POST operation-log-entries'],
+      retried: ['POST operation-log-entries'],
+    },
+    {
+      name: 'the PATCH of a newer note\'s entry',
+      failing: 'PATCH operation-log-entries/e1',
+      logId: 'n1',
+      arrange: async () => {
+        server.logs = [serverNote('n1', 1000)];
+        server.entries = [serverEntry('e1', 'n1', 'alt')];
+        await local_database_helper.insertLocalOperationLog(deviceNote('n1', 2000));
+        await local_database_helper.insertLocalOperationLogEntry(deviceEntry('e1', 'n1', 'neu'));
+      },
+      first: ['PATCH operation-logs/n1', 'PATCH operation-log-entries/e1'],
+      retried: ['PATCH operation-log-entries/e1'],
+    },
+  ])('$name fails once: the next run sends the entry, and the one after finds nothing to do', async ({ failing, logId, arrange, first, retried }) => {
+    await arrange();
+    server.failing = failing;
+    await expect(sync()).rejects.toMatchObject({ statusCode: 400 });
+    expect(server.requests).toEqual([...LOADS, ...first]);
+
+    server.failing = null;
+    server.requests = [];
+    await sync();
+    expect(server.requests).toEqual([...LOADS, ...retried]);
+    const [entry] = (await local_database_helper.loadLocalOperationLogEntries(logId)) ?? [];
+    expect(server.entries.find((held) => held.id === entry.id)).toMatchObject(entry.toMap());
+
+    server.requests = [];
+    await sync();
+    expect(server.requests).toEqual(LOADS);
+  });
+
+  it('posts an entry the server lacks of a note the server holds newer, and never takes a server entry the device lacks', async () => {
+    server.logs = [serverNote('n1', 3000, 'vom Server')];
+    server.entries = [serverEntry('e9', 'n1', 'nur auf dem Server')];
+    await local_database_helper.insertLocalOperationLog(deviceNote('n1', 2000));
+    await local_database_helper.insertLocalOperationLogEntry(deviceEntry('e1', 'n1', 'nur auf dem Gerät'));
+
+    await sync();
+    expect(server.requests).toEqual([...LOADS, 'POST operation-log-entries']);
+    expect(server.bodies.map(({ body }) => body)).toEqual([deviceEntry('e1', 'n1', 'nur auf dem Gerät').toMap()]);
+    expect(await local_database_helper.loadLocalOperationLogEntries('n1')).toEqual([deviceEntry('e1', 'n1', 'nur auf dem Gerät')]);
+  });
+
+  it.each([
+    ['an entry the server holds with the same text', 'gleich', []],
+    ['an entry the server holds with another text', 'anders', ['PATCH operation-log-entries/e1']],
+  ])('with the same change time on both sides, %s', async (_name, serverText, sent) => {
+    server.logs = [serverNote('n1', 2000)];
+    server.entries = [serverEntry('e1', 'n1', serverText)];
+    await local_database_helper.insertLocalOperationLog(deviceNote('n1', 2000));
+    await local_database_helper.insertLocalOperationLogEntry(deviceEntry('e1', 'n1', 'gleich'));
+    await sync();
+    expect(server.requests).toEqual([...LOADS, ...sent]);
+  });
+
+  it('a note changed on the device before it ever reached the server goes out whole once, and nothing after', async () => {
+    await local_database_helper.insertLocalOperationLog(deviceNote('n5', 1000));
+    await local_database_helper.insertLocalOperationLogEntry(deviceEntry('e5', 'n5', 'erst'));
+    await local_database_helper.changeLocalOperationLog('n5', { headline: 'geändert', updated: new Date(2000) });
+    await local_database_helper.changeLocalOperationLogEntryContent('e5', 'dann');
+
+    await sync();
+    expect(server.requests).toEqual([...LOADS, 'POST operation-logs', 'POST operation-log-entries']);
+    server.requests = [];
+    await sync();
+    expect(server.requests).toEqual(LOADS);
+  });
+
+  describe('a note two devices changed', () => {
+    async function deviceHolds(headline: string, content: string, updated: number) {
+      await local_database_helper.insertLocalOperationLog(new LocalOperationLog(new Date(1000), headline, 'n1', OP, { updateValue: new Date(1000) }));
+      await local_database_helper.insertLocalOperationLogEntry(deviceEntry('e1', 'n1', content));
+      return new Date(updated);
+    }
+    const deviceNoteNow = async () => {
+      const [log] = (await deviceNotes()) ?? [];
+      const [entry] = (await local_database_helper.loadLocalOperationLogEntries('n1')) ?? [];
+      return [log.headline, log.updated.getTime(), entry.content];
+    };
+
+    it.each([
+      {
+        name: 'this device the headline, the other later the text: the headline goes out, the text comes in',
+        change: async (updated: Date) => local_database_helper.changeLocalOperationLog('n1', { headline: 'Lage von hier', updated }),
+        server: { headline: 'Lage', updated: 3000, content: 'Text von dort' },
+        sent: [['PATCH operation-logs/n1', { headline: 'Lage von hier' }]],
+        after: ['Lage von hier', 3000, 'Text von dort'],
+      },
+      {
+        name: 'this device later the text, the other the headline: the text goes out, the headline comes in',
+        change: async (updated: Date) => {
+          await local_database_helper.changeLocalOperationLog('n1', { updated });
+          await local_database_helper.changeLocalOperationLogEntryContent('e1', 'Text von hier');
+        },
+        server: { headline: 'Lage von dort', updated: 1500, content: 'Text' },
+        sent: [
+          ['PATCH operation-logs/n1', { updated: 2000 }],
+          ['PATCH operation-log-entries/e1', { content: 'Text von hier' }],
+        ],
+        after: ['Lage von dort', 2000, 'Text von hier'],
+      },
+    ])('$name; both changes stay on both sides', async ({ change, server: held, sent, after }) => {
+      await change(await deviceHolds('Lage', 'Text', 2000));
+      server.logs = [serverNote('n1', held.updated, held.headline)];
+      server.entries = [serverEntry('e1', 'n1', held.content)];
+
+      await sync();
+      expect(server.bodies.map(({ request, body }) => [request, body])).toEqual(sent);
+      expect(await deviceNoteNow()).toEqual(after);
+      expect([server.logs[0].headline, server.entries[0].content]).toEqual([after[0], after[2]]);
+
+      server.requests = [];
+      await sync();
+      expect(server.requests).toEqual(LOADS);
+    });
+  });
+
+  it.each([
     ['an entry without "log_id"', () => (server.entries = [{ id: 'e1', operation_id: OP, title: 't', content: 'c' }])],
     ['a note whose "updated" is no number', () => (server.logs = [{ ...serverNote('n1', 1), updated: 'gestern' }])],
   ])('fails on %s before changing anything', async (_name, arrange) => {
@@ -388,6 +517,58 @@ describe('notes', () => {
     await expect(sync()).rejects.toThrow();
     expect(server.requests).toEqual(LOADS);
     expect(await deviceNotes()).toEqual([deviceNote('n1', 2000)]);
+  });
+});
+
+describe('a report text or leader the server has not taken', () => {
+  const unsentRows = async () => (await local_database_helper.loadUnsentOperationChanges()).map(({ fields }) => fields);
+
+  it.each([
+    ['an empty server text', '', 'Gerät', 'Gerät'],
+    ['another server text', 'Server', 'Lokal: Gerät\n\nOnline: Server', 'Lokal: Gerät\n\nOnline: Server'],
+  ])('the device row\'s text, not the shown one, goes to %s, and the mark goes', async (_name, serverText, sent, after) => {
+    server.operation = serverOperation({ report: serverText, first: 'Max', last: 'Muster' });
+    await local_database_helper.insertLocalOperation(deviceOperation({ report: 'Gerät', first: 'Max', last: 'Muster' }));
+    await local_database_helper.writeOperationChange(deviceOperation({ report: 'Gerät', first: 'Max', last: 'Muster' }), ['report']);
+    // the page shows an older copy, e.g. one mirrored before the text was written
+    const shown = deviceOperation({ report: serverText, first: 'Max', last: 'Muster' });
+
+    await sync_helper.syncOperationToRemoteServer(shown);
+    expect(server.bodies.map(({ body }) => body)).toEqual([{ bemerkung: sent }]);
+    expect(shown.report).toBe(after);
+    expect(await unsentRows()).toEqual([]);
+  });
+
+  it('a marked leader goes to the server first and is never replaced by the server\'s', async () => {
+    server.operation = serverOperation({ report: 'A', first: 'Erika', last: 'Beispiel' });
+    const operation = deviceOperation({ report: 'A', first: 'Max', last: 'Muster' });
+    await local_database_helper.insertLocalOperation(operation);
+    await local_database_helper.writeOperationChange(operation, ['leaderLastName', 'leaderFirstName']);
+
+    server.failing = 'PATCH operations/op1';
+    await expect(sync_helper.syncOperationToRemoteServer(operation)).rejects.toMatchObject({ statusCode: 400 });
+    expect(operation).toMatchObject({ leaderFirstName: 'Max', leaderLastName: 'Muster' });
+    expect(await deviceRow()).toEqual({ report: 'A', first: 'Max', last: 'Muster' });
+
+    server.failing = null;
+    await sync_helper.syncOperationToRemoteServer(operation);
+    expect(JSON.stringify(server.bodies.at(-1)?.body)).toBe(JSON.stringify({ elname1: 'Muster', elname2: 'Max' }));
+    expect(server.operation).toMatchObject({ elname1: 'Muster', elname2: 'Max' });
+    expect(await unsentRows()).toEqual([]);
+  });
+
+  it('takes the server\'s master data into the operation and its row, except a field still unsent', async () => {
+    server.operation = { ...serverOperation({ report: 'A', first: 'Max', last: 'Muster' }), objektname: 'Halle', meldung: 'Neu' };
+    server.failing = 'PATCH operations/op1';
+    const operation = deviceOperation({ report: 'A', first: 'Max', last: 'Muster' });
+    await local_database_helper.insertLocalOperation(operation);
+    const typed = new LocalOperation({ ...operation, objectName: 'Scheune' });
+    await local_database_helper.writeOperationChange(typed, ['objectName']);
+
+    await expect(sync_helper.syncOperationToRemoteServer(operation)).rejects.toMatchObject({ statusCode: 400 });
+    expect(operation).toMatchObject({ objectName: 'Scheune', comment: 'Neu' });
+    const [row] = (await local_database_helper.loadLocalOperations()) ?? [];
+    expect(row).toMatchObject({ objectName: 'Scheune', comment: 'Neu' });
   });
 });
 
@@ -455,13 +636,14 @@ describe('master data the server refused earlier', () => {
       comment2: 'Hof',
       subcaseNumber: 'B3',
     });
-  const unsentIds = async () => (await local_database_helper.loadOperationsWithUnsentMasterData()).map((row) => row.id);
+  const unsentIds = async () => (await local_database_helper.loadUnsentOperationChanges()).map(({ operation }) => operation.id);
+  const markAllMasterData = (operation: LocalOperation) => local_database_helper.writeOperationChange(operation, masterDataFields);
 
   it('is sent first, with its keys in order, and the mark is cleared', async () => {
     server.operation = serverOperation({ report: 'A', first: 'Max', last: 'Muster' });
     const operation = edited();
     await local_database_helper.insertLocalOperation(operation);
-    await local_database_helper.markMasterDataUnsent(operation);
+    await markAllMasterData(operation);
 
     await sync_helper.syncOperationToRemoteServer(operation);
     expect(server.requests).toEqual(['PATCH operations/op1', ...LOADS]);
@@ -480,11 +662,23 @@ describe('master data the server refused earlier', () => {
     server.failing = 'PATCH operations/op1';
     const operation = edited();
     await local_database_helper.insertLocalOperation(operation);
-    await local_database_helper.markMasterDataUnsent(operation);
+    await markAllMasterData(operation);
 
     await expect(sync_helper.syncOperationToRemoteServer(operation)).rejects.toMatchObject({ statusCode: 400 });
     expect(await unsentIds()).toEqual([OP]);
     expect((await deviceNotes())?.map((note) => note.id)).toEqual(['n1']);
+  });
+
+  it('sends only the marked fields, under their keys', async () => {
+    server.operation = serverOperation({ report: 'A', first: 'Max', last: 'Muster' });
+    const operation = edited();
+    await local_database_helper.insertLocalOperation(operation);
+    await local_database_helper.writeOperationChange(operation, ['city', 'objectName']);
+
+    await sync_helper.syncOperationToRemoteServer(operation);
+    expect(server.requests).toEqual(['PATCH operations/op1', ...LOADS]);
+    expect(JSON.stringify(server.bodies[0].body)).toBe(JSON.stringify({ objektname: 'Scheune', eoort: 'Kassel' }));
+    expect(await unsentIds()).toEqual([]);
   });
 
   it('an unmarked row sends no master data', async () => {

@@ -13,6 +13,8 @@ let session: DevServerSession;
 let server: DevServer;
 let token = '';
 const OP = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
+// the platform's fetch, before any test watches it
+const realFetch = globalThis.fetch;
 
 async function call(method: string, path: string, body?: unknown): Promise<unknown> {
   const response = await fetch(`${server.url}/${path}`, {
@@ -96,5 +98,48 @@ describe('synchronising with the development server', () => {
     const requests = vi.spyOn(globalThis, 'fetch');
     await sync_helper.syncOperationToRemoteServer(operation);
     expect(requests.mock.calls.map(([, init]) => init?.method)).toEqual(['GET', 'GET', 'GET']);
+  });
+
+  it('a failed POST of a note\'s entry is sent by the next run, and only then does a run find nothing to do', async () => {
+    const id = 'b1b2c3d4e5f60718293a4b5c6d7e8f91';
+    await call('POST', 'operations', {
+      id,
+      ebeginndate: '2026-03-01T00:00:00.000Z',
+      ebeginntime: '10:00',
+      leiststelleeinsatznummerjahr: 2026,
+      leiststelleeinsatznummer: 43,
+      einsatzart: 'Hauptbericht',
+      einsatztyp: 'Einsatz',
+      vorpel_status: '0',
+    });
+    const operation = new LocalOperation({
+      id, begin: new Date(), end: null, year: 2026, number: 43, comment: '', comment2: '', objectName: '', subcase: '', subcaseNumber: '', isLocal: false, onlineId: id,
+    });
+    await local_database_helper.insertLocalOperation(operation);
+    await local_database_helper.insertLocalOperationLog(new LocalOperationLog(new Date(3000), 'Lage', 'n3', id));
+    await local_database_helper.insertLocalOperationLogEntry(new LocalOperationLogEntry('e3', id, 'n3', 'content', 'Keller verraucht'));
+
+    // the server refuses the entry once, the note itself it takes
+    let refused = false;
+    const requests = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      if (!refused && init?.method === 'POST' && /\/operation-log-entries\/?$/.test(String(input))) {
+        refused = true;
+        return Promise.resolve(new Response('{"message":"abgelehnt"}', { status: 422 }));
+      }
+      return realFetch(input, init);
+    });
+    const entriesOnServer = async () =>
+      ((await call('GET', `operation-log-entries?operation_id=${id}`)) as Array<Record<string, unknown>>).map((entry) => [entry.id, entry.content]);
+
+    await expect(sync_helper.syncOperationToRemoteServer(operation)).rejects.toMatchObject({ statusCode: 422 });
+    expect(await entriesOnServer()).toEqual([]);
+
+    await sync_helper.syncOperationToRemoteServer(operation);
+    expect(await entriesOnServer()).toEqual([['e3', 'Keller verraucht']]);
+
+    requests.mockClear();
+    await sync_helper.syncOperationToRemoteServer(operation);
+    expect(requests.mock.calls.map(([, init]) => init?.method)).toEqual(['GET', 'GET', 'GET']);
+    requests.mockRestore();
   });
 });

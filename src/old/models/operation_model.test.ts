@@ -146,6 +146,19 @@ describe('Operation.toParams', () => {
   });
 });
 
+describe('Operation.toChangeParams', () => {
+  it.each([
+    [['comment', 'objectName'], ['objektname', 'meldung']],
+    [['leaderFirstName', 'report', 'leaderLastName'], ['bemerkung', 'elname1', 'elname2']],
+    [[], []],
+  ] as const)('%j goes out under the server keys %j, in the server\'s order and nothing else', (fields, keys) => {
+    const operation = Operation.fromJson({ ...serverOperation, objektname: 'Halle', meldung: 'Brand', bemerkung: 'Text', elname1: 'Muster', elname2: 'Max' });
+    const params = operation.toChangeParams(fields);
+    expect(Object.keys(params)).toEqual(keys);
+    expect(Object.values(params)).toEqual(keys.map((key) => ({ objektname: 'Halle', meldung: 'Brand', bemerkung: 'Text', elname1: 'Muster', elname2: 'Max' })[key]));
+  });
+});
+
 describe('ReportOperation', () => {
   it('reads the operation with its eight lists', () => {
     const operation = ReportOperation.fromJson(reportOperation);

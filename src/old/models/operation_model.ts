@@ -59,6 +59,36 @@ export interface OperationFields {
   taskforce?: boolean;
 }
 
+/**
+ * The fields of an operation that the report changes, with their server keys; the order is the
+ * server's order of a master-data change, followed by the report text and the leader.
+ */
+export const operationChangeKeys = {
+  objectName: 'objektname',
+  zip: 'eoplz',
+  city: 'eoort',
+  street: 'eostrasse',
+  streetNumber: 'eohausnummer',
+  comment2: 'eoortsteil',
+  subcase: 'aaoalarmstichwort',
+  subcaseNumber: 'aaoalarmkuerzel',
+  comment: 'meldung',
+  report: 'bemerkung',
+  leaderLastName: 'elname1',
+  leaderFirstName: 'elname2',
+} as const;
+
+export type OperationChangeField = keyof typeof operationChangeKeys;
+
+const changeFields = Object.keys(operationChangeKeys) as OperationChangeField[];
+
+/** The master data: object, address, remark, keyword and message. */
+export const masterDataFields: readonly OperationChangeField[] = changeFields.slice(0, 9);
+
+export function isOperationChangeField(name: string): name is OperationChangeField {
+  return Object.hasOwn(operationChangeKeys, name);
+}
+
 /** An operation as the resources "operations" and "open-operations" deliver it. */
 export class Operation extends recordOf<OperationFields>() {
   declare email: string;
@@ -134,19 +164,10 @@ export class Operation extends recordOf<OperationFields>() {
     };
   }
 
-  /** Body of a master-data change (object, address, remark, keyword, message), keys in the server's order. */
-  toMasterDataParams(): JsonMap {
-    return {
-      objektname: this.objectName,
-      eoplz: this.zip,
-      eoort: this.city,
-      eostrasse: this.street,
-      eohausnummer: this.streetNumber,
-      eoortsteil: this.comment2,
-      aaoalarmstichwort: this.subcase,
-      aaoalarmkuerzel: this.subcaseNumber,
-      meldung: this.comment,
-    };
+  /** Body of a change of the given fields only, under their server keys, in the order of `operationChangeKeys`. */
+  toChangeParams(fields: Iterable<OperationChangeField>): JsonMap {
+    const wanted = new Set(fields);
+    return Object.fromEntries(changeFields.filter((field) => wanted.has(field)).map((field) => [operationChangeKeys[field], this[field]]));
   }
 
   /** Year, "/" and the number with at least three digits: "2026/007". */

@@ -62,9 +62,9 @@ describe('OperationEngine', () => {
     expect(() => OperationEngine.fromJson({ ...serverEngine, ...change })).toThrow(ModelReadError);
   });
 
-  it('orders vehicles by call name in code-unit order', () => {
-    const names = ['RW', 'Bereitschaft', 'ELW', 'b'].map((name) => OperationEngine.fromJson({ ...serverEngine, funkrufname: name }));
-    expect(names.sort((a, b) => a.compareTo(b)).map((engine) => engine.name)).toEqual(['Bereitschaft', 'ELW', 'RW', 'b']);
+  it('orders vehicles by call name in German order', () => {
+    const names = ['RW', 'Bereitschaft', 'ELW', 'b', 'Überdruck'].map((name) => OperationEngine.fromJson({ ...serverEngine, funkrufname: name }));
+    expect(names.sort((a, b) => a.compareTo(b)).map((engine) => engine.name)).toEqual(['b', 'Bereitschaft', 'ELW', 'RW', 'Überdruck']);
   });
 });
 
@@ -183,12 +183,14 @@ describe('OperationPersonal', () => {
       ['Maschinist', 'Krüger', 'Felix'],
       ['Mannschaft', 'Becker', 'Lena'],
       ['Mannschaft', 'Becker', 'Anna'],
+      ['Mannschaft', 'Özdemir', 'Ali'],
     ].map(([funktion, name1, name2]) => OperationPersonal.fromJson({ ...serverPersonal, funktion, name1, name2 }));
     expect(people.sort((a, b) => a.compareTo(b)).map((person) => `${person.function} ${person.compareName()}`)).toEqual([
       'Führer Müller Stefan',
       'Maschinist Krüger Felix',
       'Mannschaft Becker Anna',
       'Mannschaft Becker Lena',
+      'Mannschaft Özdemir Ali',
       'Mannschaft Zimmermann Paul',
       'FEZ-Personal Albers Jan',
     ]);

@@ -54,19 +54,25 @@ export function DateTimeField({ onChanged, onCleared, value, min, max, dateOnly 
   // A half-typed or emptied input that the caller cannot hold: the form must not pass with
   // the old date while the field shows something else.
   const [inputProblem, setInputProblem] = useState<string | null>(null);
+  // A typed day that its month does not have yet ("30" over February, before the month is typed) is
+  // held as the picker's invalid value: handed the old date instead, the picker would take its day
+  // back and read the next digits into the month ("30.04." typed over February giving "03.04.").
+  const [typedInvalid, setTypedInvalid] = useState<Date | null>(null);
   const message = inputProblem ?? dateTimeMessage(current, min, max, requiredMessage);
   useSelfValidatedField(message);
 
   const common = {
-    value: current,
+    value: typedInvalid ?? current,
     format: format_helper.standardDateTimeFormat(true, { withTime: !dateOnly }),
     onChange: (picked: Date | null) => {
+      const invalid = picked !== null && Number.isNaN(picked.getTime());
+      setTypedInvalid(invalid ? picked : null);
       if (picked === null && onCleared) {
         setInputProblem(null);
         onCleared();
       } else if (picked === null) {
         setInputProblem(MISSING_DATE_MESSAGE);
-      } else if (Number.isNaN(picked.getTime())) {
+      } else if (invalid) {
         setInputProblem(INVALID_DATE_MESSAGE);
       } else {
         setInputProblem(null);

@@ -6,6 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { Icon } from '../../platform/icon';
 import { useNotifier } from '../../platform/change_notifier';
+import * as format_helper from '../helpers/format_helper';
 import { BORDER_COLOR, defaultFormBorder, FOCUSED_BORDER_COLOR, formFieldSx } from './form_border';
 import { useValidatedField } from './form';
 import type { TextController } from './text_controller';
@@ -61,6 +62,8 @@ export interface DefaultFormFieldProps {
   requiredMessage?: string;
   /** A text of only blanks counts as empty (the entity forms, which would store a blank key or name). */
   blankIsEmpty?: boolean;
+  /** A number field: a filled text that is no number under the rule is refused with the message naming why. */
+  numberRule?: format_helper.NumberInputRule;
   /** A further check of a filled field at validation: its message, or null when the text is valid. */
   validator?: (text: string) => string | null;
   onSubmitted?: (text: string) => void;
@@ -86,6 +89,20 @@ export function requiredTextMessage(text: string, requiredMessage: string | unde
   return requiredMessage !== undefined && empty ? requiredMessage : null;
 }
 
+export interface TextChecks {
+  requiredMessage?: string;
+  blankIsEmpty?: boolean;
+  numberRule?: format_helper.NumberInputRule;
+  validator?: (text: string) => string | null;
+}
+
+/** The one message a field shows for its text: empty, then no number under its rule, then its own check; null when valid. */
+export function fieldMessage(text: string, { requiredMessage, blankIsEmpty = false, numberRule, validator }: TextChecks): string | null {
+  const required = requiredTextMessage(text, requiredMessage, blankIsEmpty);
+  if (required !== null || text === '') return required;
+  return (numberRule ? format_helper.numberInputMessage(text, numberRule) : null) ?? validator?.(text) ?? null;
+}
+
 export function suggestionLabel(suggestion: Suggestion): string {
   return String(suggestion.title ?? suggestion.value);
 }
@@ -101,6 +118,7 @@ export function DefaultFormField({
   obscure = false,
   requiredMessage,
   blankIsEmpty = false,
+  numberRule,
   validator,
   onSubmitted,
   minLines = 1,
@@ -115,7 +133,7 @@ export function DefaultFormField({
   onChanged,
 }: DefaultFormFieldProps) {
   useNotifier(textController);
-  const message = useValidatedField(() => requiredTextMessage(textController.text, requiredMessage, blankIsEmpty) ?? (textController.text === '' ? null : (validator?.(textController.text) ?? null)));
+  const message = useValidatedField(() => fieldMessage(textController.text, { requiredMessage, blankIsEmpty, numberRule, validator }));
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const singleLine = minLines === 1;
   const action = singleLine ? (inputAction ?? (nextFocus ? TextInputAction.next : undefined)) : TextInputAction.newline;

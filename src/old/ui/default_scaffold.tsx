@@ -29,6 +29,21 @@ export interface DefaultScaffoldProps {
   hideAppBar?: boolean;
 }
 
+// A long title ("Adresse hinzufügen: 2026/405: Technische Hilfeleistung - Dokumentation") wraps
+// instead of losing its operation and keyword: up to three smaller lines on a phone, two above.
+const titleSx = {
+  flexGrow: 1,
+  minWidth: 0,
+  color: 'inherit',
+  fontSize: { xs: 15, sm: 18 },
+  lineHeight: 1.2,
+  overflowWrap: 'anywhere',
+  display: '-webkit-box',
+  WebkitBoxOrient: 'vertical',
+  WebkitLineClamp: { xs: 3, sm: 2 },
+  overflow: 'hidden',
+} as const;
+
 /** The frame of every page: grey background, app bar, optional drawer, bottom bar and floating button. */
 export function DefaultScaffold({ title, actions, body, leading, drawer, bottomBar, floatingButton, hideAppBar = false }: DefaultScaffoldProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -58,7 +73,7 @@ export function DefaultScaffold({ title, actions, body, leading, drawer, bottomB
         <AppBar position="static" color="primary" enableColorOnDark sx={{ color: 'white' }}>
           <Toolbar>
             {start}
-            <Typography component="h1" noWrap sx={{ fontSize: 18, flexGrow: 1, ml: start ? 1 : 0, color: 'inherit' }}>
+            <Typography component="h1" sx={{ ...titleSx, ml: start ? 1 : 0 }}>
               {title}
             </Typography>
             {actions?.map((action, index) => (

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
@@ -7,6 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import * as dialogs from '../../platform/dialogs';
 import { FileView } from '../helpers/file_names';
+import { PdfPagesView } from './pdf_pages_view';
 
 export interface PreviewDocument {
   name: string;
@@ -27,14 +28,39 @@ function useObjectUrl(blob: Blob): string | null {
   return url;
 }
 
+/** The decoded text of the blob, null while it is read. */
+function useBlobText(blob: Blob): string | null {
+  const [text, setText] = useState<string | null>(null);
+  useEffect(() => {
+    let current = true;
+    void blob.text().then((read) => current && setText(read));
+    return () => {
+      current = false;
+    };
+  }, [blob]);
+  return text;
+}
+
+// Text is shown as text: no frame, nothing of the file is ever run.
+function TextView({ document }: { document: PreviewDocument }) {
+  const text = useBlobText(document.blob);
+  return (
+    <Box
+      component="pre"
+      aria-label={document.name}
+      sx={{ m: 0, maxHeight: '75vh', overflow: 'auto', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontFamily: 'monospace', fontSize: 13 }}
+    >
+      {text}
+    </Box>
+  );
+}
+
 function DocumentView({ document, url }: { document: PreviewDocument; url: string }) {
-  const frame = { width: '100%', height: '75vh', border: 0, display: 'block' } as const;
   switch (document.view) {
     case FileView.pdf:
-      return <iframe src={url} title={document.name} style={frame} />;
+      return <PdfPagesView blob={document.blob} title={document.name} />;
     case FileView.text:
-      // a sandbox without permissions: plain text needs none
-      return <iframe src={url} title={document.name} sandbox="" style={{ ...frame, background: 'white' }} />;
+      return <TextView document={document} />;
     case FileView.image:
       return <Box component="img" src={url} alt={document.name} sx={{ maxWidth: '100%', maxHeight: '75vh', display: 'block', mx: 'auto' }} />;
     case FileView.download:
@@ -43,14 +69,17 @@ function DocumentView({ document, url }: { document: PreviewDocument; url: strin
 }
 
 export function DocumentPreview({ document, close }: { document: PreviewDocument; close: () => void }) {
+  // typed as opaque bytes, the download is saved, never opened as a page of ours
+  const download = useMemo(() => new Blob([document.blob], { type: 'application/octet-stream' }), [document.blob]);
+  const downloadUrl = useObjectUrl(download);
   const url = useObjectUrl(document.blob);
   return (
     <>
       <DialogTitle>{document.name}</DialogTitle>
       <DialogContent sx={{ minWidth: { sm: 520 } }}>{url && <DocumentView document={document} url={url} />}</DialogContent>
       <DialogActions>
-        {url && (
-          <Button component="a" href={url} download={document.name}>
+        {downloadUrl && (
+          <Button component="a" href={downloadUrl} download={document.name}>
             Herunterladen
           </Button>
         )}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { BORDER_COLOR, defaultFormBorder, FOCUSED_BORDER_COLOR, formFieldSx } from './form_border';
+import { useValidatedField } from './form';
 
 /** One entry of a drop-down: its value and what the list shows for it. */
 export interface DropdownItem<T> {
@@ -14,6 +15,8 @@ export interface DropdownSelectProps<T> {
   items: DropdownItem<T>[];
   onChanged: (value: T) => void;
   hint?: string;
+  /** Shown under the drop-down when nothing is chosen at validation; absent means the choice is optional. */
+  requiredMessage?: string;
   underline?: boolean;
   borderColor?: string;
   focusedBorderColor?: string;
@@ -29,17 +32,21 @@ export function DropdownSelect<T>({
   items,
   onChanged,
   hint,
+  requiredMessage,
   underline = false,
   borderColor = BORDER_COLOR,
   focusedBorderColor = FOCUSED_BORDER_COLOR,
 }: DropdownSelectProps<T>) {
   const selected = items.findIndex((item) => Object.is(item.value, value));
+  const message = useValidatedField(() => (requiredMessage !== undefined && selected < 0 ? requiredMessage : null));
   return (
     <TextField
       select
       fullWidth
       variant={underline ? 'standard' : 'outlined'}
       value={selected < 0 ? NONE : String(selected)}
+      error={message !== null}
+      helperText={message ?? undefined}
       onChange={(event) => {
         const item = items[Number(event.target.value)];
         if (item) onChanged(item.value);

@@ -34,7 +34,7 @@ export function Form({ controller, children }: { controller: FormController; chi
 }
 
 /** Keeps the field's latest `validate` registered with the surrounding form while the field is shown. */
-function useFormField(validate: FieldValidator): void {
+export function useFormField(validate: FieldValidator): void {
   const form = useContext(FormContext);
   const latest = useRef(validate);
   useEffect(() => {
@@ -48,17 +48,17 @@ function useFormField(validate: FieldValidator): void {
 
 /**
  * Registers a field with the surrounding form. `check` gives the field's
- * message or null; the returned message is what the field shows since the last
- * validation the form asked for.
+ * message or null (it must not change anything). Nothing shows before the
+ * form first validates; from then on the field shows what `check` says at
+ * every drawing, so a message goes as soon as its cause is mended.
  */
 export function useValidatedField(check: () => string | null): string | null {
-  const [message, setMessage] = useState<string | null>(null);
+  const [validated, setValidated] = useState(false);
   useFormField(() => {
-    const found = check();
-    setMessage(found);
-    return found === null;
+    setValidated(true);
+    return check() === null;
   });
-  return message;
+  return validated ? check() : null;
 }
 
 /** Registers a field that validates itself while drawing; the form only asks for the result. */

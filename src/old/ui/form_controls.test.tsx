@@ -38,6 +38,43 @@ describe('DefaultFormField', () => {
     else expect(screen.queryByText('Bitte Titel eingeben')).not.toBeInTheDocument();
   });
 
+  // A refusal names its cause: the field's required text, no number, no whole number, out of range.
+  const amount = { requiredMessage: 'Bitte geben Sie eine Anzahl ein', numberRule: { min: 0, example: '1,5' } };
+  const crew = { requiredMessage: 'Bitte geben Sie die Besatzung an', numberRule: { integer: true, min: 0, example: '6' } };
+  it.each([
+    ['an empty amount', amount, '', 'Bitte geben Sie eine Anzahl ein'],
+    ['letters as an amount', amount, 'abc', 'keine gültige Zahl, z. B. 1,5'],
+    ['a point as decimal mark', amount, '1.5', 'keine gültige Zahl, z. B. 1,5'],
+    ['a negative amount', amount, '-2', 'zu klein: mindestens 0'],
+    ['a German decimal amount', amount, '1,5', null],
+    ['letters as a crew', crew, 'abc', 'keine gültige Zahl, z. B. 6'],
+    ['a decimal crew', crew, '1,5', 'keine ganze Zahl, z. B. 6'],
+    ['a crew of thousands', crew, '1.000', null],
+    ['a value over the maximum', { numberRule: { max: 12, example: '3' } }, '13', 'zu groß: höchstens 12'],
+    ['an optional empty number', { numberRule: { example: '3' } }, '', null],
+    ['a check of its own after the number', { numberRule: { example: '3' }, validator: (text: string) => (text === '4' ? 'nicht 4' : null) }, '4', 'nicht 4'],
+  ])('%s says %j', (_case, checks, text, message) => {
+    const { validate } = renderForm(<DefaultFormField textController={new TextController(text)} hint="Feld" {...checks} />);
+    expect(validate()).toBe(message === null);
+    if (message === null) expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByLabelText('Feld')).toHaveAttribute('aria-invalid', String(message !== null));
+    if (message !== null) expect(screen.getByText(message)).toBeVisible();
+  });
+
+  it('drops its message once the cause is mended, and names a new cause at once, before the next validation', async () => {
+    const controller = new TextController('');
+    const { validate } = renderForm(<DefaultFormField textController={controller} hint="Anzahl" {...amount} />);
+    await userEvent.type(screen.getByLabelText('Anzahl'), 'a');
+    expect(screen.queryByText('keine gültige Zahl, z. B. 1,5')).toBeNull(); // nothing before the first validation
+    expect(validate()).toBe(false);
+    expect(screen.getByText('keine gültige Zahl, z. B. 1,5')).toBeVisible();
+    await userEvent.clear(screen.getByLabelText('Anzahl'));
+    expect(screen.getByText('Bitte geben Sie eine Anzahl ein')).toBeVisible();
+    await userEvent.type(screen.getByLabelText('Anzahl'), '2');
+    expect(screen.queryByText('Bitte geben Sie eine Anzahl ein')).toBeNull();
+    expect(screen.getByLabelText('Anzahl')).toHaveAttribute('aria-invalid', 'false');
+  });
+
   it('without a required message an empty text is valid', () => {
     const { validate } = renderForm(<DefaultFormField textController={new TextController()} hint="Titel" />);
     expect(validate()).toBe(true);
@@ -218,6 +255,20 @@ describe('DropdownSelect', () => {
     await userEvent.click(select);
     await userEvent.click(screen.getByRole('option', { name: 'Maschinist' }));
     expect(onChanged).toHaveBeenCalledWith(items[1].value);
+  });
+
+  it('with a required message names the missing choice until one is chosen', async () => {
+    function Choice() {
+      const [value, setValue] = useState<string | null>(null);
+      return <DropdownSelect<string> value={value} items={[{ value: 'a', label: 'HLF 1' }]} hint="Fahrzeug" requiredMessage="Bitte wählen Sie ein Fahrzeug aus" onChanged={setValue} />;
+    }
+    const { validate } = renderForm(<Choice />);
+    expect(validate()).toBe(false);
+    expect(screen.getByText('Bitte wählen Sie ein Fahrzeug aus')).toBeVisible();
+    await userEvent.click(screen.getByRole('combobox'));
+    await userEvent.click(await screen.findByRole('option', { name: 'HLF 1' }));
+    expect(screen.queryByText('Bitte wählen Sie ein Fahrzeug aus')).toBeNull();
+    expect(validate()).toBe(true);
   });
 
   it('shows the label of the selected value', () => {

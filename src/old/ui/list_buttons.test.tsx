@@ -56,7 +56,8 @@ const message = { time: at(5, 14, 7), sender: 'ELW', receiver: 'HLF', type: 3, s
 describe('row lines', () => {
   it.each<[string, RowLines, string[], number]>([
     ['an operation without an address', operationLines(operation()), ['2024/007: Brand Wohnhaus', '05.03.2024 14:07 Uhr'], 2],
-    ['an operation with only a city keeps the blanks', operationLines(operation({ city: 'Celle' })), ['2024/007: Brand Wohnhaus', '05.03.2024 14:07 Uhr', '   Celle'], 2],
+    ['an operation with only a city shows no blanks for the missing parts', operationLines(operation({ city: 'Celle' })), ['2024/007: Brand Wohnhaus', '05.03.2024 14:07 Uhr', 'Celle'], 2],
+    ['an operation without house number shows one blank between street and zip', operationLines(operation({ street: 'Sandershäuser Straße', zip: '34123', city: 'Kassel' })), ['2024/007: Brand Wohnhaus', '05.03.2024 14:07 Uhr', 'Sandershäuser Straße 34123 Kassel'], 2],
     ['an operation with a full address', operationLines(operation({ street: 'Hauptstr.', streetNumber: '3', zip: '29221', city: 'Celle' })), ['2024/007: Brand Wohnhaus', '05.03.2024 14:07 Uhr', 'Hauptstr. 3 29221 Celle'], 2],
     ['a vehicle with crew and both times', engineLines(engine({ status3Time: at(5, 14, 10), status2Time: at(5, 16, 0) }), true), ['HLF 20 (9)', 'Löschfahrzeug', '05.03. 14:10 Uhr - 05.03. 16:00 Uhr'], 2],
     ['a vehicle without crew shown and no times', engineLines(engine(), false), ['HLF 20', 'Löschfahrzeug'], 2],
@@ -78,7 +79,7 @@ describe('row lines', () => {
     ['an organisation without addition ends with a blank', organisationLines({ name: 'Polizei', addition: '', contactPerson: '' }), ['Polizei '], 1],
     ['an organisation with addition and contact', organisationLines({ name: 'THW', addition: 'OV Celle', contactPerson: 'Herr Kurz' }), ['THW (OV Celle)', 'Herr Kurz'], 1],
     ['an address without roles has an empty first line', addressLines(address()), ['', 'Erika Muster'], 2],
-    ['an address with roles and place', addressLines(address({ injured: true, costBearer: true, owner: true, zip: '29221' })), ['Geschädigter, Eigentümer, Kostenträger', 'Erika Muster', '  29221 '], 2],
+    ['an address with roles and place', addressLines(address({ injured: true, costBearer: true, owner: true, zip: '29221' })), ['Geschädigter, Eigentümer, Kostenträger', 'Erika Muster', '29221'], 2],
     ['an address with every role', addressLines(address({ injured: true, causer: true, owner: true, costBearer: true })), ['Geschädigter, Verursacher, Eigentümer, Kostenträger', 'Erika Muster'], 2],
     ['a file', fileLines({ title: 'Lageplan', extension: 'pdf' }), ['Lageplan', 'Dateiformat: pdf'], 1],
   ])('%s', (_, rows, lines, boldLines) => {

@@ -110,8 +110,8 @@ const allButLast = (lines: string[]): RowLines => ({ lines, boldLines: lines.len
 export function operationLines(operation: OperationRowRecord): RowLines {
   const { street, streetNumber, zip, city } = operation;
   const lines = [operation.title, format_helper.formatDateTime(operation.begin, { year: true })];
-  // Empty parts keep their blank, so the place stays where the eye expects it.
-  if (`${street}${streetNumber}${zip}${city}` !== '') lines.push(`${street} ${streetNumber} ${zip} ${city}`);
+  const place = format_helper.joinWords(street, streetNumber, zip, city);
+  if (place !== '') lines.push(place);
   return { lines, boldLines: 2 };
 }
 
@@ -171,7 +171,8 @@ export function organisationLines(organisation: OrganisationRowRecord): RowLines
 export function addressLines(address: AddressRowRecord): RowLines {
   const { street, houseNumber, zip, city } = address;
   const lines = [addressRoles(address), `${address.firstName} ${address.lastName}`];
-  if ([street, houseNumber, zip, city].some((part) => part !== '')) lines.push(`${street} ${houseNumber} ${zip} ${city}`);
+  const place = format_helper.joinWords(street, houseNumber, zip, city);
+  if (place !== '') lines.push(place);
   return { lines, boldLines: 2 };
 }
 

@@ -69,8 +69,8 @@ function drawnLines(row: ReactElement): string[] {
 describe('list rows of records', () => {
   it.each<[string, ReactElement, string[]]>([
     ['an operation without any address part', <OperationListButton operation={operation()} />, ['b|2024/007: Brand Wohnhaus', 'b|05.03.2024 14:07 Uhr']],
-    ['an operation with only its city', <OperationListButton operation={operation({ city: 'Celle' })} />, ['b|2024/007: Brand Wohnhaus', 'b|05.03.2024 14:07 Uhr', 's|   Celle']],
-    ['an operation with street and number only', <OperationListButton operation={operation({ street: 'Am Markt', streetNumber: '2a' })} />, ['b|2024/007: Brand Wohnhaus', 'b|05.03.2024 14:07 Uhr', 's|Am Markt 2a  ']],
+    ['an operation with only its city', <OperationListButton operation={operation({ city: 'Celle' })} />, ['b|2024/007: Brand Wohnhaus', 'b|05.03.2024 14:07 Uhr', 's|Celle']],
+    ['an operation with street and number only', <OperationListButton operation={operation({ street: 'Am Markt', streetNumber: '2a' })} />, ['b|2024/007: Brand Wohnhaus', 'b|05.03.2024 14:07 Uhr', 's|Am Markt 2a']],
     ['a vehicle with its crew', <EnginesListButton engine={engine()} showCrew />, ['b|Florian Celle 1/46-1 (6)', 'b|HLF 20']],
     ['the standby with crew asked for', <EnginesListButton engine={engine({ name: 'Bereitschaft', crew: 12 })} showCrew />, ['b|Bereitschaft', 'b|HLF 20']],
     ['the standby without crew', <EnginesListButton engine={engine({ name: 'Bereitschaft', crew: 12 })} showCrew={false} />, ['b|Bereitschaft', 'b|HLF 20']],
@@ -92,7 +92,7 @@ describe('list rows of records', () => {
     ['an organisation without addition keeps its blank', <OrganisationListButton organisation={new OperationOrganisation({ id: 'o', operationId: 'op-1', name: 'Polizei', contactPerson: '', addition: '' })} />, ['b|Polizei ']],
     ['an organisation with addition and contact', <OrganisationListButton organisation={new OperationOrganisation({ id: 'o', operationId: 'op-1', name: 'THW', contactPerson: 'Herr Kurz', addition: 'OV Celle' })} />, ['b|THW (OV Celle)', 's|Herr Kurz']],
     ['an address without roles or place', <AddressListButton address={address({ firstName: 'Erika', lastName: 'Muster' })} />, ['b|', 'b|Erika Muster']],
-    ['an address without any name', <AddressListButton address={address({ causer: true, city: 'Celle' })} />, ['b|Verursacher', 'b| ', 's|   Celle']],
+    ['an address without any name', <AddressListButton address={address({ causer: true, city: 'Celle' })} />, ['b|Verursacher', 'b| ', 's|Celle']],
     ['an address with two roles', <AddressListButton address={address({ costBearer: true, injured: true, lastName: 'Muster' })} />, ['b|Geschädigter, Kostenträger', 'b| Muster']],
     ['a file', <FileListButton file={new OperationFile({ id: 'f', operationId: 'op-1', documentId: null, messageId: null, title: 'Lageplan', extension: 'pdf', created: null, updated: null, content: null })} />, ['b|Lageplan', 's|Dateiformat: pdf']],
     ['a file without extension', <FileListButton file={new OperationFile({ id: 'f', operationId: 'op-1', documentId: null, messageId: null, title: '', extension: '', created: null, updated: null, content: null })} />, ['b|', 's|Dateiformat: ']],

@@ -20,10 +20,13 @@ export interface MyBottomNavigation<Page = unknown> {
   page: Page;
 }
 
+// More tabs than fit a phone scroll sideways inside the bar; while they fit they stay centred.
+const barSx = { overflowX: 'auto', justifyContent: 'safe center', '& .Mui-selected': { color: PRIMARY_RED }, '& .MuiBottomNavigationAction-root': { flexShrink: 0 } } as const;
+
 /** The host's bar of main tabs, each with its icon and label. */
 export function MyBottomNavigationBar({ items, selected, onSelect }: { items: MyBottomNavigation[]; selected: number; onSelect: (index: number) => void }) {
   return (
-    <BottomNavigation showLabels value={selected} onChange={(_, index: number) => onSelect(index)} sx={{ '& .Mui-selected': { color: PRIMARY_RED } }}>
+    <BottomNavigation showLabels value={selected} onChange={(_, index: number) => onSelect(index)} sx={barSx}>
       {items.map((item, index) => (
         <BottomNavigationAction
           key={index}
@@ -38,7 +41,7 @@ export function MyBottomNavigationBar({ items, selected, onSelect }: { items: My
 /** The second bar of a main tab: the sub-tabs as text only, the selected one in red. */
 export function SubNavigationBar({ items, selected, onSelect }: { items: MyBottomNavigation[]; selected: number; onSelect: (index: number) => void }) {
   return (
-    <BottomNavigation showLabels value={selected} onChange={(_, index: number) => onSelect(index)} sx={{ '& .Mui-selected': { color: PRIMARY_RED } }}>
+    <BottomNavigation showLabels value={selected} onChange={(_, index: number) => onSelect(index)} sx={barSx}>
       {items.map((item, index) => (
         <BottomNavigationAction key={index} label={item.label} sx={{ color: index === selected ? PRIMARY_RED : undefined }} />
       ))}

@@ -41,6 +41,16 @@ describe('usePageLoad', () => {
     expect(debug_helper.getLogMessages()).toContain('operations 5: Error: kaputt');
   });
 
+  it.each([
+    ['a failure its loader logged already writes no second line', new RangeError('keine Datenbank'), ''],
+    ['another failure is logged under the tag chosen for it', new Error('kaputt'), 'local operation logs 1: Error: kaputt'],
+  ])('%s', async (_case, failure, log) => {
+    const tag = (error: unknown) => (error instanceof RangeError ? null : 'local operation logs 1');
+    render(<Loader load={() => Promise.reject(failure)} options={{ tag, errorText: 'Fehler beim Laden' }} />);
+    await screen.findByText('fehler');
+    expect(debug_helper.getLogMessages()).toBe(log);
+  });
+
   it('shows the error text chosen for the failure at hand', async () => {
     const errorText = (error: unknown) => (error instanceof RangeError ? 'Fehler bei der Verbindung zur Datenbank' : 'Fehler beim Laden');
     render(<Loader load={() => Promise.reject(new RangeError('keine Datenbank'))} options={{ errorText }} />);

@@ -9,8 +9,11 @@ import * as debug_helper from '../helpers/debug_helper';
 export interface PageLoadOptions {
   /** Progress text shown in the overlay while loading ("Laden..."); none shows no overlay. */
   progressText?: string;
-  /** Debug-log tag of a failed load ("operations 5"); nothing is logged without one. */
-  tag?: string;
+  /**
+   * Debug-log tag of a failed load ("operations 5"); nothing is logged without one, nor when it
+   * gives null for the error (a failure its loader logged already).
+   */
+  tag?: string | ((error: unknown) => string | null);
   /**
    * Error shown in the overlay when the load fails, or the text for the failure at hand;
    * none shows nothing (a silent load).
@@ -58,7 +61,8 @@ export function usePageLoad(load: () => Promise<unknown>, { progressText, tag, e
       setLoading(false);
       return true;
     } catch (e) {
-      if (tag) debug_helper.addLogMessage(tag, e);
+      const logTag = typeof tag === 'function' ? tag(e) : tag;
+      if (logTag) debug_helper.addLogMessage(logTag, e);
       if (!alive.current || run !== generation.current) return false;
       if (errorText) overlay.showError(typeof errorText === 'function' ? errorText(e) : errorText);
       else if (showsProgress) overlay.dismiss();

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import * as format_helper from '../helpers/format_helper';
 import { DateTimeField } from './date_time_field';
+import { useFormField } from './form';
 import { VorpelCaption } from './vorpel_form_field';
 
 /**
@@ -61,13 +62,26 @@ export function VorpelDateTime({ caption, onChanged, value, min, max }: VorpelDa
     report.current(new Date(correctedTime), { state: false });
   }, [correctedTime, correctionNote]);
 
+  const note = correction ? (correction.note ?? (lastNote && lastNote.time === correction.shown.getTime() ? lastNote.note : null)) : null;
+  // An adjusted value never passes silently: the first save after an adjustment stops at its note,
+  // which the user sees under the field; saving again takes the adjusted value.
+  const acknowledged = useRef<string | null>(null);
+  useFormField(() => {
+    if (note === null || acknowledged.current === note) return true;
+    acknowledged.current = note;
+    return false;
+  });
+
   if (!correction) return null;
-  const note = correction.note ?? (lastNote && lastNote.time === correction.shown.getTime() ? lastNote.note : null);
   return (
     <Box>
       <VorpelCaption caption={caption} />
       <DateTimeField onChanged={(picked) => onChanged(picked)} value={correction.shown} min={min} max={max} dateOnly={false} />
-      {note && <Typography sx={{ fontSize: 14, fontWeight: 400, px: '20px', py: '10px' }}>{note}</Typography>}
+      {note && (
+        <Typography role="status" sx={{ fontSize: 14, fontWeight: 400, px: '20px', py: '10px' }}>
+          {note}
+        </Typography>
+      )}
       <Box sx={{ height: 20 }} />
     </Box>
   );

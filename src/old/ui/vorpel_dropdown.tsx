@@ -7,13 +7,14 @@ export interface VorpelDropdownProps<T> {
   items: DropdownItem<T>[];
   onChanged: (value: T) => void;
   hint?: string;
+  requiredMessage?: string;
 }
 
 /** An outlined drop-down followed by a gap. */
-export function VorpelDropdown<T>({ value, items, onChanged, hint }: VorpelDropdownProps<T>) {
+export function VorpelDropdown<T>({ value, items, onChanged, hint, requiredMessage }: VorpelDropdownProps<T>) {
   return (
     <Box>
-      <DropdownSelect value={value} items={items} onChanged={onChanged} hint={hint} underline={false} />
+      <DropdownSelect value={value} items={items} onChanged={onChanged} hint={hint} requiredMessage={requiredMessage} underline={false} />
       <Box sx={{ height: 20 }} />
     </Box>
   );

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { DefaultFormField, TextInputAction, TextInputType, type FocusNode, type Suggestion } from './default_form_field';
 import { ThemeCaption } from './theme_controls';
 import type { TextController } from './text_controller';
+import type { NumberInputRule } from '../helpers/format_helper';
 
 /** The caption above a field of the form compositions. */
 export function VorpelCaption({ caption }: { caption: string }) {
@@ -16,6 +17,7 @@ export interface VorpelFormFieldProps {
   keyboard?: TextInputType;
   onSubmitted?: (text: string) => void;
   requiredMessage?: string;
+  numberRule?: NumberInputRule;
   validator?: (text: string) => string | null;
   readOnly?: boolean;
   focus?: FocusNode;
@@ -25,7 +27,7 @@ export interface VorpelFormFieldProps {
 }
 
 /** A captioned one-line text field. */
-export function VorpelFormField({ caption, hint, textController, inputAction = TextInputAction.next, keyboard = TextInputType.text, onSubmitted, requiredMessage, validator, readOnly = false, focus, nextFocus, suggestions }: VorpelFormFieldProps) {
+export function VorpelFormField({ caption, hint, textController, inputAction = TextInputAction.next, keyboard = TextInputType.text, onSubmitted, requiredMessage, numberRule, validator, readOnly = false, focus, nextFocus, suggestions }: VorpelFormFieldProps) {
   return (
     <Box>
       <VorpelCaption caption={caption} />
@@ -35,6 +37,7 @@ export function VorpelFormField({ caption, hint, textController, inputAction = T
         keyboard={keyboard}
         hint={hint ?? caption}
         requiredMessage={requiredMessage}
+        numberRule={numberRule}
         validator={validator}
         onSubmitted={onSubmitted}
         readOnly={readOnly}

@@ -19,6 +19,8 @@ import { registerEntity } from '../../service_locator';
 import { loginAs } from '../../test/test_support';
 import { AdviceOperationShowPage } from './advice_operation_show_page';
 import { statusActions } from './advice_operation_status';
+import { adviceOperationTabs } from './advice_operation_tabs';
+import { operationAddresses } from '../../domain/entities/operation_address_entity';
 
 vi.mock('../../infrastructure/datasources/remote_datasource_helper', async (original) => (await import('../../test/remote_datasource_stub')).stubbedRequestPath(await original()));
 const httpRequest = vi.mocked(remote_datasource_helper.httpRequest);
@@ -162,5 +164,12 @@ describe('AdviceOperationShowPage', () => {
       [['$skip', '0'], ['$limit', '20'], ['$sort[funkrufname]', '1'], ['idparent', 'op1']],
       [['$skip', '0'], ['$limit', '20'], ['$sort[funkrufname]', '1'], ['idparent', 'op1']],
     ]);
+  });
+});
+
+describe('the tabs and their lists', () => {
+  it('the participants\' list shows the icon of its tab', () => {
+    const tab = adviceOperationTabs.find((entry) => entry.label === 'Beteiligte');
+    expect(operationAddresses.pages?.icon).toEqual(tab?.icon);
   });
 });

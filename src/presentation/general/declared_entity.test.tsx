@@ -22,6 +22,7 @@ import { DialogHost } from '../../platform/dialogs';
 import * as nav from '../../platform/navigator';
 import * as overlay from '../../platform/overlay';
 import { sl } from '../../platform/service_registry';
+import { modelOf } from '../../infrastructure/models/entity_model';
 import { entityRoutes } from '../../routing/routing';
 import { registerEntity } from '../../service_locator';
 
@@ -289,6 +290,17 @@ describe('a declared entity whose pages are opened with the record', () => {
     expect(await screen.findByRole('heading', { name: 'Rechte anzeigen' })).toBeVisible();
     expect(await screen.findByText('Alpha, Beta')).toBeVisible();
     expect(sent(HttpType.get).map(([u]) => u)).toEqual(['https://srv/rights/']);
+  });
+
+  it('a delete closes the show page with the deleted record itself', async () => {
+    httpRequest.mockImplementation(async (url, options) => (options?.type === HttpType.delete ? {} : answer(url, options)));
+    mount();
+    const record = new (modelOf(groups))('GG Nord', { group: 'GG Nord', rights: 'b' });
+    const closed = push('/groups/show', { entity: record });
+    await userEvent.click(await screen.findByRole('button', { name: 'Löschen' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Ja' }));
+    expect(await closed).toBe(record);
+    expect(overlay.currentMessage()?.text).toBe('Erfolgreich gelöscht');
   });
 
   it('a failed delete keeps the record on screen and says so', async () => {

@@ -223,7 +223,7 @@ describe('a form value the record cannot hold', () => {
     await userEvent.type(input, typed);
     overlay.dismiss();
     await save();
-    expect(await screen.findByText('0 für keine, oder höher')).toBeVisible();
+    expect(await screen.findByText('keine gültige ganze Zahl, z. B. 3')).toBeVisible();
     expect(overlay.currentMessage()).toBeNull();
     expect(input).toHaveValue(typed);
     expect(repository.save).not.toHaveBeenCalled();
@@ -233,6 +233,86 @@ describe('a form value the record cannot hold', () => {
     await save();
     await waitFor(() => expect(repository.save).toHaveBeenCalledTimes(1));
     expect((repository.save.mock.calls[0][0] as Deadline).due).toBe(-3);
+    overlay.dismiss();
+  });
+});
+
+describe('each refusal of the generated form names its cause under its field', () => {
+  interface Price extends BaseEntity {
+    readonly key: string;
+    readonly amount: number;
+  }
+  const prices = declareEntity<Price>({
+    stem: 'Price',
+    name: 'Preis',
+    resource: 'addressvalues',
+    fields: [
+      field.text('key', 'Kurzbezeichnung', 'E', { requiredMessage: 'wird benötigt', duplicateMessage: 'Kurzbezeichnung bereits vergeben' }),
+      field.number('amount', 'Kosten je Stunde', 'E', { codec: codecs.amount }),
+    ],
+    listTitle: (price) => [price.key],
+    query: { sort: [] },
+    pages: { routes: '/prices', title: 'Preise', showTitle: 'Preis anzeigen', icon: { code: 0xf017 } },
+  });
+
+  function renderPrices() {
+    sl.registerFactory('PriceBloc', () => new (blocOf(prices))(repository as unknown as EntityRepository<Price>));
+    const PriceEditPage = editPageOf(prices).Page;
+    render(
+      <WithPickers>
+        <PriceEditPage />
+      </WithPickers>,
+    );
+    return { key: screen.getByRole('textbox', { name: 'Kurzbezeichnung' }), amount: screen.getByRole('textbox', { name: 'Kosten je Stunde' }) };
+  }
+
+  async function fill(input: HTMLElement, text: string) {
+    await userEvent.clear(input);
+    if (text !== '') await userEvent.type(input, text);
+  }
+
+  it.each([
+    ['an empty amount', 'POL', '', 'Kosten je Stunde', 'wird benötigt'],
+    ['letters as an amount', 'POL', 'abc', 'Kosten je Stunde', 'keine gültige Zahl, z. B. 1.234,50'],
+    ['a point as decimal mark', 'POL', '12.5', 'Kosten je Stunde', 'keine gültige Zahl, z. B. 1.234,50'],
+    ['an empty key', '', '12,50', 'Kurzbezeichnung', 'wird benötigt'],
+  ])('%s is refused before sending and the message goes once it is mended', async (_case, key, amount, fieldName, message) => {
+    const inputs = renderPrices();
+    await fill(inputs.key, key);
+    await fill(inputs.amount, amount);
+    await save();
+    const input = screen.getByRole('textbox', { name: fieldName });
+    expect(input).toHaveAttribute('aria-invalid', 'true');
+    expect(screen.getByText(message)).toBeVisible();
+    expect(repository.save).not.toHaveBeenCalled();
+    await fill(input, fieldName === 'Kurzbezeichnung' ? 'FW' : '12,50');
+    expect(screen.queryByText(message)).toBeNull();
+    expect(input).toHaveAttribute('aria-invalid', 'false');
+  });
+
+  it('a key the server refuses as taken (409) is named under its field until it is changed', async () => {
+    repository.save.mockRejectedValueOnce({ statusCode: 409, message: '{"name":"Conflict"}', url: 'addressvalues/' });
+    const inputs = renderPrices();
+    await fill(inputs.key, 'POL');
+    await fill(inputs.amount, '1,00');
+    await save();
+    expect(await screen.findByText('Kurzbezeichnung bereits vergeben')).toBeVisible();
+    expect(inputs.key).toHaveAttribute('aria-invalid', 'true');
+    expect(overlay.currentMessage()?.text).toBe('Kurzbezeichnung bereits vergeben');
+    expect(inputs.key).toHaveValue('POL');
+    await userEvent.type(inputs.key, 'X');
+    expect(screen.queryByText('Kurzbezeichnung bereits vergeben')).toBeNull();
+    overlay.dismiss();
+  });
+
+  it('another refusal of the server stays the save failure', async () => {
+    repository.save.mockRejectedValueOnce({ statusCode: 500, message: 'kaputt', url: 'addressvalues/' });
+    const inputs = renderPrices();
+    await fill(inputs.key, 'POL');
+    await fill(inputs.amount, '1,00');
+    await save();
+    await waitFor(() => expect(overlay.currentMessage()?.text).toBe('Fehler beim Speichern'));
+    expect(screen.queryByText('Kurzbezeichnung bereits vergeben')).toBeNull();
     overlay.dismiss();
   });
 });

@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { BaseStateError, BaseStateInitial, BaseStateSingleLoaded } from '../../application/general/base_state';
 import { usePageBloc } from '../../application/general/entity_bloc_hooks';
 import { BaseEntity } from '../../domain/entities/base_entity';
-import { perDeclaration, type DeclaredEntityClass, type EntityArgs, type EntityDeclaration } from '../../domain/entities/entity_declaration';
+import { perDeclaration, type DeclaredEntityClass, type EntityArgsCheck, type EntityDeclaration } from '../../domain/entities/entity_declaration';
 import { EntityFieldType } from '../../domain/entities/entity_field';
 import { useBlocListener } from '../../platform/bloc';
 import type { RouteArgs } from '../../platform/navigator';
@@ -32,7 +32,7 @@ export interface EntityEditConfig<E extends BaseEntity> {
   /** The key a picked related record is stored as; the key its relation opens it by unless given. */
   choiceKey?: (name: string, picked: BaseEntity) => string | null;
   /** Checks and reads the route arguments; a new record starts from them (a parent id). */
-  args?: (args: EntityArgs) => EntityArgs;
+  args?: EntityArgsCheck;
 }
 
 export interface EntityEditPageProps {
@@ -73,7 +73,7 @@ function relationKeyOf(entity: BaseEntity | null, name: string, picked: BaseEnti
 }
 
 function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPageProps & { config: EntityEditConfig<E> }) {
-  const [routeArgs] = useState(() => pageArgs(config.args, args));
+  const [routeArgs] = useState(() => pageArgs(config.args, args, 'edit'));
   // A page opened with the record itself edits it as given and never loads it.
   const [given] = useState(() => (routeArgs.entity instanceof BaseEntity ? routeArgs.entity : null));
   const entityId = routeArgs.entity === undefined || routeArgs.entity === null || given ? null : String(routeArgs.entity);
@@ -87,8 +87,17 @@ function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPagePr
     if (entityId !== null && bloc.state instanceof BaseStateInitial) void bloc.add(bloc.singleRequested(entityId));
   }, [bloc, entityId]);
 
+  // Values the server refused as taken stay marked under their fields until they are changed.
+  const [taken, setTaken] = useState<show_edit_helper.TakenValues>(new Map());
+  useEffect(() => {
+    if (taken.size > 0) formController.validate();
+  }, [formController, taken]);
+
   useBlocListener(bloc, (state) => {
-    show_edit_helper.editStateHud(state, config.serviceName, config.saveLogTag);
+    const refused: show_edit_helper.TakenValues = form ? show_edit_helper.takenValues(state, form.entity, form.texts) : new Map();
+    const messages = [...refused.values()].map((value) => value.message);
+    show_edit_helper.editStateHud(state, config.serviceName, config.saveLogTag, messages.length > 0 ? messages.join('\n') : undefined);
+    if (refused.size > 0) setTaken(refused);
     if (state instanceof BaseStateSingleLoaded && form === null) setForm(initFormFields(state.entity));
   });
 
@@ -112,7 +121,7 @@ function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPagePr
     void bloc.add(bloc.savedEvent(entity));
   };
 
-  const controls = form && show_edit_helper.generateEditFields(form.entity, onSelect, form.texts);
+  const controls = form && show_edit_helper.generateEditFields(form.entity, onSelect, form.texts, { checkOf: (field) => show_edit_helper.takenCheck(field, taken) });
   return (
     <RelationBlocsProvider blocs={relationBlocs}>
       <show_edit_helper.DefaultEditScaffold noun={config.noun} editing={editing} form={formController} controls={controls} onSave={save} />

@@ -12,7 +12,7 @@ import { BaseStateListReloaded, type BaseState } from '../../application/general
 import type { EntityBloc } from '../../application/general/entity_bloc';
 import { useOwnedBlocs } from '../../application/general/entity_bloc_hooks';
 import type { BaseEntity } from '../../domain/entities/base_entity';
-import { perDeclaration, type DeclaredEntityClass, type EntityArgs, type EntityDeclaration, type ListContext, type PageAction, type RowLines } from '../../domain/entities/entity_declaration';
+import { perDeclaration, type DeclaredEntityClass, type EntityArgs, type EntityArgsCheck, type EntityDeclaration, type ListContext, type PageAction, type RowLines } from '../../domain/entities/entity_declaration';
 import { useBlocState, type StateSource } from '../../platform/bloc';
 import { useNotifier } from '../../platform/change_notifier';
 import { sl } from '../../platform/service_registry';
@@ -51,7 +51,7 @@ export interface EntityListConfig<E extends BaseEntity> {
   routeKey?: (entity: E) => string | null;
   replacements?: (entity: E) => LineReplacement | null;
   /** Checks and reads the route arguments; they reach every list request, the create route and the show route. */
-  args?: (args: EntityArgs) => EntityArgs;
+  args?: EntityArgsCheck;
   /** false: no drawer even outside select mode. */
   drawer?: boolean;
   boldLines?: number;
@@ -85,7 +85,7 @@ function EntityListPage<E extends BaseEntity>({ config, ...props }: EntityListPa
   const bloc = hostBloc ?? (ownBloc as EntityBloc<E>);
   const { query, parentId, args } = props;
   // A page whose arguments the entity refuses does not start.
-  const routeArgs = useMemo(() => pageArgs(config.args, args), [config.args, args]);
+  const routeArgs = useMemo(() => pageArgs(config.args, args, 'list'), [config.args, args]);
   // One controller per state holder; strict mode's trial unmount replaces both.
   const controller = useMemo(
     () => new EntityListController(bloc, { logTag: config.logTag, query, parentId, args: routeArgs, restart: hostBloc !== undefined }),

@@ -1,6 +1,6 @@
 /** What the generic pages take from a declaration, with the defaults every entity shares. */
 import type { BaseEntity } from '../../domain/entities/base_entity';
-import { routeNames, type EntityArgs, type EntityDeclaration, type PagesSpec } from '../../domain/entities/entity_declaration';
+import { routeNames, type EntityArgs, type EntityArgsCheck, type EntityPageKind, type EntityDeclaration, type PagesSpec } from '../../domain/entities/entity_declaration';
 
 export interface EntityPageSettings<E extends BaseEntity> {
   pages: PagesSpec<E>;
@@ -25,7 +25,7 @@ export function entityPageSettings<E extends BaseEntity>(declaration: EntityDecl
 }
 
 /** The route arguments after the entity's check; a check that throws keeps the page from starting. */
-export function pageArgs(check: ((args: EntityArgs) => EntityArgs) | undefined, args: EntityArgs | undefined): EntityArgs {
+export function pageArgs(check: EntityArgsCheck | undefined, args: EntityArgs | undefined, page: EntityPageKind): EntityArgs {
   const given = args ?? {};
-  return check ? check(given) : given;
+  return check ? check(given, page) : given;
 }

@@ -14,6 +14,10 @@ import { DialogHost } from '../../platform/dialogs';
 import * as overlay from '../../platform/overlay';
 import { sl } from '../../platform/service_registry';
 import { showPageOf } from './entity_show_page';
+import { registerSelectRelation } from './select_popup/select_relations';
+import { addresses, type AddressEntity } from '../../domain/entities/address_entity';
+import { templates, type TemplateEntity } from '../../domain/entities/template_entity';
+import { statutes, type StatuteEntity } from '../../domain/entities/statute_entity';
 
 const AddressvalueModel = modelOf(addressvalues);
 const AddressvalueShowPage = showPageOf(addressvalues).Page;
@@ -93,5 +97,42 @@ describe('AddressvalueShowPage', () => {
     renderPage();
     expect(await screen.findByText('Fehler bei der Abfrage')).toBeVisible();
     expect(debug_helper.getLogMessages().split('\n').filter((line) => line.includes('addressvalues single'))).toHaveLength(1);
+  });
+});
+
+describe('a related record the show page cannot read', () => {
+  const TemplateModel = modelOf(templates);
+  const TemplateShowPage = showPageOf(templates).Page;
+  const template = new TemplateModel('12', { name: 'Anschreiben', address_id: 'a9', description: 'Brief', type: 2, due: 0, content: 'Text' });
+
+  it.each([
+    ['deleted from the server', { statusCode: 404, message: '{"name":"NotFound"}', url: 'addresses/a9' }, 'nicht mehr vorhanden'],
+    ['refused otherwise', { statusCode: 500, message: 'kaputt', url: 'addresses/a9' }, 'Fehler bei der Abfrage'],
+  ])('is shown as %s, never as loading for ever', async (_case, failure, caption) => {
+    const addressRepository = { getSingle: vi.fn(async () => Promise.reject(failure)) };
+    const usecases = new (usecasesOf(addresses))(addressRepository as unknown as EntityRepository<AddressEntity>);
+    sl.registerFactory('AddressBloc', () => new (blocOf(addresses))(usecases));
+    registerSelectRelation(sl, addresses, () => null);
+    const templateUsecases = new (usecasesOf(templates))(repository as unknown as EntityRepository<TemplateEntity>);
+    sl.registerFactory('TemplateBloc', () => new (blocOf(templates))(templateUsecases));
+    render(<TemplateShowPage args={{ entity: template }} />);
+    await waitFor(() => expect(addressRepository.getSingle).toHaveBeenCalledWith('a9'));
+    const box = document.querySelector('[data-field="address_id"]')!;
+    await waitFor(() => expect(box).toHaveTextContent(caption));
+    expect(screen.queryByText('Laden...')).toBeNull();
+  });
+});
+
+describe('the page\'s own buttons', () => {
+  it('stand in front of edit and delete', async () => {
+    loginAs(['statutes', 'rates']);
+    const StatuteModel = modelOf(statutes);
+    const statute = new StatuteModel('2', { statute_date: new Date(2024, 0, 1), valid_from: new Date(2024, 0, 1), valid_until: new Date(2099, 0, 1), rates: [] });
+    const usecases = new (usecasesOf(statutes))(repository as unknown as EntityRepository<StatuteEntity>);
+    sl.registerFactory('StatuteBloc', () => new (blocOf(statutes))(usecases));
+    const StatuteShowPage = showPageOf(statutes).Page;
+    render(<StatuteShowPage args={{ entity: statute }} />);
+    const labels = (await screen.findAllByRole('button')).map((button) => button.getAttribute('aria-label')).filter((label) => label !== null);
+    expect(labels.filter((label) => ['Kostensätze', 'Bearbeiten', 'Löschen'].includes(label))).toEqual(['Kostensätze', 'Bearbeiten', 'Löschen']);
   });
 });

@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { BaseStateError, BaseStateSingleLoaded, BaseStateInitial } from '../../application/general/base_state';
 import { usePageBloc } from '../../application/general/entity_bloc_hooks';
 import { BaseEntity } from '../../domain/entities/base_entity';
-import { perDeclaration, type EntityArgs, type EntityDeclaration, type PageAction, type ShowContext } from '../../domain/entities/entity_declaration';
+import { perDeclaration, type EntityArgsCheck, type EntityDeclaration, type PageAction, type ShowContext } from '../../domain/entities/entity_declaration';
 import { useBlocListener, useBlocState } from '../../platform/bloc';
 import * as nav from '../../platform/navigator';
 import type { RouteArgs } from '../../platform/navigator';
@@ -40,7 +40,7 @@ export interface EntityShowConfig {
   /** The key a record is opened by, when not its id; after an edit the page reloads by the saved record's key. */
   routeKey?: (entity: BaseEntity) => string | null;
   /** Checks and reads the route arguments; the edit route gets them with the record's key. */
-  args?: (args: EntityArgs) => EntityArgs;
+  args?: EntityArgsCheck;
   /** Title-bar buttons after edit and delete. */
   actions?: (context: ShowContext<BaseEntity>) => PageAction[];
   /** The log tag of a failed delete of a record the page was given. */
@@ -63,30 +63,47 @@ function isLookupKey(value: unknown): value is string {
   return typeof value === 'string' && value !== '' && value !== '0';
 }
 
-/** Fills the lookup map from every record the relation state holders load. */
-function useLookup(blocs: RelationBlocs): Map<string, string> {
+/**
+ * Fills the lookup map from every record the relation state holders load. A key asked for
+ * (`asked`) whose read fails gets the failure's caption, so no caption waits for ever.
+ */
+function useLookup(blocs: RelationBlocs): { lookup: Map<string, string>; asked: (relation: string, key: string) => void } {
   const [lookup, setLookup] = useState(() => new Map<string, string>());
+  const [pending] = useState(() => new Map<string, Set<string>>());
   useEffect(() => {
     const detach = [...blocs].map(([name, bloc]) =>
       bloc.subscribe((state) => {
         const relation = selectRelation(name);
-        if (!relation || !(state instanceof BaseStateSingleLoaded)) return;
-        setLookup((previous) => new Map(previous).set(relation.requestKey(state.entity), relation.caption(state.entity)));
+        if (!relation) return;
+        if (state instanceof BaseStateSingleLoaded) {
+          const key = relation.requestKey(state.entity);
+          pending.get(name)?.delete(key);
+          setLookup((previous) => new Map(previous).set(key, relation.caption(state.entity)));
+        } else if (state instanceof BaseStateError) {
+          const failed = [...(pending.get(name) ?? [])];
+          pending.delete(name);
+          const caption = show_edit_helper.relationFailureCaption(state);
+          if (failed.length > 0) setLookup((previous) => new Map([...previous, ...failed.map((key) => [key, caption] as const)]));
+        }
       }),
     );
     return () => detach.forEach((off) => off());
-  }, [blocs]);
-  return lookup;
+  }, [blocs, pending]);
+  const asked = (relation: string, key: string) => {
+    const keys = pending.get(relation) ?? new Set<string>();
+    pending.set(relation, keys.add(key));
+  };
+  return { lookup, asked };
 }
 
 function EntityShowPage({ config, args }: EntityShowPageProps & { config: EntityShowConfig }) {
   // A page opened with the record itself shows it as given and never loads it.
   const [given] = useState(() => (args?.entity instanceof BaseEntity ? args.entity : null));
   const [entityId, setEntityId] = useState(() => (given ? (given.id ?? '') : entityArgument(args)));
-  const [routeArgs] = useState(() => pageArgs(config.args, args));
+  const [routeArgs] = useState(() => pageArgs(config.args, args, 'show'));
   const bloc = usePageBloc<BaseEntity>(config.blocKey);
   const relationBlocs = useRelationBlocs(config.relations ?? []);
-  const lookup = useLookup(relationBlocs);
+  const { lookup, asked } = useLookup(relationBlocs);
   const state = useBlocState(bloc);
   const [entity, setEntity] = useState<BaseEntity | null>(given);
   const [changed, setChanged] = useState(false);
@@ -96,7 +113,10 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
   const requestCaptions = (shown: BaseEntity) => {
     for (const field of show_edit_helper.loadAdditionalFields(shown)) {
       const relationBloc = field.relation === null ? undefined : relationBlocs.get(field.relation);
-      if (relationBloc?.handles('single') && isLookupKey(field.rawValue)) void relationBloc.add(relationBloc.singleRequested(field.rawValue));
+      if (field.relation !== null && relationBloc?.handles('single') && isLookupKey(field.rawValue)) {
+        asked(field.relation, field.rawValue);
+        void relationBloc.add(relationBloc.singleRequested(field.rawValue));
+      }
     }
   };
 
@@ -114,7 +134,8 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
       overlay.showError('Fehler beim Löschen');
       return;
     }
-    show_edit_helper.showStateHud(next);
+    // A page given its record (a right) closes with that record, as its list expects.
+    show_edit_helper.showStateHud(next, given ? entity : null);
     if (next instanceof BaseStateError) debug_helper.addLogMessage(config.logTag, next.message);
     if (next instanceof BaseStateSingleLoaded && entity === null) {
       setEntity(next.entity);
@@ -146,10 +167,11 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
       if (entity?.id) void bloc.add(bloc.destroyedEvent(entity.id));
     });
 
+  // The page's own buttons come first, in front of edit and delete.
   const actions = [];
+  for (const { key, ...action } of permittedActions(config.actions?.({ args: routeArgs, entity, reload: () => reload(entityId) }) ?? [])) actions.push(<TitleButton key={key} {...action} />);
   if (user_helper.userAccessCheck(config.serviceName, { action: 'patch' })) actions.push(<TitleButton key="edit" code={0xf044} regular label="Bearbeiten" onPress={() => void edit()} />);
   if (user_helper.userAccessCheck(config.serviceName, { action: 'remove' })) actions.push(<TitleButton key="delete" code={0xf1f8} label="Löschen" onPress={remove} />);
-  for (const { key, ...action } of permittedActions(config.actions?.({ args: routeArgs, entity, reload: () => reload(entityId) }) ?? [])) actions.push(<TitleButton key={key} {...action} />);
 
   let body;
   const fields = (shown: BaseEntity) => <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', px: given ? '30px' : '20px', pb: '20px', maxWidth: 800, mx: 'auto' }}>{show_edit_helper.generateShowFields(shown, lookup)}</Box>;

@@ -30,7 +30,7 @@ describe('a new notice', () => {
   it('from an address takes its name, contact data and street with house number, nothing else', () => {
     const address = new AddressEntity('a1', { name1: 'Weber GmbH', name2: 'Uwe', name3: 'Weber', street: 'Hauptstr.', streetNumber: null, zip: '34117', city: 'Kassel', phone: '0561', fax: '0561 2', email: 'uwe@weber.de' });
     const notice = OperationAdviceEntity.fromMap(addressPrefill(operation, address));
-    expect([notice.company, notice.first_name, notice.last_name, notice.street, notice.phone, notice.mail, notice.fax, notice.template_id]).toEqual(['Weber GmbH', 'Uwe', 'Weber', 'Hauptstr. ', '0561', 'uwe@weber.de', '', null]);
+    expect([notice.company, notice.first_name, notice.last_name, notice.street, notice.phone, notice.mail, notice.fax, notice.template_id]).toEqual(['Weber GmbH', 'Uwe', 'Weber', 'Hauptstr.', '0561', 'uwe@weber.de', '', null]);
   });
 
   it('from a participant takes names and postal address; its title is the last name and first name', () => {

@@ -37,7 +37,7 @@ export function addressPrefill(operation: AdviceOperationEntity, address: Addres
     ['last_name', address.name3],
     ['phone', address.phone],
     ['mail', address.email],
-    ['street', `${address.street ?? ''} ${address.streetNumber ?? ''}`],
+    ['street', format_helper.joinWords(address.street, address.streetNumber)],
     ['zip', address.zip],
     ['city', address.city],
   ]);
@@ -50,7 +50,7 @@ export function participantPrefill(operation: AdviceOperationEntity, participant
     ['advice_date', now],
     ['first_name', participant.name2],
     ['last_name', participant.name1],
-    ['street', `${participant.strasse} ${participant.hausnummer}`],
+    ['street', format_helper.joinWords(participant.strasse, participant.hausnummer)],
     ['zip', participant.plz],
     ['city', participant.ort],
   ]);

@@ -5,17 +5,18 @@
  * neither changed nor deleted here.
  */
 import { createRef, useState } from 'react';
+import Box from '@mui/material/Box';
 import * as nav from '../../../platform/navigator';
 import * as overlay from '../../../platform/overlay';
 import * as debug_helper from '../../helpers/debug_helper';
 import * as dialog_helper from '../../helpers/dialog_helper';
 import * as local_database_helper from '../../helpers/local_database_helper';
 import type { LocalOperation } from '../../models/operation_model';
-import { TextInputAction, type FocusNode } from '../../ui/default_form_field';
+import { DefaultFormField, TextInputAction, type FocusNode } from '../../ui/default_form_field';
 import { useFormController } from '../../ui/form';
 import { TextController } from '../../ui/text_controller';
 import { VorpelFormButtons } from '../../ui/vorpel_form_buttons';
-import { VorpelFormField } from '../../ui/vorpel_form_field';
+import { ThemeCaption } from '../../ui/theme_controls';
 import { editorTitle, OperationEditScaffold, useEditedOperation } from './operation_editing';
 
 type FieldKey = 'subcase' | 'street' | 'streetNumber' | 'zip' | 'city';
@@ -79,16 +80,18 @@ export function LocalOperationEditPage() {
   return (
     <OperationEditScaffold title={editorTitle('Einsatz bearbeiten', operation)} form={form}>
       {fields.map((field) => (
-        <VorpelFormField
-          key={field.key}
-          caption={field.caption}
-          textController={field.controller}
-          requiredMessage={field.requiredMessage}
-          focus={field.focus}
-          nextFocus={field.next === null ? undefined : focusOf(field.next)}
-          inputAction={field.next === null ? TextInputAction.done : TextInputAction.next}
-          onSubmitted={field.next === null ? () => void save() : undefined}
-        />
+        <Box key={field.key}>
+          <ThemeCaption text={field.caption} left={5} top={10} bottom={0} />
+          <DefaultFormField
+            textController={field.controller}
+            hint={field.caption}
+            requiredMessage={field.requiredMessage}
+            focus={field.focus}
+            nextFocus={field.next === null ? undefined : focusOf(field.next)}
+            inputAction={field.next === null ? TextInputAction.done : TextInputAction.next}
+            onSubmitted={field.next === null ? () => void save() : undefined}
+          />
+        </Box>
       ))}
       <VorpelFormButtons record={operation} secondaryText="Löschen" onSecondary={remove} primaryText="Speichern" onPrimary={() => void save()} />
     </OperationEditScaffold>

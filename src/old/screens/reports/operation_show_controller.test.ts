@@ -53,11 +53,15 @@ describe('runClosingCheck', () => {
     expect(opened).toEqual([]);
   });
 
-  it('synchronises first on phones and tablets, and goes on when that failed', async () => {
+  it.each([
+    ['succeeded', async () => true],
+    ['reported its failure', async () => false],
+    ['failed outright', () => Promise.reject(new Error('offline'))],
+  ])('synchronises first on phones and tablets, and goes on when that %s', async (_case, outcome) => {
     const order: string[] = [];
     const { all } = steps({
       mobile: true,
-      sync: async () => void order.push('sync'),
+      sync: () => (order.push('sync'), outcome()),
       readClosed: async () => (order.push('billing'), false),
     });
     expect(await runClosingCheck(operation(), all)).toBe('notClosed');

@@ -106,7 +106,8 @@ export async function runClosingCheck(operation: LocalOperation, steps: ClosingC
     return reason;
   };
 
-  if (steps.mobile) await steps.sync();
+  // a failed synchronisation has said so itself; the check goes on with what the device holds
+  if (steps.mobile) await steps.sync().catch(() => undefined);
   if (operation.report === '') return stop('report');
   if (operation.leaderFirstName === '' || operation.leaderLastName === '') return stop('leader');
 

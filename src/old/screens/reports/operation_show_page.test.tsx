@@ -12,6 +12,7 @@ import * as sync_helper from '../../helpers/sync_helper';
 import { LocalOperation } from '../../models/operation_model';
 import { OperationShowPage } from './operation_show_page';
 import { SYNC_INTERVAL_MS } from './operation_show_controller';
+import { AppConfig, setAppConfig } from '../../../app_config';
 
 const platform = vi.hoisted(() => ({ mobile: true }));
 vi.mock('../../helpers/plattform_helper', () => ({ platformIsMobile: () => platform.mobile }));
@@ -147,15 +148,40 @@ describe('opening', () => {
   });
 
   it('selecting a sub-tab and a bottom tab changes title and actions', async () => {
+    setAppConfig(new AppConfig('http://server.test', 'http://test.test'));
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', async (input: string) => {
+      asked.push(new URL(input).pathname);
+      return new Response('[]', { headers: { 'Content-Type': 'application/json' } });
+    });
     renderPage(operation());
     await userEvent.click(screen.getByRole('button', { name: 'Dateien' }));
     expect(screen.getByRole('heading')).toHaveTextContent('Dateien: 2026/007: Brand - Dokumentation');
     expect(screen.getByRole('button', { name: 'Bilder hinzufügen' })).toBeInTheDocument();
-    // the files tab's own page, loading or done
-    expect(await screen.findByText(/^(Lade Dateien\.\.\.|Keine Dateien vorhanden|Fehler bei der Abfrage von Daten)$/, {}, { timeout: 5000 })).toBeInTheDocument();
+    // the files tab's own page, done with the server's empty list
+    expect(await screen.findByText('Keine Dateien vorhanden', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(asked).toContain('/operation-files/');
+    vi.unstubAllGlobals();
 
     await userEvent.click(screen.getByRole('button', { name: 'Stammdaten' }));
     expect(screen.getByRole('heading')).toHaveTextContent('Einsatzbericht: 2026/007: Brand - Dokumentation');
     expect(screen.getByRole('button', { name: 'Bearbeiten' })).toBeInTheDocument();
+  });
+});
+
+describe('after a synchronisation', () => {
+  it('the report tab shows the text the synchronisation merged at once', async () => {
+    const merged = 'Lokal: Gerät Online: Server';
+    syncMock.mockImplementation(async (synced) => {
+      synced.report = merged;
+      return true;
+    });
+    renderPage(operation({ report: 'Gerät' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Stammdaten' }));
+    expect(await screen.findByDisplayValue('Gerät', {}, { timeout: 5000 })).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Einsatzmenü' }));
+    await userEvent.click(await screen.findByRole('menuitem', { name: /Syncronisieren/ }));
+    expect(await screen.findByDisplayValue(merged)).toBeInTheDocument();
   });
 });

@@ -116,8 +116,13 @@ function OperationShowView() {
   const latest = useRef(operation);
   latest.current = operation;
   const open = useRef(true);
-  const sync = (silent: boolean) =>
-    syncOperation(latest.current, { silent, isOpen: () => open.current, reload: () => reloadNotifier.reload() });
+  // The synchronisation changes the operation in place; a new object makes every tab that
+  // draws from it show what the server holds now, the others reload.
+  const reloadAfterSync = () => {
+    setOperation(latest.current.copyWith({}));
+    reloadNotifier.reload();
+  };
+  const sync = (silent: boolean) => syncOperation(latest.current, { silent, isOpen: () => open.current, reload: reloadAfterSync });
   const latestSync = useRef(sync);
   latestSync.current = sync;
 

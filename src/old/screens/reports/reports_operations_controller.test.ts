@@ -66,16 +66,22 @@ describe('mirroring the server\'s open operations', () => {
     expect(overlay.isShowing()).toBe(false);
   });
 
-  it('never overwrites or drops a row that holds master data the server has not taken', async () => {
-    const edited = serverOperation('a', 2, { objectName: 'Scheune' }).createLocalOperation();
-    await local_database_helper.insertLocalOperation(edited);
-    await local_database_helper.markMasterDataUnsent(edited);
-    loadOperations.mockResolvedValue([serverOperation('a', 2, { objectName: 'Altes Objekt' })]);
+  it.each([
+    ['master data', { objectName: 'Scheune' }, ['objectName']],
+    ['a report text', { report: 'Auf dem Gerät geschrieben' }, ['report']],
+    ['a leader', { leaderFirstName: 'Max', leaderLastName: 'Muster' }, ['leaderFirstName', 'leaderLastName']],
+  ] as const)('never overwrites or drops a row holding %s the server has not taken, and takes its other fields', async (_what, edits, fields) => {
+    await local_database_helper.insertLocalOperation(serverOperation('a', 2).createLocalOperation());
+    const edited = serverOperation('a', 2, edits).createLocalOperation();
+    await local_database_helper.writeOperationChange(edited, fields);
+    loadOperations.mockResolvedValue([serverOperation('a', 2, { subcase: 'Brand 2', objectName: 'Altes Objekt', report: 'Server' })]);
     loadOperationsByIds.mockResolvedValue([{ id: 'a', vorpel_status: '2' }]);
 
     const shown = await loadRemoteOperations({ silent: true });
-    expect(shown?.operations.map((operation) => [operation.id, operation.objectName])).toEqual([['a', 'Scheune']]);
-    expect((await local_database_helper.loadOperationsWithUnsentMasterData()).map((row) => row.id)).toEqual(['a']);
+    expect(shown?.operations).toHaveLength(1);
+    const [row] = shown?.operations ?? [];
+    expect(row).toMatchObject({ id: 'a', subcase: 'Brand 2', ...edits });
+    expect((await local_database_helper.loadUnsentOperationChanges()).map(({ operation, fields }) => [operation.id, fields])).toEqual([['a', fields]]);
   });
 
   it.each([

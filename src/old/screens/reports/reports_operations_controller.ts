@@ -4,8 +4,9 @@
  * A reload resolves with the new list (and notes map) or null when the shown one stays; it
  * never throws, failures end in the overlay or, when silent, nowhere.
  *
- * Mirroring never overwrites or drops a row that holds master data the server has not taken
- * yet (`local_database_helper.markMasterDataUnsent`): the next synchronisation sends it.
+ * Mirroring never overwrites a value the server has not taken yet (report text, master data,
+ * leader: marked on the row by the editors) and never drops a row that holds one: the next
+ * synchronisation sends it.
  */
 import * as overlay from '../../../platform/overlay';
 import * as debug_helper from '../../helpers/debug_helper';
@@ -78,10 +79,10 @@ export function reloadList(mobile: boolean, options: { silent?: boolean } = {}):
   return mobile ? reloadLocalList(options) : reloadRemoteList(options);
 }
 
-/** The ids of the rows whose master data is still unsent; mirroring leaves those rows alone. */
+/** The ids of the rows holding values the server has not taken; mirroring never drops those rows. */
 async function rowsWithUnsentChanges(): Promise<Set<string>> {
-  const marked = await local_database_helper.loadOperationsWithUnsentMasterData();
-  return new Set(marked.map((row) => row.id));
+  const marked = await local_database_helper.loadUnsentOperationChanges();
+  return new Set(marked.map((change) => change.operation.id));
 }
 
 /**
@@ -92,11 +93,10 @@ export async function loadRemoteOperations({ silent = false }: { silent?: boolea
   if (!silent) overlay.show(LOADING_TEXT);
   try {
     const remote = await operations_helper.loadOperations({ status: REPORT_STATES });
-    const unsent = await rowsWithUnsentChanges();
     for (const operation of remote) {
-      if (unsent.has(operation.id)) continue;
-      await local_database_helper.insertLocalOperation(operation.createLocalOperation());
+      await local_database_helper.mirrorServerOperation(operation.createLocalOperation());
     }
+    const unsent = await rowsWithUnsentChanges();
 
     const local = await local_database_helper.loadLocalOperations();
     if (local) {

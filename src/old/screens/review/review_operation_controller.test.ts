@@ -62,7 +62,8 @@ describe('loadReport', () => {
     failing = ['/operation-reports'];
     expect(await loadReport(operation)).toEqual({ answered: false });
     expect(overlay.currentMessage()).toMatchObject({ kind: 'error', text: 'Fehler beim Laden des Berichts' });
-    expect(debug_helper.getLogMessages()).toContain('could not load report');
+    // one line, the page's own: the loader does not log it a second time
+    expect(debug_helper.getLogMessages()).toBe('operation report load 1: could not load report');
   });
 
   it('an operation without a stored report has none', async () => {

@@ -27,7 +27,7 @@ export function reportLine(load: ReportLoad): string {
 /** The stored report, or an unanswered load after the failure was shown and logged. */
 export async function loadReport(operation: Operation): Promise<ReportLoad> {
   try {
-    return { answered: true, report: await remote_helper.loadRemoteReport(operation.id) };
+    return { answered: true, report: await remote_helper.loadRemoteReport(operation.id, { log: false }) };
   } catch {
     debug_helper.addLogMessage('operation report load 1', 'could not load report');
     overlay.showError('Fehler beim Laden des Berichts');

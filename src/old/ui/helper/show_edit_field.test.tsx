@@ -264,6 +264,7 @@ describe('pick-list', () => {
     repository = {
       getSingle: vi.fn(async (key: string) => {
         const found = [police, fire].find((type) => type.menuvalue1 === key);
+        if (key === 'ERR') throw { statusCode: 500, message: 'kaputt', url: 'u' };
         if (!found) throw { statusCode: 404, message: 'nicht da', url: 'u' };
         return found;
       }),
@@ -288,7 +289,8 @@ describe('pick-list', () => {
 
   it.each([
     ['a known key shows its designation', 'POL', 'Polizei'],
-    ['a failing key shows the query error', 'XX', 'Fehler bei der Abfrage'],
+    ['a key whose record is gone says so', 'XX', 'nicht mehr vorhanden'],
+    ['a failing key shows the query error', 'ERR', 'Fehler bei der Abfrage'],
   ])('%s after "Laden..."', async (_, key, caption) => {
     renderPicker(typeField(key));
     expect(button()).toHaveTextContent('Laden...');

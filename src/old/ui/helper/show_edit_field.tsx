@@ -102,6 +102,8 @@ export class EditFilterField {
 export interface EditFilterFieldExtras {
   onChanged?: OnSelect;
   values?: ReadonlyMap<string, unknown> | null;
+  /** A further check of a text input, after the field's own. */
+  check?: (text: string) => string | null;
 }
 
 export interface TemplateEditFieldProps {
@@ -112,13 +114,14 @@ export interface TemplateEditFieldProps {
   /** The controller the page reads at save time; the control makes its own without one. */
   textController?: TextController;
   readOnly?: boolean;
+  check?: (text: string) => string | null;
 }
 
-export function TemplateEditField({ field, onSelect, onChanged, values, textController, readOnly = false }: TemplateEditFieldProps) {
+export function TemplateEditField({ field, onSelect, onChanged, values, textController, readOnly = false, check }: TemplateEditFieldProps) {
   const edit = field instanceof EditFilterField ? field : EditFilterField.fromEntityField(field, values);
   return (
     <CaptionedControl label={edit.label}>
-      <FieldInput field={edit} onSelect={onSelect} onChanged={onChanged} textController={textController} readOnly={readOnly} />
+      <FieldInput field={edit} onSelect={onSelect} onChanged={onChanged} textController={textController} readOnly={readOnly} check={check} />
     </CaptionedControl>
   );
 }
@@ -141,6 +144,7 @@ interface FieldInputProps {
   onChanged?: OnSelect;
   textController?: TextController;
   readOnly: boolean;
+  check?: (text: string) => string | null;
 }
 
 function FieldInput(props: FieldInputProps) {
@@ -165,8 +169,10 @@ function FieldInput(props: FieldInputProps) {
   }
 }
 
-function TextInput({ field, onChanged, textController, readOnly }: FieldInputProps) {
+function TextInput({ field, onChanged, textController, readOnly, check }: FieldInputProps) {
   const own = useTextController(field.value);
+  const inputCheck = field.inputCheck;
+  const validator = inputCheck || check ? (text: string) => inputCheck?.(text) ?? check?.(text) ?? null : undefined;
   return (
     <DefaultFormField
       textController={textController ?? own}
@@ -174,7 +180,7 @@ function TextInput({ field, onChanged, textController, readOnly }: FieldInputPro
       keyboard={field.type === EntityFieldType.number ? TextInputType.number : TextInputType.text}
       inputAction={TextInputAction.next}
       requiredMessage={field.requiredMessage ?? undefined}
-      validator={field.inputCheck ?? undefined}
+      validator={validator}
       blankIsEmpty
       minLines={field.lines}
       maxLines={field.lines + 5}

@@ -12,6 +12,7 @@ import InputBase from '@mui/material/InputBase';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
 import TableCell from '@mui/material/TableCell';
+import TableContainer from '@mui/material/TableContainer';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import { alpha } from '@mui/material/styles';
@@ -49,7 +50,8 @@ function loadedStatute(state: BaseState | null): StatuteEntity | null {
   return state instanceof BaseStateListReloaded && state.entities.length > 0 ? (state.entities[0] as StatuteEntity) : null;
 }
 
-const money = (value: number) => format_helper.formatCurrency(value);
+// An amount is read as one word: "190,40 €" never breaks before its sign.
+const money = (value: number) => <span style={{ whiteSpace: 'nowrap' }}>{format_helper.formatCurrency(value)}</span>;
 
 const CELL_INPUT_CLASS = 'cost-cell-input';
 /**
@@ -115,54 +117,57 @@ export function AdviceAdditionsTableWidget({ field, operation, selection, onChan
 
   const titles = kind === null ? UNKNOWN_COLUMNS : COLUMNS[kind];
   const allTicked = shown.length > 0 && shown.every((row) => row.selected);
+  // A table wider than the form scrolls inside its own box, never the page.
   return (
-    <Table size="small" sx={tableSx} aria-label={field.label}>
-      <TableHead>
-        <TableRow>
-          {kind !== null && (
-            <TableCell padding="checkbox">
-              <Checkbox checked={allTicked} indeterminate={!allTicked && shown.some((row) => row.selected)} onChange={(_, on) => tickAll(on)} slotProps={{ input: { 'aria-label': 'Alle auswählen' } }} />
-            </TableCell>
-          )}
-          {titles.map((title) => (
-            <TableCell key={title}>{title}</TableCell>
-          ))}
-        </TableRow>
-      </TableHead>
-      <TableBody>
-        {kind !== null &&
-          shown.map((row, index) => {
-            const message = messages[index];
-            const label = `${titles.includes('Menge') ? 'Menge' : 'Einsatzzeit'} ${index + 1}`;
-            const input = (
-              <>
-                <InputBase
-                  className={CELL_INPUT_CLASS}
-                  value={row.text}
-                  onChange={(event) => change(index, { text: event.target.value })}
-                  error={message !== null}
-                  inputProps={{ 'aria-label': label, 'aria-invalid': message !== null, 'aria-errormessage': message === null ? undefined : `${messageId}-${index}` }}
-                />
-                {message !== null && (
-                  <FormHelperText error id={`${messageId}-${index}`}>
-                    {message}
-                  </FormHelperText>
-                )}
-              </>
-            );
-            return (
-              <TableRow key={row.record.id ?? `row-${index}`} selected={row.selected}>
-                <TableCell padding="checkbox">
-                  <Checkbox checked={row.selected} onChange={(_, on) => change(index, { selected: on })} slotProps={{ input: { 'aria-label': `Zeile ${index + 1} auswählen` } }} />
-                </TableCell>
-                {cells(kind, row.record, row, input).map((cell, at) => (
-                  <TableCell key={at}>{cell}</TableCell>
-                ))}
-              </TableRow>
-            );
-          })}
-      </TableBody>
-    </Table>
+    <TableContainer sx={{ maxWidth: '100%', overflowX: 'auto' }}>
+      <Table size="small" sx={tableSx} aria-label={field.label}>
+        <TableHead>
+          <TableRow>
+            {kind !== null && (
+              <TableCell padding="checkbox">
+                <Checkbox checked={allTicked} indeterminate={!allTicked && shown.some((row) => row.selected)} onChange={(_, on) => tickAll(on)} slotProps={{ input: { 'aria-label': 'Alle auswählen' } }} />
+              </TableCell>
+            )}
+            {titles.map((title) => (
+              <TableCell key={title}>{title}</TableCell>
+            ))}
+          </TableRow>
+        </TableHead>
+        <TableBody>
+          {kind !== null &&
+            shown.map((row, index) => {
+              const message = messages[index];
+              const label = `${titles.includes('Menge') ? 'Menge' : 'Einsatzzeit'} ${index + 1}`;
+              const input = (
+                <>
+                  <InputBase
+                    className={CELL_INPUT_CLASS}
+                    value={row.text}
+                    onChange={(event) => change(index, { text: event.target.value })}
+                    error={message !== null}
+                    inputProps={{ 'aria-label': label, 'aria-invalid': message !== null, 'aria-errormessage': message === null ? undefined : `${messageId}-${index}` }}
+                  />
+                  {message !== null && (
+                    <FormHelperText error id={`${messageId}-${index}`}>
+                      {message}
+                    </FormHelperText>
+                  )}
+                </>
+              );
+              return (
+                <TableRow key={row.record.id ?? `row-${index}`} selected={row.selected}>
+                  <TableCell padding="checkbox">
+                    <Checkbox checked={row.selected} onChange={(_, on) => change(index, { selected: on })} slotProps={{ input: { 'aria-label': `Zeile ${index + 1} auswählen` } }} />
+                  </TableCell>
+                  {cells(kind, row.record, row, input).map((cell, at) => (
+                    <TableCell key={at}>{cell}</TableCell>
+                  ))}
+                </TableRow>
+              );
+            })}
+        </TableBody>
+      </Table>
+    </TableContainer>
   );
 }
 

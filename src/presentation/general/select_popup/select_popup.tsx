@@ -14,7 +14,7 @@ import * as dialogs from '../../../platform/dialogs';
 import { Icon } from '../../../platform/icon';
 import { BORDER_COLOR } from '../../../old/ui/form_border';
 import type { EditFilterField } from '../../../old/ui/helper/show_edit_field';
-import { LOADING_CAPTION, QUERY_FAILED_TEXT } from '../../helper/show_edit/show_edit_helper';
+import { LOADING_CAPTION, relationFailureCaption } from '../../helper/show_edit/show_edit_helper';
 import { useRelationBloc } from './relation_bloc_context';
 import { selectRelation, type SelectRelation } from './select_relations';
 
@@ -96,7 +96,7 @@ function LoadedCaption({ field, relation, value, onReport }: { field: EditFilter
     if (next instanceof BaseStateSingleLoaded) {
       setCaption(relation.caption(next.entity));
       if (relation.reportsBack) onReport?.(next.entity);
-    } else if (next instanceof BaseStateError) setCaption(QUERY_FAILED_TEXT);
+    } else if (next instanceof BaseStateError) setCaption(relationFailureCaption(next));
   });
 
   // Until a first record has arrived the caption reads "Laden..."; later ones replace it.

@@ -44,7 +44,8 @@ describe('replaceMarkers', () => {
     ['operation data', '{{OPERATION_BMA}};{{OPERATION_SUBJECT}};{{OPERATION_POLICE}};{{OPERATION_CRIMINAL}};{{OPERATION_PROSECUTION}};{{OPERATION_LICENSE}}', {}, 'BMA 17;B2 (Brand Wohnung);P-1;K-2;S-3;AB-C 123'],
     ['operation times', '{{OPERATION_DATE}} {{OPERATION_TIME}} / {{OPERATION_DATETIME}}', {}, '03.05.2023 14:05 Uhr / 03.05.2023 14:05 Uhr'],
     ['"$&" in a value stays literal', '{{OPERATION_REPORT}}', {}, 'Bemerkung $& bleibt'],
-    ['address of a step', '{{ADDRESS_NAME}}\n{{ADDRESS}}|{{ADDITION}}{{FAD}}', { address }, 'Muster $1 GmbH\nAm Ring 3\n54321 Dorf|{{ADDITION}}{{FAD}}'],
+    ['address of a step, its parts as stored', '{{ADDRESS_NAME}}\n{{ADDRESS}}|{{ADDITION}}{{FAD}}', { address }, 'Muster $1 GmbH\n Am Ring 3 \n54321 Dorf|{{ADDITION}}{{FAD}}'],
+    ['address of a step without zip keeps its blank', '[{{ADDRESS}}]', { address: { ...address, street: '', zip: '' } }, '[\n Dorf]'],
     [
       'address typed into a notice',
       '{{ADDRESS_NAME}}|{{ADDRESS}}|{{ADDITION}}|{{FAD}}',

@@ -223,7 +223,8 @@ export function replaceMarkers(text: string, operation: MarkerOperation, templat
   let addressBlock = '';
   if (address) {
     result = replaceAll(result, '{{ADDRESS_NAME}}', address.name1);
-    addressBlock = `${address.street.trim()}\n${joinNonEmpty([address.zip.trim(), address.city.trim()], ' ')}`;
+    // the address book's own block, exactly: street, line break, zip, a blank and city, absent parts empty
+    addressBlock = `${address.street}\n${address.zip} ${address.city}`;
   } else if (fields) {
     addressBlock = fieldsAddressBlock(fields);
     result = replaceAll(result, '{{ADDITION}}', fieldText(fields, 'text_addition'));

@@ -30,6 +30,12 @@ import { BackButton } from './page_buttons';
 export const QUERY_FAILED_TEXT = 'Fehler bei der Abfrage';
 export const NO_ENTRIES_TEXT = 'keine Einträge gefunden';
 export const LOADING_CAPTION = 'Laden...';
+export const MISSING_CAPTION = 'nicht mehr vorhanden';
+
+/** What a related record's caption says when it cannot be read: gone from the server (404), or the failed query. */
+export function relationFailureCaption(state: BaseStateError): string {
+  return state.statusCode === 404 ? MISSING_CAPTION : QUERY_FAILED_TEXT;
+}
 
 export { parseLineContent, type LineReplacement } from './line_content';
 
@@ -82,27 +88,50 @@ export function generateShowFields(entity: BaseEntity, lookup: ReadonlyMap<strin
   return spacedFields(entity.showFields(), (field) => showEntityFieldToField(field, lookup));
 }
 
-/** The overlay and closing of the show page, once per state of its state holder. */
-export function showStateHud(state: BaseState): void {
+/** The overlay and closing of the show page, once per state of its state holder; a delete closes it with `deleted`, else the deleted id. */
+export function showStateHud(state: BaseState, deleted: BaseEntity | null = null): void {
   if (state instanceof BaseStateDestroying) overlay.show('Löschen...');
   else if (state instanceof BaseStateDestroyed) {
     overlay.showSuccess('Erfolgreich gelöscht');
-    nav.pop(state.id);
+    nav.pop(deleted ?? state.id);
   } else if (state instanceof BaseStateError) overlay.dismiss();
 }
 
 // ---------------------------------------------------------------- edit page
 
-/** The overlay, log and closing of the edit page, once per state of its state holder; a failed save logs under `logTag`. */
-export function editStateHud(state: BaseState, serviceName: string, logTag = `${serviceName} save`): void {
+/**
+ * The overlay, log and closing of the edit page, once per state of its state holder; a failed save logs under
+ * `logTag` and shows `errorText` (what the page found as its cause) or "Fehler beim Speichern".
+ */
+export function editStateHud(state: BaseState, serviceName: string, logTag = `${serviceName} save`, errorText = 'Fehler beim Speichern'): void {
   if (state instanceof BaseStateSaving) overlay.show('Speichern...');
   else if (state instanceof BaseStateSaved) {
     overlay.showSuccess('Erfolgreich gespeichert');
     nav.pop(state.entity);
   } else if (state instanceof BaseStateError) {
     debug_helper.addLogMessage(logTag, state.message);
-    overlay.showError('Fehler beim Speichern');
+    overlay.showError(errorText);
   }
+}
+
+/** The values the server refused as taken by another record: per field name the refused text and the field's message. */
+export type TakenValues = ReadonlyMap<string, { text: string; message: string }>;
+
+/** The fields whose values a 409 of a save refused as taken (those that can be, with the texts sent); empty for any other error. */
+export function takenValues(state: BaseState, entity: BaseEntity, texts: ReadonlyMap<string, TextController>): TakenValues {
+  const taken = new Map<string, { text: string; message: string }>();
+  if (!(state instanceof BaseStateError) || state.statusCode !== 409) return taken;
+  for (const field of entity.editFields()) {
+    const controller = texts.get(field.name);
+    if (field.duplicateMessage !== null && controller) taken.set(field.name, { text: controller.text, message: field.duplicateMessage });
+  }
+  return taken;
+}
+
+/** The check of a field whose value was refused as taken: its message while the text is still the refused one. */
+export function takenCheck(field: EntityField, taken: TakenValues): ((text: string) => string | null) | undefined {
+  const refused = taken.get(field.name);
+  return refused && ((text) => (text === refused.text ? refused.message : null));
 }
 
 /** The save map: "id" when given, then texts, selects and dates; a repeated name keeps its place. */
@@ -147,9 +176,20 @@ export function generateEditFields(
   entity: BaseEntity,
   onSelect: OnSelect | undefined,
   texts: ReadonlyMap<string, TextController>,
-  { onChanged, valuesOf }: { onChanged?: OnSelect; valuesOf?: (field: EntityField) => ReadonlyMap<string, unknown> | null } = {},
+  {
+    onChanged,
+    valuesOf,
+    checkOf,
+  }: {
+    onChanged?: OnSelect;
+    valuesOf?: (field: EntityField) => ReadonlyMap<string, unknown> | null;
+    /** A further check of a text field's input (a value the server refused as taken). */
+    checkOf?: (field: EntityField) => ((text: string) => string | null) | undefined;
+  } = {},
 ): ReactNode[] {
-  return spacedFields(entity.editFields(), (field) => editEntityFieldToField(field, onSelect, texts.get(field.name), { onChanged, values: valuesOf?.(field) }));
+  return spacedFields(entity.editFields(), (field) =>
+    editEntityFieldToField(field, onSelect, texts.get(field.name), { onChanged, values: valuesOf?.(field), check: checkOf?.(field) }),
+  );
 }
 
 export interface DefaultEditScaffoldProps {

@@ -4,11 +4,8 @@
  * server; closes with the saved operation.
  */
 import { createRef, useState } from 'react';
-import { useBackValue, pop } from '../../../../platform/navigator';
-import * as debug_helper from '../../../helpers/debug_helper';
-import * as local_database_helper from '../../../helpers/local_database_helper';
+import { pop } from '../../../../platform/navigator';
 import * as remote_helper from '../../../helpers/remote_helper';
-import type { LocalOperation } from '../../../models/operation_model';
 import type { Subcase } from '../../../models/pick_list_model';
 import { TextInputAction, type FocusNode, type Suggestion } from '../../../ui/default_form_field';
 import { useFormController } from '../../../ui/form';
@@ -16,7 +13,7 @@ import { usePageLoad } from '../../../ui/page_lifecycle';
 import { TextController } from '../../../ui/text_controller';
 import { VorpelFormButtons } from '../../../ui/vorpel_form_buttons';
 import { VorpelFormField } from '../../../ui/vorpel_form_field';
-import { editorTitle, OperationEditScaffold, saveOperationChange, useEditedOperation } from '../operation_editing';
+import { changedFields, editorTitle, OperationEditScaffold, saveOperationChange, useEditedOperation, useRefusedChangeBackValue } from '../operation_editing';
 import { operationDataFields, operationDataValues, type OperationDataValues } from './data_fields';
 
 /** One entry of the keyword list: its code, " (", its keyword and ")". */
@@ -34,9 +31,7 @@ export function DataEditPage() {
   const [subcases, setSubcases] = useState<Subcase[]>([]);
   // A failed load leaves the list empty and shows nothing; the field keeps the operation's code.
   usePageLoad(async () => setSubcases(await remote_helper.loadRemoteSubcases()));
-  // Set once the local row holds a change the server refused: going back hands it to the show page.
-  const [storedChange, setStoredChange] = useState<LocalOperation | undefined>(undefined);
-  useBackValue(storedChange);
+  const keepRefusedChange = useRefusedChangeBackValue();
 
   const save = async () => {
     if (!form.validate()) return;
@@ -44,13 +39,9 @@ export function DataEditPage() {
     if (operation.isLocal) return;
     const values = Object.fromEntries(fields.map(({ key, controller }) => [key, controller.text])) as OperationDataValues;
     const changed = operation.copyWith(values);
-    const result = await saveOperationChange(changed, changed.toMasterDataParams());
+    const result = await saveOperationChange(changed, changedFields(operation, values));
     if (result === 'saved') pop(changed);
-    else if (result === 'refused') {
-      // the local row holds the change: the next synchronisation sends it again
-      await local_database_helper.markMasterDataUnsent(changed).catch((error: unknown) => debug_helper.addLogMessage('db 4', error));
-      setStoredChange(changed);
-    }
+    else if (result === 'refused') keepRefusedChange(changed);
   };
 
   return (

@@ -112,7 +112,6 @@ describe('crew', () => {
     ['', null],
   ])('%j reads as %s', (text, count) => {
     expect(engine_times.parseCrew(text)).toBe(count);
-    expect(engine_times.crewMessage(text)).toBe(count === null ? engine_times.CREW_MESSAGE : null);
   });
 });
 
@@ -129,11 +128,12 @@ describe('buildOperationEngine', () => {
     expect(body.id).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  it('a change is sent with an empty id; the URL addresses the record', () => {
-    const times = set(at(2), at(2), at(2), at(2), true);
-    const sent = engine_times.buildOperationEngine({ record: record({}), operation, engine: master, times, crew: 2 });
-    expect(OperationEngine.toParams(sent, { createId: false }).id).toBe('');
-    expect(sent.duration).toBe('0:00');
+  it('a change carries none of the edited record\'s id, and keeps its stored duration while the end is only proposed', () => {
+    const edited = new OperationEngine({ ...record({ status3Time: at(2) }), duration: '1:15' });
+    const times: EngineTimes = { ...set(at(2), null, at(3), null, false), status2: { value: at(4), preset: true } };
+    const sent = engine_times.buildOperationEngine({ record: edited, operation, engine: master, times, crew: 2 });
+    expect(sent.id).toBe('');
+    expect([sent.duration, sent.status2Time, sent.crew]).toEqual(['1:15', null, 2]);
   });
 
   it.each([

@@ -93,14 +93,12 @@ export function timesValid(times: EngineTimes): boolean {
 
 export const CREW_MESSAGE = 'Bitte geben Sie die Besatzung an';
 
+/** A crew is a count of people: a whole number of at least 0. */
+export const CREW_RULE: format_helper.NumberInputRule = { integer: true, min: 0, example: '6' };
+
 /** The crew as a count; null when the text is no German whole number of at least 0. */
 export function parseCrew(text: string): number | null {
   return format_helper.parseGermanNumber(text, { integer: true, signed: false });
-}
-
-/** The message of the crew field, or null when it holds a count. */
-export function crewMessage(text: string): string | null {
-  return parseCrew(text) === null ? CREW_MESSAGE : null;
 }
 
 /**

@@ -32,6 +32,7 @@ import * as engine_times from './engine_times';
 import type { EngineTimeKey, EngineTimes } from './engine_times';
 
 export const TIMES_MESSAGE = 'Bitte überprüfen Sie die Zeiten des Fahrzeuges';
+export const ENGINE_MESSAGE = 'Bitte wählen Sie ein Fahrzeug aus';
 
 // Before the master list has arrived nothing is set, so no time control shows and saving is refused.
 const unfilled: EngineTimes = {
@@ -103,12 +104,12 @@ export function EnginesEditPage({ args }: { args: RouteArgs }) {
   const max = operation.end ?? new Date();
 
   const save = async () => {
+    // Each refusal is named where its cause is: the vehicle and the crew under their fields, the times in the overlay.
     const formValid = form.validate();
+    const timesValid = engine_times.timesValid(times);
+    if (!timesValid) overlay.showError(TIMES_MESSAGE);
     const count = engine_times.parseCrew(crew.text);
-    if (!formValid || count === null || !chosen || !engine_times.timesValid(times)) {
-      overlay.showError(TIMES_MESSAGE);
-      return;
-    }
+    if (!formValid || count === null || !chosen || !timesValid) return;
     overlay.show('Speichern...');
     const engine = engine_times.buildOperationEngine({ record, operation, engine: chosen, times, crew: count });
     try {
@@ -163,6 +164,7 @@ export function EnginesEditPage({ args }: { args: RouteArgs }) {
       <VorpelDropdownCaption<Engine>
         caption="Fahrzeug"
         hint="Fahrzeug"
+        requiredMessage={ENGINE_MESSAGE}
         value={chosen}
         items={engines.map((engine) => ({ value: engine, label: engine.title }))}
         onChanged={setChosen}
@@ -183,7 +185,7 @@ export function EnginesEditPage({ args }: { args: RouteArgs }) {
         keyboard={TextInputType.number}
         inputAction={TextInputAction.done}
         requiredMessage={engine_times.CREW_MESSAGE}
-        validator={engine_times.crewMessage}
+        numberRule={engine_times.CREW_RULE}
         onSubmitted={() => void save()}
       />
       <VorpelFormButtons record={record} secondaryText="Löschen" onSecondary={remove} primaryText="Speichern" onPrimary={() => void save()} />

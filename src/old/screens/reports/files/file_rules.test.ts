@@ -27,8 +27,11 @@ describe('file rules', () => {
     ['.jpg', true],
     ['png', true],
     ['.gif', true],
-    ['.JPG', false],
+    ['.JPG', true],
+    ['PNG', true],
+    ['.Jpeg', true],
     ['.pdf', false],
+    ['..jpg', false],
     ['', false],
   ])('extension %j has a preview: %s', (extension, expected) => {
     expect(isImageExtension(extension)).toBe(expected);

@@ -26,11 +26,11 @@ export function photoExtension(name: string): string {
   return dot > 0 && dot < name.length - 1 ? name.slice(dot) : '';
 }
 
-const IMAGE_EXTENSIONS: readonly string[] = ['jpg', '.jpg', 'jpeg', '.jpeg', 'gif', '.gif', 'png', '.png'];
+const IMAGE_EXTENSIONS: readonly string[] = ['jpg', 'jpeg', 'gif', 'png'];
 
-/** Whether a file gets a preview: its extension is one of the image extensions exactly (letter case counts). */
+/** Whether a file gets a preview: its extension, with or without its dot, in any letter case, is one of an image. */
 export function isImageExtension(extension: string): boolean {
-  return IMAGE_EXTENSIONS.includes(extension);
+  return IMAGE_EXTENSIONS.includes(extension.replace(/^\./, '').toLowerCase());
 }
 
 /**

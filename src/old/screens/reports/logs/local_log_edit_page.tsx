@@ -5,7 +5,6 @@
  * with what was typed.
  */
 import { useRef } from 'react';
-import Box from '@mui/material/Box';
 import * as nav from '../../../../platform/navigator';
 import * as overlay from '../../../../platform/overlay';
 import * as debug_helper from '../../../helpers/debug_helper';
@@ -71,7 +70,6 @@ export function LocalLogEditPage() {
         focus={headlineFocus}
         nextFocus={contentFocus}
       />
-      <Box sx={{ height: 10 }} />
       <ThemeCaption text="Inhalt" left={5} top={10} bottom={0} />
       <DefaultFormField
         textController={content}

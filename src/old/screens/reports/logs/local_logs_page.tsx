@@ -13,8 +13,12 @@ import { LogListButton } from '../../../ui/list_buttons';
 import { useCurrentOperation, useNotifierCommand, usePageLoad, useReloadRequests } from '../../../ui/page_lifecycle';
 import { useImageNotifier, useReloadNotifier } from '../../../../providers/notifiers';
 import * as routes from '../../../../routing/routes';
+<<<<<<< HEAD
 import { loadErrorText, loadNotes, type ShownNotes } from './note_steps';
 import { useFirstSyncPending } from '../first_sync';
+=======
+import { loadErrorText, loadNotes, NoDatabaseError, type ShownNotes } from './note_steps';
+>>>>>>> main
 
 export function LocalLogsPage() {
   const { operation } = useCurrentOperation<LocalOperation>();
@@ -25,7 +29,8 @@ export function LocalLogsPage() {
   const { reload, loading } = usePageLoad(async () => setShown(await loadNotes(operation, mobile)), {
     progressText: 'Notizen laden...',
     progressWhenIdle: true,
-    tag: 'local operation logs 1',
+    // the local database logs its own failure
+    tag: (error) => (error instanceof NoDatabaseError ? null : 'local operation logs 1'),
     errorText: loadErrorText,
   });
 

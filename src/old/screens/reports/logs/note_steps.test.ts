@@ -70,6 +70,19 @@ describe('saveNote', () => {
     expect(stored.entries.map((e) => [e.id, e.content])).toEqual([['e1', 'geändert'], ['e2', 'Text e2']]);
   });
 
+  it('two editors of one note: each writes only what it changed, so both changes stay; nothing changed writes nothing', async () => {
+    const opened = { operation: localOperation(), log: note('n1', 'lokal-1'), entries: [entry('e1', 'lokal-1', 'n1')] };
+    await local_database_helper.insertLocalOperationLog(opened.log);
+    await local_database_helper.insertLocalOperationLogEntry(opened.entries[0]);
+
+    await saveNote({ ...opened, headline: 'Neue Bezeichnung', content: 'Text e1', now: NOW });
+    await saveNote({ ...opened, headline: 'Notiz n1', content: 'Neuer Inhalt', now: new Date(NOW.getTime() + 1000) });
+    await saveNote({ ...opened, headline: 'Notiz n1', content: 'Text e1', now: new Date(NOW.getTime() + 2000) });
+    const [stored] = await storedNotes('lokal-1');
+    expect(stored.log).toMatchObject({ headline: 'Neue Bezeichnung', created: CREATED, updated: new Date(NOW.getTime() + 1000) });
+    expect(stored.entries.map((e) => e.content)).toEqual(['Neuer Inhalt']);
+  });
+
   it('gives a note without entry an entry with the text typed, instead of dropping it', async () => {
     await local_database_helper.insertLocalOperationLog(note('n1', 'lokal-1'));
     await saveNote({ operation: localOperation(), log: note('n1', 'lokal-1'), entries: [], headline: 'Neu', content: 'nicht verloren', now: NOW });

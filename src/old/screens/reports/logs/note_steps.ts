@@ -71,8 +71,10 @@ export interface NoteInput {
 }
 
 /**
- * Writes a new note with one entry titled "content", or the changed note with its first entry.
- * A note that has no entry gets one, so the text typed is never dropped.
+ * Writes a new note with one entry titled "content", or of a changed note what the user changed:
+ * the headline, the text of its first entry, and its change time. What the user left as it was
+ * is not written, so a change of it saved meanwhile elsewhere (another tab) survives. A note
+ * that has no entry gets one, so the text typed is never dropped.
  */
 export async function saveNote({ operation, log, entries, headline, content, now = new Date() }: NoteInput): Promise<void> {
   if (log === null) {
@@ -83,10 +85,13 @@ export async function saveNote({ operation, log, entries, headline, content, now
     );
     return;
   }
-  await local_database_helper.updateLocalOperationLog(new LocalOperationLog(log.created, headline, log.id, operation.id, { updateValue: now }));
   const first = entries?.[0];
+  const headlineChanged = headline !== log.headline;
+  const contentChanged = first === undefined || content !== first.content;
+  if (!headlineChanged && !contentChanged) return;
+  await local_database_helper.changeLocalOperationLog(log.id, { headline: headlineChanged ? headline : undefined, updated: now });
   if (first) {
-    await local_database_helper.updateLocalOperationLogEntry(new LocalOperationLogEntry(first.id, operation.id, log.id, first.title, content));
+    if (contentChanged) await local_database_helper.changeLocalOperationLogEntryContent(first.id, content);
   } else {
     await local_database_helper.insertLocalOperationLogEntry(
       new LocalOperationLogEntry(local_database_helper.createNewId(), operation.id, log.id, ENTRY_TITLE, content),

@@ -84,12 +84,18 @@ describe('MaterialEditPage', () => {
     });
   });
 
-  it.each(['1.5', 'abc', '1,2,3', '-2'])('refuses the amount %j with the field message and sends nothing', async (typed) => {
+  it.each([
+    ['1.5', 'keine gültige Zahl, z. B. 1,5'],
+    ['abc', 'keine gültige Zahl, z. B. 1,5'],
+    ['1,2,3', 'keine gültige Zahl, z. B. 1,5'],
+    ['-2', 'zu klein: mindestens 0'],
+    ['', 'Bitte geben Sie eine Anzahl ein'],
+  ])('refuses the amount %j naming the cause under the field and sends nothing', async (typed, message) => {
     await open();
     fireEvent.change(screen.getByRole('textbox', { name: 'Bezeichnung' }), { target: { value: 'Ölbindemittel' } });
     fireEvent.change(amount(), { target: { value: typed } });
     fireEvent.click(saveButton());
-    expect(await screen.findByText('Bitte geben Sie eine Anzahl ein')).toBeInTheDocument();
+    expect(await screen.findByText(message)).toBeInTheDocument();
     expect(bodies).toEqual([]);
     expect(amount()).toHaveValue(typed);
   });

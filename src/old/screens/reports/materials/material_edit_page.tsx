@@ -25,7 +25,7 @@ const writer: AttachedEntryWriter<OperationMaterial> = {
 
 // an amount used is never negative
 const readAmount = (text: string) => format_helper.parseGermanNumber(text, { signed: false });
-const amountCheck = (text: string) => (readAmount(text) === null ? AMOUNT_MESSAGE : null);
+const AMOUNT_RULE: format_helper.NumberInputRule = { min: 0, example: '1,5' };
 
 export function MaterialEditPage() {
   const editor = useAttachedEntryEditor(writer);
@@ -72,7 +72,7 @@ export function MaterialEditPage() {
         keyboard={TextInputType.decimal}
         inputAction={TextInputAction.done}
         requiredMessage={AMOUNT_MESSAGE}
-        validator={amountCheck}
+        numberRule={AMOUNT_RULE}
         focus={amountFocus}
         onSubmitted={save}
       />

@@ -3,33 +3,29 @@
  * report text into the local row and sends it to the server as "bemerkung";
  * closes with a new operation that carries the text.
  */
-import { useState } from 'react';
 import Box from '@mui/material/Box';
-import { pop, useBackValue } from '../../../../platform/navigator';
-import type { LocalOperation } from '../../../models/operation_model';
+import { pop } from '../../../../platform/navigator';
 import { DefaultFormField } from '../../../ui/default_form_field';
 import { useFormController } from '../../../ui/form';
 import { useTextController } from '../../../ui/text_controller';
 import { VorpelFormButtons } from '../../../ui/vorpel_form_buttons';
 import { VorpelCaption } from '../../../ui/vorpel_form_field';
-import { editorTitle, OperationEditScaffold, saveOperationChange, useEditedOperation } from '../operation_editing';
+import { changedFields, editorTitle, OperationEditScaffold, saveOperationChange, useEditedOperation, useRefusedChangeBackValue } from '../operation_editing';
 
 export function ReportEditPage() {
   const operation = useEditedOperation();
   const form = useFormController();
   const text = useTextController(operation.report);
-  // Set once the local row holds a text the server refused: going back hands it to the show page.
-  const [storedChange, setStoredChange] = useState<LocalOperation | undefined>(undefined);
-  useBackValue(storedChange);
+  const keepRefusedChange = useRefusedChangeBackValue();
 
   const save = async () => {
     // only the empty text is refused; blanks and line breaks are a text
     if (!form.validate()) return;
     if (operation.isLocal) return;
     const changed = operation.copyWith({ report: text.text });
-    const result = await saveOperationChange(changed, { bemerkung: changed.report });
+    const result = await saveOperationChange(changed, changedFields(operation, { report: text.text }));
     if (result === 'saved') pop(changed);
-    else if (result === 'refused') setStoredChange(changed);
+    else if (result === 'refused') keepRefusedChange(changed);
   };
 
   return (

@@ -39,6 +39,32 @@ function statusCodeOf(error: unknown): number | null {
   return typeof error.statusCode === 'number' ? error.statusCode : null;
 }
 
+/**
+ * The seconds a refused login stays locked, when the server says the account is locked
+ * (a 401 or 403 whose body carries "data" with "locked" true); null for any other failure.
+ */
+export function lockedSeconds(error: unknown): number | null {
+  const statusCode = statusCodeOf(error);
+  if (statusCode !== 401 && statusCode !== 403) return null;
+  const body = (error as { message?: unknown }).message;
+  let parsed: unknown;
+  try {
+    parsed = typeof body === 'string' ? JSON.parse(body) : null;
+  } catch {
+    return null;
+  }
+  const data = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>).data : null;
+  if (typeof data !== 'object' || data === null || (data as Record<string, unknown>).locked !== true) return null;
+  const seconds = (data as Record<string, unknown>).retryAfterSeconds;
+  return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+}
+
+/** How long to wait, in whole minutes (at least one). */
+function waitText(seconds: number): string {
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  return minutes === 1 ? 'einer Minute' : `${minutes} Minuten`;
+}
+
 /** The dialog for a failed login, tested in this order by the kind of the error. */
 export function failureDialog(error: unknown): LoginDialog {
   if (isHandshakeError(error)) {
@@ -53,6 +79,11 @@ export function failureDialog(error: unknown): LoginDialog {
   // A failure map reads as "{statusCode: 401, message: …, url: …}" in the log.
   debug_helper.addLogMessage('login 2', debug_helper.textForm(error));
   const statusCode = statusCodeOf(error);
+  const locked = lockedSeconds(error);
+  if (locked !== null) {
+    const when = locked > 0 ? `in ${waitText(locked)}` : 'später';
+    return { title: 'Zugang vorübergehend gesperrt', message: `Zu viele fehlgeschlagene Anmeldungen. Bitte ${when} erneut versuchen.` };
+  }
   if (statusCode === 401) return { title: 'Falscher Zugang', message: WRONG_ACCESS };
   if (statusCode !== null) return { title: 'Netzwerkfehler', message: `${NETWORK} (Fehler ${statusCode}` };
   return { title: 'Netzwerkfehler', message: NETWORK };
