@@ -172,8 +172,9 @@ describe('opening', () => {
 describe('after a synchronisation', () => {
   it('the report tab shows the text the synchronisation merged at once', async () => {
     const merged = 'Lokal: Gerät Online: Server';
-    syncMock.mockImplementation(async (synced) => {
-      synced.report = merged;
+    // the silent run as the page opens finds nothing new; the one from the menu merges
+    syncMock.mockImplementation(async (synced, options) => {
+      if (!options?.skipIfRunning) synced.report = merged;
       return true;
     });
     renderPage(operation({ report: 'Gerät' }));

@@ -13,12 +13,8 @@ import { LogListButton } from '../../../ui/list_buttons';
 import { useCurrentOperation, useNotifierCommand, usePageLoad, useReloadRequests } from '../../../ui/page_lifecycle';
 import { useImageNotifier, useReloadNotifier } from '../../../../providers/notifiers';
 import * as routes from '../../../../routing/routes';
-<<<<<<< HEAD
-import { loadErrorText, loadNotes, type ShownNotes } from './note_steps';
-import { useFirstSyncPending } from '../first_sync';
-=======
 import { loadErrorText, loadNotes, NoDatabaseError, type ShownNotes } from './note_steps';
->>>>>>> main
+import { useFirstSyncPending } from '../first_sync';
 
 export function LocalLogsPage() {
   const { operation } = useCurrentOperation<LocalOperation>();
