@@ -84,13 +84,14 @@ describe('the silent synchronisation', () => {
   it('a failing silent run shows and logs nothing', async () => {
     vi.useFakeTimers();
     syncMock.mockRejectedValue({ statusCode: 500, message: 'kaputt', url: 'x' });
-    const shown = vi.fn();
-    const unsubscribe = overlay.subscribe(() => shown(overlay.currentMessage()));
+    const shown: string[] = [];
+    const unsubscribe = overlay.subscribe(() => shown.push(overlay.currentMessage()?.text ?? ''));
     renderPage(operation());
     await tick();
     unsubscribe();
     expect(syncMock).toHaveBeenCalledTimes(2);
-    expect(shown).not.toHaveBeenCalled();
+    // the notes tab may show its own loading meanwhile; the synchronisation shows nothing
+    expect(shown.filter((text) => /ynchronisier/.test(text))).toEqual([]);
     expect(debug_helper.getLogMessages()).toBe('');
   });
 
