@@ -1,7 +1,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_JWT_SECRET, createDevServer, tokenSecret } from './app';
-import { AUDIENCE, ISSUER } from './authentication';
+import { AUDIENCE, issuerOf } from './authentication';
 import { signToken } from './token';
 import type { TokenPayload } from './token';
 import type { DevServer } from './app';
@@ -83,7 +83,7 @@ describe('access', () => {
     ['no issue time', { iat: undefined }, 401],
   ])('checks the claims of a well-signed token: %s', async (_case, claims, expected) => {
     const sub = ((await login('admin')).json.user as Json).id as string;
-    const payload = { sub, iat: clock, exp: clock + 3600, aud: AUDIENCE, iss: ISSUER, jti: 'x', ...claims } as TokenPayload;
+    const payload = { sub, iat: clock, exp: clock + 3600, aud: AUDIENCE, iss: issuerOf('live'), jti: 'x', ...claims } as TokenPayload;
     expect((await call('GET', '/engines', { token: signToken(payload, DEFAULT_JWT_SECRET) })).status).toBe(expected);
   });
 
@@ -100,6 +100,18 @@ describe('access', () => {
 
   it('refuses to start in production with the default secret', async () => {
     await expect(createDevServer({ dbFile: ':memory:', port: 0, mode: 'production' })).rejects.toThrow('VORPEL_JWT_SECRET');
+  });
+
+  it('accepts at each instance only the tokens it issued itself', async () => {
+    const other = await startTestServer({ variant: 'test', now: () => clock });
+    try {
+      const otherToken = await other.token('admin');
+      expect((await other.call('GET', '/engines', { token: otherToken })).status).toBe(200);
+      expect((await call('GET', '/engines', { token: otherToken })).status).toBe(401);
+      expect((await other.call('GET', '/engines', { token: tokens.admin })).status).toBe(401);
+    } finally {
+      await other.close();
+    }
   });
 
   it('refuses a token once it has expired', async () => {
@@ -152,6 +164,7 @@ describe('lists and queries', () => {
 
   it.each([
     ['$like', '/addressvalues?menuvalue2[$like]=%25beh%C3%B6rde%25&$sort[menuvalue2]=1', ['Behörde', 'Untere Naturschutzbehörde', 'Untere Wasserbehörde']],
+    ['$ilike', '/addressvalues?menuvalue2[$ilike]=%25BEH%C3%B6RDE%25&$sort[menuvalue2]=1', ['Behörde', 'Untere Naturschutzbehörde', 'Untere Wasserbehörde']],
     ['$in with repeated keys', '/addressvalues?menuvalue1[$in]=POL&menuvalue1[$in]=THW&$sort[menuvalue2]=1', ['Polizei', 'Technisches Hilfswerk']],
     ['$or by index', '/addressvalues?$or[0][menuvalue1]=GER&$or[1][menuvalue1]=KH&$sort[menuvalue2]=-1', ['Krankenhaus', 'Gericht']],
     ['$and with $ne', '/addressvalues?$and[0][menuvalue1][$in]=POL&$and[0][menuvalue1][$in]=STA&$and[1][menuvalue1][$ne]=POL', ['Staatsanwaltschaft']],
@@ -324,6 +337,16 @@ describe('report uploads', () => {
     expect((await call('POST', '/operation-reports', { token: tokens.admin, body: report('r'.repeat(32), operationId) })).status).toBe(201);
     expect((await call('GET', `/operations/${operationId}`, { token: tokens.admin })).json.vorpel_status).toBe('2');
     expect((await call('GET', `/operations?vorpel_status=2&id=${operationId}`, { token: tokens.admin })).json.total).toBe(1);
+  });
+
+  it.each([
+    ['reviewed', '3'],
+    ['accounted', '4'],
+  ])('leave an operation that is %s where it is', async (_case, status) => {
+    const operationId = seedId('operation', '2026/395');
+    await call('PATCH', `/operations/${operationId}`, { token: tokens.admin, body: { vorpel_status: status } });
+    expect((await call('POST', '/operation-reports', { token: tokens.admin, body: report(`t${status}`.repeat(16), operationId) })).status).toBe(201);
+    expect((await call('GET', `/operations/${operationId}`, { token: tokens.admin })).json.vorpel_status).toBe(status);
   });
 
   it('for an unknown operation are stored and change no operation', async () => {

@@ -8,11 +8,12 @@ import { fileURLToPath } from 'node:url';
 import { feathers } from '@feathersjs/feathers';
 import type { Application } from '@feathersjs/koa';
 import { BadRequest } from '@feathersjs/errors';
-import { bodyParser, cors, koa, rest } from '@feathersjs/koa';
+import { cors, koa, rest } from '@feathersjs/koa';
 import knexFactory from 'knex';
 import type { Knex } from 'knex';
 import { Authenticator } from './authentication';
 import { errorAnswers, logOnConsole } from './errors';
+import { jsonBody } from './json_body';
 import type { ErrorLog } from './errors';
 import { parseQuery } from './query_parser';
 import { registrationHooks, REGISTRATIONS_PATH } from './registrations';
@@ -128,6 +129,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
     typeof options.tokenExpiry === 'number' ? options.tokenExpiry : parseExpiry(options.tokenExpiry ?? '1h');
   const authenticator = new Authenticator(store, {
     jwtSecret,
+    instance: variant,
     tokenExpiry,
     loginLockAfter: options.loginLockAfter ?? DEFAULT_LOGIN_LOCK.after,
     loginLockSeconds: options.loginLockSeconds ?? DEFAULT_LOGIN_LOCK.seconds,
@@ -185,7 +187,7 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
     ctx.body = await readFile(file);
   });
   // JSON only: form and text bodies are not parsed, so they arrive as an empty body and are refused
-  app.use(bodyParser({ json: true, urlencoded: false, text: false, multipart: false, jsonLimit: maxBodyBytes }));
+  app.use(jsonBody(maxBodyBytes));
   app.configure(rest());
 
   app.use('authentication', { create: (data: unknown) => authenticator.login(data) }, { methods: ['create'] });

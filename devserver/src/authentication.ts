@@ -13,8 +13,15 @@ export const USERS_TABLE = 'users';
 export const AUDIENCE = 'vorpel';
 export const ISSUER = 'vorpel-devserver';
 
+/** The issuer a token of one instance names ("vorpel-devserver/live", "…/test"): the other instance refuses it. */
+export function issuerOf(instance: string): string {
+  return `${ISSUER}/${instance}`;
+}
+
 export interface AuthSettings {
   jwtSecret: string;
+  /** the instance ("live", "test") whose tokens alone are accepted */
+  instance: string;
   /** token lifetime in seconds */
   tokenExpiry: number;
   /** failed logins of one user name after which it is locked */
@@ -104,7 +111,7 @@ export class Authenticator {
       iat,
       exp: iat + this.settings.tokenExpiry,
       aud: AUDIENCE,
-      iss: ISSUER,
+      iss: issuerOf(this.settings.instance),
       sub: user.id,
       jti: randomUUID(),
     };
@@ -122,7 +129,7 @@ export class Authenticator {
     if (!match) throw new NotAuthenticated('Nicht angemeldet');
     const payload = verifyToken(match[1], this.settings.jwtSecret, {
       audience: AUDIENCE,
-      issuer: ISSUER,
+      issuer: issuerOf(this.settings.instance),
       maxLifetime: this.settings.tokenExpiry,
       now: this.now(),
     });

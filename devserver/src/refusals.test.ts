@@ -1,6 +1,8 @@
 // The development server against bad input: every refusal is a 4xx with a German message,
 // carries no SQL or stack, and leaves every table (rows and columns) as it was.
+import { connect } from 'node:net';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MAX_BODY_BYTES, MAX_UPLOAD_FILE_BYTES } from './app';
@@ -46,6 +48,7 @@ const DEPARTMENT = seedId('department', 'Hauptwache');
 const OPERATION = seedId('operation', '2026/412');
 const manyFields = (count: number) => Object.fromEntries(Array.from({ length: count }, (_, i) => [`feld${i}`, 'x']));
 const bytes = (count: number) => Array.from({ length: count }, () => 255);
+const nested = (depth: number) => '['.repeat(depth) + '1' + ']'.repeat(depth);
 
 type Case = [string, string, string, CallOptions & { as?: 'erfasser' }, number];
 
@@ -65,6 +68,12 @@ const cases: Case[] = [
   ['an object for a text column', 'POST', '/departments', { body: { menuvalue: { de: 'Neu' } } }, 400],
   ['a list for a number column', 'POST', '/engines', { body: { funkrufname: 'X', funktionstuechtig: [1] } }, 400],
   ['an id that is an object', 'POST', '/departments', { body: { id: { x: 1 }, menuvalue: 'Neu' } }, 400],
+  ['JSON nested 5,000 deep in a JSON column', 'POST', '/operation-files', { raw: `{"operation_id": "${OPERATION}", "title": "t", "content": ${nested(5000)}}` }, 400],
+  ['JSON nested 65 deep', 'POST', '/operation-files', { raw: `{"operation_id": "${OPERATION}", "title": "t", "content": ${nested(64)}}` }, 400],
+  ['an empty registration', 'POST', '/operation-personal', { body: {} }, 400],
+  ['a registration without its operation', 'POST', '/operation-personal', { body: { name1: 'Muster', idparent: ' ' } }, 400],
+  ['an id of 16 KB', 'POST', '/departments', { body: { id: 'a'.repeat(16 * 1024), menuvalue: 'Lang' } }, 400],
+  ['an id of 257 characters', 'POST', '/departments', { body: { id: 'a'.repeat(257), menuvalue: 'Lang' } }, 400],
   ['a duplicate id', 'POST', '/departments', { body: { id: DEPARTMENT, menuvalue: 'Doppelt' } }, 409],
   ['a duplicate group of rights', 'POST', '/rights', { body: { group: 'GG-Vorpel-Gaeste', rights: 'mod_debug' } }, 409],
   ['a second address type with a short key', 'POST', '/addressvalues', { body: { id: 'neu1', menuvalue1: 'POL', menuvalue2: 'Doppelt' } }, 409],
@@ -110,6 +119,13 @@ describe('refusals', () => {
     expect(MAX_BODY_BYTES).toBeLessThan(110 * 1024 * 1024);
   });
 
+  it.each([
+    ['an id of 256 characters', '/departments', { id: 'b'.repeat(256), menuvalue: 'Lang' }],
+    ['JSON nested 63 deep', '/operation-files', { operation_id: OPERATION, title: 't', content: JSON.parse(nested(62)) as unknown }],
+  ])('stores %s', async (_case, resource, body) => {
+    expect((await testServer.call('POST', resource, { token: admin, body })).status).toBe(201);
+  });
+
   it('accepts an upload just below the body limit', async () => {
     const content = bytes(Math.floor(BODY_LIMIT / 4) - 100);
     const answer = await testServer.call('POST', '/operation-files', {
@@ -118,6 +134,49 @@ describe('refusals', () => {
     });
     expect(answer.status).toBe(201);
     expect(answer.json.content).toHaveLength(content.length);
+  });
+});
+
+describe('bodies beyond what is read', () => {
+  const post = (body: Buffer, headers: Record<string, string>) =>
+    fetch(`${testServer.server.url}/departments`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${admin}`, ...headers },
+      body: new Uint8Array(body),
+    });
+
+  it.each([
+    ['a small gzip body', gzipSync(JSON.stringify({ menuvalue: 'Gepackt' })), 'gzip'],
+    ['a gzip body that inflates far beyond the limit', gzipSync(JSON.stringify({ menuvalue: 'x'.repeat(BODY_LIMIT * 50) })), 'gzip'],
+    ['a deflate body', gzipSync(JSON.stringify({ menuvalue: 'Gepackt' })), 'deflate'],
+  ])('refuses %s without inflating it', async (_case, body, encoding) => {
+    const before = snapshot();
+    const answer = await post(body, { 'Content-Encoding': encoding });
+    expect(answer.status).toBe(415);
+    expect(((await answer.json()) as { message: string }).message).toBe('Komprimierte Inhalte werden nicht angenommen');
+    expect(snapshot()).toBe(before);
+  });
+
+  it('refuses a body announced beyond the limit before it is sent', async () => {
+    const { hostname, port } = new URL(testServer.server.url);
+    const answer = await new Promise<string>((resolve, reject) => {
+      const socket = connect(Number(port), hostname, () => {
+        socket.write(
+          `POST /departments HTTP/1.1\r\nHost: ${hostname}\r\nContent-Type: application/json\r\nAuthorization: Bearer ${admin}\r\n` +
+            `Content-Length: ${BODY_LIMIT + 1}\r\n\r\n{"menuvalue":`,
+        );
+      });
+      let text = '';
+      socket.on('data', (chunk) => {
+        text += String(chunk);
+        if (text.includes('\r\n\r\n{')) {
+          socket.destroy();
+          resolve(text);
+        }
+      });
+      socket.on('error', reject);
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 413/);
   });
 });
 

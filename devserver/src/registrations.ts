@@ -3,6 +3,7 @@
 // the number 0 or 1 whatever form the client writes it in (true, "1", 1, …), and a stored
 // certificate document dates its registration ("vorpel_certificate_at"), which marks the
 // certificate as issued.
+import { BadRequest } from '@feathersjs/errors';
 import type { HookContext } from '@feathersjs/feathers';
 
 export const REGISTRATIONS_PATH = 'operation-personal';
@@ -51,12 +52,18 @@ function begun(row: Row, seconds: number): Row {
   return { ...row, vondatum: row.vondatum ?? date, vonuhrzeit: row.vonuhrzeit ?? time };
 }
 
+function withOperation(row: Row): Row {
+  if (typeof row.idparent !== 'string' || row.idparent.trim() === '') throw new BadRequest('Eine Erfassung braucht ihren Einsatz ("idparent")');
+  return row;
+}
+
 const isRow = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The before-hooks of the registrations; `now` gives seconds since 1970. */
 export function registrationHooks(now: () => number) {
   const onCreate = async (context: HookContext) => {
-    const each = (row: unknown) => (isRow(row) ? begun(normalised(row), now()) : row);
+    // a registration belongs to its operation; without one it would be an empty record
+    const each = (row: unknown) => (isRow(row) ? begun(normalised(withOperation(row)), now()) : row);
     context.data = Array.isArray(context.data) ? context.data.map(each) : each(context.data);
   };
   const onPatch = async (context: HookContext) => {

@@ -50,6 +50,11 @@ export interface TableResource {
   inclusions: Inclusion[];
   embeds: Embed[];
   /**
+   * Column lists the client filters and sorts by (its parent key first, then its sort columns):
+   * each gets an index, so a list query reads only the rows it answers, however large the table.
+   */
+  indexes: string[][];
+  /**
    * New records get the next whole number as their id (as text) instead of 32 hex digits, like the
    * district's statutes and templates; a number once given is never given again.
    */
@@ -86,11 +91,21 @@ function parseColumns(spec: string): Record<string, ColumnKind> {
   return columns;
 }
 
+/** "idparent,datum,uhrzeit idparent,idgeraet": one index a group, its columns separated by commas. */
+function parseIndexes(spec: string): string[][] {
+  return spec.split(/\s+/).filter(Boolean).map((group) => group.split(','));
+}
+
 function table(
   path: string,
   columns: string,
-  extra: Partial<Omit<TableResource, 'kind' | 'path' | 'columns'>> = {},
+  { indexes = '', ...extra }: Partial<Omit<TableResource, 'kind' | 'path' | 'columns' | 'indexes'>> & { indexes?: string } = {},
 ): TableResource {
+  const declared = parseColumns(columns);
+  const indexLists = parseIndexes(indexes);
+  for (const name of indexLists.flat()) {
+    if (!(name in declared)) throw new Error(`Index über das unbekannte Feld "${name}" in "${path}"`);
+  }
   return {
     kind: 'table',
     path,
@@ -101,7 +116,8 @@ function table(
     inclusions: [],
     embeds: [],
     ...extra,
-    columns: parseColumns(columns),
+    indexes: indexLists,
+    columns: declared,
   };
 }
 
@@ -128,7 +144,7 @@ const OPERATION_COLUMNS = `ebeginndate ebeginntime eendedate eendetime leiststel
 const PERSON_COLUMNS = 'idpersonal name1 name2 ignorewebaccess:n';
 
 export const resources: Resource[] = [
-  table('operations', OPERATION_COLUMNS, { inclusions: OPERATION_INCLUSIONS }),
+  table('operations', OPERATION_COLUMNS, { inclusions: OPERATION_INCLUSIONS, indexes: 'vorpel_status,ebeginndate,ebeginntime ebeginndate,ebeginntime' }),
   {
     kind: 'view',
     path: 'open-operations',
@@ -145,58 +161,70 @@ export const resources: Resource[] = [
     textFlags: ['vorpel_advice_exported', 'vorpel_advice_printed', 'einsatzabgeschlossen', 'vorpel_cleared', 'vorpel_with_costs'],
     ignoredKeys: ['inc'],
   },
-  table('operation-logs', 'operation_id created:n updated:n headline deleted:n', { plain: true }),
-  table('operation-log-entries', 'operation_id log_id title content', { plain: true }),
+  table('operation-logs', 'operation_id created:n updated:n headline deleted:n', { plain: true, indexes: 'operation_id' }),
+  table('operation-log-entries', 'operation_id log_id title content', { plain: true, indexes: 'operation_id log_id' }),
   table('operation-files', 'operation_id document_id message_id title extension created:n updated:n content:j', {
     plain: true,
+    indexes: 'operation_id,title message_id document_id',
   }),
-  table('operation-documents', 'idparent bezeichnung dokument'),
+  table('operation-documents', 'idparent bezeichnung dokument', { indexes: 'idparent' }),
   table('operation-reports', 'operation_id user_sign_id user_sign_name admin_sign_id admin_sign_name report:j extension', {
     plain: true,
+    indexes: 'operation_id',
   }),
   table('departments', 'menuvalue'),
   table('organisations', 'menuvalue'),
   table('engines', 'bezeichnung funkrufname art typ kennzeichen funktionstuechtig:n'),
   table('enginecases', 'typ'),
-  table('materials', 'idnummer:n idnummer1:n bezeichnung gruppe beschreibung einheit kostenproeinheit:n ismaterial:n'),
+  table('materials', 'idnummer:n idnummer1:n bezeichnung gruppe beschreibung einheit kostenproeinheit:n ismaterial:n', { indexes: 'idnummer' }),
   table('subcases', 'kuerzel stichwort', { plain: true }),
   table(
     'operation-engines',
     `idparent idgeraet art typ funkrufname status1date status1time status2date status2time status3date
      status3time status4date status4time einsatzdauer besatzung`,
+    { indexes: 'idparent,funkrufname' },
   ),
   table(
     'operation-personal',
     `idparent idpersonal idpv idgeraet name1 name2 funktion art typ funkrufname vondatum vonuhrzeit bisdatum
      bisuhrzeit dauer kostenpflichtig:n vorort:n dauermanuell:n vorpel_fulltime:n vorpel_certificate_required:n
      vorpel_operation_fulltime:n vorpel_fulltime_to_date vorpel_fulltime_to_time vorpel_certificate_at vorpel_certificate_file:j`,
+    { indexes: 'idparent,name1,name2 idparent,idgeraet idpersonal' },
   ),
-  table('operation-messages', 'idparent vorpel_type:n absender vorpel_receiver vorpel_subject lagemeldung datum uhrzeit'),
-  table('operation-strips', 'idparent alarmschleife beschreibung datum uhrzeit'),
+  table('operation-messages', 'idparent vorpel_type:n absender vorpel_receiver vorpel_subject lagemeldung datum uhrzeit', {
+    indexes: 'idparent,datum,uhrzeit',
+  }),
+  table('operation-strips', 'idparent alarmschleife beschreibung datum uhrzeit', { indexes: 'idparent,datum,uhrzeit,alarmschleife' }),
   table(
     'operation-addresses',
     `idparent titel anrede name1 name2 strasse hausnummer plz ort bemerkung geschaedigter eigentuemer
      kostentraeger verursacher`,
+    { indexes: 'idparent' },
   ),
   // each carries its catalogue record under "material", as {"data": [record]} (empty for a material outside the catalogue)
   table('operation-materials', 'idparent idnummer:n idnummer1:n bezeichnung gruppe beschreibung einheit gesamtanzahl:n', {
     embeds: [{ key: 'material', table: 'materials', localKey: 'idnummer', targetKey: 'idnummer', asList: true }],
+    indexes: 'idparent',
   }),
-  table('operation-externals', 'idparent organisation ansprechpartner organisationzusatz kostengesamtsumme:n'),
+  table('operation-externals', 'idparent organisation ansprechpartner organisationzusatz kostengesamtsumme:n', { indexes: 'idparent' }),
   table(
     'operation-steps',
     'operation_id address_id type:n contact mail subject content send_date answer_estimated answer receive_date',
+    { indexes: 'operation_id address_id' },
   ),
   table(
     'operation-advices',
     `operation_id address_id template_id advice_date fad company addition total:n sex:n title first_name last_name
      phone mobile central fax mail street zip city country engines personal externals materials text_addition content`,
+    { indexes: 'operation_id address_id template_id' },
   ),
   table('personal-departments', 'abteilung personal_id', {
     embeds: [{ key: 'personal', table: 'personal', localKey: 'personal_id' }],
+    indexes: 'abteilung personal_id',
   }),
   table('personal-keys', 'schluesselnummer personal_id', {
     embeds: [{ key: 'personal', table: 'personal', localKey: 'personal_id' }],
+    indexes: 'schluesselnummer personal_id',
   }),
   table('taskforce-messages', 'menuvalue'),
   table('taskforce-reporters', 'menuvalue'),
@@ -213,13 +241,13 @@ export const resources: Resource[] = [
     inclusions: [{ key: '$rates', from: 'rates', parentKey: 'statute_id', answerKey: 'rates' }],
     serialIds: true,
   }),
-  table('rates', 'statute_id:n engine_id type:n rate_per_hour:n'),
+  table('rates', 'statute_id:n engine_id type:n rate_per_hour:n', { indexes: 'statute_id,engine_id,type' }),
 ];
 
 /** Tables that back embeds but are no REST resource of their own. */
 export const internalTables: TableResource[] = [
   table('personal', PERSON_COLUMNS),
-  table('users', 'username name password_hash groups'),
+  table('users', 'username name password_hash groups', { indexes: 'username' }),
 ];
 
 /** Every table the server keeps: those of the REST resources and the internal ones. */

@@ -36,6 +36,9 @@ function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [value];
 }
 
+/** Longest id a record may have: every id must fit into the path of its record's URL. */
+export const MAX_ID_LENGTH = 256;
+
 /** Keys that would reach an object's prototype. */
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
@@ -112,7 +115,8 @@ export class TableService {
         for (const [operator, operand] of Object.entries(value)) {
           if (!OPERATORS.has(operator)) throw new BadRequest(`Unbekannter Vergleich "${operator}" für "${key}"`);
           const list = operator === '$in' || operator === '$nin';
-          operators[operator] = list ? asList(operand).map((item) => scalar(key, item)) : scalar(key, operand);
+          // SQLite has no ILIKE; its LIKE already ignores the case of Latin letters
+          operators[operator === '$ilike' ? '$like' : operator] = list ? asList(operand).map((item) => scalar(key, item)) : scalar(key, operand);
         }
         result[this.column(key)] = operators;
       } else {
@@ -201,6 +205,22 @@ export class TableService {
     }
   }
 
+  /**
+   * The stored row after a write, as it is read. JSON columns just written are answered with the
+   * values written instead of reading their text back and parsing it again: an uploaded file
+   * (tens of MB of JSON) is held once more, not three times more.
+   */
+  private async readBack(id: string, written: Row): Promise<Row> {
+    const { idField, table, columns } = this.resource;
+    const reread = [idField, ...Object.keys(columns).filter((name) => columns[name] !== 'json' || written[name] === undefined)];
+    const row = (await this.store.knex(table).where(idField, id).first(reread)) as Row | undefined;
+    if (!row) throw new NotFound(`Kein Datensatz "${id}" in "${this.resource.path}"`);
+    const decoded = this.store.decode(this.resource, row);
+    const ordered: Row = {};
+    for (const name of [idField, ...Object.keys(columns)]) ordered[name] = name in decoded ? decoded[name] : written[name];
+    return ordered;
+  }
+
   /** 409 when another record already has a value of a key column (`unique`) that this write sets. */
   private async refuseDoubles(encoded: Row, ownId: string | null): Promise<void> {
     for (const name of this.resource.unique) {
@@ -212,7 +232,7 @@ export class TableService {
     }
   }
 
-  async create(data: unknown, params: Params = {}): Promise<Row> {
+  async create(data: unknown): Promise<Row> {
     const record = this.writable(data);
     const idField = this.resource.idField;
     if (Object.keys(record).every((key) => key === idField)) throw new BadRequest(`Der Datensatz für "${this.resource.path}" enthält keine Felder`);
@@ -224,14 +244,15 @@ export class TableService {
       throw new BadRequest(`"${idField}" muss ein Text sein`);
     }
     const id = String(record[idField]);
+    if (id.length > MAX_ID_LENGTH) throw new BadRequest(`"${idField}" ist zu lang (höchstens ${MAX_ID_LENGTH} Zeichen)`);
     record[idField] = id;
     const encoded = this.store.encode(this.resource, record);
     if (await this.store.knex(this.resource.table).where(idField, id).first()) {
       throw new Conflict(`Einen Datensatz "${id}" gibt es in "${this.resource.path}" schon`);
     }
     await this.refuseDoubles(encoded, null);
-    const created = await this.inner._create(encoded, { ...params, query: {} });
-    return this.complete(created as Row, []);
+    await this.store.knex(this.resource.table).insert(encoded);
+    return this.complete(await this.readBack(id, record), []);
   }
 
   async patch(id: NullableId, data: unknown, params: Params = {}): Promise<Row> {
@@ -242,8 +263,10 @@ export class TableService {
     const encoded = this.store.encode(this.resource, record);
     if (Object.keys(encoded).length === 0) return this.get(id, { ...params, query: {} });
     await this.refuseDoubles(encoded, String(decodeId(id)));
-    const patched = await this.ofRecord(id, () => this.inner._patch(decodeId(id), encoded, { ...params, query: {} }));
-    return this.complete(patched as Row, []);
+    const recordId = String(decodeId(id));
+    const changed = await this.store.knex(this.resource.table).where(this.resource.idField, recordId).update(encoded);
+    if (changed === 0) throw new NotFound(`Kein Datensatz "${recordId}" in "${this.resource.path}"`);
+    return this.complete(await this.readBack(recordId, record), []);
   }
 
   async remove(id: NullableId, params: Params = {}): Promise<Row> {

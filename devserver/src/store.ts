@@ -68,6 +68,10 @@ export class Store {
     for (const [name, kind] of Object.entries(resource.columns)) {
       if (!present.has(name)) await this.knex.raw(`ALTER TABLE ${quote(resource.table)} ADD COLUMN ${quote(name)} ${DECLARED_TYPE[kind]}`);
     }
+    for (const columns of resource.indexes) {
+      const index = quote(`${resource.table}_${columns.join('_')}_index`);
+      await this.knex.raw(`CREATE INDEX IF NOT EXISTS ${index} ON ${quote(resource.table)} (${columns.map(quote).join(', ')})`);
+    }
     for (const name of resource.unique) {
       // compares like the column (without regard to case for a caseless one)
       const index = quote(`${resource.table}_${name}_unique`);

@@ -222,6 +222,92 @@ describe('queue and write-back', () => {
   });
 });
 
+describe('writes stored once at the end of a scope', () => {
+  const counted = (storage: ReturnType<typeof memoryStorage>) => {
+    const saves = vi.fn(storage.save);
+    storage.save = saves;
+    return saves;
+  };
+  const storedIds = async (storage: ReturnType<typeof memoryStorage>) => {
+    const engine = await loadSqlEngine();
+    const onDisk = new engine.Database(storage.files.get('test.db')?.bytes);
+    try {
+      return (onDisk.exec('SELECT id FROM items ORDER BY id')[0]?.values ?? []).map(([id]) => id);
+    } finally {
+      onDisk.close();
+    }
+  };
+
+  it('stores the file once for every write of the scope, awaited or not, and settles after that', async () => {
+    const storage = memoryStorage();
+    const db = await open(storage);
+    const saves = counted(storage);
+    const result = await db.storedOnce(async () => {
+      await db.insert('items', { id: 'a' });
+      await db.update('items', { name: 'A' }, { where: 'id = ?', whereArgs: ['a'] });
+      expect(await db.query('items', { columns: ['name'] })).toEqual([{ name: 'A' }]);
+      await db.transaction((tx) => tx.insert('items', { id: 'b' }));
+      void db.insert('items', { id: 'c' });
+      expect(await storedIds(storage)).toEqual([]);
+      return 'fertig';
+    });
+    expect(result).toBe('fertig');
+    expect(saves).toHaveBeenCalledTimes(1);
+    expect(await storedIds(storage)).toEqual(['a', 'b', 'c']);
+  });
+
+  it('stores nothing for a scope that only reads, and each write after it on its own again', async () => {
+    const storage = memoryStorage();
+    const db = await open(storage);
+    const saves = counted(storage);
+    await db.storedOnce(() => db.query('items'));
+    expect(saves).not.toHaveBeenCalled();
+    await db.insert('items', { id: 'a' });
+    await db.insert('items', { id: 'b' });
+    expect(saves).toHaveBeenCalledTimes(2);
+  });
+
+  it('lets a call from outside the scope wait for it, and keeps a scope inside a scope part of it', async () => {
+    const storage = memoryStorage();
+    const db = await open(storage);
+    const saves = counted(storage);
+    let outsideDone = false;
+    const scope = db.storedOnce(async () => {
+      await db.storedOnce(() => db.insert('items', { id: 'inner' }));
+      await db.insert('items', { id: 'outer' });
+    });
+    const outside = db.insert('items', { id: 'later' }).then(() => (outsideDone = true));
+    await scope;
+    await outside;
+    expect(outsideDone).toBe(true);
+    expect(saves).toHaveBeenCalledTimes(2);
+    expect(await storedIds(storage)).toEqual(['inner', 'later', 'outer']);
+  });
+
+  it('stores what a failing body wrote before it failed, and reports its failure', async () => {
+    const storage = memoryStorage();
+    const db = await open(storage);
+    await expect(
+      db.storedOnce(async () => {
+        await db.insert('items', { id: 'done' });
+        throw new Error('Server weg');
+      }),
+    ).rejects.toThrow('Server weg');
+    expect(await storedIds(storage)).toEqual(['done']);
+  });
+
+  it('fails the scope when its file cannot be stored, and forgets its writes', async () => {
+    const storage = memoryStorage();
+    const db = await open(storage);
+    await db.insert('items', { id: 'saved' });
+    const realSave = storage.save;
+    storage.save = () => Promise.reject(new Error('Speicher voll'));
+    await expect(db.storedOnce(() => db.insert('items', { id: 'lost' }))).rejects.toThrow('Speicher voll');
+    storage.save = realSave;
+    expect(await db.query('items', { columns: ['id'] })).toEqual([{ id: 'saved' }]);
+  });
+});
+
 describe('two tabs on one file', () => {
   it('never overwrite each other', async () => {
     const storage = memoryStorage();

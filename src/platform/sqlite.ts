@@ -20,7 +20,12 @@ import { loadOnce, runsInNode } from './runtime';
  *   a write-back is aborted (then it stored nothing and fails; one that was
  *   stored before the abort took hold is reported done), and the calls behind it go on;
  * - a stored file that cannot be read as a database is moved aside under a key
- *   of its own, reported through `onDamaged`, and replaced by a new database.
+ *   of its own, reported through `onDamaged`, and replaced by a new database;
+ * - inside `storedOnce(body)` the calls of the tab run at once, in order, with the
+ *   file held for the whole body, and their writes are stored together once at its
+ *   end: a write there is done in memory, and the scope reports them stored (or
+ *   fails, the memory back at the stored file) as one. A synchronisation that
+ *   writes many rows stores the file once, not once a row.
  */
 
 export const databaseSettings = {
@@ -334,6 +339,8 @@ export class Database {
   private loaded = false;
   private closed = false;
   private tail: Promise<unknown> = Promise.resolve();
+  /** The open `storedOnce` scope: its calls chain here, and whether one of them wrote. */
+  private scope: { tail: Promise<unknown>; dirty: boolean } | null = null;
 
   constructor(
     readonly path: string,
@@ -345,10 +352,48 @@ export class Database {
   }
 
   // Every call enters here synchronously, so the queue keeps the order of issue.
+  // Inside a scope the scope holds the lock and the file is current: calls just follow one another.
   private enqueue<T>(job: () => Promise<T>): Promise<T> {
+    const scope = this.scope;
+    if (scope) {
+      const inScope = scope.tail.then(job);
+      scope.tail = inScope.catch(() => undefined);
+      return inScope;
+    }
     const run = this.tail.then(() => withExclusiveLock(fileLockName(this.path), job));
     this.tail = run.catch(() => undefined);
     return run;
+  }
+
+  /**
+   * Runs `body` holding the file; the writes of the calls made meanwhile are stored once, at
+   * its end, and the scope settles only then. When the body fails, what it wrote is still stored
+   * (each write was done) and the body's failure is reported; when storing fails, the memory
+   * goes back to the stored file and the scope fails. A scope inside a scope is part of it.
+   */
+  storedOnce<T>(body: () => Promise<T>): Promise<T> {
+    if (this.scope) return body();
+    return this.enqueue(async () => {
+      this.ready();
+      await this.catchUp();
+      const scope = { tail: Promise.resolve() as Promise<unknown>, dirty: false };
+      this.scope = scope;
+      let outcome: { value: T } | { error: unknown };
+      try {
+        outcome = { value: await body() };
+      } catch (error) {
+        outcome = { error };
+      }
+      // calls issued by the body without waiting run before the file is stored
+      for (let seen = scope.tail; ; seen = scope.tail) {
+        await seen;
+        if (seen === scope.tail) break;
+      }
+      this.scope = null;
+      if (scope.dirty && !this.closed) await this.writeBack();
+      if ('error' in outcome) throw outcome.error;
+      return outcome.value;
+    });
   }
 
   private ready(): void {
@@ -435,9 +480,12 @@ export class Database {
   private write<T>(body: (executor: SqlExecutor) => T, persistIf: (result: T) => boolean = () => true): Promise<T> {
     return this.enqueue(async () => {
       this.ready();
-      await this.catchUp();
+      const scope = this.scope;
+      if (!scope) await this.catchUp();
       const result = this.runTransaction(body);
-      if (persistIf(result)) await this.writeBack();
+      if (!persistIf(result)) return result;
+      if (scope) scope.dirty = true;
+      else await this.writeBack();
       return result;
     });
   }
@@ -445,7 +493,7 @@ export class Database {
   private read<T>(body: (executor: SqlExecutor) => T): Promise<T> {
     return this.enqueue(async () => {
       this.ready();
-      await this.catchUp();
+      if (!this.scope) await this.catchUp();
       return body(new Executor(this.db));
     });
   }

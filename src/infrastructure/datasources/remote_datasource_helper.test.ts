@@ -121,6 +121,22 @@ describe('query and body', () => {
     expect(sent[0].body).toBe(hasBody ? '{"2":"second","1":"first","list":[1,2]}' : undefined);
   });
 
+  const allBytes = Uint8Array.from({ length: 256 }, (_, i) => i);
+  it.each([
+    ['bytes', allBytes, JSON.stringify(Array.from(allBytes))],
+    ['bytes as a list', Array.from(allBytes), JSON.stringify(Array.from(allBytes))],
+    ['negative 16-bit values', Int16Array.from([-32768, -1, 0, 32767]), '[-32768,-1,0,32767]'],
+    ['decimals', Float64Array.from([-0, 0.5, 1e21]), '[0,0.5,1e+21]'],
+    ['a list with a hole', Object.assign([1], { 2: 2 }), '[1,null,2]'],
+    ['mixed values', [1, 'a', null, [2]], '[1,"a",null,[2]]'],
+  ])('writes %s exactly as JSON writes them', (_name, content, expected) => {
+    expect(remote_datasource_helper.jsonText(new Map<string, unknown>([['content', content]]))).toBe(`{"content":${expected}}`);
+  });
+
+  it('names where a value JSON cannot hold sits in a list', () => {
+    expect(() => remote_datasource_helper.jsonText({ content: [1, 2, [3, Number.POSITIVE_INFINITY]] })).toThrow('params.content[2][1]');
+  });
+
   it.each([
     ['a number as query value', { $limit: 20 }, HttpType.get],
     ['a date in the body', { begin: new Date() }, HttpType.post],

@@ -469,25 +469,30 @@ export function encodeFormComponent(text: string): string {
  */
 export function jsonText(value: unknown): string {
   const seen = new Set<object>();
-  const write = (item: unknown, path: string): string | undefined => {
+  // paths are only spelled out for a refusal: a photo's bytes would otherwise build one text per byte
+  const write = (item: unknown, path: () => string): string | undefined => {
     if (item === null) return 'null';
     switch (typeof item) {
       case 'string':
       case 'boolean':
         return JSON.stringify(item);
       case 'number':
-        if (!Number.isFinite(item)) throw new RequestParamsError(`Kein gültiger JSON-Wert bei ${path}: ${item}`);
+        if (!Number.isFinite(item)) throw new RequestParamsError(`Kein gültiger JSON-Wert bei ${path()}: ${item}`);
         return JSON.stringify(item);
       case 'undefined':
       case 'function':
       case 'symbol':
         return undefined;
       case 'bigint':
-        throw new RequestParamsError(`Kein gültiger JSON-Wert bei ${path}: ${item}n`);
+        throw new RequestParamsError(`Kein gültiger JSON-Wert bei ${path()}: ${item}n`);
     }
     const object = item as object;
-    if (object instanceof Date) throw new RequestParamsError(`Ein Datum bei ${path} muss als Text formatiert werden.`);
-    if (seen.has(object)) throw new RequestParamsError(`Zirkulärer Verweis bei ${path}`);
+    if (object instanceof Date) throw new RequestParamsError(`Ein Datum bei ${path()} muss als Text formatiert werden.`);
+    // whole-number bytes (uploads) are written as they are, in one step
+    const bytes = object instanceof Uint8Array || Array.isArray(object) ? byteListJson(object as Uint8Array | unknown[]) : null;
+    if (bytes !== null) return bytes;
+    if (isIntegerArray(object) || isNumberList(object)) return `[${object.join(',')}]`;
+    if (seen.has(object)) throw new RequestParamsError(`Zirkulärer Verweis bei ${path()}`);
     seen.add(object);
     try {
       const withToJson = object as { toJSON?: () => unknown };
@@ -496,12 +501,13 @@ export function jsonText(value: unknown): string {
         return write(Array.from(object as unknown as ArrayLike<number>), path);
       }
       if (Array.isArray(object)) {
-        return `[${object.map((element, index) => write(element, `${path}[${index}]`) ?? 'null').join(',')}]`;
+        // a hole is written as null, as JSON does
+        return `[${Array.from(object, (element, index) => write(element, () => `${path()}[${index}]`) ?? 'null').join(',')}]`;
       }
       const entries = object instanceof Map ? [...object.entries()] : Object.entries(object);
       const members: string[] = [];
       for (const [key, member] of entries) {
-        const text = write(member, `${path}.${String(key)}`);
+        const text = write(member, () => `${path()}.${String(key)}`);
         if (text !== undefined) members.push(`${JSON.stringify(String(key))}:${text}`);
       }
       return `{${members.join(',')}}`;
@@ -509,9 +515,83 @@ export function jsonText(value: unknown): string {
       seen.delete(object);
     }
   };
-  const text = write(value, 'params');
+  const text = write(value, () => 'params');
   if (text === undefined) throw new RequestParamsError('params sind kein JSON-Wert');
   return text;
+}
+
+/** The digits of each byte value as character codes, four places a value, and their count. */
+const BYTE_DIGITS = new Uint8Array(256 * 4);
+const BYTE_DIGIT_COUNT = new Uint8Array(256);
+for (let value = 0; value < 256; value++) {
+  const digits = String(value);
+  BYTE_DIGIT_COUNT[value] = digits.length;
+  for (let place = 0; place < digits.length; place++) BYTE_DIGITS[value * 4 + place] = digits.charCodeAt(place);
+}
+
+/** Writes the digits of a byte value at `at` of `out`; returns the place after them. */
+function writeByte(out: Uint8Array, at: number, value: number): number {
+  const base = value * 4;
+  const count = BYTE_DIGIT_COUNT[value];
+  out[at++] = BYTE_DIGITS[base];
+  if (count > 1) out[at++] = BYTE_DIGITS[base + 1];
+  if (count > 2) out[at++] = BYTE_DIGITS[base + 2];
+  return at;
+}
+
+/**
+ * The JSON of byte values (0 to 255), written digit by digit into one buffer (at most four
+ * characters a byte); for a list, null when an element is no byte value. One loop for bytes and
+ * one for lists, so each stays fast for its kind.
+ */
+function byteListJson(values: Uint8Array | readonly unknown[]): string | null {
+  const out = new Uint8Array(values.length * 4 + 2);
+  let at = 0;
+  out[at++] = 0x5b;
+  if (values instanceof Uint8Array) {
+    for (let index = 0; index < values.length; index++) {
+      if (index > 0) out[at++] = 0x2c;
+      const base = values[index] * 4;
+      const count = BYTE_DIGIT_COUNT[values[index]];
+      out[at++] = BYTE_DIGITS[base];
+      if (count > 1) out[at++] = BYTE_DIGITS[base + 1];
+      if (count > 2) out[at++] = BYTE_DIGITS[base + 2];
+    }
+  } else {
+    for (let index = 0; index < values.length; index++) {
+      const value = values[index];
+      if (typeof value !== 'number' || !(value >= 0 && value <= 255) || value % 1 !== 0) return null;
+      if (index > 0) out[at++] = 0x2c;
+      at = writeByte(out, at, value);
+    }
+  }
+  out[at++] = 0x5d;
+  return new TextDecoder().decode(out.subarray(0, at));
+}
+
+/** A list of finite numbers only: joined, each is written as JSON writes it. */
+function isNumberList(object: object): object is number[] {
+  if (!Array.isArray(object)) return false;
+  for (let index = 0; index < object.length; index++) {
+    const element: unknown = object[index];
+    if (typeof element !== 'number' || !Number.isFinite(element)) return false;
+  }
+  return true;
+}
+
+type IntegerArray = Uint8Array | Uint8ClampedArray | Int8Array | Uint16Array | Int16Array | Uint32Array | Int32Array;
+
+/** Typed arrays whose elements are always whole numbers, so their JSON is their elements joined by commas. */
+function isIntegerArray(object: object): object is IntegerArray {
+  return (
+    object instanceof Uint8Array ||
+    object instanceof Uint8ClampedArray ||
+    object instanceof Int8Array ||
+    object instanceof Uint16Array ||
+    object instanceof Int16Array ||
+    object instanceof Uint32Array ||
+    object instanceof Int32Array
+  );
 }
 
 // ---------------------------------------------------------------- decoding

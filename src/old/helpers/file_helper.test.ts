@@ -128,7 +128,7 @@ describe('addFileToDatabase', () => {
       expect(options?.type).toBe(remote_datasource_helper.HttpType.post);
       const body = options?.params as Record<string, unknown>;
       expect(Object.keys(body)).toEqual(['id', 'operation_id', 'message_id', 'created', 'updated', 'title', 'content', 'extension']);
-      expect(body).toMatchObject({ operation_id: 'op-1', message_id: sent, title: 'Lageplan', content: [1, 255], extension: 'pdf' });
+      expect(body).toMatchObject({ operation_id: 'op-1', message_id: sent, title: 'Lageplan', content: new Uint8Array([1, 255]), extension: 'pdf' });
       expect(body.created).toBe(new Date(2024, 2, 5, 14, 7).getTime());
       expect(body.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     } finally {

@@ -76,7 +76,7 @@ describe('a new database file', () => {
       entries: columnsOf(db, 'operation_log_entries'),
     }));
     expect(schema).toEqual({
-      version: 10,
+      version: local_database_helper.DATABASE_VERSION,
       tables: ['operation_log_entries', 'operation_logs', 'operations'],
       operations: [
         'id VARCHAR',
@@ -161,7 +161,7 @@ async function storeOldFile(version: number, { alsoRun = [] as string[] } = {}):
 }
 
 describe('older database files', () => {
-  it.each([1, 3, 7])('a file of version %i reaches version 10 with its rows intact', async (version) => {
+  it.each([1, 3, 7])('a file of version %i reaches the current version with its rows intact', async (version) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 2, 3, 12, 0));
     await storeOldFile(version);
@@ -194,7 +194,7 @@ describe('older database files', () => {
       entries: columnsOf(db, 'operation_log_entries'),
     }));
     expect(schema).toEqual({
-      version: 10,
+      version: local_database_helper.DATABASE_VERSION,
       tables: ['operation_log_entries', 'operation_logs', 'operations'],
       operationColumns: 21,
       entries: ['id VARCHAR', 'operation_id TEXT', 'log_id TEXT', 'title VARCHAR', 'content TEXT', 'unsent INTEGER'],
@@ -209,7 +209,7 @@ describe('older database files', () => {
     expect((await local_database_helper.loadLocalOperations())?.map((row) => [row.id, row.report])).toEqual([['4711', 'Bericht']]);
     expect(await local_database_helper.loadUnsentOperationChanges()).toEqual([]);
     const stored = await storedFile((db) => ({ version: db.getVersion(), marks: db.rawQuery('SELECT id, unsent_fields FROM operations') }));
-    expect(stored).toEqual({ version: 10, marks: [{ id: '4711', unsent_fields: '' }] });
+    expect(stored).toEqual({ version: local_database_helper.DATABASE_VERSION, marks: [{ id: '4711', unsent_fields: '' }] });
   });
 
   it('a row of version 9 marked as holding unsent master data keeps every master-data field marked', async () => {
@@ -223,6 +223,23 @@ describe('older database files', () => {
     const columns = await storedFile((db) => columnsOf(db, 'operations'));
     expect(columns).toContain('unsent_fields TEXT');
     expect(columns).not.toContain('master_data_unsent INTEGER');
+  });
+
+  /** How SQLite reads the notes of an operation and the entries of a note. */
+  const noteQueryPlans = (db: sqlite.SqlExecutor) =>
+    ['SELECT * FROM operation_logs WHERE operation_id = ? and deleted = 0', 'SELECT * FROM operation_log_entries WHERE log_id = ?'].map((sql) =>
+      db.rawQuery(`EXPLAIN QUERY PLAN ${sql}`, ['x']).map((step) => String(step.detail)).join(' '),
+    );
+
+  it.each([
+    ['a new file', null],
+    ['a file of version 9', 9],
+  ])('%s reads notes by their operation and entries by their note through an index', async (_case, version) => {
+    if (version !== null) await storeOldFile(version);
+    await local_database_helper.initLocalDatabase();
+    if (version !== null) expect(await local_database_helper.loadLocalOperationLogEntries(LOG_ID)).toHaveLength(1);
+    const plans = await storedFile(noteQueryPlans);
+    expect(plans).toEqual([expect.stringMatching(/USING INDEX operation_logs_operation_id/), expect.stringMatching(/USING INDEX operation_log_entries_log_id/)]);
   });
 
   it('keeps the previous version when an upgrade step fails', async () => {

@@ -15,7 +15,7 @@ import { isOperationChangeField, LocalOperation, type OperationChangeField } fro
 import { LocalOperationLog, LocalOperationLogEntry } from '../models/local_operation_log_model';
 
 export const DATABASE_NAME = 'vorpel_database.db';
-export const DATABASE_VERSION = 10;
+export const DATABASE_VERSION = 11;
 
 export const OPERATIONS_TABLE = 'operations';
 export const OPERATION_LOGS_TABLE = 'operation_logs';
@@ -66,7 +66,15 @@ const versionSteps: ReadonlyArray<readonly [number, (db: SqlExecutor) => void]> 
       db.execute(`ALTER TABLE ${OPERATION_LOG_ENTRIES_TABLE} ADD unsent INTEGER NOT NULL DEFAULT 0`);
     },
   ],
+  [11, indexNoteTables],
 ];
+
+/** The notes are read by their operation and the entries by their note (and removed by their operation). */
+function indexNoteTables(db: SqlExecutor): void {
+  db.execute(`CREATE INDEX IF NOT EXISTS operation_logs_operation_id ON ${OPERATION_LOGS_TABLE} (operation_id)`);
+  db.execute(`CREATE INDEX IF NOT EXISTS operation_log_entries_log_id ON ${OPERATION_LOG_ENTRIES_TABLE} (log_id)`);
+  db.execute(`CREATE INDEX IF NOT EXISTS operation_log_entries_operation_id ON ${OPERATION_LOG_ENTRIES_TABLE} (operation_id)`);
+}
 
 /** Tables whose id columns older files declared with a numeric affinity. */
 const textIdColumns: ReadonlyArray<{ table: string; create: string; idColumns: readonly string[] }> = [
@@ -148,6 +156,16 @@ export async function closeLocalDatabase(): Promise<void> {
 // the calls in the order they were issued, also those not awaited.
 function withDatabase<T>(job: (db: Database) => Promise<T>): Promise<T> | null {
   return _database ? _database.then(job) : null;
+}
+
+/**
+ * Runs `body` and stores the file once at its end for every write made meanwhile, instead of
+ * once a write (see the wrapper's `storedOnce`); settles only once they are stored. Without a
+ * database, or with one that failed to open (its calls fail on their own), the body just runs.
+ */
+export async function storedOnce<T>(body: () => Promise<T>): Promise<T> {
+  const db = _database ? await _database.catch(() => null) : null;
+  return db ? db.storedOnce(body) : body();
 }
 
 // ---------------------------------------------------------------------------

@@ -327,9 +327,13 @@ export function requiredBytes(map: JsonMap, key: string): Uint8Array {
   return bytes;
 }
 
-/** Bytes as the server takes them: a JSON array of integers. */
-export function bytesToJson(bytes: Uint8Array): number[] {
-  return Array.from(bytes);
+/**
+ * Bytes as the server takes them: the request path writes them as a JSON array of integers
+ * (as `JSON.stringify(Array.from(bytes))` would, in a fraction of its time). They stay bytes
+ * until then: a photo's megabytes as a list of numbers would cost more than the whole body.
+ */
+export function bytesToJson(bytes: Uint8Array): Uint8Array {
+  return bytes;
 }
 
 // ---------------------------------------------------------------- ids

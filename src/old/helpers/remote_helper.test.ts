@@ -130,6 +130,42 @@ describe('the list answer rule', () => {
   });
 });
 
+describe('a whole journal', () => {
+  const messageRow = (index: number) => ({ id: `m${index}`, idparent: 'op1', vorpel_type: 0, absender: 'A', vorpel_receiver: 'B', vorpel_subject: 'S', lagemeldung: `T${index}`, datum: '2026-05-01T00:00:00.000Z', uhrzeit: '10:00' });
+
+  /** A server holding `count` messages that pages by "$skip", at most `cap` a page (and `short` at one skip), counting requests in flight. */
+  function pagingServer(count: number, { cap = 100, short = new Map<number, number>() } = {}) {
+    const state = { inFlight: 0, mostAtOnce: 0, skips: [] as number[] };
+    vi.stubGlobal('fetch', async (input: string) => {
+      const url = new URL(input);
+      const skip = Number(url.searchParams.get('$skip') ?? '0');
+      state.skips.push(skip);
+      state.inFlight++;
+      state.mostAtOnce = Math.max(state.mostAtOnce, state.inFlight);
+      await Promise.resolve();
+      await Promise.resolve();
+      state.inFlight--;
+      const size = short.get(skip) ?? cap;
+      const data = Array.from({ length: Math.max(0, Math.min(size, count - skip)) }, (_, i) => messageRow(skip + i));
+      return new Response(JSON.stringify({ total: count, limit: cap, skip, data }), { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+    });
+    return state;
+  }
+
+  it.each([
+    ['pages of 100', 1050, {}],
+    ['a server that caps pages at 40', 1050, { cap: 40 }],
+    ['a page shorter than the others on the way', 1050, { short: new Map([[300, 60]]) }],
+  ])('reads every message once, in order, several pages at a time: %s', async (_case, count, options) => {
+    const state = pagingServer(count, options);
+    const messages = await remote_helper.loadRemoteMessages('op1', { sortDesc: true, all: true });
+    expect(messages.map((message) => message.id)).toEqual(Array.from({ length: count }, (_, i) => `m${i}`));
+    expect(state.mostAtOnce).toBeGreaterThan(1);
+    expect(state.mostAtOnce).toBeLessThanOrEqual(6);
+    expect(state.skips[0]).toBe(0);
+  });
+});
+
 const catchingLoaders: Array<[string, () => Promise<unknown>]> = [
     ['operation engines 1', () => remote_helper.loadRemoteOperationEngines('op1')],
     ['operation engines 3', () => remote_helper.loadRemoteEngines()],

@@ -73,32 +73,49 @@ const wholeListLimit = 500;
  * A page that brings no record not seen before also ends the list (logged),
  * so a server that ignores "$skip" cannot keep the loader asking for ever;
  * a record that comes again is taken once.
+ *
+ * With a `concurrency` above 1 the pages after the first (whose answer tells
+ * the total and the server's page size) are asked for that many at a time and
+ * taken in their order; a page shorter than the others before the end leaves a
+ * gap, so the records are then asked for again from where they end.
  */
 export async function loadWholeList<T>(
   url: string,
   query: Query,
   reader: Reader<T>,
-  { limit = wholeListLimit }: { limit?: number } = {},
+  { limit = wholeListLimit, concurrency = 1 }: { limit?: number; concurrency?: number } = {},
 ): Promise<T[]> {
   const records: T[] = [];
   const seen = new Set<string | null>();
-  let skip = 0;
-  for (;;) {
+  const requestPage = (skip: number) => {
     const page: Query = new Map(query);
     page.set('$limit', String(limit));
     if (skip > 0) page.set('$skip', String(skip));
-    const answer = await remote_datasource_helper.httpRequest(url, { params: page });
-    const data = model_helper.isJsonMap(answer) && Array.isArray(answer.data) ? answer.data : [];
-    const fresh = data.filter((element) => !model_helper.hasId(element) || !seen.has(model_helper.textFormOf(element.id)));
-    for (const element of fresh) if (model_helper.hasId(element)) seen.add(model_helper.textFormOf(element.id));
-    records.push(...readListAnswer(model_helper.isJsonMap(answer) ? { ...answer, data: fresh } : answer, reader));
-    const total = model_helper.isJsonMap(answer) && typeof answer.total === 'number' ? answer.total : null;
-    skip += data.length;
-    if (data.length === 0 || total === null || skip >= total) return records;
-    if (fresh.length === 0) {
-      debug_helper.addLogMessage('whole list', `${url}: eine Seite ohne neue Datensätze bei $skip ${skip - data.length}, ${records.length} von ${total} gelesen`);
-      return records;
+    return remote_datasource_helper.httpRequest(url, { params: page });
+  };
+  let skip = 0;
+  let step = limit;
+  let total = 0;
+  let wave = [0];
+  for (;;) {
+    const answers = await Promise.all(wave.map(requestPage));
+    for (const [index, answer] of answers.entries()) {
+      if (wave[index] !== skip) break;
+      const data = model_helper.isJsonMap(answer) && Array.isArray(answer.data) ? answer.data : [];
+      const fresh = data.filter((element) => !model_helper.hasId(element) || !seen.has(model_helper.textFormOf(element.id)));
+      for (const element of fresh) if (model_helper.hasId(element)) seen.add(model_helper.textFormOf(element.id));
+      records.push(...readListAnswer(model_helper.isJsonMap(answer) ? { ...answer, data: fresh } : answer, reader));
+      const answerTotal = model_helper.isJsonMap(answer) && typeof answer.total === 'number' ? answer.total : null;
+      if (skip === 0) step = data.length;
+      skip += data.length;
+      if (data.length === 0 || answerTotal === null || skip >= answerTotal) return records;
+      total = answerTotal;
+      if (fresh.length === 0) {
+        debug_helper.addLogMessage('whole list', `${url}: eine Seite ohne neue Datensätze bei $skip ${skip - data.length}, ${records.length} von ${total} gelesen`);
+        return records;
+      }
     }
+    wave = Array.from({ length: concurrency }, (_, index) => skip + index * step).filter((next) => next < total);
   }
 }
 
@@ -162,9 +179,12 @@ export function loadOperationPersonal(
 
 // ---------------------------------------------------------------- messages, alarms and files
 
+/** Pages of a whole journal asked for at the same time, as a browser opens connections to one server. */
+const MESSAGE_PAGES_AT_ONCE = 6;
+
 /**
  * One page of 100 messages from `skip`; with `all` every message of the operation, read
- * page by page of 100 (a journal searched and filtered on the device needs all of them).
+ * page by page of 100, several at a time (a journal searched and filtered on the device needs all of them).
  */
 export function loadRemoteMessages(
   operationId: string,
@@ -179,7 +199,7 @@ export function loadRemoteMessages(
   ]);
   return logged('operation messages 1', () => {
     const url = remote_datasource_helper.serverUrl(URLType.operationMessages);
-    return all ? loadWholeList(url, query, Message.fromJson, { limit: 100 }) : loadList(url, query, Message.fromJson);
+    return all ? loadWholeList(url, query, Message.fromJson, { limit: 100, concurrency: MESSAGE_PAGES_AT_ONCE }) : loadList(url, query, Message.fromJson);
   });
 }
 

@@ -275,6 +275,17 @@ describe('notes', () => {
     await sync_helper.syncOperationToRemoteServer(deviceOperation(same));
   }
 
+  it('stores the local database once for a run that takes several notes with their entries', async () => {
+    server.logs = ['n1', 'n2', 'n3'].map((id) => serverNote(id, 2000));
+    server.entries = server.logs.flatMap((log) => [1, 2].map((i) => serverEntry(`${String(log.id)}-e${i}`, String(log.id), 'Server')));
+    await deviceNotes(); // the new file is created and stored
+    const saves = vi.spyOn(sqlite.indexedDbStorage, 'save');
+    await sync();
+    expect(saves).toHaveBeenCalledTimes(1);
+    expect((await deviceNotes())?.map((log) => log.id).sort()).toEqual(['n1', 'n2', 'n3']);
+    expect(await local_database_helper.loadLocalOperationLogEntries('n2')).toHaveLength(2);
+  });
+
   it('deletes a note marked deleted on the server and on the device, keeping its entries', async () => {
     server.logs = [serverNote('n1', 2000)];
     server.entries = [serverEntry('e1', 'n1', 'Server')];

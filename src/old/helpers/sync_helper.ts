@@ -39,7 +39,8 @@ export function syncOperationToRemoteServer(
   if (previous && skipIfRunning) return Promise.resolve(false);
   const run = (previous ?? Promise.resolve())
     .catch(() => undefined)
-    .then(() => synchronise(operation))
+    // the run's local writes are stored once, when it ends, not once a row
+    .then(() => local_database_helper.storedOnce(() => synchronise(operation)))
     .then(() => true);
   _runs.set(operation.id, run);
   const forget = () => {

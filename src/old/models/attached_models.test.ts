@@ -154,7 +154,7 @@ describe('OperationFile', () => {
     expect(read).toMatchObject({ documentId: '17', messageId: 'n1', created: new Date(created), updated: new Date(created) });
     expect(Array.from(read.content!)).toEqual([137, 80, 78, 71]);
     expect(read.toMap()).toEqual({
-      id: file.id, operation_id: 'op1', message_id: 'n1', created, updated: created, title: 'Lageplan', content: [137, 80, 78, 71], extension: 'png',
+      id: file.id, operation_id: 'op1', message_id: 'n1', created, updated: created, title: 'Lageplan', content: new Uint8Array([137, 80, 78, 71]), extension: 'png',
     });
     expect(read.toString()).toBe(`OperationFile{id: ${file.id}, title: Lageplan, extension: png}`);
   });
@@ -183,7 +183,7 @@ describe('OperationReport', () => {
     expect(Array.from(read.report)).toEqual([37, 80]);
     const params = read.toParams();
     expect(Object.keys(params)).toEqual(['id', 'operation_id', 'user_sign_id', 'user_sign_name', 'admin_sign_id', 'admin_sign_name', 'report', 'extension']);
-    expect(params).toMatchObject({ operation_id: 'op1', report: [37, 80], admin_sign_name: null });
+    expect(params).toMatchObject({ operation_id: 'op1', report: new Uint8Array([37, 80]), admin_sign_name: null });
     expect(params.id).toMatch(newId);
   });
 

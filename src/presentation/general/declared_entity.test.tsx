@@ -7,7 +7,7 @@
  * and a vehicle kind with a four-state holder that serves as its pick list.
  */
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BaseState } from '../../application/general/base_state';
@@ -93,6 +93,9 @@ interface GroupEntity extends BaseEntity {
   readonly rights: string;
 }
 
+/** How often each group's row lines were made, that is how often its row was drawn. */
+const groupRowsDrawn = new Map<string, number>();
+
 /** Records keyed by their group, opened with the record itself, and a title-bar action behind a right. */
 const groups = declareEntity<GroupEntity>({
   stem: 'Group',
@@ -100,7 +103,10 @@ const groups = declareEntity<GroupEntity>({
   resource: 'rights',
   idKey: 'group',
   fields: [field.text('group', 'AD-Gruppe', 'ESF', { requiredMessage: 'wird benötigt', fixedOnceSaved: true }), field.multiSelect('rights', 'Rechte', 'ES', { options: new Map([['a', 'Alpha'], ['b', 'Beta']]) })],
-  listTitle: (group) => [group.group],
+  listTitle: (group) => {
+    groupRowsDrawn.set(group.group, (groupRowsDrawn.get(group.group) ?? 0) + 1);
+    return [group.group];
+  },
   query: { sort: ['group'] },
   chain: { events: ['list', 'saved', 'destroyed'] },
   pages: {
@@ -323,6 +329,28 @@ describe('a declared entity whose pages are opened with the record', () => {
     mount();
     void push('/groups');
     expect(await screen.findByText('Fehler bei der Abfrage von Rechten')).toBeVisible();
+  });
+});
+
+describe('a long list', () => {
+  it('draws only the rows of a page appended, not those shown before', async () => {
+    const page = (skip: number) => Array.from({ length: 20 }, (_, i) => ({ group: `GG ${String(skip + i).padStart(3, '0')}`, rights: 'a' }));
+    httpRequest.mockImplementation(async (url, options) => {
+      if (url !== 'https://srv/rights/') return answer(url, options);
+      const skip = Number((options?.params as Map<string, unknown>).get('$skip'));
+      return { data: skip < 60 ? page(skip) : [] };
+    });
+    groupRowsDrawn.clear();
+    mount();
+    void push('/groups');
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(20));
+    const firstPageDrawn = new Map(groupRowsDrawn);
+    for (const rows of [40, 60]) {
+      fireEvent.scroll(screen.getByTestId('entity-list'));
+      await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(rows));
+    }
+    for (const [group, drawn] of firstPageDrawn) expect(groupRowsDrawn.get(group), group).toBe(drawn);
+    expect(groupRowsDrawn.get('GG 059')).toBeGreaterThan(0);
   });
 });
 

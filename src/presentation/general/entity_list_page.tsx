@@ -2,7 +2,7 @@
  * The generic list page: a paged, pull-to-refresh list of rows with a filter
  * sheet and a create button; in select mode the pick list of a choice field.
  */
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { bindConfig } from './bind_config';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -16,6 +16,7 @@ import { perDeclaration, type DeclaredEntityClass, type EntityArgs, type EntityA
 import { useBlocState, type StateSource } from '../../platform/bloc';
 import { useNotifier } from '../../platform/change_notifier';
 import { sl } from '../../platform/service_registry';
+import { useStableCallback } from '../../platform/stable_callback';
 import { Icon } from '../../platform/icon';
 import * as nav from '../../platform/navigator';
 import * as screen_helper from '../../old/helpers/screen_helper';
@@ -193,10 +194,33 @@ function useRowRecords<E extends BaseEntity>(config: EntityListConfig<E>, contro
   useEffect(() => {
     if (bloc && rowLines && controller.pagesLoaded > 0) void bloc.add(bloc.listRequested(rowLines.request(controller.entities)));
   }, [bloc, rowLines, controller, controller.pagesLoaded]);
-  return state instanceof BaseStateListReloaded ? state.entities : [];
+  return state instanceof BaseStateListReloaded ? state.entities : NO_ROW_RECORDS;
 }
 
-function EntityListView<E extends BaseEntity>({ config, controller, onSelect, routeArgs, rowRecords = [] }: PartProps<E>) {
+/** One empty list for every render, so the rows are not drawn again for a new empty one. */
+const NO_ROW_RECORDS: readonly BaseEntity[] = [];
+
+interface EntityListRowProps {
+  entity: BaseEntity;
+  config: EntityListConfig<BaseEntity>;
+  rowRecords: readonly BaseEntity[];
+  onOpen: (entity: BaseEntity) => void;
+}
+
+/**
+ * One row; drawn again only when its record, the page's settings or the row records change,
+ * so appending a page draws the new rows alone, at page 50 as at page 2.
+ */
+const EntityListRow = memo(function EntityListRow({ entity, config, rowRecords, onOpen }: EntityListRowProps) {
+  const replacements = config.rowLines ? config.rowLines.replacement(entity, rowRecords) : config.replacements?.(entity);
+  return (
+    <Box role="listitem">
+      <TemplateListButton entity={entity} replacements={replacements} boldLines={config.boldLines} onTap={() => onOpen(entity)} />
+    </Box>
+  );
+});
+
+function EntityListView<E extends BaseEntity>({ config, controller, onSelect, routeArgs, rowRecords = NO_ROW_RECORDS }: PartProps<E>) {
   const open = async (entity: E) => {
     if (onSelect) {
       onSelect(entity);
@@ -207,13 +231,12 @@ function EntityListView<E extends BaseEntity>({ config, controller, onSelect, ro
     const result = await nav.pushNamed(config.showRoute, { ...routeArgs, entity: key });
     if (result !== undefined && result !== null && (result !== false || config.reloadAfterUnchangedShow === true)) controller.refresh(null);
   };
-  const replacements = (entity: E) => (config.rowLines ? config.rowLines.replacement(entity, rowRecords) : config.replacements?.(entity));
+  // the rows keep one tap handler, which always runs the page's current opening step
+  const onOpen = useStableCallback((entity: BaseEntity) => void open(entity as E));
   return (
     <Box role="list" sx={{ pb: '80px' }}>
       {controller.entities.map((entity, index) => (
-        <Box role="listitem" key={entity.id ?? `row-${index}`}>
-          <TemplateListButton entity={entity} replacements={replacements(entity)} boldLines={config.boldLines} onTap={() => void open(entity)} />
-        </Box>
+        <EntityListRow key={entity.id ?? `row-${index}`} entity={entity} config={config as unknown as EntityListConfig<BaseEntity>} rowRecords={rowRecords} onOpen={onOpen} />
       ))}
       {!controller.end && (
         <Box role="progressbar" aria-label="Weitere Einträge werden geladen" sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>

@@ -3,12 +3,13 @@
  * force): each module fixes its settings, the page pages through the server's operations by
  * 10, ascending, and loads the next page when its end is scrolled into view.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import { useNotifier } from '../../../platform/change_notifier';
 import { Icon } from '../../../platform/icon';
+import { useStableCallback } from '../../../platform/stable_callback';
 import * as screen_helper from '../../helpers/screen_helper';
 import * as user_helper from '../../helpers/user_helper';
 import type { Operation, OperationState } from '../../models/operation_model';
@@ -29,6 +30,15 @@ export interface OperationsListSettings {
   /** Lists task-force operations and offers "+". */
   taskForce: boolean;
 }
+
+/** One operation's row, drawn again only when its operation changes: a page appended draws its own rows alone. */
+const OperationRow = memo(function OperationRow({ operation, onOpen }: { operation: Operation; onOpen: (operation: Operation) => void }) {
+  return (
+    <Box component="li">
+      <OperationListButton operation={operation} onTap={() => onOpen(operation)} />
+    </Box>
+  );
+});
 
 export function OperationsListBase({ settings }: { settings: OperationsListSettings }) {
   const [controller] = useState(() => new OperationsListController({ states: settings.states, taskForce: settings.taskForce }));
@@ -55,10 +65,11 @@ export function OperationsListBase({ settings }: { settings: OperationsListSetti
     if (box && box.scrollTop + box.clientHeight >= box.scrollHeight - 1) void controller.loadMore();
   };
 
-  const open = async (operation: Operation) => {
-    const result = await routes.pushDeclared(settings.route, { operation });
-    if (result !== undefined && result !== null) void controller.reload();
-  };
+  const open = useStableCallback((operation: Operation) => {
+    void routes.pushDeclared(settings.route, { operation }).then((result) => {
+      if (result !== undefined && result !== null) void controller.reload();
+    });
+  });
 
   const mayCreate = settings.taskForce && user_helper.userAccessCheck('operations', { action: 'create' });
   const actions = [
@@ -80,9 +91,7 @@ export function OperationsListBase({ settings }: { settings: OperationsListSetti
     content = (
       <Box component="ul" aria-label="Einsätze" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {controller.operations.map((operation) => (
-          <Box component="li" key={operation.id}>
-            <OperationListButton operation={operation} onTap={() => void open(operation)} />
-          </Box>
+          <OperationRow key={operation.id} operation={operation} onOpen={open} />
         ))}
         {!controller.end && (
           <Box component="li" role="progressbar" aria-label="Weitere Einsätze werden geladen" sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>

@@ -24,6 +24,9 @@ let persons: unknown[];
 let patchStatus: number;
 let patches: Array<{ url: string; body: unknown }>;
 let queries: URLSearchParams[];
+let events: string[];
+/** Answers the persons a moment later, so a request sent only after their answer shows up behind it. */
+let personsLater: boolean;
 
 const answer = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
@@ -34,6 +37,8 @@ beforeEach(() => {
   patchStatus = 200;
   patches = [];
   queries = [];
+  events = [];
+  personsLater = false;
   vi.stubGlobal('fetch', async (input: URL | string, init?: RequestInit) => {
     const url = new URL(String(input));
     if (init?.method === 'PATCH') {
@@ -42,8 +47,12 @@ beforeEach(() => {
     }
     if (url.pathname.startsWith('/operation-personal/')) {
       queries.push(url.searchParams);
+      events.push('persons asked');
+      if (personsLater) await new Promise((resolve) => setTimeout(resolve, 0));
+      events.push('persons answered');
       return answer(listPage(persons));
     }
+    events.push('vehicles asked');
     return answer(listPage([{ id: 'e1', idparent: 'op1', idgeraet: 'm1', art: 'HLF', typ: 'HLF 20', funkrufname: '1-HLF20-1', besatzung: '6' }]));
   });
 });
@@ -81,6 +90,14 @@ describe('the accounting personnel lists', () => {
     expect(queries[0].get('vorpel_fulltime')).toBe('1');
     expect(screen.getByText('1-HLF20-1')).toBeInTheDocument();
     expect(screen.getByText('Mannschaft/Einsatzleiter')).toBeInTheDocument();
+  });
+
+  it('ask for the persons and the vehicles at once', async () => {
+    persons = [row('p1', ['Albers', 'Jan'])];
+    personsLater = true;
+    await show('time');
+    await vi.waitFor(() => expect(screen.getByText('Albers, Jan')).toBeInTheDocument());
+    expect(events.slice(0, 3)).toEqual(['persons asked', 'vehicles asked', 'persons answered']);
   });
 
   it('show "Kein Personal vorhanden" for an operation without persons', async () => {

@@ -3,12 +3,13 @@
  * corrected, their certificate wishes switched. Every change is stored at once; a change the
  * server refuses is taken back on screen, so the list never shows what is not stored.
  */
-import { useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import * as dialogs from '../../../platform/dialogs';
 import { Icon } from '../../../platform/icon';
 import * as overlay from '../../../platform/overlay';
+import { useStableCallback } from '../../../platform/stable_callback';
 import * as debug_helper from '../../helpers/debug_helper';
 import * as personal_helper from '../../helpers/personal_helper';
 import type { JsonMap } from '../../helpers/model_helper';
@@ -83,6 +84,30 @@ function EntryButton({ person, mode }: { person: OperationPersonal; mode: Person
   return <TimeText lines={lines} />;
 }
 
+interface PersonRowProps {
+  person: OperationPersonal;
+  operation: Operation;
+  engine: OperationEngine | null;
+  mode: PersonalEditType;
+  onEdit: (person: OperationPersonal) => void;
+}
+
+/** One person's row, drawn again only when the person (or the vehicle) changes: a change of one person redraws one row. */
+const PersonRow = memo(function PersonRow({ person, operation, engine, mode, onEdit }: PersonRowProps) {
+  return (
+    <Box component="li">
+      <OperationPersonalListButton
+        personal={person}
+        operation={operation}
+        engine={engine}
+        trailing={<EntryButton person={person} mode={mode} />}
+        onTap={() => onEdit(person)}
+        onLongPress={() => undefined}
+      />
+    </Box>
+  );
+});
+
 export function PersonalListBase({ operation, onlyFullTime, mode }: PersonalListBaseProps) {
   const [persons, setPersons] = useState<OperationPersonal[]>([]);
   const [engines, setEngines] = useState<OperationEngine[]>([]);
@@ -90,8 +115,11 @@ export function PersonalListBase({ operation, onlyFullTime, mode }: PersonalList
   const { loading } = usePageLoad(
     async () => {
       if (!overlay.isShowing()) overlay.show('Personal laden...');
-      const loaded = await remote_helper.loadOperationPersonal(operation.id, { onlyFullTime });
-      const vehicles = await remote_helper.loadRemoteOperationEngines(operation.id);
+      // neither list needs the other: both are asked for at once
+      const [loaded, vehicles] = await Promise.all([
+        remote_helper.loadOperationPersonal(operation.id, { onlyFullTime }),
+        remote_helper.loadRemoteOperationEngines(operation.id),
+      ]);
       setPersons(loaded);
       setEngines(vehicles);
       overlay.dismiss();
@@ -120,26 +148,31 @@ export function PersonalListBase({ operation, onlyFullTime, mode }: PersonalList
     );
   };
 
-  const edit = (person: OperationPersonal) => {
+  const edit = useStableCallback((person: OperationPersonal) => {
     if (mode === PersonalEditType.fulltime) toggle(person, fulltimeChange(person));
     else if (mode === PersonalEditType.certificate) toggle(person, certificateChange(person));
     else void editTimes(person);
-  };
+  });
+
+  // the first vehicle of the list with the person's vehicle id, looked up by id
+  const engineById = useMemo(() => {
+    const byId = new Map<string, OperationEngine>();
+    for (const engine of engines) if (!byId.has(engine.id)) byId.set(engine.id, engine);
+    return byId;
+  }, [engines]);
 
   if (persons.length === 0) return screen_helper.getListPlaceholder(loading, { loadingText: 'Personal laden...', emptyText: NO_PERSONAL_TEXT }, PERSONAL_ICON);
   return (
     <Box component="ul" aria-label="Personal" sx={{ listStyle: 'none', m: 0, p: 0 }}>
       {persons.map((person) => (
-        <Box component="li" key={person.id ?? person.personalId}>
-          <OperationPersonalListButton
-            personal={person}
-            operation={operation}
-            engine={engines.find((engine) => engine.id === person.engineId) ?? null}
-            trailing={<EntryButton person={person} mode={mode} />}
-            onTap={() => edit(person)}
-            onLongPress={() => undefined}
-          />
-        </Box>
+        <PersonRow
+          key={person.id ?? person.personalId}
+          person={person}
+          operation={operation}
+          engine={engineById.get(person.engineId) ?? null}
+          mode={mode}
+          onEdit={edit}
+        />
       ))}
     </Box>
   );

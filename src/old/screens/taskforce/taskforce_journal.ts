@@ -23,16 +23,32 @@ export interface JournalFilter {
 
 export const NO_FILTER: JournalFilter = { text: '', kind: ALL_KINDS, from: null, to: null };
 
-function matchesText(message: Message, text: string): boolean {
-  const needle = text.toLowerCase();
-  return [message.sender, message.receiver, message.subject, message.text].some((value) => value.toLowerCase().includes(needle));
+/**
+ * The searched fields of each entry in lower case, made once per entry: a keystroke in a journal
+ * of thousands then only compares. The fields are joined by a NUL, which no typed search holds,
+ * so no search matches across two fields. Entries are not changed once read.
+ */
+const searchTexts = new WeakMap<Message, string>();
+
+function searchTextOf(message: Message): string {
+  let text = searchTexts.get(message);
+  if (text === undefined) {
+    text = [message.sender, message.receiver, message.subject, message.text].map((value) => value.toLowerCase()).join('\u0000');
+    searchTexts.set(message, text);
+  }
+  return text;
+}
+
+function matchesText(message: Message, needle: string): boolean {
+  return searchTextOf(message).includes(needle);
 }
 
 /** The entries the filter leaves, in their order. */
 export function filterMessages(messages: readonly Message[], { text, kind, from, to }: JournalFilter): Message[] {
+  const needle = text.toLowerCase();
   return messages.filter(
     (message) =>
-      (text === '' || matchesText(message, text)) &&
+      (text === '' || matchesText(message, needle)) &&
       (kind === ALL_KINDS || message.type === kind) &&
       (from === null || message.time.getTime() > from.getTime()) &&
       (to === null || message.time.getTime() < to.getTime()),

@@ -7,7 +7,7 @@
  * A reload clears the search and the date range and keeps the kind; when it fails the entries
  * shown before stay. Of overlapping reloads the newest wins.
  */
-import { useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -31,6 +31,7 @@ import { DropdownSelect } from '../../ui/dropdown_select';
 import { MessagesListButton } from '../../ui/list_buttons';
 import { usePageLoad } from '../../ui/page_lifecycle';
 import { useTextController } from '../../ui/text_controller';
+import { VirtualList } from '../../ui/virtual_list';
 import * as routes from '../../../routing/routes';
 import { TaskforceFilterDateSheet, type DateRange } from './taskforce_filter_date_sheet';
 import { TaskforceMessageAddSheet } from './taskforce_message_add_sheet';
@@ -86,7 +87,7 @@ export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
   usePageLoad(async () => setReporters(await remote_helper.loadRemoteTaskforceReporters()), { tag: 'taskforce reporters 2' });
 
   const [from, to] = range;
-  const shown = filterMessages(all, { text: search.text, kind, from, to });
+  const shown = useMemo(() => filterMessages(all, { text: search.text, kind, from, to }), [all, search.text, kind, from, to]);
 
   const filterDate = async () => {
     const chosen: unknown = await dialogs.showBottomSheet<DateRange>((close) => <TaskforceFilterDateSheet from={from} to={to} close={close} />);
@@ -98,6 +99,12 @@ export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
   const show = (message: Message, files: OperationFile[] | null) => {
     void dialogs.showBottomSheet((close) => <TaskforceMessageShowSheet message={message} attachments={files} close={close} />);
   };
+
+  const renderEntry = (message: Message) => {
+    const files = attachments.get(message.id) ?? null;
+    return <MessagesListButton message={message} files={files} onTap={() => show(message, files)} />;
+  };
+  const entryKey = useCallback((message: Message) => message.id, []);
 
   const add = async () => {
     if (operation === null) return;
@@ -162,16 +169,8 @@ export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
             <Icon code={0xf057} size={18} color="rgba(0, 0, 0, 0.54)" />
           </IconButton>
         </Card>
-        <Box role="list" aria-label="Einträge" sx={{ flex: 1, overflowY: 'auto' }}>
-          {shown.map((message) => {
-            const files = attachments.get(message.id) ?? null;
-            return (
-              <Box role="listitem" key={message.id}>
-                <MessagesListButton message={message} files={files} onTap={() => show(message, files)} />
-              </Box>
-            );
-          })}
-        </Box>
+        {/* a journal may hold thousands of entries: only those in view are drawn */}
+        <VirtualList aria-label="Einträge" items={shown} itemKey={entryKey} renderItem={renderEntry} estimatedItemHeight={96} />
       </Box>
     );
   }

@@ -117,11 +117,13 @@ afterEach(() => {
 });
 
 describe('TaskforceMessagesPage', () => {
-  it('lists every entry of a journal of 150, newest first, and the search reaches the oldest', async () => {
+  it('lists every entry of a journal of 150, newest first, drawing only those in view, and the search reaches the oldest', async () => {
     server.entries = Array.from({ length: 150 }, (_, index) => serverEntry(index + 1));
     mount();
     void push('/taskforce/operations/messages', { operation: newOperation() });
-    await waitFor(() => expect(rows()).toHaveLength(150));
+    await waitFor(() => expect(rows()[0]).toHaveAttribute('aria-setsize', '150'));
+    expect(rows().length).toBeLessThan(50);
+    expect(rows().map((row) => row.getAttribute('aria-posinset'))).toEqual(rows().map((_, index) => String(index + 1)));
     expect(journalRequests().map((request) => [request.url.searchParams.get('$skip'), request.url.searchParams.get('$sort[datum]'), request.url.searchParams.get('$limit')])).toEqual([
       ['0', '-1', '100'],
       ['100', '-1', '100'],

@@ -4,7 +4,7 @@
  * from offset 0 on the command "reload" of the app-bar button. Only the first page shows
  * the progress overlay; later pages show a progress row at the end of the list.
  */
-import { useCallback, useEffect, useRef, useState, type ComponentType, type UIEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type UIEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import * as overlay from '../../../../platform/overlay';
@@ -79,6 +79,9 @@ export function PagedRecordsTab<T>({ kind }: { kind: PagedRecordKind<T> }) {
     notifier.finishedNotification();
   });
 
+  // a row is drawn again only when its record changes: a page appended draws its own rows alone
+  const Row = useMemo(() => memo(kind.Row), [kind.Row]);
+
   const scrolled = (event: UIEvent<HTMLElement>) => {
     const box = event.currentTarget;
     const atEnd = box.scrollTop + box.clientHeight >= box.scrollHeight - END_TOLERANCE;
@@ -90,7 +93,7 @@ export function PagedRecordsTab<T>({ kind }: { kind: PagedRecordKind<T> }) {
     <Box role="list" onScroll={scrolled} sx={{ height: '100%', overflowY: 'auto' }} data-testid="paged-list">
       {list.records.map((record, index) => (
         <Box role="listitem" key={index}>
-          <kind.Row record={record} />
+          <Row record={record} />
         </Box>
       ))}
       {!list.ended && (

@@ -71,7 +71,7 @@ describe('closeOperation', () => {
     expect(calls).toEqual(['confirm', 'upload', 'certificates', 'delete local1']);
     const { id, ...rest } = uploads[0];
     expect(id).toMatch(/^[0-9a-f]{32}$/);
-    expect(rest).toEqual({ operation_id: 'op1', user_sign_id: null, user_sign_name: null, admin_sign_id: null, admin_sign_name: null, report: [9, 8, 7], extension: '.pdf' });
+    expect(rest).toEqual({ operation_id: 'op1', user_sign_id: null, user_sign_name: null, admin_sign_id: null, admin_sign_name: null, report: new Uint8Array([9, 8, 7]), extension: '.pdf' });
     expect(Object.keys(uploads[0])).toEqual(['id', 'operation_id', 'user_sign_id', 'user_sign_name', 'admin_sign_id', 'admin_sign_name', 'report', 'extension']);
     expect(overlay.currentMessage()).toMatchObject({ kind: 'success', text: 'Erfolgreich gespeichert' });
   });

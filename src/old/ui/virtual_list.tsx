@@ -1,0 +1,121 @@
+/**
+ * A scrolling list that draws only the rows in view (and a margin around them), so a list of
+ * many thousand records costs what the screen shows. Rows may differ in height: each drawn row
+ * is measured and remembered by its key, rows never drawn count with the estimated height.
+ * Each row tells its place in the whole list (`aria-posinset` of `aria-setsize`), as only some
+ * of them are in the document.
+ */
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+
+export interface VirtualListProps<T> {
+  items: readonly T[];
+  itemKey: (item: T) => string;
+  renderItem: (item: T) => ReactNode;
+  /** Height of a row not yet drawn, in pixels. */
+  estimatedItemHeight: number;
+  /** Pixels drawn beyond the visible part, above and below. */
+  overscan?: number;
+  'aria-label'?: string;
+}
+
+/** Height assumed for the visible part before the list could measure itself (a test document has none). */
+const FALLBACK_VIEWPORT = 1000;
+
+/** The index of the last row that begins at or before `position` (`offsets` ascending, one more than rows). */
+export function rowAt(offsets: readonly number[], position: number): number {
+  let low = 0;
+  let high = offsets.length - 2;
+  if (high < 0) return 0;
+  while (low < high) {
+    const middle = (low + high + 1) >> 1;
+    if (offsets[middle] <= position) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+/** Which rows to draw for a visible part from `top` of `height` pixels, as [first, end). */
+export function visibleRange(offsets: readonly number[], top: number, height: number, overscan: number): [number, number] {
+  const count = offsets.length - 1;
+  if (count <= 0) return [0, 0];
+  const first = rowAt(offsets, Math.max(0, top - overscan));
+  const last = rowAt(offsets, top + height + overscan);
+  return [first, Math.min(count, last + 1)];
+}
+
+export function VirtualList<T>({ items, itemKey, renderItem, estimatedItemHeight, overscan = 600, 'aria-label': label }: VirtualListProps<T>) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const [view, setView] = useState({ top: 0, height: FALLBACK_VIEWPORT });
+
+  const offsets = useMemo(() => {
+    const result = new Array<number>(items.length + 1);
+    result[0] = 0;
+    for (let index = 0; index < items.length; index++) {
+      result[index + 1] = result[index] + (heights.get(itemKey(items[index])) ?? estimatedItemHeight);
+    }
+    return result;
+  }, [items, itemKey, estimatedItemHeight, heights]);
+
+  const readView = useCallback(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const height = element.clientHeight || FALLBACK_VIEWPORT;
+    setView((current) => (current.top === element.scrollTop && current.height === height ? current : { top: element.scrollTop, height }));
+  }, []);
+
+  useLayoutEffect(readView, [readView]);
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(readView);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [readView]);
+
+  // one observer for the drawn rows: a row whose height differs from what was assumed moves the rows after it
+  const rowObserver = useRef<ResizeObserver | null>(null);
+  useEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const found: Array<[string, number]> = [];
+      for (const entry of entries) {
+        const element = entry.target as HTMLElement;
+        const key = element.dataset.rowKey;
+        if (key !== undefined && element.offsetHeight > 0) found.push([key, element.offsetHeight]);
+      }
+      setHeights((current) => (found.every(([key, height]) => current.get(key) === height) ? current : new Map([...current, ...found])));
+    });
+    rowObserver.current = observer;
+    return () => {
+      observer.disconnect();
+      rowObserver.current = null;
+    };
+  }, []);
+  const observeRow = useCallback((element: HTMLDivElement) => {
+    const observer = rowObserver.current;
+    observer?.observe(element);
+    return () => observer?.unobserve(element);
+  }, []);
+
+  const [first, end] = visibleRange(offsets, view.top, view.height, overscan);
+  const drawn = [];
+  for (let index = first; index < end; index++) {
+    const item = items[index];
+    const key = itemKey(item);
+    drawn.push(
+      <div role="listitem" key={key} data-row-key={key} ref={observeRow} aria-posinset={index + 1} aria-setsize={items.length}>
+        {renderItem(item)}
+      </div>,
+    );
+  }
+
+  return (
+    <Box ref={scroller} role="list" aria-label={label} onScroll={readView} sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+      <Box sx={{ position: 'relative', height: `${offsets[items.length]}px` }}>
+        <Box sx={{ position: 'absolute', top: `${offsets[first]}px`, left: 0, right: 0 }}>{drawn}</Box>
+      </Box>
+    </Box>
+  );
+}
