@@ -80,7 +80,9 @@ test.describe('Dokumentation/Bericht on a phone', () => {
     await openOperation(page, '2026/412', 'Mittelbrand');
     await expect(page.getByRole('button', { name: 'Dokumentation' })).toBeVisible();
     for (const label of ['Notizen', 'Dateien', 'Adressen', 'Material']) await expect(page.getByRole('button', { name: label, exact: true })).toBeVisible();
-    await expect(page.getByText('Keine Notizen vorhanden')).toBeVisible();
+    // the server's notes of the operation, pulled as the page opens, not "Keine Notizen vorhanden"
+    await expect(page.getByRole('list', { name: 'Notizen' }).getByRole('listitem')).toHaveCount(2);
+    await expect(page.getByRole('list', { name: 'Notizen' })).toContainText('Lage bei Eintreffen');
     await expect(page.getByRole('button', { name: 'Hinzufügen' })).toBeVisible();
 
     await page.getByRole('button', { name: 'Dateien', exact: true }).click();

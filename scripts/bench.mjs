@@ -5,7 +5,10 @@
 // - the steps of the scenarios (bench_scenarios.mjs), each against a bare React + MUI page that
 //   makes the same requests and draws the same rows (bench_steps.mjs).
 // Medians of BENCH_RUNS runs (default 5; `--short`: 3), the client's and the floor's runs
-// alternating. Prints each figure beside its floor and aim and exits non-zero when an aim is missed.
+// alternating. Prints each figure beside its floor and aim. The full run exits non-zero when an aim
+// is missed. The short run (`--short`, what .ci/run calls) only prints missed aims, since a few runs
+// on a noisy CI machine are no verdict; it fails only when the benchmark itself breaks: a crash, a
+// step that never reaches its rows, or a figure without a value.
 /* global window, document, MutationObserver */
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -15,6 +18,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { scenarios } from './bench_scenarios.mjs';
 import { FLOOR_STEP_MAIN, recordRequests, timeStepInPage } from './bench_steps.mjs';
+import { verdict } from './bench_verdict.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SHORT = process.argv.includes('--short');
@@ -226,23 +230,6 @@ async function measureSteps(browser, { appUrl, apiOrigin, floorUrl }) {
   }));
 }
 
-function report(rows) {
-  let missed = 0;
-  console.log(`\nMediane aus ${RUNS} Läufen${SHORT ? ' (Kurzlauf)' : ''}; Ziel: Vorpel ≤ Faktor × Untergrenze\n`);
-  console.log(`${'Messgröße'.padEnd(56)} ${'Vorpel'.padStart(10)} ${'Untergrenze'.padStart(12)} ${'Faktor'.padStart(7)} ${'Ziel'.padStart(6)}`);
-  for (const row of rows) {
-    const factor = row.value / row.floor;
-    const met = factor <= row.aim;
-    if (!met) missed++;
-    const unit = (value) => `${value.toFixed(row.unit === 'KB' ? 1 : 0)} ${row.unit}`;
-    console.log(
-      `${row.label.padEnd(56)} ${unit(row.value).padStart(10)} ${unit(row.floor).padStart(12)} ${factor.toFixed(2).padStart(7)} ${`≤ ${row.aim}`.padStart(6)}  ${met ? 'erreicht' : 'VERFEHLT'}`,
-    );
-  }
-  console.log(missed === 0 ? '\nAlle Ziele erreicht.' : `\n${missed} Ziel(e) verfehlt.`);
-  return missed;
-}
-
 async function main() {
   const { chromium } = await import('playwright-core');
   const { tsImport } = await import('tsx/esm/api');
@@ -274,7 +261,9 @@ async function main() {
       ...(await measureStart(browser, { url: harness.baseURL, dir: appDir }, { url: floorLogin.url, dir: floorLoginDir })),
       ...(await measureSteps(browser, { appUrl: harness.baseURL, apiOrigin: new URL(dev.liveApiUrl).origin, floorUrl: floorStep.url })),
     ];
-    if (report(rows) > 0) process.exitCode = 1;
+    const { lines, failed } = verdict(rows, { runs: RUNS, short: SHORT });
+    console.log(lines.join('\n'));
+    if (failed) process.exitCode = 1;
   } finally {
     await browser.close();
     for (const stop of servers.reverse()) stop();

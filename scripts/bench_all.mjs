@@ -1,5 +1,5 @@
 // npm run bench: the page figures (bench.mjs), then the data figures (bench_data.mjs), each given
-// the same arguments (`--short`); fails when either misses an aim.
+// the same arguments (`--short`); fails when either fails (the short run: only when a benchmark breaks).
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';

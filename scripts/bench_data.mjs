@@ -5,7 +5,8 @@
 // - a list page of a large table against the same page of a small one (the indexes);
 // - a 5 MB upload body built by the request path;
 // - the server's memory while it takes one upload of 25 MB.
-// Prints each figure with its aim and exits with 1 when one is missed. BENCH_RUNS sets the runs (median; `--short`: 3).
+// Prints each figure with its aim and exits with 1 when one is missed; the short run (`--short`, 3 runs) only
+// reports a missed aim and fails only on a figure without a value or a crash. BENCH_RUNS sets the runs (median).
 // Run with `node --import tsx scripts/bench_data.mjs` (the client's modules are TypeScript).
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -20,7 +21,8 @@ import * as remote_helper from '../src/old/helpers/remote_helper.ts';
 import { OperationFile } from '../src/old/models/operation_file_model.ts';
 import { filterMessages, NO_FILTER } from '../src/old/screens/taskforce/taskforce_journal.ts';
 
-const RUNS = Number(process.env.BENCH_RUNS || (process.argv.includes('--short') ? 3 : 5));
+const SHORT = process.argv.includes('--short');
+const RUNS = Number(process.env.BENCH_RUNS || (SHORT ? 3 : 5));
 const work = mkdtempSync(path.join(tmpdir(), 'vorpel-bench-data-'));
 
 function median(values) {
@@ -188,8 +190,14 @@ try {
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
+const broken = figures.filter((figure) => !Number.isFinite(figure.value));
+if (broken.length > 0) {
+  console.log(`Ohne Messwert: ${broken.map((figure) => figure.label).join(', ')}`);
+  process.exit(1);
+}
 const missed = figures.filter((figure) => !figure.met);
 if (missed.length > 0) {
-  console.log(`${missed.length} Ziel(e) verfehlt`);
-  process.exit(1);
+  // a few runs on a noisy CI machine are no verdict: the short run only reports
+  console.log(`${missed.length} Ziel(e) verfehlt${SHORT ? '. Kurzlauf: nur gemeldet.' : ''}`);
+  if (!SHORT) process.exit(1);
 }

@@ -34,8 +34,16 @@ function ChangingPage() {
   );
 }
 
+/** A page that shows a value changed in place by the pages above it, and counts its drawings. */
+const drawn = { times: 0, value: 'alt' };
+function DrawnPage() {
+  drawn.times++;
+  return <p>Wert {drawn.value}</p>;
+}
+
 const routes: nav.RouteTable = {
   '/main': () => <Counter label="Haupt" />,
+  '/drawn': () => <DrawnPage />,
   '/changing': () => <ChangingPage />,
   '/list': () => <Counter label="Liste" />,
   '/show': () => <ArgsPage />,
@@ -112,6 +120,19 @@ describe('NavigatorHost', () => {
     expect(screen.getByRole('button', { name: 'Liste 0 oben' })).toBeVisible();
     act(() => nav.pop());
     expect(screen.getByRole('button', { name: 'Haupt 1 oben' })).toBeVisible();
+  });
+
+  it('draws the pages under the top not again while pages are pushed, and afresh when one comes back on top', async () => {
+    mount();
+    void push('/drawn');
+    drawn.times = 0;
+    void push('/list');
+    void push('/show', { id: 3 });
+    expect(drawn.times).toBe(0);
+    drawn.value = 'neu';
+    act(() => nav.pop());
+    act(() => nav.pop());
+    expect(screen.getByText('Wert neu')).toBeVisible();
   });
 
   it('pops on the browser back button, resolving undefined', async () => {

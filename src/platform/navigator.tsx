@@ -1,4 +1,4 @@
-import { Component, createContext, useCallback, useContext, useLayoutEffect, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import { Component, createContext, memo, useCallback, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
 
 /**
  * The page stack of the application: named routes built from an argument map,
@@ -353,18 +353,35 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { error: Erro
   }
 }
 
-function Page({ entry, isTop, table }: { entry: PageEntry; isTop: boolean; table: RouteTable }) {
-  const builder = Object.hasOwn(table, entry.name) ? table[entry.name] : undefined;
+/** Counts how often the page came back on top, so it is drawn afresh then, as on its first showing. */
+function useTimesShown(isTop: boolean): number {
+  const [shown, setShown] = useState({ isTop, times: 0 });
+  if (shown.isTop !== isTop) setShown({ isTop, times: isTop ? shown.times + 1 : shown.times });
+  return shown.times;
+}
+
+/**
+ * One page of the stack. A push draws the new page only: the pages under it keep what they drew
+ * (they are hidden) instead of being drawn again while the new page's requests wait to start. A
+ * page that comes back on top is drawn afresh.
+ */
+const Page = memo(function Page({ entry, isTop, table }: { entry: PageEntry; isTop: boolean; table: RouteTable }) {
+  const timesShown = useTimesShown(isTop);
+  const content = useMemo(() => {
+    const builder = Object.hasOwn(table, entry.name) ? table[entry.name] : undefined;
+    return builder ? builder(entry.args) : <NavigationErrorPage title="Seite nicht gefunden" detail={unknownRoute(entry.name).message} />;
+    // timesShown: a new element each time the page comes back on top
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [entry, table, timesShown]);
+  const info = useMemo(() => ({ name: entry.name, args: entry.args, isTop, entry }), [entry, isTop]);
   return (
     <div data-route={entry.name} style={{ display: isTop ? 'contents' : 'none' }} aria-hidden={isTop ? undefined : true}>
-      <PageContext.Provider value={{ name: entry.name, args: entry.args, isTop, entry }}>
-        <PageErrorBoundary>
-          {builder ? builder(entry.args) : <NavigationErrorPage title="Seite nicht gefunden" detail={unknownRoute(entry.name).message} />}
-        </PageErrorBoundary>
+      <PageContext.Provider value={info}>
+        <PageErrorBoundary>{content}</PageErrorBoundary>
       </PageContext.Provider>
     </div>
   );
-}
+});
 
 /** Renders the page stack; `home` is the first page, opened with an empty argument map. */
 export function NavigatorHost({ routes: table, home }: { routes: RouteTable; home: string }) {

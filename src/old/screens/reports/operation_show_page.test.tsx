@@ -57,38 +57,40 @@ afterEach(() => {
 });
 
 describe('the silent synchronisation', () => {
-  it('runs every 60 seconds while the page is open, asks the tabs to reload, and stops when it closes', async () => {
+  it('runs once as the page opens, then every 60 seconds while it is open, asks the tabs to reload, and stops when it closes', async () => {
     vi.useFakeTimers();
-    const { unmount, notifiers } = renderPage(operation());
+    const notifiers = createNotifiers();
     const reloads = vi.fn();
     notifiers.reload.addListener(reloads);
+    const { unmount } = renderPage(operation(), notifiers);
 
     await act(async () => void (await vi.advanceTimersByTimeAsync(SYNC_INTERVAL_MS - 1)));
-    expect(syncMock).not.toHaveBeenCalled();
-    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
     expect(syncMock).toHaveBeenCalledTimes(1);
     expect(syncMock).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'op-1' }), { skipIfRunning: true });
-    await tick();
+    await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
     expect(syncMock).toHaveBeenCalledTimes(2);
-    expect(reloads).toHaveBeenCalledTimes(2);
+    await tick();
+    expect(syncMock).toHaveBeenCalledTimes(3);
+    expect(reloads).toHaveBeenCalledTimes(3);
     expect(overlay.isShowing()).toBe(false);
 
     unmount();
     await tick();
     await tick();
-    expect(syncMock).toHaveBeenCalledTimes(2);
+    expect(syncMock).toHaveBeenCalledTimes(3);
   });
 
   it('a failing silent run shows and logs nothing', async () => {
     vi.useFakeTimers();
     syncMock.mockRejectedValue({ statusCode: 500, message: 'kaputt', url: 'x' });
-    const shown = vi.fn();
-    const unsubscribe = overlay.subscribe(() => shown(overlay.currentMessage()));
+    const shown: string[] = [];
+    const unsubscribe = overlay.subscribe(() => shown.push(overlay.currentMessage()?.text ?? ''));
     renderPage(operation());
     await tick();
     unsubscribe();
-    expect(syncMock).toHaveBeenCalledTimes(1);
-    expect(shown).not.toHaveBeenCalled();
+    expect(syncMock).toHaveBeenCalledTimes(2);
+    // the notes tab may show its own loading meanwhile; the synchronisation shows nothing
+    expect(shown.filter((text) => /ynchronisier/.test(text))).toEqual([]);
     expect(debug_helper.getLogMessages()).toBe('');
   });
 
@@ -170,8 +172,9 @@ describe('opening', () => {
 describe('after a synchronisation', () => {
   it('the report tab shows the text the synchronisation merged at once', async () => {
     const merged = 'Lokal: Gerät Online: Server';
-    syncMock.mockImplementation(async (synced) => {
-      synced.report = merged;
+    // the silent run as the page opens finds nothing new; the one from the menu merges
+    syncMock.mockImplementation(async (synced, options) => {
+      if (!options?.skipIfRunning) synced.report = merged;
       return true;
     });
     renderPage(operation({ report: 'Gerät' }));

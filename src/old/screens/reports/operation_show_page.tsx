@@ -21,6 +21,7 @@ import { frontWidget, SubNavigationView, tabActions, type MyNavigationWidget } f
 import { CurrentOperationProvider, useCurrentOperation } from '../../ui/page_lifecycle';
 import { closingCheckSteps, openPersonal, openRoute, runClosingCheck, SYNC_INTERVAL_MS, syncOperation } from './operation_show_controller';
 import { hostWidget, operationBottomTabs, preloadSubTabPages } from './operation_show_tabs';
+import { FirstSyncPendingProvider } from './first_sync';
 
 /** The grey frame of a tab host around its sub-tab page and its bar of sub-tabs. */
 function TabHost({ widget }: { widget: MyNavigationWidget }) {
@@ -125,6 +126,16 @@ function OperationShowView() {
   const latestSync = useRef(sync);
   latestSync.current = sync;
 
+  // A server operation's notes are read once as the page opens, not only at the first tick.
+  const syncsAtOpen = mobile && !operation.isLocal;
+  const [firstSyncPending, setFirstSyncPending] = useState(syncsAtOpen);
+  const firstSyncStarted = useRef(false);
+  useEffect(() => {
+    if (!syncsAtOpen || firstSyncStarted.current) return;
+    firstSyncStarted.current = true;
+    void latestSync.current(true).finally(() => setFirstSyncPending(false));
+  }, [syncsAtOpen]);
+
   useEffect(() => {
     open.current = true;
     if (!mobile) return () => void (open.current = false);
@@ -180,7 +191,11 @@ function OperationShowView() {
     <DefaultScaffold
       title={title}
       actions={actions}
-      body={<Host key={bottomIndex} widget={host} />}
+      body={
+        <FirstSyncPendingProvider value={firstSyncPending}>
+          <Host key={bottomIndex} widget={host} />
+        </FirstSyncPendingProvider>
+      }
       bottomBar={<MyBottomNavigationBar items={tabs} selected={bottomIndex} onSelect={selectBottomTab} />}
     />
   );

@@ -53,6 +53,17 @@ function loadedStatute(state: BaseState | null): StatuteEntity | null {
 // An amount is read as one word: "190,40 €" never breaks before its sign.
 const money = (value: number) => <span style={{ whiteSpace: 'nowrap' }}>{format_helper.formatCurrency(value)}</span>;
 
+const CELL_INPUT_CLASS = 'cost-cell-input';
+/**
+ * The look of the rows and their inputs, given once for the whole table: styles on every row and
+ * input would be worked out again for each of them whenever the table is drawn.
+ */
+const tableSx = {
+  width: '100%',
+  '& .MuiTableRow-root.Mui-selected, & .MuiTableRow-root.Mui-selected:hover': { backgroundColor: alpha(PRIMARY_RED, 0.08) },
+  [`& .${CELL_INPUT_CLASS}`]: { fontSize: 12, color: textStyles.bodyMedium.color, backgroundColor: 'rgba(0, 0, 0, 0.06)', borderRadius: '4px', px: '6px', minWidth: 60 },
+} as const;
+
 /** The plain cells of a row around its editable one, by kind. */
 function cells(kind: CostKind, record: BaseEntity, row: CostRow, input: ReactNode): ReactNode[] {
   switch (kind) {
@@ -109,7 +120,7 @@ export function AdviceAdditionsTableWidget({ field, operation, selection, onChan
   // A table wider than the form scrolls inside its own box, never the page.
   return (
     <TableContainer sx={{ maxWidth: '100%', overflowX: 'auto' }}>
-      <Table size="small" sx={{ width: '100%' }} aria-label={field.label}>
+      <Table size="small" sx={tableSx} aria-label={field.label}>
         <TableHead>
           <TableRow>
             {kind !== null && (
@@ -130,11 +141,11 @@ export function AdviceAdditionsTableWidget({ field, operation, selection, onChan
               const input = (
                 <>
                   <InputBase
+                    className={CELL_INPUT_CLASS}
                     value={row.text}
                     onChange={(event) => change(index, { text: event.target.value })}
                     error={message !== null}
                     inputProps={{ 'aria-label': label, 'aria-invalid': message !== null, 'aria-errormessage': message === null ? undefined : `${messageId}-${index}` }}
-                    sx={{ fontSize: 12, color: textStyles.bodyMedium.color, backgroundColor: 'rgba(0, 0, 0, 0.06)', borderRadius: '4px', px: '6px', minWidth: 60 }}
                   />
                   {message !== null && (
                     <FormHelperText error id={`${messageId}-${index}`}>
@@ -144,7 +155,7 @@ export function AdviceAdditionsTableWidget({ field, operation, selection, onChan
                 </>
               );
               return (
-                <TableRow key={row.record.id ?? `row-${index}`} selected={row.selected} sx={{ '&.Mui-selected, &.Mui-selected:hover': { backgroundColor: alpha(PRIMARY_RED, 0.08) } }}>
+                <TableRow key={row.record.id ?? `row-${index}`} selected={row.selected}>
                   <TableCell padding="checkbox">
                     <Checkbox checked={row.selected} onChange={(_, on) => change(index, { selected: on })} slotProps={{ input: { 'aria-label': `Zeile ${index + 1} auswählen` } }} />
                   </TableCell>

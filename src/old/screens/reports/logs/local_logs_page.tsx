@@ -14,6 +14,7 @@ import { useCurrentOperation, useNotifierCommand, usePageLoad, useReloadRequests
 import { useImageNotifier, useReloadNotifier } from '../../../../providers/notifiers';
 import * as routes from '../../../../routing/routes';
 import { loadErrorText, loadNotes, NoDatabaseError, type ShownNotes } from './note_steps';
+import { useFirstSyncPending } from '../first_sync';
 
 export function LocalLogsPage() {
   const { operation } = useCurrentOperation<LocalOperation>();
@@ -41,7 +42,8 @@ export function LocalLogsPage() {
     void reload();
   };
 
-  if (shown.logs.length === 0) return screen_helper.getListPlaceholder(loading, { loadingText: 'Notizen laden...', emptyText: 'Keine Notizen vorhanden' }, 0xf328);
+  const firstSyncPending = useFirstSyncPending();
+  if (shown.logs.length === 0) return screen_helper.getListPlaceholder(loading || firstSyncPending, { loadingText: 'Notizen laden...', emptyText: 'Keine Notizen vorhanden' }, 0xf328);
   return (
     <Box role="list" aria-label="Notizen" sx={{ height: '100%', overflowY: 'auto' }}>
       {shown.logs.map((log) => (
