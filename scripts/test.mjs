@@ -12,6 +12,7 @@ const browserReport = path.join(reports, 'browser.json');
 const steps = [
   ['Typprüfung', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['Formatierung', 'npx', ['prettier', '--check', '.']],
   ['Unit-Tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]],
   ['Browser-Tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport }],
 ];
