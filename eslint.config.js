@@ -6,10 +6,25 @@ import { noImportCycles } from './eslint/no_import_cycles.js';
 import { importZones, typedPushes } from './eslint/import_forms.js';
 import { zoneConfigs } from './eslint/zones.js';
 
-const local = { rules: { 'no-import-cycles': noImportCycles, 'import-zones': importZones, 'typed-pushes': typedPushes } };
+const local = {
+  rules: {
+    'no-import-cycles': noImportCycles,
+    'import-zones': importZones,
+    'typed-pushes': typedPushes,
+  },
+};
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'devserver/data', 'test-results', 'playwright-report', 'public'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'devserver/data',
+      'test-results',
+      'playwright-report',
+      'public',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -19,7 +34,10 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {

@@ -37,8 +37,14 @@ function contentSecurityPolicyMeta(policy: string): Plugin {
     name: 'vorpel:content-security-policy',
     apply: 'build',
     transformIndexHtml(html) {
-      if (!html.includes(charset)) throw new Error(`index.html lacks ${charset}, after which the content security policy goes`);
-      return html.replace(charset, `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`);
+      if (!html.includes(charset))
+        throw new Error(
+          `index.html lacks ${charset}, after which the content security policy goes`,
+        );
+      return html.replace(
+        charset,
+        `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      );
     },
   };
 }

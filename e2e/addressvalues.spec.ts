@@ -3,10 +3,15 @@ import { expect, gotoApp, login, resetServerData, test } from './support/fixture
 
 const rows = (page: Page) => page.getByRole('listitem');
 const list = (page: Page) => page.getByTestId('entity-list');
-const moreRow = (page: Page) => page.getByRole('progressbar', { name: 'Weitere Einträge werden geladen' });
+const moreRow = (page: Page) =>
+  page.getByRole('progressbar', { name: 'Weitere Einträge werden geladen' });
 const isListRequest = (skip: number) => (request: Request) => {
   const url = new URL(request.url());
-  return request.method() === 'GET' && url.pathname.endsWith('/addressvalues/') && url.searchParams.get('$skip') === String(skip);
+  return (
+    request.method() === 'GET' &&
+    url.pathname.endsWith('/addressvalues/') &&
+    url.searchParams.get('$skip') === String(skip)
+  );
 };
 
 async function openAddressTypes(page: Page, user = 'admin') {
@@ -24,7 +29,9 @@ async function createType(page: Page, key: string, name: string): Promise<Record
   await expect(page.getByRole('heading', { name: 'Adressetyp anlegen' })).toBeVisible();
   await page.getByRole('textbox', { name: 'Kurzbezeichnung' }).fill(key);
   await page.getByRole('textbox', { name: 'Bezeichnung', exact: true }).fill(name);
-  const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/addressvalues/'));
+  const posted = page.waitForRequest(
+    (r) => r.method() === 'POST' && r.url().endsWith('/addressvalues/'),
+  );
   await page.getByRole('button', { name: 'Speichern' }).click();
   const body = (await posted).postDataJSON() as Record<string, string>;
   await expect(page.getByText('Erfolgreich gespeichert')).toBeVisible();
@@ -54,7 +61,9 @@ test.describe('Adresstypen', () => {
     await expect(moreRow(page)).toHaveCount(0);
   });
 
-  test('filter sheet without inputs reloads from offset 0, and pulling down reloads too', async ({ page }) => {
+  test('filter sheet without inputs reloads from offset 0, and pulling down reloads too', async ({
+    page,
+  }) => {
     await openAddressTypes(page);
     await page.getByRole('button', { name: 'Filter' }).click();
     const sheet = page.locator('.MuiDrawer-paper');
@@ -81,7 +90,9 @@ test.describe('Adresstypen', () => {
     expect(body.id).toMatch(/^[0-9a-f]{32}$/);
     expect(body.menuvalue1).toBe('aaa');
     await expect(rows(page).first()).toHaveText('Aaa Kleinschreibung');
-    const single = page.waitForRequest((r) => r.method() === 'GET' && new URL(r.url()).searchParams.has('menuvalue1'));
+    const single = page.waitForRequest(
+      (r) => r.method() === 'GET' && new URL(r.url()).searchParams.has('menuvalue1'),
+    );
     await rows(page).first().click();
     const query = new URL((await single).url()).searchParams;
     expect([query.get('menuvalue1'), query.get('$limit')]).toEqual(['AAA', '1']);
@@ -117,7 +128,9 @@ test.describe('Adresstypen', () => {
       if (r.method() === 'DELETE') deletes.push(r.url());
     });
     await page.getByRole('button', { name: 'Löschen' }).click();
-    await expect(page.getByText('Sind Sie sicher? Dies kann nicht widerrufen werden.')).toBeVisible();
+    await expect(
+      page.getByText('Sind Sie sicher? Dies kann nicht widerrufen werden.'),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'Nein' }).click();
     await expect(page.getByText('Adresstyp löschen?')).toHaveCount(0);
     await expect(page.getByRole('heading', { name: 'Adresstyp anzeigen' })).toBeVisible();
@@ -138,7 +151,9 @@ test.describe('Adresstypen', () => {
     await openAddressTypes(page);
     await createType(page, 'AAC', 'A Zurücktyp');
     // the new type, once the list has read it again (the first row may still be another one)
-    await rows(page).filter({ hasText: /^A Zurücktyp$/ }).click();
+    await rows(page)
+      .filter({ hasText: /^A Zurücktyp$/ })
+      .click();
     await page.getByRole('button', { name: 'Bearbeiten' }).click();
     await page.getByRole('textbox', { name: 'Bezeichnung', exact: true }).fill('A Zurücktyp neu');
     await page.getByRole('button', { name: 'Speichern' }).click();
@@ -171,7 +186,11 @@ test.describe('Adresstypen', () => {
 
   test('a failing server shows "Fehler beim Speichern" and keeps the input', async ({ page }) => {
     await page.clock.install();
-    await page.route('**/addressvalues/', (route) => (route.request().method() === 'POST' ? route.fulfill({ status: 500, body: 'kaputt' }) : route.fallback()));
+    await page.route('**/addressvalues/', (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ status: 500, body: 'kaputt' })
+        : route.fallback(),
+    );
     await openAddressTypes(page);
     await page.getByRole('button', { name: 'Neu anlegen' }).click();
     await page.getByRole('textbox', { name: 'Kurzbezeichnung' }).fill('err');
@@ -182,15 +201,21 @@ test.describe('Adresstypen', () => {
     await expect(page.getByText('Fehler beim Speichern')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Adressetyp anlegen' })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Kurzbezeichnung' })).toHaveValue('err');
-    await expect(page.getByRole('textbox', { name: 'Bezeichnung', exact: true })).toHaveValue('Fehlertyp');
+    await expect(page.getByRole('textbox', { name: 'Bezeichnung', exact: true })).toHaveValue(
+      'Fehlertyp',
+    );
   });
 
-  test('a second type with an existing short key is refused by the server, named under the field, and the input stays', async ({ page }) => {
+  test('a second type with an existing short key is refused by the server, named under the field, and the input stays', async ({
+    page,
+  }) => {
     await openAddressTypes(page);
     await page.getByRole('button', { name: 'Neu anlegen' }).click();
     await page.getByRole('textbox', { name: 'Kurzbezeichnung' }).fill('pol');
     await page.getByRole('textbox', { name: 'Bezeichnung', exact: true }).fill('Polizei doppelt');
-    const answered = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/addressvalues/'));
+    const answered = page.waitForResponse(
+      (r) => r.request().method() === 'POST' && r.url().endsWith('/addressvalues/'),
+    );
     await page.getByRole('button', { name: 'Speichern' }).click();
     expect((await answered).status()).toBe(409);
     const field = page.getByRole('textbox', { name: 'Kurzbezeichnung' });
@@ -198,7 +223,9 @@ test.describe('Adresstypen', () => {
     await expect(field).toHaveAttribute('aria-invalid', 'true');
     await expect(page.getByRole('heading', { name: 'Adressetyp anlegen' })).toBeVisible();
     await expect(page.getByRole('textbox', { name: 'Kurzbezeichnung' })).toHaveValue('pol');
-    await expect(page.getByRole('textbox', { name: 'Bezeichnung', exact: true })).toHaveValue('Polizei doppelt');
+    await expect(page.getByRole('textbox', { name: 'Bezeichnung', exact: true })).toHaveValue(
+      'Polizei doppelt',
+    );
     // the message goes once the key is changed
     await field.fill('pol2');
     await expect(field).toHaveAttribute('aria-invalid', 'false');

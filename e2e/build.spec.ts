@@ -12,7 +12,8 @@ const dist = process.env.E2E_DIST_DIR ?? path.join(ROOT, 'dist');
  */
 function localDatabaseKeys(page: Page, { damage = false } = {}): Promise<string[]> {
   return page.evaluate(async (overwrite) => {
-    if (!(await indexedDB.databases()).some((database) => database.name === 'vorpel-sqlite')) return [];
+    if (!(await indexedDB.databases()).some((database) => database.name === 'vorpel-sqlite'))
+      return [];
     return new Promise<string[]>((resolve, reject) => {
       const request = indexedDB.open('vorpel-sqlite');
       request.onerror = () => reject(request.error);
@@ -39,15 +40,22 @@ test.describe('The delivered build', () => {
     expect(assets.filter((name) => name.endsWith('.map'))).toEqual([]);
     const scripts = assets.filter((name) => name.endsWith('.js'));
     expect(scripts.length).toBeGreaterThan(0);
-    for (const script of scripts) expect(readFileSync(path.join(dist, 'assets', script), 'utf8')).not.toContain('sourceMappingURL');
+    for (const script of scripts)
+      expect(readFileSync(path.join(dist, 'assets', script), 'utf8')).not.toContain(
+        'sourceMappingURL',
+      );
     expect(existsSync(path.join(dist, 'index.html'))).toBe(true);
   });
 
-  test('index.html has a content security policy that refuses inline scripts and plugins', async ({ context }) => {
+  test('index.html has a content security policy that refuses inline scripts and plugins', async ({
+    context,
+  }) => {
     // a page of its own: the refusal below is expected here, unlike in every other test
     const page = await context.newPage();
     await page.goto('/');
-    const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content');
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute('content');
     expect(policy).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(policy).toContain("object-src 'none'");
     expect(policy).toContain("frame-src 'none'");
@@ -61,7 +69,9 @@ test.describe('The delivered build', () => {
     expect(ran).toBe(false);
   });
 
-  test('the phone variant opens its local database (WebAssembly) and logs in under the policy', async ({ page }) => {
+  test('the phone variant opens its local database (WebAssembly) and logs in under the policy', async ({
+    page,
+  }) => {
     await gotoApp(page, { platform: 'mobile' });
     const user = DEMO_USERS.admin;
     await login(page, user.username, user.password);
@@ -70,7 +80,9 @@ test.describe('The delivered build', () => {
     await expect.poll(() => localDatabaseKeys(page)).toContain('databases/vorpel_database.db');
   });
 
-  test('a damaged local database is kept aside, the user is told, and the app goes on', async ({ page }) => {
+  test('a damaged local database is kept aside, the user is told, and the app goes on', async ({
+    page,
+  }) => {
     await gotoApp(page, { platform: 'mobile' });
     await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
     await expect.poll(() => localDatabaseKeys(page)).toContain('databases/vorpel_database.db');
@@ -78,7 +90,9 @@ test.describe('The delivered build', () => {
     await page.reload();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Lokale Datenbank')).toBeVisible();
-    await expect(dialog.getByText(/Einsätze und Notizen konnten nicht gelesen werden/)).toBeVisible();
+    await expect(
+      dialog.getByText(/Einsätze und Notizen konnten nicht gelesen werden/),
+    ).toBeVisible();
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('button', { name: 'Anmelden' })).toBeVisible();
     const keys = await localDatabaseKeys(page);
@@ -87,7 +101,10 @@ test.describe('The delivered build', () => {
 });
 
 /** The paths and scripts the page fetches while `act` runs and until the network rests. */
-async function fetched(page: Page, act: () => Promise<void>): Promise<{ paths: string[]; scripts: string[] }> {
+async function fetched(
+  page: Page,
+  act: () => Promise<void>,
+): Promise<{ paths: string[]; scripts: string[] }> {
   const paths: string[] = [];
   const scripts: Promise<string>[] = [];
   page.on('response', (response) => {
@@ -108,7 +125,9 @@ test.describe('The start', () => {
     ['desktop', false],
     ['mobile', true],
   ] as const) {
-    test(`on the ${platform} fetches sql.js: ${localDatabase}; the PDF code and fonts: never`, async ({ page }) => {
+    test(`on the ${platform} fetches sql.js: ${localDatabase}; the PDF code and fonts: never`, async ({
+      page,
+    }) => {
       const { paths, scripts } = await fetched(page, async () => {
         await gotoApp(page, { platform });
         await expect(page.getByRole('button', { name: 'Anmelden', exact: true })).toBeVisible();
@@ -120,7 +139,9 @@ test.describe('The start', () => {
 
   test('styles hold the icon font faces and none of the icon font class rules', () => {
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-    const sheets = [...html.matchAll(/href="\/(assets\/[^"]+\.css)"/g)].map((match) => readFileSync(path.join(dist, match[1]), 'utf8'));
+    const sheets = [...html.matchAll(/href="\/(assets\/[^"]+\.css)"/g)].map((match) =>
+      readFileSync(path.join(dist, match[1]), 'utf8'),
+    );
     expect(sheets.length).toBeGreaterThan(0);
     const css = sheets.join('\n');
     expect(css).toContain('Font Awesome 7 Free');

@@ -1,6 +1,8 @@
 import { appBarTitle, expect, gotoApp, login, openDrawerEntry, test } from './support/fixtures';
 
-test('the debug page lists the login\'s log lines, adds the user\'s directory data and clears them', async ({ page }) => {
+test("the debug page lists the login's log lines, adds the user's directory data and clears them", async ({
+  page,
+}) => {
   await gotoApp(page);
   await login(page, 'admin', 'admin');
   await openDrawerEntry(page, 'Fehlersuche/Log');
@@ -17,7 +19,9 @@ test('the debug page lists the login\'s log lines, adds the user\'s directory da
   await expect(log).toHaveText('');
 });
 
-test('"Server Info" shows the server version and switches to the test server and back, each time with a login', async ({ page }) => {
+test('"Server Info" shows the server version and switches to the test server and back, each time with a login', async ({
+  page,
+}) => {
   await gotoApp(page);
   await login(page, 'admin', 'admin');
   await openDrawerEntry(page, 'Server Info');

@@ -3,7 +3,15 @@
 // module as its user and checks on every screen that it fits (e2e/support/fit_check.ts). The
 // journeys together visit every route of the route table.
 import type { Locator, Page } from '@playwright/test';
-import { appBarTitle, expect, gotoApp, login, openDrawerEntry, resetServerData, test } from './support/fixtures';
+import {
+  appBarTitle,
+  expect,
+  gotoApp,
+  login,
+  openDrawerEntry,
+  resetServerData,
+  test,
+} from './support/fixtures';
 import { routeDeclarations } from '../src/routing/route_table';
 import { FitSweep } from './support/fit_check';
 import { createOpenOperation } from './support/personnel_steps';
@@ -15,9 +23,15 @@ const SIZES = {
 } as const;
 type Variant = keyof typeof SIZES;
 
-const button = (scope: Page | Locator, name: string) => scope.getByRole('button', { name, exact: true });
-const rows = (page: Page) => page.getByRole('main').getByRole('listitem').filter({ hasNot: page.getByRole('progressbar') });
-const heading = (page: Page, name: string | RegExp) => page.getByRole('banner').getByRole('heading', { name });
+const button = (scope: Page | Locator, name: string) =>
+  scope.getByRole('button', { name, exact: true });
+const rows = (page: Page) =>
+  page
+    .getByRole('main')
+    .getByRole('listitem')
+    .filter({ hasNot: page.getByRole('progressbar') });
+const heading = (page: Page, name: string | RegExp) =>
+  page.getByRole('banner').getByRole('heading', { name });
 
 async function back(page: Page) {
   await button(page.getByRole('banner'), 'Zurück').click();
@@ -55,7 +69,12 @@ async function walkTabs(page: Page, sweep: FitSweep, where: string) {
 }
 
 /** The filter sheet of the list on top: opened, checked, closed by Escape. */
-async function checkFilterSheet(page: Page, sweep: FitSweep, where: string, scope: Page | Locator = page) {
+async function checkFilterSheet(
+  page: Page,
+  sweep: FitSweep,
+  where: string,
+  scope: Page | Locator = page,
+) {
   await button(scope, 'Filter').click();
   const sheet = page.locator('.MuiDrawer-paper');
   await expect(sheet.getByRole('button', { name: 'Filtern' })).toBeVisible();
@@ -65,7 +84,12 @@ async function checkFilterSheet(page: Page, sweep: FitSweep, where: string, scop
 }
 
 /** A declared entity from its drawer entry: list with its filter, a record shown and edited, a new one. */
-async function walkEntity(page: Page, sweep: FitSweep, entry: string, { create = true, open }: { create?: boolean; open?: (page: Page) => Promise<void> } = {}) {
+async function walkEntity(
+  page: Page,
+  sweep: FitSweep,
+  entry: string,
+  { create = true, open }: { create?: boolean; open?: (page: Page) => Promise<void> } = {},
+) {
   await openDrawerEntry(page, entry);
   await expect(heading(page, entry)).toBeVisible();
   await expect(rows(page).first()).toBeVisible();
@@ -96,8 +120,16 @@ async function checkEditor(page: Page, sweep: FitSweep, where: string, action: s
 }
 
 async function openReportTab(page: Page, bottom: string, sub: string) {
-  await page.locator('.MuiBottomNavigation-root:visible').last().getByRole('button', { name: bottom, exact: true }).click();
-  await page.getByRole('main').locator('.MuiBottomNavigation-root:visible').getByRole('button', { name: sub, exact: true }).click();
+  await page
+    .locator('.MuiBottomNavigation-root:visible')
+    .last()
+    .getByRole('button', { name: bottom, exact: true })
+    .click();
+  await page
+    .getByRole('main')
+    .locator('.MuiBottomNavigation-root:visible')
+    .getByRole('button', { name: sub, exact: true })
+    .click();
   await expect(appBarTitle(page)).toHaveText(new RegExp(`^${sub}: `));
 }
 
@@ -151,7 +183,9 @@ const journeys: Journey[] = [
       await expect(button(page, 'Downloaden')).toBeVisible();
       await sweep.check('Datei bearbeiten');
       await button(page, 'Downloaden').click();
-      await expect(page.getByRole('dialog').getByRole('link', { name: 'Herunterladen' })).toBeVisible();
+      await expect(
+        page.getByRole('dialog').getByRole('link', { name: 'Herunterladen' }),
+      ).toBeVisible();
       await sweep.check('Datei, Vorschau');
       await button(page.getByRole('dialog'), 'Schließen').click();
       await back(page);
@@ -161,15 +195,24 @@ const journeys: Journey[] = [
       await rows(page).filter({ hasText: '2026/395:' }).click();
       await expect(appBarTitle(page)).toContainText('2026/395');
       await chooseMenuEntry(page, 'Einsatzabschluss');
-      await expect(page.locator('[data-route="/reports/operations/finish"]').getByRole('button', { name: 'Speichern' })).toBeVisible({ timeout: 20_000 });
+      await expect(
+        page
+          .locator('[data-route="/reports/operations/finish"]')
+          .getByRole('button', { name: 'Speichern' }),
+      ).toBeVisible({ timeout: 20_000 });
       await sweep.check('Einsatzabschluss, Zeiten');
-      await page.locator('[data-route="/reports/operations/finish"]').getByRole('button', { name: 'Speichern' }).click();
+      await page
+        .locator('[data-route="/reports/operations/finish"]')
+        .getByRole('button', { name: 'Speichern' })
+        .click();
       const print = page.locator('[data-route="/reports/operations/print"]');
       await expect(print.getByRole('button', { name: 'Drucken' })).toBeVisible({ timeout: 20_000 });
       await sweep.check('Einsatzabschluss, Drucken');
       await print.getByRole('button', { name: 'Drucken' }).click();
       const preview = page.getByRole('dialog');
-      await expect(preview.getByRole('document', { name: 'Druckvorschau.pdf' }).locator('canvas').first()).toBeVisible({ timeout: 30_000 });
+      await expect(
+        preview.getByRole('document', { name: 'Druckvorschau.pdf' }).locator('canvas').first(),
+      ).toBeVisible({ timeout: 30_000 });
       await sweep.check('Druckvorschau');
       await button(preview, 'Schließen').click();
       await resetServerData('live');
@@ -178,12 +221,18 @@ const journeys: Journey[] = [
   {
     name: 'Einsatz nur auf dem Gerät: anlegen, bearbeiten, Notiz, zuordnen',
     only: 'mobile',
-    routes: ['/reports/operations/edit', '/reports/operations/logs/edit', '/reports/operations/logs/sync'],
+    routes: [
+      '/reports/operations/edit',
+      '/reports/operations/logs/edit',
+      '/reports/operations/logs/sync',
+    ],
     run: async (page, sweep, variant) => {
       await start(page, sweep, variant, 'admin');
       await expect(rows(page).first()).toBeVisible({ timeout: 15_000 });
       await button(page, 'Neuer Einsatz').click();
-      const created = rows(page).filter({ hasText: /^2026\/000: Neuer Einsatz/ }).first();
+      const created = rows(page)
+        .filter({ hasText: /^2026\/000: Neuer Einsatz/ })
+        .first();
       await created.click();
       await expect(appBarTitle(page)).toHaveText(/^Notizen: 2026\/000: /);
       await walkTabs(page, sweep, 'Geräteeinsatz');
@@ -201,9 +250,16 @@ const journeys: Journey[] = [
   },
   {
     name: 'Personalerfassung am Fahrzeug',
-    routes: ['/personal/operations', '/personal/operation/engines', '/personal/operation/personal', '/personal/operation/members'],
+    routes: [
+      '/personal/operations',
+      '/personal/operation/engines',
+      '/personal/operation/personal',
+      '/personal/operation/members',
+    ],
     run: async (page, sweep, variant) => {
-      const operation = await createOpenOperation(900 + (Date.now() % 90), `Sweep ${variant}`, { begin: new Date(new Date().setHours(0, 5, 0, 0)) });
+      const operation = await createOpenOperation(900 + (Date.now() % 90), `Sweep ${variant}`, {
+        begin: new Date(new Date().setHours(0, 5, 0, 0)),
+      });
       try {
         await start(page, sweep, variant, 'erfasser');
         await expect(appBarTitle(page)).toHaveText('Einsätze - Personalerfassung');
@@ -238,7 +294,9 @@ const journeys: Journey[] = [
       await expect(button(page, 'Bericht anzeigen')).toBeVisible();
       await sweep.check('Einsatzfreigabe, Einsatz');
       await button(page, 'Bericht anzeigen').click();
-      await expect(page.getByRole('dialog').getByRole('document').locator('canvas').first()).toBeVisible({ timeout: 30_000 });
+      await expect(
+        page.getByRole('dialog').getByRole('document').locator('canvas').first(),
+      ).toBeVisible({ timeout: 30_000 });
       await sweep.check('Einsatzfreigabe, Bericht');
       await button(page.getByRole('dialog'), 'Schließen').click();
     },
@@ -265,13 +323,19 @@ const journeys: Journey[] = [
   },
   {
     name: 'Stab',
-    routes: ['/taskforce/operations', '/taskforce/operations/messages', '/taskforce/operations/edit'],
+    routes: [
+      '/taskforce/operations',
+      '/taskforce/operations/messages',
+      '/taskforce/operations/edit',
+    ],
     run: async (page, sweep, variant) => {
       await start(page, sweep, variant, 'stab');
       await expect(appBarTitle(page)).toHaveText('Stab - Einsätze');
       await sweep.check('Stab - Einsätze');
       await page.getByText('2026/410: Hochwasserlage Fulda', { exact: true }).click();
-      await expect(page.getByRole('list', { name: 'Einträge' }).getByRole('listitem').first()).toBeVisible();
+      await expect(
+        page.getByRole('list', { name: 'Einträge' }).getByRole('listitem').first(),
+      ).toBeVisible();
       await sweep.check('Einsatztagebuch');
       await button(page, 'Hinzufügen').click();
       const sheet = page.getByRole('dialog', { name: 'Eintrag hinzufügen' });
@@ -318,7 +382,8 @@ const journeys: Journey[] = [
     ],
     run: async (page, sweep, variant) => {
       await start(page, sweep, variant, 'admin');
-      for (const entry of ['Fahrzeuge', 'Adresstypen', 'Vorlagen', 'Rechte']) await walkEntity(page, sweep, entry);
+      for (const entry of ['Fahrzeuge', 'Adresstypen', 'Vorlagen', 'Rechte'])
+        await walkEntity(page, sweep, entry);
       await walkEntity(page, sweep, 'Adressen');
       // the pick list of a choice field with its filter sheet above it
       await rows(page).first().click();
@@ -423,14 +488,25 @@ const journeys: Journey[] = [
 ];
 
 // Device-only operations and the editing of notes exist on phones and tablets only.
-const PHONE_ONLY_ROUTES = ['/reports/operations/edit', '/reports/operations/logs/edit', '/reports/operations/logs/sync'];
+const PHONE_ONLY_ROUTES = [
+  '/reports/operations/edit',
+  '/reports/operations/logs/edit',
+  '/reports/operations/logs/sync',
+];
 
 test('the journeys of the sweep together visit every route in both variants', () => {
   const routes = Object.keys(routeDeclarations);
   expect(routes).toHaveLength(58);
   for (const variant of Object.keys(SIZES) as Variant[]) {
-    const visited = new Set(journeys.filter((journey) => journey.only === undefined || journey.only === variant).flatMap((journey) => journey.routes));
-    const missing = routes.filter((route) => !visited.has(route) && !(variant === 'desktop' && PHONE_ONLY_ROUTES.includes(route)));
+    const visited = new Set(
+      journeys
+        .filter((journey) => journey.only === undefined || journey.only === variant)
+        .flatMap((journey) => journey.routes),
+    );
+    const missing = routes.filter(
+      (route) =>
+        !visited.has(route) && !(variant === 'desktop' && PHONE_ONLY_ROUTES.includes(route)),
+    );
     expect(missing, variant).toEqual([]);
   }
 });
@@ -438,12 +514,17 @@ test('the journeys of the sweep together visit every route in both variants', ()
 for (const [variant, viewport] of Object.entries(SIZES) as [Variant, (typeof SIZES)[Variant]][]) {
   test.describe(`${variant} ${viewport.width}×${viewport.height}`, () => {
     test.use({ viewport });
-    for (const journey of journeys.filter((candidate) => candidate.only === undefined || candidate.only === variant)) {
+    for (const journey of journeys.filter(
+      (candidate) => candidate.only === undefined || candidate.only === variant,
+    )) {
       test(journey.name, async ({ page }) => {
         test.setTimeout(180_000);
         const sweep = new FitSweep(page);
         await journey.run(page, sweep, variant);
-        expect([...journey.routes].filter((route) => !sweep.visited.has(route)), 'routes the journey did not reach').toEqual([]);
+        expect(
+          [...journey.routes].filter((route) => !sweep.visited.has(route)),
+          'routes the journey did not reach',
+        ).toEqual([]);
       });
     }
   });

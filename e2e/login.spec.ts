@@ -9,7 +9,9 @@ test.describe('Anmeldung', () => {
     const dialog = page.getByRole('dialog');
     // The request path tries six times, one second apart.
     await expect(dialog.getByText('Falscher Zugang')).toBeVisible({ timeout: 20_000 });
-    await expect(dialog.getByText('Keine Anmeldung möglich, überprüfen Sie Ihre Zugangsdaten')).toBeVisible();
+    await expect(
+      dialog.getByText('Keine Anmeldung möglich, überprüfen Sie Ihre Zugangsdaten'),
+    ).toBeVisible();
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByLabel('Benutzer')).toHaveValue('admin');
     await expect(page.getByRole('button', { name: 'Anmelden', exact: true })).toBeEnabled();
@@ -26,20 +28,30 @@ test.describe('Anmeldung', () => {
       await dialog.getByRole('button', { name: 'OK' }).click();
     }
     await login(page, name, 'falsch');
-    await expect(dialog.getByText('Zugang vorübergehend gesperrt')).toBeVisible({ timeout: 20_000 });
-    await expect(dialog.getByText(/^Zu viele fehlgeschlagene Anmeldungen\. Bitte in (\d+ Minuten|einer Minute) erneut versuchen\.$/)).toBeVisible();
+    await expect(dialog.getByText('Zugang vorübergehend gesperrt')).toBeVisible({
+      timeout: 20_000,
+    });
+    await expect(
+      dialog.getByText(
+        /^Zu viele fehlgeschlagene Anmeldungen\. Bitte in (\d+ Minuten|einer Minute) erneut versuchen\.$/,
+      ),
+    ).toBeVisible();
   });
 
   test('an unreachable server shows "Server nicht erreichbar"', async ({ page }) => {
     // A port on which nothing listens.
     await page.route('**/assets/config/prod.json', (route) =>
-      route.fulfill({ json: { liveApiUrl: 'http://127.0.0.1:9', testApiUrl: 'http://127.0.0.1:9' } }),
+      route.fulfill({
+        json: { liveApiUrl: 'http://127.0.0.1:9', testApiUrl: 'http://127.0.0.1:9' },
+      }),
     );
     await gotoApp(page);
     await login(page, 'admin', 'admin');
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Server nicht erreichbar')).toBeVisible({ timeout: 20_000 });
-    await expect(dialog.getByText('Der Server ist nicht erreichbar, überprüfen Sie Ihre VPN-Verbindung')).toBeVisible();
+    await expect(
+      dialog.getByText('Der Server ist nicht erreichbar, überprüfen Sie Ihre VPN-Verbindung'),
+    ).toBeVisible();
   });
 
   test('empty fields show their messages and send nothing', async ({ page }) => {
@@ -59,7 +71,9 @@ test.describe('Anmeldung', () => {
     ['erfasser', 'Einsätze - Personalerfassung'],
     ['gast', 'Abmelden/Ummelden'],
   ] as const) {
-    test(`${user} lands on the first permitted module "${start}", and a reload logs in by itself`, async ({ page }) => {
+    test(`${user} lands on the first permitted module "${start}", and a reload logs in by itself`, async ({
+      page,
+    }) => {
       await gotoApp(page);
       await login(page, user, user);
       await expect(appBarTitle(page)).toHaveText(start);
@@ -69,7 +83,9 @@ test.describe('Anmeldung', () => {
     });
   }
 
-  test('logging out returns to the login page, and the stored credentials are gone', async ({ page }) => {
+  test('logging out returns to the login page, and the stored credentials are gone', async ({
+    page,
+  }) => {
     await gotoApp(page);
     await login(page, 'admin', 'admin');
     await expect(appBarTitle(page)).toHaveText('Dokumentation/Bericht');
@@ -82,7 +98,9 @@ test.describe('Anmeldung', () => {
     await expect(page.getByLabel('Benutzer')).toHaveValue('');
   });
 
-  test('"Ummelden" parks the user; after the temporary user logs out "Wieder Anmelden" brings the parked one back', async ({ page }) => {
+  test('"Ummelden" parks the user; after the temporary user logs out "Wieder Anmelden" brings the parked one back', async ({
+    page,
+  }) => {
     await gotoApp(page);
     await login(page, 'admin', 'admin');
     await openDrawerEntry(page, 'Abmelden/Ummelden');
@@ -95,7 +113,9 @@ test.describe('Anmeldung', () => {
     await page.getByRole('button', { name: 'Anmelden', exact: true }).click();
     await expect(appBarTitle(page)).toHaveText('Einsätze - Personalerfassung');
     await openDrawerEntry(page, 'Abmelden/Ummelden');
-    await expect(page.getByText('Sie sind als temporärer Benutzer angemeldet', { exact: false })).toBeVisible();
+    await expect(
+      page.getByText('Sie sind als temporärer Benutzer angemeldet', { exact: false }),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: 'Ummelden' })).toHaveCount(0);
     await page.getByRole('button', { name: 'Abmelden', exact: true }).click();
 

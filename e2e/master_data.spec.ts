@@ -17,7 +17,8 @@ async function openModule(page: Page, user: string, entry: string, title = entry
   await expect(heading(page, title)).toBeVisible();
 }
 
-const isRequest = (method: string, path: string) => (request: Request) => request.method() === method && new URL(request.url()).pathname.includes(path);
+const isRequest = (method: string, path: string) => (request: Request) =>
+  request.method() === method && new URL(request.url()).pathname.includes(path);
 
 /** Presses "Speichern" and resolves with the request it sent. */
 async function save(page: Page, method: 'POST' | 'PATCH', path: string): Promise<Request> {
@@ -33,7 +34,9 @@ async function filter(page: Page, label: string, text: string): Promise<URLSearc
   await page.getByRole('button', { name: 'Filter' }).click();
   const sheet = page.locator('.MuiDrawer-paper');
   await sheet.getByRole('textbox', { name: label, exact: true }).fill(text);
-  const listed = page.waitForRequest((request) => request.method() === 'GET' && request.url().includes('%24like'));
+  const listed = page.waitForRequest(
+    (request) => request.method() === 'GET' && request.url().includes('%24like'),
+  );
   await sheet.getByRole('button', { name: 'Filtern' }).click();
   return new URL((await listed).url()).searchParams;
 }
@@ -42,7 +45,9 @@ async function filter(page: Page, label: string, text: string): Promise<URLSearc
 async function remove(page: Page, noun: string, path: string, listTitle: string): Promise<Request> {
   await page.getByRole('button', { name: 'Löschen' }).click();
   await expect(page.getByText(`${noun} löschen?`)).toBeVisible();
-  const deleted = page.waitForRequest((request) => request.method() === 'DELETE' && new URL(request.url()).pathname.includes(path));
+  const deleted = page.waitForRequest(
+    (request) => request.method() === 'DELETE' && new URL(request.url()).pathname.includes(path),
+  );
   await page.getByRole('button', { name: 'Ja' }).click();
   const request = await deleted;
   await expect(page.getByText('Erfolgreich gelöscht')).toBeVisible();
@@ -63,9 +68,15 @@ async function pick(page: Page, label: string, listTitle: string, text: string) 
 test.describe('Adressen', () => {
   test('lists and filters the address book', async ({ page }) => {
     await openModule(page, 'abrechnung', 'Adressen');
-    await expect(row(page, 'Hessische Versicherung AG')).toContainText('Versicherungsplatz 60311 Frankfurt am Main');
+    await expect(row(page, 'Hessische Versicherung AG')).toContainText(
+      'Versicherungsplatz 60311 Frankfurt am Main',
+    );
     const query = await filter(page, 'Name 1', 'Meier');
-    expect([query.get('$sort[name1]'), query.get('deleted'), query.get('name1[$like]')]).toEqual(['1', '0', '%Meier%']);
+    expect([query.get('$sort[name1]'), query.get('deleted'), query.get('name1[$like]')]).toEqual([
+      '1',
+      '0',
+      '%Meier%',
+    ]);
     await expect(rows(page)).toHaveText(['MeierGeschädigterLindenweg 34117 Kassel']);
   });
 
@@ -82,9 +93,16 @@ test.describe('Adressen', () => {
     await textbox(page, 'Straße').fill('Testweg');
     await textbox(page, 'PLZ').fill('34117');
     await textbox(page, 'Ort').fill('Kassel');
-    const posted = (await save(page, 'POST', '/addresses/')).postDataJSON() as Record<string, unknown>;
+    const posted = (await save(page, 'POST', '/addresses/')).postDataJSON() as Record<
+      string,
+      unknown
+    >;
     expect(posted.id).toMatch(/^[0-9a-f]{32}$/);
-    expect([posted.idadressepart1, posted.idadressepart2, posted.deleted]).toEqual(['FIRMA', '99001', '0']);
+    expect([posted.idadressepart1, posted.idadressepart2, posted.deleted]).toEqual([
+      'FIRMA',
+      '99001',
+      '0',
+    ]);
 
     await expect(heading(page, 'Adressen')).toBeVisible();
     await filter(page, 'Name 1', name);
@@ -109,14 +127,21 @@ test.describe('Adressen', () => {
 test.describe('Vorlagen', () => {
   test('lists and filters the templates of the four kinds', async ({ page }) => {
     await openModule(page, 'abrechnung', 'Vorlagen');
-    await expect(row(page, 'Brief an Polizei')).toContainText('Brief Vorlage: Anfrage Ermittlungsstand');
+    await expect(row(page, 'Brief an Polizei')).toContainText(
+      'Brief Vorlage: Anfrage Ermittlungsstand',
+    );
     await expect(row(page, 'E-Mail an Versicherung')).toContainText('E-Mail Vorlage');
     const query = await filter(page, 'Bezeichnung', 'bescheid');
     expect(query.get('name[$like]')).toBe('%bescheid%');
-    await expect(rows(page)).toHaveText(['Anhörung vor KostenbescheidBescheid Vorlage: Anhörung des Kostenpflichtigen', 'KostenbescheidBescheid Vorlage: Bescheid über die Kosten eines Feuerwehreinsatzes']);
+    await expect(rows(page)).toHaveText([
+      'Anhörung vor KostenbescheidBescheid Vorlage: Anhörung des Kostenpflichtigen',
+      'KostenbescheidBescheid Vorlage: Bescheid über die Kosten eines Feuerwehreinsatzes',
+    ]);
   });
 
-  test('creates a template with an address, refuses due days that are no whole number, edits and deletes it', async ({ page }) => {
+  test('creates a template with an address, refuses due days that are no whole number, edits and deletes it', async ({
+    page,
+  }) => {
     const name = uniqueName('Testvorlage');
     await openModule(page, 'abrechnung', 'Vorlagen');
     await page.getByRole('button', { name: 'Neu anlegen' }).click();
@@ -135,8 +160,18 @@ test.describe('Vorlagen', () => {
     await expect(page.getByText('keine gültige ganze Zahl, z. B. 3')).toBeVisible();
     await expect(due).toHaveValue('2,5');
     await due.fill('14');
-    const posted = (await save(page, 'POST', '/templates/')).postDataJSON() as Record<string, unknown>;
-    expect(posted).toEqual({ name, address_id: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown, description: 'Anfrage an die Polizei', type: '3', due: '14', content: 'Einsatz {{OPERATION_NUMBER}}\n{{ADDRESS}}' });
+    const posted = (await save(page, 'POST', '/templates/')).postDataJSON() as Record<
+      string,
+      unknown
+    >;
+    expect(posted).toEqual({
+      name,
+      address_id: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown,
+      description: 'Anfrage an die Polizei',
+      type: '3',
+      due: '14',
+      content: 'Einsatz {{OPERATION_NUMBER}}\n{{ADDRESS}}',
+    });
 
     await expect(heading(page, 'Vorlagen')).toBeVisible();
     await row(page, name).click();
@@ -144,7 +179,9 @@ test.describe('Vorlagen', () => {
     await expect(shown(page, 'address_id')).toContainText('Polizeirevier Mitte');
     await expect(shown(page, 'type')).toContainText('Brief Vorlage');
     await page.getByRole('button', { name: 'Bearbeiten' }).click();
-    await expect(page.getByRole('button', { name: 'Adresse auswählen' })).toContainText('Polizeirevier Mitte');
+    await expect(page.getByRole('button', { name: 'Adresse auswählen' })).toContainText(
+      'Polizeirevier Mitte',
+    );
     await textbox(page, 'Wiedervorlage nach').fill('-3');
     const patched = await save(page, 'PATCH', '/templates/');
     expect((patched.postDataJSON() as Record<string, unknown>).due).toBe('-3');
@@ -155,26 +192,39 @@ test.describe('Vorlagen', () => {
 });
 
 test.describe('Satzungen und Kostensätze', () => {
-  test('lists the statutes and opens the rates of one with the titles of their vehicles', async ({ page }) => {
+  test('lists the statutes and opens the rates of one with the titles of their vehicles', async ({
+    page,
+  }) => {
     await openModule(page, 'abrechnung', 'Satzungen');
-    await expect(rows(page).first()).toHaveText('Satzung vom 20.11.2018Gültig von 01.01.2019 bis 31.12.2023');
+    await expect(rows(page).first()).toHaveText(
+      'Satzung vom 20.11.2018Gültig von 01.01.2019 bis 31.12.2023',
+    );
     await row(page, 'Satzung vom 14.11.2023').click();
     await expect(heading(page, 'Satzung anzeigen')).toBeVisible();
     await expect(shown(page, 'valid_until')).toContainText('31.12.2099');
     await page.getByRole('button', { name: 'Kostensätze' }).click();
     await expect(heading(page, 'Kostensätze')).toBeVisible();
-    await expect(row(page, '1-HLF20-1 (KS-FW 101)')).toHaveText('1-HLF20-1 (KS-FW 101)Fahrzeug235,20 €');
-    await expect(row(page, 'Personal (Hauptamt)')).toHaveText('Personal (Hauptamt)Personal (Hauptamt)42,00 €');
+    await expect(row(page, '1-HLF20-1 (KS-FW 101)')).toHaveText(
+      '1-HLF20-1 (KS-FW 101)Fahrzeug235,20 €',
+    );
+    await expect(row(page, 'Personal (Hauptamt)')).toHaveText(
+      'Personal (Hauptamt)Personal (Hauptamt)42,00 €',
+    );
     // back on the statute, which loads nothing again
     await page.getByRole('button', { name: 'Zurück' }).click();
     await expect(heading(page, 'Satzung anzeigen')).toBeVisible();
   });
 
-  test('creates a statute, adds a vehicle rate in German notation, edits and deletes both', async ({ page }) => {
+  test('creates a statute, adds a vehicle rate in German notation, edits and deletes both', async ({
+    page,
+  }) => {
     await openModule(page, 'abrechnung', 'Satzungen');
     await page.getByRole('button', { name: 'Neu anlegen' }).click();
     await expect(heading(page, 'Satzung anlegen')).toBeVisible();
-    const statute = (await save(page, 'POST', '/statutes/')).postDataJSON() as Record<string, unknown>;
+    const statute = (await save(page, 'POST', '/statutes/')).postDataJSON() as Record<
+      string,
+      unknown
+    >;
     expect(Object.keys(statute)).toEqual(['statute_date', 'valid_from', 'valid_until']);
     expect(String(statute.valid_from)).toMatch(/T00:00:00\.000Z$/);
 
@@ -189,7 +239,9 @@ test.describe('Satzungen und Kostensätze', () => {
     await expect(heading(page, 'Kostensatz anlegen')).toBeVisible();
     await expect(page.getByRole('combobox', { name: 'Art' })).toHaveText('Fahrzeug');
     await pick(page, 'Fahrzeug', 'Fahrzeuge', '4-LF8-1');
-    await expect(page.getByRole('button', { name: 'Fahrzeug auswählen' })).toContainText('4-LF8-1 (KS-FW 401)');
+    await expect(page.getByRole('button', { name: 'Fahrzeug auswählen' })).toContainText(
+      '4-LF8-1 (KS-FW 401)',
+    );
     const amount = textbox(page, 'Kosten je Stunde');
     await expect(amount).toHaveValue('0,00 ');
     // a point is no decimal separator here: refused, never saved as 125
@@ -198,7 +250,12 @@ test.describe('Satzungen und Kostensätze', () => {
     await expect(page.getByText('keine gültige Zahl, z. B. 1.234,50')).toBeVisible();
     await amount.fill('1.234,50');
     const rate = (await save(page, 'POST', '/rates/')).postDataJSON() as Record<string, unknown>;
-    expect(rate).toEqual({ statute_id: expect.stringMatching(/^\d+$/) as unknown, type: '0', engine_id: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown, rate_per_hour: 1234.5 });
+    expect(rate).toEqual({
+      statute_id: expect.stringMatching(/^\d+$/) as unknown,
+      type: '0',
+      engine_id: expect.stringMatching(/^[0-9a-f]{32}$/) as unknown,
+      rate_per_hour: 1234.5,
+    });
 
     await expect(heading(page, 'Kostensätze')).toBeVisible();
     await expect(rows(page)).toHaveText(['4-LF8-1 (KS-FW 401)Fahrzeug1.234,50 €']);
@@ -220,18 +277,28 @@ test.describe('Satzungen und Kostensätze', () => {
     await page.getByRole('button', { name: 'Bearbeiten' }).click();
     await expect(heading(page, 'Satzung bearbeiten')).toBeVisible();
     const edited = await save(page, 'PATCH', `/statutes/${String(rate.statute_id)}`);
-    expect(Object.keys(edited.postDataJSON() as Record<string, unknown>)).toEqual(['statute_date', 'valid_from', 'valid_until']);
+    expect(Object.keys(edited.postDataJSON() as Record<string, unknown>)).toEqual([
+      'statute_date',
+      'valid_from',
+      'valid_until',
+    ]);
     await remove(page, 'Satzung', `/statutes/${String(rate.statute_id)}`, 'Satzungen');
     await expect(rows(page)).toHaveCount(2);
   });
 });
 
 test.describe('Fahrzeuge', () => {
-  test('lists the vehicles by radio call name; the filter sheet has no inputs', async ({ page }) => {
+  test('lists the vehicles by radio call name; the filter sheet has no inputs', async ({
+    page,
+  }) => {
     await openModule(page, 'admin', 'Fahrzeuge');
     await expect(rows(page).first()).toHaveText('1-DLK23-1 (KS-FW 103)DrehleiterDLK 23/12');
     await page.getByRole('button', { name: 'Filter' }).click();
-    await expect(page.locator('.MuiDrawer-paper').getByRole('button')).toHaveText(['Filtern', 'Filter löschen', 'Abbrechen']);
+    await expect(page.locator('.MuiDrawer-paper').getByRole('button')).toHaveText([
+      'Filtern',
+      'Filter löschen',
+      'Abbrechen',
+    ]);
     await expect(page.locator('.MuiDrawer-paper').getByRole('textbox')).toHaveCount(0);
   });
 
@@ -247,8 +314,17 @@ test.describe('Fahrzeuge', () => {
     await textbox(page, 'Art').fill('LF');
     await textbox(page, 'Typ').fill('LF 10');
     await textbox(page, 'Kennzeichen').fill('KS-FW 999');
-    const posted = (await save(page, 'POST', '/engines/')).postDataJSON() as Record<string, unknown>;
-    expect(posted).toEqual({ bezeichnung: 'Testfahrzeug', funkrufname: callSign, art: 'LF', typ: 'LF 10', kennzeichen: 'KS-FW 999' });
+    const posted = (await save(page, 'POST', '/engines/')).postDataJSON() as Record<
+      string,
+      unknown
+    >;
+    expect(posted).toEqual({
+      bezeichnung: 'Testfahrzeug',
+      funkrufname: callSign,
+      art: 'LF',
+      typ: 'LF 10',
+      kennzeichen: 'KS-FW 999',
+    });
 
     await expect(heading(page, 'Fahrzeuge')).toBeVisible();
     await row(page, callSign).click();
@@ -269,11 +345,17 @@ test.describe('Rechte', () => {
     await openModule(page, 'admin', 'Rechte');
     await expect(row(page, 'GG-Vorpel-Abrechnung')).toBeVisible();
     const query = await filter(page, 'AD-Gruppe', 'Stab');
-    expect([query.get('$limit'), query.get('$sort[group]'), query.get('group[$like]')]).toEqual(['20', '1', '%Stab%']);
+    expect([query.get('$limit'), query.get('$sort[group]'), query.get('group[$like]')]).toEqual([
+      '20',
+      '1',
+      '%Stab%',
+    ]);
     await expect(rows(page)).toHaveText(['GG-Vorpel-Stab']);
   });
 
-  test('creates a right with permissions, edits it keeping a key the client does not know, and deletes it', async ({ page }) => {
+  test('creates a right with permissions, edits it keeping a key the client does not know, and deletes it', async ({
+    page,
+  }) => {
     const group = uniqueName('GG-Test');
     await openModule(page, 'admin', 'Rechte');
     await page.getByRole('button', { name: 'Neu anlegen' }).click();
@@ -288,7 +370,9 @@ test.describe('Rechte', () => {
     expect(posted.postDataJSON()).toEqual({ group, rights: 'mod_reports,operations:find' });
 
     // a permission newer than this client's table, given to the group by another tool
-    await api('PATCH', `rights/${encodeURIComponent(group)}`, { rights: 'mod_reports,operations:find,zukunft:neu' });
+    await api('PATCH', `rights/${encodeURIComponent(group)}`, {
+      rights: 'mod_reports,operations:find,zukunft:neu',
+    });
     await expect(heading(page, 'Rechte')).toBeVisible();
     await filter(page, 'AD-Gruppe', group);
     await row(page, group).click();
@@ -301,8 +385,13 @@ test.describe('Rechte', () => {
     await dialog.getByRole('checkbox', { name: 'Modul Vorlagen', exact: true }).check();
     await dialog.getByRole('button', { name: 'OK' }).click();
     const patched = await save(page, 'PATCH', `/rights/${encodeURIComponent(group)}`);
-    expect(patched.postDataJSON()).toEqual({ group, rights: 'mod_reports,operations:find,mod_templates,zukunft:neu' });
-    await expect(shown(page, 'rights')).toContainText('Modul Berichte, Einsätze lesen, Modul Vorlagen');
+    expect(patched.postDataJSON()).toEqual({
+      group,
+      rights: 'mod_reports,operations:find,mod_templates,zukunft:neu',
+    });
+    await expect(shown(page, 'rights')).toContainText(
+      'Modul Berichte, Einsätze lesen, Modul Vorlagen',
+    );
 
     await remove(page, 'Recht', '/rights/', 'Rechte');
     expect((await api('GET', `rights?group=${encodeURIComponent(group)}`)).data).toEqual([]);

@@ -2,7 +2,6 @@ import { appBarTitle, DEMO_USERS, expect, gotoApp, login, test } from './support
 import type { Page } from '@playwright/test';
 import packageJson from '../package.json' with { type: 'json' };
 
-
 // Drawer label and the title of the page it opens, in drawer order, for the administrator.
 const ADMIN_ENTRIES: Array<[string, string]> = [
   ['Dokumentation/Bericht', 'Dokumentation/Bericht'],
@@ -27,7 +26,8 @@ const TITLE_OF = new Map(ADMIN_ENTRIES);
 const ALWAYS = ['Fehlersuche/Log', 'Abmelden/Ummelden'];
 
 // An entry's text begins with its icon glyph.
-const endsWith = (labels: string[]) => labels.map((label) => new RegExp(`${label.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}$`));
+const endsWith = (labels: string[]) =>
+  labels.map((label) => new RegExp(`${label.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')}$`));
 
 async function openDrawer(page: Page) {
   await page.getByRole('button', { name: 'Menü öffnen' }).click();
@@ -39,27 +39,54 @@ async function openDrawer(page: Page) {
 test.describe('Navigation', () => {
   test.describe.configure({ timeout: 120_000 });
 
-  test('the administrator sees name and version, reaches every module and logs out', async ({ page }) => {
+  test('the administrator sees name and version, reaches every module and logs out', async ({
+    page,
+  }) => {
     await gotoApp(page);
     await login(page, 'admin', 'admin');
-    await expect(page.getByRole('button', { name: 'Menü öffnen' })).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByRole('button', { name: 'Menü öffnen' })).toBeVisible({
+      timeout: 20_000,
+    });
 
     const drawer = await openDrawer(page);
     await expect(drawer.getByTestId('version-number')).toHaveText(packageJson.version);
     await expect(drawer.getByText('Andrea Admin', { exact: true })).toBeVisible();
-    await expect(drawer.getByRole('button')).toHaveText(endsWith(ADMIN_ENTRIES.map(([label]) => label)));
+    await expect(drawer.getByRole('button')).toHaveText(
+      endsWith(ADMIN_ENTRIES.map(([label]) => label)),
+    );
     await page.keyboard.press('Escape');
 
-    await visitEveryEntryAndLogOut(page, ADMIN_ENTRIES.map(([label]) => label));
+    await visitEveryEntryAndLogOut(
+      page,
+      ADMIN_ENTRIES.map(([label]) => label),
+    );
   });
 
   for (const [username, startTitle, entries] of [
-    ['abrechnung', 'Adressen', ['Adresstypen', 'Adressen', 'Einsätze (Abrechnung)', 'Vorlagen', 'Satzungen', 'Export', ...ALWAYS]],
+    [
+      'abrechnung',
+      'Adressen',
+      [
+        'Adresstypen',
+        'Adressen',
+        'Einsätze (Abrechnung)',
+        'Vorlagen',
+        'Satzungen',
+        'Export',
+        ...ALWAYS,
+      ],
+    ],
     ['leser', 'Adresstypen', ['Adresstypen', ...ALWAYS]],
-    ['stab', 'Stab - Einsätze', ['Stab Einsätze', 'Fehlersuche/Log', 'Server Info', 'Abmelden/Ummelden']],
+    [
+      'stab',
+      'Stab - Einsätze',
+      ['Stab Einsätze', 'Fehlersuche/Log', 'Server Info', 'Abmelden/Ummelden'],
+    ],
     ['gast', 'Abmelden/Ummelden', ALWAYS],
   ] as Array<[string, string, string[]]>) {
-    test(`${username} starts in the first permitted module and reaches exactly the permitted ones`, async ({ page }) => {
+    test(`${username} starts in the first permitted module and reaches exactly the permitted ones`, async ({
+      page,
+    }) => {
       const user = DEMO_USERS[username];
       await gotoApp(page);
       await login(page, user.username, user.password);

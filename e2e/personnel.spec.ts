@@ -3,7 +3,15 @@
 // Each test brings its own operation (through the server's API), so parallel tests and the
 // demo operations stay untouched, and removes it again.
 import { api, appBarTitle, expect, gotoApp, login, test } from './support/fixtures';
-import { createOpenOperation, functionSheet as sheet, lockRegistration, openVehicle, registrationsOf, saveOnSheet, useTransponder } from './support/personnel_steps';
+import {
+  createOpenOperation,
+  functionSheet as sheet,
+  lockRegistration,
+  openVehicle,
+  registrationsOf,
+  saveOnSheet,
+  useTransponder,
+} from './support/personnel_steps';
 
 /** An open operation of today (or `daysAgo`) with an HLF for 3, the standby and the operations centre. */
 function createOperation(number: number, keyword: string, { daysAgo = 0 } = {}) {
@@ -18,13 +26,17 @@ const numberFor = (salt: number) => 900 + ((Date.now() + salt) % 90);
 test.describe('Personalerfassung', () => {
   test.describe.configure({ timeout: 120_000 });
 
-  test('registers leader, driver and crew by search and by transponder, refuses a duplicate and a full vehicle', async ({ page }) => {
+  test('registers leader, driver and crew by search and by transponder, refuses a duplicate and a full vehicle', async ({
+    page,
+  }) => {
     const operation = await createOperation(numberFor(1), 'Testbrand Erfassung');
     const older = await createOperation(numberFor(2) + 1, 'Alter Testbrand', { daysAgo: 8 });
     try {
       await gotoApp(page);
       await login(page, 'erfasser', 'erfasser');
-      await expect(appBarTitle(page)).toHaveText('Einsätze - Personalerfassung', { timeout: 20_000 });
+      await expect(appBarTitle(page)).toHaveText('Einsätze - Personalerfassung', {
+        timeout: 20_000,
+      });
       await expect(page.getByText(operation.title, { exact: true })).toBeVisible();
       // still open, but begun more than seven days ago
       await expect(page.getByText(older.title, { exact: true })).toHaveCount(0);
@@ -43,7 +55,9 @@ test.describe('Personalerfassung', () => {
       await search.fill('bECK');
       await expect(page.getByText('Albers, Jan', { exact: true })).toHaveCount(0);
       await page.getByText('Becker, Lena', { exact: true }).click();
-      await expect(sheet(page)).toContainText(`Lena Becker zu Fahrzeug 1-HLF20-1 im Einsatz ${operation.title} hinzufügen`);
+      await expect(sheet(page)).toContainText(
+        `Lena Becker zu Fahrzeug 1-HLF20-1 im Einsatz ${operation.title} hinzufügen`,
+      );
       await saveOnSheet(page, 'Fahrzeugführer:', { certificate: true });
       await expect(page.getByTestId('overlay')).toHaveText(/Erfolgreich/);
       // the search is reset after a registration
@@ -68,7 +82,9 @@ test.describe('Personalerfassung', () => {
       // an unknown transponder keeps its dialog open
       await useTransponder(page, '0000000000');
       const notFound = page.getByRole('dialog', { name: 'Nicht gefunden' });
-      await expect(notFound).toContainText('Es konnte kein Benutzer zu diesem Transponder gefunden werden');
+      await expect(notFound).toContainText(
+        'Es konnte kein Benutzer zu diesem Transponder gefunden werden',
+      );
       await notFound.getByRole('button', { name: 'OK' }).click();
       await page.getByRole('button', { name: 'Abbrechen' }).click();
 
@@ -76,56 +92,82 @@ test.describe('Personalerfassung', () => {
       await useTransponder(page, '0004711002');
       await saveOnSheet(page, 'Mannschaft:');
       const refused = page.getByRole('dialog', { name: 'Fehler' });
-      await expect(refused).toContainText('Lena Becker ist bereits in diesem Einsatz dem Fahrzeug 1-HLF20-1 zugeordnet');
+      await expect(refused).toContainText(
+        'Lena Becker ist bereits in diesem Einsatz dem Fahrzeug 1-HLF20-1 zugeordnet',
+      );
       await refused.getByRole('button', { name: 'OK' }).click();
 
       // leader, driver and one member fill a crew of 3: one more is asked for, "Nein" keeps it out
       await useTransponder(page, '0004711013');
       await saveOnSheet(page, null);
       const question = page.getByRole('dialog', { name: 'Funktion vorhanden' });
-      await expect(question).toContainText('Das Fahrzeug ist bereits voll besetzt, möchten Sie die Person trotzdem erfassen?');
+      await expect(question).toContainText(
+        'Das Fahrzeug ist bereits voll besetzt, möchten Sie die Person trotzdem erfassen?',
+      );
       await question.getByRole('button', { name: 'Nein' }).click();
       await expect(page.getByText('Özdemir, Can', { exact: true })).toHaveCount(0);
 
       const saved = await registrationsOf(operation);
-      expect(saved.map((row) => [row.name1, row.funktion, row.vorpel_certificate_required]).sort()).toEqual([
+      expect(
+        saved.map((row) => [row.name1, row.funktion, row.vorpel_certificate_required]).sort(),
+      ).toEqual([
         ['Albers', 'Maschinist', 0],
         ['Becker', 'Führer', 1],
         ['Engel', 'Mannschaft', 0],
       ]);
-      expect(saved.every((row) => typeof row.vonuhrzeit === 'string' && row.bisuhrzeit === null)).toBe(true);
+      expect(
+        saved.every((row) => typeof row.vonuhrzeit === 'string' && row.bisuhrzeit === null),
+      ).toBe(true);
 
       // a tap changes the certificate wish, a long press removes the person
       await page.getByText('Albers, Jan', { exact: true }).click();
       const change = page.getByRole('dialog', { name: 'Arbeitgeberbescheinigung ändern?' });
-      await expect(change).toContainText('Sind Sie sicher, dass Sie für Jan Albers die Arbeitgeberbescheinigung ändern möchten?');
+      await expect(change).toContainText(
+        'Sind Sie sicher, dass Sie für Jan Albers die Arbeitgeberbescheinigung ändern möchten?',
+      );
       await change.getByRole('button', { name: 'Ja' }).click();
       await expect(page.getByTestId('overlay')).toHaveText(/Erfolgreich/);
-      await expect.poll(async () => (await registrationsOf(operation)).find((row) => row.name1 === 'Albers')?.vorpel_certificate_required).toBe(1);
+      await expect
+        .poll(
+          async () =>
+            (await registrationsOf(operation)).find((row) => row.name1 === 'Albers')
+              ?.vorpel_certificate_required,
+        )
+        .toBe(1);
       await page.getByText('Engel, Sophie', { exact: true }).click({ button: 'right' });
       const removal = page.getByRole('dialog', { name: 'Person löschen?' });
-      await expect(removal).toContainText('Sind Sie sicher, dass Sie Sophie Engel vom Fahrzeug 1-HLF20-1 entfernen möchten?');
+      await expect(removal).toContainText(
+        'Sind Sie sicher, dass Sie Sophie Engel vom Fahrzeug 1-HLF20-1 entfernen möchten?',
+      );
       await removal.getByRole('button', { name: 'Löschen' }).click();
       await expect(page.getByText('Engel, Sophie', { exact: true })).toHaveCount(0);
       await expect(page.getByText('Albers, Jan', { exact: true })).toBeVisible();
 
       // the department chosen last is remembered
       await page.getByRole('button', { name: 'Personal hinzufügen' }).click();
-      await expect(page.locator('[data-route="/personal/operation/members"]').getByText('Becker, Lena', { exact: true })).toBeVisible();
+      await expect(
+        page
+          .locator('[data-route="/personal/operation/members"]')
+          .getByText('Becker, Lena', { exact: true }),
+      ).toBeVisible();
     } finally {
       await operation.remove();
       await older.remove();
     }
   });
 
-  test('the pseudo-vehicles offer their own functions; the lock closes the registration', async ({ page }) => {
+  test('the pseudo-vehicles offer their own functions; the lock closes the registration', async ({
+    page,
+  }) => {
     const operation = await createOperation(numberFor(3) + 2, 'Testlage Sperren');
     try {
       await gotoApp(page);
       await login(page, 'erfasser', 'erfasser');
       await openVehicle(page, operation, 'FL QV_');
       await useTransponder(page, '0004711016');
-      await expect(sheet(page)).toContainText(`Thomas Schmidt zu FEZ im Einsatz ${operation.title} hinzufügen`);
+      await expect(sheet(page)).toContainText(
+        `Thomas Schmidt zu FEZ im Einsatz ${operation.title} hinzufügen`,
+      );
       await expect(sheet(page).getByRole('button', { name: 'Maschinist:' })).toHaveCount(0);
       await saveOnSheet(page, 'Führer');
       await expect(page.getByText('Schmidt, Thomas', { exact: true })).toBeVisible();
@@ -140,16 +182,28 @@ test.describe('Personalerfassung', () => {
       // the standby takes anyone, but the operations centre's person only once
       await useTransponder(page, '0004711016');
       await saveOnSheet(page, null);
-      await expect(page.getByRole('dialog', { name: 'Fehler' })).toContainText('Thomas Schmidt ist bereits in diesem Einsatz der FEZ zugeordnet');
-      await page.getByRole('dialog', { name: 'Fehler' }).getByRole('button', { name: 'OK' }).click();
-      expect((await registrationsOf(operation)).map((row) => row.funktion).sort()).toEqual(['Bereitschaft', 'Führer']);
+      await expect(page.getByRole('dialog', { name: 'Fehler' })).toContainText(
+        'Thomas Schmidt ist bereits in diesem Einsatz der FEZ zugeordnet',
+      );
+      await page
+        .getByRole('dialog', { name: 'Fehler' })
+        .getByRole('button', { name: 'OK' })
+        .click();
+      expect((await registrationsOf(operation)).map((row) => row.funktion).sort()).toEqual([
+        'Bereitschaft',
+        'Führer',
+      ]);
 
       await page.getByRole('button', { name: 'Zurück' }).click();
       await page.getByRole('button', { name: 'Erfassung abschließen' }).click();
       const lock = page.getByRole('dialog', { name: 'Einsatz sperren' });
-      await expect(lock).toContainText('Es können dann keine weiteren Kräfte mehr zum Einsatz hinzugefügt werden.');
+      await expect(lock).toContainText(
+        'Es können dann keine weiteren Kräfte mehr zum Einsatz hinzugefügt werden.',
+      );
       await lock.getByRole('button', { name: 'Nein, Abbrechen' }).click();
-      await expect(appBarTitle(page)).toHaveText(`Fahrzeuge: ${operation.title} - Personalerfassung`);
+      await expect(appBarTitle(page)).toHaveText(
+        `Fahrzeuge: ${operation.title} - Personalerfassung`,
+      );
       await lockRegistration(page);
       await expect(page.getByText(operation.title, { exact: true })).toHaveCount(0);
       expect((await api('GET', `operations/${operation.id}`)).vorpel_status).toBe('1');
@@ -176,9 +230,13 @@ test.describe('Personalerfassung', () => {
     const left = Number(/in (\d+) Sekunden/.exec((await placeholder.textContent()) ?? '')?.[1]);
     expect(left).toBeGreaterThan(50);
     await page.clock.runFor(1000);
-    await expect(page.getByText(`Kein Einsatz anliegend, Aktualisierung in ${left - 1} Sekunden`)).toBeVisible();
+    await expect(
+      page.getByText(`Kein Einsatz anliegend, Aktualisierung in ${left - 1} Sekunden`),
+    ).toBeVisible();
     await page.clock.runFor((left - 2) * 1000);
-    await expect(page.getByText('Kein Einsatz anliegend, Aktualisierung in 1 Sekunden')).toBeVisible();
+    await expect(
+      page.getByText('Kein Einsatz anliegend, Aktualisierung in 1 Sekunden'),
+    ).toBeVisible();
 
     const operation = await createOperation(numberFor(4) + 3, 'Neuer Alarm');
     try {

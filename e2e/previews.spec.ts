@@ -50,7 +50,9 @@ async function previewOf(page: Page, name: string) {
 }
 
 test.describe('Vorschau hochgeladener Dateien', () => {
-  test('a PDF with an opening script is drawn, its script never runs, and it still downloads', async ({ page }) => {
+  test('a PDF with an opening script is drawn, its script never runs, and it still downloads', async ({
+    page,
+  }) => {
     const dialogs: string[] = [];
     page.on('dialog', (dialog) => {
       dialogs.push(dialog.message());
@@ -59,14 +61,18 @@ test.describe('Vorschau hochgeladener Dateien', () => {
     const errors: string[] = [];
     page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
     await openFiles(page, 377);
-    await chooseFiles(page, 'Dateien hinzufügen', [{ name: 'lage-skript.pdf', mimeType: 'application/pdf', buffer: pdfWithOpeningScript() }]);
+    await chooseFiles(page, 'Dateien hinzufügen', [
+      { name: 'lage-skript.pdf', mimeType: 'application/pdf', buffer: pdfWithOpeningScript() },
+    ]);
 
     const preview = await previewOf(page, 'lage-skript.pdf');
     await expect(preview.getByRole('heading')).toHaveText(/^[0-9a-f-]{36}\.pdf$/);
     const drawn = preview.locator('canvas');
     await expect(drawn).toHaveCount(1);
     // the page was drawn: its canvas holds more than the blank of an empty one
-    await expect.poll(() => drawn.evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL().length)).toBeGreaterThan(5_000);
+    await expect
+      .poll(() => drawn.evaluate((canvas: HTMLCanvasElement) => canvas.toDataURL().length))
+      .toBeGreaterThan(5_000);
     await expect(preview.locator('iframe, embed, object')).toHaveCount(0);
 
     const download = page.waitForEvent('download');
@@ -81,7 +87,13 @@ test.describe('Vorschau hochgeladener Dateien', () => {
     const errors: string[] = [];
     page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
     await openFiles(page, 377);
-    await chooseFiles(page, 'Dateien hinzufügen', [{ name: 'funkplan.txt', mimeType: 'text/plain', buffer: Buffer.from('Kanal 1: Einsatzleitung\nKanal 2: Abschnitt Süd') }]);
+    await chooseFiles(page, 'Dateien hinzufügen', [
+      {
+        name: 'funkplan.txt',
+        mimeType: 'text/plain',
+        buffer: Buffer.from('Kanal 1: Einsatzleitung\nKanal 2: Abschnitt Süd'),
+      },
+    ]);
     const preview = await previewOf(page, 'funkplan.txt');
     await expect(preview.getByText('Kanal 2: Abschnitt Süd')).toBeVisible();
     await expect(preview.locator('iframe')).toHaveCount(0);
@@ -91,8 +103,13 @@ test.describe('Vorschau hochgeladener Dateien', () => {
 
   test('a photo with an upper-case extension gets its preview', async ({ page }) => {
     await openFiles(page, 377);
-    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
-    await chooseFiles(page, 'Dateien hinzufügen', [{ name: 'EINSATZSTELLE.JPG', mimeType: 'image/jpeg', buffer: png }]);
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+      'base64',
+    );
+    await chooseFiles(page, 'Dateien hinzufügen', [
+      { name: 'EINSATZSTELLE.JPG', mimeType: 'image/jpeg', buffer: png },
+    ]);
     await rows(page).filter({ hasText: 'EINSATZSTELLE.JPG' }).click();
     await expect(page.getByRole('img', { name: 'EINSATZSTELLE.JPG' })).toBeVisible();
   });

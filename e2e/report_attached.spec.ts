@@ -5,10 +5,15 @@ import { appBarTitle, expect, gotoApp, login, test } from './support/fixtures';
 import { chooseFiles, chooseMaterial, openSubTab } from './support/report_steps';
 
 const rows = (page: Page) => page.getByRole('main').getByRole('listitem');
-const moreRow = (page: Page) => page.getByRole('progressbar', { name: 'Weitere Einträge werden geladen' });
+const moreRow = (page: Page) =>
+  page.getByRole('progressbar', { name: 'Weitere Einträge werden geladen' });
 
 /** Logs in as the administrator and opens the report of the operation 2026/<number>. */
-async function openOperation(page: Page, number: number, platform: 'desktop' | 'mobile' = 'desktop') {
+async function openOperation(
+  page: Page,
+  number: number,
+  platform: 'desktop' | 'mobile' = 'desktop',
+) {
   await gotoApp(page, { platform });
   await login(page, 'admin', 'admin');
   await expect(appBarTitle(page)).toHaveText('Dokumentation/Bericht');
@@ -18,7 +23,11 @@ async function openOperation(page: Page, number: number, platform: 'desktop' | '
 
 const isPage = (path: string, skip: number) => (request: Request) => {
   const url = new URL(request.url());
-  return request.method() === 'GET' && url.pathname.endsWith(path) && url.searchParams.get('$skip') === String(skip);
+  return (
+    request.method() === 'GET' &&
+    url.pathname.endsWith(path) &&
+    url.searchParams.get('$skip') === String(skip)
+  );
 };
 
 async function scrollToEnd(page: Page) {
@@ -72,8 +81,13 @@ test.describe('Schleifen', () => {
 /** The body of the next request with this method to the resource. */
 function nextBody(page: Page, method: string, path: string) {
   return page
-    .waitForRequest((request) => request.method() === method && new URL(request.url()).pathname.includes(path))
-    .then((request) => ({ url: new URL(request.url()).pathname, body: request.postDataJSON() as Record<string, unknown> }));
+    .waitForRequest(
+      (request) => request.method() === method && new URL(request.url()).pathname.includes(path),
+    )
+    .then((request) => ({
+      url: new URL(request.url()).pathname,
+      body: request.postDataJSON() as Record<string, unknown>,
+    }));
 }
 
 async function confirmDelete(page: Page, answer: 'Ja' | 'Nein') {
@@ -85,13 +99,17 @@ async function confirmDelete(page: Page, answer: 'Ja' | 'Nein') {
 }
 
 test.describe('Material', () => {
-  test('adds a material from the catalogue, refuses a wrong amount, changes and deletes it', async ({ page }) => {
+  test('adds a material from the catalogue, refuses a wrong amount, changes and deletes it', async ({
+    page,
+  }) => {
     await openOperation(page, 412);
     await openSubTab(page, 'Dokumentation', 'Material');
     await expect(rows(page).filter({ hasText: 'Atemschutzfilter' })).toContainText('4,00 Stück');
 
     await page.getByRole('button', { name: 'Hinzufügen' }).click();
-    await expect(appBarTitle(page)).toHaveText(/^Material hinzufügen: 2026\/412: .* - Dokumentation$/);
+    await expect(appBarTitle(page)).toHaveText(
+      /^Material hinzufügen: 2026\/412: .* - Dokumentation$/,
+    );
     await chooseMaterial(page, 'Ölsperre', '1.5');
     await page.getByRole('button', { name: 'Speichern' }).click();
     await expect(page.getByText('keine gültige Zahl, z. B. 1,5')).toBeVisible();
@@ -100,7 +118,13 @@ test.describe('Material', () => {
     await expect(page.getByText('keine gültige Zahl, z. B. 1,5')).toHaveCount(0);
     const posted = nextBody(page, 'POST', '/operation-materials/');
     await page.getByRole('button', { name: 'Speichern' }).click();
-    expect((await posted).body).toMatchObject({ bezeichnung: 'Ölsperre', idnummer: '102', einheit: 'Meter', gruppe: 'Umweltschutz', gesamtanzahl: 12.5 });
+    expect((await posted).body).toMatchObject({
+      bezeichnung: 'Ölsperre',
+      idnummer: '102',
+      einheit: 'Meter',
+      gruppe: 'Umweltschutz',
+      gesamtanzahl: 12.5,
+    });
     await expect(page.getByText('Gespeichert')).toBeVisible();
     const added = rows(page).filter({ hasText: 'Ölsperre' });
     await expect(added).toContainText('12,50 Meter');
@@ -123,14 +147,21 @@ test.describe('Material', () => {
     await expect(rows(page).filter({ hasText: 'Ölsperre' })).toHaveCount(0);
   });
 
-  test('a material no longer in the catalogue keeps its unit when its amount changes', async ({ page }) => {
+  test('a material no longer in the catalogue keeps its unit when its amount changes', async ({
+    page,
+  }) => {
     await openOperation(page, 412);
     await openSubTab(page, 'Dokumentation', 'Material');
     await rows(page).filter({ hasText: 'Brandfluchthaube' }).click();
     await page.getByRole('textbox', { name: 'Anzahl' }).fill('3');
     const patched = nextBody(page, 'PATCH', '/operation-materials/');
     await page.getByRole('button', { name: 'Speichern' }).click();
-    expect((await patched).body).toMatchObject({ idnummer: '120', gruppe: 'Atemschutz', einheit: 'Stück', gesamtanzahl: 3 });
+    expect((await patched).body).toMatchObject({
+      idnummer: '120',
+      gruppe: 'Atemschutz',
+      einheit: 'Stück',
+      gesamtanzahl: 3,
+    });
     await expect(rows(page).filter({ hasText: 'Brandfluchthaube' })).toContainText('3,00 Stück');
   });
 });
@@ -139,7 +170,9 @@ test.describe('Adressen', () => {
   test('adds an address with a role, changes its roles and deletes it', async ({ page }) => {
     await openOperation(page, 409);
     await openSubTab(page, 'Dokumentation', 'Adressen');
-    await expect(rows(page).filter({ hasText: 'Petra Schulze' })).toContainText('Verursacher, Kostenträger');
+    await expect(rows(page).filter({ hasText: 'Petra Schulze' })).toContainText(
+      'Verursacher, Kostenträger',
+    );
 
     await page.getByRole('button', { name: 'Hinzufügen' }).click();
     await expect(appBarTitle(page)).toHaveText(/^Adresse hinzufügen: 2026\/409: /);
@@ -154,7 +187,14 @@ test.describe('Adressen', () => {
     await page.getByRole('textbox', { name: 'Ort' }).fill('Kassel');
     const posted = nextBody(page, 'POST', '/operation-addresses/');
     await page.getByRole('textbox', { name: 'Bemerkung' }).press('Enter');
-    expect((await posted).body).toMatchObject({ name2: 'Hans', name1: 'Probe', geschaedigter: 'J', verursacher: '', titel: '', plz: '' });
+    expect((await posted).body).toMatchObject({
+      name2: 'Hans',
+      name1: 'Probe',
+      geschaedigter: 'J',
+      verursacher: '',
+      titel: '',
+      plz: '',
+    });
     const added = rows(page).filter({ hasText: 'Hans Probe' });
     await expect(added).toContainText('Geschädigter');
     await expect(added).toContainText('Am Weinberg   Kassel');
@@ -165,8 +205,15 @@ test.describe('Adressen', () => {
     const patched = nextBody(page, 'PATCH', '/operation-addresses/');
     await page.getByRole('button', { name: 'Speichern' }).click();
     const change = await patched;
-    expect(change.body).toMatchObject({ id: '', geschaedigter: 'J', verursacher: 'J', name2: 'Hans' });
-    await expect(rows(page).filter({ hasText: 'Hans Probe' })).toContainText('Geschädigter, Verursacher');
+    expect(change.body).toMatchObject({
+      id: '',
+      geschaedigter: 'J',
+      verursacher: 'J',
+      name2: 'Hans',
+    });
+    await expect(rows(page).filter({ hasText: 'Hans Probe' })).toContainText(
+      'Geschädigter, Verursacher',
+    );
 
     await rows(page).filter({ hasText: 'Hans Probe' }).click();
     await confirmDelete(page, 'Ja');
@@ -191,7 +238,12 @@ test.describe('Organisationen', () => {
     await page.getByRole('textbox', { name: 'Zusatz' }).fill('Entstörung');
     const posted = nextBody(page, 'POST', '/operation-externals/');
     await page.getByRole('textbox', { name: 'Zusatz' }).press('Enter');
-    expect((await posted).body).toMatchObject({ organisation: 'Stadtwerke', ansprechpartner: 'Herr Kurz', organisationzusatz: 'Entstörung', idparent: expect.any(String) });
+    expect((await posted).body).toMatchObject({
+      organisation: 'Stadtwerke',
+      ansprechpartner: 'Herr Kurz',
+      organisationzusatz: 'Entstörung',
+      idparent: expect.any(String),
+    });
     const added = rows(page).filter({ hasText: 'Stadtwerke (Entstörung)' });
     await expect(added).toContainText('Herr Kurz');
 
@@ -200,7 +252,9 @@ test.describe('Organisationen', () => {
     const patched = nextBody(page, 'PATCH', '/operation-externals/');
     await page.getByRole('button', { name: 'Speichern' }).click();
     expect((await patched).body).toMatchObject({ id: '', ansprechpartner: 'Frau Lang' });
-    await expect(rows(page).filter({ hasText: 'Stadtwerke (Entstörung)' })).toContainText('Frau Lang');
+    await expect(rows(page).filter({ hasText: 'Stadtwerke (Entstörung)' })).toContainText(
+      'Frau Lang',
+    );
 
     await rows(page).filter({ hasText: 'Stadtwerke' }).click();
     await confirmDelete(page, 'Ja');
@@ -209,12 +263,17 @@ test.describe('Organisationen', () => {
 });
 
 // a 1×1 red PNG
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
 
 test.describe('Dateien', () => {
   test.describe.configure({ mode: 'serial' });
 
-  test('uploads two files, retitles one, downloads it, and never shows a page as the application', async ({ page }) => {
+  test('uploads two files, retitles one, downloads it, and never shows a page as the application', async ({
+    page,
+  }) => {
     await openOperation(page, 401);
     await openSubTab(page, 'Dokumentation', 'Dateien');
     await expect(rows(page)).toHaveText([/Notiz Straßenmeisterei/, /Ölspur Einmündung/]);
@@ -222,15 +281,26 @@ test.describe('Dateien', () => {
 
     const uploads: string[] = [];
     page.on('request', (request) => {
-      if (request.method() === 'POST' && request.url().endsWith('/operation-files/')) uploads.push((request.postDataJSON() as { extension: string }).extension);
+      if (request.method() === 'POST' && request.url().endsWith('/operation-files/'))
+        uploads.push((request.postDataJSON() as { extension: string }).extension);
     });
     await chooseFiles(page, 'Dateien hinzufügen', [
-      { name: 'einsatzbericht.txt', mimeType: 'text/plain', buffer: Buffer.from('Bericht des Einsatzleiters') },
-      { name: 'seite.html', mimeType: 'text/html', buffer: Buffer.from('<script>document.title = "übernommen"</script>') },
+      {
+        name: 'einsatzbericht.txt',
+        mimeType: 'text/plain',
+        buffer: Buffer.from('Bericht des Einsatzleiters'),
+      },
+      {
+        name: 'seite.html',
+        mimeType: 'text/html',
+        buffer: Buffer.from('<script>document.title = "übernommen"</script>'),
+      },
     ]);
     await expect(rows(page)).toHaveCount(4);
     expect(uploads).toEqual(['.txt', '.html']);
-    await expect(rows(page).filter({ hasText: 'einsatzbericht.txt' })).toContainText('Dateiformat: .txt');
+    await expect(rows(page).filter({ hasText: 'einsatzbericht.txt' })).toContainText(
+      'Dateiformat: .txt',
+    );
 
     await rows(page).filter({ hasText: 'einsatzbericht.txt' }).click();
     await expect(appBarTitle(page)).toHaveText(/^Datei bearbeiten: 2026\/401: .* - Dokumentation$/);
@@ -242,7 +312,9 @@ test.describe('Dateien', () => {
     const patched = nextBody(page, 'PATCH', '/operation-files/');
     await page.getByRole('textbox', { name: 'Bezeichnung' }).press('Enter');
     expect((await patched).body).toEqual({ title: 'Bericht der Einsatzleitung' });
-    await expect(rows(page).filter({ hasText: 'Bericht der Einsatzleitung' })).toContainText('Dateiformat: .txt');
+    await expect(rows(page).filter({ hasText: 'Bericht der Einsatzleitung' })).toContainText(
+      'Dateiformat: .txt',
+    );
 
     // the download is named by the file's id and extension, never by its title
     await rows(page).filter({ hasText: 'Bericht der Einsatzleitung' }).click();
@@ -261,7 +333,9 @@ test.describe('Dateien', () => {
     // a page among the files is offered for download only; its script never runs here
     await rows(page).filter({ hasText: 'seite.html' }).click();
     await page.getByRole('button', { name: 'Downloaden' }).click();
-    await expect(page.getByRole('dialog')).toContainText('Diese Datei kann in der Anwendung nicht angezeigt werden.');
+    await expect(page.getByRole('dialog')).toContainText(
+      'Diese Datei kann in der Anwendung nicht angezeigt werden.',
+    );
     await expect(page.locator('iframe')).toHaveCount(0);
     expect(await page.title()).not.toBe('übernommen');
     await page.getByRole('dialog').getByRole('button', { name: 'Schließen' }).click();
@@ -273,7 +347,9 @@ test.describe('Dateien', () => {
     await expect(rows(page)).toHaveCount(3);
   });
 
-  test('an image of a document shows its preview and storage location on the desktop', async ({ page }) => {
+  test('an image of a document shows its preview and storage location on the desktop', async ({
+    page,
+  }) => {
     await openOperation(page, 401);
     await openSubTab(page, 'Dokumentation', 'Dateien');
     await rows(page).filter({ hasText: 'Ölspur Einmündung' }).click();
@@ -285,7 +361,9 @@ test.describe('Dateien', () => {
     await openOperation(page, 401, 'mobile');
     await openSubTab(page, 'Dokumentation', 'Dateien');
     await expect(rows(page).first()).toBeVisible();
-    await chooseFiles(page, 'Bilder hinzufügen', [{ name: 'einsatzstelle.jpg', mimeType: 'image/jpeg', buffer: PNG }]);
+    await chooseFiles(page, 'Bilder hinzufügen', [
+      { name: 'einsatzstelle.jpg', mimeType: 'image/jpeg', buffer: PNG },
+    ]);
     const photo = rows(page).filter({ hasText: 'einsatzstelle.jpg' });
     await expect(photo).toContainText('Dateiformat: .jpg');
 

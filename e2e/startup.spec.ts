@@ -13,17 +13,27 @@ test.describe('Start', () => {
   const broken: Array<[string, { status?: number; body: string }, RegExp]> = [
     ['missing', { status: 404, body: 'Not Found' }, /nicht gefunden \(Status 404\)/],
     ['no JSON', { body: '{"liveApiUrl": ' }, /kein gültiges JSON/],
-    ['without "testApiUrl"', { body: '{"liveApiUrl": "http://localhost:1"}' }, /fehlt der Eintrag "testApiUrl"/],
+    [
+      'without "testApiUrl"',
+      { body: '{"liveApiUrl": "http://localhost:1"}' },
+      /fehlt der Eintrag "testApiUrl"/,
+    ],
   ];
 
   for (const [name, answer, reason] of broken) {
     test(`a configuration asset that is ${name} shows the German error page`, async ({ page }) => {
       await page.route(CONFIG, (route) =>
-        route.fulfill({ status: answer.status ?? 200, contentType: 'application/json', body: answer.body }),
+        route.fulfill({
+          status: answer.status ?? 200,
+          contentType: 'application/json',
+          body: answer.body,
+        }),
       );
       await gotoApp(page);
       const alert = page.getByRole('alert');
-      await expect(alert.getByText('Die Konfiguration der Anwendung konnte nicht geladen werden.')).toBeVisible();
+      await expect(
+        alert.getByText('Die Konfiguration der Anwendung konnte nicht geladen werden.'),
+      ).toBeVisible();
       await expect(alert.getByText(reason)).toBeVisible();
       await expect(page.getByRole('button', { name: 'Anmelden' })).toHaveCount(0);
     });

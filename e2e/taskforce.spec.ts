@@ -25,7 +25,11 @@ const rows = (page: Page) => page.getByRole('list', { name: 'Einträge' }).getBy
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text });
 const addSheet = (page: Page) => page.getByRole('dialog', { name: 'Eintrag hinzufügen' });
 const showSheet = (page: Page) => page.getByRole('dialog', { name: 'Eintrag' });
-const preview = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Schließen' }) }).filter({ has: page.getByRole('link', { name: 'Herunterladen' }) });
+const preview = (page: Page) =>
+  page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('button', { name: 'Schließen' }) })
+    .filter({ has: page.getByRole('link', { name: 'Herunterladen' }) });
 const unique = (text: string) => `${text} ${Date.now().toString(36)}`;
 
 const ATTACHMENTS = [
@@ -48,7 +52,8 @@ async function fillEntry(page: Page, text: string) {
   await expect(sheet.getByRole('textbox', { name: 'Anhang' })).toHaveValue('mehrere...');
 }
 
-const isPost = (path: string) => (request: Request) => request.method() === 'POST' && new URL(request.url()).pathname.endsWith(path);
+const isPost = (path: string) => (request: Request) =>
+  request.method() === 'POST' && new URL(request.url()).pathname.endsWith(path);
 
 /** Sets a date-and-time field of the date sheet to the given local moment. */
 async function setDateTime(page: Page, control: Locator, when: Date) {
@@ -67,10 +72,13 @@ async function setDateTime(page: Page, control: Locator, when: Date) {
 }
 
 test.describe('Stab - Einsatztagebuch', () => {
-  test('an entry with three attachments is stored, listed and shown; an attachment opens in the preview', async ({ page }) => {
+  test('an entry with three attachments is stored, listed and shown; an attachment opens in the preview', async ({
+    page,
+  }) => {
     const posts: string[] = [];
     page.on('request', (request) => {
-      if (isPost('/operation-messages/')(request) || isPost('/operation-files/')(request)) posts.push(new URL(request.url()).pathname);
+      if (isPost('/operation-messages/')(request) || isPost('/operation-files/')(request))
+        posts.push(new URL(request.url()).pathname);
     });
     await openJournal(page);
     const text = unique('Sandsäcke zum Deich Süd');
@@ -78,17 +86,29 @@ test.describe('Stab - Einsatztagebuch', () => {
     await addSheet(page).getByRole('button', { name: 'Speichern' }).click();
     await expect(page.getByText('Erfolgreich')).toBeVisible();
     await expect(addSheet(page)).toHaveCount(0);
-    expect(posts).toEqual(['/operation-messages/', '/operation-files/', '/operation-files/', '/operation-files/']);
+    expect(posts).toEqual([
+      '/operation-messages/',
+      '/operation-files/',
+      '/operation-files/',
+      '/operation-files/',
+    ]);
 
     await expect(row(page, text)).toHaveCount(1);
     await expect(row(page, text)).toContainText('von Stab S3 Einsatz für Abschnitt Nord');
     // newest first: the entry carries the moment of saving, so it stands above every demo entry
-    await expect(rows(page).filter({ hasText: 'Pegel 4,60 m' }).or(row(page, text)).first()).toContainText(text);
+    await expect(
+      rows(page).filter({ hasText: 'Pegel 4,60 m' }).or(row(page, text)).first(),
+    ).toContainText(text);
     await row(page, text).getByRole('button').click();
     const sheet = showSheet(page);
     await expect(sheet.getByText('Auftrag', { exact: true })).toBeVisible();
     await expect(sheet.getByText('Anhänge')).toBeVisible();
-    await expect(sheet.getByRole('button')).toHaveText(['auftrag.pdf', 'lagekarte.png', 'verteiler.txt', 'Schließen']);
+    await expect(sheet.getByRole('button')).toHaveText([
+      'auftrag.pdf',
+      'lagekarte.png',
+      'verteiler.txt',
+      'Schließen',
+    ]);
 
     await sheet.getByRole('button', { name: 'verteiler.txt' }).click();
     // saved and shown under its id and extension, never under its title
@@ -104,10 +124,17 @@ test.describe('Stab - Einsatztagebuch', () => {
     await row(page, 'Entwurf der Pressemitteilung').getByRole('button').click();
     await showSheet(page).getByRole('button', { name: 'Pressemitteilung Entwurf' }).click();
     await expect(preview(page).getByRole('heading')).toHaveText(/^[0-9a-f-]{36}\.pdf$/);
-    await expect(preview(page).getByRole('document', { name: /\.pdf$/ }).locator('canvas').first()).toBeVisible();
+    await expect(
+      preview(page)
+        .getByRole('document', { name: /\.pdf$/ })
+        .locator('canvas')
+        .first(),
+    ).toBeVisible();
   });
 
-  test('filters by kind, text and date range; the kind stays while the range and the search change', async ({ page }) => {
+  test('filters by kind, text and date range; the kind stays while the range and the search change', async ({
+    page,
+  }) => {
     await openJournal(page);
     const kind = page.getByRole('main').getByRole('combobox', { name: 'Art' });
     await kind.click();
@@ -127,7 +154,15 @@ test.describe('Stab - Einsatztagebuch', () => {
     await page.getByRole('button', { name: 'Datum filtern' }).click();
     const sheet = page.getByRole('dialog', { name: 'Datum filtern' });
     await sheet.getByRole('button', { name: 'Bis setzen:' }).click();
-    await setDateTime(page, sheet.locator('div').filter({ has: page.getByText('Bis', { exact: true }) }).filter({ has: page.getByRole('group') }).last(), until);
+    await setDateTime(
+      page,
+      sheet
+        .locator('div')
+        .filter({ has: page.getByText('Bis', { exact: true }) })
+        .filter({ has: page.getByRole('group') })
+        .last(),
+      until,
+    );
     await sheet.getByRole('button', { name: 'Anwenden' }).click();
     const dd = String(until.getDate()).padStart(2, '0');
     const mm = String(until.getMonth() + 1).padStart(2, '0');
@@ -142,7 +177,9 @@ test.describe('Stab - Einsatztagebuch', () => {
     await expect(rows(page).first()).toContainText('Pegel Kassel 5,40 m');
   });
 
-  test('the e-mail address is changed, held by the journal\'s operation and stored on the server', async ({ page }) => {
+  test("the e-mail address is changed, held by the journal's operation and stored on the server", async ({
+    page,
+  }) => {
     await openJournal(page);
     await page.getByRole('button', { name: 'Einsatz bearbeiten' }).click();
     await expect(appBarTitle(page)).toHaveText(`Einsatz bearbeiten: ${TITLE}`);
@@ -150,7 +187,11 @@ test.describe('Stab - Einsatztagebuch', () => {
     await expect(field).toHaveValue(/@/);
     const address = `${unique('lage').replace(' ', '-')}@feuerwehr-kreisstadt.example`;
     await field.fill(address);
-    const patch = page.waitForRequest((request) => request.method() === 'PATCH' && new URL(request.url()).pathname.endsWith(`/operations/${OPERATION}`));
+    const patch = page.waitForRequest(
+      (request) =>
+        request.method() === 'PATCH' &&
+        new URL(request.url()).pathname.endsWith(`/operations/${OPERATION}`),
+    );
     await page.getByRole('button', { name: 'Speichern' }).click();
     expect((await patch).postDataJSON()).toEqual({ vorpel_email: address });
     await expect(appBarTitle(page)).toHaveText(TITLE);
@@ -165,15 +206,19 @@ test.describe('Stab - Einsatztagebuch', () => {
     await expect(page.getByRole('textbox', { name: 'E-Mail' })).toHaveValue(address);
   });
 
-  test('a failing upload keeps the sheet; saving again leaves one entry with all three attachments', async ({ page }) => {
+  test('a failing upload keeps the sheet; saving again leaves one entry with all three attachments', async ({
+    page,
+  }) => {
     await page.clock.install();
     const posts: string[] = [];
     page.on('request', (request) => {
       if (isPost('/operation-messages/')(request)) posts.push('entry');
-      if (isPost('/operation-files/')(request)) posts.push((request.postDataJSON() as { title: string }).title);
+      if (isPost('/operation-files/')(request))
+        posts.push((request.postDataJSON() as { title: string }).title);
     });
     await page.route('**/operation-files/', (route) =>
-      route.request().method() === 'POST' && (route.request().postDataJSON() as { title: string }).title === 'verteiler.txt'
+      route.request().method() === 'POST' &&
+      (route.request().postDataJSON() as { title: string }).title === 'verteiler.txt'
         ? route.fulfill({ status: 500, body: '{"message":"Speicher voll"}' })
         : route.fallback(),
     );
@@ -198,6 +243,11 @@ test.describe('Stab - Einsatztagebuch', () => {
     expect(posts).toEqual(['verteiler.txt', 'auftrag.pdf']);
     await expect(row(page, text)).toHaveCount(1);
     await row(page, text).getByRole('button').click();
-    await expect(showSheet(page).getByRole('button')).toHaveText(['auftrag.pdf', 'lagekarte.png', 'verteiler.txt', 'Schließen']);
+    await expect(showSheet(page).getByRole('button')).toHaveText([
+      'auftrag.pdf',
+      'lagekarte.png',
+      'verteiler.txt',
+      'Schließen',
+    ]);
   });
 });

@@ -1,4 +1,8 @@
 // The part of the import-form helpers that the lint tests use.
 import type ts from 'typescript';
 
-export function tsSpecifiers(typescript: typeof ts, sourceFile: ts.SourceFile, options?: { runtimeOnly?: boolean }): string[];
+export function tsSpecifiers(
+  typescript: typeof ts,
+  sourceFile: ts.SourceFile,
+  options?: { runtimeOnly?: boolean },
+): string[];

@@ -9,7 +9,8 @@
 function literalText(node) {
   if (!node) return null;
   if (node.type === 'Literal' && typeof node.value === 'string') return node.value;
-  if (node.type === 'TemplateLiteral' && node.expressions.length === 0) return node.quasis[0].value.cooked;
+  if (node.type === 'TemplateLiteral' && node.expressions.length === 0)
+    return node.quasis[0].value.cooked;
   return null;
 }
 
@@ -31,7 +32,8 @@ export function importVisitors(found, computed = () => undefined) {
     ExportAllDeclaration: (node) => source(node, node.source),
     ImportExpression: (node) => source(node, node.source),
     TSExternalModuleReference: (node) => source(node, node.expression),
-    TSImportType: (node) => source(node, node.argument?.type === 'TSLiteralType' ? node.argument.literal : node.argument),
+    TSImportType: (node) =>
+      source(node, node.argument?.type === 'TSLiteralType' ? node.argument.literal : node.argument),
     CallExpression: (node) => isRequire(node) && source(node, node.arguments[0]),
   };
 }
@@ -42,14 +44,24 @@ export function importVisitors(found, computed = () => undefined) {
  */
 export function tsSpecifiers(ts, sourceFile, { runtimeOnly = false } = {}) {
   const specifiers = [];
-  const text = (node) => (node && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) ? node.text : null);
-  const typeOnly = (node) => (ts.isImportDeclaration(node) ? node.importClause?.isTypeOnly === true : node.isTypeOnly);
+  const text = (node) =>
+    node && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node))
+      ? node.text
+      : null;
+  const typeOnly = (node) =>
+    ts.isImportDeclaration(node) ? node.importClause?.isTypeOnly === true : node.isTypeOnly;
   const visit = (node) => {
     let specifier = null;
-    if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) specifier = runtimeOnly && typeOnly(node) ? null : text(node.moduleSpecifier);
+    if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node))
+      specifier = runtimeOnly && typeOnly(node) ? null : text(node.moduleSpecifier);
     else if (ts.isExternalModuleReference(node)) specifier = text(node.expression);
-    else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument)) specifier = runtimeOnly ? null : text(node.argument.literal);
-    else if (ts.isCallExpression(node) && (node.expression.kind === ts.SyntaxKind.ImportKeyword || (ts.isIdentifier(node.expression) && node.expression.text === 'require'))) {
+    else if (ts.isImportTypeNode(node) && ts.isLiteralTypeNode(node.argument))
+      specifier = runtimeOnly ? null : text(node.argument.literal);
+    else if (
+      ts.isCallExpression(node) &&
+      (node.expression.kind === ts.SyntaxKind.ImportKeyword ||
+        (ts.isIdentifier(node.expression) && node.expression.text === 'require'))
+    ) {
       specifier = text(node.arguments[0]);
     }
     if (specifier !== null) specifiers.push(specifier);
@@ -63,27 +75,45 @@ export function tsSpecifiers(ts, sourceFile, { runtimeOnly = false } = {}) {
 export const importZones = {
   meta: {
     type: 'problem',
-    docs: { description: 'Keep the layers apart: every import form is checked against the zone patterns' },
+    docs: {
+      description: 'Keep the layers apart: every import form is checked against the zone patterns',
+    },
     schema: [
       {
         type: 'object',
         properties: {
-          patterns: { type: 'array', items: { type: 'object', properties: { regex: { type: 'string' }, message: { type: 'string' } }, required: ['regex', 'message'] } },
+          patterns: {
+            type: 'array',
+            items: {
+              type: 'object',
+              properties: { regex: { type: 'string' }, message: { type: 'string' } },
+              required: ['regex', 'message'],
+            },
+          },
           /** Lets a path computed at run time pass (the platform's Node built-ins, kept out of the browser bundle that way). */
           allowComputed: { type: 'boolean' },
         },
         additionalProperties: false,
       },
     ],
-    messages: { restricted: "'{{specifier}}' import is restricted from being used by a pattern. {{message}}", computed: 'An import whose path is computed at run time escapes the import zones.' },
+    messages: {
+      restricted: "'{{specifier}}' import is restricted from being used by a pattern. {{message}}",
+      computed: 'An import whose path is computed at run time escapes the import zones.',
+    },
   },
   create(context) {
-    const patterns = (context.options[0]?.patterns ?? []).map(({ regex, message }) => ({ regex: new RegExp(regex), message }));
+    const patterns = (context.options[0]?.patterns ?? []).map(({ regex, message }) => ({
+      regex: new RegExp(regex),
+      message,
+    }));
     return importVisitors(
       (specifier, node) => {
-        for (const { regex, message } of patterns) if (regex.test(specifier)) context.report({ node, messageId: 'restricted', data: { specifier, message } });
+        for (const { regex, message } of patterns)
+          if (regex.test(specifier))
+            context.report({ node, messageId: 'restricted', data: { specifier, message } });
       },
-      (node) => context.options[0]?.allowComputed || context.report({ node, messageId: 'computed' }),
+      (node) =>
+        context.options[0]?.allowComputed || context.report({ node, messageId: 'computed' }),
     );
   },
 };
@@ -99,8 +129,17 @@ export const typedPushes = {
   meta: {
     type: 'problem',
     docs: { description: 'Pages push routes through routing/routes, not through the navigator' },
-    schema: [{ type: 'object', properties: { module: { type: 'string' } }, required: ['module'], additionalProperties: false }],
-    messages: { push: 'Pages open routes through routing/routes, which checks the name and its arguments.' },
+    schema: [
+      {
+        type: 'object',
+        properties: { module: { type: 'string' } },
+        required: ['module'],
+        additionalProperties: false,
+      },
+    ],
+    messages: {
+      push: 'Pages open routes through routing/routes, which checks the name and its arguments.',
+    },
   },
   create(context) {
     const navigator = new RegExp(context.options[0].module);
@@ -108,20 +147,31 @@ export const typedPushes = {
     /** The navigator module a value stands for: `import(…)`, `await import(…)` or `require(…)` of it. */
     const isNavigatorValue = (node) => {
       const inner = node?.type === 'AwaitExpression' ? node.argument : node;
-      if (inner?.type === 'ImportExpression') return navigator.test(literalText(inner.source) ?? '');
-      if (inner?.type === 'CallExpression' && isRequire(inner)) return navigator.test(literalText(inner.arguments[0]) ?? '');
+      if (inner?.type === 'ImportExpression')
+        return navigator.test(literalText(inner.source) ?? '');
+      if (inner?.type === 'CallExpression' && isRequire(inner))
+        return navigator.test(literalText(inner.arguments[0]) ?? '');
       return false;
     };
     const reportPatternPushes = (pattern) => {
       for (const property of pattern.properties) {
-        if (property.type === 'Property' && property.key.type === 'Identifier' && PUSH.test(property.key.name)) context.report({ node: property, messageId: 'push' });
+        if (
+          property.type === 'Property' &&
+          property.key.type === 'Identifier' &&
+          PUSH.test(property.key.name)
+        )
+          context.report({ node: property, messageId: 'push' });
       }
     };
     return {
       ImportDeclaration(node) {
         if (!navigator.test(node.source.value)) return;
         for (const specifier of node.specifiers) {
-          if (specifier.type === 'ImportSpecifier' && PUSH.test(specifier.imported.name ?? specifier.imported.value)) context.report({ node: specifier, messageId: 'push' });
+          if (
+            specifier.type === 'ImportSpecifier' &&
+            PUSH.test(specifier.imported.name ?? specifier.imported.value)
+          )
+            context.report({ node: specifier, messageId: 'push' });
           else if (specifier.type !== 'ImportSpecifier') bound.add(specifier.local.name);
         }
       },
@@ -131,10 +181,12 @@ export const typedPushes = {
         else if (node.id.type === 'ObjectPattern') reportPatternPushes(node.id);
       },
       MemberExpression(node) {
-        const name = node.property.type === 'Identifier' ? node.property.name : literalText(node.property);
+        const name =
+          node.property.type === 'Identifier' ? node.property.name : literalText(node.property);
         if (name === null || !PUSH.test(name)) return;
         const object = node.object;
-        if ((object.type === 'Identifier' && bound.has(object.name)) || isNavigatorValue(object)) context.report({ node, messageId: 'push' });
+        if ((object.type === 'Identifier' && bound.has(object.name)) || isNavigatorValue(object))
+          context.report({ node, messageId: 'push' });
       },
     };
   },

@@ -42,7 +42,13 @@ function importsOf(file) {
   if (known && known.stamp === stamp) return known.imports;
   let imports = [];
   try {
-    const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+    const source = ts.createSourceFile(
+      file,
+      fs.readFileSync(file, 'utf8'),
+      ts.ScriptTarget.Latest,
+      false,
+      file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
+    );
     for (const specifier of tsSpecifiers(ts, source)) {
       const target = resolve(file, specifier);
       if (target !== null && !imports.includes(target)) imports.push(target);
@@ -80,13 +86,23 @@ export const noImportCycles = {
   meta: {
     type: 'problem',
     docs: { description: 'Forbid imports of any form that lead back to the importing module' },
-    schema: [{ type: 'object', properties: { allow: { type: 'array', items: { type: 'array', items: { type: 'string' } } } }, additionalProperties: false }],
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          allow: { type: 'array', items: { type: 'array', items: { type: 'string' } } },
+        },
+        additionalProperties: false,
+      },
+    ],
     messages: { cycle: 'Import circle: {{circle}}' },
   },
   create(context) {
     const file = context.physicalFilename;
     const cwd = context.cwd;
-    const allowed = (context.options[0]?.allow ?? []).map((group) => new Set(group.map((name) => path.resolve(cwd, name))));
+    const allowed = (context.options[0]?.allow ?? []).map(
+      (group) => new Set(group.map((name) => path.resolve(cwd, name))),
+    );
     if (!path.isAbsolute(file) || !fs.existsSync(file)) return {};
     return importVisitors((specifier, node) => {
       const target = resolve(file, specifier);
@@ -95,8 +111,11 @@ export const noImportCycles = {
       if (trail === null) return;
       const circle = [file, ...trail];
       if (allowed.some((group) => circle.every((member) => group.has(member)))) return;
-      context.report({ node, messageId: 'cycle', data: { circle: circle.map((member) => path.relative(cwd, member)).join(' -> ') } });
+      context.report({
+        node,
+        messageId: 'cycle',
+        data: { circle: circle.map((member) => path.relative(cwd, member)).join(' -> ') },
+      });
     });
   },
 };
-

@@ -11,15 +11,36 @@
 const folder = (name) => `(^|/)${name}(/|$)`;
 
 /** The helpers both halves share; every layer may import them. */
-const SHARED_HELPERS = ['format_helper', 'model_helper', 'remote_helper', 'debug_helper', 'user_helper', 'dialog_helper', 'screen_helper'];
+const SHARED_HELPERS = [
+  'format_helper',
+  'model_helper',
+  'remote_helper',
+  'debug_helper',
+  'user_helper',
+  'dialog_helper',
+  'screen_helper',
+];
 const sharedOnly = `(^|/)old/(?!helpers/(${SHARED_HELPERS.join('|')})$)`;
 
-const rule = (message, ...regexes) => ({ regex: regexes.length === 1 ? regexes[0] : regexes.map((r) => `(?:${r})`).join('|'), message });
+const rule = (message, ...regexes) => ({
+  regex: regexes.length === 1 ? regexes[0] : regexes.map((r) => `(?:${r})`).join('|'),
+  message,
+});
 
-const requestPath = rule('Only src/infrastructure and src/old/helpers send requests through the request path.', '(^|/)remote_datasource_helper$');
-const routeTable = rule('Only the application shell imports the route table; import the route names from routing/routes.', '(^|/)routing/(routing|route_table)$', '^\\./(routing|route_table)$');
+const requestPath = rule(
+  'Only src/infrastructure and src/old/helpers send requests through the request path.',
+  '(^|/)remote_datasource_helper$',
+);
+const routeTable = rule(
+  'Only the application shell imports the route table; import the route names from routing/routes.',
+  '(^|/)routing/(routing|route_table)$',
+  '^\\./(routing|route_table)$',
+);
 const testSupport = rule('Test support stays out of the production code.', folder('test'));
-const shell = rule('Nothing imports the application shell or the registry filling.', '(^|/)(main|service_locator)$');
+const shell = rule(
+  'Nothing imports the application shell or the registry filling.',
+  '(^|/)(main|service_locator)$',
+);
 
 /** zone -> its files and what they must not import. */
 export const zones = [
@@ -29,21 +50,46 @@ export const zones = [
     // Node built-ins are loaded by computed paths so that the browser bundle leaves them out.
     allowComputed: true,
     forbidden: [
-      rule('The platform layer imports libraries only.', folder('(settings|domain|application|infrastructure|presentation|routing|providers|old|screens|ui|helpers)'), '(^|/)app_config$', '^\\.\\./pdf/'),
+      rule(
+        'The platform layer imports libraries only.',
+        folder(
+          '(settings|domain|application|infrastructure|presentation|routing|providers|old|screens|ui|helpers)',
+        ),
+        '(^|/)app_config$',
+        '^\\.\\./pdf/',
+      ),
       shell,
     ],
   },
   {
     name: 'settings',
     files: ['src/settings/**', 'src/app_config.ts'],
-    forbidden: [rule('Settings import the platform only.', folder('(domain|application|infrastructure|presentation|routing|providers|old|screens|ui|helpers|pdf)')), shell],
+    forbidden: [
+      rule(
+        'Settings import the platform only.',
+        folder(
+          '(domain|application|infrastructure|presentation|routing|providers|old|screens|ui|helpers|pdf)',
+        ),
+      ),
+      shell,
+    ],
   },
   {
     name: 'domain',
     files: ['src/domain/**'],
     forbidden: [
-      rule('The domain imports only the platform and the shared helpers.', folder('(application|infrastructure|presentation|routing|providers|pdf|settings)'), sharedOnly, '(^|/)app_config$'),
-      rule('The domain neither navigates nor draws: page seams live in src/presentation.', '(^|/)platform/(navigator|dialogs|overlay|icon|OverlayHost)$', '^react(-dom)?(/|$)', '^@mui/'),
+      rule(
+        'The domain imports only the platform and the shared helpers.',
+        folder('(application|infrastructure|presentation|routing|providers|pdf|settings)'),
+        sharedOnly,
+        '(^|/)app_config$',
+      ),
+      rule(
+        'The domain neither navigates nor draws: page seams live in src/presentation.',
+        '(^|/)platform/(navigator|dialogs|overlay|icon|OverlayHost)$',
+        '^react(-dom)?(/|$)',
+        '^@mui/',
+      ),
       requestPath,
       shell,
     ],
@@ -51,7 +97,15 @@ export const zones = [
   {
     name: 'application',
     files: ['src/application/**'],
-    forbidden: [rule('The state holders import only the domain, the platform and the shared helpers.', folder('(infrastructure|presentation|routing|providers|pdf)'), sharedOnly), requestPath, shell],
+    forbidden: [
+      rule(
+        'The state holders import only the domain, the platform and the shared helpers.',
+        folder('(infrastructure|presentation|routing|providers|pdf)'),
+        sharedOnly,
+      ),
+      requestPath,
+      shell,
+    ],
   },
   {
     name: 'infrastructure',
@@ -70,7 +124,11 @@ export const zones = [
     name: 'presentation',
     files: ['src/presentation/**'],
     forbidden: [
-      rule('The newer pages import the state holders, the domain, the platform, the shared helpers and the controls of src/old/ui.', folder('(infrastructure|providers|pdf|screens|models)'), '(^|/)old/helpers/(?!(' + SHARED_HELPERS.join('|') + ')$)'),
+      rule(
+        'The newer pages import the state holders, the domain, the platform, the shared helpers and the controls of src/old/ui.',
+        folder('(infrastructure|providers|pdf|screens|models)'),
+        '(^|/)old/helpers/(?!(' + SHARED_HELPERS.join('|') + ')$)',
+      ),
       requestPath,
       routeTable,
       shell,
@@ -80,7 +138,11 @@ export const zones = [
     name: 'old/models',
     files: ['src/old/models/**'],
     forbidden: [
-      rule('The records import only the shared helpers and the platform.', folder('(domain|application|infrastructure|presentation|routing|providers|pdf|ui|screens)'), `(^|/)helpers/(?!(${SHARED_HELPERS.join('|')})$)`),
+      rule(
+        'The records import only the shared helpers and the platform.',
+        folder('(domain|application|infrastructure|presentation|routing|providers|pdf|ui|screens)'),
+        `(^|/)helpers/(?!(${SHARED_HELPERS.join('|')})$)`,
+      ),
       requestPath,
       shell,
     ],
@@ -94,7 +156,10 @@ export const zones = [
         folder('(application|infrastructure|presentation|screens|pdf)'),
         '(^|/)domain/(?!entities/entity_field$)',
       ),
-      rule('The controls import only the shared helpers of src/old/helpers.', `(^|/)helpers/(?!(${SHARED_HELPERS.join('|')})$)`),
+      rule(
+        'The controls import only the shared helpers of src/old/helpers.',
+        `(^|/)helpers/(?!(${SHARED_HELPERS.join('|')})$)`,
+      ),
       requestPath,
       routeTable,
       shell,
@@ -104,7 +169,10 @@ export const zones = [
     name: 'old/screens',
     files: ['src/old/screens/**'],
     forbidden: [
-      rule('The older pages import their controls, records, helpers, the platform and the route names.', folder('(domain|application|infrastructure|presentation)')),
+      rule(
+        'The older pages import their controls, records, helpers, the platform and the route names.',
+        folder('(domain|application|infrastructure|presentation)'),
+      ),
       requestPath,
       routeTable,
       shell,
@@ -113,12 +181,25 @@ export const zones = [
   {
     name: 'old/helpers',
     files: ['src/old/helpers/**'],
-    forbidden: [rule('The helpers never import pages or the newer part.', folder('(domain|application|presentation|routing|screens|pdf)')), routeTable, shell],
+    forbidden: [
+      rule(
+        'The helpers never import pages or the newer part.',
+        folder('(domain|application|presentation|routing|screens|pdf)'),
+      ),
+      routeTable,
+      shell,
+    ],
   },
   {
     name: 'providers',
     files: ['src/providers/**'],
-    forbidden: [rule('The change notifiers import records and the platform only.', folder('(domain|application|infrastructure|presentation|routing|screens|ui|helpers|pdf)')), shell],
+    forbidden: [
+      rule(
+        'The change notifiers import records and the platform only.',
+        folder('(domain|application|infrastructure|presentation|routing|screens|ui|helpers|pdf)'),
+      ),
+      shell,
+    ],
   },
   {
     name: 'routing',
@@ -128,12 +209,21 @@ export const zones = [
   {
     name: 'pdf',
     files: ['src/pdf/**'],
-    forbidden: [rule('The documents import records, helpers and the platform.', folder('(domain|application|infrastructure|presentation|routing|screens|ui|providers)')), requestPath, shell],
+    forbidden: [
+      rule(
+        'The documents import records, helpers and the platform.',
+        folder('(domain|application|infrastructure|presentation|routing|screens|ui|providers)'),
+      ),
+      requestPath,
+      shell,
+    ],
   },
 ];
 
 /** The older pages push routes only through the typed functions of routing/routes. */
-const zoneRules = { 'old/screens': { 'local/typed-pushes': ['error', { module: '(^|/)platform/navigator$' }] } };
+const zoneRules = {
+  'old/screens': { 'local/typed-pushes': ['error', { module: '(^|/)platform/navigator$' }] },
+};
 
 /** One flat-config entry per zone. */
 export function zoneConfigs() {

@@ -11,7 +11,15 @@
 // step that never reaches its rows, or a figure without a value.
 /* global window, document, MutationObserver */
 import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -62,7 +70,12 @@ async function buildBarePage(name, main) {
   writeFileSync(path.join(source, 'src', 'main.jsx'), main);
   const react = (await import('@vitejs/plugin-react')).default;
   const outDir = path.join(work, name);
-  await viteBuild({ root: source, configFile: false, plugins: [react()], build: { outDir, emptyOutDir: true, target: 'es2022' } });
+  await viteBuild({
+    root: source,
+    configFile: false,
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022' },
+  });
   return outDir;
 }
 
@@ -89,15 +102,24 @@ createRoot(document.getElementById('root')).render(
 
 async function serve(dir) {
   const ready = path.join(work, `static-${path.basename(dir)}.json`);
-  const child = spawn(process.execPath, [path.join(root, 'e2e', 'support', 'static_server.mjs'), dir, '0', ready], { stdio: 'inherit' });
-  for (let i = 0; i < 200 && !existsSync(ready); i++) await new Promise((resolve) => setTimeout(resolve, 50));
+  const child = spawn(
+    process.execPath,
+    [path.join(root, 'e2e', 'support', 'static_server.mjs'), dir, '0', ready],
+    { stdio: 'inherit' },
+  );
+  for (let i = 0; i < 200 && !existsSync(ready); i++)
+    await new Promise((resolve) => setTimeout(resolve, 50));
   if (!existsSync(ready)) throw new Error(`Statischer Server für ${dir} startet nicht`);
   return { url: JSON.parse(readFileSync(ready, 'utf8')).url, stop: () => child.kill('SIGTERM') };
 }
 
 async function newContext(browser, platform) {
   const context = await browser.newContext({ locale: 'de-DE', timezoneId: 'Europe/Berlin' });
-  if (platform) await context.addInitScript((value) => window.localStorage.setItem('vorpel.platform', value), platform);
+  if (platform)
+    await context.addInitScript(
+      (value) => window.localStorage.setItem('vorpel.platform', value),
+      platform,
+    );
   return context;
 }
 
@@ -111,14 +133,21 @@ async function loadFirstScreen(browser, target) {
     const page = await context.newPage();
     await page.addInitScript((text) => {
       const check = () => {
-        const found = [...document.querySelectorAll('button')].some((button) => button.textContent?.trim() === text);
+        const found = [...document.querySelectorAll('button')].some(
+          (button) => button.textContent?.trim() === text,
+        );
         if (found && window.__firstScreen === undefined) window.__firstScreen = performance.now();
         return found;
       };
-      new MutationObserver((_changes, observer) => check() && observer.disconnect()).observe(document, { childList: true, subtree: true });
+      new MutationObserver((_changes, observer) => check() && observer.disconnect()).observe(
+        document,
+        { childList: true, subtree: true },
+      );
     }, FIRST_SCREEN_TEXT);
     await page.goto(target.url);
-    await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__firstScreen !== undefined, undefined, {
+      timeout: 30_000,
+    });
     const { ms, loaded } = await page.evaluate(() => ({
       ms: window.__firstScreen,
       loaded: performance
@@ -127,7 +156,10 @@ async function loadFirstScreen(browser, target) {
         .map((entry) => new URL(entry.name).pathname),
     }));
     const files = ['/index.html', ...loaded.filter((file) => START_ASSET.test(file))];
-    const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(path.join(target.dir, file))).length, 0);
+    const bytes = files.reduce(
+      (sum, file) => sum + gzipSync(readFileSync(path.join(target.dir, file))).length,
+      0,
+    );
     return { ms, kb: bytes / 1024, files };
   } finally {
     await context.close();
@@ -139,12 +171,25 @@ async function measureStart(browser, app, floor) {
   const targets = [app, floor];
   for (const target of targets) target.starts = [await loadFirstScreen(browser, target)];
   for (let run = 0; run < RUNS; run++) {
-    for (const target of run % 2 ? [...targets].reverse() : targets) target.starts.push(await loadFirstScreen(browser, target));
+    for (const target of run % 2 ? [...targets].reverse() : targets)
+      target.starts.push(await loadFirstScreen(browser, target));
   }
   const figure = (target, key) => median(target.starts.slice(1).map((start) => start[key]));
   return [
-    { label: 'Start bis Anmeldeformular: geladen (gzip)', unit: 'KB', value: figure(app, 'kb'), floor: figure(floor, 'kb'), aim: AIMS.start },
-    { label: 'Start bis Anmeldeformular: Zeit', unit: 'ms', value: figure(app, 'ms'), floor: figure(floor, 'ms'), aim: AIMS.firstScreen },
+    {
+      label: 'Start bis Anmeldeformular: geladen (gzip)',
+      unit: 'KB',
+      value: figure(app, 'kb'),
+      floor: figure(floor, 'kb'),
+      aim: AIMS.start,
+    },
+    {
+      label: 'Start bis Anmeldeformular: Zeit',
+      unit: 'ms',
+      value: figure(app, 'ms'),
+      floor: figure(floor, 'ms'),
+      aim: AIMS.firstScreen,
+    },
   ];
 }
 
@@ -186,7 +231,12 @@ async function runFloors(browser, floorUrl, plans) {
         await page.goto('about:blank');
         await page.addInitScript((value) => (window.__plan = value), plan);
         await page.goto(floorUrl);
-        visits.push(await page.evaluate(timeStepInPage, { tap: { text: 'Los', match: 'exact' }, done: { selector: ['[data-floor-done]', 1] } }));
+        visits.push(
+          await page.evaluate(timeStepInPage, {
+            tap: { text: 'Los', match: 'exact' },
+            done: { selector: ['[data-floor-done]', 1] },
+          }),
+        );
       }
       times.set(label, visits);
     }
@@ -205,11 +255,13 @@ async function measureSteps(browser, { appUrl, apiOrigin, floorUrl }) {
     figures.set(figure.label, { ...figure, app: [], floor: [] });
     plans.set(figure.label, { title: figure.label, waves, rows: figure.rows ?? 1000 });
   };
-  for (const scenario of scenarios) await runScenario(browser, scenario, { appUrl, apiOrigin, record });
+  for (const scenario of scenarios)
+    await runScenario(browser, scenario, { appUrl, apiOrigin, record });
   for (let run = 0; run < RUNS; run++) {
     const runApp = async () => {
       for (const scenario of scenarios) {
-        for (const [label, ms] of await runScenario(browser, scenario, { appUrl, apiOrigin })) figures.get(label).app.push(ms);
+        for (const [label, ms] of await runScenario(browser, scenario, { appUrl, apiOrigin }))
+          figures.get(label).app.push(ms);
       }
     };
     const runFloor = async () => {
@@ -234,7 +286,10 @@ async function main() {
   const { chromium } = await import('playwright-core');
   const { tsImport } = await import('tsx/esm/api');
   const { chromiumPath } = await tsImport('../e2e/support/chromium.ts', import.meta.url);
-  const { startDevServers, startHarness, stopHarness, stopProcesses } = await tsImport('../e2e/support/servers.ts', import.meta.url);
+  const { startDevServers, startHarness, stopHarness, stopProcesses } = await tsImport(
+    '../e2e/support/servers.ts',
+    import.meta.url,
+  );
 
   console.log('Baue Client und Untergrenzen …');
   const appDir = await buildApp();
@@ -242,13 +297,19 @@ async function main() {
   const floorStepDir = await buildBarePage('floor-step', FLOOR_STEP_MAIN);
 
   const servers = [];
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   try {
     const dev = await startDevServers({ tokenExpiry: '1h' });
     servers.push(() => stopProcesses(dev));
     const config = path.join(appDir, 'assets', 'config');
     mkdirSync(config, { recursive: true });
-    writeFileSync(path.join(config, 'prod.json'), JSON.stringify({ liveApiUrl: dev.liveApiUrl, testApiUrl: dev.testApiUrl }));
+    writeFileSync(
+      path.join(config, 'prod.json'),
+      JSON.stringify({ liveApiUrl: dev.liveApiUrl, testApiUrl: dev.testApiUrl }),
+    );
     const harness = await startHarness({ distDir: appDir });
     servers.push(() => stopHarness(harness));
     const floorLogin = await serve(floorLoginDir);
@@ -258,8 +319,16 @@ async function main() {
 
     console.log(`Messe (${RUNS} Läufe je Messgröße) …`);
     const rows = [
-      ...(await measureStart(browser, { url: harness.baseURL, dir: appDir }, { url: floorLogin.url, dir: floorLoginDir })),
-      ...(await measureSteps(browser, { appUrl: harness.baseURL, apiOrigin: new URL(dev.liveApiUrl).origin, floorUrl: floorStep.url })),
+      ...(await measureStart(
+        browser,
+        { url: harness.baseURL, dir: appDir },
+        { url: floorLogin.url, dir: floorLoginDir },
+      )),
+      ...(await measureSteps(browser, {
+        appUrl: harness.baseURL,
+        apiOrigin: new URL(dev.liveApiUrl).origin,
+        floorUrl: floorStep.url,
+      })),
     ];
     const { lines, failed } = verdict(rows, { runs: RUNS, short: SHORT });
     console.log(lines.join('\n'));

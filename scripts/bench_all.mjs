@@ -7,8 +7,13 @@ import { fileURLToPath } from 'node:url';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const args = process.argv.slice(2);
 let failed = false;
-for (const [script, nodeArgs] of [['bench.mjs', []], ['bench_data.mjs', ['--import', 'tsx']]]) {
-  const run = spawnSync(process.execPath, [...nodeArgs, path.join(here, script), ...args], { stdio: 'inherit' });
+for (const [script, nodeArgs] of [
+  ['bench.mjs', []],
+  ['bench_data.mjs', ['--import', 'tsx']],
+]) {
+  const run = spawnSync(process.execPath, [...nodeArgs, path.join(here, script), ...args], {
+    stdio: 'inherit',
+  });
   if (run.status !== 0) failed = true;
 }
 process.exit(failed ? 1 : 0);

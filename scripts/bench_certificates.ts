@@ -12,31 +12,81 @@ const ROUNDS = 3;
 const TARGET = 1.5;
 
 const NAMES: Array<[string, string]> = [
-  ['Jan', 'Albers'], ['Lena', 'Becker'], ['Tobias', 'Dietrich'], ['Sophie', 'Engel'], ['Markus', 'Fischer'], ['Anna', 'Günther'],
-  ['Lukas', 'Hoffmann'], ['Marie', 'Jäger'], ['Felix', 'Krüger'], ['Hannah', 'Lange'], ['Stefan', 'Müller'], ['Julia', 'Neumann'],
-  ['Can', 'Özdemir'], ['Klaus', 'Peters'], ['Laura', 'Schäfer'], ['Thomas', 'Schmidt'], ['Elena', 'Wagner'], ['Paul', 'Zimmermann'],
+  ['Jan', 'Albers'],
+  ['Lena', 'Becker'],
+  ['Tobias', 'Dietrich'],
+  ['Sophie', 'Engel'],
+  ['Markus', 'Fischer'],
+  ['Anna', 'Günther'],
+  ['Lukas', 'Hoffmann'],
+  ['Marie', 'Jäger'],
+  ['Felix', 'Krüger'],
+  ['Hannah', 'Lange'],
+  ['Stefan', 'Müller'],
+  ['Julia', 'Neumann'],
+  ['Can', 'Özdemir'],
+  ['Klaus', 'Peters'],
+  ['Laura', 'Schäfer'],
+  ['Thomas', 'Schmidt'],
+  ['Elena', 'Wagner'],
+  ['Paul', 'Zimmermann'],
 ];
-const TURKISH: Array<[string, string]> = [['Ayşe', 'Yılmaz'], ['Şükrü', 'Öztürk'], ['İsmail', 'Doğan']];
+const TURKISH: Array<[string, string]> = [
+  ['Ayşe', 'Yılmaz'],
+  ['Şükrü', 'Öztürk'],
+  ['İsmail', 'Doğan'],
+];
 
 const operation = new Operation({
-  id: 'op', begin: new Date(2026, 8, 14, 9, 0), end: new Date(2026, 8, 14, 17, 30), year: 2026, number: 390, comment: '', comment2: '', report: '',
-  leaderFirstName: 'Paul', leaderLastName: 'Zimmermann', objectName: '', subcase: 'Großbrand Industrie', subcaseNumber: 'B4',
-  street: 'Industriestraße', streetNumber: '45', city: 'Kassel', zip: '34123',
+  id: 'op',
+  begin: new Date(2026, 8, 14, 9, 0),
+  end: new Date(2026, 8, 14, 17, 30),
+  year: 2026,
+  number: 390,
+  comment: '',
+  comment2: '',
+  report: '',
+  leaderFirstName: 'Paul',
+  leaderLastName: 'Zimmermann',
+  objectName: '',
+  subcase: 'Großbrand Industrie',
+  subcaseNumber: 'B4',
+  street: 'Industriestraße',
+  streetNumber: '45',
+  city: 'Kassel',
+  zip: '34123',
 });
 
 function persons(names: ReadonlyArray<[string, string]>): OperationPersonal[] {
   return Array.from({ length: PERSONS }, (_, index) => {
     const [firstName, lastName] = names[index % names.length];
     return new OperationPersonal({
-      id: `p${index}`, operationId: 'op', personalId: String(1000 + index), pvId: `pv${index}`, engineId: 'e', firstName, lastName,
-      function: 'Mannschaft', kind: 'LF', name: `Übung-LF-${index % 40}`, type: 'LF 20', begin: new Date(2026, 8, 14, 9, 5),
-      end: index % 7 === 0 ? null : new Date(2026, 8, 14, 17, 30), duration: null, certificateRequired: true, fullTime: false, operationFullTime: false,
+      id: `p${index}`,
+      operationId: 'op',
+      personalId: String(1000 + index),
+      pvId: `pv${index}`,
+      engineId: 'e',
+      firstName,
+      lastName,
+      function: 'Mannschaft',
+      kind: 'LF',
+      name: `Übung-LF-${index % 40}`,
+      type: 'LF 20',
+      begin: new Date(2026, 8, 14, 9, 5),
+      end: index % 7 === 0 ? null : new Date(2026, 8, 14, 17, 30),
+      duration: null,
+      certificateRequired: true,
+      fullTime: false,
+      operationFullTime: false,
     });
   });
 }
 
 /** pdf-lib alone: open, set the seven texts, flatten, save. */
-async function pdfLibAlone(template: Uint8Array, texts: Array<Array<string | null>>): Promise<number> {
+async function pdfLibAlone(
+  template: Uint8Array,
+  texts: Array<Array<string | null>>,
+): Promise<number> {
   let bytes = 0;
   for (const fieldTexts of texts) {
     const document = await PDFDocument.load(template);
@@ -53,7 +103,9 @@ async function pdfLibAlone(template: Uint8Array, texts: Array<Array<string | nul
 
 async function ours(template: Uint8Array, people: OperationPersonal[], now: Date): Promise<number> {
   let bytes = 0;
-  for (const person of people) bytes += (await PersonalCertificatePDF.create(operation, person, template, { now })).certificate.length;
+  for (const person of people)
+    bytes += (await PersonalCertificatePDF.create(operation, person, template, { now })).certificate
+      .length;
   return bytes;
 }
 
@@ -63,7 +115,8 @@ async function timed(run: () => Promise<number>): Promise<{ ms: number; bytes: n
   return { ms: performance.now() - start, bytes };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
   const template = await buildCertificateTemplate();
@@ -93,10 +146,18 @@ async function main(): Promise<void> {
   const ratio = median(certificates) / median(alone);
   const kib = (bytes: number) => `${(bytes / PERSONS / 1024).toFixed(1)} KiB je Bescheinigung`;
   console.log(`Arbeitgeberbescheinigungen für ${PERSONS} Personen, Median über ${ROUNDS} Runden`);
-  console.log(`  pdf-lib allein (ausfüllen, glätten, speichern): ${median(alone).toFixed(0)} ms (${kib(sizes.alone)})`);
-  console.log(`  PersonalCertificatePDF:                          ${median(certificates).toFixed(0)} ms (${kib(sizes.ours)})`);
-  console.log(`  … davon ${Math.round((PERSONS * TURKISH.length) / 18)} mit türkischen Namen (Unicode-Schrift):  ${median(withTurkish).toFixed(0)} ms (${kib(sizes.mixed)})`);
-  console.log(`  Verhältnis: ${ratio.toFixed(2)}× (Ziel: höchstens ${TARGET}×) ${ratio <= TARGET ? 'erreicht' : 'VERFEHLT'}`);
+  console.log(
+    `  pdf-lib allein (ausfüllen, glätten, speichern): ${median(alone).toFixed(0)} ms (${kib(sizes.alone)})`,
+  );
+  console.log(
+    `  PersonalCertificatePDF:                          ${median(certificates).toFixed(0)} ms (${kib(sizes.ours)})`,
+  );
+  console.log(
+    `  … davon ${Math.round((PERSONS * TURKISH.length) / 18)} mit türkischen Namen (Unicode-Schrift):  ${median(withTurkish).toFixed(0)} ms (${kib(sizes.mixed)})`,
+  );
+  console.log(
+    `  Verhältnis: ${ratio.toFixed(2)}× (Ziel: höchstens ${TARGET}×) ${ratio <= TARGET ? 'erreicht' : 'VERFEHLT'}`,
+  );
   if (ratio > TARGET) process.exitCode = 1;
 }
 

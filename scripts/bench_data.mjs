@@ -16,7 +16,10 @@ import { performance } from 'node:perf_hooks';
 import { createDevServer } from '../devserver/src/app.ts';
 import { seedId } from '../devserver/src/seed/base.ts';
 import { AppConfig, setAppConfig } from '../src/app_config.ts';
-import { jsonText, setSessionHooks } from '../src/infrastructure/datasources/remote_datasource_helper.ts';
+import {
+  jsonText,
+  setSessionHooks,
+} from '../src/infrastructure/datasources/remote_datasource_helper.ts';
 import * as remote_helper from '../src/old/helpers/remote_helper.ts';
 import { OperationFile } from '../src/old/models/operation_file_model.ts';
 import { filterMessages, NO_FILTER } from '../src/old/screens/taskforce/taskforce_journal.ts';
@@ -58,7 +61,11 @@ async function startServer(name) {
 /** Writes `count` journal entries of one new operation straight into the server's table. */
 async function addJournal(dbFile, count) {
   const operationId = `bench${count}`.padEnd(32, '0');
-  const knex = (await import('knex')).default({ client: 'better-sqlite3', connection: { filename: dbFile }, useNullAsDefault: true });
+  const knex = (await import('knex')).default({
+    client: 'better-sqlite3',
+    connection: { filename: dbFile },
+    useNullAsDefault: true,
+  });
   const rows = Array.from({ length: count }, (_, i) => ({
     id: `${operationId.slice(0, 16)}${String(i).padStart(16, '0')}`,
     idparent: operationId,
@@ -70,7 +77,8 @@ async function addJournal(dbFile, count) {
     datum: `2026-05-${String(1 + (i % 28)).padStart(2, '0')}T00:00:00.000Z`,
     uhrzeit: `${String(i % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
   }));
-  for (let i = 0; i < rows.length; i += 500) await knex('operation_messages').insert(rows.slice(i, i + 500));
+  for (let i = 0; i < rows.length; i += 500)
+    await knex('operation_messages').insert(rows.slice(i, i + 500));
   await knex.destroy();
   return operationId;
 }
@@ -79,12 +87,17 @@ const figures = [];
 function report(label, value, unit, aim) {
   const met = value <= aim;
   figures.push({ label, value, unit, aim, met });
-  console.log(`${met ? 'ok  ' : 'FAIL'} ${label}: ${value.toFixed(1)} ${unit} (Ziel höchstens ${aim} ${unit})`);
+  console.log(
+    `${met ? 'ok  ' : 'FAIL'} ${label}: ${value.toFixed(1)} ${unit} (Ziel höchstens ${aim} ${unit})`,
+  );
 }
 
 async function journal() {
   const { server, token: accessToken, dbFile } = await startServer('journal');
-  setSessionHooks({ getCurrentUser: () => ({ accessToken, expiry: new Date(Date.now() + 3600_000) }), reAuthenticate: async () => true });
+  setSessionHooks({
+    getCurrentUser: () => ({ accessToken, expiry: new Date(Date.now() + 3600_000) }),
+    reAuthenticate: async () => true,
+  });
   setAppConfig(new AppConfig(server.url, server.url));
   const originalDebug = console.debug;
   console.debug = () => {};
@@ -95,13 +108,19 @@ async function journal() {
     for (const count of [1000, 5000, 20000]) {
       const operationId = await addJournal(dbFile, count);
       const ms = await timed(async () => {
-        largest = await remote_helper.loadRemoteMessages(operationId, { sortDesc: true, all: true });
+        largest = await remote_helper.loadRemoteMessages(operationId, {
+          sortDesc: true,
+          all: true,
+        });
       });
-      if (largest.length !== count) throw new Error(`Journal: ${largest.length} von ${count} Einträgen gelesen`);
+      if (largest.length !== count)
+        throw new Error(`Journal: ${largest.length} von ${count} Einträgen gelesen`);
       report(`Journal mit ${count} Einträgen gelesen`, ms, 'ms', aims[count]);
     }
     filterMessages(largest, { ...NO_FILTER, text: 'x' }); // the lower-case texts are made once, on the first keystroke
-    const keystroke = await timed(async () => filterMessages(largest, { ...NO_FILTER, text: 'nummer 1999' }));
+    const keystroke = await timed(async () =>
+      filterMessages(largest, { ...NO_FILTER, text: 'nummer 1999' }),
+    );
     report('Suche (ein Tastendruck) in 20000 Einträgen', keystroke, 'ms', 100);
   } finally {
     console.debug = originalDebug;
@@ -115,9 +134,18 @@ async function listIndependentOfTableSize() {
   try {
     const small = await addJournal(dbFile, 200);
     await addJournal(dbFile, 50000);
-    const page = () => fetch(`${server.url}/operation-messages?idparent=${small}&$sort[datum]=-1&$sort[uhrzeit]=-1&$skip=100&$limit=100`, { headers: { Authorization: `Bearer ${token}` } }).then((answer) => answer.json());
+    const page = () =>
+      fetch(
+        `${server.url}/operation-messages?idparent=${small}&$sort[datum]=-1&$sort[uhrzeit]=-1&$skip=100&$limit=100`,
+        { headers: { Authorization: `Bearer ${token}` } },
+      ).then((answer) => answer.json());
     const withLarge = await timed(page);
-    report('Listenseite (200 Einträge eines Einsatzes) bei 50200 Zeilen der Tabelle', withLarge, 'ms', 50);
+    report(
+      'Listenseite (200 Einträge eines Einsatzes) bei 50200 Zeilen der Tabelle',
+      withLarge,
+      'ms',
+      50,
+    );
   } finally {
     await server.close();
   }
@@ -126,7 +154,13 @@ async function listIndependentOfTableSize() {
 /** The body of a photo's upload as the file editor sends it: the record's map, then its JSON text. */
 async function uploadBody() {
   const bytes = new Uint8Array(5 * 1024 * 1024).map((_, i) => (i * 31) % 256);
-  const file = OperationFile.fromJson({ id: 'f1', operation_id: 'op1', title: 'Foto', extension: '.jpg', content: [] });
+  const file = OperationFile.fromJson({
+    id: 'f1',
+    operation_id: 'op1',
+    title: 'Foto',
+    extension: '.jpg',
+    content: [],
+  });
   file.content = bytes;
   const ms = await timed(async () => jsonText(file.toMap()));
   report('Upload-Inhalt von 5 MB gebaut', ms, 'ms', 100);
@@ -149,7 +183,9 @@ process.stdout.write(JSON.stringify({ url: server.url, token: accessToken }) + '
 process.stdin.once('data', () => { process.stdout.write(JSON.stringify({ peakMb: (peak - base) / 1048576 }) + '\\n'); process.exit(0); });
 `,
   );
-  const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', script], { stdio: ['pipe', 'pipe', 'inherit'] });
+  const child = spawn(process.execPath, ['--expose-gc', '--import', 'tsx', script], {
+    stdio: ['pipe', 'pipe', 'inherit'],
+  });
   const lines = [];
   let pending = null;
   let buffered = '';
@@ -162,12 +198,27 @@ process.stdin.once('data', () => { process.stdout.write(JSON.stringify({ peakMb:
       pending?.();
     }
   });
-  const nextLine = () => new Promise((resolve) => (lines.length > 0 ? resolve(lines.shift()) : (pending = () => { pending = null; resolve(lines.shift()); })));
+  const nextLine = () =>
+    new Promise((resolve) =>
+      lines.length > 0
+        ? resolve(lines.shift())
+        : (pending = () => {
+            pending = null;
+            resolve(lines.shift());
+          }),
+    );
   const { url, token } = await nextLine();
   const fileBytes = 25 * 1024 * 1024;
   const bodyFile = path.join(work, 'upload.json');
   const chunk = new Array(1024 * 1024).fill('255').join(',');
-  writeFileSync(bodyFile, `{"operation_id":"${seedId('operation', '2026/412')}","title":"gross","extension":".bin","content":[${Array(fileBytes / (1024 * 1024)).fill(chunk).join(',')}]}`);
+  writeFileSync(
+    bodyFile,
+    `{"operation_id":"${seedId('operation', '2026/412')}","title":"gross","extension":".bin","content":[${Array(
+      fileBytes / (1024 * 1024),
+    )
+      .fill(chunk)
+      .join(',')}]}`,
+  );
   const bodyMb = (fileBytes * 4) / 1048576;
   const answer = await fetch(`${url}/operation-files`, {
     method: 'POST',
@@ -179,7 +230,12 @@ process.stdin.once('data', () => { process.stdout.write(JSON.stringify({ peakMb:
   child.stdin.write('\n');
   const { peakMb } = await nextLine();
   if (status !== '201') throw new Error(`Upload: Antwort ${status}`);
-  report(`Speicher des Servers beim Upload von 25 MB (${bodyMb} MB JSON), als Vielfaches des JSON`, peakMb / bodyMb, '×', 15);
+  report(
+    `Speicher des Servers beim Upload von 25 MB (${bodyMb} MB JSON), als Vielfaches des JSON`,
+    peakMb / bodyMb,
+    '×',
+    15,
+  );
 }
 
 try {

@@ -20,9 +20,15 @@ async function main(): Promise<void> {
   }
   times.sort((a, b) => a - b);
   const median = times[Math.floor(times.length / 2)];
-  console.log(`Einsatzbericht (${operation.engines.length} Fahrzeuge, ${operation.personal.length} Kräfte, ${operation.messages.length} Meldungen)`);
-  console.log(`Median über ${runs} Läufe: ${median.toFixed(1)} ms (min ${times[0].toFixed(1)} ms, max ${times[times.length - 1].toFixed(1)} ms)`);
-  console.log(`Größe: ${report.bytes.length} Bytes (${(report.bytes.length / 1024).toFixed(1)} KiB)`);
+  console.log(
+    `Einsatzbericht (${operation.engines.length} Fahrzeuge, ${operation.personal.length} Kräfte, ${operation.messages.length} Meldungen)`,
+  );
+  console.log(
+    `Median über ${runs} Läufe: ${median.toFixed(1)} ms (min ${times[0].toFixed(1)} ms, max ${times[times.length - 1].toFixed(1)} ms)`,
+  );
+  console.log(
+    `Größe: ${report.bytes.length} Bytes (${(report.bytes.length / 1024).toFixed(1)} KiB)`,
+  );
   if (out) {
     writeFileSync(out, report.bytes);
     console.log(`Geschrieben: ${out}`);

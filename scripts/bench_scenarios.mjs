@@ -19,14 +19,32 @@ const forcesDone = { texts: [['Übung-LF-', ENGINE_ROWS]] };
 async function reportForces({ open, step }) {
   const page = await open('desktop');
   await fillLogin(page, 'admin');
-  await step({ figure: { label: 'Anmelden bis Berichtsliste (Desktop)' }, tap: { text: 'Anmelden' }, done: { texts: [[`${OPERATION}:`, 1]] } });
-  const openOperation = { tap: { text: `${OPERATION}:`, match: 'contains' }, done: { texts: [[`Notizen: ${OPERATION}:`, 1]] } };
+  await step({
+    figure: { label: 'Anmelden bis Berichtsliste (Desktop)' },
+    tap: { text: 'Anmelden' },
+    done: { texts: [[`${OPERATION}:`, 1]] },
+  });
+  const openOperation = {
+    tap: { text: `${OPERATION}:`, match: 'contains' },
+    done: { texts: [[`Notizen: ${OPERATION}:`, 1]] },
+  };
   await step(openOperation);
-  await step({ figure: { label: `"Kräfte" von ${OPERATION} bis ${ENGINE_ROWS} Zeilen, erster Besuch`, rows: ENGINE_ROWS }, tap: { text: 'Kräfte', match: 'ends' }, done: forcesDone });
+  await step({
+    figure: {
+      label: `"Kräfte" von ${OPERATION} bis ${ENGINE_ROWS} Zeilen, erster Besuch`,
+      rows: ENGINE_ROWS,
+    },
+    tap: { text: 'Kräfte', match: 'ends' },
+    done: forcesDone,
+  });
   await page.goBack();
   await step(openOperation);
   await step({
-    figure: { label: `"Kräfte" von ${OPERATION} bis ${ENGINE_ROWS} Zeilen, zweiter Besuch`, rows: ENGINE_ROWS, visit: 'second' },
+    figure: {
+      label: `"Kräfte" von ${OPERATION} bis ${ENGINE_ROWS} Zeilen, zweiter Besuch`,
+      rows: ENGINE_ROWS,
+      visit: 'second',
+    },
     tap: { text: 'Kräfte', match: 'ends' },
     done: forcesDone,
   });
@@ -36,7 +54,11 @@ async function reportForces({ open, step }) {
 async function reportListOnPhone({ open, step }) {
   const page = await open('mobile');
   await fillLogin(page, 'admin');
-  await step({ figure: { label: 'Anmelden bis Berichtsliste (Telefon)' }, tap: { text: 'Anmelden' }, done: { texts: [[`${OPERATION}:`, 1]] } });
+  await step({
+    figure: { label: 'Anmelden bis Berichtsliste (Telefon)' },
+    tap: { text: 'Anmelden' },
+    done: { texts: [[`${OPERATION}:`, 1]] },
+  });
 }
 
 const BILLED = '2026/409';
@@ -47,18 +69,34 @@ async function billing({ open, step }) {
   await fillLogin(page, 'abrechnung');
   await step({ tap: { text: 'Anmelden' }, done: { selector: ['[aria-label="Menü öffnen"]', 1] } });
   await page.getByRole('button', { name: 'Menü öffnen' }).click();
-  await step({ figure: { label: 'Abrechnungsliste' }, tap: { text: 'Einsätze (Abrechnung)', match: 'ends' }, done: { texts: [[`${BILLED}:`, 1]] } });
+  await step({
+    figure: { label: 'Abrechnungsliste' },
+    tap: { text: 'Einsätze (Abrechnung)', match: 'ends' },
+    done: { texts: [[`${BILLED}:`, 1]] },
+  });
   await step({
     figure: { label: `Abrechnung ${BILLED} öffnen` },
     tap: { text: `${BILLED}:`, match: 'contains' },
     done: { texts: [[`Einsatz ${BILLED} anzeigen`, 1]], idle: true },
   });
-  await step({ tap: { text: 'Bescheide', match: 'ends' }, done: { texts: [['Schulze, Petra', 1]] } });
-  await step({ figure: { label: 'Bescheid anzeigen' }, tap: { text: 'Schulze, Petra', match: 'contains' }, done: { texts: [['Bescheid anzeigen', 1]], idle: true } });
+  await step({
+    tap: { text: 'Bescheide', match: 'ends' },
+    done: { texts: [['Schulze, Petra', 1]] },
+  });
+  await step({
+    figure: { label: 'Bescheid anzeigen' },
+    tap: { text: 'Schulze, Petra', match: 'contains' },
+    done: { texts: [['Bescheid anzeigen', 1]], idle: true },
+  });
   await step({
     figure: { label: 'Bescheid bearbeiten mit Kostentabelle' },
     tap: { text: 'Bearbeiten' },
-    done: { texts: [['Bescheid bearbeiten', 1], ['190,40 €', 1]] },
+    done: {
+      texts: [
+        ['Bescheid bearbeiten', 1],
+        ['190,40 €', 1],
+      ],
+    },
   });
 }
 
@@ -69,7 +107,11 @@ async function taskforceJournal({ open, step }) {
   const page = await open('desktop');
   await fillLogin(page, 'stab');
   await step({ tap: { text: 'Anmelden' }, done: { texts: [[JOURNAL, 1]] } });
-  await step({ figure: { label: 'Stabsjournal öffnen' }, tap: { text: JOURNAL, match: 'contains' }, done: { selector: ['[aria-label="Einträge"] [role="listitem"]', 1] } });
+  await step({
+    figure: { label: 'Stabsjournal öffnen' },
+    tap: { text: JOURNAL, match: 'contains' },
+    done: { selector: ['[aria-label="Einträge"] [role="listitem"]', 1] },
+  });
 }
 
 export const scenarios = [

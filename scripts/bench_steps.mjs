@@ -12,7 +12,8 @@
  * (no visible progress indicator) }.
  */
 export function timeStepInPage({ tap, done }) {
-  const visible = (element) => element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
+  const visible = (element) =>
+    element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
   const matches = (text) => {
     const value = text.trim();
     if (tap.match === 'starts') return value.startsWith(tap.text);
@@ -20,19 +21,35 @@ export function timeStepInPage({ tap, done }) {
     if (tap.match === 'contains') return value.includes(tap.text);
     return value === tap.text;
   };
-  const candidates = [...document.querySelectorAll('button, [role="button"], [role="listitem"], [role="menuitem"], li, a')];
+  const candidates = [
+    ...document.querySelectorAll(
+      'button, [role="button"], [role="listitem"], [role="menuitem"], li, a',
+    ),
+  ];
   // the innermost match: a row's button rather than the list around it
-  const target = candidates.filter((element) => visible(element) && matches(element.getAttribute('aria-label') || element.textContent || '')).at(-1);
+  const target = candidates
+    .filter(
+      (element) =>
+        visible(element) &&
+        matches(element.getAttribute('aria-label') || element.textContent || ''),
+    )
+    .at(-1);
   if (!target) return Promise.reject(new Error(`Nichts zum Antippen: "${tap.text}"`));
   const occurrences = (text, part) => text.split(part).length - 1;
   // The text of the top page (the client keeps the pages below it, hidden, in the document), read
   // without layout: the check runs on every change of the page and must not slow the page it times.
-  const shownText = () => ([...document.querySelectorAll('[data-route]')].at(-1) ?? document.body).textContent ?? '';
+  const shownText = () =>
+    ([...document.querySelectorAll('[data-route]')].at(-1) ?? document.body).textContent ?? '';
   const holds = () => {
     const text = shownText();
     if ((done.texts ?? []).some(([part, count]) => occurrences(text, part) < count)) return false;
-    if (done.selector && [...document.querySelectorAll(done.selector[0])].filter(visible).length < done.selector[1]) return false;
-    if (done.idle && [...document.querySelectorAll('[role="progressbar"]')].some(visible)) return false;
+    if (
+      done.selector &&
+      [...document.querySelectorAll(done.selector[0])].filter(visible).length < done.selector[1]
+    )
+      return false;
+    if (done.idle && [...document.querySelectorAll('[role="progressbar"]')].some(visible))
+      return false;
     return true;
   };
   return new Promise((resolve, reject) => {
@@ -48,7 +65,12 @@ export function timeStepInPage({ tap, done }) {
       resolve(performance.now() - start);
     };
     const observer = new MutationObserver(check);
-    observer.observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+    observer.observe(document, {
+      childList: true,
+      subtree: true,
+      characterData: true,
+      attributes: true,
+    });
     target.click();
     check();
   });
@@ -68,7 +90,9 @@ export function requestWaves(requests) {
       firstEnd = request.end;
     }
   }
-  return waves.map((wave) => wave.map(({ url, method, headers, body }) => ({ url, method, headers, body })));
+  return waves.map((wave) =>
+    wave.map(({ url, method, headers, body }) => ({ url, method, headers, body })),
+  );
 }
 
 /**
@@ -84,7 +108,11 @@ export async function recordRequests(page, apiOrigin, action) {
     open.set(request, {
       url: request.url(),
       method: request.method(),
-      headers: Object.fromEntries(['authorization', 'content-type'].filter((name) => headers[name]).map((name) => [name, headers[name]])),
+      headers: Object.fromEntries(
+        ['authorization', 'content-type']
+          .filter((name) => headers[name])
+          .map((name) => [name, headers[name]]),
+      ),
       body: request.postData() ?? undefined,
       start: Date.now(),
     });

@@ -6,4 +6,7 @@ export interface BenchRow {
   aim: number;
 }
 
-export function verdict(rows: BenchRow[], options: { runs: number; short: boolean }): { lines: string[]; failed: boolean };
+export function verdict(
+  rows: BenchRow[],
+  options: { runs: number; short: boolean },
+): { lines: string[]; failed: boolean };

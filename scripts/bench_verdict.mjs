@@ -4,15 +4,21 @@
 
 /** Labels of the rows without a usable figure. */
 function brokenFigures(rows) {
-  return rows.filter((row) => !(Number.isFinite(row.value) && Number.isFinite(row.floor) && row.floor > 0)).map((row) => row.label);
+  return rows
+    .filter((row) => !(Number.isFinite(row.value) && Number.isFinite(row.floor) && row.floor > 0))
+    .map((row) => row.label);
 }
 
 /**
  * `rows`: { label, unit: 'ms' | 'KB', value, floor, aim }. Resolves the printed lines and `failed`.
  */
 export function verdict(rows, { runs, short }) {
-  const lines = [`\nMediane aus ${runs} Läufen${short ? ' (Kurzlauf)' : ''}; Ziel: Vorpel ≤ Faktor × Untergrenze\n`];
-  lines.push(`${'Messgröße'.padEnd(56)} ${'Vorpel'.padStart(10)} ${'Untergrenze'.padStart(12)} ${'Faktor'.padStart(7)} ${'Ziel'.padStart(6)}`);
+  const lines = [
+    `\nMediane aus ${runs} Läufen${short ? ' (Kurzlauf)' : ''}; Ziel: Vorpel ≤ Faktor × Untergrenze\n`,
+  ];
+  lines.push(
+    `${'Messgröße'.padEnd(56)} ${'Vorpel'.padStart(10)} ${'Untergrenze'.padStart(12)} ${'Faktor'.padStart(7)} ${'Ziel'.padStart(6)}`,
+  );
   let missed = 0;
   for (const row of rows) {
     const factor = row.value / row.floor;

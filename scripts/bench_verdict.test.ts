@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { verdict } from './bench_verdict.mjs';
 
-const row = (value: number, floor = 10) => ({ label: 'Schritt', unit: 'ms', value, floor, aim: 1.5 });
+const row = (value: number, floor = 10) => ({
+  label: 'Schritt',
+  unit: 'ms',
+  value,
+  floor,
+  aim: 1.5,
+});
 
 describe('the benchmark verdict', () => {
   it.each([
@@ -22,7 +28,10 @@ describe('the benchmark verdict', () => {
   });
 
   it('names the figure that has no value', () => {
-    const { lines } = verdict([{ ...row(Number.NaN), label: 'Abrechnungsliste' }], { runs: 3, short: true });
+    const { lines } = verdict([{ ...row(Number.NaN), label: 'Abrechnungsliste' }], {
+      runs: 3,
+      short: true,
+    });
     expect(lines.at(-1)).toContain('Ohne Messwert: Abrechnungsliste');
   });
 });

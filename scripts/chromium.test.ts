@@ -17,7 +17,10 @@ function fakeSystem(onPath: Record<string, string>, overrides: Partial<InstallSy
 
 describe('ensureChromium', () => {
   it('takes chromium from the PATH without installing', () => {
-    const { system: s, install } = fakeSystem({ chromium: '/usr/bin/chromium', 'apt-get': '/usr/bin/apt-get' });
+    const { system: s, install } = fakeSystem({
+      chromium: '/usr/bin/chromium',
+      'apt-get': '/usr/bin/apt-get',
+    });
     expect(ensureChromium(s)).toEqual({ ok: true, path: '/usr/bin/chromium' });
     expect(install).not.toHaveBeenCalled();
   });

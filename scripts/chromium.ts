@@ -9,14 +9,22 @@ export const INSTALL_COMMAND = 'sudo apt-get install -y chromium';
 /** Where `name` lies on the PATH, or null. */
 function whichOnPath(name: string): string | null {
   try {
-    return execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim() || null;
+    return (
+      execFileSync('which', [name], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim() || null
+    );
   } catch {
     return null;
   }
 }
 
 /** The setting CHROMIUM_PATH when it names a file, else the first `chromium` on the PATH, else null. */
-export function findChromium(env: NodeJS.ProcessEnv = process.env, which: (name: string) => string | null = whichOnPath): string | null {
+export function findChromium(
+  env: NodeJS.ProcessEnv = process.env,
+  which: (name: string) => string | null = whichOnPath,
+): string | null {
   const configured = env.CHROMIUM_PATH;
   if (configured && existsSync(configured)) return configured;
   for (const name of ['chromium', 'chromium-browser']) {
@@ -44,11 +52,22 @@ export function ensureChromium(system: InstallSystem): EnsureResult {
   if (found) return { ok: true, path: found };
   const privilege = system.which('apt-get') ? system.privilege() : null;
   if (!privilege) {
-    return { ok: false, message: `Chromium fehlt für die Browser-Tests: bitte "${INSTALL_COMMAND}" ausführen oder CHROMIUM_PATH setzen.` };
+    return {
+      ok: false,
+      message: `Chromium fehlt für die Browser-Tests: bitte "${INSTALL_COMMAND}" ausführen oder CHROMIUM_PATH setzen.`,
+    };
   }
-  system.log('Chromium fehlt für die Browser-Tests: installiere Debians Paket "chromium" mit apt-get …');
-  const installed = system.install(privilege === 'sudo') ? findChromium(system.env, system.which) : null;
-  if (!installed) return { ok: false, message: `Chromium konnte nicht installiert werden: bitte "${INSTALL_COMMAND}" ausführen oder CHROMIUM_PATH setzen.` };
+  system.log(
+    'Chromium fehlt für die Browser-Tests: installiere Debians Paket "chromium" mit apt-get …',
+  );
+  const installed = system.install(privilege === 'sudo')
+    ? findChromium(system.env, system.which)
+    : null;
+  if (!installed)
+    return {
+      ok: false,
+      message: `Chromium konnte nicht installiert werden: bitte "${INSTALL_COMMAND}" ausführen oder CHROMIUM_PATH setzen.`,
+    };
   return { ok: true, path: installed };
 }
 
@@ -62,7 +81,10 @@ const realSystem: InstallSystem = {
   install: (withSudo) => {
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     const run = (args: string[]) =>
-      spawnSync(withSudo ? 'sudo' : 'apt-get', withSudo ? ['-n', '-E', 'apt-get', ...args] : args, { stdio: ['ignore', 'ignore', 'inherit'], env }).status === 0;
+      spawnSync(withSudo ? 'sudo' : 'apt-get', withSudo ? ['-n', '-E', 'apt-get', ...args] : args, {
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env,
+      }).status === 0;
     return run(['update', '-qq']) && run(['install', '-y', '-qq', 'chromium']);
   },
   log: (line) => console.log(line),

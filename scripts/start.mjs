@@ -9,7 +9,8 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
-const run = (command, args) => spawnSync(command, args, { cwd: root, stdio: 'inherit' }).status === 0;
+const run = (command, args) =>
+  spawnSync(command, args, { cwd: root, stdio: 'inherit' }).status === 0;
 
 if (!existsSync(path.join(root, 'node_modules'))) {
   console.log('Pakete werden installiert …');
@@ -17,7 +18,10 @@ if (!existsSync(path.join(root, 'node_modules'))) {
 }
 
 const dbDir = path.resolve(root, process.env.VORPEL_DB_DIR || 'devserver/data');
-if (!existsSync(path.join(dbDir, 'vorpel-live.sqlite')) || !existsSync(path.join(dbDir, 'vorpel-test.sqlite'))) {
+if (
+  !existsSync(path.join(dbDir, 'vorpel-live.sqlite')) ||
+  !existsSync(path.join(dbDir, 'vorpel-test.sqlite'))
+) {
   console.log('Demodaten werden angelegt …');
   if (!run(npm, ['run', '--silent', 'devserver:reset'])) process.exit(1);
 }

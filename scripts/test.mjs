@@ -13,8 +13,17 @@ const steps = [
   ['Typprüfung', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['Lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['Formatierung', 'npx', ['prettier', '--check', '.']],
-  ['Unit-Tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`]],
-  ['Browser-Tests', 'npx', ['playwright', 'test', '--reporter=list,json'], { PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport }],
+  [
+    'Unit-Tests',
+    'npx',
+    ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`],
+  ],
+  [
+    'Browser-Tests',
+    'npx',
+    ['playwright', 'test', '--reporter=list,json'],
+    { PLAYWRIGHT_JSON_OUTPUT_NAME: browserReport },
+  ],
 ];
 
 function readJson(file) {
@@ -30,7 +39,8 @@ function counts() {
   const unit = readJson(unitReport);
   const browser = readJson(browserReport);
   return {
-    passed: (unit?.numPassedTests ?? 0) + (browser?.stats?.expected ?? 0) + (browser?.stats?.flaky ?? 0),
+    passed:
+      (unit?.numPassedTests ?? 0) + (browser?.stats?.expected ?? 0) + (browser?.stats?.flaky ?? 0),
     failed: (unit?.numFailedTests ?? 0) + (browser?.stats?.unexpected ?? 0),
   };
 }
@@ -48,7 +58,10 @@ if (chromium.status !== 0) process.exit(chromium.status ?? 1);
 
 for (const [title, command, args, env = {}] of steps) {
   console.log(`\n=== ${title} ===`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, TZ: 'Europe/Berlin', ...env } });
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, TZ: 'Europe/Berlin', ...env },
+  });
   if (result.status !== 0) {
     console.error(`\n${title} fehlgeschlagen.`);
     finish(result.status ?? 1);

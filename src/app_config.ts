@@ -62,16 +62,23 @@ export class AppConfig {
   static async forEnvironment({
     baseUrl = import.meta.env.BASE_URL,
     fetchImpl = (input: string) => globalThis.fetch(input),
-  }: { baseUrl?: string; fetchImpl?: (input: string) => Promise<Response> } = {}): Promise<AppConfig> {
+  }: {
+    baseUrl?: string;
+    fetchImpl?: (input: string) => Promise<Response>;
+  } = {}): Promise<AppConfig> {
     const url = `${baseUrl.endsWith('/') ? baseUrl : `${baseUrl}/`}${CONFIG_ASSET}`;
     let response: Response;
     try {
       response = await fetchImpl(url);
     } catch (error) {
-      throw new AppConfigError(`Die Datei "${CONFIG_ASSET}" konnte nicht gelesen werden (${error instanceof Error ? error.message : String(error)}).`);
+      throw new AppConfigError(
+        `Die Datei "${CONFIG_ASSET}" konnte nicht gelesen werden (${error instanceof Error ? error.message : String(error)}).`,
+      );
     }
     if (!response.ok) {
-      throw new AppConfigError(`Die Datei "${CONFIG_ASSET}" wurde nicht gefunden (Status ${response.status}).`);
+      throw new AppConfigError(
+        `Die Datei "${CONFIG_ASSET}" wurde nicht gefunden (Status ${response.status}).`,
+      );
     }
     return AppConfig.fromJsonText(await response.text());
   }

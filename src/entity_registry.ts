@@ -49,5 +49,9 @@ export type DeclaredEntity = (typeof entityDeclarations)[number];
 
 /** Hands the drawer and the module table the modules of the declared entities. */
 export function installEntityModules(): void {
-  installDeclaredModules(entityDeclarations.flatMap((declaration) => declaredModule(declaration as unknown as EntityDeclaration) ?? []));
+  installDeclaredModules(
+    entityDeclarations.flatMap(
+      (declaration) => declaredModule(declaration as unknown as EntityDeclaration) ?? [],
+    ),
+  );
 }

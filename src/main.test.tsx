@@ -67,11 +67,17 @@ afterEach(() => {
 
 describe('main', () => {
   it.each([
-    ['phones and tablets open the database first', true, ['database', 'config /assets/config/prod.json', 'registry']],
+    [
+      'phones and tablets open the database first',
+      true,
+      ['database', 'config /assets/config/prod.json', 'registry'],
+    ],
     ['Windows and macOS never touch it', false, ['config /assets/config/prod.json', 'registry']],
   ])('%s', async (_name, mobile, expected) => {
     steps.mobile = mobile;
-    serveConfig(Response.json({ liveApiUrl: 'https://live.example', testApiUrl: 'https://test.example' }));
+    serveConfig(
+      Response.json({ liveApiUrl: 'https://live.example', testApiUrl: 'https://test.example' }),
+    );
     await start();
     expect(steps.done).toEqual(expected);
     expect(appConfig.liveMode).toBe(true);
@@ -81,7 +87,9 @@ describe('main', () => {
   it('a database that fails to open is logged and the start goes on to the home page', async () => {
     steps.mobile = true;
     steps.openFails = true;
-    serveConfig(Response.json({ liveApiUrl: 'https://live.example', testApiUrl: 'https://test.example' }));
+    serveConfig(
+      Response.json({ liveApiUrl: 'https://live.example', testApiUrl: 'https://test.example' }),
+    );
     await start();
     expect(await screen.findByText('Anmeldeseite')).toBeTruthy();
     expect(debug_helper.getLogMessages()).toBe('main 1: Error: file is not a database');
@@ -89,7 +97,9 @@ describe('main', () => {
 
   it('shows the home page, titled "Vorpel" in German', async () => {
     steps.mobile = false;
-    serveConfig(Response.json({ liveApiUrl: 'https://live.example', testApiUrl: 'https://test.example' }));
+    serveConfig(
+      Response.json({ liveApiUrl: 'https://live.example', testApiUrl: 'https://test.example' }),
+    );
     await start();
     expect(await screen.findByText('Anmeldeseite')).toBeTruthy();
     expect(document.title).toBe('Vorpel');
@@ -99,7 +109,9 @@ describe('main', () => {
   it('hands the request path the session of the logged-in user at start-up, not on import', async () => {
     const setSessionHooks = vi.spyOn(remote_datasource_helper, 'setSessionHooks');
     steps.mobile = false;
-    serveConfig(Response.json({ liveApiUrl: 'https://live.example', testApiUrl: 'https://test.example' }));
+    serveConfig(
+      Response.json({ liveApiUrl: 'https://live.example', testApiUrl: 'https://test.example' }),
+    );
     expect(setSessionHooks).not.toHaveBeenCalled();
     await start();
     expect(setSessionHooks).toHaveBeenCalledTimes(1);
@@ -113,15 +125,24 @@ describe('main', () => {
   it.each([
     ['missing', new Response('Not Found', { status: 404 }), 'nicht gefunden (Status 404)'],
     ['no JSON', new Response('<html>'), 'kein gültiges JSON'],
-    ['without liveApiUrl', Response.json({ testApiUrl: 'https://test.example' }), 'fehlt der Eintrag "liveApiUrl"'],
-  ])('a configuration asset that is %s shows the German error page and goes no further', async (_name, answer, reason) => {
-    steps.mobile = false;
-    serveConfig(answer);
-    await start();
-    const alert = screen.getByRole('alert');
-    expect(alert.textContent).toContain('Die Konfiguration der Anwendung konnte nicht geladen werden.');
-    expect(alert.textContent).toContain(reason);
-    expect(steps.done).not.toContain('registry');
-    expect(screen.queryByText('Anmeldeseite')).toBeNull();
-  });
+    [
+      'without liveApiUrl',
+      Response.json({ testApiUrl: 'https://test.example' }),
+      'fehlt der Eintrag "liveApiUrl"',
+    ],
+  ])(
+    'a configuration asset that is %s shows the German error page and goes no further',
+    async (_name, answer, reason) => {
+      steps.mobile = false;
+      serveConfig(answer);
+      await start();
+      const alert = screen.getByRole('alert');
+      expect(alert.textContent).toContain(
+        'Die Konfiguration der Anwendung konnte nicht geladen werden.',
+      );
+      expect(alert.textContent).toContain(reason);
+      expect(steps.done).not.toContain('registry');
+      expect(screen.queryByText('Anmeldeseite')).toBeNull();
+    },
+  );
 });

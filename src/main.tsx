@@ -139,9 +139,15 @@ async function startLocalDatabase(): Promise<void> {
     debug_helper.addLogMessage('main 1', error);
     return;
   }
-  local_database_helper.initLocalDatabase().catch((error: unknown) => debug_helper.addLogMessage('main 1', error));
+  local_database_helper
+    .initLocalDatabase()
+    .catch((error: unknown) => debug_helper.addLogMessage('main 1', error));
 }
 
-if (import.meta.env.MODE !== 'test' && typeof document !== 'undefined' && document.getElementById('root')) {
+if (
+  import.meta.env.MODE !== 'test' &&
+  typeof document !== 'undefined' &&
+  document.getElementById('root')
+) {
   void main();
 }

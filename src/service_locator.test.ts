@@ -35,7 +35,11 @@ describe('entityChain', () => {
     const registry = new ServiceRegistry();
     const made: string[] = [];
     engineChain(made)(registry);
-    expect(['EngineBloc', 'EngineUsecases', 'EngineRepository', 'EngineRemoteDatasource'].every((key) => registry.isRegistered(key))).toBe(true);
+    expect(
+      ['EngineBloc', 'EngineUsecases', 'EngineRepository', 'EngineRemoteDatasource'].every((key) =>
+        registry.isRegistered(key),
+      ),
+    ).toBe(true);
     expect(made).toEqual([]);
   });
 
@@ -58,7 +62,11 @@ describe('init', () => {
     const registry = new ServiceRegistry();
     await init(registry);
     expect(registry.registrations()).toHaveLength(72);
-    expect(registry.registrations().filter(({ key }) => !/(Bloc|Usecases|Repository|RemoteDatasource)$/.test(key))).toEqual([]);
+    expect(
+      registry
+        .registrations()
+        .filter(({ key }) => !/(Bloc|Usecases|Repository|RemoteDatasource)$/.test(key)),
+    ).toEqual([]);
     expect(selectRelation('addressvalues')?.blocKey).toBe('AddressvalueBloc');
     expect(() => registry.get('NoSuchBloc')).toThrow('NoSuchBloc');
   });
@@ -68,7 +76,10 @@ describe('lookup', () => {
   it('finds the registered part by its typed key', async () => {
     const registry = new ServiceRegistry();
     await init(registry);
-    const datasource: EntityRemoteDatasource<BaseEntity> = lookup('AddressvalueRemoteDatasource', registry);
+    const datasource: EntityRemoteDatasource<BaseEntity> = lookup(
+      'AddressvalueRemoteDatasource',
+      registry,
+    );
     expect(lookup('AddressvalueRepository', registry)).toBeInstanceOf(repositoryOf(addressvalues));
     expect(datasource).toBe(lookup('AddressvalueRemoteDatasource', registry));
   });
@@ -83,16 +94,33 @@ export function wrongKeysDoNotCompile(registry: ServiceRegistry): void {
 
 // The registry's table: every entity of the layered part, in this order, with its four parts.
 const REGISTERED_ENTITIES = [
-  'Address', 'Addressvalue', 'Right', 'Template', 'Statute', 'Rate', 'AdviceOperation', 'OperationEngine', 'OperationMessage',
-  'OperationExternal', 'OperationMaterial', 'OperationAddress', 'OperationDocument', 'OperationStep', 'OperationAdvice', 'Engine',
-  'Enginecase', 'Export',
+  'Address',
+  'Addressvalue',
+  'Right',
+  'Template',
+  'Statute',
+  'Rate',
+  'AdviceOperation',
+  'OperationEngine',
+  'OperationMessage',
+  'OperationExternal',
+  'OperationMaterial',
+  'OperationAddress',
+  'OperationDocument',
+  'OperationStep',
+  'OperationAdvice',
+  'Engine',
+  'Enginecase',
+  'Export',
 ];
 
 describe('init', () => {
-  it('registers the chain of every entity in the table\'s order, state holders as factories, the rest as single instances, and creates none', async () => {
+  it("registers the chain of every entity in the table's order, state holders as factories, the rest as single instances, and creates none", async () => {
     const registry = new ServiceRegistry();
     await init(registry);
-    const chainParts = registry.registrations().filter(({ key }) => /(Bloc|Usecases|Repository|RemoteDatasource)$/.test(key));
+    const chainParts = registry
+      .registrations()
+      .filter(({ key }) => /(Bloc|Usecases|Repository|RemoteDatasource)$/.test(key));
     expect(chainParts.map(({ key, kind }) => [key, kind])).toEqual(
       REGISTERED_ENTITIES.flatMap((stem) => [
         [`${stem}Bloc`, 'factory'],

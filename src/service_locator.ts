@@ -11,7 +11,10 @@ import type { BaseEntity } from './domain/entities/base_entity';
 import { perDeclaration, type EntityDeclaration } from './domain/entities/entity_declaration';
 import type { EntityRepository } from './domain/repositories/entity_repository';
 import { usecasesOf } from './domain/usecases/entity_usecases';
-import { datasourceOf, type EntityRemoteDatasource } from './infrastructure/datasources/entity_remote_datasource';
+import {
+  datasourceOf,
+  type EntityRemoteDatasource,
+} from './infrastructure/datasources/entity_remote_datasource';
 import { repositoryOf } from './infrastructure/repositories/entity_repository_implementation';
 import { addSelectRelation } from './presentation/general/select_popup/select_relations';
 
@@ -28,7 +31,10 @@ export interface EntityChain<Stem extends string, Bloc, Usecases, Repository, Da
 export type ChainPart = 'Bloc' | 'Usecases' | 'Repository' | 'RemoteDatasource';
 
 /** The four registrations of one entity; `stem` and `parts` tell the types of its keys. */
-export interface ChainRegistration<Stem extends string = string, Parts extends Record<ChainPart, unknown> = Record<ChainPart, unknown>> {
+export interface ChainRegistration<
+  Stem extends string = string,
+  Parts extends Record<ChainPart, unknown> = Record<ChainPart, unknown>,
+> {
   (registry: ServiceRegistry): void;
   readonly stem: Stem;
   /** Never set: carries the instance type of each part for `lookup`. */
@@ -41,20 +47,33 @@ export const repositoryKey = <S extends string>(stem: S) => `${stem}Repository` 
 export const datasourceKey = <S extends string>(stem: S) => `${stem}RemoteDatasource` as const;
 
 /** The four registrations of one entity, in the registry's order; nothing is created here. */
-export function entityChain<S extends string, B, U, R, D>(chain: EntityChain<S, B, U, R, D>): ChainRegistration<S, { Bloc: B; Usecases: U; Repository: R; RemoteDatasource: D }> {
+export function entityChain<S extends string, B, U, R, D>(
+  chain: EntityChain<S, B, U, R, D>,
+): ChainRegistration<S, { Bloc: B; Usecases: U; Repository: R; RemoteDatasource: D }> {
   const { stem } = chain;
   const register = (registry: ServiceRegistry) => {
     registry.registerFactory(blocKey(stem), () => chain.bloc(registry.get<U>(usecasesKey(stem))));
-    registry.registerLazySingleton(usecasesKey(stem), () => chain.usecases(registry.get<R>(repositoryKey(stem))));
-    registry.registerLazySingleton(repositoryKey(stem), () => chain.repository(registry.get<D>(datasourceKey(stem))));
+    registry.registerLazySingleton(usecasesKey(stem), () =>
+      chain.usecases(registry.get<R>(repositoryKey(stem))),
+    );
+    registry.registerLazySingleton(repositoryKey(stem), () =>
+      chain.repository(registry.get<D>(datasourceKey(stem))),
+    );
     registry.registerLazySingleton(datasourceKey(stem), () => chain.datasource());
   };
   return Object.assign(register, { stem });
 }
 
 /** The chain of a declared entity, each layer the class its declaration makes. */
-export function declaredChain<E extends BaseEntity>(declaration: EntityDeclaration<E>): ChainRegistration {
-  const [Bloc, Usecases, Repository, Datasource] = [blocOf(declaration), usecasesOf(declaration), repositoryOf(declaration), datasourceOf(declaration)];
+export function declaredChain<E extends BaseEntity>(
+  declaration: EntityDeclaration<E>,
+): ChainRegistration {
+  const [Bloc, Usecases, Repository, Datasource] = [
+    blocOf(declaration),
+    usecasesOf(declaration),
+    repositoryOf(declaration),
+    datasourceOf(declaration),
+  ];
   return entityChain({
     stem: declaration.stem,
     bloc: (usecases: EntityRepository<E>) => new Bloc(usecases),
@@ -65,10 +84,17 @@ export function declaredChain<E extends BaseEntity>(declaration: EntityDeclarati
 }
 
 // The pick list is the entity's list page, loaded with the first pick.
-const pickListPage = perDeclaration((declaration) => lazy(async () => ({ default: (await import('./presentation/general/entity_list_page')).listPageOf(declaration).Page })));
+const pickListPage = perDeclaration((declaration) =>
+  lazy(async () => ({
+    default: (await import('./presentation/general/entity_list_page')).listPageOf(declaration).Page,
+  })),
+);
 
 /** Registers one declared entity's chain and, when other entities pick it, enters its pick-list relation. */
-export function registerEntity<E extends BaseEntity>(registry: ServiceRegistry, declaration: EntityDeclaration<E>): void {
+export function registerEntity<E extends BaseEntity>(
+  registry: ServiceRegistry,
+  declaration: EntityDeclaration<E>,
+): void {
   declaredChain(declaration)(registry);
   addSelectRelation(declaration, pickListPage(declaration));
 }
@@ -101,13 +127,17 @@ export type RegisteredType<K extends RegistryKey> = K extends `${string}Bloc`
 export const serviceLocator: ServiceRegistry = sl;
 
 /** Looks `key` up in the registry, typed by the key: a wrong key does not compile. */
-export function lookup<K extends RegistryKey>(key: K, registry: ServiceRegistry = serviceLocator): RegisteredType<K> {
+export function lookup<K extends RegistryKey>(
+  key: K,
+  registry: ServiceRegistry = serviceLocator,
+): RegisteredType<K> {
   return registry.get<RegisteredType<K>>(key);
 }
 
 /** Registers every entity's chain and installs the drawer modules of the declarations; it creates no instance. */
 export async function init(registry: ServiceRegistry = serviceLocator): Promise<void> {
   installEntityModules();
-  for (const declaration of entityDeclarations) registerEntity(registry, declaration as EntityDeclaration);
+  for (const declaration of entityDeclarations)
+    registerEntity(registry, declaration as EntityDeclaration);
   for (const register of entityChains) register(registry);
 }

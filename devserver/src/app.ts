@@ -26,7 +26,11 @@ import { TableService, VersionService, ViewService } from './services';
 import { Store } from './store';
 import { parseExpiry } from './token';
 
-export const DEFAULT_ASSETS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'assets');
+export const DEFAULT_ASSETS_DIR = path.join(
+  path.dirname(fileURLToPath(import.meta.url)),
+  '..',
+  'assets',
+);
 
 export interface DevServerOptions {
   /** SQLite file; ":memory:" for a throw-away database */
@@ -103,7 +107,11 @@ function assetPath(encoded: string): string {
 }
 
 function openDatabase(dbFile: string): Knex {
-  return knexFactory({ client: 'better-sqlite3', connection: { filename: dbFile }, useNullAsDefault: true });
+  return knexFactory({
+    client: 'better-sqlite3',
+    connection: { filename: dbFile },
+    useNullAsDefault: true,
+  });
 }
 
 const DEVELOPMENT_MODES = new Set(['development', 'test']);
@@ -112,7 +120,9 @@ const DEVELOPMENT_MODES = new Set(['development', 'test']);
 export function tokenSecret(jwtSecret: string | undefined, mode: string | undefined): string {
   const secret = jwtSecret || DEFAULT_JWT_SECRET;
   if (!DEVELOPMENT_MODES.has(mode || 'development') && secret === DEFAULT_JWT_SECRET) {
-    throw new Error(`Im Modus "${mode}" startet der Server nicht mit dem voreingestellten Token-Schlüssel: VORPEL_JWT_SECRET setzen`);
+    throw new Error(
+      `Im Modus "${mode}" startet der Server nicht mit dem voreingestellten Token-Schlüssel: VORPEL_JWT_SECRET setzen`,
+    );
   }
   return secret;
 }
@@ -126,7 +136,9 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
   else await seedDatabase(store, variant, { onlySchema: true });
 
   const tokenExpiry =
-    typeof options.tokenExpiry === 'number' ? options.tokenExpiry : parseExpiry(options.tokenExpiry ?? '1h');
+    typeof options.tokenExpiry === 'number'
+      ? options.tokenExpiry
+      : parseExpiry(options.tokenExpiry ?? '1h');
   const authenticator = new Authenticator(store, {
     jwtSecret,
     instance: variant,
@@ -177,7 +189,8 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
       ctx.body = { reset: true };
       return;
     }
-    if (!ctx.path.startsWith('/assets/') || (ctx.method !== 'GET' && ctx.method !== 'HEAD')) return next();
+    if (!ctx.path.startsWith('/assets/') || (ctx.method !== 'GET' && ctx.method !== 'HEAD'))
+      return next();
     const relative = assetPath(ctx.path.slice('/assets/'.length));
     const file = path.resolve(assetsDir, relative);
     if (!file.startsWith(path.resolve(assetsDir) + path.sep)) return next();
@@ -190,7 +203,11 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
   app.use(jsonBody(maxBodyBytes));
   app.configure(rest());
 
-  app.use('authentication', { create: (data: unknown) => authenticator.login(data) }, { methods: ['create'] });
+  app.use(
+    'authentication',
+    { create: (data: unknown) => authenticator.login(data) },
+    { methods: ['create'] },
+  );
   const tables = new Map<string, TableService>();
   for (const resource of resources) {
     if (resource.kind !== 'table') continue;
@@ -205,11 +222,17 @@ export async function createDevServer(options: DevServerOptions): Promise<DevSer
   }
   app.use(
     'version',
-    new VersionService(() => ({ version: options.version ?? demoVersion(variant), host, port: listeningPort })),
+    new VersionService(() => ({
+      version: options.version ?? demoVersion(variant),
+      host,
+      port: listeningPort,
+    })),
     { methods: ['find', 'get'] },
   );
   app.hooks({ around: { all: [authenticator.guard()] } });
-  app.service(REGISTRATIONS_PATH).hooks(registrationHooks(options.now ?? (() => Date.now() / 1000)));
+  app
+    .service(REGISTRATIONS_PATH)
+    .hooks(registrationHooks(options.now ?? (() => Date.now() / 1000)));
   app.service(REPORTS_PATH).hooks(reportHooks());
 
   const server = await app.listen(listeningPort, host);

@@ -59,7 +59,11 @@ export class Authenticator {
     private readonly store: Store,
     private readonly settings: AuthSettings,
   ) {
-    this.lock = new LoginLock({ maxFailures: settings.loginLockAfter, lockSeconds: settings.loginLockSeconds, now: () => this.now() });
+    this.lock = new LoginLock({
+      maxFailures: settings.loginLockAfter,
+      lockSeconds: settings.loginLockSeconds,
+      now: () => this.now(),
+    });
   }
 
   /** Forgets every failed login (demo data reset). */
@@ -74,9 +78,20 @@ export class Authenticator {
   private async userFromRow(row: UserRow): Promise<AuthenticatedUser> {
     const parsed: unknown = JSON.parse(row.groups);
     const groups = Array.isArray(parsed) ? parsed.map(String) : [];
-    const rights = (await this.store.knex('rights').whereIn('group', groups)) as Array<{ group: string; rights: unknown }>;
-    const rightsByGroup = new Map(rights.map((right) => [right.group, typeof right.rights === 'string' ? right.rights : '']));
-    return { id: row.id, name: row.name, username: row.username, groups, permissions: permissionsOfGroups(groups, rightsByGroup) };
+    const rights = (await this.store.knex('rights').whereIn('group', groups)) as Array<{
+      group: string;
+      rights: unknown;
+    }>;
+    const rightsByGroup = new Map(
+      rights.map((right) => [right.group, typeof right.rights === 'string' ? right.rights : '']),
+    );
+    return {
+      id: row.id,
+      name: row.name,
+      username: row.username,
+      groups,
+      permissions: permissionsOfGroups(groups, rightsByGroup),
+    };
   }
 
   async login(data: unknown): Promise<Record<string, unknown>> {
@@ -87,7 +102,8 @@ export class Authenticator {
       throw new NotAuthenticated('Benutzername und Passwort werden benötigt');
     }
     // a user name no directory would hold is refused before it is looked up or counted
-    if (username.length === 0 || username.length > MAX_PASSWORD_LENGTH) throw new NotAuthenticated(WRONG_LOGIN);
+    if (username.length === 0 || username.length > MAX_PASSWORD_LENGTH)
+      throw new NotAuthenticated(WRONG_LOGIN);
     const lockedFor = await this.lock.begin(username);
     if (lockedFor > 0) {
       // a refusal like a wrong password (final for every client), told apart by its data
@@ -99,7 +115,8 @@ export class Authenticator {
     let row: UserRow | undefined;
     let passwordMatches = false;
     try {
-      row = (await this.store.knex(USERS_TABLE).where('username', username).first()) as UserRow | undefined;
+      row = (await this.store.knex(USERS_TABLE).where('username', username).first()) as
+        UserRow | undefined;
       passwordMatches = await verifyPassword(password, row?.password_hash ?? UNKNOWN_USER_HASH);
     } finally {
       this.lock.end(username, row !== undefined && passwordMatches);
@@ -134,7 +151,8 @@ export class Authenticator {
       now: this.now(),
     });
     if (!payload) throw new NotAuthenticated('Anmeldung abgelaufen oder ungültig');
-    const row = (await this.store.knex(USERS_TABLE).where('id', payload.sub).first()) as UserRow | undefined;
+    const row = (await this.store.knex(USERS_TABLE).where('id', payload.sub).first()) as
+      UserRow | undefined;
     if (!row) throw new NotAuthenticated('Benutzer unbekannt');
     return this.userFromRow(row);
   }

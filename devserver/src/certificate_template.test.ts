@@ -3,12 +3,19 @@ import path from 'node:path';
 import { PDFDocument, PDFTextField } from 'pdf-lib';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_ASSETS_DIR } from './app';
-import { CERTIFICATE_FIELDS, CERTIFICATE_TEMPLATE, buildCertificateTemplate } from './certificate_template';
+import {
+  CERTIFICATE_FIELDS,
+  CERTIFICATE_TEMPLATE,
+  buildCertificateTemplate,
+} from './certificate_template';
 
 describe('certificate template', () => {
   it.each([
     ['a freshly built template', async () => buildCertificateTemplate()],
-    ['the served asset', async () => new Uint8Array(readFileSync(path.join(DEFAULT_ASSETS_DIR, CERTIFICATE_TEMPLATE)))],
+    [
+      'the served asset',
+      async () => new Uint8Array(readFileSync(path.join(DEFAULT_ASSETS_DIR, CERTIFICATE_TEMPLATE))),
+    ],
   ])('%s is one A4 page with the seven text fields in fill order', async (_case, load) => {
     const document = await PDFDocument.load(await load());
     expect(document.getPageCount()).toBe(1);
@@ -23,15 +30,26 @@ describe('certificate template', () => {
     const first = Buffer.from(await buildCertificateTemplate());
     const second = Buffer.from(await buildCertificateTemplate());
     expect(second.equals(first)).toBe(true);
-    expect(readFileSync(path.join(DEFAULT_ASSETS_DIR, CERTIFICATE_TEMPLATE)).equals(first)).toBe(true);
-  });
-
-  it.each([6, 7, 8])('with %i fields is built the same, byte for byte, every time', async (fieldCount) => {
-    const first = await buildCertificateTemplate({ fieldCount });
-    expect(Buffer.from(await buildCertificateTemplate({ fieldCount })).equals(Buffer.from(first))).toBe(true);
-    const fields = (await PDFDocument.load(first)).getForm().getFields();
-    expect(fields.map((field) => field.getName())).toEqual(
-      fieldCount === 6 ? CERTIFICATE_FIELDS.slice(0, 6) : fieldCount === 8 ? [...CERTIFICATE_FIELDS, 'zusatz_1'] : CERTIFICATE_FIELDS,
+    expect(readFileSync(path.join(DEFAULT_ASSETS_DIR, CERTIFICATE_TEMPLATE)).equals(first)).toBe(
+      true,
     );
   });
+
+  it.each([6, 7, 8])(
+    'with %i fields is built the same, byte for byte, every time',
+    async (fieldCount) => {
+      const first = await buildCertificateTemplate({ fieldCount });
+      expect(
+        Buffer.from(await buildCertificateTemplate({ fieldCount })).equals(Buffer.from(first)),
+      ).toBe(true);
+      const fields = (await PDFDocument.load(first)).getForm().getFields();
+      expect(fields.map((field) => field.getName())).toEqual(
+        fieldCount === 6
+          ? CERTIFICATE_FIELDS.slice(0, 6)
+          : fieldCount === 8
+            ? [...CERTIFICATE_FIELDS, 'zusatz_1']
+            : CERTIFICATE_FIELDS,
+      );
+    },
+  );
 });

@@ -26,7 +26,9 @@ const TEMPLATE_DATE = new Date('2024-01-01T00:00:00Z');
  * (fields dropped from the end, or extra "zusatz_n" fields below the signature). The same call
  * gives the same bytes.
  */
-export async function buildCertificateTemplate({ fieldCount = CERTIFICATE_FIELDS.length }: { fieldCount?: number } = {}): Promise<Uint8Array> {
+export async function buildCertificateTemplate({
+  fieldCount = CERTIFICATE_FIELDS.length,
+}: { fieldCount?: number } = {}): Promise<Uint8Array> {
   // without the automatic metadata pdf-lib would stamp the time of each build into the file
   const document = await PDFDocument.create({ updateMetadata: false });
   document.setTitle('Bescheinigung für den Arbeitgeber');
@@ -46,7 +48,12 @@ export async function buildCertificateTemplate({ fieldCount = CERTIFICATE_FIELDS
     const input = form.createTextField(name);
     input.addToPage(page, { x, y: y - 4, width, height: 18, font: regular, borderWidth: 0 });
     input.setFontSize(11);
-    page.drawLine({ start: { x, y: y - 5 }, end: { x: x + width, y: y - 5 }, thickness: 0.5, color: rgb(0.4, 0.4, 0.4) });
+    page.drawLine({
+      start: { x, y: y - 5 },
+      end: { x: x + width, y: y - 5 },
+      thickness: 0.5,
+      color: rgb(0.4, 0.4, 0.4),
+    });
   };
 
   text('Feuerwehr Kreisstadt', 60, 780, 12, bold);
@@ -66,13 +73,22 @@ export async function buildCertificateTemplate({ fieldCount = CERTIFICATE_FIELDS
   text('an einem Einsatz in', 60, 500);
   field(CERTIFICATE_FIELDS[5], 170, 500, 365);
   text('teilgenommen hat. Für die Dauer des Einsatzes und die notwendige Ruhezeit danach', 60, 460);
-  text('ist die Arbeitnehmerin oder der Arbeitnehmer von der Arbeitsleistung freigestellt.', 60, 444);
-  text('Erstattungsanträge für fortgezahltes Arbeitsentgelt richten Sie bitte an die Stadt.', 60, 420);
+  text(
+    'ist die Arbeitnehmerin oder der Arbeitnehmer von der Arbeitsleistung freigestellt.',
+    60,
+    444,
+  );
+  text(
+    'Erstattungsanträge für fortgezahltes Arbeitsentgelt richten Sie bitte an die Stadt.',
+    60,
+    420,
+  );
   text('Kreisstadt, den', 60, 330);
   field(CERTIFICATE_FIELDS[6], 150, 330, 120);
   page.drawLine({ start: { x: 340, y: 325 }, end: { x: 535, y: 325 }, thickness: 0.5 });
   text('Unterschrift / Stempel', 380, 310, 9);
-  for (let extra = 1; fields < fieldCount; extra++) field(`zusatz_${extra}`, 60, 280 - 24 * extra, 475);
+  for (let extra = 1; fields < fieldCount; extra++)
+    field(`zusatz_${extra}`, 60, 280 - 24 * extra, 475);
   return document.save();
 }
 

@@ -26,17 +26,26 @@ function databaseError(error: unknown): { code?: unknown } | null {
   const behind = (error as Record<symbol, unknown>)[DATABASE_ERROR];
   if (typeof behind === 'object' && behind !== null) return behind as { code?: unknown };
   const code = (error as { code?: unknown }).code;
-  return typeof code === 'string' && code.startsWith('SQLITE_') ? (error as { code?: unknown }) : null;
+  return typeof code === 'string' && code.startsWith('SQLITE_')
+    ? (error as { code?: unknown })
+    : null;
 }
 
 const MB = 1024 * 1024;
-const sizeText = (bytes: number) => (bytes >= MB ? `${Math.floor(bytes / MB)} MB` : `${Math.floor(bytes / 1024)} KB`);
+const sizeText = (bytes: number) =>
+  bytes >= MB ? `${Math.floor(bytes / MB)} MB` : `${Math.floor(bytes / 1024)} KB`;
 
 /** A refusal of the body parser (http-errors shape: "status" and "expose"). */
 function parserRefusal(error: unknown, bodyLimit: number): FeathersError | null {
   if (typeof error !== 'object' || error === null) return null;
   const { status, expose } = error as { status?: unknown; expose?: unknown };
-  if (typeof status !== 'number' || status < 400 || status > 499 || (expose === false && !(error instanceof SyntaxError))) return null;
+  if (
+    typeof status !== 'number' ||
+    status < 400 ||
+    status > 499 ||
+    (expose === false && !(error instanceof SyntaxError))
+  )
+    return null;
   if (status === 413) {
     return new FeathersError(
       `Der Inhalt ist zu groß (höchstens ${sizeText(bodyLimit)})`,
@@ -47,12 +56,16 @@ function parserRefusal(error: unknown, bodyLimit: number): FeathersError | null 
     );
   }
   // the parser refuses keys that would reach the prototype ("__proto__") with its own message
-  if (error instanceof Error && /prototype/i.test(error.message)) return new BadRequest('Unzulässiges Feld "__proto__"');
+  if (error instanceof Error && /prototype/i.test(error.message))
+    return new BadRequest('Unzulässiges Feld "__proto__"');
   return new BadRequest('Der Inhalt ist kein gültiges JSON-Objekt');
 }
 
 /** The answer to an error, and whether it is unexpected (to be logged). */
-export function publicError(error: unknown, bodyLimit: number): { answer: PublicError; unexpected: boolean } {
+export function publicError(
+  error: unknown,
+  bodyLimit: number,
+): { answer: PublicError; unexpected: boolean } {
   let known: FeathersError | null = null;
   const fromDatabase = databaseError(error);
   if (fromDatabase) {
@@ -68,7 +81,13 @@ export function publicError(error: unknown, bodyLimit: number): { answer: Public
   }
   const chosen = known ?? new GeneralError('Interner Fehler des Entwicklungsservers');
   return {
-    answer: { name: chosen.name, message: chosen.message, code: chosen.code, className: chosen.className, ...(chosen.data === undefined ? {} : { data: chosen.data }) },
+    answer: {
+      name: chosen.name,
+      message: chosen.message,
+      code: chosen.code,
+      className: chosen.className,
+      ...(chosen.data === undefined ? {} : { data: chosen.data }),
+    },
     unexpected: known === null,
   };
 }

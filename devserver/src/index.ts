@@ -9,7 +9,10 @@ const settings = readSettings();
 mkdirSync(settings.dbDir, { recursive: true });
 
 const servers: DevServer[] = [];
-for (const [variant, port] of [['live', settings.livePort], ['test', settings.testPort]] as const) {
+for (const [variant, port] of [
+  ['live', settings.livePort],
+  ['test', settings.testPort],
+] as const) {
   servers.push(
     await createDevServer({
       dbFile: dbFile(settings, variant),
@@ -28,10 +31,17 @@ for (const [variant, port] of [['live', settings.livePort], ['test', settings.te
 const [live, test] = servers;
 // lets a starting process (the browser-test harness) learn the ports once both listen
 if (process.env.VORPEL_READY_FILE) {
-  writeFileSync(process.env.VORPEL_READY_FILE, JSON.stringify({ liveUrl: live.url, testUrl: test.url }));
+  writeFileSync(
+    process.env.VORPEL_READY_FILE,
+    JSON.stringify({ liveUrl: live.url, testUrl: test.url }),
+  );
 }
-console.log(`Vorpel-Entwicklungsserver: live ${live.url}, test ${test.url} (Token gültig ${settings.tokenExpiry})`);
-console.log(`Demo-Zugänge: ${demoUsers.map((user) => `${user.username}/${user.password}`).join(', ')}`);
+console.log(
+  `Vorpel-Entwicklungsserver: live ${live.url}, test ${test.url} (Token gültig ${settings.tokenExpiry})`,
+);
+console.log(
+  `Demo-Zugänge: ${demoUsers.map((user) => `${user.username}/${user.password}`).join(', ')}`,
+);
 
 let stopping = false;
 async function stop() {

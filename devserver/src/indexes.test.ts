@@ -50,7 +50,13 @@ describe('list queries', () => {
         `SELECT * FROM "${table}" WHERE ${where.map((column) => `"${column}" = ?`).join(' AND ')}` +
         (order.length > 0 ? ` ORDER BY ${order.join(', ')}` : '') +
         ' LIMIT 100 OFFSET 200';
-      const plan = (db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...where.map(() => 'x')) as Array<{ detail: string }>).map((step) => step.detail).join('\n');
+      const plan = (
+        db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...where.map(() => 'x')) as Array<{
+          detail: string;
+        }>
+      )
+        .map((step) => step.detail)
+        .join('\n');
       expect(plan).toMatch(/USING (COVERING )?INDEX/);
       expect(plan).not.toMatch(/TEMP B-TREE/);
     } finally {

@@ -8,10 +8,17 @@ import { BadRequest, FeathersError } from '@feathersjs/errors';
 import type { Middleware } from '@feathersjs/koa';
 
 const MB = 1024 * 1024;
-const sizeText = (bytes: number) => (bytes >= MB ? `${Math.floor(bytes / MB)} MB` : `${Math.floor(bytes / 1024)} KB`);
+const sizeText = (bytes: number) =>
+  bytes >= MB ? `${Math.floor(bytes / MB)} MB` : `${Math.floor(bytes / 1024)} KB`;
 
 export function payloadTooLarge(limit: number): FeathersError {
-  return new FeathersError(`Der Inhalt ist zu groß (höchstens ${sizeText(limit)})`, 'PayloadTooLarge', 413, 'payload-too-large', undefined);
+  return new FeathersError(
+    `Der Inhalt ist zu groß (höchstens ${sizeText(limit)})`,
+    'PayloadTooLarge',
+    413,
+    'payload-too-large',
+    undefined,
+  );
 }
 
 /** Deepest nesting of lists and objects a body may have (a byte array is two levels). */
@@ -28,7 +35,10 @@ export function checkStructure(body: unknown): void {
   while (pending.length > 0) {
     const [value, depth] = pending.pop()!;
     if (typeof value !== 'object' || value === null) continue;
-    if (depth > MAX_BODY_DEPTH) throw new BadRequest(`Der Inhalt ist zu tief verschachtelt (höchstens ${MAX_BODY_DEPTH} Ebenen)`);
+    if (depth > MAX_BODY_DEPTH)
+      throw new BadRequest(
+        `Der Inhalt ist zu tief verschachtelt (höchstens ${MAX_BODY_DEPTH} Ebenen)`,
+      );
     if (!Array.isArray(value)) {
       const unsafe = UNSAFE_KEYS.find((key) => Object.prototype.hasOwnProperty.call(value, key));
       if (unsafe !== undefined) throw new BadRequest(`Unzulässiges Feld "${unsafe}"`);
@@ -88,7 +98,13 @@ export function jsonBody(limit: number): Middleware {
     const encoding = (ctx.get('Content-Encoding') || 'identity').toLowerCase();
     if (encoding !== 'identity') {
       ctx.set('Connection', 'close');
-      throw new FeathersError('Komprimierte Inhalte werden nicht angenommen', 'UnsupportedMediaType', 415, 'unsupported-media-type', undefined);
+      throw new FeathersError(
+        'Komprimierte Inhalte werden nicht angenommen',
+        'UnsupportedMediaType',
+        415,
+        'unsupported-media-type',
+        undefined,
+      );
     }
     const length = ctx.get('Content-Length');
     const announced = /^\d+$/.test(length) ? Number(length) : null;

@@ -9,7 +9,8 @@ let clock = 1_800_000_000;
 let testServer: TestServer;
 
 const login = (username: string, password: string) => testServer.login(username, password);
-const LOCKED = /^Zu viele fehlgeschlagene Anmeldungen: der Zugang "[^"]+" ist für 2 Minute\(n\) gesperrt$/;
+const LOCKED =
+  /^Zu viele fehlgeschlagene Anmeldungen: der Zugang "[^"]+" ist für 2 Minute\(n\) gesperrt$/;
 
 async function failTimes(username: string, times: number): Promise<void> {
   for (let i = 0; i < times; i++) {
@@ -68,15 +69,21 @@ describe('login lock-out', () => {
   });
 
   it('lets no more than five of many parallel wrong tries through to the password check', async () => {
-    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => login('erfasser', `parallel${i}`)));
+    const answers = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => login('erfasser', `parallel${i}`)),
+    );
     expect(answers.every((answer) => answer.status === 401)).toBe(true);
-    const checked = answers.filter((answer) => answer.json.message === 'Benutzername oder Passwort ist falsch');
+    const checked = answers.filter(
+      (answer) => answer.json.message === 'Benutzername oder Passwort ist falsch',
+    );
     expect(checked).toHaveLength(5);
     expect((await login('erfasser', 'erfasser')).json.message).toMatch(LOCKED);
   });
 
   it('counts only finished failures: many parallel logins with the right password all pass', async () => {
-    const answers = await Promise.all(Array.from({ length: 50 }, () => login('erfasser', 'erfasser')));
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () => login('erfasser', 'erfasser')),
+    );
     expect(answers.map((answer) => answer.status)).toEqual(Array(50).fill(201));
   });
 
@@ -85,7 +92,10 @@ describe('login lock-out', () => {
     clock += 30;
     const locked = await login('erfasser', 'erfasser');
     expect(locked.status).toBe(401);
-    expect(locked.json).toMatchObject({ name: 'NotAuthenticated', data: { locked: true, retryAfterSeconds: LOCK_SECONDS - 30 } });
+    expect(locked.json).toMatchObject({
+      name: 'NotAuthenticated',
+      data: { locked: true, retryAfterSeconds: LOCK_SECONDS - 30 },
+    });
     const wrong = await login('admin', 'falsch');
     expect((wrong.json as { data?: unknown }).data).toBeUndefined();
   });
@@ -119,7 +129,9 @@ describe('login lock-out kept apart from the failures of other names', () => {
     ['an overlong user name', 'a'.repeat(300), 'x'],
   ])('refuses %s at once', async (_case, username, password) => {
     const started = Date.now();
-    expect((await login(username, password)).json.message).toBe('Benutzername oder Passwort ist falsch');
+    expect((await login(username, password)).json.message).toBe(
+      'Benutzername oder Passwort ist falsch',
+    );
     expect(Date.now() - started).toBeLessThan(2000);
   });
 });

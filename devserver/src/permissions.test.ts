@@ -23,6 +23,10 @@ describe('permissionsOfGroups', () => {
       ['A', 'mod_reports, operations:find'],
       ['B', 'operations:find,,mod_debug'],
     ]);
-    expect(permissionsOfGroups(['B', 'X', 'A'], rights)).toEqual(['operations:find', 'mod_debug', 'mod_reports']);
+    expect(permissionsOfGroups(['B', 'X', 'A'], rights)).toEqual([
+      'operations:find',
+      'mod_debug',
+      'mod_reports',
+    ]);
   });
 });

@@ -14,7 +14,11 @@ const ACTION_OF_METHOD: Record<string, string[]> = {
 /** Services every logged-in user may read. */
 const OPEN_SERVICES = new Set(['version']);
 
-export function isAllowed(permissions: readonly string[], service: string, method: string): boolean {
+export function isAllowed(
+  permissions: readonly string[],
+  service: string,
+  method: string,
+): boolean {
   if (OPEN_SERVICES.has(service)) return true;
   const names = new Set([service, service.replace(/-/g, '_')]);
   const actions = ACTION_OF_METHOD[method] ?? [method];
@@ -26,7 +30,10 @@ export function isAllowed(permissions: readonly string[], service: string, metho
 }
 
 /** The permissions of a user: the rights of all the user's groups, each once, in the order met. */
-export function permissionsOfGroups(groups: readonly string[], rightsByGroup: ReadonlyMap<string, string>): string[] {
+export function permissionsOfGroups(
+  groups: readonly string[],
+  rightsByGroup: ReadonlyMap<string, string>,
+): string[] {
   const result: string[] = [];
   for (const group of groups) {
     for (const right of (rightsByGroup.get(group) ?? '').split(',')) {

@@ -51,7 +51,8 @@ function assign(target: QueryObject, path: string[], value: string | null): void
       node = next;
     }
   }
-  const last = path[path.length - 1] === '' ? String(Object.keys(node).length) : path[path.length - 1];
+  const last =
+    path[path.length - 1] === '' ? String(Object.keys(node).length) : path[path.length - 1];
   const existing = node[last];
   if (existing === undefined) node[last] = value;
   else if (Array.isArray(existing)) existing.push(value);

@@ -39,11 +39,15 @@ const CERTIFICATE_AT_KEY = 'vorpel_certificate_at';
 
 /** A written certificate document is issued now; clearing the document leaves the date alone. */
 function dated(row: Row, seconds: number): Row {
-  return row[CERTIFICATE_FILE_KEY] != null ? { ...row, [CERTIFICATE_AT_KEY]: wallClockDateTime(seconds) } : row;
+  return row[CERTIFICATE_FILE_KEY] != null
+    ? { ...row, [CERTIFICATE_AT_KEY]: wallClockDateTime(seconds) }
+    : row;
 }
 
 function normalised(row: Row): Row {
-  return CERTIFICATE_KEY in row ? { ...row, [CERTIFICATE_KEY]: flagNumber(row[CERTIFICATE_KEY]) } : row;
+  return CERTIFICATE_KEY in row
+    ? { ...row, [CERTIFICATE_KEY]: flagNumber(row[CERTIFICATE_KEY]) }
+    : row;
 }
 
 function begun(row: Row, seconds: number): Row {
@@ -53,17 +57,20 @@ function begun(row: Row, seconds: number): Row {
 }
 
 function withOperation(row: Row): Row {
-  if (typeof row.idparent !== 'string' || row.idparent.trim() === '') throw new BadRequest('Eine Erfassung braucht ihren Einsatz ("idparent")');
+  if (typeof row.idparent !== 'string' || row.idparent.trim() === '')
+    throw new BadRequest('Eine Erfassung braucht ihren Einsatz ("idparent")');
   return row;
 }
 
-const isRow = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRow = (value: unknown): value is Row =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The before-hooks of the registrations; `now` gives seconds since 1970. */
 export function registrationHooks(now: () => number) {
   const onCreate = async (context: HookContext) => {
     // a registration belongs to its operation; without one it would be an empty record
-    const each = (row: unknown) => (isRow(row) ? begun(normalised(withOperation(row)), now()) : row);
+    const each = (row: unknown) =>
+      isRow(row) ? begun(normalised(withOperation(row)), now()) : row;
     context.data = Array.isArray(context.data) ? context.data.map(each) : each(context.data);
   };
   const onPatch = async (context: HookContext) => {

@@ -11,7 +11,8 @@ export const REPORTED_STATUS = '2';
 
 type Row = Record<string, unknown>;
 
-const isRow = (value: unknown): value is Row => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRow = (value: unknown): value is Row =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Whether a stored status comes before `status` in the workflow (an empty one comes first). */
 function isBefore(stored: unknown, status: string): boolean {

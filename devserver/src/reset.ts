@@ -11,7 +11,12 @@ for (const variant of ['live', 'test'] as const) {
   const file = dbFile(settings, variant);
   for (const suffix of ['', '-wal', '-shm', '-journal']) rmSync(file + suffix, { force: true });
   // opening an empty database seeds it; port 0 keeps this clear of running instances
-  const server = await createDevServer({ dbFile: file, port: 0, variant, jwtSecret: settings.jwtSecret });
+  const server = await createDevServer({
+    dbFile: file,
+    port: 0,
+    variant,
+    jwtSecret: settings.jwtSecret,
+  });
   await server.close();
   console.log(`Demodaten neu angelegt: ${file}`);
 }

@@ -78,14 +78,20 @@ export type Resource = TableResource | ViewResource;
 /** Column names the tables may have: they are written into SQL, so nothing else passes. */
 export const COLUMN_NAME = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
-const KIND_OF_SUFFIX: Record<string, ColumnKind> = { t: 'text', n: 'number', j: 'json', ci: 'caseless' };
+const KIND_OF_SUFFIX: Record<string, ColumnKind> = {
+  t: 'text',
+  n: 'number',
+  j: 'json',
+  ci: 'caseless',
+};
 
 function parseColumns(spec: string): Record<string, ColumnKind> {
   const columns: Record<string, ColumnKind> = Object.create(null) as Record<string, ColumnKind>;
   for (const entry of spec.split(/\s+/).filter(Boolean)) {
     const [name, suffix = 't'] = entry.split(':');
     const kind = KIND_OF_SUFFIX[suffix];
-    if (!COLUMN_NAME.test(name) || !kind || name in columns) throw new Error(`Ungültige Spaltenangabe "${entry}"`);
+    if (!COLUMN_NAME.test(name) || !kind || name in columns)
+      throw new Error(`Ungültige Spaltenangabe "${entry}"`);
     columns[name] = kind;
   }
   return columns;
@@ -93,18 +99,27 @@ function parseColumns(spec: string): Record<string, ColumnKind> {
 
 /** "idparent,datum,uhrzeit idparent,idgeraet": one index a group, its columns separated by commas. */
 function parseIndexes(spec: string): string[][] {
-  return spec.split(/\s+/).filter(Boolean).map((group) => group.split(','));
+  return spec
+    .split(/\s+/)
+    .filter(Boolean)
+    .map((group) => group.split(','));
 }
 
 function table(
   path: string,
   columns: string,
-  { indexes = '', ...extra }: Partial<Omit<TableResource, 'kind' | 'path' | 'columns' | 'indexes'>> & { indexes?: string } = {},
+  {
+    indexes = '',
+    ...extra
+  }: Partial<Omit<TableResource, 'kind' | 'path' | 'columns' | 'indexes'>> & {
+    indexes?: string;
+  } = {},
 ): TableResource {
   const declared = parseColumns(columns);
   const indexLists = parseIndexes(indexes);
   for (const name of indexLists.flat()) {
-    if (!(name in declared)) throw new Error(`Index über das unbekannte Feld "${name}" in "${path}"`);
+    if (!(name in declared))
+      throw new Error(`Index über das unbekannte Feld "${name}" in "${path}"`);
   }
   return {
     kind: 'table',
@@ -144,7 +159,10 @@ const OPERATION_COLUMNS = `ebeginndate ebeginntime eendedate eendetime leiststel
 const PERSON_COLUMNS = 'idpersonal name1 name2 ignorewebaccess:n';
 
 export const resources: Resource[] = [
-  table('operations', OPERATION_COLUMNS, { inclusions: OPERATION_INCLUSIONS, indexes: 'vorpel_status,ebeginndate,ebeginntime ebeginndate,ebeginntime' }),
+  table('operations', OPERATION_COLUMNS, {
+    inclusions: OPERATION_INCLUSIONS,
+    indexes: 'vorpel_status,ebeginndate,ebeginntime ebeginndate,ebeginntime',
+  }),
   {
     kind: 'view',
     path: 'open-operations',
@@ -158,25 +176,49 @@ export const resources: Resource[] = [
     path: 'operations-export',
     of: 'operations',
     condition: {},
-    textFlags: ['vorpel_advice_exported', 'vorpel_advice_printed', 'einsatzabgeschlossen', 'vorpel_cleared', 'vorpel_with_costs'],
+    textFlags: [
+      'vorpel_advice_exported',
+      'vorpel_advice_printed',
+      'einsatzabgeschlossen',
+      'vorpel_cleared',
+      'vorpel_with_costs',
+    ],
     ignoredKeys: ['inc'],
   },
-  table('operation-logs', 'operation_id created:n updated:n headline deleted:n', { plain: true, indexes: 'operation_id' }),
-  table('operation-log-entries', 'operation_id log_id title content', { plain: true, indexes: 'operation_id log_id' }),
-  table('operation-files', 'operation_id document_id message_id title extension created:n updated:n content:j', {
-    plain: true,
-    indexes: 'operation_id,title message_id document_id',
-  }),
-  table('operation-documents', 'idparent bezeichnung dokument', { indexes: 'idparent' }),
-  table('operation-reports', 'operation_id user_sign_id user_sign_name admin_sign_id admin_sign_name report:j extension', {
+  table('operation-logs', 'operation_id created:n updated:n headline deleted:n', {
     plain: true,
     indexes: 'operation_id',
   }),
+  table('operation-log-entries', 'operation_id log_id title content', {
+    plain: true,
+    indexes: 'operation_id log_id',
+  }),
+  table(
+    'operation-files',
+    'operation_id document_id message_id title extension created:n updated:n content:j',
+    {
+      plain: true,
+      indexes: 'operation_id,title message_id document_id',
+    },
+  ),
+  table('operation-documents', 'idparent bezeichnung dokument', { indexes: 'idparent' }),
+  table(
+    'operation-reports',
+    'operation_id user_sign_id user_sign_name admin_sign_id admin_sign_name report:j extension',
+    {
+      plain: true,
+      indexes: 'operation_id',
+    },
+  ),
   table('departments', 'menuvalue'),
   table('organisations', 'menuvalue'),
   table('engines', 'bezeichnung funkrufname art typ kennzeichen funktionstuechtig:n'),
   table('enginecases', 'typ'),
-  table('materials', 'idnummer:n idnummer1:n bezeichnung gruppe beschreibung einheit kostenproeinheit:n ismaterial:n', { indexes: 'idnummer' }),
+  table(
+    'materials',
+    'idnummer:n idnummer1:n bezeichnung gruppe beschreibung einheit kostenproeinheit:n ismaterial:n',
+    { indexes: 'idnummer' },
+  ),
   table('subcases', 'kuerzel stichwort', { plain: true }),
   table(
     'operation-engines',
@@ -191,10 +233,16 @@ export const resources: Resource[] = [
      vorpel_operation_fulltime:n vorpel_fulltime_to_date vorpel_fulltime_to_time vorpel_certificate_at vorpel_certificate_file:j`,
     { indexes: 'idparent,name1,name2 idparent,idgeraet idpersonal' },
   ),
-  table('operation-messages', 'idparent vorpel_type:n absender vorpel_receiver vorpel_subject lagemeldung datum uhrzeit', {
-    indexes: 'idparent,datum,uhrzeit',
+  table(
+    'operation-messages',
+    'idparent vorpel_type:n absender vorpel_receiver vorpel_subject lagemeldung datum uhrzeit',
+    {
+      indexes: 'idparent,datum,uhrzeit',
+    },
+  ),
+  table('operation-strips', 'idparent alarmschleife beschreibung datum uhrzeit', {
+    indexes: 'idparent,datum,uhrzeit,alarmschleife',
   }),
-  table('operation-strips', 'idparent alarmschleife beschreibung datum uhrzeit', { indexes: 'idparent,datum,uhrzeit,alarmschleife' }),
   table(
     'operation-addresses',
     `idparent titel anrede name1 name2 strasse hausnummer plz ort bemerkung geschaedigter eigentuemer
@@ -202,11 +250,27 @@ export const resources: Resource[] = [
     { indexes: 'idparent' },
   ),
   // each carries its catalogue record under "material", as {"data": [record]} (empty for a material outside the catalogue)
-  table('operation-materials', 'idparent idnummer:n idnummer1:n bezeichnung gruppe beschreibung einheit gesamtanzahl:n', {
-    embeds: [{ key: 'material', table: 'materials', localKey: 'idnummer', targetKey: 'idnummer', asList: true }],
-    indexes: 'idparent',
-  }),
-  table('operation-externals', 'idparent organisation ansprechpartner organisationzusatz kostengesamtsumme:n', { indexes: 'idparent' }),
+  table(
+    'operation-materials',
+    'idparent idnummer:n idnummer1:n bezeichnung gruppe beschreibung einheit gesamtanzahl:n',
+    {
+      embeds: [
+        {
+          key: 'material',
+          table: 'materials',
+          localKey: 'idnummer',
+          targetKey: 'idnummer',
+          asList: true,
+        },
+      ],
+      indexes: 'idparent',
+    },
+  ),
+  table(
+    'operation-externals',
+    'idparent organisation ansprechpartner organisationzusatz kostengesamtsumme:n',
+    { indexes: 'idparent' },
+  ),
   table(
     'operation-steps',
     'operation_id address_id type:n contact mail subject content send_date answer_estimated answer receive_date',
@@ -241,7 +305,9 @@ export const resources: Resource[] = [
     inclusions: [{ key: '$rates', from: 'rates', parentKey: 'statute_id', answerKey: 'rates' }],
     serialIds: true,
   }),
-  table('rates', 'statute_id:n engine_id type:n rate_per_hour:n', { indexes: 'statute_id,engine_id,type' }),
+  table('rates', 'statute_id:n engine_id type:n rate_per_hour:n', {
+    indexes: 'statute_id,engine_id,type',
+  }),
 ];
 
 /** Tables that back embeds but are no REST resource of their own. */

@@ -3,7 +3,11 @@ import { demoSeed, mergeSeeds } from './seed_loader';
 
 describe('demo data', () => {
   it('appends rows of the same resource in module order and tolerates empty modules', () => {
-    const merged = mergeSeeds({ engines: [{ id: 'a' }] }, {}, { engines: [{ id: 'b' }], operations: [{ id: 'o' }] });
+    const merged = mergeSeeds(
+      { engines: [{ id: 'a' }] },
+      {},
+      { engines: [{ id: 'b' }], operations: [{ id: 'o' }] },
+    );
     expect(merged).toEqual({ engines: [{ id: 'a' }, { id: 'b' }], operations: [{ id: 'o' }] });
   });
 
@@ -26,6 +30,8 @@ describe('demo data', () => {
     expect(names(test)).toContain('Löschzug Nord (Testsystem)');
     expect(names(test)).not.toContain('Löschzug Nord');
     const testDepartments = new Set(names(test));
-    expect(test['personal-departments'].every((link) => testDepartments.has(link.abteilung as string))).toBe(true);
+    expect(
+      test['personal-departments'].every((link) => testDepartments.has(link.abteilung as string)),
+    ).toBe(true);
   });
 });

@@ -28,7 +28,10 @@ export function demoSeed(variant: SeedVariant): Seed {
 }
 
 export async function isSeeded(store: Store): Promise<boolean> {
-  const exists = (await store.knex.raw(`SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?`, [USERS_TABLE])) as unknown[];
+  const exists = (await store.knex.raw(
+    `SELECT name FROM sqlite_master WHERE type = 'table' AND name = ?`,
+    [USERS_TABLE],
+  )) as unknown[];
   if (exists.length === 0) return false;
   const rows = (await store.knex(USERS_TABLE).count({ n: '*' })) as Array<{ n: number }>;
   return Number(rows[0]?.n ?? 0) > 0;
@@ -53,21 +56,29 @@ async function ensureTables(store: Store): Promise<void> {
 }
 
 /** Creates the tables; unless `onlySchema`, empties them and writes the demo data. */
-export async function seedDatabase(store: Store, variant: SeedVariant, options: { onlySchema?: boolean } = {}): Promise<void> {
+export async function seedDatabase(
+  store: Store,
+  variant: SeedVariant,
+  options: { onlySchema?: boolean } = {},
+): Promise<void> {
   if (options.onlySchema) {
     await ensureTables(store);
     return;
   }
   const seed = demoSeed(variant);
-  const unknown = Object.keys(seed).filter((key) => !storedTables.some((resource) => resource.path === key));
-  if (unknown.length > 0) throw new Error(`Demodaten für unbekannte Ressourcen: ${unknown.join(', ')}`);
+  const unknown = Object.keys(seed).filter(
+    (key) => !storedTables.some((resource) => resource.path === key),
+  );
+  if (unknown.length > 0)
+    throw new Error(`Demodaten für unbekannte Ressourcen: ${unknown.join(', ')}`);
   const users = demoUsers();
   await store.knex.transaction(async (trx) => {
     const scoped = new Store(trx);
     await ensureTables(scoped);
     for (const resource of storedTables) await trx(resource.table).del();
     await scoped.forgetSerialIds();
-    for (const [path, rows] of Object.entries(seed)) await scoped.insertRows(tableResource(path), rows);
+    for (const [path, rows] of Object.entries(seed))
+      await scoped.insertRows(tableResource(path), rows);
     await scoped.insertRows(tableResource('users'), users);
   });
 }

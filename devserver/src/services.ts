@@ -20,7 +20,8 @@ export interface ListPage {
   data: Row[];
 }
 
-const isObject = (value: unknown): value is Query => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is Query =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Ids arrive from the URL path still percent-encoded ("GG%20Test" for a group with a blank). */
 function decodeId(id: Id): Id {
@@ -43,7 +44,18 @@ export const MAX_ID_LENGTH = 256;
 const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
 /** Comparisons a condition may use, as in "feld[$in]=a". */
-const OPERATORS = new Set(['$in', '$nin', '$ne', '$lt', '$lte', '$gt', '$gte', '$like', '$notlike', '$ilike']);
+const OPERATORS = new Set([
+  '$in',
+  '$nin',
+  '$ne',
+  '$lt',
+  '$lte',
+  '$gt',
+  '$gte',
+  '$like',
+  '$notlike',
+  '$ilike',
+]);
 
 /** A compared value: a text or null (a bare key); lists and nested operators are refused. */
 function scalar(key: string, value: unknown): string | null {
@@ -67,7 +79,10 @@ async function embedInto(store: Store, resource: TableResource, record: Row): Pr
     const found =
       reference === null || reference === undefined
         ? undefined
-        : ((await store.knex(target.table).where(embed.targetKey ?? target.idField, reference as string | number).first()) as Row | undefined);
+        : ((await store
+            .knex(target.table)
+            .where(embed.targetKey ?? target.idField, reference as string | number)
+            .first()) as Row | undefined);
     if (embed.asList) {
       const data = found ? [store.decode(target, found)] : [];
       record[embed.key] = { total: data.length, data };
@@ -105,7 +120,8 @@ export class TableService {
     for (const [key, value] of Object.entries(query)) {
       if (key === '$or' || key === '$and') {
         result[key] = asList(value).map((part) => {
-          if (!isObject(part)) throw new BadRequest(`"${key}" erwartet Bedingungen wie "${key}[0][feld]=wert"`);
+          if (!isObject(part))
+            throw new BadRequest(`"${key}" erwartet Bedingungen wie "${key}[0][feld]=wert"`);
           return this.condition(part);
         });
       } else if (key.startsWith('$')) {
@@ -113,10 +129,13 @@ export class TableService {
       } else if (isObject(value)) {
         const operators: Query = {};
         for (const [operator, operand] of Object.entries(value)) {
-          if (!OPERATORS.has(operator)) throw new BadRequest(`Unbekannter Vergleich "${operator}" für "${key}"`);
+          if (!OPERATORS.has(operator))
+            throw new BadRequest(`Unbekannter Vergleich "${operator}" für "${key}"`);
           const list = operator === '$in' || operator === '$nin';
           // SQLite has no ILIKE; its LIKE already ignores the case of Latin letters
-          operators[operator === '$ilike' ? '$like' : operator] = list ? asList(operand).map((item) => scalar(key, item)) : scalar(key, operand);
+          operators[operator === '$ilike' ? '$like' : operator] = list
+            ? asList(operand).map((item) => scalar(key, item))
+            : scalar(key, operand);
         }
         result[this.column(key)] = operators;
       } else {
@@ -127,10 +146,17 @@ export class TableService {
   }
 
   /** Splits the client's query into the adapter's query and the lists to include. */
-  prepare(query: Query = {}, extra: { ignoredKeys?: string[] } = {}): { query: Query; inclusions: Inclusion[] } {
+  prepare(
+    query: Query = {},
+    extra: { ignoredKeys?: string[] } = {},
+  ): { query: Query; inclusions: Inclusion[] } {
     const inclusions = this.resource.inclusions.filter((inclusion) => inclusion.key in query);
     const { $limit, $skip, $sort, $select, ...rest } = query;
-    for (const key of [...inclusions.map((inclusion) => inclusion.key), ...(extra.ignoredKeys ?? [])]) delete rest[key];
+    for (const key of [
+      ...inclusions.map((inclusion) => inclusion.key),
+      ...(extra.ignoredKeys ?? []),
+    ])
+      delete rest[key];
     const prepared: Query = this.condition(rest);
     if ($limit !== undefined) prepared.$limit = count('$limit', $limit);
     if ($skip !== undefined) prepared.$skip = count('$skip', $skip);
@@ -138,7 +164,8 @@ export class TableService {
       if (!isObject($sort)) throw new BadRequest('"$sort" erwartet "$sort[feld]=1" oder "-1"');
       const sort: Query = {};
       for (const [name, direction] of Object.entries($sort)) {
-        if (direction !== '1' && direction !== '-1') throw new BadRequest(`"$sort[${name}]" erwartet 1 oder -1`);
+        if (direction !== '1' && direction !== '-1')
+          throw new BadRequest(`"$sort[${name}]" erwartet 1 oder -1`);
         sort[this.column(name)] = Number(direction);
       }
       prepared.$sort = sort;
@@ -147,31 +174,58 @@ export class TableService {
       // fields a record does not have are simply absent from the answer
       prepared.$select = asList($select)
         .map((name) => scalar('$select', name))
-        .filter((name): name is string => typeof name === 'string' && kindOf(this.resource, name) !== null);
+        .filter(
+          (name): name is string =>
+            typeof name === 'string' && kindOf(this.resource, name) !== null,
+        );
     }
     return { query: prepared, inclusions };
   }
 
   private async complete(row: Row, inclusions: Inclusion[]): Promise<Row> {
-    const record = await embedInto(this.store, this.resource, this.store.decode(this.resource, row));
+    const record = await embedInto(
+      this.store,
+      this.resource,
+      this.store.decode(this.resource, row),
+    );
     for (const inclusion of inclusions) {
       const child = tableResource(inclusion.from);
-      const rows = (await this.store.knex(child.table).where(inclusion.parentKey, record[this.resource.idField] as string)) as Row[];
+      const rows = (await this.store
+        .knex(child.table)
+        .where(inclusion.parentKey, record[this.resource.idField] as string)) as Row[];
       // the included rows carry their own embeds, as when they are read from their resource
-      const data = await Promise.all(rows.map((item) => embedInto(this.store, child, this.store.decode(child, item))));
+      const data = await Promise.all(
+        rows.map((item) => embedInto(this.store, child, this.store.decode(child, item))),
+      );
       record[inclusion.answerKey ?? inclusion.key] = { total: rows.length, data };
     }
     return record;
   }
 
-  async findPrepared(query: Query, inclusions: Inclusion[], params: Params = {}): Promise<ListPage | Row[]> {
+  async findPrepared(
+    query: Query,
+    inclusions: Inclusion[],
+    params: Params = {},
+  ): Promise<ListPage | Row[]> {
     const result = (await this.inner.find({ ...params, query })) as ListPage | Row[];
-    if (Array.isArray(result)) return Promise.all(result.map((row) => this.complete(row, inclusions)));
-    return { ...result, data: await Promise.all(result.data.map((row) => this.complete(row, inclusions))) };
+    if (Array.isArray(result))
+      return Promise.all(result.map((row) => this.complete(row, inclusions)));
+    return {
+      ...result,
+      data: await Promise.all(result.data.map((row) => this.complete(row, inclusions))),
+    };
   }
 
-  async getPrepared(id: Id, query: Query, inclusions: Inclusion[], params: Params = {}): Promise<Row> {
-    return this.complete(await this.ofRecord(id, () => this.inner.get(decodeId(id), { ...params, query })), inclusions);
+  async getPrepared(
+    id: Id,
+    query: Query,
+    inclusions: Inclusion[],
+    params: Params = {},
+  ): Promise<Row> {
+    return this.complete(
+      await this.ofRecord(id, () => this.inner.get(decodeId(id), { ...params, query })),
+      inclusions,
+    );
   }
 
   async find(params: Params = {}): Promise<ListPage | Row[]> {
@@ -186,7 +240,10 @@ export class TableService {
 
   /** The fields of a written body: a plain JSON object; keys starting with "$" are not fields. */
   private writable(data: unknown): Row {
-    if (!isObject(data)) throw new BadRequest('Der Inhalt muss ein JSON-Objekt sein (keine Liste, kein einzelner Wert)');
+    if (!isObject(data))
+      throw new BadRequest(
+        'Der Inhalt muss ein JSON-Objekt sein (keine Liste, kein einzelner Wert)',
+      );
     const record: Row = {};
     for (const [key, value] of Object.entries(data)) {
       if (UNSAFE_KEYS.has(key)) throw new BadRequest(`Unzulässiges Feld "${key}"`);
@@ -200,7 +257,8 @@ export class TableService {
     try {
       return await action();
     } catch (error) {
-      if (error instanceof NotFound) throw new NotFound(`Kein Datensatz "${String(id)}" in "${this.resource.path}"`);
+      if (error instanceof NotFound)
+        throw new NotFound(`Kein Datensatz "${String(id)}" in "${this.resource.path}"`);
       throw error;
     }
   }
@@ -212,12 +270,18 @@ export class TableService {
    */
   private async readBack(id: string, written: Row): Promise<Row> {
     const { idField, table, columns } = this.resource;
-    const reread = [idField, ...Object.keys(columns).filter((name) => columns[name] !== 'json' || written[name] === undefined)];
+    const reread = [
+      idField,
+      ...Object.keys(columns).filter(
+        (name) => columns[name] !== 'json' || written[name] === undefined,
+      ),
+    ];
     const row = (await this.store.knex(table).where(idField, id).first(reread)) as Row | undefined;
     if (!row) throw new NotFound(`Kein Datensatz "${id}" in "${this.resource.path}"`);
     const decoded = this.store.decode(this.resource, row);
     const ordered: Row = {};
-    for (const name of [idField, ...Object.keys(columns)]) ordered[name] = name in decoded ? decoded[name] : written[name];
+    for (const name of [idField, ...Object.keys(columns)])
+      ordered[name] = name in decoded ? decoded[name] : written[name];
     return ordered;
   }
 
@@ -228,23 +292,30 @@ export class TableService {
       if (value === undefined || value === null) continue;
       const others = this.store.knex(this.resource.table).where(name, value as string);
       if (ownId !== null) others.whereNot(this.resource.idField, ownId);
-      if (await others.first()) throw new Conflict(`Einen Eintrag mit "${name}" = "${String(value)}" gibt es in "${this.resource.path}" schon`);
+      if (await others.first())
+        throw new Conflict(
+          `Einen Eintrag mit "${name}" = "${String(value)}" gibt es in "${this.resource.path}" schon`,
+        );
     }
   }
 
   async create(data: unknown): Promise<Row> {
     const record = this.writable(data);
     const idField = this.resource.idField;
-    if (Object.keys(record).every((key) => key === idField)) throw new BadRequest(`Der Datensatz für "${this.resource.path}" enthält keine Felder`);
+    if (Object.keys(record).every((key) => key === idField))
+      throw new BadRequest(`Der Datensatz für "${this.resource.path}" enthält keine Felder`);
     const given = record[idField];
     if (given === undefined || given === null || given === '') {
       if (idField !== 'id') throw new BadRequest(`"${idField}" wird benötigt`);
-      record[idField] = this.resource.serialIds ? await this.store.nextSerialId(this.resource) : newId();
+      record[idField] = this.resource.serialIds
+        ? await this.store.nextSerialId(this.resource)
+        : newId();
     } else if (typeof given !== 'string' && typeof given !== 'number') {
       throw new BadRequest(`"${idField}" muss ein Text sein`);
     }
     const id = String(record[idField]);
-    if (id.length > MAX_ID_LENGTH) throw new BadRequest(`"${idField}" ist zu lang (höchstens ${MAX_ID_LENGTH} Zeichen)`);
+    if (id.length > MAX_ID_LENGTH)
+      throw new BadRequest(`"${idField}" ist zu lang (höchstens ${MAX_ID_LENGTH} Zeichen)`);
     record[idField] = id;
     const encoded = this.store.encode(this.resource, record);
     if (await this.store.knex(this.resource.table).where(idField, id).first()) {
@@ -256,7 +327,8 @@ export class TableService {
   }
 
   async patch(id: NullableId, data: unknown, params: Params = {}): Promise<Row> {
-    if (id === null) throw new MethodNotAllowed('Mehrere Datensätze auf einmal zu ändern ist nicht erlaubt');
+    if (id === null)
+      throw new MethodNotAllowed('Mehrere Datensätze auf einmal zu ändern ist nicht erlaubt');
     const record = this.writable(data);
     // the record URL names the record; an "id" in the body (the client sends "") changes nothing
     delete record[this.resource.idField];
@@ -264,14 +336,21 @@ export class TableService {
     if (Object.keys(encoded).length === 0) return this.get(id, { ...params, query: {} });
     await this.refuseDoubles(encoded, String(decodeId(id)));
     const recordId = String(decodeId(id));
-    const changed = await this.store.knex(this.resource.table).where(this.resource.idField, recordId).update(encoded);
-    if (changed === 0) throw new NotFound(`Kein Datensatz "${recordId}" in "${this.resource.path}"`);
+    const changed = await this.store
+      .knex(this.resource.table)
+      .where(this.resource.idField, recordId)
+      .update(encoded);
+    if (changed === 0)
+      throw new NotFound(`Kein Datensatz "${recordId}" in "${this.resource.path}"`);
     return this.complete(await this.readBack(recordId, record), []);
   }
 
   async remove(id: NullableId, params: Params = {}): Promise<Row> {
-    if (id === null) throw new MethodNotAllowed('Mehrere Datensätze auf einmal zu löschen ist nicht erlaubt');
-    const removed = await this.ofRecord(id, () => this.inner._remove(decodeId(id), { ...params, query: {} }));
+    if (id === null)
+      throw new MethodNotAllowed('Mehrere Datensätze auf einmal zu löschen ist nicht erlaubt');
+    const removed = await this.ofRecord(id, () =>
+      this.inner._remove(decodeId(id), { ...params, query: {} }),
+    );
     return this.store.decode(this.resource, removed as Row);
   }
 }

@@ -20,14 +20,16 @@ const DEFAULT_DB_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), '
 function port(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535) throw new Error(`${name} ist keine gültige Portnummer: "${value}"`);
+  if (!Number.isInteger(parsed) || parsed < 0 || parsed > 65535)
+    throw new Error(`${name} ist keine gültige Portnummer: "${value}"`);
   return parsed;
 }
 
 function positive(value: string | undefined, fallback: number, name: string): number {
   if (value === undefined || value === '') return fallback;
   const parsed = Number(value);
-  if (!Number.isInteger(parsed) || parsed < 1) throw new Error(`${name} ist keine ganze Zahl ab 1: "${value}"`);
+  if (!Number.isInteger(parsed) || parsed < 1)
+    throw new Error(`${name} ist keine ganze Zahl ab 1: "${value}"`);
   return parsed;
 }
 
@@ -40,9 +42,18 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tokenExpiry: env.VORPEL_TOKEN_EXPIRY || '1h',
     jwtSecret: env.VORPEL_JWT_SECRET || DEFAULT_JWT_SECRET,
     enableReset: env.VORPEL_ENABLE_RESET === '1',
-    loginLockAfter: positive(env.VORPEL_LOGIN_LOCK_AFTER, DEFAULT_LOGIN_LOCK.after, 'VORPEL_LOGIN_LOCK_AFTER'),
-    loginLockSeconds: positive(env.VORPEL_LOGIN_LOCK_SECONDS, DEFAULT_LOGIN_LOCK.seconds, 'VORPEL_LOGIN_LOCK_SECONDS'),
+    loginLockAfter: positive(
+      env.VORPEL_LOGIN_LOCK_AFTER,
+      DEFAULT_LOGIN_LOCK.after,
+      'VORPEL_LOGIN_LOCK_AFTER',
+    ),
+    loginLockSeconds: positive(
+      env.VORPEL_LOGIN_LOCK_SECONDS,
+      DEFAULT_LOGIN_LOCK.seconds,
+      'VORPEL_LOGIN_LOCK_SECONDS',
+    ),
   };
 }
 
-export const dbFile = (settings: Settings, variant: 'live' | 'test') => path.join(settings.dbDir, `vorpel-${variant}.sqlite`);
+export const dbFile = (settings: Settings, variant: 'live' | 'test') =>
+  path.join(settings.dbDir, `vorpel-${variant}.sqlite`);

@@ -11,7 +11,12 @@ import type { ColumnKind, TableResource } from './resources';
 
 export type Row = Record<string, unknown>;
 
-const DECLARED_TYPE: Record<ColumnKind, string> = { text: 'TEXT', caseless: 'TEXT COLLATE NOCASE', number: 'NUMERIC', json: 'JSON' };
+const DECLARED_TYPE: Record<ColumnKind, string> = {
+  text: 'TEXT',
+  caseless: 'TEXT COLLATE NOCASE',
+  number: 'NUMERIC',
+  json: 'JSON',
+};
 
 export function quote(name: string): string {
   if (!COLUMN_NAME.test(name)) throw new BadRequest(`Ungültiger Feldname "${name}"`);
@@ -32,17 +37,24 @@ export function kindOf(resource: TableResource, name: string): ColumnKind | null
 }
 
 /** Turns one written value into what its column stores, or refuses it. */
-function encodeValue(resource: TableResource, name: string, kind: ColumnKind, value: unknown): unknown {
+function encodeValue(
+  resource: TableResource,
+  name: string,
+  kind: ColumnKind,
+  value: unknown,
+): unknown {
   if (value === null) return null;
   const nested = typeof value === 'object';
   switch (kind) {
     case 'json':
       return JSON.stringify(value);
     case 'number':
-      if (nested) throw new BadRequest(`Das Feld "${name}" in "${resource.path}" erwartet eine Zahl`);
+      if (nested)
+        throw new BadRequest(`Das Feld "${name}" in "${resource.path}" erwartet eine Zahl`);
       return typeof value === 'boolean' ? (value ? 1 : 0) : value;
     default:
-      if (nested) throw new BadRequest(`Das Feld "${name}" in "${resource.path}" erwartet einen Text`);
+      if (nested)
+        throw new BadRequest(`Das Feld "${name}" in "${resource.path}" erwartet einen Text`);
       // a number keeps the form it was sent in: 123 is stored as "123", never as "123.0"
       if (typeof value === 'number') return String(value);
       if (typeof value === 'boolean') return value ? '1' : '0';
@@ -58,28 +70,45 @@ export class Store {
 
   /** Creates the resource's table, or adds the declared columns an older database file lacks. */
   async ensureTable(resource: TableResource): Promise<void> {
-    if (resource.serialIds) await this.knex.raw(`CREATE TABLE IF NOT EXISTS ${SERIALS} ("table_name" TEXT PRIMARY KEY, "last" INTEGER NOT NULL)`);
-    const declared = Object.entries(resource.columns).map(([name, kind]) => `${quote(name)} ${DECLARED_TYPE[kind]}`);
+    if (resource.serialIds)
+      await this.knex.raw(
+        `CREATE TABLE IF NOT EXISTS ${SERIALS} ("table_name" TEXT PRIMARY KEY, "last" INTEGER NOT NULL)`,
+      );
+    const declared = Object.entries(resource.columns).map(
+      ([name, kind]) => `${quote(name)} ${DECLARED_TYPE[kind]}`,
+    );
     await this.knex.raw(
       `CREATE TABLE IF NOT EXISTS ${quote(resource.table)} (${[`${quote(resource.idField)} TEXT PRIMARY KEY`, ...declared].join(', ')})`,
     );
-    const info = (await this.knex.raw(`PRAGMA table_info(${quote(resource.table)})`)) as Array<{ name: string }>;
+    const info = (await this.knex.raw(`PRAGMA table_info(${quote(resource.table)})`)) as Array<{
+      name: string;
+    }>;
     const present = new Set(info.map((column) => column.name));
     for (const [name, kind] of Object.entries(resource.columns)) {
-      if (!present.has(name)) await this.knex.raw(`ALTER TABLE ${quote(resource.table)} ADD COLUMN ${quote(name)} ${DECLARED_TYPE[kind]}`);
+      if (!present.has(name))
+        await this.knex.raw(
+          `ALTER TABLE ${quote(resource.table)} ADD COLUMN ${quote(name)} ${DECLARED_TYPE[kind]}`,
+        );
     }
     for (const columns of resource.indexes) {
       const index = quote(`${resource.table}_${columns.join('_')}_index`);
-      await this.knex.raw(`CREATE INDEX IF NOT EXISTS ${index} ON ${quote(resource.table)} (${columns.map(quote).join(', ')})`);
+      await this.knex.raw(
+        `CREATE INDEX IF NOT EXISTS ${index} ON ${quote(resource.table)} (${columns.map(quote).join(', ')})`,
+      );
     }
     for (const name of resource.unique) {
       // compares like the column (without regard to case for a caseless one)
       const index = quote(`${resource.table}_${name}_unique`);
       try {
-        await this.knex.raw(`CREATE UNIQUE INDEX IF NOT EXISTS ${index} ON ${quote(resource.table)} (${quote(name)})`);
+        await this.knex.raw(
+          `CREATE UNIQUE INDEX IF NOT EXISTS ${index} ON ${quote(resource.table)} (${quote(name)})`,
+        );
       } catch (error) {
         // an older database file may hold doubles; the check before each write still keeps new ones out
-        console.warn(`Tabelle "${resource.table}": Feld "${name}" ist nicht eindeutig (npm run devserver:reset legt sie neu an)`, error);
+        console.warn(
+          `Tabelle "${resource.table}": Feld "${name}" ist nicht eindeutig (npm run devserver:reset legt sie neu an)`,
+          error,
+        );
       }
     }
   }
@@ -137,14 +166,18 @@ export class Store {
 
   /** Forgets the serial ids given so far, with the records they named (a reset of the demo data). */
   async forgetSerialIds(): Promise<void> {
-    if (await this.knex.schema.hasTable('serial_ids')) await this.knex.raw(`DELETE FROM ${SERIALS}`);
+    if (await this.knex.schema.hasTable('serial_ids'))
+      await this.knex.raw(`DELETE FROM ${SERIALS}`);
   }
 
   /** Writes seed rows as they are (replacing rows with the same id). */
   async insertRows(resource: TableResource, rows: Row[]): Promise<void> {
     for (const row of rows) {
       const withId = row[resource.idField] == null ? { ...row, [resource.idField]: newId() } : row;
-      await this.knex(resource.table).insert(this.encode(resource, withId)).onConflict(resource.idField).merge();
+      await this.knex(resource.table)
+        .insert(this.encode(resource, withId))
+        .onConflict(resource.idField)
+        .merge();
     }
   }
 }

@@ -35,11 +35,21 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(options: Partial<DevServerOptions> = {}): Promise<TestServer> {
+export async function startTestServer(
+  options: Partial<DevServerOptions> = {},
+): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'vorpel-devserver-'));
-  const server = await createDevServer({ dbFile: path.join(dir, 'test.sqlite'), port: 0, ...options });
+  const server = await createDevServer({
+    dbFile: path.join(dir, 'test.sqlite'),
+    port: 0,
+    ...options,
+  });
 
-  async function call(method: string, pathAndQuery: string, { token, body, raw, origin }: CallOptions = {}): Promise<Answer> {
+  async function call(
+    method: string,
+    pathAndQuery: string,
+    { token, body, raw, origin }: CallOptions = {},
+  ): Promise<Answer> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (token) headers.Authorization = `Bearer ${token}`;
     if (origin) headers.Origin = origin;
@@ -55,7 +65,12 @@ export async function startTestServer(options: Partial<DevServerOptions> = {}): 
     } catch {
       json = null;
     }
-    return { status: response.status, text, json: json as Json & Json[], headers: response.headers };
+    return {
+      status: response.status,
+      text,
+      json: json as Json & Json[],
+      headers: response.headers,
+    };
   }
 
   const login = (username: string, password = username) =>
@@ -68,7 +83,8 @@ export async function startTestServer(options: Partial<DevServerOptions> = {}): 
     login,
     async token(username) {
       const answer = await login(username);
-      if (answer.status !== 201) throw new Error(`Anmeldung von ${username} scheitert: ${answer.status} ${answer.text}`);
+      if (answer.status !== 201)
+        throw new Error(`Anmeldung von ${username} scheitert: ${answer.status} ${answer.text}`);
       return answer.json.accessToken as string;
     },
     async close() {

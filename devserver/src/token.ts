@@ -56,7 +56,11 @@ export function verifyToken(token: string, secret: string, check: TokenCheck): T
   if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
   try {
     const parsedHeader: unknown = JSON.parse(Buffer.from(header, 'base64url').toString('utf8'));
-    if (typeof parsedHeader !== 'object' || parsedHeader === null || (parsedHeader as { alg?: unknown }).alg !== 'HS256') {
+    if (
+      typeof parsedHeader !== 'object' ||
+      parsedHeader === null ||
+      (parsedHeader as { alg?: unknown }).alg !== 'HS256'
+    ) {
       return null;
     }
     const payload: unknown = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));

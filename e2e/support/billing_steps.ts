@@ -3,7 +3,8 @@
 import type { Page } from '@playwright/test';
 import { expect, gotoApp, login, openDrawerEntry } from './fixtures';
 
-export const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
+export const heading = (page: Page, name: string) =>
+  page.getByRole('heading', { name, exact: true });
 
 /** Logs in as the billing office and opens "Einsätze (Abrechnung)". */
 export async function openBillingList(page: Page) {
@@ -15,7 +16,10 @@ export async function openBillingList(page: Page) {
 
 /** From the billing list to the page of the operation with this number ("2026/287"). */
 export async function openBillingOperation(page: Page, number: string) {
-  await page.getByRole('listitem').filter({ hasText: `${number}:` }).click();
+  await page
+    .getByRole('listitem')
+    .filter({ hasText: `${number}:` })
+    .click();
   await expect(heading(page, `Einsatz ${number} anzeigen`)).toBeVisible();
 }
 
@@ -30,7 +34,9 @@ export async function setStatus(page: Page, entry: string, question: string) {
   await page.getByRole('button', { name: 'Status' }).click();
   await page.getByRole('menuitem', { name: entry }).click();
   await expect(page.getByText(question)).toBeVisible();
-  const patched = page.waitForRequest((request) => request.method() === 'PATCH' && request.url().includes('/operations/'));
+  const patched = page.waitForRequest(
+    (request) => request.method() === 'PATCH' && request.url().includes('/operations/'),
+  );
   await page.getByRole('button', { name: 'OK' }).click();
   const request = await patched;
   await expect(page.getByText('Erfolgreich gespeichert')).toBeVisible();

@@ -14,9 +14,13 @@ export interface E2EServers {
 }
 
 /** Demo logins of the development server by user name (password = user name). */
-export const DEMO_USERS: Record<string, { username: string; password: string; name: string }> = Object.fromEntries(
-  demoUsers.map((user) => [user.username, { username: user.username, password: user.password, name: user.name }]),
-);
+export const DEMO_USERS: Record<string, { username: string; password: string; name: string }> =
+  Object.fromEntries(
+    demoUsers.map((user) => [
+      user.username,
+      { username: user.username, password: user.password, name: user.name },
+    ]),
+  );
 
 // The development server of this worker (each worker is a process of its own).
 let workerServers: DevServers | null = null;
@@ -24,7 +28,11 @@ let workerServers: DevServers | null = null;
 /** The client's address and this worker's development server. */
 export function e2eServers(): E2EServers {
   if (!workerServers) throw new Error('Der Entwicklungsserver dieses Workers läuft noch nicht');
-  return { baseURL: readHarnessState().baseURL, liveApiUrl: workerServers.liveApiUrl, testApiUrl: workerServers.testApiUrl };
+  return {
+    baseURL: readHarnessState().baseURL,
+    liveApiUrl: workerServers.liveApiUrl,
+    testApiUrl: workerServers.testApiUrl,
+  };
 }
 
 export const test = base.extend<{ servers: E2EServers }, { devServers: DevServers }>({
@@ -58,7 +66,8 @@ export const test = base.extend<{ servers: E2EServers }, { devServers: DevServer
     // every test also shows that the app runs under its content security policy
     const violations: string[] = [];
     page.on('console', (message) => {
-      if (message.type() === 'error' && /Content Security Policy/.test(message.text())) violations.push(message.text());
+      if (message.type() === 'error' && /Content Security Policy/.test(message.text()))
+        violations.push(message.text());
     });
     await provide(page);
     expect(violations, 'violations of the content security policy').toEqual([]);
@@ -66,9 +75,15 @@ export const test = base.extend<{ servers: E2EServers }, { devServers: DevServer
 });
 
 /** Opens the app; `platform` forces the phone/tablet or the desktop variant before the first script runs. */
-export async function gotoApp(page: Page, { platform, path = '/' }: { platform?: 'mobile' | 'desktop'; path?: string } = {}) {
+export async function gotoApp(
+  page: Page,
+  { platform, path = '/' }: { platform?: 'mobile' | 'desktop'; path?: string } = {},
+) {
   if (platform) {
-    await page.addInitScript((value) => window.localStorage.setItem('vorpel.platform', value), platform);
+    await page.addInitScript(
+      (value) => window.localStorage.setItem('vorpel.platform', value),
+      platform,
+    );
   }
   await page.goto(path);
 }
@@ -92,7 +107,8 @@ export async function openDrawerEntry(page: Page, label: string) {
 /** Puts fresh demo data into the live and/or test server of this worker (its later tests see the reset too). */
 export async function resetServerData(which: 'live' | 'test' | 'both' = 'both') {
   const { liveApiUrl, testApiUrl } = e2eServers();
-  const urls = which === 'live' ? [liveApiUrl] : which === 'test' ? [testApiUrl] : [liveApiUrl, testApiUrl];
+  const urls =
+    which === 'live' ? [liveApiUrl] : which === 'test' ? [testApiUrl] : [liveApiUrl, testApiUrl];
   for (const url of urls) {
     const response = await fetch(`${url}/__reset`, { method: 'POST' });
     if (!response.ok) throw new Error(`Zurücksetzen von ${url} fehlgeschlagen: ${response.status}`);
@@ -124,10 +140,19 @@ function tokenOf(user: string, server: string): Promise<string> {
  * One request to this worker's live server as `user` (the password is the user name): test data
  * that the pages cannot make, or a check of what a page stored. The decoded answer.
  */
-export async function api(method: string, path: string, body?: unknown, user = 'admin', baseUrl = e2eServers().liveApiUrl): Promise<Json> {
+export async function api(
+  method: string,
+  path: string,
+  body?: unknown,
+  user = 'admin',
+  baseUrl = e2eServers().liveApiUrl,
+): Promise<Json> {
   const response = await fetch(`${baseUrl}/${path}`, {
     method,
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${await tokenOf(user, baseUrl)}` },
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${await tokenOf(user, baseUrl)}`,
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
@@ -140,6 +165,10 @@ export function uniqueName(prefix: string): string {
 }
 
 /** `api` as the demo admin against `baseUrl` (the live instance unless given), typed by the caller. */
-export async function serverApi<T = Json>(method: string, path: string, { body, baseUrl }: { body?: unknown; baseUrl?: string } = {}): Promise<T> {
+export async function serverApi<T = Json>(
+  method: string,
+  path: string,
+  { body, baseUrl }: { body?: unknown; baseUrl?: string } = {},
+): Promise<T> {
   return (await api(method, path, body, 'admin', baseUrl)) as T;
 }

@@ -7,7 +7,10 @@ import { ROOT, STATE_ENV, startHarness } from './servers';
 
 export default async function globalSetup(): Promise<void> {
   if (process.env.E2E_SKIP_BUILD !== '1') {
-    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' });
+    const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+      cwd: ROOT,
+      stdio: 'inherit',
+    });
     if (build.status !== 0) throw new Error('"vite build" ist fehlgeschlagen');
   }
   const state = await startHarness({ distDir: process.env.E2E_DIST_DIR });

@@ -6,7 +6,8 @@ import type { Page } from '@playwright/test';
 import { appBarTitle, expect } from './fixtures';
 
 /** A text field of the page's main area, by its exact label. */
-export const field = (page: Page, name: string) => page.getByRole('main').getByRole('textbox', { name, exact: true });
+export const field = (page: Page, name: string) =>
+  page.getByRole('main').getByRole('textbox', { name, exact: true });
 /** A button by its exact label. */
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
@@ -17,7 +18,11 @@ export async function chooseMenuEntry(page: Page, entry: string) {
 }
 
 /** Selects the bottom tab and then its sub-tab. */
-export async function openSubTab(page: Page, bottom: 'Dokumentation' | 'Kräfte' | 'Stammdaten', sub: string) {
+export async function openSubTab(
+  page: Page,
+  bottom: 'Dokumentation' | 'Kräfte' | 'Stammdaten',
+  sub: string,
+) {
   await page.getByRole('button', { name: bottom }).last().click();
   await page.getByRole('button', { name: sub, exact: true }).first().click();
   await expect(appBarTitle(page)).toHaveText(new RegExp(`^${sub}: `));
@@ -65,13 +70,21 @@ export async function finishAndPrint(page: Page): Promise<Buffer> {
   await expect(page.getByText('Gespeichert', { exact: true })).toBeVisible();
   const print = printPage(page);
   await expect(print.getByText('Drucken und schließen')).toBeVisible();
-  await expect(print.getByRole('button', { name: 'Einsatz abschließen', exact: true })).toBeDisabled();
-  await expect(print.getByRole('button', { name: 'Einsatz abschließen und signieren' })).toBeDisabled();
+  await expect(
+    print.getByRole('button', { name: 'Einsatz abschließen', exact: true }),
+  ).toBeDisabled();
+  await expect(
+    print.getByRole('button', { name: 'Einsatz abschließen und signieren' }),
+  ).toBeDisabled();
   await print.getByRole('button', { name: 'Drucken' }).click();
 
   const preview = page.getByRole('dialog');
-  await expect(preview.getByRole('heading', { name: 'Druckvorschau.pdf' })).toBeVisible({ timeout: 30_000 });
-  await expect(preview.getByRole('document', { name: 'Druckvorschau.pdf' }).locator('canvas').first()).toBeVisible({ timeout: 30_000 });
+  await expect(preview.getByRole('heading', { name: 'Druckvorschau.pdf' })).toBeVisible({
+    timeout: 30_000,
+  });
+  await expect(
+    preview.getByRole('document', { name: 'Druckvorschau.pdf' }).locator('canvas').first(),
+  ).toBeVisible({ timeout: 30_000 });
   const download = page.waitForEvent('download');
   await preview.getByRole('link', { name: 'Herunterladen' }).click();
   const file = await download;
@@ -92,11 +105,23 @@ export async function closeAndSign(page: Page) {
   await page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { shownTexts: string[] }).shownTexts = seen;
-    new MutationObserver(() => seen.push(document.body.innerText)).observe(document.body, { subtree: true, childList: true, characterData: true });
+    new MutationObserver(() => seen.push(document.body.innerText)).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
   });
   await question.getByRole('button', { name: 'Ja, Einsatz abschließen' }).click();
   await expect
-    .poll(() => page.evaluate(() => (window as unknown as { shownTexts: string[] }).shownTexts.some((text) => text.includes('Erfolgreich gespeichert'))), { timeout: 30_000 })
+    .poll(
+      () =>
+        page.evaluate(() =>
+          (window as unknown as { shownTexts: string[] }).shownTexts.some((text) =>
+            text.includes('Erfolgreich gespeichert'),
+          ),
+        ),
+      { timeout: 30_000 },
+    )
     .toBe(true);
   await expect(appBarTitle(page)).toHaveText('Dokumentation/Bericht');
 }

@@ -17,7 +17,12 @@ export interface HarnessState {
   pids: number[];
 }
 
-async function waitForJson<T>(file: string, child: ReturnType<typeof spawn>, what: string, timeoutMs = 60_000): Promise<T> {
+async function waitForJson<T>(
+  file: string,
+  child: ReturnType<typeof spawn>,
+  what: string,
+  timeoutMs = 60_000,
+): Promise<T> {
   const started = Date.now();
   let exited: number | null = null;
   child.once('exit', (code) => (exited = code ?? -1));
@@ -37,7 +42,12 @@ async function waitForJson<T>(file: string, child: ReturnType<typeof spawn>, wha
 
 function start(command: string, args: string[], env: NodeJS.ProcessEnv) {
   // own process group, so stopping also ends what the process started
-  return spawn(command, args, { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'inherit', 'inherit'], detached: true });
+  return spawn(command, args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio: ['ignore', 'inherit', 'inherit'],
+    detached: true,
+  });
 }
 
 /** The live and test instance of one development server with a fresh database in its own temp dir. */
@@ -67,7 +77,11 @@ export async function startDevServers(options: { tokenExpiry?: string } = {}): P
   });
   const pids = typeof devserver.pid === 'number' ? [devserver.pid] : [];
   try {
-    const dev = await waitForJson<{ liveUrl: string; testUrl: string }>(ready, devserver, 'Der Entwicklungsserver');
+    const dev = await waitForJson<{ liveUrl: string; testUrl: string }>(
+      ready,
+      devserver,
+      'Der Entwicklungsserver',
+    );
     return { dir, liveApiUrl: dev.liveUrl, testApiUrl: dev.testUrl, pids };
   } catch (error) {
     stopProcesses({ dir, pids });
@@ -81,12 +95,21 @@ export async function startHarness(options: { distDir?: string } = {}): Promise<
   const staticReady = path.join(dir, 'static.json');
   const staticServer = start(
     process.execPath,
-    [path.join(ROOT, 'e2e', 'support', 'static_server.mjs'), options.distDir ?? path.join(ROOT, 'dist'), '0', staticReady],
+    [
+      path.join(ROOT, 'e2e', 'support', 'static_server.mjs'),
+      options.distDir ?? path.join(ROOT, 'dist'),
+      '0',
+      staticReady,
+    ],
     {},
   );
   const pids = [staticServer.pid].filter((pid): pid is number => typeof pid === 'number');
   try {
-    const web = await waitForJson<{ url: string }>(staticReady, staticServer, 'Der Server für dist/');
+    const web = await waitForJson<{ url: string }>(
+      staticReady,
+      staticServer,
+      'Der Server für dist/',
+    );
     return { dir, baseURL: web.url, pids };
   } catch (error) {
     stopHarness({ dir, baseURL: '', pids });
@@ -113,7 +136,9 @@ export function stopHarness(state: HarnessState): void {
 export function readHarnessState(): HarnessState {
   const file = process.env[STATE_ENV];
   if (!file || !existsSync(file)) {
-    throw new Error('Die Browser-Test-Umgebung läuft nicht: bitte über "npx playwright test" starten (global-setup)');
+    throw new Error(
+      'Die Browser-Test-Umgebung läuft nicht: bitte über "npx playwright test" starten (global-setup)',
+    );
   }
   return JSON.parse(readFileSync(file, 'utf8')) as HarnessState;
 }

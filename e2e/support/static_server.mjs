@@ -62,4 +62,5 @@ server.listen(Number(portText), '127.0.0.1', () => {
   else console.log(url);
 });
 
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.close(() => process.exit(0)));
+for (const signal of ['SIGINT', 'SIGTERM'])
+  process.on(signal, () => server.close(() => process.exit(0)));

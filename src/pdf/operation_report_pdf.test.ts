@@ -4,7 +4,15 @@ import { OperationReportPDF } from './operation_report_pdf';
 import { PdfTable } from '../platform/pdf/pdf_table';
 import { loadUnicodeFonts } from '../platform/pdf/unicode_fonts';
 import type { ReportOperation } from '../old/models/report_operation_model';
-import { documentEntry, engine, engineJson, largeOperation, operation, person, smallOperation } from './fixtures/report_operations';
+import {
+  documentEntry,
+  engine,
+  engineJson,
+  largeOperation,
+  operation,
+  person,
+  smallOperation,
+} from './fixtures/report_operations';
 
 const tableTitles = [
   'Adressen',
@@ -22,7 +30,8 @@ async function build(op: ReportOperation, engines = op.engines): Promise<ReadPdf
 }
 
 const textsOf = (pdf: ReadPdf) => pdf.pages.flat().map((item) => item.text);
-const pageOf = (pdf: ReadPdf, text: string) => pdf.pages.findIndex((items) => items.some((item) => item.text === text));
+const pageOf = (pdf: ReadPdf, text: string) =>
+  pdf.pages.findIndex((items) => items.some((item) => item.text === text));
 
 function expectFrameOnEveryPage(pdf: ReadPdf, op: ReportOperation) {
   pdf.pages.forEach((items, i) => {
@@ -43,10 +52,27 @@ describe('OperationReportPDF', () => {
     expectFrameOnEveryPage(pdf, op);
     const texts = textsOf(pdf);
     for (const text of [
-      'Alarm- und Einsatzende', 'Einsatz am', 'Samstag, 28.03.2026', 'Einsatzende', '28.03. 17:40 Uhr', 'Alarmierungszeit', '14:05 Uhr', 'Einsatzdauer', '3:35',
-      'Einsatzort/Objekt', 'Ort', '34567 Lindenau, Oberdorf', 'Straße', 'Lindenweg 12a', 'Anforderung durch', 'Leitstelle',
-      'Einsatzklassifizierung', 'Einsatztyp', 'Brandeinsatz',
-    ]) expect(texts).toContain(text);
+      'Alarm- und Einsatzende',
+      'Einsatz am',
+      'Samstag, 28.03.2026',
+      'Einsatzende',
+      '28.03. 17:40 Uhr',
+      'Alarmierungszeit',
+      '14:05 Uhr',
+      'Einsatzdauer',
+      '3:35',
+      'Einsatzort/Objekt',
+      'Ort',
+      '34567 Lindenau, Oberdorf',
+      'Straße',
+      'Lindenweg 12a',
+      'Anforderung durch',
+      'Leitstelle',
+      'Einsatzklassifizierung',
+      'Einsatztyp',
+      'Brandeinsatz',
+    ])
+      expect(texts).toContain(text);
     const order = tableTitles.map((title) => texts.indexOf(title));
     expect(order.every((index) => index >= 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
@@ -55,13 +81,30 @@ describe('OperationReportPDF', () => {
 
     for (const cell of [
       'K = Kostenträger, E = Eigentümer, G = Geschädigter, V = Verursacher',
-      'Herr Jürgen Hofmann', 'Lindenweg 12a 34567 Lindenau', 'Nachbarin, Rauchgas im Keller',
-      'Vollalarm Lindenau', 'S-LIN-01',
-      '1/46-1', '14:09 Uhr', '14:18 Uhr', '17:10 Uhr', 'Anzahl Fahrzeuge: 2, Anzahl Einsatzkräfte: 10',
-      'Polizeistation Lindenau', 'Ölbindemittel', '2,00 Sack', 'Lageskizze', 'Ordner 2026/042',
-      'AGB = Arbeitgeberbescheinigung', 'Feuer unter Kontrolle', '15:30 Uhr',
-      'Verantwortlicher Einsatzleiter', 'Wehrleiter', 'Karl Brandt', 'Datum, Unterschrift',
-    ]) expect(texts).toContain(cell);
+      'Herr Jürgen Hofmann',
+      'Lindenweg 12a 34567 Lindenau',
+      'Nachbarin, Rauchgas im Keller',
+      'Vollalarm Lindenau',
+      'S-LIN-01',
+      '1/46-1',
+      '14:09 Uhr',
+      '14:18 Uhr',
+      '17:10 Uhr',
+      'Anzahl Fahrzeuge: 2, Anzahl Einsatzkräfte: 10',
+      'Polizeistation Lindenau',
+      'Ölbindemittel',
+      '2,00 Sack',
+      'Lageskizze',
+      'Ordner 2026/042',
+      'AGB = Arbeitgeberbescheinigung',
+      'Feuer unter Kontrolle',
+      '15:30 Uhr',
+      'Verantwortlicher Einsatzleiter',
+      'Wehrleiter',
+      'Karl Brandt',
+      'Datum, Unterschrift',
+    ])
+      expect(texts).toContain(cell);
     // The standby vehicle's crew counts but is not printed; the unplaced person is left out.
     expect(texts).not.toContain('4');
     expect(texts).not.toContain('Nora Niemand');
@@ -76,19 +119,26 @@ describe('OperationReportPDF', () => {
   it.each([
     ['only Helvetica texts', () => operation(), false],
     ['names outside Helvetica', () => smallOperation(), true],
-  ])('fetches the Unicode font for a report with %s only when it needs it', async (_case, make, needed) => {
-    const loadFonts = vi.fn(loadUnicodeFonts);
-    const op = make();
-    const pdf = await readPdf((await OperationReportPDF.create(op.engines, op, { loadFonts })).bytes);
-    expect(loadFonts).toHaveBeenCalledTimes(needed ? 1 : 0);
-    expect(textsOf(pdf)).toContain('Hauptbericht');
-  });
+  ])(
+    'fetches the Unicode font for a report with %s only when it needs it',
+    async (_case, make, needed) => {
+      const loadFonts = vi.fn(loadUnicodeFonts);
+      const op = make();
+      const pdf = await readPdf(
+        (await OperationReportPDF.create(op.engines, op, { loadFonts })).bytes,
+      );
+      expect(loadFonts).toHaveBeenCalledTimes(needed ? 1 : 0);
+      expect(textsOf(pdf)).toContain('Hauptbericht');
+    },
+  );
 
   it('sorts persons by vehicle name, then function and name', async () => {
     const op = smallOperation();
     const all = textsOf(await build(op));
     const texts = all.slice(all.indexOf('Funktion'));
-    const names = ['Karl Brandt', 'Łukasz Wiśniewski', 'Anna Zimmer', 'Bernd Adler'].map((name) => texts.indexOf(name));
+    const names = ['Karl Brandt', 'Łukasz Wiśniewski', 'Anna Zimmer', 'Bernd Adler'].map((name) =>
+      texts.indexOf(name),
+    );
     expect([...names].sort((a, b) => a - b)).toEqual(names);
   });
 
@@ -98,13 +148,18 @@ describe('OperationReportPDF', () => {
     const texts = textsOf(pdf);
     for (const title of tableTitles) expect(texts).not.toContain(title);
     expect(texts).not.toContain('AGB = Arbeitgeberbescheinigung');
-    for (const text of ['Einsatzklassifizierung', 'Einsatzverlauf', 'Ausfertigung']) expect(texts).toContain(text);
+    for (const text of ['Einsatzklassifizierung', 'Einsatzverlauf', 'Ausfertigung'])
+      expect(texts).toContain(text);
     expect(pdf.keywords).toMatch(/^TableTop:\d+(\.\d+)$/);
     expectFrameOnEveryPage(pdf, op);
   });
 
   it('shows an empty end and counts the vehicles handed in', async () => {
-    const op = operation({ eendedate: null, eendetime: null, $engines: [engineJson('e1', 'HLF 1', 9)] });
+    const op = operation({
+      eendedate: null,
+      eendetime: null,
+      $engines: [engineJson('e1', 'HLF 1', 9)],
+    });
     const pdf = await build(op, [engine('e1', 'HLF 1', 9), engine('e2', 'DLK', 3)]);
     const items = pdf.pages[0];
     const label = items.find((item) => item.text === 'Einsatzende')!;
@@ -114,7 +169,9 @@ describe('OperationReportPDF', () => {
   });
 
   it('cuts a box value after four lines', async () => {
-    const op = operation({ objektname: Array.from({ length: 8 }, (_, i) => `Objektzeile${i}`).join('\n') });
+    const op = operation({
+      objektname: Array.from({ length: 8 }, (_, i) => `Objektzeile${i}`).join('\n'),
+    });
     const texts = textsOf(await build(op));
     expect(texts).toContain('Objektzeile3');
     expect(texts).not.toContain('Objektzeile4');
@@ -133,13 +190,17 @@ describe('OperationReportPDF', () => {
     // Header rows repeat on the pages a table reaches.
     const personPages = pdf.pages.filter((items) => items.some((item) => item.text === 'Funktion'));
     expect(personPages.length).toBeGreaterThan(1);
-    const messagePages = pdf.pages.filter((items) => items.some((item) => item.text === 'Absender'));
+    const messagePages = pdf.pages.filter((items) =>
+      items.some((item) => item.text === 'Absender'),
+    );
     expect(messagePages.length).toBeGreaterThan(1);
-    for (let i = 0; i < 120; i += 37) expect(texts.some((t) => t.startsWith(`Lagemeldung ${i}:`))).toBe(true);
+    for (let i = 0; i < 120; i += 37)
+      expect(texts.some((t) => t.startsWith(`Lagemeldung ${i}:`))).toBe(true);
     expect(texts).toContain('1.234,50 Stk');
     // The signature block sits on one page, the keywords give its top there.
     const signaturePage = pageOf(pdf, 'Ausfertigung');
-    for (const text of ['Verantwortlicher Einsatzleiter', 'Karl Brandt', 'Datum, Unterschrift']) expect(pageOf(pdf, text)).toBe(signaturePage);
+    for (const text of ['Verantwortlicher Einsatzleiter', 'Karl Brandt', 'Datum, Unterschrift'])
+      expect(pageOf(pdf, text)).toBe(signaturePage);
     expect(pdf.keywords).toMatch(/^TableTop:\d+\.\d+$/);
   });
 
@@ -148,7 +209,9 @@ describe('OperationReportPDF', () => {
     const lengths = [40, 50, 60, 65, 70];
     const keywords = new Set<string>();
     for (const lines of lengths) {
-      const op = operation({ bemerkung: Array.from({ length: lines }, (_, i) => `Zeile ${i}`).join('\n') });
+      const op = operation({
+        bemerkung: Array.from({ length: lines }, (_, i) => `Zeile ${i}`).join('\n'),
+      });
       const pdf = await build(op);
       keywords.add(pdf.keywords);
       if (pdf.keywords === 'TableTop:10.0') {
@@ -167,17 +230,23 @@ describe('a footer line without room below its table', () => {
     for (let count = 30; count <= 90 && !found; count++) {
       const op = operation({
         $engines: [engineJson('e1', 'HLF 1', 9)],
-        $personal: Array.from({ length: count }, (_, i) => person('e1', 'Vorname', `Name${String(i).padStart(3, '0')}`, 'Mannschaft')),
+        $personal: Array.from({ length: count }, (_, i) =>
+          person('e1', 'Vorname', `Name${String(i).padStart(3, '0')}`, 'Mannschaft'),
+        ),
       });
       const pdf = await build(op);
       const footerPage = pageOf(pdf, 'AGB = Arbeitgeberbescheinigung');
-      const lastRowPage = pdf.pages.findIndex((items) => items.some((item) => item.text === `Vorname Name${String(count - 1).padStart(3, '0')}`));
+      const lastRowPage = pdf.pages.findIndex((items) =>
+        items.some((item) => item.text === `Vorname Name${String(count - 1).padStart(3, '0')}`),
+      );
       if (footerPage !== lastRowPage) {
         found = true;
         expect(footerPage).toBe(lastRowPage + 1);
         const titles = pdf.pages[footerPage].filter((item) => item.text === 'Eingesetzte Kräfte');
         expect(titles).toHaveLength(1);
-        const footer = pdf.pages[footerPage].find((item) => item.text === 'AGB = Arbeitgeberbescheinigung')!;
+        const footer = pdf.pages[footerPage].find(
+          (item) => item.text === 'AGB = Arbeitgeberbescheinigung',
+        )!;
         expect(footer.y).toBeLessThan(titles[0].y + 40 + 120);
       }
     }
@@ -190,11 +259,15 @@ describe('a block that ends at the foot of a page', () => {
     let found = false;
     for (let count = 30; count <= 60 && !found; count++) {
       const op = operation({
-        $documents: Array.from({ length: count }, (_, i) => documentEntry(`Dokument ${i}`, `Ablage ${i}`)),
+        $documents: Array.from({ length: count }, (_, i) =>
+          documentEntry(`Dokument ${i}`, `Ablage ${i}`),
+        ),
       });
       const pdf = await build(op);
       const lastRowPage = pageOf(pdf, `Dokument ${count - 1}`);
-      const titlePages = pdf.pages.flatMap((items, page) => (items.some((item) => item.text === 'Dokumente') ? [page] : []));
+      const titlePages = pdf.pages.flatMap((items, page) =>
+        items.some((item) => item.text === 'Dokumente') ? [page] : [],
+      );
       if (lastRowPage === 0 && titlePages.length === 2) {
         found = true;
         expect(titlePages).toEqual([0, 1]);
@@ -213,7 +286,11 @@ describe('the signature block', () => {
   it('is measured before its first row gets the margin of 5, with 2 and 1 above the names', async () => {
     const draws: { scratch: boolean; firstRowTops: (number | undefined)[]; height: number }[] = [];
     const draw = PdfTable.prototype.draw;
-    const spy = vi.spyOn(PdfTable.prototype, 'draw').mockImplementation(function (this: PdfTable, page, area) {
+    const spy = vi.spyOn(PdfTable.prototype, 'draw').mockImplementation(function (
+      this: PdfTable,
+      page,
+      area,
+    ) {
       const result = draw.call(this, page, area);
       if (this.headerRows.length === 0) {
         draws.push({

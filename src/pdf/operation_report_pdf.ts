@@ -78,7 +78,9 @@ export class OperationReportPDF {
   private layout(): void {
     const { fonts, operation } = this;
     this.document.setTopBand(headerBandHeight, (g) => this._createHeader(g, fonts.regular12));
-    this.document.setBottomBand(footerBandHeight, (g, info) => this._createFooter(g, fonts.regular8, formatPageNumberFields('Seite {0}/{1}', info)));
+    this.document.setBottomBand(footerBandHeight, (g, info) =>
+      this._createFooter(g, fonts.regular8, formatPageNumberFields('Seite {0}/{1}', info)),
+    );
     this.currentPage = this.document.addPage();
     this.currentTop = 10;
 
@@ -110,7 +112,13 @@ export class OperationReportPDF {
       ],
     ];
     for (const [title, pairs] of boxes) {
-      this.currentTop += this._addBoxContents(this.currentPage, fonts.regular10, this.currentTop, title, pairs);
+      this.currentTop += this._addBoxContents(
+        this.currentPage,
+        fonts.regular10,
+        this.currentTop,
+        title,
+        pairs,
+      );
     }
 
     reportTables(this.engines.length, operation).forEach((spec, index) => {
@@ -121,7 +129,8 @@ export class OperationReportPDF {
       spec.widths.forEach((width, column) => (table.columnWidths[column] = width));
       for (const row of spec.rows) {
         const gridRow = this._createGridRow(table, row.cells);
-        for (const [column, span] of Object.entries(row.columnSpans ?? {})) gridRow.cells[Number(column)].columnSpan = span;
+        for (const [column, span] of Object.entries(row.columnSpans ?? {}))
+          gridRow.cells[Number(column)].columnSpan = span;
       }
       this._drawTable(table, top, fonts.bold10, spec.title, { footerText: spec.footerText });
     });
@@ -149,14 +158,30 @@ export class OperationReportPDF {
   }
 
   private _createFooter(g: PdfGraphics, font: PdfFont, text: string): void {
-    g.drawText(text, font, { x: 0, y: footerBandHeight - font.lineHeight, width: this.document.bandWidth, height: font.lineHeight }, {
-      align: PdfTextAlign.center,
-      color: black,
-    });
+    g.drawText(
+      text,
+      font,
+      {
+        x: 0,
+        y: footerBandHeight - font.lineHeight,
+        width: this.document.bandWidth,
+        height: font.lineHeight,
+      },
+      {
+        align: PdfTextAlign.center,
+        color: black,
+      },
+    );
   }
 
   /** One label/value box with its frame; returns its height plus the 20 points before the next block. */
-  private _addBoxContents(page: PdfPage, labelFont: PdfFont, top: number, title: string, pairs: [string, string][]): number {
+  private _addBoxContents(
+    page: PdfPage,
+    labelFont: PdfFont,
+    top: number,
+    title: string,
+    pairs: [string, string][],
+  ): number {
     const valueFont = labelFont.bold;
     const g = page.graphics;
     const labelWidth = labelFont.measureWidth('Anforderung durch');
@@ -182,13 +207,27 @@ export class OperationReportPDF {
   }
 
   /** The frame of a block and, unless `noHeader`, its title tab straddling the frame's top line. */
-  private _drawHeaderBox(page: PdfPage, titleFont: PdfFont, title: string, top: number, width: number, height: number, options: { noHeader?: boolean } = {}): void {
+  private _drawHeaderBox(
+    page: PdfPage,
+    titleFont: PdfFont,
+    title: string,
+    top: number,
+    width: number,
+    height: number,
+    options: { noHeader?: boolean } = {},
+  ): void {
     const g = page.graphics;
-    g.drawRectangle({ x: 0, y: top, width: this.document.clientSize.width, height }, { pen: blackPen });
+    g.drawRectangle(
+      { x: 0, y: top, width: this.document.clientSize.width, height },
+      { pen: blackPen },
+    );
     if (options.noHeader) return;
     const tabHeight = titleFont.lineHeight + 2;
     const tabTop = top - tabHeight / 2;
-    g.drawRectangle({ x: 10, y: tabTop, width, height: tabHeight }, { pen: blackPen, fill: tabFill });
+    g.drawRectangle(
+      { x: 10, y: tabTop, width, height: tabHeight },
+      { pen: blackPen, fill: tabFill },
+    );
     g.drawText(title, titleFont, { x: 12, y: tabTop + 1, width: width - 4, height: tabHeight });
   }
 
@@ -227,7 +266,11 @@ export class OperationReportPDF {
     return row;
   }
 
-  private _addContentsToGridRow(row: PdfTableRow, cells: ReportCell[], options: { header?: boolean } = {}): void {
+  private _addContentsToGridRow(
+    row: PdfTableRow,
+    cells: ReportCell[],
+    options: { header?: boolean } = {},
+  ): void {
     cells.forEach((cell, index) => {
       if (cell.length === 0) {
         this._addDefaultStyle(row, index, options.header ?? false);
@@ -240,12 +283,23 @@ export class OperationReportPDF {
   }
 
   private _addDefaultStyle(row: PdfTableRow, index: number, header: boolean): void {
-    row.cells[index].style = header ? this._createCellStyle({ bottom: true }) : this._createCellStyle();
+    row.cells[index].style = header
+      ? this._createCellStyle({ bottom: true })
+      : this._createCellStyle();
   }
 
-  private _createCellStyle({ bottom = false, center = false, left = false }: ReportCellStyle = {}): PdfCellStyle {
+  private _createCellStyle({
+    bottom = false,
+    center = false,
+    left = false,
+  }: ReportCellStyle = {}): PdfCellStyle {
     return {
-      borders: { top: null, right: null, left: left ? blackPen : null, bottom: bottom ? blackPen : null },
+      borders: {
+        top: null,
+        right: null,
+        left: left ? blackPen : null,
+        bottom: bottom ? blackPen : null,
+      },
       align: center ? PdfTextAlign.center : PdfTextAlign.left,
     };
   }
@@ -255,14 +309,30 @@ export class OperationReportPDF {
     for (const cell of row.cells) cell.style = { ...cell.style, padding };
   }
 
-  private _drawTable(table: PdfTable, top: number, titleFont: PdfFont, title: string, options: { footerText?: string } = {}): void {
+  private _drawTable(
+    table: PdfTable,
+    top: number,
+    titleFont: PdfFont,
+    title: string,
+    options: { footerText?: string } = {},
+  ): void {
     if (table.rows.length > 0) this._setRowPadding(table.rows[0]);
-    const result = table.draw(this.currentPage, { x: tableX, y: this.currentTop, width: tableWidth });
+    const result = table.draw(this.currentPage, {
+      x: tableX,
+      y: this.currentTop,
+      width: tableWidth,
+    });
     this._drawContentBoxWithFooter(result, titleFont, title, top, options);
   }
 
   /** Frames a drawn block that may have run over pages, and writes its footer line. */
-  private _drawContentBoxWithFooter(result: PdfLayoutResult, titleFont: PdfFont, title: string, top: number, options: { footerText?: string } = {}): void {
+  private _drawContentBoxWithFooter(
+    result: PdfLayoutResult,
+    titleFont: PdfFont,
+    title: string,
+    top: number,
+    options: { footerText?: string } = {},
+  ): void {
     const { footerText } = options;
     const footerFont = this.fonts.regular8;
     this.currentTop += result.bounds.height + 5;
@@ -284,18 +354,35 @@ export class OperationReportPDF {
       }
     }
     if (footerText !== undefined) {
-      this.currentPage.graphics.drawText(footerText, footerFont, { x: 10, y: this.currentTop, width: this.document.clientSize.width - 20, height: 50 });
+      this.currentPage.graphics.drawText(footerText, footerFont, {
+        x: 10,
+        y: this.currentTop,
+        width: this.document.clientSize.width - 20,
+        height: 50,
+      });
       this.currentTop += footerFont.lineHeight + 5;
     }
     const frameEnd = Math.min(this.currentTop, this.bodyHeight);
-    this._drawHeaderBox(this.currentPage, titleFont, title, frameStart, tabWidth, frameEnd - frameStart, { noHeader: !withTitle });
+    this._drawHeaderBox(
+      this.currentPage,
+      titleFont,
+      title,
+      frameStart,
+      tabWidth,
+      frameEnd - frameStart,
+      { noHeader: !withTitle },
+    );
     this.currentTop += 20;
   }
 
   private _drawReportText(): void {
     const top = this.currentTop;
     this.currentTop += 10;
-    const result = drawPaginatedText(this.currentPage, this.operation.report, this.fonts.regular8, { x: 10, y: this.currentTop, width: 495 });
+    const result = drawPaginatedText(this.currentPage, this.operation.report, this.fonts.regular8, {
+      x: 10,
+      y: this.currentTop,
+      width: 495,
+    });
     this._drawContentBoxWithFooter(result, this.fonts.bold10, 'Einsatzverlauf', top);
   }
 
@@ -322,7 +409,8 @@ export class OperationReportPDF {
     // free below the block cover the difference.
     setTopMargin(gridRows[0], 0, 2);
     const scratch = this.document.createScratch();
-    const height = table.draw(scratch.addPage(), { x: tableX, y: 0, width: tableWidth }).bounds.height;
+    const height = table.draw(scratch.addPage(), { x: tableX, y: 0, width: tableWidth }).bounds
+      .height;
     scratch.dispose();
 
     let blockTop = top;

@@ -45,20 +45,50 @@ function addressTable(operation: ReportOperation): ReportTable {
     const roles = [address.costBearer, address.owner, address.injured, address.causer].map(cross);
     if (address.remark === '') {
       rows.push({
-        cells: [[address.name(), { bottom: true }], [location, { bottom: true }], [roles[0], bottomCentered], [roles[1], boxed], [roles[2], boxed], [roles[3], boxed]],
+        cells: [
+          [address.name(), { bottom: true }],
+          [location, { bottom: true }],
+          [roles[0], bottomCentered],
+          [roles[1], boxed],
+          [roles[2], boxed],
+          [roles[3], boxed],
+        ],
       });
       continue;
     }
     // The remark takes a row of its own under the address; only it carries the line.
-    rows.push({ cells: [[address.name()], [location], [roles[0], centered], [roles[1], leftCentered], [roles[2], leftCentered], [roles[3], leftCentered]] });
     rows.push({
-      cells: [[address.remark, { bottom: true }], [], ['', bottomCentered], ['', boxed], ['', boxed], ['', boxed]],
+      cells: [
+        [address.name()],
+        [location],
+        [roles[0], centered],
+        [roles[1], leftCentered],
+        [roles[2], leftCentered],
+        [roles[3], leftCentered],
+      ],
+    });
+    rows.push({
+      cells: [
+        [address.remark, { bottom: true }],
+        [],
+        ['', bottomCentered],
+        ['', boxed],
+        ['', boxed],
+        ['', boxed],
+      ],
       columnSpans: { 0: 2 },
     });
   }
   return {
     title: 'Adressen',
-    header: [['Name/Ansprechpartner'], ['Adresse'], ['K', bottomCentered], ['E', boxed], ['G', boxed], ['V', boxed]],
+    header: [
+      ['Name/Ansprechpartner'],
+      ['Adresse'],
+      ['K', bottomCentered],
+      ['E', boxed],
+      ['G', boxed],
+      ['V', boxed],
+    ],
     widths: [null, null, 18, 18, 18, 18],
     rows,
     footerText: 'K = Kostenträger, E = Eigentümer, G = Geschädigter, V = Verursacher',
@@ -71,7 +101,12 @@ function stripTable(operation: ReportOperation): ReportTable {
     header: [['Beschreibung'], ['Kodierung'], ['Zeit'], ['Datum']],
     widths: [null, null, 50, 50],
     rows: operation.strips.map((strip) => ({
-      cells: [[strip.description], [strip.name], [format_helper.formatTime(strip.time)], [format_helper.formatDate(strip.time)]],
+      cells: [
+        [strip.description],
+        [strip.name],
+        [format_helper.formatTime(strip.time)],
+        [format_helper.formatDate(strip.time)],
+      ],
     })),
   };
 }
@@ -83,7 +118,14 @@ function engineTable(engineCount: number, operation: ReportOperation): ReportTab
   const crewTotal = operation.engines.reduce((sum, engine) => sum + engine.crew, 0);
   return {
     title: 'Eingesetzte Fahrzeuge',
-    header: [['Funkrufname'], ['Ausrücken'], ['Eintreffen'], ['Rückfahrt'], ['Einsatzende'], ['Besatzung']],
+    header: [
+      ['Funkrufname'],
+      ['Ausrücken'],
+      ['Eintreffen'],
+      ['Rückfahrt'],
+      ['Einsatzende'],
+      ['Besatzung'],
+    ],
     widths: [null, null, null, null, null, null],
     rows: operation.engines.map((engine) => ({
       cells: [
@@ -124,19 +166,25 @@ function documentTable(operation: ReportOperation): ReportTable {
     title: 'Dokumente',
     header: [['Name'], ['Speicherort']],
     widths: [null, null],
-    rows: operation.documents.map((document) => ({ cells: [[document.name], [document.document]] })),
+    rows: operation.documents.map((document) => ({
+      cells: [[document.name], [document.document]],
+    })),
   };
 }
 
 /** Persons grouped by the name of their vehicle (ascending), each group by function and name. */
-export function sortedPersons(operation: ReportOperation): { engineName: string; person: OperationPersonal }[] {
+export function sortedPersons(
+  operation: ReportOperation,
+): { engineName: string; person: OperationPersonal }[] {
   const engineNames = new Map(operation.engines.map((engine) => [engine.id, engine.name]));
   const placed: { engineName: string; person: OperationPersonal }[] = [];
   for (const person of operation.personal) {
     const engineName = engineNames.get(person.engineId);
     if (engineName !== undefined) placed.push({ engineName, person });
   }
-  return placed.sort((a, b) => model_helper.compareText(a.engineName, b.engineName) || a.person.compareTo(b.person));
+  return placed.sort(
+    (a, b) => model_helper.compareText(a.engineName, b.engineName) || a.person.compareTo(b.person),
+  );
 }
 
 function personTable(operation: ReportOperation): ReportTable {
@@ -145,7 +193,12 @@ function personTable(operation: ReportOperation): ReportTable {
     header: [['Fahrzeug'], ['Funktion'], ['Name'], ['AGB']],
     widths: [null, null, null, 50],
     rows: sortedPersons(operation).map(({ engineName, person }) => ({
-      cells: [[engineName], [person.function], [person.personName()], [cross(person.certificateRequired)]],
+      cells: [
+        [engineName],
+        [person.function],
+        [person.personName()],
+        [cross(person.certificateRequired)],
+      ],
     })),
     footerText: 'AGB = Arbeitgeberbescheinigung',
   };
@@ -157,7 +210,12 @@ function messageTable(operation: ReportOperation): ReportTable {
     header: [['Absender'], ['Nachricht'], ['Zeit'], ['Datum']],
     widths: [80, null, 50, 50],
     rows: operation.messages.map((message) => ({
-      cells: [[message.sender], [message.text], [format_helper.formatTime(message.time)], [format_helper.formatDate(message.time)]],
+      cells: [
+        [message.sender],
+        [message.text],
+        [format_helper.formatTime(message.time)],
+        [format_helper.formatDate(message.time)],
+      ],
     })),
   };
 }

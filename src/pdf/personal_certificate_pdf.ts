@@ -20,8 +20,11 @@ export class CertificateTemplateError extends Error {
 
 /** The end's time, with its date in front when it falls on a later day than the begin (after midnight). */
 function endText(begin: Date | null, end: Date): string {
-  const sameDay = begin !== null && format_helper.formatDate(begin) === format_helper.formatDate(end);
-  return sameDay ? format_helper.formatTime(end) : `${format_helper.formatDate(end)} ${format_helper.formatTime(end)}`;
+  const sameDay =
+    begin !== null && format_helper.formatDate(begin) === format_helper.formatDate(end);
+  return sameDay
+    ? format_helper.formatTime(end)
+    : `${format_helper.formatDate(end)} ${format_helper.formatTime(end)}`;
 }
 
 /**
@@ -29,7 +32,11 @@ function endText(begin: Date | null, end: Date): string {
  * the name, the date and time of the person's begin, the time of the end (with its date
  * when that is another day), the operation's city as delivered and today's date again.
  */
-export function certificateTexts(operation: Pick<Operation, 'city'>, person: OperationPersonal, now: Date): Array<string | null> {
+export function certificateTexts(
+  operation: Pick<Operation, 'city'>,
+  person: OperationPersonal,
+  now: Date,
+): Array<string | null> {
   const today = format_helper.formatDate(now);
   return [
     today,
@@ -72,7 +79,9 @@ export class PersonalCertificatePDF {
     const document = await PdfFormDocument.open(template, options);
     try {
       if (document.fieldCount !== CERTIFICATE_FIELD_COUNT) {
-        throw new CertificateTemplateError(`${document.fieldCount} statt ${CERTIFICATE_FIELD_COUNT} Formularfelder`);
+        throw new CertificateTemplateError(
+          `${document.fieldCount} statt ${CERTIFICATE_FIELD_COUNT} Formularfelder`,
+        );
       }
       const texts = certificateTexts(operation, person, now);
       try {
@@ -93,6 +102,10 @@ export class PersonalCertificatePDF {
 }
 
 /** The certificate's bytes, as `personal_helper.savePersonalMail` stores them. */
-export async function makePersonalCertificate(operation: Operation, person: OperationPersonal, template: Uint8Array): Promise<Uint8Array> {
+export async function makePersonalCertificate(
+  operation: Operation,
+  person: OperationPersonal,
+  template: Uint8Array,
+): Promise<Uint8Array> {
   return (await PersonalCertificatePDF.create(operation, person, template)).certificate;
 }

@@ -30,13 +30,28 @@ export function OverlayHost() {
       }}
     >
       {message.kind === 'progress' && (
-        <Box role="status" aria-live="polite" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, color: 'common.white' }}>
+        <Box
+          role="status"
+          aria-live="polite"
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 2,
+            color: 'common.white',
+          }}
+        >
           <CircularProgress color="inherit" />
           <Typography sx={{ textAlign: 'center' }}>{message.text}</Typography>
         </Box>
       )}
       {message.kind === 'success' && (
-        <Paper role="status" aria-live="polite" elevation={6} sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 3, py: 2, maxWidth: 480 }}>
+        <Paper
+          role="status"
+          aria-live="polite"
+          elevation={6}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 3, py: 2, maxWidth: 480 }}
+        >
           <Icon code={0xf058} size={28} color="#2e7d32" />
           <Typography>{message.text}</Typography>
         </Paper>
@@ -45,7 +60,14 @@ export function OverlayHost() {
         <Paper
           role="alert"
           elevation={6}
-          sx={{ px: 3, py: 2, maxWidth: 480, bgcolor: 'error.main', color: 'error.contrastText', whiteSpace: 'pre-line' }}
+          sx={{
+            px: 3,
+            py: 2,
+            maxWidth: 480,
+            bgcolor: 'error.main',
+            color: 'error.contrastText',
+            whiteSpace: 'pre-line',
+          }}
         >
           <Typography>{message.text}</Typography>
         </Paper>

@@ -43,7 +43,10 @@ export abstract class Bloc<E, S> {
   add(event: E): Promise<void> {
     if (this.closed) return Promise.resolve();
     const entry = this.handlers.find((h) => event instanceof h.type);
-    if (!entry) throw new Error(`${this.constructor.name}: kein Handler für ${String((event as object)?.constructor?.name)}`);
+    if (!entry)
+      throw new Error(
+        `${this.constructor.name}: kein Handler für ${String((event as object)?.constructor?.name)}`,
+      );
     const emit: Emitter<S> = (state) => this.emit(state);
     return Promise.resolve()
       .then(() => entry.handle(event, emit))

@@ -31,13 +31,23 @@ export interface ModuleSlot {
 export const moduleSlot = (stem: string): ModuleSlot => ({ module: stem });
 export const otherModules: ModuleSlot = { module: null };
 
-const isSlot = (row: unknown): row is ModuleSlot => typeof row === 'object' && row !== null && !Array.isArray(row) && Object.hasOwn(row, 'module');
+const isSlot = (row: unknown): row is ModuleSlot =>
+  typeof row === 'object' && row !== null && !Array.isArray(row) && Object.hasOwn(row, 'module');
 
 /** The table's rows with each slot filled by the installed modules it stands for, made into rows by `row`. */
-export function withDeclaredModules<T>(table: ReadonlyArray<T | ModuleSlot>, row: (module: DeclaredModule) => T): T[] {
-  const placed = new Set(table.flatMap((entry) => (isSlot(entry) && entry.module !== null ? [entry.module] : [])));
+export function withDeclaredModules<T>(
+  table: ReadonlyArray<T | ModuleSlot>,
+  row: (module: DeclaredModule) => T,
+): T[] {
+  const placed = new Set(
+    table.flatMap((entry) => (isSlot(entry) && entry.module !== null ? [entry.module] : [])),
+  );
   return table.flatMap((entry) => {
     if (!isSlot(entry)) return [entry as T];
-    return installed.filter((module) => (entry.module === null ? !placed.has(module.stem) : module.stem === entry.module)).map(row);
+    return installed
+      .filter((module) =>
+        entry.module === null ? !placed.has(module.stem) : module.stem === entry.module,
+      )
+      .map(row);
   });
 }

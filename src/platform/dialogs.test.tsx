@@ -95,8 +95,12 @@ describe('dialogs and bottom sheets', () => {
 
   it('stacks several and closes the top one first', async () => {
     mount();
-    const lower = open(() => dialogs.showDialog<string>((close) => <button onClick={() => close('unten')}>Unten</button>));
-    const upper = open(() => dialogs.showDialog<string>((close) => <button onClick={() => close('oben')}>Oben</button>));
+    const lower = open(() =>
+      dialogs.showDialog<string>((close) => <button onClick={() => close('unten')}>Unten</button>),
+    );
+    const upper = open(() =>
+      dialogs.showDialog<string>((close) => <button onClick={() => close('oben')}>Oben</button>),
+    );
     expect(dialogs.openDialogCount()).toBe(2);
     act(pressEscape);
     await expect(upper).resolves.toBeUndefined();
@@ -111,11 +115,16 @@ describe('dialogs and bottom sheets', () => {
     mount();
     const lower = open(() => showLower<string>(() => <p>Unten</p>));
     const upper = open(() => showUpper<string>(() => <p>Oben</p>));
-    const [upperLayer, lowerLayer] = ['Oben', 'Unten'].map((text) => screen.getByText(text).closest('.MuiModal-root')!);
+    const [upperLayer, lowerLayer] = ['Oben', 'Unten'].map((text) =>
+      screen.getByText(text).closest('.MuiModal-root')!,
+    );
     const level = (layer: Element) => Number(getComputedStyle(layer).zIndex);
     // on top: a higher level, or the same level and later in the document
     expect(level(upperLayer)).toBeGreaterThanOrEqual(level(lowerLayer));
-    if (level(upperLayer) === level(lowerLayer)) expect(lowerLayer.compareDocumentPosition(upperLayer) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    if (level(upperLayer) === level(lowerLayer))
+      expect(
+        lowerLayer.compareDocumentPosition(upperLayer) & Node.DOCUMENT_POSITION_FOLLOWING,
+      ).toBeTruthy();
     act(pressEscape);
     await expect(upper).resolves.toBeUndefined();
     expect(screen.getByText('Unten')).toBeVisible();
@@ -136,7 +145,10 @@ describe('dialogs and bottom sheets', () => {
         </>
       )),
     );
-    const [sheet, menu] = [screen.getByText('Blatt').closest('.MuiModal-root')!, screen.getByRole('menu').closest('.MuiModal-root')!];
+    const [sheet, menu] = [
+      screen.getByText('Blatt').closest('.MuiModal-root')!,
+      screen.getByRole('menu').closest('.MuiModal-root')!,
+    ];
     const level = (layer: Element) => Number(getComputedStyle(layer).zIndex);
     expect(level(menu)).toBeGreaterThanOrEqual(level(sheet));
     expect(sheet.compareDocumentPosition(menu) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();

@@ -36,7 +36,12 @@ interface OpenDialog {
  * this one, landing on the backdrop that now covers the button, is no answer to it.
  */
 export function isRepeatedClick(event: unknown): boolean {
-  return typeof event === 'object' && event !== null && typeof (event as { detail?: unknown }).detail === 'number' && (event as { detail: number }).detail > 1;
+  return (
+    typeof event === 'object' &&
+    event !== null &&
+    typeof (event as { detail?: unknown }).detail === 'number' &&
+    (event as { detail: number }).detail > 1
+  );
 }
 
 function dismissUnlessRepeated(dialog: OpenDialog): (event: unknown) => void {
@@ -54,7 +59,11 @@ function setOpen(next: readonly OpenDialog[]): void {
   for (const listener of [...listeners]) listener();
 }
 
-function present<T>(kind: Kind, build: DialogBuilder<T>, options: DialogOptions): Promise<T | undefined> {
+function present<T>(
+  kind: Kind,
+  build: DialogBuilder<T>,
+  options: DialogOptions,
+): Promise<T | undefined> {
   const id = nextId++;
   const barrierDismissible = options.barrierDismissible ?? true;
   return new Promise<T | undefined>((resolve) => {
@@ -75,17 +84,30 @@ function present<T>(kind: Kind, build: DialogBuilder<T>, options: DialogOptions)
     const content = build(close);
     setOpen([
       ...open,
-      { id, kind, content, options, close: () => close(undefined), dismiss: () => barrierDismissible && close(undefined) },
+      {
+        id,
+        kind,
+        content,
+        options,
+        close: () => close(undefined),
+        dismiss: () => barrierDismissible && close(undefined),
+      },
     ]);
   });
 }
 
-export function showDialog<T = unknown>(build: DialogBuilder<T>, options: DialogOptions = {}): Promise<T | undefined> {
+export function showDialog<T = unknown>(
+  build: DialogBuilder<T>,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
   return present('dialog', build, options);
 }
 
 /** A sheet sliding in from the bottom edge. */
-export function showBottomSheet<T = unknown>(build: DialogBuilder<T>, options: DialogOptions = {}): Promise<T | undefined> {
+export function showBottomSheet<T = unknown>(
+  build: DialogBuilder<T>,
+  options: DialogOptions = {},
+): Promise<T | undefined> {
   return present('sheet', build, options);
 }
 
@@ -125,7 +147,13 @@ export function DialogHost() {
             {d.content}
           </Dialog>
         ) : (
-          <Drawer key={d.id} anchor="bottom" open onClose={dismissUnlessRepeated(d)} sx={sheetLevel}>
+          <Drawer
+            key={d.id}
+            anchor="bottom"
+            open
+            onClose={dismissUnlessRepeated(d)}
+            sx={sheetLevel}
+          >
             {d.content}
           </Drawer>
         ),

@@ -10,7 +10,9 @@ import { Icon, ICON_FONT_FAMILY } from './icon';
 const require = createRequire(import.meta.url);
 
 function font(file: string) {
-  return fontkit.create(readFileSync(require.resolve(`@fortawesome/fontawesome-free/webfonts/${file}`)));
+  return fontkit.create(
+    readFileSync(require.resolve(`@fortawesome/fontawesome-free/webfonts/${file}`)),
+  );
 }
 
 afterEach(cleanup);
@@ -21,12 +23,17 @@ describe('the installed Font Awesome fonts', () => {
     ['fa-regular-400.woff2', [0xf2bb, 0xf058, 0xf111]],
   ])('%s has the glyphs the pages use', (file, codes) => {
     const face = font(file);
-    expect(codes.filter((code) => !face.hasGlyphForCodePoint(code)).map((code) => code.toString(16))).toEqual([]);
+    expect(
+      codes.filter((code) => !face.hasGlyphForCodePoint(code)).map((code) => code.toString(16)),
+    ).toEqual([]);
   });
 
   it('declares the family the icon asks for', () => {
     for (const sheet of ['solid.css', 'regular.css']) {
-      const css = readFileSync(require.resolve(`@fortawesome/fontawesome-free/css/${sheet}`), 'utf8');
+      const css = readFileSync(
+        require.resolve(`@fortawesome/fontawesome-free/css/${sheet}`),
+        'utf8',
+      );
       expect(css).toContain(`font-family: ${ICON_FONT_FAMILY}`);
     }
   });

@@ -42,7 +42,7 @@ afterEach(() => {
 });
 
 describe('lazyComponent', () => {
-  it('starts the page\'s requests as soon as its code is there, without waiting for a minimum loading time', async () => {
+  it("starts the page's requests as soon as its code is there, without waiting for a minimum loading time", async () => {
     // outside act, React's Suspense would hold the revealed page back on a timer; the clock stands still here
     const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
     const wasAct = actEnvironment.IS_REACT_ACT_ENVIRONMENT;
@@ -58,7 +58,8 @@ describe('lazyComponent', () => {
           <Page id={7} />
         </Suspense>,
       );
-      for (let i = 0; i < 20 && request.mock.calls.length === 0; i++) await new Promise((resolve) => nextTask(resolve));
+      for (let i = 0; i < 20 && request.mock.calls.length === 0; i++)
+        await new Promise((resolve) => nextTask(resolve));
       expect(request).toHaveBeenCalledTimes(1);
       expect(host.textContent).toBe('Einsatz 7');
     } finally {

@@ -5,7 +5,13 @@
  * takes, and once loaded the component is drawn directly. `preload` fetches the code ahead, e.g. when
  * a link to the page becomes visible.
  */
-import { createElement, useEffect, useState, type ComponentType, type FunctionComponent } from 'react';
+import {
+  createElement,
+  useEffect,
+  useState,
+  type ComponentType,
+  type FunctionComponent,
+} from 'react';
 
 export type LazyComponent<P> = FunctionComponent<P> & {
   /** Fetches the code once; a failed download is tried again on the next call. */
@@ -15,7 +21,10 @@ export type LazyComponent<P> = FunctionComponent<P> & {
 
 type Arrival<P> = { component: ComponentType<P> } | { error: Error } | null;
 
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>, Loading: ComponentType): LazyComponent<P> {
+export function lazyComponent<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  Loading: ComponentType,
+): LazyComponent<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const preload = () =>
@@ -28,13 +37,17 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
     ));
 
   function Lazy(props: P) {
-    const [arrival, setArrival] = useState<Arrival<P>>(() => (loaded ? { component: loaded } : null));
+    const [arrival, setArrival] = useState<Arrival<P>>(() =>
+      loaded ? { component: loaded } : null,
+    );
     useEffect(() => {
       if (arrival) return;
       let mounted = true;
       preload().then(
         (component) => mounted && setArrival({ component }),
-        (error: unknown) => mounted && setArrival({ error: error instanceof Error ? error : new Error(String(error)) }),
+        (error: unknown) =>
+          mounted &&
+          setArrival({ error: error instanceof Error ? error : new Error(String(error)) }),
       );
       return () => void (mounted = false);
     }, [arrival]);

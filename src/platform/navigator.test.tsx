@@ -68,7 +68,9 @@ function push<T>(name: string, args?: nav.RouteArgs): Promise<T | undefined> {
 }
 
 function stackNames(container: HTMLElement): string[] {
-  return [...container.querySelectorAll('[data-route]')].map((el) => el.getAttribute('data-route') ?? '');
+  return [...container.querySelectorAll('[data-route]')].map(
+    (el) => el.getAttribute('data-route') ?? '',
+  );
 }
 
 beforeEach(() => {
@@ -85,7 +87,10 @@ describe('NavigatorHost', () => {
     const preloads: string[] = [];
     const preloading = (name: string, page: () => ReactNode): nav.RouteBuilder =>
       Object.assign(page, { preload: () => (preloads.push(name), Promise.resolve()) });
-    const table: nav.RouteTable = { '/main': preloading('/main', () => <p>Haupt</p>), '/show': preloading('/show', () => <ArgsPage />) };
+    const table: nav.RouteTable = {
+      '/main': preloading('/main', () => <p>Haupt</p>),
+      '/show': preloading('/show', () => <ArgsPage />),
+    };
     render(<nav.NavigatorHost routes={table} home="/main" />);
     expect(preloads).toEqual(['/main']);
     act(() => void nav.pushNamed('/show', { id: 3 }));
@@ -152,13 +157,16 @@ describe('NavigatorHost', () => {
   it.each([
     ['unchanged', false, false],
     ['changed', true, true],
-  ])('answers the browser back button with the value the page set (%s)', async (_case, click, expected) => {
-    mount();
-    const result = push<boolean>('/changing');
-    if (click) fireEvent.click(screen.getByRole('button', { name: 'Ändern' }));
-    back();
-    await expect(result).resolves.toBe(expected);
-  });
+  ])(
+    'answers the browser back button with the value the page set (%s)',
+    async (_case, click, expected) => {
+      mount();
+      const result = push<boolean>('/changing');
+      if (click) fireEvent.click(screen.getByRole('button', { name: 'Ändern' }));
+      back();
+      await expect(result).resolves.toBe(expected);
+    },
+  );
 
   it('popBack answers with the same back value as the browser back button', async () => {
     mount();

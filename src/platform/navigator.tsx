@@ -1,4 +1,16 @@
-import { Component, createContext, memo, useCallback, useContext, useLayoutEffect, useMemo, useState, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 
 /**
  * The page stack of the application: named routes built from an argument map,
@@ -69,7 +81,8 @@ function historyDepth(state: unknown): number {
 
 function withDepth(value: number): Record<string, unknown> {
   const previous: unknown = window.history.state;
-  const base = previous !== null && typeof previous === 'object' ? (previous as Record<string, unknown>) : {};
+  const base =
+    previous !== null && typeof previous === 'object' ? (previous as Record<string, unknown>) : {};
   return { ...base, [DEPTH_KEY]: value };
 }
 
@@ -162,7 +175,8 @@ function preloadRoute(table: RouteTable, name: string): void {
 }
 
 function build(name: string, args: RouteArgs): { entry: PageEntry; done: Promise<unknown> } {
-  if (routes === null) throw new Error(`Navigation nach "${name}" nicht möglich: kein NavigatorHost aktiv`);
+  if (routes === null)
+    throw new Error(`Navigation nach "${name}" nicht möglich: kein NavigatorHost aktiv`);
   if (!Object.hasOwn(routes, name)) throw unknownRoute(name);
   preloadRoute(routes, name);
   let resolve: (value: unknown) => void = () => undefined;
@@ -186,7 +200,10 @@ export function pushNamed<T = unknown>(name: string, args: RouteArgs = {}): Prom
 }
 
 /** Replaces the top page by `name`; the replaced page's push resolves with undefined. */
-export function pushReplacementNamed<T = unknown>(name: string, args: RouteArgs = {}): Promise<T | undefined> {
+export function pushReplacementNamed<T = unknown>(
+  name: string,
+  args: RouteArgs = {},
+): Promise<T | undefined> {
   return pushNamedAndRemoveUntil<T>(name, (_, index) => index < pages.length - 1, args);
 }
 
@@ -269,7 +286,8 @@ const PageContext = createContext<PageInfo | null>(null);
 
 function usePage(): PageInfo {
   const page = useContext(PageContext);
-  if (page === null) throw new Error('useRouteArgs/useIsTopRoute außerhalb einer Seite des NavigatorHost');
+  if (page === null)
+    throw new Error('useRouteArgs/useIsTopRoute außerhalb einer Seite des NavigatorHost');
   return page;
 }
 
@@ -310,7 +328,17 @@ export function usePageOnTop(): () => boolean {
 }
 
 /** Hosts a page outside the navigator, e.g. for a component test of one page. */
-export function RouteScope({ name, args = {}, isTop = true, children }: { name: string; args?: RouteArgs; isTop?: boolean; children: ReactNode }) {
+export function RouteScope({
+  name,
+  args = {},
+  isTop = true,
+  children,
+}: {
+  name: string;
+  args?: RouteArgs;
+  isTop?: boolean;
+  children: ReactNode;
+}) {
   return <PageContext.Provider value={{ name, args, isTop }}>{children}</PageContext.Provider>;
 }
 
@@ -347,7 +375,12 @@ class PageErrorBoundary extends Component<{ children: ReactNode }, { error: Erro
 
   override render() {
     if (this.state.error) {
-      return <NavigationErrorPage title="Die Seite konnte nicht angezeigt werden" detail={this.state.error.message} />;
+      return (
+        <NavigationErrorPage
+          title="Die Seite konnte nicht angezeigt werden"
+          detail={this.state.error.message}
+        />
+      );
     }
     return this.props.children;
   }
@@ -365,17 +398,36 @@ function useTimesShown(isTop: boolean): number {
  * (they are hidden) instead of being drawn again while the new page's requests wait to start. A
  * page that comes back on top is drawn afresh.
  */
-const Page = memo(function Page({ entry, isTop, table }: { entry: PageEntry; isTop: boolean; table: RouteTable }) {
+const Page = memo(function Page({
+  entry,
+  isTop,
+  table,
+}: {
+  entry: PageEntry;
+  isTop: boolean;
+  table: RouteTable;
+}) {
   const timesShown = useTimesShown(isTop);
   const content = useMemo(() => {
     const builder = Object.hasOwn(table, entry.name) ? table[entry.name] : undefined;
-    return builder ? builder(entry.args) : <NavigationErrorPage title="Seite nicht gefunden" detail={unknownRoute(entry.name).message} />;
+    return builder ? (
+      builder(entry.args)
+    ) : (
+      <NavigationErrorPage title="Seite nicht gefunden" detail={unknownRoute(entry.name).message} />
+    );
     // timesShown: a new element each time the page comes back on top
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entry, table, timesShown]);
-  const info = useMemo(() => ({ name: entry.name, args: entry.args, isTop, entry }), [entry, isTop]);
+  const info = useMemo(
+    () => ({ name: entry.name, args: entry.args, isTop, entry }),
+    [entry, isTop],
+  );
   return (
-    <div data-route={entry.name} style={{ display: isTop ? 'contents' : 'none' }} aria-hidden={isTop ? undefined : true}>
+    <div
+      data-route={entry.name}
+      style={{ display: isTop ? 'contents' : 'none' }}
+      aria-hidden={isTop ? undefined : true}
+    >
       <PageContext.Provider value={info}>
         <PageErrorBoundary>{content}</PageErrorBoundary>
       </PageContext.Provider>

@@ -28,9 +28,12 @@ function set(message: OverlayMessage | null): void {
   current = message;
   if (message && message.kind !== 'progress') {
     const shown = message.serial;
-    timer = setTimeout(() => {
-      if (current?.serial === shown) set(null);
-    }, message.kind === 'success' ? OVERLAY_SUCCESS_MS : OVERLAY_ERROR_MS);
+    timer = setTimeout(
+      () => {
+        if (current?.serial === shown) set(null);
+      },
+      message.kind === 'success' ? OVERLAY_SUCCESS_MS : OVERLAY_ERROR_MS,
+    );
   }
   for (const listener of [...listeners]) listener();
 }

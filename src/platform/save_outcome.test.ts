@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { SAVE_FAILED_TEXT, SAVE_UNCERTAIN_TEXT, saveFailureText, UncertainOutcomeError } from './save_outcome';
+import {
+  SAVE_FAILED_TEXT,
+  SAVE_UNCERTAIN_TEXT,
+  saveFailureText,
+  UncertainOutcomeError,
+} from './save_outcome';
 
 function named(name: string): Error {
   const error = new Error('x');
@@ -9,7 +14,11 @@ function named(name: string): Error {
 
 describe('saveFailureText', () => {
   it.each([
-    ['a create the request path could not settle', new UncertainOutcomeError(new TypeError('Failed to fetch')), SAVE_UNCERTAIN_TEXT],
+    [
+      'a create the request path could not settle',
+      new UncertainOutcomeError(new TypeError('Failed to fetch')),
+      SAVE_UNCERTAIN_TEXT,
+    ],
     ['no connection', new TypeError('Failed to fetch'), SAVE_UNCERTAIN_TEXT],
     ['the time limit', named('RequestTimeoutError'), SAVE_UNCERTAIN_TEXT],
     ['an unreadable answer', named('ResponseDecodeError'), SAVE_UNCERTAIN_TEXT],

@@ -11,16 +11,24 @@
  */
 export class UncertainOutcomeError extends Error {
   constructor(readonly failure: unknown) {
-    super('Keine eindeutige Antwort des Servers: ob der Datensatz gespeichert wurde, ist unbekannt. Bitte die Liste neu laden und prüfen, bevor erneut gespeichert wird.');
+    super(
+      'Keine eindeutige Antwort des Servers: ob der Datensatz gespeichert wurde, ist unbekannt. Bitte die Liste neu laden und prüfen, bevor erneut gespeichert wird.',
+    );
     this.name = 'UncertainOutcomeError';
   }
 }
 
 export const SAVE_FAILED_TEXT = 'Fehler beim Speichern';
-export const SAVE_UNCERTAIN_TEXT = 'Speichern unklar: Der Server hat nicht geantwortet. Bitte prüfen, ob der Eintrag gespeichert wurde.';
+export const SAVE_UNCERTAIN_TEXT =
+  'Speichern unklar: Der Server hat nicht geantwortet. Bitte prüfen, ob der Eintrag gespeichert wurde.';
 
 // No answer (the network, the time limit) or an answer that could not be read.
-const UNANSWERED = new Set(['TypeError', 'AbortError', 'RequestTimeoutError', 'ResponseDecodeError']);
+const UNANSWERED = new Set([
+  'TypeError',
+  'AbortError',
+  'RequestTimeoutError',
+  'ResponseDecodeError',
+]);
 
 /**
  * No answer: the server may hold what was sent. An answer of its own, a refusal or a server

@@ -28,7 +28,11 @@ describe('secure_store', () => {
   });
 
   it('overwrites and survives concurrent first writes under one key', async () => {
-    await Promise.all([secure_store.write('a', '1'), secure_store.write('b', '2'), secure_store.write('a', '3')]);
+    await Promise.all([
+      secure_store.write('a', '1'),
+      secure_store.write('b', '2'),
+      secure_store.write('a', '3'),
+    ]);
     expect([await secure_store.read('a'), await secure_store.read('b')]).toEqual(['3', '2']);
   });
 
@@ -36,8 +40,12 @@ describe('secure_store', () => {
     await secure_store.write('passwort', SECRET);
     await secure_store.write('passwort2', SECRET);
     const stored = await entries(raw);
-    expect(stored.flatMap(([, value]) => readable(value)).filter((text) => text.includes(SECRET))).toEqual([]);
-    const ivs = stored.flatMap(([, value]) => (value && typeof value === 'object' && 'iv' in value ? [String(value.iv)] : []));
+    expect(
+      stored.flatMap(([, value]) => readable(value)).filter((text) => text.includes(SECRET)),
+    ).toEqual([]);
+    const ivs = stored.flatMap(([, value]) =>
+      value && typeof value === 'object' && 'iv' in value ? [String(value.iv)] : [],
+    );
     expect(new Set(ivs).size).toBe(2);
     const key = stored.find(([name]) => name === 'key')?.[1] as CryptoKey;
     expect(key.extractable).toBe(false);

@@ -29,7 +29,10 @@ function db(): UseStore {
 async function loadKey(): Promise<CryptoKey> {
   const existing = await get<CryptoKey>(KEY_ENTRY, db());
   if (existing) return existing;
-  const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   // Another tab may have stored one meanwhile: keep whichever came first.
   await update<CryptoKey>(KEY_ENTRY, (old) => old ?? candidate, db());
   const stored = await get<CryptoKey>(KEY_ENTRY, db());
@@ -44,7 +47,11 @@ const encoder = new TextEncoder();
 
 // The entry's name is authenticated with the value, so a value moved to another name does not open.
 function params(name: string, iv: Uint8Array): AesGcmParams {
-  return { name: 'AES-GCM', iv: iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(name) };
+  return {
+    name: 'AES-GCM',
+    iv: iv as Uint8Array<ArrayBuffer>,
+    additionalData: encoder.encode(name),
+  };
 }
 
 function isSealed(value: unknown): value is Sealed {
@@ -68,7 +75,9 @@ export async function read(name: string): Promise<string | null> {
   try {
     plain = await crypto.subtle.decrypt(params(name, sealed.iv), await key(), sealed.data);
   } catch (error) {
-    throw new Error(`Sicherer Speicher: Eintrag "${name}" lässt sich nicht entschlüsseln`, { cause: error });
+    throw new Error(`Sicherer Speicher: Eintrag "${name}" lässt sich nicht entschlüsseln`, {
+      cause: error,
+    });
   }
   return new TextDecoder().decode(plain);
 }

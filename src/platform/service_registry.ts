@@ -2,7 +2,9 @@
  * The dependency registry: factories (a new instance per lookup) and lazy
  * singletons (made at the first lookup, then shared) by key.
  */
-type Entry = { kind: 'factory'; make: () => unknown } | { kind: 'singleton'; make: () => unknown; instance?: unknown; made: boolean };
+type Entry =
+  | { kind: 'factory'; make: () => unknown }
+  | { kind: 'singleton'; make: () => unknown; instance?: unknown; made: boolean };
 
 export class ServiceRegistry {
   private readonly entries = new Map<string, Entry>();
@@ -17,7 +19,11 @@ export class ServiceRegistry {
 
   /** The registered keys in the order of registration, each with its kind and whether its instance exists. */
   registrations(): Array<{ key: string; kind: 'factory' | 'singleton'; made: boolean }> {
-    return [...this.entries].map(([key, entry]) => ({ key, kind: entry.kind, made: entry.kind === 'singleton' && entry.made }));
+    return [...this.entries].map(([key, entry]) => ({
+      key,
+      kind: entry.kind,
+      made: entry.kind === 'singleton' && entry.made,
+    }));
   }
 
   isRegistered(key: string): boolean {

@@ -37,10 +37,14 @@ function memoryStorage(): DatabaseStorage & { files: Map<string, StoredDatabase>
 
 const schema: OpenDatabaseOptions = {
   version: 1,
-  onCreate: (db) => db.execute('CREATE TABLE items (id TEXT PRIMARY KEY, name TEXT, amount INTEGER, flag INTEGER)'),
+  onCreate: (db) =>
+    db.execute('CREATE TABLE items (id TEXT PRIMARY KEY, name TEXT, amount INTEGER, flag INTEGER)'),
 };
 
-function open(storage: DatabaseStorage, options: Partial<OpenDatabaseOptions> = {}): Promise<Database> {
+function open(
+  storage: DatabaseStorage,
+  options: Partial<OpenDatabaseOptions> = {},
+): Promise<Database> {
   return openDatabase('test.db', { ...schema, ...options, storage });
 }
 
@@ -59,7 +63,9 @@ describe('opening with a version', () => {
     const second = await open(storage, { version: 3, onCreate, onUpgrade });
     expect(onCreate).toHaveBeenCalledTimes(1);
     expect(onUpgrade).toHaveBeenCalledWith(expect.anything(), 1, 3);
-    expect((await second.rawQuery('PRAGMA table_info(items)')).map((column) => column.name)).toContain('note');
+    expect(
+      (await second.rawQuery('PRAGMA table_info(items)')).map((column) => column.name),
+    ).toContain('note');
     await second.close();
 
     const third = await open(storage, { version: 3, onCreate, onUpgrade });
@@ -87,8 +93,12 @@ describe('opening with a version', () => {
     expect(storage.files.get('test.db')).toBe(before);
     const again = await open(storage);
     expect(await again.getVersion()).toBe(1);
-    expect((await again.rawQuery('PRAGMA table_info(items)')).map((column) => column.name)).not.toContain('note');
-    expect(await again.query('items')).toEqual([{ id: 'a', name: 'alt', amount: null, flag: null }]);
+    expect(
+      (await again.rawQuery('PRAGMA table_info(items)')).map((column) => column.name),
+    ).not.toContain('note');
+    expect(await again.query('items')).toEqual([
+      { id: 'a', name: 'alt', amount: null, flag: null },
+    ]);
   });
 
   it('refuses a file of a newer version', async () => {
@@ -104,7 +114,11 @@ describe('statements', () => {
     const hostile = `x'); DROP TABLE items; --`;
     await db.insert('items', { id: 'a', name: hostile, amount: 1, flag: true });
     await expect(db.insert('items', { id: 'a', name: 'zweiter' })).rejects.toThrow(/UNIQUE/);
-    await db.insert('items', { id: 'a', name: 'ersetzt' }, { conflictAlgorithm: ConflictAlgorithm.replace });
+    await db.insert(
+      'items',
+      { id: 'a', name: 'ersetzt' },
+      { conflictAlgorithm: ConflictAlgorithm.replace },
+    );
     await db.insert('items', { id: 'b', name: 'b', amount: 2, flag: false });
     // a replaced row keeps nothing of the old one
     expect(await db.query('items', { orderBy: 'id' })).toEqual([
@@ -112,10 +126,12 @@ describe('statements', () => {
       { id: 'b', name: 'b', amount: 2, flag: 0 },
     ]);
 
-    expect(await db.update('items', { name: hostile, amount: 5 }, { where: 'id = ?', whereArgs: ['b'] })).toBe(1);
-    expect(await db.query('items', { columns: ['name', 'amount'], where: 'id = ?', whereArgs: ['b'] })).toEqual([
-      { name: hostile, amount: 5 },
-    ]);
+    expect(
+      await db.update('items', { name: hostile, amount: 5 }, { where: 'id = ?', whereArgs: ['b'] }),
+    ).toBe(1);
+    expect(
+      await db.query('items', { columns: ['name', 'amount'], where: 'id = ?', whereArgs: ['b'] }),
+    ).toEqual([{ name: hostile, amount: 5 }]);
     expect(await db.delete('items', { where: 'id = ?', whereArgs: ['a'] })).toBe(1);
     expect(await db.query('items', { columns: ['id'] })).toEqual([{ id: 'b' }]);
   });
@@ -133,9 +149,16 @@ describe('statements', () => {
     });
     const ids = (rows: Awaited<ReturnType<Database['query']>>) => rows.map((row) => row.id);
     expect(ids(await db.query('items', { orderBy: 'amount DESC' }))).toEqual(['a', 'c', 'b']);
-    expect(ids(await db.query('items', { where: 'amount > ?', whereArgs: [1], orderBy: 'amount', limit: 1 }))).toEqual([
-      'c',
-    ]);
+    expect(
+      ids(
+        await db.query('items', {
+          where: 'amount > ?',
+          whereArgs: [1],
+          orderBy: 'amount',
+          limit: 1,
+        }),
+      ),
+    ).toEqual(['c']);
   });
 
   it('rejects values it cannot store and rolls a failing transaction back', async () => {
@@ -192,7 +215,10 @@ describe('queue and write-back', () => {
     expect(done).toBe(true);
     expect(storage.files.get('test.db')?.bytes).not.toBeUndefined();
     const afterSave = new engine.Database(storage.files.get('test.db')?.bytes);
-    expect(afterSave.exec('SELECT id FROM items ORDER BY id')[0].values).toEqual([['pending'], ['saved']]);
+    expect(afterSave.exec('SELECT id FROM items ORDER BY id')[0].values).toEqual([
+      ['pending'],
+      ['saved'],
+    ]);
     afterSave.close();
   });
 
@@ -302,7 +328,9 @@ describe('writes stored once at the end of a scope', () => {
     await db.insert('items', { id: 'saved' });
     const realSave = storage.save;
     storage.save = () => Promise.reject(new Error('Speicher voll'));
-    await expect(db.storedOnce(() => db.insert('items', { id: 'lost' }))).rejects.toThrow('Speicher voll');
+    await expect(db.storedOnce(() => db.insert('items', { id: 'lost' }))).rejects.toThrow(
+      'Speicher voll',
+    );
     storage.save = realSave;
     expect(await db.query('items', { columns: ['id'] })).toEqual([{ id: 'saved' }]);
   });
@@ -336,11 +364,14 @@ describe('a damaged stored file', () => {
   it.each([
     ['bytes that are no database', async () => new Uint8Array(4096).fill(0x5a)],
     ['a file cut short', async () => (await validFile()).slice(0, 1500)],
-    ['a file with a page overwritten', async () => {
-      const bytes = (await validFile()).slice();
-      bytes.fill(0xff, 4096, 4196);
-      return bytes;
-    }],
+    [
+      'a file with a page overwritten',
+      async () => {
+        const bytes = (await validFile()).slice();
+        bytes.fill(0xff, 4096, 4196);
+        return bytes;
+      },
+    ],
   ])('%s is kept aside, reported, and a new database goes on', async (_name, damaged) => {
     const storage = memoryStorage();
     const bytes = await damaged();
@@ -348,7 +379,10 @@ describe('a damaged stored file', () => {
     const onDamaged = vi.fn();
     const db = await open(storage, { onDamaged });
     expect(onDamaged).toHaveBeenCalledTimes(1);
-    expect(onDamaged.mock.calls[0][0]).toMatchObject({ path: 'test.db', keptAs: 'test.db#damaged' });
+    expect(onDamaged.mock.calls[0][0]).toMatchObject({
+      path: 'test.db',
+      keptAs: 'test.db#damaged',
+    });
     expect(storage.files.get('test.db#damaged')?.bytes).toEqual(bytes);
     await db.insert('items', { id: 'neu' });
     expect(await db.query('items', { columns: ['id'] })).toEqual([{ id: 'neu' }]);
@@ -398,26 +432,34 @@ describe('a write-back that never completes', () => {
     return { storage, db };
   }
 
-  it.each([['aborted, it stored nothing', 'nothing stored'] as const, ['the storage ignores the abort', 'ignored'] as const])(
-    'fails after the time limit (%s) and the calls behind it go on',
-    async (_name, onAbort) => {
-      const { db } = await hangingSave(onAbort);
-      const hung = db.insert('items', { id: 'hung' });
-      const later = db.insert('items', { id: 'later' });
-      await expect(hung).rejects.toBeInstanceOf(StorageTimeoutError);
-      await expect(hung).rejects.toThrow(/Das Speichern der lokalen Datenbank hat nicht innerhalb von/);
-      await later;
-      expect(await db.query('items', { columns: ['id'], orderBy: 'id' })).toEqual([{ id: 'later' }, { id: 'saved' }]);
-      await db.close();
-    },
-  );
+  it.each([
+    ['aborted, it stored nothing', 'nothing stored'] as const,
+    ['the storage ignores the abort', 'ignored'] as const,
+  ])('fails after the time limit (%s) and the calls behind it go on', async (_name, onAbort) => {
+    const { db } = await hangingSave(onAbort);
+    const hung = db.insert('items', { id: 'hung' });
+    const later = db.insert('items', { id: 'later' });
+    await expect(hung).rejects.toBeInstanceOf(StorageTimeoutError);
+    await expect(hung).rejects.toThrow(
+      /Das Speichern der lokalen Datenbank hat nicht innerhalb von/,
+    );
+    await later;
+    expect(await db.query('items', { columns: ['id'], orderBy: 'id' })).toEqual([
+      { id: 'later' },
+      { id: 'saved' },
+    ]);
+    await db.close();
+  });
 
   it('is reported done when it was stored before the abort took hold', async () => {
     const { db, storage } = await hangingSave('stored');
     await expect(db.insert('items', { id: 'late' })).resolves.toBeUndefined();
     const engine = await loadSqlEngine();
     const onDisk = new engine.Database(storage.files.get('test.db')!.bytes);
-    expect(onDisk.exec('SELECT id FROM items ORDER BY id')[0].values).toEqual([['late'], ['saved']]);
+    expect(onDisk.exec('SELECT id FROM items ORDER BY id')[0].values).toEqual([
+      ['late'],
+      ['saved'],
+    ]);
     onDisk.close();
     await db.close();
   });

@@ -36,7 +36,9 @@ export const databaseSettings = {
 /** The storage did not answer within `databaseSettings.storageTimeoutMs`. */
 export class StorageTimeoutError extends Error {
   constructor(what: string) {
-    super(`${what} der lokalen Datenbank hat nicht innerhalb von ${Math.round(databaseSettings.storageTimeoutMs / 1000)} Sekunden geantwortet.`);
+    super(
+      `${what} der lokalen Datenbank hat nicht innerhalb von ${Math.round(databaseSettings.storageTimeoutMs / 1000)} Sekunden geantwortet.`,
+    );
     this.name = 'StorageTimeoutError';
   }
 }
@@ -79,7 +81,11 @@ export interface SqlExecutor {
   execute(sql: string, args?: readonly SqlArg[]): void;
   rawQuery(sql: string, args?: readonly SqlArg[]): Row[];
   query(table: string, options?: QueryOptions): Row[];
-  insert(table: string, values: Readonly<Record<string, unknown>>, options?: { conflictAlgorithm?: ConflictAlgorithm }): void;
+  insert(
+    table: string,
+    values: Readonly<Record<string, unknown>>,
+    options?: { conflictAlgorithm?: ConflictAlgorithm },
+  ): void;
   /** Returns the number of rows changed. */
   update(table: string, values: Readonly<Record<string, unknown>>, options?: WhereOptions): number;
   /** Returns the number of rows removed. */
@@ -224,7 +230,8 @@ export function withExclusiveLock<T>(name: string, body: () => Promise<T>): Prom
 
 function toSqlValue(value: unknown, name: string): SqlValue {
   if (value === undefined || value === null) return null;
-  if (typeof value === 'string' || typeof value === 'number' || value instanceof Uint8Array) return value;
+  if (typeof value === 'string' || typeof value === 'number' || value instanceof Uint8Array)
+    return value;
   if (typeof value === 'boolean') return value ? 1 : 0;
   throw new TypeError(`Wert von "${name}" kann nicht gespeichert werden: ${typeof value}`);
 }
@@ -260,7 +267,10 @@ class Executor implements SqlExecutor {
     }
   }
 
-  query(table: string, { columns, where, whereArgs = [], orderBy, limit }: QueryOptions = {}): Row[] {
+  query(
+    table: string,
+    { columns, where, whereArgs = [], orderBy, limit }: QueryOptions = {},
+  ): Row[] {
     const selected = columns && columns.length > 0 ? columns.map(quoteIdentifier).join(', ') : '*';
     let sql = `SELECT ${selected} FROM ${quoteIdentifier(table)}${whereClause(where)}`;
     if (orderBy) sql += ` ORDER BY ${orderBy}`;
@@ -284,13 +294,20 @@ class Executor implements SqlExecutor {
     );
   }
 
-  update(table: string, values: Readonly<Record<string, unknown>>, { where, whereArgs = [] }: WhereOptions = {}): number {
+  update(
+    table: string,
+    values: Readonly<Record<string, unknown>>,
+    { where, whereArgs = [] }: WhereOptions = {},
+  ): number {
     const names = Object.keys(values);
     if (names.length === 0) return 0;
     const sql =
       `UPDATE ${quoteIdentifier(table)} SET ${names.map((name) => `${quoteIdentifier(name)} = ?`).join(', ')}` +
       whereClause(where);
-    this.db.run(sql, [...names.map((name) => toSqlValue(values[name], name)), ...bindArgs(whereArgs)]);
+    this.db.run(sql, [
+      ...names.map((name) => toSqlValue(values[name], name)),
+      ...bindArgs(whereArgs),
+    ]);
     return this.db.getRowsModified();
   }
 
@@ -306,7 +323,8 @@ class Executor implements SqlExecutor {
   }
 
   setVersion(version: number): void {
-    if (!Number.isInteger(version) || version < 0) throw new RangeError(`Ungültige Datenbankversion ${version}`);
+    if (!Number.isInteger(version) || version < 0)
+      throw new RangeError(`Ungültige Datenbankversion ${version}`);
     this.db.run(`PRAGMA user_version = ${version}`);
   }
 }
@@ -416,7 +434,10 @@ export class Database {
       return;
     }
     const file = await withinLimit('Das Lesen', this.storage.load(this.path));
-    const opened = file === null ? { error: new Error('Die gespeicherte Datei ist keine Bytefolge') } : this.openFile(file.bytes);
+    const opened =
+      file === null
+        ? { error: new Error('Die gespeicherte Datei ist keine Bytefolge') }
+        : this.openFile(file.bytes);
     if ('db' in opened) {
       this.replaceWith(opened.db, file!.generation);
       return;
@@ -449,7 +470,11 @@ export class Database {
     const timer = setTimeout(() => abort.abort(), databaseSettings.storageTimeoutMs);
     try {
       // after the abort the storage says soon whether the file got stored; one that ignores it is given as long again
-      await withinLimit('Das Speichern', this.storage.save(this.path, { bytes, generation }, abort.signal), 2);
+      await withinLimit(
+        'Das Speichern',
+        this.storage.save(this.path, { bytes, generation }, abort.signal),
+        2,
+      );
       this.generation = generation;
     } catch (error) {
       // the memory copy must not keep what never reached the disk: the next call reloads the stored file
@@ -464,7 +489,8 @@ export class Database {
     this.db.run('BEGIN');
     try {
       const result = body(new Executor(this.db));
-      if (result instanceof Promise) throw new TypeError('Transaktionen laufen synchron; die Funktion gab ein Promise zurück');
+      if (result instanceof Promise)
+        throw new TypeError('Transaktionen laufen synchron; die Funktion gab ein Promise zurück');
       this.db.run('COMMIT');
       return result;
     } catch (error) {
@@ -477,7 +503,10 @@ export class Database {
     }
   }
 
-  private write<T>(body: (executor: SqlExecutor) => T, persistIf: (result: T) => boolean = () => true): Promise<T> {
+  private write<T>(
+    body: (executor: SqlExecutor) => T,
+    persistIf: (result: T) => boolean = () => true,
+  ): Promise<T> {
     return this.enqueue(async () => {
       this.ready();
       const scope = this.scope;
@@ -523,7 +552,11 @@ export class Database {
     return this.write((db) => db.insert(table, values, options));
   }
 
-  update(table: string, values: Readonly<Record<string, unknown>>, options?: WhereOptions): Promise<number> {
+  update(
+    table: string,
+    values: Readonly<Record<string, unknown>>,
+    options?: WhereOptions,
+  ): Promise<number> {
     return this.write((db) => db.update(table, values, options));
   }
 
@@ -536,12 +569,17 @@ export class Database {
   }
 
   /** Brings the file to `version` in one transaction; a failing step leaves the stored file as it was. */
-  async migrate({ version, onCreate, onUpgrade }: Omit<OpenDatabaseOptions, 'storage'>): Promise<void> {
+  async migrate({
+    version,
+    onCreate,
+    onUpgrade,
+  }: Omit<OpenDatabaseOptions, 'storage'>): Promise<void> {
     await this.write(
       (db) => {
         const stored = db.getVersion();
         if (stored === version) return false;
-        if (stored > version) throw new Error(`Datenbank ${this.path} hat die Version ${stored}, erwartet ${version}`);
+        if (stored > version)
+          throw new Error(`Datenbank ${this.path} hat die Version ${stored}, erwartet ${version}`);
         if (stored === 0) onCreate?.(db, version);
         else onUpgrade?.(db, stored, version);
         db.setVersion(version);
@@ -565,7 +603,10 @@ export class Database {
 function withinLimit<T>(what: string, work: Promise<T>, limits = 1): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new StorageTimeoutError(what)), databaseSettings.storageTimeoutMs * limits);
+    timer = setTimeout(
+      () => reject(new StorageTimeoutError(what)),
+      databaseSettings.storageTimeoutMs * limits,
+    );
   });
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
@@ -573,7 +614,12 @@ function withinLimit<T>(what: string, work: Promise<T>, limits = 1): Promise<T> 
 /** Opens (and creates or upgrades) the database file `path`. */
 export async function openDatabase(path: string, options: OpenDatabaseOptions): Promise<Database> {
   const engine = await loadSqlEngine();
-  const database = new Database(path, engine, options.storage ?? indexedDbStorage, options.onDamaged);
+  const database = new Database(
+    path,
+    engine,
+    options.storage ?? indexedDbStorage,
+    options.onDamaged,
+  );
   try {
     await database.migrate(options);
   } catch (error) {
@@ -584,6 +630,9 @@ export async function openDatabase(path: string, options: OpenDatabaseOptions): 
 }
 
 /** Removes a stored database file; tabs that hold it open start over from an empty file. */
-export function deleteDatabase(path: string, storage: DatabaseStorage = indexedDbStorage): Promise<void> {
+export function deleteDatabase(
+  path: string,
+  storage: DatabaseStorage = indexedDbStorage,
+): Promise<void> {
   return withExclusiveLock(fileLockName(path), () => storage.remove(path));
 }

@@ -17,17 +17,50 @@ function counting<T extends ChangeNotifier>(notifier: T): { notifier: T; calls: 
 
 describe('change notifiers', () => {
   it.each([
-    ['reload', () => counting(new ReloadNotifier()), (n: ReloadNotifier) => n.reload(), (n: ReloadNotifier) => n.reloadRequested, true],
-    ['reloadWithOperation', () => counting(new ReloadNotifier()), (n: ReloadNotifier) => n.reloadWithOperation(operation), (n: ReloadNotifier) => [n.reloadRequested, n.operation], [true, operation]],
-    ['send', () => counting(new ImageNotifier()), (n: ImageNotifier) => n.send('pickImages'), (n: ImageNotifier) => n.command, 'pickImages'],
-    ['select', () => counting(new SelectNotifier()), (n: SelectNotifier) => n.select(2), (n: SelectNotifier) => n.index, 2],
-    ['setLeader', () => counting(new LeaderNotifier()), (n: LeaderNotifier) => n.setLeader('Anna', 'Berg'), (n: LeaderNotifier) => [n.firstName, n.lastName], ['Anna', 'Berg']],
-  ] as const)('%s sets its fields and notifies exactly once', (_name, make, act, read, expected) => {
-    const { notifier, calls } = make();
-    (act as (n: ChangeNotifier) => void)(notifier);
-    expect((read as (n: ChangeNotifier) => unknown)(notifier)).toEqual(expected);
-    expect(calls()).toBe(1);
-  });
+    [
+      'reload',
+      () => counting(new ReloadNotifier()),
+      (n: ReloadNotifier) => n.reload(),
+      (n: ReloadNotifier) => n.reloadRequested,
+      true,
+    ],
+    [
+      'reloadWithOperation',
+      () => counting(new ReloadNotifier()),
+      (n: ReloadNotifier) => n.reloadWithOperation(operation),
+      (n: ReloadNotifier) => [n.reloadRequested, n.operation],
+      [true, operation],
+    ],
+    [
+      'send',
+      () => counting(new ImageNotifier()),
+      (n: ImageNotifier) => n.send('pickImages'),
+      (n: ImageNotifier) => n.command,
+      'pickImages',
+    ],
+    [
+      'select',
+      () => counting(new SelectNotifier()),
+      (n: SelectNotifier) => n.select(2),
+      (n: SelectNotifier) => n.index,
+      2,
+    ],
+    [
+      'setLeader',
+      () => counting(new LeaderNotifier()),
+      (n: LeaderNotifier) => n.setLeader('Anna', 'Berg'),
+      (n: LeaderNotifier) => [n.firstName, n.lastName],
+      ['Anna', 'Berg'],
+    ],
+  ] as const)(
+    '%s sets its fields and notifies exactly once',
+    (_name, make, act, read, expected) => {
+      const { notifier, calls } = make();
+      (act as (n: ChangeNotifier) => void)(notifier);
+      expect((read as (n: ChangeNotifier) => unknown)(notifier)).toEqual(expected);
+      expect(calls()).toBe(1);
+    },
+  );
 
   it('start values', () => {
     const reload = new ReloadNotifier();

@@ -30,7 +30,13 @@ export function createNotifiers(): AppNotifiers {
  * Provides the four application-wide notifiers, created once for the life of
  * the application. Tests may pass their own instances.
  */
-export function NotifierProviders({ children, notifiers }: { children: ReactNode; notifiers?: AppNotifiers }) {
+export function NotifierProviders({
+  children,
+  notifiers,
+}: {
+  children: ReactNode;
+  notifiers?: AppNotifiers;
+}) {
   const [own] = useState(createNotifiers);
   const value = notifiers ?? own;
   return (
@@ -46,7 +52,8 @@ export function NotifierProviders({ children, notifiers }: { children: ReactNode
 
 function useProvided<T extends ChangeNotifier>(context: Context<T | null>, name: string): T {
   const notifier = useContext(context);
-  if (!notifier) throw new Error(`${name} is not provided: NotifierProviders must stand above this component`);
+  if (!notifier)
+    throw new Error(`${name} is not provided: NotifierProviders must stand above this component`);
   useNotifier(notifier);
   return notifier;
 }

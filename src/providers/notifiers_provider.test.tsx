@@ -2,7 +2,12 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode, useEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { createNotifiers, NotifierProviders, useImageNotifier, useReloadNotifier } from './notifiers';
+import {
+  createNotifiers,
+  NotifierProviders,
+  useImageNotifier,
+  useReloadNotifier,
+} from './notifiers';
 
 /** A consumer as the tab pages write it: acts in an effect keyed on the count, then resets. */
 function CommandConsumer({ onCommand }: { onCommand: (command: string) => void }) {

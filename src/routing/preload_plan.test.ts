@@ -10,12 +10,32 @@ const routes = Object.keys(appRouting);
 
 describe('routesToPreload', () => {
   it.each([
-    ['/reports/operations', ['/reports/operations/show', '/reports/operations/edit', '/reports/operations/engines/edit']],
-    ['/advices/operations/list', ['/advices/operations/show', '/advices/operations/advices/show', '/advices/operations/advices/edit']],
-    ['/advices/operations/show', ['/advices/operations/advices/show', '/advices/operations/advices/edit', '/advices/operations/steps/edit']],
+    [
+      '/reports/operations',
+      ['/reports/operations/show', '/reports/operations/edit', '/reports/operations/engines/edit'],
+    ],
+    [
+      '/advices/operations/list',
+      [
+        '/advices/operations/show',
+        '/advices/operations/advices/show',
+        '/advices/operations/advices/edit',
+      ],
+    ],
+    [
+      '/advices/operations/show',
+      [
+        '/advices/operations/advices/show',
+        '/advices/operations/advices/edit',
+        '/advices/operations/steps/edit',
+      ],
+    ],
     ['/taskforce/operations', ['/taskforce/operations/messages']],
     ['/operations', ['/accounting']],
-    ['/main', ['/reports/operations', '/operations', '/advices/operations/list', '/taskforce/operations']],
+    [
+      '/main',
+      ['/reports/operations', '/operations', '/advices/operations/list', '/taskforce/operations'],
+    ],
   ])('while %s is shown fetches what it opens', (route, expected) => {
     expect(routesToPreload(route, routes)).toEqual(expect.arrayContaining(expected));
   });

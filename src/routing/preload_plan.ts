@@ -11,7 +11,11 @@ const PAGE_KINDS = new Set(['list', 'show', 'edit']);
 const extraLinks: Record<string, () => readonly string[]> = {
   '/main': () => [...user_helper.availableModules().keys()],
   '/operations': () => ['/accounting'],
-  '/personal/operations': () => ['/personal/operation/engines', '/personal/operation/personal', '/personal/operation/members'],
+  '/personal/operations': () => [
+    '/personal/operation/engines',
+    '/personal/operation/personal',
+    '/personal/operation/members',
+  ],
 };
 
 function modulePath(route: string): string {

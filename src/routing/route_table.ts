@@ -6,7 +6,11 @@
  * end. Pages are only loaded lazily here, so this table can be read without loading any page.
  */
 import type { ComponentType } from 'react';
-import { routeNames, type EntityDeclaration, type EntityPage } from '../domain/entities/entity_declaration';
+import {
+  routeNames,
+  type EntityDeclaration,
+  type EntityPage,
+} from '../domain/entities/entity_declaration';
 import { addresses } from '../domain/entities/address_entity';
 import { addressvalues } from '../domain/entities/addressvalue_entity';
 import { adviceOperations } from '../domain/entities/advice_operation_entity';
@@ -22,7 +26,11 @@ import { entityDeclarations } from '../entity_registry';
 import type { BuilderKind, EntityRouteArgs, PageRouteArgs, RouteArgsOf } from './routes';
 
 /** The page component a builder of kind `K` constructs with arguments `A`. */
-export type PageOf<K extends BuilderKind, A> = K extends 'map' ? ComponentType<{ args: A }> : K extends 'mapOrNone' ? ComponentType<{ args?: A }> : ComponentType<object>;
+export type PageOf<K extends BuilderKind, A> = K extends 'map'
+  ? ComponentType<{ args: A }>
+  : K extends 'mapOrNone'
+    ? ComponentType<{ args?: A }>
+    : ComponentType<object>;
 
 /** Where a route's page comes from: its loader, or `firstDownload` for the home page. */
 export type PageSource<K extends BuilderKind, A> = (() => Promise<PageOf<K, A>>) | 'firstDownload';
@@ -45,9 +53,12 @@ const mapOrNone = declare('mapOrNone');
 
 /** The generic list, show and edit pages of a declared entity, loaded on first use. */
 export const entityPage = {
-  list: (declaration: EntityDeclaration) => async () => (await import('../presentation/general/entity_list_page')).listPageOf(declaration).Page,
-  show: (declaration: EntityDeclaration) => async () => (await import('../presentation/general/entity_show_page')).showPageOf(declaration).Page,
-  edit: (declaration: EntityDeclaration) => async () => (await import('../presentation/general/entity_edit_page')).editPageOf(declaration).Page,
+  list: (declaration: EntityDeclaration) => async () =>
+    (await import('../presentation/general/entity_list_page')).listPageOf(declaration).Page,
+  show: (declaration: EntityDeclaration) => async () =>
+    (await import('../presentation/general/entity_show_page')).showPageOf(declaration).Page,
+  edit: (declaration: EntityDeclaration) => async () =>
+    (await import('../presentation/general/entity_edit_page')).editPageOf(declaration).Page,
 };
 
 /**
@@ -69,68 +80,162 @@ type DeclaredRouteTable<D> = { [N in keyof EntityRouteArgs<D>]: AnyRoute };
 const placed = new Set<EntityDeclaration>();
 
 /** The list, show and edit routes of a declaration (those it has), with the generic pages unless `own` gives one. */
-export function declaredRoutes<D extends { readonly stem: string }>(declaration: D, own: { [P in EntityPage]?: AnyRoute } = {}): DeclaredRouteTable<D> {
+export function declaredRoutes<D extends { readonly stem: string }>(
+  declaration: D,
+  own: { [P in EntityPage]?: AnyRoute } = {},
+): DeclaredRouteTable<D> {
   const entity = declaration as unknown as EntityDeclaration;
   placed.add(entity);
   if (!entity.pages) return {} as DeclaredRouteTable<D>;
   const names = routeNames(entity.pages);
   const pages = (['list', 'show', 'edit'] as const).filter((page) => names[page] !== '');
-  return Object.fromEntries(pages.map((page) => [names[page], own[page] ?? { kind: entityKind(entity, page), page: entityPage[page](entity) }])) as DeclaredRouteTable<D>;
+  return Object.fromEntries(
+    pages.map((page) => [
+      names[page],
+      own[page] ?? { kind: entityKind(entity, page), page: entityPage[page](entity) },
+    ]),
+  ) as DeclaredRouteTable<D>;
 }
 
 /** The routes of the declarations the table does not place, after all others (their names are the declarations'). */
 function unplacedRoutes(): object {
-  return Object.assign({}, ...entityDeclarations.filter((declaration) => !placed.has(declaration as unknown as EntityDeclaration)).map((declaration) => declaredRoutes(declaration)));
+  return Object.assign(
+    {},
+    ...entityDeclarations
+      .filter((declaration) => !placed.has(declaration as unknown as EntityDeclaration))
+      .map((declaration) => declaredRoutes(declaration)),
+  );
 }
 
 /** The route table in its order. */
 export const routeDeclarations = {
   '/main': nothing('firstDownload'),
   '/logout': nothing(async () => (await import('../old/screens/logout/logout_page')).LogoutPage),
-  '/personal/operations': nothing(async () => (await import('../old/screens/personal/personal_operations_page')).PersonalOperationsPage),
-  '/personal/operation/engines': nothing(async () => (await import('../old/screens/personal/operation_engines_page')).OperationEnginesPage),
-  '/personal/operation/personal': nothing(async () => (await import('../old/screens/personal/operation_personal_page')).OperationPersonalPage),
-  '/personal/operation/members': nothing(async () => (await import('../old/screens/personal/personal_select_page')).PersonalSelectPage),
-  '/reports/operations': nothing(async () => (await import('../old/screens/reports/reports_operations_page')).ReportsOperationsPage),
-  '/reports/operations/edit': nothing(async () => (await import('../old/screens/reports/local_operation_edit_page')).LocalOperationEditPage),
-  '/reports/operations/show': nothing(async () => (await import('../old/screens/reports/operation_show_page')).OperationShowPage),
-  '/reports/operations/logs/edit': nothing(async () => (await import('../old/screens/reports/logs/local_log_edit_page')).LocalLogEditPage),
-  '/reports/operations/logs/sync': nothing(async () => (await import('../old/screens/reports/logs/log_sync_page')).LogSyncPage),
-  '/reports/operations/report/edit': nothing(async () => (await import('../old/screens/reports/report/report_edit_page')).ReportEditPage),
-  '/reports/operations/finish': nothing(async () => (await import('../old/screens/reports/finish/operation_finish_page')).OperationFinishPage),
-  '/reports/operations/print': nothing(async () => (await import('../old/screens/reports/print/operation_print_page')).OperationPrintPage),
-  '/reports/operations/addresses/edit': nothing(async () => (await import('../old/screens/reports/addresses/address_edit_page')).AddressEditPage),
-  '/reports/operations/materials/edit': nothing(async () => (await import('../old/screens/reports/materials/material_edit_page')).MaterialEditPage),
-  '/reports/operations/engines/edit': map<RouteArgsOf<'/reports/operations/engines/edit'>>(async () => (await import('../old/screens/reports/engines/engines_edit_page')).EnginesEditPage),
-  '/reports/operations/organisations/edit': nothing(async () => (await import('../old/screens/reports/organisations/organisation_edit_page')).OrganisationEditPage),
-  '/operations': nothing(async () => (await import('../old/screens/accounting/operations_list_page')).OperationsListPage),
-  '/accounting': nothing(async () => (await import('../old/screens/accounting/personal_accounting_page')).PersonalAccountingPage),
-  '/reports/operations/data/edit': nothing(async () => (await import('../old/screens/reports/data/data_edit_page')).DataEditPage),
-  '/reports/operations/files/edit': map<RouteArgsOf<'/reports/operations/files/edit'>>(async () => (await import('../old/screens/reports/files/files_edit_page')).FilesEditPage),
-  '/review-operations': nothing(async () => (await import('../old/screens/review/review_operations_list_page')).ReviewOperationsListPage),
-  '/review-operations/show': map<RouteArgsOf<'/review-operations/show'>>(async () => (await import('../old/screens/review/review_operation_show')).ReviewOperationShow),
-  '/taskforce/operations': nothing(async () => (await import('../old/screens/taskforce/taskforce_operations_page')).TaskforceOperationsPage),
-  '/taskforce/operations/messages': map<RouteArgsOf<'/taskforce/operations/messages'>>(async () => (await import('../old/screens/taskforce/taskforce_messages_page')).TaskforceMessagesPage),
-  '/taskforce/operations/edit': map<RouteArgsOf<'/taskforce/operations/edit'>>(async () => (await import('../old/screens/taskforce/taskforce_operation_edit_page')).TaskforceOperationEditPage),
+  '/personal/operations': nothing(
+    async () =>
+      (await import('../old/screens/personal/personal_operations_page')).PersonalOperationsPage,
+  ),
+  '/personal/operation/engines': nothing(
+    async () =>
+      (await import('../old/screens/personal/operation_engines_page')).OperationEnginesPage,
+  ),
+  '/personal/operation/personal': nothing(
+    async () =>
+      (await import('../old/screens/personal/operation_personal_page')).OperationPersonalPage,
+  ),
+  '/personal/operation/members': nothing(
+    async () => (await import('../old/screens/personal/personal_select_page')).PersonalSelectPage,
+  ),
+  '/reports/operations': nothing(
+    async () =>
+      (await import('../old/screens/reports/reports_operations_page')).ReportsOperationsPage,
+  ),
+  '/reports/operations/edit': nothing(
+    async () =>
+      (await import('../old/screens/reports/local_operation_edit_page')).LocalOperationEditPage,
+  ),
+  '/reports/operations/show': nothing(
+    async () => (await import('../old/screens/reports/operation_show_page')).OperationShowPage,
+  ),
+  '/reports/operations/logs/edit': nothing(
+    async () => (await import('../old/screens/reports/logs/local_log_edit_page')).LocalLogEditPage,
+  ),
+  '/reports/operations/logs/sync': nothing(
+    async () => (await import('../old/screens/reports/logs/log_sync_page')).LogSyncPage,
+  ),
+  '/reports/operations/report/edit': nothing(
+    async () => (await import('../old/screens/reports/report/report_edit_page')).ReportEditPage,
+  ),
+  '/reports/operations/finish': nothing(
+    async () =>
+      (await import('../old/screens/reports/finish/operation_finish_page')).OperationFinishPage,
+  ),
+  '/reports/operations/print': nothing(
+    async () =>
+      (await import('../old/screens/reports/print/operation_print_page')).OperationPrintPage,
+  ),
+  '/reports/operations/addresses/edit': nothing(
+    async () =>
+      (await import('../old/screens/reports/addresses/address_edit_page')).AddressEditPage,
+  ),
+  '/reports/operations/materials/edit': nothing(
+    async () =>
+      (await import('../old/screens/reports/materials/material_edit_page')).MaterialEditPage,
+  ),
+  '/reports/operations/engines/edit': map<RouteArgsOf<'/reports/operations/engines/edit'>>(
+    async () => (await import('../old/screens/reports/engines/engines_edit_page')).EnginesEditPage,
+  ),
+  '/reports/operations/organisations/edit': nothing(
+    async () =>
+      (await import('../old/screens/reports/organisations/organisation_edit_page'))
+        .OrganisationEditPage,
+  ),
+  '/operations': nothing(
+    async () => (await import('../old/screens/accounting/operations_list_page')).OperationsListPage,
+  ),
+  '/accounting': nothing(
+    async () =>
+      (await import('../old/screens/accounting/personal_accounting_page')).PersonalAccountingPage,
+  ),
+  '/reports/operations/data/edit': nothing(
+    async () => (await import('../old/screens/reports/data/data_edit_page')).DataEditPage,
+  ),
+  '/reports/operations/files/edit': map<RouteArgsOf<'/reports/operations/files/edit'>>(
+    async () => (await import('../old/screens/reports/files/files_edit_page')).FilesEditPage,
+  ),
+  '/review-operations': nothing(
+    async () =>
+      (await import('../old/screens/review/review_operations_list_page')).ReviewOperationsListPage,
+  ),
+  '/review-operations/show': map<RouteArgsOf<'/review-operations/show'>>(
+    async () => (await import('../old/screens/review/review_operation_show')).ReviewOperationShow,
+  ),
+  '/taskforce/operations': nothing(
+    async () =>
+      (await import('../old/screens/taskforce/taskforce_operations_page')).TaskforceOperationsPage,
+  ),
+  '/taskforce/operations/messages': map<RouteArgsOf<'/taskforce/operations/messages'>>(
+    async () =>
+      (await import('../old/screens/taskforce/taskforce_messages_page')).TaskforceMessagesPage,
+  ),
+  '/taskforce/operations/edit': map<RouteArgsOf<'/taskforce/operations/edit'>>(
+    async () =>
+      (await import('../old/screens/taskforce/taskforce_operation_edit_page'))
+        .TaskforceOperationEditPage,
+  ),
   ...declaredRoutes(engines),
   ...declaredRoutes(addresses),
   ...declaredRoutes(addressvalues),
   ...declaredRoutes(adviceOperations, {
-    show: map<RouteArgsOf<'/advices/operations/show'>>(async () => (await import('../presentation/advice_operations/advice_operation_show_page')).AdviceOperationShowPage),
+    show: map<RouteArgsOf<'/advices/operations/show'>>(
+      async () =>
+        (await import('../presentation/advice_operations/advice_operation_show_page'))
+          .AdviceOperationShowPage,
+    ),
   }),
   ...declaredRoutes(exports),
   ...declaredRoutes(statutes),
   ...declaredRoutes(rates),
   ...declaredRoutes(templates),
   ...declaredRoutes(operationSteps, {
-    edit: mapOrNone<RouteArgsOf<'/advices/operations/steps/edit'>>(async () => (await import('../presentation/operation_steps/operation_step_pages')).OperationStepEditPage),
+    edit: mapOrNone<RouteArgsOf<'/advices/operations/steps/edit'>>(
+      async () =>
+        (await import('../presentation/operation_steps/operation_step_pages'))
+          .OperationStepEditPage,
+    ),
   }),
   ...declaredRoutes(operationAdvices, {
-    edit: mapOrNone<RouteArgsOf<'/advices/operations/advices/edit'>>(async () => (await import('../presentation/operation_advices/operation_advice_pages')).OperationAdviceEditPage),
+    edit: mapOrNone<RouteArgsOf<'/advices/operations/advices/edit'>>(
+      async () =>
+        (await import('../presentation/operation_advices/operation_advice_pages'))
+          .OperationAdviceEditPage,
+    ),
   }),
   ...declaredRoutes(rights),
   '/debug': nothing(async () => (await import('../old/screens/debug/debug_page')).DebugPage),
-  '/debug-info': nothing(async () => (await import('../old/screens/debug/debug_info_page')).DebugInfoPage),
+  '/debug-info': nothing(
+    async () => (await import('../old/screens/debug/debug_info_page')).DebugInfoPage,
+  ),
   ...unplacedRoutes(),
 } satisfies Record<string, AnyRoute>;
 

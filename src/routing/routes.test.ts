@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 
-vi.mock('../platform/navigator', () => ({ pushNamed: vi.fn(), pushReplacementNamed: vi.fn(), pushNamedAndRemoveUntil: vi.fn(), hasRoute: vi.fn((name: string) => name === '/debug') }));
+vi.mock('../platform/navigator', () => ({
+  pushNamed: vi.fn(),
+  pushReplacementNamed: vi.fn(),
+  pushNamedAndRemoveUntil: vi.fn(),
+  hasRoute: vi.fn((name: string) => name === '/debug'),
+}));
 
 import * as nav from '../platform/navigator';
 import * as routes from './routes';

@@ -10,7 +10,10 @@ import type { AdviceOperationEntity } from '../domain/entities/advice_operation_
 import type { DeclaredEntity } from '../entity_registry';
 import * as nav from '../platform/navigator';
 import type { RouteArgs } from '../platform/navigator';
-import type { LocalOperationLog, LocalOperationLogEntry } from '../old/models/local_operation_log_model';
+import type {
+  LocalOperationLog,
+  LocalOperationLogEntry,
+} from '../old/models/local_operation_log_model';
 import type { OperationAddress } from '../old/models/operation_address_model';
 import type { OperationEngine } from '../old/models/operation_engine_model';
 import type { OperationFile } from '../old/models/operation_file_model';
@@ -33,7 +36,11 @@ export type EntityArgs = { entity: EntityKey };
 export type OptionalEntityArgs = { entity?: EntityKey };
 
 /** A record of a billing operation opened on its page: its key, the operation and the operation's id. */
-export type OperationRecordArgs = { entity: EntityKey; parent?: EntityKey; operation: AdviceOperationEntity };
+export type OperationRecordArgs = {
+  entity: EntityKey;
+  parent?: EntityKey;
+  operation: AdviceOperationEntity;
+};
 
 /** A list page's optional route arguments (a parent record, a preset filter). */
 export type OptionalListArgs = Record<string, unknown>;
@@ -44,12 +51,19 @@ export interface PageRouteArgs {
   '/logout': NoArgs;
   '/personal/operations': NoArgs;
   '/personal/operation/engines': { operation: Operation | LocalOperation };
-  '/personal/operation/personal': { operation: Operation | LocalOperation; engine: OperationEngine };
+  '/personal/operation/personal': {
+    operation: Operation | LocalOperation;
+    engine: OperationEngine;
+  };
   '/personal/operation/members': { operation: Operation | LocalOperation; engine: OperationEngine };
   '/reports/operations': NoArgs;
   '/reports/operations/edit': { operation: LocalOperation };
   '/reports/operations/show': { operation: LocalOperation };
-  '/reports/operations/logs/edit': { operation: LocalOperation; log?: LocalOperationLog; entries?: LocalOperationLogEntry[] | null };
+  '/reports/operations/logs/edit': {
+    operation: LocalOperation;
+    log?: LocalOperationLog;
+    entries?: LocalOperationLogEntry[] | null;
+  };
   '/reports/operations/logs/sync': { operation: LocalOperation };
   '/reports/operations/report/edit': { operation: LocalOperation };
   '/reports/operations/finish': { operation: LocalOperation; engines: OperationEngine[] };
@@ -57,7 +71,10 @@ export interface PageRouteArgs {
   '/reports/operations/addresses/edit': { operation: Operation; address?: OperationAddress };
   '/reports/operations/materials/edit': { operation: Operation; material?: OperationMaterial };
   '/reports/operations/engines/edit': { operation: Operation; engine?: OperationEngine };
-  '/reports/operations/organisations/edit': { operation: Operation; organisation?: OperationOrganisation };
+  '/reports/operations/organisations/edit': {
+    operation: Operation;
+    organisation?: OperationOrganisation;
+  };
   '/operations': NoArgs;
   '/accounting': { operation: Operation };
   '/reports/operations/data/edit': { operation: LocalOperation };
@@ -79,11 +96,17 @@ export interface GenericEntityArgs {
 }
 
 /** The routes of one declaration: each page's route name -> its argument map; pages it lacks are left out. */
-export type EntityRouteArgs<D> = D extends { readonly routeTypes?: { stems: infer R; args: infer A } }
+export type EntityRouteArgs<D> = D extends {
+  readonly routeTypes?: { stems: infer R; args: infer A };
+}
   ? { [P in EntityPage as DeclaredRoutes<R>[P]]: P extends keyof A ? A[P] : GenericEntityArgs[P] }
   : never;
 
-type Intersection<U> = (U extends unknown ? (union: U) => void : never) extends (all: infer I) => void ? I : never;
+type Intersection<U> = (U extends unknown ? (union: U) => void : never) extends (
+  all: infer I,
+) => void
+  ? I
+  : never;
 
 /** Every route: name -> the argument map its callers pass. */
 export type RouteArgsTable = PageRouteArgs & Intersection<EntityRouteArgs<DeclaredEntity>>;
@@ -93,10 +116,13 @@ export type RouteName = keyof RouteArgsTable & string;
 export type RouteArgsOf<N extends RouteName> = RouteArgsTable[N];
 
 /** The argument map may be left out when it has no required key. */
-type ArgsParam<N extends RouteName> = Record<never, never> extends RouteArgsOf<N> ? [args?: RouteArgsOf<N>] : [args: RouteArgsOf<N>];
+type ArgsParam<N extends RouteName> =
+  Record<never, never> extends RouteArgsOf<N> ? [args?: RouteArgsOf<N>] : [args: RouteArgsOf<N>];
 
 /** Routes that take no arguments: the start pages and the login. */
-export type PlainRouteName = { [N in RouteName]: Record<never, never> extends RouteArgsOf<N> ? N : never }[RouteName];
+export type PlainRouteName = {
+  [N in RouteName]: Record<never, never> extends RouteArgsOf<N> ? N : never;
+}[RouteName];
 
 /** Whether the installed route table can open `name`. */
 export function hasRoute(name: string): name is RouteName {
@@ -112,12 +138,19 @@ export function pushNamed<N extends RouteName>(name: N, ...args: ArgsParam<N>): 
 }
 
 /** Replaces the current page by route `name`. */
-export function pushReplacementNamed<N extends RouteName>(name: N, ...args: ArgsParam<N>): Promise<unknown> {
+export function pushReplacementNamed<N extends RouteName>(
+  name: N,
+  ...args: ArgsParam<N>
+): Promise<unknown> {
   return nav.pushReplacementNamed(name, args[0] as RouteArgs | undefined);
 }
 
 /** Removes pages from the top while `keep` is false, then opens route `name`. */
-export function pushNamedAndRemoveUntil<N extends RouteName>(name: N, keep: (routeName: string, index: number) => boolean, ...args: ArgsParam<N>): Promise<unknown> {
+export function pushNamedAndRemoveUntil<N extends RouteName>(
+  name: N,
+  keep: (routeName: string, index: number) => boolean,
+  ...args: ArgsParam<N>
+): Promise<unknown> {
   return nav.pushNamedAndRemoveUntil(name, keep, args[0] as RouteArgs | undefined);
 }
 

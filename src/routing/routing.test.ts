@@ -78,19 +78,29 @@ async function pageName(page: unknown): Promise<string> {
 }
 
 describe('appRouting', () => {
-  it('holds the 58 routes in the table\'s order, each opened by the navigator', () => {
+  it("holds the 58 routes in the table's order, each opened by the navigator", () => {
     expect(Object.keys(routeDeclarations)).toEqual(ROUTE_TABLE.map(([route]) => route));
     expect(Object.keys(appRouting)).toEqual(ROUTE_TABLE.map(([route]) => route));
   });
 
-  it('builds each route with the table\'s builder kind and page class', async () => {
+  it("builds each route with the table's builder kind and page class", async () => {
     const declared = routeDeclarations as Record<string, { kind: string; page: unknown }>;
-    const found = await Promise.all(ROUTE_TABLE.map(async ([route]) => [route, await pageName(declared[route].page), declared[route].kind]));
+    const found = await Promise.all(
+      ROUTE_TABLE.map(async ([route]) => [
+        route,
+        await pageName(declared[route].page),
+        declared[route].kind,
+      ]),
+    );
     expect(found).toEqual(ROUTE_TABLE);
   });
 
   it('opens every drawer target', () => {
-    expect(drawerEntries().map((e) => e.route).filter((route) => !hasRoute(route))).toEqual([]);
+    expect(
+      drawerEntries()
+        .map((e) => e.route)
+        .filter((route) => !hasRoute(route)),
+    ).toEqual([]);
   });
 
   it('knows no pseudo key of the module table and no default page', () => {

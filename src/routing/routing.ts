@@ -44,16 +44,21 @@ export function mapPage(page: ComponentType<{ args: RouteArgs }>): Builder {
 
 /** A page constructed with the argument map, or without one for a new record. */
 export function optionalMapPage(page: ComponentType<{ args?: RouteArgs }>): Builder {
-  return (args) => suspended(createElement(page, { args: args && Object.keys(args).length > 0 ? args : undefined }));
+  return (args) =>
+    suspended(
+      createElement(page, { args: args && Object.keys(args).length > 0 ? args : undefined }),
+    );
 }
 
 /** The list, show and edit routes of a declared entity (the route table enters them from its declarations; tests mount their own entities with it). */
 export function entityRoutes(declaration: EntityDeclaration): RouteTable {
   return Object.fromEntries(
-    Object.entries(declaredRoutes(declaration) as Record<string, AnyRoute>).map(([name, { kind, page }]) => [
-      name,
-      (builders[kind] as (page: AnyPage) => Builder)(lazyPage(page as () => Promise<AnyPage>)),
-    ]),
+    Object.entries(declaredRoutes(declaration) as Record<string, AnyRoute>).map(
+      ([name, { kind, page }]) => [
+        name,
+        (builders[kind] as (page: AnyPage) => Builder)(lazyPage(page as () => Promise<AnyPage>)),
+      ],
+    ),
   );
 }
 
@@ -71,8 +76,9 @@ type AnyPage = ComponentType<{ args?: RouteArgs }>;
 
 // The declared pages, each loaded on its first use.
 const lazyPages = new Map<RouteName, LazyPage<{ args?: RouteArgs }>>(
-  (Object.entries(routeDeclarations) as [RouteName, { page: unknown }][]).flatMap(([name, { page }]) =>
-    typeof page === 'function' ? [[name, lazyPage(page as () => Promise<AnyPage>)] as const] : [],
+  (Object.entries(routeDeclarations) as [RouteName, { page: unknown }][]).flatMap(
+    ([name, { page }]) =>
+      typeof page === 'function' ? [[name, lazyPage(page as () => Promise<AnyPage>)] as const] : [],
   ),
 );
 
@@ -83,7 +89,11 @@ function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: u
   // the navigator calls it when the page is opened: its own code now, what it links to once idle
   // (asked then: the start page links to the modules, which the shell installs after this table is built)
   const preload = () => {
-    preloadWhenIdle(routesToPreload(name, [...lazyPages.keys()]).flatMap((route) => lazyPages.get(route as RouteName) ?? []));
+    preloadWhenIdle(
+      routesToPreload(name, [...lazyPages.keys()]).flatMap(
+        (route) => lazyPages.get(route as RouteName) ?? [],
+      ),
+    );
     return (component as Partial<LazyPage<unknown>>).preload?.() ?? Promise.resolve();
   };
   return Object.assign(builder, { preload });
@@ -91,7 +101,9 @@ function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: u
 
 /** The route table that the navigator installs, in the order of the declarations. */
 export const appRouting: RouteTable = Object.fromEntries(
-  (Object.entries(routeDeclarations) as [RouteName, { kind: BuilderKind; page: unknown }][]).map(([name, declaration]) => [name, builderOf(name, declaration)]),
+  (Object.entries(routeDeclarations) as [RouteName, { kind: BuilderKind; page: unknown }][]).map(
+    ([name, declaration]) => [name, builderOf(name, declaration)],
+  ),
 );
 
 /** Whether the table opens `name`. */

@@ -45,7 +45,12 @@ export const projectTheme: Theme = createTheme(
   {
     palette: {
       mode: 'light',
-      primary: { main: PRIMARY_RED, light: primarySwatch[300], dark: '#B52E1E', contrastText: textStyles.button.color },
+      primary: {
+        main: PRIMARY_RED,
+        light: primarySwatch[300],
+        dark: '#B52E1E',
+        contrastText: textStyles.button.color,
+      },
     },
     typography: {
       button: { fontSize: textStyles.button.fontSize, textTransform: 'none' },

@@ -2,7 +2,10 @@
 // demo admin and pointed at it; retries do not wait.
 import { createDevServer, type DevServer } from '../../devserver/src/app';
 import { AppConfig, appConfig, setAppConfig } from '../app_config';
-import { requestSettings, setSessionHooks } from '../infrastructure/datasources/remote_datasource_helper';
+import {
+  requestSettings,
+  setSessionHooks,
+} from '../infrastructure/datasources/remote_datasource_helper';
 
 export interface DevServerSession {
   server: DevServer;
@@ -20,7 +23,10 @@ export async function startDevServerSession(): Promise<DevServerSession> {
     body: JSON.stringify({ strategy: 'ldap', username: 'admin', password: 'admin' }),
   });
   const token = ((await login.json()) as { accessToken: string }).accessToken;
-  setSessionHooks({ getCurrentUser: () => ({ accessToken: token, expiry: new Date(Date.now() + 3600_000) }), reAuthenticate: async () => true });
+  setSessionHooks({
+    getCurrentUser: () => ({ accessToken: token, expiry: new Date(Date.now() + 3600_000) }),
+    reAuthenticate: async () => true,
+  });
   setAppConfig(new AppConfig(server.url, server.url));
   requestSettings.retryDelayMs = 0;
   return {

@@ -9,7 +9,8 @@ import type * as remote_datasource_helper from '../infrastructure/datasources/re
 type RequestPath = typeof remote_datasource_helper;
 
 export function stubbedRequestPath(actual: RequestPath): RequestPath {
-  const path = (type: remote_datasource_helper.Resource) => (typeof type === 'number' ? actual.urlTypePaths[type] : type.path);
+  const path = (type: remote_datasource_helper.Resource) =>
+    typeof type === 'number' ? actual.urlTypePaths[type] : type.path;
   return {
     ...actual,
     httpRequest: vi.fn(),

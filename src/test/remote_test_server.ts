@@ -11,7 +11,10 @@ export interface SentRequest {
 function queryOf(url: URL): string[] {
   if (url.search === '') return [];
   const decode = (text: string) => decodeURIComponent(text.replace(/\+/g, ' '));
-  return url.search.slice(1).split('&').map((part) => part.split('=').map(decode).join('='));
+  return url.search
+    .slice(1)
+    .split('&')
+    .map((part) => part.split('=').map(decode).join('='));
 }
 
 /**
@@ -23,6 +26,10 @@ export function stubServer(sent: SentRequest[], ...answers: unknown[]): void {
     const url = new URL(input);
     sent.push({ path: url.pathname, query: queryOf(url) });
     const next = answers.length > 1 ? answers.shift() : answers[0];
-    return next instanceof Response ? next.clone() : new Response(JSON.stringify(next), { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+    return next instanceof Response
+      ? next.clone()
+      : new Response(JSON.stringify(next), {
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        });
   });
 }

@@ -15,6 +15,10 @@ describe('the test set-up', () => {
   it('gives the next test the overlay, the debug log and the request settings fresh', () => {
     expect(overlay.isShowing()).toBe(false);
     expect(debug_helper.getLogMessages()).toBe('');
-    expect(requestSettings).toEqual({ maxAttempts: 6, retryDelayMs: 1000, attemptTimeoutMs: 30_000 });
+    expect(requestSettings).toEqual({
+      maxAttempts: 6,
+      retryDelayMs: 1000,
+      attemptTimeoutMs: 30_000,
+    });
   });
 });

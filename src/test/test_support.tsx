@@ -10,7 +10,11 @@ import { Form, useFormController, type FormController } from '../old/ui/form';
 
 /** Logs in a user with these permissions, or nobody with null. */
 export function loginAs(permissions: string[] | null, name = 'Erika Mustermann'): void {
-  user_helper.setCurrentUser(permissions === null ? null : new User('u1', name, 'token', new Date(2100, 0, 1), [], permissions, {}));
+  user_helper.setCurrentUser(
+    permissions === null
+      ? null
+      : new User('u1', name, 'token', new Date(2100, 0, 1), [], permissions, {}),
+  );
 }
 
 export function WithPickers({ children }: { children: ReactNode }) {
@@ -25,7 +29,10 @@ export function WithPickers({ children }: { children: ReactNode }) {
  * A form with date pickers around the fields under test, and its validation as
  * a page's save runs it. `FormFrame` keeps its form over rerenders.
  */
-export function testForm(): { FormFrame: (props: { children: ReactNode }) => ReactNode; validate: () => boolean } {
+export function testForm(): {
+  FormFrame: (props: { children: ReactNode }) => ReactNode;
+  validate: () => boolean;
+} {
   const holder: { form?: FormController } = {};
   function FormFrame({ children }: { children: ReactNode }) {
     const form = useFormController();

@@ -13,7 +13,13 @@ export function seedId(kind: string, key: string): string {
   return createHash('md5').update(`${kind}:${key}`).digest('hex');
 }
 
-export const DEPARTMENTS = ['Löschzug Nord', 'Löschzug Süd', 'Löschgruppe Altstadt', 'Löschgruppe Bergheim', 'Hauptwache'];
+export const DEPARTMENTS = [
+  'Löschzug Nord',
+  'Löschzug Süd',
+  'Löschgruppe Altstadt',
+  'Löschgruppe Bergheim',
+  'Hauptwache',
+];
 
 // [personnel number, last name, first name, full-time, transponder, departments]
 const PEOPLE: Array<[string, string, string, 0 | 1, string, string[]]> = [
@@ -40,7 +46,11 @@ const PEOPLE: Array<[string, string, string, 0 | 1, string, string[]]> = [
 const PEOPLE_BY_NUMBER = new Map(PEOPLE.map((person) => [person[0], person]));
 
 /** Last name, first name and the full-time flag of a person of the demo personnel. */
-export function demoPerson(number: string): { lastName: string; firstName: string; fullTime: 0 | 1 } {
+export function demoPerson(number: string): {
+  lastName: string;
+  firstName: string;
+  fullTime: 0 | 1;
+} {
   const person = PEOPLE_BY_NUMBER.get(number);
   if (!person) throw new Error(`Keine Demo-Person mit der Nummer "${number}"`);
   const [, lastName, firstName, fullTime] = person;
@@ -69,7 +79,18 @@ const personalDepartments: Row[] = PEOPLE.flatMap(([number, , , , , departments]
   })),
 );
 
-export const ENGINE_KINDS = ['HLF', 'LF', 'TLF', 'DLK', 'RW', 'ELW', 'MTF', 'GW', 'KdoW', 'Sonstige'];
+export const ENGINE_KINDS = [
+  'HLF',
+  'LF',
+  'TLF',
+  'DLK',
+  'RW',
+  'ELW',
+  'MTF',
+  'GW',
+  'KdoW',
+  'Sonstige',
+];
 
 // [radio call name, designation, kind, type, plate, in working order]
 const ENGINES: Array<[string, string, string, string, string, 0 | 1]> = [
@@ -131,7 +152,10 @@ const SERVICES: Array<[number, string, string, string, string, number]> = [
   [902, 'Entsorgung Sondermüll', 'Dienstleistung', 'durch Fachbetrieb', 'Pauschale', 180],
 ];
 
-const materials: Row[] = [...MATERIALS.map((row) => [...row, 1] as const), ...SERVICES.map((row) => [...row, 0] as const)].map(([number, name, group, description, unit, costs, isMaterial]) => ({
+const materials: Row[] = [
+  ...MATERIALS.map((row) => [...row, 1] as const),
+  ...SERVICES.map((row) => [...row, 0] as const),
+].map(([number, name, group, description, unit, costs, isMaterial]) => ({
   id: seedId('material', String(number)),
   ismaterial: isMaterial,
   idnummer: number,
@@ -161,18 +185,54 @@ const named = (kind: string, names: string[]): Row[] =>
 
 // [short key, designation]: the address types of the address book
 const ADDRESS_TYPES: Array<[string, string]> = [
-  ['PRIV', 'Privatperson'], ['FIRMA', 'Firma'], ['BEH', 'Behörde'], ['VERS', 'Versicherung'],
-  ['KOMM', 'Kommune'], ['POL', 'Polizei'], ['STA', 'Staatsanwaltschaft'], ['GER', 'Gericht'],
-  ['RD', 'Rettungsdienst'], ['KH', 'Krankenhaus'], ['THW', 'Technisches Hilfswerk'], ['FW', 'Feuerwehr'],
-  ['LST', 'Leitstelle'], ['STW', 'Stadtwerke'], ['WVU', 'Wasserversorger'], ['EVU', 'Energieversorger'],
-  ['BAHN', 'Eisenbahnunternehmen'], ['SM', 'Straßenmeisterei'], ['AUTO', 'Autobahnmeisterei'], ['ABSCH', 'Abschleppdienst'],
-  ['ENTS', 'Entsorgungsbetrieb'], ['UWB', 'Untere Wasserbehörde'], ['UNB', 'Untere Naturschutzbehörde'], ['GA', 'Gesundheitsamt'],
-  ['VET', 'Veterinäramt'], ['ORD', 'Ordnungsamt'], ['BAU', 'Bauaufsicht'], ['SCHORN', 'Schornsteinfeger'],
-  ['HV', 'Hausverwaltung'], ['EIG', 'Eigentümergemeinschaft'], ['HALT', 'Fahrzeughalter'], ['SPED', 'Spedition'],
-  ['LANDW', 'Landwirtschaftlicher Betrieb'], ['FORST', 'Forstamt'], ['JAGD', 'Jagdpächter'], ['TIERH', 'Tierheim'],
-  ['SCHULE', 'Schule'], ['KITA', 'Kindertagesstätte'], ['HEIM', 'Pflegeeinrichtung'], ['HOTEL', 'Beherbergungsbetrieb'],
-  ['GAST', 'Gaststätte'], ['IND', 'Industriebetrieb'], ['HANDEL', 'Einzelhandel'], ['KIRCHE', 'Kirchengemeinde'],
-  ['VEREIN', 'Verein'], ['ANW', 'Rechtsanwalt'], ['GUT', 'Gutachter'], ['SONST', 'Sonstige'],
+  ['PRIV', 'Privatperson'],
+  ['FIRMA', 'Firma'],
+  ['BEH', 'Behörde'],
+  ['VERS', 'Versicherung'],
+  ['KOMM', 'Kommune'],
+  ['POL', 'Polizei'],
+  ['STA', 'Staatsanwaltschaft'],
+  ['GER', 'Gericht'],
+  ['RD', 'Rettungsdienst'],
+  ['KH', 'Krankenhaus'],
+  ['THW', 'Technisches Hilfswerk'],
+  ['FW', 'Feuerwehr'],
+  ['LST', 'Leitstelle'],
+  ['STW', 'Stadtwerke'],
+  ['WVU', 'Wasserversorger'],
+  ['EVU', 'Energieversorger'],
+  ['BAHN', 'Eisenbahnunternehmen'],
+  ['SM', 'Straßenmeisterei'],
+  ['AUTO', 'Autobahnmeisterei'],
+  ['ABSCH', 'Abschleppdienst'],
+  ['ENTS', 'Entsorgungsbetrieb'],
+  ['UWB', 'Untere Wasserbehörde'],
+  ['UNB', 'Untere Naturschutzbehörde'],
+  ['GA', 'Gesundheitsamt'],
+  ['VET', 'Veterinäramt'],
+  ['ORD', 'Ordnungsamt'],
+  ['BAU', 'Bauaufsicht'],
+  ['SCHORN', 'Schornsteinfeger'],
+  ['HV', 'Hausverwaltung'],
+  ['EIG', 'Eigentümergemeinschaft'],
+  ['HALT', 'Fahrzeughalter'],
+  ['SPED', 'Spedition'],
+  ['LANDW', 'Landwirtschaftlicher Betrieb'],
+  ['FORST', 'Forstamt'],
+  ['JAGD', 'Jagdpächter'],
+  ['TIERH', 'Tierheim'],
+  ['SCHULE', 'Schule'],
+  ['KITA', 'Kindertagesstätte'],
+  ['HEIM', 'Pflegeeinrichtung'],
+  ['HOTEL', 'Beherbergungsbetrieb'],
+  ['GAST', 'Gaststätte'],
+  ['IND', 'Industriebetrieb'],
+  ['HANDEL', 'Einzelhandel'],
+  ['KIRCHE', 'Kirchengemeinde'],
+  ['VEREIN', 'Verein'],
+  ['ANW', 'Rechtsanwalt'],
+  ['GUT', 'Gutachter'],
+  ['SONST', 'Sonstige'],
 ];
 
 const addressvalues: Row[] = ADDRESS_TYPES.map(([key, name]) => ({
@@ -182,19 +242,165 @@ const addressvalues: Row[] = ADDRESS_TYPES.map(([key, name]) => ({
 }));
 
 // [type, number, designation, name 1, name 2, street, house number, zip, city, phone, e-mail]
-const ADDRESSES: Array<[string, number, string, string, string, string, string, string, string, string, string]> = [
-  ['PRIV', 10001, 'Geschädigter', 'Meier', 'Karl', 'Lindenweg', '4', '34117', 'Kassel', '0561 123456', 'karl.meier@example.de'],
-  ['PRIV', 10002, 'Verursacherin', 'Schulze', 'Petra', 'Am Markt', '12a', '34119', 'Kassel', '0561 654321', ''],
-  ['FIRMA', 20001, 'Spedition', 'Nordhessen Logistik GmbH', 'Fuhrparkleitung', 'Industriestraße', '45', '34123', 'Kassel', '0561 998877', 'fuhrpark@nh-logistik.example'],
-  ['VERS', 30001, 'Kfz-Haftpflicht', 'Hessische Versicherung AG', 'Schadenabteilung', 'Versicherungsplatz', '1', '60311', 'Frankfurt am Main', '069 112233', 'schaden@hv-ag.example'],
-  ['BEH', 40001, 'Wasserbehörde', 'Landkreis Kassel', 'Untere Wasserbehörde', 'Wilhelmshöher Allee', '19', '34117', 'Kassel', '0561 10030', 'uwb@landkreis.example'],
-  ['KOMM', 40002, 'Stadtverwaltung', 'Stadt Kreisstadt', 'Ordnungsamt', 'Rathausplatz', '1', '34131', 'Kassel', '0561 7870', 'ordnungsamt@kreisstadt.example'],
-  ['POL', 50001, 'Polizeirevier', 'Polizeirevier Mitte', '', 'Grüner Weg', '33', '34117', 'Kassel', '0561 9100', ''],
-  ['ABSCH', 60001, 'Abschleppdienst', 'Abschleppdienst Weber', 'Inh. Uwe Weber', 'Sandershäuser Straße', '80', '34123', 'Kassel', '0561 575757', 'info@weber-abschlepp.example'],
-  ['HV', 70001, 'Hausverwaltung', 'Immobilien Krause KG', 'Objektbetreuung', 'Friedrich-Ebert-Straße', '102', '34119', 'Kassel', '0561 303030', 'verwaltung@krause-kg.example'],
-  ['IND', 80001, 'Chemiewerk', 'Fulda Chemie GmbH', 'Werkfeuerwehr', 'Am Hafen', '7', '34125', 'Kassel', '0561 4040', 'werkfeuerwehr@fulda-chemie.example'],
-  ['LANDW', 90001, 'Hofgut', 'Hofgut Bergheim', 'Familie Brandt', 'Feldweg', '2', '34132', 'Kassel-Bergheim', '0561 202020', ''],
-  ['PRIV', 10003, 'Halter', 'Yılmaz', 'Ayşe', 'Rosenstraße', '9', '34121', 'Kassel', '', 'a.yilmaz@example.de'],
+const ADDRESSES: Array<
+  [string, number, string, string, string, string, string, string, string, string, string]
+> = [
+  [
+    'PRIV',
+    10001,
+    'Geschädigter',
+    'Meier',
+    'Karl',
+    'Lindenweg',
+    '4',
+    '34117',
+    'Kassel',
+    '0561 123456',
+    'karl.meier@example.de',
+  ],
+  [
+    'PRIV',
+    10002,
+    'Verursacherin',
+    'Schulze',
+    'Petra',
+    'Am Markt',
+    '12a',
+    '34119',
+    'Kassel',
+    '0561 654321',
+    '',
+  ],
+  [
+    'FIRMA',
+    20001,
+    'Spedition',
+    'Nordhessen Logistik GmbH',
+    'Fuhrparkleitung',
+    'Industriestraße',
+    '45',
+    '34123',
+    'Kassel',
+    '0561 998877',
+    'fuhrpark@nh-logistik.example',
+  ],
+  [
+    'VERS',
+    30001,
+    'Kfz-Haftpflicht',
+    'Hessische Versicherung AG',
+    'Schadenabteilung',
+    'Versicherungsplatz',
+    '1',
+    '60311',
+    'Frankfurt am Main',
+    '069 112233',
+    'schaden@hv-ag.example',
+  ],
+  [
+    'BEH',
+    40001,
+    'Wasserbehörde',
+    'Landkreis Kassel',
+    'Untere Wasserbehörde',
+    'Wilhelmshöher Allee',
+    '19',
+    '34117',
+    'Kassel',
+    '0561 10030',
+    'uwb@landkreis.example',
+  ],
+  [
+    'KOMM',
+    40002,
+    'Stadtverwaltung',
+    'Stadt Kreisstadt',
+    'Ordnungsamt',
+    'Rathausplatz',
+    '1',
+    '34131',
+    'Kassel',
+    '0561 7870',
+    'ordnungsamt@kreisstadt.example',
+  ],
+  [
+    'POL',
+    50001,
+    'Polizeirevier',
+    'Polizeirevier Mitte',
+    '',
+    'Grüner Weg',
+    '33',
+    '34117',
+    'Kassel',
+    '0561 9100',
+    '',
+  ],
+  [
+    'ABSCH',
+    60001,
+    'Abschleppdienst',
+    'Abschleppdienst Weber',
+    'Inh. Uwe Weber',
+    'Sandershäuser Straße',
+    '80',
+    '34123',
+    'Kassel',
+    '0561 575757',
+    'info@weber-abschlepp.example',
+  ],
+  [
+    'HV',
+    70001,
+    'Hausverwaltung',
+    'Immobilien Krause KG',
+    'Objektbetreuung',
+    'Friedrich-Ebert-Straße',
+    '102',
+    '34119',
+    'Kassel',
+    '0561 303030',
+    'verwaltung@krause-kg.example',
+  ],
+  [
+    'IND',
+    80001,
+    'Chemiewerk',
+    'Fulda Chemie GmbH',
+    'Werkfeuerwehr',
+    'Am Hafen',
+    '7',
+    '34125',
+    'Kassel',
+    '0561 4040',
+    'werkfeuerwehr@fulda-chemie.example',
+  ],
+  [
+    'LANDW',
+    90001,
+    'Hofgut',
+    'Hofgut Bergheim',
+    'Familie Brandt',
+    'Feldweg',
+    '2',
+    '34132',
+    'Kassel-Bergheim',
+    '0561 202020',
+    '',
+  ],
+  [
+    'PRIV',
+    10003,
+    'Halter',
+    'Yılmaz',
+    'Ayşe',
+    'Rosenstraße',
+    '9',
+    '34121',
+    'Kassel',
+    '',
+    'a.yilmaz@example.de',
+  ],
 ];
 
 const addresses: Row[] = ADDRESSES.map(
@@ -295,7 +501,8 @@ const templates: Row[] = [
     description: 'Baustein für Ölspur-Einsätze',
     type: 0,
     due: 0,
-    content: 'Die Feuerwehr hat die Ölspur auf einer Länge von ca. {{ADDITION}} m mit Bindemittel abgestreut.',
+    content:
+      'Die Feuerwehr hat die Ölspur auf einer Länge von ca. {{ADDITION}} m mit Bindemittel abgestreut.',
   },
 ];
 
@@ -336,55 +543,144 @@ const rates: Row[] = STATUTES.flatMap(([statuteId, , , , factor, volunteer, full
     type: 0,
     rate_per_hour: Math.round(rate * factor * 100) / 100,
   })),
-  { id: seedId('rate', `${statuteId}/personal`), statute_id: statuteId, engine_id: null, type: 1, rate_per_hour: volunteer },
-  { id: seedId('rate', `${statuteId}/fulltime`), statute_id: statuteId, engine_id: null, type: 2, rate_per_hour: fullTime },
-  { id: seedId('rate', `${statuteId}/guard`), statute_id: statuteId, engine_id: null, type: 3, rate_per_hour: volunteer + 3 },
+  {
+    id: seedId('rate', `${statuteId}/personal`),
+    statute_id: statuteId,
+    engine_id: null,
+    type: 1,
+    rate_per_hour: volunteer,
+  },
+  {
+    id: seedId('rate', `${statuteId}/fulltime`),
+    statute_id: statuteId,
+    engine_id: null,
+    type: 2,
+    rate_per_hour: fullTime,
+  },
+  {
+    id: seedId('rate', `${statuteId}/guard`),
+    statute_id: statuteId,
+    engine_id: null,
+    type: 3,
+    rate_per_hour: volunteer + 3,
+  },
 ]);
 
 const ALL_MODULES = [
-  'mod_reports', 'mod_personal', 'mod_operations', 'mod_taskforce', 'mod_debug', 'mod_review', 'mod_addresses',
-  'mod_addressvalues', 'mod_engines', 'mod_export', 'mod_statutes', 'mod_templates', 'mod_rights',
-  'mod_billing_operations', 'mod_billing',
+  'mod_reports',
+  'mod_personal',
+  'mod_operations',
+  'mod_taskforce',
+  'mod_debug',
+  'mod_review',
+  'mod_addresses',
+  'mod_addressvalues',
+  'mod_engines',
+  'mod_export',
+  'mod_statutes',
+  'mod_templates',
+  'mod_rights',
+  'mod_billing_operations',
+  'mod_billing',
 ];
 
 /** Every REST resource, and the right to sign a report. */
 // The client asks for the rights of history steps and notices under these names.
 const BILLING_RECORD_RIGHTS = ['operation_steps', 'operation_advices'];
-const ALL_SERVICES = [...resources.map((resource) => resource.path), 'operations:sign', ...BILLING_RECORD_RIGHTS];
+const ALL_SERVICES = [
+  ...resources.map((resource) => resource.path),
+  'operations:sign',
+  ...BILLING_RECORD_RIGHTS,
+];
 
 /** Permission sets of the directory groups (the "rights" resource). */
 export const GROUP_RIGHTS: Record<string, string[]> = {
   'GG-Vorpel-Administratoren': [...ALL_MODULES, ...ALL_SERVICES],
   'GG-Vorpel-Erfassung': [
-    'mod_personal', 'open-operations', 'operations:find', 'operations:get', 'operations:patch', 'operation-engines',
-    'operation-personal', 'departments:find', 'personal-departments:find', 'personal-keys:find', 'engines:find',
+    'mod_personal',
+    'open-operations',
+    'operations:find',
+    'operations:get',
+    'operations:patch',
+    'operation-engines',
+    'operation-personal',
+    'departments:find',
+    'personal-departments:find',
+    'personal-keys:find',
+    'engines:find',
   ],
   'GG-Vorpel-Gaeste': [],
   'GG-Vorpel-Abrechnung': [
-    'mod_billing', 'mod_billing_operations', 'mod_addresses', 'mod_addressvalues', 'mod_templates', 'mod_statutes',
-    'mod_export', 'operations', 'operations-export', 'operation-steps', 'operation-advices', 'operation-addresses',
-    'operation-messages', 'operation-documents', 'operation-engines', 'operation-materials', 'operation-externals',
-    'operation-personal:find', 'addresses', 'addressvalues', 'templates', 'statutes', 'rates', 'engines:find',
-    'engines:get', 'enginecases:find', ...BILLING_RECORD_RIGHTS,
+    'mod_billing',
+    'mod_billing_operations',
+    'mod_addresses',
+    'mod_addressvalues',
+    'mod_templates',
+    'mod_statutes',
+    'mod_export',
+    'operations',
+    'operations-export',
+    'operation-steps',
+    'operation-advices',
+    'operation-addresses',
+    'operation-messages',
+    'operation-documents',
+    'operation-engines',
+    'operation-materials',
+    'operation-externals',
+    'operation-personal:find',
+    'addresses',
+    'addressvalues',
+    'templates',
+    'statutes',
+    'rates',
+    'engines:find',
+    'engines:get',
+    'enginecases:find',
+    ...BILLING_RECORD_RIGHTS,
   ],
   'GG-Vorpel-Stab': [
-    'mod_taskforce', 'mod_debug', 'operations', 'operation-messages', 'operation-files', 'operation-documents:get',
-    'taskforce-messages:find', 'taskforce-reporters:find',
+    'mod_taskforce',
+    'mod_debug',
+    'operations',
+    'operation-messages',
+    'operation-files',
+    'operation-documents:get',
+    'taskforce-messages:find',
+    'taskforce-reporters:find',
   ],
   'GG-Vorpel-Personalabrechnung': [
-    'mod_operations', 'operations:find', 'operations:get', 'operations:patch', 'operation-personal:find',
-    'operation-personal:patch', 'operation-engines:find',
+    'mod_operations',
+    'operations:find',
+    'operations:get',
+    'operations:patch',
+    'operation-personal:find',
+    'operation-personal:patch',
+    'operation-engines:find',
   ],
   // reads the address types but may not create, change or delete them
   'GG-Vorpel-Stammdaten-Lesen': ['mod_addressvalues', 'addressvalues:find', 'addressvalues:get'],
   'GG-Vorpel-Pruefung': [
-    'mod_review', 'operations:find', 'operations:get', 'operations:patch', 'operation-reports',
-    'operation-engines:find', 'operation-personal:find', 'operation-messages:find', 'operation-strips:find',
-    'operation-addresses:find', 'operation-materials:find', 'operation-externals:find', 'operation-documents:find',
+    'mod_review',
+    'operations:find',
+    'operations:get',
+    'operations:patch',
+    'operation-reports',
+    'operation-engines:find',
+    'operation-personal:find',
+    'operation-messages:find',
+    'operation-strips:find',
+    'operation-addresses:find',
+    'operation-materials:find',
+    'operation-externals:find',
+    'operation-documents:find',
   ],
 };
 
-const rights: Row[] = Object.entries(GROUP_RIGHTS).map(([group, names]) => ({ group, rights: names.join(',') }));
+const rights: Row[] = Object.entries(GROUP_RIGHTS).map(([group, names]) => ({
+  group,
+  rights: names.join(','),
+}));
 
 export interface DemoUser {
   id: string;
@@ -396,14 +692,44 @@ export interface DemoUser {
 
 /** Demo logins; the passwords are demo settings, stored hashed. */
 export const demoUsers: DemoUser[] = [
-  { username: 'admin', password: 'admin', name: 'Andrea Admin', groups: ['GG-Vorpel-Administratoren'] },
-  { username: 'erfasser', password: 'erfasser', name: 'Erik Erfasser', groups: ['GG-Vorpel-Erfassung'] },
+  {
+    username: 'admin',
+    password: 'admin',
+    name: 'Andrea Admin',
+    groups: ['GG-Vorpel-Administratoren'],
+  },
+  {
+    username: 'erfasser',
+    password: 'erfasser',
+    name: 'Erik Erfasser',
+    groups: ['GG-Vorpel-Erfassung'],
+  },
   { username: 'gast', password: 'gast', name: 'Gerd Gast', groups: ['GG-Vorpel-Gaeste'] },
-  { username: 'abrechnung', password: 'abrechnung', name: 'Birgit Abrechnung', groups: ['GG-Vorpel-Abrechnung'] },
+  {
+    username: 'abrechnung',
+    password: 'abrechnung',
+    name: 'Birgit Abrechnung',
+    groups: ['GG-Vorpel-Abrechnung'],
+  },
   { username: 'stab', password: 'stab', name: 'Stefan Stab', groups: ['GG-Vorpel-Stab'] },
-  { username: 'pruefer', password: 'pruefer', name: 'Paula Prüfer', groups: ['GG-Vorpel-Pruefung'] },
-  { username: 'personal', password: 'personal', name: 'Petra Personal', groups: ['GG-Vorpel-Personalabrechnung'] },
-  { username: 'leser', password: 'leser', name: 'Lena Leser', groups: ['GG-Vorpel-Stammdaten-Lesen'] },
+  {
+    username: 'pruefer',
+    password: 'pruefer',
+    name: 'Paula Prüfer',
+    groups: ['GG-Vorpel-Pruefung'],
+  },
+  {
+    username: 'personal',
+    password: 'personal',
+    name: 'Petra Personal',
+    groups: ['GG-Vorpel-Personalabrechnung'],
+  },
+  {
+    username: 'leser',
+    password: 'leser',
+    name: 'Lena Leser',
+    groups: ['GG-Vorpel-Stammdaten-Lesen'],
+  },
 ].map((user) => ({ ...user, id: seedId('user', user.username) }));
 
 export const seed: Record<string, Array<Record<string, unknown>>> = {
@@ -414,16 +740,36 @@ export const seed: Record<string, Array<Record<string, unknown>>> = {
   enginecases: ENGINE_KINDS.map((kind) => ({ id: seedId('enginecase', kind), typ: kind })),
   engines,
   materials,
-  subcases: SUBCASES.map(([code, name]) => ({ id: seedId('subcase', code), kuerzel: code, stichwort: name })),
+  subcases: SUBCASES.map(([code, name]) => ({
+    id: seedId('subcase', code),
+    kuerzel: code,
+    stichwort: name,
+  })),
   organisations: named('organisation', [
-    'Polizei', 'Rettungsdienst', 'THW Ortsverband Kassel', 'Stadtwerke', 'Untere Wasserbehörde', 'Abschleppdienst',
-    'Straßenmeisterei', 'Notfallseelsorge',
+    'Polizei',
+    'Rettungsdienst',
+    'THW Ortsverband Kassel',
+    'Stadtwerke',
+    'Untere Wasserbehörde',
+    'Abschleppdienst',
+    'Straßenmeisterei',
+    'Notfallseelsorge',
   ]),
   'taskforce-messages': named('taskforce-message', [
-    'Lagemeldung', 'Nachforderung', 'Einsatzauftrag', 'Rückmeldung', 'Pressemitteilung', 'Verpflegung',
+    'Lagemeldung',
+    'Nachforderung',
+    'Einsatzauftrag',
+    'Rückmeldung',
+    'Pressemitteilung',
+    'Verpflegung',
   ]),
   'taskforce-reporters': named('taskforce-reporter', [
-    'Einsatzleitung', 'Abschnitt Nord', 'Abschnitt Süd', 'Leitstelle', 'Stab S2 Lage', 'Stab S4 Versorgung',
+    'Einsatzleitung',
+    'Abschnitt Nord',
+    'Abschnitt Süd',
+    'Leitstelle',
+    'Stab S2 Lage',
+    'Stab S4 Versorgung',
   ]),
   addressvalues,
   addresses,
@@ -457,9 +803,13 @@ const TEST_RENAMES: Record<string, string> = { 'Löschzug Nord': 'Löschzug Nord
 
 /** The test server's demo data: the same rows, one department renamed so the two servers are told apart. */
 export function asTestData(seed: Record<string, Row[]>): Record<string, Row[]> {
-  const rename = (value: unknown) => (typeof value === 'string' && value in TEST_RENAMES ? TEST_RENAMES[value] : value);
+  const rename = (value: unknown) =>
+    typeof value === 'string' && value in TEST_RENAMES ? TEST_RENAMES[value] : value;
   const result: Record<string, Row[]> = { ...seed };
-  result.departments = (seed.departments ?? []).map((row) => ({ ...row, menuvalue: rename(row.menuvalue) }));
+  result.departments = (seed.departments ?? []).map((row) => ({
+    ...row,
+    menuvalue: rename(row.menuvalue),
+  }));
   result['personal-departments'] = (seed['personal-departments'] ?? []).map((row) => ({
     ...row,
     abteilung: rename(row.abteilung),

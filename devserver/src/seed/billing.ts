@@ -18,12 +18,31 @@ const ACCIDENT = seedId('operation', '2026/409');
 const BARN_FIRE = seedId('operation', '2026/331');
 
 const accidentEngines = [
-  { id: seedId('operation-engine', `${ACCIDENT}/2-HLF10-1`), name: '2-HLF10-1', type: 'HLF 10', personal: '6', duration: 1.5, originalDuration: '1:21', costs: 190.4, total: 285.6 },
-  { id: seedId('operation-engine', `${ACCIDENT}/1-RW-1`), name: '1-RW-1', type: 'RW', personal: '3', duration: 1.5, originalDuration: '1:13', costs: 212.8, total: 319.2 },
+  {
+    id: seedId('operation-engine', `${ACCIDENT}/2-HLF10-1`),
+    name: '2-HLF10-1',
+    type: 'HLF 10',
+    personal: '6',
+    duration: 1.5,
+    originalDuration: '1:21',
+    costs: 190.4,
+    total: 285.6,
+  },
+  {
+    id: seedId('operation-engine', `${ACCIDENT}/1-RW-1`),
+    name: '1-RW-1',
+    type: 'RW',
+    personal: '3',
+    duration: 1.5,
+    originalDuration: '1:13',
+    costs: 212.8,
+    total: 319.2,
+  },
 ];
 
 /** The JSON a notice keeps of its cost items: amounts with a decimal point. */
-const costText = (items: Row[]) => JSON.stringify(items).replace(/"(duration|costs|total|amount)":(-?\d+)(?=[,}])/g, '"$1":$2.0');
+const costText = (items: Row[]) =>
+  JSON.stringify(items).replace(/"(duration|costs|total|amount)":(-?\d+)(?=[,}])/g, '"$1":$2.0');
 
 const notices: Row[] = [
   {
@@ -71,7 +90,8 @@ const steps: Row[] = [
     contact: 'Polizeirevier Mitte',
     mail: '',
     subject: 'Brief an Polizei',
-    content: 'Polizeirevier Mitte\nGrüner Weg\n34117 Kassel\n\nIhr Aktenzeichen: PP-NH 2026/11873\nEinsatz 2026/409\n\nWir bitten um Mitteilung des Verursachers.',
+    content:
+      'Polizeirevier Mitte\nGrüner Weg\n34117 Kassel\n\nIhr Aktenzeichen: PP-NH 2026/11873\nEinsatz 2026/409\n\nWir bitten um Mitteilung des Verursachers.',
     send_date: day(0),
     answer_estimated: day(28),
     answer: '',
@@ -85,7 +105,8 @@ const steps: Row[] = [
     contact: 'Frau Schulze',
     mail: '',
     subject: 'Rückfrage zur Kostenübernahme',
-    content: 'Frau Schulze fragt, ob ihre Haftpflichtversicherung die Kosten trägt. Bescheid geht an sie, Kopie an die Versicherung.',
+    content:
+      'Frau Schulze fragt, ob ihre Haftpflichtversicherung die Kosten trägt. Bescheid geht an sie, Kopie an die Versicherung.',
     send_date: day(0),
     answer_estimated: null,
     answer: '',
@@ -99,7 +120,8 @@ const steps: Row[] = [
     contact: 'Hessische Versicherung AG',
     mail: 'schaden@hv-ag.example',
     subject: 'E-Mail an Versicherung',
-    content: 'Sehr geehrte Damen und Herren,\n\nzum Einsatz 2026/331 (B3 (Großbrand)) bitten wir um Mitteilung der Schadennummer.',
+    content:
+      'Sehr geehrte Damen und Herren,\n\nzum Einsatz 2026/331 (B3 (Großbrand)) bitten wir um Mitteilung der Schadennummer.',
     send_date: '2026-10-28T00:00:00.000Z',
     answer_estimated: '2026-11-18T00:00:00.000Z',
     answer: 'Schadennummer HV-2026-55012; die Kosten werden übernommen.',
@@ -107,4 +129,7 @@ const steps: Row[] = [
   },
 ];
 
-export const seed: Record<string, Row[]> = { 'operation-advices': notices, 'operation-steps': steps };
+export const seed: Record<string, Row[]> = {
+  'operation-advices': notices,
+  'operation-steps': steps,
+};

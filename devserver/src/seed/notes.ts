@@ -56,10 +56,22 @@ function isOpen(operation: Row): boolean {
 
 /** The operation's begin as local wall-clock time, from its date and "HH:mm" fields. */
 function beginOf(operation: Row): number {
-  const date = typeof operation.ebeginndate === 'string' ? /^(\d{4})-(\d{2})-(\d{2})/.exec(operation.ebeginndate) : null;
+  const date =
+    typeof operation.ebeginndate === 'string'
+      ? /^(\d{4})-(\d{2})-(\d{2})/.exec(operation.ebeginndate)
+      : null;
   if (!date) return new Date(2026, 0, 1, 8, 0).getTime();
-  const time = typeof operation.ebeginntime === 'string' ? /^(\d{1,2}):(\d{2})/.exec(operation.ebeginntime) : null;
-  return new Date(Number(date[1]), Number(date[2]) - 1, Number(date[3]), Number(time?.[1] ?? 0), Number(time?.[2] ?? 0)).getTime();
+  const time =
+    typeof operation.ebeginntime === 'string'
+      ? /^(\d{1,2}):(\d{2})/.exec(operation.ebeginntime)
+      : null;
+  return new Date(
+    Number(date[1]),
+    Number(date[2]) - 1,
+    Number(date[3]),
+    Number(time?.[1] ?? 0),
+    Number(time?.[2] ?? 0),
+  ).getTime();
 }
 
 /** Fixed ids in the device's form (UUID with dashes), so a reset gives the same notes again. */

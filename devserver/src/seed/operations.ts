@@ -28,7 +28,8 @@ function on(day: string, time: string): When {
   return { day, time };
 }
 
-const dateText = (when: When | null): string | null => (when === null ? null : `${when.day}T00:00:00.000Z`);
+const dateText = (when: When | null): string | null =>
+  when === null ? null : `${when.day}T00:00:00.000Z`;
 const timeText = (when: When | null): string | null => (when === null ? null : when.time);
 
 /** Milliseconds of a local wall-clock time, as "created"/"updated" of files hold them. */
@@ -43,7 +44,14 @@ const bytes = (text: string): number[] => Array.from(Buffer.from(text, 'utf8'));
 /** A one-page PDF showing `lines`, small enough to keep in the seed. */
 function demoPdf(lines: string[]): number[] {
   const escape = (text: string) => text.replace(/[\\()]/g, (c) => `\\${c}`);
-  const stream = ['BT', '/F1 14 Tf', '72 770 Td', '18 TL', ...lines.map((line) => `(${escape(line)}) '`), 'ET'].join('\n');
+  const stream = [
+    'BT',
+    '/F1 14 Tf',
+    '72 770 Td',
+    '18 TL',
+    ...lines.map((line) => `(${escape(line)}) '`),
+    'ET',
+  ].join('\n');
   const objects = [
     '<< /Type /Catalog /Pages 2 0 R >>',
     '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
@@ -66,7 +74,10 @@ function demoPdf(lines: string[]): number[] {
 
 // a 1×1 red PNG
 const DEMO_PNG = Array.from(
-  Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64'),
+  Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+    'base64',
+  ),
 );
 
 // ---------------------------------------------------------------- builders
@@ -114,7 +125,15 @@ interface OperationSpec {
     fireAlarmSystem?: string;
     classificationFire?: string;
     classificationAssistance?: string;
-    reporter?: [salutation: string, firstName: string, lastName: string, street: string, houseNumber: string, zip: string, city: string];
+    reporter?: [
+      salutation: string,
+      firstName: string,
+      lastName: string,
+      street: string,
+      houseNumber: string,
+      zip: string,
+      city: string,
+    ];
     police?: string;
     criminal?: string;
     prosecution?: string;
@@ -187,7 +206,14 @@ interface Times {
 }
 
 /** A vehicle of an operation; returns its id, which the crew rows refer to. */
-function engine(operationId: string, callName: string, times: Times, duration: string, crew: number, vehicle = demoVehicle(callName)): string {
+function engine(
+  operationId: string,
+  callName: string,
+  times: Times,
+  duration: string,
+  crew: number,
+  vehicle = demoVehicle(callName),
+): string {
   const { kind, type } = vehicle;
   const id = seedId('operation-engine', `${operationId}/${callName}`);
   rows['operation-engines'].push({
@@ -226,7 +252,13 @@ interface Crew {
   key?: string;
 }
 
-function crew(operationId: string, operationEngineId: string, callName: string, members: Crew[], vehicle = demoVehicle(callName)): void {
+function crew(
+  operationId: string,
+  operationEngineId: string,
+  callName: string,
+  members: Crew[],
+  vehicle = demoVehicle(callName),
+): void {
   const { kind, type } = vehicle;
   for (const member of members) {
     const { lastName, firstName, fullTime } = demoPerson(member.person);
@@ -252,7 +284,9 @@ function crew(operationId: string, operationEngineId: string, callName: string, 
       vorpel_operation_fulltime: member.operationFullTime ? 1 : 0,
       vorpel_fulltime_to_date: dateText(member.fullTimeEnd ?? null),
       vorpel_fulltime_to_time: timeText(member.fullTimeEnd ?? null),
-      vorpel_certificate_at: member.certificateAt ? `${member.certificateAt.day.slice(0, 10)}T${member.certificateAt.time}:00.000Z` : null,
+      vorpel_certificate_at: member.certificateAt
+        ? `${member.certificateAt.day.slice(0, 10)}T${member.certificateAt.time}:00.000Z`
+        : null,
       kostenpflichtig: 1,
       vorort: 1,
       dauermanuell: 1,
@@ -261,9 +295,18 @@ function crew(operationId: string, operationEngineId: string, callName: string, 
 }
 
 let serial = 0;
-const nextId = (kind: string, operationId: string): string => seedId(kind, `${operationId}/${++serial}`);
+const nextId = (kind: string, operationId: string): string =>
+  seedId(kind, `${operationId}/${++serial}`);
 
-function message(operationId: string, type: number, when: When, sender: string, receiver: string, subject: string, text: string): string {
+function message(
+  operationId: string,
+  type: number,
+  when: When,
+  sender: string,
+  receiver: string,
+  subject: string,
+  text: string,
+): string {
   const id = nextId('operation-message', operationId);
   rows['operation-messages'].push({
     id,
@@ -290,7 +333,14 @@ function strip(operationId: string, when: When, loop: string, description: strin
   });
 }
 
-function material(operationId: string, number: number, name: string, group: string, unit: string, amount: number): void {
+function material(
+  operationId: string,
+  number: number,
+  name: string,
+  group: string,
+  unit: string,
+  amount: number,
+): void {
   rows['operation-materials'].push({
     id: nextId('operation-material', operationId),
     idparent: operationId,
@@ -304,7 +354,13 @@ function material(operationId: string, number: number, name: string, group: stri
   });
 }
 
-function external(operationId: string, organisation: string, contact: string, addition: string, costs?: number): void {
+function external(
+  operationId: string,
+  organisation: string,
+  contact: string,
+  addition: string,
+  costs?: number,
+): void {
   rows['operation-externals'].push({
     id: nextId('operation-external', operationId),
     idparent: operationId,
@@ -351,11 +407,26 @@ function address(operationId: string, spec: AddressSpec): void {
 
 function attachDocument(operationId: string, name: string, location: string): string {
   const id = nextId('operation-document', operationId);
-  rows['operation-documents'].push({ id, idparent: operationId, bezeichnung: name, dokument: location });
+  rows['operation-documents'].push({
+    id,
+    idparent: operationId,
+    bezeichnung: name,
+    dokument: location,
+  });
   return id;
 }
 
-function file(operationId: string, spec: { title: string; extension: string; content: number[]; created: When; messageId?: string; documentId?: string }): void {
+function file(
+  operationId: string,
+  spec: {
+    title: string;
+    extension: string;
+    content: number[];
+    created: When;
+    messageId?: string;
+    documentId?: string;
+  },
+): void {
   rows['operation-files'].push({
     // uploaded files keep the dashes of the id the device made
     id: formatUuid(nextId('operation-file', operationId)),
@@ -374,7 +445,10 @@ function formatUuid(hex: string): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
 }
 
-function report(operationId: string, spec: { lines: string[]; user: [string, string] | null; admin: [string, string] | null }): void {
+function report(
+  operationId: string,
+  spec: { lines: string[]; user: [string, string] | null; admin: [string, string] | null },
+): void {
   rows['operation-reports'].push({
     id: nextId('operation-report', operationId),
     operation_id: operationId,
@@ -396,39 +470,120 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
   // a house fire running right now: no end, vehicles still on scene
   const begin = daysAgo(0, '06:12');
   const id = operation({
-    year: 2026, number: 412, status: '0', begin, end: null, duration: '',
-    keyword: ['B2', 'Mittelbrand'], message: 'Brand in Wohnhaus, Rauch aus Dachgeschoss, Personen vermutlich im Gebäude',
-    reportedBy: 'Anwohner über Notruf 112', leader: ['Dietrich', 'Tobias'],
-    street: 'Lindenweg', houseNumber: '4', zip: '34117', city: 'Kassel', district: 'Vorderer Westen',
-    object: 'Mehrfamilienhaus', report: '',
+    year: 2026,
+    number: 412,
+    status: '0',
+    begin,
+    end: null,
+    duration: '',
+    keyword: ['B2', 'Mittelbrand'],
+    message: 'Brand in Wohnhaus, Rauch aus Dachgeschoss, Personen vermutlich im Gebäude',
+    reportedBy: 'Anwohner über Notruf 112',
+    leader: ['Dietrich', 'Tobias'],
+    street: 'Lindenweg',
+    houseNumber: '4',
+    zip: '34117',
+    city: 'Kassel',
+    district: 'Vorderer Westen',
+    object: 'Mehrfamilienhaus',
+    report: '',
   });
   const t = (time: string) => daysAgo(0, time);
-  const hlf = engine(id, '1-HLF20-1', { s3: t('06:15'), s4: t('06:22'), s1: null, s2: null }, '0:00', 9);
+  const hlf = engine(
+    id,
+    '1-HLF20-1',
+    { s3: t('06:15'), s4: t('06:22'), s1: null, s2: null },
+    '0:00',
+    9,
+  );
   crew(id, hlf, '1-HLF20-1', [
     { person: '1001', function: 'Führer', begin: t('06:15'), end: null, certificate: true },
     { person: '1002', function: 'Maschinist', begin: t('06:15'), end: null },
     { person: '1004', function: 'Mannschaft', begin: t('06:15'), end: null, certificate: true },
     { person: '1013', function: 'Mannschaft', begin: t('06:15'), end: null },
   ]);
-  const dlk = engine(id, '1-DLK23-1', { s3: t('06:16'), s4: t('06:24'), s1: null, s2: null }, '0:00', 3);
+  const dlk = engine(
+    id,
+    '1-DLK23-1',
+    { s3: t('06:16'), s4: t('06:24'), s1: null, s2: null },
+    '0:00',
+    3,
+  );
   crew(id, dlk, '1-DLK23-1', [
-    { person: '1005', function: 'Maschinist', begin: t('06:16'), end: null, operationFullTime: true },
+    {
+      person: '1005',
+      function: 'Maschinist',
+      begin: t('06:16'),
+      end: null,
+      operationFullTime: true,
+    },
     { person: '1012', function: 'Mannschaft', begin: t('06:16'), end: null },
   ]);
-  const elw = engine(id, '1-ELW1-1', { s3: t('06:18'), s4: t('06:25'), s1: null, s2: null }, '0:00', 2);
+  const elw = engine(
+    id,
+    '1-ELW1-1',
+    { s3: t('06:18'), s4: t('06:25'), s1: null, s2: null },
+    '0:00',
+    2,
+  );
   crew(id, elw, '1-ELW1-1', [{ person: '1003', function: 'Führer', begin: t('06:18'), end: null }]);
   const standby = engine(id, 'Bereitschaft', { s3: null, s4: null, s1: null, s2: null }, '0:00', 0);
-  crew(id, standby, 'Bereitschaft', [{ person: '1014', function: 'Bereitschaft', begin: t('06:30'), end: null }]);
+  crew(id, standby, 'Bereitschaft', [
+    { person: '1014', function: 'Bereitschaft', begin: t('06:30'), end: null },
+  ]);
   strip(id, t('06:12'), 'Schleife 41 Löschzug Nord', 'Vollalarm Löschzug Nord');
   strip(id, t('06:12'), 'Schleife 49 Drehleiter', 'Drehleiter Hauptwache');
   strip(id, t('06:14'), 'Schleife 90 Führungsdienst', 'Einsatzleitdienst');
-  message(id, 0, t('06:25'), '1-ELW1-1', 'Leitstelle', 'Lage bei Eintreffen', 'Rauch aus Dachgeschoss, eine Person am Fenster 2. OG.');
-  message(id, 1, t('06:27'), 'Einsatzleitung', '1-DLK23-1', 'Menschenrettung', 'Drehleiter in Stellung Gebäudeseite A, Person über Leiter retten.');
-  message(id, 3, t('06:40'), 'Einsatzleitung', 'Leitstelle', 'Lagemeldung', 'Eine Person gerettet und an Rettungsdienst übergeben, Brandbekämpfung mit zwei Trupps unter Atemschutz.');
+  message(
+    id,
+    0,
+    t('06:25'),
+    '1-ELW1-1',
+    'Leitstelle',
+    'Lage bei Eintreffen',
+    'Rauch aus Dachgeschoss, eine Person am Fenster 2. OG.',
+  );
+  message(
+    id,
+    1,
+    t('06:27'),
+    'Einsatzleitung',
+    '1-DLK23-1',
+    'Menschenrettung',
+    'Drehleiter in Stellung Gebäudeseite A, Person über Leiter retten.',
+  );
+  message(
+    id,
+    3,
+    t('06:40'),
+    'Einsatzleitung',
+    'Leitstelle',
+    'Lagemeldung',
+    'Eine Person gerettet und an Rettungsdienst übergeben, Brandbekämpfung mit zwei Trupps unter Atemschutz.',
+  );
   external(id, 'Polizei', 'POK Schneider', 'Polizeirevier Mitte');
   external(id, 'Rettungsdienst', 'NA Dr. Kraus', 'RTW 1-83-1');
-  address(id, { salutation: 'Herr', lastName: 'Meier', firstName: 'Karl', street: 'Lindenweg', houseNumber: '4', zip: '34117', city: 'Kassel', remark: 'Wohnungsinhaber 2. OG', roles: ['geschaedigter'] });
-  address(id, { salutation: 'Firma', lastName: 'Immobilien Krause KG', firstName: '', street: 'Friedrich-Ebert-Straße', houseNumber: '102', zip: '34119', city: 'Kassel', roles: ['eigentuemer'] });
+  address(id, {
+    salutation: 'Herr',
+    lastName: 'Meier',
+    firstName: 'Karl',
+    street: 'Lindenweg',
+    houseNumber: '4',
+    zip: '34117',
+    city: 'Kassel',
+    remark: 'Wohnungsinhaber 2. OG',
+    roles: ['geschaedigter'],
+  });
+  address(id, {
+    salutation: 'Firma',
+    lastName: 'Immobilien Krause KG',
+    firstName: '',
+    street: 'Friedrich-Ebert-Straße',
+    houseNumber: '102',
+    zip: '34119',
+    city: 'Kassel',
+    roles: ['eigentuemer'],
+  });
   material(id, 105, 'Atemschutzfilter', 'Atemschutz', 'Stück', 4);
   // taken from an older catalogue: the name is no longer in today's one
   material(id, 120, 'Brandfluchthaube', 'Atemschutz', 'Stück', 1);
@@ -438,98 +593,374 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
   // a road accident of yesterday, vehicles back, crews signed off
   const t = (time: string) => daysAgo(1, time);
   const id = operation({
-    year: 2026, number: 409, status: '0', begin: t('17:41'), end: t('19:05'), duration: '1:24',
-    keyword: ['TH VU', 'Verkehrsunfall mit eingeklemmter Person'], message: 'VU zwei PKW, eine Person eingeklemmt',
-    reportedBy: 'Polizei', leader: ['Müller', 'Stefan'],
-    street: 'Sandershäuser Straße', houseNumber: '', zip: '34123', city: 'Kassel', district: 'Bettenhausen',
-    object: '', report: 'Person mit hydraulischem Rettungsgerät befreit, Fahrbahn von Betriebsstoffen gereinigt.',
+    year: 2026,
+    number: 409,
+    status: '0',
+    begin: t('17:41'),
+    end: t('19:05'),
+    duration: '1:24',
+    keyword: ['TH VU', 'Verkehrsunfall mit eingeklemmter Person'],
+    message: 'VU zwei PKW, eine Person eingeklemmt',
+    reportedBy: 'Polizei',
+    leader: ['Müller', 'Stefan'],
+    street: 'Sandershäuser Straße',
+    houseNumber: '',
+    zip: '34123',
+    city: 'Kassel',
+    district: 'Bettenhausen',
+    object: '',
+    report:
+      'Person mit hydraulischem Rettungsgerät befreit, Fahrbahn von Betriebsstoffen gereinigt.',
     withCosts: true,
     billing: {
-      classificationAssistance: 'Verkehrsunfall', reporter: ['Herr', 'Jens', 'Vogt', 'Sandershäuser Straße', '80', '34123', 'Kassel'],
-      police: 'PP-NH 2026/11873', licensePlate: 'KS-PS 123',
+      classificationAssistance: 'Verkehrsunfall',
+      reporter: ['Herr', 'Jens', 'Vogt', 'Sandershäuser Straße', '80', '34123', 'Kassel'],
+      police: 'PP-NH 2026/11873',
+      licensePlate: 'KS-PS 123',
     },
   });
-  const hlf = engine(id, '2-HLF10-1', { s3: t('17:44'), s4: t('17:52'), s1: t('18:55'), s2: t('19:05') }, '1:21', 6);
+  const hlf = engine(
+    id,
+    '2-HLF10-1',
+    { s3: t('17:44'), s4: t('17:52'), s1: t('18:55'), s2: t('19:05') },
+    '1:21',
+    6,
+  );
   crew(id, hlf, '2-HLF10-1', [
-    { person: '1011', function: 'Führer', begin: t('17:44'), end: t('19:05'), duration: '1:21', operationFullTime: true, fullTimeEnd: t('18:30') },
-    { person: '1007', function: 'Maschinist', begin: t('17:44'), end: t('19:05'), duration: '1:21' },
-    { person: '1008', function: 'Mannschaft', begin: t('17:44'), end: t('19:05'), duration: '1:21', certificate: true },
-    { person: '1009', function: 'Mannschaft', begin: t('17:44'), end: t('19:05'), duration: '1:21' },
-    { person: '1010', function: 'Mannschaft', begin: t('17:44'), end: t('19:05'), duration: '1:21', certificate: true },
+    {
+      person: '1011',
+      function: 'Führer',
+      begin: t('17:44'),
+      end: t('19:05'),
+      duration: '1:21',
+      operationFullTime: true,
+      fullTimeEnd: t('18:30'),
+    },
+    {
+      person: '1007',
+      function: 'Maschinist',
+      begin: t('17:44'),
+      end: t('19:05'),
+      duration: '1:21',
+    },
+    {
+      person: '1008',
+      function: 'Mannschaft',
+      begin: t('17:44'),
+      end: t('19:05'),
+      duration: '1:21',
+      certificate: true,
+    },
+    {
+      person: '1009',
+      function: 'Mannschaft',
+      begin: t('17:44'),
+      end: t('19:05'),
+      duration: '1:21',
+    },
+    {
+      person: '1010',
+      function: 'Mannschaft',
+      begin: t('17:44'),
+      end: t('19:05'),
+      duration: '1:21',
+      certificate: true,
+    },
   ]);
-  const rw = engine(id, '1-RW-1', { s3: t('17:47'), s4: t('17:58'), s1: t('18:50'), s2: t('19:00') }, '1:13', 3);
+  const rw = engine(
+    id,
+    '1-RW-1',
+    { s3: t('17:47'), s4: t('17:58'), s1: t('18:50'), s2: t('19:00') },
+    '1:13',
+    3,
+  );
   crew(id, rw, '1-RW-1', [
-    { person: '1006', function: 'Führer', begin: t('17:47'), end: t('19:00'), duration: '1:13', operationFullTime: true },
-    { person: '1018', function: 'Maschinist', begin: t('17:47'), end: t('19:00'), duration: '1:13', operationFullTime: true },
+    {
+      person: '1006',
+      function: 'Führer',
+      begin: t('17:47'),
+      end: t('19:00'),
+      duration: '1:13',
+      operationFullTime: true,
+    },
+    {
+      person: '1018',
+      function: 'Maschinist',
+      begin: t('17:47'),
+      end: t('19:00'),
+      duration: '1:13',
+      operationFullTime: true,
+    },
   ]);
   const centre = engine(id, 'FL QV_', { s3: null, s4: null, s1: null, s2: null }, '0:00', 0);
-  crew(id, centre, 'FL QV_', [{ person: '1016', function: 'FEZ-Personal', begin: t('17:45'), end: t('19:05'), duration: '1:20' }]);
+  crew(id, centre, 'FL QV_', [
+    {
+      person: '1016',
+      function: 'FEZ-Personal',
+      begin: t('17:45'),
+      end: t('19:05'),
+      duration: '1:20',
+    },
+  ]);
   strip(id, t('17:41'), 'Schleife 42 Löschzug Süd', 'Vollalarm Löschzug Süd');
   strip(id, t('17:42'), 'Schleife 48 Rüstwagen', 'Rüstwagen Hauptwache');
-  message(id, 3, t('18:05'), 'Einsatzleitung', 'Leitstelle', 'Lagemeldung', 'Person befreit, an Rettungsdienst übergeben. Auslaufende Betriebsstoffe werden abgestreut.');
+  message(
+    id,
+    3,
+    t('18:05'),
+    'Einsatzleitung',
+    'Leitstelle',
+    'Lagemeldung',
+    'Person befreit, an Rettungsdienst übergeben. Auslaufende Betriebsstoffe werden abgestreut.',
+  );
   material(id, 101, 'Ölbindemittel', 'Umweltschutz', 'Sack', 6);
   material(id, 109, 'Streusand', 'Verkehrssicherung', 'Sack', 2.5);
   external(id, 'Abschleppdienst', 'Uwe Weber', 'Abschleppdienst Weber', 250.5);
-  address(id, { salutation: 'Frau', lastName: 'Schulze', firstName: 'Petra', street: 'Am Markt', houseNumber: '12a', zip: '34119', city: 'Kassel', remark: 'Fahrerin PKW 1', roles: ['verursacher', 'kostentraeger'] });
-  address(id, { salutation: 'Frau', title: 'Dr.', lastName: 'Yılmaz', firstName: 'Ayşe', street: 'Rosenstraße', houseNumber: '9', zip: '34121', city: 'Kassel', remark: 'Halterin PKW 2', roles: ['geschaedigter', 'eigentuemer'] });
+  address(id, {
+    salutation: 'Frau',
+    lastName: 'Schulze',
+    firstName: 'Petra',
+    street: 'Am Markt',
+    houseNumber: '12a',
+    zip: '34119',
+    city: 'Kassel',
+    remark: 'Fahrerin PKW 1',
+    roles: ['verursacher', 'kostentraeger'],
+  });
+  address(id, {
+    salutation: 'Frau',
+    title: 'Dr.',
+    lastName: 'Yılmaz',
+    firstName: 'Ayşe',
+    street: 'Rosenstraße',
+    houseNumber: '9',
+    zip: '34121',
+    city: 'Kassel',
+    remark: 'Halterin PKW 2',
+    roles: ['geschaedigter', 'eigentuemer'],
+  });
 }
 
 {
   // an oil trail three days ago; registration already closed
   const t = (time: string) => daysAgo(3, time);
   const id = operation({
-    year: 2026, number: 401, status: '1', begin: t('09:05'), end: t('10:20'), duration: '1:15',
-    keyword: ['ÖL', 'Ölspur'], message: 'Ölspur über ca. 500 m', reportedBy: 'Straßenmeisterei',
-    leader: ['Neumann', 'Julia'], street: 'Holländische Straße', houseNumber: '120', zip: '34127', city: 'Kassel',
-    district: 'Nord-Holland', object: '', report: 'Ölspur auf ca. 500 m abgestreut, Straßenmeisterei übernimmt die Reinigung.',
+    year: 2026,
+    number: 401,
+    status: '1',
+    begin: t('09:05'),
+    end: t('10:20'),
+    duration: '1:15',
+    keyword: ['ÖL', 'Ölspur'],
+    message: 'Ölspur über ca. 500 m',
+    reportedBy: 'Straßenmeisterei',
+    leader: ['Neumann', 'Julia'],
+    street: 'Holländische Straße',
+    houseNumber: '120',
+    zip: '34127',
+    city: 'Kassel',
+    district: 'Nord-Holland',
+    object: '',
+    report: 'Ölspur auf ca. 500 m abgestreut, Straßenmeisterei übernimmt die Reinigung.',
     withCosts: true,
     // billing waits for the haulier's insurance
-    billing: { wait: true, classificationAssistance: 'Ölspur', police: 'PP-NH 2026/11502', licensePlate: 'KS-NL 4711' },
+    billing: {
+      wait: true,
+      classificationAssistance: 'Ölspur',
+      police: 'PP-NH 2026/11502',
+      licensePlate: 'KS-NL 4711',
+    },
   });
-  const lf = engine(id, '3-LF10-1', { s3: t('09:09'), s4: t('09:17'), s1: t('10:10'), s2: t('10:20') }, '1:11', 5);
+  const lf = engine(
+    id,
+    '3-LF10-1',
+    { s3: t('09:09'), s4: t('09:17'), s1: t('10:10'), s2: t('10:20') },
+    '1:11',
+    5,
+  );
   crew(id, lf, '3-LF10-1', [
     { person: '1012', function: 'Führer', begin: t('09:09'), end: t('10:20'), duration: '1:11' },
-    { person: '1014', function: 'Maschinist', begin: t('09:09'), end: t('10:20'), duration: '1:11' },
-    { person: '1013', function: 'Mannschaft', begin: t('09:09'), end: t('10:20'), duration: '1:11', certificate: true },
+    {
+      person: '1014',
+      function: 'Maschinist',
+      begin: t('09:09'),
+      end: t('10:20'),
+      duration: '1:11',
+    },
+    {
+      person: '1013',
+      function: 'Mannschaft',
+      begin: t('09:09'),
+      end: t('10:20'),
+      duration: '1:11',
+      certificate: true,
+    },
   ]);
-  const gw = engine(id, '3-GW-L2-1', { s3: t('09:20'), s4: t('09:31'), s1: t('10:05'), s2: t('10:15') }, '0:55', 2);
-  crew(id, gw, '3-GW-L2-1', [{ person: '1015', function: 'Führer', begin: t('09:20'), end: t('10:15'), duration: '0:55' }]);
+  const gw = engine(
+    id,
+    '3-GW-L2-1',
+    { s3: t('09:20'), s4: t('09:31'), s1: t('10:05'), s2: t('10:15') },
+    '0:55',
+    2,
+  );
+  crew(id, gw, '3-GW-L2-1', [
+    { person: '1015', function: 'Führer', begin: t('09:20'), end: t('10:15'), duration: '0:55' },
+  ]);
   strip(id, t('09:05'), 'Schleife 43 Löschgruppe Altstadt', 'Löschgruppe Altstadt');
   material(id, 101, 'Ölbindemittel', 'Umweltschutz', 'Sack', 14);
   material(id, 107, 'Absperrband', 'Verkehrssicherung', 'Rolle', 1);
   external(id, 'Straßenmeisterei', 'Herr Brandt', 'Kehrmaschine', 180);
-  address(id, { salutation: 'Firma', lastName: 'Nordhessen Logistik GmbH', firstName: '', street: 'Industriestraße', houseNumber: '45', zip: '34123', city: 'Kassel', remark: 'LKW mit defekter Hydraulikleitung', roles: ['verursacher', 'kostentraeger'] });
+  address(id, {
+    salutation: 'Firma',
+    lastName: 'Nordhessen Logistik GmbH',
+    firstName: '',
+    street: 'Industriestraße',
+    houseNumber: '45',
+    zip: '34123',
+    city: 'Kassel',
+    remark: 'LKW mit defekter Hydraulikleitung',
+    roles: ['verursacher', 'kostentraeger'],
+  });
   const doc = attachDocument(id, 'Foto Ölspur', 'operation-files/oelspur-2026-401.png');
-  file(id, { title: 'Ölspur Einmündung', extension: 'png', content: DEMO_PNG, created: t('09:40'), documentId: doc });
-  file(id, { title: 'Notiz Straßenmeisterei', extension: 'txt', content: bytes('Reinigung durch Kehrmaschine ab 11:00 Uhr zugesagt.'), created: t('09:55') });
+  file(id, {
+    title: 'Ölspur Einmündung',
+    extension: 'png',
+    content: DEMO_PNG,
+    created: t('09:40'),
+    documentId: doc,
+  });
+  file(id, {
+    title: 'Notiz Straßenmeisterei',
+    extension: 'txt',
+    content: bytes('Reinigung durch Kehrmaschine ab 11:00 Uhr zugesagt.'),
+    created: t('09:55'),
+  });
 }
 
 {
   // the staff's operation: flood warning, journal of the task force
   const t = (days: number, time: string) => daysAgo(days, time);
   const id = operation({
-    year: 2026, number: 410, status: '0', begin: t(2, '14:00'), end: null, duration: '',
-    keyword: ['TH WASSER', 'Hochwasserlage Fulda'], message: 'Hochwasserwarnung Stufe 3, Stab eingerichtet',
-    reportedBy: 'Landkreis Kassel', leader: ['Zimmermann', 'Paul'],
-    street: 'Wolfhager Straße', houseNumber: '25', zip: '34117', city: 'Kassel', district: '',
-    object: 'Feuerwehrhaus Hauptwache', report: '', taskforce: true, email: 'stab@feuerwehr-kreisstadt.example',
+    year: 2026,
+    number: 410,
+    status: '0',
+    begin: t(2, '14:00'),
+    end: null,
+    duration: '',
+    keyword: ['TH WASSER', 'Hochwasserlage Fulda'],
+    message: 'Hochwasserwarnung Stufe 3, Stab eingerichtet',
+    reportedBy: 'Landkreis Kassel',
+    leader: ['Zimmermann', 'Paul'],
+    street: 'Wolfhager Straße',
+    houseNumber: '25',
+    zip: '34117',
+    city: 'Kassel',
+    district: '',
+    object: 'Feuerwehrhaus Hauptwache',
+    report: '',
+    taskforce: true,
+    email: 'stab@feuerwehr-kreisstadt.example',
   });
   const centre = engine(id, 'FL QV_', { s3: null, s4: null, s1: null, s2: null }, '0:00', 0);
   crew(id, centre, 'FL QV_', [
-    { person: '1018', function: 'Führer', begin: t(2, '14:00'), end: null, operationFullTime: true },
+    {
+      person: '1018',
+      function: 'Führer',
+      begin: t(2, '14:00'),
+      end: null,
+      operationFullTime: true,
+    },
     { person: '1005', function: 'FEZ-Personal', begin: t(2, '14:10'), end: null },
-    { person: '1017', function: 'FEZ-Personal', begin: t(2, '14:30'), end: null, certificate: true },
+    {
+      person: '1017',
+      function: 'FEZ-Personal',
+      begin: t(2, '14:30'),
+      end: null,
+      certificate: true,
+    },
   ]);
-  const kdow = engine(id, '1-KdoW-1', { s3: t(2, '15:00'), s4: t(2, '15:20'), s1: t(2, '17:00'), s2: t(2, '17:20') }, '2:20', 2);
-  crew(id, kdow, '1-KdoW-1', [{ person: '1006', function: 'Führer', begin: t(2, '15:00'), end: t(2, '17:20'), duration: '2:20' }]);
-  const info = message(id, 0, t(2, '14:05'), 'Leitstelle', 'Stab S2 Lage', 'Lagemeldung', 'Pegel Kassel 5,40 m, steigend.');
-  message(id, 1, t(2, '14:20'), 'Stab S4 Versorgung', 'Abschnitt Nord', 'Einsatzauftrag', 'Sandsäcke am Bauhof füllen, 2000 Stück bis 18:00 Uhr.');
-  const mail = message(id, 2, t(2, '15:45'), 'Landkreis Kassel', 'Stab', 'Pressemitteilung', 'Entwurf der Pressemitteilung zur Hochwasserlage im Anhang.');
-  message(id, 3, t(1, '08:00'), 'Stab S2 Lage', 'Einsatzleitung', 'Lagemeldung', 'Pegel fällt, 5,10 m. Deichläufer im Abschnitt Süd bleiben im Einsatz.');
-  message(id, 3, t(0, '07:30'), 'Stab S2 Lage', 'Einsatzleitung', 'Lagemeldung', 'Pegel 4,60 m, Lage entspannt sich.');
-  file(id, { title: 'Pegelstand', extension: 'png', content: DEMO_PNG, created: t(2, '14:06'), messageId: info });
-  file(id, { title: 'Pressemitteilung Entwurf', extension: 'pdf', content: demoPdf(['Pressemitteilung', 'Hochwasserlage Fulda']), created: t(2, '15:46'), messageId: mail });
-  file(id, { title: 'Verteiler Presse', extension: 'txt', content: bytes('HNA Kassel, Radio FFH, hr-info'), created: t(2, '15:47'), messageId: mail });
+  const kdow = engine(
+    id,
+    '1-KdoW-1',
+    { s3: t(2, '15:00'), s4: t(2, '15:20'), s1: t(2, '17:00'), s2: t(2, '17:20') },
+    '2:20',
+    2,
+  );
+  crew(id, kdow, '1-KdoW-1', [
+    {
+      person: '1006',
+      function: 'Führer',
+      begin: t(2, '15:00'),
+      end: t(2, '17:20'),
+      duration: '2:20',
+    },
+  ]);
+  const info = message(
+    id,
+    0,
+    t(2, '14:05'),
+    'Leitstelle',
+    'Stab S2 Lage',
+    'Lagemeldung',
+    'Pegel Kassel 5,40 m, steigend.',
+  );
+  message(
+    id,
+    1,
+    t(2, '14:20'),
+    'Stab S4 Versorgung',
+    'Abschnitt Nord',
+    'Einsatzauftrag',
+    'Sandsäcke am Bauhof füllen, 2000 Stück bis 18:00 Uhr.',
+  );
+  const mail = message(
+    id,
+    2,
+    t(2, '15:45'),
+    'Landkreis Kassel',
+    'Stab',
+    'Pressemitteilung',
+    'Entwurf der Pressemitteilung zur Hochwasserlage im Anhang.',
+  );
+  message(
+    id,
+    3,
+    t(1, '08:00'),
+    'Stab S2 Lage',
+    'Einsatzleitung',
+    'Lagemeldung',
+    'Pegel fällt, 5,10 m. Deichläufer im Abschnitt Süd bleiben im Einsatz.',
+  );
+  message(
+    id,
+    3,
+    t(0, '07:30'),
+    'Stab S2 Lage',
+    'Einsatzleitung',
+    'Lagemeldung',
+    'Pegel 4,60 m, Lage entspannt sich.',
+  );
+  file(id, {
+    title: 'Pegelstand',
+    extension: 'png',
+    content: DEMO_PNG,
+    created: t(2, '14:06'),
+    messageId: info,
+  });
+  file(id, {
+    title: 'Pressemitteilung Entwurf',
+    extension: 'pdf',
+    content: demoPdf(['Pressemitteilung', 'Hochwasserlage Fulda']),
+    created: t(2, '15:46'),
+    messageId: mail,
+  });
+  file(id, {
+    title: 'Verteiler Presse',
+    extension: 'txt',
+    content: bytes('HNA Kassel, Radio FFH, hr-info'),
+    created: t(2, '15:47'),
+    messageId: mail,
+  });
   file(id, { title: 'Lagekarte', extension: 'png', content: DEMO_PNG, created: t(1, '08:10') });
 }
 
@@ -537,15 +968,41 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
   // a report with a leader of whom only the last name is known
   const t = (time: string) => daysAgo(2, time);
   const id = operation({
-    year: 2026, number: 405, status: '0', begin: t('11:02'), end: t('12:10'), duration: '1:08',
-    keyword: ['TH', 'Technische Hilfeleistung'], message: 'Baum auf Fahrbahn', reportedBy: 'Polizei',
-    leader: ['Krüger', ''], street: 'Ihringshäuser Straße', houseNumber: '', zip: '34125', city: 'Kassel', district: 'Wolfsanger',
-    object: '', report: 'Baum mit Motorsäge zerkleinert und von der Fahrbahn geräumt.', closed: true,
+    year: 2026,
+    number: 405,
+    status: '0',
+    begin: t('11:02'),
+    end: t('12:10'),
+    duration: '1:08',
+    keyword: ['TH', 'Technische Hilfeleistung'],
+    message: 'Baum auf Fahrbahn',
+    reportedBy: 'Polizei',
+    leader: ['Krüger', ''],
+    street: 'Ihringshäuser Straße',
+    houseNumber: '',
+    zip: '34125',
+    city: 'Kassel',
+    district: 'Wolfsanger',
+    object: '',
+    report: 'Baum mit Motorsäge zerkleinert und von der Fahrbahn geräumt.',
+    closed: true,
   });
-  const lf = engine(id, '1-LF20-1', { s3: t('11:05'), s4: t('11:14'), s1: t('12:00'), s2: t('12:10') }, '1:05', 6);
+  const lf = engine(
+    id,
+    '1-LF20-1',
+    { s3: t('11:05'), s4: t('11:14'), s1: t('12:00'), s2: t('12:10') },
+    '1:05',
+    6,
+  );
   crew(id, lf, '1-LF20-1', [
     { person: '1009', function: 'Führer', begin: t('11:05'), end: t('12:10'), duration: '1:05' },
-    { person: '1010', function: 'Maschinist', begin: t('11:05'), end: t('12:10'), duration: '1:05' },
+    {
+      person: '1010',
+      function: 'Maschinist',
+      begin: t('11:05'),
+      end: t('12:10'),
+      duration: '1:05',
+    },
   ]);
 }
 
@@ -553,37 +1010,106 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
   // closed by the dispatch centre, complete, but the standby has not reported status 2
   const t = (time: string) => daysAgo(4, time);
   const id = operation({
-    year: 2026, number: 398, status: '1', begin: t('15:30'), end: t('16:45'), duration: '1:15',
-    keyword: ['B1', 'Kleinbrand'], message: 'Brennender Container', reportedBy: 'Hausmeister',
-    leader: ['Schäfer', 'Laura'], street: 'Schulstraße', houseNumber: '11', zip: '34132', city: 'Kassel-Bergheim', district: 'Bergheim',
-    object: 'Grundschule Bergheim', report: 'Container mit einem C-Rohr abgelöscht, Schule nicht betroffen.', closed: true,
+    year: 2026,
+    number: 398,
+    status: '1',
+    begin: t('15:30'),
+    end: t('16:45'),
+    duration: '1:15',
+    keyword: ['B1', 'Kleinbrand'],
+    message: 'Brennender Container',
+    reportedBy: 'Hausmeister',
+    leader: ['Schäfer', 'Laura'],
+    street: 'Schulstraße',
+    houseNumber: '11',
+    zip: '34132',
+    city: 'Kassel-Bergheim',
+    district: 'Bergheim',
+    object: 'Grundschule Bergheim',
+    report: 'Container mit einem C-Rohr abgelöscht, Schule nicht betroffen.',
+    closed: true,
   });
-  const tlf = engine(id, '2-TLF3000-1', { s3: t('15:33'), s4: t('15:45'), s1: t('16:35'), s2: t('16:45') }, '1:12', 3);
+  const tlf = engine(
+    id,
+    '2-TLF3000-1',
+    { s3: t('15:33'), s4: t('15:45'), s1: t('16:35'), s2: t('16:45') },
+    '1:12',
+    3,
+  );
   crew(id, tlf, '2-TLF3000-1', [
     { person: '1015', function: 'Führer', begin: t('15:33'), end: t('16:45'), duration: '1:12' },
-    { person: '1016', function: 'Maschinist', begin: t('15:33'), end: t('16:45'), duration: '1:12' },
+    {
+      person: '1016',
+      function: 'Maschinist',
+      begin: t('15:33'),
+      end: t('16:45'),
+      duration: '1:12',
+    },
   ]);
   const standby = engine(id, 'Bereitschaft', { s3: null, s4: null, s1: null, s2: null }, '0:00', 0);
-  crew(id, standby, 'Bereitschaft', [{ person: '1017', function: 'Bereitschaft', begin: t('15:40'), end: null }]);
+  crew(id, standby, 'Bereitschaft', [
+    { person: '1017', function: 'Bereitschaft', begin: t('15:40'), end: null },
+  ]);
 }
 
 {
   // complete and closed: the closing check leads on to the finish page
   const t = (time: string) => daysAgo(5, time);
   const id = operation({
-    year: 2026, number: 395, status: '1', begin: t('08:10'), end: t('09:00'), duration: '0:50',
-    keyword: ['B BMA', 'Brandmeldeanlage'], message: 'BMA ausgelöst, Meldergruppe 3', reportedBy: 'Brandmeldeanlage',
-    leader: ['Wagner', 'Elena'], street: 'Kurt-Schumacher-Straße', houseNumber: '2', zip: '34117', city: 'Kassel', district: 'Mitte',
-    object: 'Kulturzentrum', report: 'Täuschungsalarm durch Bauarbeiten, Anlage zurückgestellt.', closed: true,
+    year: 2026,
+    number: 395,
+    status: '1',
+    begin: t('08:10'),
+    end: t('09:00'),
+    duration: '0:50',
+    keyword: ['B BMA', 'Brandmeldeanlage'],
+    message: 'BMA ausgelöst, Meldergruppe 3',
+    reportedBy: 'Brandmeldeanlage',
+    leader: ['Wagner', 'Elena'],
+    street: 'Kurt-Schumacher-Straße',
+    houseNumber: '2',
+    zip: '34117',
+    city: 'Kassel',
+    district: 'Mitte',
+    object: 'Kulturzentrum',
+    report: 'Täuschungsalarm durch Bauarbeiten, Anlage zurückgestellt.',
+    closed: true,
   });
-  const hlf = engine(id, '1-HLF20-1', { s3: t('08:12'), s4: t('08:19'), s1: t('08:50'), s2: t('09:00') }, '0:48', 6);
+  const hlf = engine(
+    id,
+    '1-HLF20-1',
+    { s3: t('08:12'), s4: t('08:19'), s1: t('08:50'), s2: t('09:00') },
+    '0:48',
+    6,
+  );
   crew(id, hlf, '1-HLF20-1', [
-    { person: '1001', function: 'Führer', begin: t('08:12'), end: t('09:00'), duration: '0:48', certificate: true },
-    { person: '1002', function: 'Maschinist', begin: t('08:12'), end: t('09:00'), duration: '0:48' },
+    {
+      person: '1001',
+      function: 'Führer',
+      begin: t('08:12'),
+      end: t('09:00'),
+      duration: '0:48',
+      certificate: true,
+    },
+    {
+      person: '1002',
+      function: 'Maschinist',
+      begin: t('08:12'),
+      end: t('09:00'),
+      duration: '0:48',
+    },
   ]);
   // the standby reported status 2 together with status 3: the finish page proposes begin + 30 minutes
-  const standby = engine(id, 'Bereitschaft', { s3: t('09:00'), s4: null, s1: null, s2: t('09:00') }, '0:00', 0);
-  crew(id, standby, 'Bereitschaft', [{ person: '1013', function: 'Bereitschaft', begin: t('08:20'), end: null, certificate: true }]);
+  const standby = engine(
+    id,
+    'Bereitschaft',
+    { s3: t('09:00'), s4: null, s1: null, s2: t('09:00') },
+    '0:00',
+    0,
+  );
+  crew(id, standby, 'Bereitschaft', [
+    { person: '1013', function: 'Bereitschaft', begin: t('08:20'), end: null, certificate: true },
+  ]);
   strip(id, t('08:10'), 'Schleife 41 Löschzug Nord', 'Alarm Löschzug Nord');
 }
 
@@ -591,18 +1117,57 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
   // the district's large exercise: 40 vehicles, 250 persons, 120 messages and a long report
   // (five demo days back, so it stays within the device's last seven days at every hour)
   const t = (time: string) => daysAgo(5, time);
-  const people = ['1001', '1002', '1003', '1004', '1005', '1006', '1007', '1008', '1009', '1010', '1011', '1012', '1013', '1014', '1015', '1016', '1017', '1018'];
-  const functions = ['Führer', 'Maschinist', 'Mannschaft', 'Mannschaft', 'Mannschaft', 'Mannschaft', 'Mannschaft'];
+  const people = [
+    '1001',
+    '1002',
+    '1003',
+    '1004',
+    '1005',
+    '1006',
+    '1007',
+    '1008',
+    '1009',
+    '1010',
+    '1011',
+    '1012',
+    '1013',
+    '1014',
+    '1015',
+    '1016',
+    '1017',
+    '1018',
+  ];
+  const functions = [
+    'Führer',
+    'Maschinist',
+    'Mannschaft',
+    'Mannschaft',
+    'Mannschaft',
+    'Mannschaft',
+    'Mannschaft',
+  ];
   const paragraph =
     'Die Einsatzabschnitte Nord, Süd und Mitte wurden nacheinander eingerichtet. Die Wasserversorgung ' +
     'über lange Wegstrecke wurde mit drei Pumpen aufgebaut, die Atemschutzüberwachung lief über die ' +
     'Einsatzleitung. Alle Trupps wurden nach dem Einsatz abgelöst und versorgt.';
   const id = operation({
-    year: 2026, number: 390, status: '1', begin: t('09:00'), end: t('17:30'), duration: '8:30',
-    keyword: ['B4', 'Großbrand Industrie'], message: 'Kreisweite Großübung, Brand in Lagerhalle, mehrere Abschnitte',
-    reportedBy: 'Kreisbrandinspektor', leader: ['Zimmermann', 'Paul'],
-    street: 'Industriestraße', houseNumber: '45', zip: '34123', city: 'Kassel', district: 'Waldau',
-    object: 'Nordhessen Logistik GmbH', closed: true,
+    year: 2026,
+    number: 390,
+    status: '1',
+    begin: t('09:00'),
+    end: t('17:30'),
+    duration: '8:30',
+    keyword: ['B4', 'Großbrand Industrie'],
+    message: 'Kreisweite Großübung, Brand in Lagerhalle, mehrere Abschnitte',
+    reportedBy: 'Kreisbrandinspektor',
+    leader: ['Zimmermann', 'Paul'],
+    street: 'Industriestraße',
+    houseNumber: '45',
+    zip: '34123',
+    city: 'Kassel',
+    district: 'Waldau',
+    object: 'Nordhessen Logistik GmbH',
+    closed: true,
     report: Array.from({ length: 30 }, (_, index) => `${index + 1}. ${paragraph}`).join('\n\n'),
   });
   let person = 0;
@@ -610,7 +1175,14 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     const callName = `Übung-LF-${pad(index)}`;
     const vehicle = { kind: 'LF', type: index % 2 ? 'LF 20' : 'HLF 10' };
     const crewSize = index <= 10 ? 7 : 6;
-    const vehicleId = engine(id, callName, { s3: t('09:05'), s4: t('09:30'), s1: t('17:00'), s2: t('17:30') }, '8:25', crewSize, vehicle);
+    const vehicleId = engine(
+      id,
+      callName,
+      { s3: t('09:05'), s4: t('09:30'), s1: t('17:00'), s2: t('17:30') },
+      '8:25',
+      crewSize,
+      vehicle,
+    );
     const members = Array.from({ length: crewSize }, (_, seat) => ({
       person: people[person++ % people.length],
       function: functions[seat],
@@ -623,7 +1195,15 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
   }
   for (let index = 0; index < 120; index++) {
     const minutes = 9 * 60 + 5 + index * 4;
-    message(id, index % 4, t(`${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`), `Übung-LF-${pad((index % 40) + 1)}`, 'Einsatzleitung', 'Lagemeldung', `Lagemeldung ${index + 1}: Abschnitt ${['Nord', 'Süd', 'Mitte'][index % 3]} meldet Lage unverändert.`);
+    message(
+      id,
+      index % 4,
+      t(`${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`),
+      `Übung-LF-${pad((index % 40) + 1)}`,
+      'Einsatzleitung',
+      'Lagemeldung',
+      `Lagemeldung ${index + 1}: Abschnitt ${['Nord', 'Süd', 'Mitte'][index % 3]} meldet Lage unverändert.`,
+    );
   }
   strip(id, t('09:00'), 'Schleife 99 Kreisalarm', 'Kreisweite Alarmierung');
 }
@@ -636,22 +1216,53 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     return daysAgo(0, `${pad(Math.floor(at / 60))}:${pad(at % 60)}`);
   };
   const id = operation({
-    year: 2026, number: 415, status: '0', begin: t(0), end: null, duration: '',
-    keyword: ['TH STURM', 'Unwetter, Sturmschäden'], message: 'Sturmtief über dem Stadtgebiet, zahlreiche Einsatzstellen',
-    reportedBy: 'Leitstelle', leader: ['Zimmermann', 'Paul'],
-    street: 'Wolfhager Straße', houseNumber: '25', zip: '34117', city: 'Kassel', district: '',
-    object: 'Feuerwehrhaus Hauptwache', report: '',
+    year: 2026,
+    number: 415,
+    status: '0',
+    begin: t(0),
+    end: null,
+    duration: '',
+    keyword: ['TH STURM', 'Unwetter, Sturmschäden'],
+    message: 'Sturmtief über dem Stadtgebiet, zahlreiche Einsatzstellen',
+    reportedBy: 'Leitstelle',
+    leader: ['Zimmermann', 'Paul'],
+    street: 'Wolfhager Straße',
+    houseNumber: '25',
+    zip: '34117',
+    city: 'Kassel',
+    district: '',
+    object: 'Feuerwehrhaus Hauptwache',
+    report: '',
   });
   const elw = engine(id, '1-ELW1-1', { s3: t(2), s4: t(10), s1: null, s2: null }, '0:00', 2);
   crew(id, elw, '1-ELW1-1', [{ person: '1003', function: 'Führer', begin: t(2), end: null }]);
-  const places = ['Kölnische Straße', 'Wilhelmshöher Allee', 'Frankfurter Straße', 'Leipziger Straße', 'Holländische Straße', 'Ihringshäuser Straße'];
-  const damages = ['Baum auf Fahrbahn', 'Dachziegel lose', 'Ast auf PKW', 'Baugerüst droht umzustürzen', 'Keller vollgelaufen', 'Oberleitung beschädigt'];
+  const places = [
+    'Kölnische Straße',
+    'Wilhelmshöher Allee',
+    'Frankfurter Straße',
+    'Leipziger Straße',
+    'Holländische Straße',
+    'Ihringshäuser Straße',
+  ];
+  const damages = [
+    'Baum auf Fahrbahn',
+    'Dachziegel lose',
+    'Ast auf PKW',
+    'Baugerüst droht umzustürzen',
+    'Keller vollgelaufen',
+    'Oberleitung beschädigt',
+  ];
   const senders = ['Einsatzleitung', 'Abschnitt Nord', 'Abschnitt Süd', 'Leitstelle'];
   for (let index = 0; index < 250; index++) {
     const number = index + 1;
     message(
-      id, index % 4, t(index + 5), senders[index % senders.length], index % 3 === 0 ? 'Leitstelle' : '',
-      `Einsatzstelle ${number}`, `${damages[index % damages.length]}, ${places[index % places.length]} ${1 + (index % 97)}.`,
+      id,
+      index % 4,
+      t(index + 5),
+      senders[index % senders.length],
+      index % 3 === 0 ? 'Leitstelle' : '',
+      `Einsatzstelle ${number}`,
+      `${damages[index % damages.length]}, ${places[index % places.length]} ${1 + (index % 97)}.`,
     );
   }
   for (let index = 0; index < 120; index++) {
@@ -667,113 +1278,380 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
   // a fire alarm in the night of the change to summer time: 02:00 becomes 03:00
   const t = (day: string, time: string) => on(day, time);
   const id = operation({
-    year: 2026, number: 88, status: '2', begin: t('2026-03-29', '01:48'), end: t('2026-03-29', '03:20'), duration: '0:32',
-    keyword: ['B BMA', 'Brandmeldeanlage'], message: 'BMA ausgelöst, Meldergruppe 12', reportedBy: 'Brandmeldeanlage',
-    leader: ['Albers', 'Jan'], street: 'Am Hafen', houseNumber: '7', zip: '34125', city: 'Kassel', district: 'Unterneustadt',
-    object: 'Fulda Chemie GmbH', report: 'Täuschungsalarm durch Wasserdampf, Anlage zurückgestellt und an Betreiber übergeben.',
+    year: 2026,
+    number: 88,
+    status: '2',
+    begin: t('2026-03-29', '01:48'),
+    end: t('2026-03-29', '03:20'),
+    duration: '0:32',
+    keyword: ['B BMA', 'Brandmeldeanlage'],
+    message: 'BMA ausgelöst, Meldergruppe 12',
+    reportedBy: 'Brandmeldeanlage',
+    leader: ['Albers', 'Jan'],
+    street: 'Am Hafen',
+    houseNumber: '7',
+    zip: '34125',
+    city: 'Kassel',
+    district: 'Unterneustadt',
+    object: 'Fulda Chemie GmbH',
+    report: 'Täuschungsalarm durch Wasserdampf, Anlage zurückgestellt und an Betreiber übergeben.',
     closed: true,
-    billing: { cleared: true, fireAlarmSystem: 'BMA Fulda Chemie, Meldergruppe 12', classificationFire: 'Täuschungsalarm' },
+    billing: {
+      cleared: true,
+      fireAlarmSystem: 'BMA Fulda Chemie, Meldergruppe 12',
+      classificationFire: 'Täuschungsalarm',
+    },
   });
-  const hlf = engine(id, '1-HLF20-1', { s3: t('2026-03-29', '01:51'), s4: t('2026-03-29', '01:58'), s1: t('2026-03-29', '03:10'), s2: t('2026-03-29', '03:20') }, '0:29', 6);
+  const hlf = engine(
+    id,
+    '1-HLF20-1',
+    {
+      s3: t('2026-03-29', '01:51'),
+      s4: t('2026-03-29', '01:58'),
+      s1: t('2026-03-29', '03:10'),
+      s2: t('2026-03-29', '03:20'),
+    },
+    '0:29',
+    6,
+  );
   crew(id, hlf, '1-HLF20-1', [
-    { person: '1001', function: 'Führer', begin: t('2026-03-29', '01:51'), end: t('2026-03-29', '03:20'), duration: '0:29' },
-    { person: '1002', function: 'Maschinist', begin: t('2026-03-29', '01:51'), end: t('2026-03-29', '03:20'), duration: '0:29' },
-    { person: '1003', function: 'Mannschaft', begin: t('2026-03-29', '01:51'), end: t('2026-03-29', '03:20'), duration: '0:29', certificate: true },
+    {
+      person: '1001',
+      function: 'Führer',
+      begin: t('2026-03-29', '01:51'),
+      end: t('2026-03-29', '03:20'),
+      duration: '0:29',
+    },
+    {
+      person: '1002',
+      function: 'Maschinist',
+      begin: t('2026-03-29', '01:51'),
+      end: t('2026-03-29', '03:20'),
+      duration: '0:29',
+    },
+    {
+      person: '1003',
+      function: 'Mannschaft',
+      begin: t('2026-03-29', '01:51'),
+      end: t('2026-03-29', '03:20'),
+      duration: '0:29',
+      certificate: true,
+    },
   ]);
   strip(id, t('2026-03-29', '01:48'), 'Schleife 41 Löschzug Nord', 'Alarm Löschzug Nord');
-  message(id, 3, t('2026-03-29', '03:05'), 'Einsatzleitung', 'Leitstelle', 'Lagemeldung', 'Täuschungsalarm, Einsatzstelle an Betreiber übergeben.');
-  address(id, { salutation: 'Firma', lastName: 'Fulda Chemie GmbH', firstName: '', street: 'Am Hafen', houseNumber: '7', zip: '34125', city: 'Kassel', roles: ['eigentuemer', 'kostentraeger'] });
-  report(id, { lines: ['Einsatzbericht 2026/088', 'Brandmeldeanlage', 'Fulda Chemie GmbH'], user: ERFASSER, admin: null });
+  message(
+    id,
+    3,
+    t('2026-03-29', '03:05'),
+    'Einsatzleitung',
+    'Leitstelle',
+    'Lagemeldung',
+    'Täuschungsalarm, Einsatzstelle an Betreiber übergeben.',
+  );
+  address(id, {
+    salutation: 'Firma',
+    lastName: 'Fulda Chemie GmbH',
+    firstName: '',
+    street: 'Am Hafen',
+    houseNumber: '7',
+    zip: '34125',
+    city: 'Kassel',
+    roles: ['eigentuemer', 'kostentraeger'],
+  });
+  report(id, {
+    lines: ['Einsatzbericht 2026/088', 'Brandmeldeanlage', 'Fulda Chemie GmbH'],
+    user: ERFASSER,
+    admin: null,
+  });
 }
 
 {
   // released by review; the report was closed twice (reopened once), the newer upload counts
   const t = (time: string) => on('2026-10-25', time);
   const id = operation({
-    year: 2026, number: 331, status: '3', begin: t('02:40'), end: t('05:10'), duration: '2:30',
-    keyword: ['B3', 'Großbrand'], message: 'Scheune in Vollbrand', reportedBy: 'Landwirt',
-    leader: ['Schmidt', 'Thomas'], street: 'Feldweg', houseNumber: '2', zip: '34132', city: 'Kassel-Bergheim', district: 'Bergheim',
-    object: 'Hofgut Bergheim', report: 'Scheune nicht zu halten, Übergreifen auf Wohnhaus verhindert. Brandwache bis 05:00 Uhr.',
-    withCosts: true, closed: true,
-    billing: { cleared: true, classificationFire: 'Großbrand', criminal: 'K11-2026-0815', prosecution: '4711 Js 2026/10' },
+    year: 2026,
+    number: 331,
+    status: '3',
+    begin: t('02:40'),
+    end: t('05:10'),
+    duration: '2:30',
+    keyword: ['B3', 'Großbrand'],
+    message: 'Scheune in Vollbrand',
+    reportedBy: 'Landwirt',
+    leader: ['Schmidt', 'Thomas'],
+    street: 'Feldweg',
+    houseNumber: '2',
+    zip: '34132',
+    city: 'Kassel-Bergheim',
+    district: 'Bergheim',
+    object: 'Hofgut Bergheim',
+    report:
+      'Scheune nicht zu halten, Übergreifen auf Wohnhaus verhindert. Brandwache bis 05:00 Uhr.',
+    withCosts: true,
+    closed: true,
+    billing: {
+      cleared: true,
+      classificationFire: 'Großbrand',
+      criminal: 'K11-2026-0815',
+      prosecution: '4711 Js 2026/10',
+    },
   });
-  const tlf = engine(id, '2-TLF3000-1', { s3: t('02:45'), s4: t('03:02'), s1: t('05:00'), s2: t('05:10') }, '2:25', 3);
+  const tlf = engine(
+    id,
+    '2-TLF3000-1',
+    { s3: t('02:45'), s4: t('03:02'), s1: t('05:00'), s2: t('05:10') },
+    '2:25',
+    3,
+  );
   crew(id, tlf, '2-TLF3000-1', [
-    { person: '1016', function: 'Führer', begin: t('02:45'), end: t('05:10'), duration: '2:25', certificate: true },
-    { person: '1015', function: 'Maschinist', begin: t('02:45'), end: t('05:10'), duration: '2:25' },
+    {
+      person: '1016',
+      function: 'Führer',
+      begin: t('02:45'),
+      end: t('05:10'),
+      duration: '2:25',
+      certificate: true,
+    },
+    {
+      person: '1015',
+      function: 'Maschinist',
+      begin: t('02:45'),
+      end: t('05:10'),
+      duration: '2:25',
+    },
   ]);
-  const lf = engine(id, '1-LF20-1', { s3: t('02:50'), s4: t('03:10'), s1: t('04:50'), s2: t('05:05') }, '2:15', 9);
+  const lf = engine(
+    id,
+    '1-LF20-1',
+    { s3: t('02:50'), s4: t('03:10'), s1: t('04:50'), s2: t('05:05') },
+    '2:15',
+    9,
+  );
   crew(id, lf, '1-LF20-1', [
     { person: '1017', function: 'Führer', begin: t('02:50'), end: t('05:05'), duration: '2:15' },
-    { person: '1004', function: 'Maschinist', begin: t('02:50'), end: t('05:05'), duration: '2:15' },
-    { person: '1010', function: 'Mannschaft', begin: t('02:50'), end: t('05:05'), duration: '2:15', certificate: true },
+    {
+      person: '1004',
+      function: 'Maschinist',
+      begin: t('02:50'),
+      end: t('05:05'),
+      duration: '2:15',
+    },
+    {
+      person: '1010',
+      function: 'Mannschaft',
+      begin: t('02:50'),
+      end: t('05:05'),
+      duration: '2:15',
+      certificate: true,
+    },
   ]);
   strip(id, t('02:40'), 'Schleife 44 Löschgruppe Bergheim', 'Löschgruppe Bergheim');
   strip(id, t('02:41'), 'Schleife 41 Löschzug Nord', 'Nachalarmierung Löschzug Nord');
   material(id, 103, 'Schaummittel', 'Löschmittel', 'Liter', 120);
-  address(id, { salutation: 'Familie', lastName: 'Brandt', firstName: '', street: 'Feldweg', houseNumber: '2', zip: '34132', city: 'Kassel-Bergheim', roles: ['geschaedigter', 'eigentuemer'] });
+  address(id, {
+    salutation: 'Familie',
+    lastName: 'Brandt',
+    firstName: '',
+    street: 'Feldweg',
+    houseNumber: '2',
+    zip: '34132',
+    city: 'Kassel-Bergheim',
+    roles: ['geschaedigter', 'eigentuemer'],
+  });
   report(id, { lines: ['Einsatzbericht 2026/331', 'Erste Fassung'], user: ERFASSER, admin: null });
-  report(id, { lines: ['Einsatzbericht 2026/331', 'Zweite Fassung nach Korrektur'], user: ERFASSER, admin: PRUEFER });
+  report(id, {
+    lines: ['Einsatzbericht 2026/331', 'Zweite Fassung nach Korrektur'],
+    user: ERFASSER,
+    admin: PRUEFER,
+  });
 }
 
 {
   // a written report waiting for review, with a full-time member and certificate wishes
   const t = (time: string) => on('2026-11-02', time);
   const id = operation({
-    year: 2026, number: 352, status: '2', begin: t('17:05'), end: t('18:40'), duration: '1:35',
-    keyword: ['TH VU', 'Verkehrsunfall'], message: 'PKW gegen Baum, eine Person verletzt', reportedBy: 'Polizei',
-    leader: ['Hoffmann', 'Lukas'], street: 'Kölnische Straße', houseNumber: '130', zip: '34119', city: 'Kassel', district: 'West',
-    object: '', report: 'Fahrzeug gesichert, Betriebsstoffe aufgenommen, verletzte Person an den Rettungsdienst übergeben.',
-    withCosts: true, closed: true,
+    year: 2026,
+    number: 352,
+    status: '2',
+    begin: t('17:05'),
+    end: t('18:40'),
+    duration: '1:35',
+    keyword: ['TH VU', 'Verkehrsunfall'],
+    message: 'PKW gegen Baum, eine Person verletzt',
+    reportedBy: 'Polizei',
+    leader: ['Hoffmann', 'Lukas'],
+    street: 'Kölnische Straße',
+    houseNumber: '130',
+    zip: '34119',
+    city: 'Kassel',
+    district: 'West',
+    object: '',
+    report:
+      'Fahrzeug gesichert, Betriebsstoffe aufgenommen, verletzte Person an den Rettungsdienst übergeben.',
+    withCosts: true,
+    closed: true,
   });
-  const hlf = engine(id, '2-HLF10-1', { s3: t('17:08'), s4: t('17:16'), s1: t('18:30'), s2: t('18:40') }, '1:32', 6);
+  const hlf = engine(
+    id,
+    '2-HLF10-1',
+    { s3: t('17:08'), s4: t('17:16'), s1: t('18:30'), s2: t('18:40') },
+    '1:32',
+    6,
+  );
   crew(id, hlf, '2-HLF10-1', [
     { person: '1007', function: 'Führer', begin: t('17:08'), end: t('18:40'), duration: '1:32' },
-    { person: '1011', function: 'Maschinist', begin: t('17:08'), end: t('18:40'), duration: '1:32' },
-    { person: '1008', function: 'Mannschaft', begin: t('17:08'), end: t('18:40'), duration: '1:32', certificate: true },
+    {
+      person: '1011',
+      function: 'Maschinist',
+      begin: t('17:08'),
+      end: t('18:40'),
+      duration: '1:32',
+    },
+    {
+      person: '1008',
+      function: 'Mannschaft',
+      begin: t('17:08'),
+      end: t('18:40'),
+      duration: '1:32',
+      certificate: true,
+    },
   ]);
-  report(id, { lines: ['Einsatzbericht 2026/352', 'Verkehrsunfall', 'Kölnische Straße 130'], user: ERFASSER, admin: null });
+  report(id, {
+    lines: ['Einsatzbericht 2026/352', 'Verkehrsunfall', 'Kölnische Straße 130'],
+    user: ERFASSER,
+    admin: null,
+  });
 }
 
 {
   // released by review: full-time members to count, times to check, certificates to issue
   const t = (time: string) => on('2026-10-08', time);
   const id = operation({
-    year: 2026, number: 318, status: '3', begin: t('10:15'), end: t('13:45'), duration: '3:30',
-    keyword: ['B2', 'Mittelbrand'], message: 'Brand in Werkstatt', reportedBy: 'Betriebsleiter',
-    leader: ['Fischer', 'Markus'], street: 'Sandershäuser Straße', houseNumber: '34', zip: '34123', city: 'Kassel', district: 'Bettenhausen',
-    object: 'Kfz-Werkstatt Lange', report: 'Brand in der Lackierkabine mit zwei Trupps unter Atemschutz gelöscht, Halle belüftet.',
-    withCosts: true, closed: true,
+    year: 2026,
+    number: 318,
+    status: '3',
+    begin: t('10:15'),
+    end: t('13:45'),
+    duration: '3:30',
+    keyword: ['B2', 'Mittelbrand'],
+    message: 'Brand in Werkstatt',
+    reportedBy: 'Betriebsleiter',
+    leader: ['Fischer', 'Markus'],
+    street: 'Sandershäuser Straße',
+    houseNumber: '34',
+    zip: '34123',
+    city: 'Kassel',
+    district: 'Bettenhausen',
+    object: 'Kfz-Werkstatt Lange',
+    report: 'Brand in der Lackierkabine mit zwei Trupps unter Atemschutz gelöscht, Halle belüftet.',
+    withCosts: true,
+    closed: true,
   });
-  const hlf = engine(id, '1-HLF20-1', { s3: t('10:18'), s4: t('10:26'), s1: t('13:30'), s2: t('13:45') }, '3:27', 6);
+  const hlf = engine(
+    id,
+    '1-HLF20-1',
+    { s3: t('10:18'), s4: t('10:26'), s1: t('13:30'), s2: t('13:45') },
+    '3:27',
+    6,
+  );
   crew(id, hlf, '1-HLF20-1', [
     { person: '1005', function: 'Führer', begin: t('10:18'), end: t('13:45'), duration: '3:27' },
-    { person: '1006', function: 'Maschinist', begin: t('10:18'), end: t('13:45'), duration: '3:27' },
-    { person: '1001', function: 'Mannschaft', begin: t('10:18'), end: t('13:45'), duration: '3:27', certificate: true },
-    { person: '1013', function: 'Mannschaft', begin: t('10:18'), end: t('13:45'), duration: '3:27', certificate: true, certificateAt: on('2026-10-09', '08:30') },
+    {
+      person: '1006',
+      function: 'Maschinist',
+      begin: t('10:18'),
+      end: t('13:45'),
+      duration: '3:27',
+    },
+    {
+      person: '1001',
+      function: 'Mannschaft',
+      begin: t('10:18'),
+      end: t('13:45'),
+      duration: '3:27',
+      certificate: true,
+    },
+    {
+      person: '1013',
+      function: 'Mannschaft',
+      begin: t('10:18'),
+      end: t('13:45'),
+      duration: '3:27',
+      certificate: true,
+      certificateAt: on('2026-10-09', '08:30'),
+    },
   ]);
-  const dlk = engine(id, '1-DLK23-1', { s3: t('10:20'), s4: t('10:29'), s1: t('12:00'), s2: t('12:10') }, '1:50', 3);
+  const dlk = engine(
+    id,
+    '1-DLK23-1',
+    { s3: t('10:20'), s4: t('10:29'), s1: t('12:00'), s2: t('12:10') },
+    '1:50',
+    3,
+  );
   crew(id, dlk, '1-DLK23-1', [
-    { person: '1018', function: 'Maschinist', begin: t('10:20'), end: t('12:10'), duration: '1:50' },
+    {
+      person: '1018',
+      function: 'Maschinist',
+      begin: t('10:20'),
+      end: t('12:10'),
+      duration: '1:50',
+    },
     { person: '1012', function: 'Mannschaft', begin: t('10:20'), end: null },
   ]);
-  report(id, { lines: ['Einsatzbericht 2026/318', 'Mittelbrand', 'Kfz-Werkstatt Lange'], user: ERFASSER, admin: PRUEFER });
+  report(id, {
+    lines: ['Einsatzbericht 2026/318', 'Mittelbrand', 'Kfz-Werkstatt Lange'],
+    user: ERFASSER,
+    admin: PRUEFER,
+  });
 }
 
 {
   // personnel accounting finished
   const t = (time: string) => on('2026-09-14', time);
   const id = operation({
-    year: 2026, number: 287, status: '4', begin: t('13:20'), end: t('14:05'), duration: '0:45',
-    keyword: ['TH TIER', 'Tierrettung'], message: 'Katze auf Baum', reportedBy: 'Anwohnerin',
-    leader: ['Peters', 'Klaus'], street: 'Rosenstraße', houseNumber: '9', zip: '34121', city: 'Kassel', district: 'Wehlheiden',
-    object: '', report: 'Tier mit Steckleiter gerettet und an die Halterin übergeben.', closed: true,
+    year: 2026,
+    number: 287,
+    status: '4',
+    begin: t('13:20'),
+    end: t('14:05'),
+    duration: '0:45',
+    keyword: ['TH TIER', 'Tierrettung'],
+    message: 'Katze auf Baum',
+    reportedBy: 'Anwohnerin',
+    leader: ['Peters', 'Klaus'],
+    street: 'Rosenstraße',
+    houseNumber: '9',
+    zip: '34121',
+    city: 'Kassel',
+    district: 'Wehlheiden',
+    object: '',
+    report: 'Tier mit Steckleiter gerettet und an die Halterin übergeben.',
+    closed: true,
   });
-  const lf = engine(id, '3-LF10-1', { s3: t('13:24'), s4: t('13:33'), s1: t('13:58'), s2: t('14:05') }, '0:41', 4);
+  const lf = engine(
+    id,
+    '3-LF10-1',
+    { s3: t('13:24'), s4: t('13:33'), s1: t('13:58'), s2: t('14:05') },
+    '0:41',
+    4,
+  );
   crew(id, lf, '3-LF10-1', [
     { person: '1014', function: 'Führer', begin: t('13:24'), end: t('14:05'), duration: '0:41' },
-    { person: '1012', function: 'Maschinist', begin: t('13:24'), end: t('14:05'), duration: '0:41' },
-    { person: '1013', function: 'Mannschaft', begin: t('13:24'), end: t('14:05'), duration: '0:41', certificate: true },
+    {
+      person: '1012',
+      function: 'Maschinist',
+      begin: t('13:24'),
+      end: t('14:05'),
+      duration: '0:41',
+    },
+    {
+      person: '1013',
+      function: 'Mannschaft',
+      begin: t('13:24'),
+      end: t('14:05'),
+      duration: '0:41',
+      certificate: true,
+    },
   ]);
   strip(id, t('13:20'), 'Schleife 43 Löschgruppe Altstadt', 'Löschgruppe Altstadt');
   report(id, { lines: ['Einsatzbericht 2026/287', 'Tierrettung'], user: ERFASSER, admin: PRUEFER });
@@ -783,15 +1661,40 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
   // an older operation sent back by review to registration closed
   const t = (time: string) => on('2026-11-30', time);
   const id = operation({
-    year: 2026, number: 377, status: '1', begin: t('21:15'), end: t('22:00'), duration: '0:45',
-    keyword: ['B1', 'Kleinbrand'], message: 'Mülltonnenbrand', reportedBy: 'Passant',
-    leader: null, street: 'Friedrich-Ebert-Straße', houseNumber: '102', zip: '34119', city: 'Kassel', district: '',
-    object: '', report: '',
+    year: 2026,
+    number: 377,
+    status: '1',
+    begin: t('21:15'),
+    end: t('22:00'),
+    duration: '0:45',
+    keyword: ['B1', 'Kleinbrand'],
+    message: 'Mülltonnenbrand',
+    reportedBy: 'Passant',
+    leader: null,
+    street: 'Friedrich-Ebert-Straße',
+    houseNumber: '102',
+    zip: '34119',
+    city: 'Kassel',
+    district: '',
+    object: '',
+    report: '',
   });
-  const hlf = engine(id, '2-HLF10-1', { s3: t('21:18'), s4: t('21:25'), s1: t('21:50'), s2: t('22:00') }, '0:42', 5);
+  const hlf = engine(
+    id,
+    '2-HLF10-1',
+    { s3: t('21:18'), s4: t('21:25'), s1: t('21:50'), s2: t('22:00') },
+    '0:42',
+    5,
+  );
   crew(id, hlf, '2-HLF10-1', [
     { person: '1007', function: 'Führer', begin: t('21:18'), end: t('22:00'), duration: '0:42' },
-    { person: '1009', function: 'Maschinist', begin: t('21:18'), end: t('22:00'), duration: '0:42' },
+    {
+      person: '1009',
+      function: 'Maschinist',
+      begin: t('21:18'),
+      end: t('22:00'),
+      duration: '0:42',
+    },
   ]);
 }
 

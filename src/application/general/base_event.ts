@@ -18,7 +18,14 @@ export class BaseListRequestedEvent extends BaseEvent {
   /** The list page's route arguments (a parent such as the statute of a rate list); empty when it has none. */
   readonly args: EntityArgs;
 
-  constructor({ skip, limit, filter = null, query = null, parentId = null, args = null }: ListRequest) {
+  constructor({
+    skip,
+    limit,
+    filter = null,
+    query = null,
+    parentId = null,
+    args = null,
+  }: ListRequest) {
     super();
     this.skip = skip;
     this.limit = limit;

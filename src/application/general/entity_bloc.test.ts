@@ -43,10 +43,39 @@ describe('AddressvalueBloc', () => {
   });
 
   it.each([
-    ['list requested', { getList: vi.fn().mockResolvedValue([entity]) }, () => new events.AddressvalueListRequestedEvent({ skip: 20, limit: 20, filter: new Map([['a', 'b']]) }), states.AddressvalueStateLoading, states.AddressvalueStateListReloaded],
-    ['single requested', { getSingle: vi.fn().mockResolvedValue(entity) }, () => new events.AddressvalueSingleRequestedEvent('POL'), states.AddressvalueStateLoading, states.AddressvalueStateSingleLoaded],
-    ['saved', { save: vi.fn().mockResolvedValue(entity) }, () => new events.AddressvalueSavedEvent(entity), states.AddressvalueStateSaving, states.AddressvalueStateSaved],
-    ['destroyed', { delete: vi.fn().mockResolvedValue('1') }, () => new events.AddressvalueDestroyedEvent('1'), states.AddressvalueStateDestroying, states.AddressvalueStateDestroyed],
+    [
+      'list requested',
+      { getList: vi.fn().mockResolvedValue([entity]) },
+      () =>
+        new events.AddressvalueListRequestedEvent({
+          skip: 20,
+          limit: 20,
+          filter: new Map([['a', 'b']]),
+        }),
+      states.AddressvalueStateLoading,
+      states.AddressvalueStateListReloaded,
+    ],
+    [
+      'single requested',
+      { getSingle: vi.fn().mockResolvedValue(entity) },
+      () => new events.AddressvalueSingleRequestedEvent('POL'),
+      states.AddressvalueStateLoading,
+      states.AddressvalueStateSingleLoaded,
+    ],
+    [
+      'saved',
+      { save: vi.fn().mockResolvedValue(entity) },
+      () => new events.AddressvalueSavedEvent(entity),
+      states.AddressvalueStateSaving,
+      states.AddressvalueStateSaved,
+    ],
+    [
+      'destroyed',
+      { delete: vi.fn().mockResolvedValue('1') },
+      () => new events.AddressvalueDestroyedEvent('1'),
+      states.AddressvalueStateDestroying,
+      states.AddressvalueStateDestroyed,
+    ],
   ])('%s: first state, then the final state', async (_, repository, event, first, final) => {
     const { bloc, seen } = blocWith(repository);
     await bloc.add(event());
@@ -63,21 +92,49 @@ describe('AddressvalueBloc', () => {
   });
 
   it.each([
-    ['list requested', { getList: vi.fn().mockRejectedValue(failure) }, () => new events.AddressvalueListRequestedEvent({ skip: 0, limit: 20 }), states.AddressvalueStateLoading],
-    ['saved', { save: vi.fn().mockRejectedValue(new Error('Netz weg')) }, () => new events.AddressvalueSavedEvent(entity), states.AddressvalueStateSaving],
-    ['destroyed', { delete: vi.fn().mockRejectedValue(failure) }, () => new events.AddressvalueDestroyedEvent('1'), states.AddressvalueStateDestroying],
-  ])('%s: a failure ends in the error state with its text, and the holder stays usable', async (_, repository, event, first) => {
-    const { bloc, seen } = blocWith(repository);
-    await bloc.add(event());
-    expect(seen.map((s) => s.constructor)).toEqual([first, states.AddressvalueStateError]);
-    expect((seen[1] as BaseStateError).message).toMatch(/kaputt|Netz weg/);
-    await bloc.add(event());
-    expect(seen).toHaveLength(4);
-  });
+    [
+      'list requested',
+      { getList: vi.fn().mockRejectedValue(failure) },
+      () => new events.AddressvalueListRequestedEvent({ skip: 0, limit: 20 }),
+      states.AddressvalueStateLoading,
+    ],
+    [
+      'saved',
+      { save: vi.fn().mockRejectedValue(new Error('Netz weg')) },
+      () => new events.AddressvalueSavedEvent(entity),
+      states.AddressvalueStateSaving,
+    ],
+    [
+      'destroyed',
+      { delete: vi.fn().mockRejectedValue(failure) },
+      () => new events.AddressvalueDestroyedEvent('1'),
+      states.AddressvalueStateDestroying,
+    ],
+  ])(
+    '%s: a failure ends in the error state with its text, and the holder stays usable',
+    async (_, repository, event, first) => {
+      const { bloc, seen } = blocWith(repository);
+      await bloc.add(event());
+      expect(seen.map((s) => s.constructor)).toEqual([first, states.AddressvalueStateError]);
+      expect((seen[1] as BaseStateError).message).toMatch(/kaputt|Netz weg/);
+      await bloc.add(event());
+      expect(seen).toHaveLength(4);
+    },
+  );
 
   it.each([
-    ['a create without an answer', new AddressvalueEntity(null, { menuvalue1: 'N', menuvalue2: 'Neu' }), new UncertainOutcomeError(failure), true],
-    ['a create the server refused', new AddressvalueEntity(null, { menuvalue1: 'N', menuvalue2: 'Neu' }), { ...failure, statusCode: 409 }, false],
+    [
+      'a create without an answer',
+      new AddressvalueEntity(null, { menuvalue1: 'N', menuvalue2: 'Neu' }),
+      new UncertainOutcomeError(failure),
+      true,
+    ],
+    [
+      'a create the server refused',
+      new AddressvalueEntity(null, { menuvalue1: 'N', menuvalue2: 'Neu' }),
+      { ...failure, statusCode: 409 },
+      false,
+    ],
     ['a change without an answer', entity, failure, false],
   ])('%s: may it be stored? %s', async (_case, saved, thrown, mayBeStored) => {
     const { bloc, seen } = blocWith({ save: vi.fn().mockRejectedValue(thrown) });
@@ -88,7 +145,9 @@ describe('AddressvalueBloc', () => {
   it('gives the failure map its text form', async () => {
     const { bloc, seen } = blocWith({ getSingle: vi.fn().mockRejectedValue(failure) });
     await bloc.add(new events.AddressvalueSingleRequestedEvent('X'));
-    expect((seen[1] as BaseStateError).message).toBe('{statusCode: 500, message: kaputt, url: https://srv/addressvalues/}');
+    expect((seen[1] as BaseStateError).message).toBe(
+      '{statusCode: 500, message: kaputt, url: https://srv/addressvalues/}',
+    );
   });
 
   it('handles events as they arrive: the later answer may come first', async () => {
@@ -102,7 +161,11 @@ describe('AddressvalueBloc', () => {
     await bloc.add(new events.AddressvalueListRequestedEvent({ skip: 20, limit: 20 }));
     releaseFirst([]);
     await first;
-    expect(seen.filter((s) => s instanceof states.AddressvalueStateListReloaded).map((s) => (s as BaseStateListReloaded).skip)).toEqual([20, 0]);
+    expect(
+      seen
+        .filter((s) => s instanceof states.AddressvalueStateListReloaded)
+        .map((s) => (s as BaseStateListReloaded).skip),
+    ).toEqual([20, 0]);
   });
 
   it('drops the states of a request that answers after closing', async () => {

@@ -46,7 +46,10 @@ export interface EntityEvents<E extends BaseEntity> {
 export interface EntityStates<E extends BaseEntity> {
   initial: Made<BaseStateInitial, []>;
   loading?: Made<BaseStateLoading, []>;
-  listReloaded?: Made<BaseStateListReloaded<E>, ConstructorParameters<typeof BaseStateListReloaded<E>>>;
+  listReloaded?: Made<
+    BaseStateListReloaded<E>,
+    ConstructorParameters<typeof BaseStateListReloaded<E>>
+  >;
   singleLoaded?: Made<BaseStateSingleLoaded<E>, [E]>;
   saving?: Made<BaseStateSaving, []>;
   saved?: Made<BaseStateSaved<E>, [E]>;
@@ -80,43 +83,91 @@ export class EntityBloc<E extends BaseEntity> extends Bloc<BaseEvent, BaseState>
     if (events.list) {
       const [loading, reloaded] = [state('loading'), state('listReloaded')];
       this.on(events.list, (event) => {
-        const extras = { query: event.query, parentId: event.parentId, ...(Object.keys(event.args).length > 0 ? { args: event.args } : {}) };
-        return this.run(loading, () => usecases.getList(event.filter, event.limit, event.skip, extras), (list) => new reloaded(list, event.skip, event.filter));
+        const extras = {
+          query: event.query,
+          parentId: event.parentId,
+          ...(Object.keys(event.args).length > 0 ? { args: event.args } : {}),
+        };
+        return this.run(
+          loading,
+          () => usecases.getList(event.filter, event.limit, event.skip, extras),
+          (list) => new reloaded(list, event.skip, event.filter),
+        );
       });
     }
     if (events.single) {
       const [loading, loaded] = [state('loading'), state('singleLoaded')];
-      this.on(events.single, (event) => this.run(loading, () => usecases.getSingle(event.id), (entity) => new loaded(entity)));
+      this.on(events.single, (event) =>
+        this.run(
+          loading,
+          () => usecases.getSingle(event.id),
+          (entity) => new loaded(entity),
+        ),
+      );
     }
     if (events.saved) {
       const [saving, saved] = [state('saving'), state('saved')];
       // Only a create that got no clear answer may have stored a record the next save must not repeat.
-      this.on(events.saved, (event) => this.run(saving, () => usecases.save(event.entity), (entity) => new saved(entity), event.entity.isNew));
+      this.on(events.saved, (event) =>
+        this.run(
+          saving,
+          () => usecases.save(event.entity),
+          (entity) => new saved(entity),
+          event.entity.isNew,
+        ),
+      );
     }
     if (events.destroyed) {
       const [destroying, destroyed] = [state('destroying'), state('destroyed')];
-      this.on(events.destroyed, (event) => this.run(destroying, () => usecases.delete(event.id), (id) => new destroyed(id)));
+      this.on(events.destroyed, (event) =>
+        this.run(
+          destroying,
+          () => usecases.delete(event.id),
+          (id) => new destroyed(id),
+        ),
+      );
     }
     if (events.fieldsSaved) {
       const [saving, saved] = [state('saving'), state('saved')];
       // The record on the page is what was saved; the server's answer is not read.
-      this.on(events.fieldsSaved, (event) => this.run(saving, () => usecases.saveFields(event.entity, event.fields), () => new saved(event.entity)));
+      this.on(events.fieldsSaved, (event) =>
+        this.run(
+          saving,
+          () => usecases.saveFields(event.entity, event.fields),
+          () => new saved(event.entity),
+        ),
+      );
     }
     for (const handler of Object.values(family.extra ?? {})) {
       this.on(handler.event, (event) =>
-        this.run(handler.first, () => handler.call(usecases, event.payload as never), (result) => new handler.final(result as never)),
+        this.run(
+          handler.first,
+          () => handler.call(usecases, event.payload as never),
+          (result) => new handler.final(result as never),
+        ),
       );
     }
   }
 
   /** First state, the call, then its final state or the error state with the failure's text (and, for a create, whether it may be stored). */
-  private async run<T>(first: Made<BaseState, []>, call: () => Promise<T>, done: (result: T) => BaseState, creates = false): Promise<void> {
+  private async run<T>(
+    first: Made<BaseState, []>,
+    call: () => Promise<T>,
+    done: (result: T) => BaseState,
+    creates = false,
+  ): Promise<void> {
     this.emit(new first());
     let result: T;
     try {
       result = await call();
     } catch (failure) {
-      this.emit(new this.family.states.error(failureText(failure), failureStatus(failure), creates && mayHaveBeenStored(failure)));
+      this.emit(
+        new this.family.states.error(
+          failureText(failure),
+          failureStatus(failure),
+          creates && mayHaveBeenStored(failure),
+        ),
+      );
       return;
     }
     this.emit(done(result));
@@ -146,7 +197,8 @@ export class EntityBloc<E extends BaseEntity> extends Bloc<BaseEvent, BaseState>
   /** An event of the entity's own kind `name` with its payload. */
   extraEvent(name: string, payload: unknown): BaseExtraEvent {
     const handler = this.family.extra?.[name];
-    if (!handler) throw new Error(`${this.constructor.name} verarbeitet keine Ereignisse der Art "${name}"`);
+    if (!handler)
+      throw new Error(`${this.constructor.name} verarbeitet keine Ereignisse der Art "${name}"`);
     return new handler.event(payload);
   }
 
@@ -157,7 +209,8 @@ export class EntityBloc<E extends BaseEntity> extends Bloc<BaseEvent, BaseState>
 
   private require<K extends keyof EntityEvents<E>>(kind: K): NonNullable<EntityEvents<E>[K]> {
     const made = this.family.events[kind];
-    if (!made) throw new Error(`${this.constructor.name} verarbeitet keine Ereignisse der Art "${kind}"`);
+    if (!made)
+      throw new Error(`${this.constructor.name} verarbeitet keine Ereignisse der Art "${kind}"`);
     return made as NonNullable<EntityEvents<E>[K]>;
   }
 

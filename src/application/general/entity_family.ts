@@ -5,11 +5,25 @@
  * entity's names while the behaviour is the one of `EntityBloc`.
  */
 import type { BaseEntity } from '../../domain/entities/base_entity';
-import { EVENT_KINDS, named, perDeclaration, STATE_KINDS, type EntityDeclaration, type EventKind, type StateKind } from '../../domain/entities/entity_declaration';
+import {
+  EVENT_KINDS,
+  named,
+  perDeclaration,
+  STATE_KINDS,
+  type EntityDeclaration,
+  type EventKind,
+  type StateKind,
+} from '../../domain/entities/entity_declaration';
 import type { EntityRepository } from '../../domain/repositories/entity_repository';
 import * as base_event from './base_event';
 import * as base_state from './base_state';
-import { EntityBloc, type EntityEvents, type EntityFamily, type EntityStates, type ExtraHandler } from './entity_bloc';
+import {
+  EntityBloc,
+  type EntityEvents,
+  type EntityFamily,
+  type EntityStates,
+  type ExtraHandler,
+} from './entity_bloc';
 
 type AnyClass = abstract new (...args: never[]) => unknown;
 
@@ -46,19 +60,39 @@ function capitalized(text: string): string {
 const familyClasses = perDeclaration((declaration): EntityFamily<BaseEntity> => {
   const { stem, chain = {} } = declaration;
   const stateKinds = new Set<StateKind>(['initial', 'error', ...(chain.states ?? STATE_KINDS)]);
-  const states = Object.fromEntries(STATE_KINDS.filter((kind) => stateKinds.has(kind)).map((kind) => [kind, subclass(stateBases[kind][1], `${stem}${stateBases[kind][0]}`)]));
-  const events = Object.fromEntries((chain.events ?? EVENT_KINDS).map((kind) => [kind, subclass(eventBases[kind][1], `${stem}${eventBases[kind][0]}`)]));
+  const states = Object.fromEntries(
+    STATE_KINDS.filter((kind) => stateKinds.has(kind)).map((kind) => [
+      kind,
+      subclass(stateBases[kind][1], `${stem}${stateBases[kind][0]}`),
+    ]),
+  );
+  const events = Object.fromEntries(
+    (chain.events ?? EVENT_KINDS).map((kind) => [
+      kind,
+      subclass(eventBases[kind][1], `${stem}${eventBases[kind][0]}`),
+    ]),
+  );
   const extra = Object.fromEntries(
     Object.entries(chain.extraEvents ?? {}).map(([name, handler]) => {
       const state = (kind: StateKind) => {
-        if (!states[kind]) throw new Error(`${stem}: das Ereignis "${name}" braucht den Zustand "${kind}"`);
+        if (!states[kind])
+          throw new Error(`${stem}: das Ereignis "${name}" braucht den Zustand "${kind}"`);
         return states[kind];
       };
-      const made = { event: subclass(base_event.BaseExtraEvent, `${stem}${capitalized(name)}Event`), first: state(handler.first), call: handler.call, final: state(handler.final) };
+      const made = {
+        event: subclass(base_event.BaseExtraEvent, `${stem}${capitalized(name)}Event`),
+        first: state(handler.first),
+        call: handler.call,
+        final: state(handler.final),
+      };
       return [name, made as unknown as ExtraHandler<BaseEntity>];
     }),
   );
-  return { events: events as EntityEvents<BaseEntity>, states: states as unknown as EntityStates<BaseEntity>, extra };
+  return {
+    events: events as EntityEvents<BaseEntity>,
+    states: states as unknown as EntityStates<BaseEntity>,
+    extra,
+  };
 });
 
 /** The entity's event and state classes by kind. */
@@ -78,6 +112,8 @@ const blocClass = perDeclaration((declaration) =>
 );
 
 /** The entity's state holder class, `<stem>Bloc`, given its use cases. */
-export function blocOf<E extends BaseEntity>(declaration: EntityDeclaration<E>): new (usecases: EntityRepository<E>) => EntityBloc<E> {
+export function blocOf<E extends BaseEntity>(
+  declaration: EntityDeclaration<E>,
+): new (usecases: EntityRepository<E>) => EntityBloc<E> {
   return blocClass(declaration) as unknown as new (usecases: EntityRepository<E>) => EntityBloc<E>;
 }

@@ -6,7 +6,9 @@
 export function failureText(failure: unknown): string {
   if (failure instanceof Error) return String(failure);
   if (typeof failure === 'object' && failure !== null) {
-    const entries = Object.entries(failure as Record<string, unknown>).map(([key, value]) => `${key}: ${String(value)}`);
+    const entries = Object.entries(failure as Record<string, unknown>).map(
+      ([key, value]) => `${key}: ${String(value)}`,
+    );
     return `{${entries.join(', ')}}`;
   }
   return String(failure);

@@ -26,7 +26,8 @@ export interface AddressEntity extends BaseEntity {
   address(options?: { blanks?: boolean }): string;
 }
 
-const optional = <M extends string>(name: string, label: string, member: M, flags = 'ESO') => field.text(name, label, flags, { member, codec: codecs.optionalText });
+const optional = <M extends string>(name: string, label: string, member: M, flags = 'ESO') =>
+  field.text(name, label, flags, { member, codec: codecs.optionalText });
 
 export const addresses = declareEntity<AddressEntity>()(
   {
@@ -36,9 +37,20 @@ export const addresses = declareEntity<AddressEntity>()(
     createsId: true,
     fields: [
       // The short key of the type is a text or absent; a number there is no key.
-      field.select('idadressepart1', 'Typ', 'ES', { member: 'type', relation: 'addressvalues', read: model_helper.nullableText }),
-      field.number('idadressepart2', 'Nummer', 'ESF', { member: 'addressNumber', requiredMessage: 'muss ausgefüllt werden' }),
-      field.text('kurzbezeichnung', 'Bezeichnung', 'ESFO', { member: 'description', codec: codecs.optionalText, requiredMessage: 'muss ausgefüllt werden' }),
+      field.select('idadressepart1', 'Typ', 'ES', {
+        member: 'type',
+        relation: 'addressvalues',
+        read: model_helper.nullableText,
+      }),
+      field.number('idadressepart2', 'Nummer', 'ESF', {
+        member: 'addressNumber',
+        requiredMessage: 'muss ausgefüllt werden',
+      }),
+      field.text('kurzbezeichnung', 'Bezeichnung', 'ESFO', {
+        member: 'description',
+        codec: codecs.optionalText,
+        requiredMessage: 'muss ausgefüllt werden',
+      }),
       field.text('name1', 'Name 1', 'ESF', { requiredMessage: 'muss ausgefüllt werden' }),
       optional('name2', 'Name 2', 'name2', 'ESFO'),
       optional('name3', 'Name 3', 'name3', 'ESFO'),
@@ -56,7 +68,9 @@ export const addresses = declareEntity<AddressEntity>()(
     listTitle: (address) => [
       address.name1,
       ...(address.description === null ? [] : [address.description]),
-      ...([address.street, address.zip, address.city].some((part) => part !== null && part !== '') ? [address.address()] : []),
+      ...([address.street, address.zip, address.city].some((part) => part !== null && part !== '')
+        ? [address.address()]
+        : []),
     ],
     query: { sort: ['name1'], fixed: [['deleted', '0']] },
     lookup: { relation: 'addresses', caption: (address) => address.name1, reportsBack: true },
@@ -73,7 +87,9 @@ export const addresses = declareEntity<AddressEntity>()(
   (Base) =>
     class extends Base {
       address(this: AddressEntity, { blanks = true }: { blanks?: boolean } = {}): string {
-        return [this.street ?? '', `${this.zip ?? ''} ${this.city ?? ''}`].join(blanks ? ' ' : '\n');
+        return [this.street ?? '', `${this.zip ?? ''} ${this.city ?? ''}`].join(
+          blanks ? ' ' : '\n',
+        );
       }
     } as typeof Base,
 );

@@ -17,7 +17,11 @@ export const addressvalues = declareEntity<AddressvalueEntity>()({
   createsId: true,
   fields: [
     // The server's keys may be of any case or even absent; the client always works in upper case.
-    field.text('menuvalue1', 'Kurzbezeichnung', 'ES', { requiredMessage: 'wird benötigt', duplicateMessage: 'Kurzbezeichnung bereits vergeben', read: (record, key) => (model_helper.textFormOf(record[key]) ?? 'null').toUpperCase() }),
+    field.text('menuvalue1', 'Kurzbezeichnung', 'ES', {
+      requiredMessage: 'wird benötigt',
+      duplicateMessage: 'Kurzbezeichnung bereits vergeben',
+      read: (record, key) => (model_helper.textFormOf(record[key]) ?? 'null').toUpperCase(),
+    }),
     field.text('menuvalue2', 'Bezeichnung', 'ES', { requiredMessage: 'wird benötigt' }),
   ],
   listTitle: (type) => [type.menuvalue2],

@@ -64,7 +64,8 @@ export interface AdviceOperationEntity extends BaseEntity {
 const withYear = (date: Date) => format_helper.formatDateTime(date, { year: true });
 const required = { requiredMessage: 'wird benötigt' };
 /** A shown text of a member whose field has another name. */
-const shown = <M extends string>(name: string, label: string, member: M, flags = 'S') => field.text(name, label, flags, { ...required, member });
+const shown = <M extends string>(name: string, label: string, member: M, flags = 'S') =>
+  field.text(name, label, flags, { ...required, member });
 
 /** The billing status line of a row. */
 function statusLine(operation: AdviceOperationEntity): string {
@@ -116,8 +117,16 @@ export const adviceOperations = declareEntity<AdviceOperationEntity>()(
       personal: { key: '$personal', declaration: () => operationPersons, dataRequired: true },
     },
     fields: [
-      field.text('begin', 'Einsatzbeginn', 'S', { ...required, member: 'begin', value: (begin: Date) => withYear(begin) }),
-      field.text('end', 'Einsatzende', 'S', { ...required, member: 'end', value: (end: Date) => withYear(end) }),
+      field.text('begin', 'Einsatzbeginn', 'S', {
+        ...required,
+        member: 'begin',
+        value: (begin: Date) => withYear(begin),
+      }),
+      field.text('end', 'Einsatzende', 'S', {
+        ...required,
+        member: 'end',
+        value: (end: Date) => withYear(end),
+      }),
       shown('duration', 'Dauer', 'duration'),
       shown('leiststelleeinsatznummerjahr', 'Einsatzjahr', 'year', 'SF'),
       shown('leiststelleeinsatznummer', 'Einsatznummer', 'number', 'SF'),
@@ -135,22 +144,46 @@ export const adviceOperations = declareEntity<AdviceOperationEntity>()(
       field.text('classification', 'Klassifikation', 'S', {
         ...required,
         member: 'classificationAssistance',
-        value: (assistance: string, operation) => (assistance !== '' ? assistance : (operation as AdviceOperationEntity).classificationFire),
+        value: (assistance: string, operation) =>
+          assistance !== '' ? assistance : (operation as AdviceOperationEntity).classificationFire,
       }),
       shown('reporter', 'Melder', 'reporterName'),
       shown('reporter_street', 'Melder Straße', 'reporterStreet'),
       shown('reporter_city', 'Melder Ort', 'reporterCity'),
-      field.text('closed', 'Einsatz abgeschlossen', 'S', { ...required, member: 'closed', value: (closed: boolean) => members.yesNo(closed) }),
+      field.text('closed', 'Einsatz abgeschlossen', 'S', {
+        ...required,
+        member: 'closed',
+        value: (closed: boolean) => members.yesNo(closed),
+      }),
       shown('object_name', 'Objekt', 'objectName'),
       shown('comment', 'Bemerkung', 'remark'),
-      field.bool('vorpel_wait', 'Status Warten', 'SF', { ...required, member: 'wait', value: (wait: boolean) => members.yesNo(wait) }),
-      field.bool('vorpel_cleared', 'Abgerechnet', 'SF', { ...required, member: 'cleared', value: (cleared: boolean) => members.yesNo(cleared) }),
-      field.text('vorpel_reference_police', 'Aktenzeichen Polizei', 'ES', { member: 'referencePolice' }),
-      field.text('vorpel_reference_criminal', 'Aktenzeichen Kriminalpolizei', 'ES', { member: 'referenceCriminal' }),
-      field.text('vorpel_reference_prosecution', 'Aktenzeichen Staatsanwaltschaft', 'ES', { member: 'referenceProsecution' }),
+      field.bool('vorpel_wait', 'Status Warten', 'SF', {
+        ...required,
+        member: 'wait',
+        value: (wait: boolean) => members.yesNo(wait),
+      }),
+      field.bool('vorpel_cleared', 'Abgerechnet', 'SF', {
+        ...required,
+        member: 'cleared',
+        value: (cleared: boolean) => members.yesNo(cleared),
+      }),
+      field.text('vorpel_reference_police', 'Aktenzeichen Polizei', 'ES', {
+        member: 'referencePolice',
+      }),
+      field.text('vorpel_reference_criminal', 'Aktenzeichen Kriminalpolizei', 'ES', {
+        member: 'referenceCriminal',
+      }),
+      field.text('vorpel_reference_prosecution', 'Aktenzeichen Staatsanwaltschaft', 'ES', {
+        member: 'referenceProsecution',
+      }),
       field.text('vorpel_license_plate', 'Fahrzeug Kennzeichen', 'ES', { member: 'licensePlate' }),
     ],
-    listTitle: (operation) => [operation.title, withYear(operation.begin), format_helper.joinWords(operation.streetLine, operation.cityLine), statusLine(operation)],
+    listTitle: (operation) => [
+      operation.title,
+      withYear(operation.begin),
+      format_helper.joinWords(operation.streetLine, operation.cityLine),
+      statusLine(operation),
+    ],
     title: (operation) => operation.title,
     // The edit form's map holds only the id and the four reference fields.
     query: { leading: [['ereignis[$ne]', 'Ausbildergeld']], sort: [['ebeginndate', '-1']] },
@@ -160,16 +193,27 @@ export const adviceOperations = declareEntity<AdviceOperationEntity>()(
       ['$personal', '1'],
       ['$externals', '1'],
     ],
-    chain: { events: ['list', 'single', 'saved', 'fieldsSaved'], states: ['initial', 'loading', 'listReloaded', 'singleLoaded', 'saving', 'saved', 'error'] },
+    chain: {
+      events: ['list', 'single', 'saved', 'fieldsSaved'],
+      states: ['initial', 'loading', 'listReloaded', 'singleLoaded', 'saving', 'saved', 'error'],
+    },
     pages: {
       serviceName: 'advice-operations',
-      routes: { list: '/advices/operations/list', show: '/advices/operations/show', edit: '/advices/operation/edit' },
+      routes: {
+        list: '/advices/operations/list',
+        show: '/advices/operations/show',
+        edit: '/advices/operation/edit',
+      },
       module: { permission: 'mod_billing_operations', billing: true },
       title: 'Einsätze (Abrechnung)',
       showTitle: 'Einsatz anzeigen',
       noun: 'Einsatz',
       icon: { code: 0xe50c },
-      logTags: { list: 'advice-operation list', single: 'advice_operations single', save: 'advice_operations save' },
+      logTags: {
+        list: 'advice-operation list',
+        single: 'advice_operations single',
+        save: 'advice_operations save',
+      },
       boldLines: 2,
       reloadAfterUnchangedShow: true,
     },
@@ -192,10 +236,14 @@ export const adviceOperations = declareEntity<AdviceOperationEntity>()(
 
       address(this: AdviceOperationEntity, { blanks = false }: { blanks?: boolean } = {}): string {
         // the lines without the blank a missing house number or zip leaves
-        const lines = [format_helper.joinWords(this.streetLine), format_helper.joinWords(this.cityLine)];
+        const lines = [
+          format_helper.joinWords(this.streetLine),
+          format_helper.joinWords(this.cityLine),
+        ];
         return blanks ? format_helper.joinWords(...lines) : lines.join('\n');
       }
     } as typeof Base,
 );
 
-export const AdviceOperationEntity: DeclaredEntityClass<AdviceOperationEntity> = adviceOperations.Entity;
+export const AdviceOperationEntity: DeclaredEntityClass<AdviceOperationEntity> =
+  adviceOperations.Entity;

@@ -21,7 +21,12 @@ class Probe extends BaseEntity {
   }
 }
 
-const edited = (name: string, value: string, type: EntityFieldType, options: EntityFieldOptions = {}) => new EntityField(name, name, value, type, { inEdit: true, ...options });
+const edited = (
+  name: string,
+  value: string,
+  type: EntityFieldType,
+  options: EntityFieldOptions = {},
+) => new EntityField(name, name, value, type, { inEdit: true, ...options });
 const HEX32 = /^[0-9a-f]{32}$/;
 
 describe('toMap', () => {
@@ -29,14 +34,22 @@ describe('toMap', () => {
     ['text sends its value', edited('a', 'Text', EntityFieldType.text), 'Text'],
     ['number sends its raw value', edited('a', '12', EntityFieldType.number, { rawValue: 12 }), 12],
     ['number without raw value sends null', edited('a', '', EntityFieldType.number), null],
-    ['date sends the day at midnight', edited('a', '', EntityFieldType.date, { rawValue: new Date(2024, 2, 31, 23, 59) }), '2024-03-31T00:00:00.000Z'],
+    [
+      'date sends the day at midnight',
+      edited('a', '', EntityFieldType.date, { rawValue: new Date(2024, 2, 31, 23, 59) }),
+      '2024-03-31T00:00:00.000Z',
+    ],
     ['date without a date sends null', edited('a', '', EntityFieldType.date), null],
     ['select sends its key', edited('a', 'K', EntityFieldType.select, { rawValue: 'K' }), 'K'],
     ['select without key sends null', edited('a', '', EntityFieldType.select), null],
     ['multiSelect sends the joined keys', edited('a', 'x,y', EntityFieldType.multiSelect), 'x,y'],
     ['table sends its JSON text', edited('a', '[{"n":1}]', EntityFieldType.table), '[{"n":1}]'],
     ['hidden sends its value text', edited('a', '0', EntityFieldType.hidden, { rawValue: 0 }), '0'],
-    ['bool sends its display text', edited('a', 'Ja', EntityFieldType.bool, { rawValue: true }), 'Ja'],
+    [
+      'bool sends its display text',
+      edited('a', 'Ja', EntityFieldType.bool, { rawValue: true }),
+      'Ja',
+    ],
   ])('%s', (_, field, expected) => {
     expect(new Probe('1', [field]).toMap().get('a')).toEqual(expected);
   });
@@ -81,7 +94,11 @@ describe('field selections', () => {
   const table = [
     new EntityField('a', 'A', '', EntityFieldType.text, { inEdit: true, inFilter: true }),
     new EntityField('b', 'B', '', EntityFieldType.text, { inShow: true }),
-    new EntityField('c', 'C', '', EntityFieldType.bool, { inEdit: true, inShow: true, inFilter: true }),
+    new EntityField('c', 'C', '', EntityFieldType.bool, {
+      inEdit: true,
+      inShow: true,
+      inFilter: true,
+    }),
   ];
   it.each([
     ['editFields', (e: Probe) => e.editFields(), ['a', 'c']],

@@ -18,7 +18,12 @@ export function engineTitle(engine: EngineEntity): string {
   return engine.licensePlate ? `${start} (${engine.licensePlate})` : start;
 }
 
-const optional = <M extends string>(name: string, label: string, member: M) => field.text(name, label, 'ES', { member, codec: codecs.optionalText, requiredMessage: 'wird benötigt' });
+const optional = <M extends string>(name: string, label: string, member: M) =>
+  field.text(name, label, 'ES', {
+    member,
+    codec: codecs.optionalText,
+    requiredMessage: 'wird benötigt',
+  });
 
 export const engines = declareEntity<EngineEntity>()({
   stem: 'Engine',
@@ -65,7 +70,14 @@ export const enginecases = declareEntity<EnginecaseEntity>()({
   chain: { events: ['list'], states: ['initial', 'loading', 'listReloaded', 'error'] },
   lookup: { relation: 'enginecases', caption: (kind) => kind.type },
   // No routes: the kinds are listed only in the pick-list pop-up.
-  pages: { routes: {}, title: 'Fahrzeugarten', showTitle: '', icon: { code: 0xe2b7 }, logTags: { list: 'enginecase list' }, drawer: false },
+  pages: {
+    routes: {},
+    title: 'Fahrzeugarten',
+    showTitle: '',
+    icon: { code: 0xe2b7 },
+    logTags: { list: 'enginecase list' },
+    drawer: false,
+  },
 });
 
 export const EnginecaseEntity: DeclaredEntityClass<EnginecaseEntity> = enginecases.Entity;

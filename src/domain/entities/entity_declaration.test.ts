@@ -22,7 +22,11 @@ const samples = declareEntity<Sample>()({
     field.text('name', 'Name', 'ESF', { requiredMessage: 'fehlt' }),
     field.text('due', 'Tage', 'ES', { member: 'days', codec: codecs.integerText }),
     field.select('kind_id', 'Art', 'ESO', { member: 'kind', relation: 'kinds' }),
-    field.text('strasse', 'Straße', 'ER', { member: 'street', codec: codecs.optionalText, lines: 3 }),
+    field.text('strasse', 'Straße', 'ER', {
+      member: 'street',
+      codec: codecs.optionalText,
+      lines: 3,
+    }),
     field.date('day', 'Tag', 'E'),
     field.hidden('deleted', 'Gelöscht', 'ES', { codec: codecs.constant('0') }),
   ],
@@ -33,8 +37,24 @@ const samples = declareEntity<Sample>()({
 
 describe('a declared entity', () => {
   it('reads a server record by the field table, ids through their text form and only its own keys', () => {
-    const record = samples.readMembers({ id: 4, name: 'A', due: 3, kind_id: 12, strasse: null, day: '2024-03-05T00:00:00.000Z', deleted: 'x', other: 1 });
-    expect(record).toEqual({ name: 'A', days: 3, kind: '12', street: null, day: new Date(2024, 2, 5), deleted: '0' });
+    const record = samples.readMembers({
+      id: 4,
+      name: 'A',
+      due: 3,
+      kind_id: 12,
+      strasse: null,
+      day: '2024-03-05T00:00:00.000Z',
+      deleted: 'x',
+      other: 1,
+    });
+    expect(record).toEqual({
+      name: 'A',
+      days: 3,
+      kind: '12',
+      street: null,
+      day: new Date(2024, 2, 5),
+      deleted: '0',
+    });
   });
 
   it.each([
@@ -46,8 +66,30 @@ describe('a declared entity', () => {
   });
 
   it('builds its descriptors from the table: flags, members, codecs and the id of the record', () => {
-    const sample = new samples.Entity('s1', { name: 'A', days: 7, kind: 'k', street: null, day: null });
-    expect(sample.fields().map((f) => [f.name, f.value, f.rawValue, f.type, f.inEdit, f.inShow, f.inFilter, f.optional, f.readOnly, f.lines, f.relation])).toEqual([
+    const sample = new samples.Entity('s1', {
+      name: 'A',
+      days: 7,
+      kind: 'k',
+      street: null,
+      day: null,
+    });
+    expect(
+      sample
+        .fields()
+        .map((f) => [
+          f.name,
+          f.value,
+          f.rawValue,
+          f.type,
+          f.inEdit,
+          f.inShow,
+          f.inFilter,
+          f.optional,
+          f.readOnly,
+          f.lines,
+          f.relation,
+        ]),
+    ).toEqual([
       ['id', 's1', null, EntityFieldType.text, false, true, false, false, false, 1, null],
       ['name', 'A', null, EntityFieldType.text, true, true, true, false, false, 1, null],
       ['due', '7', '7', EntityFieldType.text, true, true, false, false, false, 1, null],
@@ -62,18 +104,54 @@ describe('a declared entity', () => {
 
   it('reads the save map of the edit page and sends the body in table order', () => {
     const day = new Date(2024, 5, 1, 15, 30);
-    const sample = samples.Entity.fromMap(new Map<string, unknown>([['id', 's1'], ['due', ' 12 '], ['name', 'B'], ['kind_id', null], ['strasse', 'Weg'], ['day', day], ['unknown', 1]]));
-    expect([sample.id, sample.days, sample.kind, sample.street, sample.day]).toEqual(['s1', 12, null, 'Weg', day]);
-    expect([...sample.toMap()]).toEqual([['name', 'B'], ['due', '12'], ['kind_id', null], ['strasse', 'Weg'], ['day', '2024-06-01T00:00:00.000Z'], ['deleted', '0']]);
+    const sample = samples.Entity.fromMap(
+      new Map<string, unknown>([
+        ['id', 's1'],
+        ['due', ' 12 '],
+        ['name', 'B'],
+        ['kind_id', null],
+        ['strasse', 'Weg'],
+        ['day', day],
+        ['unknown', 1],
+      ]),
+    );
+    expect([sample.id, sample.days, sample.kind, sample.street, sample.day]).toEqual([
+      's1',
+      12,
+      null,
+      'Weg',
+      day,
+    ]);
+    expect([...sample.toMap()]).toEqual([
+      ['name', 'B'],
+      ['due', '12'],
+      ['kind_id', null],
+      ['strasse', 'Weg'],
+      ['day', '2024-06-01T00:00:00.000Z'],
+      ['deleted', '0'],
+    ]);
   });
 
   it.each([['drei'], [''], ['1.5']])('refuses a day count of %j from the form', (text) => {
-    expect(() => samples.Entity.fromMap(new Map([['name', 'B'], ['due', text]]))).toThrow('"due": eine ganze Zahl');
+    expect(() =>
+      samples.Entity.fromMap(
+        new Map([
+          ['name', 'B'],
+          ['due', text],
+        ]),
+      ),
+    ).toThrow('"due": eine ganze Zahl');
   });
 
   it('starts a new record from the empty values and the route arguments, and takes only its members', () => {
     const empty = samples.Entity.createDummy({ kind: 'k9' });
-    expect([empty.id, empty.name, empty.days, empty.kind, empty.deleted]).toEqual([null, '', 0, 'k9', '0']);
+    expect([empty.id, empty.name, empty.days, empty.kind, empty.deleted]).toEqual([
+      null,
+      '',
+      0,
+      'k9',
+      '0',
+    ]);
     const copy = new samples.Entity(null, { ...empty, id: 'x', name: 'C' });
     expect([copy.id, copy.name, Object.hasOwn(copy, 'other')]).toEqual([null, 'C', false]);
     expect(samples.Entity.name).toBe('SampleEntity');
@@ -81,12 +159,22 @@ describe('a declared entity', () => {
   });
 
   it('a subclass adds derived members and every reader builds it', () => {
-    const withLine = declareEntity<Sample & { line(): string }>()(samples as unknown as EntitySpec<Sample & { line(): string }>, (Base) => class extends Base {
-      line(this: Sample) {
-        return `${this.name}, ${this.street ?? ''}`;
-      }
-    } as typeof Base);
-    const read = withLine.Entity.fromMap(new Map([['name', 'N'], ['due', '1'], ['strasse', 'S']]));
+    const withLine = declareEntity<Sample & { line(): string }>()(
+      samples as unknown as EntitySpec<Sample & { line(): string }>,
+      (Base) =>
+        class extends Base {
+          line(this: Sample) {
+            return `${this.name}, ${this.street ?? ''}`;
+          }
+        } as typeof Base,
+    );
+    const read = withLine.Entity.fromMap(
+      new Map([
+        ['name', 'N'],
+        ['due', '1'],
+        ['strasse', 'S'],
+      ]),
+    );
     expect([read.line(), withLine.Entity.name]).toEqual(['N, S', 'SampleEntity']);
   });
 });
@@ -94,7 +182,13 @@ describe('a declared entity', () => {
 // Checked by the type checker only: the field table is typed against its record, and the
 // route names follow the declaration's stem.
 export function mistakesDoNotCompile(): void {
-  const base = { stem: 'Probe', name: 'Probe', resource: 'templates', listTitle: (sample: Sample) => [sample.name], query: { sort: ['name'] } };
+  const base = {
+    stem: 'Probe',
+    name: 'Probe',
+    resource: 'templates',
+    listTitle: (sample: Sample) => [sample.name],
+    query: { sort: ['name'] },
+  };
   declareEntity<Sample>()({
     ...base,
     fields: [
@@ -110,8 +204,16 @@ export function mistakesDoNotCompile(): void {
       field.text('due', 'Tage', 'ES', { member: 'days', codec: codecs.integerText }),
     ],
   });
-  const _probes = declareEntity<Sample>()({ ...base, fields: [], pages: { routes: '/probes', title: 'Proben', showTitle: 'Probe', icon: { code: 0xf0c0 } } });
-  const names: Array<keyof EntityRouteArgs<typeof _probes>> = ['/probes/list', '/probes/show', '/probes/edit'];
+  const _probes = declareEntity<Sample>()({
+    ...base,
+    fields: [],
+    pages: { routes: '/probes', title: 'Proben', showTitle: 'Probe', icon: { code: 0xf0c0 } },
+  });
+  const names: Array<keyof EntityRouteArgs<typeof _probes>> = [
+    '/probes/list',
+    '/probes/show',
+    '/probes/edit',
+  ];
   // @ts-expect-error a route under another stem than the declaration's
   names.push('/probe/list');
 }

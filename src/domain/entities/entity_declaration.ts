@@ -69,9 +69,11 @@ const WHOLE_NUMBER = /^-?\d+$/;
 
 /** A whole number from a form text or a number; a text that is none fails the save before it is sent. */
 function wholeNumber(value: unknown, key: string): number {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const text =
+    typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
   const number = WHOLE_NUMBER.test(text) ? Number.parseInt(text, 10) : Number.NaN;
-  if (!Number.isSafeInteger(number)) throw new model_helper.ModelReadError(`"${key}": eine ganze Zahl wird erwartet`);
+  if (!Number.isSafeInteger(number))
+    throw new model_helper.ModelReadError(`"${key}": eine ganze Zahl wird erwartet`);
   return number;
 }
 
@@ -84,7 +86,10 @@ const GERMAN_NUMBER = /^[+-]?(\d{1,3}(\.\d{3})+|\d+)(,\d+)?$/;
  * "12.5" is none rather than 125, and a text that is no number is none rather than 0.
  */
 export function parseGermanNumber(text: string): number | null {
-  const compact = text.replace(/[\s\u00A0\u202F]/g, '').replace(/€$/, '').replace(/\u2212/g, '-');
+  const compact = text
+    .replace(/[\s\u00A0\u202F]/g, '')
+    .replace(/€$/, '')
+    .replace(/\u2212/g, '-');
   if (!GERMAN_NUMBER.test(compact)) return null;
   const number = Number(compact.replace(/\./g, '').replace(',', '.'));
   return format_helper.inExactRange(number) ? number : null;
@@ -93,11 +98,13 @@ export function parseGermanNumber(text: string): number | null {
 /** An amount typed in German notation; a text that is none fails the save before it is sent. */
 function germanAmount(value: unknown, key: string): number {
   if (typeof value === 'number') {
-    if (!format_helper.inExactRange(value)) throw new model_helper.ModelReadError(`"${key}": ein Betrag wie 1.234,50 wird erwartet`);
+    if (!format_helper.inExactRange(value))
+      throw new model_helper.ModelReadError(`"${key}": ein Betrag wie 1.234,50 wird erwartet`);
     return value;
   }
   const parsed = typeof value === 'string' ? parseGermanNumber(value) : null;
-  if (parsed === null) throw new model_helper.ModelReadError(`"${key}": ein Betrag wie 1.234,50 wird erwartet`);
+  if (parsed === null)
+    throw new model_helper.ModelReadError(`"${key}": ein Betrag wie 1.234,50 wird erwartet`);
   return parsed;
 }
 
@@ -159,7 +166,8 @@ export const codecs = {
     empty: 0,
     fromJson: (record, key) => {
       const value = record[key];
-      if (typeof value !== 'number' && typeof value !== 'string') throw new model_helper.ModelReadError(`"${key}" fehlt oder ist keine Zahl`);
+      if (typeof value !== 'number' && typeof value !== 'string')
+        throw new model_helper.ModelReadError(`"${key}" fehlt oder ist keine Zahl`);
       return model_helper.decimalOf(value, key);
     },
     fromMap: (map, key) => germanAmount(map.get(key), key),
@@ -173,12 +181,18 @@ export const codecs = {
     empty: 0,
     fromJson: (record, key) => {
       const index = model_helper.requiredInteger(record, key);
-      if (index < 0 || index >= size) throw new model_helper.ModelReadError(`"${key}": ${index} liegt nicht zwischen 0 und ${size - 1}`);
+      if (index < 0 || index >= size)
+        throw new model_helper.ModelReadError(
+          `"${key}": ${index} liegt nicht zwischen 0 und ${size - 1}`,
+        );
       return index;
     },
     fromMap: (map, key) => {
       const index = wholeNumber(map.get(key), key);
-      if (index < 0 || index >= size) throw new model_helper.ModelReadError(`"${key}": ${index} liegt nicht zwischen 0 und ${size - 1}`);
+      if (index < 0 || index >= size)
+        throw new model_helper.ModelReadError(
+          `"${key}": ${index} liegt nicht zwischen 0 und ${size - 1}`,
+        );
       return index;
     },
     value: (member) => String(member),
@@ -190,22 +204,35 @@ export const codecs = {
    */
   indexOrText: (size: number): Codec<number> => {
     const inRange = (index: number, key: string) => {
-      if (index < 0 || index >= size) throw new model_helper.ModelReadError(`"${key}": ${index} liegt nicht zwischen 0 und ${size - 1}`);
+      if (index < 0 || index >= size)
+        throw new model_helper.ModelReadError(
+          `"${key}": ${index} liegt nicht zwischen 0 und ${size - 1}`,
+        );
       return index;
     };
     return {
       empty: 0,
       fromJson: (record, key) => {
-        if (record[key] === undefined || record[key] === null) throw new model_helper.ModelReadError(`"${key}" fehlt`);
+        if (record[key] === undefined || record[key] === null)
+          throw new model_helper.ModelReadError(`"${key}" fehlt`);
         return inRange(wholeNumber(record[key], key), key);
       },
-      fromMap: (map, key) => (map.get(key) === undefined || map.get(key) === null ? 0 : inRange(wholeNumber(map.get(key), key), key)),
+      fromMap: (map, key) =>
+        map.get(key) === undefined || map.get(key) === null
+          ? 0
+          : inRange(wholeNumber(map.get(key), key), key),
       value: (member) => String(member),
       rawValue: (member) => String(member),
     };
   },
   /** A text the form and the body always carry, never read (an address's "deleted" = "0", whose raw value is 0). */
-  constant: (text: string, raw: unknown = null): Codec<string> => ({ empty: text, fromJson: () => text, fromMap: () => text, value: (member) => member, rawValue: () => raw }),
+  constant: (text: string, raw: unknown = null): Codec<string> => ({
+    empty: text,
+    fromJson: () => text,
+    fromMap: () => text,
+    value: (member) => member,
+    rawValue: () => raw,
+  }),
   /** A day or none. */
   date: {
     empty: null,
@@ -270,10 +297,23 @@ export interface FieldSpec<T = unknown, M extends string = string> extends Field
 }
 
 function makeField<T>(type: EntityFieldType, fallback: Codec<T>) {
-  return <const N extends string, C = T, const M extends string = N>(name: N, label: string, flags: Flags, extras: FieldExtras<C> & { member?: M } = {}): FieldSpec<NoInfer<C>, NoInfer<M>> => {
+  return <const N extends string, C = T, const M extends string = N>(
+    name: N,
+    label: string,
+    flags: Flags,
+    extras: FieldExtras<C> & { member?: M } = {},
+  ): FieldSpec<NoInfer<C>, NoInfer<M>> => {
     const codec = (extras.codec ?? fallback) as unknown as Codec<C>;
     const member = (extras.member ?? name) as M;
-    return { ...extras, name, label, type, flags, member, codec: extras.read ? { ...codec, fromJson: extras.read } : codec };
+    return {
+      ...extras,
+      name,
+      label,
+      type,
+      flags,
+      member,
+      codec: extras.read ? { ...codec, fromJson: extras.read } : codec,
+    };
   };
 }
 
@@ -364,12 +404,36 @@ export interface RowLines<E extends BaseEntity> {
 
 export type EventKind = 'list' | 'single' | 'saved' | 'destroyed' | 'fieldsSaved';
 export const EVENT_KINDS: readonly EventKind[] = ['list', 'single', 'saved', 'destroyed'];
-export type StateKind = 'initial' | 'loading' | 'listReloaded' | 'singleLoaded' | 'saving' | 'saved' | 'destroying' | 'destroyed' | 'error';
-export const STATE_KINDS: readonly StateKind[] = ['initial', 'loading', 'listReloaded', 'singleLoaded', 'saving', 'saved', 'destroying', 'destroyed', 'error'];
+export type StateKind =
+  | 'initial'
+  | 'loading'
+  | 'listReloaded'
+  | 'singleLoaded'
+  | 'saving'
+  | 'saved'
+  | 'destroying'
+  | 'destroyed'
+  | 'error';
+export const STATE_KINDS: readonly StateKind[] = [
+  'initial',
+  'loading',
+  'listReloaded',
+  'singleLoaded',
+  'saving',
+  'saved',
+  'destroying',
+  'destroyed',
+  'error',
+];
 
 /** The operations every chain offers, in the shape the state holder calls them. */
 export interface EntityOperations<E extends BaseEntity> {
-  getList(filter: FormMap | null, limit: number, skip: number, extras?: ListExtrasLike): Promise<E[]>;
+  getList(
+    filter: FormMap | null,
+    limit: number,
+    skip: number,
+    extras?: ListExtrasLike,
+  ): Promise<E[]>;
   getSingle(id: string): Promise<E>;
   save(entity: E): Promise<E>;
   delete(id: string): Promise<string>;
@@ -394,7 +458,8 @@ export interface ExtraEvent<E extends BaseEntity, P = unknown> {
 }
 
 /** The routes of an entity: their common stem ("/addressvalues" gives "/addressvalues/list", …/show, …/edit), or each named. */
-export type RouteStems = string | { readonly list?: string; readonly show?: string; readonly edit?: string };
+export type RouteStems =
+  string | { readonly list?: string; readonly show?: string; readonly edit?: string };
 
 /** A page of a declared entity (the same kinds as `EntityPageKind`). */
 export type EntityPage = EntityPageKind;
@@ -487,7 +552,9 @@ export interface EntitySpec<E extends BaseEntity> {
    * With `dataRequired` a present key without a "data" list fails the record instead of reading
    * as empty: a list that silently went missing would leave its items out of what is billed.
    */
-  embedded?: Readonly<Record<string, { key: string; declaration: () => EntityDeclaration; dataRequired?: boolean }>>;
+  embedded?: Readonly<
+    Record<string, { key: string; declaration: () => EntityDeclaration; dataRequired?: boolean }>
+  >;
   /**
    * Members without a field of their own (a date-time of two keys, a joined text, a flag the
    * fields only show as "Ja"/"Nein"): each reads itself from the whole server record and from
@@ -528,7 +595,10 @@ export interface EntitySpec<E extends BaseEntity> {
     /** Whether the caption's loaded record is reported back to the field's page. */
     reportsBack?: boolean;
     /** The pick list's list request extras taken from the picking field (a fixed query, a parent id). */
-    listProps?: (field: { value: string; choices: ReadonlyMap<string, unknown> | null }) => { query?: FormMap | null; parentId?: string | null };
+    listProps?: (field: { value: string; choices: ReadonlyMap<string, unknown> | null }) => {
+      query?: FormMap | null;
+      parentId?: string | null;
+    };
   };
   chain?: {
     events?: readonly EventKind[];
@@ -542,9 +612,14 @@ export interface EntitySpec<E extends BaseEntity> {
 export type ConcreteEntity = BaseEntity & { fields(): EntityField[]; listTitle(): string[] };
 
 /** The three routes of a declaration: its own, or "/list", "/show" and "/edit" after their common stem. */
-export function routeNames(pages: Pick<PagesSpec<BaseEntity>, 'routes'>): { list: string; show: string; edit: string } {
+export function routeNames(pages: Pick<PagesSpec<BaseEntity>, 'routes'>): {
+  list: string;
+  show: string;
+  edit: string;
+} {
   const { routes } = pages;
-  if (typeof routes === 'string') return { list: `${routes}/list`, show: `${routes}/show`, edit: `${routes}/edit` };
+  if (typeof routes === 'string')
+    return { list: `${routes}/list`, show: `${routes}/show`, edit: `${routes}/edit` };
   return { list: routes.list ?? '', show: routes.show ?? '', edit: routes.edit ?? '' };
 }
 
@@ -560,7 +635,11 @@ export interface DeclaredEntityClass<E extends BaseEntity> {
  * A declared entity: its declaration, its entity class and its derived settings. `R` and `A` are
  * its route stems and argument types, from which the route names derive.
  */
-export interface EntityDeclaration<E extends BaseEntity = BaseEntity, R extends RouteStems = RouteStems, A extends RouteArgTypes = RouteArgTypes> extends Omit<EntitySpec<E>, 'fields'> {
+export interface EntityDeclaration<
+  E extends BaseEntity = BaseEntity,
+  R extends RouteStems = RouteStems,
+  A extends RouteArgTypes = RouteArgTypes,
+> extends Omit<EntitySpec<E>, 'fields'> {
   /** The field table, checked against `E` where it was declared. */
   readonly fields: readonly FieldSpec[];
   /** Never set: the route stems and argument types as types, for the route names. */
@@ -588,19 +667,27 @@ function readingFields(fields: readonly FieldSpec[]): FieldSpec[] {
 function inputCheckOf(field: FieldSpec): ((text: string) => string | null) | null {
   const accepts = field.codec.accepts;
   if (!accepts) return null;
-  const message = field.invalidMessage ?? field.codec.invalidMessage ?? field.requiredMessage ?? 'ungültige Eingabe';
+  const message =
+    field.invalidMessage ??
+    field.codec.invalidMessage ??
+    field.requiredMessage ??
+    'ungültige Eingabe';
   return (text) => (accepts(text) ? null : message);
 }
 
 /** What an empty field says: its own text, or, where the record cannot hold an empty input (an amount), the forms' usual one. */
 function requiredMessageOf(field: FieldSpec): string | null {
   if (field.requiredMessage !== undefined) return field.requiredMessage;
-  const refusesEmpty = field.codec.accepts !== undefined && !field.codec.accepts('') && !field.flags.includes('O');
+  const refusesEmpty =
+    field.codec.accepts !== undefined && !field.codec.accepts('') && !field.flags.includes('O');
   return refusesEmpty ? 'wird benötigt' : null;
 }
 
 /** Gives a made class the entity's name, so logs and tools show it. */
-export function named<T extends abstract new (...args: never[]) => unknown>(made: T, name: string): T {
+export function named<T extends abstract new (...args: never[]) => unknown>(
+  made: T,
+  name: string,
+): T {
   Object.defineProperty(made, 'name', { value: name });
   return made;
 }
@@ -625,39 +712,70 @@ function declared<E extends BaseEntity>(
   extend?: (base: DeclaredEntityClass<ConcreteEntity>) => DeclaredEntityClass<ConcreteEntity>,
 ): EntityDeclaration<E> {
   const ownMembers = Object.entries(spec.members ?? {});
-  const readers = readingFields(spec.fields.filter((field) => !Object.hasOwn(spec.members ?? {}, field.member)));
+  const readers = readingFields(
+    spec.fields.filter((field) => !Object.hasOwn(spec.members ?? {}, field.member)),
+  );
   const embeddedMembers = Object.keys(spec.embedded ?? {});
-  const emptyOf = (member: MemberSpec<unknown>) => (typeof member.empty === 'function' ? (member.empty as () => unknown)() : member.empty);
-  const memberOf = (entity: BaseEntity, name: string): unknown => (name === 'id' ? entity.id : (entity as unknown as Members)[name]);
+  const emptyOf = (member: MemberSpec<unknown>) =>
+    typeof member.empty === 'function' ? (member.empty as () => unknown)() : member.empty;
+  const memberOf = (entity: BaseEntity, name: string): unknown =>
+    name === 'id' ? entity.id : (entity as unknown as Members)[name];
 
   class Declared extends BaseEntity {
     constructor(id: string | null, members: Readonly<Members> = {}) {
       super(id);
       // Only the table's members are taken: a copied record's id or anything else stays out.
-      for (const field of readers) (this as unknown as Members)[field.member] = Object.hasOwn(members, field.member) ? members[field.member] : field.codec.empty;
-      for (const [name, member] of ownMembers) (this as unknown as Members)[name] = Object.hasOwn(members, name) ? members[name] : emptyOf(member);
-      for (const member of embeddedMembers) (this as unknown as Members)[member] = Object.hasOwn(members, member) ? members[member] : [];
+      for (const field of readers)
+        (this as unknown as Members)[field.member] = Object.hasOwn(members, field.member)
+          ? members[field.member]
+          : field.codec.empty;
+      for (const [name, member] of ownMembers)
+        (this as unknown as Members)[name] = Object.hasOwn(members, name)
+          ? members[name]
+          : emptyOf(member);
+      for (const member of embeddedMembers)
+        (this as unknown as Members)[member] = Object.hasOwn(members, member)
+          ? members[member]
+          : [];
     }
 
     override get createsId(): boolean {
       return spec.createsId ?? false;
     }
 
-    static fromMap<T extends Declared>(this: new (id: string | null, members?: Members) => T, map: FormMap): T {
+    static fromMap<T extends Declared>(
+      this: new (id: string | null, members?: Members) => T,
+      map: FormMap,
+    ): T {
       return new this(mapText(map, 'id'), {
-        ...Object.fromEntries(readers.map((field) => [field.member, field.codec.fromMap(map, field.name)])),
-        ...Object.fromEntries(ownMembers.map(([name, member]) => [name, member.fromMap ? member.fromMap(map) : emptyOf(member)])),
+        ...Object.fromEntries(
+          readers.map((field) => [field.member, field.codec.fromMap(map, field.name)]),
+        ),
+        ...Object.fromEntries(
+          ownMembers.map(([name, member]) => [
+            name,
+            member.fromMap ? member.fromMap(map) : emptyOf(member),
+          ]),
+        ),
       });
     }
 
-    static createDummy<T extends Declared>(this: new (id: string | null, members?: Members) => T, args: EntityArgs = {}): T {
+    static createDummy<T extends Declared>(
+      this: new (id: string | null, members?: Members) => T,
+      args: EntityArgs = {},
+    ): T {
       return new this(null, spec.dummy?.(args) ?? {});
     }
 
     fields(): EntityField[] {
       return spec.fields.map((field) => {
         const member = memberOf(this, field.member);
-        const value = field.member === 'id' ? ((member as string | null) ?? '') : (field.value ? field.value(member as never, this) : field.codec.value(member as never));
+        const value =
+          field.member === 'id'
+            ? ((member as string | null) ?? '')
+            : field.value
+              ? field.value(member as never, this)
+              : field.codec.value(member as never);
         return new EntityField(field.name, field.label, value, field.type, {
           rawValue: field.member === 'id' ? null : field.codec.rawValue(member as never),
           requiredMessage: requiredMessageOf(field),
@@ -683,9 +801,20 @@ function declared<E extends BaseEntity>(
   }
   // The record's caption line is a member of the record, where the entity has one.
   const title = spec.title;
-  if (title) Object.defineProperty(Declared.prototype, 'title', { get: function (this: E) { return title(this); }, configurable: true });
-  const base = named(Declared, `${spec.stem}Entity`) as unknown as DeclaredEntityClass<ConcreteEntity>;
-  const Entity = (extend ? named(extend(base), `${spec.stem}Entity`) : base) as unknown as DeclaredEntityClass<E>;
+  if (title)
+    Object.defineProperty(Declared.prototype, 'title', {
+      get: function (this: E) {
+        return title(this);
+      },
+      configurable: true,
+    });
+  const base = named(
+    Declared,
+    `${spec.stem}Entity`,
+  ) as unknown as DeclaredEntityClass<ConcreteEntity>;
+  const Entity = (extend
+    ? named(extend(base), `${spec.stem}Entity`)
+    : base) as unknown as DeclaredEntityClass<E>;
   const key = spec.key;
   return {
     ...spec,
@@ -694,27 +823,47 @@ function declared<E extends BaseEntity>(
       const value = key === undefined ? entity.id : memberOf(entity, key);
       return value === undefined || value === null ? null : String(value);
     },
-    relations: [...new Set(spec.fields.flatMap((field) => (field.type === EntityFieldType.select && field.relation ? [field.relation] : [])))],
+    relations: [
+      ...new Set(
+        spec.fields.flatMap((field) =>
+          field.type === EntityFieldType.select && field.relation ? [field.relation] : [],
+        ),
+      ),
+    ],
     readMembers: (record) => ({
-      ...Object.fromEntries(readers.map((field) => [field.member, field.codec.fromJson(record, field.name)])),
+      ...Object.fromEntries(
+        readers.map((field) => [field.member, field.codec.fromJson(record, field.name)]),
+      ),
       ...Object.fromEntries(ownMembers.map(([name, member]) => [name, member.fromJson(record)])),
     }),
   };
 }
 
 /** A part derived from a declaration (a class of one layer), made at the first call and the same object afterwards. */
-export function perDeclaration<T>(make: (declaration: EntityDeclaration) => T): <E extends BaseEntity>(declaration: EntityDeclaration<E>) => T {
+export function perDeclaration<T>(
+  make: (declaration: EntityDeclaration) => T,
+): <E extends BaseEntity>(declaration: EntityDeclaration<E>) => T {
   const made = new WeakMap<object, T>();
   return <E extends BaseEntity>(declaration: EntityDeclaration<E>) => {
-    if (!made.has(declaration)) made.set(declaration, make(declaration as unknown as EntityDeclaration));
+    if (!made.has(declaration))
+      made.set(declaration, make(declaration as unknown as EntityDeclaration));
     return made.get(declaration) as T;
   };
 }
 
 /** The drawer module of a declaration, none for an entity that is no module of its own. */
-export function declaredModule(declaration: Pick<EntityDeclaration, 'stem' | 'pages'>): DeclaredModule | null {
+export function declaredModule(
+  declaration: Pick<EntityDeclaration, 'stem' | 'pages'>,
+): DeclaredModule | null {
   const pages = declaration.pages;
   if (!pages?.module) return null;
   const { permission, label = pages.title, icon = pages.icon, billing = false } = pages.module;
-  return { stem: declaration.stem, route: routeNames(pages).list, permission, label, icon, billing };
+  return {
+    stem: declaration.stem,
+    route: routeNames(pages).list,
+    permission,
+    label,
+    icon,
+    billing,
+  };
 }

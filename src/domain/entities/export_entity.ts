@@ -2,7 +2,14 @@ import * as format_helper from '../../old/helpers/format_helper';
 import * as model_helper from '../../old/helpers/model_helper';
 import type { BaseEntity } from './base_entity';
 import * as members from './billing_members';
-import { declareEntity, field, type Codec, type DeclaredEntityClass, type FormMap, type MemberSpec } from './entity_declaration';
+import {
+  declareEntity,
+  field,
+  type Codec,
+  type DeclaredEntityClass,
+  type FormMap,
+  type MemberSpec,
+} from './entity_declaration';
 
 /** An operation of the export view: billed with costs, its notice neither printed nor exported yet. */
 export interface ExportEntity extends BaseEntity {
@@ -20,7 +27,10 @@ export interface ExportEntity extends BaseEntity {
 
 /** The text forms of `keys` joined by `separator`, each missing part counting as "". */
 function joinedBy(separator: string, ...keys: string[]): MemberSpec<string> {
-  return { empty: '', fromJson: (record) => keys.map((key) => model_helper.textForm(record, key)).join(separator) };
+  return {
+    empty: '',
+    fromJson: (record) => keys.map((key) => model_helper.textForm(record, key)).join(separator),
+  };
 }
 
 /** A flag of the export view: set only when it is the text "1" (the number 1 does not count). */
@@ -68,8 +78,15 @@ export const exports = declareEntity<ExportEntity>()(
       streetLine: joinedBy(' ', 'eostrasse', 'eohausnummer'),
       cityLine: joinedBy(' ', 'eoplz', 'eoort'),
     },
-    fields: [field.bool(PRINTED, 'Gedruckt', 'ESF', { member: 'printed', codec: textFlag }), field.bool(EXPORTED, 'Exportiert', 'ESF', { member: 'exported', codec: textFlag })],
-    listTitle: (operation) => [operation.title, format_helper.formatDateTime(operation.begin, { year: true }), format_helper.joinWords(operation.streetLine, operation.cityLine)],
+    fields: [
+      field.bool(PRINTED, 'Gedruckt', 'ESF', { member: 'printed', codec: textFlag }),
+      field.bool(EXPORTED, 'Exportiert', 'ESF', { member: 'exported', codec: textFlag }),
+    ],
+    listTitle: (operation) => [
+      operation.title,
+      format_helper.formatDateTime(operation.begin, { year: true }),
+      format_helper.joinWords(operation.streetLine, operation.cityLine),
+    ],
     title: (operation) => operation.title,
     query: {
       sort: [

@@ -6,7 +6,14 @@ import { parseGermanNumber } from './entity_declaration';
 import { rates, RateEntity, RateType } from './rate_entity';
 import { rights, RightEntity } from './right_entity';
 import { statutes, StatuteEntity, statuteValidAtRequest } from './statute_entity';
-import { templateKindsQuery, templateMarkerIds, templates, templatesByIdRequest, TemplateEntity, TemplateType } from './template_entity';
+import {
+  templateKindsQuery,
+  templateMarkerIds,
+  templates,
+  templatesByIdRequest,
+  TemplateEntity,
+  TemplateType,
+} from './template_entity';
 
 const AddressModel = modelOf(addresses);
 const TemplateModel = modelOf(templates);
@@ -39,43 +46,105 @@ describe('parseGermanNumber', () => {
 });
 
 describe('addresses', () => {
-  const full = { id: 5, idadressepart1: 'PRIV', idadressepart2: 10001, kurzbezeichnung: '', name1: 'Meier', strasse: 'Lindenweg', plz: '34117', ort: 'Kassel' };
+  const full = {
+    id: 5,
+    idadressepart1: 'PRIV',
+    idadressepart2: 10001,
+    kurzbezeichnung: '',
+    name1: 'Meier',
+    strasse: 'Lindenweg',
+    plz: '34117',
+    ort: 'Kassel',
+  };
 
   it('reads a record: the number as its text, the id as text; lists name, description and address line', () => {
     const address = AddressModel.fromJson(full);
     expect([address.id, address.addressNumber, address.type]).toEqual(['5', '10001', 'PRIV']);
     expect(address.listTitle()).toEqual(['Meier', '', 'Lindenweg 34117 Kassel']);
     expect(address.address({ blanks: false })).toBe('Lindenweg\n34117 Kassel');
-    expect(AddressModel.fromJson({ id: '6', name1: 'Ohne', idadressepart2: 1 }).listTitle()).toEqual(['Ohne']);
+    expect(
+      AddressModel.fromJson({ id: '6', name1: 'Ohne', idadressepart2: 1 }).listTitle(),
+    ).toEqual(['Ohne']);
   });
 
   it.each([
     ['without a text name', { id: '1', idadressepart2: 1 }, 'name1'],
-    ['whose type key is a number', { id: '1', idadressepart2: 1, name1: 'Meier', idadressepart1: 3 }, 'idadressepart1'],
+    [
+      'whose type key is a number',
+      { id: '1', idadressepart2: 1, name1: 'Meier', idadressepart1: 3 },
+      'idadressepart1',
+    ],
   ])('fails a record %s', (_, record, message) => {
     expect(() => AddressModel.fromJson(record)).toThrow(message);
   });
 
   it('keeps the hidden "deleted" field at "0", with the integer 0 as its raw value', () => {
-    const deleted = AddressModel.fromJson({ ...full, deleted: 1 }).fields().find((f) => f.name === 'deleted');
+    const deleted = AddressModel.fromJson({ ...full, deleted: 1 })
+      .fields()
+      .find((f) => f.name === 'deleted');
     expect([deleted?.value, deleted?.rawValue]).toEqual(['0', 0]);
   });
 
   it('posts a new address with a client id, the number as typed and "deleted" "0"; filters in table order', () => {
-    const body = AddressEntity.fromMap(new Map<string, unknown>([['idadressepart1', 'FIRMA'], ['idadressepart2', '42'], ['name1', 'Neu']])).toMap();
-    expect([...body.keys()]).toEqual(['id', 'idadressepart1', 'idadressepart2', 'kurzbezeichnung', 'name1', 'name2', 'name3', 'strasse', 'hausnummer', 'ort', 'plz', 'telefon', 'fax', 'email', 'zahlungsziel', 'kostenstelle', 'deleted']);
+    const body = AddressEntity.fromMap(
+      new Map<string, unknown>([
+        ['idadressepart1', 'FIRMA'],
+        ['idadressepart2', '42'],
+        ['name1', 'Neu'],
+      ]),
+    ).toMap();
+    expect([...body.keys()]).toEqual([
+      'id',
+      'idadressepart1',
+      'idadressepart2',
+      'kurzbezeichnung',
+      'name1',
+      'name2',
+      'name3',
+      'strasse',
+      'hausnummer',
+      'ort',
+      'plz',
+      'telefon',
+      'fax',
+      'email',
+      'zahlungsziel',
+      'kostenstelle',
+      'deleted',
+    ]);
     expect(body.get('id')).toMatch(/^[0-9a-f]{32}$/);
-    expect([body.get('idadressepart2'), body.get('deleted'), body.get('name2')]).toEqual(['42', '0', '']);
-    expect(AddressEntity.createDummy().filterFields().map((f) => f.label)).toEqual(['Nummer', 'Bezeichnung', 'Name 1', 'Name 2', 'Name 3', 'Straße']);
+    expect([body.get('idadressepart2'), body.get('deleted'), body.get('name2')]).toEqual([
+      '42',
+      '0',
+      '',
+    ]);
+    expect(
+      AddressEntity.createDummy()
+        .filterFields()
+        .map((f) => f.label),
+    ).toEqual(['Nummer', 'Bezeichnung', 'Name 1', 'Name 2', 'Name 3', 'Straße']);
   });
 });
 
 describe('templates', () => {
-  const record = { id: 3, name: 'Bescheid', address_id: null, description: 'Kosten', type: 1, due: 30, content: '{{ADDRESS}}' };
+  const record = {
+    id: 3,
+    name: 'Bescheid',
+    address_id: null,
+    description: 'Kosten',
+    type: 1,
+    due: 30,
+    content: '{{ADDRESS}}',
+  };
 
   it('reads a record and lists its kind with the description', () => {
     const template = TemplateModel.fromJson(record);
-    expect([template.id, template.type, template.due, template.address_id]).toEqual(['3', TemplateType.advice, 30, null]);
+    expect([template.id, template.type, template.due, template.address_id]).toEqual([
+      '3',
+      TemplateType.advice,
+      30,
+      null,
+    ]);
     expect(template.listTitle()).toEqual(['Bescheid', 'Bescheid Vorlage: Kosten']);
   });
 
@@ -91,44 +160,97 @@ describe('templates', () => {
 
   it('starts a new template as a general one with 0 days and sends kind and days as texts, never an id', () => {
     const empty = TemplateEntity.createDummy();
-    expect(empty.editFields().map((f) => [f.name, f.value])).toEqual([['name', ''], ['address_id', ''], ['description', ''], ['type', '0'], ['due', '0'], ['content', '']]);
-    const saved = TemplateEntity.fromMap(new Map<string, unknown>([['id', '3'], ['name', 'N'], ['address_id', null], ['description', 'D'], ['type', '2'], ['due', '-3'], ['content', 'C']]));
-    expect([...saved.toMap()]).toEqual([['name', 'N'], ['address_id', null], ['description', 'D'], ['type', '2'], ['due', '-3'], ['content', 'C']]);
+    expect(empty.editFields().map((f) => [f.name, f.value])).toEqual([
+      ['name', ''],
+      ['address_id', ''],
+      ['description', ''],
+      ['type', '0'],
+      ['due', '0'],
+      ['content', ''],
+    ]);
+    const saved = TemplateEntity.fromMap(
+      new Map<string, unknown>([
+        ['id', '3'],
+        ['name', 'N'],
+        ['address_id', null],
+        ['description', 'D'],
+        ['type', '2'],
+        ['due', '-3'],
+        ['content', 'C'],
+      ]),
+    );
+    expect([...saved.toMap()]).toEqual([
+      ['name', 'N'],
+      ['address_id', null],
+      ['description', 'D'],
+      ['type', '2'],
+      ['due', '-3'],
+      ['content', 'C'],
+    ]);
   });
 
   it.each([['drei'], ['1,5'], ['2.0']])('refuses due days of %j as no whole number', (text) => {
-    const due = TemplateEntity.createDummy().editFields().find((f) => f.name === 'due');
+    const due = TemplateEntity.createDummy()
+      .editFields()
+      .find((f) => f.name === 'due');
     expect(due?.requiredMessage).toBe('0 für keine, oder höher');
     expect(due?.inputCheck?.(text)).toBe('keine gültige ganze Zahl, z. B. 3');
     expect(due?.inputCheck?.(' 14 ')).toBeNull();
   });
 
   it('builds the queries of the pick lists and of the marker lookup', () => {
-    expect([...templateKindsQuery(TemplateType.mail, TemplateType.letter)]).toEqual([['$or[0][type]', '2'], ['$or[1][type]', '3']]);
+    expect([...templateKindsQuery(TemplateType.mail, TemplateType.letter)]).toEqual([
+      ['$or[0][type]', '2'],
+      ['$or[1][type]', '3'],
+    ]);
     expect([...templateKindsQuery(TemplateType.advice)]).toEqual([['[type]', '1']]);
-    expect(templateMarkerIds('{{TEMPLATE:12}} {{TEMPLATE:x}} {{TEMPLATE:7}}{{TEMPLATE:12}}')).toEqual(['12', '7']);
+    expect(
+      templateMarkerIds('{{TEMPLATE:12}} {{TEMPLATE:x}} {{TEMPLATE:7}}{{TEMPLATE:12}}'),
+    ).toEqual(['12', '7']);
     const request = templatesByIdRequest(['12', '7']);
-    expect([request.skip, request.limit, [...(request.query ?? [])]]).toEqual([0, 100, [['$or[0][id]', '12'], ['$or[1][id]', '7']]]);
+    expect([request.skip, request.limit, [...(request.query ?? [])]]).toEqual([
+      0,
+      100,
+      [
+        ['$or[0][id]', '12'],
+        ['$or[1][id]', '7'],
+      ],
+    ]);
   });
 });
 
 describe('statutes and their rates', () => {
   const rate = { id: 9, statute_id: 2, engine_id: 'e1', type: 0, rate_per_hour: '12.5' };
-  const statute = { id: 2, statute_date: '2023-11-14T00:00:00.000Z', valid_from: '2024-01-01T00:00:00.000Z', valid_until: '2099-12-31T00:00:00.000Z' };
+  const statute = {
+    id: 2,
+    statute_date: '2023-11-14T00:00:00.000Z',
+    valid_from: '2024-01-01T00:00:00.000Z',
+    valid_until: '2099-12-31T00:00:00.000Z',
+  };
 
   it.each([
     ['a statute', () => StatuteModel.fromJson(statute).title, 'Satzung vom 14.11.2023'],
     ['a vehicle rate', () => RateModel.fromJson(rate).title, '###ENGINE###'],
-    ['a personnel rate', () => RateModel.fromJson({ ...rate, type: 1 }).title, 'Personal (Ehrenamt)'],
+    [
+      'a personnel rate',
+      () => RateModel.fromJson({ ...rate, type: 1 }).title,
+      'Personal (Ehrenamt)',
+    ],
   ])('gives %s its caption as the member title', (_, title, expected) => {
     expect(title()).toBe(expected);
   });
 
   it('offers the way to its rates once the statute has loaded, as a link to the rate list that the page opens', () => {
-    const actions = (entity: StatuteEntity | null) => statutes.pages?.showActions?.({ args: {}, entity, reload: () => undefined }) ?? [];
+    const actions = (entity: StatuteEntity | null) =>
+      statutes.pages?.showActions?.({ args: {}, entity, reload: () => undefined }) ?? [];
     expect(actions(null)).toEqual([]);
     const [link] = actions(StatuteModel.fromJson(statute));
-    expect([link.label, link.opens?.declaration(), link.opens?.page, link.opens?.args]).toEqual(['Kostensätze', rates, 'list', { statute: '2' }]);
+    expect([link.label, link.opens?.declaration(), link.opens?.page, link.opens?.args]).toEqual([
+      'Kostensätze',
+      rates,
+      'list',
+      { statute: '2' },
+    ]);
   });
 
   it.each([
@@ -144,15 +266,24 @@ describe('statutes and their rates', () => {
     ['a loaded statute', new StatuteEntity('2'), [{ key: 'rates', label: 'Kostensätze' }]],
     ['a statute not loaded yet', null, []],
   ])('offers its rates only for %s', (_case, entity, actions) => {
-    expect(statutes.pages?.showActions?.({ args: {}, entity, reload: () => undefined }) ?? []).toMatchObject(actions);
+    expect(
+      statutes.pages?.showActions?.({ args: {}, entity, reload: () => undefined }) ?? [],
+    ).toMatchObject(actions);
   });
 
   it('reads a statute with its embedded rates as rate models', () => {
     const read = StatuteModel.fromJson({ ...statute, rates: { total: 1, data: [rate] } });
-    expect(read.listTitle()).toEqual(['Satzung vom 14.11.2023', 'Gültig von 01.01.2024 bis 31.12.2099']);
+    expect(read.listTitle()).toEqual([
+      'Satzung vom 14.11.2023',
+      'Gültig von 01.01.2024 bis 31.12.2099',
+    ]);
     expect(read.rates).toHaveLength(1);
     expect(read.rates[0]).toBeInstanceOf(RateModel);
-    expect([read.rates[0].id, read.rates[0].rate_per_hour, read.rates[0].type]).toEqual(['9', 12.5, RateType.engine]);
+    expect([read.rates[0].id, read.rates[0].rate_per_hour, read.rates[0].type]).toEqual([
+      '9',
+      12.5,
+      RateType.engine,
+    ]);
   });
 
   it.each([
@@ -167,7 +298,11 @@ describe('statutes and their rates', () => {
   it.each([
     ['a "data" that is no list', { rates: { data: 'x' } }, 'keine Liste'],
     ['a rate of type 4', { rates: { data: [{ ...rate, type: 4 }] } }, '"type"'],
-    ['a rate per hour of "1e400"', { rates: { data: [{ ...rate, rate_per_hour: '1e400' }] } }, '"rate_per_hour"'],
+    [
+      'a rate per hour of "1e400"',
+      { rates: { data: [{ ...rate, rate_per_hour: '1e400' }] } },
+      '"rate_per_hour"',
+    ],
     ['"rates" that is no object', { rates: 'x' }, 'JSON-Objekt'],
     ['no statute date', { statute_date: undefined }, '"statute_date" fehlt'],
   ])('fails a statute with %s', (_, extra, message) => {
@@ -176,8 +311,19 @@ describe('statutes and their rates', () => {
 
   it('saves the three days at midnight, never an id; a new one starts today', () => {
     const day = new Date(2024, 4, 3, 15, 45);
-    const saved = StatuteEntity.fromMap(new Map<string, unknown>([['id', '2'], ['statute_date', day], ['valid_from', day], ['valid_until', day]]));
-    expect([...saved.toMap()]).toEqual([['statute_date', '2024-05-03T00:00:00.000Z'], ['valid_from', '2024-05-03T00:00:00.000Z'], ['valid_until', '2024-05-03T00:00:00.000Z']]);
+    const saved = StatuteEntity.fromMap(
+      new Map<string, unknown>([
+        ['id', '2'],
+        ['statute_date', day],
+        ['valid_from', day],
+        ['valid_until', day],
+      ]),
+    );
+    expect([...saved.toMap()]).toEqual([
+      ['statute_date', '2024-05-03T00:00:00.000Z'],
+      ['valid_from', '2024-05-03T00:00:00.000Z'],
+      ['valid_until', '2024-05-03T00:00:00.000Z'],
+    ]);
     expect(StatuteEntity.createDummy().statute_date.toDateString()).toBe(new Date().toDateString());
     expect(StatuteEntity.createDummy().rates).toEqual([]);
   });
@@ -187,7 +333,11 @@ describe('statutes and their rates', () => {
     expect([request.skip, request.limit, [...(request.query ?? [])]]).toEqual([
       0,
       1,
-      [['valid_from[$lte]', '2023-12-31T23:15:00.000Z'], ['valid_until[$gte]', '2023-12-31T00:00:00.000Z'], ['$rates', '1']],
+      [
+        ['valid_from[$lte]', '2023-12-31T23:15:00.000Z'],
+        ['valid_until[$gte]', '2023-12-31T00:00:00.000Z'],
+        ['$rates', '1'],
+      ],
     ]);
   });
 
@@ -209,22 +359,63 @@ describe('statutes and their rates', () => {
 
   it('lists a vehicle rate under its vehicle marker and others under their label', () => {
     expect(RateModel.fromJson(rate).listTitle()).toEqual(['###ENGINE###', 'Fahrzeug', '12,50 €']);
-    expect(RateModel.fromJson({ ...rate, type: 2, engine_id: null, rate_per_hour: 42 }).listTitle()).toEqual(['Personal (Hauptamt)', 'Personal (Hauptamt)', '42,00 €']);
+    expect(
+      RateModel.fromJson({ ...rate, type: 2, engine_id: null, rate_per_hour: 42 }).listTitle(),
+    ).toEqual(['Personal (Hauptamt)', 'Personal (Hauptamt)', '42,00 €']);
   });
 
   it('a new rate of the statute is posted with the ids as texts and the amount as a number', () => {
     const empty = RateEntity.createDummy({ statute: 7 });
-    expect(empty.editFields().map((f) => [f.name, f.value])).toEqual([['statute_id', '7'], ['type', '0'], ['engine_id', ''], ['rate_per_hour', '0,00 ']]);
-    const saved = RateEntity.fromMap(new Map<string, unknown>([['statute_id', '7'], ['type', '0'], ['engine_id', 'V'], ['rate_per_hour', '12,5']]));
-    expect([...saved.toMap()]).toEqual([['statute_id', '7'], ['type', '0'], ['engine_id', 'V'], ['rate_per_hour', 12.5]]);
-    expect(RateEntity.fromMap(new Map<string, unknown>([['statute_id', '7'], ['type', '1'], ['engine_id', null], ['rate_per_hour', '1.234,50 ']])).rate_per_hour).toBe(1234.5);
+    expect(empty.editFields().map((f) => [f.name, f.value])).toEqual([
+      ['statute_id', '7'],
+      ['type', '0'],
+      ['engine_id', ''],
+      ['rate_per_hour', '0,00 '],
+    ]);
+    const saved = RateEntity.fromMap(
+      new Map<string, unknown>([
+        ['statute_id', '7'],
+        ['type', '0'],
+        ['engine_id', 'V'],
+        ['rate_per_hour', '12,5'],
+      ]),
+    );
+    expect([...saved.toMap()]).toEqual([
+      ['statute_id', '7'],
+      ['type', '0'],
+      ['engine_id', 'V'],
+      ['rate_per_hour', 12.5],
+    ]);
+    expect(
+      RateEntity.fromMap(
+        new Map<string, unknown>([
+          ['statute_id', '7'],
+          ['type', '1'],
+          ['engine_id', null],
+          ['rate_per_hour', '1.234,50 '],
+        ]),
+      ).rate_per_hour,
+    ).toBe(1234.5);
   });
 
-  it.each([['12.5'], ['zwölf'], ['']])('refuses an amount of %j: the field says so, and the record is not made', (text) => {
-    const amount = RateEntity.createDummy({ statute: 7 }).editFields().find((f) => f.name === 'rate_per_hour');
-    expect(amount?.inputCheck?.(text)).toBe('keine gültige Zahl, z. B. 1.234,50');
-    expect(() => RateEntity.fromMap(new Map<string, unknown>([['statute_id', '7'], ['type', '0'], ['rate_per_hour', text]]))).toThrow('rate_per_hour');
-  });
+  it.each([['12.5'], ['zwölf'], ['']])(
+    'refuses an amount of %j: the field says so, and the record is not made',
+    (text) => {
+      const amount = RateEntity.createDummy({ statute: 7 })
+        .editFields()
+        .find((f) => f.name === 'rate_per_hour');
+      expect(amount?.inputCheck?.(text)).toBe('keine gültige Zahl, z. B. 1.234,50');
+      expect(() =>
+        RateEntity.fromMap(
+          new Map<string, unknown>([
+            ['statute_id', '7'],
+            ['type', '0'],
+            ['rate_per_hour', text],
+          ]),
+        ),
+      ).toThrow('rate_per_hour');
+    },
+  );
 });
 
 describe('vehicles and kinds', () => {
@@ -241,8 +432,19 @@ describe('vehicles and kinds', () => {
 
   it('fails a vehicle without a kind; sends exactly the five texts, absent ones as ""', () => {
     expect(() => EngineModel.fromJson({ id: 'e', typ: 'LF 20' })).toThrow('"art"');
-    const body = engines.Entity.fromMap(new Map([['art', 'LF'], ['typ', 'LF 10']])).toMap();
-    expect([...body]).toEqual([['bezeichnung', ''], ['funkrufname', ''], ['art', 'LF'], ['typ', 'LF 10'], ['kennzeichen', '']]);
+    const body = engines.Entity.fromMap(
+      new Map([
+        ['art', 'LF'],
+        ['typ', 'LF 10'],
+      ]),
+    ).toMap();
+    expect([...body]).toEqual([
+      ['bezeichnung', ''],
+      ['funkrufname', ''],
+      ['art', 'LF'],
+      ['typ', 'LF 10'],
+      ['kennzeichen', ''],
+    ]);
   });
 
   it('reads a kind for its type only: it has no id', () => {
@@ -256,7 +458,10 @@ describe('rights', () => {
   it('are keyed by their group and save exactly group and rights', () => {
     const right = RightModel.fromJson({ group: 'GG Test', rights: 'mod_reports,x:y' });
     expect([right.id, right.listTitle()]).toEqual(['GG Test', ['GG Test']]);
-    expect([...right.toMap()]).toEqual([['group', 'GG Test'], ['rights', 'mod_reports,x:y']]);
+    expect([...right.toMap()]).toEqual([
+      ['group', 'GG Test'],
+      ['rights', 'mod_reports,x:y'],
+    ]);
     expect(RightModel.fromJson({ group: 'GG Test', rights: '' }).equals(right)).toBe(true);
     expect(() => RightModel.fromJson({ group: 'G', rights: null })).toThrow('"rights"');
   });
@@ -265,13 +470,20 @@ describe('rights', () => {
     const groupOf = (right: RightEntity) => right.editFields()[0].readOnly;
     expect(groupOf(RightModel.fromJson({ group: 'G', rights: '' }))).toBe(true);
     expect(groupOf(RightEntity.createDummy())).toBe(false);
-    expect(RightEntity.createDummy().filterFields().map((f) => f.label)).toEqual(['AD-Gruppe']);
+    expect(
+      RightEntity.createDummy()
+        .filterFields()
+        .map((f) => f.label),
+    ).toEqual(['AD-Gruppe']);
   });
 
   it('offers the 97 permissions in table order, "rates:create" and "rates:patch" under one label', () => {
     const options = RightEntity.createDummy().editFields()[1].options;
     expect(options?.size).toBe(97);
     expect([...(options?.keys() ?? [])].slice(0, 2)).toEqual(['mod_reports', 'operations:find']);
-    expect([options?.get('rates:create'), options?.get('rates:patch')]).toEqual(['Kostensätze bearbeiten', 'Kostensätze bearbeiten']);
+    expect([options?.get('rates:create'), options?.get('rates:patch')]).toEqual([
+      'Kostensätze bearbeiten',
+      'Kostensätze bearbeiten',
+    ]);
   });
 });

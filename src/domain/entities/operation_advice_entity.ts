@@ -1,7 +1,15 @@
 import * as format_helper from '../../old/helpers/format_helper';
 import * as model_helper from '../../old/helpers/model_helper';
 import type { BaseEntity } from './base_entity';
-import { codecs, declareEntity, field, routeArgs, type Codec, type DeclaredEntityClass, type EntityKey } from './entity_declaration';
+import {
+  codecs,
+  declareEntity,
+  field,
+  routeArgs,
+  type Codec,
+  type DeclaredEntityClass,
+  type EntityKey,
+} from './entity_declaration';
 import type { AddressEntity } from './address_entity';
 import type { AdviceOperationEntity } from './advice_operation_entity';
 import type { OperationAddressEntity } from './operation_address_entity';
@@ -84,21 +92,29 @@ const totalCodec: Codec<number> = {
   ...codecs.amount,
   fromMap: (map, key) => {
     const value = map.get(key);
-    return typeof value === 'number' || typeof value === 'string' ? format_helper.parseLocalNumber(value) : 0;
+    return typeof value === 'number' || typeof value === 'string'
+      ? format_helper.parseLocalNumber(value)
+      : 0;
   },
   value: decimalText,
   rawValue: () => null,
 };
 
 /** The text form of whatever the server holds (a number gives its digits). */
-const textFormCodec: Codec<string> = { ...codecs.text, fromJson: (record, key) => model_helper.textForm(record, key) };
+const textFormCodec: Codec<string> = {
+  ...codecs.text,
+  fromJson: (record, key) => model_helper.textForm(record, key),
+};
 
 const text = <N extends string>(name: N, label: string) => field.text(name, label, 'ES');
-const costTable = <N extends string>(name: N, label: string) => field.table(name, label, 'E', { relation: name });
+const costTable = <N extends string>(name: N, label: string) =>
+  field.table(name, label, 'E', { relation: name });
 
 export function salutation(sex: OperationAdviceSexType): string {
-  if (sex === OperationAdviceSexType.female || sex === OperationAdviceSexType.otherFemale) return 'Frau';
-  if (sex === OperationAdviceSexType.male || sex === OperationAdviceSexType.otherMale) return 'Herr';
+  if (sex === OperationAdviceSexType.female || sex === OperationAdviceSexType.otherFemale)
+    return 'Frau';
+  if (sex === OperationAdviceSexType.male || sex === OperationAdviceSexType.otherMale)
+    return 'Herr';
   return '';
 }
 
@@ -108,17 +124,30 @@ export const operationAdvices = declareEntity<OperationAdviceEntity>()(
     name: 'Bescheid',
     resource: 'operationAdvices',
     fields: [
-      field.hidden('operation_id', 'Einsatz ID', 'ES', { codec: textFormCodec, requiredMessage: 'wird benötigt' }),
+      field.hidden('operation_id', 'Einsatz ID', 'ES', {
+        codec: textFormCodec,
+        requiredMessage: 'wird benötigt',
+      }),
       // Only notice templates can be picked.
-      field.select('template_id', 'Vorlage', 'ES', { requiredMessage: 'wird benötigt', relation: 'templates', selectFilter: templateKindsQuery(TemplateType.advice) }),
+      field.select('template_id', 'Vorlage', 'ES', {
+        requiredMessage: 'wird benötigt',
+        relation: 'templates',
+        selectFilter: templateKindsQuery(TemplateType.advice),
+      }),
       field.date('advice_date', 'Datum', 'ES', { codec: codecs.requiredDate }),
       text('fad', 'FAD'),
       text('company', 'Firma'),
       text('addition', 'Zusatz'),
       // Shown as an amount; the hidden twin below carries it in the form and the body.
-      field.text('total', 'Summe', 'S', { codec: totalCodec, value: (total: number) => format_helper.formatCurrency(total) }),
+      field.text('total', 'Summe', 'S', {
+        codec: totalCodec,
+        value: (total: number) => format_helper.formatCurrency(total),
+      }),
       field.hidden('total', 'Summe', 'ES', { codec: totalCodec, requiredMessage: 'wird benötigt' }),
-      field.select('sex', 'Geschlecht', 'ES', { codec: codecs.indexOrText(6), options: optionValues() }),
+      field.select('sex', 'Geschlecht', 'ES', {
+        codec: codecs.indexOrText(6),
+        options: optionValues(),
+      }),
       field.text('title', 'Titel', 'ES', { member: 'personTitle' }),
       text('first_name', 'Vorname'),
       text('last_name', 'Nachname'),
@@ -144,16 +173,29 @@ export const operationAdvices = declareEntity<OperationAdviceEntity>()(
     query: { sort: ['company', 'last_name', 'first_name'], keys: operationIdKey },
     pages: {
       serviceName: 'operation_advices',
-      routes: { show: '/advices/operations/advices/show', edit: '/advices/operations/advices/edit' },
+      routes: {
+        show: '/advices/operations/advices/show',
+        edit: '/advices/operations/advices/edit',
+      },
 
       routeArgs: routeArgs<{
         show: { entity: EntityKey; parent?: EntityKey; operation: AdviceOperationEntity };
-        edit: { operation: AdviceOperationEntity; parent?: EntityKey; entity?: EntityKey; address?: AddressEntity; operation_address?: OperationAddressEntity };
+        edit: {
+          operation: AdviceOperationEntity;
+          parent?: EntityKey;
+          entity?: EntityKey;
+          address?: AddressEntity;
+          operation_address?: OperationAddressEntity;
+        };
       }>(),
       title: 'Bescheide',
       showTitle: 'Bescheid anzeigen',
       icon: { code: 0xf15c },
-      logTags: { list: 'operation_advice list', single: 'operation_advices single', save: 'operation_advices save' },
+      logTags: {
+        list: 'operation_advice list',
+        single: 'operation_advices single',
+        save: 'operation_advices save',
+      },
       args: requireOperation,
     },
   },
@@ -190,9 +232,12 @@ export const operationAdvices = declareEntity<OperationAdviceEntity>()(
           ['Zentrale: ', central],
           ['Fax: ', fax],
         ];
-        return numbers.flatMap(([prefix, number]) => (number !== '' ? [`${prefix}${number}`] : [])).join(', ');
+        return numbers
+          .flatMap(([prefix, number]) => (number !== '' ? [`${prefix}${number}`] : []))
+          .join(', ');
       }
     } as typeof Base,
 );
 
-export const OperationAdviceEntity: DeclaredEntityClass<OperationAdviceEntity> = operationAdvices.Entity;
+export const OperationAdviceEntity: DeclaredEntityClass<OperationAdviceEntity> =
+  operationAdvices.Entity;

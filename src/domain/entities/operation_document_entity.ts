@@ -14,12 +14,26 @@ export const operationDocuments = declareEntity<OperationDocumentEntity>()({
   name: 'Dokument',
   resource: 'operationDocuments',
   fields: [],
-  members: { bezeichnung: members.requiredText('bezeichnung'), dokument: members.requiredText('dokument') },
+  members: {
+    bezeichnung: members.requiredText('bezeichnung'),
+    dokument: members.requiredText('dokument'),
+  },
   listTitle: (document) => [document.bezeichnung, document.dokument],
   query: { sort: ['bezeichnung'], keys: optionalParent },
   // Only the list is ever asked for; the tab never opens, changes or deletes a record.
-  chain: { events: ['list'], states: ['initial', 'loading', 'listReloaded', 'saving', 'destroying', 'error'] },
-  pages: { routes: {}, title: 'Dokumente', showTitle: '', icon: { code: 0xf15b, regular: true }, logTags: { list: 'operation_document list' }, drawer: false },
+  chain: {
+    events: ['list'],
+    states: ['initial', 'loading', 'listReloaded', 'saving', 'destroying', 'error'],
+  },
+  pages: {
+    routes: {},
+    title: 'Dokumente',
+    showTitle: '',
+    icon: { code: 0xf15b, regular: true },
+    logTags: { list: 'operation_document list' },
+    drawer: false,
+  },
 });
 
-export const OperationDocumentEntity: DeclaredEntityClass<OperationDocumentEntity> = operationDocuments.Entity;
+export const OperationDocumentEntity: DeclaredEntityClass<OperationDocumentEntity> =
+  operationDocuments.Entity;

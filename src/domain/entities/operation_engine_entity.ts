@@ -21,7 +21,8 @@ export interface OperationEngineEntity extends BaseEntity {
 
 /** The sub-lists of a billing operation that must belong to one: "idparent" from the request, which it cannot do without. */
 export function requiredParent({ parentId }: ListExtrasLike): Array<readonly [string, string]> {
-  if (parentId === undefined || parentId === null || parentId === '') throw new Error('parent id missing');
+  if (parentId === undefined || parentId === null || parentId === '')
+    throw new Error('parent id missing');
   return [['idparent', parentId]];
 }
 
@@ -56,7 +57,15 @@ export const operationEngines = declareEntity<OperationEngineEntity>()({
   ],
   query: { sort: ['funkrufname'], keys: requiredParent },
   chain: { events: ['list'], states: ['initial', 'loading', 'listReloaded', 'error'] },
-  pages: { routes: {}, title: 'Fahrzeuge', showTitle: '', icon: { code: 0xf0d1 }, logTags: { list: 'operation_engine list' }, drawer: false },
+  pages: {
+    routes: {},
+    title: 'Fahrzeuge',
+    showTitle: '',
+    icon: { code: 0xf0d1 },
+    logTags: { list: 'operation_engine list' },
+    drawer: false,
+  },
 });
 
-export const OperationEngineEntity: DeclaredEntityClass<OperationEngineEntity> = operationEngines.Entity;
+export const OperationEngineEntity: DeclaredEntityClass<OperationEngineEntity> =
+  operationEngines.Entity;

@@ -16,7 +16,9 @@ export interface OperationExternalEntity extends BaseEntity {
 
 /** The party's name, with its addition in parentheses when it has one. */
 export function externalTitle(external: OperationExternalEntity): string {
-  return external.organisationzusatz === '' ? external.name : `${external.name} (${external.organisationzusatz})`;
+  return external.organisationzusatz === ''
+    ? external.name
+    : `${external.name} (${external.organisationzusatz})`;
 }
 
 export const operationExternals = declareEntity<OperationExternalEntity>()({
@@ -25,13 +27,33 @@ export const operationExternals = declareEntity<OperationExternalEntity>()({
   resource: 'operationOrganisations',
   fields: [],
   // A whole amount written without decimals (250) is taken as that amount.
-  members: { name: members.requiredText('organisation'), ansprechpartner: members.text('ansprechpartner'), organisationzusatz: members.text('organisationzusatz'), costs: members.jsonNumber('kostengesamtsumme') },
-  listTitle: (external) => [externalTitle(external), external.ansprechpartner, ...(external.costs !== 0 ? [format_helper.formatCurrency(external.costs)] : [])],
+  members: {
+    name: members.requiredText('organisation'),
+    ansprechpartner: members.text('ansprechpartner'),
+    organisationzusatz: members.text('organisationzusatz'),
+    costs: members.jsonNumber('kostengesamtsumme'),
+  },
+  listTitle: (external) => [
+    externalTitle(external),
+    external.ansprechpartner,
+    ...(external.costs !== 0 ? [format_helper.formatCurrency(external.costs)] : []),
+  ],
   title: externalTitle,
   query: { sort: ['organisation'], keys: optionalParent },
   // Only the list is ever asked for; the tab never opens, changes or deletes a record.
-  chain: { events: ['list'], states: ['initial', 'loading', 'listReloaded', 'saving', 'destroying', 'error'] },
-  pages: { routes: {}, title: 'Externe', showTitle: '', icon: { code: 0xf0c0 }, logTags: { list: 'operation_external list' }, drawer: false },
+  chain: {
+    events: ['list'],
+    states: ['initial', 'loading', 'listReloaded', 'saving', 'destroying', 'error'],
+  },
+  pages: {
+    routes: {},
+    title: 'Externe',
+    showTitle: '',
+    icon: { code: 0xf0c0 },
+    logTags: { list: 'operation_external list' },
+    drawer: false,
+  },
 });
 
-export const OperationExternalEntity: DeclaredEntityClass<OperationExternalEntity> = operationExternals.Entity;
+export const OperationExternalEntity: DeclaredEntityClass<OperationExternalEntity> =
+  operationExternals.Entity;

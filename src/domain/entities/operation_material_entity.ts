@@ -2,7 +2,13 @@ import * as format_helper from '../../old/helpers/format_helper';
 import * as model_helper from '../../old/helpers/model_helper';
 import type { BaseEntity } from './base_entity';
 import * as members from './billing_members';
-import { declareEntity, field, type DeclaredEntityClass, type JsonRecord, type MemberSpec } from './entity_declaration';
+import {
+  declareEntity,
+  field,
+  type DeclaredEntityClass,
+  type JsonRecord,
+  type MemberSpec,
+} from './entity_declaration';
 import { optionalParent } from './operation_engine_entity';
 
 /** A material used in an operation, priced by its catalogue record. */
@@ -26,9 +32,12 @@ const cataloguePrice: MemberSpec<number> = {
     if (catalogue === undefined || catalogue === null) return 0;
     const data = model_helper.asJsonMap(catalogue, '"material"').data;
     if (data === undefined || data === null) return 0;
-    if (!Array.isArray(data)) throw new model_helper.ModelReadError('"material"."data" ist keine Liste');
+    if (!Array.isArray(data))
+      throw new model_helper.ModelReadError('"material"."data" ist keine Liste');
     if (data.length === 0) return 0;
-    return members.databaseNumber('kostenproeinheit').fromJson(model_helper.asJsonMap(data[0], '"material"'));
+    return members
+      .databaseNumber('kostenproeinheit')
+      .fromJson(model_helper.asJsonMap(data[0], '"material"'));
   },
 };
 
@@ -36,16 +45,37 @@ export const operationMaterials = declareEntity<OperationMaterialEntity>()({
   stem: 'OperationMaterial',
   name: 'Einsatzmaterial',
   resource: 'operationMaterials',
-  fields: [field.text('field_name', 'FieldName', 'ES', { member: 'name', requiredMessage: 'wird benötigt' })],
-  members: { name: members.text('bezeichnung'), amount: members.databaseNumber('gesamtanzahl'), einheit: members.text('einheit'), price: cataloguePrice },
+  fields: [
+    field.text('field_name', 'FieldName', 'ES', {
+      member: 'name',
+      requiredMessage: 'wird benötigt',
+    }),
+  ],
+  members: {
+    name: members.text('bezeichnung'),
+    amount: members.databaseNumber('gesamtanzahl'),
+    einheit: members.text('einheit'),
+    price: cataloguePrice,
+  },
   listTitle: (material) => [
     material.name,
     `${material.einheit} x ${format_helper.formatNumber(material.amount)} (${format_helper.formatCurrency(material.price)}) = ${format_helper.formatCurrency(material.amount * material.price)}`,
   ],
   query: { sort: ['bezeichnung'], keys: optionalParent },
   // Only the list is ever asked for; the tab never opens, changes or deletes a record.
-  chain: { events: ['list'], states: ['initial', 'loading', 'listReloaded', 'saving', 'destroying', 'error'] },
-  pages: { routes: {}, title: 'Material', showTitle: '', icon: { code: 0xf552 }, logTags: { list: 'operation_material list' }, drawer: false },
+  chain: {
+    events: ['list'],
+    states: ['initial', 'loading', 'listReloaded', 'saving', 'destroying', 'error'],
+  },
+  pages: {
+    routes: {},
+    title: 'Material',
+    showTitle: '',
+    icon: { code: 0xf552 },
+    logTags: { list: 'operation_material list' },
+    drawer: false,
+  },
 });
 
-export const OperationMaterialEntity: DeclaredEntityClass<OperationMaterialEntity> = operationMaterials.Entity;
+export const OperationMaterialEntity: DeclaredEntityClass<OperationMaterialEntity> =
+  operationMaterials.Entity;

@@ -22,7 +22,11 @@ export function messageTitle(message: OperationMessageEntity): string {
 
 function senderLine(message: OperationMessageEntity): string[] {
   if (message.absender === '') return [];
-  return [message.vorpel_receiver === '' ? `Von: ${message.absender}` : `Von: ${message.absender}, für: ${message.vorpel_receiver}`];
+  return [
+    message.vorpel_receiver === ''
+      ? `Von: ${message.absender}`
+      : `Von: ${message.absender}, für: ${message.vorpel_receiver}`,
+  ];
 }
 
 export const operationMessages = declareEntity<OperationMessageEntity>()({
@@ -41,7 +45,15 @@ export const operationMessages = declareEntity<OperationMessageEntity>()({
   title: messageTitle,
   query: { sort: ['datum', 'uhrzeit'], keys: requiredParent },
   chain: { events: ['list'], states: ['initial', 'loading', 'listReloaded', 'error'] },
-  pages: { routes: {}, title: 'Meldungen', showTitle: '', icon: { code: 0xf27a, regular: true }, logTags: { list: 'operation_message list' }, drawer: false },
+  pages: {
+    routes: {},
+    title: 'Meldungen',
+    showTitle: '',
+    icon: { code: 0xf27a, regular: true },
+    logTags: { list: 'operation_message list' },
+    drawer: false,
+  },
 });
 
-export const OperationMessageEntity: DeclaredEntityClass<OperationMessageEntity> = operationMessages.Entity;
+export const OperationMessageEntity: DeclaredEntityClass<OperationMessageEntity> =
+  operationMessages.Entity;

@@ -45,4 +45,5 @@ export const operationPersons = declareEntity<OperationPersonEntity>()({
   query: { sort: [] },
 });
 
-export const OperationPersonEntity: DeclaredEntityClass<OperationPersonEntity> = operationPersons.Entity;
+export const OperationPersonEntity: DeclaredEntityClass<OperationPersonEntity> =
+  operationPersons.Entity;

@@ -1,7 +1,16 @@
 import * as format_helper from '../../old/helpers/format_helper';
 import * as model_helper from '../../old/helpers/model_helper';
 import type { BaseEntity } from './base_entity';
-import { codecs, declareEntity, field, type DeclaredEntityClass, type EntityArgs, type EntityKey, type ListExtrasLike, routeArgs } from './entity_declaration';
+import {
+  codecs,
+  declareEntity,
+  field,
+  type DeclaredEntityClass,
+  type EntityArgs,
+  type EntityKey,
+  type ListExtrasLike,
+  routeArgs,
+} from './entity_declaration';
 import type { AdviceOperationEntity } from './advice_operation_entity';
 import type { TemplateEntity } from './template_entity';
 
@@ -60,7 +69,9 @@ export function requireOperation(args: EntityArgs): EntityArgs {
 const firstLine = (text: string) => text.split('\n', 1)[0];
 
 /** The contact with the subject (or the content's first line); without a contact the subject, else that first line. */
-export function stepTitle(step: Pick<OperationStepEntity, 'contact' | 'subject' | 'content'>): string {
+export function stepTitle(
+  step: Pick<OperationStepEntity, 'contact' | 'subject' | 'content'>,
+): string {
   const about = step.subject !== '' ? step.subject : firstLine(step.content);
   return step.contact !== '' ? `${step.contact}: ${about}` : about;
 }
@@ -69,13 +80,19 @@ export function stepTitle(step: Pick<OperationStepEntity, 'contact' | 'subject' 
 export function stepListTitle(step: OperationStepEntity): string[] {
   const lines = [step.title];
   if (step.send_date) lines.push(`gesendet am: ${format_helper.formatDate(step.send_date)}`);
-  if (step.answer_estimated && !step.receive_date) lines.push(`Antwort erwartet: ${format_helper.formatDate(step.answer_estimated)}`);
-  else if (step.receive_date) lines.push(`Antwort erhalten: ${format_helper.formatDate(step.receive_date)}`);
+  if (step.answer_estimated && !step.receive_date)
+    lines.push(`Antwort erwartet: ${format_helper.formatDate(step.answer_estimated)}`);
+  else if (step.receive_date)
+    lines.push(`Antwort erhalten: ${format_helper.formatDate(step.receive_date)}`);
   return lines;
 }
 
 /** A text the server may leave out or send as null: "" then. */
-const optionalText = <N extends string>(name: N, label: string, lines?: number) => field.text(name, label, 'ES', { read: (record, key) => model_helper.optionalText(record, key), lines });
+const optionalText = <N extends string>(name: N, label: string, lines?: number) =>
+  field.text(name, label, 'ES', {
+    read: (record, key) => model_helper.optionalText(record, key),
+    lines,
+  });
 const date = <N extends string>(name: N, label: string) => field.date(name, label, 'ESO');
 
 export const operationSteps = declareEntity<OperationStepEntity>()(
@@ -85,7 +102,10 @@ export const operationSteps = declareEntity<OperationStepEntity>()(
     resource: 'operationSteps',
     fields: [
       field.hidden('operation_id', 'Einsatz ID', 'ES', { requiredMessage: 'wird benötigt' }),
-      field.select('address_id', 'Adresse', 'ES', { relation: 'addresses', read: (record, key) => model_helper.nullableText(record, key) }),
+      field.select('address_id', 'Adresse', 'ES', {
+        relation: 'addresses',
+        read: (record, key) => model_helper.nullableText(record, key),
+      }),
       // The server may send the index as a number or as its text.
       field.select('type', 'Art', 'ES', { codec: codecs.indexOrText(5), options: optionValues() }),
       optionalText('contact', 'Kontakt'),
@@ -106,12 +126,21 @@ export const operationSteps = declareEntity<OperationStepEntity>()(
 
       routeArgs: routeArgs<{
         show: { entity: EntityKey; parent?: EntityKey; operation: AdviceOperationEntity };
-        edit: { operation: AdviceOperationEntity; parent?: EntityKey; entity?: EntityKey; template?: TemplateEntity };
+        edit: {
+          operation: AdviceOperationEntity;
+          parent?: EntityKey;
+          entity?: EntityKey;
+          template?: TemplateEntity;
+        };
       }>(),
       title: 'Verlauf',
       showTitle: 'Verlauf anzeigen',
       icon: { code: 0xf1da },
-      logTags: { list: 'operation_step list', single: 'operation_steps single', save: 'operation_steps save' },
+      logTags: {
+        list: 'operation_step list',
+        single: 'operation_steps single',
+        save: 'operation_steps save',
+      },
       args: requireOperation,
     },
   },

@@ -1,6 +1,16 @@
 import * as format_helper from '../../old/helpers/format_helper';
 import type { BaseEntity } from './base_entity';
-import { codecs, declareEntity, field, orQuery, routeArgs, type DeclaredEntityClass, type EntityArgs, type EntityKey, type EntityPageKind } from './entity_declaration';
+import {
+  codecs,
+  declareEntity,
+  field,
+  orQuery,
+  routeArgs,
+  type DeclaredEntityClass,
+  type EntityArgs,
+  type EntityKey,
+  type EntityPageKind,
+} from './entity_declaration';
 import { engineTitle, type EngineEntity } from './engine_entity';
 
 /** What a cost rate prices; the server keeps the index. */
@@ -43,7 +53,8 @@ export function rateTitle(rate: RateEntity): string {
 function statuteArgs(args: EntityArgs, page: EntityPageKind): EntityArgs {
   const statute = args.statute;
   // the show page names its arguments as one: the record it shows is missing
-  if (statute === undefined || statute === null) throw new Error(page === 'show' ? 'entity missing' : 'missing statute');
+  if (statute === undefined || statute === null)
+    throw new Error(page === 'show' ? 'entity missing' : 'missing statute');
   const text = String(statute).trim();
   if (!/^\d+$/.test(text)) throw new Error(`statute "${text}" is no whole number`);
   return { ...args, statute: Number.parseInt(text, 10) };
@@ -54,20 +65,37 @@ export const rates = declareEntity<RateEntity>()({
   name: 'Kostensatz',
   resource: 'rates',
   fields: [
-    field.hidden('statute_id', 'Satzung', 'ES', { codec: codecs.integerText, requiredMessage: 'wird benötigt' }),
+    field.hidden('statute_id', 'Satzung', 'ES', {
+      codec: codecs.integerText,
+      requiredMessage: 'wird benötigt',
+    }),
     field.select('type', 'Art', 'ES', { codec: codecs.index(4), options: optionValues() }),
-    field.select('engine_id', 'Fahrzeug', 'ES', { relation: 'engines', read: (record, key) => codecs.optionalText.fromJson(record, key) }),
+    field.select('engine_id', 'Fahrzeug', 'ES', {
+      relation: 'engines',
+      read: (record, key) => codecs.optionalText.fromJson(record, key),
+    }),
     // Shown and typed in German notation; a point that is no thousands separator, or no number at all, is refused.
-    field.number('rate_per_hour', 'Kosten je Stunde', 'ES', { codec: codecs.amount, invalidMessage: 'keine gültige Zahl, z. B. 1.234,50' }),
+    field.number('rate_per_hour', 'Kosten je Stunde', 'ES', {
+      codec: codecs.amount,
+      invalidMessage: 'keine gültige Zahl, z. B. 1.234,50',
+    }),
   ],
-  listTitle: (rate) => [rateTitle(rate), RATE_TYPE_LABELS[rate.type], format_helper.formatCurrency(rate.rate_per_hour)],
+  listTitle: (rate) => [
+    rateTitle(rate),
+    RATE_TYPE_LABELS[rate.type],
+    format_helper.formatCurrency(rate.rate_per_hour),
+  ],
   title: rateTitle,
   dummy: (args) => ({ statute_id: args.statute }),
   query: { sort: ['type'], keys: ({ args }) => [['statute_id', String(args?.statute)]] },
   pages: {
     routes: '/statutes/rates',
 
-    routeArgs: routeArgs<{ list: { statute: string }; show: { statute: number; entity: EntityKey }; edit: { statute: number; entity?: EntityKey } }>(),
+    routeArgs: routeArgs<{
+      list: { statute: string };
+      show: { statute: number; entity: EntityKey };
+      edit: { statute: number; entity?: EntityKey };
+    }>(),
     title: 'Kostensätze',
     showTitle: 'Kostensatz anzeigen',
     icon: { code: 0xf51e },
@@ -81,7 +109,10 @@ export const rates = declareEntity<RateEntity>()({
         const ids = rows.flatMap((rate) => (rate.engine_id === null ? [] : [rate.engine_id]));
         return { skip: 0, limit: 100, query: orQuery('id', ids) };
       },
-      replacement: (rate, loaded) => ['ENGINE', engineTitleOf((loaded as EngineEntity[]).find((engine) => engine.id === rate.engine_id))],
+      replacement: (rate, loaded) => [
+        'ENGINE',
+        engineTitleOf((loaded as EngineEntity[]).find((engine) => engine.id === rate.engine_id)),
+      ],
     },
   },
 });

@@ -121,7 +121,11 @@ export const rights = declareEntity<RightEntity>()({
   // The server keeps a right under its group: it is saved and deleted there.
   idKey: 'group',
   fields: [
-    field.text('group', 'AD-Gruppe', 'ESF', { requiredMessage: 'wird benötigt', fixedOnceSaved: true, duplicateMessage: 'AD-Gruppe bereits vergeben' }),
+    field.text('group', 'AD-Gruppe', 'ESF', {
+      requiredMessage: 'wird benötigt',
+      fixedOnceSaved: true,
+      duplicateMessage: 'AD-Gruppe bereits vergeben',
+    }),
     field.multiSelect('rights', 'Rechte', 'ES', { options: optionValues() }),
   ],
   listTitle: (right) => [right.group],

@@ -1,6 +1,12 @@
 import * as format_helper from '../../old/helpers/format_helper';
 import type { BaseEntity } from './base_entity';
-import { codecs, declareEntity, field, type DeclaredEntityClass, type ListArguments } from './entity_declaration';
+import {
+  codecs,
+  declareEntity,
+  field,
+  type DeclaredEntityClass,
+  type ListArguments,
+} from './entity_declaration';
 import { rates, type RateEntity } from './rate_entity';
 
 /** A fee statute: a dated set of cost rates with its period of validity. */
@@ -14,7 +20,8 @@ export interface StatuteEntity extends BaseEntity {
   readonly title: string;
 }
 
-const date = <N extends string>(name: N, label: string) => field.date(name, label, 'ES', { codec: codecs.requiredDate, requiredMessage: 'wird benötigt' });
+const date = <N extends string>(name: N, label: string) =>
+  field.date(name, label, 'ES', { codec: codecs.requiredDate, requiredMessage: 'wird benötigt' });
 
 /** "Satzung vom" and the statute's date. */
 export function statuteTitle(statute: StatuteEntity): string {
@@ -25,9 +32,16 @@ export const statutes = declareEntity<StatuteEntity>()({
   stem: 'Statute',
   name: 'Satzung',
   resource: 'statutes',
-  fields: [date('statute_date', 'Satzung vom'), date('valid_from', 'Gültig von'), date('valid_until', 'Gültig bis')],
+  fields: [
+    date('statute_date', 'Satzung vom'),
+    date('valid_from', 'Gültig von'),
+    date('valid_until', 'Gültig bis'),
+  ],
   embedded: { rates: { key: 'rates', declaration: () => rates } },
-  listTitle: (statute) => [statuteTitle(statute), `Gültig von ${format_helper.formatDate(statute.valid_from)} bis ${format_helper.formatDate(statute.valid_until)}`],
+  listTitle: (statute) => [
+    statuteTitle(statute),
+    `Gültig von ${format_helper.formatDate(statute.valid_from)} bis ${format_helper.formatDate(statute.valid_until)}`,
+  ],
   title: statuteTitle,
   // A new statute starts with today in all three dates.
   dummy: () => ({ statute_date: new Date(), valid_from: new Date(), valid_until: new Date() }),
@@ -43,7 +57,15 @@ export const statutes = declareEntity<StatuteEntity>()({
     showActions: ({ entity }) => {
       const id = entity?.id;
       if (id === undefined || id === null || id === '') return [];
-      return [{ key: 'rates', code: 0xf51e, label: 'Kostensätze', permission: { service: 'rates', action: 'find' }, opens: { declaration: () => rates, page: 'list', args: { statute: id } } }];
+      return [
+        {
+          key: 'rates',
+          code: 0xf51e,
+          label: 'Kostensätze',
+          permission: { service: 'rates', action: 'find' },
+          opens: { declaration: () => rates, page: 'list', args: { statute: id } },
+        },
+      ];
     },
   },
 });

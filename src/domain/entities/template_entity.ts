@@ -1,5 +1,12 @@
 import type { BaseEntity } from './base_entity';
-import { codecs, declareEntity, field, orQuery, type DeclaredEntityClass, type ListArguments } from './entity_declaration';
+import {
+  codecs,
+  declareEntity,
+  field,
+  orQuery,
+  type DeclaredEntityClass,
+  type ListArguments,
+} from './entity_declaration';
 
 /** The kind of a template; the server keeps the index, forms and bodies its decimal text. */
 export enum TemplateType {
@@ -40,16 +47,30 @@ export const templates = declareEntity<TemplateEntity>()({
   fields: [
     field.text('id', 'ID', 'S'),
     field.text('name', 'Bezeichnung', 'ESF', { requiredMessage: 'wird benötigt' }),
-    field.select('address_id', 'Adresse', 'ES', { relation: 'addresses', read: (record, key) => codecs.optionalText.fromJson(record, key) }),
+    field.select('address_id', 'Adresse', 'ES', {
+      relation: 'addresses',
+      read: (record, key) => codecs.optionalText.fromJson(record, key),
+    }),
     field.text('description', 'Beschreibung', 'ESF', { requiredMessage: 'wird benötigt' }),
     field.select('type', 'Art', 'ES', { codec: codecs.index(4), options: optionValues() }),
     // A text input; a text that is no whole number is refused with the field's message.
-    field.text('due', 'Wiedervorlage nach', 'ES', { codec: codecs.integerText, requiredMessage: '0 für keine, oder höher' }),
+    field.text('due', 'Wiedervorlage nach', 'ES', {
+      codec: codecs.integerText,
+      requiredMessage: '0 für keine, oder höher',
+    }),
     field.text('content', 'Inhalt', 'ES', { requiredMessage: 'wird benötigt', lines: 10 }),
   ],
-  listTitle: (template) => [template.name, `${TEMPLATE_TYPE_LABELS[template.type]}: ${template.description}`],
+  listTitle: (template) => [
+    template.name,
+    `${TEMPLATE_TYPE_LABELS[template.type]}: ${template.description}`,
+  ],
   query: { sort: ['name'] },
-  lookup: { relation: 'templates', caption: (template) => template.name, reportsBack: true, listProps: ({ choices }) => ({ query: choices }) },
+  lookup: {
+    relation: 'templates',
+    caption: (template) => template.name,
+    reportsBack: true,
+    listProps: ({ choices }) => ({ query: choices }),
+  },
   pages: {
     routes: '/advices/templates',
     module: { permission: 'mod_templates', icon: { code: 0xf518 }, billing: true },

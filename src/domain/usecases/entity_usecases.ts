@@ -1,5 +1,10 @@
 import type { BaseEntity } from '../entities/base_entity';
-import { named, perDeclaration, type EntityDeclaration, type FormMap } from '../entities/entity_declaration';
+import {
+  named,
+  perDeclaration,
+  type EntityDeclaration,
+  type FormMap,
+} from '../entities/entity_declaration';
 import type { EntityRepository, ListExtras } from '../repositories/entity_repository';
 
 /** Forwards every call to the repository unchanged. */
@@ -27,9 +32,15 @@ export class EntityUsecases<E extends BaseEntity> implements EntityRepository<E>
   }
 }
 
-const classOf = perDeclaration((declaration) => named(class extends EntityUsecases<BaseEntity> {}, `${declaration.stem}Usecases`));
+const classOf = perDeclaration((declaration) =>
+  named(class extends EntityUsecases<BaseEntity> {}, `${declaration.stem}Usecases`),
+);
 
 /** The entity's use-case class, `<stem>Usecases`. */
-export function usecasesOf<E extends BaseEntity>(declaration: EntityDeclaration<E>): new (repository: EntityRepository<E>) => EntityUsecases<E> {
-  return classOf(declaration) as unknown as new (repository: EntityRepository<E>) => EntityUsecases<E>;
+export function usecasesOf<E extends BaseEntity>(
+  declaration: EntityDeclaration<E>,
+): new (repository: EntityRepository<E>) => EntityUsecases<E> {
+  return classOf(declaration) as unknown as new (
+    repository: EntityRepository<E>,
+  ) => EntityUsecases<E>;
 }

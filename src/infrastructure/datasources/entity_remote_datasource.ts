@@ -3,18 +3,33 @@
  * its resource, fixed sort and conditions and its model reader.
  */
 import type { BaseEntity, SaveMap } from '../../domain/entities/base_entity';
-import { named, perDeclaration, type EntityDeclaration, type FormMap } from '../../domain/entities/entity_declaration';
+import {
+  named,
+  perDeclaration,
+  type EntityDeclaration,
+  type FormMap,
+} from '../../domain/entities/entity_declaration';
 import type { ListExtras } from '../../domain/repositories/entity_repository';
 import { ModelReadError } from '../../old/helpers/model_helper';
 import { modelOf } from '../models/entity_model';
 import * as remote_datasource_helper from './remote_datasource_helper';
-import { HttpType, UncertainOutcomeError, URLType, type Resource } from './remote_datasource_helper';
+import {
+  HttpType,
+  UncertainOutcomeError,
+  URLType,
+  type Resource,
+} from './remote_datasource_helper';
 
 type FilterMap = FormMap;
 type QueryMap = FormMap;
 
 export interface EntityRemoteDatasource<E extends BaseEntity> {
-  getListFromDatasource(filter: FilterMap | null, limit: number, skip: number, extras?: ListExtras): Promise<E[]>;
+  getListFromDatasource(
+    filter: FilterMap | null,
+    limit: number,
+    skip: number,
+    extras?: ListExtras,
+  ): Promise<E[]>;
   /** `withDetails` false: without the entity's inclusion flags (its single query). */
   getSingleFromDatasource(id: string, withDetails?: boolean): Promise<E>;
   saveToDatasource(entity: E): Promise<E>;
@@ -51,7 +66,10 @@ function likeValue(value: unknown): string {
 
 /** The query map of a list request, in the order the server's paging and filters rely on. */
 export function listQuery(
-  config: Pick<DatasourceConfig<BaseEntity>, 'leading' | 'sort' | 'fixedConditions' | 'requestKeys' | 'filterConditions'>,
+  config: Pick<
+    DatasourceConfig<BaseEntity>,
+    'leading' | 'sort' | 'fixedConditions' | 'requestKeys' | 'filterConditions'
+  >,
   filter: FilterMap | null,
   limit: number,
   skip: number,
@@ -67,7 +85,8 @@ export function listQuery(
   }
   for (const [key, value] of config.fixedConditions ?? []) params.set(key, value);
   for (const [key, value] of config.requestKeys?.(extras) ?? []) params.set(key, value);
-  if (filter && config.filterConditions) for (const [key, value] of config.filterConditions(filter)) params.set(key, value);
+  if (filter && config.filterConditions)
+    for (const [key, value] of config.filterConditions(filter)) params.set(key, value);
   else for (const [name, value] of filter ?? []) params.set(`${name}[$like]`, likeValue(value));
   // A query key already present keeps its place and takes the query's value.
   for (const [key, value] of query ?? []) params.set(key, value);
@@ -76,7 +95,10 @@ export function listQuery(
 
 /** The "data" list of a list answer; anything else fails the load. */
 export function answerData(answer: unknown): unknown[] {
-  const data = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>).data : undefined;
+  const data =
+    typeof answer === 'object' && answer !== null
+      ? (answer as Record<string, unknown>).data
+      : undefined;
   if (!Array.isArray(data)) throw new ModelReadError('Die Antwort enthält keine Liste "data"');
   return data;
 }
@@ -92,7 +114,10 @@ const NUMBER_TEXT = /^-?\d+([.,]\d+)?$/;
  * own form) and empty values (which it may store as null) tell nothing.
  */
 export function identifyingTexts(body: ReadonlyMap<string, unknown>): Array<[string, string]> {
-  return [...body].filter((entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== '' && !NUMBER_TEXT.test(entry[1]));
+  return [...body].filter(
+    (entry): entry is [string, string] =>
+      typeof entry[1] === 'string' && entry[1] !== '' && !NUMBER_TEXT.test(entry[1]),
+  );
 }
 
 /** Whether `record` carries every identifying text of `body`. */
@@ -102,7 +127,9 @@ export function holdsValues(record: unknown, body: ReadonlyMap<string, unknown>)
   return identifyingTexts(body).every(([name, text]) => values[name] === text);
 }
 
-export class EntityRemoteDatasourceImplementation<E extends BaseEntity> implements EntityRemoteDatasource<E> {
+export class EntityRemoteDatasourceImplementation<
+  E extends BaseEntity,
+> implements EntityRemoteDatasource<E> {
   // The id a new record was first sent with, by the rest of its body, until it
   // is stored: a save the user repeats after a failure (which the server may
   // have stored all the same) sends that id again, so the request path finds
@@ -123,7 +150,12 @@ export class EntityRemoteDatasourceImplementation<E extends BaseEntity> implemen
     return remote_datasource_helper.recordUrl(this.config.resource, id);
   }
 
-  async getListFromDatasource(filter: FilterMap | null, limit: number, skip: number, extras: ListExtras = {}): Promise<E[]> {
+  async getListFromDatasource(
+    filter: FilterMap | null,
+    limit: number,
+    skip: number,
+    extras: ListExtras = {},
+  ): Promise<E[]> {
     const params = listQuery(this.config, filter, limit, skip, extras.query, extras);
     const answer = await remote_datasource_helper.httpRequest(this.resourceUrl, { params });
     return answerData(answer).map((record) => this.config.fromJson(record));
@@ -133,32 +165,45 @@ export class EntityRemoteDatasourceImplementation<E extends BaseEntity> implemen
     const { singleKey, singleQuery } = this.config;
     if (singleKey === undefined) {
       const params = withDetails && singleQuery ? new Map<string, unknown>(singleQuery) : undefined;
-      const answer = params ? await remote_datasource_helper.httpRequest(this.recordUrl(id), { params }) : await remote_datasource_helper.httpRequest(this.recordUrl(id));
+      const answer = params
+        ? await remote_datasource_helper.httpRequest(this.recordUrl(id), { params })
+        : await remote_datasource_helper.httpRequest(this.recordUrl(id));
       return this.config.fromJson(answer);
     }
     const params = new Map([
       [singleKey, id],
       ['$limit', '1'],
     ]);
-    const [first] = answerData(await remote_datasource_helper.httpRequest(this.resourceUrl, { params }));
+    const [first] = answerData(
+      await remote_datasource_helper.httpRequest(this.resourceUrl, { params }),
+    );
     if (first === undefined) throw new ModelReadError(`Kein Datensatz mit ${singleKey} "${id}"`);
     return this.config.fromJson(first);
   }
 
   async saveToDatasource(entity: E): Promise<E> {
     if (!entity.isNew) {
-      await remote_datasource_helper.httpRequest(this.recordUrl(entity.id as string), { type: HttpType.patch, params: entity.toMap() });
+      await remote_datasource_helper.httpRequest(this.recordUrl(entity.id as string), {
+        type: HttpType.patch,
+        params: entity.toMap(),
+      });
       return entity;
     }
     const body = entity.toMap();
-    const pendingKey = body.has('id') ? remote_datasource_helper.jsonText([...body].filter(([name]) => name !== 'id')) : null;
+    const pendingKey = body.has('id')
+      ? remote_datasource_helper.jsonText([...body].filter(([name]) => name !== 'id'))
+      : null;
     const repeated = pendingKey !== null && this.pendingIds.has(pendingKey);
     if (pendingKey !== null) {
       if (repeated) body.set('id', this.pendingIds.get(pendingKey));
       else this.pendingIds.set(pendingKey, body.get('id'));
     }
     if (pendingKey === null) return this.createNumbered(entity, body);
-    await remote_datasource_helper.httpRequest(this.resourceUrl, { type: HttpType.post, params: body, mayExist: repeated });
+    await remote_datasource_helper.httpRequest(this.resourceUrl, {
+      type: HttpType.post,
+      params: body,
+      mayExist: repeated,
+    });
     this.pendingIds.delete(pendingKey);
     return entity;
   }
@@ -179,14 +224,23 @@ export class EntityRemoteDatasourceImplementation<E extends BaseEntity> implemen
       }
       this.unanswered.delete(key);
       if (storedId !== null) {
-        if (remote_datasource_helper.jsonText([...earlier]) !== remote_datasource_helper.jsonText([...body])) {
-          await remote_datasource_helper.httpRequest(this.recordUrl(storedId), { type: HttpType.patch, params: body });
+        if (
+          remote_datasource_helper.jsonText([...earlier]) !==
+          remote_datasource_helper.jsonText([...body])
+        ) {
+          await remote_datasource_helper.httpRequest(this.recordUrl(storedId), {
+            type: HttpType.patch,
+            params: body,
+          });
         }
         return entity;
       }
     }
     try {
-      await remote_datasource_helper.httpRequest(this.resourceUrl, { type: HttpType.post, params: body });
+      await remote_datasource_helper.httpRequest(this.resourceUrl, {
+        type: HttpType.post,
+        params: body,
+      });
     } catch (failure) {
       if (failure instanceof UncertainOutcomeError) this.unanswered.set(key, body);
       throw failure;
@@ -203,9 +257,11 @@ export class EntityRemoteDatasourceImplementation<E extends BaseEntity> implemen
     for (const [name, text] of texts) if (text.length <= LOOKUP_TEXT_LIMIT) params.set(name, text);
     params.set('$limit', String(LOOKUP_LIMIT));
     const answer = await remote_datasource_helper.httpRequest(this.resourceUrl, { params });
-    const stored = answerData(answer).find((record) => holdsValues(record, body)) as { id?: unknown } | undefined;
+    const stored = answerData(answer).find((record) => holdsValues(record, body)) as
+      { id?: unknown } | undefined;
     if (stored === undefined) return null;
-    if (typeof stored.id !== 'string' && typeof stored.id !== 'number') throw new ModelReadError('Der gefundene Datensatz hat keine id');
+    if (typeof stored.id !== 'string' && typeof stored.id !== 'number')
+      throw new ModelReadError('Der gefundene Datensatz hat keine id');
     return String(stored.id);
   }
 
@@ -216,25 +272,46 @@ export class EntityRemoteDatasourceImplementation<E extends BaseEntity> implemen
 
   /** A partial update of a stored record: `fields` is the body as it is. */
   async saveFieldsToDatasource(entity: E, fields: FormMap): Promise<E> {
-    if (entity.isNew) throw new Error('Ein Datensatz ohne id kann nicht teilweise gespeichert werden');
-    await remote_datasource_helper.httpRequest(this.recordUrl(entity.id as string), { type: HttpType.patch, params: new Map(fields) });
+    if (entity.isNew)
+      throw new Error('Ein Datensatz ohne id kann nicht teilweise gespeichert werden');
+    await remote_datasource_helper.httpRequest(this.recordUrl(entity.id as string), {
+      type: HttpType.patch,
+      params: new Map(fields),
+    });
     return entity;
   }
 }
 
 /** The resource a declaration names: its own path, or a member of the resource table; an unknown name is a programming error. */
-export function resourceOf(declaration: Pick<EntityDeclaration, 'resource' | 'resourcePath' | 'stem'>): Resource {
+export function resourceOf(
+  declaration: Pick<EntityDeclaration, 'resource' | 'resourcePath' | 'stem'>,
+): Resource {
   if (declaration.resourcePath !== undefined) return { path: declaration.resourcePath };
-  const resource = (URLType as unknown as Record<string, URLType | undefined>)[declaration.resource];
-  if (typeof resource !== 'number') throw new Error(`${declaration.stem}: unbekannte Ressource "${declaration.resource}"`);
+  const resource = (URLType as unknown as Record<string, URLType | undefined>)[
+    declaration.resource
+  ];
+  if (typeof resource !== 'number')
+    throw new Error(`${declaration.stem}: unbekannte Ressource "${declaration.resource}"`);
   return resource;
 }
 
 /** The data source configuration a declaration gives. */
-export function datasourceConfig<E extends BaseEntity>(declaration: EntityDeclaration<E>): DatasourceConfig<E> {
+export function datasourceConfig<E extends BaseEntity>(
+  declaration: EntityDeclaration<E>,
+): DatasourceConfig<E> {
   const { query } = declaration;
   const Model = modelOf(declaration);
-  return { resource: resourceOf(declaration), leading: query.leading, sort: query.sort, singleQuery: declaration.singleQuery, fixedConditions: query.fixed, requestKeys: query.keys, filterConditions: query.filter, fromJson: (record) => Model.fromJson(record), singleKey: declaration.key };
+  return {
+    resource: resourceOf(declaration),
+    leading: query.leading,
+    sort: query.sort,
+    singleQuery: declaration.singleQuery,
+    fixedConditions: query.fixed,
+    requestKeys: query.keys,
+    filterConditions: query.filter,
+    fromJson: (record) => Model.fromJson(record),
+    singleKey: declaration.key,
+  };
 }
 
 const classOf = perDeclaration((declaration) =>
@@ -249,6 +326,8 @@ const classOf = perDeclaration((declaration) =>
 );
 
 /** The entity's remote data source class, `<stem>RemoteDatasourceImplementation`. */
-export function datasourceOf<E extends BaseEntity>(declaration: EntityDeclaration<E>): new () => EntityRemoteDatasourceImplementation<E> {
+export function datasourceOf<E extends BaseEntity>(
+  declaration: EntityDeclaration<E>,
+): new () => EntityRemoteDatasourceImplementation<E> {
   return classOf(declaration) as unknown as new () => EntityRemoteDatasourceImplementation<E>;
 }

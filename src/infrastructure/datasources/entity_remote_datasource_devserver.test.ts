@@ -39,7 +39,9 @@ function loseAnswersOfPosts(count: number): void {
 }
 
 async function storedWithKey(key: string): Promise<unknown[]> {
-  const response = await realFetch(`${session.server.url}/addressvalues/?menuvalue1=${key}`, { headers: { Authorization: `Bearer ${session.token}` } });
+  const response = await realFetch(`${session.server.url}/addressvalues/?menuvalue1=${key}`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+  });
   return ((await response.json()) as { data: unknown[] }).data;
 }
 
@@ -47,7 +49,10 @@ describe('a create whose answer is lost', () => {
   it('is retried and reported as saved, with one record stored', async () => {
     loseAnswersOfPosts(1);
     const datasource = new AddressvalueRemoteDatasourceImplementation();
-    const entity = new AddressvalueEntity(null, { menuvalue1: 'VERLOREN', menuvalue2: 'Antwort verloren' });
+    const entity = new AddressvalueEntity(null, {
+      menuvalue1: 'VERLOREN',
+      menuvalue2: 'Antwort verloren',
+    });
     await expect(datasource.saveToDatasource(entity)).resolves.toBe(entity);
     expect(await storedWithKey('VERLOREN')).toHaveLength(1);
   });
@@ -57,9 +62,17 @@ describe('a create whose answer is lost', () => {
     const datasource = new AddressvalueRemoteDatasourceImplementation();
     // the first save stored the record, yet every answer was lost (the look-ups find it only afterwards)
     vi.stubGlobal('fetch', wrapLookUps(globalThis.fetch));
-    await expect(datasource.saveToDatasource(new AddressvalueEntity(null, { menuvalue1: 'ZWEIMAL', menuvalue2: 'Zweimal gespeichert' }))).rejects.toThrow();
+    await expect(
+      datasource.saveToDatasource(
+        new AddressvalueEntity(null, { menuvalue1: 'ZWEIMAL', menuvalue2: 'Zweimal gespeichert' }),
+      ),
+    ).rejects.toThrow();
     vi.unstubAllGlobals();
-    await expect(datasource.saveToDatasource(new AddressvalueEntity(null, { menuvalue1: 'ZWEIMAL', menuvalue2: 'Zweimal gespeichert' }))).resolves.toBeTruthy();
+    await expect(
+      datasource.saveToDatasource(
+        new AddressvalueEntity(null, { menuvalue1: 'ZWEIMAL', menuvalue2: 'Zweimal gespeichert' }),
+      ),
+    ).resolves.toBeTruthy();
     expect(await storedWithKey('ZWEIMAL')).toHaveLength(1);
   });
 });

@@ -28,7 +28,10 @@ function fakeFetch(input: string, init: RequestInit = {}): Promise<Response> {
 }
 
 const json = (value: unknown, status = 200) =>
-  new Response(JSON.stringify(value), { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+  new Response(JSON.stringify(value), {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  });
 const text = (body: string | Uint8Array, status: number, contentType = 'text/plain') =>
   new Response(body as BodyInit, { status, headers: { 'Content-Type': contentType } });
 
@@ -65,18 +68,26 @@ describe('resource table and URLs', () => {
     expect(members).toHaveLength(37);
     expect(URLType.login).toBe(0);
     expect(URLType.serverInfo).toBe(36);
-    expect(remote_datasource_helper.urlTypePaths[URLType.operationOrganisations]).toBe('operation-externals');
+    expect(remote_datasource_helper.urlTypePaths[URLType.operationOrganisations]).toBe(
+      'operation-externals',
+    );
     expect(remote_datasource_helper.urlTypePaths[URLType.adviceOperations]).toBe('operations');
     expect(remote_datasource_helper.urlTypeText(URLType.exports)).toBe('URLType.exports');
     expect(remote_datasource_helper.httpTypeText(HttpType.delete)).toBe('HttpType.delete');
   });
 
   it('follows the live/test switch', () => {
-    expect(remote_datasource_helper.serverUrl(URLType.serverInfo)).toBe('http://live.test/version/');
+    expect(remote_datasource_helper.serverUrl(URLType.serverInfo)).toBe(
+      'http://live.test/version/',
+    );
     appConfig.switchMode();
-    expect(remote_datasource_helper.serverUrl(URLType.serverInfo)).toBe('http://test.test/version/');
+    expect(remote_datasource_helper.serverUrl(URLType.serverInfo)).toBe(
+      'http://test.test/version/',
+    );
     appConfig.switchMode();
-    expect(remote_datasource_helper.serverUrl(URLType.exports)).toBe('http://live.test/operations-export/');
+    expect(remote_datasource_helper.serverUrl(URLType.exports)).toBe(
+      'http://live.test/operations-export/',
+    );
   });
 
   it.each([
@@ -92,11 +103,22 @@ describe('query and body', () => {
   it.each([
     [
       'order and repeated keys',
-      new Map<string, unknown>([['$skip', '0'], ['$limit', '20'], ['$select', ['id', 'name']]]),
+      new Map<string, unknown>([
+        ['$skip', '0'],
+        ['$limit', '20'],
+        ['$select', ['id', 'name']],
+      ]),
       '?%24skip=0&%24limit=20&%24select=id&%24select=name',
     ],
     ['bare key for null', { open: null, $limit: '5' }, '?open&%24limit=5'],
-    ['number-like keys keep map order', new Map<string, unknown>([['9', 'a'], ['1', 'b']]), '?9=a&1=b'],
+    [
+      'number-like keys keep map order',
+      new Map<string, unknown>([
+        ['9', 'a'],
+        ['1', 'b'],
+      ]),
+      '?9=a&1=b',
+    ],
     [
       'form encoding',
       { 'name[$like]': '%Müller & Söhne%', x: "a+b!'()~*" },
@@ -114,7 +136,11 @@ describe('query and body', () => {
     [HttpType.patch, 'PATCH', true],
     [HttpType.delete, 'DELETE', false],
   ])('%s sends its body only for post and patch, never a query', async (type, method, hasBody) => {
-    const params = new Map<string, unknown>([['2', 'second'], ['1', 'first'], ['list', [1, 2]]]);
+    const params = new Map<string, unknown>([
+      ['2', 'second'],
+      ['1', 'first'],
+      ['list', [1, 2]],
+    ]);
     await settle(remote_datasource_helper.httpRequest(URL_OPS, { params, type }));
     expect(sent[0].method).toBe(method);
     expect(sent[0].url).toBe(URL_OPS);
@@ -130,11 +156,15 @@ describe('query and body', () => {
     ['a list with a hole', Object.assign([1], { 2: 2 }), '[1,null,2]'],
     ['mixed values', [1, 'a', null, [2]], '[1,"a",null,[2]]'],
   ])('writes %s exactly as JSON writes them', (_name, content, expected) => {
-    expect(remote_datasource_helper.jsonText(new Map<string, unknown>([['content', content]]))).toBe(`{"content":${expected}}`);
+    expect(
+      remote_datasource_helper.jsonText(new Map<string, unknown>([['content', content]])),
+    ).toBe(`{"content":${expected}}`);
   });
 
   it('names where a value JSON cannot hold sits in a list', () => {
-    expect(() => remote_datasource_helper.jsonText({ content: [1, 2, [3, Number.POSITIVE_INFINITY]] })).toThrow('params.content[2][1]');
+    expect(() =>
+      remote_datasource_helper.jsonText({ content: [1, 2, [3, Number.POSITIVE_INFINITY]] }),
+    ).toThrow('params.content[2][1]');
   });
 
   it.each([
@@ -181,7 +211,10 @@ describe('headers and the renewed login', () => {
 
   it('checks the expiry once per call, not per attempt', async () => {
     const reAuthenticate = vi.fn(async () => true);
-    remote_datasource_helper.setSessionHooks({ getCurrentUser: () => user('t', new Date(0)), reAuthenticate });
+    remote_datasource_helper.setSessionHooks({
+      getCurrentUser: () => user('t', new Date(0)),
+      reAuthenticate,
+    });
     answers = [text('down', 503), json([])];
     await settle(remote_datasource_helper.httpRequest(URL_OPS));
     expect(sent).toHaveLength(2);
@@ -190,8 +223,17 @@ describe('headers and the renewed login', () => {
 
   it('the login call skips the check but carries the old token; unauthenticated calls carry none', async () => {
     const reAuthenticate = vi.fn(async () => true);
-    remote_datasource_helper.setSessionHooks({ getCurrentUser: () => user('old', new Date(0)), reAuthenticate });
-    await settle(remote_datasource_helper.httpRequest(URL_OPS, { isAuthCall: true, type: HttpType.post, params: {} }));
+    remote_datasource_helper.setSessionHooks({
+      getCurrentUser: () => user('old', new Date(0)),
+      reAuthenticate,
+    });
+    await settle(
+      remote_datasource_helper.httpRequest(URL_OPS, {
+        isAuthCall: true,
+        type: HttpType.post,
+        params: {},
+      }),
+    );
     await settle(remote_datasource_helper.httpRequest(URL_OPS, { authenticated: false }));
     expect(reAuthenticate).not.toHaveBeenCalled();
     expect(sent[0].headers).toContainEqual(['Authorization', 'Bearer old']);
@@ -199,11 +241,19 @@ describe('headers and the renewed login', () => {
   });
 
   it.each([
-    ['a body that cannot be written as JSON fails before the token check', { n: Number.NaN }, HttpType.post, false],
+    [
+      'a body that cannot be written as JSON fails before the token check',
+      { n: Number.NaN },
+      HttpType.post,
+      false,
+    ],
     ['an unusable query fails after the token check', { $limit: 20 }, HttpType.get, true],
   ])('%s', async (_name, params, type, renewed) => {
     const reAuthenticate = vi.fn(async () => true);
-    remote_datasource_helper.setSessionHooks({ getCurrentUser: () => user('t', new Date(0)), reAuthenticate });
+    remote_datasource_helper.setSessionHooks({
+      getCurrentUser: () => user('t', new Date(0)),
+      reAuthenticate,
+    });
     const { error } = await settle(remote_datasource_helper.httpRequest(URL_OPS, { params, type }));
     expect(error).toBeInstanceOf(remote_datasource_helper.RequestParamsError);
     expect(reAuthenticate).toHaveBeenCalledTimes(renewed ? 1 : 0);
@@ -211,7 +261,11 @@ describe('headers and the renewed login', () => {
   });
 
   it('fails before the first attempt when the renewed login fails', async () => {
-    const refusal = { statusCode: 401, message: 'Invalid login', url: 'http://live.test/authentication/' };
+    const refusal = {
+      statusCode: 401,
+      message: 'Invalid login',
+      url: 'http://live.test/authentication/',
+    };
     remote_datasource_helper.setSessionHooks({
       getCurrentUser: () => user('old', new Date(0)),
       reAuthenticate: () => Promise.reject(refusal),
@@ -240,8 +294,14 @@ describe('attempts and failures', () => {
   ])('%s fails with the failure map of the sixth attempt', async (_name, answer) => {
     answers = [answer];
     const started = Date.now();
-    const { error } = await settle(remote_datasource_helper.httpRequest(`${URL_OPS}?x=1`, { params: { $limit: '1' } }));
-    expect(error).toEqual({ statusCode: answer.status, message: 'Internal error', url: `${URL_OPS}?x=1` });
+    const { error } = await settle(
+      remote_datasource_helper.httpRequest(`${URL_OPS}?x=1`, { params: { $limit: '1' } }),
+    );
+    expect(error).toEqual({
+      statusCode: answer.status,
+      message: 'Internal error',
+      url: `${URL_OPS}?x=1`,
+    });
     expect(sent).toHaveLength(6);
     expect(Date.now() - started).toBe(5000);
   });
@@ -264,8 +324,14 @@ describe('attempts and failures', () => {
   it.each([
     ['an empty body', text('', 200, 'application/json')],
     ['no JSON', text('<html>', 200, 'text/html')],
-    ['invalid UTF-8', text(new Uint8Array([0x5b, 0xff, 0x5d]), 200, 'application/json; charset=utf-8')],
-    ['8-bit bytes named US-ASCII', text(new Uint8Array([0x22, 0xe4, 0x22]), 200, 'application/json; charset=us-ascii')],
+    [
+      'invalid UTF-8',
+      text(new Uint8Array([0x5b, 0xff, 0x5d]), 200, 'application/json; charset=utf-8'),
+    ],
+    [
+      '8-bit bytes named US-ASCII',
+      text(new Uint8Array([0x22, 0xe4, 0x22]), 200, 'application/json; charset=us-ascii'),
+    ],
   ])('a 2xx answer with %s fails every attempt with the decoding error', async (_name, answer) => {
     answers = [answer];
     const { error } = await settle(remote_datasource_helper.httpRequest(URL_OPS));
@@ -298,7 +364,9 @@ describe('decoding by charset', () => {
   });
 
   it('reads every Latin-1 byte as its own code point (not as windows-1252)', () => {
-    expect(remote_datasource_helper.decodeBody(new Uint8Array([0x80, 0x9f, 0xe4]), null)).toBe('\u0080\u009f\u00e4');
+    expect(remote_datasource_helper.decodeBody(new Uint8Array([0x80, 0x9f, 0xe4]), null)).toBe(
+      '\u0080\u009f\u00e4',
+    );
   });
 
   it.each([
@@ -317,18 +385,30 @@ describe('httpStaticFile', () => {
     answers = [new Response(new Uint8Array([0x25, 0x50, 0x44, 0x46]), { status: 200 })];
     const bytes = await remote_datasource_helper.httpStaticFile();
     expect(Array.from(bytes)).toEqual([0x25, 0x50, 0x44, 0x46]);
-    expect(sent).toEqual([{ method: 'GET', url: 'http://live.test/assets/template_personal_certificate.pdf', headers: [], body: undefined }]);
+    expect(sent).toEqual([
+      {
+        method: 'GET',
+        url: 'http://live.test/assets/template_personal_certificate.pdf',
+        headers: [],
+        body: undefined,
+      },
+    ]);
   });
 
   it('ends at the time limit when the server never answers', async () => {
-    vi.stubGlobal('fetch', vi.fn(() => new Promise<Response>(() => {})));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise<Response>(() => {})),
+    );
     const { error } = await settle(remote_datasource_helper.httpStaticFile());
     expect(error).toBeInstanceOf(remote_datasource_helper.RequestTimeoutError);
   });
 
   it('fails naming URL and status at once', async () => {
     answers = [text('missing', 404)];
-    await expect(remote_datasource_helper.httpStaticFile()).rejects.toThrow(/template_personal_certificate\.pdf.*404/);
+    await expect(remote_datasource_helper.httpStaticFile()).rejects.toThrow(
+      /template_personal_certificate\.pdf.*404/,
+    );
     expect(sent).toHaveLength(1);
   });
 });
@@ -350,7 +430,8 @@ describe('repeats that never store twice', () => {
       const record = JSON.parse(init.body as string) as Record<string, unknown>;
       record.id ??= `server-${records.size + 1}`;
       if (records.has(String(record.id))) answer = duplicateAs.clone();
-      else if ([...records.values()].some((other) => other.key === record.key)) answer = text('key taken', 409);
+      else if ([...records.values()].some((other) => other.key === record.key))
+        answer = text('key taken', 409);
       else {
         records.set(String(record.id), record);
         answer = json(record, 201);
@@ -375,22 +456,37 @@ describe('repeats that never store twice', () => {
     vi.stubGlobal('fetch', vi.fn(resourceServer));
   });
 
-  const create = (params: unknown) => settle(remote_datasource_helper.httpRequest(URL_OPS, { type: HttpType.post, params }));
+  const create = (params: unknown) =>
+    settle(remote_datasource_helper.httpRequest(URL_OPS, { type: HttpType.post, params }));
 
   it.each([
     ['the look-up finds the record', {}, 'SQL error'],
-    ['the look-up is lost too, the repeat is refused as a duplicate (500)', { GET: 1 }, 'SQL error'],
+    [
+      'the look-up is lost too, the repeat is refused as a duplicate (500)',
+      { GET: 1 },
+      'SQL error',
+    ],
     ['the look-up is lost too, the repeat is refused as a conflict (409)', { GET: 1 }, 'conflict'],
-  ])('a create with its own id whose answer was lost succeeds once: %s', async (_name, lostToo, duplicate) => {
-    duplicateAs = duplicate === 'conflict' ? text('duplicate id', 409) : duplicateAs;
-    lose = { POST: 1, ...lostToo };
-    const { value, error } = await create(new Map([['id', 'a1'], ['key', 'K']]));
-    expect(error).toBeUndefined();
-    expect(value).toEqual({ id: 'a1', key: 'K' });
-    expect([...records.keys()]).toEqual(['a1']);
-    const posts = sent.filter((request) => request.method === 'POST');
-    expect(new Set(posts.map((request) => request.body))).toEqual(new Set(['{"id":"a1","key":"K"}']));
-  });
+  ])(
+    'a create with its own id whose answer was lost succeeds once: %s',
+    async (_name, lostToo, duplicate) => {
+      duplicateAs = duplicate === 'conflict' ? text('duplicate id', 409) : duplicateAs;
+      lose = { POST: 1, ...lostToo };
+      const { value, error } = await create(
+        new Map([
+          ['id', 'a1'],
+          ['key', 'K'],
+        ]),
+      );
+      expect(error).toBeUndefined();
+      expect(value).toEqual({ id: 'a1', key: 'K' });
+      expect([...records.keys()]).toEqual(['a1']);
+      const posts = sent.filter((request) => request.method === 'POST');
+      expect(new Set(posts.map((request) => request.body))).toEqual(
+        new Set(['{"id":"a1","key":"K"}']),
+      );
+    },
+  );
 
   it('a conflict after a lost answer stays a failure when no record with our id is there', async () => {
     records.set('other', { id: 'other', key: 'K' });
@@ -412,7 +508,10 @@ describe('repeats that never store twice', () => {
   it.each([
     ['a lost answer', () => (lose = { POST: 1 })],
     ['a 5xx', () => vi.mocked(globalThis.fetch).mockResolvedValueOnce(text('busy', 503))],
-    ['an unreadable 2xx', () => vi.mocked(globalThis.fetch).mockResolvedValueOnce(text('<html>', 200, 'text/html'))],
+    [
+      'an unreadable 2xx',
+      () => vi.mocked(globalThis.fetch).mockResolvedValueOnce(text('<html>', 200, 'text/html')),
+    ],
   ])('a create whose id the server makes is not repeated after %s', async (_name, fault) => {
     fault();
     const { error } = await create({ key: 'K' });
@@ -430,22 +529,34 @@ describe('repeats that never store twice', () => {
   });
 
   it('the login is repeated after a lost answer: it creates nothing', async () => {
-    vi.mocked(globalThis.fetch).mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValueOnce(json({ accessToken: 't' }));
-    const { value } = await settle(remote_datasource_helper.httpRequest(URL_OPS, { type: HttpType.post, isAuthCall: true, params: { strategy: 'ldap' } }));
+    vi.mocked(globalThis.fetch)
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce(json({ accessToken: 't' }));
+    const { value } = await settle(
+      remote_datasource_helper.httpRequest(URL_OPS, {
+        type: HttpType.post,
+        isAuthCall: true,
+        params: { strategy: 'ldap' },
+      }),
+    );
     expect(value).toEqual({ accessToken: 't' });
   });
 
   it('a delete repeated after a lost answer that finds nothing counts as done', async () => {
     records.set('a1', { id: 'a1' });
     lose = { DELETE: 1 };
-    const { value, error } = await settle(remote_datasource_helper.httpRequest(`${URL_OPS}a1`, { type: HttpType.delete }));
+    const { value, error } = await settle(
+      remote_datasource_helper.httpRequest(`${URL_OPS}a1`, { type: HttpType.delete }),
+    );
     expect(error).toBeUndefined();
     expect(value).toBeNull();
     expect(sent.map((request) => request.method)).toEqual(['DELETE', 'DELETE']);
   });
 
   it('a delete that finds nothing on its first attempt fails', async () => {
-    const { error } = await settle(remote_datasource_helper.httpRequest(`${URL_OPS}a1`, { type: HttpType.delete }));
+    const { error } = await settle(
+      remote_datasource_helper.httpRequest(`${URL_OPS}a1`, { type: HttpType.delete }),
+    );
     expect(error).toMatchObject({ statusCode: 404 });
   });
 });
@@ -456,11 +567,16 @@ describe('time limit of an attempt', () => {
   /** A server that takes the connection and never answers, for the first `stalls` attempts. */
   function stallingServer(stalls: number) {
     let calls = 0;
-    vi.stubGlobal('fetch', vi.fn((_input: string, init: RequestInit = {}) => {
-      signals.push(init.signal!);
-      calls += 1;
-      return calls <= stalls ? new Promise<Response>(() => {}) : Promise.resolve(json({ ok: true }));
-    }));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((_input: string, init: RequestInit = {}) => {
+        signals.push(init.signal!);
+        calls += 1;
+        return calls <= stalls
+          ? new Promise<Response>(() => {})
+          : Promise.resolve(json({ ok: true }));
+      }),
+    );
   }
 
   beforeEach(() => {
@@ -486,7 +602,9 @@ describe('time limit of an attempt', () => {
     const started = Date.now();
     const { error } = await settle(remote_datasource_helper.httpRequest(URL_OPS));
     expect(error).toBeInstanceOf(remote_datasource_helper.RequestTimeoutError);
-    expect((error as Error).message).toBe('Der Server hat nicht innerhalb von 30 Sekunden geantwortet.');
+    expect((error as Error).message).toBe(
+      'Der Server hat nicht innerhalb von 30 Sekunden geantwortet.',
+    );
     expect(Date.now() - started).toBe(6 * 30_000 + 5 * 1000);
   });
 
@@ -495,7 +613,12 @@ describe('time limit of an attempt', () => {
     remote_datasource_helper.requestSettings.attemptTimeoutMs = 5000;
     try {
       const started = Date.now();
-      await settle(remote_datasource_helper.httpRequest(URL_OPS, { type: HttpType.post, params: { key: 'K' } }));
+      await settle(
+        remote_datasource_helper.httpRequest(URL_OPS, {
+          type: HttpType.post,
+          params: { key: 'K' },
+        }),
+      );
       expect(Date.now() - started).toBe(5000);
     } finally {
       remote_datasource_helper.requestSettings.attemptTimeoutMs = 30_000;
@@ -504,7 +627,13 @@ describe('time limit of an attempt', () => {
 
   it('a body that never ends counts as well', async () => {
     const stalledBody = new Response(new ReadableStream({ start: () => {} }), { status: 200 });
-    vi.stubGlobal('fetch', vi.fn().mockResolvedValueOnce(stalledBody).mockResolvedValue(json([1])));
+    vi.stubGlobal(
+      'fetch',
+      vi
+        .fn()
+        .mockResolvedValueOnce(stalledBody)
+        .mockResolvedValue(json([1])),
+    );
     const call = remote_datasource_helper.httpRequest(URL_OPS);
     await vi.advanceTimersByTimeAsync(31_000);
     await expect(call).resolves.toEqual([1]);

@@ -116,7 +116,11 @@ export interface HttpFailure {
 export function isHttpFailure(value: unknown): value is HttpFailure {
   if (typeof value !== 'object' || value === null) return false;
   const failure = value as Record<string, unknown>;
-  return typeof failure.statusCode === 'number' && typeof failure.message === 'string' && typeof failure.url === 'string';
+  return (
+    typeof failure.statusCode === 'number' &&
+    typeof failure.message === 'string' &&
+    typeof failure.url === 'string'
+  );
 }
 
 /** The part of the logged-in user the request path needs. */
@@ -154,7 +158,11 @@ const defaultRequestSettings = {
 } as const;
 
 /** Tunables of the retries; tests shorten the wait or run it on fake timers. */
-export const requestSettings: { maxAttempts: number; retryDelayMs: number; attemptTimeoutMs: number } = { ...defaultRequestSettings };
+export const requestSettings: {
+  maxAttempts: number;
+  retryDelayMs: number;
+  attemptTimeoutMs: number;
+} = { ...defaultRequestSettings };
 
 /** Puts the tunables back to their defaults (the test set-up does after every test). */
 export function resetRequestSettings(): void {
@@ -164,7 +172,9 @@ export function resetRequestSettings(): void {
 /** An attempt that ran past `requestSettings.attemptTimeoutMs`. */
 export class RequestTimeoutError extends Error {
   constructor(milliseconds: number) {
-    super(`Der Server hat nicht innerhalb von ${Math.round(milliseconds / 1000)} Sekunden geantwortet.`);
+    super(
+      `Der Server hat nicht innerhalb von ${Math.round(milliseconds / 1000)} Sekunden geantwortet.`,
+    );
     this.name = 'RequestTimeoutError';
   }
 }
@@ -192,7 +202,8 @@ export type Resource = URLType | { readonly path: string };
 
 /** Base address, "/", the resource path and "/". */
 export function serverUrl(type: Resource): string {
-  if (!appConfigLoaded()) throw new Error('serverUrl is called before the configuration was loaded');
+  if (!appConfigLoaded())
+    throw new Error('serverUrl is called before the configuration was loaded');
   return `${appConfig.apiUrl}/${typeof type === 'number' ? urlTypePaths[type] : type.path}/`;
 }
 
@@ -285,7 +296,13 @@ export interface HttpRequestOptions {
  */
 export async function httpRequest(
   url: string,
-  { authenticated = true, isAuthCall = false, params, type = HttpType.get, mayExist = false }: HttpRequestOptions = {},
+  {
+    authenticated = true,
+    isAuthCall = false,
+    params,
+    type = HttpType.get,
+    mayExist = false,
+  }: HttpRequestOptions = {},
 ): Promise<unknown> {
   const headers: Array<[string, string]> = [['Content-Type', 'application/json']];
   // Prepared for every method; only post and patch send it.
@@ -332,11 +349,14 @@ export async function httpRequest(
       }
       const refusal: HttpFailure = {
         statusCode: answer.statusCode,
-        message: decodeBody(answer.bodyBytes, answer.headers.get('Content-Type'), { lenient: true }),
+        message: decodeBody(answer.bodyBytes, answer.headers.get('Content-Type'), {
+          lenient: true,
+        }),
         url,
       };
       failure = refusal;
-      if (maybeDone && answer.statusCode === 409 && createdId !== null) return confirmCreated(uri, createdId, headers, refusal);
+      if (maybeDone && answer.statusCode === 409 && createdId !== null)
+        return confirmCreated(uri, createdId, headers, refusal);
       if (maybeDone && answer.statusCode === 404 && type === HttpType.delete) return null;
       final = isFinalStatus(answer.statusCode);
       unknownOutcome = answer.statusCode >= 500;
@@ -352,7 +372,12 @@ export async function httpRequest(
 
 /** The id a create's body carries for its new record, when it carries one. */
 function bodyId(params: unknown): string | null {
-  const id = params instanceof Map ? params.get('id') : isParamMap(params) ? (params as Record<string, unknown>).id : undefined;
+  const id =
+    params instanceof Map
+      ? params.get('id')
+      : isParamMap(params)
+        ? (params as Record<string, unknown>).id
+        : undefined;
   if (typeof id === 'number' && Number.isFinite(id)) return String(id);
   return typeof id === 'string' && id !== '' ? id : null;
 }
@@ -363,14 +388,21 @@ type Lookup = { found: true; record: unknown } | { found: false; absent: boolean
  * One plain GET of the record a create with its own id may already have
  * stored. `absent` only when the server said so (404); no answer tells nothing.
  */
-async function lookUpCreated(createUri: URL, id: string, headers: ReadonlyArray<readonly [string, string]>): Promise<Lookup> {
+async function lookUpCreated(
+  createUri: URL,
+  id: string,
+  headers: ReadonlyArray<readonly [string, string]>,
+): Promise<Lookup> {
   const uri = new URL(createUri.href);
   uri.search = '';
   uri.pathname = `${uri.pathname.replace(/\/?$/, '/')}${encodeURIComponent(id)}`;
   try {
     const answer = await createRequest(HttpType.get, uri, headers);
     if (answer.statusCode >= 200 && answer.statusCode <= 299) {
-      return { found: true, record: JSON.parse(decodeBody(answer.bodyBytes, answer.headers.get('Content-Type'))) };
+      return {
+        found: true,
+        record: JSON.parse(decodeBody(answer.bodyBytes, answer.headers.get('Content-Type'))),
+      };
     }
     return { found: false, absent: answer.statusCode === 404 };
   } catch {
@@ -424,7 +456,12 @@ type ParamMap = Map<unknown, unknown> | Record<string, unknown>;
 
 function isParamMap(value: unknown): value is ParamMap {
   if (value instanceof Map) return true;
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !ArrayBuffer.isView(value);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !ArrayBuffer.isView(value)
+  );
 }
 
 function paramEntries(params: ParamMap): Array<[unknown, unknown]> {
@@ -435,16 +472,20 @@ function paramEntries(params: ParamMap): Array<[unknown, unknown]> {
 export function queryText(params: ParamMap): string {
   const parts: string[] = [];
   for (const [key, value] of paramEntries(params)) {
-    if (typeof key !== 'string') throw new RequestParamsError(`Ungültiger Abfrageschlüssel: ${String(key)}`);
+    if (typeof key !== 'string')
+      throw new RequestParamsError(`Ungültiger Abfrageschlüssel: ${String(key)}`);
     const name = encodeFormComponent(key);
     if (value === null) {
       parts.push(name);
     } else if (typeof value === 'string') {
       parts.push(`${name}=${encodeFormComponent(value)}`);
     } else if (Array.isArray(value) && value.every((element) => typeof element === 'string')) {
-      for (const element of value as string[]) parts.push(`${name}=${encodeFormComponent(element)}`);
+      for (const element of value as string[])
+        parts.push(`${name}=${encodeFormComponent(element)}`);
     } else {
-      throw new RequestParamsError(`Der Abfragewert für "${key}" muss ein Text, eine Liste von Texten oder null sein.`);
+      throw new RequestParamsError(
+        `Der Abfragewert für "${key}" muss ein Text, eine Liste von Texten oder null sein.`,
+      );
     }
   }
   return parts.join('&');
@@ -479,7 +520,8 @@ export function jsonText(value: unknown): string {
       case 'boolean':
         return JSON.stringify(item);
       case 'number':
-        if (!Number.isFinite(item)) throw new RequestParamsError(`Kein gültiger JSON-Wert bei ${path()}: ${item}`);
+        if (!Number.isFinite(item))
+          throw new RequestParamsError(`Kein gültiger JSON-Wert bei ${path()}: ${item}`);
         return JSON.stringify(item);
       case 'undefined':
       case 'function':
@@ -489,9 +531,13 @@ export function jsonText(value: unknown): string {
         throw new RequestParamsError(`Kein gültiger JSON-Wert bei ${path()}: ${item}n`);
     }
     const object = item as object;
-    if (object instanceof Date) throw new RequestParamsError(`Ein Datum bei ${path()} muss als Text formatiert werden.`);
+    if (object instanceof Date)
+      throw new RequestParamsError(`Ein Datum bei ${path()} muss als Text formatiert werden.`);
     // whole-number bytes (uploads) are written as they are, in one step
-    const bytes = object instanceof Uint8Array || Array.isArray(object) ? byteListJson(object as Uint8Array | unknown[]) : null;
+    const bytes =
+      object instanceof Uint8Array || Array.isArray(object)
+        ? byteListJson(object as Uint8Array | unknown[])
+        : null;
     if (bytes !== null) return bytes;
     if (isIntegerArray(object) || isNumberList(object)) return `[${object.join(',')}]`;
     if (seen.has(object)) throw new RequestParamsError(`Zirkulärer Verweis bei ${path()}`);
@@ -528,7 +574,8 @@ const BYTE_DIGIT_COUNT = new Uint8Array(256);
 for (let value = 0; value < 256; value++) {
   const digits = String(value);
   BYTE_DIGIT_COUNT[value] = digits.length;
-  for (let place = 0; place < digits.length; place++) BYTE_DIGITS[value * 4 + place] = digits.charCodeAt(place);
+  for (let place = 0; place < digits.length; place++)
+    BYTE_DIGITS[value * 4 + place] = digits.charCodeAt(place);
 }
 
 /** Writes the digits of a byte value at `at` of `out`; returns the place after them. */
@@ -562,7 +609,8 @@ function byteListJson(values: Uint8Array | readonly unknown[]): string | null {
   } else {
     for (let index = 0; index < values.length; index++) {
       const value = values[index];
-      if (typeof value !== 'number' || !(value >= 0 && value <= 255) || value % 1 !== 0) return null;
+      if (typeof value !== 'number' || !(value >= 0 && value <= 255) || value % 1 !== 0)
+        return null;
       if (index > 0) out[at++] = 0x2c;
       at = writeByte(out, at, value);
     }
@@ -581,7 +629,8 @@ function isNumberList(object: object): object is number[] {
   return true;
 }
 
-type IntegerArray = Uint8Array | Uint8ClampedArray | Int8Array | Uint16Array | Int16Array | Uint32Array | Int32Array;
+type IntegerArray =
+  Uint8Array | Uint8ClampedArray | Int8Array | Uint16Array | Int16Array | Uint32Array | Int32Array;
 
 /** Typed arrays whose elements are always whole numbers, so their JSON is their elements joined by commas. */
 function isIntegerArray(object: object): object is IntegerArray {
@@ -605,11 +654,33 @@ const charsetAliases: ReadonlyArray<readonly [Charset, readonly string[]]> = [
   ['utf-8', ['utf-8', 'utf8', 'csutf8']],
   [
     'iso-8859-1',
-    ['iso-8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'iso-ir-100', 'latin1', 'l1', 'ibm819', 'cp819', 'csisolatin1'],
+    [
+      'iso-8859-1',
+      'iso_8859-1',
+      'iso_8859-1:1987',
+      'iso-ir-100',
+      'latin1',
+      'l1',
+      'ibm819',
+      'cp819',
+      'csisolatin1',
+    ],
   ],
   [
     'us-ascii',
-    ['us-ascii', 'ascii', 'us', 'iso-ir-6', 'ansi_x3.4-1968', 'ansi_x3.4-1986', 'iso_646.irv:1991', 'iso646-us', 'ibm367', 'cp367', 'csascii'],
+    [
+      'us-ascii',
+      'ascii',
+      'us',
+      'iso-ir-6',
+      'ansi_x3.4-1968',
+      'ansi_x3.4-1986',
+      'iso_646.irv:1991',
+      'iso646-us',
+      'ibm367',
+      'cp367',
+      'csascii',
+    ],
   ],
 ];
 
@@ -628,7 +699,11 @@ export function charsetOf(contentType: string | null): Charset {
  * allow; `lenient` (for the message of a failure) replaces them instead, so a
  * refusal is never mistaken for a broken answer.
  */
-export function decodeBody(bytes: Uint8Array, contentType: string | null, { lenient = false }: { lenient?: boolean } = {}): string {
+export function decodeBody(
+  bytes: Uint8Array,
+  contentType: string | null,
+  { lenient = false }: { lenient?: boolean } = {},
+): string {
   const charset = charsetOf(contentType);
   if (charset === 'utf-8') {
     try {

@@ -4,7 +4,12 @@
  * fails whole, with the key that did not fit.
  */
 import type { BaseEntity } from '../../domain/entities/base_entity';
-import { named, perDeclaration, type ConcreteEntity, type EntityDeclaration } from '../../domain/entities/entity_declaration';
+import {
+  named,
+  perDeclaration,
+  type ConcreteEntity,
+  type EntityDeclaration,
+} from '../../domain/entities/entity_declaration';
 import * as model_helper from '../../old/helpers/model_helper';
 import * as remote_helper from '../../old/helpers/remote_helper';
 
@@ -22,9 +27,14 @@ export interface ModelClass<E extends BaseEntity> {
  * an object whose "data" is the list; absent is an empty list, and so is one without
  * "data" unless the declaration requires it.
  */
-function embeddedLists(declaration: EntityDeclaration, record: model_helper.JsonMap): Record<string, unknown[]> {
+function embeddedLists(
+  declaration: EntityDeclaration,
+  record: model_helper.JsonMap,
+): Record<string, unknown[]> {
   const lists: Record<string, unknown[]> = {};
-  for (const [member, { key, declaration: of, dataRequired = false }] of Object.entries(declaration.embedded ?? {})) {
+  for (const [member, { key, declaration: of, dataRequired = false }] of Object.entries(
+    declaration.embedded ?? {},
+  )) {
     const embedded = record[key];
     if (embedded === undefined || (embedded === null && !dataRequired)) {
       lists[member] = [];
@@ -32,7 +42,8 @@ function embeddedLists(declaration: EntityDeclaration, record: model_helper.Json
     }
     const data = model_helper.asJsonMap(embedded, `"${key}"`).data;
     if ((data === undefined || data === null) && !dataRequired) lists[member] = [];
-    else if (!Array.isArray(data)) throw new model_helper.ModelReadError(`"${key}"."data" ist keine Liste`);
+    else if (!Array.isArray(data))
+      throw new model_helper.ModelReadError(`"${key}"."data" ist keine Liste`);
     else lists[member] = data.map((element) => modelOf(of()).fromJson(element));
   }
   return lists;
@@ -40,11 +51,17 @@ function embeddedLists(declaration: EntityDeclaration, record: model_helper.Json
 
 const classOf = perDeclaration((declaration) => {
   // The declared class implements the field table; its type only says "an entity".
-  const Entity = declaration.Entity as unknown as new (id: string | null, members?: Readonly<Record<string, unknown>>) => ConcreteEntity;
+  const Entity = declaration.Entity as unknown as new (
+    id: string | null,
+    members?: Readonly<Record<string, unknown>>,
+  ) => ConcreteEntity;
   class Model extends Entity implements EntityModel {
     static fromJson(json: unknown): Model {
       const record = model_helper.asJsonMap(json, declaration.name);
-      return new Model(remote_helper.formatDatabaseId(record[declaration.idKey ?? 'id']), { ...declaration.readMembers(record), ...embeddedLists(declaration, record) });
+      return new Model(remote_helper.formatDatabaseId(record[declaration.idKey ?? 'id']), {
+        ...declaration.readMembers(record),
+        ...embeddedLists(declaration, record),
+      });
     }
 
     equals(other: unknown): boolean {

@@ -1,5 +1,10 @@
 import type { BaseEntity } from '../../domain/entities/base_entity';
-import { named, perDeclaration, type EntityDeclaration, type FormMap } from '../../domain/entities/entity_declaration';
+import {
+  named,
+  perDeclaration,
+  type EntityDeclaration,
+  type FormMap,
+} from '../../domain/entities/entity_declaration';
 import type { EntityRepository, ListExtras } from '../../domain/repositories/entity_repository';
 import type { EntityRemoteDatasource } from '../datasources/entity_remote_datasource';
 
@@ -28,9 +33,18 @@ export class EntityRepositoryImplementation<E extends BaseEntity> implements Ent
   }
 }
 
-const classOf = perDeclaration((declaration) => named(class extends EntityRepositoryImplementation<BaseEntity> {}, `${declaration.stem}RepositoryImplementation`));
+const classOf = perDeclaration((declaration) =>
+  named(
+    class extends EntityRepositoryImplementation<BaseEntity> {},
+    `${declaration.stem}RepositoryImplementation`,
+  ),
+);
 
 /** The entity's repository class, `<stem>RepositoryImplementation`. */
-export function repositoryOf<E extends BaseEntity>(declaration: EntityDeclaration<E>): new (datasource: EntityRemoteDatasource<E>) => EntityRepositoryImplementation<E> {
-  return classOf(declaration) as unknown as new (datasource: EntityRemoteDatasource<E>) => EntityRepositoryImplementation<E>;
+export function repositoryOf<E extends BaseEntity>(
+  declaration: EntityDeclaration<E>,
+): new (datasource: EntityRemoteDatasource<E>) => EntityRepositoryImplementation<E> {
+  return classOf(declaration) as unknown as new (
+    datasource: EntityRemoteDatasource<E>,
+  ) => EntityRepositoryImplementation<E>;
 }

@@ -13,8 +13,19 @@ describe('textForm', () => {
       { statusCode: 401, message: 'Invalid login', url: 'http://server/authentication/' },
       '{statusCode: 401, message: Invalid login, url: http://server/authentication/}',
     ],
-    ['a nested map with a list', { id: '1', name: 'Anna', groups: ['A', 'B'], active: true, extra: { a: null } }, '{id: 1, name: Anna, groups: [A, B], active: true, extra: {a: null}}'],
-    ['an ordered map', new Map<string, unknown>([['2', 'b'], ['1', 'a']]), '{2: b, 1: a}'],
+    [
+      'a nested map with a list',
+      { id: '1', name: 'Anna', groups: ['A', 'B'], active: true, extra: { a: null } },
+      '{id: 1, name: Anna, groups: [A, B], active: true, extra: {a: null}}',
+    ],
+    [
+      'an ordered map',
+      new Map<string, unknown>([
+        ['2', 'b'],
+        ['1', 'a'],
+      ]),
+      '{2: b, 1: a}',
+    ],
     ['an empty map', {}, '{}'],
     ['nothing', undefined, 'null'],
   ])('writes %s', (_case, value, text) => {
@@ -25,7 +36,11 @@ describe('textForm', () => {
 describe('the debug log', () => {
   it.each([
     ['a number in decimal', 42, 'sync 2: 42'],
-    ['an error as its name and message', new SyntaxError('Unexpected end of JSON input'), 'sync 2: SyntaxError: Unexpected end of JSON input'],
+    [
+      'an error as its name and message',
+      new SyntaxError('Unexpected end of JSON input'),
+      'sync 2: SyntaxError: Unexpected end of JSON input',
+    ],
   ])('writes %s after the tag', (_case, message, line) => {
     debug_helper.addLogMessage('sync 2', message);
     expect(debug_helper.getLogMessages()).toBe(line);
@@ -34,7 +49,9 @@ describe('the debug log', () => {
   it('keeps the lines in the order of writing until emptied', () => {
     debug_helper.addLogMessage('keychain 1', 'Error writing to keychain');
     debug_helper.addLogMessage('user login 1', 'locked');
-    expect(debug_helper.getLogMessages()).toBe('keychain 1: Error writing to keychain\nuser login 1: locked');
+    expect(debug_helper.getLogMessages()).toBe(
+      'keychain 1: Error writing to keychain\nuser login 1: locked',
+    );
     debug_helper.deleteLogMessages();
     expect(debug_helper.getLogMessages()).toBe('');
   });

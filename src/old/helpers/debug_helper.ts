@@ -54,7 +54,10 @@ export function subscribeLog(listener: () => void): () => void {
 }
 
 /** The text of the page "Server Info"; "" while no information is there. */
-export function getServerInfo(serverInfo: ServerInfo | null | undefined, appConfig: { liveMode: boolean }): string {
+export function getServerInfo(
+  serverInfo: ServerInfo | null | undefined,
+  appConfig: { liveMode: boolean },
+): string {
   if (!serverInfo) return '';
   return (
     `Version: ${serverInfo.version}\nHost: ${serverInfo.host}\nPort: ${serverInfo.port}` +

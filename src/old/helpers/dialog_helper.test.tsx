@@ -26,14 +26,22 @@ describe('confirmDialog', () => {
   it.each([
     ['default texts', {}, 'Abbrechen', 'OK'],
     ['given texts', { cancelText: 'Zurück', okText: 'Weiter' }, 'Zurück', 'Weiter'],
-  ])('shows title, message and the two buttons in order: %s', async (_name, options, cancel, ok) => {
-    host();
-    act(() => dialog_helper.confirmDialog('Speichern?', 'Wirklich speichern?', () => undefined, options));
-    const dialog = await screen.findByRole('dialog');
-    expect(dialog.textContent).toContain('Speichern?');
-    expect(dialog.textContent).toContain('Wirklich speichern?');
-    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([cancel, ok]);
-  });
+  ])(
+    'shows title, message and the two buttons in order: %s',
+    async (_name, options, cancel, ok) => {
+      host();
+      act(() =>
+        dialog_helper.confirmDialog('Speichern?', 'Wirklich speichern?', () => undefined, options),
+      );
+      const dialog = await screen.findByRole('dialog');
+      expect(dialog.textContent).toContain('Speichern?');
+      expect(dialog.textContent).toContain('Wirklich speichern?');
+      expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
+        cancel,
+        ok,
+      ]);
+    },
+  );
 
   it('returns at once and runs onOk only after the dialog has closed', async () => {
     host();
@@ -51,7 +59,10 @@ describe('confirmDialog', () => {
   });
 
   it.each([
-    ['the cancel button', async () => userEvent.click(await screen.findByRole('button', { name: 'Abbrechen' }))],
+    [
+      'the cancel button',
+      async () => userEvent.click(await screen.findByRole('button', { name: 'Abbrechen' })),
+    ],
     ['a tap outside', async () => tapOutside()],
   ])('closing with %s never calls onOk', async (_name, closeIt) => {
     host();
@@ -72,7 +83,10 @@ describe('deleteDialog', () => {
     const dialog = await screen.findByRole('dialog');
     expect(dialog.textContent).toContain('Adresse löschen?');
     expect(dialog.textContent).toContain('Sind Sie sicher? Dies kann nicht widerrufen werden.');
-    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual(['Nein', 'Ja']);
+    expect(screen.getAllByRole('button').map((button) => button.textContent)).toEqual([
+      'Nein',
+      'Ja',
+    ]);
     await userEvent.click(screen.getByRole('button', { name: 'Ja' }));
     await waitFor(() => expect(onOk).toHaveBeenCalledTimes(1));
   });

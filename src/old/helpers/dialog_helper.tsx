@@ -48,7 +48,15 @@ export async function askDialog(
       <DialogTitle>{title}</DialogTitle>
       <DialogContent>
         {/* fixed height as designed; a longer text scrolls rather than being lost */}
-        <Box sx={{ ...(growWithText ? { minHeight: 130, maxHeight: '60vh' } : { height: 130 }), overflowY: 'auto', whiteSpace: 'pre-line' }}>{message}</Box>
+        <Box
+          sx={{
+            ...(growWithText ? { minHeight: 130, maxHeight: '60vh' } : { height: 130 }),
+            overflowY: 'auto',
+            whiteSpace: 'pre-line',
+          }}
+        >
+          {message}
+        </Box>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>{cancelText}</Button>
@@ -98,14 +106,30 @@ export function MyAlertDialog({ title, message, onClose }: MyAlertDialogProps) {
 }
 
 /** Opens the message box; resolves when it has been closed. */
-export async function myConfirmDialog(barrierDismissible: boolean, title: string, message: string): Promise<void> {
+export async function myConfirmDialog(
+  barrierDismissible: boolean,
+  title: string,
+  message: string,
+): Promise<void> {
   await dialogs.showDialog<void>(
-    (close) => <MyAlertDialog title={title} message={message} okText="OK" cancelText="" onClose={() => close()} />,
+    (close) => (
+      <MyAlertDialog
+        title={title}
+        message={message}
+        okText="OK"
+        cancelText=""
+        onClose={() => close()}
+      />
+    ),
     { barrierDismissible },
   );
 }
 
 /** A message the user can wait on; with `barrierDismissible` false only "OK" closes it. */
-export function myAlertDialog(barrierDismissible: boolean, title: string, message: string): Promise<void> {
+export function myAlertDialog(
+  barrierDismissible: boolean,
+  title: string,
+  message: string,
+): Promise<void> {
   return myConfirmDialog(barrierDismissible, title, message);
 }

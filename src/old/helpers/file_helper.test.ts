@@ -121,24 +121,55 @@ describe('addFileToDatabase', () => {
   ])('%s', async (_, messageId, sent) => {
     vi.useFakeTimers({ now: new Date(2024, 2, 5, 14, 7), toFake: ['Date'] });
     try {
-      const answer = await file_helper.addFileToDatabase('op-1', 'Lageplan', 'pdf', new Uint8Array([1, 255]), messageId ? { messageId } : {});
+      const answer = await file_helper.addFileToDatabase(
+        'op-1',
+        'Lageplan',
+        'pdf',
+        new Uint8Array([1, 255]),
+        messageId ? { messageId } : {},
+      );
       expect(answer).toEqual({ id: 'answer' });
       const [url, options] = vi.mocked(remote_datasource_helper.httpRequest).mock.lastCall!;
-      expect(url).toBe(remote_datasource_helper.serverUrl(remote_datasource_helper.URLType.operationFiles));
+      expect(url).toBe(
+        remote_datasource_helper.serverUrl(remote_datasource_helper.URLType.operationFiles),
+      );
       expect(options?.type).toBe(remote_datasource_helper.HttpType.post);
       const body = options?.params as Record<string, unknown>;
-      expect(Object.keys(body)).toEqual(['id', 'operation_id', 'message_id', 'created', 'updated', 'title', 'content', 'extension']);
-      expect(body).toMatchObject({ operation_id: 'op-1', message_id: sent, title: 'Lageplan', content: new Uint8Array([1, 255]), extension: 'pdf' });
+      expect(Object.keys(body)).toEqual([
+        'id',
+        'operation_id',
+        'message_id',
+        'created',
+        'updated',
+        'title',
+        'content',
+        'extension',
+      ]);
+      expect(body).toMatchObject({
+        operation_id: 'op-1',
+        message_id: sent,
+        title: 'Lageplan',
+        content: new Uint8Array([1, 255]),
+        extension: 'pdf',
+      });
       expect(body.created).toBe(new Date(2024, 2, 5, 14, 7).getTime());
-      expect(body.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(body.id).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
     } finally {
       vi.useRealTimers();
     }
   });
 
   it('fails as the request fails', async () => {
-    vi.mocked(remote_datasource_helper.httpRequest).mockRejectedValueOnce({ statusCode: 403, message: 'Forbidden', url: 'x' });
-    await expect(file_helper.addFileToDatabase('op-1', 't', 'pdf', new Uint8Array())).rejects.toMatchObject({ statusCode: 403 });
+    vi.mocked(remote_datasource_helper.httpRequest).mockRejectedValueOnce({
+      statusCode: 403,
+      message: 'Forbidden',
+      url: 'x',
+    });
+    await expect(
+      file_helper.addFileToDatabase('op-1', 't', 'pdf', new Uint8Array()),
+    ).rejects.toMatchObject({ statusCode: 403 });
   });
 
   it('a repeated upload sends the id of its first try', async () => {

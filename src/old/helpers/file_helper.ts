@@ -19,7 +19,11 @@ export function addFileToDatabase(
   title: string,
   extension: string,
   bytes: Uint8Array,
-  { messageId = null, id = local_database_helper.createNewId(), mayExist = false }: { messageId?: string | null; id?: string; mayExist?: boolean } = {},
+  {
+    messageId = null,
+    id = local_database_helper.createNewId(),
+    mayExist = false,
+  }: { messageId?: string | null; id?: string; mayExist?: boolean } = {},
 ): Promise<unknown> {
   const now = new Date();
   const file = new OperationFile({
@@ -33,9 +37,12 @@ export function addFileToDatabase(
     updated: now,
     content: bytes,
   });
-  return remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(remote_datasource_helper.URLType.operationFiles), {
-    type: remote_datasource_helper.HttpType.post,
-    params: file.toMap(),
-    mayExist,
-  });
+  return remote_datasource_helper.httpRequest(
+    remote_datasource_helper.serverUrl(remote_datasource_helper.URLType.operationFiles),
+    {
+      type: remote_datasource_helper.HttpType.post,
+      params: file.toMap(),
+      mayExist,
+    },
+  );
 }

@@ -37,7 +37,6 @@ export function fileExtension(name: string): string {
   return dot > 0 ? name.slice(dot + 1).toLowerCase() : '';
 }
 
-
 const VIEWS: Record<string, { view: FileView; mime: string }> = {
   pdf: { view: FileView.pdf, mime: 'application/pdf' },
   png: { view: FileView.image, mime: 'image/png' },

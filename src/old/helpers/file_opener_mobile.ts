@@ -18,13 +18,18 @@ interface DirectoryHandle {
 
 /** The documents directory, or null where the browser has no private file system for us. */
 export async function documentsDirectory(): Promise<DirectoryHandle | null> {
-  const storage = globalThis.navigator?.storage as (StorageManager & { getDirectory?: () => Promise<unknown> }) | undefined;
+  const storage = globalThis.navigator?.storage as
+    (StorageManager & { getDirectory?: () => Promise<unknown> }) | undefined;
   if (!storage?.getDirectory) return null;
   return (await storage.getDirectory()) as DirectoryHandle;
 }
 
 /** Writes the file, replacing one of the same name, and waits until it is stored. */
-export async function writeDocument(directory: DirectoryHandle, name: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+export async function writeDocument(
+  directory: DirectoryHandle,
+  name: string,
+  bytes: Uint8Array<ArrayBuffer>,
+): Promise<void> {
   const handle = await directory.getFileHandle(name, { create: true });
   if (typeof handle.createWritable !== 'function') return; // browsers without writable handles keep it in memory only
   const writable = await handle.createWritable();

@@ -13,10 +13,26 @@ describe('server forms', () => {
   it.each([
     ['formatDatabaseDate', format_helper.formatDatabaseDate(march5), '2024-03-05T00:00:00.000Z'],
     ['formatDatabaseTime', format_helper.formatDatabaseTime(march5), '14:07'],
-    ['formatDatabaseDateTime', format_helper.formatDatabaseDateTime(march5), '2024-03-05T14:07:09.000Z'],
-    ['late on 31 December stays on that day', format_helper.formatDatabaseDateTime(newYearsEve), '2024-12-31T23:30:00.000Z'],
-    ['late on 31 December, date only', format_helper.formatDatabaseDate(newYearsEve), '2024-12-31T00:00:00.000Z'],
-    ['summer time uses the local hour', format_helper.formatDatabaseDateTime(summerTime), '2024-03-31T03:15:00.000Z'],
+    [
+      'formatDatabaseDateTime',
+      format_helper.formatDatabaseDateTime(march5),
+      '2024-03-05T14:07:09.000Z',
+    ],
+    [
+      'late on 31 December stays on that day',
+      format_helper.formatDatabaseDateTime(newYearsEve),
+      '2024-12-31T23:30:00.000Z',
+    ],
+    [
+      'late on 31 December, date only',
+      format_helper.formatDatabaseDate(newYearsEve),
+      '2024-12-31T00:00:00.000Z',
+    ],
+    [
+      'summer time uses the local hour',
+      format_helper.formatDatabaseDateTime(summerTime),
+      '2024-03-31T03:15:00.000Z',
+    ],
     ['databaseDate', format_helper.databaseDate(march5), '2024-03-05T00:00:00.000Z'],
     ['databaseTime', format_helper.databaseTime(march5), '14:07'],
   ])('%s', (_name, actual, expected) => {
@@ -33,10 +49,22 @@ describe('display forms', () => {
   it.each([
     ['formatTime', format_helper.formatTime(march5), '14:07 Uhr'],
     ['formatDate', format_helper.formatDate(march5), '05.03.2024'],
-    ['formatDate withDayName', format_helper.formatDate(march5, { withDayName: true }), 'Dienstag, 05.03.2024'],
+    [
+      'formatDate withDayName',
+      format_helper.formatDate(march5, { withDayName: true }),
+      'Dienstag, 05.03.2024',
+    ],
     ['formatDateTime', format_helper.formatDateTime(march5), '05.03. 14:07 Uhr'],
-    ['formatDateTime year', format_helper.formatDateTime(march5, { year: true }), '05.03.2024 14:07 Uhr'],
-    ['formatDateTime without caption', format_helper.formatDateTime(march5, { caption: false }), '05.03. 14:07'],
+    [
+      'formatDateTime year',
+      format_helper.formatDateTime(march5, { year: true }),
+      '05.03.2024 14:07 Uhr',
+    ],
+    [
+      'formatDateTime without caption',
+      format_helper.formatDateTime(march5, { caption: false }),
+      '05.03. 14:07',
+    ],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });
@@ -118,7 +146,9 @@ describe('numbers', () => {
   });
 
   it('reads back what formatCurrency writes without a symbol', () => {
-    expect(format_helper.parseLocalNumber(format_helper.formatCurrency(-1234.56, { symbol: '' }))).toBe(-1234.56);
+    expect(
+      format_helper.parseLocalNumber(format_helper.formatCurrency(-1234.56, { symbol: '' })),
+    ).toBe(-1234.56);
   });
 
   it('parseLocalNumber refuses a value that is neither number nor text', () => {

@@ -36,7 +36,10 @@ export function formatTime(date: Date): string {
   return format(date, "HH:mm 'Uhr'", { locale: de });
 }
 
-export function formatDate(date: Date, { withDayName = false }: { withDayName?: boolean } = {}): string {
+export function formatDate(
+  date: Date,
+  { withDayName = false }: { withDayName?: boolean } = {},
+): string {
   const day = format(date, 'dd.MM.yyyy');
   return withDayName ? `${format(date, 'EEEE', { locale: de })}, ${day}` : day;
 }
@@ -51,7 +54,10 @@ export function standardDateTimeFormat(
   return caption ? `${datePart} HH:mm 'Uhr'` : `${datePart} HH:mm`;
 }
 
-export function formatDateTime(date: Date, { year = false, caption = true }: { year?: boolean; caption?: boolean } = {}): string {
+export function formatDateTime(
+  date: Date,
+  { year = false, caption = true }: { year?: boolean; caption?: boolean } = {},
+): string {
   return format(date, standardDateTimeFormat(year, { caption }), { locale: de });
 }
 
@@ -96,7 +102,10 @@ function plainText(text: string): string {
 }
 
 /** German grouping and exactly `decimalDigits` decimals, without any space. */
-export function formatNumber(value: number, { decimalDigits = 2 }: { decimalDigits?: number } = {}): string {
+export function formatNumber(
+  value: number,
+  { decimalDigits = 2 }: { decimalDigits?: number } = {},
+): string {
   return plainText(germanNumberFormat(decimalDigits).format(value)).replace(/\s/g, '');
 }
 
@@ -113,7 +122,8 @@ const germanDecimal = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
  */
 export function parseLocalNumber(value: number | string): number {
   if (typeof value === 'number') return value;
-  if (typeof value !== 'string') throw new TypeError(`parseLocalNumber expects a number or a text, got ${typeof value}`);
+  if (typeof value !== 'string')
+    throw new TypeError(`parseLocalNumber expects a number or a text, got ${typeof value}`);
   const compact = value
     .replace(/[\s\u00A0\u202F.]/g, '')
     .replace(/€$/, '')
@@ -128,7 +138,10 @@ const databaseDecimal = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
 /** A number as the server sends it: a number, or a text with "." as decimal separator. Fails on anything else. */
 export function parseDatabaseNumber(value: number | string): number {
   if (typeof value === 'number') return value;
-  if (typeof value !== 'string') throw new TypeError(`parseDatabaseNumber expects a number or a text, got ${value === null ? 'null' : typeof value}`);
+  if (typeof value !== 'string')
+    throw new TypeError(
+      `parseDatabaseNumber expects a number or a text, got ${value === null ? 'null' : typeof value}`,
+    );
   if (!databaseDecimal.test(value)) throw new SyntaxError(`Keine Dezimalzahl: "${value}"`);
   return Number(value);
 }
@@ -159,12 +172,19 @@ export function inExactRange(value: number): boolean {
  * with `integer`), blanks around it ignored. Gives null for anything else, so
  * a form can refuse "1.5", "abc" or "" with its message instead of guessing.
  */
-export function parseGermanNumber(text: string, { integer = false, signed = true }: ParseGermanNumberOptions = {}): number | null {
-  const found = (integer ? germanNumberPatterns.integer : germanNumberPatterns.decimal).exec(text.trim().replace(/\u2212/g, '-'));
+export function parseGermanNumber(
+  text: string,
+  { integer = false, signed = true }: ParseGermanNumberOptions = {},
+): number | null {
+  const found = (integer ? germanNumberPatterns.integer : germanNumberPatterns.decimal).exec(
+    text.trim().replace(/\u2212/g, '-'),
+  );
   if (!found) return null;
   const [, sign, whole, decimals] = found;
   if (sign !== '' && !signed) return null;
-  const value = Number(`${sign}${whole.replace(/\./g, '')}${decimals === undefined ? '' : `.${decimals}`}`);
+  const value = Number(
+    `${sign}${whole.replace(/\./g, '')}${decimals === undefined ? '' : `.${decimals}`}`,
+  );
   // "-0" is no count of anything different from 0
   return inExactRange(value) ? value + 0 : null;
 }
@@ -191,11 +211,15 @@ export interface NumberInputRule {
  * is a number the rule takes. Each message names its cause: no number at all,
  * a decimal where a whole number is wanted, or a value out of range.
  */
-export function numberInputMessage(text: string, { integer = false, min, max, example }: NumberInputRule): string | null {
+export function numberInputMessage(
+  text: string,
+  { integer = false, min, max, example }: NumberInputRule,
+): string | null {
   const value = parseGermanNumber(text);
   if (value === null) return `keine gültige Zahl, z. B. ${example}`;
   if (integer && !Number.isInteger(value)) return `keine ganze Zahl, z. B. ${example}`;
-  const bound = (limit: number) => formatNumber(limit, { decimalDigits: Number.isInteger(limit) ? 0 : 2 });
+  const bound = (limit: number) =>
+    formatNumber(limit, { decimalDigits: Number.isInteger(limit) ? 0 : 2 });
   if (min !== undefined && value < min) return `zu klein: mindestens ${bound(min)}`;
   if (max !== undefined && value > max) return `zu groß: höchstens ${bound(max)}`;
   return null;

@@ -37,17 +37,42 @@ afterAll(async () => {
 describe('operation lists', () => {
   it.each([
     ['the open operations of the last days', {}, ['2026/415', '2026/412', '2026/409', '2026/405']],
-    ['the operations of the report list', { status: [OperationState.open, OperationState.personalClosed] }, ['2026/415', '2026/412', '2026/409', '2026/405', '2026/401', '2026/398', '2026/395', '2026/390']],
+    [
+      'the operations of the report list',
+      { status: [OperationState.open, OperationState.personalClosed] },
+      [
+        '2026/415',
+        '2026/412',
+        '2026/409',
+        '2026/405',
+        '2026/401',
+        '2026/398',
+        '2026/395',
+        '2026/390',
+      ],
+    ],
     ['the task-force operations', { taskForce: true }, ['2026/410']],
-    ['the reviewed ones of all time', { status: [OperationState.reviewed], onlyLastDays: false }, ['2026/331', '2026/318']],
-    ['those sent back, oldest first', { status: [OperationState.personalClosed], onlyLastDays: false, sortAsc: true }, ['2026/377', '2026/390', '2026/395', '2026/398', '2026/401']],
+    [
+      'the reviewed ones of all time',
+      { status: [OperationState.reviewed], onlyLastDays: false },
+      ['2026/331', '2026/318'],
+    ],
+    [
+      'those sent back, oldest first',
+      { status: [OperationState.personalClosed], onlyLastDays: false, sortAsc: true },
+      ['2026/377', '2026/390', '2026/395', '2026/398', '2026/401'],
+    ],
   ])('%s', async (_, options, numbers) => {
     const operations = await operations_helper.loadOperations(options);
     expect(operations.map((operation) => operation.fullNumber)).toEqual(numbers);
   });
 
   it('reads the state of mirrored operations', async () => {
-    const rows = await operations_helper.loadOperationsByIds([operationId('2026/401'), operationId('2026/287'), 'unbekannt']);
+    const rows = await operations_helper.loadOperationsByIds([
+      operationId('2026/401'),
+      operationId('2026/287'),
+      'unbekannt',
+    ]);
     expect(new Map(rows.map((row) => [row.id, row.vorpel_status]))).toEqual(
       new Map([
         [operationId('2026/401'), '1'],
@@ -62,10 +87,22 @@ describe('one operation with its report', () => {
     const operation = await operations_helper.loadReportOperation(operationId('2026/412'));
     expect(operation).not.toBeNull();
     expect(operation!.title).toBe('2026/412: Mittelbrand');
-    expect(operation!.engines.map((engine) => engine.name).sort()).toEqual(['1-DLK23-1', '1-ELW1-1', '1-HLF20-1', 'Bereitschaft']);
+    expect(operation!.engines.map((engine) => engine.name).sort()).toEqual([
+      '1-DLK23-1',
+      '1-ELW1-1',
+      '1-HLF20-1',
+      'Bereitschaft',
+    ]);
     expect(operation!.personal).toHaveLength(8);
-    expect([operation!.messages.length, operation!.strips.length, operation!.externals.length, operation!.addresses.length]).toEqual([3, 3, 2, 2]);
-    expect(operation!.addresses.find((address) => address.lastName === 'Meier')?.injured).toBe(true);
+    expect([
+      operation!.messages.length,
+      operation!.strips.length,
+      operation!.externals.length,
+      operation!.addresses.length,
+    ]).toEqual([3, 3, 2, 2]);
+    expect(operation!.addresses.find((address) => address.lastName === 'Meier')?.injured).toBe(
+      true,
+    );
   });
 
   it('gives the times of the night of the change to summer time', async () => {
@@ -80,11 +117,29 @@ describe('one operation with its report', () => {
 describe('attached records', () => {
   it('lists the vehicles of an operation by call name, with their crews', async () => {
     const engines = await remote_helper.loadRemoteOperationEngines(operationId('2026/409'));
-    expect(engines.map((engine) => [engine.name, engine.crew])).toEqual([['1-RW-1', 3], ['2-HLF10-1', 6], ['FL QV_', 0]]);
+    expect(engines.map((engine) => [engine.name, engine.crew])).toEqual([
+      ['1-RW-1', 3],
+      ['2-HLF10-1', 6],
+      ['FL QV_', 0],
+    ]);
     const crew = await remote_helper.loadOperationPersonal(operationId('2026/409'));
-    expect(crew.map((person) => person.lastName)).toEqual(['Günther', 'Hoffmann', 'Jäger', 'Krüger', 'Lange', 'Müller', 'Schmidt', 'Zimmermann']);
-    const certificates = await remote_helper.loadOperationPersonal(operationId('2026/409'), { onlyCertificate: true });
-    expect(certificates.map((person) => person.personName())).toEqual(['Marie Jäger', 'Hannah Lange']);
+    expect(crew.map((person) => person.lastName)).toEqual([
+      'Günther',
+      'Hoffmann',
+      'Jäger',
+      'Krüger',
+      'Lange',
+      'Müller',
+      'Schmidt',
+      'Zimmermann',
+    ]);
+    const certificates = await remote_helper.loadOperationPersonal(operationId('2026/409'), {
+      onlyCertificate: true,
+    });
+    expect(certificates.map((person) => person.personName())).toEqual([
+      'Marie Jäger',
+      'Hannah Lange',
+    ]);
   });
 
   it('lists the vehicles in working order', async () => {
@@ -94,26 +149,41 @@ describe('attached records', () => {
   });
 
   it('lists the files attached to messages and loads one with its content', async () => {
-    const files = await remote_helper.loadRemoteFiles(operationId('2026/410'), { onlyMessages: true });
-    expect(files.map((file) => file.title)).toEqual(['Pegelstand', 'Pressemitteilung Entwurf', 'Verteiler Presse']);
+    const files = await remote_helper.loadRemoteFiles(operationId('2026/410'), {
+      onlyMessages: true,
+    });
+    expect(files.map((file) => file.title)).toEqual([
+      'Pegelstand',
+      'Pressemitteilung Entwurf',
+      'Verteiler Presse',
+    ]);
     expect(files.every((file) => file.content === null)).toBe(true);
     const file = await remote_helper.loadSingleRemoteFile(files[1].id);
     expect(new TextDecoder().decode(file.content!.slice(0, 5))).toBe('%PDF-');
   });
 
   it('pages the staff messages newest first', async () => {
-    const messages = await remote_helper.loadRemoteMessages(operationId('2026/410'), { sortDesc: true });
+    const messages = await remote_helper.loadRemoteMessages(operationId('2026/410'), {
+      sortDesc: true,
+    });
     expect(messages[0].text).toMatch(/^Pegel 4,60 m/);
     expect(messages.map((message) => message.type)).toEqual([3, 3, 2, 1, 0]);
   });
 
   it('reads every message of an operation, newest first, with "all"', async () => {
-    const first = await remote_helper.loadRemoteMessages(operationId('2026/415'), { sortDesc: true });
-    const all = await remote_helper.loadRemoteMessages(operationId('2026/415'), { sortDesc: true, all: true });
+    const first = await remote_helper.loadRemoteMessages(operationId('2026/415'), {
+      sortDesc: true,
+    });
+    const all = await remote_helper.loadRemoteMessages(operationId('2026/415'), {
+      sortDesc: true,
+      all: true,
+    });
     expect(first).toHaveLength(100);
     expect(all).toHaveLength(250);
     expect(new Set(all.map((message) => message.id)).size).toBe(250);
-    expect(all.slice(0, 100).map((message) => message.id)).toEqual(first.map((message) => message.id));
+    expect(all.slice(0, 100).map((message) => message.id)).toEqual(
+      first.map((message) => message.id),
+    );
     const times = all.map((message) => message.time.getTime());
     expect(times).toEqual([...times].sort((a, b) => b - a));
   });
@@ -126,7 +196,11 @@ describe('attached records', () => {
 
   it('reads the pick lists', async () => {
     expect((await remote_helper.loadRemoteSubcases())[0].code).toBe('ABC1');
-    expect((await remote_helper.loadRemoteTaskforceReporters()).map((reporter) => reporter.name)).toContain('Einsatzleitung');
-    expect((await remote_helper.loadRemoteTaskforceMessages()).map((subject) => subject.name)).toContain('Lagemeldung');
+    expect(
+      (await remote_helper.loadRemoteTaskforceReporters()).map((reporter) => reporter.name),
+    ).toContain('Einsatzleitung');
+    expect(
+      (await remote_helper.loadRemoteTaskforceMessages()).map((subject) => subject.name),
+    ).toContain('Lagemeldung');
   });
 });

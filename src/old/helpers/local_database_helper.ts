@@ -11,7 +11,11 @@ import * as sqlite from '../../platform/sqlite';
 import type { Database, SqlExecutor, Row } from '../../platform/sqlite';
 import * as debug_helper from './debug_helper';
 import * as dialog_helper from './dialog_helper';
-import { isOperationChangeField, LocalOperation, type OperationChangeField } from '../models/operation_model';
+import {
+  isOperationChangeField,
+  LocalOperation,
+  type OperationChangeField,
+} from '../models/operation_model';
 import { LocalOperationLog, LocalOperationLogEntry } from '../models/local_operation_log_model';
 
 export const DATABASE_NAME = 'vorpel_database.db';
@@ -34,14 +38,27 @@ const createTableStatements: readonly string[] = [
 
 /** The fields of a row whose device values the server has not taken, as a comma-separated list of field names. */
 const UNSENT_COLUMN = 'unsent_fields';
-const VERSION_9_MASTER_DATA = 'objectName,zip,city,street,streetNumber,comment2,subcase,subcaseNumber,comment';
+const VERSION_9_MASTER_DATA =
+  'objectName,zip,city,street,streetNumber,comment2,subcase,subcaseNumber,comment';
 
 const addColumn = (addition: string) => `ALTER TABLE operations${addition}`;
 
 /** The upgrade steps by the version they lead to, in ascending order. */
 const versionSteps: ReadonlyArray<readonly [number, (db: SqlExecutor) => void]> = [
-  [4, (db) => [' ADD leader_first_name VARCHAR', ' ADD leader_last_name VARCHAR'].forEach((a) => db.execute(addColumn(a)))],
-  [5, (db) => [' ADD object_name VARCHAR', ' ADD comment2 VARCHAR'].forEach((a) => db.execute(addColumn(a)))],
+  [
+    4,
+    (db) =>
+      [' ADD leader_first_name VARCHAR', ' ADD leader_last_name VARCHAR'].forEach((a) =>
+        db.execute(addColumn(a)),
+      ),
+  ],
+  [
+    5,
+    (db) =>
+      [' ADD object_name VARCHAR', ' ADD comment2 VARCHAR'].forEach((a) =>
+        db.execute(addColumn(a)),
+      ),
+  ],
   [6, (db) => db.execute(addColumn(' ADD subcase_number VARCHAR'))],
   [7, (db) => db.execute(addColumn(' ADD end_time INTEGER'))],
   [
@@ -59,11 +76,15 @@ const versionSteps: ReadonlyArray<readonly [number, (db: SqlExecutor) => void]> 
     10,
     (db) => {
       db.execute(addColumn(` ADD ${UNSENT_COLUMN} TEXT NOT NULL DEFAULT ''`));
-      db.execute(`UPDATE operations SET ${UNSENT_COLUMN} = ? WHERE master_data_unsent = 1`, [VERSION_9_MASTER_DATA]);
+      db.execute(`UPDATE operations SET ${UNSENT_COLUMN} = ? WHERE master_data_unsent = 1`, [
+        VERSION_9_MASTER_DATA,
+      ]);
       db.execute('ALTER TABLE operations DROP COLUMN master_data_unsent');
       // a note's headline and an entry's text changed on the device, until the server took them
       db.execute(`ALTER TABLE ${OPERATION_LOGS_TABLE} ADD unsent INTEGER NOT NULL DEFAULT 0`);
-      db.execute(`ALTER TABLE ${OPERATION_LOG_ENTRIES_TABLE} ADD unsent INTEGER NOT NULL DEFAULT 0`);
+      db.execute(
+        `ALTER TABLE ${OPERATION_LOG_ENTRIES_TABLE} ADD unsent INTEGER NOT NULL DEFAULT 0`,
+      );
     },
   ],
   [11, indexNoteTables],
@@ -71,15 +92,29 @@ const versionSteps: ReadonlyArray<readonly [number, (db: SqlExecutor) => void]> 
 
 /** The notes are read by their operation and the entries by their note (and removed by their operation). */
 function indexNoteTables(db: SqlExecutor): void {
-  db.execute(`CREATE INDEX IF NOT EXISTS operation_logs_operation_id ON ${OPERATION_LOGS_TABLE} (operation_id)`);
-  db.execute(`CREATE INDEX IF NOT EXISTS operation_log_entries_log_id ON ${OPERATION_LOG_ENTRIES_TABLE} (log_id)`);
-  db.execute(`CREATE INDEX IF NOT EXISTS operation_log_entries_operation_id ON ${OPERATION_LOG_ENTRIES_TABLE} (operation_id)`);
+  db.execute(
+    `CREATE INDEX IF NOT EXISTS operation_logs_operation_id ON ${OPERATION_LOGS_TABLE} (operation_id)`,
+  );
+  db.execute(
+    `CREATE INDEX IF NOT EXISTS operation_log_entries_log_id ON ${OPERATION_LOG_ENTRIES_TABLE} (log_id)`,
+  );
+  db.execute(
+    `CREATE INDEX IF NOT EXISTS operation_log_entries_operation_id ON ${OPERATION_LOG_ENTRIES_TABLE} (operation_id)`,
+  );
 }
 
 /** Tables whose id columns older files declared with a numeric affinity. */
-const textIdColumns: ReadonlyArray<{ table: string; create: string; idColumns: readonly string[] }> = [
+const textIdColumns: ReadonlyArray<{
+  table: string;
+  create: string;
+  idColumns: readonly string[];
+}> = [
   { table: OPERATION_LOGS_TABLE, create: createTableStatements[1], idColumns: ['operation_id'] },
-  { table: OPERATION_LOG_ENTRIES_TABLE, create: createTableStatements[2], idColumns: ['operation_id', 'log_id'] },
+  {
+    table: OPERATION_LOG_ENTRIES_TABLE,
+    create: createTableStatements[2],
+    idColumns: ['operation_id', 'log_id'],
+  },
 ];
 
 /**
@@ -91,14 +126,20 @@ function retypeIdColumns(db: SqlExecutor): void {
   for (const { table, create, idColumns } of textIdColumns) {
     const columns = db.rawQuery(`PRAGMA table_info(${table})`);
     if (columns.length === 0) continue;
-    const declared = new Map(columns.map((column) => [String(column.name), String(column.type).toUpperCase()]));
+    const declared = new Map(
+      columns.map((column) => [String(column.name), String(column.type).toUpperCase()]),
+    );
     if (idColumns.every((name) => declared.get(name) === 'TEXT')) continue;
 
     const names = columns.map((column) => String(column.name));
     const rebuilt = `${table}_text_ids`;
     db.execute(create.replace(`CREATE TABLE ${table} `, `CREATE TABLE ${rebuilt} `));
-    const selected = names.map((name) => (idColumns.includes(name) ? `CAST(${name} AS TEXT)` : name));
-    db.execute(`INSERT INTO ${rebuilt} (${names.join(', ')}) SELECT ${selected.join(', ')} FROM ${table}`);
+    const selected = names.map((name) =>
+      idColumns.includes(name) ? `CAST(${name} AS TEXT)` : name,
+    );
+    db.execute(
+      `INSERT INTO ${rebuilt} (${names.join(', ')}) SELECT ${selected.join(', ')} FROM ${table}`,
+    );
     db.execute(`DROP TABLE ${table}`);
     db.execute(`ALTER TABLE ${rebuilt} RENAME TO ${table}`);
   }
@@ -121,7 +162,10 @@ export const DAMAGED_DATABASE_MESSAGE =
 
 /** A damaged file was moved aside: the device goes on with a new one, and the user learns why the local lists are empty. */
 function onDamaged({ path, keptAs, error }: sqlite.DamagedDatabase): void {
-  debug_helper.addLogMessage('db damaged', `${path} aufbewahrt als ${keptAs}: ${debug_helper.textForm(error)}`);
+  debug_helper.addLogMessage(
+    'db damaged',
+    `${path} aufbewahrt als ${keptAs}: ${debug_helper.textForm(error)}`,
+  );
   void dialog_helper.myAlertDialog(true, DAMAGED_DATABASE_TITLE, DAMAGED_DATABASE_MESSAGE);
 }
 
@@ -139,7 +183,12 @@ export function localDatabasePath(): string {
  */
 export async function initLocalDatabase(): Promise<void> {
   if (_database) return;
-  _database = sqlite.openDatabase(localDatabasePath(), { version: DATABASE_VERSION, onCreate, onUpgrade, onDamaged });
+  _database = sqlite.openDatabase(localDatabasePath(), {
+    version: DATABASE_VERSION,
+    onCreate,
+    onUpgrade,
+    onDamaged,
+  });
   // the failure belongs to the calls that await the handle
   _database.catch(() => undefined);
 }
@@ -171,11 +220,19 @@ export async function storedOnce<T>(body: () => Promise<T>): Promise<T> {
 // ---------------------------------------------------------------------------
 // Generic writes
 
-export async function insertIntoDatabase(map: Readonly<Record<string, unknown>>, table: string): Promise<void> {
-  await withDatabase((db) => db.insert(table, map, { conflictAlgorithm: sqlite.ConflictAlgorithm.replace }));
+export async function insertIntoDatabase(
+  map: Readonly<Record<string, unknown>>,
+  table: string,
+): Promise<void> {
+  await withDatabase((db) =>
+    db.insert(table, map, { conflictAlgorithm: sqlite.ConflictAlgorithm.replace }),
+  );
 }
 
-export async function updateInDatabase(map: Readonly<Record<string, unknown>>, table: string): Promise<void> {
+export async function updateInDatabase(
+  map: Readonly<Record<string, unknown>>,
+  table: string,
+): Promise<void> {
   await withDatabase((db) => db.update(table, map, { where: 'id = ?', whereArgs: [idOf(map)] }));
 }
 
@@ -282,24 +339,39 @@ const changeColumns: Readonly<Record<OperationChangeField, string>> = {
  * (`markOperationFieldsSent`); until then mirroring keeps these values and the next
  * synchronisation sends them.
  */
-export async function writeOperationChange(operation: LocalOperation, fields: readonly OperationChangeField[]): Promise<void> {
+export async function writeOperationChange(
+  operation: LocalOperation,
+  fields: readonly OperationChangeField[],
+): Promise<void> {
   if (fields.length === 0) return;
   const map = operation.toMap();
-  const columns = Object.fromEntries(fields.map((field) => [changeColumns[field], map[changeColumns[field]]]));
+  const columns = Object.fromEntries(
+    fields.map((field) => [changeColumns[field], map[changeColumns[field]]]),
+  );
   await withDatabase((db) =>
     db.transaction((tx) => {
-      if (tx.update(OPERATIONS_TABLE, columns, { where: 'id = ?', whereArgs: [operation.id] }) === 0) return;
+      if (
+        tx.update(OPERATIONS_TABLE, columns, { where: 'id = ?', whereArgs: [operation.id] }) === 0
+      )
+        return;
       writeUnsent(tx, operation.id, [...unsentOf(tx, operation.id), ...fields]);
     }),
   );
 }
 
 /** The server holds these fields of the row now; the others stay marked. */
-export async function markOperationFieldsSent(operationId: string, fields: readonly OperationChangeField[]): Promise<void> {
+export async function markOperationFieldsSent(
+  operationId: string,
+  fields: readonly OperationChangeField[],
+): Promise<void> {
   await withDatabase((db) =>
     db.transaction((tx) => {
       const sent = new Set(fields);
-      writeUnsent(tx, operationId, unsentOf(tx, operationId).filter((field) => !sent.has(field)));
+      writeUnsent(
+        tx,
+        operationId,
+        unsentOf(tx, operationId).filter((field) => !sent.has(field)),
+      );
     }),
   );
 }
@@ -316,8 +388,13 @@ export interface UnsentOperationChange {
  * the call, so a caller never takes "unknown" for "nothing unsent".
  */
 export async function loadUnsentOperationChanges(): Promise<UnsentOperationChange[]> {
-  const rows = await withDatabase((db) => db.query(OPERATIONS_TABLE, { where: `deleted = 0 and ${UNSENT_COLUMN} != ''` }));
-  return (rows ?? []).map((row) => ({ operation: LocalOperation.fromMap(row), fields: parseUnsent(row[UNSENT_COLUMN]) }));
+  const rows = await withDatabase((db) =>
+    db.query(OPERATIONS_TABLE, { where: `deleted = 0 and ${UNSENT_COLUMN} != ''` }),
+  );
+  return (rows ?? []).map((row) => ({
+    operation: LocalOperation.fromMap(row),
+    fields: parseUnsent(row[UNSENT_COLUMN]),
+  }));
 }
 
 /**
@@ -330,12 +407,18 @@ export async function mirrorServerOperation(copy: LocalOperation): Promise<void>
       const [row] = tx.query(OPERATIONS_TABLE, { where: 'id = ?', whereArgs: [copy.id] });
       const unsent = row ? parseUnsent(row[UNSENT_COLUMN]) : [];
       if (unsent.length === 0) {
-        tx.insert(OPERATIONS_TABLE, copy.toMap(), { conflictAlgorithm: sqlite.ConflictAlgorithm.replace });
+        tx.insert(OPERATIONS_TABLE, copy.toMap(), {
+          conflictAlgorithm: sqlite.ConflictAlgorithm.replace,
+        });
         return;
       }
       const device = LocalOperation.fromMap(row);
       const kept = copy.copyWith(Object.fromEntries(unsent.map((field) => [field, device[field]])));
-      tx.insert(OPERATIONS_TABLE, { ...kept.toMap(), [UNSENT_COLUMN]: row[UNSENT_COLUMN] }, { conflictAlgorithm: sqlite.ConflictAlgorithm.replace });
+      tx.insert(
+        OPERATIONS_TABLE,
+        { ...kept.toMap(), [UNSENT_COLUMN]: row[UNSENT_COLUMN] },
+        { conflictAlgorithm: sqlite.ConflictAlgorithm.replace },
+      );
     }),
   );
 }
@@ -345,12 +428,24 @@ function parseUnsent(value: unknown): OperationChangeField[] {
 }
 
 function unsentOf(tx: SqlExecutor, operationId: string): OperationChangeField[] {
-  const [row] = tx.query(OPERATIONS_TABLE, { columns: [UNSENT_COLUMN], where: 'id = ?', whereArgs: [operationId] });
+  const [row] = tx.query(OPERATIONS_TABLE, {
+    columns: [UNSENT_COLUMN],
+    where: 'id = ?',
+    whereArgs: [operationId],
+  });
   return row ? parseUnsent(row[UNSENT_COLUMN]) : [];
 }
 
-function writeUnsent(tx: SqlExecutor, operationId: string, fields: readonly OperationChangeField[]): void {
-  tx.update(OPERATIONS_TABLE, { [UNSENT_COLUMN]: [...new Set(fields)].join(',') }, { where: 'id = ?', whereArgs: [operationId] });
+function writeUnsent(
+  tx: SqlExecutor,
+  operationId: string,
+  fields: readonly OperationChangeField[],
+): void {
+  tx.update(
+    OPERATIONS_TABLE,
+    { [UNSENT_COLUMN]: [...new Set(fields)].join(',') },
+    { where: 'id = ?', whereArgs: [operationId] },
+  );
 }
 
 /** The operations of the last 7 days that are not deleted, newest begin first. */
@@ -358,7 +453,11 @@ export function loadLocalOperations(): Promise<LocalOperation[] | null> {
   return readRows(
     { noDatabase: 'db 1', failure: 'operations 1' },
     OPERATIONS_TABLE,
-    { where: 'deleted = 0 and begin > ?', whereArgs: [Date.now() - SEVEN_DAYS_MS], orderBy: 'begin DESC' },
+    {
+      where: 'deleted = 0 and begin > ?',
+      whereArgs: [Date.now() - SEVEN_DAYS_MS],
+      orderBy: 'begin DESC',
+    },
     (row) => LocalOperation.fromMap(row),
   );
 }
@@ -379,8 +478,14 @@ export function updateLocalOperationLog(log: LocalOperationLog): Promise<void> {
  * marked unsent until a synchronisation sends it. The other columns stay as stored, so a change
  * saved meanwhile by another editor survives.
  */
-export function changeLocalOperationLog(id: string, { headline, updated }: { headline?: string; updated: Date }): Promise<void> {
-  return updateInDatabase({ id, updated: updated.getTime(), ...(headline === undefined ? {} : { headline, unsent: 1 }) }, OPERATION_LOGS_TABLE);
+export function changeLocalOperationLog(
+  id: string,
+  { headline, updated }: { headline?: string; updated: Date },
+): Promise<void> {
+  return updateInDatabase(
+    { id, updated: updated.getTime(), ...(headline === undefined ? {} : { headline, unsent: 1 }) },
+    OPERATION_LOGS_TABLE,
+  );
 }
 
 /** What the device changed of an operation's notes and the server has not taken yet. */
@@ -393,7 +498,11 @@ export interface UnsentNoteChanges {
 
 /** The marks of the operation's notes and entries; none without a database. A failing query fails the call. */
 export async function loadUnsentNoteChanges(operationId: string): Promise<UnsentNoteChanges> {
-  const marked = { where: 'operation_id = ? and unsent = 1', whereArgs: [operationId], columns: ['id'] };
+  const marked = {
+    where: 'operation_id = ? and unsent = 1',
+    whereArgs: [operationId],
+    columns: ['id'],
+  };
   const rows = await withDatabase(async (db) => ({
     headlines: await db.query(OPERATION_LOGS_TABLE, marked),
     entries: await db.query(OPERATION_LOG_ENTRIES_TABLE, marked),
@@ -407,7 +516,8 @@ export async function markNoteSent(logId: string, entryIds: readonly string[]): 
   await withDatabase((db) =>
     db.transaction((tx) => {
       tx.update(OPERATION_LOGS_TABLE, { unsent: 0 }, { where: 'id = ?', whereArgs: [logId] });
-      for (const id of entryIds) tx.update(OPERATION_LOG_ENTRIES_TABLE, { unsent: 0 }, { where: 'id = ?', whereArgs: [id] });
+      for (const id of entryIds)
+        tx.update(OPERATION_LOG_ENTRIES_TABLE, { unsent: 0 }, { where: 'id = ?', whereArgs: [id] });
     }),
   );
 }
@@ -428,7 +538,10 @@ export function loadLocalOperationLogs(
   return readRows(
     { noDatabase: 'db 2', failure: 'local operation log 1' },
     OPERATION_LOGS_TABLE,
-    { where: includeDeleted ? 'operation_id = ?' : 'operation_id = ? and deleted = 0', whereArgs: [operationId] },
+    {
+      where: includeDeleted ? 'operation_id = ?' : 'operation_id = ? and deleted = 0',
+      whereArgs: [operationId],
+    },
     (row) => LocalOperationLog.fromMap(row),
   );
 }
@@ -449,7 +562,9 @@ export function changeLocalOperationLogEntryContent(id: string, content: string)
   return updateInDatabase({ id, content, unsent: 1 }, OPERATION_LOG_ENTRIES_TABLE);
 }
 
-export function loadLocalOperationLogEntries(logId: string): Promise<LocalOperationLogEntry[] | null> {
+export function loadLocalOperationLogEntries(
+  logId: string,
+): Promise<LocalOperationLogEntry[] | null> {
   return readRows(
     { noDatabase: 'db 3', failure: 'local operation log entry 1' },
     OPERATION_LOG_ENTRIES_TABLE,

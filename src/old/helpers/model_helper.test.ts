@@ -4,25 +4,79 @@ import * as model_helper from './model_helper';
 const local = (date: Date | null) =>
   date === null
     ? null
-    : [date.getFullYear(), date.getMonth() + 1, date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds()];
+    : [
+        date.getFullYear(),
+        date.getMonth() + 1,
+        date.getDate(),
+        date.getHours(),
+        date.getMinutes(),
+        date.getSeconds(),
+      ];
 
 describe('parseDateTimeString', () => {
   it.each([
     ['date with time', '2026-05-04T00:00:00.000Z', '14:35', [2026, 5, 4, 14, 35, 0]],
-    ['seconds in the time are ignored', '2026-05-04T00:00:00.000Z', '14:35:10', [2026, 5, 4, 14, 35, 0]],
-    ['no time: the written day at local midnight', '2026-05-04T00:00:00.000Z', undefined, [2026, 5, 4, 0, 0, 0]],
-    ['time without ":" gives the date alone', '2026-05-04T00:00:00.000Z', '1435', [2026, 5, 4, 0, 0, 0]],
-    ['time of four parts gives the date alone', '2026-05-04T00:00:00.000Z', '1:2:3:4', [2026, 5, 4, 0, 0, 0]],
-    ['a time that is no text gives the date alone', '2026-05-04T00:00:00.000Z', 1435, [2026, 5, 4, 0, 0, 0]],
+    [
+      'seconds in the time are ignored',
+      '2026-05-04T00:00:00.000Z',
+      '14:35:10',
+      [2026, 5, 4, 14, 35, 0],
+    ],
+    [
+      'no time: the written day at local midnight',
+      '2026-05-04T00:00:00.000Z',
+      undefined,
+      [2026, 5, 4, 0, 0, 0],
+    ],
+    [
+      'time without ":" gives the date alone',
+      '2026-05-04T00:00:00.000Z',
+      '1435',
+      [2026, 5, 4, 0, 0, 0],
+    ],
+    [
+      'time of four parts gives the date alone',
+      '2026-05-04T00:00:00.000Z',
+      '1:2:3:4',
+      [2026, 5, 4, 0, 0, 0],
+    ],
+    [
+      'a time that is no text gives the date alone',
+      '2026-05-04T00:00:00.000Z',
+      1435,
+      [2026, 5, 4, 0, 0, 0],
+    ],
     ['a date-only text is the local day, not UTC', '2026-05-04', '08:00', [2026, 5, 4, 8, 0, 0]],
-    ['New Year night keeps the written day', '2026-01-01T00:00:00.000Z', '00:30', [2026, 1, 1, 0, 30, 0]],
+    [
+      'New Year night keeps the written day',
+      '2026-01-01T00:00:00.000Z',
+      '00:30',
+      [2026, 1, 1, 0, 30, 0],
+    ],
     ['before the spring change', '2026-03-29T00:00:00.000Z', '01:59', [2026, 3, 29, 1, 59, 0]],
-    ['inside the skipped hour it moves on to summer time', '2026-03-29T00:00:00.000Z', '02:30', [2026, 3, 29, 3, 30, 0]],
+    [
+      'inside the skipped hour it moves on to summer time',
+      '2026-03-29T00:00:00.000Z',
+      '02:30',
+      [2026, 3, 29, 3, 30, 0],
+    ],
     ['after the spring change', '2026-03-29T00:00:00.000Z', '03:05', [2026, 3, 29, 3, 5, 0]],
-    ['the night of the autumn change', '2026-10-25T00:00:00.000Z', '02:40', [2026, 10, 25, 2, 40, 0]],
-    ['the day of the change without a time', '2026-03-29T00:00:00.000Z', null, [2026, 3, 29, 0, 0, 0]],
+    [
+      'the night of the autumn change',
+      '2026-10-25T00:00:00.000Z',
+      '02:40',
+      [2026, 10, 25, 2, 40, 0],
+    ],
+    [
+      'the day of the change without a time',
+      '2026-03-29T00:00:00.000Z',
+      null,
+      [2026, 3, 29, 0, 0, 0],
+    ],
   ])('%s', (_, date, time, expected) => {
-    expect(local(model_helper.parseDateTimeString({ d: date, t: time }, 'd', 't'))).toEqual(expected);
+    expect(local(model_helper.parseDateTimeString({ d: date, t: time }, 'd', 't'))).toEqual(
+      expected,
+    );
   });
 
   it('gives none without a date, whatever the time holds', () => {
@@ -42,7 +96,9 @@ describe('parseDateTimeString', () => {
     ['an hour that is no number', { d: '2026-05-04T00:00:00.000Z', t: 'ab:00' }],
     ['an empty minute', { d: '2026-05-04T00:00:00.000Z', t: '12:' }],
   ])('fails on %s', (_, map) => {
-    expect(() => model_helper.parseDateTimeString(map, 'd', 't')).toThrow(model_helper.ModelReadError);
+    expect(() => model_helper.parseDateTimeString(map, 'd', 't')).toThrow(
+      model_helper.ModelReadError,
+    );
   });
 });
 
@@ -78,23 +134,41 @@ describe('flags, roles and numbers', () => {
   });
 
   it('refuses a decimal comma', () => {
-    expect(() => model_helper.decimalNumber({ n: '2,5' }, 'n')).toThrow(model_helper.ModelReadError);
+    expect(() => model_helper.decimalNumber({ n: '2,5' }, 'n')).toThrow(
+      model_helper.ModelReadError,
+    );
   });
 
   // JSON.parse gives Infinity for 1e400 and rounds 2^53 + 1: neither is what the server holds
   it.each([
     ['decimalNumber of the text "1e400"', () => model_helper.decimalNumber({ n: '1e400' }, 'n')],
-    ['decimalNumber of the number 1e400', () => model_helper.decimalNumber(JSON.parse('{"n":1e400}') as model_helper.JsonMap, 'n')],
-    ['decimalNumber past the exact integers', () => model_helper.decimalNumber({ n: '9007199254740993' }, 'n')],
-    ['the text form of 1e400', () => model_helper.textForm(JSON.parse('{"n":1e400}') as model_helper.JsonMap, 'n')],
-    ['the text form of a number past the exact integers', () => model_helper.textForm({ n: 2 ** 60 }, 'n')],
+    [
+      'decimalNumber of the number 1e400',
+      () => model_helper.decimalNumber(JSON.parse('{"n":1e400}') as model_helper.JsonMap, 'n'),
+    ],
+    [
+      'decimalNumber past the exact integers',
+      () => model_helper.decimalNumber({ n: '9007199254740993' }, 'n'),
+    ],
+    [
+      'the text form of 1e400',
+      () => model_helper.textForm(JSON.parse('{"n":1e400}') as model_helper.JsonMap, 'n'),
+    ],
+    [
+      'the text form of a number past the exact integers',
+      () => model_helper.textForm({ n: 2 ** 60 }, 'n'),
+    ],
     ['an integer past the exact integers', () => model_helper.optionalInteger({ n: 2 ** 60 }, 'n')],
   ])('refuses %s', (_case, read) => {
     expect(read).toThrow(model_helper.ModelReadError);
   });
 
   it('keeps the text form of ordinary numbers', () => {
-    expect([model_helper.textForm({ n: 2026 }, 'n'), model_helper.textForm({ n: 12.5 }, 'n'), model_helper.textForm({ n: Number.MAX_SAFE_INTEGER }, 'n')]).toEqual(['2026', '12.5', '9007199254740991']);
+    expect([
+      model_helper.textForm({ n: 2026 }, 'n'),
+      model_helper.textForm({ n: 12.5 }, 'n'),
+      model_helper.textForm({ n: Number.MAX_SAFE_INTEGER }, 'n'),
+    ]).toEqual(['2026', '12.5', '9007199254740991']);
   });
 });
 

@@ -20,7 +20,12 @@ export class ModelReadError extends Error {
 }
 
 export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !ArrayBuffer.isView(value);
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    !ArrayBuffer.isView(value)
+  );
 }
 
 /** Elements the server sends without an id are not records. */
@@ -30,7 +35,8 @@ export function hasId(element: unknown): element is JsonMap {
 
 /** The value as a JSON object, or a failure naming what was expected. */
 export function asJsonMap(value: unknown, what = 'Datensatz'): JsonMap {
-  if (!isJsonMap(value)) throw new ModelReadError(`${what}: ein JSON-Objekt wird erwartet, erhalten ${describe(value)}`);
+  if (!isJsonMap(value))
+    throw new ModelReadError(`${what}: ein JSON-Objekt wird erwartet, erhalten ${describe(value)}`);
   return value;
 }
 
@@ -88,9 +94,11 @@ const maxTextFormDepth = 64;
 export function textFormOf(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' && !format_helper.inExactRange(value)) throw new ModelReadError(`Die Zahl ${String(value)} liegt außerhalb des genauen Bereichs`);
+  if (typeof value === 'number' && !format_helper.inExactRange(value))
+    throw new ModelReadError(`Die Zahl ${String(value)} liegt außerhalb des genauen Bereichs`);
   if (typeof value === 'object') {
-    if (nestedDeeperThan(value, maxTextFormDepth)) throw new ModelReadError(`Ein Wert ist tiefer als ${maxTextFormDepth} Ebenen verschachtelt`);
+    if (nestedDeeperThan(value, maxTextFormDepth))
+      throw new ModelReadError(`Ein Wert ist tiefer als ${maxTextFormDepth} Ebenen verschachtelt`);
     return JSON.stringify(value);
   }
   return String(value);
@@ -108,14 +116,14 @@ function nestedDeeperThan(value: object, limit: number): boolean {
   return false;
 }
 
-
 // ---------------------------------------------------------------- numbers and flags
 
 /** An integer when present, `fallback` when absent or null; a text or a fraction fails. */
 export function optionalInteger(map: JsonMap, key: string, fallback = 0): number {
   const value = map[key];
   if (value === undefined || value === null) return fallback;
-  if (typeof value !== 'number' || !Number.isSafeInteger(value)) throw wrongType(key, 'eine ganze Zahl', value);
+  if (typeof value !== 'number' || !Number.isSafeInteger(value))
+    throw wrongType(key, 'eine ganze Zahl', value);
   return value;
 }
 
@@ -156,7 +164,8 @@ export function decimalOf(value: unknown, key: string): number {
       // reported below
     }
   }
-  if (!format_helper.inExactRange(number)) throw wrongType(key, 'eine Dezimalzahl mit Punkt', value);
+  if (!format_helper.inExactRange(number))
+    throw wrongType(key, 'eine Dezimalzahl mit Punkt', value);
   return number;
 }
 
@@ -230,10 +239,20 @@ function parseIsoText(text: string, key: string): ParsedDateTime {
   const match = isoDateTime.exec(text.trim());
   if (match === null) throw wrongType(key, 'ein Datum nach ISO 8601', text);
   const [year, month, day] = [match[1], match[2], match[3]].map(Number);
-  const [hour, minute, second] = [match[4], match[5], match[6]].map((part) => (part === undefined ? 0 : Number(part)));
+  const [hour, minute, second] = [match[4], match[5], match[6]].map((part) =>
+    part === undefined ? 0 : Number(part),
+  );
   const millisecond = match[7] === undefined ? 0 : Math.floor(Number(`0.${match[7]}`) * 1000);
   const zone = match[8];
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month) || hour > 24 || minute > 59 || second > 59) {
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    hour > 24 ||
+    minute > 59 ||
+    second > 59
+  ) {
     throw wrongType(key, 'ein gültiges Datum', text);
   }
   let date: Date;
@@ -243,7 +262,9 @@ function parseIsoText(text: string, key: string): ParsedDateTime {
     const sign = zone.startsWith('-') ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
     const offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    date = new Date(Date.UTC(year, month - 1, day, hour, minute, second, millisecond) - offsetMinutes * 60_000);
+    date = new Date(
+      Date.UTC(year, month - 1, day, hour, minute, second, millisecond) - offsetMinutes * 60_000,
+    );
   }
   return { year, month, day, date };
 }

@@ -70,10 +70,16 @@ export async function loadOperations({
   if (status.length === 1) query.set('vorpel_status', statusText(status[0]));
   else query.set('vorpel_status[$in]', status.map(statusText));
   if (onlyLastDays) {
-    query.set('ebeginndate[$gte]', format_helper.formatDatabaseDateTime(new Date(Date.now() - sevenDaysMs)));
+    query.set(
+      'ebeginndate[$gte]',
+      format_helper.formatDatabaseDateTime(new Date(Date.now() - sevenDaysMs)),
+    );
   }
   query.set('vorpel_taskforce', taskForce ? '1' : '0');
-  const type = status.includes(OperationState.open) && !taskForce ? URLType.openOperations : URLType.operations;
+  const type =
+    status.includes(OperationState.open) && !taskForce
+      ? URLType.openOperations
+      : URLType.operations;
   return remote_helper.logged('operations 2', () =>
     remote_helper.loadList(remote_datasource_helper.serverUrl(type), query, Operation.fromJson),
   );
@@ -82,9 +88,16 @@ export async function loadOperations({
 /** One operation with every list of its report; none when the server has no such record. Not logged here. */
 export async function loadReportOperation(operationId: string): Promise<ReportOperation | null> {
   const query: Query = new Map(
-    ['$engines', '$externals', '$materials', '$messages', '$strips', '$personal', '$addresses', '$documents'].map(
-      (key) => [key, '1'],
-    ),
+    [
+      '$engines',
+      '$externals',
+      '$materials',
+      '$messages',
+      '$strips',
+      '$personal',
+      '$addresses',
+      '$documents',
+    ].map((key) => [key, '1']),
   );
   const answer = await remote_datasource_helper.httpRequest(
     remote_datasource_helper.recordUrl(URLType.operations, operationId),
@@ -98,12 +111,16 @@ export async function loadReportOperation(operationId: string): Promise<ReportOp
 export async function loadOperationsByIds(ids: readonly string[]): Promise<JsonMap[]> {
   // an empty "id[$in]" would leave the query without any id and ask for every operation
   if (ids.length === 0) return [];
-  const query: Query = new Map<string, string | string[] | null>([['$select', ['id', 'vorpel_status']]]);
+  const query: Query = new Map<string, string | string[] | null>([
+    ['$select', ['id', 'vorpel_status']],
+  ]);
   if (ids.length === 1) query.set('id', ids[0]);
   else query.set('id[$in]', [...ids]);
   return remote_helper.logged('operations 6', () =>
-    remote_helper.loadWholeList(remote_datasource_helper.serverUrl(URLType.operations), query, (element) =>
-      model_helper.asJsonMap(element),
+    remote_helper.loadWholeList(
+      remote_datasource_helper.serverUrl(URLType.operations),
+      query,
+      (element) => model_helper.asJsonMap(element),
     ),
   );
 }
@@ -112,10 +129,13 @@ export async function loadOperationsByIds(ids: readonly string[]): Promise<JsonM
 
 /** Sets the operation's "vorpel_status" to `status` ("0" to "4"); fails as the request does. */
 export async function saveOperationStatus(operationId: string, status: string): Promise<void> {
-  await remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(URLType.operations, operationId), {
-    type: HttpType.patch,
-    params: { vorpel_status: status },
-  });
+  await remote_datasource_helper.httpRequest(
+    remote_datasource_helper.recordUrl(URLType.operations, operationId),
+    {
+      type: HttpType.patch,
+      params: { vorpel_status: status },
+    },
+  );
 }
 
 /**
@@ -126,7 +146,11 @@ export async function saveOperationStatus(operationId: string, status: string): 
 export async function saveOperationStatusShown(
   operationId: string,
   status: string,
-  { progressText = 'Speichern...', errorText = 'Fehler beim Speichern', tag }: { progressText?: string; errorText?: string; tag: string },
+  {
+    progressText = 'Speichern...',
+    errorText = 'Fehler beim Speichern',
+    tag,
+  }: { progressText?: string; errorText?: string; tag: string },
 ): Promise<boolean> {
   overlay.show(progressText);
   try {
@@ -141,18 +165,27 @@ export async function saveOperationStatusShown(
 
 /** Creates the operation on the server from `Operation.toParams` (a new id, state "0"). */
 export async function createOperation(operation: Operation): Promise<void> {
-  await remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(URLType.operations), {
-    type: HttpType.post,
-    params: operation.toParams(),
-  });
+  await remote_datasource_helper.httpRequest(
+    remote_datasource_helper.serverUrl(URLType.operations),
+    {
+      type: HttpType.post,
+      params: operation.toParams(),
+    },
+  );
 }
 
 /** Signs the stored report as reviewer; nothing else of the report changes. */
-export async function saveReviewerSignature(reportId: string, reviewer: { id: string; name: string }): Promise<void> {
-  await remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(URLType.operationReports, reportId), {
-    type: HttpType.patch,
-    params: { admin_sign_id: reviewer.id, admin_sign_name: reviewer.name },
-  });
+export async function saveReviewerSignature(
+  reportId: string,
+  reviewer: { id: string; name: string },
+): Promise<void> {
+  await remote_datasource_helper.httpRequest(
+    remote_datasource_helper.recordUrl(URLType.operationReports, reportId),
+    {
+      type: HttpType.patch,
+      params: { admin_sign_id: reviewer.id, admin_sign_name: reviewer.name },
+    },
+  );
 }
 
 // ---------------------------------------------------------------- registrations and their operation
@@ -162,7 +195,10 @@ export function personIsOperationLeader(
   registration: { firstName: string; lastName: string },
   operation: { leaderFirstName: string; leaderLastName: string },
 ): boolean {
-  return registration.firstName === operation.leaderFirstName && registration.lastName === operation.leaderLastName;
+  return (
+    registration.firstName === operation.leaderFirstName &&
+    registration.lastName === operation.leaderLastName
+  );
 }
 
 /** A glyph of the solid icon set and its colour. */
@@ -179,7 +215,12 @@ export const PLAIN_ICON_COLOR = 'rgba(0, 0, 0, 0.54)';
  * or without the certificate wish, else the wish alone; red for the operation leader.
  */
 export function personalOperationButtonIcon(
-  registration: { firstName: string; lastName: string; function: string; certificateRequired: boolean },
+  registration: {
+    firstName: string;
+    lastName: string;
+    function: string;
+    certificateRequired: boolean;
+  },
   operation: { leaderFirstName: string; leaderLastName: string },
 ): RowIcon | null {
   const leads = registration.function === 'Führer';
@@ -188,10 +229,15 @@ export function personalOperationButtonIcon(
   else if (leads) code = 0xf007;
   else if (registration.certificateRequired) code = 0xf46c;
   else return null;
-  return { code, color: personIsOperationLeader(registration, operation) ? LEADER_ICON_COLOR : PLAIN_ICON_COLOR };
+  return {
+    code,
+    color: personIsOperationLeader(registration, operation) ? LEADER_ICON_COLOR : PLAIN_ICON_COLOR,
+  };
 }
 
 /** Whether the billing view of the operation says it is closed ("einsatzabgeschlossen" 1). */
 export async function loadOperationClosed(id: string): Promise<boolean> {
-  return (await new AdviceOperationRemoteDatasourceImplementation().getSingleFromDatasource(id, false)).closed;
+  return (
+    await new AdviceOperationRemoteDatasourceImplementation().getSingleFromDatasource(id, false)
+  ).closed;
 }

@@ -20,13 +20,23 @@ import type { JsonMap } from './model_helper';
 import * as operations_helper from './operations_helper';
 import * as remote_helper from './remote_helper';
 import type { Query } from './remote_helper';
-import { FunctionCase, OPERATIONS_CENTRE_ENGINE_NAME, STANDBY_ENGINE_NAME, VehicleKind, vehicleKind } from '../models/function_case';
+import {
+  FunctionCase,
+  OPERATIONS_CENTRE_ENGINE_NAME,
+  STANDBY_ENGINE_NAME,
+  VehicleKind,
+  vehicleKind,
+} from '../models/function_case';
 import { OperationState, statusText, type Operation } from '../models/operation_model';
 import type { OperationEngine } from '../models/operation_engine_model';
 import { OperationPersonal } from '../models/operation_personal_model';
 import { Personal } from '../models/personal_model';
 import { Department } from '../models/pick_list_model';
-import { PersonalFunctionCertificateSheet, TransponderDialog, type FunctionCertificateChoice } from '../ui/personal_function_certificate_sheet';
+import {
+  PersonalFunctionCertificateSheet,
+  TransponderDialog,
+  type FunctionCertificateChoice,
+} from '../ui/personal_function_certificate_sheet';
 
 // ---------------------------------------------------------------- rules
 
@@ -35,9 +45,21 @@ const DRIVER = 'Maschinist';
 const MEMBER = 'Mannschaft';
 
 const FUNCTION_TEXTS: Readonly<Record<VehicleKind, Readonly<Record<FunctionCase, string>>>> = {
-  [VehicleKind.ordinary]: { [FunctionCase.leader]: LEADER, [FunctionCase.driver]: DRIVER, [FunctionCase.member]: MEMBER },
-  [VehicleKind.standby]: { [FunctionCase.leader]: 'Bereitschaft', [FunctionCase.driver]: 'Bereitschaft', [FunctionCase.member]: 'Bereitschaft' },
-  [VehicleKind.operationsCentre]: { [FunctionCase.leader]: LEADER, [FunctionCase.driver]: 'FEZ-Personal', [FunctionCase.member]: 'FEZ-Personal' },
+  [VehicleKind.ordinary]: {
+    [FunctionCase.leader]: LEADER,
+    [FunctionCase.driver]: DRIVER,
+    [FunctionCase.member]: MEMBER,
+  },
+  [VehicleKind.standby]: {
+    [FunctionCase.leader]: 'Bereitschaft',
+    [FunctionCase.driver]: 'Bereitschaft',
+    [FunctionCase.member]: 'Bereitschaft',
+  },
+  [VehicleKind.operationsCentre]: {
+    [FunctionCase.leader]: LEADER,
+    [FunctionCase.driver]: 'FEZ-Personal',
+    [FunctionCase.member]: 'FEZ-Personal',
+  },
 };
 
 /** The text stored in "funktion" for a choice on a vehicle. */
@@ -46,8 +68,13 @@ export function functionText(vehicleName: string, choice: FunctionCase): string 
 }
 
 /** The first registration of the person (by personnel number), none when there is none. */
-export function _chkForDouble(registrations: readonly OperationPersonal[], person: Personal): OperationPersonal | null {
-  return registrations.find((registration) => registration.personalId === person.personalId) ?? null;
+export function _chkForDouble(
+  registrations: readonly OperationPersonal[],
+  person: Personal,
+): OperationPersonal | null {
+  return (
+    registrations.find((registration) => registration.personalId === person.personalId) ?? null
+  );
 }
 
 /** Where an existing registration is, as the duplicate alert names it. */
@@ -62,11 +89,17 @@ export function duplicatePlace(vehicleName: string): string {
  * drivers, one per crew member; other function texts take none.
  */
 export function filledPlaces(registrations: readonly { function: string }[]): number {
-  const has = (text: string) => registrations.some((registration) => registration.function === text);
-  return (has(LEADER) ? 1 : 0) + (has(DRIVER) ? 1 : 0) + registrations.filter((registration) => registration.function === MEMBER).length;
+  const has = (text: string) =>
+    registrations.some((registration) => registration.function === text);
+  return (
+    (has(LEADER) ? 1 : 0) +
+    (has(DRIVER) ? 1 : 0) +
+    registrations.filter((registration) => registration.function === MEMBER).length
+  );
 }
 
-export const FULL_VEHICLE_QUESTION = 'Das Fahrzeug ist bereits voll besetzt, möchten Sie die Person trotzdem erfassen?';
+export const FULL_VEHICLE_QUESTION =
+  'Das Fahrzeug ist bereits voll besetzt, möchten Sie die Person trotzdem erfassen?';
 
 export function functionTakenQuestion(text: string): string {
   return `Die gewählte Funktion ${text} ist bereits vorhanden, möchten Sie sie trotzdem erfassen?`;
@@ -86,13 +119,20 @@ export function registrationStep(
   choice: FunctionCase,
 ): RegistrationStep {
   const double = _chkForDouble(registrations, person);
-  if (double) return { kind: 'duplicate', message: `${person.name()} ist bereits in diesem Einsatz ${duplicatePlace(double.name)} zugeordnet` };
+  if (double)
+    return {
+      kind: 'duplicate',
+      message: `${person.name()} ist bereits in diesem Einsatz ${duplicatePlace(double.name)} zugeordnet`,
+    };
   const text = functionText(vehicle.name, choice);
   // pseudo-vehicles know no crew rule
-  if (vehicleKind(vehicle.name) !== VehicleKind.ordinary) return { kind: 'save', functionText: text };
+  if (vehicleKind(vehicle.name) !== VehicleKind.ordinary)
+    return { kind: 'save', functionText: text };
   const onVehicle = registrations.filter((registration) => registration.engineId === vehicle.id);
   if (choice === FunctionCase.member) {
-    return filledPlaces(onVehicle) < vehicle.crew ? { kind: 'save', functionText: text } : { kind: 'ask', question: FULL_VEHICLE_QUESTION, functionText: text };
+    return filledPlaces(onVehicle) < vehicle.crew
+      ? { kind: 'save', functionText: text }
+      : { kind: 'ask', question: FULL_VEHICLE_QUESTION, functionText: text };
   }
   return onVehicle.some((registration) => registration.function === text)
     ? { kind: 'ask', question: functionTakenQuestion(text), functionText: text }
@@ -109,7 +149,10 @@ export interface RegistrationFilter {
   onlyLeaders?: boolean;
 }
 
-function registrationQuery(operationId: string, { engineId, onlyLeaders = false }: RegistrationFilter): Query {
+function registrationQuery(
+  operationId: string,
+  { engineId, onlyLeaders = false }: RegistrationFilter,
+): Query {
   const query: Query = new Map([['idparent', operationId]]);
   if (engineId !== undefined) query.set('idgeraet', engineId);
   if (onlyLeaders) query.set('funktion', LEADER);
@@ -117,24 +160,39 @@ function registrationQuery(operationId: string, { engineId, onlyLeaders = false 
 }
 
 /** Every registration of the operation, all pages; not logged here, callers log under their own tag. */
-export function loadRegistrations(operationId: string, filter: RegistrationFilter = {}): Promise<OperationPersonal[]> {
-  return remote_helper.loadWholeList(registrationsUrl(), registrationQuery(operationId, filter), OperationPersonal.fromJson);
+export function loadRegistrations(
+  operationId: string,
+  filter: RegistrationFilter = {},
+): Promise<OperationPersonal[]> {
+  return remote_helper.loadWholeList(
+    registrationsUrl(),
+    registrationQuery(operationId, filter),
+    OperationPersonal.fromJson,
+  );
 }
 
 /** Sets the certificate wish of a registration to the opposite of what it holds. */
-export async function changeCertificate(registration: OperationPersonal): Promise<OperationPersonal> {
+export async function changeCertificate(
+  registration: OperationPersonal,
+): Promise<OperationPersonal> {
   const wanted = !registration.certificateRequired;
-  await remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(URLType.operationPersonal, registrationId(registration)), {
-    type: HttpType.patch,
-    params: { vorpel_certificate_required: model_helper.flagText(wanted) },
-  });
+  await remote_datasource_helper.httpRequest(
+    remote_datasource_helper.recordUrl(URLType.operationPersonal, registrationId(registration)),
+    {
+      type: HttpType.patch,
+      params: { vorpel_certificate_required: model_helper.flagText(wanted) },
+    },
+  );
   return new OperationPersonal({ ...registration, certificateRequired: wanted });
 }
 
 export async function removeRegistration(registration: OperationPersonal): Promise<void> {
-  await remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(URLType.operationPersonal, registrationId(registration)), {
-    type: HttpType.delete,
-  });
+  await remote_datasource_helper.httpRequest(
+    remote_datasource_helper.recordUrl(URLType.operationPersonal, registrationId(registration)),
+    {
+      type: HttpType.delete,
+    },
+  );
 }
 
 function registrationId(registration: OperationPersonal): string {
@@ -144,20 +202,33 @@ function registrationId(registration: OperationPersonal): string {
 
 /** Locks the registration of the operation: its state becomes "personnel closed". */
 export function lockRegistration(operation: Operation): Promise<void> {
-  return operations_helper.saveOperationStatus(operation.id, statusText(OperationState.personalClosed));
+  return operations_helper.saveOperationStatus(
+    operation.id,
+    statusText(OperationState.personalClosed),
+  );
 }
 
 /** Stores a partial change of a registration (keys sent in the map's order); the answer is not read. */
-export async function saveOperationPersonal(registrationId: string, changes: JsonMap): Promise<void> {
-  await remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(URLType.operationPersonal, registrationId), {
-    type: HttpType.patch,
-    params: changes,
-  });
+export async function saveOperationPersonal(
+  registrationId: string,
+  changes: JsonMap,
+): Promise<void> {
+  await remote_datasource_helper.httpRequest(
+    remote_datasource_helper.recordUrl(URLType.operationPersonal, registrationId),
+    {
+      type: HttpType.patch,
+      params: changes,
+    },
+  );
 }
 
 /** The departments, by name in code-unit order. */
 export async function loadDepartments(): Promise<Department[]> {
-  const departments = await remote_helper.loadWholeList(remote_datasource_helper.serverUrl(URLType.departments), new Map(), Department.fromJson);
+  const departments = await remote_helper.loadWholeList(
+    remote_datasource_helper.serverUrl(URLType.departments),
+    new Map(),
+    Department.fromJson,
+  );
   return departments.sort((a, b) => model_helper.compareText(a.name, b.name));
 }
 
@@ -168,17 +239,31 @@ export async function loadDepartmentPersonal(departmentName: string): Promise<Pe
     const map = model_helper.asJsonMap(element);
     return map.personal === undefined || map.personal === null ? null : Personal.fromJson(map);
   };
-  const persons = (await remote_helper.loadWholeList(remote_datasource_helper.serverUrl(URLType.personalDepartments), query, read)).filter(
-    (person): person is Personal => person !== null,
+  const persons = (
+    await remote_helper.loadWholeList(
+      remote_datasource_helper.serverUrl(URLType.personalDepartments),
+      query,
+      read,
+    )
+  ).filter((person): person is Personal => person !== null);
+  return persons.sort(
+    (a, b) =>
+      model_helper.compareText(a.lastName, b.lastName) ||
+      model_helper.compareText(a.firstName, b.firstName),
   );
-  return persons.sort((a, b) => model_helper.compareText(a.lastName, b.lastName) || model_helper.compareText(a.firstName, b.firstName));
 }
 
 /** The person of a transponder key: found (the first one, or none in an empty list), or not found at all. */
-export async function findTransponder(keyNumber: string): Promise<{ found: boolean; person: Personal | null }> {
+export async function findTransponder(
+  keyNumber: string,
+): Promise<{ found: boolean; person: Personal | null }> {
   const query: Query = new Map([['schluesselnummer', keyNumber]]);
-  const answer = await remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(URLType.personalKeys), { params: query });
-  if (!model_helper.isJsonMap(answer) || answer.total === 0 || !Array.isArray(answer.data)) return { found: false, person: null };
+  const answer = await remote_datasource_helper.httpRequest(
+    remote_datasource_helper.serverUrl(URLType.personalKeys),
+    { params: query },
+  );
+  if (!model_helper.isJsonMap(answer) || answer.total === 0 || !Array.isArray(answer.data))
+    return { found: false, person: null };
   return { found: true, person: answer.data.length > 0 ? Personal.fromJson(answer.data[0]) : null };
 }
 
@@ -192,9 +277,19 @@ const SAVE_FAILED = 'Fehler beim Speichern';
  * and the save. Callers need not wait; the promise never fails. `afterSave`
  * runs once after a successful save and never otherwise.
  */
-export async function selectUserDetails(person: Personal, operation: Operation, vehicle: OperationEngine, afterSave: () => void): Promise<void> {
+export async function selectUserDetails(
+  person: Personal,
+  operation: Operation,
+  vehicle: OperationEngine,
+  afterSave: () => void,
+): Promise<void> {
   const answer: unknown = await dialogs.showBottomSheet<FunctionCertificateChoice>((close) => (
-    <PersonalFunctionCertificateSheet person={person} operation={operation} vehicle={vehicle} onClose={close} />
+    <PersonalFunctionCertificateSheet
+      person={person}
+      operation={operation}
+      vehicle={vehicle}
+      onClose={close}
+    />
   ));
   if (!Array.isArray(answer) || answer.length !== 2) return;
   const [choice, certificate] = answer as FunctionCertificateChoice;
@@ -214,7 +309,15 @@ export async function selectUserDetails(person: Personal, operation: Operation, 
       await dialog_helper.myAlertDialog(false, 'Fehler', step.message);
       return;
     case 'ask':
-      await _askForSaving(step.question, person, vehicle, operation, step.functionText, certificate, afterSave);
+      await _askForSaving(
+        step.question,
+        person,
+        vehicle,
+        operation,
+        step.functionText,
+        certificate,
+        afterSave,
+      );
       return;
     case 'save':
       await _savePersonal(person, vehicle, operation, step.functionText, certificate, afterSave);
@@ -222,9 +325,18 @@ export async function selectUserDetails(person: Personal, operation: Operation, 
 }
 
 /** Asks `question` under "Funktion vorhanden"; "Ja" saves with the arguments of `_savePersonal`, "Nein" ends the flow. */
-export async function _askForSaving(question: string, ...save: Parameters<typeof _savePersonal>): Promise<void> {
+export async function _askForSaving(
+  question: string,
+  ...save: Parameters<typeof _savePersonal>
+): Promise<void> {
   if (overlay.isShowing()) overlay.dismiss();
-  if (!(await dialog_helper.askDialog('Funktion vorhanden', question, { cancelText: 'Nein', okText: 'Ja' }))) return;
+  if (
+    !(await dialog_helper.askDialog('Funktion vorhanden', question, {
+      cancelText: 'Nein',
+      okText: 'Ja',
+    }))
+  )
+    return;
   overlay.show(SAVING);
   await _savePersonal(...save);
 }
@@ -257,7 +369,10 @@ export async function _savePersonal(
     operationFullTime: false,
   });
   try {
-    await remote_datasource_helper.httpRequest(registrationsUrl(), { type: HttpType.post, params: registration.toParams() });
+    await remote_datasource_helper.httpRequest(registrationsUrl(), {
+      type: HttpType.post,
+      params: registration.toParams(),
+    });
   } catch (error) {
     overlay.showError(SAVE_FAILED);
     debug_helper.addLogMessage('operation personal save 1', error);
@@ -267,14 +382,19 @@ export async function _savePersonal(
   afterSave();
 }
 
-export const TRANSPONDER_NOT_FOUND = 'Es konnte kein Benutzer zu diesem Transponder gefunden werden';
+export const TRANSPONDER_NOT_FOUND =
+  'Es konnte kein Benutzer zu diesem Transponder gefunden werden';
 
 /**
  * Asks for a transponder key number, finds its person and registers it as
  * `selectUserDetails` does. The dialog stays open for another try while the
  * key is unknown or the look-up fails.
  */
-export async function loadTransponder(operation: Operation, vehicle: OperationEngine, afterSave: () => void): Promise<void> {
+export async function loadTransponder(
+  operation: Operation,
+  vehicle: OperationEngine,
+  afterSave: () => void,
+): Promise<void> {
   const person = await dialogs.showDialog<Personal | null>((close) => {
     const lookUp = async (keyNumber: string) => {
       let result: { found: boolean; person: Personal | null };
@@ -288,7 +408,9 @@ export async function loadTransponder(operation: Operation, vehicle: OperationEn
       if (result.found) close(result.person);
       else await dialog_helper.myAlertDialog(true, 'Nicht gefunden', TRANSPONDER_NOT_FOUND);
     };
-    return <TransponderDialog onOk={(keyNumber) => void lookUp(keyNumber)} onCancel={() => close()} />;
+    return (
+      <TransponderDialog onOk={(keyNumber) => void lookUp(keyNumber)} onCancel={() => close()} />
+    );
   });
   if (person) await selectUserDetails(person, operation, vehicle, afterSave);
 }
@@ -313,8 +435,10 @@ export async function loadAndSortEnginePersonal(
   operation: Operation,
   { onlyLeaders = false, strict = false }: { onlyLeaders?: boolean; strict?: boolean } = {},
 ): Promise<EnginePersonal[]> {
-  const rows = await remote_helper.loadWholeList<JsonMap>(registrationsUrl(), registrationQuery(operation.id, { onlyLeaders }), (element) =>
-    model_helper.asJsonMap(element),
+  const rows = await remote_helper.loadWholeList<JsonMap>(
+    registrationsUrl(),
+    registrationQuery(operation.id, { onlyLeaders }),
+    (element) => model_helper.asJsonMap(element),
   );
   if (rows.length === 0) return [];
   const pairs: EnginePersonal[] = [];
@@ -332,7 +456,8 @@ export async function loadAndSortEnginePersonal(
       groups.set(engine.name, group);
     }
     const ordered = [...groups.values()].sort((a, b) => a.engine.compareTo(b.engine));
-    for (const group of ordered) pairs.push(...group.members.sort((a, b) => a.personal.compareTo(b.personal)));
+    for (const group of ordered)
+      pairs.push(...group.members.sort((a, b) => a.personal.compareTo(b.personal)));
   } catch (error) {
     debug_helper.addLogMessage('operation personal 1', error);
     if (strict) throw error;
@@ -343,7 +468,11 @@ export async function loadAndSortEnginePersonal(
 // ---------------------------------------------------------------- employer certificates
 
 /** Builds the certificate document of one person from the template (`makePersonalCertificate` of the certificate module). */
-export type CertificateMaker = (operation: Operation, person: OperationPersonal, template: Uint8Array) => Promise<Uint8Array>;
+export type CertificateMaker = (
+  operation: Operation,
+  person: OperationPersonal,
+  template: Uint8Array,
+) => Promise<Uint8Array>;
 
 /** What a certificate run achieved; names are "first name last name". */
 export interface CertificateRun {
@@ -360,7 +489,16 @@ export interface CertificateRun {
 /** Why a person's certificate cannot be issued for its times (one missing, or an end before the begin); none when they are sound. */
 export function certificateTimesMissing(person: OperationPersonal): string | null {
   const { begin, end } = person;
-  const fault = !begin && !end ? 'fehlen Beginn und Ende' : !begin ? 'fehlt der Beginn' : !end ? 'fehlt das Ende' : end < begin ? 'liegt das Ende vor dem Beginn' : null;
+  const fault =
+    !begin && !end
+      ? 'fehlen Beginn und Ende'
+      : !begin
+        ? 'fehlt der Beginn'
+        : !end
+          ? 'fehlt das Ende'
+          : end < begin
+            ? 'liegt das Ende vor dem Beginn'
+            : null;
   return fault === null ? null : `Für ${person.personName()} ${fault} des Einsatzes`;
 }
 
@@ -381,7 +519,10 @@ const SAID_TO_USER = new Set(['CertificateTemplateError', 'CertificateTimesError
  * once. The first failure ends the run; it is logged, and the result names who got no
  * certificate, so the caller can tell the user. Never fails.
  */
-export async function savePersonalMail(operation: Operation, makeCertificate: CertificateMaker): Promise<CertificateRun> {
+export async function savePersonalMail(
+  operation: Operation,
+  makeCertificate: CertificateMaker,
+): Promise<CertificateRun> {
   const run: CertificateRun = { stored: [], missing: [], personsLoaded: false, error: null };
   let persons: OperationPersonal[] = [];
   try {
@@ -393,15 +534,19 @@ export async function savePersonalMail(operation: Operation, makeCertificate: Ce
       const lacking = certificateTimesMissing(person);
       if (lacking !== null) throw new CertificateTimesError(lacking);
       const certificate = new Uint8Array(await makeCertificate(operation, person, template));
-      await remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(URLType.operationPersonal, registrationId(person)), {
-        type: HttpType.patch,
-        params: { vorpel_certificate_file: model_helper.bytesToJson(certificate) },
-      });
+      await remote_datasource_helper.httpRequest(
+        remote_datasource_helper.recordUrl(URLType.operationPersonal, registrationId(person)),
+        {
+          type: HttpType.patch,
+          params: { vorpel_certificate_file: model_helper.bytesToJson(certificate) },
+        },
+      );
       run.stored.push(person.personName());
     }
     run.missing = [];
   } catch (error) {
-    if (run.personsLoaded && run.stored.length === 0) run.missing = persons.map((person) => person.personName());
+    if (run.personsLoaded && run.stored.length === 0)
+      run.missing = persons.map((person) => person.personName());
     run.error = error;
     debug_helper.addLogMessage('operation personal certificate 1', error);
   }
@@ -414,6 +559,7 @@ export function certificateRunProblem(run: CertificateRun): string | null {
     return 'Die Personen, die eine Arbeitgeberbescheinigung wünschen, konnten nicht geladen werden. Es wurde keine Bescheinigung gespeichert.';
   }
   if (run.missing.length === 0) return null;
-  const reason = run.error instanceof Error && SAID_TO_USER.has(run.error.name) ? ` ${run.error.message}.` : '';
+  const reason =
+    run.error instanceof Error && SAID_TO_USER.has(run.error.name) ? ` ${run.error.message}.` : '';
   return `Keine Arbeitgeberbescheinigung gespeichert für: ${run.missing.join(', ')}.${reason}`;
 }

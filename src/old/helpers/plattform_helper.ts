@@ -1,4 +1,3 @@
-
 /**
  * Phones and tablets (every platform but Windows and macOS) keep operations and
  * notes in the local database. The setting `vorpel.platform` in localStorage
@@ -16,7 +15,8 @@ function forcedPlatform(): 'mobile' | 'desktop' | null {
 }
 
 function reportedPlatform(): string {
-  const nav = globalThis.navigator as (Navigator & { userAgentData?: { platform?: string } }) | undefined;
+  const nav = globalThis.navigator as
+    (Navigator & { userAgentData?: { platform?: string } }) | undefined;
   return nav?.userAgentData?.platform || nav?.platform || nav?.userAgent || '';
 }
 

@@ -27,7 +27,12 @@ import { OperationOrganisation } from '../models/operation_organisation_model';
 import { OperationPersonal } from '../models/operation_personal_model';
 import { OperationReport } from '../models/operation_report_model';
 import { ReportOperation } from '../models/report_operation_model';
-import { Organisation, Subcase, TaskforceMessage, TaskforceReporter } from '../models/pick_list_model';
+import {
+  Organisation,
+  Subcase,
+  TaskforceMessage,
+  TaskforceReporter,
+} from '../models/pick_list_model';
 import { ServerInfo } from '../models/server_info_model';
 import { Strip } from '../models/strip_model';
 
@@ -102,30 +107,55 @@ export async function loadWholeList<T>(
     for (const [index, answer] of answers.entries()) {
       if (wave[index] !== skip) break;
       const data = model_helper.isJsonMap(answer) && Array.isArray(answer.data) ? answer.data : [];
-      const fresh = data.filter((element) => !model_helper.hasId(element) || !seen.has(model_helper.textFormOf(element.id)));
-      for (const element of fresh) if (model_helper.hasId(element)) seen.add(model_helper.textFormOf(element.id));
-      records.push(...readListAnswer(model_helper.isJsonMap(answer) ? { ...answer, data: fresh } : answer, reader));
-      const answerTotal = model_helper.isJsonMap(answer) && typeof answer.total === 'number' ? answer.total : null;
+      const fresh = data.filter(
+        (element) => !model_helper.hasId(element) || !seen.has(model_helper.textFormOf(element.id)),
+      );
+      for (const element of fresh)
+        if (model_helper.hasId(element)) seen.add(model_helper.textFormOf(element.id));
+      records.push(
+        ...readListAnswer(
+          model_helper.isJsonMap(answer) ? { ...answer, data: fresh } : answer,
+          reader,
+        ),
+      );
+      const answerTotal =
+        model_helper.isJsonMap(answer) && typeof answer.total === 'number' ? answer.total : null;
       if (skip === 0) step = data.length;
       skip += data.length;
       if (data.length === 0 || answerTotal === null || skip >= answerTotal) return records;
       total = answerTotal;
       if (fresh.length === 0) {
-        debug_helper.addLogMessage('whole list', `${url}: eine Seite ohne neue Datensätze bei $skip ${skip - data.length}, ${records.length} von ${total} gelesen`);
+        debug_helper.addLogMessage(
+          'whole list',
+          `${url}: eine Seite ohne neue Datensätze bei $skip ${skip - data.length}, ${records.length} von ${total} gelesen`,
+        );
         return records;
       }
     }
-    wave = Array.from({ length: concurrency }, (_, index) => skip + index * step).filter((next) => next < total);
+    wave = Array.from({ length: concurrency }, (_, index) => skip + index * step).filter(
+      (next) => next < total,
+    );
   }
 }
 
 /** One request of a list answer, read by the list answer rule. */
-export async function loadList<T>(url: string, query: Query | undefined, reader: Reader<T>): Promise<T[]> {
+export async function loadList<T>(
+  url: string,
+  query: Query | undefined,
+  reader: Reader<T>,
+): Promise<T[]> {
   return readListAnswer(await remote_datasource_helper.httpRequest(url, { params: query }), reader);
 }
 
-async function loadPlain<T>(url: string, query: Query | undefined, reader: Reader<T>): Promise<T[]> {
-  return readPlainAnswer(await remote_datasource_helper.httpRequest(url, { params: query }), reader);
+async function loadPlain<T>(
+  url: string,
+  query: Query | undefined,
+  reader: Reader<T>,
+): Promise<T[]> {
+  return readPlainAnswer(
+    await remote_datasource_helper.httpRequest(url, { params: query }),
+    reader,
+  );
 }
 
 async function loadObject(url: string): Promise<JsonMap> {
@@ -145,7 +175,12 @@ export function loadRemoteOperationEngines(operationId: string): Promise<Operati
     ['$sort[funkrufname]', '1'],
   ]);
   return logged('operation engines 1', () =>
-    loadWholeList(remote_datasource_helper.serverUrl(URLType.operationEngines), query, OperationEngine.fromJson, { limit: 100 }),
+    loadWholeList(
+      remote_datasource_helper.serverUrl(URLType.operationEngines),
+      query,
+      OperationEngine.fromJson,
+      { limit: 100 },
+    ),
   );
 }
 
@@ -163,7 +198,10 @@ export function loadRemoteEngines(): Promise<Engine[]> {
 /** The registrations of an operation; filtered on full-time members, else on wanted certificates. */
 export function loadOperationPersonal(
   operationId: string,
-  { onlyFullTime = false, onlyCertificate = false }: { onlyFullTime?: boolean; onlyCertificate?: boolean } = {},
+  {
+    onlyFullTime = false,
+    onlyCertificate = false,
+  }: { onlyFullTime?: boolean; onlyCertificate?: boolean } = {},
 ): Promise<OperationPersonal[]> {
   const query: Query = new Map([
     ['idparent', operationId],
@@ -173,7 +211,11 @@ export function loadOperationPersonal(
   if (onlyFullTime) query.set('vorpel_fulltime', '1');
   else if (onlyCertificate) query.set('vorpel_certificate_required', '1');
   return logged('operation personal 2', () =>
-    loadWholeList(remote_datasource_helper.serverUrl(URLType.operationPersonal), query, OperationPersonal.fromJson),
+    loadWholeList(
+      remote_datasource_helper.serverUrl(URLType.operationPersonal),
+      query,
+      OperationPersonal.fromJson,
+    ),
   );
 }
 
@@ -188,7 +230,11 @@ const MESSAGE_PAGES_AT_ONCE = 6;
  */
 export function loadRemoteMessages(
   operationId: string,
-  { skip = 0, sortDesc = false, all = false }: { skip?: number; sortDesc?: boolean; all?: boolean } = {},
+  {
+    skip = 0,
+    sortDesc = false,
+    all = false,
+  }: { skip?: number; sortDesc?: boolean; all?: boolean } = {},
 ): Promise<Message[]> {
   const query: Query = new Map([
     ['idparent', operationId],
@@ -199,7 +245,12 @@ export function loadRemoteMessages(
   ]);
   return logged('operation messages 1', () => {
     const url = remote_datasource_helper.serverUrl(URLType.operationMessages);
-    return all ? loadWholeList(url, query, Message.fromJson, { limit: 100, concurrency: MESSAGE_PAGES_AT_ONCE }) : loadList(url, query, Message.fromJson);
+    return all
+      ? loadWholeList(url, query, Message.fromJson, {
+          limit: 100,
+          concurrency: MESSAGE_PAGES_AT_ONCE,
+        })
+      : loadList(url, query, Message.fromJson);
   });
 }
 
@@ -219,7 +270,10 @@ export function loadRemoteStrips(operationId: string, skip: number): Promise<Str
 }
 
 /** The files of an operation without their contents; with `onlyMessages` those attached to a message. */
-export function loadRemoteFiles(operationId: string, { onlyMessages = false }: { onlyMessages?: boolean } = {}): Promise<OperationFile[]> {
+export function loadRemoteFiles(
+  operationId: string,
+  { onlyMessages = false }: { onlyMessages?: boolean } = {},
+): Promise<OperationFile[]> {
   const query: Query = new Map<string, string | string[] | null>([
     ['operation_id', operationId],
     ['$sort[title]', '1'],
@@ -227,14 +281,20 @@ export function loadRemoteFiles(operationId: string, { onlyMessages = false }: {
   ]);
   if (onlyMessages) query.set('message_id[$ne]', null);
   return logged('operation files 1', () =>
-    loadPlain(remote_datasource_helper.serverUrl(URLType.operationFiles), query, OperationFile.fromJson),
+    loadPlain(
+      remote_datasource_helper.serverUrl(URLType.operationFiles),
+      query,
+      OperationFile.fromJson,
+    ),
   );
 }
 
 /** One file with its content. */
 export function loadSingleRemoteFile(fileId: string): Promise<OperationFile> {
   return logged('operation files 2', async () =>
-    OperationFile.fromJson(await loadObject(remote_datasource_helper.recordUrl(URLType.operationFiles, fileId))),
+    OperationFile.fromJson(
+      await loadObject(remote_datasource_helper.recordUrl(URLType.operationFiles, fileId)),
+    ),
   );
 }
 
@@ -249,8 +309,16 @@ export function loadSingleRemoteDocument(documentId: string): Promise<JsonMap> {
 
 // The report's tabs list every entry of the operation in the server's order: they are read
 // page by page, so the server's default page size never cuts the list. The tabs log.
-function loadOperationEntries<T>(type: URLType, operationId: string, reader: Reader<T>): Promise<T[]> {
-  return loadWholeList(remote_datasource_helper.serverUrl(type), new Map([['idparent', operationId]]), reader);
+function loadOperationEntries<T>(
+  type: URLType,
+  operationId: string,
+  reader: Reader<T>,
+): Promise<T[]> {
+  return loadWholeList(
+    remote_datasource_helper.serverUrl(type),
+    new Map([['idparent', operationId]]),
+    reader,
+  );
 }
 
 export function loadRemoteOperationAddresses(operationId: string): Promise<OperationAddress[]> {
@@ -261,20 +329,34 @@ export function loadRemoteOperationMaterials(operationId: string): Promise<Opera
   return loadOperationEntries(URLType.operationMaterials, operationId, OperationMaterial.fromJson);
 }
 
-export function loadRemoteOperationOrganisations(operationId: string): Promise<OperationOrganisation[]> {
-  return loadOperationEntries(URLType.operationOrganisations, operationId, OperationOrganisation.fromJson);
+export function loadRemoteOperationOrganisations(
+  operationId: string,
+): Promise<OperationOrganisation[]> {
+  return loadOperationEntries(
+    URLType.operationOrganisations,
+    operationId,
+    OperationOrganisation.fromJson,
+  );
 }
 
 /** The material catalogue, whole, sorted by name by character code (upper case first). */
 export async function loadRemoteMaterials(): Promise<MaterialModel[]> {
   const query: Query = new Map([['ismaterial', '1']]);
-  const materials = await loadWholeList(remote_datasource_helper.serverUrl(URLType.materials), query, MaterialModel.fromJson);
+  const materials = await loadWholeList(
+    remote_datasource_helper.serverUrl(URLType.materials),
+    query,
+    MaterialModel.fromJson,
+  );
   return materials.sort((a, b) => model_helper.compareText(a.name, b.name));
 }
 
 /** The organisations offered as suggestions, whole, sorted by name by character code. */
 export async function loadRemoteOrganisations(): Promise<Organisation[]> {
-  const organisations = await loadWholeList(remote_datasource_helper.serverUrl(URLType.organisations), new Map(), Organisation.fromJson);
+  const organisations = await loadWholeList(
+    remote_datasource_helper.serverUrl(URLType.organisations),
+    new Map(),
+    Organisation.fromJson,
+  );
   return organisations.sort((a, b) => model_helper.compareText(a.name, b.name));
 }
 
@@ -286,32 +368,56 @@ export async function loadRemoteOrganisations(): Promise<Organisation[]> {
  * `mayExist`: the create repeats an earlier one with the same id whose outcome is not
  * known, so the entry is looked up first and not stored twice.
  */
-export function saveRemoteEntry(type: URLType, params: JsonMap | ReadonlyMap<string, unknown>, existingId: string | null = null, { mayExist = false }: { mayExist?: boolean } = {}): Promise<unknown> {
+export function saveRemoteEntry(
+  type: URLType,
+  params: JsonMap | ReadonlyMap<string, unknown>,
+  existingId: string | null = null,
+  { mayExist = false }: { mayExist?: boolean } = {},
+): Promise<unknown> {
   return existingId === null
-    ? remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(type), { type: HttpType.post, params, mayExist })
-    : remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(type, existingId), { type: HttpType.patch, params });
+    ? remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(type), {
+        type: HttpType.post,
+        params,
+        mayExist,
+      })
+    : remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(type, existingId), {
+        type: HttpType.patch,
+        params,
+      });
 }
 
 export function deleteRemoteEntry(type: URLType, id: string): Promise<unknown> {
-  return remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(type, id), { type: HttpType.delete });
+  return remote_datasource_helper.httpRequest(remote_datasource_helper.recordUrl(type, id), {
+    type: HttpType.delete,
+  });
 }
 
 // ---------------------------------------------------------------- pick lists
 
 export function loadRemoteSubcases(): Promise<Subcase[]> {
   const query: Query = new Map([['$sort[kuerzel]', '1']]);
-  return logged('subcases 1', () => loadPlain(remote_datasource_helper.serverUrl(URLType.subcases), query, Subcase.fromJson));
+  return logged('subcases 1', () =>
+    loadPlain(remote_datasource_helper.serverUrl(URLType.subcases), query, Subcase.fromJson),
+  );
 }
 
 export function loadRemoteTaskforceReporters(): Promise<TaskforceReporter[]> {
   return logged('taskforce reporters 1', () =>
-    loadWholeList(remote_datasource_helper.serverUrl(URLType.taskforceReporters), new Map(), TaskforceReporter.fromJson),
+    loadWholeList(
+      remote_datasource_helper.serverUrl(URLType.taskforceReporters),
+      new Map(),
+      TaskforceReporter.fromJson,
+    ),
   );
 }
 
 export function loadRemoteTaskforceMessages(): Promise<TaskforceMessage[]> {
   return logged('taskforce messages 1', () =>
-    loadWholeList(remote_datasource_helper.serverUrl(URLType.taskforceMessages), new Map(), TaskforceMessage.fromJson),
+    loadWholeList(
+      remote_datasource_helper.serverUrl(URLType.taskforceMessages),
+      new Map(),
+      TaskforceMessage.fromJson,
+    ),
   );
 }
 
@@ -323,11 +429,18 @@ export function loadRemoteTaskforceMessages(): Promise<TaskforceMessage[]> {
  * newest counts. A caller that logs the failure under its own tag asks with `log` false, so a failed
  * load writes one line.
  */
-export function loadRemoteReport(operationId: string, { log = true }: { log?: boolean } = {}): Promise<OperationReport | null> {
+export function loadRemoteReport(
+  operationId: string,
+  { log = true }: { log?: boolean } = {},
+): Promise<OperationReport | null> {
   const query: Query = new Map([['operation_id', operationId]]);
   const load = async () => {
     const elements = newestFirst(
-      await loadPlain(remote_datasource_helper.serverUrl(URLType.operationReports), query, (element) => model_helper.asJsonMap(element)),
+      await loadPlain(
+        remote_datasource_helper.serverUrl(URLType.operationReports),
+        query,
+        (element) => model_helper.asJsonMap(element),
+      ),
     );
     return elements.length === 0 ? null : OperationReport.fromJson(elements[0]);
   };
@@ -366,31 +479,61 @@ function newestFirst(elements: JsonMap[]): JsonMap[] {
 export function loadRemoteServerInfo(): Promise<ServerInfo> {
   return logged('server info 1', async () => {
     const url = remote_datasource_helper.serverUrl(URLType.serverInfo);
-    return ServerInfo.fromJson(model_helper.asJsonMap(await remote_datasource_helper.httpRequest(url), 'Serverinformation'), url);
+    return ServerInfo.fromJson(
+      model_helper.asJsonMap(await remote_datasource_helper.httpRequest(url), 'Serverinformation'),
+      url,
+    );
   });
 }
 
 /** The notes of an operation on the server: the answer itself, or read into notes with `asModel`. */
 export function loadRemoteLogs(operation: Operation): Promise<unknown>;
-export function loadRemoteLogs(operation: Operation, options: { asModel: true }): Promise<LocalOperationLog[]>;
-export function loadRemoteLogs(operation: Operation, options?: { asModel?: boolean }): Promise<unknown>;
-export async function loadRemoteLogs(operation: Operation, { asModel = false }: { asModel?: boolean } = {}): Promise<unknown> {
+export function loadRemoteLogs(
+  operation: Operation,
+  options: { asModel: true },
+): Promise<LocalOperationLog[]>;
+export function loadRemoteLogs(
+  operation: Operation,
+  options?: { asModel?: boolean },
+): Promise<unknown>;
+export async function loadRemoteLogs(
+  operation: Operation,
+  { asModel = false }: { asModel?: boolean } = {},
+): Promise<unknown> {
   return loadNotes(URLType.operationLogs, operation, asModel, LocalOperationLog.fromMap);
 }
 
 /** Every entry of every note of the operation on the server. */
 export function loadRemoteEntries(operation: Operation): Promise<unknown>;
-export function loadRemoteEntries(operation: Operation, options: { asModel: true }): Promise<LocalOperationLogEntry[]>;
-export function loadRemoteEntries(operation: Operation, options?: { asModel?: boolean }): Promise<unknown>;
-export async function loadRemoteEntries(operation: Operation, { asModel = false }: { asModel?: boolean } = {}): Promise<unknown> {
+export function loadRemoteEntries(
+  operation: Operation,
+  options: { asModel: true },
+): Promise<LocalOperationLogEntry[]>;
+export function loadRemoteEntries(
+  operation: Operation,
+  options?: { asModel?: boolean },
+): Promise<unknown>;
+export async function loadRemoteEntries(
+  operation: Operation,
+  { asModel = false }: { asModel?: boolean } = {},
+): Promise<unknown> {
   return loadNotes(URLType.operationLogEntries, operation, asModel, LocalOperationLogEntry.fromMap);
 }
 
-async function loadNotes<T>(type: URLType, operation: Operation, asModel: boolean, reader: Reader<T>): Promise<unknown> {
+async function loadNotes<T>(
+  type: URLType,
+  operation: Operation,
+  asModel: boolean,
+  reader: Reader<T>,
+): Promise<unknown> {
   const query: Query = new Map([['operation_id', operation.id]]);
-  const answer = await remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(type), { params: query });
+  const answer = await remote_datasource_helper.httpRequest(
+    remote_datasource_helper.serverUrl(type),
+    { params: query },
+  );
   if (!asModel) return answer;
-  if (!Array.isArray(answer)) throw new model_helper.ModelReadError('Notizen: eine Liste wird erwartet');
+  if (!Array.isArray(answer))
+    throw new model_helper.ModelReadError('Notizen: eine Liste wird erwartet');
   return answer.map(reader);
 }
 

@@ -13,7 +13,10 @@ export function patchOperation(operationId: string, params: JsonMap): Promise<un
 }
 
 /** POST of a new vehicle of an operation (the body carries its new id); `mayExist`: an earlier attempt with that id may have stored it. */
-export function postOperationEngine(params: JsonMap, { mayExist = false }: { mayExist?: boolean } = {}): Promise<unknown> {
+export function postOperationEngine(
+  params: JsonMap,
+  { mayExist = false }: { mayExist?: boolean } = {},
+): Promise<unknown> {
   return remote_helper.saveRemoteEntry(URLType.operationEngines, params, null, { mayExist });
 }
 

@@ -9,11 +9,21 @@ afterEach(() => cleanup());
 describe('getEmptyScreen', () => {
   it('shows the text below the picture and is tappable only with onTab', async () => {
     const onTab = vi.fn();
-    const { rerender } = render(<>{screen_helper.getEmptyScreen('Keine Notizen vorhanden', 0xf15c)}</>);
+    const { rerender } = render(
+      <>{screen_helper.getEmptyScreen('Keine Notizen vorhanden', 0xf15c)}</>,
+    );
     expect(screen.getByText('Keine Notizen vorhanden')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
 
-    rerender(<>{screen_helper.getEmptyScreen('Fehler bei der Abfrage', { code: 0xf15c, regular: true }, { onTab })}</>);
+    rerender(
+      <>
+        {screen_helper.getEmptyScreen(
+          'Fehler bei der Abfrage',
+          { code: 0xf15c, regular: true },
+          { onTab },
+        )}
+      </>,
+    );
     await userEvent.click(screen.getByRole('button'));
     expect(onTab).toHaveBeenCalledTimes(1);
   });

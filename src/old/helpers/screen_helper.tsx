@@ -30,8 +30,14 @@ export function getEmptyScreen(
   { fontSize = 28, imageSize = 240, maxHeight, onTab, topSpacer }: EmptyScreenOptions = {},
 ): ReactNode {
   const { code, regular } = typeof icon === 'number' ? { code: icon, regular: false } : icon;
-  const picture = <Icon code={code} regular={regular} size={imageSize} color="rgba(0, 0, 0, 0.54)" />;
-  const caption = <span style={{ ...textStyles.bodyMedium, fontSize, display: 'block', textAlign: 'center' }}>{text}</span>;
+  const picture = (
+    <Icon code={code} regular={regular} size={imageSize} color="rgba(0, 0, 0, 0.54)" />
+  );
+  const caption = (
+    <span style={{ ...textStyles.bodyMedium, fontSize, display: 'block', textAlign: 'center' }}>
+      {text}
+    </span>
+  );
   return getDefaultScreen(picture, { caption, maxHeight, onTab, topSpacer });
 }
 
@@ -39,11 +45,18 @@ export function getEmptyScreen(
  * The placeholder of a list without rows: while its answer is out it says that it loads, never that
  * the list is empty (which is not known yet).
  */
-export function getListPlaceholder(loading: boolean, { loadingText, emptyText }: { loadingText: string; emptyText: string }, icon: PlaceholderIcon): ReactNode {
+export function getListPlaceholder(
+  loading: boolean,
+  { loadingText, emptyText }: { loadingText: string; emptyText: string },
+  icon: PlaceholderIcon,
+): ReactNode {
   return getEmptyScreen(loading ? loadingText : emptyText, icon);
 }
 
-export function getDefaultScreen(picture: ReactNode, { caption, maxHeight, onTab, topSpacer }: DefaultScreenOptions = {}): ReactNode {
+export function getDefaultScreen(
+  picture: ReactNode,
+  { caption, maxHeight, onTab, topSpacer }: DefaultScreenOptions = {},
+): ReactNode {
   return (
     <DefaultScreen caption={caption} maxHeight={maxHeight} onTab={onTab} topSpacer={topSpacer}>
       {picture}
@@ -51,7 +64,13 @@ export function getDefaultScreen(picture: ReactNode, { caption, maxHeight, onTab
   );
 }
 
-function DefaultScreen({ children, caption, maxHeight, onTab, topSpacer }: DefaultScreenOptions & { children: ReactNode }) {
+function DefaultScreen({
+  children,
+  caption,
+  maxHeight,
+  onTab,
+  topSpacer,
+}: DefaultScreenOptions & { children: ReactNode }) {
   const content = (
     <FittedContent>
       {topSpacer !== undefined && <Box sx={{ height: topSpacer }} />}
@@ -61,9 +80,21 @@ function DefaultScreen({ children, caption, maxHeight, onTab, topSpacer }: Defau
   );
   const height = maxHeight ?? '50vh';
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', width: '100%', flex: 1 }}>
+    <Box
+      sx={{
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        width: '100%',
+        flex: 1,
+      }}
+    >
       {onTab ? (
-        <ButtonBase onClick={onTab} sx={{ height, width: '100%', borderRadius: 1 }} data-testid="default-screen">
+        <ButtonBase
+          onClick={onTab}
+          sx={{ height, width: '100%', borderRadius: 1 }}
+          data-testid="default-screen"
+        >
           {content}
         </ButtonBase>
       ) : (
@@ -100,8 +131,28 @@ function FittedContent({ children }: { children: ReactNode }) {
   }, []);
 
   return (
-    <Box ref={outer} sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
-      <Box ref={inner} sx={{ transform: `scale(${scale})`, transformOrigin: 'center', flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <Box
+      ref={outer}
+      sx={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        ref={inner}
+        sx={{
+          transform: `scale(${scale})`,
+          transformOrigin: 'center',
+          flexShrink: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
         {children}
       </Box>
     </Box>

@@ -22,7 +22,9 @@ class FakeServer {
   failing: string | null = null;
 
   readonly fetch = async (input: string | URL | Request, init?: RequestInit): Promise<Response> => {
-    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
+    const url = new URL(
+      typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+    );
     const method = init?.method ?? 'GET';
     const [resource, id = ''] = url.pathname.slice('/api/'.length).split('/');
     const request = `${method} ${resource}${id ? `/${id}` : ''}`;
@@ -42,20 +44,32 @@ class FakeServer {
     if (method === 'GET') return table;
     if (method === 'POST') table.push(body);
     if (method === 'PATCH') Object.assign(table.find((row) => row.id === id) ?? {}, body);
-    if (method === 'DELETE') table.splice(table.findIndex((row) => row.id === id), 1);
+    if (method === 'DELETE')
+      table.splice(
+        table.findIndex((row) => row.id === id),
+        1,
+      );
     return body;
   }
 }
 
 const inclusions = Object.fromEntries(
-  ['$engines', '$externals', '$materials', '$messages', '$strips', '$personal', '$addresses', '$documents'].map((key) => [
-    key,
-    { total: 0, data: [] },
-  ]),
+  [
+    '$engines',
+    '$externals',
+    '$materials',
+    '$messages',
+    '$strips',
+    '$personal',
+    '$addresses',
+    '$documents',
+  ].map((key) => [key, { total: 0, data: [] }]),
 );
 
 function json(value: unknown): Response {
-  return new Response(JSON.stringify(value), { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+  return new Response(JSON.stringify(value), {
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  });
 }
 
 interface Texts {
@@ -116,7 +130,10 @@ const serverEntry = (id: string, logId: string, content: string): JsonMap => ({
   content,
 });
 const deviceNote = (id: string, updated: number, { deleted = false } = {}) =>
-  new LocalOperationLog(new Date(1000), `Gerät ${id}`, id, OP, { deleted, updateValue: new Date(updated) });
+  new LocalOperationLog(new Date(1000), `Gerät ${id}`, id, OP, {
+    deleted,
+    updateValue: new Date(updated),
+  });
 const deviceEntry = (id: string, logId: string, content: string) =>
   new LocalOperationLogEntry(id, OP, logId, 'content', content);
 
@@ -149,7 +166,8 @@ async function deviceRow(): Promise<Texts> {
   return { report: row.report, first: row.leaderFirstName, last: row.leaderLastName };
 }
 
-const deviceNotes = () => local_database_helper.loadLocalOperationLogs(OP, { includeDeleted: true });
+const deviceNotes = () =>
+  local_database_helper.loadLocalOperationLogs(OP, { includeDeleted: true });
 
 describe('report text and operation leader', () => {
   const merged = 'Lokal: A\n\nOnline: B';
@@ -202,9 +220,17 @@ describe('report text and operation leader', () => {
     expect(await sync_helper.syncOperationToRemoteServer(operation)).toBe(true);
 
     const [load, ...rest] = LOADS;
-    expect(server.requests).toEqual(patch === null ? LOADS : [load, 'PATCH operations/op1', ...rest]);
-    expect(server.bodies).toEqual(patch === null ? [] : [{ request: 'PATCH operations/op1', body: { bemerkung: patch } }]);
-    expect({ report: operation.report, first: operation.leaderFirstName, last: operation.leaderLastName }).toEqual(after);
+    expect(server.requests).toEqual(
+      patch === null ? LOADS : [load, 'PATCH operations/op1', ...rest],
+    );
+    expect(server.bodies).toEqual(
+      patch === null ? [] : [{ request: 'PATCH operations/op1', body: { bemerkung: patch } }],
+    );
+    expect({
+      report: operation.report,
+      first: operation.leaderFirstName,
+      last: operation.leaderLastName,
+    }).toEqual(after);
     expect(await deviceRow()).toEqual(row);
   });
 
@@ -214,7 +240,9 @@ describe('report text and operation leader', () => {
     await local_database_helper.insertLocalOperation(operation);
     server.failing = 'PATCH operations/op1';
 
-    await expect(sync_helper.syncOperationToRemoteServer(operation)).rejects.toMatchObject({ statusCode: 400 });
+    await expect(sync_helper.syncOperationToRemoteServer(operation)).rejects.toMatchObject({
+      statusCode: 400,
+    });
     expect(server.requests).toEqual(['GET operations/op1', 'PATCH operations/op1']);
     expect(operation.report).toBe('A');
     expect(await deviceRow()).toEqual({ report: 'A', first: 'Max', last: 'Muster' });
@@ -228,30 +256,42 @@ describe('report text and operation leader', () => {
 
   it.each([
     ['a later request fails', 'GET operation-logs', { statusCode: 400 }],
-    ['the note read fails with it', null, { message: expect.stringContaining(`Version ${local_database_helper.DATABASE_VERSION + 1}`) }],
-  ])('a failed rewrite of the local row when %s fails the run, never unhandled', async (_name, failing, reason) => {
-    // a database file of a later version cannot be opened: every write to it fails
-    await local_database_helper.closeLocalDatabase();
-    const engine = await sqlite.loadSqlEngine();
-    const newer = new engine.Database();
-    newer.run(`PRAGMA user_version = ${local_database_helper.DATABASE_VERSION + 1}`);
-    await sqlite.indexedDbStorage.save(local_database_helper.localDatabasePath(), { bytes: newer.export(), generation: 'neu' });
-    newer.close();
-    await local_database_helper.initLocalDatabase();
-    server.operation = serverOperation({ report: 'B', first: 'Erika', last: 'Beispiel' });
-    server.failing = failing;
-    const unhandled: unknown[] = [];
-    const onUnhandled = (error: unknown) => unhandled.push(error);
-    process.on('unhandledRejection', onUnhandled);
-    try {
-      const operation = deviceOperation({ report: '', first: '', last: '' });
-      await expect(sync_helper.syncOperationToRemoteServer(operation)).rejects.toMatchObject(reason);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    } finally {
-      process.off('unhandledRejection', onUnhandled);
-    }
-    expect(unhandled).toEqual([]);
-  });
+    [
+      'the note read fails with it',
+      null,
+      { message: expect.stringContaining(`Version ${local_database_helper.DATABASE_VERSION + 1}`) },
+    ],
+  ])(
+    'a failed rewrite of the local row when %s fails the run, never unhandled',
+    async (_name, failing, reason) => {
+      // a database file of a later version cannot be opened: every write to it fails
+      await local_database_helper.closeLocalDatabase();
+      const engine = await sqlite.loadSqlEngine();
+      const newer = new engine.Database();
+      newer.run(`PRAGMA user_version = ${local_database_helper.DATABASE_VERSION + 1}`);
+      await sqlite.indexedDbStorage.save(local_database_helper.localDatabasePath(), {
+        bytes: newer.export(),
+        generation: 'neu',
+      });
+      newer.close();
+      await local_database_helper.initLocalDatabase();
+      server.operation = serverOperation({ report: 'B', first: 'Erika', last: 'Beispiel' });
+      server.failing = failing;
+      const unhandled: unknown[] = [];
+      const onUnhandled = (error: unknown) => unhandled.push(error);
+      process.on('unhandledRejection', onUnhandled);
+      try {
+        const operation = deviceOperation({ report: '', first: '', last: '' });
+        await expect(sync_helper.syncOperationToRemoteServer(operation)).rejects.toMatchObject(
+          reason,
+        );
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      } finally {
+        process.off('unhandledRejection', onUnhandled);
+      }
+      expect(unhandled).toEqual([]);
+    },
+  );
 
   it('skips text and leader when the server answers without an id', async () => {
     const operation = deviceOperation({ report: '', first: '', last: '' });
@@ -276,7 +316,9 @@ describe('notes', () => {
 
   it('stores the local database once for a run that takes several notes with their entries', async () => {
     server.logs = ['n1', 'n2', 'n3'].map((id) => serverNote(id, 2000));
-    server.entries = server.logs.flatMap((log) => [1, 2].map((i) => serverEntry(`${String(log.id)}-e${i}`, String(log.id), 'Server')));
+    server.entries = server.logs.flatMap((log) =>
+      [1, 2].map((i) => serverEntry(`${String(log.id)}-e${i}`, String(log.id), 'Server')),
+    );
     await deviceNotes(); // the new file is created and stored
     const saves = vi.spyOn(sqlite.indexedDbStorage, 'save');
     await sync();
@@ -294,7 +336,9 @@ describe('notes', () => {
     await sync();
     expect(server.requests).toEqual([...LOADS, 'DELETE operation-logs/n1']);
     expect(await deviceNotes()).toEqual([]);
-    expect(await local_database_helper.loadLocalOperationLogEntries('n1')).toEqual([deviceEntry('e1', 'n1', 'Gerät')]);
+    expect(await local_database_helper.loadLocalOperationLogEntries('n1')).toEqual([
+      deviceEntry('e1', 'n1', 'Gerät'),
+    ]);
   });
 
   it('sends a device note that is newer, then each of its entries the server holds at its own URL, and posts one it lacks', async () => {
@@ -321,14 +365,21 @@ describe('notes', () => {
 
   it('takes a server note that is newer, with the entries the device holds', async () => {
     server.logs = [serverNote('n1', 3000, 'vom Server')];
-    server.entries = [serverEntry('e1', 'n1', 'Server-Text'), serverEntry('e9', 'n1', 'nur auf dem Server')];
+    server.entries = [
+      serverEntry('e1', 'n1', 'Server-Text'),
+      serverEntry('e9', 'n1', 'nur auf dem Server'),
+    ];
     await local_database_helper.insertLocalOperationLog(deviceNote('n1', 2000));
     await local_database_helper.insertLocalOperationLogEntry(deviceEntry('e1', 'n1', 'Gerät'));
 
     await sync();
     expect(server.requests).toEqual(LOADS);
-    expect(await deviceNotes()).toEqual([LocalOperationLog.fromMap(serverNote('n1', 3000, 'vom Server'))]);
-    expect(await local_database_helper.loadLocalOperationLogEntries('n1')).toEqual([deviceEntry('e1', 'n1', 'Server-Text')]);
+    expect(await deviceNotes()).toEqual([
+      LocalOperationLog.fromMap(serverNote('n1', 3000, 'vom Server')),
+    ]);
+    expect(await local_database_helper.loadLocalOperationLogEntries('n1')).toEqual([
+      deviceEntry('e1', 'n1', 'Server-Text'),
+    ]);
   });
 
   it('leaves a note alone when both sides have the same time', async () => {
@@ -342,7 +393,11 @@ describe('notes', () => {
 
   it('adds a server note the device lacks, with all its entries', async () => {
     server.logs = [serverNote('n1', 2000)];
-    server.entries = [serverEntry('e1', 'n1', 'eins'), serverEntry('e2', 'n1', 'zwei'), serverEntry('x', 'anderer', '-')];
+    server.entries = [
+      serverEntry('e1', 'n1', 'eins'),
+      serverEntry('e2', 'n1', 'zwei'),
+      serverEntry('x', 'anderer', '-'),
+    ];
 
     await sync();
     expect(server.requests).toEqual(LOADS);
@@ -361,7 +416,12 @@ describe('notes', () => {
     await local_database_helper.insertLocalOperationLog(deviceNote('n7', 2000));
 
     await sync();
-    expect(server.requests).toEqual([...LOADS, 'POST operation-logs', 'POST operation-log-entries', 'POST operation-logs']);
+    expect(server.requests).toEqual([
+      ...LOADS,
+      'POST operation-logs',
+      'POST operation-log-entries',
+      'POST operation-logs',
+    ]);
     expect(server.bodies.map(({ body }) => body)).toEqual([
       fresh.toMap(),
       deviceEntry('e5', 'n5', 'neu').toMap(),
@@ -377,8 +437,15 @@ describe('notes', () => {
     await local_database_helper.insertLocalOperationLog(deviceNote('n3', 2000));
     server.failing = 'PATCH operation-logs/n2';
 
-    await expect(sync()).rejects.toMatchObject({ statusCode: 400, url: `${BASE}/operation-logs/n2` });
-    expect(server.requests).toEqual([...LOADS, 'PATCH operation-logs/n1', 'PATCH operation-logs/n2']);
+    await expect(sync()).rejects.toMatchObject({
+      statusCode: 400,
+      url: `${BASE}/operation-logs/n2`,
+    });
+    expect(server.requests).toEqual([
+      ...LOADS,
+      'PATCH operation-logs/n1',
+      'PATCH operation-logs/n2',
+    ]);
 
     server.failing = null;
     server.requests = [];
@@ -391,7 +458,7 @@ describe('notes', () => {
 
   it.each([
     {
-      name: 'the POST of a new note\'s entry',
+      name: "the POST of a new note's entry",
       failing: 'POST operation-log-entries',
       logId: 'n5',
       arrange: async () => {
@@ -402,7 +469,7 @@ describe('notes', () => {
       retried: ['POST operation-log-entries'],
     },
     {
-      name: 'the PATCH of a newer note\'s entry',
+      name: "the PATCH of a newer note's entry",
       failing: 'PATCH operation-log-entries/e1',
       logId: 'n1',
       arrange: async () => {
@@ -414,34 +481,43 @@ describe('notes', () => {
       first: ['PATCH operation-logs/n1', 'PATCH operation-log-entries/e1'],
       retried: ['PATCH operation-log-entries/e1'],
     },
-  ])('$name fails once: the next run sends the entry, and the one after finds nothing to do', async ({ failing, logId, arrange, first, retried }) => {
-    await arrange();
-    server.failing = failing;
-    await expect(sync()).rejects.toMatchObject({ statusCode: 400 });
-    expect(server.requests).toEqual([...LOADS, ...first]);
+  ])(
+    '$name fails once: the next run sends the entry, and the one after finds nothing to do',
+    async ({ failing, logId, arrange, first, retried }) => {
+      await arrange();
+      server.failing = failing;
+      await expect(sync()).rejects.toMatchObject({ statusCode: 400 });
+      expect(server.requests).toEqual([...LOADS, ...first]);
 
-    server.failing = null;
-    server.requests = [];
-    await sync();
-    expect(server.requests).toEqual([...LOADS, ...retried]);
-    const [entry] = (await local_database_helper.loadLocalOperationLogEntries(logId)) ?? [];
-    expect(server.entries.find((held) => held.id === entry.id)).toMatchObject(entry.toMap());
+      server.failing = null;
+      server.requests = [];
+      await sync();
+      expect(server.requests).toEqual([...LOADS, ...retried]);
+      const [entry] = (await local_database_helper.loadLocalOperationLogEntries(logId)) ?? [];
+      expect(server.entries.find((held) => held.id === entry.id)).toMatchObject(entry.toMap());
 
-    server.requests = [];
-    await sync();
-    expect(server.requests).toEqual(LOADS);
-  });
+      server.requests = [];
+      await sync();
+      expect(server.requests).toEqual(LOADS);
+    },
+  );
 
   it('posts an entry the server lacks of a note the server holds newer, and never takes a server entry the device lacks', async () => {
     server.logs = [serverNote('n1', 3000, 'vom Server')];
     server.entries = [serverEntry('e9', 'n1', 'nur auf dem Server')];
     await local_database_helper.insertLocalOperationLog(deviceNote('n1', 2000));
-    await local_database_helper.insertLocalOperationLogEntry(deviceEntry('e1', 'n1', 'nur auf dem Gerät'));
+    await local_database_helper.insertLocalOperationLogEntry(
+      deviceEntry('e1', 'n1', 'nur auf dem Gerät'),
+    );
 
     await sync();
     expect(server.requests).toEqual([...LOADS, 'POST operation-log-entries']);
-    expect(server.bodies.map(({ body }) => body)).toEqual([deviceEntry('e1', 'n1', 'nur auf dem Gerät').toMap()]);
-    expect(await local_database_helper.loadLocalOperationLogEntries('n1')).toEqual([deviceEntry('e1', 'n1', 'nur auf dem Gerät')]);
+    expect(server.bodies.map(({ body }) => body)).toEqual([
+      deviceEntry('e1', 'n1', 'nur auf dem Gerät').toMap(),
+    ]);
+    expect(await local_database_helper.loadLocalOperationLogEntries('n1')).toEqual([
+      deviceEntry('e1', 'n1', 'nur auf dem Gerät'),
+    ]);
   });
 
   it.each([
@@ -459,11 +535,18 @@ describe('notes', () => {
   it('a note changed on the device before it ever reached the server goes out whole once, and nothing after', async () => {
     await local_database_helper.insertLocalOperationLog(deviceNote('n5', 1000));
     await local_database_helper.insertLocalOperationLogEntry(deviceEntry('e5', 'n5', 'erst'));
-    await local_database_helper.changeLocalOperationLog('n5', { headline: 'geändert', updated: new Date(2000) });
+    await local_database_helper.changeLocalOperationLog('n5', {
+      headline: 'geändert',
+      updated: new Date(2000),
+    });
     await local_database_helper.changeLocalOperationLogEntryContent('e5', 'dann');
 
     await sync();
-    expect(server.requests).toEqual([...LOADS, 'POST operation-logs', 'POST operation-log-entries']);
+    expect(server.requests).toEqual([
+      ...LOADS,
+      'POST operation-logs',
+      'POST operation-log-entries',
+    ]);
     server.requests = [];
     await sync();
     expect(server.requests).toEqual(LOADS);
@@ -471,7 +554,9 @@ describe('notes', () => {
 
   describe('a note two devices changed', () => {
     async function deviceHolds(headline: string, content: string, updated: number) {
-      await local_database_helper.insertLocalOperationLog(new LocalOperationLog(new Date(1000), headline, 'n1', OP, { updateValue: new Date(1000) }));
+      await local_database_helper.insertLocalOperationLog(
+        new LocalOperationLog(new Date(1000), headline, 'n1', OP, { updateValue: new Date(1000) }),
+      );
       await local_database_helper.insertLocalOperationLogEntry(deviceEntry('e1', 'n1', content));
       return new Date(updated);
     }
@@ -484,7 +569,11 @@ describe('notes', () => {
     it.each([
       {
         name: 'this device the headline, the other later the text: the headline goes out, the text comes in',
-        change: async (updated: Date) => local_database_helper.changeLocalOperationLog('n1', { headline: 'Lage von hier', updated }),
+        change: async (updated: Date) =>
+          local_database_helper.changeLocalOperationLog('n1', {
+            headline: 'Lage von hier',
+            updated,
+          }),
         server: { headline: 'Lage', updated: 3000, content: 'Text von dort' },
         sent: [['PATCH operation-logs/n1', { headline: 'Lage von hier' }]],
         after: ['Lage von hier', 3000, 'Text von dort'],
@@ -519,8 +608,14 @@ describe('notes', () => {
   });
 
   it.each([
-    ['an entry without "log_id"', () => (server.entries = [{ id: 'e1', operation_id: OP, title: 't', content: 'c' }])],
-    ['a note whose "updated" is no number', () => (server.logs = [{ ...serverNote('n1', 1), updated: 'gestern' }])],
+    [
+      'an entry without "log_id"',
+      () => (server.entries = [{ id: 'e1', operation_id: OP, title: 't', content: 'c' }]),
+    ],
+    [
+      'a note whose "updated" is no number',
+      () => (server.logs = [{ ...serverNote('n1', 1), updated: 'gestern' }]),
+    ],
   ])('fails on %s before changing anything', async (_name, arrange) => {
     await local_database_helper.insertLocalOperationLog(deviceNote('n1', 2000));
     arrange();
@@ -531,51 +626,78 @@ describe('notes', () => {
 });
 
 describe('a report text or leader the server has not taken', () => {
-  const unsentRows = async () => (await local_database_helper.loadUnsentOperationChanges()).map(({ fields }) => fields);
+  const unsentRows = async () =>
+    (await local_database_helper.loadUnsentOperationChanges()).map(({ fields }) => fields);
 
   it.each([
     ['an empty server text', '', 'Gerät', 'Gerät'],
-    ['another server text', 'Server', 'Lokal: Gerät\n\nOnline: Server', 'Lokal: Gerät\n\nOnline: Server'],
-  ])('the device row\'s text, not the shown one, goes to %s, and the mark goes', async (_name, serverText, sent, after) => {
-    server.operation = serverOperation({ report: serverText, first: 'Max', last: 'Muster' });
-    await local_database_helper.insertLocalOperation(deviceOperation({ report: 'Gerät', first: 'Max', last: 'Muster' }));
-    await local_database_helper.writeOperationChange(deviceOperation({ report: 'Gerät', first: 'Max', last: 'Muster' }), ['report']);
-    // the page shows an older copy, e.g. one mirrored before the text was written
-    const shown = deviceOperation({ report: serverText, first: 'Max', last: 'Muster' });
+    [
+      'another server text',
+      'Server',
+      'Lokal: Gerät\n\nOnline: Server',
+      'Lokal: Gerät\n\nOnline: Server',
+    ],
+  ])(
+    "the device row's text, not the shown one, goes to %s, and the mark goes",
+    async (_name, serverText, sent, after) => {
+      server.operation = serverOperation({ report: serverText, first: 'Max', last: 'Muster' });
+      await local_database_helper.insertLocalOperation(
+        deviceOperation({ report: 'Gerät', first: 'Max', last: 'Muster' }),
+      );
+      await local_database_helper.writeOperationChange(
+        deviceOperation({ report: 'Gerät', first: 'Max', last: 'Muster' }),
+        ['report'],
+      );
+      // the page shows an older copy, e.g. one mirrored before the text was written
+      const shown = deviceOperation({ report: serverText, first: 'Max', last: 'Muster' });
 
-    await sync_helper.syncOperationToRemoteServer(shown);
-    expect(server.bodies.map(({ body }) => body)).toEqual([{ bemerkung: sent }]);
-    expect(shown.report).toBe(after);
-    expect(await unsentRows()).toEqual([]);
-  });
+      await sync_helper.syncOperationToRemoteServer(shown);
+      expect(server.bodies.map(({ body }) => body)).toEqual([{ bemerkung: sent }]);
+      expect(shown.report).toBe(after);
+      expect(await unsentRows()).toEqual([]);
+    },
+  );
 
-  it('a marked leader goes to the server first and is never replaced by the server\'s', async () => {
+  it("a marked leader goes to the server first and is never replaced by the server's", async () => {
     server.operation = serverOperation({ report: 'A', first: 'Erika', last: 'Beispiel' });
     const operation = deviceOperation({ report: 'A', first: 'Max', last: 'Muster' });
     await local_database_helper.insertLocalOperation(operation);
-    await local_database_helper.writeOperationChange(operation, ['leaderLastName', 'leaderFirstName']);
+    await local_database_helper.writeOperationChange(operation, [
+      'leaderLastName',
+      'leaderFirstName',
+    ]);
 
     server.failing = 'PATCH operations/op1';
-    await expect(sync_helper.syncOperationToRemoteServer(operation)).rejects.toMatchObject({ statusCode: 400 });
+    await expect(sync_helper.syncOperationToRemoteServer(operation)).rejects.toMatchObject({
+      statusCode: 400,
+    });
     expect(operation).toMatchObject({ leaderFirstName: 'Max', leaderLastName: 'Muster' });
     expect(await deviceRow()).toEqual({ report: 'A', first: 'Max', last: 'Muster' });
 
     server.failing = null;
     await sync_helper.syncOperationToRemoteServer(operation);
-    expect(JSON.stringify(server.bodies.at(-1)?.body)).toBe(JSON.stringify({ elname1: 'Muster', elname2: 'Max' }));
+    expect(JSON.stringify(server.bodies.at(-1)?.body)).toBe(
+      JSON.stringify({ elname1: 'Muster', elname2: 'Max' }),
+    );
     expect(server.operation).toMatchObject({ elname1: 'Muster', elname2: 'Max' });
     expect(await unsentRows()).toEqual([]);
   });
 
-  it('takes the server\'s master data into the operation and its row, except a field still unsent', async () => {
-    server.operation = { ...serverOperation({ report: 'A', first: 'Max', last: 'Muster' }), objektname: 'Halle', meldung: 'Neu' };
+  it("takes the server's master data into the operation and its row, except a field still unsent", async () => {
+    server.operation = {
+      ...serverOperation({ report: 'A', first: 'Max', last: 'Muster' }),
+      objektname: 'Halle',
+      meldung: 'Neu',
+    };
     server.failing = 'PATCH operations/op1';
     const operation = deviceOperation({ report: 'A', first: 'Max', last: 'Muster' });
     await local_database_helper.insertLocalOperation(operation);
     const typed = new LocalOperation({ ...operation, objectName: 'Scheune' });
     await local_database_helper.writeOperationChange(typed, ['objectName']);
 
-    await expect(sync_helper.syncOperationToRemoteServer(operation)).rejects.toMatchObject({ statusCode: 400 });
+    await expect(sync_helper.syncOperationToRemoteServer(operation)).rejects.toMatchObject({
+      statusCode: 400,
+    });
     expect(operation).toMatchObject({ objectName: 'Scheune', comment: 'Neu' });
     const [row] = (await local_database_helper.loadLocalOperations()) ?? [];
     expect(row).toMatchObject({ objectName: 'Scheune', comment: 'Neu' });
@@ -594,7 +716,9 @@ describe('runs for one operation', () => {
     expect(await Promise.all([first, requested])).toEqual([true, true]);
     expect(server.requests).toEqual([...LOADS, ...LOADS]);
     // once nothing runs, a silent run takes place again
-    expect(await sync_helper.syncOperationToRemoteServer(operation, { skipIfRunning: true })).toBe(true);
+    expect(await sync_helper.syncOperationToRemoteServer(operation, { skipIfRunning: true })).toBe(
+      true,
+    );
   });
 
   it('a requested run waits for one that fails and then runs', async () => {
@@ -646,8 +770,10 @@ describe('master data the server refused earlier', () => {
       comment2: 'Hof',
       subcaseNumber: 'B3',
     });
-  const unsentIds = async () => (await local_database_helper.loadUnsentOperationChanges()).map(({ operation }) => operation.id);
-  const markAllMasterData = (operation: LocalOperation) => local_database_helper.writeOperationChange(operation, masterDataFields);
+  const unsentIds = async () =>
+    (await local_database_helper.loadUnsentOperationChanges()).map(({ operation }) => operation.id);
+  const markAllMasterData = (operation: LocalOperation) =>
+    local_database_helper.writeOperationChange(operation, masterDataFields);
 
   it('is sent first, with its keys in order, and the mark is cleared', async () => {
     server.operation = serverOperation({ report: 'A', first: 'Max', last: 'Muster' });
@@ -674,7 +800,9 @@ describe('master data the server refused earlier', () => {
     await local_database_helper.insertLocalOperation(operation);
     await markAllMasterData(operation);
 
-    await expect(sync_helper.syncOperationToRemoteServer(operation)).rejects.toMatchObject({ statusCode: 400 });
+    await expect(sync_helper.syncOperationToRemoteServer(operation)).rejects.toMatchObject({
+      statusCode: 400,
+    });
     expect(await unsentIds()).toEqual([OP]);
     expect((await deviceNotes())?.map((note) => note.id)).toEqual(['n1']);
   });
@@ -687,7 +815,9 @@ describe('master data the server refused earlier', () => {
 
     await sync_helper.syncOperationToRemoteServer(operation);
     expect(server.requests).toEqual(['PATCH operations/op1', ...LOADS]);
-    expect(JSON.stringify(server.bodies[0].body)).toBe(JSON.stringify({ objektname: 'Scheune', eoort: 'Kassel' }));
+    expect(JSON.stringify(server.bodies[0].body)).toBe(
+      JSON.stringify({ objektname: 'Scheune', eoort: 'Kassel' }),
+    );
     expect(await unsentIds()).toEqual([]);
   });
 

@@ -18,7 +18,11 @@ import * as local_database_helper from './local_database_helper';
 import * as model_helper from './model_helper';
 import * as operations_helper from './operations_helper';
 import * as remote_helper from './remote_helper';
-import { masterDataFields, type Operation, type OperationChangeField } from '../models/operation_model';
+import {
+  masterDataFields,
+  type Operation,
+  type OperationChangeField,
+} from '../models/operation_model';
 import { LocalOperationLog, LocalOperationLogEntry } from '../models/local_operation_log_model';
 
 /** Runs by operation id; a run waits for the one before it. */
@@ -56,20 +60,31 @@ export function syncOperationToRemoteServer(
  * their mark once the server took them. Resolves with the fields still unsent and the
  * failure, if any, so the rest of the run still goes.
  */
-async function sendUnsentChanges(operation: Operation): Promise<{ unsent: Set<OperationChangeField>; error?: unknown }> {
+async function sendUnsentChanges(
+  operation: Operation,
+): Promise<{ unsent: Set<OperationChangeField>; error?: unknown }> {
   let change: local_database_helper.UnsentOperationChange | undefined;
   try {
-    change = (await local_database_helper.loadUnsentOperationChanges()).find((row) => row.operation.id === operation.id);
+    change = (await local_database_helper.loadUnsentOperationChanges()).find(
+      (row) => row.operation.id === operation.id,
+    );
   } catch (error) {
     return { unsent: new Set(), error };
   }
   if (!change) return { unsent: new Set() };
   const device = change.operation;
-  Object.assign(operation, Object.fromEntries(change.fields.map((field) => [field, device[field]])));
+  Object.assign(
+    operation,
+    Object.fromEntries(change.fields.map((field) => [field, device[field]])),
+  );
   const sent = change.fields.filter((field) => field !== 'report');
   if (sent.length === 0) return { unsent: new Set(change.fields) };
   try {
-    await send(url(URLType.operations, device.onlineId ?? device.id), HttpType.patch, device.toChangeParams(sent));
+    await send(
+      url(URLType.operations, device.onlineId ?? device.id),
+      HttpType.patch,
+      device.toChangeParams(sent),
+    );
     await local_database_helper.markOperationFieldsSent(device.id, sent);
   } catch (error) {
     return { unsent: new Set(change.fields), error };
@@ -94,14 +109,19 @@ async function synchronise(operation: Operation): Promise<void> {
   const remote = await operations_helper.loadReportOperation(operation.id);
   if (remote) {
     await syncReportAndLeader(operation, remote, rewriteLocalRow, unsent);
-    if (unsent.delete('report')) await local_database_helper.markOperationFieldsSent(operation.id, ['report']);
+    if (unsent.delete('report'))
+      await local_database_helper.markOperationFieldsSent(operation.id, ['report']);
     takeServerMasterData(operation, remote, unsent, rewriteLocalRow);
   }
 
   const remoteLogs = asMapList(await remote_helper.loadRemoteLogs(operation), 'Notizen');
-  const remoteEntries = groupByLog(asMapList(await remote_helper.loadRemoteEntries(operation), 'Notizeinträge'));
+  const remoteEntries = groupByLog(
+    asMapList(await remote_helper.loadRemoteEntries(operation), 'Notizeinträge'),
+  );
 
-  const localLogs = await local_database_helper.loadLocalOperationLogs(operation.id, { includeDeleted: true });
+  const localLogs = await local_database_helper.loadLocalOperationLogs(operation.id, {
+    includeDeleted: true,
+  });
   if (localLogs) {
     const marks = await local_database_helper.loadUnsentNoteChanges(operation.id);
     const handled = await syncRemoteLogs(remoteLogs, remoteEntries, localLogs, marks);
@@ -112,8 +132,15 @@ async function synchronise(operation: Operation): Promise<void> {
 }
 
 /** The server's master data, where the device holds no unsent value of its own, so every tab shows what the server holds. */
-function takeServerMasterData(operation: Operation, remote: Operation, unsent: ReadonlySet<OperationChangeField>, rewriteLocalRow: () => void): void {
-  const taken = masterDataFields.filter((field) => !unsent.has(field) && operation[field] !== remote[field]);
+function takeServerMasterData(
+  operation: Operation,
+  remote: Operation,
+  unsent: ReadonlySet<OperationChangeField>,
+  rewriteLocalRow: () => void,
+): void {
+  const taken = masterDataFields.filter(
+    (field) => !unsent.has(field) && operation[field] !== remote[field],
+  );
   if (taken.length === 0) return;
   Object.assign(operation, Object.fromEntries(taken.map((field) => [field, remote[field]])));
   rewriteLocalRow();
@@ -125,7 +152,11 @@ interface ReportAndLeader {
   leaderLastName: string;
 }
 
-function takeServerLeader(operation: Operation, remote: ReportAndLeader, unsent: ReadonlySet<OperationChangeField>): void {
+function takeServerLeader(
+  operation: Operation,
+  remote: ReportAndLeader,
+  unsent: ReadonlySet<OperationChangeField>,
+): void {
   // a leader the server has not taken yet stays the device's
   if (unsent.has('leaderFirstName') || unsent.has('leaderLastName')) return;
   operation.leaderFirstName = remote.leaderFirstName;
@@ -145,7 +176,10 @@ async function syncReportAndLeader(
   const local = operation.report;
   const server = remote.report;
   if (local === server) {
-    if (operation.leaderLastName !== remote.leaderLastName || operation.leaderFirstName !== remote.leaderFirstName) {
+    if (
+      operation.leaderLastName !== remote.leaderLastName ||
+      operation.leaderFirstName !== remote.leaderFirstName
+    ) {
       takeServerLeader(operation, remote, unsent);
       rewriteLocalRow();
     }
@@ -170,7 +204,8 @@ async function syncReportAndLeader(
 type JsonMap = model_helper.JsonMap;
 
 function asMapList(answer: unknown, what: string): JsonMap[] {
-  if (!Array.isArray(answer)) throw new model_helper.ModelReadError(`${what}: eine Liste wird erwartet`);
+  if (!Array.isArray(answer))
+    throw new model_helper.ModelReadError(`${what}: eine Liste wird erwartet`);
   return answer.map((element) => model_helper.asJsonMap(element, what));
 }
 
@@ -187,7 +222,9 @@ function groupByLog(entries: readonly JsonMap[]): Map<string, JsonMap[]> {
 
 /** The resource itself (for a POST), or one of its records. */
 function url(type: URLType, id?: string): string {
-  return id === undefined ? remote_datasource_helper.serverUrl(type) : remote_datasource_helper.recordUrl(type, id);
+  return id === undefined
+    ? remote_datasource_helper.serverUrl(type)
+    : remote_datasource_helper.recordUrl(type, id);
 }
 
 const logUrl = (id?: string) => url(URLType.operationLogs, id);
@@ -223,7 +260,9 @@ async function syncRemoteLogs(
         // only entries the device holds are updated; new ones are not added here. The note
         // comes last: its change time tells the next run whether the device took them all
         for (const entry of entries) {
-          await local_database_helper.updateLocalOperationLogEntry(LocalOperationLogEntry.fromMap(entry));
+          await local_database_helper.updateLocalOperationLogEntry(
+            LocalOperationLogEntry.fromMap(entry),
+          );
         }
         await local_database_helper.updateLocalOperationLog(LocalOperationLog.fromMap(remoteLog));
         await sendEntries(localEntries, entries, { onlyMissing: true });
@@ -237,7 +276,9 @@ async function syncRemoteLogs(
     } else {
       await local_database_helper.insertLocalOperationLog(LocalOperationLog.fromMap(remoteLog));
       for (const entry of entries) {
-        await local_database_helper.insertLocalOperationLogEntry(LocalOperationLogEntry.fromMap(entry));
+        await local_database_helper.insertLocalOperationLogEntry(
+          LocalOperationLogEntry.fromMap(entry),
+        );
       }
     }
     handled.add(id);
@@ -259,7 +300,10 @@ async function sendEntries(
   for (const entry of localEntries) {
     const held = onServer.get(entry.id);
     if (!held) await send(entryUrl(), HttpType.post, entry.toMap());
-    else if (!onlyMissing && !(onlyDiffering && held.title === entry.title && held.content === entry.content)) {
+    else if (
+      !onlyMissing &&
+      !(onlyDiffering && held.title === entry.title && held.content === entry.content)
+    ) {
       await send(entryUrl(entry.id), HttpType.patch, entry.toMap());
     }
   }
@@ -286,26 +330,39 @@ async function sendMarkedNoteChanges(
   const held = new Set(localEntries.map((entry) => entry.id));
   for (const entry of serverEntries) {
     if (held.has(String(entry.id)) && !marks.entries.has(String(entry.id))) {
-      await local_database_helper.updateLocalOperationLogEntry(LocalOperationLogEntry.fromMap(entry));
+      await local_database_helper.updateLocalOperationLogEntry(
+        LocalOperationLogEntry.fromMap(entry),
+      );
     }
   }
-  const patch: JsonMap = { ...(headlineChanged ? { headline: local.headline } : {}), ...(deviceIsLater ? { updated: local.updated.getTime() } : {}) };
+  const patch: JsonMap = {
+    ...(headlineChanged ? { headline: local.headline } : {}),
+    ...(deviceIsLater ? { updated: local.updated.getTime() } : {}),
+  };
   if (Object.keys(patch).length > 0) await send(logUrl(local.id), HttpType.patch, patch);
   const sent: string[] = [];
   for (const entry of localEntries) {
     if (!onServer.has(entry.id)) await send(entryUrl(), HttpType.post, entry.toMap());
-    else if (marks.entries.has(entry.id)) await send(entryUrl(entry.id), HttpType.patch, { content: entry.content });
+    else if (marks.entries.has(entry.id))
+      await send(entryUrl(entry.id), HttpType.patch, { content: entry.content });
     else continue;
     sent.push(entry.id);
   }
   const updated = deviceIsLater ? local.updated : server.updated;
   const headline = headlineChanged ? local.headline : server.headline;
-  await local_database_helper.updateLocalOperationLog(new LocalOperationLog(local.created, headline, local.id, local.operationId, { updateValue: updated }));
+  await local_database_helper.updateLocalOperationLog(
+    new LocalOperationLog(local.created, headline, local.id, local.operationId, {
+      updateValue: updated,
+    }),
+  );
   await local_database_helper.markNoteSent(local.id, sent);
 }
 
 /** Sends the device's notes that the server lacks; notes marked deleted never leave the device. */
-async function sendLocalOnlyLogs(localLogs: readonly LocalOperationLog[], handled: ReadonlySet<string>): Promise<void> {
+async function sendLocalOnlyLogs(
+  localLogs: readonly LocalOperationLog[],
+  handled: ReadonlySet<string>,
+): Promise<void> {
   for (const log of localLogs) {
     if (handled.has(log.id) || log.deleted) continue;
     await send(logUrl(), HttpType.post, log.toMap());
@@ -315,6 +372,9 @@ async function sendLocalOnlyLogs(localLogs: readonly LocalOperationLog[], handle
       await send(entryUrl(), HttpType.post, entry.toMap());
     }
     // changed before it ever reached the server: the server holds all of it now
-    await local_database_helper.markNoteSent(log.id, entries.map((entry) => entry.id));
+    await local_database_helper.markNoteSent(
+      log.id,
+      entries.map((entry) => entry.id),
+    );
   }
 }

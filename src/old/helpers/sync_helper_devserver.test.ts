@@ -55,8 +55,21 @@ describe('synchronising with the development server', () => {
       einsatztyp: 'Einsatz',
       vorpel_status: '0',
     });
-    await call('POST', 'operation-logs', { id: 'n1', operation_id: OP, created: 1000, updated: 1000, headline: 'Lage', deleted: 0 });
-    await call('POST', 'operation-log-entries', { id: 'e1', operation_id: OP, log_id: 'n1', title: 'content', content: 'alt' });
+    await call('POST', 'operation-logs', {
+      id: 'n1',
+      operation_id: OP,
+      created: 1000,
+      updated: 1000,
+      headline: 'Lage',
+      deleted: 0,
+    });
+    await call('POST', 'operation-log-entries', {
+      id: 'e1',
+      operation_id: OP,
+      log_id: 'n1',
+      title: 'content',
+      content: 'alt',
+    });
 
     const operation = new LocalOperation({
       id: OP,
@@ -74,22 +87,38 @@ describe('synchronising with the development server', () => {
       onlineId: OP,
     });
     await local_database_helper.insertLocalOperation(operation);
-    await local_database_helper.insertLocalOperationLog(new LocalOperationLog(new Date(1000), 'Lage neu', 'n1', OP, { updateValue: new Date(5000) }));
-    await local_database_helper.insertLocalOperationLogEntry(new LocalOperationLogEntry('e1', OP, 'n1', 'content', 'neu'));
-    await local_database_helper.insertLocalOperationLog(new LocalOperationLog(new Date(2000), 'Nur hier', 'n2', OP));
-    await local_database_helper.insertLocalOperationLogEntry(new LocalOperationLogEntry('e2', OP, 'n2', 'content', 'vom Gerät'));
+    await local_database_helper.insertLocalOperationLog(
+      new LocalOperationLog(new Date(1000), 'Lage neu', 'n1', OP, { updateValue: new Date(5000) }),
+    );
+    await local_database_helper.insertLocalOperationLogEntry(
+      new LocalOperationLogEntry('e1', OP, 'n1', 'content', 'neu'),
+    );
+    await local_database_helper.insertLocalOperationLog(
+      new LocalOperationLog(new Date(2000), 'Nur hier', 'n2', OP),
+    );
+    await local_database_helper.insertLocalOperationLogEntry(
+      new LocalOperationLogEntry('e2', OP, 'n2', 'content', 'vom Gerät'),
+    );
 
     await sync_helper.syncOperationToRemoteServer(operation);
 
     const merged = 'Lokal: Gerät-Text\n\nOnline: Server-Text';
-    expect(operation).toMatchObject({ report: merged, leaderFirstName: 'Erika', leaderLastName: 'Beispiel' });
+    expect(operation).toMatchObject({
+      report: merged,
+      leaderFirstName: 'Erika',
+      leaderLastName: 'Beispiel',
+    });
     expect(await call('GET', `operations/${OP}`)).toMatchObject({ bemerkung: merged });
-    const logs = (await call('GET', `operation-logs?operation_id=${OP}`)) as Array<Record<string, unknown>>;
+    const logs = (await call('GET', `operation-logs?operation_id=${OP}`)) as Array<
+      Record<string, unknown>
+    >;
     expect(logs.map((log) => [log.id, log.headline, Number(log.updated)])).toEqual([
       ['n1', 'Lage neu', 5000],
       ['n2', 'Nur hier', 2000],
     ]);
-    const entries = (await call('GET', `operation-log-entries?operation_id=${OP}`)) as Array<Record<string, unknown>>;
+    const entries = (await call('GET', `operation-log-entries?operation_id=${OP}`)) as Array<
+      Record<string, unknown>
+    >;
     expect(entries.map((entry) => [entry.id, entry.log_id, entry.content])).toEqual([
       ['e1', 'n1', 'neu'],
       ['e2', 'n2', 'vom Gerät'],
@@ -100,7 +129,7 @@ describe('synchronising with the development server', () => {
     expect(requests.mock.calls.map(([, init]) => init?.method)).toEqual(['GET', 'GET', 'GET']);
   });
 
-  it('a failed POST of a note\'s entry is sent by the next run, and only then does a run find nothing to do', async () => {
+  it("a failed POST of a note's entry is sent by the next run, and only then does a run find nothing to do", async () => {
     const id = 'b1b2c3d4e5f60718293a4b5c6d7e8f91';
     await call('POST', 'operations', {
       id,
@@ -113,25 +142,50 @@ describe('synchronising with the development server', () => {
       vorpel_status: '0',
     });
     const operation = new LocalOperation({
-      id, begin: new Date(), end: null, year: 2026, number: 43, comment: '', comment2: '', objectName: '', subcase: '', subcaseNumber: '', isLocal: false, onlineId: id,
+      id,
+      begin: new Date(),
+      end: null,
+      year: 2026,
+      number: 43,
+      comment: '',
+      comment2: '',
+      objectName: '',
+      subcase: '',
+      subcaseNumber: '',
+      isLocal: false,
+      onlineId: id,
     });
     await local_database_helper.insertLocalOperation(operation);
-    await local_database_helper.insertLocalOperationLog(new LocalOperationLog(new Date(3000), 'Lage', 'n3', id));
-    await local_database_helper.insertLocalOperationLogEntry(new LocalOperationLogEntry('e3', id, 'n3', 'content', 'Keller verraucht'));
+    await local_database_helper.insertLocalOperationLog(
+      new LocalOperationLog(new Date(3000), 'Lage', 'n3', id),
+    );
+    await local_database_helper.insertLocalOperationLogEntry(
+      new LocalOperationLogEntry('e3', id, 'n3', 'content', 'Keller verraucht'),
+    );
 
     // the server refuses the entry once, the note itself it takes
     let refused = false;
     const requests = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-      if (!refused && init?.method === 'POST' && /\/operation-log-entries\/?$/.test(String(input))) {
+      if (
+        !refused &&
+        init?.method === 'POST' &&
+        /\/operation-log-entries\/?$/.test(String(input))
+      ) {
         refused = true;
         return Promise.resolve(new Response('{"message":"abgelehnt"}', { status: 422 }));
       }
       return realFetch(input, init);
     });
     const entriesOnServer = async () =>
-      ((await call('GET', `operation-log-entries?operation_id=${id}`)) as Array<Record<string, unknown>>).map((entry) => [entry.id, entry.content]);
+      (
+        (await call('GET', `operation-log-entries?operation_id=${id}`)) as Array<
+          Record<string, unknown>
+        >
+      ).map((entry) => [entry.id, entry.content]);
 
-    await expect(sync_helper.syncOperationToRemoteServer(operation)).rejects.toMatchObject({ statusCode: 422 });
+    await expect(sync_helper.syncOperationToRemoteServer(operation)).rejects.toMatchObject({
+      statusCode: 422,
+    });
     expect(await entriesOnServer()).toEqual([]);
 
     await sync_helper.syncOperationToRemoteServer(operation);

@@ -26,7 +26,10 @@ vi.mock('../../platform/secure_store', () => ({
   },
 }));
 
-vi.mock('../../infrastructure/datasources/remote_datasource_helper', async () => (await import('../../test/fake_login_server')).fakeLoginRequestPath);
+vi.mock(
+  '../../infrastructure/datasources/remote_datasource_helper',
+  async () => (await import('../../test/fake_login_server')).fakeLoginRequestPath,
+);
 
 import * as user_helper from './user_helper';
 import * as debug_helper from './debug_helper';
@@ -36,7 +39,11 @@ import { installEntityModules } from '../../entity_registry';
 // The drawer and the module table hold the declared entities' modules, as after the application's start.
 installEntityModules();
 
-function loginAnswer(name: string, permissions: string[], exp = 2_000_000_000): Record<string, unknown> {
+function loginAnswer(
+  name: string,
+  permissions: string[],
+  exp = 2_000_000_000,
+): Record<string, unknown> {
   return {
     accessToken: `token-${name}`,
     authentication: { strategy: 'ldap', payload: { exp } },
@@ -122,7 +129,9 @@ describe('initialRoute', () => {
 
   it('skips modules the route table cannot open', () => {
     user_helper.setCurrentUser(userWith(['mod_reports', 'mod_review']));
-    expect(user_helper.initialRoute({ routeExists: (route) => route !== '/reports/operations' })).toBe('/review-operations');
+    expect(
+      user_helper.initialRoute({ routeExists: (route) => route !== '/reports/operations' }),
+    ).toBe('/review-operations');
     expect(user_helper.initialRoute({ routeExists: () => false })).toBe('/logout');
   });
 
@@ -135,7 +144,9 @@ describe('authenticateUser', () => {
   it('sends the ldap login in order, sets the user and stores the credentials when asked', async () => {
     server.answers.set('anna/geheim', loginAnswer('Anna', ['mod_reports']));
     const user = await user_helper.authenticateUser('anna', 'geheim', true);
-    expect(JSON.stringify(server.sent[0])).toBe('{"strategy":"ldap","username":"anna","password":"geheim"}');
+    expect(JSON.stringify(server.sent[0])).toBe(
+      '{"strategy":"ldap","username":"anna","password":"geheim"}',
+    );
     expect(user_helper.currentUser).toBe(user);
     expect(user?.accessToken).toBe('token-Anna');
     expect(stored()).toEqual({ password: 'geheim', username: 'anna' });
@@ -148,7 +159,9 @@ describe('authenticateUser', () => {
     store.begun = [];
     try {
       let settled = false;
-      const login = user_helper.authenticateUser('anna', 'geheim', true).then(() => (settled = true));
+      const login = user_helper
+        .authenticateUser('anna', 'geheim', true)
+        .then(() => (settled = true));
       await vi.waitFor(() => expect(store.begun).toHaveLength(2));
       expect(settled).toBe(false);
       release();
@@ -181,7 +194,10 @@ describe('authenticateUser', () => {
   it('fails for a token with a malformed user and keeps the previous one', async () => {
     const before = userWith(['mod_debug']);
     user_helper.setCurrentUser(before);
-    server.answers.set('anna/geheim', { ...loginAnswer('Anna', []), user: { id: 7, name: 'Anna', groups: [], permissions: [] } });
+    server.answers.set('anna/geheim', {
+      ...loginAnswer('Anna', []),
+      user: { id: 7, name: 'Anna', groups: [], permissions: [] },
+    });
     await expect(user_helper.authenticateUser('anna', 'geheim', true)).rejects.toThrow(/"id"/);
     expect(user_helper.currentUser).toBe(before);
   });
@@ -196,12 +212,22 @@ describe('authenticateUser', () => {
   });
 
   it('writes the user, groups and rights to the debug log for a user with "mod_debug" only', async () => {
-    server.answers.set('anna/geheim', { ...loginAnswer('Anna', ['mod_debug', 'mod_reports']), user: { id: '1', name: 'Anna', groups: ['A', { cn: 'B' }], permissions: ['mod_debug', 'mod_reports'] } });
+    server.answers.set('anna/geheim', {
+      ...loginAnswer('Anna', ['mod_debug', 'mod_reports']),
+      user: {
+        id: '1',
+        name: 'Anna',
+        groups: ['A', { cn: 'B' }],
+        permissions: ['mod_debug', 'mod_reports'],
+      },
+    });
     server.answers.set('bert/geheim', loginAnswer('Bert', ['mod_reports']));
     await user_helper.authenticateUser('bert', 'geheim', false);
     expect(debug_helper.getLogMessages()).toBe('');
     await user_helper.authenticateUser('anna', 'geheim', false);
-    expect(debug_helper.getLogMessages()).toBe('login user: Anna\nlogin groups: A\n{cn: B}\nlogin rights: mod_debug\nmod_reports');
+    expect(debug_helper.getLogMessages()).toBe(
+      'login user: Anna\nlogin groups: A\n{cn: B}\nlogin rights: mod_debug\nmod_reports',
+    );
   });
 
   it('still logs in when the credentials cannot be stored, and says so in the log', async () => {
@@ -219,7 +245,12 @@ describe('the stored credentials', () => {
   it('reads the four entries, absent ones as null', async () => {
     store.values.set('username', 'anna');
     store.values.set('temp-password', 'x');
-    expect(await user_helper.loadUserData()).toEqual({ username: 'anna', password: null, 'temp-username': null, 'temp-password': 'x' });
+    expect(await user_helper.loadUserData()).toEqual({
+      username: 'anna',
+      password: null,
+      'temp-username': null,
+      'temp-password': 'x',
+    });
   });
 
   it('an unreadable store reads as nothing, and is logged', async () => {
@@ -237,7 +268,12 @@ describe('the stored credentials', () => {
     expect(stored()).toEqual({ 'temp-password': 'geheim', 'temp-username': 'anna' });
 
     await user_helper.authenticateUser('bert', 'geheim2', true);
-    expect(stored()).toEqual({ password: 'geheim2', 'temp-password': 'geheim', 'temp-username': 'anna', username: 'bert' });
+    expect(stored()).toEqual({
+      password: 'geheim2',
+      'temp-password': 'geheim',
+      'temp-username': 'anna',
+      username: 'bert',
+    });
     expect(user_helper.hasParkedUser(await user_helper.loadUserData())).toBe(true);
 
     await user_helper.logoutUser();
@@ -261,8 +297,18 @@ describe('the stored credentials', () => {
 
   it.each([
     ['logoutUser', 'remove', user_helper.logoutUser, 'keychain 2: Error deleting in keychain'],
-    ['saveUserDataAndLogout', 'read', user_helper.saveUserDataAndLogout, 'keychain 3: Error reading and writing to keychain'],
-    ['removeTempUser', 'remove', user_helper.removeTempUser, 'keychain 4: Error deleting in keychain'],
+    [
+      'saveUserDataAndLogout',
+      'read',
+      user_helper.saveUserDataAndLogout,
+      'keychain 3: Error reading and writing to keychain',
+    ],
+    [
+      'removeTempUser',
+      'remove',
+      user_helper.removeTempUser,
+      'keychain 4: Error deleting in keychain',
+    ],
   ] as const)('%s logs a failing store and finishes', async (_name, failing, run, line) => {
     store.failing.add(failing);
     await expect(run()).resolves.toBeUndefined();

@@ -3,7 +3,12 @@
  * permission checks with which the drawer, the start page and the screens
  * decide what to offer.
  */
-import { moduleSlot, otherModules, withDeclaredModules, type ModuleSlot } from '../../platform/declared_modules';
+import {
+  moduleSlot,
+  otherModules,
+  withDeclaredModules,
+  type ModuleSlot,
+} from '../../platform/declared_modules';
 import { User } from '../models/user_model';
 import * as debug_helper from './debug_helper';
 import * as secure_store from '../../platform/secure_store';
@@ -68,7 +73,9 @@ const MODULES: ReadonlyArray<readonly [string, string] | ModuleSlot> = [
 
 /** The module table, a fresh map on each call. */
 export function availableModules(): Map<string, string> {
-  return new Map(withDeclaredModules(MODULES, (module) => [module.route, module.permission] as const));
+  return new Map(
+    withDeclaredModules(MODULES, (module) => [module.route, module.permission] as const),
+  );
 }
 
 /**
@@ -97,7 +104,9 @@ function looksLikeRoute(name: string): boolean {
  * The start page after a login: the first module the user may open that the
  * route table can show, else "/logout".
  */
-export function initialRoute({ routeExists = looksLikeRoute }: { routeExists?: (route: string) => boolean } = {}): string {
+export function initialRoute({
+  routeExists = looksLikeRoute,
+}: { routeExists?: (route: string) => boolean } = {}): string {
   for (const [route, permission] of availableModules()) {
     if (looksLikeRoute(route) && routeExists(route) && userAccessCheck(permission)) return route;
   }
@@ -108,13 +117,26 @@ export function initialRoute({ routeExists = looksLikeRoute }: { routeExists?: (
  * Logs in at the current server. Resolves with the new user, or null when the
  * answer carries no token; fails with the request path's failure.
  */
-export async function authenticateUser(username: string, password: string, save: boolean): Promise<User | null> {
-  const answer: unknown = await remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(remote_datasource_helper.URLType.login), {
-    isAuthCall: true,
-    type: remote_datasource_helper.HttpType.post,
-    params: { strategy: 'ldap', username, password },
-  });
-  if (typeof answer !== 'object' || answer === null || !('accessToken' in answer) || answer.accessToken == null) return null;
+export async function authenticateUser(
+  username: string,
+  password: string,
+  save: boolean,
+): Promise<User | null> {
+  const answer: unknown = await remote_datasource_helper.httpRequest(
+    remote_datasource_helper.serverUrl(remote_datasource_helper.URLType.login),
+    {
+      isAuthCall: true,
+      type: remote_datasource_helper.HttpType.post,
+      params: { strategy: 'ldap', username, password },
+    },
+  );
+  if (
+    typeof answer !== 'object' ||
+    answer === null ||
+    !('accessToken' in answer) ||
+    answer.accessToken == null
+  )
+    return null;
   const user = User.fromJson(answer);
   currentUser = user;
   if (user.permissions.includes('mod_debug')) {
@@ -125,7 +147,10 @@ export async function authenticateUser(username: string, password: string, save:
   if (save) {
     try {
       // side by side: the next page waits for them
-      await Promise.all([secure_store.write(USERNAME_KEY, username), secure_store.write(PASSWORD_KEY, password)]);
+      await Promise.all([
+        secure_store.write(USERNAME_KEY, username),
+        secure_store.write(PASSWORD_KEY, password),
+      ]);
     } catch {
       debug_helper.addLogMessage('keychain 1', 'Error writing to keychain');
     }

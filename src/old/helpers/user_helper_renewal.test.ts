@@ -23,7 +23,10 @@ interface Sent {
 let sent: Sent[] = [];
 
 function json(value: unknown): Response {
-  return new Response(JSON.stringify(value), { status: 200, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+  return new Response(JSON.stringify(value), {
+    status: 200,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  });
 }
 
 beforeEach(() => {
@@ -36,7 +39,11 @@ beforeEach(() => {
   sent = [];
   vi.stubGlobal('fetch', async (input: string, init: RequestInit) => {
     const headers = new Headers(init.headers);
-    sent.push({ method: init.method ?? 'GET', url: input, authorization: headers.get('Authorization') });
+    sent.push({
+      method: init.method ?? 'GET',
+      url: input,
+      authorization: headers.get('Authorization'),
+    });
     if (input.endsWith('/authentication/')) {
       return json({
         accessToken: 'renewed',
@@ -64,13 +71,19 @@ describe('renewal of the token through the request path', () => {
     ['after the expiry', NOW - 60_000, ['POST old', 'GET renewed']],
   ])('a request %s', async (_case, expiry, expected) => {
     loggedInUntil(expiry);
-    await remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(remote_datasource_helper.URLType.operations));
-    expect(sent.map((s) => `${s.method} ${s.authorization?.replace('Bearer ', '')}`)).toEqual(expected);
+    await remote_datasource_helper.httpRequest(
+      remote_datasource_helper.serverUrl(remote_datasource_helper.URLType.operations),
+    );
+    expect(sent.map((s) => `${s.method} ${s.authorization?.replace('Bearer ', '')}`)).toEqual(
+      expected,
+    );
   });
 
   it('renews with the stored credentials without writing them again, and keeps the new user', async () => {
     loggedInUntil(NOW);
-    await remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(remote_datasource_helper.URLType.operations));
+    await remote_datasource_helper.httpRequest(
+      remote_datasource_helper.serverUrl(remote_datasource_helper.URLType.operations),
+    );
     expect(sent[0].url).toBe('http://live.example/authentication/');
     expect(user_helper.currentUser?.accessToken).toBe('renewed');
     expect(user_helper.currentUser?.expiry.getTime()).toBe(NOW + 3_600_000);
@@ -79,7 +92,9 @@ describe('renewal of the token through the request path', () => {
   it('without stored credentials the request goes out with the expired token', async () => {
     store.values.clear();
     loggedInUntil(NOW);
-    await remote_datasource_helper.httpRequest(remote_datasource_helper.serverUrl(remote_datasource_helper.URLType.operations));
+    await remote_datasource_helper.httpRequest(
+      remote_datasource_helper.serverUrl(remote_datasource_helper.URLType.operations),
+    );
     expect(sent.map((s) => `${s.method} ${s.authorization}`)).toEqual(['GET Bearer old']);
   });
 });

@@ -27,7 +27,9 @@ export interface MessageFields {
 }
 
 const column = jsonColumns<MessageFields>();
-const [date, time] = column.dateTime('time', 'datum', 'uhrzeit', (map, dateKey, timeKey) => model_helper.requiredDateTime(map, dateKey, timeKey));
+const [date, time] = column.dateTime('time', 'datum', 'uhrzeit', (map, dateKey, timeKey) =>
+  model_helper.requiredDateTime(map, dateKey, timeKey),
+);
 
 /** The record's JSON keys, once each, in the order of the save body. */
 const COLUMNS = [

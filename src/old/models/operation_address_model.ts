@@ -21,8 +21,10 @@ export interface OperationAddressFields {
 }
 
 const column = jsonColumns<OperationAddressFields>();
-const text = (member: keyof OperationAddressFields & string, key: string) => column.one(member, key, model_helper.optionalText);
-const role = (member: 'injured' | 'owner' | 'costBearer' | 'causer', key: string) => column.one(member, key, model_helper.role, model_helper.roleText);
+const text = (member: keyof OperationAddressFields & string, key: string) =>
+  column.one(member, key, model_helper.optionalText);
+const role = (member: 'injured' | 'owner' | 'costBearer' | 'causer', key: string) =>
+  column.one(member, key, model_helper.role, model_helper.roleText);
 
 /** The record's JSON keys, once each, in the order of the save body. */
 const COLUMNS = [
@@ -49,12 +51,17 @@ export class OperationAddress extends recordOf<OperationAddressFields>() {
     return new OperationAddress(readColumns(model_helper.asJsonMap(json, 'Adresse'), COLUMNS));
   }
 
-  static toParams(address: OperationAddress, { createId = true }: { createId?: boolean } = {}): JsonMap {
+  static toParams(
+    address: OperationAddress,
+    { createId = true }: { createId?: boolean } = {},
+  ): JsonMap {
     return writeColumns(address, COLUMNS, createId ? { id: model_helper.newServerId() } : {});
   }
 
   /** Salutation, title, first and last name, those that are not empty. */
   name(): string {
-    return [this.salutation, this.title, this.firstName, this.lastName].filter((part) => part !== '').join(' ');
+    return [this.salutation, this.title, this.firstName, this.lastName]
+      .filter((part) => part !== '')
+      .join(' ');
   }
 }

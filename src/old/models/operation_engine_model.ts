@@ -20,8 +20,16 @@ export interface OperationEngineFields {
 }
 
 const column = jsonColumns<OperationEngineFields>();
-const statusTime = (member: 'status1Time' | 'status2Time' | 'status3Time' | 'status4Time', status: number) =>
-  column.dateTime(member, `status${status}date`, `status${status}time`, model_helper.parseDateTimeString);
+const statusTime = (
+  member: 'status1Time' | 'status2Time' | 'status3Time' | 'status4Time',
+  status: number,
+) =>
+  column.dateTime(
+    member,
+    `status${status}date`,
+    `status${status}time`,
+    model_helper.parseDateTimeString,
+  );
 
 /** The record's JSON keys, once each, in the order of the save body. */
 const COLUMNS = [
@@ -45,10 +53,15 @@ const COLUMNS = [
  */
 export class OperationEngine extends recordOf<OperationEngineFields>() {
   static fromJson(json: unknown): OperationEngine {
-    return new OperationEngine(readColumns(model_helper.asJsonMap(json, 'Einsatzfahrzeug'), COLUMNS));
+    return new OperationEngine(
+      readColumns(model_helper.asJsonMap(json, 'Einsatzfahrzeug'), COLUMNS),
+    );
   }
 
-  static toParams(engine: OperationEngine, { createId = true }: { createId?: boolean } = {}): JsonMap {
+  static toParams(
+    engine: OperationEngine,
+    { createId = true }: { createId?: boolean } = {},
+  ): JsonMap {
     return writeColumns(engine, COLUMNS, createId ? { id: model_helper.newServerId() } : {});
   }
 

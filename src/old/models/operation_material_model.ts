@@ -32,10 +32,15 @@ const COLUMNS = [
 /** A material used in an operation. */
 export class OperationMaterial extends recordOf<OperationMaterialFields>() {
   static fromJson(json: unknown): OperationMaterial {
-    return new OperationMaterial(readColumns(model_helper.asJsonMap(json, 'Einsatzmaterial'), COLUMNS));
+    return new OperationMaterial(
+      readColumns(model_helper.asJsonMap(json, 'Einsatzmaterial'), COLUMNS),
+    );
   }
 
-  static toParams(material: OperationMaterial, { createId = true }: { createId?: boolean } = {}): JsonMap {
+  static toParams(
+    material: OperationMaterial,
+    { createId = true }: { createId?: boolean } = {},
+  ): JsonMap {
     return writeColumns(material, COLUMNS, createId ? { id: model_helper.newServerId() } : {});
   }
 }

@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { ModelReadError } from '../helpers/model_helper';
-import { LocalOperation, Operation, OperationState, operationStateName, statusText } from './operation_model';
+import {
+  LocalOperation,
+  Operation,
+  OperationState,
+  operationStateName,
+  statusText,
+} from './operation_model';
 import { ReportOperation } from './report_operation_model';
 
 const serverOperation = {
@@ -36,18 +42,50 @@ const reportOperation = {
   meldungdurch: 'Brandmeldeanlage',
   edauer: '1:32',
   $engines: list({
-    id: 'e1', idparent: serverOperation.id, idgeraet: 'g1', art: 'HLF', typ: 'HLF 20', funkrufname: '1-HLF20-1',
-    status3date: '2026-03-29T00:00:00.000Z', status3time: '01:51', besatzung: '6',
+    id: 'e1',
+    idparent: serverOperation.id,
+    idgeraet: 'g1',
+    art: 'HLF',
+    typ: 'HLF 20',
+    funkrufname: '1-HLF20-1',
+    status3date: '2026-03-29T00:00:00.000Z',
+    status3time: '01:51',
+    besatzung: '6',
   }),
   $addresses: list({ id: 'a1', idparent: serverOperation.id, name1: 'Meier', eigentuemer: 'J' }),
   $documents: list({ id: 'd1', bezeichnung: 'Foto', dokument: 'files/foto.png' }),
   $externals: list({ id: 'x1', idparent: serverOperation.id, organisation: 'Polizei' }),
-  $materials: list({ id: 'm1', idparent: serverOperation.id, bezeichnung: 'Ölbindemittel', gesamtanzahl: '2.5' }),
-  $messages: list({ id: 'n1', idparent: serverOperation.id, datum: '2026-03-29T00:00:00.000Z', uhrzeit: '03:05', vorpel_type: 3 }),
-  $strips: list({ id: 's1', alarmschleife: 'Schleife 41', datum: '2026-03-29T00:00:00.000Z', uhrzeit: '01:48' }),
+  $materials: list({
+    id: 'm1',
+    idparent: serverOperation.id,
+    bezeichnung: 'Ölbindemittel',
+    gesamtanzahl: '2.5',
+  }),
+  $messages: list({
+    id: 'n1',
+    idparent: serverOperation.id,
+    datum: '2026-03-29T00:00:00.000Z',
+    uhrzeit: '03:05',
+    vorpel_type: 3,
+  }),
+  $strips: list({
+    id: 's1',
+    alarmschleife: 'Schleife 41',
+    datum: '2026-03-29T00:00:00.000Z',
+    uhrzeit: '01:48',
+  }),
   $personal: list({
-    id: 'p1', idparent: serverOperation.id, idpersonal: '1001', idpv: 'pv1', idgeraet: 'e1', name2: 'Jan', name1: 'Albers',
-    funktion: 'Führer', art: 'HLF', funkrufname: '1-HLF20-1', typ: 'HLF 20',
+    id: 'p1',
+    idparent: serverOperation.id,
+    idpersonal: '1001',
+    idpv: 'pv1',
+    idgeraet: 'e1',
+    name2: 'Jan',
+    name1: 'Albers',
+    funktion: 'Führer',
+    art: 'HLF',
+    funkrufname: '1-HLF20-1',
+    typ: 'HLF 20',
   }),
 };
 
@@ -80,8 +118,21 @@ describe('Operation.fromJson', () => {
   });
 
   it('fills the defaults of absent and null keys', () => {
-    const operation = Operation.fromJson({ id: 'x', ebeginndate: '2026-05-04T00:00:00.000Z', eohausnummer: null, meldung: null });
-    expect(operation).toMatchObject({ end: null, year: 0, number: 0, comment: '', streetNumber: '', zip: '', email: '' });
+    const operation = Operation.fromJson({
+      id: 'x',
+      ebeginndate: '2026-05-04T00:00:00.000Z',
+      eohausnummer: null,
+      meldung: null,
+    });
+    expect(operation).toMatchObject({
+      end: null,
+      year: 0,
+      number: 0,
+      comment: '',
+      streetNumber: '',
+      zip: '',
+      email: '',
+    });
   });
 
   it.each([
@@ -116,10 +167,32 @@ describe('Operation.toParams', () => {
     operation.taskforce = true;
     const params = operation.toParams();
     expect(Object.keys(params)).toEqual([
-      'id', 'leiststelleeinsatznummerjahr', 'leiststelleeinsatznummer', 'bemerkung', 'elname2', 'elname1', 'meldung',
-      'aaoalarmstichwort', 'eostrasse', 'objektname', 'eoortsteil', 'aaoalarmkuerzel', 'eohausnummer', 'ebeginntime',
-      'ebeginndate', 'eendetime', 'eendedate', 'eoort', 'eoplz', 'vorpel_taskforce', 'vorpel_with_costs',
-      'kostenpflichtigdritten', 'einsatzart', 'einsatztyp', 'vorpel_email', 'vorpel_status',
+      'id',
+      'leiststelleeinsatznummerjahr',
+      'leiststelleeinsatznummer',
+      'bemerkung',
+      'elname2',
+      'elname1',
+      'meldung',
+      'aaoalarmstichwort',
+      'eostrasse',
+      'objektname',
+      'eoortsteil',
+      'aaoalarmkuerzel',
+      'eohausnummer',
+      'ebeginntime',
+      'ebeginndate',
+      'eendetime',
+      'eendedate',
+      'eoort',
+      'eoplz',
+      'vorpel_taskforce',
+      'vorpel_with_costs',
+      'kostenpflichtigdritten',
+      'einsatzart',
+      'einsatztyp',
+      'vorpel_email',
+      'vorpel_status',
     ]);
     expect(params.id).toMatch(/^[0-9a-f]{32}$/);
     expect(params.id).not.toBe(serverOperation.id);
@@ -148,15 +221,42 @@ describe('Operation.toParams', () => {
 
 describe('Operation.toChangeParams', () => {
   it.each([
-    [['comment', 'objectName'], ['objektname', 'meldung']],
-    [['leaderFirstName', 'report', 'leaderLastName'], ['bemerkung', 'elname1', 'elname2']],
+    [
+      ['comment', 'objectName'],
+      ['objektname', 'meldung'],
+    ],
+    [
+      ['leaderFirstName', 'report', 'leaderLastName'],
+      ['bemerkung', 'elname1', 'elname2'],
+    ],
     [[], []],
-  ] as const)('%j goes out under the server keys %j, in the server\'s order and nothing else', (fields, keys) => {
-    const operation = Operation.fromJson({ ...serverOperation, objektname: 'Halle', meldung: 'Brand', bemerkung: 'Text', elname1: 'Muster', elname2: 'Max' });
-    const params = operation.toChangeParams(fields);
-    expect(Object.keys(params)).toEqual(keys);
-    expect(Object.values(params)).toEqual(keys.map((key) => ({ objektname: 'Halle', meldung: 'Brand', bemerkung: 'Text', elname1: 'Muster', elname2: 'Max' })[key]));
-  });
+  ] as const)(
+    "%j goes out under the server keys %j, in the server's order and nothing else",
+    (fields, keys) => {
+      const operation = Operation.fromJson({
+        ...serverOperation,
+        objektname: 'Halle',
+        meldung: 'Brand',
+        bemerkung: 'Text',
+        elname1: 'Muster',
+        elname2: 'Max',
+      });
+      const params = operation.toChangeParams(fields);
+      expect(Object.keys(params)).toEqual(keys);
+      expect(Object.values(params)).toEqual(
+        keys.map(
+          (key) =>
+            ({
+              objektname: 'Halle',
+              meldung: 'Brand',
+              bemerkung: 'Text',
+              elname1: 'Muster',
+              elname2: 'Max',
+            })[key],
+        ),
+      );
+    },
+  );
 });
 
 describe('ReportOperation', () => {
@@ -169,7 +269,9 @@ describe('ReportOperation', () => {
       duration: '1:32',
       reportObjectName: 'Fulda Chemie GmbH',
     });
-    expect(operation.engines.map((engine) => [engine.name, engine.crew])).toEqual([['1-HLF20-1', 6]]);
+    expect(operation.engines.map((engine) => [engine.name, engine.crew])).toEqual([
+      ['1-HLF20-1', 6],
+    ]);
     expect(operation.addresses[0].owner).toBe(true);
     expect(operation.documents[0].document).toBe('files/foto.png');
     expect(operation.externals[0].name).toBe('Polizei');
@@ -179,7 +281,9 @@ describe('ReportOperation', () => {
     expect(operation.personal[0].personName()).toBe('Jan Albers');
     expect(operation.leaderName).toBe('Jan Albers');
     expect(operation.subcaseWithNumer).toBe('B BMA - Brandmeldeanlage');
-    expect(operation.toString()).toBe(`ReportOperation{id: ${serverOperation.id}, number: 88, subcase: Brandmeldeanlage}`);
+    expect(operation.toString()).toBe(
+      `ReportOperation{id: ${serverOperation.id}, number: 88, subcase: Brandmeldeanlage}`,
+    );
   });
 
   it.each([
@@ -194,7 +298,9 @@ describe('ReportOperation', () => {
     ['$strips'],
     ['$personal'],
   ])('fails without "%s"', (key) => {
-    expect(() => ReportOperation.fromJson({ ...reportOperation, [key]: undefined })).toThrow(ModelReadError);
+    expect(() => ReportOperation.fromJson({ ...reportOperation, [key]: undefined })).toThrow(
+      ModelReadError,
+    );
   });
 
   it('fails as a whole when one element of a list cannot be read', () => {
@@ -207,31 +313,67 @@ describe('ReportOperation', () => {
     ['a total without data', { total: 3 }, []],
     ['data that is no list', { total: 1, data: { id: 'd1' } }, []],
     ['elements without id', { total: 2, data: [{ bezeichnung: 'a' }, { id: null }] }, []],
-    ['some elements with id, in order', { total: 3, data: [{ id: 'b' }, { x: 1 }, { id: 'a' }] }, ['b', 'a']],
+    [
+      'some elements with id, in order',
+      { total: 3, data: [{ id: 'b' }, { x: 1 }, { id: 'a' }] },
+      ['b', 'a'],
+    ],
   ])('reads an inclusion with %s', (_, inclusion, ids) => {
-    expect(ReportOperation.parseElement(inclusion, (element) => (element as { id: string }).id)).toEqual(ids);
+    expect(
+      ReportOperation.parseElement(inclusion, (element) => (element as { id: string }).id),
+    ).toEqual(ids);
   });
 
   it.each([
     ['Unterneustadt', '34125 Kassel, Unterneustadt'],
     ['', '34125 Kassel'],
   ])('reportLocation with district "%s" is "%s"', (district, location) => {
-    expect(ReportOperation.fromJson({ ...reportOperation, eoortsteil: district }).reportLocation).toBe(location);
+    expect(
+      ReportOperation.fromJson({ ...reportOperation, eoortsteil: district }).reportLocation,
+    ).toBe(location);
   });
 });
 
 describe('LocalOperation', () => {
   it('copies a server operation and gives back every field through its row', () => {
     const local = Operation.fromJson(serverOperation).createLocalOperation();
-    expect(local).toMatchObject({ onlineId: serverOperation.id, isLocal: false, email: '', taskforce: false });
+    expect(local).toMatchObject({
+      onlineId: serverOperation.id,
+      isLocal: false,
+      email: '',
+      taskforce: false,
+    });
     const row = local.toMap();
     expect(Object.keys(row)).toEqual([
-      'id', 'online_id', 'begin', 'end_time', 'is_local', 'year', 'number', 'comment', 'report', 'leader_first_name',
-      'leader_last_name', 'subcase', 'subcase_number', 'street', 'streetnumber', 'city', 'zip', 'object_name', 'comment2',
+      'id',
+      'online_id',
+      'begin',
+      'end_time',
+      'is_local',
+      'year',
+      'number',
+      'comment',
+      'report',
+      'leader_first_name',
+      'leader_last_name',
+      'subcase',
+      'subcase_number',
+      'street',
+      'streetnumber',
+      'city',
+      'zip',
+      'object_name',
+      'comment2',
     ]);
-    expect(row).toMatchObject({ begin: new Date(2026, 2, 29, 1, 48).getTime(), is_local: 0, online_id: serverOperation.id });
+    expect(row).toMatchObject({
+      begin: new Date(2026, 2, 29, 1, 48).getTime(),
+      is_local: 0,
+      online_id: serverOperation.id,
+    });
     expect(LocalOperation.fromMap(row)).toEqual(local);
-    expect(local.toString()).toBe(`LocalOperation{id: ${serverOperation.id}, number: 88, subcase: Brandmeldeanlage}`);
+    expect(local.toString()).toBe(
+      `LocalOperation{id: ${serverOperation.id}, number: 88, subcase: Brandmeldeanlage}`,
+    );
   });
 
   const row = {
@@ -256,8 +398,16 @@ describe('LocalOperation', () => {
   it('reads a device-only row written before the later columns existed', () => {
     const local = LocalOperation.fromMap(row);
     expect(local).toMatchObject({
-      isLocal: true, onlineId: null, end: null, report: '', leaderFirstName: '', street: '', zip: '',
-      subcaseNumber: '', objectName: '', comment2: '',
+      isLocal: true,
+      onlineId: null,
+      end: null,
+      report: '',
+      leaderFirstName: '',
+      street: '',
+      zip: '',
+      subcaseNumber: '',
+      objectName: '',
+      comment2: '',
     });
     expect(local.begin).toEqual(new Date(2026, 4, 4, 8, 0));
   });
@@ -270,9 +420,12 @@ describe('LocalOperation', () => {
     expect(LocalOperation.fromMap({ ...row, ...change }).isLocal).toBe(isLocal);
   });
 
-  it.each([['id'], ['begin'], ['year'], ['number'], ['comment'], ['subcase']])('fails without "%s"', (key) => {
-    expect(() => LocalOperation.fromMap({ ...row, [key]: undefined })).toThrow(ModelReadError);
-  });
+  it.each([['id'], ['begin'], ['year'], ['number'], ['comment'], ['subcase']])(
+    'fails without "%s"',
+    (key) => {
+      expect(() => LocalOperation.fromMap({ ...row, [key]: undefined })).toThrow(ModelReadError);
+    },
+  );
 
   it.each([
     ['a begin held as a text', { begin: '1777874400000' }],

@@ -60,17 +60,45 @@ export interface OperationFields {
 }
 
 const column = jsonColumns<OperationFields>();
-const text = (member: 'comment' | 'comment2' | 'report' | 'leaderFirstName' | 'leaderLastName' | 'objectName' | 'subcase' | 'subcaseNumber' | 'street' | 'city' | 'email', key: string) =>
-  column.one(member, key, model_helper.optionalText);
-const textForm = (member: 'streetNumber' | 'zip', key: string) => column.one(member, key, (map, at) => model_helper.textForm(map, at));
-const [beginDate, beginTime] = column.dateTime('begin', 'ebeginndate', 'ebeginntime', (map, dateKey, timeKey) => model_helper.requiredDateTime(map, dateKey, timeKey));
-const [endDate, endTime] = column.dateTime('end', 'eendedate', 'eendetime', model_helper.parseDateTimeString);
+const text = (
+  member:
+    | 'comment'
+    | 'comment2'
+    | 'report'
+    | 'leaderFirstName'
+    | 'leaderLastName'
+    | 'objectName'
+    | 'subcase'
+    | 'subcaseNumber'
+    | 'street'
+    | 'city'
+    | 'email',
+  key: string,
+) => column.one(member, key, model_helper.optionalText);
+const textForm = (member: 'streetNumber' | 'zip', key: string) =>
+  column.one(member, key, (map, at) => model_helper.textForm(map, at));
+const [beginDate, beginTime] = column.dateTime(
+  'begin',
+  'ebeginndate',
+  'ebeginntime',
+  (map, dateKey, timeKey) => model_helper.requiredDateTime(map, dateKey, timeKey),
+);
+const [endDate, endTime] = column.dateTime(
+  'end',
+  'eendedate',
+  'eendetime',
+  model_helper.parseDateTimeString,
+);
 
 /** An operation's JSON keys, once each, in the order of the body of a new (task-force) operation with its fixed values. */
 const COLUMNS = [
   column.one('id', 'id', model_helper.requiredText),
-  column.one('year', 'leiststelleeinsatznummerjahr', (map, key) => model_helper.optionalInteger(map, key)),
-  column.one('number', 'leiststelleeinsatznummer', (map, key) => model_helper.optionalInteger(map, key)),
+  column.one('year', 'leiststelleeinsatznummerjahr', (map, key) =>
+    model_helper.optionalInteger(map, key),
+  ),
+  column.one('number', 'leiststelleeinsatznummer', (map, key) =>
+    model_helper.optionalInteger(map, key),
+  ),
   text('report', 'bemerkung'),
   text('leaderFirstName', 'elname2'),
   text('leaderLastName', 'elname1'),
@@ -88,7 +116,12 @@ const COLUMNS = [
   text('city', 'eoort'),
   textForm('zip', 'eoplz'),
   // A server operation is read as none of the task force's own: only a new one is sent as such.
-  column.one('taskforce', 'vorpel_taskforce', () => false, (taskforce) => model_helper.flagText(taskforce ?? false)),
+  column.one(
+    'taskforce',
+    'vorpel_taskforce',
+    () => false,
+    (taskforce) => model_helper.flagText(taskforce ?? false),
+  ),
   column.fixed('vorpel_with_costs', '1'),
   column.fixed('kostenpflichtigdritten', '1'),
   column.fixed('einsatzart', 'Hauptbericht'),
@@ -101,7 +134,20 @@ const COLUMNS = [
  * The fields of an operation that the report changes; the order is the server's order of a
  * master-data change, followed by the report text and the leader.
  */
-const CHANGE_FIELDS = ['objectName', 'zip', 'city', 'street', 'streetNumber', 'comment2', 'subcase', 'subcaseNumber', 'comment', 'report', 'leaderLastName', 'leaderFirstName'] as const;
+const CHANGE_FIELDS = [
+  'objectName',
+  'zip',
+  'city',
+  'street',
+  'streetNumber',
+  'comment2',
+  'subcase',
+  'subcaseNumber',
+  'comment',
+  'report',
+  'leaderLastName',
+  'leaderFirstName',
+] as const;
 
 /** The server key of each field the report changes, taken from the column table. */
 export const operationChangeKeys = Object.fromEntries(
@@ -148,7 +194,11 @@ export class Operation extends recordOf<OperationFields>() {
   /** Body of a change of the given fields only, under their server keys, in the order of `operationChangeKeys`. */
   toChangeParams(fields: Iterable<OperationChangeField>): JsonMap {
     const wanted = new Set(fields);
-    return Object.fromEntries(changeFields.filter((field) => wanted.has(field)).map((field) => [operationChangeKeys[field], this[field]]));
+    return Object.fromEntries(
+      changeFields
+        .filter((field) => wanted.has(field))
+        .map((field) => [operationChangeKeys[field], this[field]]),
+    );
   }
 
   /** Year, "/" and the number with at least three digits: "2026/007". */
@@ -172,7 +222,15 @@ export class Operation extends recordOf<OperationFields>() {
 
 export type LocalOperationFields = Omit<
   OperationFields,
-  'email' | 'taskforce' | 'report' | 'leaderFirstName' | 'leaderLastName' | 'street' | 'streetNumber' | 'city' | 'zip'
+  | 'email'
+  | 'taskforce'
+  | 'report'
+  | 'leaderFirstName'
+  | 'leaderLastName'
+  | 'street'
+  | 'streetNumber'
+  | 'city'
+  | 'zip'
 > & {
   report?: string | null;
   leaderFirstName?: string | null;
@@ -223,7 +281,8 @@ export class LocalOperation extends Operation {
   /** Reads a row of the table "operations". */
   static fromMap(json: unknown): LocalOperation {
     const row = model_helper.asJsonMap(json, 'Einsatzzeile');
-    const end = row.end_time === null || row.end_time === undefined ? null : rowMilliseconds(row, 'end_time');
+    const end =
+      row.end_time === null || row.end_time === undefined ? null : rowMilliseconds(row, 'end_time');
     return new LocalOperation({
       id: model_helper.requiredText(row, 'id'),
       onlineId: model_helper.nullableText(row, 'online_id'),
@@ -281,6 +340,7 @@ export class LocalOperation extends Operation {
 /** A required integer column of milliseconds since 1970-01-01 UTC. */
 function rowMilliseconds(row: JsonMap, key: string): Date {
   const date = new Date(model_helper.requiredInteger(row, key));
-  if (Number.isNaN(date.getTime())) throw new model_helper.ModelReadError(`"${key}": kein gültiger Zeitpunkt`);
+  if (Number.isNaN(date.getTime()))
+    throw new model_helper.ModelReadError(`"${key}": kein gültiger Zeitpunkt`);
   return date;
 }

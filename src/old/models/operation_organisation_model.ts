@@ -24,10 +24,15 @@ const COLUMNS = [
 /** An outside organisation, authority or firm involved in an operation. */
 export class OperationOrganisation extends recordOf<OperationOrganisationFields>() {
   static fromJson(json: unknown): OperationOrganisation {
-    return new OperationOrganisation(readColumns(model_helper.asJsonMap(json, 'Organisation'), COLUMNS));
+    return new OperationOrganisation(
+      readColumns(model_helper.asJsonMap(json, 'Organisation'), COLUMNS),
+    );
   }
 
-  static toParams(organisation: OperationOrganisation, { createId = true }: { createId?: boolean } = {}): JsonMap {
+  static toParams(
+    organisation: OperationOrganisation,
+    { createId = true }: { createId?: boolean } = {},
+  ): JsonMap {
     return writeColumns(organisation, COLUMNS, createId ? { id: model_helper.newServerId() } : {});
   }
 }

@@ -38,9 +38,24 @@ const functionRanks: ReadonlyMap<string, number> = new Map([
 const OTHER_FUNCTION_RANK = 3;
 
 const column = jsonColumns<OperationPersonalFields>();
-const [beginDate, beginTime] = column.dateTime('begin', 'vondatum', 'vonuhrzeit', model_helper.parseDateTimeString);
-const [endDate, endTime] = column.dateTime('end', 'bisdatum', 'bisuhrzeit', model_helper.parseDateTimeString);
-const [fullTimeEndDate, fullTimeEndTime] = column.dateTime('fullTimeEndTime', 'vorpel_fulltime_to_date', 'vorpel_fulltime_to_time', model_helper.parseDateTimeString);
+const [beginDate, beginTime] = column.dateTime(
+  'begin',
+  'vondatum',
+  'vonuhrzeit',
+  model_helper.parseDateTimeString,
+);
+const [endDate, endTime] = column.dateTime(
+  'end',
+  'bisdatum',
+  'bisuhrzeit',
+  model_helper.parseDateTimeString,
+);
+const [fullTimeEndDate, fullTimeEndTime] = column.dateTime(
+  'fullTimeEndTime',
+  'vorpel_fulltime_to_date',
+  'vorpel_fulltime_to_time',
+  model_helper.parseDateTimeString,
+);
 
 /** The record's JSON keys, once each, in the order of the body of a new registration. */
 const COLUMNS = [
@@ -67,7 +82,12 @@ const COLUMNS = [
   column.fixed('vorort', 1),
   column.fixed('dauermanuell', 1),
   column.one('fullTime', 'vorpel_fulltime', model_helper.flag, model_helper.flagText),
-  column.one('operationFullTime', 'vorpel_operation_fulltime', model_helper.flag, model_helper.flagText),
+  column.one(
+    'operationFullTime',
+    'vorpel_operation_fulltime',
+    model_helper.flag,
+    model_helper.flagText,
+  ),
   // A new registration has no certificate yet.
   column.one('certificateAt', 'vorpel_certificate_at', model_helper.isoDate, () => null),
 ];
@@ -84,7 +104,9 @@ export class OperationPersonal extends recordOf<OperationPersonalFields>() {
   }
 
   static fromJson(json: unknown): OperationPersonal {
-    return new OperationPersonal(readColumns(model_helper.asJsonMap(json, 'Einsatzpersonal'), COLUMNS));
+    return new OperationPersonal(
+      readColumns(model_helper.asJsonMap(json, 'Einsatzpersonal'), COLUMNS),
+    );
   }
 
   /** Body of the POST of a new registration; always with a new id. */

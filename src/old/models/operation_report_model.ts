@@ -30,7 +30,9 @@ const COLUMNS = [
 /** The signed report document of an operation. */
 export class OperationReport extends recordOf<OperationReportFields>() {
   static fromJson(json: unknown): OperationReport {
-    return new OperationReport(readColumns(model_helper.asJsonMap(json, 'Einsatzbericht'), COLUMNS));
+    return new OperationReport(
+      readColumns(model_helper.asJsonMap(json, 'Einsatzbericht'), COLUMNS),
+    );
   }
 
   /** Body of the report upload; always with a new id. */

@@ -13,7 +13,10 @@ export class Personal {
   /** Also reads the answer of "personal-departments", which nests the person under "personal". */
   static fromJson(json: unknown): Personal {
     const outer = model_helper.asJsonMap(json, 'Person');
-    const map = outer.personal !== undefined && outer.personal !== null ? model_helper.asJsonMap(outer.personal, 'Person') : outer;
+    const map =
+      outer.personal !== undefined && outer.personal !== null
+        ? model_helper.asJsonMap(outer.personal, 'Person')
+        : outer;
     return new Personal(
       model_helper.requiredText(map, 'id'),
       model_helper.requiredText(map, 'idpersonal'),

@@ -56,14 +56,53 @@ const malformedRecords: ReadonlyArray<readonly [string, unknown]> = [
 const date = '2026-03-29T00:00:00.000Z';
 const list = (...data: unknown[]) => ({ total: data.length, data });
 const operation = {
-  id: 'op1', ebeginndate: date, ebeginntime: '01:48', eendedate: date, eendetime: '03:20', leiststelleeinsatznummerjahr: 2026,
-  leiststelleeinsatznummer: 88, meldung: 'BMA', eoortsteil: 'Nord', bemerkung: '', elname2: 'Jan', elname1: 'Albers', objektname: '',
-  aaoalarmstichwort: 'B', aaoalarmkuerzel: 'B1', eostrasse: 'Am Hafen', eohausnummer: '7', eoort: 'Kassel', eoplz: 34125, vorpel_email: '',
+  id: 'op1',
+  ebeginndate: date,
+  ebeginntime: '01:48',
+  eendedate: date,
+  eendetime: '03:20',
+  leiststelleeinsatznummerjahr: 2026,
+  leiststelleeinsatznummer: 88,
+  meldung: 'BMA',
+  eoortsteil: 'Nord',
+  bemerkung: '',
+  elname2: 'Jan',
+  elname1: 'Albers',
+  objektname: '',
+  aaoalarmstichwort: 'B',
+  aaoalarmkuerzel: 'B1',
+  eostrasse: 'Am Hafen',
+  eohausnummer: '7',
+  eoort: 'Kassel',
+  eoplz: 34125,
+  vorpel_email: '',
 };
-const engine = { id: 'e1', idparent: 'op1', idgeraet: 'g1', art: 'HLF', typ: 'HLF 20', funkrufname: '1-HLF20-1', status3date: date, status3time: '01:51', besatzung: '6' };
+const engine = {
+  id: 'e1',
+  idparent: 'op1',
+  idgeraet: 'g1',
+  art: 'HLF',
+  typ: 'HLF 20',
+  funkrufname: '1-HLF20-1',
+  status3date: date,
+  status3time: '01:51',
+  besatzung: '6',
+};
 const personal = {
-  id: 'p1', idparent: 'op1', idpersonal: '1001', idpv: 'pv1', idgeraet: 'e1', name2: 'Jan', name1: 'Albers', funktion: 'F', art: 'HLF',
-  funkrufname: '1-HLF20-1', typ: 'HLF 20', vondatum: date, vonuhrzeit: '01:30', vorpel_certificate_at: '2026-03-29T10:00:00Z',
+  id: 'p1',
+  idparent: 'op1',
+  idpersonal: '1001',
+  idpv: 'pv1',
+  idgeraet: 'e1',
+  name2: 'Jan',
+  name1: 'Albers',
+  funktion: 'F',
+  art: 'HLF',
+  funkrufname: '1-HLF20-1',
+  typ: 'HLF 20',
+  vondatum: date,
+  vonuhrzeit: '01:30',
+  vorpel_certificate_at: '2026-03-29T10:00:00Z',
 };
 const loginAnswer = {
   accessToken: 'abc',
@@ -74,75 +113,250 @@ const loginAnswer = {
 type Reader = (json: unknown) => unknown;
 
 /** Each reader with a valid record and the error class it fails with. */
-const readers: ReadonlyArray<readonly [string, Reader, Record<string, unknown>, new (...args: never[]) => Error]> = [
+const readers: ReadonlyArray<
+  readonly [string, Reader, Record<string, unknown>, new (...args: never[]) => Error]
+> = [
   ['Operation', Operation.fromJson, operation, ModelReadError],
-  ['ReportOperation', ReportOperation.fromJson, {
-    ...operation, einsatzart: 'E', einsatztyp: 'E', $engines: list(engine), $personal: list(personal),
-    $messages: list({ id: 'n1', datum: date, uhrzeit: '03:05' }), $materials: list({ id: 'm1', bezeichnung: 'Sand', gesamtanzahl: '2.5' }),
-    $addresses: list(), $documents: list(), $externals: list(), $strips: list(),
-  }, ModelReadError],
-  ['LocalOperation', LocalOperation.fromMap, {
-    id: 'l1', online_id: null, is_local: 1, begin: 1_774_748_880_000, end_time: null, year: 2026, number: 1, comment: 'c', subcase: 's',
-  }, ModelReadError],
+  [
+    'ReportOperation',
+    ReportOperation.fromJson,
+    {
+      ...operation,
+      einsatzart: 'E',
+      einsatztyp: 'E',
+      $engines: list(engine),
+      $personal: list(personal),
+      $messages: list({ id: 'n1', datum: date, uhrzeit: '03:05' }),
+      $materials: list({ id: 'm1', bezeichnung: 'Sand', gesamtanzahl: '2.5' }),
+      $addresses: list(),
+      $documents: list(),
+      $externals: list(),
+      $strips: list(),
+    },
+    ModelReadError,
+  ],
+  [
+    'LocalOperation',
+    LocalOperation.fromMap,
+    {
+      id: 'l1',
+      online_id: null,
+      is_local: 1,
+      begin: 1_774_748_880_000,
+      end_time: null,
+      year: 2026,
+      number: 1,
+      comment: 'c',
+      subcase: 's',
+    },
+    ModelReadError,
+  ],
   ['OperationEngine', OperationEngine.fromJson, engine, ModelReadError],
   ['OperationPersonal', OperationPersonal.fromJson, personal, ModelReadError],
-  ['Engine', Engine.fromJson, { id: 'g1', bezeichnung: 'HLF', funkrufname: '1-HLF20-1' }, ModelReadError],
-  ['Personal', Personal.fromJson, { personal: { id: 'pv1', idpersonal: '1', name2: 'Jan', name1: 'Albers', ignorewebaccess: 1 } }, ModelReadError],
-  ['Message', Message.fromJson, { id: 'n1', idparent: 'op1', vorpel_type: 3, datum: date, uhrzeit: '03:05', lagemeldung: 'x' }, ModelReadError],
-  ['Strip', Strip.fromJson, { id: 's1', alarmschleife: 'S', datum: date, uhrzeit: '01:48' }, ModelReadError],
-  ['Document', Document.fromJson, { id: 'd1', bezeichnung: 'Foto', dokument: 'f.png' }, ModelReadError],
-  ['OperationAddress', OperationAddress.fromJson, { id: 'a1', idparent: 'op1', name1: 'Meier', eigentuemer: 'J' }, ModelReadError],
-  ['OperationOrganisation', OperationOrganisation.fromJson, { id: 'x1', idparent: 'op1', organisation: 'Polizei' }, ModelReadError],
-  ['OperationMaterial', OperationMaterial.fromJson, { id: 'm1', idparent: 'op1', idnummer: 4711, bezeichnung: 'Sand', gesamtanzahl: '2.5' }, ModelReadError],
-  ['MaterialModel', MaterialModel.fromJson, { id: 'm', bezeichnung: 'Sand', kostenproeinheit: '5.20', idnummer: 109 }, ModelReadError],
-  ['OperationFile', OperationFile.fromJson, {
-    id: 'f1', operation_id: 'op1', document_id: 17, message_id: null, title: 'Plan', extension: 'png', created: 1_774_748_880_000,
-    updated: '1774748880000', content: { type: 'Buffer', data: [137, 80] },
-  }, ModelReadError],
-  ['OperationReport', OperationReport.fromJson, { id: 'r1', operation_id: 'op1', report: { data: [37, 80] }, extension: 'pdf' }, ModelReadError],
-  ['LocalOperationLog', LocalOperationLog.fromMap, { id: 'l1', operation_id: 'op1', created: 1_774_748_880_000, updated: '1774748880000', headline: 'H', deleted: 0 }, ModelReadError],
-  ['LocalOperationLogEntry', LocalOperationLogEntry.fromMap, { id: 'e1', operation_id: 'op1', log_id: 'l1', title: 't', content: 'c' }, ModelReadError],
+  [
+    'Engine',
+    Engine.fromJson,
+    { id: 'g1', bezeichnung: 'HLF', funkrufname: '1-HLF20-1' },
+    ModelReadError,
+  ],
+  [
+    'Personal',
+    Personal.fromJson,
+    { personal: { id: 'pv1', idpersonal: '1', name2: 'Jan', name1: 'Albers', ignorewebaccess: 1 } },
+    ModelReadError,
+  ],
+  [
+    'Message',
+    Message.fromJson,
+    { id: 'n1', idparent: 'op1', vorpel_type: 3, datum: date, uhrzeit: '03:05', lagemeldung: 'x' },
+    ModelReadError,
+  ],
+  [
+    'Strip',
+    Strip.fromJson,
+    { id: 's1', alarmschleife: 'S', datum: date, uhrzeit: '01:48' },
+    ModelReadError,
+  ],
+  [
+    'Document',
+    Document.fromJson,
+    { id: 'd1', bezeichnung: 'Foto', dokument: 'f.png' },
+    ModelReadError,
+  ],
+  [
+    'OperationAddress',
+    OperationAddress.fromJson,
+    { id: 'a1', idparent: 'op1', name1: 'Meier', eigentuemer: 'J' },
+    ModelReadError,
+  ],
+  [
+    'OperationOrganisation',
+    OperationOrganisation.fromJson,
+    { id: 'x1', idparent: 'op1', organisation: 'Polizei' },
+    ModelReadError,
+  ],
+  [
+    'OperationMaterial',
+    OperationMaterial.fromJson,
+    { id: 'm1', idparent: 'op1', idnummer: 4711, bezeichnung: 'Sand', gesamtanzahl: '2.5' },
+    ModelReadError,
+  ],
+  [
+    'MaterialModel',
+    MaterialModel.fromJson,
+    { id: 'm', bezeichnung: 'Sand', kostenproeinheit: '5.20', idnummer: 109 },
+    ModelReadError,
+  ],
+  [
+    'OperationFile',
+    OperationFile.fromJson,
+    {
+      id: 'f1',
+      operation_id: 'op1',
+      document_id: 17,
+      message_id: null,
+      title: 'Plan',
+      extension: 'png',
+      created: 1_774_748_880_000,
+      updated: '1774748880000',
+      content: { type: 'Buffer', data: [137, 80] },
+    },
+    ModelReadError,
+  ],
+  [
+    'OperationReport',
+    OperationReport.fromJson,
+    { id: 'r1', operation_id: 'op1', report: { data: [37, 80] }, extension: 'pdf' },
+    ModelReadError,
+  ],
+  [
+    'LocalOperationLog',
+    LocalOperationLog.fromMap,
+    {
+      id: 'l1',
+      operation_id: 'op1',
+      created: 1_774_748_880_000,
+      updated: '1774748880000',
+      headline: 'H',
+      deleted: 0,
+    },
+    ModelReadError,
+  ],
+  [
+    'LocalOperationLogEntry',
+    LocalOperationLogEntry.fromMap,
+    { id: 'e1', operation_id: 'op1', log_id: 'l1', title: 't', content: 'c' },
+    ModelReadError,
+  ],
   ['Subcase', Subcase.fromJson, { id: 's', kuerzel: 'B1', stichwort: 'Brand' }, ModelReadError],
   ['Department', Department.fromJson, { id: 'd', menuvalue: 'Nord' }, ModelReadError],
   ['TaskforceMessage', TaskforceMessage.fromJson, { id: 't', menuvalue: 'Lage' }, ModelReadError],
-  ['ServerInfo', (json) => ServerInfo.fromJson(json, 'http://x/version/'), { version: '1.2', host: 'h', port: 3030 }, ModelReadError],
+  [
+    'ServerInfo',
+    (json) => ServerInfo.fromJson(json, 'http://x/version/'),
+    { version: '1.2', host: 'h', port: 3030 },
+    ModelReadError,
+  ],
   ['User (login answer)', User.fromJson, loginAnswer, LoginAnswerError],
-  ['AddressvalueModel', AddressvalueModel.fromJson, { id: 'av1', menuvalue1: 'hv', menuvalue2: 'Halter' }, ModelReadError],
-  ['model_helper.parseDateTimeString', (json) => model_helper.parseDateTimeString(model_helper.asJsonMap(json), 'd', 't'), { d: date, t: '10:00' }, ModelReadError],
-  ['model_helper.decimalNumber', (json) => model_helper.decimalNumber(model_helper.asJsonMap(json), 'n'), { n: '2.5' }, ModelReadError],
-  ['model_helper.digitText', (json) => model_helper.digitText(model_helper.asJsonMap(json), 'n'), { n: '6' }, ModelReadError],
-  ['model_helper.bytesOf', (json) => model_helper.bytesOf(model_helper.asJsonMap(json), 'b'), { b: [1, 2] }, ModelReadError],
-  ['model_helper.textForm', (json) => model_helper.textForm(model_helper.asJsonMap(json), 'x'), { x: 'a' }, ModelReadError],
-  ['model_helper.isoDate', (json) => model_helper.isoDate(model_helper.asJsonMap(json), 'x'), { x: date }, ModelReadError],
+  [
+    'AddressvalueModel',
+    AddressvalueModel.fromJson,
+    { id: 'av1', menuvalue1: 'hv', menuvalue2: 'Halter' },
+    ModelReadError,
+  ],
+  [
+    'model_helper.parseDateTimeString',
+    (json) => model_helper.parseDateTimeString(model_helper.asJsonMap(json), 'd', 't'),
+    { d: date, t: '10:00' },
+    ModelReadError,
+  ],
+  [
+    'model_helper.decimalNumber',
+    (json) => model_helper.decimalNumber(model_helper.asJsonMap(json), 'n'),
+    { n: '2.5' },
+    ModelReadError,
+  ],
+  [
+    'model_helper.digitText',
+    (json) => model_helper.digitText(model_helper.asJsonMap(json), 'n'),
+    { n: '6' },
+    ModelReadError,
+  ],
+  [
+    'model_helper.bytesOf',
+    (json) => model_helper.bytesOf(model_helper.asJsonMap(json), 'b'),
+    { b: [1, 2] },
+    ModelReadError,
+  ],
+  [
+    'model_helper.textForm',
+    (json) => model_helper.textForm(model_helper.asJsonMap(json), 'x'),
+    { x: 'a' },
+    ModelReadError,
+  ],
+  [
+    'model_helper.isoDate',
+    (json) => model_helper.isoDate(model_helper.asJsonMap(json), 'x'),
+    { x: date },
+    ModelReadError,
+  ],
 ];
 
 /** Problems of a read value: numbers that are no finite or no safe integer where an integer is meant, invalid dates. */
-function insanities(value: unknown, path = 'value', seen = new Set<unknown>(), level = 0): string[] {
-  if (typeof value === 'number') return Number.isFinite(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER ? [] : [`${path}: ${value}`];
+function insanities(
+  value: unknown,
+  path = 'value',
+  seen = new Set<unknown>(),
+  level = 0,
+): string[] {
+  if (typeof value === 'number')
+    return Number.isFinite(value) && Math.abs(value) <= Number.MAX_SAFE_INTEGER
+      ? []
+      : [`${path}: ${value}`];
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? [`${path}: Invalid Date`] : [];
   // Raw JSON kept whole (the login answer's "user") is not read and not checked.
-  if (typeof value !== 'object' || value === null || seen.has(value) || level > 4 || ArrayBuffer.isView(value)) return [];
+  if (
+    typeof value !== 'object' ||
+    value === null ||
+    seen.has(value) ||
+    level > 4 ||
+    ArrayBuffer.isView(value)
+  )
+    return [];
   seen.add(value);
   if (Object.getPrototypeOf(value) === Object.prototype || Array.isArray(value)) {
     if (path.endsWith('.user') || path.endsWith('.groups')) return [];
   }
-  return Object.entries(value).flatMap(([key, member]) => insanities(member, `${path}.${key}`, seen, level + 1));
+  return Object.entries(value).flatMap(([key, member]) =>
+    insanities(member, `${path}.${key}`, seen, level + 1),
+  );
 }
 
-function outcome(read: Reader, json: unknown, readError: new (...args: never[]) => Error): string[] {
+function outcome(
+  read: Reader,
+  json: unknown,
+  readError: new (...args: never[]) => Error,
+): string[] {
   let value: unknown;
   try {
     value = read(json);
   } catch (error) {
-    return error instanceof readError ? [] : [`threw ${(error as Error).name}: ${(error as Error).message.slice(0, 80)}`];
+    return error instanceof readError
+      ? []
+      : [`threw ${(error as Error).name}: ${(error as Error).message.slice(0, 80)}`];
   }
   return insanities(value);
 }
 
-function replaceAt(record: Record<string, unknown>, path: string[], value: unknown): Record<string, unknown> {
+function replaceAt(
+  record: Record<string, unknown>,
+  path: string[],
+  value: unknown,
+): Record<string, unknown> {
   const [key, ...rest] = path;
   const copy: Record<string, unknown> = { ...record };
-  copy[key] = rest.length === 0 ? value : replaceAt(record[key] as Record<string, unknown>, rest, value);
+  copy[key] =
+    rest.length === 0 ? value : replaceAt(record[key] as Record<string, unknown>, rest, value);
   return copy;
 }
 
@@ -160,17 +374,29 @@ describe.each(readers)('reader %s', (_name, read, valid, readError) => {
     expect(read(valid)).toBeTruthy();
   });
 
-  it.each(malformedRecords)('fails with its read error or reads sanely for a whole record of %s', (_case, json) => {
-    expect(outcome(read, json, readError)).toEqual([]);
-  });
+  it.each(malformedRecords)(
+    'fails with its read error or reads sanely for a whole record of %s',
+    (_case, json) => {
+      expect(outcome(read, json, readError)).toEqual([]);
+    },
+  );
 
-  it.each(malformed)('fails with its read error or reads sanely with %s in any key', (_case, value) => {
-    const problems = keyPaths(valid).flatMap((path) => outcome(read, replaceAt(valid, path, value), readError).map((p) => `${path.join('.')}: ${p}`));
-    expect(problems).toEqual([]);
-  });
+  it.each(malformed)(
+    'fails with its read error or reads sanely with %s in any key',
+    (_case, value) => {
+      const problems = keyPaths(valid).flatMap((path) =>
+        outcome(read, replaceAt(valid, path, value), readError).map(
+          (p) => `${path.join('.')}: ${p}`,
+        ),
+      );
+      expect(problems).toEqual([]);
+    },
+  );
 
   it('ignores added keys that shadow Object members', () => {
-    const odd = JSON.parse('{"toString":"x","valueOf":"y","constructor":1,"hasOwnProperty":2,"__proto__":{"id":"p"}}') as Record<string, unknown>;
+    const odd = JSON.parse(
+      '{"toString":"x","valueOf":"y","constructor":1,"hasOwnProperty":2,"__proto__":{"id":"p"}}',
+    ) as Record<string, unknown>;
     expect(outcome(read, { ...odd, ...valid }, readError)).toEqual([]);
   });
 });

@@ -46,23 +46,47 @@ export interface JsonColumn<F> {
   write(record: F): readonly unknown[];
 }
 
-type DateTimeMember<F> = { [K in keyof F]-?: F[K] extends Date | null | undefined ? K : never }[keyof F] & string;
+type DateTimeMember<F> = {
+  [K in keyof F]-?: F[K] extends Date | null | undefined ? K : never;
+}[keyof F] &
+  string;
 
 /** The column makers of the records `F`. */
 export function jsonColumns<F>() {
   return {
     /** A member under one key, read by `read` and written as it is or by `write`. */
-    one<K extends keyof F & string>(member: K, key: string, read: (map: JsonMap, key: string) => F[K], write: (value: F[K]) => unknown = (value) => value): JsonColumn<F> {
-      return { member, keys: [key], read: (map) => read(map, key), write: (record) => [write(record[member])] };
+    one<K extends keyof F & string>(
+      member: K,
+      key: string,
+      read: (map: JsonMap, key: string) => F[K],
+      write: (value: F[K]) => unknown = (value) => value,
+    ): JsonColumn<F> {
+      return {
+        member,
+        keys: [key],
+        read: (map) => read(map, key),
+        write: (record) => [write(record[member])],
+      };
     },
     /**
      * A date-time stored as a date and a time key, read by `read` (with the date key first) and
      * written as two columns that the table places apart or side by side (`[date, time]`).
      */
-    dateTime<K extends DateTimeMember<F>>(member: K, dateKey: string, timeKey: string, read: (map: JsonMap, dateKey: string, timeKey: string) => F[K]): [JsonColumn<F>, JsonColumn<F>] {
-      const pair = (record: F) => model_helper.datePair((record[member] as Date | null | undefined) ?? null);
+    dateTime<K extends DateTimeMember<F>>(
+      member: K,
+      dateKey: string,
+      timeKey: string,
+      read: (map: JsonMap, dateKey: string, timeKey: string) => F[K],
+    ): [JsonColumn<F>, JsonColumn<F>] {
+      const pair = (record: F) =>
+        model_helper.datePair((record[member] as Date | null | undefined) ?? null);
       return [
-        { member, keys: [dateKey], read: (map) => read(map, dateKey, timeKey), write: (record) => [pair(record).date] },
+        {
+          member,
+          keys: [dateKey],
+          read: (map) => read(map, dateKey, timeKey),
+          write: (record) => [pair(record).date],
+        },
         { keys: [timeKey], write: (record) => [pair(record).time] },
       ];
     },
@@ -75,12 +99,21 @@ export function jsonColumns<F>() {
 
 /** The fields of a record read by its columns. */
 export function readColumns<F>(map: JsonMap, columns: readonly JsonColumn<F>[]): F {
-  return Object.fromEntries(columns.flatMap((column) => (column.member !== undefined && column.read ? [[column.member, column.read(map)]] : []))) as F;
+  return Object.fromEntries(
+    columns.flatMap((column) =>
+      column.member !== undefined && column.read ? [[column.member, column.read(map)]] : [],
+    ),
+  ) as F;
 }
 
 /** The save body of a record by its columns, in their order; `overrides` replace values in place (a new client id). */
-export function writeColumns<F>(record: F, columns: readonly JsonColumn<F>[], overrides: Readonly<Record<string, unknown>> = {}): JsonMap {
+export function writeColumns<F>(
+  record: F,
+  columns: readonly JsonColumn<F>[],
+  overrides: Readonly<Record<string, unknown>> = {},
+): JsonMap {
   const body: JsonMap = {};
-  for (const column of columns) column.write(record).forEach((value, index) => (body[column.keys[index]] = value));
+  for (const column of columns)
+    column.write(record).forEach((value, index) => (body[column.keys[index]] = value));
   return { ...body, ...overrides };
 }

@@ -34,7 +34,8 @@ export class ReportOperation extends withFields<ReportOperationFields>()(Operati
   static override fromJson(json: unknown): ReportOperation {
     const map = model_helper.asJsonMap(json, 'Einsatz');
     const included = <T>(key: string, reader: (element: unknown) => T): T[] => {
-      if (map[key] === undefined || map[key] === null) throw new model_helper.ModelReadError(`"${key}" fehlt`);
+      if (map[key] === undefined || map[key] === null)
+        throw new model_helper.ModelReadError(`"${key}" fehlt`);
       return ReportOperation.parseElement(map[key], reader);
     };
     return new ReportOperation({

@@ -4,7 +4,13 @@ import { LoginAnswerError, User } from './user_model';
 const answer = {
   accessToken: 'abc',
   authentication: { strategy: 'ldap', payload: { exp: 1_711_846_800 } },
-  user: { id: '42', name: 'Anna Berg', groups: ['FW-Nord'], permissions: ['mod_reports', 'operations:find'], mail: 'a@b.de' },
+  user: {
+    id: '42',
+    name: 'Anna Berg',
+    groups: ['FW-Nord'],
+    permissions: ['mod_reports', 'operations:find'],
+    mail: 'a@b.de',
+  },
   extra: true,
 };
 
@@ -35,7 +41,11 @@ describe('User.fromJson', () => {
     ['token not a text', { ...answer, accessToken: 5 }, /"accessToken"/],
     ['no user', { ...answer, user: undefined }, /"user"/],
     ['groups not a list', { ...answer, user: { ...answer.user, groups: 'FW' } }, /"groups"/],
-    ['a permission not a text', { ...answer, user: { ...answer.user, permissions: ['mod_reports', 3] } }, /"permissions"/],
+    [
+      'a permission not a text',
+      { ...answer, user: { ...answer.user, permissions: ['mod_reports', 3] } },
+      /"permissions"/,
+    ],
     ['name missing', { ...answer, user: { ...answer.user, name: undefined } }, /"name"/],
   ])('fails for %s', (_case, json, message) => {
     expect(() => User.fromJson(json)).toThrow(LoginAnswerError);

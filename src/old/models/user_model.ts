@@ -7,7 +7,8 @@ export class LoginAnswerError extends Error {
 }
 
 function mapAt(value: unknown, key: string): JsonMap {
-  if (!model_helper.isJsonMap(value)) throw new LoginAnswerError(`Login answer: "${key}" is not an object`);
+  if (!model_helper.isJsonMap(value))
+    throw new LoginAnswerError(`Login answer: "${key}" is not an object`);
   return value;
 }
 
@@ -43,9 +44,11 @@ export class User {
     const accessToken = textAt(root, 'accessToken');
     const payload = mapAt(mapAt(root.authentication, 'authentication').payload, 'payload');
     const exp = payload.exp;
-    if (typeof exp !== 'number' || !Number.isInteger(exp)) throw new LoginAnswerError('Login answer: "exp" is not an integer');
+    if (typeof exp !== 'number' || !Number.isInteger(exp))
+      throw new LoginAnswerError('Login answer: "exp" is not an integer');
     const expiry = new Date(exp * 1000);
-    if (Number.isNaN(expiry.getTime())) throw new LoginAnswerError('Login answer: "exp" is no point in time');
+    if (Number.isNaN(expiry.getTime()))
+      throw new LoginAnswerError('Login answer: "exp" is no point in time');
     const user = mapAt(root.user, 'user');
     const permissions = listAt(user, 'permissions');
     if (!permissions.every((p): p is string => typeof p === 'string')) {

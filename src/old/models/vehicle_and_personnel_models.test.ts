@@ -27,14 +27,36 @@ const serverEngine = {
 describe('OperationEngine', () => {
   it('reads the server object and writes it back', () => {
     const engine = OperationEngine.fromJson(serverEngine);
-    expect(engine).toMatchObject({ id: 'e1', operationId: 'op1', engineId: 'g1', name: '1-HLF20-1', crew: 6, duration: '1:29', status1Time: null });
+    expect(engine).toMatchObject({
+      id: 'e1',
+      operationId: 'op1',
+      engineId: 'g1',
+      name: '1-HLF20-1',
+      crew: 6,
+      duration: '1:29',
+      status1Time: null,
+    });
     expect(engine.status3Time).toEqual(new Date(2026, 2, 29, 1, 51));
     expect(engine.status4Time).toEqual(new Date(2026, 2, 29, 3, 2));
 
     const patch = OperationEngine.toParams(engine, { createId: false });
     expect(Object.keys(patch)).toEqual([
-      'id', 'idparent', 'idgeraet', 'typ', 'art', 'funkrufname', 'einsatzdauer', 'besatzung', 'status3date', 'status3time',
-      'status2date', 'status2time', 'status4date', 'status4time', 'status1date', 'status1time',
+      'id',
+      'idparent',
+      'idgeraet',
+      'typ',
+      'art',
+      'funkrufname',
+      'einsatzdauer',
+      'besatzung',
+      'status3date',
+      'status3time',
+      'status2date',
+      'status2time',
+      'status4date',
+      'status4time',
+      'status1date',
+      'status1time',
     ]);
     const { id, ...rest } = patch;
     expect(id).toBe('e1');
@@ -43,9 +65,21 @@ describe('OperationEngine', () => {
   });
 
   it.each([
-    ['no "einsatzdauer" gives "0:00"', { einsatzdauer: undefined }, (engine: OperationEngine) => engine.duration === '0:00'],
-    ['a time without its date is no time', { status4date: undefined }, (engine: OperationEngine) => engine.status4Time === null],
-    ['no kind or type gives ""', { art: null, typ: undefined }, (engine: OperationEngine) => engine.kind === '' && engine.type === ''],
+    [
+      'no "einsatzdauer" gives "0:00"',
+      { einsatzdauer: undefined },
+      (engine: OperationEngine) => engine.duration === '0:00',
+    ],
+    [
+      'a time without its date is no time',
+      { status4date: undefined },
+      (engine: OperationEngine) => engine.status4Time === null,
+    ],
+    [
+      'no kind or type gives ""',
+      { art: null, typ: undefined },
+      (engine: OperationEngine) => engine.kind === '' && engine.type === '',
+    ],
   ])('%s', (_, change, check) => {
     expect(check(OperationEngine.fromJson({ ...serverEngine, ...change }))).toBe(true);
   });
@@ -63,8 +97,16 @@ describe('OperationEngine', () => {
   });
 
   it('orders vehicles by call name in German order', () => {
-    const names = ['RW', 'Bereitschaft', 'ELW', 'b', 'Überdruck'].map((name) => OperationEngine.fromJson({ ...serverEngine, funkrufname: name }));
-    expect(names.sort((a, b) => a.compareTo(b)).map((engine) => engine.name)).toEqual(['b', 'Bereitschaft', 'ELW', 'RW', 'Überdruck']);
+    const names = ['RW', 'Bereitschaft', 'ELW', 'b', 'Überdruck'].map((name) =>
+      OperationEngine.fromJson({ ...serverEngine, funkrufname: name }),
+    );
+    expect(names.sort((a, b) => a.compareTo(b)).map((engine) => engine.name)).toEqual([
+      'b',
+      'Bereitschaft',
+      'ELW',
+      'RW',
+      'Überdruck',
+    ]);
   });
 });
 
@@ -97,9 +139,21 @@ describe('OperationPersonal', () => {
   it('reads the server object', () => {
     const person = OperationPersonal.fromJson(serverPersonal);
     expect(person).toMatchObject({
-      id: 'p1', operationId: 'op1', personalId: '1001', pvId: 'pv1', engineId: 'e1', firstName: 'Jan', lastName: 'Albers',
-      function: 'Führer', kind: 'HLF', name: '1-HLF20-1', type: 'HLF 20', duration: '2:40',
-      certificateRequired: true, fullTime: true, operationFullTime: false,
+      id: 'p1',
+      operationId: 'op1',
+      personalId: '1001',
+      pvId: 'pv1',
+      engineId: 'e1',
+      firstName: 'Jan',
+      lastName: 'Albers',
+      function: 'Führer',
+      kind: 'HLF',
+      name: '1-HLF20-1',
+      type: 'HLF 20',
+      duration: '2:40',
+      certificateRequired: true,
+      fullTime: true,
+      operationFullTime: false,
     });
     expect(person.begin).toEqual(new Date(2026, 9, 25, 1, 30));
     expect(person.end).toEqual(new Date(2026, 9, 25, 4, 10));
@@ -115,24 +169,45 @@ describe('OperationPersonal', () => {
     ['0', 0],
   ])('does not count a flag given as %s', (_, value) => {
     const person = OperationPersonal.fromJson({
-      ...serverPersonal, vorpel_certificate_required: value, vorpel_fulltime: value, vorpel_operation_fulltime: value,
+      ...serverPersonal,
+      vorpel_certificate_required: value,
+      vorpel_fulltime: value,
+      vorpel_operation_fulltime: value,
     });
-    expect([person.certificateRequired, person.fullTime, person.operationFullTime]).toEqual([false, false, false]);
+    expect([person.certificateRequired, person.fullTime, person.operationFullTime]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 
-  it.each(['idparent', 'idpersonal', 'idpv', 'idgeraet', 'name2', 'name1', 'funktion', 'art', 'funkrufname', 'typ'])(
-    'fails without "%s"',
-    (key) => {
-      expect(() => OperationPersonal.fromJson({ ...serverPersonal, [key]: undefined })).toThrow(ModelReadError);
-      expect(() => OperationPersonal.fromJson({ ...serverPersonal, [key]: 7 })).toThrow(ModelReadError);
-    },
-  );
+  it.each([
+    'idparent',
+    'idpersonal',
+    'idpv',
+    'idgeraet',
+    'name2',
+    'name1',
+    'funktion',
+    'art',
+    'funkrufname',
+    'typ',
+  ])('fails without "%s"', (key) => {
+    expect(() => OperationPersonal.fromJson({ ...serverPersonal, [key]: undefined })).toThrow(
+      ModelReadError,
+    );
+    expect(() => OperationPersonal.fromJson({ ...serverPersonal, [key]: 7 })).toThrow(
+      ModelReadError,
+    );
+  });
 
   it.each([
     ['a certificate time that does not parse', { vorpel_certificate_at: 'gestern' }],
     ['a begin date that does not parse', { vondatum: '25.10.2026' }],
   ])('fails with %s', (_, change) => {
-    expect(() => OperationPersonal.fromJson({ ...serverPersonal, ...change })).toThrow(ModelReadError);
+    expect(() => OperationPersonal.fromJson({ ...serverPersonal, ...change })).toThrow(
+      ModelReadError,
+    );
   });
 
   it('reads a registration without id', () => {
@@ -143,9 +218,30 @@ describe('OperationPersonal', () => {
     const person = OperationPersonal.fromJson(serverPersonal);
     const params = person.toParams();
     expect(Object.keys(params)).toEqual([
-      'id', 'idparent', 'idpersonal', 'idpv', 'idgeraet', 'name2', 'name1', 'funktion', 'art', 'typ', 'funkrufname', 'dauer',
-      'vorpel_certificate_required', 'vondatum', 'bisdatum', 'vonuhrzeit', 'bisuhrzeit', 'vorpel_fulltime_to_date',
-      'vorpel_fulltime_to_time', 'kostenpflichtig', 'vorort', 'dauermanuell', 'vorpel_fulltime', 'vorpel_operation_fulltime',
+      'id',
+      'idparent',
+      'idpersonal',
+      'idpv',
+      'idgeraet',
+      'name2',
+      'name1',
+      'funktion',
+      'art',
+      'typ',
+      'funkrufname',
+      'dauer',
+      'vorpel_certificate_required',
+      'vondatum',
+      'bisdatum',
+      'vonuhrzeit',
+      'bisuhrzeit',
+      'vorpel_fulltime_to_date',
+      'vorpel_fulltime_to_time',
+      'kostenpflichtig',
+      'vorort',
+      'dauermanuell',
+      'vorpel_fulltime',
+      'vorpel_operation_fulltime',
       'vorpel_certificate_at',
     ]);
     expect(params.id).toMatch(/^[0-9a-f]{32}$/);
@@ -167,11 +263,22 @@ describe('OperationPersonal', () => {
 
   it('sends null for unknown times and duration', () => {
     const person = new OperationPersonal({
-      ...OperationPersonal.fromJson(serverPersonal), begin: null, end: null, duration: null, fullTimeEndTime: null, certificateRequired: false,
+      ...OperationPersonal.fromJson(serverPersonal),
+      begin: null,
+      end: null,
+      duration: null,
+      fullTimeEndTime: null,
+      certificateRequired: false,
     });
     expect(person.toParams()).toMatchObject({
-      vondatum: null, bisdatum: null, vonuhrzeit: null, bisuhrzeit: null, dauer: null,
-      vorpel_fulltime_to_date: null, vorpel_fulltime_to_time: null, vorpel_certificate_required: false,
+      vondatum: null,
+      bisdatum: null,
+      vonuhrzeit: null,
+      bisuhrzeit: null,
+      dauer: null,
+      vorpel_fulltime_to_date: null,
+      vorpel_fulltime_to_time: null,
+      vorpel_certificate_required: false,
     });
   });
 
@@ -184,8 +291,14 @@ describe('OperationPersonal', () => {
       ['Mannschaft', 'Becker', 'Lena'],
       ['Mannschaft', 'Becker', 'Anna'],
       ['Mannschaft', 'Özdemir', 'Ali'],
-    ].map(([funktion, name1, name2]) => OperationPersonal.fromJson({ ...serverPersonal, funktion, name1, name2 }));
-    expect(people.sort((a, b) => a.compareTo(b)).map((person) => `${person.function} ${person.compareName()}`)).toEqual([
+    ].map(([funktion, name1, name2]) =>
+      OperationPersonal.fromJson({ ...serverPersonal, funktion, name1, name2 }),
+    );
+    expect(
+      people
+        .sort((a, b) => a.compareTo(b))
+        .map((person) => `${person.function} ${person.compareName()}`),
+    ).toEqual([
       'Führer Müller Stefan',
       'Maschinist Krüger Felix',
       'Mannschaft Becker Anna',
@@ -196,17 +309,30 @@ describe('OperationPersonal', () => {
     ]);
   });
 
-  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', ''])('ranks the function text "%s" as any other function', (funktion) => {
-    expect(OperationPersonal.fromJson({ ...serverPersonal, funktion }).sortIndicator()).toBe(3);
-  });
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty', ''])(
+    'ranks the function text "%s" as any other function',
+    (funktion) => {
+      expect(OperationPersonal.fromJson({ ...serverPersonal, funktion }).sortIndicator()).toBe(3);
+    },
+  );
 });
 
 describe('Personal', () => {
-  const person = { id: 'pv1', idpersonal: '1001', name2: 'Jan', name1: 'Albers', ignorewebaccess: 1 };
+  const person = {
+    id: 'pv1',
+    idpersonal: '1001',
+    name2: 'Jan',
+    name1: 'Albers',
+    ignorewebaccess: 1,
+  };
 
   it.each([
     ['a person', person, true],
-    ['a department entry nesting the person', { id: 'pd1', abteilung: 'Löschzug Nord', personal: person }, true],
+    [
+      'a department entry nesting the person',
+      { id: 'pd1', abteilung: 'Löschzug Nord', personal: person },
+      true,
+    ],
     ['a full-time flag given as text', { ...person, ignorewebaccess: '1' }, false],
   ])('reads %s', (_, json, fullTime) => {
     const read = Personal.fromJson(json);
@@ -222,7 +348,10 @@ describe('Personal', () => {
 describe('Engine.title', () => {
   it.each([
     [{ funkrufname: '1-HLF20-1', bezeichnung: 'HLF Nord' }, '1-HLF20-1 (HLF Nord)'],
-    [{ funkrufname: '1-HLF20-1', bezeichnung: 'HLF Nord', kennzeichen: 'KS-FW 101' }, '1-HLF20-1 (HLF Nord) [KS-FW 101]'],
+    [
+      { funkrufname: '1-HLF20-1', bezeichnung: 'HLF Nord', kennzeichen: 'KS-FW 101' },
+      '1-HLF20-1 (HLF Nord) [KS-FW 101]',
+    ],
     [{ funkrufname: '1-HLF20-1' }, '1-HLF20-1'],
     [{ bezeichnung: 'Drehleiter' }, 'Drehleiter'],
     [{}, 'keine Bezeichnung'],

@@ -8,7 +8,13 @@ import { testForm } from '../../test/test_support';
 // The picker stands in as buttons that report what a user's typing reports: an incomplete
 // date (Invalid Date) or an emptied field (null).
 vi.mock('@mui/x-date-pickers/DatePicker', () => ({
-  DatePicker: ({ onChange, slotProps }: { onChange: (value: Date | null) => void; slotProps: { textField: { helperText?: string } } }) => (
+  DatePicker: ({
+    onChange,
+    slotProps,
+  }: {
+    onChange: (value: Date | null) => void;
+    slotProps: { textField: { helperText?: string } };
+  }) => (
     <div>
       <button type="button" onClick={() => onChange(new Date(Number.NaN))}>
         unvollständig
@@ -52,7 +58,9 @@ describe('DateTimeField input the caller cannot hold', () => {
     ['hands it to the clear handler', true, null, true],
   ])('an emptied field: %s', (_, clearable, message, valid) => {
     const onCleared = vi.fn();
-    const validate = renderField(<DateTimeField value={start} dateOnly {...(clearable ? { onCleared } : {})} />);
+    const validate = renderField(
+      <DateTimeField value={start} dateOnly {...(clearable ? { onCleared } : {})} />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'leeren' }));
     if (message) expect(screen.getByText(message)).toBeVisible();
     expect(validate()).toBe(valid);

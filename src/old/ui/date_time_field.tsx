@@ -38,17 +38,35 @@ export const MISSING_DATE_MESSAGE = 'Bitte ein Datum eingeben';
  * The message of a date-time field: out of bounds (a value equal to a bound is
  * valid), or `requiredMessage` without a value.
  */
-export function dateTimeMessage(value: Date | null | undefined, min?: Date | null, max?: Date | null, requiredMessage?: string): string | null {
+export function dateTimeMessage(
+  value: Date | null | undefined,
+  min?: Date | null,
+  max?: Date | null,
+  requiredMessage?: string,
+): string | null {
   if (value) {
-    if (min && value.getTime() < min.getTime()) return `Datum darf nicht kleiner sein als ${format_helper.formatDateTime(min)}`;
-    if (max && value.getTime() > max.getTime()) return `Datum darf nicht größer sein als ${format_helper.formatDateTime(max)}`;
+    if (min && value.getTime() < min.getTime())
+      return `Datum darf nicht kleiner sein als ${format_helper.formatDateTime(min)}`;
+    if (max && value.getTime() > max.getTime())
+      return `Datum darf nicht größer sein als ${format_helper.formatDateTime(max)}`;
     return null;
   }
   return requiredMessage ?? null;
 }
 
 /** A date or date-and-time field that validates itself on every change and when first shown. */
-export function DateTimeField({ onChanged, onCleared, value, min, max, dateOnly = false, requiredMessage, borderColor = BORDER_COLOR, focusedBorderColor = FOCUSED_BORDER_COLOR, emptyWhenAbsent = false }: DateTimeFieldProps) {
+export function DateTimeField({
+  onChanged,
+  onCleared,
+  value,
+  min,
+  max,
+  dateOnly = false,
+  requiredMessage,
+  borderColor = BORDER_COLOR,
+  focusedBorderColor = FOCUSED_BORDER_COLOR,
+  emptyWhenAbsent = false,
+}: DateTimeFieldProps) {
   // The caller's value rules at every drawing; without one the field stands at the present moment.
   const current = value ?? (emptyWhenAbsent ? null : new Date());
   // A half-typed or emptied input that the caller cannot hold: the form must not pass with
@@ -84,7 +102,10 @@ export function DateTimeField({ onChanged, onCleared, value, min, max, dateOnly 
         fullWidth: true,
         error: message !== null,
         helperText: message ?? undefined,
-        sx: formFieldSx(defaultFormBorder(borderColor, false), defaultFormBorder(focusedBorderColor, false)),
+        sx: formFieldSx(
+          defaultFormBorder(borderColor, false),
+          defaultFormBorder(focusedBorderColor, false),
+        ),
       },
       openPickerIcon: { 'aria-label': 'Kalender öffnen' },
     },
@@ -96,7 +117,12 @@ export function DateTimeField({ onChanged, onCleared, value, min, max, dateOnly 
       {dateOnly ? (
         <DatePicker {...common} />
       ) : (
-        <DateTimePicker {...common} ampm={false} {...(min ? { minDateTime: min } : {})} {...(max ? { maxDateTime: max } : {})} />
+        <DateTimePicker
+          {...common}
+          ampm={false}
+          {...(min ? { minDateTime: min } : {})}
+          {...(max ? { maxDateTime: max } : {})}
+        />
       )}
     </LocalizationProvider>
   );

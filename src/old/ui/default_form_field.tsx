@@ -84,7 +84,11 @@ export interface DefaultFormFieldProps {
 }
 
 /** Whether the field passes validation: only an empty text with a required message fails (blanks count as filled unless `blankIsEmpty`). */
-export function requiredTextMessage(text: string, requiredMessage: string | undefined, blankIsEmpty = false): string | null {
+export function requiredTextMessage(
+  text: string,
+  requiredMessage: string | undefined,
+  blankIsEmpty = false,
+): string | null {
   const empty = blankIsEmpty ? text.trim() === '' : text === '';
   return requiredMessage !== undefined && empty ? requiredMessage : null;
 }
@@ -97,10 +101,17 @@ export interface TextChecks {
 }
 
 /** The one message a field shows for its text: empty, then no number under its rule, then its own check; null when valid. */
-export function fieldMessage(text: string, { requiredMessage, blankIsEmpty = false, numberRule, validator }: TextChecks): string | null {
+export function fieldMessage(
+  text: string,
+  { requiredMessage, blankIsEmpty = false, numberRule, validator }: TextChecks,
+): string | null {
   const required = requiredTextMessage(text, requiredMessage, blankIsEmpty);
   if (required !== null || text === '') return required;
-  return (numberRule ? format_helper.numberInputMessage(text, numberRule) : null) ?? validator?.(text) ?? null;
+  return (
+    (numberRule ? format_helper.numberInputMessage(text, numberRule) : null) ??
+    validator?.(text) ??
+    null
+  );
 }
 
 export function suggestionLabel(suggestion: Suggestion): string {
@@ -133,10 +144,14 @@ export function DefaultFormField({
   onChanged,
 }: DefaultFormFieldProps) {
   useNotifier(textController);
-  const message = useValidatedField(() => fieldMessage(textController.text, { requiredMessage, blankIsEmpty, numberRule, validator }));
+  const message = useValidatedField(() =>
+    fieldMessage(textController.text, { requiredMessage, blankIsEmpty, numberRule, validator }),
+  );
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const singleLine = minLines === 1;
-  const action = singleLine ? (inputAction ?? (nextFocus ? TextInputAction.next : undefined)) : TextInputAction.newline;
+  const action = singleLine
+    ? (inputAction ?? (nextFocus ? TextInputAction.next : undefined))
+    : TextInputAction.newline;
 
   const change = (text: string) => {
     textController.text = text;
@@ -176,7 +191,11 @@ export function DefaultFormField({
     );
   } else if (suggestions) {
     end = (
-      <IconButton aria-label="Vorschläge" size="small" onClick={(event: MouseEvent<HTMLElement>) => setMenuAnchor(event.currentTarget)}>
+      <IconButton
+        aria-label="Vorschläge"
+        size="small"
+        onClick={(event: MouseEvent<HTMLElement>) => setMenuAnchor(event.currentTarget)}
+      >
         <Icon code={0xf0d7} size={16} color={FOCUSED_BORDER_COLOR} />
       </IconButton>
     );
@@ -198,9 +217,15 @@ export function DefaultFormField({
         inputRef={focus}
         error={message !== null}
         helperText={message ?? undefined}
-        sx={formFieldSx(defaultFormBorder(borderColor, underline), defaultFormBorder(focusedBorderColor, underline))}
+        sx={formFieldSx(
+          defaultFormBorder(borderColor, underline),
+          defaultFormBorder(focusedBorderColor, underline),
+        )}
         slotProps={{
-          input: { readOnly, endAdornment: end ? <InputAdornment position="end">{end}</InputAdornment> : undefined },
+          input: {
+            readOnly,
+            endAdornment: end ? <InputAdornment position="end">{end}</InputAdornment> : undefined,
+          },
           htmlInput: {
             'aria-label': hint,
             inputMode: singleLine ? INPUT_MODE[keyboard] : 'text',

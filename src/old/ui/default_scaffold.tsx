@@ -45,13 +45,27 @@ const titleSx = {
 } as const;
 
 /** The frame of every page: grey background, app bar, optional drawer, bottom bar and floating button. */
-export function DefaultScaffold({ title, actions, body, leading, drawer, bottomBar, floatingButton, hideAppBar = false }: DefaultScaffoldProps) {
+export function DefaultScaffold({
+  title,
+  actions,
+  body,
+  leading,
+  drawer,
+  bottomBar,
+  floatingButton,
+  hideAppBar = false,
+}: DefaultScaffoldProps) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const drawerControl = useMemo(() => ({ close: () => setDrawerOpen(false) }), []);
   const impliedLeading = () => {
     if (drawer !== undefined) {
       return (
-        <IconButton color="inherit" edge="start" aria-label="Menü öffnen" onClick={() => setDrawerOpen(true)}>
+        <IconButton
+          color="inherit"
+          edge="start"
+          aria-label="Menü öffnen"
+          onClick={() => setDrawerOpen(true)}
+        >
           <Icon code={0xf0c9} size={20} color="white" />
         </IconButton>
       );
@@ -68,7 +82,15 @@ export function DefaultScaffold({ title, actions, body, leading, drawer, bottomB
   const start = hideAppBar ? null : (leading ?? impliedLeading());
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', backgroundColor: SCAFFOLD_BACKGROUND, position: 'relative' }}>
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100dvh',
+        backgroundColor: SCAFFOLD_BACKGROUND,
+        position: 'relative',
+      }}
+    >
       {!hideAppBar && (
         <AppBar position="static" color="primary" enableColorOnDark sx={{ color: 'white' }}>
           <Toolbar>
@@ -89,7 +111,9 @@ export function DefaultScaffold({ title, actions, body, leading, drawer, bottomB
       </Box>
       {bottomBar}
       {floatingButton !== undefined && (
-        <Box sx={{ position: 'absolute', right: 16, bottom: bottomBar ? 72 : 16 }}>{floatingButton}</Box>
+        <Box sx={{ position: 'absolute', right: 16, bottom: bottomBar ? 72 : 16 }}>
+          {floatingButton}
+        </Box>
       )}
       {drawer !== undefined && (
         <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>

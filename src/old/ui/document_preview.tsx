@@ -15,7 +15,8 @@ export interface PreviewDocument {
   blob: Blob;
 }
 
-export const NOT_SHOWN_TEXT = 'Diese Datei kann in der Anwendung nicht angezeigt werden. Sie können sie herunterladen.';
+export const NOT_SHOWN_TEXT =
+  'Diese Datei kann in der Anwendung nicht angezeigt werden. Sie können sie herunterladen.';
 
 /** An object URL for the blob, revoked when the preview closes. */
 function useObjectUrl(blob: Blob): string | null {
@@ -48,7 +49,15 @@ function TextView({ document }: { document: PreviewDocument }) {
     <Box
       component="pre"
       aria-label={document.name}
-      sx={{ m: 0, maxHeight: '75vh', overflow: 'auto', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontFamily: 'monospace', fontSize: 13 }}
+      sx={{
+        m: 0,
+        maxHeight: '75vh',
+        overflow: 'auto',
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+        fontFamily: 'monospace',
+        fontSize: 13,
+      }}
     >
       {text}
     </Box>
@@ -62,21 +71,39 @@ function DocumentView({ document, url }: { document: PreviewDocument; url: strin
     case FileView.text:
       return <TextView document={document} />;
     case FileView.image:
-      return <Box component="img" src={url} alt={document.name} sx={{ maxWidth: '100%', maxHeight: '75vh', display: 'block', mx: 'auto' }} />;
+      return (
+        <Box
+          component="img"
+          src={url}
+          alt={document.name}
+          sx={{ maxWidth: '100%', maxHeight: '75vh', display: 'block', mx: 'auto' }}
+        />
+      );
     case FileView.download:
       return <Typography>{NOT_SHOWN_TEXT}</Typography>;
   }
 }
 
-export function DocumentPreview({ document, close }: { document: PreviewDocument; close: () => void }) {
+export function DocumentPreview({
+  document,
+  close,
+}: {
+  document: PreviewDocument;
+  close: () => void;
+}) {
   // typed as opaque bytes, the download is saved, never opened as a page of ours
-  const download = useMemo(() => new Blob([document.blob], { type: 'application/octet-stream' }), [document.blob]);
+  const download = useMemo(
+    () => new Blob([document.blob], { type: 'application/octet-stream' }),
+    [document.blob],
+  );
   const downloadUrl = useObjectUrl(download);
   const url = useObjectUrl(document.blob);
   return (
     <>
       <DialogTitle>{document.name}</DialogTitle>
-      <DialogContent sx={{ minWidth: { sm: 520 } }}>{url && <DocumentView document={document} url={url} />}</DialogContent>
+      <DialogContent sx={{ minWidth: { sm: 520 } }}>
+        {url && <DocumentView document={document} url={url} />}
+      </DialogContent>
       <DialogActions>
         {downloadUrl && (
           <Button component="a" href={downloadUrl} download={document.name}>
@@ -94,5 +121,7 @@ export function DocumentPreview({ document, close }: { document: PreviewDocument
  * after an await, and a preview keeps the user where they were.
  */
 export function showDocument(document: PreviewDocument): Promise<void> {
-  return dialogs.showDialog<void>((close) => <DocumentPreview document={document} close={() => close()} />).then(() => undefined);
+  return dialogs
+    .showDialog<void>((close) => <DocumentPreview document={document} close={() => close()} />)
+    .then(() => undefined);
 }

@@ -1,5 +1,11 @@
 import * as user_helper from '../helpers/user_helper';
-import { moduleSlot, otherModules, withDeclaredModules, type DeclaredModule, type ModuleSlot } from '../../platform/declared_modules';
+import {
+  moduleSlot,
+  otherModules,
+  withDeclaredModules,
+  type DeclaredModule,
+  type ModuleSlot,
+} from '../../platform/declared_modules';
 
 /** One module entry of the drawer. */
 export interface DrawerEntry {
@@ -14,15 +20,28 @@ export interface DrawerEntry {
 
 const moduleOfRoute = (route: string) => () => user_helper.userModuleCheck(route);
 // The billing group asks for "mod_billing" first and for the page's own module only then.
-const billingModule = (route: string) => () => user_helper.userModuleCheck('mod_billing') && user_helper.userModuleCheck(route);
+const billingModule = (route: string) => () =>
+  user_helper.userModuleCheck('mod_billing') && user_helper.userModuleCheck(route);
 const always = () => true;
 
-function entry(label: string, icon: number, route: string, shown: (route: string) => () => boolean, regular = false): DrawerEntry {
+function entry(
+  label: string,
+  icon: number,
+  route: string,
+  shown: (route: string) => () => boolean,
+  regular = false,
+): DrawerEntry {
   return { label, icon, route, shown: shown(route), ...(regular ? { regular } : {}) };
 }
 
 function declaredEntry(module: DeclaredModule): DrawerEntry {
-  return entry(module.label, module.icon.code, module.route, module.billing ? billingModule : moduleOfRoute, module.icon.regular ?? false);
+  return entry(
+    module.label,
+    module.icon.code,
+    module.route,
+    module.billing ? billingModule : moduleOfRoute,
+    module.icon.regular ?? false,
+  );
 }
 
 /** The drawer's entries in display order; a declared entity's module stands at its slot, others before the diagnostic pages. */

@@ -38,7 +38,9 @@ export function DropdownSelect<T>({
   focusedBorderColor = FOCUSED_BORDER_COLOR,
 }: DropdownSelectProps<T>) {
   const selected = items.findIndex((item) => Object.is(item.value, value));
-  const message = useValidatedField(() => (requiredMessage !== undefined && selected < 0 ? requiredMessage : null));
+  const message = useValidatedField(() =>
+    requiredMessage !== undefined && selected < 0 ? requiredMessage : null,
+  );
   return (
     <TextField
       select
@@ -51,11 +53,19 @@ export function DropdownSelect<T>({
         const item = items[Number(event.target.value)];
         if (item) onChanged(item.value);
       }}
-      sx={formFieldSx(defaultFormBorder(borderColor, underline), defaultFormBorder(focusedBorderColor, underline))}
+      sx={formFieldSx(
+        defaultFormBorder(borderColor, underline),
+        defaultFormBorder(focusedBorderColor, underline),
+      )}
       slotProps={{
         select: {
           displayEmpty: true,
-          renderValue: (index) => (index === NONE ? <span style={{ color: 'rgba(0, 0, 0, 0.54)' }}>{hint}</span> : items[Number(index)]?.label),
+          renderValue: (index) =>
+            index === NONE ? (
+              <span style={{ color: 'rgba(0, 0, 0, 0.54)' }}>{hint}</span>
+            ) : (
+              items[Number(index)]?.label
+            ),
           MenuProps: { slotProps: { paper: { elevation: 16 } } },
           inputProps: { 'aria-label': hint },
         },

@@ -29,7 +29,13 @@ export function useFormController(): FormController {
   return controller;
 }
 
-export function Form({ controller, children }: { controller: FormController; children: ReactNode }) {
+export function Form({
+  controller,
+  children,
+}: {
+  controller: FormController;
+  children: ReactNode;
+}) {
   return <FormContext.Provider value={controller}>{children}</FormContext.Provider>;
 }
 

@@ -12,7 +12,9 @@ export interface FormBorder {
 }
 
 export function defaultFormBorder(color: string, underline: boolean): FormBorder {
-  return underline ? { underline: true, color, radius: 4 } : { underline: false, color, radius: 10 };
+  return underline
+    ? { underline: true, color, radius: 4 }
+    : { underline: false, color, radius: 10 };
 }
 
 /**
@@ -22,11 +24,17 @@ export function defaultFormBorder(color: string, underline: boolean): FormBorder
 export function formFieldSx(rest: FormBorder, focused: FormBorder): SxProps<Theme> {
   if (rest.underline) {
     return {
-      '& .MuiInputBase-root': { backgroundColor: 'white', borderTopLeftRadius: rest.radius, borderTopRightRadius: rest.radius },
+      '& .MuiInputBase-root': {
+        backgroundColor: 'white',
+        borderTopLeftRadius: rest.radius,
+        borderTopRightRadius: rest.radius,
+      },
       '& .MuiInput-underline:before': { borderBottomColor: rest.color },
       '& .MuiInput-underline:hover:not(.Mui-disabled):before': { borderBottomColor: focused.color },
       '& .MuiInput-underline:after': { borderBottomColor: focused.color },
-      '& .MuiInput-underline.Mui-error:before, & .MuiInput-underline.Mui-error:after': { borderBottomColor: ERROR_BORDER_COLOR },
+      '& .MuiInput-underline.Mui-error:before, & .MuiInput-underline.Mui-error:after': {
+        borderBottomColor: ERROR_BORDER_COLOR,
+      },
       '& .MuiFormHelperText-root.Mui-error': { color: ERROR_BORDER_COLOR },
     };
   }

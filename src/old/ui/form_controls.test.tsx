@@ -4,7 +4,13 @@ import { useRef, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { DefaultFormField, TextInputAction, TextInputType, type FocusNode, type Suggestion } from './default_form_field';
+import {
+  DefaultFormField,
+  TextInputAction,
+  TextInputType,
+  type FocusNode,
+  type Suggestion,
+} from './default_form_field';
 import { DateTimeField } from './date_time_field';
 import { DropdownSelect } from './dropdown_select';
 import { VorpelDropdownCaption } from './vorpel_dropdown';
@@ -31,7 +37,13 @@ describe('DefaultFormField', () => {
     ['Brand', true, null],
   ])('with the text %j is valid: %s', (text, valid, message) => {
     const controller = new TextController(text);
-    const { validate } = renderForm(<DefaultFormField textController={controller} hint="Titel" requiredMessage="Bitte Titel eingeben" />);
+    const { validate } = renderForm(
+      <DefaultFormField
+        textController={controller}
+        hint="Titel"
+        requiredMessage="Bitte Titel eingeben"
+      />,
+    );
     expect(screen.queryByText('Bitte Titel eingeben')).not.toBeInTheDocument(); // only on request
     expect(validate()).toBe(valid);
     if (message) expect(screen.getByText(message)).toBeVisible();
@@ -39,8 +51,14 @@ describe('DefaultFormField', () => {
   });
 
   // A refusal names its cause: the field's required text, no number, no whole number, out of range.
-  const amount = { requiredMessage: 'Bitte geben Sie eine Anzahl ein', numberRule: { min: 0, example: '1,5' } };
-  const crew = { requiredMessage: 'Bitte geben Sie die Besatzung an', numberRule: { integer: true, min: 0, example: '6' } };
+  const amount = {
+    requiredMessage: 'Bitte geben Sie eine Anzahl ein',
+    numberRule: { min: 0, example: '1,5' },
+  };
+  const crew = {
+    requiredMessage: 'Bitte geben Sie die Besatzung an',
+    numberRule: { integer: true, min: 0, example: '6' },
+  };
   it.each([
     ['an empty amount', amount, '', 'Bitte geben Sie eine Anzahl ein'],
     ['letters as an amount', amount, 'abc', 'keine gültige Zahl, z. B. 1,5'],
@@ -50,11 +68,26 @@ describe('DefaultFormField', () => {
     ['letters as a crew', crew, 'abc', 'keine gültige Zahl, z. B. 6'],
     ['a decimal crew', crew, '1,5', 'keine ganze Zahl, z. B. 6'],
     ['a crew of thousands', crew, '1.000', null],
-    ['a value over the maximum', { numberRule: { max: 12, example: '3' } }, '13', 'zu groß: höchstens 12'],
+    [
+      'a value over the maximum',
+      { numberRule: { max: 12, example: '3' } },
+      '13',
+      'zu groß: höchstens 12',
+    ],
     ['an optional empty number', { numberRule: { example: '3' } }, '', null],
-    ['a check of its own after the number', { numberRule: { example: '3' }, validator: (text: string) => (text === '4' ? 'nicht 4' : null) }, '4', 'nicht 4'],
+    [
+      'a check of its own after the number',
+      {
+        numberRule: { example: '3' },
+        validator: (text: string) => (text === '4' ? 'nicht 4' : null),
+      },
+      '4',
+      'nicht 4',
+    ],
   ])('%s says %j', (_case, checks, text, message) => {
-    const { validate } = renderForm(<DefaultFormField textController={new TextController(text)} hint="Feld" {...checks} />);
+    const { validate } = renderForm(
+      <DefaultFormField textController={new TextController(text)} hint="Feld" {...checks} />,
+    );
     expect(validate()).toBe(message === null);
     if (message === null) expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.getByLabelText('Feld')).toHaveAttribute('aria-invalid', String(message !== null));
@@ -63,7 +96,9 @@ describe('DefaultFormField', () => {
 
   it('drops its message once the cause is mended, and names a new cause at once, before the next validation', async () => {
     const controller = new TextController('');
-    const { validate } = renderForm(<DefaultFormField textController={controller} hint="Anzahl" {...amount} />);
+    const { validate } = renderForm(
+      <DefaultFormField textController={controller} hint="Anzahl" {...amount} />,
+    );
     await userEvent.type(screen.getByLabelText('Anzahl'), 'a');
     expect(screen.queryByText('keine gültige Zahl, z. B. 1,5')).toBeNull(); // nothing before the first validation
     expect(validate()).toBe(false);
@@ -76,15 +111,25 @@ describe('DefaultFormField', () => {
   });
 
   it('without a required message an empty text is valid', () => {
-    const { validate } = renderForm(<DefaultFormField textController={new TextController()} hint="Titel" />);
+    const { validate } = renderForm(
+      <DefaultFormField textController={new TextController()} hint="Titel" />,
+    );
     expect(validate()).toBe(true);
   });
 
   it('validates every field at once and shows each message', () => {
     const { validate } = renderForm(
       <>
-        <VorpelFormField caption="Name" textController={new TextController()} requiredMessage="Bitte Name eingeben" />
-        <VorpelFormField caption="Ort" textController={new TextController()} requiredMessage="Bitte Ort eingeben" />
+        <VorpelFormField
+          caption="Name"
+          textController={new TextController()}
+          requiredMessage="Bitte Name eingeben"
+        />
+        <VorpelFormField
+          caption="Ort"
+          textController={new TextController()}
+          requiredMessage="Bitte Ort eingeben"
+        />
         <VorpelFormField caption="Zusatz" textController={new TextController()} />
       </>,
     );
@@ -94,7 +139,15 @@ describe('DefaultFormField', () => {
   });
 
   it('with several lines offers the multi-line keyboard and a new-line key', () => {
-    render(<DefaultFormField textController={new TextController()} hint="Bericht" minLines={4} keyboard={TextInputType.number} inputAction={TextInputAction.next} />);
+    render(
+      <DefaultFormField
+        textController={new TextController()}
+        hint="Bericht"
+        minLines={4}
+        keyboard={TextInputType.number}
+        inputAction={TextInputAction.next}
+      />,
+    );
     const field = screen.getByLabelText('Bericht');
     expect(field.tagName).toBe('TEXTAREA');
     expect(field).toHaveAttribute('inputmode', 'text');
@@ -108,8 +161,19 @@ describe('DefaultFormField', () => {
       const second: FocusNode = useRef(null);
       return (
         <>
-          <DefaultFormField textController={new TextController('a')} hint="Erstes" focus={first} nextFocus={second} onSubmitted={onSubmitted} />
-          <DefaultFormField textController={new TextController()} hint="Zweites" focus={second} onSubmitted={onSubmitted} />
+          <DefaultFormField
+            textController={new TextController('a')}
+            hint="Erstes"
+            focus={first}
+            nextFocus={second}
+            onSubmitted={onSubmitted}
+          />
+          <DefaultFormField
+            textController={new TextController()}
+            hint="Zweites"
+            focus={second}
+            onSubmitted={onSubmitted}
+          />
         </>
       );
     }
@@ -127,10 +191,21 @@ describe('DefaultFormField', () => {
     const controller = new TextController();
     const onChanged = vi.fn();
     const suggestions: Suggestion[] = [{ value: 'HLF 20', title: 'Hilfeleistung' }, { value: 42 }];
-    render(<DefaultFormField textController={controller} hint="Fahrzeug" suggestions={suggestions} onChanged={onChanged} />);
+    render(
+      <DefaultFormField
+        textController={controller}
+        hint="Fahrzeug"
+        suggestions={suggestions}
+        onChanged={onChanged}
+      />,
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Vorschläge' }));
     const menu = screen.getByRole('menu');
-    expect(within(menu).getAllByRole('menuitem').map((m) => m.textContent)).toEqual(['Hilfeleistung', '42']);
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((m) => m.textContent),
+    ).toEqual(['Hilfeleistung', '42']);
     await userEvent.click(within(menu).getByText('42'));
     expect(controller.text).toBe('42');
     expect(screen.getByLabelText('Fahrzeug')).toHaveValue('42');
@@ -140,7 +215,15 @@ describe('DefaultFormField', () => {
   it('with a clear button offers no suggestions and empties the field', async () => {
     const controller = new TextController('Alt');
     const onClear = vi.fn();
-    render(<DefaultFormField textController={controller} hint="Suche" clearButton onClear={onClear} suggestions={[{ value: 'x' }]} />);
+    render(
+      <DefaultFormField
+        textController={controller}
+        hint="Suche"
+        clearButton
+        onClear={onClear}
+        suggestions={[{ value: 'x' }]}
+      />,
+    );
     expect(screen.queryByRole('button', { name: 'Vorschläge' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Leeren' }));
     expect(controller.text).toBe('');
@@ -154,9 +237,17 @@ describe('DateTimeField', () => {
 
   it.each([
     ['equal to the minimum', min, null],
-    ['one minute before the minimum', new Date(2024, 2, 5, 14, 6), 'Datum darf nicht kleiner sein als 05.03. 14:07 Uhr'],
+    [
+      'one minute before the minimum',
+      new Date(2024, 2, 5, 14, 6),
+      'Datum darf nicht kleiner sein als 05.03. 14:07 Uhr',
+    ],
     ['equal to the maximum', max, null],
-    ['one minute after the maximum', new Date(2024, 2, 6, 8, 1), 'Datum darf nicht größer sein als 06.03. 08:00 Uhr'],
+    [
+      'one minute after the maximum',
+      new Date(2024, 2, 6, 8, 1),
+      'Datum darf nicht größer sein als 06.03. 08:00 Uhr',
+    ],
   ])('a value %s gives %j', (_, value, message) => {
     const { validate } = renderForm(<DateTimeField value={value} min={min} max={max} />);
     if (message) expect(screen.getByText(message)).toBeVisible();
@@ -168,7 +259,9 @@ describe('DateTimeField', () => {
     ['without a value shows the required message', null, 'Bitte Beginn eingeben', false],
     ['with a value is valid', min, null, true],
   ])('a required field that starts empty %s', (_, value, message, valid) => {
-    const { validate } = renderForm(<DateTimeField value={value} requiredMessage="Bitte Beginn eingeben" emptyWhenAbsent />);
+    const { validate } = renderForm(
+      <DateTimeField value={value} requiredMessage="Bitte Beginn eingeben" emptyWhenAbsent />,
+    );
     if (message) expect(screen.getByText(message)).toBeVisible();
     else expect(screen.queryByText('Bitte Beginn eingeben')).not.toBeInTheDocument();
     expect(validate()).toBe(valid);
@@ -189,7 +282,17 @@ describe('DateTimeField', () => {
 describe('VorpelDateTime', () => {
   const begin = new Date(2024, 2, 5, 14, 7);
 
-  function Harness({ initial, min, max, onChanged }: { initial: Date | null; min?: Date; max?: Date; onChanged: (v: Date, o?: { state?: boolean }) => void }) {
+  function Harness({
+    initial,
+    min,
+    max,
+    onChanged,
+  }: {
+    initial: Date | null;
+    min?: Date;
+    max?: Date;
+    onChanged: (v: Date, o?: { state?: boolean }) => void;
+  }) {
     const [value, setValue] = useState(initial);
     return (
       <WithPickers>
@@ -208,15 +311,30 @@ describe('VorpelDateTime', () => {
   }
 
   it.each([
-    ['before the minimum', new Date(2024, 2, 5, 13, 0), { min: begin }, begin, '05.03. 13:00 Uhr ist vor 05.03. 14:07 Uhr und wurde angepasst'],
-    ['after the maximum', new Date(2024, 2, 7, 10, 0), { max: new Date(2024, 2, 6, 8, 0) }, new Date(2024, 2, 6, 8, 0), '07.03. 10:00 Uhr ist nach 06.03. 08:00 Uhr und wurde angepasst'],
-  ])('a value %s is shown on the bound and reported after drawing', (_, value, bounds, bound, note) => {
-    const onChanged = vi.fn();
-    render(<Harness initial={value} {...bounds} onChanged={onChanged} />);
-    expect(screen.getByText(note)).toBeVisible();
-    expect(onChanged).toHaveBeenCalledTimes(1);
-    expect(onChanged).toHaveBeenCalledWith(bound, { state: false });
-  });
+    [
+      'before the minimum',
+      new Date(2024, 2, 5, 13, 0),
+      { min: begin },
+      begin,
+      '05.03. 13:00 Uhr ist vor 05.03. 14:07 Uhr und wurde angepasst',
+    ],
+    [
+      'after the maximum',
+      new Date(2024, 2, 7, 10, 0),
+      { max: new Date(2024, 2, 6, 8, 0) },
+      new Date(2024, 2, 6, 8, 0),
+      '07.03. 10:00 Uhr ist nach 06.03. 08:00 Uhr und wurde angepasst',
+    ],
+  ])(
+    'a value %s is shown on the bound and reported after drawing',
+    (_, value, bounds, bound, note) => {
+      const onChanged = vi.fn();
+      render(<Harness initial={value} {...bounds} onChanged={onChanged} />);
+      expect(screen.getByText(note)).toBeVisible();
+      expect(onChanged).toHaveBeenCalledTimes(1);
+      expect(onChanged).toHaveBeenCalledWith(bound, { state: false });
+    },
+  );
 
   it('reports nothing for a value within its bounds', () => {
     const onChanged = vi.fn();
@@ -228,8 +346,12 @@ describe('VorpelDateTime', () => {
   it('with the minimum after the maximum shows the minimum and the field reports it too late', () => {
     const max = new Date(2024, 2, 5, 12, 0);
     const onChanged = vi.fn();
-    render(<Harness initial={new Date(2024, 2, 5, 10, 0)} min={begin} max={max} onChanged={onChanged} />);
-    expect(screen.getByText('05.03. 10:00 Uhr ist vor 05.03. 14:07 Uhr und wurde angepasst')).toBeVisible();
+    render(
+      <Harness initial={new Date(2024, 2, 5, 10, 0)} min={begin} max={max} onChanged={onChanged} />,
+    );
+    expect(
+      screen.getByText('05.03. 10:00 Uhr ist vor 05.03. 14:07 Uhr und wurde angepasst'),
+    ).toBeVisible();
     // the stored minimum is not moved on to the maximum and back again
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Datum darf nicht größer sein als 05.03. 12:00 Uhr')).toBeVisible();
@@ -249,7 +371,15 @@ describe('DropdownSelect', () => {
 
   it('shows the hint until a value is chosen and reports the chosen value itself', async () => {
     const onChanged = vi.fn();
-    render(<VorpelDropdownCaption caption="Funktion" hint="Funktion wählen" value={null} items={items} onChanged={onChanged} />);
+    render(
+      <VorpelDropdownCaption
+        caption="Funktion"
+        hint="Funktion wählen"
+        value={null}
+        items={items}
+        onChanged={onChanged}
+      />,
+    );
     const select = screen.getByRole('combobox', { name: 'Funktion wählen' });
     expect(select).toHaveTextContent('Funktion wählen');
     await userEvent.click(select);
@@ -260,7 +390,15 @@ describe('DropdownSelect', () => {
   it('with a required message names the missing choice until one is chosen', async () => {
     function Choice() {
       const [value, setValue] = useState<string | null>(null);
-      return <DropdownSelect<string> value={value} items={[{ value: 'a', label: 'HLF 1' }]} hint="Fahrzeug" requiredMessage="Bitte wählen Sie ein Fahrzeug aus" onChanged={setValue} />;
+      return (
+        <DropdownSelect<string>
+          value={value}
+          items={[{ value: 'a', label: 'HLF 1' }]}
+          hint="Fahrzeug"
+          requiredMessage="Bitte wählen Sie ein Fahrzeug aus"
+          onChanged={setValue}
+        />
+      );
     }
     const { validate } = renderForm(<Choice />);
     expect(validate()).toBe(false);
@@ -272,7 +410,14 @@ describe('DropdownSelect', () => {
   });
 
   it('shows the label of the selected value', () => {
-    render(<DropdownSelect hint="Funktion wählen" value={items[0].value} items={items} onChanged={vi.fn()} />);
+    render(
+      <DropdownSelect
+        hint="Funktion wählen"
+        value={items[0].value}
+        items={items}
+        onChanged={vi.fn()}
+      />,
+    );
     expect(screen.getByRole('combobox')).toHaveTextContent('Führer');
   });
 });
@@ -280,7 +425,9 @@ describe('DropdownSelect', () => {
 describe('SelectContainer and VorpelFormButtons', () => {
   it.each([true, false])('a press reports (index, true) when selected is %s', async (selected) => {
     const onChanged = vi.fn();
-    render(<SelectContainer index={3} selected={selected} caption="Atemschutz" onChanged={onChanged} />);
+    render(
+      <SelectContainer index={3} selected={selected} caption="Atemschutz" onChanged={onChanged} />,
+    );
     await userEvent.click(screen.getByRole('button', { name: 'Atemschutz' }));
     expect(onChanged).toHaveBeenCalledWith(3, true);
   });
@@ -291,7 +438,15 @@ describe('SelectContainer and VorpelFormButtons', () => {
   ])('shows %s', async (_, record, labels) => {
     const onPrimary = vi.fn();
     const onSecondary = vi.fn();
-    render(<VorpelFormButtons record={record} secondaryText="Löschen" onSecondary={onSecondary} primaryText="Speichern" onPrimary={onPrimary} />);
+    render(
+      <VorpelFormButtons
+        record={record}
+        secondaryText="Löschen"
+        onSecondary={onSecondary}
+        primaryText="Speichern"
+        onPrimary={onPrimary}
+      />,
+    );
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(labels);
     await userEvent.click(screen.getByRole('button', { name: 'Speichern' }));
     expect(onPrimary).toHaveBeenCalledOnce();

@@ -102,7 +102,10 @@ export function addressRoles({ injured, causer, owner, costBearer }: AddressRole
     [owner, 'Eigentümer'],
     [costBearer, 'Kostenträger'],
   ];
-  return roles.filter(([set]) => set).map(([, text]) => text).join(', ');
+  return roles
+    .filter(([set]) => set)
+    .map(([, text]) => text)
+    .join(', ');
 }
 
 const allButLast = (lines: string[]): RowLines => ({ lines, boldLines: lines.length - 1 });
@@ -142,10 +145,17 @@ export function personalLines(person: PersonRowRecord): RowLines {
   return { lines: [`${person.lastName}, ${person.firstName}`], boldLines: 1 };
 }
 
-export function operationPersonalLines(person: OperationPersonalRowRecord, operation?: OperationLeaderRecord | null, engine?: { name: string } | null): RowLines {
+export function operationPersonalLines(
+  person: OperationPersonalRowRecord,
+  operation?: OperationLeaderRecord | null,
+  engine?: { name: string } | null,
+): RowLines {
   const lines = engine ? [engine.name] : [];
   lines.push(`${person.lastName}, ${person.firstName}`);
-  const leads = operation != null && operation.leaderFirstName === person.firstName && operation.leaderLastName === person.lastName;
+  const leads =
+    operation != null &&
+    operation.leaderFirstName === person.firstName &&
+    operation.leaderLastName === person.lastName;
   lines.push(person.function + (leads ? '/Einsatzleiter' : ''));
   return allButLast(lines);
 }
@@ -163,7 +173,9 @@ export function materialLines(material: MaterialRowRecord): RowLines {
 }
 
 export function organisationLines(organisation: OrganisationRowRecord): RowLines {
-  const lines = [`${organisation.name} ${organisation.addition !== '' ? `(${organisation.addition})` : ''}`];
+  const lines = [
+    `${organisation.name} ${organisation.addition !== '' ? `(${organisation.addition})` : ''}`,
+  ];
   if (organisation.contactPerson !== '') lines.push(organisation.contactPerson);
   return { lines, boldLines: 1 };
 }
@@ -182,16 +194,39 @@ export function fileLines(file: FileRowRecord): RowLines {
 
 type Tap = { onTap?: () => void };
 
-export function OperationListButton({ operation, onTap, backgroundColor, textColor }: Tap & { operation: OperationRowRecord; backgroundColor?: string; textColor?: string }) {
-  return <MultiLineButton {...operationLines(operation)} onTap={onTap} backgroundColor={backgroundColor} textColor={textColor} />;
+export function OperationListButton({
+  operation,
+  onTap,
+  backgroundColor,
+  textColor,
+}: Tap & { operation: OperationRowRecord; backgroundColor?: string; textColor?: string }) {
+  return (
+    <MultiLineButton
+      {...operationLines(operation)}
+      onTap={onTap}
+      backgroundColor={backgroundColor}
+      textColor={textColor}
+    />
+  );
 }
 
-export function EnginesListButton({ engine, onTap, showCrew }: Tap & { engine: EngineRowRecord; showCrew: boolean }) {
+export function EnginesListButton({
+  engine,
+  onTap,
+  showCrew,
+}: Tap & { engine: EngineRowRecord; showCrew: boolean }) {
   return <MultiLineButton {...engineLines(engine, showCrew)} onTap={onTap} />;
 }
 
-export function MessagesListButton({ message, files, onTap }: Tap & { message: MessageRowRecord; files?: readonly unknown[] | null }) {
-  const clip = files != null ? <Icon code={0xf0c6} size={20} color="rgba(0, 0, 0, 0.54)" title="Anhänge" /> : undefined;
+export function MessagesListButton({
+  message,
+  files,
+  onTap,
+}: Tap & { message: MessageRowRecord; files?: readonly unknown[] | null }) {
+  const clip =
+    files != null ? (
+      <Icon code={0xf0c6} size={20} color="rgba(0, 0, 0, 0.54)" title="Anhänge" />
+    ) : undefined;
   return <MultiLineButton {...messageLines(message)} onTap={onTap} trailing={clip} />;
 }
 
@@ -211,11 +246,29 @@ export interface OperationPersonalListButtonProps extends Tap {
   trailing?: ReactNode;
 }
 
-export function OperationPersonalListButton({ personal, operation, engine, onTap, onLongPress, trailing }: OperationPersonalListButtonProps) {
-  return <MultiLineButton {...operationPersonalLines(personal, operation, engine)} onTap={onTap} onLongPress={onLongPress} trailing={trailing} />;
+export function OperationPersonalListButton({
+  personal,
+  operation,
+  engine,
+  onTap,
+  onLongPress,
+  trailing,
+}: OperationPersonalListButtonProps) {
+  return (
+    <MultiLineButton
+      {...operationPersonalLines(personal, operation, engine)}
+      onTap={onTap}
+      onLongPress={onLongPress}
+      trailing={trailing}
+    />
+  );
 }
 
-export function LogListButton({ log, entries, onTap }: Tap & { log: LogRowRecord; entries?: LogEntryRowRecord[] | null }) {
+export function LogListButton({
+  log,
+  entries,
+  onTap,
+}: Tap & { log: LogRowRecord; entries?: LogEntryRowRecord[] | null }) {
   return <MultiLineButton {...logLines(log, entries)} onTap={onTap} />;
 }
 
@@ -223,7 +276,10 @@ export function MaterialListButton({ material, onTap }: Tap & { material: Materi
   return <MultiLineButton {...materialLines(material)} onTap={onTap} />;
 }
 
-export function OrganisationListButton({ organisation, onTap }: Tap & { organisation: OrganisationRowRecord }) {
+export function OrganisationListButton({
+  organisation,
+  onTap,
+}: Tap & { organisation: OrganisationRowRecord }) {
   return <MultiLineButton {...organisationLines(organisation)} onTap={onTap} />;
 }
 
@@ -236,12 +292,32 @@ export function FileListButton({ file, onTap }: Tap & { file: FileRowRecord }) {
 }
 
 /** A right of the rights list: its group name. */
-export function RightListButton({ entity, onTap }: Tap & { entity: { listTitle(): string | string[] } }) {
+export function RightListButton({
+  entity,
+  onTap,
+}: Tap & { entity: { listTitle(): string | string[] } }) {
   const title = entity.listTitle();
-  return <MultiLineButton lines={Array.isArray(title) ? title : [title]} boldLines={2} onTap={onTap} />;
+  return (
+    <MultiLineButton lines={Array.isArray(title) ? title : [title]} boldLines={2} onTap={onTap} />
+  );
 }
 
 /** A row of the layered part: the entity's list lines, the first `boldLines` bold. */
-export function TemplateListButton({ entity, replacements, onTap, boldLines = 1 }: Tap & { entity: { listTitle(): string[] }; replacements?: LineReplacement | null; boldLines?: number }) {
-  return <MultiLineButton lines={parseLineContent(entity.listTitle(), replacements)} boldLines={boldLines} onTap={onTap} />;
+export function TemplateListButton({
+  entity,
+  replacements,
+  onTap,
+  boldLines = 1,
+}: Tap & {
+  entity: { listTitle(): string[] };
+  replacements?: LineReplacement | null;
+  boldLines?: number;
+}) {
+  return (
+    <MultiLineButton
+      lines={parseLineContent(entity.listTitle(), replacements)}
+      boldLines={boldLines}
+      onTap={onTap}
+    />
+  );
 }

@@ -21,17 +21,42 @@ export interface MyBottomNavigation<Page = unknown> {
 }
 
 // More tabs than fit a phone scroll sideways inside the bar; while they fit they stay centred.
-const barSx = { overflowX: 'auto', justifyContent: 'safe center', '& .Mui-selected': { color: PRIMARY_RED }, '& .MuiBottomNavigationAction-root': { flexShrink: 0 } } as const;
+const barSx = {
+  overflowX: 'auto',
+  justifyContent: 'safe center',
+  '& .Mui-selected': { color: PRIMARY_RED },
+  '& .MuiBottomNavigationAction-root': { flexShrink: 0 },
+} as const;
 
 /** The host's bar of main tabs, each with its icon and label. */
-export function MyBottomNavigationBar({ items, selected, onSelect }: { items: MyBottomNavigation[]; selected: number; onSelect: (index: number) => void }) {
+export function MyBottomNavigationBar({
+  items,
+  selected,
+  onSelect,
+}: {
+  items: MyBottomNavigation[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
   return (
-    <BottomNavigation showLabels value={selected} onChange={(_, index: number) => onSelect(index)} sx={barSx}>
+    <BottomNavigation
+      showLabels
+      value={selected}
+      onChange={(_, index: number) => onSelect(index)}
+      sx={barSx}
+    >
       {items.map((item, index) => (
         <BottomNavigationAction
           key={index}
           label={item.label}
-          icon={<Icon code={item.icon.code} regular={item.icon.regular} size={20} color={index === selected ? PRIMARY_RED : 'rgba(0, 0, 0, 0.54)'} />}
+          icon={
+            <Icon
+              code={item.icon.code}
+              regular={item.icon.regular}
+              size={20}
+              color={index === selected ? PRIMARY_RED : 'rgba(0, 0, 0, 0.54)'}
+            />
+          }
         />
       ))}
     </BottomNavigation>
@@ -39,11 +64,28 @@ export function MyBottomNavigationBar({ items, selected, onSelect }: { items: My
 }
 
 /** The second bar of a main tab: the sub-tabs as text only, the selected one in red. */
-export function SubNavigationBar({ items, selected, onSelect }: { items: MyBottomNavigation[]; selected: number; onSelect: (index: number) => void }) {
+export function SubNavigationBar({
+  items,
+  selected,
+  onSelect,
+}: {
+  items: MyBottomNavigation[];
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
   return (
-    <BottomNavigation showLabels value={selected} onChange={(_, index: number) => onSelect(index)} sx={barSx}>
+    <BottomNavigation
+      showLabels
+      value={selected}
+      onChange={(_, index: number) => onSelect(index)}
+      sx={barSx}
+    >
       {items.map((item, index) => (
-        <BottomNavigationAction key={index} label={item.label} sx={{ color: index === selected ? PRIMARY_RED : undefined }} />
+        <BottomNavigationAction
+          key={index}
+          label={item.label}
+          sx={{ color: index === selected ? PRIMARY_RED : undefined }}
+        />
       ))}
     </BottomNavigation>
   );

@@ -33,7 +33,9 @@ const ALWAYS = ['Fehlersuche/Log', 'Abmelden/Ummelden'];
 function demoPermissions(username: string): string[] {
   const user = demoUsers.find((u) => u.username === username);
   if (!user) throw new Error(`no demo user ${username}`);
-  const rightsByGroup = new Map(Object.entries(GROUP_RIGHTS).map(([group, rights]) => [group, rights.join(',')]));
+  const rightsByGroup = new Map(
+    Object.entries(GROUP_RIGHTS).map(([group, rights]) => [group, rights.join(',')]),
+  );
   return permissionsOfGroups(user.groups, rightsByGroup);
 }
 
@@ -56,22 +58,68 @@ function entryLabels(drawer: HTMLElement): string[] {
 
 describe('MyNavigation', () => {
   it.each([
-    ['the demo administrator', demoPermissions('admin'), [
-      'Dokumentation/Bericht', 'Personalerfassung', 'Einsatzfreigabe', 'Personalabrechnung', 'Stab Einsätze', 'Fahrzeuge', 'Adresstypen', 'Adressen',
-      'Einsätze (Abrechnung)', 'Vorlagen', 'Satzungen', 'Export', 'Rechte', 'Fehlersuche/Log', 'Server Info', 'Abmelden/Ummelden',
-    ]],
+    [
+      'the demo administrator',
+      demoPermissions('admin'),
+      [
+        'Dokumentation/Bericht',
+        'Personalerfassung',
+        'Einsatzfreigabe',
+        'Personalabrechnung',
+        'Stab Einsätze',
+        'Fahrzeuge',
+        'Adresstypen',
+        'Adressen',
+        'Einsätze (Abrechnung)',
+        'Vorlagen',
+        'Satzungen',
+        'Export',
+        'Rechte',
+        'Fehlersuche/Log',
+        'Server Info',
+        'Abmelden/Ummelden',
+      ],
+    ],
     ['the demo registration user', demoPermissions('erfasser'), ['Personalerfassung', ...ALWAYS]],
     ['the demo guest without rights', demoPermissions('gast'), ALWAYS],
-    ['the demo billing clerk', demoPermissions('abrechnung'), ['Adresstypen', 'Adressen', 'Einsätze (Abrechnung)', 'Vorlagen', 'Satzungen', 'Export', ...ALWAYS]],
-    ['the demo task-force user', demoPermissions('stab'), ['Stab Einsätze', 'Fehlersuche/Log', 'Server Info', 'Abmelden/Ummelden']],
+    [
+      'the demo billing clerk',
+      demoPermissions('abrechnung'),
+      [
+        'Adresstypen',
+        'Adressen',
+        'Einsätze (Abrechnung)',
+        'Vorlagen',
+        'Satzungen',
+        'Export',
+        ...ALWAYS,
+      ],
+    ],
+    [
+      'the demo task-force user',
+      demoPermissions('stab'),
+      ['Stab Einsätze', 'Fehlersuche/Log', 'Server Info', 'Abmelden/Ummelden'],
+    ],
     ['the demo reviewer', demoPermissions('pruefer'), ['Einsatzfreigabe', ...ALWAYS]],
     ['the demo master-data reader', demoPermissions('leser'), ['Adresstypen', ...ALWAYS]],
     ['nobody logged in', null, ALWAYS],
-    ['templates without the billing group', ['mod_templates', 'mod_reports'], ['Dokumentation/Bericht', ...ALWAYS]],
+    [
+      'templates without the billing group',
+      ['mod_templates', 'mod_reports'],
+      ['Dokumentation/Bericht', ...ALWAYS],
+    ],
     ['the billing group alone', ['mod_billing'], ALWAYS],
-    ['billing with two of its pages', ['mod_billing', 'mod_statutes', 'mod_export'], ['Satzungen', 'Export', ...ALWAYS]],
+    [
+      'billing with two of its pages',
+      ['mod_billing', 'mod_statutes', 'mod_export'],
+      ['Satzungen', 'Export', ...ALWAYS],
+    ],
     ['debugging', ['mod_debug'], ['Fehlersuche/Log', 'Server Info', 'Abmelden/Ummelden']],
-    ['review and accounting, in drawer order', ['mod_operations', 'mod_review'], ['Einsatzfreigabe', 'Personalabrechnung', ...ALWAYS]],
+    [
+      'review and accounting, in drawer order',
+      ['mod_operations', 'mod_review'],
+      ['Einsatzfreigabe', 'Personalabrechnung', ...ALWAYS],
+    ],
   ])('shows exactly the permitted entries for %s', async (_, permissions, expected) => {
     loginAs(permissions);
     expect(entryLabels(await openDrawer())).toEqual(expected);
@@ -84,7 +132,11 @@ describe('MyNavigation', () => {
       .getAllByRole('button')
       .map((button) => {
         const icon = button.querySelector<HTMLElement>('[data-icon]')!;
-        return [visibleText(button), Number.parseInt(icon.dataset.icon!, 16), icon.style.fontWeight];
+        return [
+          visibleText(button),
+          Number.parseInt(icon.dataset.icon!, 16),
+          icon.style.fontWeight,
+        ];
       });
     expect(glyphs).toEqual([
       ['Dokumentation/Bericht', 0xf134, '900'],
@@ -110,7 +162,9 @@ describe('MyNavigation', () => {
     loginAs(['mod_reports'], 'Max Brandmeister');
     const drawer = await openDrawer();
     expect(within(drawer).getByText('Max Brandmeister')).toBeVisible();
-    await waitFor(() => expect(within(drawer).getByTestId('version-number')).toHaveTextContent(packageJson.version));
+    await waitFor(() =>
+      expect(within(drawer).getByTestId('version-number')).toHaveTextContent(packageJson.version),
+    );
   });
 
   it('closes the drawer before replacing the page with the entry route', async () => {
@@ -135,25 +189,50 @@ describe('MyNavigation', () => {
 
 describe('DefaultScaffold', () => {
   it('shows title, leading and actions in the app bar', () => {
-    render(<DefaultScaffold title="Einsätze" leading={<button>Zurück</button>} actions={[<button key="a">Neu</button>, <button key="b">Suche</button>]} body={<p>Liste</p>} />);
+    render(
+      <DefaultScaffold
+        title="Einsätze"
+        leading={<button>Zurück</button>}
+        actions={[<button key="a">Neu</button>, <button key="b">Suche</button>]}
+        body={<p>Liste</p>}
+      />,
+    );
     const bar = screen.getByRole('banner');
     expect(within(bar).getByRole('heading')).toHaveTextContent('Einsätze');
-    expect(within(bar).getAllByRole('button').map((b) => b.textContent)).toEqual(['Zurück', 'Neu', 'Suche']);
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Zurück', 'Neu', 'Suche']);
     expect(screen.getByText('Liste')).toBeVisible();
   });
 
   it.each([
     ['a page opened above another gets a back arrow', {}, true, ['Zurück']],
     ['the bottom page gets none', {}, false, []],
-    ['a page with a drawer gets the menu instead', { drawer: <MyNavigation /> }, true, ['Menü öffnen']],
-    ['a page with its own leading button keeps it', { leading: <button>Abbrechen</button> }, true, ['Abbrechen']],
+    [
+      'a page with a drawer gets the menu instead',
+      { drawer: <MyNavigation /> },
+      true,
+      ['Menü öffnen'],
+    ],
+    [
+      'a page with its own leading button keeps it',
+      { leading: <button>Abbrechen</button> },
+      true,
+      ['Abbrechen'],
+    ],
   ])('%s', (_, props, canPop, buttons) => {
     vi.mocked(nav.canPop).mockReturnValue(canPop);
     render(<DefaultScaffold title="Material" body={<p>Formular</p>} {...props} />);
-    expect(within(screen.getByRole('banner')).queryAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual(buttons);
+    expect(
+      within(screen.getByRole('banner'))
+        .queryAllByRole('button')
+        .map((b) => b.getAttribute('aria-label') ?? b.textContent),
+    ).toEqual(buttons);
   });
 
-  it('the back arrow closes the page as the browser back button does, with the page\'s back value', async () => {
+  it("the back arrow closes the page as the browser back button does, with the page's back value", async () => {
     vi.mocked(nav.canPop).mockReturnValue(true);
     render(<DefaultScaffold title="Material" body={<p>Formular</p>} />);
     await userEvent.click(screen.getByRole('button', { name: 'Zurück' }));
@@ -162,7 +241,14 @@ describe('DefaultScaffold', () => {
   });
 
   it('with hideAppBar shows neither title nor actions, only the body', () => {
-    render(<DefaultScaffold hideAppBar title="Hinweise" actions={[<button key="a">Neu</button>]} body={<p>Liste</p>} />);
+    render(
+      <DefaultScaffold
+        hideAppBar
+        title="Hinweise"
+        actions={[<button key="a">Neu</button>]}
+        body={<p>Liste</p>}
+      />,
+    );
     expect(screen.queryByRole('banner')).not.toBeInTheDocument();
     expect(screen.queryByText('Hinweise')).not.toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Neu' })).not.toBeInTheDocument();

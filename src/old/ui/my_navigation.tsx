@@ -41,20 +41,34 @@ export function MyNavigationItem({ label, icon, regular, route }: MyNavigationIt
 
 /** The logged-in user's name, read on every build. */
 export function UserName() {
-  return <Typography sx={{ color: HEADER_TEXT_COLOR }}>{user_helper.currentUser?.name ?? ''}</Typography>;
+  return (
+    <Typography sx={{ color: HEADER_TEXT_COLOR }}>{user_helper.currentUser?.name ?? ''}</Typography>
+  );
 }
 
 /** The application's version, asked for once when the header is built. */
 export function VersionNumber() {
   const [version, setVersion] = useState('');
   usePageLoad(async () => setVersion(await applicationVersion()));
-  return <Typography sx={{ color: HEADER_TEXT_COLOR }} data-testid="version-number">{version}</Typography>;
+  return (
+    <Typography sx={{ color: HEADER_TEXT_COLOR }} data-testid="version-number">
+      {version}
+    </Typography>
+  );
 }
 
 function DrawerHeader() {
   return (
     <Box sx={{ backgroundColor: HEADER_BACKGROUND, p: 2, pt: 3 }}>
-      <Box sx={{ display: 'inline-flex', p: 0.5, mb: 1, backgroundColor: 'rgba(158, 158, 158, 0.5)', borderRadius: '4px' }}>
+      <Box
+        sx={{
+          display: 'inline-flex',
+          p: 0.5,
+          mb: 1,
+          backgroundColor: 'rgba(158, 158, 158, 0.5)',
+          borderRadius: '4px',
+        }}
+      >
         <Icon code={0xf2bd} size={60} color="white" />
       </Box>
       <UserName />
@@ -71,7 +85,13 @@ export function MyNavigation() {
       <DrawerHeader />
       <List disablePadding>
         {entries.map((e) => (
-          <MyNavigationItem key={e.route} label={e.label} icon={e.icon} regular={e.regular} route={e.route} />
+          <MyNavigationItem
+            key={e.route}
+            label={e.label}
+            icon={e.icon}
+            regular={e.regular}
+            route={e.route}
+          />
         ))}
       </List>
     </Box>

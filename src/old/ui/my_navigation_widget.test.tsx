@@ -7,7 +7,12 @@ import * as nav from '../../platform/navigator';
 import { ImageNotifier } from '../../providers/image_notifier';
 import { ReloadNotifier } from '../../providers/reload_notifier';
 import { createNotifiers, NotifierProviders } from '../../providers/notifiers';
-import { frontWidget, SubNavigationView, tabActions, type MyNavigationWidget } from './my_navigation_widget';
+import {
+  frontWidget,
+  SubNavigationView,
+  tabActions,
+  type MyNavigationWidget,
+} from './my_navigation_widget';
 import { LocalOperation } from '../models/operation_model';
 import { OperationMaterial } from '../models/operation_material_model';
 
@@ -25,7 +30,9 @@ function renderActions(widget: MyNavigationWidget, onOperation = vi.fn()) {
   const reloadNotifier = new ReloadNotifier();
   const sent: string[] = [];
   imageNotifier.addListener(() => sent.push(imageNotifier.command));
-  render(<div>{tabActions(widget, { imageNotifier, reloadNotifier, operation, onOperation })}</div>);
+  render(
+    <div>{tabActions(widget, { imageNotifier, reloadNotifier, operation, onOperation })}</div>,
+  );
   return { sent, reloadNotifier, onOperation };
 }
 
@@ -34,7 +41,10 @@ describe('tabActions', () => {
     const { sent } = renderActions({
       page: null,
       editRoute: '/reports/operations/materials/edit',
-      icons: [{ code: 0xf021, label: 'Neu laden' }, { code: 0xf03e, label: 'Bilder' }],
+      icons: [
+        { code: 0xf021, label: 'Neu laden' },
+        { code: 0xf03e, label: 'Bilder' },
+      ],
       commands: ['reload', 'pickImages'],
     });
     expect(screen.getAllByRole('button')).toHaveLength(2); // no edit button beside commands
@@ -50,10 +60,31 @@ describe('tabActions', () => {
   });
 
   const changedOperation = new LocalOperation({
-    id: 'op-1', onlineId: 'op-1', isLocal: false, begin: new Date(2024, 2, 5, 14, 7), end: null, year: 2024, number: 7,
-    comment: '', comment2: '', report: 'neu', objectName: '', subcase: 'Brand', subcaseNumber: '1',
+    id: 'op-1',
+    onlineId: 'op-1',
+    isLocal: false,
+    begin: new Date(2024, 2, 5, 14, 7),
+    end: null,
+    year: 2024,
+    number: 7,
+    comment: '',
+    comment2: '',
+    report: 'neu',
+    objectName: '',
+    subcase: 'Brand',
+    subcaseNumber: '1',
   });
-  const changedMaterial = new OperationMaterial({ id: 'm-1', operationId: 'op-1', number: '1', number1: '', name: 'Ölbinder', group: '', description: '', unit: 'kg', amount: 2 });
+  const changedMaterial = new OperationMaterial({
+    id: 'm-1',
+    operationId: 'op-1',
+    number: '1',
+    number1: '',
+    name: 'Ölbinder',
+    group: '',
+    description: '',
+    unit: 'kg',
+    amount: 2,
+  });
 
   it.each([
     ['a changed operation', changedOperation, true],
@@ -62,7 +93,11 @@ describe('tabActions', () => {
     ['nothing', undefined, false],
   ])('reloads after the edit route returns %s', async (_, result, adopted) => {
     vi.mocked(nav.pushNamed).mockResolvedValue(result);
-    const { reloadNotifier, onOperation } = renderActions({ page: null, editRoute: '/reports/operations/report/edit', isAddAction: false });
+    const { reloadNotifier, onOperation } = renderActions({
+      page: null,
+      editRoute: '/reports/operations/report/edit',
+      isAddAction: false,
+    });
     await userEvent.click(screen.getByRole('button', { name: 'Bearbeiten' }));
     expect(nav.pushNamed).toHaveBeenCalledWith('/reports/operations/report/edit', { operation });
     await waitFor(() => expect(reloadNotifier.reloadRequested).toBe(true));
@@ -77,7 +112,11 @@ describe('tabActions', () => {
 });
 
 describe('sub-tabs', () => {
-  const sub = (label: string): MyNavigationWidget => ({ page: <p>{label} Inhalt</p>, icons: [{ code: 0xf021 }], commands: [label] });
+  const sub = (label: string): MyNavigationWidget => ({
+    page: <p>{label} Inhalt</p>,
+    icons: [{ code: 0xf021 }],
+    commands: [label],
+  });
   const main: MyNavigationWidget = {
     page: null,
     subNavigation: [

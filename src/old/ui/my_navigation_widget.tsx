@@ -7,7 +7,11 @@ import type { ImageNotifier } from '../../providers/image_notifier';
 import type { ReloadNotifier } from '../../providers/reload_notifier';
 import { LocalOperation } from '../models/operation_model';
 import { useSelectNotifier } from '../../providers/notifiers';
-import { SubNavigationBar, type MyBottomNavigation, type NavigationIcon } from './my_bottom_navigation';
+import {
+  SubNavigationBar,
+  type MyBottomNavigation,
+  type NavigationIcon,
+} from './my_bottom_navigation';
 
 export type { NavigationIcon };
 
@@ -45,17 +49,32 @@ export interface TabActionsOptions {
 }
 
 // An editor of an attached record may close with that record; only an operation replaces the host's.
-const isLocalOperation = (value: unknown): value is LocalOperation => value instanceof LocalOperation;
+const isLocalOperation = (value: unknown): value is LocalOperation =>
+  value instanceof LocalOperation;
 
 /**
  * What the host appends to its app-bar buttons for the tab page in front:
  * the command buttons when the page has icons (even none), else the add/edit
  * button when it has an edit route, else nothing.
  */
-export function tabActions(widget: MyNavigationWidget, { imageNotifier, reloadNotifier, operation, onOperation, isOperation = isLocalOperation }: TabActionsOptions): ReactNode[] {
+export function tabActions(
+  widget: MyNavigationWidget,
+  {
+    imageNotifier,
+    reloadNotifier,
+    operation,
+    onOperation,
+    isOperation = isLocalOperation,
+  }: TabActionsOptions,
+): ReactNode[] {
   if (widget.icons) {
     return widget.icons.map((icon, index) => (
-      <IconButton key={`command-${index}`} color="inherit" aria-label={icon.label ?? widget.commands?.[index]} onClick={() => imageNotifier.send(widget.commands?.[index] ?? '')}>
+      <IconButton
+        key={`command-${index}`}
+        color="inherit"
+        aria-label={icon.label ?? widget.commands?.[index]}
+        onClick={() => imageNotifier.send(widget.commands?.[index] ?? '')}
+      >
         <Icon code={icon.code} regular={icon.regular} size={20} color="white" />
       </IconButton>
     ));
@@ -72,7 +91,12 @@ export function tabActions(widget: MyNavigationWidget, { imageNotifier, reloadNo
       }
     };
     return [
-      <IconButton key="edit" color="inherit" aria-label={widget.isAddAction ? 'Hinzufügen' : 'Bearbeiten'} onClick={() => void open()}>
+      <IconButton
+        key="edit"
+        color="inherit"
+        aria-label={widget.isAddAction ? 'Hinzufügen' : 'Bearbeiten'}
+        onClick={() => void open()}
+      >
         <Icon code={widget.isAddAction ? 0xf067 : 0xf304} size={20} color="white" />
       </IconButton>,
     ];
@@ -87,8 +111,12 @@ export function SubNavigationView({ widget }: { widget: MyNavigationWidget }) {
   const index = Math.min(select.index, Math.max(items.length - 1, 0));
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{items[index]?.page.page ?? widget.page}</Box>
-      {items.length > 0 && <SubNavigationBar items={items} selected={index} onSelect={(i) => select.select(i)} />}
+      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
+        {items[index]?.page.page ?? widget.page}
+      </Box>
+      {items.length > 0 && (
+        <SubNavigationBar items={items} selected={index} onSelect={(i) => select.select(i)} />
+      )}
     </Box>
   );
 }

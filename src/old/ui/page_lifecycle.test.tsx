@@ -7,7 +7,15 @@ import * as overlay from '../../platform/overlay';
 import { useNotifier } from '../../platform/change_notifier';
 import * as debug_helper from '../helpers/debug_helper';
 import { ImageNotifier } from '../../providers/image_notifier';
-import { CurrentOperationProvider, SaveRunner, useCurrentOperation, useNotifierCommand, usePageLoad, type PageLoad, type PageLoadOptions } from './page_lifecycle';
+import {
+  CurrentOperationProvider,
+  SaveRunner,
+  useCurrentOperation,
+  useNotifierCommand,
+  usePageLoad,
+  type PageLoad,
+  type PageLoadOptions,
+} from './page_lifecycle';
 
 afterEach(() => {
   cleanup();
@@ -33,53 +41,85 @@ describe('usePageLoad', () => {
   });
 
   it('a failed load logs under its tag and shows its error text', async () => {
-    render(<Loader load={() => Promise.reject(new Error('kaputt'))} options={{ progressText: 'Laden...', tag: 'operations 5', errorText: 'Fehler beim Laden' }} />);
+    render(
+      <Loader
+        load={() => Promise.reject(new Error('kaputt'))}
+        options={{ progressText: 'Laden...', tag: 'operations 5', errorText: 'Fehler beim Laden' }}
+      />,
+    );
     await screen.findByText('fehler');
     expect(overlay.currentMessage()).toMatchObject({ kind: 'error', text: 'Fehler beim Laden' });
     expect(debug_helper.getLogMessages()).toContain('operations 5: Error: kaputt');
   });
 
   it.each([
-    ['a failure its loader logged already writes no second line', new RangeError('keine Datenbank'), ''],
-    ['another failure is logged under the tag chosen for it', new Error('kaputt'), 'local operation logs 1: Error: kaputt'],
+    [
+      'a failure its loader logged already writes no second line',
+      new RangeError('keine Datenbank'),
+      '',
+    ],
+    [
+      'another failure is logged under the tag chosen for it',
+      new Error('kaputt'),
+      'local operation logs 1: Error: kaputt',
+    ],
   ])('%s', async (_case, failure, log) => {
     const tag = (error: unknown) => (error instanceof RangeError ? null : 'local operation logs 1');
-    render(<Loader load={() => Promise.reject(failure)} options={{ tag, errorText: 'Fehler beim Laden' }} />);
+    render(
+      <Loader
+        load={() => Promise.reject(failure)}
+        options={{ tag, errorText: 'Fehler beim Laden' }}
+      />,
+    );
     await screen.findByText('fehler');
     expect(debug_helper.getLogMessages()).toBe(log);
   });
 
   it('shows the error text chosen for the failure at hand', async () => {
-    const errorText = (error: unknown) => (error instanceof RangeError ? 'Fehler bei der Verbindung zur Datenbank' : 'Fehler beim Laden');
-    render(<Loader load={() => Promise.reject(new RangeError('keine Datenbank'))} options={{ errorText }} />);
+    const errorText = (error: unknown) =>
+      error instanceof RangeError ? 'Fehler bei der Verbindung zur Datenbank' : 'Fehler beim Laden';
+    render(
+      <Loader
+        load={() => Promise.reject(new RangeError('keine Datenbank'))}
+        options={{ errorText }}
+      />,
+    );
     await screen.findByText('fehler');
-    expect(overlay.currentMessage()).toMatchObject({ kind: 'error', text: 'Fehler bei der Verbindung zur Datenbank' });
+    expect(overlay.currentMessage()).toMatchObject({
+      kind: 'error',
+      text: 'Fehler bei der Verbindung zur Datenbank',
+    });
   });
 
   it.each([
     ['succeeds', () => Promise.resolve()],
     ['fails', () => Promise.reject(new Error('weg'))],
-  ])('a load overtaken by a newer one takes its progress away when it %s', async (_case, outcome) => {
-    const firsts: Array<() => void> = [];
-    let calls = 0;
-    let page!: PageLoad;
-    function Reloading() {
-      page = usePageLoad(
-        () =>
-          ++calls === 1
-            ? new Promise<void>((resolve, reject) => firsts.push(() => void outcome().then(resolve, reject)))
-            : Promise.resolve(),
-        { progressText: 'Laden...', progressWhenIdle: true },
-      );
-      return null;
-    }
-    render(<Reloading />);
-    expect(overlay.currentMessage()?.text).toBe('Laden...');
-    // the newer load finds the overlay busy, shows nothing and is done first
-    await act(() => page.reload());
-    await act(async () => firsts[0]());
-    expect(overlay.isShowing()).toBe(false);
-  });
+  ])(
+    'a load overtaken by a newer one takes its progress away when it %s',
+    async (_case, outcome) => {
+      const firsts: Array<() => void> = [];
+      let calls = 0;
+      let page!: PageLoad;
+      function Reloading() {
+        page = usePageLoad(
+          () =>
+            ++calls === 1
+              ? new Promise<void>((resolve, reject) =>
+                  firsts.push(() => void outcome().then(resolve, reject)),
+                )
+              : Promise.resolve(),
+          { progressText: 'Laden...', progressWhenIdle: true },
+        );
+        return null;
+      }
+      render(<Reloading />);
+      expect(overlay.currentMessage()?.text).toBe('Laden...');
+      // the newer load finds the overlay busy, shows nothing and is done first
+      await act(() => page.reload());
+      await act(async () => firsts[0]());
+      expect(overlay.isShowing()).toBe(false);
+    },
+  );
 
   it('a silent load that fails shows nothing', async () => {
     render(<Loader load={() => Promise.reject(new Error('x'))} />);
@@ -88,7 +128,13 @@ describe('usePageLoad', () => {
   });
 });
 
-function CommandCounter({ notifier, onCommand }: { notifier: ImageNotifier; onCommand: (command: string) => void }) {
+function CommandCounter({
+  notifier,
+  onCommand,
+}: {
+  notifier: ImageNotifier;
+  onCommand: (command: string) => void;
+}) {
   useNotifier(notifier);
   useNotifierCommand(notifier, (n) => onCommand(n.command));
   return null;
@@ -118,7 +164,9 @@ describe('SaveRunner', () => {
 
   it('frees the next save after a failed one', async () => {
     const runner = new SaveRunner();
-    await expect(runner.run(() => Promise.reject(new Error('abgelehnt')))).rejects.toThrow('abgelehnt');
+    await expect(runner.run(() => Promise.reject(new Error('abgelehnt')))).rejects.toThrow(
+      'abgelehnt',
+    );
     await expect(runner.run(() => 'zweiter Versuch')).resolves.toBe('zweiter Versuch');
   });
 });

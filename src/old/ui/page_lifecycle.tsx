@@ -2,7 +2,15 @@
 // which runs effects twice), save once at a time and close once, act once per command sent
 // through a change notifier, and hold the one current operation of a show page that its tabs
 // and editors draw from.
-import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import * as nav from '../../platform/navigator';
 import * as overlay from '../../platform/overlay';
 import * as model_helper from '../helpers/model_helper';
@@ -40,7 +48,10 @@ export interface PageLoad {
  * progress text while it runs and the error text when it fails; a failure is logged under
  * the tag. A load that finishes after the page closed changes nothing.
  */
-export function usePageLoad(load: () => Promise<unknown>, { progressText, tag, errorText, progressWhenIdle = false }: PageLoadOptions = {}): PageLoad {
+export function usePageLoad(
+  load: () => Promise<unknown>,
+  { progressText, tag, errorText, progressWhenIdle = false }: PageLoadOptions = {},
+): PageLoad {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<unknown>(null);
   const alive = useRef(true);
@@ -176,7 +187,11 @@ export function useNewRecordId(): NewRecordId {
  * replayed). `notificationCount` is the count the caller's hook returned, so the caller
  * rebuilds on each notification; the action runs in an effect, never while drawing.
  */
-export function useNotifierCommand<T extends ChangeNotifier>(notifier: T, onCommand: (notifier: T) => void, enabled = true): void {
+export function useNotifierCommand<T extends ChangeNotifier>(
+  notifier: T,
+  onCommand: (notifier: T) => void,
+  enabled = true,
+): void {
   const seen = useRef(notifier.notificationCount);
   const latest = useRef(onCommand);
   latest.current = onCommand;
@@ -215,7 +230,15 @@ const CurrentOperationContext = createContext<CurrentOperation<unknown> | null>(
  * Holds the one operation object of a show page. Every tab below reads it through
  * `useCurrentOperation`, so a change saved in one editor shows in every tab at once.
  */
-export function CurrentOperationProvider<T>({ initial, children, onChange }: { initial: T; children: ReactNode; onChange?: (operation: T) => void }) {
+export function CurrentOperationProvider<T>({
+  initial,
+  children,
+  onChange,
+}: {
+  initial: T;
+  children: ReactNode;
+  onChange?: (operation: T) => void;
+}) {
   const [operation, setState] = useState<T>(initial);
   const latestChange = useRef(onChange);
   latestChange.current = onChange;
@@ -223,7 +246,13 @@ export function CurrentOperationProvider<T>({ initial, children, onChange }: { i
     setState(next);
     latestChange.current?.(next);
   }, []);
-  return <CurrentOperationContext.Provider value={{ operation, setOperation } as CurrentOperation<unknown>}>{children}</CurrentOperationContext.Provider>;
+  return (
+    <CurrentOperationContext.Provider
+      value={{ operation, setOperation } as CurrentOperation<unknown>}
+    >
+      {children}
+    </CurrentOperationContext.Provider>
+  );
 }
 
 /** The current operation of the show page above; fails loudly outside one. */

@@ -8,13 +8,17 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 
-export const PDF_NOT_SHOWN_TEXT = 'Die Vorschau kann nicht angezeigt werden. Sie können die Datei herunterladen.';
+export const PDF_NOT_SHOWN_TEXT =
+  'Die Vorschau kann nicht angezeigt werden. Sie können die Datei herunterladen.';
 
 type PdfJs = typeof import('pdfjs-dist');
 let pdfjs: Promise<PdfJs> | null = null;
 
 function loadPdfJs(): Promise<PdfJs> {
-  pdfjs ??= Promise.all([import('pdfjs-dist'), import('pdfjs-dist/build/pdf.worker.min.mjs?url')]).then(([library, worker]) => {
+  pdfjs ??= Promise.all([
+    import('pdfjs-dist'),
+    import('pdfjs-dist/build/pdf.worker.min.mjs?url'),
+  ]).then(([library, worker]) => {
     library.GlobalWorkerOptions.workerSrc = worker.default;
     return library;
   });
@@ -34,7 +38,11 @@ export function PdfPagesView({ blob, title }: { blob: Blob; title: string }) {
     let release: (() => void) | null = null;
     const draw = async () => {
       const library = await loadPdfJs();
-      const task = library.getDocument({ data: new Uint8Array(await blob.arrayBuffer()), isEvalSupported: false, enableXfa: false });
+      const task = library.getDocument({
+        data: new Uint8Array(await blob.arrayBuffer()),
+        isEvalSupported: false,
+        enableXfa: false,
+      });
       release = () => void task.destroy();
       const document = await task.promise;
       if (cancelled || box === null) return;
@@ -42,12 +50,19 @@ export function PdfPagesView({ blob, title }: { blob: Blob; title: string }) {
       const density = window.devicePixelRatio || 1;
       for (let number = 1; number <= document.numPages && !cancelled; number++) {
         const page = await document.getPage(number);
-        const viewport = page.getViewport({ scale: (width / page.getViewport({ scale: 1 }).width) * density });
+        const viewport = page.getViewport({
+          scale: (width / page.getViewport({ scale: 1 }).width) * density,
+        });
         const canvas = window.document.createElement('canvas');
         canvas.width = Math.floor(viewport.width);
         canvas.height = Math.floor(viewport.height);
         canvas.setAttribute('aria-label', `${title}, Seite ${number}`);
-        Object.assign(canvas.style, { width: '100%', display: 'block', marginBottom: '8px', boxShadow: '0 0 2px rgba(0, 0, 0, 0.4)' });
+        Object.assign(canvas.style, {
+          width: '100%',
+          display: 'block',
+          marginBottom: '8px',
+          boxShadow: '0 0 2px rgba(0, 0, 0, 0.4)',
+        });
         box.appendChild(canvas);
         await page.render({ canvas, viewport }).promise;
       }
@@ -65,7 +80,12 @@ export function PdfPagesView({ blob, title }: { blob: Blob; title: string }) {
 
   return (
     <Box sx={{ height: '75vh', overflowY: 'auto', backgroundColor: '#f5f5f5', p: '8px' }}>
-      {shown.kind === 'loading' && <CircularProgress aria-label="Vorschau wird geladen" sx={{ display: 'block', mx: 'auto', my: 2 }} />}
+      {shown.kind === 'loading' && (
+        <CircularProgress
+          aria-label="Vorschau wird geladen"
+          sx={{ display: 'block', mx: 'auto', my: 2 }}
+        />
+      )}
       {shown.kind === 'failed' && <Typography>{PDF_NOT_SHOWN_TEXT}</Typography>}
       <Box ref={pages} role="document" aria-label={title} />
     </Box>

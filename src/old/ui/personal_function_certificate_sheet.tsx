@@ -16,7 +16,9 @@ import { SelectContainer } from './select_container';
 import { ThemeButton } from './theme_controls';
 
 /** Captions of the function choices by vehicle kind; a choice without caption is not offered. */
-const CHOICE_CAPTIONS: Readonly<Record<VehicleKind, ReadonlyArray<readonly [FunctionCase, string]>>> = {
+const CHOICE_CAPTIONS: Readonly<
+  Record<VehicleKind, ReadonlyArray<readonly [FunctionCase, string]>>
+> = {
   [VehicleKind.ordinary]: [
     [FunctionCase.leader, 'Fahrzeugführer:'],
     [FunctionCase.driver, 'Maschinist:'],
@@ -30,7 +32,9 @@ const CHOICE_CAPTIONS: Readonly<Record<VehicleKind, ReadonlyArray<readonly [Func
 };
 
 /** The function choices offered on a vehicle, in order, with their captions. */
-export function functionChoices(vehicleName: string): ReadonlyArray<readonly [FunctionCase, string]> {
+export function functionChoices(
+  vehicleName: string,
+): ReadonlyArray<readonly [FunctionCase, string]> {
   return CHOICE_CAPTIONS[vehicleKind(vehicleName)];
 }
 
@@ -46,7 +50,11 @@ export function sheetPlace(vehicleName: string): string {
   }
 }
 
-export function sheetHeading(personName: string, vehicleName: string, operationTitle: string): string {
+export function sheetHeading(
+  personName: string,
+  vehicleName: string,
+  operationTitle: string,
+): string {
   return `${personName} zu ${sheetPlace(vehicleName)} im Einsatz ${operationTitle} hinzufügen`;
 }
 
@@ -64,21 +72,47 @@ export interface PersonalFunctionCertificateSheetProps {
 const SAVE_COLOR = '#50A032';
 const CANCEL_COLOR = '#F39C11';
 
-export function PersonalFunctionCertificateSheet({ person, operation, vehicle, onClose }: PersonalFunctionCertificateSheetProps) {
+export function PersonalFunctionCertificateSheet({
+  person,
+  operation,
+  vehicle,
+  onClose,
+}: PersonalFunctionCertificateSheetProps) {
   const [choice, setChoice] = useState(FunctionCase.member);
   const [certificate, setCertificate] = useState(false);
   return (
-    <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '5px' }} role="dialog" aria-label="Funktion wählen">
+    <Box
+      sx={{ p: '20px', display: 'flex', flexDirection: 'column', gap: '5px' }}
+      role="dialog"
+      aria-label="Funktion wählen"
+    >
       <Typography component="h2" sx={{ fontSize: 18, fontWeight: 'bold', mb: '10px' }}>
         {sheetHeading(person.name(), vehicle.name, operation.title)}
       </Typography>
       {functionChoices(vehicle.name).map(([value, caption]) => (
-        <SelectContainer key={value} index={value} caption={caption} selected={choice === value} width={220} onChanged={(index) => setChoice(index)} />
+        <SelectContainer
+          key={value}
+          index={value}
+          caption={caption}
+          selected={choice === value}
+          width={220}
+          onChanged={(index) => setChoice(index)}
+        />
       ))}
-      <SelectContainer index={0} caption="Arbeitgeberbescheinigung:" selected={certificate} width={220} onChanged={() => setCertificate((wish) => !wish)} />
+      <SelectContainer
+        index={0}
+        caption="Arbeitgeberbescheinigung:"
+        selected={certificate}
+        width={220}
+        onChanged={() => setCertificate((wish) => !wish)}
+      />
       <Box sx={{ display: 'flex', mt: '10px' }}>
         <Box sx={{ flex: 1 }}>
-          <ThemeButton text="Speichern" color={SAVE_COLOR} onTap={() => onClose([choice, certificate])} />
+          <ThemeButton
+            text="Speichern"
+            color={SAVE_COLOR}
+            onTap={() => onClose([choice, certificate])}
+          />
         </Box>
         <Box sx={{ flex: 1 }}>
           <ThemeButton text="Abbrechen" color={CANCEL_COLOR} onTap={() => onClose()} />
@@ -112,7 +146,13 @@ export function TransponderDialog({ onOk, onCancel }: TransponderDialogProps) {
           type="password"
           value={keyNumber}
           onChange={(event) => setKeyNumber(event.target.value)}
-          slotProps={{ htmlInput: { inputMode: 'numeric', autoComplete: 'off', 'aria-label': 'Transpondernummer' } }}
+          slotProps={{
+            htmlInput: {
+              inputMode: 'numeric',
+              autoComplete: 'off',
+              'aria-label': 'Transpondernummer',
+            },
+          }}
         />
       </DialogContent>
       <DialogActions>

@@ -14,14 +14,29 @@ export interface SelectContainerProps {
 }
 
 /** A caption with a round check button. */
-export function SelectContainer({ index, selected, caption, onChanged, width, left = 0 }: SelectContainerProps) {
+export function SelectContainer({
+  index,
+  selected,
+  caption,
+  onChanged,
+  width,
+  left = 0,
+}: SelectContainerProps) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center' }}>
       <Box sx={{ width, pl: `${left}px`, pr: '20px', py: '10px', boxSizing: 'border-box' }}>
         <Typography sx={{ fontWeight: 'bold', fontSize: 16 }}>{caption}</Typography>
       </Box>
-      <IconButton aria-label={caption} aria-pressed={selected} onClick={() => onChanged(index, true)}>
-        {selected ? <Icon code={0xf058} regular color="#50A032" /> : <Icon code={0xf111} regular color="rgba(0, 0, 0, 0.54)" />}
+      <IconButton
+        aria-label={caption}
+        aria-pressed={selected}
+        onClick={() => onChanged(index, true)}
+      >
+        {selected ? (
+          <Icon code={0xf058} regular color="#50A032" />
+        ) : (
+          <Icon code={0xf111} regular color="rgba(0, 0, 0, 0.54)" />
+        )}
       </IconButton>
     </Box>
   );

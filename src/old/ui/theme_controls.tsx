@@ -13,7 +13,16 @@ export interface CaptionTextProps {
 /** A text in size 14 regular when small, else bold in `size`. */
 export function CaptionText({ text, small = false, size = 16, color }: CaptionTextProps) {
   return (
-    <Typography component="div" sx={{ fontSize: small ? 14 : size, fontWeight: small ? 400 : 700, color, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+    <Typography
+      component="div"
+      sx={{
+        fontSize: small ? 14 : size,
+        fontWeight: small ? 400 : 700,
+        color,
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+      }}
+    >
       {text}
     </Typography>
   );
@@ -34,16 +43,44 @@ export interface ThemeContainerProps {
 }
 
 /** A box at the top left with insets around an icon button or a caption text. */
-export function ThemeContainer({ text = '', iconButton, top = 0, left = 0, right = 0, bottom = 0, centred = false, small = false, width, color, size = 16 }: ThemeContainerProps) {
+export function ThemeContainer({
+  text = '',
+  iconButton,
+  top = 0,
+  left = 0,
+  right = 0,
+  bottom = 0,
+  centred = false,
+  small = false,
+  width,
+  color,
+  size = 16,
+}: ThemeContainerProps) {
   return (
-    <Box sx={{ pt: `${top}px`, pl: `${left}px`, pr: `${right}px`, pb: `${bottom}px`, width, boxSizing: 'border-box', textAlign: centred ? 'center' : 'left', alignSelf: 'flex-start' }}>
+    <Box
+      sx={{
+        pt: `${top}px`,
+        pl: `${left}px`,
+        pr: `${right}px`,
+        pb: `${bottom}px`,
+        width,
+        boxSizing: 'border-box',
+        textAlign: centred ? 'center' : 'left',
+        alignSelf: 'flex-start',
+      }}
+    >
       {iconButton ?? <CaptionText text={text} small={small} size={size} color={color} />}
     </Box>
   );
 }
 
 /** The orange button of the hand-over to another user and back. */
-export const orangeButtonSx = { fontSize: 18, bgcolor: '#F39C11', color: '#fff', '&:hover': { bgcolor: '#d9860a' } } as const;
+export const orangeButtonSx = {
+  fontSize: 18,
+  bgcolor: '#F39C11',
+  color: '#fff',
+  '&:hover': { bgcolor: '#d9860a' },
+} as const;
 
 const LONG_PRESS_MS = 500;
 
@@ -60,7 +97,13 @@ export interface ThemeButtonTemplateProps {
  * A tappable rounded box. A press held for half a second is a long press and
  * then no tap; the context menu (right click, touch hold) counts as one too.
  */
-export function ThemeButtonTemplate({ onTap, onLongPress, color = 'white', child, label }: ThemeButtonTemplateProps) {
+export function ThemeButtonTemplate({
+  onTap,
+  onLongPress,
+  color = 'white',
+  child,
+  label,
+}: ThemeButtonTemplateProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
   const stop = () => {
@@ -79,10 +122,11 @@ export function ThemeButtonTemplate({ onTap, onLongPress, color = 'white', child
         onPointerDown={() => {
           longPressed.current = false;
           stop();
-          if (onLongPress) timer.current = setTimeout(() => {
-            timer.current = null;
-            longPress();
-          }, LONG_PRESS_MS);
+          if (onLongPress)
+            timer.current = setTimeout(() => {
+              timer.current = null;
+              longPress();
+            }, LONG_PRESS_MS);
         }}
         onPointerUp={stop}
         onPointerLeave={stop}
@@ -101,7 +145,14 @@ export function ThemeButtonTemplate({ onTap, onLongPress, color = 'white', child
           }
           onTap?.();
         }}
-        sx={{ display: 'block', width: '100%', textAlign: 'left', borderRadius: '10px', overflow: 'hidden', backgroundColor: color }}
+        sx={{
+          display: 'block',
+          width: '100%',
+          textAlign: 'left',
+          borderRadius: '10px',
+          overflow: 'hidden',
+          backgroundColor: color,
+        }}
       >
         {child}
       </ButtonBase>
@@ -110,7 +161,15 @@ export function ThemeButtonTemplate({ onTap, onLongPress, color = 'white', child
 }
 
 /** A coloured button with a centred white bold label. */
-export function ThemeButton({ text, onTap, color }: { text: string; onTap?: () => void; color?: string }) {
+export function ThemeButton({
+  text,
+  onTap,
+  color,
+}: {
+  text: string;
+  onTap?: () => void;
+  color?: string;
+}) {
   return (
     <ThemeButtonTemplate
       color={color}
@@ -125,7 +184,17 @@ export function ThemeButton({ text, onTap, color }: { text: string; onTap?: () =
 }
 
 /** The bold caption above a field. */
-export function ThemeCaption({ text, left = 5, top = 10, bottom = 0 }: { text: string; left?: number; top?: number; bottom?: number }) {
+export function ThemeCaption({
+  text,
+  left = 5,
+  top = 10,
+  bottom = 0,
+}: {
+  text: string;
+  left?: number;
+  top?: number;
+  bottom?: number;
+}) {
   return <ThemeContainer text={text} left={left} top={top} bottom={bottom} right={20} size={16} />;
 }
 
@@ -145,7 +214,15 @@ export interface MultiLineButtonProps {
 }
 
 /** The shape of every list row: a few lines, the first `boldLines` bold, the rest small. */
-export function MultiLineButton({ lines, boldLines, onTap, onLongPress, backgroundColor = 'white', textColor, trailing }: MultiLineButtonProps) {
+export function MultiLineButton({
+  lines,
+  boldLines,
+  onTap,
+  onLongPress,
+  backgroundColor = 'white',
+  textColor,
+  trailing,
+}: MultiLineButtonProps) {
   const column = (
     <Box sx={{ display: 'flex', flexDirection: 'column' }}>
       {lines.map((line, index) => {
@@ -179,7 +256,13 @@ export function MultiLineButton({ lines, boldLines, onTap, onLongPress, backgrou
             <Box sx={{ flex: 2, minWidth: 0 }}>{column}</Box>
             {/* the trailing control acts on its own, not as a tap on the row */}
             <Box
-              sx={{ flex: 1, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', pr: '10px' }}
+              sx={{
+                flex: 1,
+                display: 'flex',
+                justifyContent: 'flex-end',
+                alignItems: 'flex-start',
+                pr: '10px',
+              }}
               onClick={(event) => event.stopPropagation()}
               onPointerDown={(event) => event.stopPropagation()}
             >

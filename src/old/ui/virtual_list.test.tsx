@@ -25,9 +25,12 @@ describe('which rows are in view', () => {
     ['the middle', 35, 10, 0, [2, 3]],
     ['the middle with a margin', 35, 10, 10, [1, 3]],
     ['beyond the end', 200, 50, 0, [3, 4]],
-  ])('draws for %s the rows from the first to the last in view', (_case, top, height, overscan, range) => {
-    expect(visibleRange(offsets, top, height, overscan)).toEqual(range);
-  });
+  ])(
+    'draws for %s the rows from the first to the last in view',
+    (_case, top, height, overscan, range) => {
+      expect(visibleRange(offsets, top, height, overscan)).toEqual(range);
+    },
+  );
 
   it('draws nothing of an empty list', () => {
     expect(visibleRange([0], 0, 100, 100)).toEqual([0, 0]);
@@ -40,7 +43,16 @@ describe('VirtualList', () => {
   const drawn = () => within(list()).queryAllByRole('listitem');
 
   it('draws the rows in view of 10,000, each telling its place, and follows the scrolling', () => {
-    render(<VirtualList aria-label="Liste" items={items} itemKey={(item) => item} renderItem={(item) => <span>{item}</span>} estimatedItemHeight={100} overscan={600} />);
+    render(
+      <VirtualList
+        aria-label="Liste"
+        items={items}
+        itemKey={(item) => item}
+        renderItem={(item) => <span>{item}</span>}
+        estimatedItemHeight={100}
+        overscan={600}
+      />,
+    );
     expect(drawn().length).toBeLessThan(30);
     expect(drawn()[0]).toHaveTextContent('Eintrag 1');
     expect(drawn()[0]).toHaveAttribute('aria-setsize', '10000');

@@ -5,7 +5,15 @@
  * Each row tells its place in the whole list (`aria-posinset` of `aria-setsize`), as only some
  * of them are in the document.
  */
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 
 export interface VirtualListProps<T> {
@@ -36,7 +44,12 @@ export function rowAt(offsets: readonly number[], position: number): number {
 }
 
 /** Which rows to draw for a visible part from `top` of `height` pixels, as [first, end). */
-export function visibleRange(offsets: readonly number[], top: number, height: number, overscan: number): [number, number] {
+export function visibleRange(
+  offsets: readonly number[],
+  top: number,
+  height: number,
+  overscan: number,
+): [number, number] {
   const count = offsets.length - 1;
   if (count <= 0) return [0, 0];
   const first = rowAt(offsets, Math.max(0, top - overscan));
@@ -44,7 +57,14 @@ export function visibleRange(offsets: readonly number[], top: number, height: nu
   return [first, Math.min(count, last + 1)];
 }
 
-export function VirtualList<T>({ items, itemKey, renderItem, estimatedItemHeight, overscan = 600, 'aria-label': label }: VirtualListProps<T>) {
+export function VirtualList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimatedItemHeight,
+  overscan = 600,
+  'aria-label': label,
+}: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [view, setView] = useState({ top: 0, height: FALLBACK_VIEWPORT });
@@ -53,7 +73,8 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimatedItemHeight
     const result = new Array<number>(items.length + 1);
     result[0] = 0;
     for (let index = 0; index < items.length; index++) {
-      result[index + 1] = result[index] + (heights.get(itemKey(items[index])) ?? estimatedItemHeight);
+      result[index + 1] =
+        result[index] + (heights.get(itemKey(items[index])) ?? estimatedItemHeight);
     }
     return result;
   }, [items, itemKey, estimatedItemHeight, heights]);
@@ -62,7 +83,11 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimatedItemHeight
     const element = scroller.current;
     if (!element) return;
     const height = element.clientHeight || FALLBACK_VIEWPORT;
-    setView((current) => (current.top === element.scrollTop && current.height === height ? current : { top: element.scrollTop, height }));
+    setView((current) =>
+      current.top === element.scrollTop && current.height === height
+        ? current
+        : { top: element.scrollTop, height },
+    );
   }, []);
 
   useLayoutEffect(readView, [readView]);
@@ -85,7 +110,11 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimatedItemHeight
         const key = element.dataset.rowKey;
         if (key !== undefined && element.offsetHeight > 0) found.push([key, element.offsetHeight]);
       }
-      setHeights((current) => (found.every(([key, height]) => current.get(key) === height) ? current : new Map([...current, ...found])));
+      setHeights((current) =>
+        found.every(([key, height]) => current.get(key) === height)
+          ? current
+          : new Map([...current, ...found]),
+      );
     });
     rowObserver.current = observer;
     return () => {
@@ -105,16 +134,31 @@ export function VirtualList<T>({ items, itemKey, renderItem, estimatedItemHeight
     const item = items[index];
     const key = itemKey(item);
     drawn.push(
-      <div role="listitem" key={key} data-row-key={key} ref={observeRow} aria-posinset={index + 1} aria-setsize={items.length}>
+      <div
+        role="listitem"
+        key={key}
+        data-row-key={key}
+        ref={observeRow}
+        aria-posinset={index + 1}
+        aria-setsize={items.length}
+      >
         {renderItem(item)}
       </div>,
     );
   }
 
   return (
-    <Box ref={scroller} role="list" aria-label={label} onScroll={readView} sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
+    <Box
+      ref={scroller}
+      role="list"
+      aria-label={label}
+      onScroll={readView}
+      sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+    >
       <Box sx={{ position: 'relative', height: `${offsets[items.length]}px` }}>
-        <Box sx={{ position: 'absolute', top: `${offsets[first]}px`, left: 0, right: 0 }}>{drawn}</Box>
+        <Box sx={{ position: 'absolute', top: `${offsets[first]}px`, left: 0, right: 0 }}>
+          {drawn}
+        </Box>
       </Box>
     </Box>
   );

@@ -33,13 +33,25 @@ export interface DateTimeCorrection {
  * with a note. With `min` after `max` the lower bound wins, so that a receiver
  * that stores the corrected value is not sent back and forth between the two.
  */
-export function correctDateTime(value: Date, min?: Date | null, max?: Date | null): DateTimeCorrection {
+export function correctDateTime(
+  value: Date,
+  min?: Date | null,
+  max?: Date | null,
+): DateTimeCorrection {
   if (min && value.getTime() < min.getTime()) {
-    return { shown: min, corrected: min, note: `${format_helper.formatDateTime(value)} ist vor ${format_helper.formatDateTime(min)} und wurde angepasst` };
+    return {
+      shown: min,
+      corrected: min,
+      note: `${format_helper.formatDateTime(value)} ist vor ${format_helper.formatDateTime(min)} und wurde angepasst`,
+    };
   }
   const boundsAgree = !min || !max || min.getTime() <= max.getTime();
   if (max && boundsAgree && value.getTime() > max.getTime()) {
-    return { shown: max, corrected: max, note: `${format_helper.formatDateTime(value)} ist nach ${format_helper.formatDateTime(max)} und wurde angepasst` };
+    return {
+      shown: max,
+      corrected: max,
+      note: `${format_helper.formatDateTime(value)} ist nach ${format_helper.formatDateTime(max)} und wurde angepasst`,
+    };
   }
   return { shown: value, corrected: null, note: null };
 }
@@ -62,7 +74,10 @@ export function VorpelDateTime({ caption, onChanged, value, min, max }: VorpelDa
     report.current(new Date(correctedTime), { state: false });
   }, [correctedTime, correctionNote]);
 
-  const note = correction ? (correction.note ?? (lastNote && lastNote.time === correction.shown.getTime() ? lastNote.note : null)) : null;
+  const note = correction
+    ? (correction.note ??
+      (lastNote && lastNote.time === correction.shown.getTime() ? lastNote.note : null))
+    : null;
   // An adjusted value never passes silently: the first save after an adjustment stops at its note,
   // which the user sees under the field; saving again takes the adjusted value.
   const acknowledged = useRef<string | null>(null);
@@ -76,7 +91,13 @@ export function VorpelDateTime({ caption, onChanged, value, min, max }: VorpelDa
   return (
     <Box>
       <VorpelCaption caption={caption} />
-      <DateTimeField onChanged={(picked) => onChanged(picked)} value={correction.shown} min={min} max={max} dateOnly={false} />
+      <DateTimeField
+        onChanged={(picked) => onChanged(picked)}
+        value={correction.shown}
+        min={min}
+        max={max}
+        dateOnly={false}
+      />
       {note && (
         <Typography role="status" sx={{ fontSize: 14, fontWeight: 400, px: '20px', py: '10px' }}>
           {note}

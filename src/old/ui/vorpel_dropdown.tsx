@@ -11,17 +11,33 @@ export interface VorpelDropdownProps<T> {
 }
 
 /** An outlined drop-down followed by a gap. */
-export function VorpelDropdown<T>({ value, items, onChanged, hint, requiredMessage }: VorpelDropdownProps<T>) {
+export function VorpelDropdown<T>({
+  value,
+  items,
+  onChanged,
+  hint,
+  requiredMessage,
+}: VorpelDropdownProps<T>) {
   return (
     <Box>
-      <DropdownSelect value={value} items={items} onChanged={onChanged} hint={hint} requiredMessage={requiredMessage} underline={false} />
+      <DropdownSelect
+        value={value}
+        items={items}
+        onChanged={onChanged}
+        hint={hint}
+        requiredMessage={requiredMessage}
+        underline={false}
+      />
       <Box sx={{ height: 20 }} />
     </Box>
   );
 }
 
 /** A `VorpelDropdown` under a caption. */
-export function VorpelDropdownCaption<T>({ caption, ...props }: VorpelDropdownProps<T> & { caption: string }) {
+export function VorpelDropdownCaption<T>({
+  caption,
+  ...props
+}: VorpelDropdownProps<T> & { caption: string }) {
   return (
     <Box>
       <VorpelCaption caption={caption} />

@@ -12,16 +12,31 @@ export interface VorpelFormButtonsProps {
 }
 
 /** The button row under a form: an optional secondary button in red, then the primary one. */
-export function VorpelFormButtons({ record, secondaryText = '', onSecondary, primaryText, onPrimary }: VorpelFormButtonsProps) {
+export function VorpelFormButtons({
+  record,
+  secondaryText = '',
+  onSecondary,
+  primaryText,
+  onPrimary,
+}: VorpelFormButtonsProps) {
   const hasRecord = record !== undefined && record !== null;
   return (
     <Box sx={{ pt: '15px', display: 'flex', gap: hasRecord ? '10px' : 0 }}>
       {hasRecord && (
-        <Button variant="contained" onClick={() => onSecondary?.()} sx={{ backgroundColor: '#D9534F', '&:hover': { backgroundColor: '#C9302C' } }}>
+        <Button
+          variant="contained"
+          onClick={() => onSecondary?.()}
+          sx={{ backgroundColor: '#D9534F', '&:hover': { backgroundColor: '#C9302C' } }}
+        >
           {secondaryText}
         </Button>
       )}
-      <Button variant="contained" color="primary" onClick={onPrimary} sx={{ backgroundColor: PRIMARY_RED }}>
+      <Button
+        variant="contained"
+        color="primary"
+        onClick={onPrimary}
+        sx={{ backgroundColor: PRIMARY_RED }}
+      >
         {primaryText}
       </Button>
     </Box>

@@ -1,5 +1,11 @@
 import Box from '@mui/material/Box';
-import { DefaultFormField, TextInputAction, TextInputType, type FocusNode, type Suggestion } from './default_form_field';
+import {
+  DefaultFormField,
+  TextInputAction,
+  TextInputType,
+  type FocusNode,
+  type Suggestion,
+} from './default_form_field';
 import { ThemeCaption } from './theme_controls';
 import type { TextController } from './text_controller';
 import type { NumberInputRule } from '../helpers/format_helper';
@@ -27,7 +33,21 @@ export interface VorpelFormFieldProps {
 }
 
 /** A captioned one-line text field. */
-export function VorpelFormField({ caption, hint, textController, inputAction = TextInputAction.next, keyboard = TextInputType.text, onSubmitted, requiredMessage, numberRule, validator, readOnly = false, focus, nextFocus, suggestions }: VorpelFormFieldProps) {
+export function VorpelFormField({
+  caption,
+  hint,
+  textController,
+  inputAction = TextInputAction.next,
+  keyboard = TextInputType.text,
+  onSubmitted,
+  requiredMessage,
+  numberRule,
+  validator,
+  readOnly = false,
+  focus,
+  nextFocus,
+  suggestions,
+}: VorpelFormFieldProps) {
   return (
     <Box>
       <VorpelCaption caption={caption} />

@@ -27,7 +27,9 @@ interface PdfBand {
 
 /** Fills "{0}" with the page number and "{1}" with the page count, as in "Seite {0}/{1}". */
 export function formatPageNumberFields(format: string, info: PdfPageInfo): string {
-  return format.replace(/\{0\}/g, String(info.pageNumber)).replace(/\{1\}/g, String(info.pageCount));
+  return format
+    .replace(/\{0\}/g, String(info.pageNumber))
+    .replace(/\{1\}/g, String(info.pageCount));
 }
 
 export class PdfPage {
@@ -40,7 +42,11 @@ export class PdfPage {
     readonly index: number,
   ) {
     const { margin, height } = document.settings;
-    this.graphics = new PdfGraphics(document.isScratch ? null : this.ops, margin, height - margin - document.topBandHeight);
+    this.graphics = new PdfGraphics(
+      document.isScratch ? null : this.ops,
+      margin,
+      height - margin - document.topBandHeight,
+    );
   }
 
   /** The body between the bands, where this page's content goes. */
@@ -77,7 +83,10 @@ export class PdfDocument {
    * font are its files loaded and the document made again with them. `make` builds everything
    * from its inputs, so the second try starts afresh.
    */
-  static async build<T>(options: PdfDocumentOptions, make: (document: PdfDocument) => Promise<T>): Promise<T> {
+  static async build<T>(
+    options: PdfDocumentOptions,
+    make: (document: PdfDocument) => Promise<T>,
+  ): Promise<T> {
     const settings = options.settings ?? a4Portrait;
     try {
       return await make(new PdfDocument(settings, facesFor(null), false));
@@ -113,7 +122,8 @@ export class PdfDocument {
 
   private assertNoPages(): void {
     // The bands decide the body of every page, so they must not change under existing pages.
-    if (this._pages.length > 0) throw new Error('Seitenbänder müssen vor der ersten Seite gesetzt werden');
+    if (this._pages.length > 0)
+      throw new Error('Seitenbänder müssen vor der ersten Seite gesetzt werden');
   }
 
   get bandWidth(): number {
@@ -122,7 +132,10 @@ export class PdfDocument {
 
   get clientSize(): { width: number; height: number } {
     const { width, height, margin } = this.settings;
-    return { width: width - 2 * margin, height: height - 2 * margin - this.topBandHeight - this.bottomBandHeight };
+    return {
+      width: width - 2 * margin,
+      height: height - 2 * margin - this.topBandHeight - this.bottomBandHeight,
+    };
   }
 
   get pages(): readonly PdfPage[] {
@@ -156,7 +169,8 @@ export class PdfDocument {
       const info = { pageNumber: page.index + 1, pageCount };
       this.top?.draw(new PdfGraphics(ops, margin, height - margin), info);
       ops.push(...page.ops);
-      if (this.bottom) this.bottom.draw(new PdfGraphics(ops, margin, margin + this.bottom.height), info);
+      if (this.bottom)
+        this.bottom.draw(new PdfGraphics(ops, margin, margin + this.bottom.height), info);
       return ops;
     });
     return renderDocument({ width, height, pages, keywords: this.keywords, faces: this.faces });

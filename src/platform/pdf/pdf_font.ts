@@ -59,7 +59,9 @@ class StandardFace extends MeasuredFace {
   constructor(key: PdfFaceKey, name: StandardFonts) {
     super(key);
     // StandardFonts and the embedder's FontNames are the same strings under two enum types.
-    this.embedder = StandardFontEmbedder.for(name as unknown as Parameters<typeof StandardFontEmbedder.for>[0]);
+    this.embedder = StandardFontEmbedder.for(
+      name as unknown as Parameters<typeof StandardFontEmbedder.for>[0],
+    );
     this.encodable = new Set(this.embedder.encoding.supportedCodePoints);
   }
 
@@ -157,11 +159,13 @@ export function helveticaCanEncode(text: string): boolean {
 
 /** Turns what a user typed into drawable text: one kind of line break, no control characters. */
 export function normaliseText(text: string): string {
-  return text
-    .replace(/\r\n?/g, '\n')
-    .replace(/\t/g, ' ')
-    // eslint-disable-next-line no-control-regex
-    .replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, '');
+  return (
+    text
+      .replace(/\r\n?/g, '\n')
+      .replace(/\t/g, ' ')
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\u0000-\u0009\u000b-\u001f\u007f]/g, '')
+  );
 }
 
 /** Helvetica (regular or bold) at one size. */
@@ -191,7 +195,8 @@ export class PdfFont {
 
   /** The face that draws this text: Helvetica when it can encode every character. */
   faceFor(text: string): PdfFontFace {
-    const standard = this.style === PdfFontStyle.bold ? this.faces.helveticaBold : this.faces.helvetica;
+    const standard =
+      this.style === PdfFontStyle.bold ? this.faces.helveticaBold : this.faces.helvetica;
     if (encodesAll(standard, text)) return standard;
     return this.style === PdfFontStyle.bold ? this.faces.unicodeBold : this.faces.unicode;
   }

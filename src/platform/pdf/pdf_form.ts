@@ -31,7 +31,8 @@ const parsedFonts = new WeakMap<Uint8Array, ReturnType<Fontkit['create']>>();
  */
 const cachingFontkit: Fontkit = {
   create(bytes, postscriptName) {
-    if (!(bytes instanceof Uint8Array) || postscriptName !== undefined) return fontkit.create(bytes, postscriptName);
+    if (!(bytes instanceof Uint8Array) || postscriptName !== undefined)
+      return fontkit.create(bytes, postscriptName);
     let font = parsedFonts.get(bytes);
     if (!font) {
       font = fontkit.create(bytes);
@@ -54,7 +55,10 @@ export class PdfFormDocument {
   }
 
   /** Opens `bytes`; fails with the PDF reader's error when they are no PDF. The bytes are not changed. */
-  static async open(bytes: Uint8Array, { loadFonts = loadUnicodeFonts }: PdfFormOptions = {}): Promise<PdfFormDocument> {
+  static async open(
+    bytes: Uint8Array,
+    { loadFonts = loadUnicodeFonts }: PdfFormOptions = {},
+  ): Promise<PdfFormDocument> {
     const document = await PDFDocument.load(bytes, { updateMetadata: false });
     return new PdfFormDocument(document, loadFonts);
   }
@@ -67,7 +71,9 @@ export class PdfFormDocument {
   private textFieldAt(position: number): PDFTextField {
     const field = this.fields[position];
     if (!(field instanceof PDFTextField)) {
-      throw new PdfFormError(`Feld ${position + 1} (${field?.getName() ?? 'fehlt'}) ist kein Textfeld`);
+      throw new PdfFormError(
+        `Feld ${position + 1} (${field?.getName() ?? 'fehlt'}) ist kein Textfeld`,
+      );
     }
     return field;
   }
@@ -89,11 +95,19 @@ export class PdfFormDocument {
 
   /** Whether `line` fits into every widget of `field` at the field's own font size (the form's font, Helvetica). */
   private fits(field: PDFTextField, line: string): boolean {
-    const size = Number(/(\d+(?:\.\d+)?)\s+Tf/.exec(field.acroField.getDefaultAppearance() ?? '')?.[1] ?? 0);
+    const size = Number(
+      /(\d+(?:\.\d+)?)\s+Tf/.exec(field.acroField.getDefaultAppearance() ?? '')?.[1] ?? 0,
+    );
     if (size === 0) return true;
     const width = this.document.getForm().getDefaultFont().widthOfTextAtSize(line, size);
     // the appearance keeps the border and one point on either side free
-    return field.acroField.getWidgets().every((widget) => width <= widget.getRectangle().width - 2 * ((widget.getBorderStyle()?.getWidth() ?? 0) + 1));
+    return field.acroField
+      .getWidgets()
+      .every(
+        (widget) =>
+          width <=
+          widget.getRectangle().width - 2 * ((widget.getBorderStyle()?.getWidth() ?? 0) + 1),
+      );
   }
 
   /**

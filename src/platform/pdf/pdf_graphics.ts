@@ -1,13 +1,36 @@
 // Drawing on a page body or a band. Drawing is recorded in page coordinates of
 // the PDF (origin bottom left) and replayed into the file when it is saved, so
 // that layout stays synchronous and only used fonts are embedded.
-import { black, layoutEpsilon, PdfTextAlign, type PdfColor, type PdfPen, type PdfRect } from './pdf_geometry';
+import {
+  black,
+  layoutEpsilon,
+  PdfTextAlign,
+  type PdfColor,
+  type PdfPen,
+  type PdfRect,
+} from './pdf_geometry';
 import type { PdfFaceKey, PdfFont, PdfFontFace } from './pdf_font';
 import { linesFitting, wrapText } from './pdf_text_layout';
 
 export type PdfDrawOp =
-  | { kind: 'text'; face: PdfFaceKey; size: number; x: number; y: number; text: string; color: PdfColor }
-  | { kind: 'rect'; x: number; y: number; width: number; height: number; pen: PdfPen | null; fill: PdfColor | null }
+  | {
+      kind: 'text';
+      face: PdfFaceKey;
+      size: number;
+      x: number;
+      y: number;
+      text: string;
+      color: PdfColor;
+    }
+  | {
+      kind: 'rect';
+      x: number;
+      y: number;
+      width: number;
+      height: number;
+      pen: PdfPen | null;
+      fill: PdfColor | null;
+    }
   | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; pen: PdfPen };
 
 export interface PdfTextOptions {
@@ -40,7 +63,13 @@ export class PdfGraphics {
   }
 
   /** Draws lines already wrapped for the rectangle's width. */
-  drawLines(lines: string[], face: PdfFontFace, font: PdfFont, rect: PdfRect, options: PdfTextOptions = {}): PdfDrawnText {
+  drawLines(
+    lines: string[],
+    face: PdfFontFace,
+    font: PdfFont,
+    rect: PdfRect,
+    options: PdfTextOptions = {},
+  ): PdfDrawnText {
     const count = Math.min(lines.length, linesFitting(font, rect.height));
     const align = options.align ?? PdfTextAlign.left;
     const color = options.color ?? black;

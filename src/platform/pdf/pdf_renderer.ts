@@ -43,7 +43,13 @@ export async function renderDocument(input: PdfRenderInput): Promise<Uint8Array>
     for (const op of ops) {
       switch (op.kind) {
         case 'text':
-          page.drawText(op.text, { x: op.x, y: op.y, size: op.size, font: fonts.get(op.face)!, color: colorOf(op.color) });
+          page.drawText(op.text, {
+            x: op.x,
+            y: op.y,
+            size: op.size,
+            font: fonts.get(op.face)!,
+            color: colorOf(op.color),
+          });
           break;
         case 'rect':
           page.drawRectangle({

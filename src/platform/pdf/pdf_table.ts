@@ -5,7 +5,14 @@
 // than a whole page is split between its lines.
 import type { PdfPage } from './pdf_document';
 import type { PdfFont, PdfFontFace } from './pdf_font';
-import { layoutEpsilon, PdfTextAlign, uniformInsets, type PdfColor, type PdfInsets, type PdfPen } from './pdf_geometry';
+import {
+  layoutEpsilon,
+  PdfTextAlign,
+  uniformInsets,
+  type PdfColor,
+  type PdfInsets,
+  type PdfPen,
+} from './pdf_geometry';
 import type { PdfLayoutResult } from './pdf_layout_result';
 import { linesFitting, wrapText } from './pdf_text_layout';
 
@@ -120,7 +127,9 @@ export class PdfTable {
         continue;
       }
       const onFreshPage = rowsOnPage === 0 && pageTop === 0;
-      const fitsFreshPage = row.height <= current.clientSize.height - (this.repeatHeader ? headerHeight : 0) + layoutEpsilon;
+      const fitsFreshPage =
+        row.height <=
+        current.clientSize.height - (this.repeatHeader ? headerHeight : 0) + layoutEpsilon;
       if (!onFreshPage && (fitsFreshPage || !canSplit(row, room))) {
         turnPage();
         queue.unshift(row);
@@ -134,7 +143,10 @@ export class PdfTable {
         turnPage();
       }
     }
-    return { page: current, bounds: { x: area.x, y: pageTop, width: area.width, height: y - pageTop } };
+    return {
+      page: current,
+      bounds: { x: area.x, y: pageTop, width: area.width, height: y - pageTop },
+    };
   }
 }
 
@@ -160,14 +172,28 @@ interface LaidRow {
 function layoutRow(table: PdfTable, row: PdfTableRow, widths: number[]): LaidRow {
   const cells: LaidCell[] = [];
   let x = 0;
-  for (let i = 0; i < row.cells.length; ) {
+  for (let i = 0; i < row.cells.length;) {
     const cell = row.cells[i];
     const span = Math.max(1, Math.min(cell.columnSpan, row.cells.length - i));
     const width = widths.slice(i, i + span).reduce((a, b) => a + b, 0);
     const font = cell.style.font ?? row.font ?? table.font;
     const padding = { ...table.cellPadding, ...cell.style.padding };
-    const { face, lines } = wrapText(cell.text, font, Math.max(0, width - padding.left - padding.right));
-    cells.push({ x, width, face, font, lines, style: cell.style, padding, top: cell.style.borders.top, bottom: cell.style.borders.bottom });
+    const { face, lines } = wrapText(
+      cell.text,
+      font,
+      Math.max(0, width - padding.left - padding.right),
+    );
+    cells.push({
+      x,
+      width,
+      face,
+      font,
+      lines,
+      style: cell.style,
+      padding,
+      top: cell.style.borders.top,
+      bottom: cell.style.borders.bottom,
+    });
     x += width;
     i += span;
   }
@@ -176,7 +202,11 @@ function layoutRow(table: PdfTable, row: PdfTableRow, widths: number[]): LaidRow
 
 function rowHeight(cells: LaidCell[], minHeight: number): number {
   let height = minHeight;
-  for (const c of cells) height = Math.max(height, c.padding.top + c.lines.length * c.font.lineHeight + c.padding.bottom);
+  for (const c of cells)
+    height = Math.max(
+      height,
+      c.padding.top + c.lines.length * c.font.lineHeight + c.padding.bottom,
+    );
   return height;
 }
 
@@ -191,8 +221,13 @@ function canSplit(row: LaidRow, room: number): boolean {
 /** Cuts a row after the lines that fit into the room; the rest goes on as a row of its own. */
 function splitRow(row: LaidRow, room: number): [LaidRow, LaidRow | null] {
   const counts = row.cells.map((c) => Math.max(1, linesWithin(c, room)));
-  if (row.cells.every((c, i) => c.lines.length <= counts[i])) return [{ ...row, height: Math.min(room, row.height) }, null];
-  const head = row.cells.map((c, i) => ({ ...c, lines: c.lines.slice(0, counts[i]), bottom: null }));
+  if (row.cells.every((c, i) => c.lines.length <= counts[i]))
+    return [{ ...row, height: Math.min(room, row.height) }, null];
+  const head = row.cells.map((c, i) => ({
+    ...c,
+    lines: c.lines.slice(0, counts[i]),
+    bottom: null,
+  }));
   const tail = row.cells.map((c, i) => ({ ...c, lines: c.lines.slice(counts[i]), top: null }));
   return [
     { cells: head, minHeight: 0, height: Math.min(room, rowHeight(head, 0)) },
@@ -204,12 +239,18 @@ function drawRow(page: PdfPage, row: LaidRow, left: number, y: number): number {
   const g = page.graphics;
   for (const c of row.cells) {
     const x = left + c.x;
-    g.drawLines(c.lines, c.face, c.font, {
-      x: x + c.padding.left,
-      y: y + c.padding.top,
-      width: Math.max(0, c.width - c.padding.left - c.padding.right),
-      height: Math.max(0, row.height - c.padding.top - c.padding.bottom),
-    }, { align: c.style.align, color: c.style.textColor });
+    g.drawLines(
+      c.lines,
+      c.face,
+      c.font,
+      {
+        x: x + c.padding.left,
+        y: y + c.padding.top,
+        width: Math.max(0, c.width - c.padding.left - c.padding.right),
+        height: Math.max(0, row.height - c.padding.top - c.padding.bottom),
+      },
+      { align: c.style.align, color: c.style.textColor },
+    );
     const { left: penLeft, right: penRight } = c.style.borders;
     const bottom = y + row.height;
     if (c.top) g.drawLine({ x, y }, { x: x + c.width, y }, c.top);

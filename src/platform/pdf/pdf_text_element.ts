@@ -21,10 +21,19 @@ export function drawPaginatedText(
     const room = current.clientSize.height - top;
     // A fresh page always takes at least one line, so even a tiny body cannot stall.
     const count = Math.min(rest.length, Math.max(linesFitting(font, room), top === 0 ? 1 : 0));
-    const drawn = current.graphics.drawLines(rest.slice(0, count), face, font, { x: area.x, y: top, width: area.width, height: count * font.lineHeight }, options);
+    const drawn = current.graphics.drawLines(
+      rest.slice(0, count),
+      face,
+      font,
+      { x: area.x, y: top, width: area.width, height: count * font.lineHeight },
+      options,
+    );
     rest = rest.slice(count);
     if (rest.length === 0) {
-      return { page: current, bounds: { x: area.x, y: top, width: area.width, height: drawn.height } };
+      return {
+        page: current,
+        bounds: { x: area.x, y: top, width: area.width, height: drawn.height },
+      };
     }
     current = current.document.nextPage(current);
     top = 0;

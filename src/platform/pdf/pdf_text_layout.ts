@@ -70,7 +70,11 @@ export function linesFitting(font: PdfFont, height: number): number {
  * The size of a text laid out within an area of the given width; with a height
  * the text is cut to the lines that fit, as drawing it there would.
  */
-export function measureText(text: string, font: PdfFont, area: { width: number; height?: number }): PdfTextSize {
+export function measureText(
+  text: string,
+  font: PdfFont,
+  area: { width: number; height?: number },
+): PdfTextSize {
   const { face, lines } = wrapText(text, font, area.width);
   const shown = area.height === undefined ? lines : lines.slice(0, linesFitting(font, area.height));
   let width = 0;

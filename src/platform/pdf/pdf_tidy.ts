@@ -2,14 +2,26 @@
 // annotation lists that still name the deleted field widgets (readers report them as broken
 // references), standard fonts embedded once per round of appearances, and objects that
 // nothing refers to any more (the replaced appearance streams). The pages look the same.
-import { PDFArray, PDFDict, PDFName, PDFRef, PDFStream, type PDFDocument, type PDFObject } from 'pdf-lib';
+import {
+  PDFArray,
+  PDFDict,
+  PDFName,
+  PDFRef,
+  PDFStream,
+  type PDFDocument,
+  type PDFObject,
+} from 'pdf-lib';
 
 /** Drops the page annotations whose object is gone; a page left without any loses its list. */
 function dropDeletedAnnotations(document: PDFDocument): void {
   for (const page of document.getPages()) {
     const annots = page.node.lookup(PDFName.of('Annots'));
     if (!(annots instanceof PDFArray)) continue;
-    const kept = annots.asArray().filter((entry) => !(entry instanceof PDFRef) || document.context.lookup(entry) !== undefined);
+    const kept = annots
+      .asArray()
+      .filter(
+        (entry) => !(entry instanceof PDFRef) || document.context.lookup(entry) !== undefined,
+      );
     if (kept.length === 0) page.node.delete(PDFName.of('Annots'));
     else page.node.set(PDFName.of('Annots'), document.context.obj(kept));
   }
@@ -19,14 +31,20 @@ function dropDeletedAnnotations(document: PDFDocument): void {
 function dropEmptyForm(document: PDFDocument): void {
   const form = document.catalog.lookup(PDFName.of('AcroForm'));
   const fields = form instanceof PDFDict ? form.lookup(PDFName.of('Fields')) : undefined;
-  if (fields instanceof PDFArray && fields.size() === 0) document.catalog.delete(PDFName.of('AcroForm'));
+  if (fields instanceof PDFArray && fields.size() === 0)
+    document.catalog.delete(PDFName.of('AcroForm'));
 }
 
 const name = (dict: PDFDict, key: string) => dict.get(PDFName.of(key))?.toString() ?? '';
 
 /** A standard font (no font file of its own) by what makes it that font; none for any other object. */
 function standardFontKey(object: PDFObject | undefined): string | null {
-  if (!(object instanceof PDFDict) || name(object, 'Type') !== '/Font' || name(object, 'Subtype') !== '/Type1') return null;
+  if (
+    !(object instanceof PDFDict) ||
+    name(object, 'Type') !== '/Font' ||
+    name(object, 'Subtype') !== '/Type1'
+  )
+    return null;
   if (object.has(PDFName.of('FontDescriptor'))) return null;
   return `${name(object, 'BaseFont')} ${name(object, 'Encoding')}`;
 }
@@ -69,14 +87,17 @@ function replaceReferences(document: PDFDocument, replaced: ReadonlyMap<PDFRef, 
       });
     }
   };
-  for (const [, object] of document.context.enumerateIndirectObjects()) containers(object).forEach(visit);
+  for (const [, object] of document.context.enumerateIndirectObjects())
+    containers(object).forEach(visit);
 }
 
 /** Deletes every object that cannot be reached from the document's trailer. */
 function dropUnreachable(document: PDFDocument): void {
   const { context } = document;
   const reached = new Set<PDFRef>();
-  const pending: PDFObject[] = Object.values(context.trailerInfo).filter((value): value is PDFObject => value !== undefined);
+  const pending: PDFObject[] = Object.values(context.trailerInfo).filter(
+    (value): value is PDFObject => value !== undefined,
+  );
   while (pending.length > 0) {
     const object = pending.pop()!;
     if (object instanceof PDFRef) {
@@ -86,9 +107,11 @@ function dropUnreachable(document: PDFDocument): void {
       if (target) pending.push(target);
       continue;
     }
-    for (const container of containers(object)) pending.push(...(container instanceof PDFDict ? container.values() : container.asArray()));
+    for (const container of containers(object))
+      pending.push(...(container instanceof PDFDict ? container.values() : container.asArray()));
   }
-  for (const [ref] of context.enumerateIndirectObjects()) if (!reached.has(ref)) context.delete(ref);
+  for (const [ref] of context.enumerateIndirectObjects())
+    if (!reached.has(ref)) context.delete(ref);
 }
 
 /**

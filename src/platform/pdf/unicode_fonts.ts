@@ -20,7 +20,9 @@ async function loadFromNodeModules(): Promise<UnicodeFontFiles> {
   const fsModule = 'node:fs/promises';
   const moduleModule = 'node:module';
   const fs = (await import(/* @vite-ignore */ fsModule)) as typeof import('node:fs/promises');
-  const { createRequire } = (await import(/* @vite-ignore */ moduleModule)) as typeof import('node:module');
+  const { createRequire } = (await import(
+    /* @vite-ignore */ moduleModule
+  )) as typeof import('node:module');
   const require = createRequire(import.meta.url);
   const read = async (file: string) => new Uint8Array(await fs.readFile(require.resolve(file)));
   const [regular, bold] = await Promise.all([read(packageFiles.regular), read(packageFiles.bold)]);
@@ -34,9 +36,14 @@ async function loadFromAssets(): Promise<UnicodeFontFiles> {
     if (!response.ok) throw new Error(`Schriftart nicht ladbar: ${url} (${response.status})`);
     return new Uint8Array(await response.arrayBuffer());
   };
-  const [regular, bold] = await Promise.all([read(unicodeFontUrls.regular), read(unicodeFontUrls.bold)]);
+  const [regular, bold] = await Promise.all([
+    read(unicodeFontUrls.regular),
+    read(unicodeFontUrls.bold),
+  ]);
   return { regular, bold };
 }
 
 /** Loads the font files once per process; a failed load is tried again next time. */
-export const loadUnicodeFonts: UnicodeFontLoader = loadOnce(() => (runsInNode() ? loadFromNodeModules() : loadFromAssets()));
+export const loadUnicodeFonts: UnicodeFontLoader = loadOnce(() =>
+  runsInNode() ? loadFromNodeModules() : loadFromAssets(),
+);

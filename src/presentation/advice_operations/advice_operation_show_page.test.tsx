@@ -21,10 +21,20 @@ import { statusActions } from './advice_operation_status';
 import { adviceOperationTabs } from './advice_operation_tabs';
 import { operationAddresses } from '../../domain/entities/operation_address_entity';
 
-vi.mock('../../infrastructure/datasources/remote_datasource_helper', async (original) => (await import('../../test/remote_datasource_stub')).stubbedRequestPath(await original()));
+vi.mock('../../infrastructure/datasources/remote_datasource_helper', async (original) =>
+  (await import('../../test/remote_datasource_stub')).stubbedRequestPath(await original()),
+);
 const httpRequest = vi.mocked(remote_datasource_helper.httpRequest);
 
-const stored = { id: 'op1', leiststelleeinsatznummerjahr: 2026, leiststelleeinsatznummer: 287, aaoalarmkuerzel: 'TH TIER', aaoalarmstichwort: 'Tierrettung', vorpel_cleared: 0, vorpel_wait: 0 };
+const stored = {
+  id: 'op1',
+  leiststelleeinsatznummerjahr: 2026,
+  leiststelleeinsatznummer: 287,
+  aaoalarmkuerzel: 'TH TIER',
+  aaoalarmstichwort: 'Tierrettung',
+  vorpel_cleared: 0,
+  vorpel_wait: 0,
+};
 let operation: Record<string, unknown> = stored;
 let patchFails = false;
 
@@ -34,16 +44,24 @@ function answer(url: string, options: { type?: HttpType; params?: unknown } = {}
     return {};
   }
   if (url === 'https://srv/operations/op1') return operation;
-  if (url === 'https://srv/operation-engines/') return { data: [{ id: 'e1', art: 'LF', typ: 'LF 20', funkrufname: '3-LF10-1' }] };
+  if (url === 'https://srv/operation-engines/')
+    return { data: [{ id: 'e1', art: 'LF', typ: 'LF 20', funkrufname: '3-LF10-1' }] };
   throw { statusCode: 404, message: 'unbekannt', url };
 }
 
-const sent = (method: HttpType) => httpRequest.mock.calls.filter(([, o]) => (o?.type ?? HttpType.get) === method);
+const sent = (method: HttpType) =>
+  httpRequest.mock.calls.filter(([, o]) => (o?.type ?? HttpType.get) === method);
 
 function mount() {
   render(
     <>
-      <nav.NavigatorHost routes={{ '/main': () => <p>Liste</p>, '/advices/operations/show': (args) => <AdviceOperationShowPage args={args} /> }} home="/main" />
+      <nav.NavigatorHost
+        routes={{
+          '/main': () => <p>Liste</p>,
+          '/advices/operations/show': (args) => <AdviceOperationShowPage args={args} />,
+        }}
+        home="/main"
+      />
       <DialogHost />
       <OverlayHost />
     </>,
@@ -58,7 +76,9 @@ function mount() {
 async function chooseStatus(entry: string) {
   await userEvent.click(await screen.findByRole('button', { name: 'Status' }));
   await userEvent.click(await screen.findByRole('menuitem', { name: entry }));
-  await userEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+  await userEvent.click(
+    within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }),
+  );
 }
 
 beforeAll(() => import('../general/entity_list_page'));
@@ -66,7 +86,12 @@ beforeEach(() => {
   window.history.replaceState(null, '');
   httpRequest.mockReset();
   httpRequest.mockImplementation(async (url, options) => answer(url, options));
-  for (const declaration of [adviceOperations, operationEngines, operationMessages] as EntityDeclaration[]) registerEntity(sl, declaration);
+  for (const declaration of [
+    adviceOperations,
+    operationEngines,
+    operationMessages,
+  ] as EntityDeclaration[])
+    registerEntity(sl, declaration);
   operation = stored;
   patchFails = false;
   debug_helper.deleteLogMessages();
@@ -82,7 +107,11 @@ afterEach(() => {
 describe('statusActions', () => {
   it.each([
     ['before the operation has loaded', null, []],
-    ['open', { cleared: false, wait: false }, ['Zusatzangaben', 'Kostenpflichtig', 'Kostenfrei', 'Warten']],
+    [
+      'open',
+      { cleared: false, wait: false },
+      ['Zusatzangaben', 'Kostenpflichtig', 'Kostenfrei', 'Warten'],
+    ],
     ['waiting', { cleared: false, wait: true }, ['Zusatzangaben', 'Kostenpflichtig', 'Kostenfrei']],
     ['billed', { cleared: true, wait: false }, ['Erneut öffnen']],
     ['billed while waiting', { cleared: true, wait: true }, ['Erneut öffnen']],
@@ -93,23 +122,43 @@ describe('statusActions', () => {
   it('sends the bodies with the user and the moment', () => {
     const [, charged, free, wait] = statusActions({ cleared: false, wait: false });
     const now = new Date(2026, 2, 29, 3, 5, 9);
-    expect([...(charged.body?.('u1', now) ?? [])]).toEqual([['vorpel_with_costs', 1], ['vorpel_cleared', 1], ['vorpel_cleared_user', 'u1'], ['vorpel_cleared_date', '2026-03-29T03:05:09.000Z']]);
+    expect([...(charged.body?.('u1', now) ?? [])]).toEqual([
+      ['vorpel_with_costs', 1],
+      ['vorpel_cleared', 1],
+      ['vorpel_cleared_user', 'u1'],
+      ['vorpel_cleared_date', '2026-03-29T03:05:09.000Z'],
+    ]);
     expect(free.body?.('u1', now).get('vorpel_with_costs')).toBe(0);
-    expect([...(wait.body?.('u1', now) ?? [])]).toEqual([['vorpel_with_costs', 1], ['vorpel_wait', 1]]);
+    expect([...(wait.body?.('u1', now) ?? [])]).toEqual([
+      ['vorpel_with_costs', 1],
+      ['vorpel_wait', 1],
+    ]);
   });
 });
 
 describe('AdviceOperationShowPage', () => {
   it('is titled without number until loaded, then with it; the details tab first', async () => {
     let release!: () => void;
-    httpRequest.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve(stored))));
+    httpRequest.mockImplementationOnce(
+      () => new Promise((resolve) => (release = () => resolve(stored))),
+    );
     void mount();
     // the title keeps both blanks around the missing number
     await waitFor(() => expect(screen.getByRole('heading').textContent).toBe('Einsatz  anzeigen'));
     act(() => release());
     expect(await screen.findByRole('heading', { name: 'Einsatz 2026/287 anzeigen' })).toBeVisible();
     expect(screen.getByText('Tierrettung')).toBeVisible();
-    expect(httpRequest.mock.calls[0]).toEqual(['https://srv/operations/op1', { params: new Map([['$materials', '1'], ['$engines', '1'], ['$personal', '1'], ['$externals', '1']]) }]);
+    expect(httpRequest.mock.calls[0]).toEqual([
+      'https://srv/operations/op1',
+      {
+        params: new Map([
+          ['$materials', '1'],
+          ['$engines', '1'],
+          ['$personal', '1'],
+          ['$externals', '1'],
+        ]),
+      },
+    ]);
   });
 
   it('offers no status menu without the right to change operations', async () => {
@@ -148,25 +197,38 @@ describe('AdviceOperationShowPage', () => {
     expect(debug_helper.getLogMessages().includes('advice_operations single: ')).toBe(true);
   });
 
-  it('loads the vehicles of the operation on the page\'s holder again from offset 0 each time the tab is shown', async () => {
+  it("loads the vehicles of the operation on the page's holder again from offset 0 each time the tab is shown", async () => {
     void mount();
     expect(await screen.findByRole('heading', { name: 'Einsatz 2026/287 anzeigen' })).toBeVisible();
-    const engineRequests = () => httpRequest.mock.calls.filter(([url]) => url === 'https://srv/operation-engines/');
+    const engineRequests = () =>
+      httpRequest.mock.calls.filter(([url]) => url === 'https://srv/operation-engines/');
     await userEvent.click(screen.getByRole('button', { name: 'Fahrzeuge' }));
     expect(await screen.findByText('LF (LF 20)')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Details' }));
     await userEvent.click(screen.getByRole('button', { name: 'Fahrzeuge' }));
     expect(await screen.findByText('LF (LF 20)')).toBeVisible();
     await waitFor(() => expect(engineRequests()).toHaveLength(2));
-    expect(engineRequests().map(([, options]) => [...(options?.params as Map<string, unknown>)])).toEqual([
-      [['$skip', '0'], ['$limit', '20'], ['$sort[funkrufname]', '1'], ['idparent', 'op1']],
-      [['$skip', '0'], ['$limit', '20'], ['$sort[funkrufname]', '1'], ['idparent', 'op1']],
+    expect(
+      engineRequests().map(([, options]) => [...(options?.params as Map<string, unknown>)]),
+    ).toEqual([
+      [
+        ['$skip', '0'],
+        ['$limit', '20'],
+        ['$sort[funkrufname]', '1'],
+        ['idparent', 'op1'],
+      ],
+      [
+        ['$skip', '0'],
+        ['$limit', '20'],
+        ['$sort[funkrufname]', '1'],
+        ['idparent', 'op1'],
+      ],
     ]);
   });
 });
 
 describe('the tabs and their lists', () => {
-  it('the participants\' list shows the icon of its tab', () => {
+  it("the participants' list shows the icon of its tab", () => {
     const tab = adviceOperationTabs.find((entry) => entry.label === 'Beteiligte');
     expect(operationAddresses.pages?.icon).toEqual(tab?.icon);
   });

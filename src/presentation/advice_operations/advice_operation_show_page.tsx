@@ -9,7 +9,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import { BaseStateError, BaseStateInitial, BaseStateSingleLoaded } from '../../application/general/base_state';
+import {
+  BaseStateError,
+  BaseStateInitial,
+  BaseStateSingleLoaded,
+} from '../../application/general/base_state';
 import type { EntityBloc } from '../../application/general/entity_bloc';
 import { usePageBloc } from '../../application/general/entity_bloc_hooks';
 import type { AdviceOperationEntity } from '../../domain/entities/advice_operation_entity';
@@ -57,7 +61,9 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
     if (statusRunning.current) {
       if (state instanceof BaseStateError) statusRunning.current = false;
       // "Speichern...", then the result; a saved update closes the page with the operation.
-      show_edit_helper.editStateHud(state, SAVE_SERVICE, undefined, undefined, (saved) => saving.close(saved));
+      show_edit_helper.editStateHud(state, SAVE_SERVICE, undefined, undefined, (saved) =>
+        saving.close(saved),
+      );
       return;
     }
     show_edit_helper.showStateHud(state);
@@ -90,15 +96,25 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
       if (question && !(await dialog_helper.askDialog(question.title, question.text))) return;
       setChanged(true);
       statusRunning.current = true;
-      await bloc.add(bloc.fieldsSavedEvent(operation, body(user_helper.currentUser?.id ?? '', new Date())));
+      await bloc.add(
+        bloc.fieldsSavedEvent(operation, body(user_helper.currentUser?.id ?? '', new Date())),
+      );
     });
   };
 
-  const actions = user_helper.userAccessCheck('operations', { action: 'patch' }) ? [<StatusMenu key="status" operation={operation} onAction={(action) => void run(action)} />] : [];
+  const actions = user_helper.userAccessCheck('operations', { action: 'patch' })
+    ? [<StatusMenu key="status" operation={operation} onAction={(action) => void run(action)} />]
+    : [];
   const title = `Einsatz ${operation?.totalNumber ?? ''} anzeigen`;
 
   if (loadFailed) {
-    return <DefaultScaffold title={title} leading={<BackButton value={changed} />} body={screen_helper.getEmptyScreen(show_edit_helper.QUERY_FAILED_TEXT, { code: 0xe50c })} />;
+    return (
+      <DefaultScaffold
+        title={title}
+        leading={<BackButton value={changed} />}
+        body={screen_helper.getEmptyScreen(show_edit_helper.QUERY_FAILED_TEXT, { code: 0xe50c })}
+      />
+    );
   }
   const tab = adviceOperationTabs[tabIndex] ?? adviceOperationTabs[0];
   const body =
@@ -108,7 +124,12 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
       </Box>
     ) : (
       <Box key={tabIndex} sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        {tab.page({ operation, parentId: operation.id ?? entityId, engineBloc: engineBloc as EntityBloc<BaseEntity>, messageBloc: messageBloc as EntityBloc<BaseEntity> })}
+        {tab.page({
+          operation,
+          parentId: operation.id ?? entityId,
+          engineBloc: engineBloc as EntityBloc<BaseEntity>,
+          messageBloc: messageBloc as EntityBloc<BaseEntity>,
+        })}
       </Box>
     );
   return (
@@ -117,13 +138,25 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
       leading={<BackButton value={changed} />}
       actions={actions}
       body={body}
-      bottomBar={<MyBottomNavigationBar items={adviceOperationTabs.map(({ label, icon }) => ({ label, icon, page: null }))} selected={tabIndex} onSelect={setTabIndex} />}
+      bottomBar={
+        <MyBottomNavigationBar
+          items={adviceOperationTabs.map(({ label, icon }) => ({ label, icon, page: null }))}
+          selected={tabIndex}
+          onSelect={setTabIndex}
+        />
+      }
     />
   );
 }
 
 /** The status menu: its entries are built from the kept operation each time it opens. */
-function StatusMenu({ operation, onAction }: { operation: AdviceOperationEntity | null; onAction: (action: StatusAction) => void }) {
+function StatusMenu({
+  operation,
+  onAction,
+}: {
+  operation: AdviceOperationEntity | null;
+  onAction: (action: StatusAction) => void;
+}) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const button = useRef<HTMLSpanElement>(null);
   return (

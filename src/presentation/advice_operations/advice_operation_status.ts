@@ -16,7 +16,10 @@ export interface StatusAction {
   body: ((user: string, now: Date) => Map<string, unknown>) | null;
 }
 
-const question = (title: string, status: string) => ({ title, text: `Sind Sie sicher, dass Sie den Status auf ${status} setzen möchten?` });
+const question = (title: string, status: string) => ({
+  title,
+  text: `Sind Sie sicher, dass Sie den Status auf ${status} setzen möchten?`,
+});
 
 const cleared = (costs: number) => (user: string, now: Date) =>
   new Map<string, unknown>([
@@ -26,10 +29,25 @@ const cleared = (costs: number) => (user: string, now: Date) =>
     ['vorpel_cleared_date', format_helper.formatDatabaseDateTime(now)],
   ]);
 
-export const EDIT_ACTION: StatusAction = { label: 'Zusatzangaben', icon: 0xf304, question: null, body: null };
+export const EDIT_ACTION: StatusAction = {
+  label: 'Zusatzangaben',
+  icon: 0xf304,
+  question: null,
+  body: null,
+};
 
-const CHARGED: StatusAction = { label: 'Kostenpflichtig', icon: 0xf00c, question: question('Abrechnen', 'kostenpflichtig abgeschlossen'), body: cleared(1) };
-const FREE: StatusAction = { label: 'Kostenfrei', icon: 0xf00d, question: question('Abrechnen', 'kostenfrei abgeschlossen'), body: cleared(0) };
+const CHARGED: StatusAction = {
+  label: 'Kostenpflichtig',
+  icon: 0xf00c,
+  question: question('Abrechnen', 'kostenpflichtig abgeschlossen'),
+  body: cleared(1),
+};
+const FREE: StatusAction = {
+  label: 'Kostenfrei',
+  icon: 0xf00d,
+  question: question('Abrechnen', 'kostenfrei abgeschlossen'),
+  body: cleared(0),
+};
 const WAIT: StatusAction = {
   label: 'Warten',
   icon: 0xf017,
@@ -59,7 +77,9 @@ const REOPEN: StatusAction = {
 };
 
 /** The entries of the status menu for the operation's flags; none before it has loaded. */
-export function statusActions(operation: Pick<AdviceOperationEntity, 'cleared' | 'wait'> | null): StatusAction[] {
+export function statusActions(
+  operation: Pick<AdviceOperationEntity, 'cleared' | 'wait'> | null,
+): StatusAction[] {
   if (operation === null) return [];
   if (operation.cleared) return [REOPEN];
   return operation.wait ? [EDIT_ACTION, CHARGED, FREE] : [EDIT_ACTION, CHARGED, FREE, WAIT];

@@ -40,17 +40,73 @@ const noSelection = () => undefined;
 
 /** The details of the operation: all its show fields, without captions to look up. */
 export function AdviceOperationDetailPage({ operation }: { operation: AdviceOperationEntity }) {
-  return <Box sx={{ overflowY: 'auto', height: '100%', px: '30px', pb: '20px' }}>{show_edit_helper.generateShowFields(operation, new Map())}</Box>;
+  return (
+    <Box sx={{ overflowY: 'auto', height: '100%', px: '30px', pb: '20px' }}>
+      {show_edit_helper.generateShowFields(operation, new Map())}
+    </Box>
+  );
 }
 
 export const adviceOperationTabs: readonly AdviceOperationTab[] = [
-  { label: 'Details', icon: { code: 0xf05a }, page: ({ operation }) => <AdviceOperationDetailPage operation={operation} /> },
-  { label: 'Verlauf', icon: { code: 0xf1da }, page: ({ operation, parentId }) => <OperationStepListPage operation={operation} parentId={parentId} /> },
-  { label: 'Bescheide', icon: { code: 0xf15c }, page: ({ operation, parentId }) => <OperationAdviceListPage operation={operation} parentId={parentId} /> },
-  { label: 'Fahrzeuge', icon: { code: 0xf0d1 }, page: ({ operation, engineBloc }) => <OperationEngineDetailPage operation={operation} bloc={engineBloc} /> },
-  { label: 'Meldungen', icon: { code: 0xf27a, regular: true }, page: ({ operation, messageBloc }) => <OperationMessageDetailPage operation={operation} bloc={messageBloc} /> },
-  { label: 'Externe', icon: { code: 0xf0c0 }, page: ({ parentId }) => <OperationExternalListPage embedded onSelect={noSelection} parentId={parentId} /> },
-  { label: 'Material', icon: { code: 0xf552 }, page: ({ parentId }) => <OperationMaterialListPage embedded onSelect={noSelection} parentId={parentId} /> },
-  { label: 'Beteiligte', icon: { code: 0xf500 }, page: ({ parentId }) => <OperationAddressListPage embedded onSelect={noSelection} parentId={parentId} /> },
-  { label: 'Dokumente', icon: { code: 0xf15b, regular: true }, page: ({ parentId }) => <OperationDocumentListPage embedded onSelect={noSelection} parentId={parentId} /> },
+  {
+    label: 'Details',
+    icon: { code: 0xf05a },
+    page: ({ operation }) => <AdviceOperationDetailPage operation={operation} />,
+  },
+  {
+    label: 'Verlauf',
+    icon: { code: 0xf1da },
+    page: ({ operation, parentId }) => (
+      <OperationStepListPage operation={operation} parentId={parentId} />
+    ),
+  },
+  {
+    label: 'Bescheide',
+    icon: { code: 0xf15c },
+    page: ({ operation, parentId }) => (
+      <OperationAdviceListPage operation={operation} parentId={parentId} />
+    ),
+  },
+  {
+    label: 'Fahrzeuge',
+    icon: { code: 0xf0d1 },
+    page: ({ operation, engineBloc }) => (
+      <OperationEngineDetailPage operation={operation} bloc={engineBloc} />
+    ),
+  },
+  {
+    label: 'Meldungen',
+    icon: { code: 0xf27a, regular: true },
+    page: ({ operation, messageBloc }) => (
+      <OperationMessageDetailPage operation={operation} bloc={messageBloc} />
+    ),
+  },
+  {
+    label: 'Externe',
+    icon: { code: 0xf0c0 },
+    page: ({ parentId }) => (
+      <OperationExternalListPage embedded onSelect={noSelection} parentId={parentId} />
+    ),
+  },
+  {
+    label: 'Material',
+    icon: { code: 0xf552 },
+    page: ({ parentId }) => (
+      <OperationMaterialListPage embedded onSelect={noSelection} parentId={parentId} />
+    ),
+  },
+  {
+    label: 'Beteiligte',
+    icon: { code: 0xf500 },
+    page: ({ parentId }) => (
+      <OperationAddressListPage embedded onSelect={noSelection} parentId={parentId} />
+    ),
+  },
+  {
+    label: 'Dokumente',
+    icon: { code: 0xf15b, regular: true },
+    page: ({ parentId }) => (
+      <OperationDocumentListPage embedded onSelect={noSelection} parentId={parentId} />
+    ),
+  },
 ];

@@ -14,7 +14,13 @@ import type { BaseState } from '../../application/general/base_state';
 import type { EntityBloc } from '../../application/general/entity_bloc';
 import { familyOf } from '../../application/general/entity_family';
 import type { BaseEntity } from '../../domain/entities/base_entity';
-import { codecs, declareEntity, field, type EntityDeclaration, type EntitySpec } from '../../domain/entities/entity_declaration';
+import {
+  codecs,
+  declareEntity,
+  field,
+  type EntityDeclaration,
+  type EntitySpec,
+} from '../../domain/entities/entity_declaration';
 import * as remote_datasource_helper from '../../infrastructure/datasources/remote_datasource_helper';
 import { HttpType } from '../../infrastructure/datasources/remote_datasource_helper';
 import { loginAs, WithPickers } from '../../test/test_support';
@@ -26,7 +32,9 @@ import { modelOf } from '../../infrastructure/models/entity_model';
 import { entityRoutes } from '../../routing/routing';
 import { registerEntity } from '../../service_locator';
 
-vi.mock('../../infrastructure/datasources/remote_datasource_helper', async (original) => (await import('../../test/remote_datasource_stub')).stubbedRequestPath(await original()));
+vi.mock('../../infrastructure/datasources/remote_datasource_helper', async (original) =>
+  (await import('../../test/remote_datasource_stub')).stubbedRequestPath(await original()),
+);
 const httpRequest = vi.mocked(remote_datasource_helper.httpRequest);
 
 interface KindEntity extends BaseEntity {
@@ -42,7 +50,13 @@ const kinds = declareEntity<KindEntity>()({
   query: { sort: ['typ'] },
   chain: { events: ['list'], states: ['initial', 'loading', 'listReloaded', 'error'] },
   lookup: { relation: 'kinds', caption: (kind) => kind.typ },
-  pages: { routes: {}, title: 'Fahrzeugarten', showTitle: '', icon: { code: 0xe2b7 }, drawer: false },
+  pages: {
+    routes: {},
+    title: 'Fahrzeugarten',
+    showTitle: '',
+    icon: { code: 0xe2b7 },
+    drawer: false,
+  },
 });
 
 interface LineEntity extends BaseEntity {
@@ -70,7 +84,16 @@ const lines: EntityDeclaration<LineEntity> = declareEntity<LineEntity>()({
   listTitle: (line) => ['###KIND###', line.amount],
   dummy: (args) => ({ statute_id: args.statute }),
   query: { sort: ['type'], keys: ({ args }) => [['statute_id', String(args?.statute)]] },
-  chain: { extraEvents: { copied: { first: 'saving', call: (operations, line: LineEntity): Promise<unknown> => operations.save(new lines.Entity(null, { ...line })), final: 'saved' } } },
+  chain: {
+    extraEvents: {
+      copied: {
+        first: 'saving',
+        call: (operations, line: LineEntity): Promise<unknown> =>
+          operations.save(new lines.Entity(null, { ...line })),
+        final: 'saved',
+      },
+    },
+  },
   pages: {
     routes: '/statutes/lines',
     title: 'Kostensätze',
@@ -78,12 +101,38 @@ const lines: EntityDeclaration<LineEntity> = declareEntity<LineEntity>()({
     icon: { code: 0xf51e },
     args: statuteArgs,
     drawer: false,
-    listActions: ({ args }) => [{ key: 'statute', code: 0xf555, label: 'Satzung', onPress: () => void nav.pushNamed('/statutes/show', { entity: args.statute }) }],
-    showActions: ({ args, entity }) => [{ key: 'statute', code: 0xf555, label: 'Satzung', onPress: () => void nav.pushNamed('/statutes/show', { entity: args.statute, from: entity?.id }) }],
+    listActions: ({ args }) => [
+      {
+        key: 'statute',
+        code: 0xf555,
+        label: 'Satzung',
+        onPress: () => void nav.pushNamed('/statutes/show', { entity: args.statute }),
+      },
+    ],
+    showActions: ({ args, entity }) => [
+      {
+        key: 'statute',
+        code: 0xf555,
+        label: 'Satzung',
+        onPress: () =>
+          void nav.pushNamed('/statutes/show', { entity: args.statute, from: entity?.id }),
+      },
+    ],
     rowLines: {
       relation: 'kinds',
-      request: (rows) => ({ skip: 0, limit: 100, query: new Map(rows.flatMap((row, index) => (row.kind_id ? [[`$or[${index}][id]`, row.kind_id] as const] : []))) }),
-      replacement: (line, loaded) => ['KIND', (loaded as KindEntity[]).find((kind) => kind.id === line.kind_id)?.typ ?? ''],
+      request: (rows) => ({
+        skip: 0,
+        limit: 100,
+        query: new Map(
+          rows.flatMap((row, index) =>
+            row.kind_id ? [[`$or[${index}][id]`, row.kind_id] as const] : [],
+          ),
+        ),
+      }),
+      replacement: (line, loaded) => [
+        'KIND',
+        (loaded as KindEntity[]).find((kind) => kind.id === line.kind_id)?.typ ?? '',
+      ],
     },
   },
 });
@@ -102,7 +151,18 @@ const groups = declareEntity<GroupEntity>()({
   name: 'Recht',
   resource: 'rights',
   idKey: 'group',
-  fields: [field.text('group', 'AD-Gruppe', 'ESF', { requiredMessage: 'wird benötigt', fixedOnceSaved: true }), field.multiSelect('rights', 'Rechte', 'ES', { options: new Map([['a', 'Alpha'], ['b', 'Beta']]) })],
+  fields: [
+    field.text('group', 'AD-Gruppe', 'ESF', {
+      requiredMessage: 'wird benötigt',
+      fixedOnceSaved: true,
+    }),
+    field.multiSelect('rights', 'Rechte', 'ES', {
+      options: new Map([
+        ['a', 'Alpha'],
+        ['b', 'Beta'],
+      ]),
+    }),
+  ],
   listTitle: (group) => {
     groupRowsDrawn.set(group.group, (groupRowsDrawn.get(group.group) ?? 0) + 1);
     return [group.group];
@@ -117,7 +177,15 @@ const groups = declareEntity<GroupEntity>()({
     logTags: { list: 'rights', save: 'rights edit', delete: 'rights delete' },
     listFailedText: 'Fehler bei der Abfrage von Rechten',
     opensRecord: true,
-    showActions: () => [{ key: 'audit', code: 0xf51e, label: 'Prüfen', permission: { service: 'audits', action: 'find' }, onPress: () => undefined }],
+    showActions: () => [
+      {
+        key: 'audit',
+        code: 0xf51e,
+        label: 'Prüfen',
+        permission: { service: 'audits', action: 'find' },
+        onPress: () => undefined,
+      },
+    ],
   },
 });
 
@@ -140,8 +208,13 @@ function answer(url: string, options: { type?: HttpType } = {}): unknown {
   throw { statusCode: 404, message: 'unbekannt', url };
 }
 
-const sent = (method: HttpType, url?: string) => httpRequest.mock.calls.filter(([u, o]) => (o?.type ?? HttpType.get) === method && (url === undefined || u === url));
-const params = (call: (typeof httpRequest.mock.calls)[number]) => [...(call[1]?.params as Map<string, unknown>)];
+const sent = (method: HttpType, url?: string) =>
+  httpRequest.mock.calls.filter(
+    ([u, o]) => (o?.type ?? HttpType.get) === method && (url === undefined || u === url),
+  );
+const params = (call: (typeof httpRequest.mock.calls)[number]) => [
+  ...(call[1]?.params as Map<string, unknown>),
+];
 
 function Home() {
   return <p>Start</p>;
@@ -172,7 +245,13 @@ function push(name: string, args?: nav.RouteArgs) {
 }
 
 // The routes load their pages on first use; loaded once here, they open at once.
-beforeAll(() => Promise.all([import('./entity_list_page'), import('./entity_show_page'), import('./entity_edit_page')]));
+beforeAll(() =>
+  Promise.all([
+    import('./entity_list_page'),
+    import('./entity_show_page'),
+    import('./entity_edit_page'),
+  ]),
+);
 
 beforeEach(() => {
   window.history.replaceState(null, '');
@@ -190,16 +269,30 @@ afterEach(() => {
   loginAs(null);
 });
 
-
 describe('a declared entity with a parent', () => {
-  it('lists the parent\'s records with the parent key in the query and the extra lines of the second holder', async () => {
+  it("lists the parent's records with the parent key in the query and the extra lines of the second holder", async () => {
     mount();
     void push('/statutes/lines/list', { statute: '7' });
     expect(await screen.findByRole('heading', { name: 'Kostensätze' })).toBeVisible();
-    await waitFor(() => expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual(['LF 2012,50', '3,00']));
-    expect(params(sent(HttpType.get, 'https://srv/rates/')[0])).toEqual([['$skip', '0'], ['$limit', '20'], ['$sort[type]', '1'], ['statute_id', '7']]);
+    await waitFor(() =>
+      expect(screen.getAllByRole('listitem').map((item) => item.textContent)).toEqual([
+        'LF 2012,50',
+        '3,00',
+      ]),
+    );
+    expect(params(sent(HttpType.get, 'https://srv/rates/')[0])).toEqual([
+      ['$skip', '0'],
+      ['$limit', '20'],
+      ['$sort[type]', '1'],
+      ['statute_id', '7'],
+    ]);
     // one request of the second holder for all rows, by their ids
-    expect(params(sent(HttpType.get, 'https://srv/enginecases/')[0])).toEqual([['$skip', '0'], ['$limit', '100'], ['$sort[typ]', '1'], ['$or[0][id]', 'k1']]);
+    expect(params(sent(HttpType.get, 'https://srv/enginecases/')[0])).toEqual([
+      ['$skip', '0'],
+      ['$limit', '100'],
+      ['$sort[typ]', '1'],
+      ['$or[0][id]', 'k1'],
+    ]);
     expect(screen.queryByRole('button', { name: 'Menü öffnen' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Satzung' }));
     expect(await screen.findByText('Satzung 7')).toBeVisible();
@@ -252,7 +345,9 @@ describe('a declared entity with a parent', () => {
     void push('/statutes/lines/list', { statute: '7' });
     await userEvent.click(await screen.findByText('12,50'));
     expect(await screen.findByRole('heading', { name: 'Kostensatz anzeigen' })).toBeVisible();
-    const showPage = within(document.querySelector('[data-route="/statutes/lines/show"]') as HTMLElement);
+    const showPage = within(
+      document.querySelector('[data-route="/statutes/lines/show"]') as HTMLElement,
+    );
     expect(await showPage.findByText('12,50')).toBeVisible();
     await userEvent.click(showPage.getByRole('button', { name: 'Bearbeiten' }));
     const amount = await screen.findByRole('textbox', { name: 'Betrag' });
@@ -262,7 +357,14 @@ describe('a declared entity with a parent', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Speichern' }));
     await waitFor(() => expect(sent(HttpType.patch)).toHaveLength(1));
     const [url, options] = sent(HttpType.patch)[0];
-    expect([url, [...(options?.params as Map<string, unknown>)]]).toEqual(['https://srv/rates/r1', [['statute_id', '7'], ['kind_id', 'k1'], ['amount', '13,00']]]);
+    expect([url, [...(options?.params as Map<string, unknown>)]]).toEqual([
+      'https://srv/rates/r1',
+      [
+        ['statute_id', '7'],
+        ['kind_id', 'k1'],
+        ['amount', '13,00'],
+      ],
+    ]);
     // the show page reloads the record and keeps its parent for its own action
     expect(await screen.findByRole('heading', { name: 'Kostensatz anzeigen' })).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Satzung' }));
@@ -290,7 +392,13 @@ describe('a declared entity whose pages are opened with the record', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Speichern' }));
     await waitFor(() => expect(sent(HttpType.patch)).toHaveLength(1));
     const [url, options] = sent(HttpType.patch)[0];
-    expect([url, [...(options?.params as Map<string, unknown>)]]).toEqual(['https://srv/rights/GG%20Nord', [['group', 'GG Nord'], ['rights', 'a,b,z:neu']]]);
+    expect([url, [...(options?.params as Map<string, unknown>)]]).toEqual([
+      'https://srv/rights/GG%20Nord',
+      [
+        ['group', 'GG Nord'],
+        ['rights', 'a,b,z:neu'],
+      ],
+    ]);
     // back on the show page with the saved record, still without a single load
     expect(await screen.findByRole('heading', { name: 'Rechte anzeigen' })).toBeVisible();
     expect(await screen.findByText('Alpha, Beta')).toBeVisible();
@@ -298,7 +406,9 @@ describe('a declared entity whose pages are opened with the record', () => {
   });
 
   it('a delete closes the show page with the deleted record itself', async () => {
-    httpRequest.mockImplementation(async (url, options) => (options?.type === HttpType.delete ? {} : answer(url, options)));
+    httpRequest.mockImplementation(async (url, options) =>
+      options?.type === HttpType.delete ? {} : answer(url, options),
+    );
     mount();
     const record = new (modelOf(groups))('GG Nord', { group: 'GG Nord', rights: 'b' });
     const closed = push('/groups/show', { entity: record });
@@ -323,8 +433,12 @@ describe('a declared entity whose pages are opened with the record', () => {
     expect(screen.getByText('Beta')).toBeVisible();
   });
 
-  it('a failed list shows the entity\'s own text', async () => {
-    httpRequest.mockRejectedValue({ statusCode: 500, message: 'kaputt', url: 'https://srv/rights/' });
+  it("a failed list shows the entity's own text", async () => {
+    httpRequest.mockRejectedValue({
+      statusCode: 500,
+      message: 'kaputt',
+      url: 'https://srv/rights/',
+    });
     mount();
     void push('/groups');
     expect(await screen.findByText('Fehler bei der Abfrage von Rechten')).toBeVisible();
@@ -333,7 +447,11 @@ describe('a declared entity whose pages are opened with the record', () => {
 
 describe('a long list', () => {
   it('draws only the rows of a page appended, not those shown before', async () => {
-    const page = (skip: number) => Array.from({ length: 20 }, (_, i) => ({ group: `GG ${String(skip + i).padStart(3, '0')}`, rights: 'a' }));
+    const page = (skip: number) =>
+      Array.from({ length: 20 }, (_, i) => ({
+        group: `GG ${String(skip + i).padStart(3, '0')}`,
+        rights: 'a',
+      }));
     httpRequest.mockImplementation(async (url, options) => {
       if (url !== 'https://srv/rights/') return answer(url, options);
       const skip = Number((options?.params as Map<string, unknown>).get('$skip'));
@@ -348,7 +466,8 @@ describe('a long list', () => {
       fireEvent.scroll(screen.getByTestId('entity-list'));
       await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(rows));
     }
-    for (const [group, drawn] of firstPageDrawn) expect(groupRowsDrawn.get(group), group).toBe(drawn);
+    for (const [group, drawn] of firstPageDrawn)
+      expect(groupRowsDrawn.get(group), group).toBe(drawn);
     expect(groupRowsDrawn.get('GG 059')).toBeGreaterThan(0);
   });
 });
@@ -362,23 +481,38 @@ describe('state holders of declared entities', () => {
     return seen.map((state) => state.constructor.name);
   };
 
-  it('an event kind of its own runs through the one handler, under the entity\'s names', async () => {
+  it("an event kind of its own runs through the one handler, under the entity's names", async () => {
     const bloc = sl.get<EntityBloc<BaseEntity>>('LineBloc');
     const line = new lines.Entity('r1', { statute_id: 7, kind_id: 'k1', amount: '1' });
-    expect(await statesOf(bloc, () => void bloc.add(bloc.extraEvent('copied', line)))).toEqual(['LineStateSaving', 'LineStateSaved']);
+    expect(await statesOf(bloc, () => void bloc.add(bloc.extraEvent('copied', line)))).toEqual([
+      'LineStateSaving',
+      'LineStateSaved',
+    ]);
     expect(bloc.extraEvent('copied', line).constructor.name).toBe('LineCopiedEvent');
     expect(sent(HttpType.post).map(([url]) => url)).toEqual(['https://srv/rates/']);
   });
 
   it('a four-state holder has only its states and its list event', async () => {
-    expect(Object.values(familyOf(kinds).states).map((made) => made?.name)).toEqual(['KindStateInitial', 'KindStateLoading', 'KindStateListReloaded', 'KindStateError']);
+    expect(Object.values(familyOf(kinds).states).map((made) => made?.name)).toEqual([
+      'KindStateInitial',
+      'KindStateLoading',
+      'KindStateListReloaded',
+      'KindStateError',
+    ]);
     const bloc = sl.get<EntityBloc<BaseEntity>>('KindBloc');
-    expect(() => bloc.singleRequested('k1')).toThrow('verarbeitet keine Ereignisse der Art "single"');
-    expect(await statesOf(bloc, () => void bloc.add(bloc.listRequested({ skip: 0, limit: 20 })))).toEqual(['KindStateLoading', 'KindStateListReloaded']);
+    expect(() => bloc.singleRequested('k1')).toThrow(
+      'verarbeitet keine Ereignisse der Art "single"',
+    );
+    expect(
+      await statesOf(bloc, () => void bloc.add(bloc.listRequested({ skip: 0, limit: 20 }))),
+    ).toEqual(['KindStateLoading', 'KindStateListReloaded']);
   });
 
   it('a holder that would emit a state it lacks is refused when it is made', () => {
-    const broken = declareEntity<KindEntity>()({ ...(kinds as unknown as EntitySpec<KindEntity>), chain: { states: ['initial', 'error'] } });
+    const broken = declareEntity<KindEntity>()({
+      ...(kinds as unknown as EntitySpec<KindEntity>),
+      chain: { states: ['initial', 'error'] },
+    });
     registerEntity(sl, broken);
     expect(() => sl.get('KindBloc')).toThrow('der Zustand "loading" fehlt');
   });

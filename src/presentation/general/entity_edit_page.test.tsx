@@ -43,13 +43,32 @@ class Probe extends BaseEntity {
     const day = this.source.get('tag');
     const kind = this.source.get('art');
     return [
-      new EntityField('titel', 'Titel', this.text('titel'), EntityFieldType.text, { inEdit: true, requiredMessage: 'Titel fehlt' }),
-      new EntityField('anzahl', 'Anzahl', this.text('anzahl'), EntityFieldType.number, { inEdit: true, rawValue: this.text('anzahl') }),
-      new EntityField('tag', 'Tag', '', EntityFieldType.date, { inEdit: true, rawValue: day instanceof Date ? day : null }),
-      new EntityField('art', 'Art', this.text('art'), EntityFieldType.select, { inEdit: true, rawValue: typeof kind === 'string' ? kind : null, options: kinds }),
-      new EntityField('marken', 'Marken', this.text('marken'), EntityFieldType.multiSelect, { inEdit: true, options: kinds }),
+      new EntityField('titel', 'Titel', this.text('titel'), EntityFieldType.text, {
+        inEdit: true,
+        requiredMessage: 'Titel fehlt',
+      }),
+      new EntityField('anzahl', 'Anzahl', this.text('anzahl'), EntityFieldType.number, {
+        inEdit: true,
+        rawValue: this.text('anzahl'),
+      }),
+      new EntityField('tag', 'Tag', '', EntityFieldType.date, {
+        inEdit: true,
+        rawValue: day instanceof Date ? day : null,
+      }),
+      new EntityField('art', 'Art', this.text('art'), EntityFieldType.select, {
+        inEdit: true,
+        rawValue: typeof kind === 'string' ? kind : null,
+        options: kinds,
+      }),
+      new EntityField('marken', 'Marken', this.text('marken'), EntityFieldType.multiSelect, {
+        inEdit: true,
+        options: kinds,
+      }),
       new EntityField('aktiv', 'Aktiv', 'Ja', EntityFieldType.bool, { inEdit: true }),
-      new EntityField('deleted', 'Gelöscht', '0', EntityFieldType.hidden, { inEdit: true, inShow: true }),
+      new EntityField('deleted', 'Gelöscht', '0', EntityFieldType.hidden, {
+        inEdit: true,
+        inShow: true,
+      }),
     ];
   }
   listTitle() {
@@ -76,7 +95,13 @@ class ProbeBloc extends EntityBloc<Probe> {
   }
 }
 
-const { Page } = entityEditPage<Probe>({ stem: 'Probe', blocKey: 'ProbeBloc', entityClass: Probe, noun: 'Probe', serviceName: 'probes' });
+const { Page } = entityEditPage<Probe>({
+  stem: 'Probe',
+  blocKey: 'ProbeBloc',
+  entityClass: Probe,
+  noun: 'Probe',
+  serviceName: 'probes',
+});
 const stored = new Probe(
   new Map<string, unknown>([
     ['id', '9'],
@@ -90,8 +115,14 @@ const stored = new Probe(
 
 let repository: { getSingle: ReturnType<typeof vi.fn>; save: ReturnType<typeof vi.fn> };
 beforeEach(() => {
-  repository = { getSingle: vi.fn(async () => stored), save: vi.fn(async (entity: Probe) => entity) };
-  sl.registerFactory('ProbeBloc', () => new ProbeBloc(repository as unknown as EntityRepository<Probe>));
+  repository = {
+    getSingle: vi.fn(async () => stored),
+    save: vi.fn(async (entity: Probe) => entity),
+  };
+  sl.registerFactory(
+    'ProbeBloc',
+    () => new ProbeBloc(repository as unknown as EntityRepository<Probe>),
+  );
 });
 afterEach(() => {
   cleanup();
@@ -107,7 +138,8 @@ function renderPage(args?: Record<string, unknown>) {
   );
 }
 
-const shownDate = () => screen.getByRole('group').textContent!.replace(/[\u200b\u200e\u2066-\u2069]/g, '');
+const shownDate = () =>
+  screen.getByRole('group').textContent!.replace(/[\u200b\u200e\u2066-\u2069]/g, '');
 const save = () => userEvent.click(screen.getByRole('button', { name: 'Speichern' }));
 /** The save map the page built, in its order. */
 async function savedMap(): Promise<Array<[string, unknown]>> {
@@ -148,7 +180,12 @@ describe('edit page form', () => {
       await userEvent.type(screen.getByRole('textbox', { name: 'Titel' }), 'Neu');
       await save();
       const body = new Map(await savedMap());
-      expect([body.has('id'), body.get('tag'), body.get('art'), body.get('marken')]).toEqual([false, null, null, '']);
+      expect([body.has('id'), body.get('tag'), body.get('art'), body.get('marken')]).toEqual([
+        false,
+        null,
+        null,
+        '',
+      ]);
       expect(repository.getSingle).not.toHaveBeenCalled();
     } finally {
       vi.useRealTimers();
@@ -172,7 +209,12 @@ describe('edit page form', () => {
     expect(shownDate()).toBe('15.03.2024');
     await save();
     const body = new Map(await savedMap());
-    expect([body.get('titel'), body.get('tag'), body.get('art'), body.get('marken')]).toEqual(['Neu', new Date(2024, 2, 15), 'c', 'a,b,c']);
+    expect([body.get('titel'), body.get('tag'), body.get('art'), body.get('marken')]).toEqual([
+      'Neu',
+      new Date(2024, 2, 15),
+      'c',
+      'a,b,c',
+    ]);
   });
 
   it.each([
@@ -202,39 +244,55 @@ describe('a form value the record cannot hold', () => {
     stem: 'Deadline',
     name: 'Frist',
     resource: 'templates',
-    fields: [field.text('due', 'Wiedervorlage nach', 'E', { codec: codecs.integerText, requiredMessage: '0 für keine, oder höher' })],
+    fields: [
+      field.text('due', 'Wiedervorlage nach', 'E', {
+        codec: codecs.integerText,
+        requiredMessage: '0 für keine, oder höher',
+      }),
+    ],
     listTitle: (deadline) => [String(deadline.due)],
     query: { sort: [] },
-    pages: { routes: '/deadlines', title: 'Fristen', showTitle: 'Frist anzeigen', icon: { code: 0xf017 } },
+    pages: {
+      routes: '/deadlines',
+      title: 'Fristen',
+      showTitle: 'Frist anzeigen',
+      icon: { code: 0xf017 },
+    },
   });
 
-  it.each([['drei'], ['1,5'], ['2.0']])('%j is not sent: the field shows its message and the input stays', async (typed) => {
-    sl.registerFactory('DeadlineBloc', () => new (blocOf(deadlines))(repository as unknown as EntityRepository<Deadline>));
-    debug_helper.deleteLogMessages();
-    const DeadlineEditPage = editPageOf(deadlines).Page;
-    render(
-      <WithPickers>
-        <DeadlineEditPage />
-      </WithPickers>,
-    );
-    const input = screen.getByRole('textbox', { name: 'Wiedervorlage nach' });
-    expect(input).toHaveValue('0');
-    await userEvent.clear(input);
-    await userEvent.type(input, typed);
-    overlay.dismiss();
-    await save();
-    expect(await screen.findByText('keine gültige ganze Zahl, z. B. 3')).toBeVisible();
-    expect(overlay.currentMessage()).toBeNull();
-    expect(input).toHaveValue(typed);
-    expect(repository.save).not.toHaveBeenCalled();
-    // a whole number, negative ones included, is taken
-    await userEvent.clear(input);
-    await userEvent.type(input, '-3');
-    await save();
-    await waitFor(() => expect(repository.save).toHaveBeenCalledTimes(1));
-    expect((repository.save.mock.calls[0][0] as Deadline).due).toBe(-3);
-    overlay.dismiss();
-  });
+  it.each([['drei'], ['1,5'], ['2.0']])(
+    '%j is not sent: the field shows its message and the input stays',
+    async (typed) => {
+      sl.registerFactory(
+        'DeadlineBloc',
+        () => new (blocOf(deadlines))(repository as unknown as EntityRepository<Deadline>),
+      );
+      debug_helper.deleteLogMessages();
+      const DeadlineEditPage = editPageOf(deadlines).Page;
+      render(
+        <WithPickers>
+          <DeadlineEditPage />
+        </WithPickers>,
+      );
+      const input = screen.getByRole('textbox', { name: 'Wiedervorlage nach' });
+      expect(input).toHaveValue('0');
+      await userEvent.clear(input);
+      await userEvent.type(input, typed);
+      overlay.dismiss();
+      await save();
+      expect(await screen.findByText('keine gültige ganze Zahl, z. B. 3')).toBeVisible();
+      expect(overlay.currentMessage()).toBeNull();
+      expect(input).toHaveValue(typed);
+      expect(repository.save).not.toHaveBeenCalled();
+      // a whole number, negative ones included, is taken
+      await userEvent.clear(input);
+      await userEvent.type(input, '-3');
+      await save();
+      await waitFor(() => expect(repository.save).toHaveBeenCalledTimes(1));
+      expect((repository.save.mock.calls[0][0] as Deadline).due).toBe(-3);
+      overlay.dismiss();
+    },
+  );
 });
 
 describe('each refusal of the generated form names its cause under its field', () => {
@@ -247,23 +305,37 @@ describe('each refusal of the generated form names its cause under its field', (
     name: 'Preis',
     resource: 'addressvalues',
     fields: [
-      field.text('key', 'Kurzbezeichnung', 'E', { requiredMessage: 'wird benötigt', duplicateMessage: 'Kurzbezeichnung bereits vergeben' }),
+      field.text('key', 'Kurzbezeichnung', 'E', {
+        requiredMessage: 'wird benötigt',
+        duplicateMessage: 'Kurzbezeichnung bereits vergeben',
+      }),
       field.number('amount', 'Kosten je Stunde', 'E', { codec: codecs.amount }),
     ],
     listTitle: (price) => [price.key],
     query: { sort: [] },
-    pages: { routes: '/prices', title: 'Preise', showTitle: 'Preis anzeigen', icon: { code: 0xf017 } },
+    pages: {
+      routes: '/prices',
+      title: 'Preise',
+      showTitle: 'Preis anzeigen',
+      icon: { code: 0xf017 },
+    },
   });
 
   function renderPrices() {
-    sl.registerFactory('PriceBloc', () => new (blocOf(prices))(repository as unknown as EntityRepository<Price>));
+    sl.registerFactory(
+      'PriceBloc',
+      () => new (blocOf(prices))(repository as unknown as EntityRepository<Price>),
+    );
     const PriceEditPage = editPageOf(prices).Page;
     render(
       <WithPickers>
         <PriceEditPage />
       </WithPickers>,
     );
-    return { key: screen.getByRole('textbox', { name: 'Kurzbezeichnung' }), amount: screen.getByRole('textbox', { name: 'Kosten je Stunde' }) };
+    return {
+      key: screen.getByRole('textbox', { name: 'Kurzbezeichnung' }),
+      amount: screen.getByRole('textbox', { name: 'Kosten je Stunde' }),
+    };
   }
 
   async function fill(input: HTMLElement, text: string) {
@@ -273,25 +345,44 @@ describe('each refusal of the generated form names its cause under its field', (
 
   it.each([
     ['an empty amount', 'POL', '', 'Kosten je Stunde', 'wird benötigt'],
-    ['letters as an amount', 'POL', 'abc', 'Kosten je Stunde', 'keine gültige Zahl, z. B. 1.234,50'],
-    ['a point as decimal mark', 'POL', '12.5', 'Kosten je Stunde', 'keine gültige Zahl, z. B. 1.234,50'],
+    [
+      'letters as an amount',
+      'POL',
+      'abc',
+      'Kosten je Stunde',
+      'keine gültige Zahl, z. B. 1.234,50',
+    ],
+    [
+      'a point as decimal mark',
+      'POL',
+      '12.5',
+      'Kosten je Stunde',
+      'keine gültige Zahl, z. B. 1.234,50',
+    ],
     ['an empty key', '', '12,50', 'Kurzbezeichnung', 'wird benötigt'],
-  ])('%s is refused before sending and the message goes once it is mended', async (_case, key, amount, fieldName, message) => {
-    const inputs = renderPrices();
-    await fill(inputs.key, key);
-    await fill(inputs.amount, amount);
-    await save();
-    const input = screen.getByRole('textbox', { name: fieldName });
-    expect(input).toHaveAttribute('aria-invalid', 'true');
-    expect(screen.getByText(message)).toBeVisible();
-    expect(repository.save).not.toHaveBeenCalled();
-    await fill(input, fieldName === 'Kurzbezeichnung' ? 'FW' : '12,50');
-    expect(screen.queryByText(message)).toBeNull();
-    expect(input).toHaveAttribute('aria-invalid', 'false');
-  });
+  ])(
+    '%s is refused before sending and the message goes once it is mended',
+    async (_case, key, amount, fieldName, message) => {
+      const inputs = renderPrices();
+      await fill(inputs.key, key);
+      await fill(inputs.amount, amount);
+      await save();
+      const input = screen.getByRole('textbox', { name: fieldName });
+      expect(input).toHaveAttribute('aria-invalid', 'true');
+      expect(screen.getByText(message)).toBeVisible();
+      expect(repository.save).not.toHaveBeenCalled();
+      await fill(input, fieldName === 'Kurzbezeichnung' ? 'FW' : '12,50');
+      expect(screen.queryByText(message)).toBeNull();
+      expect(input).toHaveAttribute('aria-invalid', 'false');
+    },
+  );
 
   it('a key the server refuses as taken (409) is named under its field until it is changed', async () => {
-    repository.save.mockRejectedValueOnce({ statusCode: 409, message: '{"name":"Conflict"}', url: 'addressvalues/' });
+    repository.save.mockRejectedValueOnce({
+      statusCode: 409,
+      message: '{"name":"Conflict"}',
+      url: 'addressvalues/',
+    });
     const inputs = renderPrices();
     await fill(inputs.key, 'POL');
     await fill(inputs.amount, '1,00');
@@ -306,7 +397,11 @@ describe('each refusal of the generated form names its cause under its field', (
   });
 
   it('another refusal of the server stays the save failure', async () => {
-    repository.save.mockRejectedValueOnce({ statusCode: 500, message: 'kaputt', url: 'addressvalues/' });
+    repository.save.mockRejectedValueOnce({
+      statusCode: 500,
+      message: 'kaputt',
+      url: 'addressvalues/',
+    });
     const inputs = renderPrices();
     await fill(inputs.key, 'POL');
     await fill(inputs.amount, '1,00');

@@ -3,10 +3,19 @@
  * saved through the entity's state holder.
  */
 import { useEffect, useState } from 'react';
-import { BaseStateError, BaseStateInitial, BaseStateSingleLoaded } from '../../application/general/base_state';
+import {
+  BaseStateError,
+  BaseStateInitial,
+  BaseStateSingleLoaded,
+} from '../../application/general/base_state';
 import { usePageBloc } from '../../application/general/entity_bloc_hooks';
 import { BaseEntity } from '../../domain/entities/base_entity';
-import { perDeclaration, type DeclaredEntityClass, type EntityArgsCheck, type EntityDeclaration } from '../../domain/entities/entity_declaration';
+import {
+  perDeclaration,
+  type DeclaredEntityClass,
+  type EntityArgsCheck,
+  type EntityDeclaration,
+} from '../../domain/entities/entity_declaration';
 import { EntityFieldType } from '../../domain/entities/entity_field';
 import { useBlocListener } from '../../platform/bloc';
 import type { RouteArgs } from '../../platform/navigator';
@@ -52,41 +61,70 @@ export function initFormFields(entity: BaseEntity): EditForm {
   const form: EditForm = { entity, texts: new Map(), selects: new Map(), dates: new Map() };
   for (const field of entity.editFields()) {
     if (field.type === EntityFieldType.multiSelect) form.selects.set(field.name, field.value);
-    else if (field.type === EntityFieldType.select) form.selects.set(field.name, field.rawValue === null || field.rawValue === undefined ? null : String(field.rawValue));
-    else if (field.type === EntityFieldType.date) form.dates.set(field.name, field.rawValue instanceof Date ? field.rawValue : null);
+    else if (field.type === EntityFieldType.select)
+      form.selects.set(
+        field.name,
+        field.rawValue === null || field.rawValue === undefined ? null : String(field.rawValue),
+      );
+    else if (field.type === EntityFieldType.date)
+      form.dates.set(field.name, field.rawValue instanceof Date ? field.rawValue : null);
     else form.texts.set(field.name, new TextController(field.value));
   }
   return form;
 }
 
 /** Where a reported choice or date goes; anything else is ignored. */
-export function applySelection(form: EditForm, name: string, value: unknown, choiceKey: (name: string, picked: BaseEntity) => string | null): void {
-  if (Array.isArray(value) && value.every((item) => typeof item === 'string')) form.selects.set(name, value.join(','));
+export function applySelection(
+  form: EditForm,
+  name: string,
+  value: unknown,
+  choiceKey: (name: string, picked: BaseEntity) => string | null,
+): void {
+  if (Array.isArray(value) && value.every((item) => typeof item === 'string'))
+    form.selects.set(name, value.join(','));
   else if (typeof value === 'string') form.selects.set(name, value);
   else if (value instanceof BaseEntity) form.selects.set(name, choiceKey(name, value));
-  else if (value instanceof Date || value === null || value === undefined) form.dates.set(name, value ?? null);
+  else if (value instanceof Date || value === null || value === undefined)
+    form.dates.set(name, value ?? null);
 }
 
 /** The key a picked record is stored under: the one its relation opens it by (the id unless the entity says otherwise). */
 function relationKeyOf(entity: BaseEntity | null, name: string, picked: BaseEntity): string | null {
-  const relation = selectRelation(entity?.editFields().find((field) => field.name === name)?.relation ?? null);
+  const relation = selectRelation(
+    entity?.editFields().find((field) => field.name === name)?.relation ?? null,
+  );
   return relation ? relation.requestKey(picked) : picked.id;
 }
 
-function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPageProps & { config: EntityEditConfig<E> }) {
+function EntityEditPage<E extends BaseEntity>({
+  config,
+  args,
+}: EntityEditPageProps & { config: EntityEditConfig<E> }) {
   const [routeArgs] = useState(() => pageArgs(config.args, args, 'edit'));
   // A page opened with the record itself edits it as given and never loads it.
-  const [given] = useState(() => (routeArgs.entity instanceof BaseEntity ? routeArgs.entity : null));
-  const entityId = routeArgs.entity === undefined || routeArgs.entity === null || given ? null : String(routeArgs.entity);
+  const [given] = useState(() =>
+    routeArgs.entity instanceof BaseEntity ? routeArgs.entity : null,
+  );
+  const entityId =
+    routeArgs.entity === undefined || routeArgs.entity === null || given
+      ? null
+      : String(routeArgs.entity);
   const editing = entityId !== null || given !== null;
   const bloc = usePageBloc<E>(config.blocKey);
   const relationBlocs = useRelationBlocs(config.relations ?? []);
   const formController = useFormController();
   const saving = useSaveOnce();
-  const [form, setForm] = useState<EditForm | null>(() => (given ? initFormFields(given) : editing ? null : initFormFields(config.entityClass.createDummy(routeArgs))));
+  const [form, setForm] = useState<EditForm | null>(() =>
+    given
+      ? initFormFields(given)
+      : editing
+        ? null
+        : initFormFields(config.entityClass.createDummy(routeArgs)),
+  );
 
   useEffect(() => {
-    if (entityId !== null && bloc.state instanceof BaseStateInitial) void bloc.add(bloc.singleRequested(entityId));
+    if (entityId !== null && bloc.state instanceof BaseStateInitial)
+      void bloc.add(bloc.singleRequested(entityId));
   }, [bloc, entityId]);
 
   // Values the server refused as taken stay marked under their fields until they are changed.
@@ -96,14 +134,25 @@ function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPagePr
   }, [formController, taken]);
 
   useBlocListener(bloc, (state) => {
-    const refused: show_edit_helper.TakenValues = form ? show_edit_helper.takenValues(state, form.entity, form.texts) : new Map();
+    const refused: show_edit_helper.TakenValues = form
+      ? show_edit_helper.takenValues(state, form.entity, form.texts)
+      : new Map();
     const messages = [...refused.values()].map((value) => value.message);
-    show_edit_helper.editStateHud(state, config.serviceName, config.saveLogTag, messages.length > 0 ? messages.join('\n') : undefined, (saved) => saving.close(saved));
+    show_edit_helper.editStateHud(
+      state,
+      config.serviceName,
+      config.saveLogTag,
+      messages.length > 0 ? messages.join('\n') : undefined,
+      (saved) => saving.close(saved),
+    );
     if (refused.size > 0) setTaken(refused);
-    if (state instanceof BaseStateSingleLoaded && form === null) setForm(initFormFields(state.entity));
+    if (state instanceof BaseStateSingleLoaded && form === null)
+      setForm(initFormFields(state.entity));
   });
 
-  const choiceKey = config.choiceKey ?? ((name: string, picked: BaseEntity) => relationKeyOf(form?.entity ?? null, name, picked));
+  const choiceKey =
+    config.choiceKey ??
+    ((name: string, picked: BaseEntity) => relationKeyOf(form?.entity ?? null, name, picked));
   const onSelect = (name: string, value: unknown) => {
     if (form) applySelection(form, name, value, choiceKey);
   };
@@ -111,13 +160,22 @@ function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPagePr
   const save = () => {
     // Before the record has loaded there is nothing to save: an empty form would overwrite it.
     if (saving.busy || saving.isClosed || form === null || !formController.validate()) return;
-    const fields = show_edit_helper.createSaveFields(form.entity.id, form.texts, form.selects, form.dates);
+    const fields = show_edit_helper.createSaveFields(
+      form.entity.id,
+      form.texts,
+      form.selects,
+      form.dates,
+    );
     let entity: E;
     try {
       entity = config.entityClass.fromMap(fields);
     } catch (failure) {
       // An input the record cannot hold (a day count that is no whole number) is not sent; the form keeps it.
-      show_edit_helper.editStateHud(new BaseStateError(String(failure)), config.serviceName, config.saveLogTag);
+      show_edit_helper.editStateHud(
+        new BaseStateError(String(failure)),
+        config.serviceName,
+        config.saveLogTag,
+      );
       return;
     }
     // Every save of this page is an attempt at one record.
@@ -125,16 +183,28 @@ function EntityEditPage<E extends BaseEntity>({ config, args }: EntityEditPagePr
     void saving.run(() => bloc.add(bloc.savedEvent(entity)));
   };
 
-  const controls = form && show_edit_helper.generateEditFields(form.entity, onSelect, form.texts, { checkOf: (field) => show_edit_helper.takenCheck(field, taken) });
+  const controls =
+    form &&
+    show_edit_helper.generateEditFields(form.entity, onSelect, form.texts, {
+      checkOf: (field) => show_edit_helper.takenCheck(field, taken),
+    });
   return (
     <RelationBlocsProvider blocs={relationBlocs}>
-      <show_edit_helper.DefaultEditScaffold noun={config.noun} editing={editing} form={formController} controls={controls} onSave={save} />
+      <show_edit_helper.DefaultEditScaffold
+        noun={config.noun}
+        editing={editing}
+        form={formController}
+        controls={controls}
+        onSave={save}
+      />
     </RelationBlocsProvider>
   );
 }
 
 /** The edit page parameters a declaration gives. */
-export function editConfigOf<E extends BaseEntity>(declaration: EntityDeclaration<E>): EntityEditConfig<E> {
+export function editConfigOf<E extends BaseEntity>(
+  declaration: EntityDeclaration<E>,
+): EntityEditConfig<E> {
   const settings = entityPageSettings(declaration);
   return {
     stem: declaration.stem,
@@ -151,14 +221,24 @@ export function editConfigOf<E extends BaseEntity>(declaration: EntityDeclaratio
 const declaredEditPage = perDeclaration((declaration) => entityEditPage(editConfigOf(declaration)));
 
 /** The edit page of a declared entity (`<stem>EditPage`, `<stem>EditScaffold`). */
-export function editPageOf<E extends BaseEntity>(declaration: EntityDeclaration<E>): ReturnType<typeof entityEditPage<E>> {
+export function editPageOf<E extends BaseEntity>(
+  declaration: EntityDeclaration<E>,
+): ReturnType<typeof entityEditPage<E>> {
   return declaredEditPage(declaration) as unknown as ReturnType<typeof entityEditPage<E>>;
 }
 
 /** The named edit page of one entity. */
 export function entityEditPage<E extends BaseEntity>(config: EntityEditConfig<E>) {
   return {
-    Page: bindConfig<EntityEditPageProps, EntityEditConfig<E>>(EntityEditPage, config, `${config.stem}EditPage`),
-    Scaffold: bindConfig<EntityEditPageProps, EntityEditConfig<E>>(EntityEditPage, config, `${config.stem}EditScaffold`),
+    Page: bindConfig<EntityEditPageProps, EntityEditConfig<E>>(
+      EntityEditPage,
+      config,
+      `${config.stem}EditPage`,
+    ),
+    Scaffold: bindConfig<EntityEditPageProps, EntityEditConfig<E>>(
+      EntityEditPage,
+      config,
+      `${config.stem}EditScaffold`,
+    ),
   };
 }

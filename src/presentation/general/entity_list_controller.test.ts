@@ -7,15 +7,30 @@ import type { FilterMap } from '../../application/general/base_event';
 import * as debug_helper from '../../old/helpers/debug_helper';
 import { EntityListController } from './entity_list_controller';
 
-const rows = (count: number, from = 0) => Array.from({ length: count }, (_, i) => new AddressvalueEntity(String(from + i), { menuvalue1: `K${from + i}`, menuvalue2: `T${from + i}` }));
+const rows = (count: number, from = 0) =>
+  Array.from(
+    { length: count },
+    (_, i) =>
+      new AddressvalueEntity(String(from + i), {
+        menuvalue1: `K${from + i}`,
+        menuvalue2: `T${from + i}`,
+      }),
+  );
 
 /** A repository whose answers the test releases one by one. */
 function setup(options: { restart?: boolean } = {}) {
-  const calls: Array<{ filter: FilterMap | null; skip: number; answer: (list: AddressvalueEntity[]) => void; fail: (e: unknown) => void }> = [];
+  const calls: Array<{
+    filter: FilterMap | null;
+    skip: number;
+    answer: (list: AddressvalueEntity[]) => void;
+    fail: (e: unknown) => void;
+  }> = [];
   const repository = {
     getList: vi.fn(
       (filter: FilterMap | null, _limit: number, skip: number) =>
-        new Promise<AddressvalueEntity[]>((answer, fail) => calls.push({ filter, skip, answer, fail })),
+        new Promise<AddressvalueEntity[]>((answer, fail) =>
+          calls.push({ filter, skip, answer, fail }),
+        ),
     ),
   } as unknown as EntityRepository<AddressvalueEntity>;
   const bloc = new (blocOf(addressvalues))(new (usecasesOf(addressvalues))(repository));
@@ -35,7 +50,7 @@ function setup(options: { restart?: boolean } = {}) {
 describe('EntityListController', () => {
   beforeEach(() => debug_helper.deleteLogMessages());
 
-  it('on a state holder that outlives it, a list shown again starts from the first page, not from the holder\'s last answer', async () => {
+  it("on a state holder that outlives it, a list shown again starts from the first page, not from the holder's last answer", async () => {
     const first = setup({ restart: true });
     await first.firstPage();
     first.controller.loadMore();
@@ -43,7 +58,10 @@ describe('EntityListController', () => {
     first.calls[1].answer(rows(5, 20));
     await first.settle();
     // the tab is shown again: a new list on the same holder, whose last answer was the second page
-    const again = new EntityListController(first.bloc, { logTag: 'addressvalue list', restart: true });
+    const again = new EntityListController(first.bloc, {
+      logTag: 'addressvalue list',
+      restart: true,
+    });
     again.attach();
     again.start();
     await first.settle();
@@ -66,7 +84,11 @@ describe('EntityListController', () => {
     expect(calls.map((c) => [c.skip, c.filter])).toEqual([[0, null]]);
     calls[0].answer(rows(20));
     await settle();
-    expect([controller.entities.length, controller.end, controller.display]).toEqual([20, false, 'list']);
+    expect([controller.entities.length, controller.end, controller.display]).toEqual([
+      20,
+      false,
+      'list',
+    ]);
     controller.loadMore();
     await settle();
     calls[1].answer(rows(3, 20));
@@ -90,7 +112,11 @@ describe('EntityListController', () => {
       calls[index].answer(rows(size, index * 20));
     }
     await settle();
-    expect([controller.display, controller.entities.length, controller.end]).toEqual([display, count, true]);
+    expect([controller.display, controller.entities.length, controller.end]).toEqual([
+      display,
+      count,
+      true,
+    ]);
   });
 
   it('ends the list when a later page brings only rows already shown, as from a server that ignores "$skip"', async () => {

@@ -5,7 +5,12 @@
 import { ChangeNotifier } from '../../platform/change_notifier';
 import * as debug_helper from '../../old/helpers/debug_helper';
 import type { FilterMap, QueryMap } from '../../application/general/base_event';
-import { BaseStateError, BaseStateInitial, BaseStateListReloaded, type BaseState } from '../../application/general/base_state';
+import {
+  BaseStateError,
+  BaseStateInitial,
+  BaseStateListReloaded,
+  type BaseState,
+} from '../../application/general/base_state';
 import type { EntityBloc } from '../../application/general/entity_bloc';
 import type { BaseEntity } from '../../domain/entities/base_entity';
 import type { EntityArgs } from '../../domain/entities/entity_declaration';
@@ -64,7 +69,12 @@ export class EntityListController<E extends BaseEntity> extends ChangeNotifier {
 
   /** The first request, once: while the state holder is still in its initial state, or always for a list that restarts. */
   start(): void {
-    if ((this.options.restart === true || this.bloc.state instanceof BaseStateInitial) && this.pending.length === 0 && this.pagesLoaded === 0) this.refresh(null);
+    if (
+      (this.options.restart === true || this.bloc.state instanceof BaseStateInitial) &&
+      this.pending.length === 0 &&
+      this.pagesLoaded === 0
+    )
+      this.refresh(null);
   }
 
   /** Offset 0 with `filter`; without an argument the filter of the last loaded page. */
@@ -83,7 +93,16 @@ export class EntityListController<E extends BaseEntity> extends ChangeNotifier {
 
   private send(request: Request): void {
     this.pending.push(request);
-    void this.bloc.add(this.bloc.listRequested({ skip: request.skip, limit: PAGE_SIZE, filter: request.filter, query: this.options.query, parentId: this.options.parentId, args: this.options.args }));
+    void this.bloc.add(
+      this.bloc.listRequested({
+        skip: request.skip,
+        limit: PAGE_SIZE,
+        filter: request.filter,
+        query: this.options.query,
+        parentId: this.options.parentId,
+        args: this.options.args,
+      }),
+    );
     this.notifyListeners();
   }
 
@@ -93,7 +112,9 @@ export class EntityListController<E extends BaseEntity> extends ChangeNotifier {
       this.pending = [];
       this.display = 'error';
     } else if (state instanceof BaseStateListReloaded) {
-      const index = this.pending.findIndex((p) => p.skip === state.skip && p.filter === state.filter);
+      const index = this.pending.findIndex(
+        (p) => p.skip === state.skip && p.filter === state.filter,
+      );
       if (index < 0) return;
       this.pending.splice(index, 1);
       this.nextOffset = state.skip + PAGE_SIZE;
@@ -101,7 +122,9 @@ export class EntityListController<E extends BaseEntity> extends ChangeNotifier {
       // A later page that brings only rows already shown (a server that ignores
       // "$skip") ends the list too, so it is never asked for the same rows again.
       const shown = new Set(state.skip === 0 ? [] : this.entities.map((entity) => entity.id));
-      const page = (state.entities as E[]).filter((entity) => entity.id === null || !shown.has(entity.id));
+      const page = (state.entities as E[]).filter(
+        (entity) => entity.id === null || !shown.has(entity.id),
+      );
       this.end = state.entities.length < PAGE_SIZE || (state.skip > 0 && page.length === 0);
       this.entities = state.skip === 0 ? page : [...this.entities, ...page];
       this.display = this.entities.length === 0 ? 'empty' : 'list';

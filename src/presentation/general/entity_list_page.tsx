@@ -12,7 +12,16 @@ import { BaseStateListReloaded, type BaseState } from '../../application/general
 import type { EntityBloc } from '../../application/general/entity_bloc';
 import { useOwnedBlocs } from '../../application/general/entity_bloc_hooks';
 import type { BaseEntity } from '../../domain/entities/base_entity';
-import { perDeclaration, type DeclaredEntityClass, type EntityArgs, type EntityArgsCheck, type EntityDeclaration, type ListContext, type PageAction, type RowLines } from '../../domain/entities/entity_declaration';
+import {
+  perDeclaration,
+  type DeclaredEntityClass,
+  type EntityArgs,
+  type EntityArgsCheck,
+  type EntityDeclaration,
+  type ListContext,
+  type PageAction,
+  type RowLines,
+} from '../../domain/entities/entity_declaration';
 import { useBlocState, type StateSource } from '../../platform/bloc';
 import { useNotifier } from '../../platform/change_notifier';
 import { sl } from '../../platform/service_registry';
@@ -26,7 +35,11 @@ import { DefaultScaffold } from '../../old/ui/default_scaffold';
 import { TemplateListButton } from '../../old/ui/list_buttons';
 import { MyNavigation } from '../../old/ui/my_navigation';
 import { PRIMARY_RED } from '../../settings/theme';
-import { NO_ENTRIES_TEXT, QUERY_FAILED_TEXT, type LineReplacement } from '../helper/show_edit/show_edit_helper';
+import {
+  NO_ENTRIES_TEXT,
+  QUERY_FAILED_TEXT,
+  type LineReplacement,
+} from '../helper/show_edit/show_edit_helper';
 import { permittedActions, TitleButton } from '../helper/show_edit/page_buttons';
 import { EntityListController } from './entity_list_controller';
 import { entityPageSettings, pageArgs } from './entity_page_settings';
@@ -77,7 +90,10 @@ export interface PartProps<E extends BaseEntity> extends Omit<EntityListPageProp
   rowRecords?: readonly BaseEntity[];
 }
 
-function EntityListPage<E extends BaseEntity>({ config, ...props }: EntityListPageProps & { config: EntityListConfig<E> }) {
+function EntityListPage<E extends BaseEntity>({
+  config,
+  ...props
+}: EntityListPageProps & { config: EntityListConfig<E> }) {
   const hostBloc = props.bloc as EntityBloc<E> | undefined;
   const ownBloc = useOwnedBlocs(
     () => (hostBloc ? null : sl.get<EntityBloc<E>>(config.blocKey)),
@@ -89,11 +105,28 @@ function EntityListPage<E extends BaseEntity>({ config, ...props }: EntityListPa
   const routeArgs = useMemo(() => pageArgs(config.args, args, 'list'), [config.args, args]);
   // One controller per state holder; strict mode's trial unmount replaces both.
   const controller = useMemo(
-    () => new EntityListController(bloc, { logTag: config.logTag, query, parentId, args: routeArgs, restart: hostBloc !== undefined }),
+    () =>
+      new EntityListController(bloc, {
+        logTag: config.logTag,
+        query,
+        parentId,
+        args: routeArgs,
+        restart: hostBloc !== undefined,
+      }),
     [bloc, config.logTag, query, parentId, routeArgs, hostBloc],
   );
-  if (props.embedded) return <EntityListPageContent config={config} controller={controller} routeArgs={routeArgs} {...props} />;
-  return <EntityListScaffold config={config} controller={controller} routeArgs={routeArgs} {...props} />;
+  if (props.embedded)
+    return (
+      <EntityListPageContent
+        config={config}
+        controller={controller}
+        routeArgs={routeArgs}
+        {...props}
+      />
+    );
+  return (
+    <EntityListScaffold config={config} controller={controller} routeArgs={routeArgs} {...props} />
+  );
 }
 
 function EntityListScaffold<E extends BaseEntity>(props: PartProps<E>) {
@@ -111,17 +144,37 @@ function EntityListScaffold<E extends BaseEntity>(props: PartProps<E>) {
     if (result !== undefined && result !== null) controller.refresh(null);
   };
   // An entity without an edit page (a pick list only) has no create button.
-  const mayCreate = !selectMode && config.editRoute !== '' && user_helper.userAccessCheck(config.serviceName, { action: 'create' });
-  const extra = permittedActions(config.actions?.({ args: routeArgs, reload: () => controller.refresh(null) }) ?? []);
+  const mayCreate =
+    !selectMode &&
+    config.editRoute !== '' &&
+    user_helper.userAccessCheck(config.serviceName, { action: 'create' });
+  const extra = permittedActions(
+    config.actions?.({ args: routeArgs, reload: () => controller.refresh(null) }) ?? [],
+  );
   return (
     <DefaultScaffold
       title={config.title}
-      leading={selectMode ? <TitleButton code={0xf00d} label="Schließen" onPress={() => onClose?.()} /> : undefined}
+      leading={
+        selectMode ? (
+          <TitleButton code={0xf00d} label="Schließen" onPress={() => onClose?.()} />
+        ) : undefined
+      }
       drawer={selectMode || config.drawer === false ? undefined : <MyNavigation />}
-      actions={[<TitleButton key="filter" code={0xf0b0} label="Filter" onPress={openFilters} />, ...extra.map(({ key, ...action }) => <TitleButton key={key} {...action} />)]}
+      actions={[
+        <TitleButton key="filter" code={0xf0b0} label="Filter" onPress={openFilters} />,
+        ...extra.map(({ key, ...action }) => <TitleButton key={key} {...action} />),
+      ]}
       floatingButton={
         mayCreate ? (
-          <Fab aria-label="Neu anlegen" onClick={() => void create()} sx={{ backgroundColor: PRIMARY_RED, color: 'white', '&:hover': { backgroundColor: PRIMARY_RED } }}>
+          <Fab
+            aria-label="Neu anlegen"
+            onClick={() => void create()}
+            sx={{
+              backgroundColor: PRIMARY_RED,
+              color: 'white',
+              '&:hover': { backgroundColor: PRIMARY_RED },
+            }}
+          >
             <Icon code={0x2b} size={20} color="white" />
           </Fab>
         ) : undefined
@@ -169,8 +222,17 @@ function EntityListPageContent<E extends BaseEntity>(props: PartProps<E>) {
     content = <EntityListView {...props} rowRecords={rowRecords} />;
   }
   return (
-    <PullToRefresh scrollRef={scrollRef} refreshing={controller.refreshing && controller.display !== 'initial'} onRefresh={() => controller.refresh()}>
-      <Box ref={scrollRef} onScroll={atEnd} data-testid="entity-list" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+    <PullToRefresh
+      scrollRef={scrollRef}
+      refreshing={controller.refreshing && controller.display !== 'initial'}
+      onRefresh={() => controller.refresh()}
+    >
+      <Box
+        ref={scrollRef}
+        onScroll={atEnd}
+        data-testid="entity-list"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      >
         {content}
       </Box>
     </PullToRefresh>
@@ -180,7 +242,10 @@ function EntityListPageContent<E extends BaseEntity>(props: PartProps<E>) {
 const noStates: StateSource<null> = { state: null, subscribe: () => () => undefined };
 
 /** The records the second state holder of the row lines has loaded; none while it holds no list. */
-function useRowRecords<E extends BaseEntity>(config: EntityListConfig<E>, controller: EntityListController<E>): readonly BaseEntity[] {
+function useRowRecords<E extends BaseEntity>(
+  config: EntityListConfig<E>,
+  controller: EntityListController<E>,
+): readonly BaseEntity[] {
   const rowLines = config.rowLines;
   const bloc = useOwnedBlocs(
     () => {
@@ -192,7 +257,8 @@ function useRowRecords<E extends BaseEntity>(config: EntityListConfig<E>, contro
   const state = useBlocState<BaseState | null>(bloc ?? noStates);
   // After every merged page the second holder is asked for all rows held so far.
   useEffect(() => {
-    if (bloc && rowLines && controller.pagesLoaded > 0) void bloc.add(bloc.listRequested(rowLines.request(controller.entities)));
+    if (bloc && rowLines && controller.pagesLoaded > 0)
+      void bloc.add(bloc.listRequested(rowLines.request(controller.entities)));
   }, [bloc, rowLines, controller, controller.pagesLoaded]);
   return state instanceof BaseStateListReloaded ? state.entities : NO_ROW_RECORDS;
 }
@@ -211,16 +277,34 @@ interface EntityListRowProps {
  * One row; drawn again only when its record, the page's settings or the row records change,
  * so appending a page draws the new rows alone, at page 50 as at page 2.
  */
-const EntityListRow = memo(function EntityListRow({ entity, config, rowRecords, onOpen }: EntityListRowProps) {
-  const replacements = config.rowLines ? config.rowLines.replacement(entity, rowRecords) : config.replacements?.(entity);
+const EntityListRow = memo(function EntityListRow({
+  entity,
+  config,
+  rowRecords,
+  onOpen,
+}: EntityListRowProps) {
+  const replacements = config.rowLines
+    ? config.rowLines.replacement(entity, rowRecords)
+    : config.replacements?.(entity);
   return (
     <Box role="listitem">
-      <TemplateListButton entity={entity} replacements={replacements} boldLines={config.boldLines} onTap={() => onOpen(entity)} />
+      <TemplateListButton
+        entity={entity}
+        replacements={replacements}
+        boldLines={config.boldLines}
+        onTap={() => onOpen(entity)}
+      />
     </Box>
   );
 });
 
-function EntityListView<E extends BaseEntity>({ config, controller, onSelect, routeArgs, rowRecords = NO_ROW_RECORDS }: PartProps<E>) {
+function EntityListView<E extends BaseEntity>({
+  config,
+  controller,
+  onSelect,
+  routeArgs,
+  rowRecords = NO_ROW_RECORDS,
+}: PartProps<E>) {
   const open = async (entity: E) => {
     if (onSelect) {
       onSelect(entity);
@@ -229,17 +313,32 @@ function EntityListView<E extends BaseEntity>({ config, controller, onSelect, ro
     if (config.showRoute === '') return;
     const key = config.opensRecord ? entity : config.routeKey ? config.routeKey(entity) : entity.id;
     const result = await nav.pushNamed(config.showRoute, { ...routeArgs, entity: key });
-    if (result !== undefined && result !== null && (result !== false || config.reloadAfterUnchangedShow === true)) controller.refresh(null);
+    if (
+      result !== undefined &&
+      result !== null &&
+      (result !== false || config.reloadAfterUnchangedShow === true)
+    )
+      controller.refresh(null);
   };
   // the rows keep one tap handler, which always runs the page's current opening step
   const onOpen = useStableCallback((entity: BaseEntity) => void open(entity as E));
   return (
     <Box role="list" sx={{ pb: '80px' }}>
       {controller.entities.map((entity, index) => (
-        <EntityListRow key={entity.id ?? `row-${index}`} entity={entity} config={config as unknown as EntityListConfig<BaseEntity>} rowRecords={rowRecords} onOpen={onOpen} />
+        <EntityListRow
+          key={entity.id ?? `row-${index}`}
+          entity={entity}
+          config={config as unknown as EntityListConfig<BaseEntity>}
+          rowRecords={rowRecords}
+          onOpen={onOpen}
+        />
       ))}
       {!controller.end && (
-        <Box role="progressbar" aria-label="Weitere Einträge werden geladen" sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
+        <Box
+          role="progressbar"
+          aria-label="Weitere Einträge werden geladen"
+          sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}
+        >
           <CircularProgress />
         </Box>
       )}
@@ -248,7 +347,9 @@ function EntityListView<E extends BaseEntity>({ config, controller, onSelect, ro
 }
 
 /** The list page parameters a declaration gives. */
-export function listConfigOf<E extends BaseEntity>(declaration: EntityDeclaration<E>): EntityListConfig<E> {
+export function listConfigOf<E extends BaseEntity>(
+  declaration: EntityDeclaration<E>,
+): EntityListConfig<E> {
   const settings = entityPageSettings(declaration);
   const pages = settings.pages;
   return {
@@ -276,16 +377,34 @@ export function listConfigOf<E extends BaseEntity>(declaration: EntityDeclaratio
 const declaredListPage = perDeclaration((declaration) => entityListPage(listConfigOf(declaration)));
 
 /** The list page of a declared entity and its parts (`<stem>ListPage`, …). */
-export function listPageOf<E extends BaseEntity>(declaration: EntityDeclaration<E>): ReturnType<typeof entityListPage<E>> {
+export function listPageOf<E extends BaseEntity>(
+  declaration: EntityDeclaration<E>,
+): ReturnType<typeof entityListPage<E>> {
   return declaredListPage(declaration) as unknown as ReturnType<typeof entityListPage<E>>;
 }
 
 /** The named list page of one entity and its parts, as that entity's own components. */
 export function entityListPage<E extends BaseEntity>(config: EntityListConfig<E>) {
   return {
-    Page: bindConfig<EntityListPageProps, EntityListConfig<E>>(EntityListPage, config, `${config.stem}ListPage`),
-    Scaffold: bindConfig<PartProps<E>, EntityListConfig<E>>(EntityListScaffold, config, `${config.stem}ListScaffold`),
-    PageContent: bindConfig<PartProps<E>, EntityListConfig<E>>(EntityListPageContent, config, `${config.stem}ListPageContent`),
-    View: bindConfig<PartProps<E>, EntityListConfig<E>>(EntityListView, config, `${config.stem}ListView`),
+    Page: bindConfig<EntityListPageProps, EntityListConfig<E>>(
+      EntityListPage,
+      config,
+      `${config.stem}ListPage`,
+    ),
+    Scaffold: bindConfig<PartProps<E>, EntityListConfig<E>>(
+      EntityListScaffold,
+      config,
+      `${config.stem}ListScaffold`,
+    ),
+    PageContent: bindConfig<PartProps<E>, EntityListConfig<E>>(
+      EntityListPageContent,
+      config,
+      `${config.stem}ListPageContent`,
+    ),
+    View: bindConfig<PartProps<E>, EntityListConfig<E>>(
+      EntityListView,
+      config,
+      `${config.stem}ListView`,
+    ),
   };
 }

@@ -27,7 +27,9 @@ let repository: { getSingle: ReturnType<typeof vi.fn>; delete: ReturnType<typeof
 
 beforeEach(() => {
   repository = { getSingle: vi.fn(async () => police), delete: vi.fn(async (id: string) => id) };
-  const usecases = new (usecasesOf(addressvalues))(repository as unknown as EntityRepository<AddressvalueEntity>);
+  const usecases = new (usecasesOf(addressvalues))(
+    repository as unknown as EntityRepository<AddressvalueEntity>,
+  );
   sl.registerFactory('AddressvalueBloc', () => new (blocOf(addressvalues))(usecases));
   debug_helper.deleteLogMessages();
 });
@@ -78,7 +80,9 @@ describe('AddressvalueShowPage', () => {
     expect(await screen.findByText('Adresstyp löschen?')).toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Ja' }));
     await waitFor(() => expect(repository.delete).toHaveBeenCalledWith('7f3a'));
-    await waitFor(() => expect(overlay.currentMessage()).toMatchObject({ text: 'Erfolgreich gelöscht' }));
+    await waitFor(() =>
+      expect(overlay.currentMessage()).toMatchObject({ text: 'Erfolgreich gelöscht' }),
+    );
   });
 
   it('"Nein" deletes nothing', async () => {
@@ -95,24 +99,48 @@ describe('AddressvalueShowPage', () => {
     loginAs([]);
     renderPage();
     expect(await screen.findByText('Fehler bei der Abfrage')).toBeVisible();
-    expect(debug_helper.getLogMessages().split('\n').filter((line) => line.includes('addressvalues single'))).toHaveLength(1);
+    expect(
+      debug_helper
+        .getLogMessages()
+        .split('\n')
+        .filter((line) => line.includes('addressvalues single')),
+    ).toHaveLength(1);
   });
 });
 
 describe('a related record the show page cannot read', () => {
   const TemplateModel = modelOf(templates);
   const TemplateShowPage = showPageOf(templates).Page;
-  const template = new TemplateModel('12', { name: 'Anschreiben', address_id: 'a9', description: 'Brief', type: 2, due: 0, content: 'Text' });
+  const template = new TemplateModel('12', {
+    name: 'Anschreiben',
+    address_id: 'a9',
+    description: 'Brief',
+    type: 2,
+    due: 0,
+    content: 'Text',
+  });
 
   it.each([
-    ['deleted from the server', { statusCode: 404, message: '{"name":"NotFound"}', url: 'addresses/a9' }, 'nicht mehr vorhanden'],
-    ['refused otherwise', { statusCode: 500, message: 'kaputt', url: 'addresses/a9' }, 'Fehler bei der Abfrage'],
+    [
+      'deleted from the server',
+      { statusCode: 404, message: '{"name":"NotFound"}', url: 'addresses/a9' },
+      'nicht mehr vorhanden',
+    ],
+    [
+      'refused otherwise',
+      { statusCode: 500, message: 'kaputt', url: 'addresses/a9' },
+      'Fehler bei der Abfrage',
+    ],
   ])('is shown as %s, never as loading for ever', async (_case, failure, caption) => {
     const addressRepository = { getSingle: vi.fn(async () => Promise.reject(failure)) };
-    const usecases = new (usecasesOf(addresses))(addressRepository as unknown as EntityRepository<AddressEntity>);
+    const usecases = new (usecasesOf(addresses))(
+      addressRepository as unknown as EntityRepository<AddressEntity>,
+    );
     sl.registerFactory('AddressBloc', () => new (blocOf(addresses))(usecases));
     addSelectRelation(addresses, () => null);
-    const templateUsecases = new (usecasesOf(templates))(repository as unknown as EntityRepository<TemplateEntity>);
+    const templateUsecases = new (usecasesOf(templates))(
+      repository as unknown as EntityRepository<TemplateEntity>,
+    );
     sl.registerFactory('TemplateBloc', () => new (blocOf(templates))(templateUsecases));
     render(<TemplateShowPage args={{ entity: template }} />);
     await waitFor(() => expect(addressRepository.getSingle).toHaveBeenCalledWith('a9'));
@@ -122,16 +150,27 @@ describe('a related record the show page cannot read', () => {
   });
 });
 
-describe('the page\'s own buttons', () => {
+describe("the page's own buttons", () => {
   it('stand in front of edit and delete', async () => {
     loginAs(['statutes', 'rates']);
     const StatuteModel = modelOf(statutes);
-    const statute = new StatuteModel('2', { statute_date: new Date(2024, 0, 1), valid_from: new Date(2024, 0, 1), valid_until: new Date(2099, 0, 1), rates: [] });
-    const usecases = new (usecasesOf(statutes))(repository as unknown as EntityRepository<StatuteEntity>);
+    const statute = new StatuteModel('2', {
+      statute_date: new Date(2024, 0, 1),
+      valid_from: new Date(2024, 0, 1),
+      valid_until: new Date(2099, 0, 1),
+      rates: [],
+    });
+    const usecases = new (usecasesOf(statutes))(
+      repository as unknown as EntityRepository<StatuteEntity>,
+    );
     sl.registerFactory('StatuteBloc', () => new (blocOf(statutes))(usecases));
     const StatuteShowPage = showPageOf(statutes).Page;
     render(<StatuteShowPage args={{ entity: statute }} />);
-    const labels = (await screen.findAllByRole('button')).map((button) => button.getAttribute('aria-label')).filter((label) => label !== null);
-    expect(labels.filter((label) => ['Kostensätze', 'Bearbeiten', 'Löschen'].includes(label))).toEqual(['Kostensätze', 'Bearbeiten', 'Löschen']);
+    const labels = (await screen.findAllByRole('button'))
+      .map((button) => button.getAttribute('aria-label'))
+      .filter((label) => label !== null);
+    expect(
+      labels.filter((label) => ['Kostensätze', 'Bearbeiten', 'Löschen'].includes(label)),
+    ).toEqual(['Kostensätze', 'Bearbeiten', 'Löschen']);
   });
 });

@@ -5,10 +5,20 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { BaseStateError, BaseStateSingleLoaded, BaseStateInitial } from '../../application/general/base_state';
+import {
+  BaseStateError,
+  BaseStateSingleLoaded,
+  BaseStateInitial,
+} from '../../application/general/base_state';
 import { usePageBloc } from '../../application/general/entity_bloc_hooks';
 import { BaseEntity } from '../../domain/entities/base_entity';
-import { perDeclaration, type EntityArgsCheck, type EntityDeclaration, type PageAction, type ShowContext } from '../../domain/entities/entity_declaration';
+import {
+  perDeclaration,
+  type EntityArgsCheck,
+  type EntityDeclaration,
+  type PageAction,
+  type ShowContext,
+} from '../../domain/entities/entity_declaration';
 import { useBlocListener, useBlocState } from '../../platform/bloc';
 import * as nav from '../../platform/navigator';
 import type { RouteArgs } from '../../platform/navigator';
@@ -67,7 +77,10 @@ function isLookupKey(value: unknown): value is string {
  * Fills the lookup map from every record the relation state holders load. A key asked for
  * (`asked`) whose read fails gets the failure's caption, so no caption waits for ever.
  */
-function useLookup(blocs: RelationBlocs): { lookup: Map<string, string>; asked: (relation: string, key: string) => void } {
+function useLookup(blocs: RelationBlocs): {
+  lookup: Map<string, string>;
+  asked: (relation: string, key: string) => void;
+} {
   const [lookup, setLookup] = useState(() => new Map<string, string>());
   const [pending] = useState(() => new Map<string, Set<string>>());
   useEffect(() => {
@@ -83,7 +96,10 @@ function useLookup(blocs: RelationBlocs): { lookup: Map<string, string>; asked: 
           const failed = [...(pending.get(name) ?? [])];
           pending.delete(name);
           const caption = show_edit_helper.relationFailureCaption(state);
-          if (failed.length > 0) setLookup((previous) => new Map([...previous, ...failed.map((key) => [key, caption] as const)]));
+          if (failed.length > 0)
+            setLookup(
+              (previous) => new Map([...previous, ...failed.map((key) => [key, caption] as const)]),
+            );
         }
       }),
     );
@@ -113,7 +129,11 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
   const requestCaptions = (shown: BaseEntity) => {
     for (const field of show_edit_helper.loadAdditionalFields(shown)) {
       const relationBloc = field.relation === null ? undefined : relationBlocs.get(field.relation);
-      if (field.relation !== null && relationBloc?.handles('single') && isLookupKey(field.rawValue)) {
+      if (
+        field.relation !== null &&
+        relationBloc?.handles('single') &&
+        isLookupKey(field.rawValue)
+      ) {
         asked(field.relation, field.rawValue);
         void relationBloc.add(relationBloc.singleRequested(field.rawValue));
       }
@@ -150,7 +170,10 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
     void bloc.add(bloc.singleRequested(key));
   };
   const edit = async () => {
-    const result = await nav.pushNamed(config.editRoute, { ...routeArgs, entity: given ? entity : entityId });
+    const result = await nav.pushNamed(config.editRoute, {
+      ...routeArgs,
+      entity: given ? entity : entityId,
+    });
     if (result === undefined || result === null) return;
     // A given record is replaced by the saved one; nothing is loaded, and the page reports no change.
     if (given) {
@@ -158,7 +181,8 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
       return;
     }
     // A changed key would no longer find the record under the old one.
-    const savedKey = config.routeKey && result instanceof BaseEntity ? config.routeKey(result) : null;
+    const savedKey =
+      config.routeKey && result instanceof BaseEntity ? config.routeKey(result) : null;
     reload(savedKey ? savedKey : entityId);
   };
   // The held record's own id: a record opened by another key is deleted at its id, and nothing is deleted before it has loaded.
@@ -169,15 +193,43 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
 
   // The page's own buttons come first, in front of edit and delete.
   const actions = [];
-  for (const { key, ...action } of permittedActions(config.actions?.({ args: routeArgs, entity, reload: () => reload(entityId) }) ?? [])) actions.push(<TitleButton key={key} {...action} />);
-  if (user_helper.userAccessCheck(config.serviceName, { action: 'patch' })) actions.push(<TitleButton key="edit" code={0xf044} regular label="Bearbeiten" onPress={() => void edit()} />);
-  if (user_helper.userAccessCheck(config.serviceName, { action: 'remove' })) actions.push(<TitleButton key="delete" code={0xf1f8} label="Löschen" onPress={remove} />);
+  for (const { key, ...action } of permittedActions(
+    config.actions?.({ args: routeArgs, entity, reload: () => reload(entityId) }) ?? [],
+  ))
+    actions.push(<TitleButton key={key} {...action} />);
+  if (user_helper.userAccessCheck(config.serviceName, { action: 'patch' }))
+    actions.push(
+      <TitleButton
+        key="edit"
+        code={0xf044}
+        regular
+        label="Bearbeiten"
+        onPress={() => void edit()}
+      />,
+    );
+  if (user_helper.userAccessCheck(config.serviceName, { action: 'remove' }))
+    actions.push(<TitleButton key="delete" code={0xf1f8} label="Löschen" onPress={remove} />);
 
   let body;
-  const fields = (shown: BaseEntity) => <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', px: given ? '30px' : '20px', pb: '20px', maxWidth: 800, mx: 'auto' }}>{show_edit_helper.generateShowFields(shown, lookup)}</Box>;
+  const fields = (shown: BaseEntity) => (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        px: given ? '30px' : '20px',
+        pb: '20px',
+        maxWidth: 800,
+        mx: 'auto',
+      }}
+    >
+      {show_edit_helper.generateShowFields(shown, lookup)}
+    </Box>
+  );
   // A given record is shown whatever the state: only a delete is sent, and a failed one keeps it on screen.
   if (given && entity !== null) body = fields(entity);
-  else if (state instanceof BaseStateError) body = screen_helper.getEmptyScreen(show_edit_helper.QUERY_FAILED_TEXT, config.pageIcon);
+  else if (state instanceof BaseStateError)
+    body = screen_helper.getEmptyScreen(show_edit_helper.QUERY_FAILED_TEXT, config.pageIcon);
   else if (state instanceof BaseStateSingleLoaded && entity !== null) body = fields(entity);
   else {
     body = (
@@ -186,11 +238,20 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
       </Box>
     );
   }
-  return <DefaultScaffold title={config.title} leading={<BackButton value={changed} />} actions={actions} body={body} />;
+  return (
+    <DefaultScaffold
+      title={config.title}
+      leading={<BackButton value={changed} />}
+      actions={actions}
+      body={body}
+    />
+  );
 }
 
 /** The show page parameters a declaration gives. */
-export function showConfigOf<E extends BaseEntity>(declaration: EntityDeclaration<E>): EntityShowConfig {
+export function showConfigOf<E extends BaseEntity>(
+  declaration: EntityDeclaration<E>,
+): EntityShowConfig {
   const settings = entityPageSettings(declaration);
   const { pages } = settings;
   return {
@@ -213,14 +274,24 @@ export function showConfigOf<E extends BaseEntity>(declaration: EntityDeclaratio
 const declaredShowPage = perDeclaration((declaration) => entityShowPage(showConfigOf(declaration)));
 
 /** The show page of a declared entity (`<stem>ShowPage`, `<stem>ShowScaffold`). */
-export function showPageOf<E extends BaseEntity>(declaration: EntityDeclaration<E>): ReturnType<typeof entityShowPage> {
+export function showPageOf<E extends BaseEntity>(
+  declaration: EntityDeclaration<E>,
+): ReturnType<typeof entityShowPage> {
   return declaredShowPage(declaration);
 }
 
 /** The named show page of one entity. */
 export function entityShowPage(config: EntityShowConfig) {
   return {
-    Page: bindConfig<EntityShowPageProps, EntityShowConfig>(EntityShowPage, config, `${config.stem}ShowPage`),
-    Scaffold: bindConfig<EntityShowPageProps, EntityShowConfig>(EntityShowPage, config, `${config.stem}ShowScaffold`),
+    Page: bindConfig<EntityShowPageProps, EntityShowConfig>(
+      EntityShowPage,
+      config,
+      `${config.stem}ShowPage`,
+    ),
+    Scaffold: bindConfig<EntityShowPageProps, EntityShowConfig>(
+      EntityShowPage,
+      config,
+      `${config.stem}ShowScaffold`,
+    ),
   };
 }

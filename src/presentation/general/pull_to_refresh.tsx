@@ -12,7 +12,17 @@ const TAP_SLOP = 8;
  * Pull-to-refresh for touch and mouse: pulling down from the top of the
  * scrolled content past `PULL_DISTANCE` and letting go calls `onRefresh`.
  */
-export function PullToRefresh({ scrollRef, refreshing, onRefresh, children }: { scrollRef: RefObject<HTMLElement | null>; refreshing: boolean; onRefresh: () => void; children: ReactNode }) {
+export function PullToRefresh({
+  scrollRef,
+  refreshing,
+  onRefresh,
+  children,
+}: {
+  scrollRef: RefObject<HTMLElement | null>;
+  refreshing: boolean;
+  onRefresh: () => void;
+  children: ReactNode;
+}) {
   const [pull, setPull] = useState(0);
   const start = useRef<number | null>(null);
   const distance = useRef(0);
@@ -38,7 +48,13 @@ export function PullToRefresh({ scrollRef, refreshing, onRefresh, children }: { 
   return (
     <Box
       data-testid="pull-to-refresh"
-      sx={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', userSelect: pull > 0 ? 'none' : undefined }}
+      sx={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        userSelect: pull > 0 ? 'none' : undefined,
+      }}
       onTouchStart={(event) => begin(event.touches[0].clientY)}
       onTouchMove={(event) => move(event.touches[0].clientY)}
       onTouchEnd={release}
@@ -55,8 +71,24 @@ export function PullToRefresh({ scrollRef, refreshing, onRefresh, children }: { 
       }}
     >
       {(pull > 0 || refreshing) && (
-        <Box role="progressbar" aria-label="Aktualisieren" sx={{ display: 'flex', justifyContent: 'center', height: Math.max(pull, refreshing ? 48 : 0), alignItems: 'center', flexShrink: 0, overflow: 'hidden' }}>
-          <CircularProgress size={28} thickness={2.5} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_DISTANCE) * 100)} />
+        <Box
+          role="progressbar"
+          aria-label="Aktualisieren"
+          sx={{
+            display: 'flex',
+            justifyContent: 'center',
+            height: Math.max(pull, refreshing ? 48 : 0),
+            alignItems: 'center',
+            flexShrink: 0,
+            overflow: 'hidden',
+          }}
+        >
+          <CircularProgress
+            size={28}
+            thickness={2.5}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / PULL_DISTANCE) * 100)}
+          />
         </Box>
       )}
       {children}

@@ -11,10 +11,30 @@ const descriptors = [
 
 describe('filter sheet', () => {
   it.each([
-    ['texts typed and a switch on', { name1: 'Mei', number: '7' }, { active: true }, [['name1', 'Mei'], ['active', 1], ['number', '7']]],
-    ['empty texts left out, a switch off is 0', { name1: '', number: '' }, { active: false }, [['active', 0]]],
+    [
+      'texts typed and a switch on',
+      { name1: 'Mei', number: '7' },
+      { active: true },
+      [
+        ['name1', 'Mei'],
+        ['active', 1],
+        ['number', '7'],
+      ],
+    ],
+    [
+      'empty texts left out, a switch off is 0',
+      { name1: '', number: '' },
+      { active: false },
+      [['active', 0]],
+    ],
   ])('"Filtern" returns %s', (_, texts, switches, expected) => {
-    expect([...filterResult(descriptors, new Map(Object.entries(texts)), new Map(Object.entries(switches)))]).toEqual(expected);
+    expect([
+      ...filterResult(
+        descriptors,
+        new Map(Object.entries(texts)),
+        new Map(Object.entries(switches)),
+      ),
+    ]).toEqual(expected);
   });
 
   it('without descriptors returns an empty map', () => {
@@ -22,10 +42,18 @@ describe('filter sheet', () => {
   });
 
   it('restores texts and switches from the kept filter', () => {
-    const kept = new Map<string, unknown>([['name1', 'Mei'], ['active', 1]]);
-    expect([...initialTexts(descriptors, kept)]).toEqual([['name1', 'Mei'], ['number', '']]);
+    const kept = new Map<string, unknown>([
+      ['name1', 'Mei'],
+      ['active', 1],
+    ]);
+    expect([...initialTexts(descriptors, kept)]).toEqual([
+      ['name1', 'Mei'],
+      ['number', ''],
+    ]);
     expect([...initialSwitches(descriptors, kept)]).toEqual([['active', true]]);
-    expect([...initialSwitches(descriptors, new Map([['active', '1']]))]).toEqual([['active', false]]);
+    expect([...initialSwitches(descriptors, new Map([['active', '1']]))]).toEqual([
+      ['active', false],
+    ]);
     expect([...initialSwitches(descriptors, null)]).toEqual([['active', false]]);
   });
 });

@@ -14,21 +14,41 @@ import { CaptionedControl } from '../../old/ui/helper/show_edit_field';
 import { PRIMARY_RED } from '../../settings/theme';
 import { RaisedButton } from '../helper/show_edit/show_edit_helper';
 
-const isTextual = (field: EntityField) => field.type === EntityFieldType.text || field.type === EntityFieldType.number;
+const isTextual = (field: EntityField) =>
+  field.type === EntityFieldType.text || field.type === EntityFieldType.number;
 const isSwitch = (field: EntityField) => field.type === EntityFieldType.bool;
 
 /** The texts the inputs start with: what the current filter holds for them. */
-export function initialTexts(descriptors: readonly EntityField[], current: FilterMap | null): Map<string, string> {
-  return new Map(descriptors.filter(isTextual).map((field) => [field.name, current?.has(field.name) ? String(current.get(field.name)) : '']));
+export function initialTexts(
+  descriptors: readonly EntityField[],
+  current: FilterMap | null,
+): Map<string, string> {
+  return new Map(
+    descriptors
+      .filter(isTextual)
+      .map((field) => [
+        field.name,
+        current?.has(field.name) ? String(current.get(field.name)) : '',
+      ]),
+  );
 }
 
 /** A switch is on only when the current filter holds the integer 1 for it. */
-export function initialSwitches(descriptors: readonly EntityField[], current: FilterMap | null): Map<string, boolean> {
-  return new Map(descriptors.filter(isSwitch).map((field) => [field.name, current?.get(field.name) === 1]));
+export function initialSwitches(
+  descriptors: readonly EntityField[],
+  current: FilterMap | null,
+): Map<string, boolean> {
+  return new Map(
+    descriptors.filter(isSwitch).map((field) => [field.name, current?.get(field.name) === 1]),
+  );
 }
 
 /** What "Filtern" returns: the non-empty texts and every switch as 1 or 0, in descriptor order. */
-export function filterResult(descriptors: readonly EntityField[], texts: ReadonlyMap<string, string>, switches: ReadonlyMap<string, boolean>): Map<string, string | number> {
+export function filterResult(
+  descriptors: readonly EntityField[],
+  texts: ReadonlyMap<string, string>,
+  switches: ReadonlyMap<string, boolean>,
+): Map<string, string | number> {
   const result = new Map<string, string | number>();
   for (const field of descriptors) {
     if (isTextual(field)) {
@@ -42,20 +62,54 @@ export function filterResult(descriptors: readonly EntityField[], texts: Readonl
 }
 
 /** Opens the sheet; `action` receives the map it closed with, or undefined. */
-export async function showModalFilters(descriptors: readonly EntityField[], current: FilterMap | null, action: (result: FilterMap | undefined) => void): Promise<void> {
-  const result = await dialogs.showBottomSheet<FilterMap>((close) => <RemoteFilterSheet descriptors={descriptors} current={current} onClose={close} />);
+export async function showModalFilters(
+  descriptors: readonly EntityField[],
+  current: FilterMap | null,
+  action: (result: FilterMap | undefined) => void,
+): Promise<void> {
+  const result = await dialogs.showBottomSheet<FilterMap>((close) => (
+    <RemoteFilterSheet descriptors={descriptors} current={current} onClose={close} />
+  ));
   action(result);
 }
 
-export function RemoteFilterSheet({ descriptors, current, onClose }: { descriptors: readonly EntityField[]; current: FilterMap | null; onClose: (result?: FilterMap) => void }) {
-  const [controllers] = useState(() => new Map([...initialTexts(descriptors, current)].map(([name, text]) => [name, new TextController(text)])));
+export function RemoteFilterSheet({
+  descriptors,
+  current,
+  onClose,
+}: {
+  descriptors: readonly EntityField[];
+  current: FilterMap | null;
+  onClose: (result?: FilterMap) => void;
+}) {
+  const [controllers] = useState(
+    () =>
+      new Map(
+        [...initialTexts(descriptors, current)].map(([name, text]) => [
+          name,
+          new TextController(text),
+        ]),
+      ),
+  );
   const [switches, setSwitches] = useState(() => initialSwitches(descriptors, current));
   const filter = () => {
     const texts = new Map([...controllers].map(([name, controller]) => [name, controller.text]));
     onClose(filterResult(descriptors, texts, switches));
   };
   return (
-    <Box sx={{ maxWidth: 800, width: '100%', mx: 'auto', height: '90vh', overflowY: 'auto', borderTopLeftRadius: 20, borderTopRightRadius: 20, px: '20px', boxSizing: 'border-box' }}>
+    <Box
+      sx={{
+        maxWidth: 800,
+        width: '100%',
+        mx: 'auto',
+        height: '90vh',
+        overflowY: 'auto',
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        px: '20px',
+        boxSizing: 'border-box',
+      }}
+    >
       <Box component="form" noValidate onSubmit={(event) => event.preventDefault()}>
         <Box sx={{ height: 10 }} />
         {descriptors.map((field) => {
@@ -66,7 +120,11 @@ export function RemoteFilterSheet({ descriptors, current, onClose }: { descripto
                 <DefaultFormField
                   textController={controller}
                   hint={field.label}
-                  keyboard={field.type === EntityFieldType.number ? TextInputType.number : TextInputType.text}
+                  keyboard={
+                    field.type === EntityFieldType.number
+                      ? TextInputType.number
+                      : TextInputType.text
+                  }
                   inputAction={TextInputAction.next}
                 />
               </CaptionedControl>
@@ -78,7 +136,9 @@ export function RemoteFilterSheet({ descriptors, current, onClose }: { descripto
               <Switch
                 checked={switches.get(field.name) === true}
                 slotProps={{ input: { 'aria-label': field.label } }}
-                onChange={(_, on) => setSwitches((previous) => new Map(previous).set(field.name, on))}
+                onChange={(_, on) =>
+                  setSwitches((previous) => new Map(previous).set(field.name, on))
+                }
               />
             </CaptionedControl>
           );

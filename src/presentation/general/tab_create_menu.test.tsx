@@ -10,7 +10,9 @@ afterEach(cleanup);
 function renderTab(result: unknown) {
   const start = vi.fn(async () => result);
   const list = vi.fn((generation: number) => <p>Liste {generation}</p>);
-  render(<TabWithCreateMenu entries={[{ label: 'Neu', icon: 0x2b, start }]}>{list}</TabWithCreateMenu>);
+  render(
+    <TabWithCreateMenu entries={[{ label: 'Neu', icon: 0x2b, start }]}>{list}</TabWithCreateMenu>,
+  );
   return { start };
 }
 

@@ -31,7 +31,13 @@ export interface CreateEntry {
 /** Whether an editor's result asks the list to reload: anything but none. */
 export const isResult = (result: unknown) => result !== undefined && result !== null;
 
-export function TabWithCreateMenu({ entries, children }: { entries: readonly CreateEntry[]; children: (generation: number) => ReactNode }) {
+export function TabWithCreateMenu({
+  entries,
+  children,
+}: {
+  entries: readonly CreateEntry[];
+  children: (generation: number) => ReactNode;
+}) {
   // A new generation remounts the list, which then starts from its first page.
   const [generation, reload] = useReducer((count: number) => count + 1, 0);
   const [open, setOpen] = useState(false);
@@ -45,7 +51,18 @@ export function TabWithCreateMenu({ entries, children }: { entries: readonly Cre
       {children(generation)}
       {entries.length > 0 && (
         <Box sx={{ position: 'absolute', right: 16, bottom: 16 }}>
-          <Fab ref={anchor} aria-label="Neu anlegen" onClick={() => setOpen(true)} sx={{ width: 80, height: 80, backgroundColor: PRIMARY_RED, color: 'white', '&:hover': { backgroundColor: PRIMARY_RED } }}>
+          <Fab
+            ref={anchor}
+            aria-label="Neu anlegen"
+            onClick={() => setOpen(true)}
+            sx={{
+              width: 80,
+              height: 80,
+              backgroundColor: PRIMARY_RED,
+              color: 'white',
+              '&:hover': { backgroundColor: PRIMARY_RED },
+            }}
+          >
             <Icon code={0x2b} size={24} color="white" />
           </Fab>
           <Menu anchorEl={anchor.current} open={open} onClose={() => setOpen(false)}>

@@ -7,18 +7,48 @@ import { OperationAddressEntity } from '../../domain/entities/operation_address_
 import { StatuteEntity } from '../../domain/entities/statute_entity';
 import { TemplateEntity, TemplateType } from '../../domain/entities/template_entity';
 import * as debug_helper from '../../old/helpers/debug_helper';
-import { addressPrefill, OperationAdviceEditController, participantPrefill } from './operation_advice_edit_controller';
+import {
+  addressPrefill,
+  OperationAdviceEditController,
+  participantPrefill,
+} from './operation_advice_edit_controller';
 
-const operation = new AdviceOperationEntity('op1', { year: '2026', number: '409', streetLine: 'Sandershäuser Straße ', cityLine: '34123 Kassel' });
-const template = (id: string, content: string) => new TemplateEntity(id, { name: `Vorlage ${id}`, type: TemplateType.advice, content });
-const statute = new StatuteEntity('2', { statute_date: new Date(2023, 10, 14), valid_from: new Date(2024, 0, 1), valid_until: new Date(2099, 11, 31) });
-const engineReport = (total: number) => ({ field: null, engines: [{ id: 'e1', name: '1-HLF20-1', type: 'HLF 20', personal: '6', duration: 1.5, originalDuration: '1:21', costs: total / 1.5, total }] });
+const operation = new AdviceOperationEntity('op1', {
+  year: '2026',
+  number: '409',
+  streetLine: 'Sandershäuser Straße ',
+  cityLine: '34123 Kassel',
+});
+const template = (id: string, content: string) =>
+  new TemplateEntity(id, { name: `Vorlage ${id}`, type: TemplateType.advice, content });
+const statute = new StatuteEntity('2', {
+  statute_date: new Date(2023, 10, 14),
+  valid_from: new Date(2024, 0, 1),
+  valid_until: new Date(2099, 11, 31),
+});
+const engineReport = (total: number) => ({
+  field: null,
+  engines: [
+    {
+      id: 'e1',
+      name: '1-HLF20-1',
+      type: 'HLF 20',
+      personal: '6',
+      duration: 1.5,
+      originalDuration: '1:21',
+      costs: total / 1.5,
+      total,
+    },
+  ],
+});
 
 const tick = () => vi.advanceTimersByTime(100);
-const text = (controller: OperationAdviceEditController, name: string) => controller.form?.texts.get(name)?.text;
+const text = (controller: OperationAdviceEditController, name: string) =>
+  controller.form?.texts.get(name)?.text;
 
 let requests: ListArguments[];
-const controllerOf = (editing = false) => new OperationAdviceEditController(operation, 'op1', editing, (request) => requests.push(request));
+const controllerOf = (editing = false) =>
+  new OperationAdviceEditController(operation, 'op1', editing, (request) => requests.push(request));
 
 beforeEach(() => {
   requests = [];
@@ -28,15 +58,52 @@ afterEach(() => vi.useRealTimers());
 
 describe('a new notice', () => {
   it('from an address takes its name, contact data and street with house number, nothing else', () => {
-    const address = new AddressEntity('a1', { name1: 'Weber GmbH', name2: 'Uwe', name3: 'Weber', street: 'Hauptstr.', streetNumber: null, zip: '34117', city: 'Kassel', phone: '0561', fax: '0561 2', email: 'uwe@weber.de' });
+    const address = new AddressEntity('a1', {
+      name1: 'Weber GmbH',
+      name2: 'Uwe',
+      name3: 'Weber',
+      street: 'Hauptstr.',
+      streetNumber: null,
+      zip: '34117',
+      city: 'Kassel',
+      phone: '0561',
+      fax: '0561 2',
+      email: 'uwe@weber.de',
+    });
     const notice = OperationAdviceEntity.fromMap(addressPrefill(operation, address));
-    expect([notice.company, notice.first_name, notice.last_name, notice.street, notice.phone, notice.mail, notice.fax, notice.template_id]).toEqual(['Weber GmbH', 'Uwe', 'Weber', 'Hauptstr.', '0561', 'uwe@weber.de', '', null]);
+    expect([
+      notice.company,
+      notice.first_name,
+      notice.last_name,
+      notice.street,
+      notice.phone,
+      notice.mail,
+      notice.fax,
+      notice.template_id,
+    ]).toEqual(['Weber GmbH', 'Uwe', 'Weber', 'Hauptstr.', '0561', 'uwe@weber.de', '', null]);
   });
 
   it('from a participant takes names and postal address; its title is the last name and first name', () => {
-    const participant = new OperationAddressEntity('p1', { anrede: 'Frau', titel: 'Dr.', name2: 'Petra', name1: 'Schulze', strasse: 'Am Markt', hausnummer: '12a', plz: '34119', ort: 'Kassel', bemerkung: 'Fahrerin' });
+    const participant = new OperationAddressEntity('p1', {
+      anrede: 'Frau',
+      titel: 'Dr.',
+      name2: 'Petra',
+      name1: 'Schulze',
+      strasse: 'Am Markt',
+      hausnummer: '12a',
+      plz: '34119',
+      ort: 'Kassel',
+      bemerkung: 'Fahrerin',
+    });
     const notice = OperationAdviceEntity.fromMap(participantPrefill(operation, participant));
-    expect([notice.company, notice.personTitle, notice.street, notice.zip, notice.city, notice.title]).toEqual(['', '', 'Am Markt 12a', '34119', 'Kassel', 'Schulze, Petra']);
+    expect([
+      notice.company,
+      notice.personTitle,
+      notice.street,
+      notice.zip,
+      notice.city,
+      notice.title,
+    ]).toEqual(['', '', 'Am Markt 12a', '34119', 'Kassel', 'Schulze, Petra']);
   });
 
   it('holds the parent id as its operation id', () => {
@@ -53,8 +120,15 @@ describe('a new notice', () => {
     controller.onSelect('template_id', template('t3', '{{TEMPLATE:7}} {{TEMPLATE:30}}'));
     expect(requests.map((request) => [...(request.query ?? [])])).toEqual([
       [],
-      [['$or[0][id]', '12'], ['$or[1][id]', '7']],
-      [['$or[0][id]', '12'], ['$or[1][id]', '7'], ['$or[2][id]', '30']],
+      [
+        ['$or[0][id]', '12'],
+        ['$or[1][id]', '7'],
+      ],
+      [
+        ['$or[0][id]', '12'],
+        ['$or[1][id]', '7'],
+        ['$or[2][id]', '30'],
+      ],
     ]);
     expect(requests.every((request) => request.limit === 100)).toBe(true);
   });
@@ -62,14 +136,21 @@ describe('a new notice', () => {
   it('shows the raw template text at once and the filled one 100 ms after the last change', () => {
     const controller = controllerOf();
     controller.initForm(OperationAdviceEntity.createDummy());
-    const picked = template('t1', '{{ADDRESS}}\nEinsatz {{OPERATION_NUMBER}} {{TEMPLATE:12}}\n{{COSTS}} {{STATUTE_DATE}}');
+    const picked = template(
+      't1',
+      '{{ADDRESS}}\nEinsatz {{OPERATION_NUMBER}} {{TEMPLATE:12}}\n{{COSTS}} {{STATUTE_DATE}}',
+    );
     controller.onSelect('template_id', picked);
     controller.onChanged('template_id', picked);
-    expect(text(controller, 'content')).toBe('{{ADDRESS}}\nEinsatz {{OPERATION_NUMBER}} {{TEMPLATE:12}}\n{{COSTS}} {{STATUTE_DATE}}');
+    expect(text(controller, 'content')).toBe(
+      '{{ADDRESS}}\nEinsatz {{OPERATION_NUMBER}} {{TEMPLATE:12}}\n{{COSTS}} {{STATUTE_DATE}}',
+    );
     controller.statuteLoaded(statute);
     controller.templatesLoaded([template('12', 'am {{OPERATION_ADDRESS_SPACE}}')]);
     tick();
-    expect(text(controller, 'content')).toBe('\nEinsatz 2026/409 am Sandershäuser Straße  34123 Kassel\n0,00 € 14.11.2023');
+    expect(text(controller, 'content')).toBe(
+      '\nEinsatz 2026/409 am Sandershäuser Straße  34123 Kassel\n0,00 € 14.11.2023',
+    );
 
     controller.form!.texts.get('company')!.text = 'Weber';
     controller.onChanged('company', 'Weber');
@@ -84,12 +165,17 @@ describe('a new notice', () => {
     controller.initForm(OperationAdviceEntity.createDummy());
     controller.onSelect('template_id', template('t1', '{{ENGINES}}'));
     controller.onSelect('engines', engineReport(10));
-    controller.onSelect('externals', { field: null, externals: [{ id: 'x1', name: 'Abschleppdienst', costs: 5.5, total: 5.5 }] });
+    controller.onSelect('externals', {
+      field: null,
+      externals: [{ id: 'x1', name: 'Abschleppdienst', costs: 5.5, total: 5.5 }],
+    });
     tick();
     const notice = controller.noticeToSave(null);
     expect(text(controller, 'total')).toBe('15,50');
     expect(notice?.total).toBe(15.5);
-    expect(notice?.externals).toBe('[{"id":"x1","name":"Abschleppdienst","costs":5.5,"total":5.5}]');
+    expect(notice?.externals).toBe(
+      '[{"id":"x1","name":"Abschleppdienst","costs":5.5,"total":5.5}]',
+    );
     expect(notice?.content).toBe('HLF 20 für 1,5h je 6,67 € = 10,00 €');
   });
 
@@ -114,18 +200,32 @@ describe('a new notice', () => {
 describe('a stored notice opened for editing', () => {
   const stored = () =>
     new OperationAdviceEntity('n1', {
-      operation_id: 'op1', template_id: 't1', advice_date: new Date(2026, 1, 20), company: 'Weber GmbH', total: 12, content: 'Gespeicherter Text',
-      engines: '[{"id":"e1","name":"1-HLF20-1","type":"HLF 20","personal":"6","duration":1.5,"originalDuration":"1:21","costs":8.0,"total":12.0}]',
+      operation_id: 'op1',
+      template_id: 't1',
+      advice_date: new Date(2026, 1, 20),
+      company: 'Weber GmbH',
+      total: 12,
+      content: 'Gespeicherter Text',
+      engines:
+        '[{"id":"e1","name":"1-HLF20-1","type":"HLF 20","personal":"6","duration":1.5,"originalDuration":"1:21","costs":8.0,"total":12.0}]',
     });
 
   it('restores its cost selections; an empty cost text is a selection of nothing, an unreadable one logs a line', () => {
     const log = vi.spyOn(debug_helper, 'addLogMessage');
     const controller = controllerOf(true);
     controller.initForm(new OperationAdviceEntity('n1', { ...stored(), materials: '[{"id":' }));
-    expect(controller.selections.engines).toEqual({ engines: [expect.objectContaining({ id: 'e1', total: 12 })] });
-    expect([controller.selections.personal, controller.selections.externals]).toEqual([{ personal: [] }, { externals: [] }]);
+    expect(controller.selections.engines).toEqual({
+      engines: [expect.objectContaining({ id: 'e1', total: 12 })],
+    });
+    expect([controller.selections.personal, controller.selections.externals]).toEqual([
+      { personal: [] },
+      { externals: [] },
+    ]);
     expect(controller.selections.materials).toEqual({});
-    expect(log).toHaveBeenCalledWith('operation advice edit additional fields', expect.stringContaining('Could not load materials from advice: '));
+    expect(log).toHaveBeenCalledWith(
+      'operation advice edit additional fields',
+      expect.stringContaining('Could not load materials from advice: '),
+    );
     expect(log).toHaveBeenCalledTimes(1);
     log.mockRestore();
   });
@@ -135,7 +235,11 @@ describe('a stored notice opened for editing', () => {
     const notice = new OperationAdviceEntity('n1', { ...stored(), engines: '', total: 0 });
     controller.initForm(notice);
     // the table restores the empty selection: every row unticked, so it reports no item
-    expect(controller.valuesOf(controller.form!.entity.fields().find((field) => field.name === 'engines')!)?.get('selection')).toEqual({ engines: [] });
+    expect(
+      controller
+        .valuesOf(controller.form!.entity.fields().find((field) => field.name === 'engines')!)
+        ?.get('selection'),
+    ).toEqual({ engines: [] });
     controller.statuteLoaded(statute);
     controller.onSelect('engines', { field: null, engines: [] });
     tick();
@@ -152,7 +256,10 @@ describe('a stored notice opened for editing', () => {
     controller.statuteLoaded(statute);
     controller.onSelect('engines', engineReport(15));
     tick();
-    expect([text(controller, 'content'), text(controller, 'engines')]).toEqual(['Gespeicherter Text', notice.engines]);
+    expect([text(controller, 'content'), text(controller, 'engines')]).toEqual([
+      'Gespeicherter Text',
+      notice.engines,
+    ]);
     expect(controller.noticeToSave('n1')?.toMap()).toEqual(notice.toMap());
   });
 

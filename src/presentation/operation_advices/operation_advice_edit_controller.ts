@@ -15,20 +15,39 @@ import type { ListArguments } from '../../domain/entities/entity_declaration';
 import { OperationAdviceEntity } from '../../domain/entities/operation_advice_entity';
 import type { OperationAddressEntity } from '../../domain/entities/operation_address_entity';
 import type { StatuteEntity } from '../../domain/entities/statute_entity';
-import { templates, templatesByIdRequest, type TemplateEntity } from '../../domain/entities/template_entity';
+import {
+  templates,
+  templatesByIdRequest,
+  type TemplateEntity,
+} from '../../domain/entities/template_entity';
 import * as debug_helper from '../../old/helpers/debug_helper';
 import * as format_helper from '../../old/helpers/format_helper';
-import { COST_KINDS, costKindOf, selectionJson, type CostItem, type CostKind } from '../general/operation_advices/advice_additions_pricing';
+import {
+  COST_KINDS,
+  costKindOf,
+  selectionJson,
+  type CostItem,
+  type CostKind,
+} from '../general/operation_advices/advice_additions_pricing';
 import { applySelection, initFormFields, type EditForm } from '../general/entity_edit_page';
 import * as marker_helper from '../helper/show_edit/marker_helper';
-import { markerFields, markerStatute, markerTemplates, withMarkerIds } from '../helper/show_edit/marker_inputs';
+import {
+  markerFields,
+  markerStatute,
+  markerTemplates,
+  withMarkerIds,
+} from '../helper/show_edit/marker_inputs';
 import { RefreshTimer } from '../helper/show_edit/refresh_timer';
 import * as show_edit_helper from '../helper/show_edit/show_edit_helper';
 
 export type Selection = Record<string, unknown>;
 
 /** The new notice's map from an address of the address book. */
-export function addressPrefill(operation: AdviceOperationEntity, address: AddressEntity, now: Date = new Date()): Map<string, unknown> {
+export function addressPrefill(
+  operation: AdviceOperationEntity,
+  address: AddressEntity,
+  now: Date = new Date(),
+): Map<string, unknown> {
   return new Map<string, unknown>([
     ['operation_id', operation.id],
     ['advice_date', now],
@@ -44,7 +63,11 @@ export function addressPrefill(operation: AdviceOperationEntity, address: Addres
 }
 
 /** The new notice's map from a participant of the operation. */
-export function participantPrefill(operation: AdviceOperationEntity, participant: OperationAddressEntity, now: Date = new Date()): Map<string, unknown> {
+export function participantPrefill(
+  operation: AdviceOperationEntity,
+  participant: OperationAddressEntity,
+  now: Date = new Date(),
+): Map<string, unknown> {
   return new Map<string, unknown>([
     ['operation_id', operation.id],
     ['advice_date', now],
@@ -57,12 +80,15 @@ export function participantPrefill(operation: AdviceOperationEntity, participant
 }
 
 const isTemplate = (value: unknown): value is TemplateEntity => value instanceof templates.Entity;
-const itemsOf = (selection: Selection, kind: CostKind): CostItem[] | null => (Array.isArray(selection[kind]) ? (selection[kind] as CostItem[]) : null);
+const itemsOf = (selection: Selection, kind: CostKind): CostItem[] | null =>
+  Array.isArray(selection[kind]) ? (selection[kind] as CostItem[]) : null;
 
 /** The sum of the totals of the items the selections hold. */
 export function selectionsTotal(selections: Readonly<Record<CostKind, Selection>>): number {
   let total = 0;
-  for (const kind of COST_KINDS) for (const item of itemsOf(selections[kind], kind) ?? []) total += typeof item.total === 'number' ? item.total : 0;
+  for (const kind of COST_KINDS)
+    for (const item of itemsOf(selections[kind], kind) ?? [])
+      total += typeof item.total === 'number' ? item.total : 0;
   return total;
 }
 
@@ -75,7 +101,12 @@ export class OperationAdviceEditController {
   loadedTemplates: readonly TemplateEntity[] = [];
   currentTemplate: TemplateEntity | null = null;
   statute: StatuteEntity | null = null;
-  selections: Record<CostKind, Selection> = { engines: {}, personal: {}, externals: {}, materials: {} };
+  selections: Record<CostKind, Selection> = {
+    engines: {},
+    personal: {},
+    externals: {},
+    materials: {},
+  };
   /** A stored notice the user has not changed yet. */
   unchanged: boolean;
   private readonly timer = new RefreshTimer();
@@ -116,7 +147,10 @@ export class OperationAdviceEditController {
       try {
         this.selections[kind] = { [kind]: JSON.parse(notice[kind]) as unknown };
       } catch (error) {
-        debug_helper.addLogMessage('operation advice edit additional fields', `Could not load ${kind} from advice: ${String(error)}`);
+        debug_helper.addLogMessage(
+          'operation advice edit additional fields',
+          `Could not load ${kind} from advice: ${String(error)}`,
+        );
       }
     }
   }
@@ -124,7 +158,12 @@ export class OperationAdviceEditController {
   /** The choices a control is drawn with: a cost table gets the operation and its kind's selection. */
   valuesOf(field: EntityField): ReadonlyMap<string, unknown> | null {
     const kind = costKindOf(field.relation);
-    return field.name === kind ? new Map<string, unknown>([['operation', this.operation], ['selection', this.selections[kind]]]) : null;
+    return field.name === kind
+      ? new Map<string, unknown>([
+          ['operation', this.operation],
+          ['selection', this.selections[kind]],
+        ])
+      : null;
   }
 
   /** The user has changed an input: from now on every change takes effect. */
@@ -194,14 +233,19 @@ export class OperationAdviceEditController {
   private refresh(): void {
     const content = this.form?.texts.get('content');
     if (!content || this.unchanged) return;
-    content.text = marker_helper.replaceMarkers(this.baseText ?? '', this.operation, markerTemplates(this.loadedTemplates), {
-      fields: markerFields(this.form?.texts ?? new Map()),
-      statute: markerStatute(this.statute),
-      engines: this.selections.engines,
-      personal: this.selections.personal,
-      externals: this.selections.externals,
-      materials: this.selections.materials,
-    });
+    content.text = marker_helper.replaceMarkers(
+      this.baseText ?? '',
+      this.operation,
+      markerTemplates(this.loadedTemplates),
+      {
+        fields: markerFields(this.form?.texts ?? new Map()),
+        statute: markerStatute(this.statute),
+        engines: this.selections.engines,
+        personal: this.selections.personal,
+        externals: this.selections.externals,
+        materials: this.selections.materials,
+      },
+    );
   }
 
   /** The JSON text of a kind's last report into its field, once the user has changed the notice. */
@@ -212,7 +256,10 @@ export class OperationAdviceEditController {
     try {
       field.text = selectionJson(items);
     } catch (error) {
-      debug_helper.addLogMessage('operation advice edit', `could not generate json: ${String(error)}`);
+      debug_helper.addLogMessage(
+        'operation advice edit',
+        `could not generate json: ${String(error)}`,
+      );
     }
   }
 
@@ -223,7 +270,9 @@ export class OperationAdviceEditController {
 
   /** The first required choice without a value (the template), or none. */
   missingChoice(): EntityField | null {
-    return this.form && this.notice ? show_edit_helper.validateSelects(this.notice, this.form.selects) : null;
+    return this.form && this.notice
+      ? show_edit_helper.validateSelects(this.notice, this.form.selects)
+      : null;
   }
 
   /** The notice to send, its total written into the form first; none before the form exists. */
@@ -232,7 +281,9 @@ export class OperationAdviceEditController {
     if (!form) return null;
     const total = form.texts.get('total');
     if (total) total.text = format_helper.formatNumber(this.total);
-    return OperationAdviceEntity.fromMap(show_edit_helper.createSaveFields(id, form.texts, form.selects, form.dates));
+    return OperationAdviceEntity.fromMap(
+      show_edit_helper.createSaveFields(id, form.texts, form.selects, form.dates),
+    );
   }
 
   get isClosed(): boolean {

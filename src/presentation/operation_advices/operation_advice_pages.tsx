@@ -12,8 +12,14 @@ import type { AdviceOperationEntity } from '../../domain/entities/advice_operati
 import { BaseEntity } from '../../domain/entities/base_entity';
 import type { ListArguments } from '../../domain/entities/entity_declaration';
 import { EntityFieldType } from '../../domain/entities/entity_field';
-import { OperationAdviceEntity, operationAdvices } from '../../domain/entities/operation_advice_entity';
-import { operationAddresses, type OperationAddressEntity } from '../../domain/entities/operation_address_entity';
+import {
+  OperationAdviceEntity,
+  operationAdvices,
+} from '../../domain/entities/operation_advice_entity';
+import {
+  operationAddresses,
+  type OperationAddressEntity,
+} from '../../domain/entities/operation_address_entity';
 import { statuteValidAtRequest, type StatuteEntity } from '../../domain/entities/statute_entity';
 import { useBlocListener } from '../../platform/bloc';
 import type { RouteArgs } from '../../platform/navigator';
@@ -23,23 +29,37 @@ import { useFormController } from '../../old/ui/form';
 import { EditFilterField } from '../../old/ui/helper/show_edit_field';
 import { pushNamed } from '../../routing/routes';
 import { listPageOf } from '../general/entity_list_page';
-import { CostTableProvider, StatuteBlocContext } from '../general/operation_advices/advice_additions_table_widget';
+import {
+  CostTableProvider,
+  StatuteBlocContext,
+} from '../general/operation_advices/advice_additions_table_widget';
 import { RelationBlocsProvider, useRelationBlocs } from '../general/select_popup/relation_blocs';
 import { pickFromList } from '../general/select_popup/select_popup';
-import { TabWithCreateMenu, type CreateEntry, type OperationTabProps } from '../general/tab_create_menu';
+import {
+  TabWithCreateMenu,
+  type CreateEntry,
+  type OperationTabProps,
+} from '../general/tab_create_menu';
 import { useMarkerEditor } from '../helper/show_edit/marker_editor';
 import * as show_edit_helper from '../helper/show_edit/show_edit_helper';
-import { addressPrefill, OperationAdviceEditController, participantPrefill } from './operation_advice_edit_controller';
+import {
+  addressPrefill,
+  OperationAdviceEditController,
+  participantPrefill,
+} from './operation_advice_edit_controller';
 
 const SERVICE = 'operation_advices';
 const AdviceList = listPageOf(operationAdvices).Page;
 
-const pickField = (name: string, label: string, value: string) => new EditFilterField(name, label, value, EntityFieldType.select, name);
+const pickField = (name: string, label: string, value: string) =>
+  new EditFilterField(name, label, value, EntityFieldType.select, name);
 
 /** The tab "Bescheide": the notices of the operation; a row opens the notice's page. */
 export function OperationAdviceListPage({ parentId, operation }: OperationTabProps) {
   const args = useMemo(() => ({ parent: parentId, operation }), [parentId, operation]);
-  const edit = (extra: { address?: AddressEntity; operation_address?: OperationAddressEntity } = {}) => pushNamed('/advices/operations/advices/edit', { parent: parentId, operation, ...extra });
+  const edit = (
+    extra: { address?: AddressEntity; operation_address?: OperationAddressEntity } = {},
+  ) => pushNamed('/advices/operations/advices/edit', { parent: parentId, operation, ...extra });
   const entries: CreateEntry[] = user_helper.userAccessCheck(SERVICE, { action: 'create' })
     ? [
         { label: 'Neu', icon: 0x2b, start: () => edit() },
@@ -55,13 +75,21 @@ export function OperationAdviceListPage({ parentId, operation }: OperationTabPro
           label: 'aus Beteiligtem',
           icon: 0xf500,
           start: async () => {
-            const participant = await pickFromList(pickField('operation_addresses', 'Beteiligten auswählen', parentId));
-            return participant instanceof operationAddresses.Entity ? edit({ operation_address: participant }) : undefined;
+            const participant = await pickFromList(
+              pickField('operation_addresses', 'Beteiligten auswählen', parentId),
+            );
+            return participant instanceof operationAddresses.Entity
+              ? edit({ operation_address: participant })
+              : undefined;
           },
         },
       ]
     : [];
-  return <TabWithCreateMenu entries={entries}>{(generation) => <AdviceList key={generation} embedded parentId={parentId} args={args} />}</TabWithCreateMenu>;
+  return (
+    <TabWithCreateMenu entries={entries}>
+      {(generation) => <AdviceList key={generation} embedded parentId={parentId} args={args} />}
+    </TabWithCreateMenu>
+  );
 }
 
 /** What the editor starts from: the billing operation (required), the parent, and the notice to load or the record to prefill from. */
@@ -74,7 +102,8 @@ export function adviceEditArguments(args: RouteArgs | undefined) {
     parentId: text(args?.parent),
     entityId: text(args?.entity),
     address: args?.address instanceof addresses.Entity ? args.address : null,
-    participant: args?.operation_address instanceof operationAddresses.Entity ? args.operation_address : null,
+    participant:
+      args?.operation_address instanceof operationAddresses.Entity ? args.operation_address : null,
   };
 }
 
@@ -102,28 +131,43 @@ export function OperationAdviceEditPage({ args }: { args?: RouteArgs }) {
   }, [templateBloc]);
   const controller = useOwnedBlocs(
     () =>
-      new OperationAdviceEditController(start.operation, start.parentId, editing, (request: ListArguments) => {
-        const holder = templateBlocRef.current;
-        void holder.add(holder.listRequested(request));
-      }),
+      new OperationAdviceEditController(
+        start.operation,
+        start.parentId,
+        editing,
+        (request: ListArguments) => {
+          const holder = templateBlocRef.current;
+          void holder.add(holder.listRequested(request));
+        },
+      ),
     (owned) => [owned],
   );
   const formController = useFormController();
-  const saving = useMarkerEditor(bloc, templateBloc, controller, { entityId: start.entityId, newRecord: () => newNotice(start), service: SERVICE });
+  const saving = useMarkerEditor(bloc, templateBloc, controller, {
+    entityId: start.entityId,
+    newRecord: () => newNotice(start),
+    service: SERVICE,
+  });
 
   useEffect(() => {
-    if (statuteBloc.state instanceof BaseStateInitial) void statuteBloc.add(statuteBloc.listRequested(statuteValidAtRequest(start.operation.begin)));
+    if (statuteBloc.state instanceof BaseStateInitial)
+      void statuteBloc.add(statuteBloc.listRequested(statuteValidAtRequest(start.operation.begin)));
   }, [statuteBloc, start]);
 
   useBlocListener(statuteBloc, (state) => {
-    if (state instanceof BaseStateListReloaded && state.entities.length > 0) controller.statuteLoaded(state.entities[0] as StatuteEntity);
+    if (state instanceof BaseStateListReloaded && state.entities.length > 0)
+      controller.statuteLoaded(state.entities[0] as StatuteEntity);
   });
 
   const save = () => {
     if (saving.busy || saving.isClosed || controller.form === null) return;
     const missing = controller.missingChoice();
     if (missing) {
-      void dialog_helper.myAlertDialog(true, 'Fehler', `${missing.label} ${missing.requiredMessage ?? ''}`);
+      void dialog_helper.myAlertDialog(
+        true,
+        'Fehler',
+        `${missing.label} ${missing.requiredMessage ?? ''}`,
+      );
       return;
     }
     if (!formController.validate()) return;
@@ -138,17 +182,28 @@ export function OperationAdviceEditPage({ args }: { args?: RouteArgs }) {
   const controls = form && (
     // Any input the user changes, a tick or an edit in a cost table included, is a change of the notice.
     <Box onChange={() => controller.userChanged()}>
-      {show_edit_helper.generateEditFields(form.entity, (name, value) => controller.onSelect(name, value), form.texts, {
-        onChanged: (name, value) => controller.onChanged(name, value),
-        valuesOf: (field) => controller.valuesOf(field),
-      })}
+      {show_edit_helper.generateEditFields(
+        form.entity,
+        (name, value) => controller.onSelect(name, value),
+        form.texts,
+        {
+          onChanged: (name, value) => controller.onChanged(name, value),
+          valuesOf: (field) => controller.valuesOf(field),
+        },
+      )}
     </Box>
   );
   return (
     <RelationBlocsProvider blocs={relationBlocs}>
       <StatuteBlocContext.Provider value={statuteBloc}>
         <CostTableProvider>
-          <show_edit_helper.DefaultEditScaffold noun="Bescheid" editing={editing} form={formController} controls={controls} onSave={save} />
+          <show_edit_helper.DefaultEditScaffold
+            noun="Bescheid"
+            editing={editing}
+            form={formController}
+            controls={controls}
+            onSave={save}
+          />
         </CostTableProvider>
       </StatuteBlocContext.Provider>
     </RelationBlocsProvider>

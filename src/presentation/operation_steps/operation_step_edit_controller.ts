@@ -13,8 +13,16 @@ import { addDays } from 'date-fns';
 import type { AdviceOperationEntity } from '../../domain/entities/advice_operation_entity';
 import { addresses, type AddressEntity } from '../../domain/entities/address_entity';
 import type { ListArguments } from '../../domain/entities/entity_declaration';
-import { OperationStepEntity, OperationStepType } from '../../domain/entities/operation_step_entity';
-import { templateMarkerIds, templatesByIdRequest, TemplateType, type TemplateEntity } from '../../domain/entities/template_entity';
+import {
+  OperationStepEntity,
+  OperationStepType,
+} from '../../domain/entities/operation_step_entity';
+import {
+  templateMarkerIds,
+  templatesByIdRequest,
+  TemplateType,
+  type TemplateEntity,
+} from '../../domain/entities/template_entity';
 import { applySelection, initFormFields, type EditForm } from '../general/entity_edit_page';
 import * as marker_helper from '../helper/show_edit/marker_helper';
 import { markerAddress, markerTemplates } from '../helper/show_edit/marker_inputs';
@@ -22,7 +30,11 @@ import { RefreshTimer } from '../helper/show_edit/refresh_timer';
 import * as show_edit_helper from '../helper/show_edit/show_edit_helper';
 
 /** A new step written from an e-mail or letter template: its subject, text, addressee, kind and answer date. */
-export function stepFromTemplate(template: TemplateEntity, parentId: string | null, now: Date = new Date()): OperationStepEntity {
+export function stepFromTemplate(
+  template: TemplateEntity,
+  parentId: string | null,
+  now: Date = new Date(),
+): OperationStepEntity {
   return OperationStepEntity.fromMap(
     new Map<string, unknown>([
       ['subject', template.name],
@@ -30,7 +42,10 @@ export function stepFromTemplate(template: TemplateEntity, parentId: string | nu
       ['operation_id', parentId ?? ''],
       ['address_id', template.address_id],
       ['answer_estimated', template.due !== 0 ? addDays(now, template.due) : null],
-      ['type', template.type === TemplateType.mail ? OperationStepType.mail : OperationStepType.letter],
+      [
+        'type',
+        template.type === TemplateType.mail ? OperationStepType.mail : OperationStepType.letter,
+      ],
     ]),
   );
 }
@@ -38,7 +53,8 @@ export function stepFromTemplate(template: TemplateEntity, parentId: string | nu
 const isAddress = (value: unknown): value is AddressEntity => value instanceof addresses.Entity;
 
 /** Said when a new step is saved before its template's address has filled contact and e-mail. */
-export const PREFILL_PENDING = 'Die Adresse der Vorlage wird noch geladen. Bitte speichern Sie gleich noch einmal.';
+export const PREFILL_PENDING =
+  'Die Adresse der Vorlage wird noch geladen. Bitte speichern Sie gleich noch einmal.';
 
 export class OperationStepEditController {
   form: EditForm | null = null;
@@ -129,7 +145,13 @@ export class OperationStepEditController {
   private refresh(): void {
     if (this.editing || this.contentTyped) return;
     const content = this.form?.texts.get('content');
-    if (content) content.text = marker_helper.replaceMarkers(this.rawContent, this.operation, markerTemplates(this.loadedTemplates), { address: markerAddress(this.pickedAddress) });
+    if (content)
+      content.text = marker_helper.replaceMarkers(
+        this.rawContent,
+        this.operation,
+        markerTemplates(this.loadedTemplates),
+        { address: markerAddress(this.pickedAddress) },
+      );
   }
 
   private fillContact(address: AddressEntity): void {
@@ -144,7 +166,9 @@ export class OperationStepEditController {
   stepToSave(id: string | null): OperationStepEntity | null {
     const form = this.form;
     if (!form) return null;
-    return OperationStepEntity.fromMap(show_edit_helper.createSaveFields(id, form.texts, form.selects, form.dates));
+    return OperationStepEntity.fromMap(
+      show_edit_helper.createSaveFields(id, form.texts, form.selects, form.dates),
+    );
   }
 
   get isClosed(): boolean {

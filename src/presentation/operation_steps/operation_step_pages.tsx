@@ -10,7 +10,12 @@ import type { AdviceOperationEntity } from '../../domain/entities/advice_operati
 import { BaseEntity } from '../../domain/entities/base_entity';
 import { EntityFieldType } from '../../domain/entities/entity_field';
 import { OperationStepEntity, operationSteps } from '../../domain/entities/operation_step_entity';
-import { templateKindsQuery, templates, TemplateType, type TemplateEntity } from '../../domain/entities/template_entity';
+import {
+  templateKindsQuery,
+  templates,
+  TemplateType,
+  type TemplateEntity,
+} from '../../domain/entities/template_entity';
 import { useBlocListener } from '../../platform/bloc';
 import type { RouteArgs } from '../../platform/navigator';
 import * as dialog_helper from '../../old/helpers/dialog_helper';
@@ -21,21 +26,39 @@ import { pushNamed } from '../../routing/routes';
 import { listPageOf } from '../general/entity_list_page';
 import { RelationBlocsProvider, useRelationBlocs } from '../general/select_popup/relation_blocs';
 import { pickFromList } from '../general/select_popup/select_popup';
-import { TabWithCreateMenu, type CreateEntry, type OperationTabProps } from '../general/tab_create_menu';
+import {
+  TabWithCreateMenu,
+  type CreateEntry,
+  type OperationTabProps,
+} from '../general/tab_create_menu';
 import { useMarkerEditor } from '../helper/show_edit/marker_editor';
 import * as show_edit_helper from '../helper/show_edit/show_edit_helper';
-import { OperationStepEditController, PREFILL_PENDING, stepFromTemplate } from './operation_step_edit_controller';
+import {
+  OperationStepEditController,
+  PREFILL_PENDING,
+  stepFromTemplate,
+} from './operation_step_edit_controller';
 
 const SERVICE = 'operation_steps';
 const StepList = listPageOf(operationSteps).Page;
 
 /** The pick list of the templates a step can be written from: e-mail and letter templates. */
-export const STEP_TEMPLATE_FIELD = new EditFilterField('templates', 'Vorlage auswählen', '', EntityFieldType.select, 'templates', null, null, templateKindsQuery(TemplateType.mail, TemplateType.letter));
+export const STEP_TEMPLATE_FIELD = new EditFilterField(
+  'templates',
+  'Vorlage auswählen',
+  '',
+  EntityFieldType.select,
+  'templates',
+  null,
+  null,
+  templateKindsQuery(TemplateType.mail, TemplateType.letter),
+);
 
 /** The tab "Verlauf": the steps of the operation; a row opens the step's page. */
 export function OperationStepListPage({ parentId, operation }: OperationTabProps) {
   const args = useMemo(() => ({ parent: parentId, operation }), [parentId, operation]);
-  const edit = (extra: { template?: TemplateEntity } = {}) => pushNamed('/advices/operations/steps/edit', { parent: parentId, operation, ...extra });
+  const edit = (extra: { template?: TemplateEntity } = {}) =>
+    pushNamed('/advices/operations/steps/edit', { parent: parentId, operation, ...extra });
   const entries: CreateEntry[] = user_helper.userAccessCheck(SERVICE, { action: 'create' })
     ? [
         { label: 'Neu', icon: 0x2b, start: () => edit() },
@@ -49,7 +72,11 @@ export function OperationStepListPage({ parentId, operation }: OperationTabProps
         },
       ]
     : [];
-  return <TabWithCreateMenu entries={entries}>{(generation) => <StepList key={generation} embedded parentId={parentId} args={args} />}</TabWithCreateMenu>;
+  return (
+    <TabWithCreateMenu entries={entries}>
+      {(generation) => <StepList key={generation} embedded parentId={parentId} args={args} />}
+    </TabWithCreateMenu>
+  );
 }
 
 /** What the editor starts from: the billing operation (required), the parent, and the step to load or the template to write from. */
@@ -81,13 +108,17 @@ export function OperationStepEditPage({ args }: { args?: RouteArgs }) {
   const formController = useFormController();
   const saving = useMarkerEditor(bloc, templateBloc, controller, {
     entityId: start.entityId,
-    newRecord: () => (start.template ? stepFromTemplate(start.template, start.parentId) : OperationStepEntity.createDummy()),
+    newRecord: () =>
+      start.template
+        ? stepFromTemplate(start.template, start.parentId)
+        : OperationStepEntity.createDummy(),
     service: SERVICE,
   });
 
   useEffect(() => {
     const request = controller.templatesRequest;
-    if (request && templateBloc.state instanceof BaseStateInitial) void templateBloc.add(templateBloc.listRequested(request));
+    if (request && templateBloc.state instanceof BaseStateInitial)
+      void templateBloc.add(templateBloc.listRequested(request));
   }, [controller, templateBloc]);
 
   // the starting address that cannot be loaded fills nothing: the step may then be saved without it
@@ -96,7 +127,8 @@ export function OperationStepEditPage({ args }: { args?: RouteArgs }) {
   });
 
   const save = () => {
-    if (saving.busy || saving.isClosed || controller.form === null || !formController.validate()) return;
+    if (saving.busy || saving.isClosed || controller.form === null || !formController.validate())
+      return;
     if (controller.prefillPending) {
       void dialog_helper.myAlertDialog(true, 'Hinweis', PREFILL_PENDING);
       return;
@@ -111,12 +143,23 @@ export function OperationStepEditPage({ args }: { args?: RouteArgs }) {
   const form = controller.form;
   const controls =
     form &&
-    show_edit_helper.generateEditFields(form.entity, (name, value) => controller.onSelect(name, value), form.texts, {
-      onChanged: (name, value) => controller.replaceMarkers(name, value),
-    });
+    show_edit_helper.generateEditFields(
+      form.entity,
+      (name, value) => controller.onSelect(name, value),
+      form.texts,
+      {
+        onChanged: (name, value) => controller.replaceMarkers(name, value),
+      },
+    );
   return (
     <RelationBlocsProvider blocs={relationBlocs}>
-      <show_edit_helper.DefaultEditScaffold noun="Verlauf" editing={editing} form={formController} controls={controls} onSave={save} />
+      <show_edit_helper.DefaultEditScaffold
+        noun="Verlauf"
+        editing={editing}
+        form={formController}
+        controls={controls}
+        onSave={save}
+      />
     </RelationBlocsProvider>
   );
 }

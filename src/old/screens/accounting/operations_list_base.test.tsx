@@ -7,7 +7,10 @@ import type { Operation } from '../../models/operation_model';
 import { OperationState } from '../../models/operation_model';
 import { OperationsListBase } from './operations_list_base';
 
-vi.mock('../../helpers/operations_helper', async (original) => ({ ...(await original<typeof operations_helper>()), loadOperations: vi.fn() }));
+vi.mock('../../helpers/operations_helper', async (original) => ({
+  ...(await original<typeof operations_helper>()),
+  loadOperations: vi.fn(),
+}));
 
 afterEach(cleanup);
 
@@ -32,10 +35,22 @@ function fakeOperation(index: number): Operation {
 
 describe('OperationsListBase', () => {
   it('draws only the rows of a page appended, not those shown before', async () => {
-    vi.mocked(operations_helper.loadOperations).mockImplementation(async ({ skip = 0, perPage = 10 } = {}) =>
-      skip < 30 ? Array.from({ length: perPage }, (_, i) => fakeOperation(skip + i)) : [],
+    vi.mocked(operations_helper.loadOperations).mockImplementation(
+      async ({ skip = 0, perPage = 10 } = {}) =>
+        skip < 30 ? Array.from({ length: perPage }, (_, i) => fakeOperation(skip + i)) : [],
     );
-    render(<OperationsListBase settings={{ title: 'Prüfung', icon: 0xf46c, states: [OperationState.personalClosed], route: '/review-operations/show', drawer: null, taskForce: false }} />);
+    render(
+      <OperationsListBase
+        settings={{
+          title: 'Prüfung',
+          icon: 0xf46c,
+          states: [OperationState.personalClosed],
+          route: '/review-operations/show',
+          drawer: null,
+          taskForce: false,
+        }}
+      />,
+    );
     expect(await screen.findByText('Einsatz 9')).toBeInTheDocument();
     const firstPage = titlesRead.get('Einsatz 0');
     for (const last of ['Einsatz 19', 'Einsatz 29']) {

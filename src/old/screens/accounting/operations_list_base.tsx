@@ -16,7 +16,13 @@ import type { Operation, OperationState } from '../../models/operation_model';
 import { DefaultScaffold } from '../../ui/default_scaffold';
 import { OperationListButton } from '../../ui/list_buttons';
 import { useSaveOnce } from '../../ui/page_lifecycle';
-import { createTaskforceOperation, EMPTY_TEXT, LOADING_TEXT, OperationsListController, QUERY_FAILED_TEXT } from './operations_list_controller';
+import {
+  createTaskforceOperation,
+  EMPTY_TEXT,
+  LOADING_TEXT,
+  OperationsListController,
+  QUERY_FAILED_TEXT,
+} from './operations_list_controller';
 import * as routes from '../../../routing/routes';
 
 /** The fixed settings of one list, in the order the modules give them. */
@@ -33,7 +39,13 @@ export interface OperationsListSettings {
 }
 
 /** One operation's row, drawn again only when its operation changes: a page appended draws its own rows alone. */
-const OperationRow = memo(function OperationRow({ operation, onOpen }: { operation: Operation; onOpen: (operation: Operation) => void }) {
+const OperationRow = memo(function OperationRow({
+  operation,
+  onOpen,
+}: {
+  operation: Operation;
+  onOpen: (operation: Operation) => void;
+}) {
   return (
     <Box component="li">
       <OperationListButton operation={operation} onTap={() => onOpen(operation)} />
@@ -42,7 +54,9 @@ const OperationRow = memo(function OperationRow({ operation, onOpen }: { operati
 });
 
 export function OperationsListBase({ settings }: { settings: OperationsListSettings }) {
-  const [controller] = useState(() => new OperationsListController({ states: settings.states, taskForce: settings.taskForce }));
+  const [controller] = useState(
+    () => new OperationsListController({ states: settings.states, taskForce: settings.taskForce }),
+  );
   // One new task-force operation per press, however often it is tapped while it is stored.
   const creating = useSaveOnce();
   useNotifier(controller);
@@ -58,7 +72,14 @@ export function OperationsListBase({ settings }: { settings: OperationsListSetti
   // A page that does not fill the screen has its end in view already.
   useLayoutEffect(() => {
     const box = scrollRef.current;
-    if (box && !controller.loading && !controller.end && !controller.failed && controller.operations.length > 0 && box.scrollHeight <= box.clientHeight) {
+    if (
+      box &&
+      !controller.loading &&
+      !controller.end &&
+      !controller.failed &&
+      controller.operations.length > 0 &&
+      box.scrollHeight <= box.clientHeight
+    ) {
       void controller.loadMore();
     }
   }, [controller, controller.operations, controller.end, controller.failed, controller.loading]);
@@ -74,16 +95,29 @@ export function OperationsListBase({ settings }: { settings: OperationsListSetti
     });
   });
 
-  const mayCreate = settings.taskForce && user_helper.userAccessCheck('operations', { action: 'create' });
+  const mayCreate =
+    settings.taskForce && user_helper.userAccessCheck('operations', { action: 'create' });
   const actions = [
     ...(mayCreate
       ? [
-          <IconButton key="add" color="inherit" aria-label="Neuer Stabeinsatz" onClick={() => void creating.run(() => createTaskforceOperation(() => controller.reload()))}>
+          <IconButton
+            key="add"
+            color="inherit"
+            aria-label="Neuer Stabeinsatz"
+            onClick={() =>
+              void creating.run(() => createTaskforceOperation(() => controller.reload()))
+            }
+          >
             <Icon code={0xf067} size={20} color="white" />
           </IconButton>,
         ]
       : []),
-    <IconButton key="reload" color="inherit" aria-label="Neu laden" onClick={() => void controller.reload()}>
+    <IconButton
+      key="reload"
+      color="inherit"
+      aria-label="Neu laden"
+      onClick={() => void controller.reload()}
+    >
       <Icon code={0xf021} size={20} color="white" />
     </IconButton>,
   ];
@@ -97,13 +131,23 @@ export function OperationsListBase({ settings }: { settings: OperationsListSetti
           <OperationRow key={operation.id} operation={operation} onOpen={open} />
         ))}
         {!controller.end && (
-          <Box component="li" role="progressbar" aria-label="Weitere Einsätze werden geladen" sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}>
+          <Box
+            component="li"
+            role="progressbar"
+            aria-label="Weitere Einsätze werden geladen"
+            sx={{ display: 'flex', justifyContent: 'center', py: '32px' }}
+          >
             <CircularProgress />
           </Box>
         )}
       </Box>
     );
-  } else content = screen_helper.getListPlaceholder(controller.loading, { loadingText: LOADING_TEXT, emptyText: EMPTY_TEXT }, settings.icon);
+  } else
+    content = screen_helper.getListPlaceholder(
+      controller.loading,
+      { loadingText: LOADING_TEXT, emptyText: EMPTY_TEXT },
+      settings.icon,
+    );
 
   return (
     <DefaultScaffold
@@ -111,7 +155,12 @@ export function OperationsListBase({ settings }: { settings: OperationsListSetti
       drawer={settings.drawer}
       actions={actions}
       body={
-        <Box ref={scrollRef} onScroll={atEnd} data-testid="operations-list" sx={{ height: '100%', overflowY: 'auto' }}>
+        <Box
+          ref={scrollRef}
+          onScroll={atEnd}
+          data-testid="operations-list"
+          sx={{ height: '100%', overflowY: 'auto' }}
+        >
           {content}
         </Box>
       }

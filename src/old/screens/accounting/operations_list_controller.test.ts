@@ -4,12 +4,32 @@ import { requestSettings } from '../../../infrastructure/datasources/remote_data
 import * as overlay from '../../../platform/overlay';
 import * as debug_helper from '../../helpers/debug_helper';
 import { Operation, OperationState } from '../../models/operation_model';
-import { createTaskforceOperation, newTaskforceOperation, OperationsListController, type OperationsLoader } from './operations_list_controller';
+import {
+  createTaskforceOperation,
+  newTaskforceOperation,
+  OperationsListController,
+  type OperationsLoader,
+} from './operations_list_controller';
 
 const op = (number: number) =>
   new Operation({
-    id: `op${number}`, begin: new Date(2026, 0, 1, 8, 0), end: null, year: 2026, number, comment: '', comment2: '', report: '',
-    leaderFirstName: '', leaderLastName: '', objectName: '', subcase: 'Brand', subcaseNumber: '', street: '', streetNumber: '', city: '', zip: '',
+    id: `op${number}`,
+    begin: new Date(2026, 0, 1, 8, 0),
+    end: null,
+    year: 2026,
+    number,
+    comment: '',
+    comment2: '',
+    report: '',
+    leaderFirstName: '',
+    leaderLastName: '',
+    objectName: '',
+    subcase: 'Brand',
+    subcaseNumber: '',
+    street: '',
+    streetNumber: '',
+    city: '',
+    zip: '',
   });
 
 /** A server holding `count` operations, answering each page from its skip. */
@@ -24,7 +44,8 @@ function serverOf(count: number) {
 }
 
 const query = { states: [OperationState.reviewed], taskForce: false };
-const numbers = (controller: OperationsListController) => controller.operations.map((operation) => operation.number);
+const numbers = (controller: OperationsListController) =>
+  controller.operations.map((operation) => operation.number);
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -88,10 +109,19 @@ describe('OperationsListController paging', () => {
     await controller.reload();
     fail = true;
     await controller.loadMore();
-    expect([controller.failed, controller.nextOffset, controller.end, controller.operations.length]).toEqual([true, 10, false, 10]);
+    expect([
+      controller.failed,
+      controller.nextOffset,
+      controller.end,
+      controller.operations.length,
+    ]).toEqual([true, 10, false, 10]);
     fail = false;
     await controller.loadMore();
-    expect([controller.failed, controller.nextOffset, controller.operations.length]).toEqual([false, 20, 20]);
+    expect([controller.failed, controller.nextOffset, controller.operations.length]).toEqual([
+      false,
+      20,
+      20,
+    ]);
   });
 
   it('a reload from offset 0 makes a pending page stale and clears the end mark', async () => {
@@ -139,30 +169,49 @@ describe('the page request', () => {
     urls = [];
     vi.stubGlobal('fetch', async (input: URL | string) => {
       urls.push(new URL(String(input)));
-      return new Response(JSON.stringify({ total: 0, data: [] }), { status: 200, headers: { 'Content-Type': 'application/json' } });
+      return new Response(JSON.stringify({ total: 0, data: [] }), {
+        status: 200,
+        headers: { 'Content-Type': 'application/json' },
+      });
     });
   });
 
   it.each([
-    ['one state', { states: [OperationState.reportWritten], taskForce: false }, [['vorpel_status', '2']], '0'],
-    ['the task-force states', { states: [OperationState.open, OperationState.personalClosed], taskForce: true }, [['vorpel_status[$in]', '0'], ['vorpel_status[$in]', '1']], '1'],
-  ])('%s: ascending by year and number, 10 from the offset, no date limit', async (_, listQuery, states, taskforce) => {
-    const controller = new OperationsListController(listQuery);
-    await controller.reload();
-    await controller.loadMore();
-    const [first, second] = urls;
-    expect(first.pathname).toBe('/operations/');
-    const pairs = [...first.searchParams].filter(([key]) => key !== '$select');
-    expect(pairs).toEqual([
-      ['$sort[leiststelleeinsatznummerjahr]', '1'],
-      ['$sort[leiststelleeinsatznummer]', '1'],
-      ['$skip', '0'],
-      ['$limit', '10'],
-      ...states,
-      ['vorpel_taskforce', taskforce],
-    ]);
-    expect(second.searchParams.get('$skip')).toBe('10');
-  });
+    [
+      'one state',
+      { states: [OperationState.reportWritten], taskForce: false },
+      [['vorpel_status', '2']],
+      '0',
+    ],
+    [
+      'the task-force states',
+      { states: [OperationState.open, OperationState.personalClosed], taskForce: true },
+      [
+        ['vorpel_status[$in]', '0'],
+        ['vorpel_status[$in]', '1'],
+      ],
+      '1',
+    ],
+  ])(
+    '%s: ascending by year and number, 10 from the offset, no date limit',
+    async (_, listQuery, states, taskforce) => {
+      const controller = new OperationsListController(listQuery);
+      await controller.reload();
+      await controller.loadMore();
+      const [first, second] = urls;
+      expect(first.pathname).toBe('/operations/');
+      const pairs = [...first.searchParams].filter(([key]) => key !== '$select');
+      expect(pairs).toEqual([
+        ['$sort[leiststelleeinsatznummerjahr]', '1'],
+        ['$sort[leiststelleeinsatznummer]', '1'],
+        ['$skip', '0'],
+        ['$limit', '10'],
+        ...states,
+        ['vorpel_taskforce', taskforce],
+      ]);
+      expect(second.searchParams.get('$skip')).toBe('10');
+    },
+  );
 });
 
 describe('new task-force operation', () => {
@@ -191,11 +240,21 @@ describe('new task-force operation', () => {
     setAppConfig(new AppConfig('http://server.test', 'http://test.test'));
     requestSettings.maxAttempts = 1;
     debug_helper.deleteLogMessages();
-    vi.stubGlobal('fetch', async () => new Response('{"message":"Forbidden"}', { status: 403, headers: { 'Content-Type': 'application/json' } }));
+    vi.stubGlobal(
+      'fetch',
+      async () =>
+        new Response('{"message":"Forbidden"}', {
+          status: 403,
+          headers: { 'Content-Type': 'application/json' },
+        }),
+    );
     const reload = vi.fn(async () => undefined);
     expect(await createTaskforceOperation(reload)).toBe(false);
     expect(reload).not.toHaveBeenCalled();
-    expect(overlay.currentMessage()).toMatchObject({ kind: 'error', text: 'Fehler beim Speichern' });
+    expect(overlay.currentMessage()).toMatchObject({
+      kind: 'error',
+      text: 'Fehler beim Speichern',
+    });
     expect(debug_helper.getLogMessages()).toContain('operation save 3');
   });
 });

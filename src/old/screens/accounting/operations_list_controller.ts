@@ -135,7 +135,10 @@ export function newTaskforceOperation(now: Date): Operation {
 }
 
 /** "+" of the task-force list: creates the operation, says "Erfolgreich" and runs `reload`. Resolves true when created; never fails. */
-export async function createTaskforceOperation(reload: () => Promise<void>, now = new Date()): Promise<boolean> {
+export async function createTaskforceOperation(
+  reload: () => Promise<void>,
+  now = new Date(),
+): Promise<boolean> {
   overlay.show('');
   try {
     await operations_helper.createOperation(newTaskforceOperation(now));

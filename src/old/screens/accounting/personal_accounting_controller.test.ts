@@ -1,12 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-const dialogs = vi.hoisted(() => ({ asked: [] as string[][], alerts: [] as string[][], answer: true }));
+const dialogs = vi.hoisted(() => ({
+  asked: [] as string[][],
+  alerts: [] as string[][],
+  answer: true,
+}));
 vi.mock('../../helpers/dialog_helper', () => ({
-  askDialog: async (title: string, message: string, options: { okText: string; cancelText: string }) => {
+  askDialog: async (
+    title: string,
+    message: string,
+    options: { okText: string; cancelText: string },
+  ) => {
     dialogs.asked.push([title, message, options.okText, options.cancelText]);
     return dialogs.answer;
   },
-  myAlertDialog: async (_barrier: boolean, title: string, message: string) => void dialogs.alerts.push([title, message]),
+  myAlertDialog: async (_barrier: boolean, title: string, message: string) =>
+    void dialogs.alerts.push([title, message]),
 }));
 
 import { AppConfig, setAppConfig } from '../../../app_config';
@@ -14,7 +23,12 @@ import { requestSettings } from '../../../infrastructure/datasources/remote_data
 import * as overlay from '../../../platform/overlay';
 import * as debug_helper from '../../helpers/debug_helper';
 import { operation } from '../../helpers/personal_test_fixtures';
-import { CLOSE_QUESTION, closeOperation, REJECT_QUESTION, rejectOperation } from './personal_accounting_controller';
+import {
+  CLOSE_QUESTION,
+  closeOperation,
+  REJECT_QUESTION,
+  rejectOperation,
+} from './personal_accounting_controller';
 
 let patches: unknown[];
 let status: number;
@@ -43,14 +57,26 @@ describe('closeOperation', () => {
       return null;
     });
     expect(await closeOperation(operation, run)).toBe(true);
-    expect(dialogs.asked).toEqual([['Personalabrechnung beenden', CLOSE_QUESTION, 'Abrechnung beenden', 'Abbrechen']]);
+    expect(dialogs.asked).toEqual([
+      ['Personalabrechnung beenden', CLOSE_QUESTION, 'Abrechnung beenden', 'Abbrechen'],
+    ]);
     expect(run).toHaveBeenCalledWith(operation);
     expect(overlay.currentMessage()).toMatchObject({ kind: 'success', text: 'Abrechnung beendet' });
   });
 
   it('names the persons left without a certificate instead of claiming success', async () => {
-    expect(await closeOperation(operation, async () => 'Keine Arbeitgeberbescheinigung gespeichert für: Can Özdemir, Lena Becker.')).toBe(true);
-    expect(dialogs.alerts).toEqual([['Arbeitgeberbescheinigungen fehlen', 'Die Personalabrechnung ist beendet. Keine Arbeitgeberbescheinigung gespeichert für: Can Özdemir, Lena Becker.']]);
+    expect(
+      await closeOperation(
+        operation,
+        async () => 'Keine Arbeitgeberbescheinigung gespeichert für: Can Özdemir, Lena Becker.',
+      ),
+    ).toBe(true);
+    expect(dialogs.alerts).toEqual([
+      [
+        'Arbeitgeberbescheinigungen fehlen',
+        'Die Personalabrechnung ist beendet. Keine Arbeitgeberbescheinigung gespeichert für: Can Özdemir, Lena Becker.',
+      ],
+    ]);
     expect(overlay.currentMessage()?.kind).not.toBe('success');
   });
 
@@ -69,7 +95,10 @@ describe('closeOperation', () => {
     const run = vi.fn(async () => null);
     expect(await closeOperation(operation, run)).toBe(false);
     expect(run).not.toHaveBeenCalled();
-    expect(overlay.currentMessage()).toMatchObject({ kind: 'error', text: 'Fehler beim Beenden der Abrechnung' });
+    expect(overlay.currentMessage()).toMatchObject({
+      kind: 'error',
+      text: 'Fehler beim Beenden der Abrechnung',
+    });
     expect(debug_helper.getLogMessages()).toContain('personal accounting close 1');
   });
 
@@ -90,7 +119,10 @@ describe('rejectOperation', () => {
   it('a refusal shows "Fehler beim Speichern" and stays', async () => {
     status = 500;
     expect(await rejectOperation(operation)).toBe(false);
-    expect(overlay.currentMessage()).toMatchObject({ kind: 'error', text: 'Fehler beim Speichern' });
+    expect(overlay.currentMessage()).toMatchObject({
+      kind: 'error',
+      text: 'Fehler beim Speichern',
+    });
     expect(debug_helper.getLogMessages()).toContain('operation patch 2');
   });
 });

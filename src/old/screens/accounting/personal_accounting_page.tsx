@@ -14,7 +14,11 @@ import { MyBottomNavigationBar, type MyBottomNavigation } from '../../ui/my_bott
 import { tabActions, type MyNavigationWidget } from '../../ui/my_navigation_widget';
 import { CurrentOperationProvider, useSaveOnce } from '../../ui/page_lifecycle';
 import { FulltimeAccountingPage } from './fulltime_accounting_page';
-import { closeOperation, rejectOperation, type CertificateRunner } from './personal_accounting_controller';
+import {
+  closeOperation,
+  rejectOperation,
+  type CertificateRunner,
+} from './personal_accounting_controller';
 import { PersonalCertificateEditPage } from './personal_certificate_edit_page';
 import { PersonalTimeEditPage } from './personal_time_edit_page';
 import { runCertificates } from './certificate_run';
@@ -26,13 +30,22 @@ const TABS: ReadonlyArray<{ label: string; icon: number; page: ComponentType }> 
 ];
 
 function navigationItems(): MyBottomNavigation<MyNavigationWidget>[] {
-  return TABS.map(({ label, icon, page: Page }) => ({ icon: { code: icon }, label, page: { page: <Page />, isAddAction: true } }));
+  return TABS.map(({ label, icon, page: Page }) => ({
+    icon: { code: icon },
+    label,
+    page: { page: <Page />, isAddAction: true },
+  }));
 }
 
-export function PersonalAccountingPage({ certificates = runCertificates }: { certificates?: CertificateRunner }) {
+export function PersonalAccountingPage({
+  certificates = runCertificates,
+}: {
+  certificates?: CertificateRunner;
+}) {
   const args = nav.useRouteArgs();
   const [operation] = useState(() => {
-    if (!(args.operation instanceof Operation)) throw new Error('Die Personalabrechnung braucht einen Einsatz');
+    if (!(args.operation instanceof Operation))
+      throw new Error('Die Personalabrechnung braucht einen Einsatz');
     return args.operation;
   });
   const [tabs] = useState(navigationItems);
@@ -51,10 +64,20 @@ export function PersonalAccountingPage({ certificates = runCertificates }: { cer
     });
 
   const actions = [
-    <IconButton key="close" color="inherit" aria-label="Abrechnung beenden" onClick={() => void close()}>
+    <IconButton
+      key="close"
+      color="inherit"
+      aria-label="Abrechnung beenden"
+      onClick={() => void close()}
+    >
       <Icon code={0xf00c} size={20} color="white" />
     </IconButton>,
-    <IconButton key="reject" color="inherit" aria-label="Zurückweisen" onClick={() => void reject()}>
+    <IconButton
+      key="reject"
+      color="inherit"
+      aria-label="Zurückweisen"
+      onClick={() => void reject()}
+    >
       <Icon code={0xf057} size={20} color="white" />
     </IconButton>,
     ...tabActions(tab.page, { imageNotifier }),
@@ -66,7 +89,9 @@ export function PersonalAccountingPage({ certificates = runCertificates }: { cer
         title={`${tab.label}: ${operation.title} - Personalabrechnung`}
         actions={actions}
         body={tab.page.page}
-        bottomBar={<MyBottomNavigationBar items={tabs} selected={selected} onSelect={setSelected} />}
+        bottomBar={
+          <MyBottomNavigationBar items={tabs} selected={selected} onSelect={setSelected} />
+        }
       />
     </CurrentOperationProvider>
   );

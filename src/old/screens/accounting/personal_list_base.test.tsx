@@ -17,7 +17,11 @@ import { PersonalTimeEditPage } from './personal_time_edit_page';
 
 const row = (id: string, names: [string, string], fields: Record<string, unknown> = {}) => ({
   ...registrationRow(id, id, 'e1', '1-HLF20-1', 'Mannschaft', names),
-  vondatum: '2026-03-29T00:00:00.000Z', vonuhrzeit: '08:00', bisdatum: '2026-03-29T00:00:00.000Z', bisuhrzeit: '10:30', ...fields,
+  vondatum: '2026-03-29T00:00:00.000Z',
+  vonuhrzeit: '08:00',
+  bisdatum: '2026-03-29T00:00:00.000Z',
+  bisuhrzeit: '10:30',
+  ...fields,
 });
 
 let persons: unknown[];
@@ -28,7 +32,8 @@ let events: string[];
 /** Answers the persons a moment later, so a request sent only after their answer shows up behind it. */
 let personsLater: boolean;
 
-const answer = (body: unknown, status = 200) => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+const answer = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
 
 beforeEach(() => {
   setAppConfig(new AppConfig('http://server.test', 'http://test.test'));
@@ -53,7 +58,19 @@ beforeEach(() => {
       return answer(listPage(persons));
     }
     events.push('vehicles asked');
-    return answer(listPage([{ id: 'e1', idparent: 'op1', idgeraet: 'm1', art: 'HLF', typ: 'HLF 20', funkrufname: '1-HLF20-1', besatzung: '6' }]));
+    return answer(
+      listPage([
+        {
+          id: 'e1',
+          idparent: 'op1',
+          idgeraet: 'm1',
+          art: 'HLF',
+          typ: 'HLF 20',
+          funkrufname: '1-HLF20-1',
+          besatzung: '6',
+        },
+      ]),
+    );
   });
 });
 
@@ -64,7 +81,11 @@ afterEach(() => {
 });
 
 async function show(page: 'fulltime' | 'time' | 'certificate') {
-  const Page = { fulltime: FulltimeAccountingPage, time: PersonalTimeEditPage, certificate: PersonalCertificateEditPage }[page];
+  const Page = {
+    fulltime: FulltimeAccountingPage,
+    time: PersonalTimeEditPage,
+    certificate: PersonalCertificateEditPage,
+  }[page];
   render(
     <StrictMode>
       <WithPickers>
@@ -112,7 +133,14 @@ describe('the accounting personnel lists', () => {
     expect(patches).toEqual([
       {
         url: '/operation-personal/p1',
-        body: { vorpel_operation_fulltime: 1, bisdatum: '2026-03-29T00:00:00.000Z', bisuhrzeit: '08:00', vorpel_fulltime_to_date: '2026-03-29T00:00:00.000Z', vorpel_fulltime_to_time: '10:30', dauer: '0:00' },
+        body: {
+          vorpel_operation_fulltime: 1,
+          bisdatum: '2026-03-29T00:00:00.000Z',
+          bisuhrzeit: '08:00',
+          vorpel_fulltime_to_date: '2026-03-29T00:00:00.000Z',
+          vorpel_fulltime_to_time: '10:30',
+          dauer: '0:00',
+        },
       },
     ]);
     expect(screen.getByTitle('Hauptamtlich')).toBeInTheDocument();
@@ -122,24 +150,35 @@ describe('the accounting personnel lists', () => {
   it.each([
     ['fulltime', 'Hauptamtlich', row('p1', ['Albers', 'Jan'])],
     ['certificate', 'Bescheinigung gewünscht', row('p1', ['Albers', 'Jan'])],
-  ] as const)('take a change of mode %s back when the server refuses it', async (mode, mark, person) => {
-    persons = [person];
-    patchStatus = 403;
-    await show(mode);
-    fireEvent.click(screen.getByText('Albers, Jan'));
-    await settle();
-    expect(patches).toHaveLength(1);
-    expect(screen.queryByTitle(mark)).toBeNull();
-    expect(overlay.currentMessage()).toMatchObject({ kind: 'error', text: 'Fehler beim Speichern' });
-    expect(debug_helper.getLogMessages()).toContain('operation personal save 3');
-  });
+  ] as const)(
+    'take a change of mode %s back when the server refuses it',
+    async (mode, mark, person) => {
+      persons = [person];
+      patchStatus = 403;
+      await show(mode);
+      fireEvent.click(screen.getByText('Albers, Jan'));
+      await settle();
+      expect(patches).toHaveLength(1);
+      expect(screen.queryByTitle(mark)).toBeNull();
+      expect(overlay.currentMessage()).toMatchObject({
+        kind: 'error',
+        text: 'Fehler beim Speichern',
+      });
+      expect(debug_helper.getLogMessages()).toContain('operation personal save 3');
+    },
+  );
 
   it('send nothing for a tap in "Hauptamtlich" on a person without an end, nor on an issued certificate', async () => {
     persons = [row('p1', ['Albers', 'Jan'], { bisdatum: null, bisuhrzeit: null })];
     await show('fulltime');
     fireEvent.click(screen.getByText('Albers, Jan'));
     cleanup();
-    persons = [row('p2', ['Becker', 'Lena'], { vorpel_certificate_required: 1, vorpel_certificate_at: '2026-03-30T08:00:00.000Z' })];
+    persons = [
+      row('p2', ['Becker', 'Lena'], {
+        vorpel_certificate_required: 1,
+        vorpel_certificate_at: '2026-03-30T08:00:00.000Z',
+      }),
+    ];
     await show('certificate');
     fireEvent.click(screen.getByText('Becker, Lena'));
     await settle();
@@ -159,16 +198,28 @@ describe('the accounting personnel lists', () => {
     expect(screen.getByText('seit 29.03. 08:00 Uhr')).toBeInTheDocument();
     fireEvent.click(screen.getByText('Albers, Jan'));
     await settle();
-    expect(screen.getByRole('button', { name: 'Einsatzende setzen:' })).toHaveAttribute('aria-pressed', 'false');
+    expect(screen.getByRole('button', { name: 'Einsatzende setzen:' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
     expect(screen.queryByText('Einsatzende')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
     await settle();
     expect(patches).toEqual([
-      { url: '/operation-personal/p1', body: { vondatum: '2026-03-29T00:00:00.000Z', vonuhrzeit: '08:00', bisdatum: null, bisuhrzeit: null, dauer: null } },
+      {
+        url: '/operation-personal/p1',
+        body: {
+          vondatum: '2026-03-29T00:00:00.000Z',
+          vonuhrzeit: '08:00',
+          bisdatum: null,
+          bisuhrzeit: null,
+          dauer: null,
+        },
+      },
     ]);
   });
 
-  it('keep the old times when the server refuses the sheet\'s times', async () => {
+  it("keep the old times when the server refuses the sheet's times", async () => {
     persons = [row('p1', ['Albers', 'Jan'])];
     patchStatus = 500;
     await show('time');
@@ -180,6 +231,9 @@ describe('the accounting personnel lists', () => {
     await settle();
     expect(patches).toHaveLength(1);
     expect(screen.getByText('29.03. 08:00 Uhr - 29.03. 10:30 Uhr')).toBeInTheDocument();
-    expect(overlay.currentMessage()).toMatchObject({ kind: 'error', text: 'Fehler beim Speichern' });
+    expect(overlay.currentMessage()).toMatchObject({
+      kind: 'error',
+      text: 'Fehler beim Speichern',
+    });
   });
 });

@@ -20,7 +20,15 @@ import type { OperationEngine } from '../../models/operation_engine_model';
 import type { OperationPersonal } from '../../models/operation_personal_model';
 import { OperationPersonalListButton } from '../../ui/list_buttons';
 import { usePageLoad, useCurrentOperation, useSaveOnce } from '../../ui/page_lifecycle';
-import { certificateChange, fulltimeChange, PersonalEditType, sheetResult, timeChange, timeLines, type PersonalChange } from './personal_list_controller';
+import {
+  certificateChange,
+  fulltimeChange,
+  PersonalEditType,
+  sheetResult,
+  timeChange,
+  timeLines,
+  type PersonalChange,
+} from './personal_list_controller';
 import { PersonalTimeEditSheet } from './personal_time_edit_sheet';
 
 export { PersonalEditType };
@@ -68,7 +76,14 @@ function EntryButton({ person, mode }: { person: OperationPersonal; mode: Person
   if (mode === PersonalEditType.certificate) {
     if (!person.certificateRequired) return null;
     const issued = person.certificateAt !== null;
-    return <Icon code={0xf00c} size={24} color={issued ? ISSUED_COLOR : NOT_ISSUED_COLOR} title={issued ? 'Bescheinigung ausgestellt' : 'Bescheinigung gewünscht'} />;
+    return (
+      <Icon
+        code={0xf00c}
+        size={24}
+        color={issued ? ISSUED_COLOR : NOT_ISSUED_COLOR}
+        title={issued ? 'Bescheinigung ausgestellt' : 'Bescheinigung gewünscht'}
+      />
+    );
   }
   const lines = timeLines(person);
   if (mode === PersonalEditType.fulltime && person.operationFullTime) {
@@ -93,7 +108,13 @@ interface PersonRowProps {
 }
 
 /** One person's row, drawn again only when the person (or the vehicle) changes: a change of one person redraws one row. */
-const PersonRow = memo(function PersonRow({ person, operation, engine, mode, onEdit }: PersonRowProps) {
+const PersonRow = memo(function PersonRow({
+  person,
+  operation,
+  engine,
+  mode,
+  onEdit,
+}: PersonRowProps) {
   return (
     <Box component="li">
       <OperationPersonalListButton
@@ -132,7 +153,8 @@ export function PersonalListBase({ operation, onlyFullTime, mode }: PersonalList
 
   // One change of the list at a time: a double tap on a switch changes it once.
   const saving = useSaveOnce();
-  const replace = (before: OperationPersonal, after: OperationPersonal) => setPersons((shown) => shown.map((entry) => (entry === before ? after : entry)));
+  const replace = (before: OperationPersonal, after: OperationPersonal) =>
+    setPersons((shown) => shown.map((entry) => (entry === before ? after : entry)));
 
   /** Shows the change at once and takes it back when the server refuses it. */
   const toggle = async (person: OperationPersonal, change: PersonalChange | null) => {
@@ -142,7 +164,9 @@ export function PersonalListBase({ operation, onlyFullTime, mode }: PersonalList
   };
 
   const editTimes = async (person: OperationPersonal) => {
-    const answer = await dialogs.showBottomSheet<[Date, Date | null]>((close) => <PersonalTimeEditSheet operation={operation} person={person} onClose={close} />);
+    const answer = await dialogs.showBottomSheet<[Date, Date | null]>((close) => (
+      <PersonalTimeEditSheet operation={operation} person={person} onClose={close} />
+    ));
     const result = sheetResult(answer);
     if (!result) return;
     const change = timeChange(person, ...result);
@@ -168,7 +192,12 @@ export function PersonalListBase({ operation, onlyFullTime, mode }: PersonalList
     return byId;
   }, [engines]);
 
-  if (persons.length === 0) return screen_helper.getListPlaceholder(loading, { loadingText: 'Personal laden...', emptyText: NO_PERSONAL_TEXT }, PERSONAL_ICON);
+  if (persons.length === 0)
+    return screen_helper.getListPlaceholder(
+      loading,
+      { loadingText: 'Personal laden...', emptyText: NO_PERSONAL_TEXT },
+      PERSONAL_ICON,
+    );
   return (
     <Box component="ul" aria-label="Personal" sx={{ listStyle: 'none', m: 0, p: 0 }}>
       {persons.map((person) => (
@@ -189,7 +218,11 @@ export function PersonalListBase({ operation, onlyFullTime, mode }: PersonalList
  * A list page kind of its own for one mode: a tab of another kind that replaces it starts
  * afresh and loads again. It lists the current operation of the page above.
  */
-export function personalListPage(mode: PersonalEditType, onlyFullTime: boolean, name: string): () => ReactNode {
+export function personalListPage(
+  mode: PersonalEditType,
+  onlyFullTime: boolean,
+  name: string,
+): () => ReactNode {
   const Page = () => {
     const { operation } = useCurrentOperation<Operation>();
     return <PersonalListBase operation={operation} onlyFullTime={onlyFullTime} mode={mode} />;

@@ -1,14 +1,39 @@
 import { describe, expect, it } from 'vitest';
 import { OperationPersonal } from '../../models/operation_personal_model';
-import { certificateChange, fulltimeChange, personalEditTypeName, PersonalEditType, sheetResult, timeChange, timeLines } from './personal_list_controller';
+import {
+  certificateChange,
+  fulltimeChange,
+  personalEditTypeName,
+  PersonalEditType,
+  sheetResult,
+  timeChange,
+  timeLines,
+} from './personal_list_controller';
 
 const at = (hour: number, minute: number, day = 20) => new Date(2026, 9, day, hour, minute);
 
-function person(fields: Partial<ConstructorParameters<typeof OperationPersonal>[0]> = {}): OperationPersonal {
+function person(
+  fields: Partial<ConstructorParameters<typeof OperationPersonal>[0]> = {},
+): OperationPersonal {
   return new OperationPersonal({
-    id: 'p1', operationId: 'op1', personalId: '1001', pvId: 'pv1', engineId: 'e1', firstName: 'Jan', lastName: 'Albers', function: 'Führer',
-    kind: 'HLF', name: '1-HLF20-1', type: 'HLF 20', begin: at(8, 0), end: at(10, 30), duration: '2:30', certificateRequired: false,
-    fullTime: true, operationFullTime: false, ...fields,
+    id: 'p1',
+    operationId: 'op1',
+    personalId: '1001',
+    pvId: 'pv1',
+    engineId: 'e1',
+    firstName: 'Jan',
+    lastName: 'Albers',
+    function: 'Führer',
+    kind: 'HLF',
+    name: '1-HLF20-1',
+    type: 'HLF 20',
+    begin: at(8, 0),
+    end: at(10, 30),
+    duration: '2:30',
+    certificateRequired: false,
+    fullTime: true,
+    operationFullTime: false,
+    ...fields,
   });
 }
 
@@ -17,8 +42,16 @@ describe('timeLines', () => {
     ['begin and end', person(), ['20.10. 08:00 Uhr - 20.10. 10:30 Uhr', 'Dauer: 2:30h']],
     ['begin only', person({ end: null }), ['seit 20.10. 08:00 Uhr']],
     ['no begin', person({ begin: null }), []],
-    ['counted as full-time: the full-time end', person({ operationFullTime: true, end: at(8, 0), fullTimeEndTime: at(10, 30) }), ['20.10. 08:00 Uhr - 20.10. 10:30 Uhr', 'Dauer: 2:30h']],
-    ['over the change to winter time', person({ begin: at(1, 0, 25), end: at(4, 0, 25) }), ['25.10. 01:00 Uhr - 25.10. 04:00 Uhr', 'Dauer: 4:00h']],
+    [
+      'counted as full-time: the full-time end',
+      person({ operationFullTime: true, end: at(8, 0), fullTimeEndTime: at(10, 30) }),
+      ['20.10. 08:00 Uhr - 20.10. 10:30 Uhr', 'Dauer: 2:30h'],
+    ],
+    [
+      'over the change to winter time',
+      person({ begin: at(1, 0, 25), end: at(4, 0, 25) }),
+      ['25.10. 01:00 Uhr - 25.10. 04:00 Uhr', 'Dauer: 4:00h'],
+    ],
   ])('%s', (_, record, lines) => {
     expect(timeLines(record)).toEqual(lines);
   });
@@ -35,8 +68,18 @@ describe('fulltimeChange', () => {
       vorpel_fulltime_to_time: '10:30',
       dauer: '0:00',
     });
-    expect(Object.keys(change.body)).toEqual(['vorpel_operation_fulltime', 'bisdatum', 'bisuhrzeit', 'vorpel_fulltime_to_date', 'vorpel_fulltime_to_time', 'dauer']);
-    expect(timeLines(change.person)).toEqual(['20.10. 08:00 Uhr - 20.10. 10:30 Uhr', 'Dauer: 2:30h']);
+    expect(Object.keys(change.body)).toEqual([
+      'vorpel_operation_fulltime',
+      'bisdatum',
+      'bisuhrzeit',
+      'vorpel_fulltime_to_date',
+      'vorpel_fulltime_to_time',
+      'dauer',
+    ]);
+    expect(timeLines(change.person)).toEqual([
+      '20.10. 08:00 Uhr - 20.10. 10:30 Uhr',
+      'Dauer: 2:30h',
+    ]);
 
     const back = fulltimeChange(change.person)!;
     expect(back.body).toEqual({
@@ -47,7 +90,11 @@ describe('fulltimeChange', () => {
       vorpel_fulltime_to_time: null,
       dauer: '2:30',
     });
-    expect([back.person.end, back.person.fullTimeEndTime, back.person.operationFullTime]).toEqual([at(10, 30), null, false]);
+    expect([back.person.end, back.person.fullTimeEndTime, back.person.operationFullTime]).toEqual([
+      at(10, 30),
+      null,
+      false,
+    ]);
   });
 
   it.each([
@@ -70,7 +117,9 @@ describe('certificateChange', () => {
   });
 
   it('leaves an issued certificate alone', () => {
-    expect(certificateChange(person({ certificateRequired: true, certificateAt: at(9, 0, 21) }))).toBeNull();
+    expect(
+      certificateChange(person({ certificateRequired: true, certificateAt: at(9, 0, 21) })),
+    ).toBeNull();
   });
 });
 
@@ -88,14 +137,24 @@ describe('timeChange', () => {
   });
 
   it('without an end sends null for its keys', () => {
-    expect(timeChange(person(), at(7, 45), null).body).toMatchObject({ bisdatum: null, bisuhrzeit: null, dauer: null });
+    expect(timeChange(person(), at(7, 45), null).body).toMatchObject({
+      bisdatum: null,
+      bisuhrzeit: null,
+      dauer: null,
+    });
   });
 });
 
 describe('sheetResult', () => {
   it.each([
-    [[at(8, 0), at(9, 0)], [at(8, 0), at(9, 0)]],
-    [[at(8, 0), null], [at(8, 0), null]],
+    [
+      [at(8, 0), at(9, 0)],
+      [at(8, 0), at(9, 0)],
+    ],
+    [
+      [at(8, 0), null],
+      [at(8, 0), null],
+    ],
     [undefined, null],
     [[at(8, 0)], null],
     [[at(8, 0), at(9, 0), at(10, 0)], null],
@@ -106,9 +165,9 @@ describe('sheetResult', () => {
 });
 
 it('names the modes', () => {
-  expect([PersonalEditType.fulltime, PersonalEditType.time, PersonalEditType.certificate].map(personalEditTypeName)).toEqual([
-    'PersonalEditType.fulltime',
-    'PersonalEditType.time',
-    'PersonalEditType.certificate',
-  ]);
+  expect(
+    [PersonalEditType.fulltime, PersonalEditType.time, PersonalEditType.certificate].map(
+      personalEditTypeName,
+    ),
+  ).toEqual(['PersonalEditType.fulltime', 'PersonalEditType.time', 'PersonalEditType.certificate']);
 });

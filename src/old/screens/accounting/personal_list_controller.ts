@@ -20,7 +20,8 @@ export function personalEditTypeName(type: PersonalEditType): string {
 }
 
 const short = (date: Date) => format_helper.formatDateTime(date);
-const duration = (begin: Date, end: Date) => format_helper.formatDuration(end.getTime() - begin.getTime());
+const duration = (begin: Date, end: Date) =>
+  format_helper.formatDuration(end.getTime() - begin.getTime());
 
 /** The end a row shows: the full-time end while the person is counted as full-time here. */
 export function shownEnd(person: OperationPersonal): Date | null {
@@ -41,7 +42,8 @@ export interface PersonalChange {
   body: JsonMap;
 }
 
-const changed = (person: OperationPersonal, fields: Partial<OperationPersonal>) => new OperationPersonal({ ...person, ...fields });
+const changed = (person: OperationPersonal, fields: Partial<OperationPersonal>) =>
+  new OperationPersonal({ ...person, ...fields });
 
 /**
  * Counting as full-time moves the end into the full-time end and sets the end to the begin;
@@ -53,8 +55,14 @@ export function fulltimeChange(person: OperationPersonal): PersonalChange | null
   if (!begin || !end) return null;
   const counted = !person.operationFullTime;
   let next: OperationPersonal;
-  if (counted) next = changed(person, { operationFullTime: true, fullTimeEndTime: end, end: begin });
-  else if (person.fullTimeEndTime) next = changed(person, { operationFullTime: false, end: person.fullTimeEndTime, fullTimeEndTime: null });
+  if (counted)
+    next = changed(person, { operationFullTime: true, fullTimeEndTime: end, end: begin });
+  else if (person.fullTimeEndTime)
+    next = changed(person, {
+      operationFullTime: false,
+      end: person.fullTimeEndTime,
+      fullTimeEndTime: null,
+    });
   else return null;
   const nextEnd = next.end ?? begin;
   return {
@@ -74,11 +82,18 @@ export function fulltimeChange(person: OperationPersonal): PersonalChange | null
 export function certificateChange(person: OperationPersonal): PersonalChange | null {
   if (person.certificateAt) return null;
   const required = !person.certificateRequired;
-  return { person: changed(person, { certificateRequired: required }), body: { vorpel_certificate_required: required ? 1 : 0 } };
+  return {
+    person: changed(person, { certificateRequired: required }),
+    body: { vorpel_certificate_required: required ? 1 : 0 },
+  };
 }
 
 /** The times chosen on the time sheet; the full-time end is not touched. */
-export function timeChange(person: OperationPersonal, begin: Date, end: Date | null): PersonalChange {
+export function timeChange(
+  person: OperationPersonal,
+  begin: Date,
+  end: Date | null,
+): PersonalChange {
   return {
     person: changed(person, { begin, end }),
     body: {

@@ -9,15 +9,26 @@ import { END_BEFORE_BEGIN, PersonalTimeEditSheet } from './personal_time_edit_sh
 // The date-time control stands in as a button that hands over `picks[caption]`, whatever its bounds say.
 const picks: Record<string, Date> = {};
 vi.mock('../../ui/vorpel_date_time', () => ({
-  VorpelDateTime: ({ caption, onChanged }: { caption: string; onChanged: (value: Date) => void }) => (
+  VorpelDateTime: ({
+    caption,
+    onChanged,
+  }: {
+    caption: string;
+    onChanged: (value: Date) => void;
+  }) => (
     <button type="button" onClick={() => onChanged(picks[caption])}>
       {`${caption} wählen`}
     </button>
   ),
 }));
 
-const at = (hhmm: string) => new Date(2026, 2, 29, ...(hhmm.split(':').map(Number) as [number, number]));
-const registered = OperationPersonal.fromJson({ ...registrationRow('p1', 'p1', 'e1', 'HLF', 'Mannschaft'), vondatum: '2026-03-29T00:00:00.000Z', vonuhrzeit: '02:00' });
+const at = (hhmm: string) =>
+  new Date(2026, 2, 29, ...(hhmm.split(':').map(Number) as [number, number]));
+const registered = OperationPersonal.fromJson({
+  ...registrationRow('p1', 'p1', 'e1', 'HLF', 'Mannschaft'),
+  vondatum: '2026-03-29T00:00:00.000Z',
+  vonuhrzeit: '02:00',
+});
 
 afterEach(cleanup);
 

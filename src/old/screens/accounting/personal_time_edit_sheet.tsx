@@ -51,9 +51,29 @@ export function PersonalTimeEditSheet({ operation, person, onClose }: PersonalTi
     <Box role="dialog" aria-label="Zeiten anpassen" sx={{ p: '20px' }}>
       <Form controller={form}>
         <Typography sx={{ mb: '15px' }}>{TIME_SHEET_CAPTION}</Typography>
-        <VorpelDateTime caption="Einsatzbeginn" value={begin ?? operation.begin} min={operation.begin} max={end ?? operation.end ?? now} onChanged={changed(setBegin)} />
-        <SelectContainer index={0} caption="Einsatzende setzen:" width={300} selected={setEndOn} onChanged={() => setSetEndOn((on) => !on)} />
-        {setEndOn && <VorpelDateTime caption="Einsatzende" value={end ?? now} min={begin ?? operation.begin} max={operation.end ?? now} onChanged={changed(setEnd)} />}
+        <VorpelDateTime
+          caption="Einsatzbeginn"
+          value={begin ?? operation.begin}
+          min={operation.begin}
+          max={end ?? operation.end ?? now}
+          onChanged={changed(setBegin)}
+        />
+        <SelectContainer
+          index={0}
+          caption="Einsatzende setzen:"
+          width={300}
+          selected={setEndOn}
+          onChanged={() => setSetEndOn((on) => !on)}
+        />
+        {setEndOn && (
+          <VorpelDateTime
+            caption="Einsatzende"
+            value={end ?? now}
+            min={begin ?? operation.begin}
+            max={operation.end ?? now}
+            onChanged={changed(setEnd)}
+          />
+        )}
         {refusal && (
           <Typography role="alert" color="error" sx={{ fontSize: 14, px: '20px', pb: '10px' }}>
             {refusal}

@@ -35,11 +35,20 @@ export function DebugInfoPage() {
       body={
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <Box sx={{ px: '12px', pt: '10px', pb: '10px' }}>
-            <Button variant="contained" color="primary" fullWidth onClick={() => void onSwitch()} sx={{ fontSize: 18 }}>
+            <Button
+              variant="contained"
+              color="primary"
+              fullWidth
+              onClick={() => void onSwitch()}
+              sx={{ fontSize: 18 }}
+            >
               {liveMode ? 'Auf Testserver wechseln' : 'Auf Live-Server wechseln'}
             </Button>
           </Box>
-          <LogText text={shown ? debug_helper.getServerInfo(shown.info, { liveMode: shown.liveMode }) : ''} label="Server-Informationen" />
+          <LogText
+            text={shown ? debug_helper.getServerInfo(shown.info, { liveMode: shown.liveMode }) : ''}
+            label="Server-Informationen"
+          />
         </Box>
       }
     />

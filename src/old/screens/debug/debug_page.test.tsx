@@ -23,9 +23,15 @@ describe('DebugPage', () => {
     expect(log()).toBe('operations 2: Failed to fetch\nsync 2: 42');
   });
 
-  it('adds the user\'s directory data, and empties the log so the next failure is its first line', async () => {
+  it("adds the user's directory data, and empties the log so the next failure is its first line", async () => {
     const user = userEvent.setup();
-    user_helper.setCurrentUser(new User('7', 'Anna', 'secret-token', new Date(), [], [], { id: '7', name: 'Anna', groups: ['FW'] }));
+    user_helper.setCurrentUser(
+      new User('7', 'Anna', 'secret-token', new Date(), [], [], {
+        id: '7',
+        name: 'Anna',
+        groups: ['FW'],
+      }),
+    );
     render(<DebugPage />);
     await user.click(screen.getByRole('button', { name: 'Benutzerdaten protokollieren' }));
     expect(log()).toBe('ad contents: {id: 7, name: Anna, groups: [FW]}');

@@ -11,10 +11,25 @@ import { LogText } from './log_text';
 export function DebugPage() {
   const log = useSyncExternalStore(debug_helper.subscribeLog, debug_helper.getLogMessages);
   const actions = [
-    <IconButton key="user" color="inherit" aria-label="Benutzerdaten protokollieren" onClick={() => debug_helper.addLogMessage('ad contents', debug_helper.textForm(user_helper.currentUser?.user))}>
+    <IconButton
+      key="user"
+      color="inherit"
+      aria-label="Benutzerdaten protokollieren"
+      onClick={() =>
+        debug_helper.addLogMessage(
+          'ad contents',
+          debug_helper.textForm(user_helper.currentUser?.user),
+        )
+      }
+    >
       <Icon code={0xf1c0} size={20} color="white" />
     </IconButton>,
-    <IconButton key="delete" color="inherit" aria-label="Protokoll löschen" onClick={() => debug_helper.deleteLogMessages()}>
+    <IconButton
+      key="delete"
+      color="inherit"
+      aria-label="Protokoll löschen"
+      onClick={() => debug_helper.deleteLogMessages()}
+    >
       <Icon code={0xf1f8} size={20} color="white" />
     </IconButton>,
   ];

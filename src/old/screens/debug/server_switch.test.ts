@@ -70,7 +70,10 @@ describe('switchServer', () => {
   it('without stored credentials shows the error and returns to the login page', async () => {
     store.values.clear();
     expect(await switchServer()).toBe('noCredentials');
-    expect(overlay.currentMessage()).toMatchObject({ kind: 'error', text: 'Keine Benutzerdaten gefunden' });
+    expect(overlay.currentMessage()).toMatchObject({
+      kind: 'error',
+      text: 'Keine Benutzerdaten gefunden',
+    });
     expect(navigation.toMain).toBe(1);
     expect(logins).toEqual([]);
   });
@@ -78,7 +81,15 @@ describe('switchServer', () => {
   it('when the login at the other server fails, closes the overlay, shows the error and stays on the server it came from', async () => {
     vi.useFakeTimers();
     reachable.delete('http://test.example');
-    const before = new (await import('../../models/user_model')).User('1', 'Anna', 'live-token', new Date(2_000_000_000_000), [], [], {});
+    const before = new (await import('../../models/user_model')).User(
+      '1',
+      'Anna',
+      'live-token',
+      new Date(2_000_000_000_000),
+      [],
+      [],
+      {},
+    );
     user_helper.setCurrentUser(before);
     const result = switchServer();
     await vi.runAllTimersAsync();

@@ -1,8 +1,12 @@
 /** What the logout page offers: the caption and which of the two buttons show. */
-export function logoutChoices(temporaryUser: boolean, noLogout: boolean): { caption: string; relog: boolean; logout: boolean } {
+export function logoutChoices(
+  temporaryUser: boolean,
+  noLogout: boolean,
+): { caption: string; relog: boolean; logout: boolean } {
   if (temporaryUser) {
     return {
-      caption: 'Sie sind als temporärer Benutzer angemeldet, melden Sie sich ab um den ursprünglichen Benutzer wieder anzumelden',
+      caption:
+        'Sie sind als temporärer Benutzer angemeldet, melden Sie sich ab um den ursprünglichen Benutzer wieder anzumelden',
       relog: false,
       logout: true,
     };

@@ -12,7 +12,10 @@ vi.mock('../../../platform/secure_store', () => ({
 const navigation = vi.hoisted(() => ({ calls: [] as Array<{ name: string; keepsAny: boolean }> }));
 vi.mock('../../../platform/navigator', () => ({
   pushNamedAndRemoveUntil: async (name: string, keep: (route: string) => boolean) => {
-    navigation.calls.push({ name, keepsAny: ['/main', '/reports/operations', '/logout'].some((route) => keep(route)) });
+    navigation.calls.push({
+      name,
+      keepsAny: ['/main', '/reports/operations', '/logout'].some((route) => keep(route)),
+    });
   },
 }));
 vi.mock('../../ui/my_navigation', () => ({ MyNavigation: () => null }));
@@ -21,7 +24,8 @@ import * as user_helper from '../../helpers/user_helper';
 import { loginAs } from '../../../test/test_support';
 import { LogoutPage } from './logout_page';
 
-const button = (name: string) => screen.queryByRole('button', { name: (accessible) => accessible === name });
+const button = (name: string) =>
+  screen.queryByRole('button', { name: (accessible) => accessible === name });
 
 beforeEach(() => {
   store.values.clear();
@@ -48,13 +52,18 @@ describe('LogoutPage', () => {
     render(<LogoutPage />);
     await user.click(button('Ummelden')!);
     await waitFor(() => expect(navigation.calls).toHaveLength(1));
-    expect(Object.fromEntries(store.values)).toEqual({ 'temp-username': 'anna', 'temp-password': 'geheim' });
+    expect(Object.fromEntries(store.values)).toEqual({
+      'temp-username': 'anna',
+      'temp-password': 'geheim',
+    });
   });
 
   it('a user holding "mod_nologout" can only switch', async () => {
     loginAs(['mod_nologout']);
     render(<LogoutPage />);
-    expect(screen.getByText('Sie können sich temporär als anderer Benutzer einloggen')).toBeTruthy();
+    expect(
+      screen.getByText('Sie können sich temporär als anderer Benutzer einloggen'),
+    ).toBeTruthy();
     expect(button('Ummelden')).not.toBeNull();
     expect(button('Abmelden')).toBeNull();
   });

@@ -47,7 +47,13 @@ function LogoutContent() {
         )}
         <Box sx={{ height: 10 }} />
         {choices.logout && (
-          <Button variant="contained" color="primary" disabled={busy} onClick={() => void run(user_helper.logoutUser)} sx={{ fontSize: 18 }}>
+          <Button
+            variant="contained"
+            color="primary"
+            disabled={busy}
+            onClick={() => void run(user_helper.logoutUser)}
+            sx={{ fontSize: 18 }}
+          >
             Abmelden
           </Button>
         )}

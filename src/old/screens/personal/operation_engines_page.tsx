@@ -72,12 +72,26 @@ export function OperationEnginesPage() {
 
   let body;
   if (loading) body = screen_helper.getEmptyScreen('Fahrzeuge laden...', ENGINES_ICON);
-  else if (engines.length === 0) body = screen_helper.getEmptyScreen('Keine Fahrzeuge gefunden', ENGINES_ICON);
+  else if (engines.length === 0)
+    body = screen_helper.getEmptyScreen('Keine Fahrzeuge gefunden', ENGINES_ICON);
   else {
     body = engines.map((engine) => (
-      <EnginesListButton key={engine.id} engine={engine} showCrew={false} onTap={() => operation && void routes.pushNamed('/personal/operation/personal', { operation, engine })} />
+      <EnginesListButton
+        key={engine.id}
+        engine={engine}
+        showCrew={false}
+        onTap={() =>
+          operation && void routes.pushNamed('/personal/operation/personal', { operation, engine })
+        }
+      />
     ));
   }
 
-  return <DefaultScaffold title={`Fahrzeuge: ${operation?.title ?? ''} - Personalerfassung`} actions={actions} body={body} />;
+  return (
+    <DefaultScaffold
+      title={`Fahrzeuge: ${operation?.title ?? ''} - Personalerfassung`}
+      actions={actions}
+      body={body}
+    />
+  );
 }

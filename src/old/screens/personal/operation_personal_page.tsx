@@ -49,16 +49,20 @@ export function OperationPersonalPage() {
       `Sind Sie sicher, dass Sie für ${registration.personName()} die Arbeitgeberbescheinigung ändern möchten?`,
       () => {
         overlay.show('Speichern...');
-        void saving.run(() => personal_helper.changeCertificate(registration).then(
-          (changed) => {
-            setRegistrations((shown) => shown.map((entry) => (entry === registration ? changed : entry)));
-            overlay.showSuccess('Erfolgreich');
-          },
-          (error: unknown) => {
-            overlay.showError('Fehler beim Speichern');
-            debug_helper.addLogMessage('operation personal save 2', error);
-          },
-        ));
+        void saving.run(() =>
+          personal_helper.changeCertificate(registration).then(
+            (changed) => {
+              setRegistrations((shown) =>
+                shown.map((entry) => (entry === registration ? changed : entry)),
+              );
+              overlay.showSuccess('Erfolgreich');
+            },
+            (error: unknown) => {
+              overlay.showError('Fehler beim Speichern');
+              debug_helper.addLogMessage('operation personal save 2', error);
+            },
+          ),
+        );
       },
       { okText: 'Ja', cancelText: 'Nein' },
     );
@@ -71,16 +75,18 @@ export function OperationPersonalPage() {
       `Sind Sie sicher, dass Sie ${registration.personName()} vom Fahrzeug ${engine?.name ?? ''} entfernen möchten?`,
       () => {
         overlay.show('Löschen...');
-        void saving.run(() => personal_helper.removeRegistration(registration).then(
-          () => {
-            overlay.showSuccess('Erfolgreich');
-            void reload();
-          },
-          (error: unknown) => {
-            overlay.showError('Fehler beim Löschen');
-            debug_helper.addLogMessage('operation personal delete 1', error);
-          },
-        ));
+        void saving.run(() =>
+          personal_helper.removeRegistration(registration).then(
+            () => {
+              overlay.showSuccess('Erfolgreich');
+              void reload();
+            },
+            (error: unknown) => {
+              overlay.showError('Fehler beim Löschen');
+              debug_helper.addLogMessage('operation personal delete 1', error);
+            },
+          ),
+        );
       },
       { okText: 'Löschen', cancelText: 'Abbrechen' },
     );
@@ -91,7 +97,11 @@ export function OperationPersonalPage() {
       key="transponder"
       color="inherit"
       aria-label="Transponder"
-      onClick={() => operation && engine && void personal_helper.loadTransponder(operation, engine, () => void reload())}
+      onClick={() =>
+        operation &&
+        engine &&
+        void personal_helper.loadTransponder(operation, engine, () => void reload())
+      }
     >
       <Icon code={0xf1eb} size={20} color="white" />
     </IconButton>,
@@ -99,7 +109,13 @@ export function OperationPersonalPage() {
       key="add"
       color="inherit"
       aria-label="Personal hinzufügen"
-      onClick={() => operation && engine && void routes.pushNamed('/personal/operation/members', { operation, engine }).then(() => reload())}
+      onClick={() =>
+        operation &&
+        engine &&
+        void routes
+          .pushNamed('/personal/operation/members', { operation, engine })
+          .then(() => reload())
+      }
     >
       <Icon code={0xf067} size={20} color="white" />
     </IconButton>,
@@ -107,10 +123,13 @@ export function OperationPersonalPage() {
 
   let body;
   if (loading) body = screen_helper.getEmptyScreen('Personal laden...', PERSONAL_ICON);
-  else if (registrations.length === 0) body = screen_helper.getEmptyScreen('Kein Personal zugeordnet', PERSONAL_ICON);
+  else if (registrations.length === 0)
+    body = screen_helper.getEmptyScreen('Kein Personal zugeordnet', PERSONAL_ICON);
   else {
     body = registrations.map((registration) => {
-      const icon = operation ? operations_helper.personalOperationButtonIcon(registration, operation) : null;
+      const icon = operation
+        ? operations_helper.personalOperationButtonIcon(registration, operation)
+        : null;
       return (
         <OperationPersonalListButton
           key={registration.id ?? registration.personalId}

@@ -11,10 +11,25 @@ import { PersonalOperationsPage } from './personal_operations_page';
 let requests: number;
 let answers: Array<() => Response>;
 
-const json = (body: unknown, status = 200) => () =>
-  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+const json =
+  (body: unknown, status = 200) =>
+  () =>
+    new Response(JSON.stringify(body), {
+      status,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    });
 const operations = (...numbers: number[]) =>
-  json({ total: numbers.length, data: numbers.map((n) => ({ id: `op${n}`, ebeginndate: '2026-03-29T00:00:00.000Z', ebeginntime: '06:12', leiststelleeinsatznummerjahr: 2026, leiststelleeinsatznummer: n, aaoalarmstichwort: 'Mittelbrand' })) });
+  json({
+    total: numbers.length,
+    data: numbers.map((n) => ({
+      id: `op${n}`,
+      ebeginndate: '2026-03-29T00:00:00.000Z',
+      ebeginntime: '06:12',
+      leiststelleeinsatznummerjahr: 2026,
+      leiststelleeinsatznummer: n,
+      aaoalarmstichwort: 'Mittelbrand',
+    })),
+  });
 const refused = json({ message: 'Forbidden' }, 403);
 
 beforeEach(() => {
@@ -50,15 +65,23 @@ describe('PersonalOperationsPage', () => {
       </StrictMode>,
     );
     await seconds(0);
-    expect(screen.getByText('Kein Einsatz anliegend, Aktualisierung in 60 Sekunden')).toBeInTheDocument();
+    expect(
+      screen.getByText('Kein Einsatz anliegend, Aktualisierung in 60 Sekunden'),
+    ).toBeInTheDocument();
     await seconds(1);
-    expect(screen.getByText('Kein Einsatz anliegend, Aktualisierung in 59 Sekunden')).toBeInTheDocument();
+    expect(
+      screen.getByText('Kein Einsatz anliegend, Aktualisierung in 59 Sekunden'),
+    ).toBeInTheDocument();
     await seconds(58);
-    expect(screen.getByText('Kein Einsatz anliegend, Aktualisierung in 1 Sekunden')).toBeInTheDocument();
+    expect(
+      screen.getByText('Kein Einsatz anliegend, Aktualisierung in 1 Sekunden'),
+    ).toBeInTheDocument();
     expect(requests).toBe(1);
     await seconds(1);
     expect(requests).toBe(2);
-    expect(screen.getByText('Kein Einsatz anliegend, Aktualisierung in 60 Sekunden')).toBeInTheDocument();
+    expect(
+      screen.getByText('Kein Einsatz anliegend, Aktualisierung in 60 Sekunden'),
+    ).toBeInTheDocument();
   });
 
   it('keeps reloading while operations are listed', async () => {
@@ -99,7 +122,9 @@ describe('PersonalOperationsPage', () => {
     answers = [json({ message: 'kaputt' }, 500), json({ total: 0, data: [] })];
     render(<PersonalOperationsPage />);
     await seconds(0);
-    expect(screen.getByText('Kein Einsatz anliegend, Aktualisierung in 60 Sekunden')).toBeInTheDocument();
+    expect(
+      screen.getByText('Kein Einsatz anliegend, Aktualisierung in 60 Sekunden'),
+    ).toBeInTheDocument();
     await seconds(60);
     expect(requests).toBe(2);
   });

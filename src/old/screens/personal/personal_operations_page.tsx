@@ -21,7 +21,11 @@ const OPERATIONS_ICON = 0xf0c0;
  * the count reaches exactly 0; `restart` sets it back after a load. `stop`
  * ends the counting for the life of the page.
  */
-function useCountdown(onZero: () => void): { countdown: number; restart: () => void; stop: () => void } {
+function useCountdown(onZero: () => void): {
+  countdown: number;
+  restart: () => void;
+  stop: () => void;
+} {
   const [countdown, setCountdown] = useState(REFRESH_SECONDS);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const stopped = useRef(false);
@@ -81,21 +85,39 @@ export function PersonalOperationsPage() {
   reloadRef.current = reload;
 
   const open = async (operation: Operation) => {
-    if ((await routes.pushNamed('/personal/operation/engines', { operation })) === true) void reload();
+    if ((await routes.pushNamed('/personal/operation/engines', { operation })) === true)
+      void reload();
   };
 
   let body;
   if (loading) body = screen_helper.getEmptyScreen('Einsätze laden...', OPERATIONS_ICON);
-  else if (operations.length > 0) body = operations.map((operation) => <OperationListButton key={operation.id} operation={operation} onTap={() => void open(operation)} />);
-  else if (noRights) body = screen_helper.getEmptyScreen('Sie haben keine Rechte für dieses Modul', OPERATIONS_ICON);
-  else body = screen_helper.getEmptyScreen(`Kein Einsatz anliegend, Aktualisierung in ${countdown} Sekunden`, OPERATIONS_ICON);
+  else if (operations.length > 0)
+    body = operations.map((operation) => (
+      <OperationListButton
+        key={operation.id}
+        operation={operation}
+        onTap={() => void open(operation)}
+      />
+    ));
+  else if (noRights)
+    body = screen_helper.getEmptyScreen('Sie haben keine Rechte für dieses Modul', OPERATIONS_ICON);
+  else
+    body = screen_helper.getEmptyScreen(
+      `Kein Einsatz anliegend, Aktualisierung in ${countdown} Sekunden`,
+      OPERATIONS_ICON,
+    );
 
   return (
     <DefaultScaffold
       title="Einsätze - Personalerfassung"
       drawer={<MyNavigation />}
       actions={[
-        <IconButton key="reload" color="inherit" aria-label="Neu laden" onClick={() => void reload()}>
+        <IconButton
+          key="reload"
+          color="inherit"
+          aria-label="Neu laden"
+          onClick={() => void reload()}
+        >
           <Icon code={0xf021} size={20} color="white" />
         </IconButton>,
       ]}

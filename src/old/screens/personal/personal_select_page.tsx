@@ -29,12 +29,19 @@ const PERSONAL_ICON = 0xf0c0;
 export function filterPersonal(persons: readonly Personal[], text: string): Personal[] {
   if (text === '') return [...persons];
   const wanted = text.toLowerCase();
-  return persons.filter((person) => person.lastName.toLowerCase().includes(wanted) || person.firstName.toLowerCase().includes(wanted));
+  return persons.filter(
+    (person) =>
+      person.lastName.toLowerCase().includes(wanted) ||
+      person.firstName.toLowerCase().includes(wanted),
+  );
 }
 
 /** Chooses the persons of a department for a vehicle, from a list or by transponder. */
 export function PersonalSelectPage() {
-  const { operation, engine } = nav.useRouteArgs<{ operation?: Operation; engine?: OperationEngine }>();
+  const { operation, engine } = nav.useRouteArgs<{
+    operation?: Operation;
+    engine?: OperationEngine;
+  }>();
   const [loading, setLoading] = useState(false);
   const [department, setDepartment] = useState<string | null>(null);
   const [persons, setPersons] = useState<Personal[]>([]);
@@ -77,7 +84,9 @@ export function PersonalSelectPage() {
   };
 
   usePageLoad(async () => {
-    const departmentsLoad = personal_helper.loadDepartments().then(setDepartments, (error: unknown) => debug_helper.addLogMessage('departments 1', error));
+    const departmentsLoad = personal_helper
+      .loadDepartments()
+      .then(setDepartments, (error: unknown) => debug_helper.addLogMessage('departments 1', error));
     let remembered: string | null = null;
     try {
       remembered = await secure_store.read(DEPARTMENT_KEY);
@@ -99,7 +108,10 @@ export function PersonalSelectPage() {
   };
 
   const register = (person: Personal) => {
-    if (operation && engine) void registering.run(() => personal_helper.selectUserDetails(person, operation, engine, resetSearch));
+    if (operation && engine)
+      void registering.run(() =>
+        personal_helper.selectUserDetails(person, operation, engine, resetSearch),
+      );
   };
 
   const actions = [
@@ -107,22 +119,45 @@ export function PersonalSelectPage() {
       key="transponder"
       color="inherit"
       aria-label="Transponder"
-      onClick={() => operation && engine && void registering.run(() => personal_helper.loadTransponder(operation, engine, resetSearch))}
+      onClick={() =>
+        operation &&
+        engine &&
+        void registering.run(() => personal_helper.loadTransponder(operation, engine, resetSearch))
+      }
     >
       <Icon code={0xf1eb} size={20} color="white" />
     </IconButton>,
-    <IconButton key="departments" color="inherit" aria-label="Abteilung wählen" onClick={(event) => setMenuAnchor(event.currentTarget)}>
+    <IconButton
+      key="departments"
+      color="inherit"
+      aria-label="Abteilung wählen"
+      onClick={(event) => setMenuAnchor(event.currentTarget)}
+    >
       <Icon code={0xf0b0} size={20} color="white" />
     </IconButton>,
   ];
 
   let body;
   if (loading) body = screen_helper.getEmptyScreen('Personal laden...', PERSONAL_ICON);
-  else if (persons.length === 0) body = screen_helper.getEmptyScreen(department === null ? 'Bitte Abteilung wählen' : 'Kein Personal gefunden', PERSONAL_ICON);
+  else if (persons.length === 0)
+    body = screen_helper.getEmptyScreen(
+      department === null ? 'Bitte Abteilung wählen' : 'Kein Personal gefunden',
+      PERSONAL_ICON,
+    );
   else {
     body = (
       <>
-        <Paper sx={{ mx: '12px', mt: '10px', mb: '5px', borderRadius: '10px', display: 'flex', alignItems: 'center', pl: '15px' }}>
+        <Paper
+          sx={{
+            mx: '12px',
+            mt: '10px',
+            mb: '5px',
+            borderRadius: '10px',
+            display: 'flex',
+            alignItems: 'center',
+            pl: '15px',
+          }}
+        >
           <Icon code={0xf002} size={18} color="rgba(0, 0, 0, 0.54)" />
           <InputBase
             inputRef={searchField}
@@ -151,7 +186,11 @@ export function PersonalSelectPage() {
 
   return (
     <>
-      <DefaultScaffold title={`Personal für ${engine?.name ?? ''}: ${operation?.title ?? ''}`} actions={actions} body={body} />
+      <DefaultScaffold
+        title={`Personal für ${engine?.name ?? ''}: ${operation?.title ?? ''}`}
+        actions={actions}
+        body={body}
+      />
       <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
         {departments.map((entry) => (
           <MenuItem key={entry.id} onClick={() => void choose(entry.name)}>

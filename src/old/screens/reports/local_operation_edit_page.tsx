@@ -23,8 +23,18 @@ import { editorTitle, OperationEditScaffold, useEditedOperation } from './operat
 type FieldKey = 'subcase' | 'street' | 'streetNumber' | 'zip' | 'city';
 
 /** The fields as they stand on screen; `next` is where the action key goes ("PLZ" saves). */
-const FIELDS: ReadonlyArray<{ key: FieldKey; caption: string; requiredMessage?: string; next: FieldKey | null }> = [
-  { key: 'subcase', caption: 'Stichwort', requiredMessage: 'Bitte geben Sie ein Alarmstichwort ein', next: 'street' },
+const FIELDS: ReadonlyArray<{
+  key: FieldKey;
+  caption: string;
+  requiredMessage?: string;
+  next: FieldKey | null;
+}> = [
+  {
+    key: 'subcase',
+    caption: 'Stichwort',
+    requiredMessage: 'Bitte geben Sie ein Alarmstichwort ein',
+    next: 'street',
+  },
   { key: 'street', caption: 'Straße', next: 'streetNumber' },
   { key: 'streetNumber', caption: 'Hausnummer', next: 'city' },
   { key: 'zip', caption: 'PLZ', next: null },
@@ -32,7 +42,10 @@ const FIELDS: ReadonlyArray<{ key: FieldKey; caption: string; requiredMessage?: 
 ];
 
 /** The operation with the keyword and address typed; the keyword's code no longer fits and is cleared. */
-export function editedLocalOperation(operation: LocalOperation, values: Record<FieldKey, string>): LocalOperation {
+export function editedLocalOperation(
+  operation: LocalOperation,
+  values: Record<FieldKey, string>,
+): LocalOperation {
   return operation.copyWith({ ...values, subcaseNumber: '' });
 }
 
@@ -40,14 +53,24 @@ export function LocalOperationEditPage() {
   const operation = useEditedOperation();
   const form = useFormController();
   const [fields] = useState(() =>
-    FIELDS.map((field) => ({ ...field, controller: new TextController(operation[field.key]), focus: createRef<HTMLInputElement>() as FocusNode })),
+    FIELDS.map((field) => ({
+      ...field,
+      controller: new TextController(operation[field.key]),
+      focus: createRef<HTMLInputElement>() as FocusNode,
+    })),
   );
   const focusOf = (key: FieldKey) => fields.find((field) => field.key === key)!.focus;
   const saving = useSaveOnce();
 
   const save = async () => {
     if (!form.validate() || !operation.isLocal) return;
-    const changed = editedLocalOperation(operation, Object.fromEntries(fields.map(({ key, controller }) => [key, controller.text])) as Record<FieldKey, string>);
+    const changed = editedLocalOperation(
+      operation,
+      Object.fromEntries(fields.map(({ key, controller }) => [key, controller.text])) as Record<
+        FieldKey,
+        string
+      >,
+    );
     try {
       await local_database_helper.updateLocalOperation(changed);
     } catch (error) {
@@ -64,17 +87,19 @@ export function LocalOperationEditPage() {
       'Löschen?',
       'Sind Sie sicher, dass Sie diesen Einsatz löschen möchten?',
       () =>
-        void saving.run(() => local_database_helper.deleteLocalOperationWithNotes(operation.id).then(
-          () => {
-            // this editor and the show page of the deleted operation
-            saving.close();
-            nav.pop();
-          },
-          (error: unknown) => {
-            debug_helper.addLogMessage('db 4', error);
-            overlay.showError('Fehler beim Löschen');
-          },
-        )),
+        void saving.run(() =>
+          local_database_helper.deleteLocalOperationWithNotes(operation.id).then(
+            () => {
+              // this editor and the show page of the deleted operation
+              saving.close();
+              nav.pop();
+            },
+            (error: unknown) => {
+              debug_helper.addLogMessage('db 4', error);
+              overlay.showError('Fehler beim Löschen');
+            },
+          ),
+        ),
       { okText: 'Ja', cancelText: 'Nein' },
     );
   };
@@ -95,7 +120,13 @@ export function LocalOperationEditPage() {
           />
         </Box>
       ))}
-      <VorpelFormButtons record={operation} secondaryText="Löschen" onSecondary={remove} primaryText="Speichern" onPrimary={() => void saving.run(save)} />
+      <VorpelFormButtons
+        record={operation}
+        secondaryText="Löschen"
+        onSecondary={remove}
+        primaryText="Speichern"
+        onPrimary={() => void saving.run(save)}
+      />
     </OperationEditScaffold>
   );
 }

@@ -21,8 +21,19 @@ const syncMock = vi.mocked(sync_helper.syncOperationToRemoteServer);
 
 function renderPage(fields: Partial<ConstructorParameters<typeof LocalOperation>[0]>) {
   const shown = new LocalOperation({
-    id: 'op-1', onlineId: 'op-1', isLocal: false, begin: new Date(2026, 11, 20, 9, 0), end: null, year: 2026, number: 7,
-    comment: '', comment2: '', objectName: '', subcase: 'Brand', subcaseNumber: 'B1', ...fields,
+    id: 'op-1',
+    onlineId: 'op-1',
+    isLocal: false,
+    begin: new Date(2026, 11, 20, 9, 0),
+    end: null,
+    year: 2026,
+    number: 7,
+    comment: '',
+    comment2: '',
+    objectName: '',
+    subcase: 'Brand',
+    subcaseNumber: 'B1',
+    ...fields,
   });
   render(
     <NotifierProviders notifiers={createNotifiers()}>
@@ -51,19 +62,26 @@ describe('the notes tab of a phone before the first synchronisation', () => {
   it.each([
     ['has pulled the notes', () => run.resolve(true)],
     ['has failed', () => run.reject({ statusCode: 500, message: 'kaputt', url: 'x' })],
-  ])('of a server operation says it loads, and that there are none only once the first run %s', async (_name, finish) => {
-    renderPage({});
-    expect(syncMock).toHaveBeenCalledTimes(1);
-    expect(await screen.findByText('Notizen laden...', {}, { timeout: 5000 })).toBeInTheDocument();
-    await act(async () => undefined);
-    expect(screen.queryByText('Keine Notizen vorhanden')).toBeNull();
-    await act(async () => void finish());
-    expect(await screen.findByText('Keine Notizen vorhanden')).toBeInTheDocument();
-  });
+  ])(
+    'of a server operation says it loads, and that there are none only once the first run %s',
+    async (_name, finish) => {
+      renderPage({});
+      expect(syncMock).toHaveBeenCalledTimes(1);
+      expect(
+        await screen.findByText('Notizen laden...', {}, { timeout: 5000 }),
+      ).toBeInTheDocument();
+      await act(async () => undefined);
+      expect(screen.queryByText('Keine Notizen vorhanden')).toBeNull();
+      await act(async () => void finish());
+      expect(await screen.findByText('Keine Notizen vorhanden')).toBeInTheDocument();
+    },
+  );
 
   it('of a device-only operation waits for no synchronisation', async () => {
     renderPage({ isLocal: true, onlineId: null });
-    expect(await screen.findByText('Keine Notizen vorhanden', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(
+      await screen.findByText('Keine Notizen vorhanden', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(syncMock).not.toHaveBeenCalled();
   });
 });

@@ -41,13 +41,26 @@ export function editorTitle(what: string, operation: { title: string }): string 
 }
 
 /** An editor's frame: the title and its form in a scrolling column. */
-export function OperationEditScaffold({ title, form, children }: { title: string; form: FormController; children: ReactNode }) {
+export function OperationEditScaffold({
+  title,
+  form,
+  children,
+}: {
+  title: string;
+  form: FormController;
+  children: ReactNode;
+}) {
   return (
     <DefaultScaffold
       title={title}
       body={
         <Form controller={form}>
-          <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ px: '20px', py: '10px', maxWidth: 800, mx: 'auto' }}>
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(event) => event.preventDefault()}
+            sx={{ px: '20px', py: '10px', maxWidth: 800, mx: 'auto' }}
+          >
             {children}
             <Box sx={{ height: 10 }} />
           </Box>
@@ -66,7 +79,10 @@ export type OperationChangeResult = 'saved' | 'notStored' | 'refused';
  * be written (nothing was sent), "refused" when the server did not take the
  * change; both show "Fehler beim Speichern".
  */
-export async function saveOperationChange(changed: LocalOperation, fields: readonly OperationChangeField[]): Promise<OperationChangeResult> {
+export async function saveOperationChange(
+  changed: LocalOperation,
+  fields: readonly OperationChangeField[],
+): Promise<OperationChangeResult> {
   if (fields.length === 0) {
     // nothing changed: nothing to store, and nothing to overwrite on the server
     overlay.showSuccess('Gespeichert');
@@ -81,20 +97,30 @@ export async function saveOperationChange(changed: LocalOperation, fields: reado
     return 'notStored';
   }
   try {
-    await report_save_helper.patchOperation(changed.onlineId ?? changed.id, changed.toChangeParams(fields));
+    await report_save_helper.patchOperation(
+      changed.onlineId ?? changed.id,
+      changed.toChangeParams(fields),
+    );
   } catch {
     overlay.showError('Fehler beim Speichern');
     return 'refused';
   }
   // a mark left behind only sends the same values once more
-  await local_database_helper.markOperationFieldsSent(changed.id, fields).catch((error: unknown) => debug_helper.addLogMessage('db 4', error));
+  await local_database_helper
+    .markOperationFieldsSent(changed.id, fields)
+    .catch((error: unknown) => debug_helper.addLogMessage('db 4', error));
   overlay.showSuccess('Gespeichert');
   return 'saved';
 }
 
 /** The fields whose edited value differs from the operation's: all an editor sends. */
-export function changedFields(operation: LocalOperation, values: Partial<Record<OperationChangeField, string>>): OperationChangeField[] {
-  return (Object.keys(values) as OperationChangeField[]).filter((field) => values[field] !== operation[field]);
+export function changedFields(
+  operation: LocalOperation,
+  values: Partial<Record<OperationChangeField, string>>,
+): OperationChangeField[] {
+  return (Object.keys(values) as OperationChangeField[]).filter(
+    (field) => values[field] !== operation[field],
+  );
 }
 
 /**

@@ -2,18 +2,50 @@ import { describe, expect, it, vi } from 'vitest';
 import { AdviceOperationModel } from '../../../infrastructure/models/advice_operation_model';
 import { LocalOperation } from '../../models/operation_model';
 import { OperationEngine } from '../../models/operation_engine_model';
-import { CLOSING_DIALOGS, runClosingCheck, type ClosingCheckSteps } from './operation_show_controller';
+import {
+  CLOSING_DIALOGS,
+  runClosingCheck,
+  type ClosingCheckSteps,
+} from './operation_show_controller';
 
-function operation(fields: Partial<ConstructorParameters<typeof LocalOperation>[0]> = {}): LocalOperation {
+function operation(
+  fields: Partial<ConstructorParameters<typeof LocalOperation>[0]> = {},
+): LocalOperation {
   return new LocalOperation({
-    id: 'op-1', onlineId: 'op-1', isLocal: false, begin: new Date(2026, 11, 20, 9, 0), end: null, year: 2026, number: 7,
-    comment: '', comment2: '', objectName: '', subcase: 'Brand', subcaseNumber: 'B1',
-    report: 'Bericht', leaderFirstName: 'Max', leaderLastName: 'Muster', ...fields,
+    id: 'op-1',
+    onlineId: 'op-1',
+    isLocal: false,
+    begin: new Date(2026, 11, 20, 9, 0),
+    end: null,
+    year: 2026,
+    number: 7,
+    comment: '',
+    comment2: '',
+    objectName: '',
+    subcase: 'Brand',
+    subcaseNumber: 'B1',
+    report: 'Bericht',
+    leaderFirstName: 'Max',
+    leaderLastName: 'Muster',
+    ...fields,
   });
 }
 
 const engine = (name: string, status2Time: Date | null) =>
-  new OperationEngine({ id: name, operationId: 'op-1', engineId: name, kind: '', type: '', name, status3Time: null, status4Time: null, status1Time: null, status2Time, duration: '', crew: 0 });
+  new OperationEngine({
+    id: name,
+    operationId: 'op-1',
+    engineId: name,
+    kind: '',
+    type: '',
+    name,
+    status3Time: null,
+    status4Time: null,
+    status1Time: null,
+    status2Time,
+    duration: '',
+    crew: 0,
+  });
 const back = engine('1-HLF20-1', new Date(2026, 11, 20, 10, 0));
 
 function steps(overrides: Partial<ClosingCheckSteps> = {}) {
@@ -25,7 +57,7 @@ function steps(overrides: Partial<ClosingCheckSteps> = {}) {
     readClosed: async () => true,
     loadEngines: async () => [back],
     alert: async (title, message) => void alerts.push([title, message]),
-    open: async <T,>(name: string) => {
+    open: async <T>(name: string) => {
       opened.push(name);
       return undefined as T | undefined;
     },
@@ -42,10 +74,30 @@ describe('runClosingCheck', () => {
     ['no report text', { report: '' }, {}, 'report'],
     ['a leader with only a last name', { leaderFirstName: '' }, {}, 'leader'],
     ['a leader with only a first name', { leaderLastName: '' }, {}, 'leader'],
-    ['the billing view cannot be read', {}, { readClosed: (): Promise<boolean> => Promise.reject(failure) }, 'network'],
-    ['the operation is not closed yet', {}, { readClosed: async (): Promise<boolean> => false }, 'notClosed'],
-    ['the vehicles cannot be loaded', {}, { loadEngines: () => Promise.reject(failure) }, 'engines'],
-    ['the standby has no status-2 time', {}, { loadEngines: async () => [back, engine('Bereitschaft', null)] }, 'enginesRunning'],
+    [
+      'the billing view cannot be read',
+      {},
+      { readClosed: (): Promise<boolean> => Promise.reject(failure) },
+      'network',
+    ],
+    [
+      'the operation is not closed yet',
+      {},
+      { readClosed: async (): Promise<boolean> => false },
+      'notClosed',
+    ],
+    [
+      'the vehicles cannot be loaded',
+      {},
+      { loadEngines: () => Promise.reject(failure) },
+      'engines',
+    ],
+    [
+      'the standby has no status-2 time',
+      {},
+      { loadEngines: async () => [back, engine('Bereitschaft', null)] },
+      'enginesRunning',
+    ],
   ] as const)('stops with its dialog when %s', async (_name, fields, overrides, reason) => {
     const { all, alerts, opened } = steps(overrides);
     expect(await runClosingCheck(operation(fields), all)).toBe(reason);
@@ -57,16 +109,19 @@ describe('runClosingCheck', () => {
     ['succeeded', async () => true],
     ['reported its failure', async () => false],
     ['failed outright', () => Promise.reject(new Error('offline'))],
-  ])('synchronises first on phones and tablets, and goes on when that %s', async (_case, outcome) => {
-    const order: string[] = [];
-    const { all } = steps({
-      mobile: true,
-      sync: () => (order.push('sync'), outcome()),
-      readClosed: async () => (order.push('billing'), false),
-    });
-    expect(await runClosingCheck(operation(), all)).toBe('notClosed');
-    expect(order).toEqual(['sync', 'billing']);
-  });
+  ])(
+    'synchronises first on phones and tablets, and goes on when that %s',
+    async (_case, outcome) => {
+      const order: string[] = [];
+      const { all } = steps({
+        mobile: true,
+        sync: () => (order.push('sync'), outcome()),
+        readClosed: async () => (order.push('billing'), false),
+      });
+      expect(await runClosingCheck(operation(), all)).toBe('notClosed');
+      expect(order).toEqual(['sync', 'billing']);
+    },
+  );
 
   it('an operation without vehicles passes; leaving the finish page ends the check', async () => {
     const { all, alerts, opened } = steps({ loadEngines: async () => [] });
@@ -75,12 +130,15 @@ describe('runClosingCheck', () => {
     expect(opened).toEqual(['/reports/operations/finish']);
   });
 
-  it('takes the finish page\'s times, then closes the show page once the print page answers', async () => {
+  it("takes the finish page's times, then closes the show page once the print page answers", async () => {
     const begin = new Date(2026, 11, 20, 8, 30);
-    const answers: Record<string, unknown> = { '/reports/operations/finish': [begin, null], '/reports/operations/print': true };
+    const answers: Record<string, unknown> = {
+      '/reports/operations/finish': [begin, null],
+      '/reports/operations/print': true,
+    };
     const args: unknown[] = [];
     const { all } = steps({
-      open: async <T,>(name: string, routeArgs: Record<string, unknown>) => {
+      open: async <T>(name: string, routeArgs: Record<string, unknown>) => {
         args.push(routeArgs);
         return answers[name] as T;
       },
@@ -88,12 +146,17 @@ describe('runClosingCheck', () => {
     const shown = operation({ end: new Date(2026, 11, 20, 11, 0) });
     expect(await runClosingCheck(shown, all)).toBe('printed');
     expect([shown.begin, shown.end]).toEqual([begin, null]);
-    expect(args).toEqual([{ operation: shown, engines: [back] }, { operation: shown, engines: [back] }]);
+    expect(args).toEqual([
+      { operation: shown, engines: [back] },
+      { operation: shown, engines: [back] },
+    ]);
     expect(all.close).toHaveBeenCalledTimes(1);
   });
 
   it('leaving the print page keeps the show page open', async () => {
-    const { all } = steps({ open: async <T,>(name: string) => (name.endsWith('finish') ? [null, null] : undefined) as T });
+    const { all } = steps({
+      open: async <T>(name: string) => (name.endsWith('finish') ? [null, null] : undefined) as T,
+    });
     expect(await runClosingCheck(operation(), all)).toBe('printLeft');
     expect(all.close).not.toHaveBeenCalled();
   });
@@ -107,6 +170,8 @@ describe('the closed flag of the billing view', () => {
     [undefined, false],
     [true, false],
   ])('"einsatzabgeschlossen" %j is closed: %s', (value, closed) => {
-    expect(AdviceOperationModel.fromJson({ id: 'op-1', einsatzabgeschlossen: value }).closed).toBe(closed);
+    expect(AdviceOperationModel.fromJson({ id: 'op-1', einsatzabgeschlossen: value }).closed).toBe(
+      closed,
+    );
   });
 });

@@ -31,7 +31,10 @@ export interface SyncOptions {
  * place. A silent run (the 60-second timer) shows and logs nothing and is left out while
  * another run of the same operation is going. Resolves true when the run succeeded.
  */
-export async function syncOperation(operation: LocalOperation, { silent = false, isOpen, reload }: SyncOptions): Promise<boolean> {
+export async function syncOperation(
+  operation: LocalOperation,
+  { silent = false, isOpen, reload }: SyncOptions,
+): Promise<boolean> {
   if (!silent) overlay.show('Synchronisieren...');
   try {
     await sync_helper.syncOperationToRemoteServer(operation, { skipIfRunning: silent });
@@ -81,25 +84,56 @@ export interface ClosingCheckSteps {
 }
 
 /** How far the check came; the page does nothing with it, tests read it. */
-export type ClosingCheckOutcome = 'report' | 'leader' | 'network' | 'notClosed' | 'engines' | 'enginesRunning' | 'finishLeft' | 'printLeft' | 'printed';
+export type ClosingCheckOutcome =
+  | 'report'
+  | 'leader'
+  | 'network'
+  | 'notClosed'
+  | 'engines'
+  | 'enginesRunning'
+  | 'finishLeft'
+  | 'printLeft'
+  | 'printed';
 
 export const CLOSING_DIALOGS = {
-  report: ['Einsatzbericht benötigt', 'Geben Sie vor Abschluss den Einsatzbericht ein und versuchen es dann erneut'],
-  leader: ['Einsatzleiter benötigt', 'Geben Sie vor Abschluss den Einsatzleiter an und versuchen es dann erneut'],
-  network: ['Fehler Netzwerkverbindung', 'Konnte keine Einsatzdaten laden, prüfen Sie Ihre Netzwerkverbindung'],
-  notClosed: ['Einsatzabschluss benötigt', 'Der Einsatz ist noch nicht abgeschlossen, warten Sie auf den Abschluss und versuchen es erneut'],
-  engines: ['Fehler Netzwerkverbindung', 'Konnte keine Fahrzeuge laden, prüfen Sie Ihre Netzwerkverbindung'],
-  enginesRunning: ['Fahrzeuge im Einsatz', 'Es befinden sich noch Fahrzeuge ohne Status 2 im Einsatz. Ein Abschluss ist daher noch nicht möglich'],
+  report: [
+    'Einsatzbericht benötigt',
+    'Geben Sie vor Abschluss den Einsatzbericht ein und versuchen es dann erneut',
+  ],
+  leader: [
+    'Einsatzleiter benötigt',
+    'Geben Sie vor Abschluss den Einsatzleiter an und versuchen es dann erneut',
+  ],
+  network: [
+    'Fehler Netzwerkverbindung',
+    'Konnte keine Einsatzdaten laden, prüfen Sie Ihre Netzwerkverbindung',
+  ],
+  notClosed: [
+    'Einsatzabschluss benötigt',
+    'Der Einsatz ist noch nicht abgeschlossen, warten Sie auf den Abschluss und versuchen es erneut',
+  ],
+  engines: [
+    'Fehler Netzwerkverbindung',
+    'Konnte keine Fahrzeuge laden, prüfen Sie Ihre Netzwerkverbindung',
+  ],
+  enginesRunning: [
+    'Fahrzeuge im Einsatz',
+    'Es befinden sich noch Fahrzeuge ohne Status 2 im Einsatz. Ein Abschluss ist daher noch nicht möglich',
+  ],
 } as const satisfies Record<string, readonly [string, string]>;
 
 /** The finish page's answer: [begin, end], each a date-time or none. */
 function isPeriod(value: unknown): value is [Date | null | undefined, Date | null | undefined] {
-  const isDateOrNone = (element: unknown) => element === null || element === undefined || element instanceof Date;
+  const isDateOrNone = (element: unknown) =>
+    element === null || element === undefined || element instanceof Date;
   return Array.isArray(value) && value.length === 2 && value.every(isDateOrNone);
 }
 
 /** "Einsatzabschluss": checks that the report is complete, then leads through the finish and the print page. */
-export async function runClosingCheck(operation: LocalOperation, steps: ClosingCheckSteps): Promise<ClosingCheckOutcome> {
+export async function runClosingCheck(
+  operation: LocalOperation,
+  steps: ClosingCheckSteps,
+): Promise<ClosingCheckOutcome> {
   const stop = async (reason: keyof typeof CLOSING_DIALOGS): Promise<ClosingCheckOutcome> => {
     const [title, message] = CLOSING_DIALOGS[reason];
     await steps.alert(title, message);
@@ -140,7 +174,10 @@ export async function runClosingCheck(operation: LocalOperation, steps: ClosingC
 }
 
 /** The closing check's real steps. */
-export function closingCheckSteps(mobile: boolean, sync: () => Promise<unknown>): ClosingCheckSteps {
+export function closingCheckSteps(
+  mobile: boolean,
+  sync: () => Promise<unknown>,
+): ClosingCheckSteps {
   return {
     mobile,
     sync,

@@ -6,7 +6,11 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as overlay from '../../../platform/overlay';
 import { RouteScope } from '../../../platform/navigator';
-import { createNotifiers, NotifierProviders, type AppNotifiers } from '../../../providers/notifiers';
+import {
+  createNotifiers,
+  NotifierProviders,
+  type AppNotifiers,
+} from '../../../providers/notifiers';
 import * as debug_helper from '../../helpers/debug_helper';
 import * as sync_helper from '../../helpers/sync_helper';
 import { LocalOperation } from '../../models/operation_model';
@@ -20,10 +24,23 @@ vi.mock('../../helpers/sync_helper', () => ({ syncOperationToRemoteServer: vi.fn
 
 const syncMock = vi.mocked(sync_helper.syncOperationToRemoteServer);
 
-function operation(fields: Partial<ConstructorParameters<typeof LocalOperation>[0]> = {}): LocalOperation {
+function operation(
+  fields: Partial<ConstructorParameters<typeof LocalOperation>[0]> = {},
+): LocalOperation {
   return new LocalOperation({
-    id: 'op-1', onlineId: 'op-1', isLocal: false, begin: new Date(2026, 11, 20, 9, 0), end: null, year: 2026, number: 7,
-    comment: '', comment2: '', objectName: '', subcase: 'Brand', subcaseNumber: 'B1', ...fields,
+    id: 'op-1',
+    onlineId: 'op-1',
+    isLocal: false,
+    begin: new Date(2026, 11, 20, 9, 0),
+    end: null,
+    year: 2026,
+    number: 7,
+    comment: '',
+    comment2: '',
+    objectName: '',
+    subcase: 'Brand',
+    subcaseNumber: 'B1',
+    ...fields,
   });
 }
 
@@ -66,7 +83,9 @@ describe('the silent synchronisation', () => {
 
     await act(async () => void (await vi.advanceTimersByTimeAsync(SYNC_INTERVAL_MS - 1)));
     expect(syncMock).toHaveBeenCalledTimes(1);
-    expect(syncMock).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'op-1' }), { skipIfRunning: true });
+    expect(syncMock).toHaveBeenLastCalledWith(expect.objectContaining({ id: 'op-1' }), {
+      skipIfRunning: true,
+    });
     await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
     expect(syncMock).toHaveBeenCalledTimes(2);
     await tick();
@@ -127,7 +146,9 @@ describe('opening', () => {
     notifiers.leader.setLeader('Anna', 'Berg');
     const shown = operation({ leaderFirstName: 'Max', leaderLastName: 'Muster' });
     renderPage(shown, notifiers);
-    expect(screen.getByRole('heading')).toHaveTextContent('Notizen: 2026/007: Brand - Dokumentation');
+    expect(screen.getByRole('heading')).toHaveTextContent(
+      'Notizen: 2026/007: Brand - Dokumentation',
+    );
     expect([shown.leaderFirstName, shown.leaderLastName]).toEqual(['Max', 'Muster']);
 
     // a leader chosen on this page is applied to its operation
@@ -136,15 +157,34 @@ describe('opening', () => {
   });
 
   it.each([
-    ['a server operation on a phone', true, {}, ['Syncronisieren', 'Einsatzabschluss', 'Personalerfassung öffnen']],
-    ['a device-only operation on a phone', true, { isLocal: true, onlineId: null }, ['Bearbeiten', 'Syncronisieren']],
-    ['a server operation on the desktop', false, {}, ['Einsatzabschluss', 'Personalerfassung öffnen']],
+    [
+      'a server operation on a phone',
+      true,
+      {},
+      ['Syncronisieren', 'Einsatzabschluss', 'Personalerfassung öffnen'],
+    ],
+    [
+      'a device-only operation on a phone',
+      true,
+      { isLocal: true, onlineId: null },
+      ['Bearbeiten', 'Syncronisieren'],
+    ],
+    [
+      'a server operation on the desktop',
+      false,
+      {},
+      ['Einsatzabschluss', 'Personalerfassung öffnen'],
+    ],
   ])('the menu of %s', async (_name, mobile, fields, entries) => {
     platform.mobile = mobile;
     renderPage(operation(fields));
     await userEvent.click(screen.getByRole('button', { name: 'Einsatzmenü' }));
     const menu = await screen.findByRole('menu');
-    expect(within(menu).getAllByRole('menuitem').map((item) => item.textContent)).toEqual(entries.map((entry) => expect.stringContaining(entry)));
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(entries.map((entry) => expect.stringContaining(entry)));
   });
 
   it('selecting a sub-tab and a bottom tab changes title and actions', async () => {
@@ -156,15 +196,21 @@ describe('opening', () => {
     });
     renderPage(operation());
     await userEvent.click(screen.getByRole('button', { name: 'Dateien' }));
-    expect(screen.getByRole('heading')).toHaveTextContent('Dateien: 2026/007: Brand - Dokumentation');
+    expect(screen.getByRole('heading')).toHaveTextContent(
+      'Dateien: 2026/007: Brand - Dokumentation',
+    );
     expect(screen.getByRole('button', { name: 'Bilder hinzufügen' })).toBeInTheDocument();
     // the files tab's own page, done with the server's empty list
-    expect(await screen.findByText('Keine Dateien vorhanden', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(
+      await screen.findByText('Keine Dateien vorhanden', {}, { timeout: 5000 }),
+    ).toBeInTheDocument();
     expect(asked).toContain('/operation-files/');
     vi.unstubAllGlobals();
 
     await userEvent.click(screen.getByRole('button', { name: 'Stammdaten' }));
-    expect(screen.getByRole('heading')).toHaveTextContent('Einsatzbericht: 2026/007: Brand - Dokumentation');
+    expect(screen.getByRole('heading')).toHaveTextContent(
+      'Einsatzbericht: 2026/007: Brand - Dokumentation',
+    );
     expect(screen.getByRole('button', { name: 'Bearbeiten' })).toBeInTheDocument();
   });
 });

@@ -12,14 +12,31 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { Icon } from '../../../platform/icon';
 import { useRouteArgs } from '../../../platform/navigator';
-import { useImageNotifier, useLeaderNotifier, useReloadNotifier, useSelectNotifier } from '../../../providers/notifiers';
+import {
+  useImageNotifier,
+  useLeaderNotifier,
+  useReloadNotifier,
+  useSelectNotifier,
+} from '../../../providers/notifiers';
 import * as plattform_helper from '../../helpers/plattform_helper';
 import { LocalOperation } from '../../models/operation_model';
 import { DefaultScaffold, SCAFFOLD_BACKGROUND } from '../../ui/default_scaffold';
 import { MyBottomNavigationBar, type MyBottomNavigation } from '../../ui/my_bottom_navigation';
-import { frontWidget, SubNavigationView, tabActions, type MyNavigationWidget } from '../../ui/my_navigation_widget';
+import {
+  frontWidget,
+  SubNavigationView,
+  tabActions,
+  type MyNavigationWidget,
+} from '../../ui/my_navigation_widget';
 import { CurrentOperationProvider, useCurrentOperation } from '../../ui/page_lifecycle';
-import { closingCheckSteps, openPersonal, openRoute, runClosingCheck, SYNC_INTERVAL_MS, syncOperation } from './operation_show_controller';
+import {
+  closingCheckSteps,
+  openPersonal,
+  openRoute,
+  runClosingCheck,
+  SYNC_INTERVAL_MS,
+  syncOperation,
+} from './operation_show_controller';
 import { hostWidget, operationBottomTabs, preloadSubTabPages } from './operation_show_tabs';
 import { FirstSyncPendingProvider } from './first_sync';
 
@@ -65,7 +82,12 @@ function OperationMenu({ entries }: { entries: MenuEntry[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <IconButton color="inherit" aria-label="Einsatzmenü" aria-haspopup="menu" onClick={(event) => setAnchor(event.currentTarget)}>
+      <IconButton
+        color="inherit"
+        aria-label="Einsatzmenü"
+        aria-haspopup="menu"
+        onClick={(event) => setAnchor(event.currentTarget)}
+      >
         <Icon code={0xf0c9} size={20} color="white" />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
@@ -101,7 +123,9 @@ function OperationShowView() {
     selectNotifier.reset();
     leaderNotifier.clear();
     const mobile = plattform_helper.platformIsMobile();
-    const tabs: MyBottomNavigation<MyNavigationWidget>[] = operationBottomTabs(mobile).map((tab) => ({ icon: tab.icon, label: tab.label, page: hostWidget(tab) }));
+    const tabs: MyBottomNavigation<MyNavigationWidget>[] = operationBottomTabs(mobile).map(
+      (tab) => ({ icon: tab.icon, label: tab.label, page: hostWidget(tab) }),
+    );
     return { mobile, tabs };
   });
   const { mobile, tabs } = opened;
@@ -122,7 +146,8 @@ function OperationShowView() {
     setOperation(latest.current.copyWith({}));
     reloadNotifier.reload();
   };
-  const sync = (silent: boolean) => syncOperation(latest.current, { silent, isOpen: () => open.current, reload: reloadAfterSync });
+  const sync = (silent: boolean) =>
+    syncOperation(latest.current, { silent, isOpen: () => open.current, reload: reloadAfterSync });
   const latestSync = useRef(sync);
   latestSync.current = sync;
 
@@ -157,27 +182,49 @@ function OperationShowView() {
     if (result instanceof LocalOperation) setOperation(result);
   };
   const menu: MenuEntry[] = [
-    ...(operation.isLocal ? [{ label: 'Bearbeiten', icon: 0xf044, run: () => void editOperation() }] : []),
+    ...(operation.isLocal
+      ? [{ label: 'Bearbeiten', icon: 0xf044, run: () => void editOperation() }]
+      : []),
     ...(mobile
       ? [
           {
             label: 'Syncronisieren',
             icon: 0xf021,
-            run: () => void (operation.isLocal ? openRoute('/reports/operations/logs/sync', { operation }) : sync(false)),
+            run: () =>
+              void (operation.isLocal
+                ? openRoute('/reports/operations/logs/sync', { operation })
+                : sync(false)),
           },
         ]
       : []),
     ...(!operation.isLocal
       ? [
-          { label: 'Einsatzabschluss', icon: 0xf00c, run: () => void runClosingCheck(operation, closingCheckSteps(mobile, () => sync(false))) },
-          { label: 'Personalerfassung öffnen', icon: 0xf09c, run: () => void openPersonal(operation) },
+          {
+            label: 'Einsatzabschluss',
+            icon: 0xf00c,
+            run: () =>
+              void runClosingCheck(
+                operation,
+                closingCheckSteps(mobile, () => sync(false)),
+              ),
+          },
+          {
+            label: 'Personalerfassung öffnen',
+            icon: 0xf09c,
+            run: () => void openPersonal(operation),
+          },
         ]
       : []),
   ];
 
   const actions = [
     <OperationMenu key="menu" entries={menu} />,
-    ...tabActions(frontWidget(host, selectNotifier.index), { imageNotifier, reloadNotifier, operation, onOperation: setOperation }),
+    ...tabActions(frontWidget(host, selectNotifier.index), {
+      imageNotifier,
+      reloadNotifier,
+      operation,
+      onOperation: setOperation,
+    }),
   ];
 
   const Host = hosts[bottomIndex];
@@ -196,7 +243,9 @@ function OperationShowView() {
           <Host key={bottomIndex} widget={host} />
         </FirstSyncPendingProvider>
       }
-      bottomBar={<MyBottomNavigationBar items={tabs} selected={bottomIndex} onSelect={selectBottomTab} />}
+      bottomBar={
+        <MyBottomNavigationBar items={tabs} selected={bottomIndex} onSelect={selectBottomTab} />
+      }
     />
   );
 }
@@ -204,7 +253,8 @@ function OperationShowView() {
 /** Route "/reports/operations/show" with {"operation": a `LocalOperation`}. */
 export function OperationShowPage() {
   const { operation } = useRouteArgs();
-  if (!(operation instanceof LocalOperation)) throw new Error('Die Einsatzseite braucht einen Einsatz');
+  if (!(operation instanceof LocalOperation))
+    throw new Error('Die Einsatzseite braucht einen Einsatz');
   return (
     <CurrentOperationProvider initial={operation}>
       <OperationShowView />

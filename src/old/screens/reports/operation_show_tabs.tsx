@@ -64,7 +64,9 @@ const subTabPages = {
   materialsPage: subTabPage(() => import('./materials/materials_page')),
   enginesShowPage: subTabPage(() => import('./engines/engines_show_page')),
   personalTimeEditPage: subTabPage(() => import('../accounting/personal_time_edit_page')),
-  personalCertificateEditPage: subTabPage(() => import('../accounting/personal_certificate_edit_page')),
+  personalCertificateEditPage: subTabPage(
+    () => import('../accounting/personal_certificate_edit_page'),
+  ),
   personalLeaderPage: subTabPage(() => import('./leader/personal_leader_page')),
   organisationsPage: subTabPage(() => import('./organisations/organisations_page')),
   reportShowTab: subTabPage(() => import('./report/report_show_tab')),
@@ -130,9 +132,21 @@ export function forcesSubTabs(): OperationSubTab[] {
       editRoute: '/reports/operations/engines/edit',
       isAddAction: true,
     },
-    { label: 'Kräfte', page: subTabPages.personalTimeEditPage, placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
-    { label: 'Bescheinigungen', page: subTabPages.personalCertificateEditPage, placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
-    { label: 'Einsatzleiter', page: subTabPages.personalLeaderPage, placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 } },
+    {
+      label: 'Kräfte',
+      page: subTabPages.personalTimeEditPage,
+      placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 },
+    },
+    {
+      label: 'Bescheinigungen',
+      page: subTabPages.personalCertificateEditPage,
+      placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 },
+    },
+    {
+      label: 'Einsatzleiter',
+      page: subTabPages.personalLeaderPage,
+      placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 },
+    },
     {
       label: 'Organisationen',
       page: subTabPages.organisationsPage,
@@ -194,11 +208,21 @@ function subTabContent(tab: OperationSubTab) {
 
 /** A sub-tab as the tab frame's widget: its content and what the show page offers for it. */
 export function subTabWidget(tab: OperationSubTab): MyNavigationWidget {
-  return { page: subTabContent(tab), editRoute: tab.editRoute, isAddAction: tab.isAddAction, icons: tab.icons, commands: tab.commands };
+  return {
+    page: subTabContent(tab),
+    editRoute: tab.editRoute,
+    isAddAction: tab.isAddAction,
+    icons: tab.icons,
+    commands: tab.commands,
+  };
 }
 
 /** A tab host's widget: its sub-tabs, with the add flag set and no edit route or commands of its own. */
 export function hostWidget(tab: OperationBottomTab): MyNavigationWidget {
-  const subNavigation: MyBottomNavigation<MyNavigationWidget>[] = tab.subTabs.map((sub) => ({ icon: { code: 0 }, label: sub.label, page: subTabWidget(sub) }));
+  const subNavigation: MyBottomNavigation<MyNavigationWidget>[] = tab.subTabs.map((sub) => ({
+    icon: { code: 0 },
+    label: sub.label,
+    page: subTabWidget(sub),
+  }));
   return { page: null, subNavigation, isAddAction: true };
 }

@@ -5,7 +5,17 @@ import { useTextController } from '../../ui/text_controller';
 import { ThemeCaption } from '../../ui/theme_controls';
 
 /** A caption above a read-only field that always shows `text` (the tabs of the show page). */
-export function ReadOnlyField({ caption, hint = caption, text, minLines = 1 }: { caption: string; hint?: string; text: string; minLines?: number }) {
+export function ReadOnlyField({
+  caption,
+  hint = caption,
+  text,
+  minLines = 1,
+}: {
+  caption: string;
+  hint?: string;
+  text: string;
+  minLines?: number;
+}) {
   const controller = useTextController(text);
   useEffect(() => {
     controller.text = text;
@@ -14,7 +24,13 @@ export function ReadOnlyField({ caption, hint = caption, text, minLines = 1 }: {
     <Box>
       <ThemeCaption text={caption} />
       <Box sx={{ height: 5 }} />
-      <DefaultFormField textController={controller} hint={hint} readOnly minLines={minLines} maxLines={minLines === 1 ? 1 : undefined} />
+      <DefaultFormField
+        textController={controller}
+        hint={hint}
+        readOnly
+        minLines={minLines}
+        maxLines={minLines === 1 ? 1 : undefined}
+      />
       <Box sx={{ height: 10 }} />
     </Box>
   );

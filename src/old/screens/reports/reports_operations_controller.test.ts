@@ -6,23 +6,52 @@ import * as local_database_helper from '../../helpers/local_database_helper';
 import * as operations_helper from '../../helpers/operations_helper';
 import { LocalOperation, Operation } from '../../models/operation_model';
 import { LocalOperationLog } from '../../models/local_operation_log_model';
-import { addLocalOperation, loadRemoteOperations, reloadLocalList, rowColours, ROW_COLOURS } from './reports_operations_controller';
+import {
+  addLocalOperation,
+  loadRemoteOperations,
+  reloadLocalList,
+  rowColours,
+  ROW_COLOURS,
+} from './reports_operations_controller';
 
-vi.mock('../../helpers/operations_helper', () => ({ loadOperations: vi.fn(), loadOperationsByIds: vi.fn() }));
+vi.mock('../../helpers/operations_helper', () => ({
+  loadOperations: vi.fn(),
+  loadOperationsByIds: vi.fn(),
+}));
 const loadOperations = vi.mocked(operations_helper.loadOperations);
 const loadOperationsByIds = vi.mocked(operations_helper.loadOperationsByIds);
 
 const HOUR = 3600 * 1000;
 
-function serverOperation(id: string, hoursAgo: number, fields: Partial<ConstructorParameters<typeof Operation>[0]> = {}): Operation {
+function serverOperation(
+  id: string,
+  hoursAgo: number,
+  fields: Partial<ConstructorParameters<typeof Operation>[0]> = {},
+): Operation {
   return new Operation({
-    id, begin: new Date(Date.now() - hoursAgo * HOUR), end: null, year: 2026, number: 100 + hoursAgo, comment: '', comment2: '',
-    report: '', leaderFirstName: '', leaderLastName: '', objectName: '', subcase: 'Brand', subcaseNumber: 'B1',
-    street: '', streetNumber: '', city: '', zip: '', ...fields,
+    id,
+    begin: new Date(Date.now() - hoursAgo * HOUR),
+    end: null,
+    year: 2026,
+    number: 100 + hoursAgo,
+    comment: '',
+    comment2: '',
+    report: '',
+    leaderFirstName: '',
+    leaderLastName: '',
+    objectName: '',
+    subcase: 'Brand',
+    subcaseNumber: 'B1',
+    street: '',
+    streetNumber: '',
+    city: '',
+    zip: '',
+    ...fields,
   });
 }
 
-const shownIds = (shown: { operations: LocalOperation[] } | null) => shown?.operations.map((operation) => operation.id);
+const shownIds = (shown: { operations: LocalOperation[] } | null) =>
+  shown?.operations.map((operation) => operation.id);
 
 beforeEach(async () => {
   vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -38,11 +67,15 @@ afterEach(async () => {
   vi.restoreAllMocks();
 });
 
-describe('mirroring the server\'s open operations', () => {
+describe("mirroring the server's open operations", () => {
   it('adds the server\'s operations, drops copies past state "1", keeps those the answer lacks and device-only ones', async () => {
     const device = await addLocalOperation(new Date(Date.now() - 1 * HOUR));
-    await local_database_helper.insertLocalOperation(serverOperation('reviewed', 5).createLocalOperation());
-    await local_database_helper.insertLocalOperation(serverOperation('unknown', 6).createLocalOperation());
+    await local_database_helper.insertLocalOperation(
+      serverOperation('reviewed', 5).createLocalOperation(),
+    );
+    await local_database_helper.insertLocalOperation(
+      serverOperation('unknown', 6).createLocalOperation(),
+    );
     loadOperations.mockResolvedValue([serverOperation('a', 2), serverOperation('b', 3)]);
     loadOperationsByIds.mockResolvedValue([
       { id: 'a', vorpel_status: '0' },
@@ -68,31 +101,54 @@ describe('mirroring the server\'s open operations', () => {
   it.each([
     ['master data', { objectName: 'Scheune' }, ['objectName']],
     ['a report text', { report: 'Auf dem Gerät geschrieben' }, ['report']],
-    ['a leader', { leaderFirstName: 'Max', leaderLastName: 'Muster' }, ['leaderFirstName', 'leaderLastName']],
-  ] as const)('never overwrites or drops a row holding %s the server has not taken, and takes its other fields', async (_what, edits, fields) => {
-    await local_database_helper.insertLocalOperation(serverOperation('a', 2).createLocalOperation());
-    const edited = serverOperation('a', 2, edits).createLocalOperation();
-    await local_database_helper.writeOperationChange(edited, fields);
-    loadOperations.mockResolvedValue([serverOperation('a', 2, { subcase: 'Brand 2', objectName: 'Altes Objekt', report: 'Server' })]);
-    loadOperationsByIds.mockResolvedValue([{ id: 'a', vorpel_status: '2' }]);
+    [
+      'a leader',
+      { leaderFirstName: 'Max', leaderLastName: 'Muster' },
+      ['leaderFirstName', 'leaderLastName'],
+    ],
+  ] as const)(
+    'never overwrites or drops a row holding %s the server has not taken, and takes its other fields',
+    async (_what, edits, fields) => {
+      await local_database_helper.insertLocalOperation(
+        serverOperation('a', 2).createLocalOperation(),
+      );
+      const edited = serverOperation('a', 2, edits).createLocalOperation();
+      await local_database_helper.writeOperationChange(edited, fields);
+      loadOperations.mockResolvedValue([
+        serverOperation('a', 2, {
+          subcase: 'Brand 2',
+          objectName: 'Altes Objekt',
+          report: 'Server',
+        }),
+      ]);
+      loadOperationsByIds.mockResolvedValue([{ id: 'a', vorpel_status: '2' }]);
 
-    const shown = await loadRemoteOperations({ silent: true });
-    expect(shown?.operations).toHaveLength(1);
-    const [row] = shown?.operations ?? [];
-    expect(row).toMatchObject({ id: 'a', subcase: 'Brand 2', ...edits });
-    expect((await local_database_helper.loadUnsentOperationChanges()).map(({ operation, fields }) => [operation.id, fields])).toEqual([['a', fields]]);
-  });
+      const shown = await loadRemoteOperations({ silent: true });
+      expect(shown?.operations).toHaveLength(1);
+      const [row] = shown?.operations ?? [];
+      expect(row).toMatchObject({ id: 'a', subcase: 'Brand 2', ...edits });
+      expect(
+        (await local_database_helper.loadUnsentOperationChanges()).map(({ operation, fields }) => [
+          operation.id,
+          fields,
+        ]),
+      ).toEqual([['a', fields]]);
+    },
+  );
 
   it.each([
     [true, null, ''],
     [false, { kind: 'error', text: 'Fehler beim Laden' }, 'local operation save 1: '],
-  ])('a failure (silent %s) keeps the list, shows %j and logs "%s"', async (silent, message, log) => {
-    loadOperations.mockRejectedValue({ statusCode: 500, message: 'kaputt', url: 'x' });
-    expect(await loadRemoteOperations({ silent })).toBeNull();
-    if (message) expect(overlay.currentMessage()).toMatchObject(message);
-    else expect(overlay.isShowing()).toBe(false);
-    expect(debug_helper.getLogMessages()).toMatch(new RegExp(`^${log}`));
-  });
+  ])(
+    'a failure (silent %s) keeps the list, shows %j and logs "%s"',
+    async (silent, message, log) => {
+      loadOperations.mockRejectedValue({ statusCode: 500, message: 'kaputt', url: 'x' });
+      expect(await loadRemoteOperations({ silent })).toBeNull();
+      if (message) expect(overlay.currentMessage()).toMatchObject(message);
+      else expect(overlay.isShowing()).toBe(false);
+      expect(debug_helper.getLogMessages()).toMatch(new RegExp(`^${log}`));
+    },
+  );
 });
 
 describe('the local list', () => {
@@ -101,10 +157,17 @@ describe('the local list', () => {
     const withDeletedNote = serverOperation('b', 3).createLocalOperation();
     await local_database_helper.insertLocalOperation(withNote);
     await local_database_helper.insertLocalOperation(withDeletedNote);
-    await local_database_helper.insertLocalOperationLog(new LocalOperationLog(new Date(), 'Lage', 'n1', 'a'));
-    await local_database_helper.insertLocalOperationLog(new LocalOperationLog(new Date(), 'Alt', 'n2', 'b', { deleted: true }));
+    await local_database_helper.insertLocalOperationLog(
+      new LocalOperationLog(new Date(), 'Lage', 'n1', 'a'),
+    );
+    await local_database_helper.insertLocalOperationLog(
+      new LocalOperationLog(new Date(), 'Alt', 'n2', 'b', { deleted: true }),
+    );
     const shown = await reloadLocalList();
-    expect([...(shown?.notes ?? [])]).toEqual([['a', true], ['b', false]]);
+    expect([...(shown?.notes ?? [])]).toEqual([
+      ['a', true],
+      ['b', false],
+    ]);
     expect(rowColours(withNote, shown!.notes)).toBe(ROW_COLOURS.notes);
     expect(rowColours(withDeletedNote, shown!.notes)).toBe(ROW_COLOURS.plain);
   });
@@ -112,7 +175,10 @@ describe('the local list', () => {
   it('leaves a message of the page just closed standing, and ends a progress of its own', async () => {
     overlay.showSuccess('Erfolgreich synchronisiert');
     await reloadLocalList();
-    expect(overlay.currentMessage()).toMatchObject({ kind: 'success', text: 'Erfolgreich synchronisiert' });
+    expect(overlay.currentMessage()).toMatchObject({
+      kind: 'success',
+      text: 'Erfolgreich synchronisiert',
+    });
     overlay.dismiss();
     const reload = reloadLocalList();
     expect(overlay.currentMessage()).toMatchObject({ kind: 'progress' });
@@ -123,7 +189,10 @@ describe('the local list', () => {
   it('without a database keeps the list and says so', async () => {
     await local_database_helper.closeLocalDatabase();
     expect(await reloadLocalList()).toBeNull();
-    expect(overlay.currentMessage()).toMatchObject({ kind: 'error', text: 'Fehler bei der Verbindung zur lokalen Datenbank' });
+    expect(overlay.currentMessage()).toMatchObject({
+      kind: 'error',
+      text: 'Fehler bei der Verbindung zur lokalen Datenbank',
+    });
   });
 });
 
@@ -131,8 +200,18 @@ describe('addLocalOperation', () => {
   it('makes an orange device-only operation numbered 0, named after the time', async () => {
     const now = new Date(2026, 11, 21, 7, 5);
     const made = await addLocalOperation(now);
-    expect(made).toMatchObject({ isLocal: true, onlineId: null, number: 0, year: 2026, subcase: 'Neuer Einsatz 07:05 Uhr', report: '', end: null });
-    expect(made.id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(made).toMatchObject({
+      isLocal: true,
+      onlineId: null,
+      number: 0,
+      year: 2026,
+      subcase: 'Neuer Einsatz 07:05 Uhr',
+      report: '',
+      end: null,
+    });
+    expect(made.id).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
     expect(made.title).toBe('2026/000: Neuer Einsatz 07:05 Uhr');
     expect(rowColours(made, new Map([[made.id, true]]))).toBe(ROW_COLOURS.local);
   });

@@ -33,14 +33,18 @@ const REPORT_STATES = [OperationState.open, OperationState.personalClosed];
  */
 function showProgress(silent: boolean): () => void {
   // a loading progress on view is the mirroring's, which hands over to this reload
-  const ownProgress = overlay.currentMessage()?.kind === 'progress' && overlay.currentMessage()?.text === LOADING_TEXT;
+  const ownProgress =
+    overlay.currentMessage()?.kind === 'progress' &&
+    overlay.currentMessage()?.text === LOADING_TEXT;
   if (silent || (overlay.isShowing() && !ownProgress)) return () => undefined;
   overlay.show(LOADING_TEXT);
   return () => overlay.dismiss();
 }
 
 /** Phones and tablets: the local operations of the last seven days with their notes flags. */
-export async function reloadLocalList({ silent = false }: { silent?: boolean } = {}): Promise<ShownOperations | null> {
+export async function reloadLocalList({
+  silent = false,
+}: { silent?: boolean } = {}): Promise<ShownOperations | null> {
   const endProgress = showProgress(silent);
   let operations: LocalOperation[] | null;
   try {
@@ -62,12 +66,20 @@ export async function reloadLocalList({ silent = false }: { silent?: boolean } =
 }
 
 /** Desktop: the server's operations of state "0" or "1" (at most 100, no date limit). */
-export async function reloadRemoteList({ silent = false }: { silent?: boolean } = {}): Promise<ShownOperations | null> {
+export async function reloadRemoteList({
+  silent = false,
+}: { silent?: boolean } = {}): Promise<ShownOperations | null> {
   const endProgress = showProgress(silent);
   try {
-    const operations = await operations_helper.loadOperations({ onlyLastDays: false, status: REPORT_STATES });
+    const operations = await operations_helper.loadOperations({
+      onlyLastDays: false,
+      status: REPORT_STATES,
+    });
     endProgress();
-    return { operations: operations.map((operation) => operation.createLocalOperation()), notes: new Map() };
+    return {
+      operations: operations.map((operation) => operation.createLocalOperation()),
+      notes: new Map(),
+    };
   } catch (error) {
     debug_helper.addLogMessage('operations 4', error);
     if (!silent) overlay.showError('Fehler bei der Verbindung zum Server');
@@ -75,7 +87,10 @@ export async function reloadRemoteList({ silent = false }: { silent?: boolean } 
   }
 }
 
-export function reloadList(mobile: boolean, options: { silent?: boolean } = {}): Promise<ShownOperations | null> {
+export function reloadList(
+  mobile: boolean,
+  options: { silent?: boolean } = {},
+): Promise<ShownOperations | null> {
   return mobile ? reloadLocalList(options) : reloadRemoteList(options);
 }
 
@@ -89,7 +104,9 @@ async function rowsWithUnsentChanges(): Promise<Set<string>> {
  * Phones and tablets: copies the server's open operations of the last seven days into the
  * local database, drops copies whose server record moved past state "1", then reloads the list.
  */
-export async function loadRemoteOperations({ silent = false }: { silent?: boolean } = {}): Promise<ShownOperations | null> {
+export async function loadRemoteOperations({
+  silent = false,
+}: { silent?: boolean } = {}): Promise<ShownOperations | null> {
   if (!silent) overlay.show(LOADING_TEXT);
   try {
     const remote = await operations_helper.loadOperations({ status: REPORT_STATES });
@@ -155,7 +172,10 @@ export const ROW_COLOURS = {
 } as const;
 
 /** Orange for a device-only operation, blue for one with notes, white otherwise. */
-export function rowColours(operation: LocalOperation, notes: ReadonlyMap<string, boolean>): { backgroundColor: string; textColor: string } {
+export function rowColours(
+  operation: LocalOperation,
+  notes: ReadonlyMap<string, boolean>,
+): { backgroundColor: string; textColor: string } {
   if (operation.isLocal) return ROW_COLOURS.local;
   if (notes.get(operation.id) === true) return ROW_COLOURS.notes;
   return ROW_COLOURS.plain;

@@ -15,7 +15,15 @@ import { DefaultScaffold } from '../../ui/default_scaffold';
 import { OperationListButton } from '../../ui/list_buttons';
 import { MyNavigation } from '../../ui/my_navigation';
 import { usePageLoad } from '../../ui/page_lifecycle';
-import { addLocalOperation, EMPTY_TEXT, LOADING_TEXT, loadRemoteOperations, reloadList, rowColours, type ShownOperations } from './reports_operations_controller';
+import {
+  addLocalOperation,
+  EMPTY_TEXT,
+  LOADING_TEXT,
+  loadRemoteOperations,
+  reloadList,
+  rowColours,
+  type ShownOperations,
+} from './reports_operations_controller';
 import * as routes from '../../../routing/routes';
 
 export function ReportsOperationsPage() {
@@ -26,8 +34,10 @@ export function ReportsOperationsPage() {
   const take = (next: ShownOperations | null) => {
     if (next && alive.current) setShown(next);
   };
-  const reload = async (options: { silent?: boolean } = {}) => take(await reloadList(mobile, options));
-  const mirror = async (options: { silent?: boolean } = {}) => take(await loadRemoteOperations(options));
+  const reload = async (options: { silent?: boolean } = {}) =>
+    take(await reloadList(mobile, options));
+  const mirror = async (options: { silent?: boolean } = {}) =>
+    take(await loadRemoteOperations(options));
 
   const { loading } = usePageLoad(async () => {
     alive.current = true;
@@ -43,7 +53,12 @@ export function ReportsOperationsPage() {
 
   const actions = mobile
     ? [
-        <IconButton key="download" color="inherit" aria-label="Einsätze vom Server laden" onClick={() => void mirror()}>
+        <IconButton
+          key="download"
+          color="inherit"
+          aria-label="Einsätze vom Server laden"
+          onClick={() => void mirror()}
+        >
           <Icon code={0xf019} size={20} color="white" />
         </IconButton>,
         <IconButton
@@ -60,25 +75,45 @@ export function ReportsOperationsPage() {
         </IconButton>,
       ]
     : [
-        <IconButton key="reload" color="inherit" aria-label="Neu laden" onClick={() => void reload()}>
+        <IconButton
+          key="reload"
+          color="inherit"
+          aria-label="Neu laden"
+          onClick={() => void reload()}
+        >
           <Icon code={0xf021} size={20} color="white" />
         </IconButton>,
       ];
 
   const body =
     shown.operations.length === 0 ? (
-      screen_helper.getListPlaceholder(loading, { loadingText: LOADING_TEXT, emptyText: EMPTY_TEXT }, 0xf134)
+      screen_helper.getListPlaceholder(
+        loading,
+        { loadingText: LOADING_TEXT, emptyText: EMPTY_TEXT },
+        0xf134,
+      )
     ) : (
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }} aria-label="Einsätze">
         {shown.operations.map((operation) => (
           <Box component="li" key={operation.id}>
-            <OperationListButton operation={operation} {...rowColours(operation, shown.notes)} onTap={() => void open(operation)} />
+            <OperationListButton
+              operation={operation}
+              {...rowColours(operation, shown.notes)}
+              onTap={() => void open(operation)}
+            />
           </Box>
         ))}
       </Box>
     );
 
-  return <DefaultScaffold title="Dokumentation/Bericht" drawer={<MyNavigation />} actions={actions} body={body} />;
+  return (
+    <DefaultScaffold
+      title="Dokumentation/Bericht"
+      drawer={<MyNavigation />}
+      actions={actions}
+      body={body}
+    />
+  );
 }
 
 export default ReportsOperationsPage;

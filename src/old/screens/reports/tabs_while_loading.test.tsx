@@ -16,8 +16,15 @@ import { LocalLogsPage } from './logs/local_logs_page';
 import { MessageListTab } from './messages/message_list_tab';
 import { OrganisationsPage } from './organisations/organisations_page';
 
-const operation: LocalOperation = Operation.fromJson({ id: 'op1', ebeginndate: '2026-05-04T00:00:00.000Z' }).createLocalOperation();
-const emptyAnswer = () => new Response(JSON.stringify({ total: 0, data: [] }), { status: 200, headers: { 'Content-Type': 'application/json' } });
+const operation: LocalOperation = Operation.fromJson({
+  id: 'op1',
+  ebeginndate: '2026-05-04T00:00:00.000Z',
+}).createLocalOperation();
+const emptyAnswer = () =>
+  new Response(JSON.stringify({ total: 0, data: [] }), {
+    status: 200,
+    headers: { 'Content-Type': 'application/json' },
+  });
 
 /** Every request waits until the test answers them all. */
 let answerAll: () => void;
@@ -46,22 +53,30 @@ describe('a tab whose first answer is still out', () => {
   it.each<[string, ComponentType, string, string]>([
     ['vehicles', EnginesShowPage, 'Fahrzeuge laden...', 'Keine Fahrzeuge vorhanden'],
     ['notes', LocalLogsPage, 'Notizen laden...', 'Keine Notizen vorhanden'],
-    ['organisations', OrganisationsPage, 'Organisationen laden...', 'Keine Organisationen vorhanden'],
+    [
+      'organisations',
+      OrganisationsPage,
+      'Organisationen laden...',
+      'Keine Organisationen vorhanden',
+    ],
     ['messages', MessageListTab, 'Meldungen laden...', 'Keine Meldungen vorhanden'],
     ['leader', PersonalLeaderPage, 'Personal laden...', 'Kein Personal vorhanden'],
     ['personnel times', PersonalTimeEditPage, 'Personal laden...', 'Kein Personal vorhanden'],
-  ])('%s: says it loads, and that it is empty only once the answer says so', async (_name, Tab, loadingText, emptyText) => {
-    render(
-      <NotifierProviders notifiers={createNotifiers()}>
-        <CurrentOperationProvider initial={operation}>
-          <Tab />
-        </CurrentOperationProvider>
-      </NotifierProviders>,
-    );
-    await act(async () => undefined);
-    expect(screen.queryByText(emptyText)).toBeNull();
-    expect(screen.getByText(loadingText)).toBeInTheDocument();
-    await act(async () => answerAll());
-    expect(await screen.findByText(emptyText)).toBeInTheDocument();
-  });
+  ])(
+    '%s: says it loads, and that it is empty only once the answer says so',
+    async (_name, Tab, loadingText, emptyText) => {
+      render(
+        <NotifierProviders notifiers={createNotifiers()}>
+          <CurrentOperationProvider initial={operation}>
+            <Tab />
+          </CurrentOperationProvider>
+        </NotifierProviders>,
+      );
+      await act(async () => undefined);
+      expect(screen.queryByText(emptyText)).toBeNull();
+      expect(screen.getByText(loadingText)).toBeInTheDocument();
+      await act(async () => answerAll());
+      expect(await screen.findByText(emptyText)).toBeInTheDocument();
+    },
+  );
 });

@@ -27,7 +27,10 @@ export function reportLine(load: ReportLoad): string {
 /** The stored report, or an unanswered load after the failure was shown and logged. */
 export async function loadReport(operation: Operation): Promise<ReportLoad> {
   try {
-    return { answered: true, report: await remote_helper.loadRemoteReport(operation.id, { log: false }) };
+    return {
+      answered: true,
+      report: await remote_helper.loadRemoteReport(operation.id, { log: false }),
+    };
   } catch {
     debug_helper.addLogMessage('operation report load 1', 'could not load report');
     overlay.showError('Fehler beim Laden des Berichts');
@@ -48,9 +51,21 @@ interface ActionRule {
 }
 
 export const reviewActions: Readonly<Record<ReviewAction, ActionRule>> = {
-  [ReviewAction.reject]: { questionTitle: 'Zurückweisen?', phrase: 'erneut öffnen möchten', status: OperationState.personalClosed },
-  [ReviewAction.release]: { questionTitle: 'Freigeben?', phrase: 'freigeben möchten', status: OperationState.reviewed },
-  [ReviewAction.releaseAndSign]: { questionTitle: 'Freigeben?', phrase: 'signieren und freigeben möchten', status: OperationState.reviewed },
+  [ReviewAction.reject]: {
+    questionTitle: 'Zurückweisen?',
+    phrase: 'erneut öffnen möchten',
+    status: OperationState.personalClosed,
+  },
+  [ReviewAction.release]: {
+    questionTitle: 'Freigeben?',
+    phrase: 'freigeben möchten',
+    status: OperationState.reviewed,
+  },
+  [ReviewAction.releaseAndSign]: {
+    questionTitle: 'Freigeben?',
+    phrase: 'signieren und freigeben möchten',
+    status: OperationState.reviewed,
+  },
 };
 
 export function questionText(action: ReviewAction): string {
@@ -61,10 +76,25 @@ export function questionText(action: ReviewAction): string {
  * Asks, then changes the state (and signs for `releaseAndSign`). Resolves true when the page
  * may close: the state change and, where asked for, the signature are stored.
  */
-export async function runReviewAction(action: ReviewAction, operation: Operation, report: OperationReport | null): Promise<boolean> {
+export async function runReviewAction(
+  action: ReviewAction,
+  operation: Operation,
+  report: OperationReport | null,
+): Promise<boolean> {
   const rule = reviewActions[action];
-  if (!(await dialog_helper.askDialog(rule.questionTitle, questionText(action), { okText: 'Ja', cancelText: 'Nein' }))) return false;
-  if (!(await operations_helper.saveOperationStatusShown(operation.id, statusText(rule.status), { tag: 'operation patch 1' }))) return false;
+  if (
+    !(await dialog_helper.askDialog(rule.questionTitle, questionText(action), {
+      okText: 'Ja',
+      cancelText: 'Nein',
+    }))
+  )
+    return false;
+  if (
+    !(await operations_helper.saveOperationStatusShown(operation.id, statusText(rule.status), {
+      tag: 'operation patch 1',
+    }))
+  )
+    return false;
   if (action === ReviewAction.releaseAndSign) {
     try {
       const user = user_helper.currentUser;

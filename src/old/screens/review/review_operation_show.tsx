@@ -16,12 +16,19 @@ import { DefaultScaffold } from '../../ui/default_scaffold';
 import { usePageLoad, useSaveOnce } from '../../ui/page_lifecycle';
 import { ThemeCaption } from '../../ui/theme_controls';
 import { VorpelFormButtons } from '../../ui/vorpel_form_buttons';
-import { loadReport, reportLine, ReviewAction, runReviewAction, type ReportLoad } from './review_operation_controller';
+import {
+  loadReport,
+  reportLine,
+  ReviewAction,
+  runReviewAction,
+  type ReportLoad,
+} from './review_operation_controller';
 
 /** Route "/review-operations/show" with {"operation": an `Operation`}. */
 export function ReviewOperationShow({ args }: { args: RouteArgs }) {
   const [operation] = useState(() => {
-    if (!(args.operation instanceof Operation)) throw new Error('Die Freigabe braucht einen Einsatz');
+    if (!(args.operation instanceof Operation))
+      throw new Error('Die Freigabe braucht einen Einsatz');
     return args.operation;
   });
   const [load, setLoad] = useState<ReportLoad>({ answered: false });
@@ -60,7 +67,11 @@ export function ReviewOperationShow({ args }: { args: RouteArgs }) {
           primaryText="Einsatz freigeben"
           onPrimary={() => void act(ReviewAction.release)}
         />
-        <Button variant="contained" onClick={() => void act(ReviewAction.releaseAndSign)} sx={{ backgroundColor: PRIMARY_RED }}>
+        <Button
+          variant="contained"
+          onClick={() => void act(ReviewAction.releaseAndSign)}
+          sx={{ backgroundColor: PRIMARY_RED }}
+        >
           Freigeben und Signieren
         </Button>
       </Box>

@@ -1,6 +1,9 @@
 import { OperationState } from '../../models/operation_model';
 import { MyNavigation } from '../../ui/my_navigation';
-import { OperationsListBase, type OperationsListSettings } from '../accounting/operations_list_base';
+import {
+  OperationsListBase,
+  type OperationsListSettings,
+} from '../accounting/operations_list_base';
 
 const settings: OperationsListSettings = {
   title: 'Einsätze - Freigeben',

@@ -27,17 +27,24 @@ function interfere(decide: Interference): string[] {
 }
 
 const isUpload = (url: URL, init: RequestInit | undefined, title: string) =>
-  init?.method === 'POST' && url.pathname === '/operation-files/' && (JSON.parse(String(init.body)) as { title: string }).title === title;
+  init?.method === 'POST' &&
+  url.pathname === '/operation-files/' &&
+  (JSON.parse(String(init.body)) as { title: string }).title === title;
 
 async function serverGet(path: string): Promise<Array<Record<string, unknown>>> {
-  const response = await realFetch(`${session.server.url}/${path}`, { headers: { Authorization: `Bearer ${session.token}` } });
+  const response = await realFetch(`${session.server.url}/${path}`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+  });
   const answer = (await response.json()) as unknown;
   return Array.isArray(answer) ? answer : (answer as { data: Array<Record<string, unknown>> }).data;
 }
 
-const entriesWithText = (text: string) => serverGet(`operation-messages?idparent=${OPERATION}&lagemeldung=${encodeURIComponent(text)}`);
+const entriesWithText = (text: string) =>
+  serverGet(`operation-messages?idparent=${OPERATION}&lagemeldung=${encodeURIComponent(text)}`);
 const filesOf = async (messageId: string) =>
-  (await serverGet(`operation-files?message_id=${messageId}&$sort[title]=1`)).map(({ title, extension, message_id }) => ({ title, extension, message_id }));
+  (await serverGet(`operation-files?message_id=${messageId}&$sort[title]=1`)).map(
+    ({ title, extension, message_id }) => ({ title, extension, message_id }),
+  );
 
 const input = (text: string, time: Date | null = new Date(2026, 4, 4, 9, 15)): EntryInput => ({
   operationId: OPERATION,
@@ -70,10 +77,21 @@ describe('a journal entry with attachments', () => {
     const run = new MessageSaveRun();
     const message = await run.save(input('drei Anhänge'), picked('a.pdf', 'b.txt', 'c.png'));
 
-    expect(sent).toEqual(['POST /operation-messages/', 'POST /operation-files/', 'POST /operation-files/', 'POST /operation-files/']);
+    expect(sent).toEqual([
+      'POST /operation-messages/',
+      'POST /operation-files/',
+      'POST /operation-files/',
+      'POST /operation-files/',
+    ]);
     expect(message.id).toBe(run.messageId);
     const [entry] = await entriesWithText('drei Anhänge');
-    expect(entry).toMatchObject({ id: run.messageId, vorpel_type: 1, absender: 'Stab S2 Lage', datum: '2026-05-04T00:00:00.000Z', uhrzeit: '09:15' });
+    expect(entry).toMatchObject({
+      id: run.messageId,
+      vorpel_type: 1,
+      absender: 'Stab S2 Lage',
+      datum: '2026-05-04T00:00:00.000Z',
+      uhrzeit: '09:15',
+    });
     expect(await filesOf(run.messageId)).toEqual([
       { title: 'a.pdf', extension: '.pdf', message_id: run.messageId },
       { title: 'b.txt', extension: '.txt', message_id: run.messageId },
@@ -86,7 +104,9 @@ describe('a journal entry with attachments', () => {
     interfere((url, init) => (refuse && isUpload(url, init, 'b.txt') ? 'refuse' : 'pass'));
     const run = new MessageSaveRun();
     const files = picked('a.pdf', 'b.txt', 'c.png');
-    await expect(run.save(input('Upload gestört'), files)).rejects.toMatchObject({ statusCode: 500 });
+    await expect(run.save(input('Upload gestört'), files)).rejects.toMatchObject({
+      statusCode: 500,
+    });
     expect(run.entryStored).toBe(true);
     expect((await filesOf(run.messageId)).map((file) => file.title)).toEqual(['a.pdf']);
 
@@ -94,16 +114,27 @@ describe('a journal entry with attachments', () => {
     const sent = interfere(() => 'pass');
     await run.save(input('Upload gestört'), files);
     // the refused file is looked up first (a 500 may come after the server stored it), then sent again
-    expect(sent).toEqual([expect.stringMatching(/^GET \/operation-files\/[0-9a-f-]{36}$/), 'POST /operation-files/', 'POST /operation-files/']);
+    expect(sent).toEqual([
+      expect.stringMatching(/^GET \/operation-files\/[0-9a-f-]{36}$/),
+      'POST /operation-files/',
+      'POST /operation-files/',
+    ]);
     expect(await entriesWithText('Upload gestört')).toHaveLength(1);
-    expect((await filesOf(run.messageId)).map((file) => file.title)).toEqual(['a.pdf', 'b.txt', 'c.png']);
+    expect((await filesOf(run.messageId)).map((file) => file.title)).toEqual([
+      'a.pdf',
+      'b.txt',
+      'c.png',
+    ]);
   });
 
   it('an entry and a file the server stored though their answers were lost are stored once', async () => {
     const lose = new Set(['entry', 'b.txt']);
     interfere((url, init) => {
       if (init?.method !== 'POST') return 'pass';
-      const key = url.pathname === '/operation-messages/' ? 'entry' : (JSON.parse(String(init.body)) as { title: string }).title;
+      const key =
+        url.pathname === '/operation-messages/'
+          ? 'entry'
+          : (JSON.parse(String(init.body)) as { title: string }).title;
       return lose.delete(key) ? 'loseAnswer' : 'pass';
     });
     const run = new MessageSaveRun();
@@ -122,7 +153,11 @@ describe('a journal entry with attachments', () => {
     refuse = false;
     const sent = interfere(() => 'pass');
     await run.save(input('zweiter Text'), files);
-    expect(sent).toEqual([`PATCH /operation-messages/${run.messageId}`, expect.stringMatching(/^GET \/operation-files\//), 'POST /operation-files/']);
+    expect(sent).toEqual([
+      `PATCH /operation-messages/${run.messageId}`,
+      expect.stringMatching(/^GET \/operation-files\//),
+      'POST /operation-files/',
+    ]);
     expect(await entriesWithText('erster Text')).toHaveLength(0);
     expect(await entriesWithText('zweiter Text')).toHaveLength(1);
   });
@@ -144,7 +179,9 @@ describe('a journal entry with attachments', () => {
       expect(message.time).toEqual(firstSave);
       expect(sent.filter((request) => request.includes('operation-messages'))).toEqual([]);
       const [entry] = await entriesWithText('ohne Zeit');
-      expect(entry.uhrzeit).toBe(`${String(firstSave.getHours()).padStart(2, '0')}:${String(firstSave.getMinutes()).padStart(2, '0')}`);
+      expect(entry.uhrzeit).toBe(
+        `${String(firstSave.getHours()).padStart(2, '0')}:${String(firstSave.getMinutes()).padStart(2, '0')}`,
+      );
     } finally {
       vi.useRealTimers();
     }

@@ -49,7 +49,11 @@ export class MessageSaveRun {
 
   /** Stores the entry and the files not stored yet; resolves with the entry. Fails as the first failing request does. */
   async save(input: EntryInput, files: readonly PickedFile[]): Promise<Message> {
-    const message = new Message({ ...input, id: this.messageId, time: input.time ?? (this.savedAt ??= new Date()) });
+    const message = new Message({
+      ...input,
+      id: this.messageId,
+      time: input.time ?? (this.savedAt ??= new Date()),
+    });
     const body: JsonMap = { ...message.toParams(), id: this.messageId };
     if (this.stored === null) {
       const mayExist = this.entryTried;
@@ -77,7 +81,11 @@ export class MessageSaveRun {
     const bytes = new Uint8Array(await file.arrayBuffer());
     const mayExist = upload.tried;
     upload.tried = true;
-    await file_helper.addFileToDatabase(operationId, file.name, extension, bytes, { messageId: this.messageId, id: upload.id, mayExist });
+    await file_helper.addFileToDatabase(operationId, file.name, extension, bytes, {
+      messageId: this.messageId,
+      id: upload.id,
+      mayExist,
+    });
     upload.done = true;
   }
 }

@@ -33,7 +33,9 @@ const searchTexts = new WeakMap<Message, string>();
 function searchTextOf(message: Message): string {
   let text = searchTexts.get(message);
   if (text === undefined) {
-    text = [message.sender, message.receiver, message.subject, message.text].map((value) => value.toLowerCase()).join('\u0000');
+    text = [message.sender, message.receiver, message.subject, message.text]
+      .map((value) => value.toLowerCase())
+      .join('\u0000');
     searchTexts.set(message, text);
   }
   return text;
@@ -44,7 +46,10 @@ function matchesText(message: Message, needle: string): boolean {
 }
 
 /** The entries the filter leaves, in their order. */
-export function filterMessages(messages: readonly Message[], { text, kind, from, to }: JournalFilter): Message[] {
+export function filterMessages(
+  messages: readonly Message[],
+  { text, kind, from, to }: JournalFilter,
+): Message[] {
   const needle = text.toLowerCase();
   return messages.filter(
     (message) =>
@@ -57,14 +62,17 @@ export function filterMessages(messages: readonly Message[], { text, kind, from,
 
 /** The date button's text: the range without the year, "Datum filtern" without one. */
 export function filterDateButtonText(from: Date | null, to: Date | null): string {
-  if (from !== null && to !== null) return `${format_helper.formatDateTime(from, { caption: false })} - ${format_helper.formatDateTime(to)}`;
+  if (from !== null && to !== null)
+    return `${format_helper.formatDateTime(from, { caption: false })} - ${format_helper.formatDateTime(to)}`;
   if (from !== null) return `von ${format_helper.formatDateTime(from)}`;
   if (to !== null) return `bis ${format_helper.formatDateTime(to)}`;
   return 'Datum filtern';
 }
 
 /** The files by the id of the entry they are attached to, each list in the order given; files of no entry are left out. */
-export function attachmentsByMessage(files: readonly OperationFile[]): Map<string, OperationFile[]> {
+export function attachmentsByMessage(
+  files: readonly OperationFile[],
+): Map<string, OperationFile[]> {
   const byMessage = new Map<string, OperationFile[]>();
   for (const file of files) {
     if (file.messageId === null || file.messageId === '') continue;

@@ -27,7 +27,8 @@ import { MessageSaveRun } from './message_save_run';
 
 const KIND_ITEMS = [...messageTypes].map(([value, label]) => ({ value, label }));
 
-const suggestionsOf = (records: readonly { name: string }[]): Suggestion[] => records.map((record) => ({ value: record.name }));
+const suggestionsOf = (records: readonly { name: string }[]): Suggestion[] =>
+  records.map((record) => ({ value: record.name }));
 
 /** The attachment field's text: nothing, the one file's name, or "mehrere...". */
 export function displayFileName(files: readonly { name: string }[] | null): string {
@@ -44,7 +45,13 @@ export interface TaskforceMessageAddSheetProps {
   onStored?: () => void;
 }
 
-export function TaskforceMessageAddSheet({ operation, subjects, reporters, close, onStored }: TaskforceMessageAddSheetProps) {
+export function TaskforceMessageAddSheet({
+  operation,
+  subjects,
+  reporters,
+  close,
+  onStored,
+}: TaskforceMessageAddSheetProps) {
   const form = useFormController();
   const sender = useTextController();
   const receiver = useTextController();
@@ -78,7 +85,15 @@ export function TaskforceMessageAddSheet({ operation, subjects, reporters, close
     if (!overlay.isShowing()) overlay.show('Speichern...');
     try {
       const message = await run.save(
-        { operationId: operation.id, type: kind, sender: sender.text, receiver: receiver.text, subject: subject.text, text: text.text, time: eventTime },
+        {
+          operationId: operation.id,
+          type: kind,
+          sender: sender.text,
+          receiver: receiver.text,
+          subject: subject.text,
+          text: text.text,
+          time: eventTime,
+        },
         files ?? [],
       );
       overlay.dismiss();
@@ -91,10 +106,25 @@ export function TaskforceMessageAddSheet({ operation, subjects, reporters, close
   };
 
   return (
-    <Box role="dialog" aria-label="Eintrag hinzufügen" sx={{ p: '20px', maxHeight: '100dvh', overflowY: 'auto', boxSizing: 'border-box' }}>
+    <Box
+      role="dialog"
+      aria-label="Eintrag hinzufügen"
+      sx={{ p: '20px', maxHeight: '100dvh', overflowY: 'auto', boxSizing: 'border-box' }}
+    >
       <Form controller={form}>
-        <VorpelDateTime caption="Ereigniszeit" value={eventTime ?? now} max={now} onChanged={(value) => setEventTime(value)} />
-        <VorpelDropdownCaption caption="Art" hint="Art" value={kind} items={KIND_ITEMS} onChanged={setKind} />
+        <VorpelDateTime
+          caption="Ereigniszeit"
+          value={eventTime ?? now}
+          max={now}
+          onChanged={(value) => setEventTime(value)}
+        />
+        <VorpelDropdownCaption
+          caption="Art"
+          hint="Art"
+          value={kind}
+          items={KIND_ITEMS}
+          onChanged={setKind}
+        />
         <VorpelFormField
           caption="Absender"
           textController={sender}
@@ -103,22 +133,56 @@ export function TaskforceMessageAddSheet({ operation, subjects, reporters, close
           focus={senderFocus}
           nextFocus={receiverFocus}
         />
-        <VorpelFormField caption="Empfänger" textController={receiver} suggestions={suggestionsOf(reporters)} focus={receiverFocus} nextFocus={subjectFocus} />
-        <VorpelFormField caption="Betreff" textController={subject} suggestions={suggestionsOf(subjects)} focus={subjectFocus} nextFocus={textFocus} />
+        <VorpelFormField
+          caption="Empfänger"
+          textController={receiver}
+          suggestions={suggestionsOf(reporters)}
+          focus={receiverFocus}
+          nextFocus={subjectFocus}
+        />
+        <VorpelFormField
+          caption="Betreff"
+          textController={subject}
+          suggestions={suggestionsOf(subjects)}
+          focus={subjectFocus}
+          nextFocus={textFocus}
+        />
         <VorpelCaption caption="Nachricht" />
-        <DefaultFormField textController={text} hint="Nachricht" minLines={4} requiredMessage="Bitte geben Sie eine Nachricht ein" focus={textFocus} />
+        <DefaultFormField
+          textController={text}
+          hint="Nachricht"
+          minLines={4}
+          requiredMessage="Bitte geben Sie eine Nachricht ein"
+          focus={textFocus}
+        />
         <Box sx={{ height: 20 }} />
         <VorpelCaption caption="Anhang" />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px' }}>
           <Box sx={{ flex: 1 }}>
-            <DefaultFormField textController={attachment} hint="Anhang" readOnly clearButton onClear={removeFile} />
+            <DefaultFormField
+              textController={attachment}
+              hint="Anhang"
+              readOnly
+              clearButton
+              onClear={removeFile}
+            />
           </Box>
-          <Button variant="contained" sx={{ width: 150, height: 55 }} onClick={() => picker.current?.click()}>
+          <Button
+            variant="contained"
+            sx={{ width: 150, height: 55 }}
+            onClick={() => picker.current?.click()}
+          >
             Auswählen
           </Button>
           <HiddenFilePicker input={picker} testId="attachment-picker" onPicked={selectFile} />
         </Box>
-        <VorpelFormButtons record secondaryText="Abbrechen" onSecondary={() => close()} primaryText="Speichern" onPrimary={() => void saving.run(save)} />
+        <VorpelFormButtons
+          record
+          secondaryText="Abbrechen"
+          onSecondary={() => close()}
+          primaryText="Speichern"
+          onPrimary={() => void saving.run(save)}
+        />
       </Form>
     </Box>
   );

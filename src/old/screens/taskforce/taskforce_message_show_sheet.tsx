@@ -22,7 +22,9 @@ function Row({ caption, children }: { caption: string; children: ReactNode }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', py: '5px' }}>
       <Typography sx={{ width: 120, flexShrink: 0, fontWeight: 'bold' }}>{caption}</Typography>
-      <Box sx={{ flex: 1, minWidth: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>{children}</Box>
+      <Box sx={{ flex: 1, minWidth: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {children}
+      </Box>
     </Box>
   );
 }
@@ -33,14 +35,21 @@ export interface TaskforceMessageShowSheetProps {
   close: Close<never>;
 }
 
-export function TaskforceMessageShowSheet({ message, attachments, close }: TaskforceMessageShowSheetProps) {
+export function TaskforceMessageShowSheet({
+  message,
+  attachments,
+  close,
+}: TaskforceMessageShowSheetProps) {
   const lastLoaded = useRef<OperationFile | null>(null);
 
   const downloadFile = async (file: OperationFile) => {
     overlay.show('Anhang laden...');
     let loaded: OperationFile;
     try {
-      loaded = lastLoaded.current?.id === file.id ? lastLoaded.current : await remote_helper.loadSingleRemoteFile(file.id);
+      loaded =
+        lastLoaded.current?.id === file.id
+          ? lastLoaded.current
+          : await remote_helper.loadSingleRemoteFile(file.id);
     } catch {
       overlay.showError('Fehler beim Laden des Anhangs'); // the loader has logged it
       return;
@@ -58,7 +67,11 @@ export function TaskforceMessageShowSheet({ message, attachments, close }: Taskf
 
   const files = attachments ?? [];
   return (
-    <Box role="dialog" aria-label="Eintrag" sx={{ p: '20px', maxHeight: '100dvh', overflowY: 'auto', boxSizing: 'border-box' }}>
+    <Box
+      role="dialog"
+      aria-label="Eintrag"
+      sx={{ p: '20px', maxHeight: '100dvh', overflowY: 'auto', boxSizing: 'border-box' }}
+    >
       <Row caption="Datum">{format_helper.formatDateTime(message.time, { year: true })}</Row>
       <Row caption="Art">{message_type_helper.getMessageType(message.type)}</Row>
       <Row caption="Absender">{message.sender}</Row>

@@ -36,13 +36,29 @@ import * as routes from '../../../routing/routes';
 import { TaskforceFilterDateSheet, type DateRange } from './taskforce_filter_date_sheet';
 import { TaskforceMessageAddSheet } from './taskforce_message_add_sheet';
 import { TaskforceMessageShowSheet } from './taskforce_message_show_sheet';
-import { ALL_KINDS, attachmentsByMessage, filterDateButtonText, filterMessages } from './taskforce_journal';
+import {
+  ALL_KINDS,
+  attachmentsByMessage,
+  filterDateButtonText,
+  filterMessages,
+} from './taskforce_journal';
 
 const JOURNAL_ICON = 0xf075;
 
-const KIND_ITEMS = [{ value: ALL_KINDS, label: '\u00a0' }, ...[...messageTypes].map(([value, label]) => ({ value, label }))];
+const KIND_ITEMS = [
+  { value: ALL_KINDS, label: '\u00a0' },
+  ...[...messageTypes].map(([value, label]) => ({ value, label })),
+];
 
-function ActionButton({ code, label, onPress }: { code: number; label: string; onPress: () => void }) {
+function ActionButton({
+  code,
+  label,
+  onPress,
+}: {
+  code: number;
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <IconButton color="inherit" aria-label={label} onClick={onPress}>
       <Icon code={code} size={20} color="white" />
@@ -76,33 +92,49 @@ export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
         (files) => run === generation.current && setAttachments(attachmentsByMessage(files)),
         () => undefined, // the loader has logged it; the attachments shown stay
       );
-      const messages = await remote_helper.loadRemoteMessages(operation.id, { sortDesc: true, all: true });
+      const messages = await remote_helper.loadRemoteMessages(operation.id, {
+        sortDesc: true,
+        all: true,
+      });
       if (run !== generation.current) return;
       setAll(messages);
       resetSearchField();
     },
     { tag: 'operation messages 3', errorText: 'Fehler beim Laden' },
   );
-  usePageLoad(async () => setSubjects(await remote_helper.loadRemoteTaskforceMessages()), { tag: 'taskforce messages 2' });
-  usePageLoad(async () => setReporters(await remote_helper.loadRemoteTaskforceReporters()), { tag: 'taskforce reporters 2' });
+  usePageLoad(async () => setSubjects(await remote_helper.loadRemoteTaskforceMessages()), {
+    tag: 'taskforce messages 2',
+  });
+  usePageLoad(async () => setReporters(await remote_helper.loadRemoteTaskforceReporters()), {
+    tag: 'taskforce reporters 2',
+  });
 
   const [from, to] = range;
-  const shown = useMemo(() => filterMessages(all, { text: search.text, kind, from, to }), [all, search.text, kind, from, to]);
+  const shown = useMemo(
+    () => filterMessages(all, { text: search.text, kind, from, to }),
+    [all, search.text, kind, from, to],
+  );
 
   const filterDate = async () => {
-    const chosen: unknown = await dialogs.showBottomSheet<DateRange>((close) => <TaskforceFilterDateSheet from={from} to={to} close={close} />);
+    const chosen: unknown = await dialogs.showBottomSheet<DateRange>((close) => (
+      <TaskforceFilterDateSheet from={from} to={to} close={close} />
+    ));
     if (!Array.isArray(chosen) || chosen.length !== 2) return;
     setRange(chosen as DateRange);
     search.clear();
   };
 
   const show = (message: Message, files: OperationFile[] | null) => {
-    void dialogs.showBottomSheet((close) => <TaskforceMessageShowSheet message={message} attachments={files} close={close} />);
+    void dialogs.showBottomSheet((close) => (
+      <TaskforceMessageShowSheet message={message} attachments={files} close={close} />
+    ));
   };
 
   const renderEntry = (message: Message) => {
     const files = attachments.get(message.id) ?? null;
-    return <MessagesListButton message={message} files={files} onTap={() => show(message, files)} />;
+    return (
+      <MessagesListButton message={message} files={files} onTap={() => show(message, files)} />
+    );
   };
   const entryKey = useCallback((message: Message) => message.id, []);
 
@@ -110,7 +142,13 @@ export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
     if (operation === null) return;
     let stored = false;
     const message = await dialogs.showBottomSheet<Message>((close) => (
-      <TaskforceMessageAddSheet operation={operation} subjects={subjects} reporters={reporters} close={close} onStored={() => (stored = true)} />
+      <TaskforceMessageAddSheet
+        operation={operation}
+        subjects={subjects}
+        reporters={reporters}
+        close={close}
+        onStored={() => (stored = true)}
+      />
     ));
     if (message !== undefined) overlay.showSuccess('Erfolgreich');
     // an entry stored without all its attachments is listed too
@@ -125,17 +163,41 @@ export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
   };
 
   const actions = [];
-  if (user_helper.userAccessCheck('operations', { action: 'patch' })) actions.push(<ActionButton key="edit" code={0xf044} label="Einsatz bearbeiten" onPress={editOperation} />);
-  actions.push(<ActionButton key="add" code={0xf067} label="Hinzufügen" onPress={() => void add()} />);
-  actions.push(<ActionButton key="reload" code={0xf021} label="Neu laden" onPress={() => void journal.reload()} />);
+  if (user_helper.userAccessCheck('operations', { action: 'patch' }))
+    actions.push(
+      <ActionButton key="edit" code={0xf044} label="Einsatz bearbeiten" onPress={editOperation} />,
+    );
+  actions.push(
+    <ActionButton key="add" code={0xf067} label="Hinzufügen" onPress={() => void add()} />,
+  );
+  actions.push(
+    <ActionButton
+      key="reload"
+      code={0xf021}
+      label="Neu laden"
+      onPress={() => void journal.reload()}
+    />,
+  );
 
   let body;
-  if (operation === null || journal.loading) body = screen_helper.getEmptyScreen('Dokumentation laden...', JOURNAL_ICON);
-  else if (all.length === 0) body = screen_helper.getEmptyScreen('Keine Einträge vorhanden', JOURNAL_ICON);
+  if (operation === null || journal.loading)
+    body = screen_helper.getEmptyScreen('Dokumentation laden...', JOURNAL_ICON);
+  else if (all.length === 0)
+    body = screen_helper.getEmptyScreen('Keine Einträge vorhanden', JOURNAL_ICON);
   else {
     body = (
       <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Card sx={{ borderRadius: '10px', m: '10px', px: '10px', display: 'flex', alignItems: 'center', gap: '10px', flexShrink: 0 }}>
+        <Card
+          sx={{
+            borderRadius: '10px',
+            m: '10px',
+            px: '10px',
+            display: 'flex',
+            alignItems: 'center',
+            gap: '10px',
+            flexShrink: 0,
+          }}
+        >
           <Icon code={0xf002} size={18} color="rgba(0, 0, 0, 0.54)" />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <DropdownSelect
@@ -152,7 +214,13 @@ export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
             />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <DefaultFormField textController={search} hint="Suchen" focus={searchFocus} borderColor="transparent" focusedBorderColor="transparent" />
+            <DefaultFormField
+              textController={search}
+              hint="Suchen"
+              focus={searchFocus}
+              borderColor="transparent"
+              focusedBorderColor="transparent"
+            />
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Button fullWidth onClick={() => void filterDate()}>
@@ -170,12 +238,20 @@ export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
           </IconButton>
         </Card>
         {/* a journal may hold thousands of entries: only those in view are drawn */}
-        <VirtualList aria-label="Einträge" items={shown} itemKey={entryKey} renderItem={renderEntry} estimatedItemHeight={96} />
+        <VirtualList
+          aria-label="Einträge"
+          items={shown}
+          itemKey={entryKey}
+          renderItem={renderEntry}
+          estimatedItemHeight={96}
+        />
       </Box>
     );
   }
 
-  return <DefaultScaffold title={operation?.title ?? 'Stabeinsatz'} actions={actions} body={body} />;
+  return (
+    <DefaultScaffold title={operation?.title ?? 'Stabeinsatz'} actions={actions} body={body} />
+  );
 }
 
 export default TaskforceMessagesPage;

@@ -18,7 +18,11 @@ import { TaskforceMessageShowSheet } from './taskforce_message_show_sheet';
 import { TaskforceMessagesPage } from './taskforce_messages_page';
 import { TaskforceOperationEditPage } from './taskforce_operation_edit_page';
 
-const json = (value: unknown, status = 200) => new Response(JSON.stringify(value), { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
+const json = (value: unknown, status = 200) =>
+  new Response(JSON.stringify(value), {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  });
 const pad = (value: number) => String(value).padStart(2, '0');
 
 /** Entry n of the journal; a higher n is older (one minute each, back from 2026-05-04 12:00). */
@@ -50,24 +54,45 @@ function serve() {
   vi.stubGlobal('fetch', async (input: string, init?: RequestInit) => {
     const url = new URL(input);
     const method = init?.method ?? 'GET';
-    server.requests.push({ method, url, body: init?.body ? JSON.parse(String(init.body)) : undefined });
+    server.requests.push({
+      method,
+      url,
+      body: init?.body ? JSON.parse(String(init.body)) : undefined,
+    });
     if (url.pathname === '/operation-messages/') {
       if (server.failMessages) return json({ message: 'gestört' }, 500);
       const skip = Number(url.searchParams.get('$skip') ?? 0);
       const limit = Number(url.searchParams.get('$limit') ?? 50);
-      return json({ total: server.entries.length, limit, skip, data: server.entries.slice(skip, skip + limit) });
+      return json({
+        total: server.entries.length,
+        limit,
+        skip,
+        data: server.entries.slice(skip, skip + limit),
+      });
     }
     if (url.pathname === '/operation-files/') return json(server.files);
-    if (url.pathname === '/taskforce-reporters/') return json({ total: 1, data: [{ id: 'r1', menuvalue: 'Leitstelle' }] });
-    if (url.pathname === '/taskforce-messages/') return json({ total: 1, data: [{ id: 's1', menuvalue: 'Lagemeldung' }] });
-    if (url.pathname === '/operations/op1' && method === 'PATCH') return server.failPatch ? json({ message: 'gestört' }, 500) : json({ id: 'op1' });
+    if (url.pathname === '/taskforce-reporters/')
+      return json({ total: 1, data: [{ id: 'r1', menuvalue: 'Leitstelle' }] });
+    if (url.pathname === '/taskforce-messages/')
+      return json({ total: 1, data: [{ id: 's1', menuvalue: 'Lagemeldung' }] });
+    if (url.pathname === '/operations/op1' && method === 'PATCH')
+      return server.failPatch ? json({ message: 'gestört' }, 500) : json({ id: 'op1' });
     return json({ message: 'unbekannt' }, 404);
   });
 }
 
-const journalRequests = () => server.requests.filter((request) => request.url.pathname === '/operation-messages/');
+const journalRequests = () =>
+  server.requests.filter((request) => request.url.pathname === '/operation-messages/');
 
-const newOperation = () => Operation.fromJson({ id: 'op1', ebeginndate: '2026-05-02T00:00:00.000Z', leiststelleeinsatznummerjahr: 2026, leiststelleeinsatznummer: 410, aaoalarmstichwort: 'Hochwasser', vorpel_email: 'stab@example.org' });
+const newOperation = () =>
+  Operation.fromJson({
+    id: 'op1',
+    ebeginndate: '2026-05-02T00:00:00.000Z',
+    leiststelleeinsatznummerjahr: 2026,
+    leiststelleeinsatznummer: 410,
+    aaoalarmstichwort: 'Hochwasser',
+    vorpel_email: 'stab@example.org',
+  });
 
 function mount() {
   const routes: nav.RouteTable = {
@@ -91,7 +116,8 @@ function push(name: string, args: nav.RouteArgs): Promise<unknown> {
   return result;
 }
 
-const rows = () => within(screen.getByRole('list', { name: 'Einträge' })).queryAllByRole('listitem');
+const rows = () =>
+  within(screen.getByRole('list', { name: 'Einträge' })).queryAllByRole('listitem');
 const searchField = () => screen.getByRole('textbox', { name: 'Suchen' });
 
 beforeEach(() => {
@@ -121,8 +147,16 @@ describe('TaskforceMessagesPage', () => {
     void push('/taskforce/operations/messages', { operation: newOperation() });
     await waitFor(() => expect(rows()[0]).toHaveAttribute('aria-setsize', '150'));
     expect(rows().length).toBeLessThan(50);
-    expect(rows().map((row) => row.getAttribute('aria-posinset'))).toEqual(rows().map((_, index) => String(index + 1)));
-    expect(journalRequests().map((request) => [request.url.searchParams.get('$skip'), request.url.searchParams.get('$sort[datum]'), request.url.searchParams.get('$limit')])).toEqual([
+    expect(rows().map((row) => row.getAttribute('aria-posinset'))).toEqual(
+      rows().map((_, index) => String(index + 1)),
+    );
+    expect(
+      journalRequests().map((request) => [
+        request.url.searchParams.get('$skip'),
+        request.url.searchParams.get('$sort[datum]'),
+        request.url.searchParams.get('$limit'),
+      ]),
+    ).toEqual([
       ['0', '-1', '100'],
       ['100', '-1', '100'],
     ]);
@@ -142,7 +176,10 @@ describe('TaskforceMessagesPage', () => {
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Art' }));
     fireEvent.click(await screen.findByRole('option', { name: 'Auftrag' }));
     expect(searchField()).toHaveValue('');
-    expect(rows().map((row) => row.textContent)).toEqual([expect.stringContaining('Meldung Nummer 1'), expect.stringContaining('Meldung Nummer 5')]);
+    expect(rows().map((row) => row.textContent)).toEqual([
+      expect.stringContaining('Meldung Nummer 1'),
+      expect.stringContaining('Meldung Nummer 5'),
+    ]);
     fireEvent.change(searchField(), { target: { value: 'nummer 5' } });
     expect(rows()).toHaveLength(1);
     fireEvent.click(screen.getByRole('button', { name: 'Suche leeren' }));
@@ -200,18 +237,28 @@ describe('TaskforceMessagesPage', () => {
     expect(await screen.findByRole('heading', { name: 'Stabeinsatz' })).toBeVisible();
     await vi.advanceTimersByTimeAsync(1000);
     expect(screen.getByText('Dokumentation laden...')).toBeVisible();
-    expect(server.requests.filter((request) => /operation-(messages|files)/.test(request.url.pathname))).toEqual([]);
+    expect(
+      server.requests.filter((request) => /operation-(messages|files)/.test(request.url.pathname)),
+    ).toEqual([]);
   });
 
   it.each([
-    ['with "operations:patch"', ['operations:patch'], ['Einsatz bearbeiten', 'Hinzufügen', 'Neu laden']],
+    [
+      'with "operations:patch"',
+      ['operations:patch'],
+      ['Einsatz bearbeiten', 'Hinzufügen', 'Neu laden'],
+    ],
     ['without it', ['operations:find'], ['Hinzufügen', 'Neu laden']],
   ])('the app-bar actions %s', async (_name, permissions, actions) => {
     loginAs(permissions);
     mount();
     void push('/taskforce/operations/messages', { operation: newOperation() });
     await screen.findByText('Keine Einträge vorhanden');
-    expect(within(screen.getByRole('banner')).getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['Zurück', ...actions]);
+    expect(
+      within(screen.getByRole('banner'))
+        .getAllByRole('button')
+        .map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['Zurück', ...actions]);
   });
 
   it('lists each attachment once under its entry after a reload', async () => {
@@ -224,18 +271,26 @@ describe('TaskforceMessagesPage', () => {
     void push('/taskforce/operations/messages', { operation: newOperation() });
     await waitFor(() => expect(rows()).toHaveLength(2));
     fireEvent.click(screen.getByRole('button', { name: 'Neu laden' }));
-    await waitFor(() => expect(server.requests.filter((request) => request.url.pathname === '/operation-files/')).toHaveLength(2));
+    await waitFor(() =>
+      expect(
+        server.requests.filter((request) => request.url.pathname === '/operation-files/'),
+      ).toHaveLength(2),
+    );
     await waitFor(() => expect(rows()).toHaveLength(2));
     expect(within(rows()[0]).queryByTitle('Anhänge')).toBeNull();
     fireEvent.click(within(rows()[1]).getByRole('button'));
     const sheet = await screen.findByRole('dialog', { name: 'Eintrag' });
     expect(within(sheet).getByText('Anhänge')).toBeVisible();
-    expect(within(sheet).getAllByRole('button').map((button) => button.textContent)).toEqual(['Karte', 'Bericht', 'Schließen']);
+    expect(
+      within(sheet)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Karte', 'Bericht', 'Schließen']);
   });
 });
 
 describe('TaskforceOperationEditPage', () => {
-  it('a failed save says so and keeps the old address in memory; a saved one reaches the journal\'s operation', async () => {
+  it("a failed save says so and keeps the old address in memory; a saved one reaches the journal's operation", async () => {
     const operation = newOperation();
     mount();
     void push('/taskforce/operations/messages', { operation });
@@ -272,13 +327,35 @@ describe('TaskforceOperationEditPage', () => {
     expect(field).toHaveValue('');
     fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
     expect(await closed).toBe(operation);
-    expect(server.requests.find((request) => request.method === 'PATCH')!.body).toEqual({ vorpel_email: '' });
+    expect(server.requests.find((request) => request.method === 'PATCH')!.body).toEqual({
+      vorpel_email: '',
+    });
   });
 });
 
 describe('the journal sheets', () => {
-  const message = new Message({ id: 'm1', operationId: 'op1', type: 7, sender: 'Leitstelle', receiver: '', subject: '', text: 'Text', time: new Date(2026, 4, 4, 9, 5) });
-  const file = (id: string, title: string) => new OperationFile({ id, operationId: 'op1', documentId: null, messageId: 'm1', title, extension: '.pdf', created: null, updated: null, content: null });
+  const message = new Message({
+    id: 'm1',
+    operationId: 'op1',
+    type: 7,
+    sender: 'Leitstelle',
+    receiver: '',
+    subject: '',
+    text: 'Text',
+    time: new Date(2026, 4, 4, 9, 5),
+  });
+  const file = (id: string, title: string) =>
+    new OperationFile({
+      id,
+      operationId: 'op1',
+      documentId: null,
+      messageId: 'm1',
+      title,
+      extension: '.pdf',
+      created: null,
+      updated: null,
+      content: null,
+    });
 
   function open<T>(build: dialogs.DialogBuilder<T>): Promise<T | undefined> {
     render(
@@ -298,24 +375,37 @@ describe('the journal sheets', () => {
     ['one attachment', [file('f1', 'Karte')], 'Anhang'],
     ['two attachments', [file('f1', 'Karte'), file('f2', 'Bericht')], 'Anhänge'],
   ])('the show sheet with %s', async (_name, attachments, caption) => {
-    void open((close) => <TaskforceMessageShowSheet message={message} attachments={attachments} close={close} />);
+    void open((close) => (
+      <TaskforceMessageShowSheet message={message} attachments={attachments} close={close} />
+    ));
     const sheet = await screen.findByRole('dialog', { name: 'Eintrag' });
     expect(within(sheet).getByText('04.05.2026 09:05 Uhr')).toBeVisible();
-    for (const other of ['Anhang', 'Anhänge']) if (other !== caption) expect(within(sheet).queryByText(other)).toBeNull();
+    for (const other of ['Anhang', 'Anhänge'])
+      if (other !== caption) expect(within(sheet).queryByText(other)).toBeNull();
     if (caption) expect(within(sheet).getByText(caption)).toBeVisible();
   });
 
   it('the date sheet opened with a from only returns the same two values on "Anwenden"', async () => {
     const from = new Date(2026, 4, 4, 8, 0);
-    const result = open<DateRange>((close) => <TaskforceFilterDateSheet from={from} to={null} close={close} />);
-    expect(await screen.findByRole('button', { name: 'Von setzen:' })).toHaveAttribute('aria-pressed', 'true');
-    expect(screen.getByRole('button', { name: 'Bis setzen:' })).toHaveAttribute('aria-pressed', 'false');
+    const result = open<DateRange>((close) => (
+      <TaskforceFilterDateSheet from={from} to={null} close={close} />
+    ));
+    expect(await screen.findByRole('button', { name: 'Von setzen:' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    expect(screen.getByRole('button', { name: 'Bis setzen:' })).toHaveAttribute(
+      'aria-pressed',
+      'false',
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Anwenden' }));
     expect(await result).toEqual([from, null]);
   });
 
   it('the date sheet returns no to after "Bis setzen:" was switched on and off again', async () => {
-    const result = open<DateRange>((close) => <TaskforceFilterDateSheet from={null} to={null} close={close} />);
+    const result = open<DateRange>((close) => (
+      <TaskforceFilterDateSheet from={null} to={null} close={close} />
+    ));
     fireEvent.click(await screen.findByRole('button', { name: 'Bis setzen:' }));
     expect(screen.getByText('Bis')).toBeVisible();
     fireEvent.click(screen.getByRole('button', { name: 'Bis setzen:' }));
@@ -324,7 +414,14 @@ describe('the journal sheets', () => {
   });
 
   it('the add sheet asks for sender and text and sends nothing without them; three files show "mehrere..." until cleared', async () => {
-    void open((close) => <TaskforceMessageAddSheet operation={newOperation()} subjects={[]} reporters={[]} close={close} />);
+    void open((close) => (
+      <TaskforceMessageAddSheet
+        operation={newOperation()}
+        subjects={[]}
+        reporters={[]}
+        close={close}
+      />
+    ));
     const sheet = await screen.findByRole('dialog', { name: 'Eintrag hinzufügen' });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Speichern' }));
     expect(await within(sheet).findByText('Bitte geben Sie den Absender ein')).toBeVisible();
@@ -332,7 +429,11 @@ describe('the journal sheets', () => {
     expect(server.requests).toEqual([]);
 
     const picker = within(sheet).getByTestId('attachment-picker');
-    fireEvent.change(picker, { target: { files: [new File(['a'], 'a.pdf'), new File(['b'], 'b.txt'), new File(['c'], 'c.png')] } });
+    fireEvent.change(picker, {
+      target: {
+        files: [new File(['a'], 'a.pdf'), new File(['b'], 'b.txt'), new File(['c'], 'c.png')],
+      },
+    });
     expect(within(sheet).getByRole('textbox', { name: 'Anhang' })).toHaveValue('mehrere...');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Leeren' }));
     expect(within(sheet).getByRole('textbox', { name: 'Anhang' })).toHaveValue('');

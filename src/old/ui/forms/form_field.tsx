@@ -1,4 +1,9 @@
-import { DefaultFormField, TextInputAction, TextInputType, type FocusNode } from '../default_form_field';
+import {
+  DefaultFormField,
+  TextInputAction,
+  TextInputType,
+  type FocusNode,
+} from '../default_form_field';
 import type { TextController } from '../text_controller';
 
 export interface LoginFormFieldProps {
@@ -13,7 +18,16 @@ export interface LoginFormFieldProps {
 }
 
 /** One underlined input line of the login form. */
-export function LoginFormField({ textController, focus, nextFocus, inputAction, hint, obscure = false, requiredMessage, onSubmitted }: LoginFormFieldProps) {
+export function LoginFormField({
+  textController,
+  focus,
+  nextFocus,
+  inputAction,
+  hint,
+  obscure = false,
+  requiredMessage,
+  onSubmitted,
+}: LoginFormFieldProps) {
   return (
     <DefaultFormField
       textController={textController}

@@ -6,15 +6,25 @@ import { cleanup, render, screen, waitFor, within } from '@testing-library/react
 import userEvent from '@testing-library/user-event';
 import { blocOf } from '../../../application/general/entity_family';
 import type { EntityBloc } from '../../../application/general/entity_bloc';
-import { addressvalues, type AddressvalueEntity } from '../../../domain/entities/addressvalue_entity';
-import { EntityField, EntityFieldType, type EntityFieldOptions } from '../../../domain/entities/entity_field';
+import {
+  addressvalues,
+  type AddressvalueEntity,
+} from '../../../domain/entities/addressvalue_entity';
+import {
+  EntityField,
+  EntityFieldType,
+  type EntityFieldOptions,
+} from '../../../domain/entities/entity_field';
 import type { EntityRepository } from '../../../domain/repositories/entity_repository';
 import { usecasesOf } from '../../../domain/usecases/entity_usecases';
 import { modelOf } from '../../../infrastructure/models/entity_model';
 import { registerEntity } from '../../../service_locator';
 import { DialogHost } from '../../../platform/dialogs';
 import { sl } from '../../../platform/service_registry';
-import { RelationBlocsProvider, type RelationBlocs } from '../../../presentation/general/select_popup/relation_blocs';
+import {
+  RelationBlocsProvider,
+  type RelationBlocs,
+} from '../../../presentation/general/select_popup/relation_blocs';
 import { testForm } from '../../../test/test_support';
 import { TextController } from '../text_controller';
 import { TemplateEditField, type TemplateEditFieldProps } from './show_edit_field';
@@ -24,8 +34,14 @@ type RelationBloc = RelationBlocs extends ReadonlyMap<string, infer B> ? B : nev
 
 afterEach(cleanup);
 
-const field = (type: EntityFieldType, options: EntityFieldOptions & { value?: string; label?: string } = {}) =>
-  new EntityField('f', options.label ?? 'Feld', options.value ?? '', type, { inEdit: true, ...options });
+const field = (
+  type: EntityFieldType,
+  options: EntityFieldOptions & { value?: string; label?: string } = {},
+) =>
+  new EntityField('f', options.label ?? 'Feld', options.value ?? '', type, {
+    inEdit: true,
+    ...options,
+  });
 const choices = new Map([
   ['a', 'Alpha'],
   ['b', 'Beta'],
@@ -33,20 +49,32 @@ const choices = new Map([
 ]);
 
 /** Renders one control in a form; hands out its two listeners and the form's validation. */
-function renderControl(props: Partial<TemplateEditFieldProps> & { field: TemplateEditFieldProps['field'] }, wrap: (node: ReactNode) => ReactNode = (node) => node) {
+function renderControl(
+  props: Partial<TemplateEditFieldProps> & { field: TemplateEditFieldProps['field'] },
+  wrap: (node: ReactNode) => ReactNode = (node) => node,
+) {
   const onSelect = vi.fn();
   const onChanged = vi.fn();
   const { FormFrame, validate } = testForm();
   function Host(extra: Partial<TemplateEditFieldProps>) {
     return (
       <>
-        <FormFrame>{wrap(<TemplateEditField onSelect={onSelect} onChanged={onChanged} {...props} {...extra} />)}</FormFrame>
+        <FormFrame>
+          {wrap(
+            <TemplateEditField onSelect={onSelect} onChanged={onChanged} {...props} {...extra} />,
+          )}
+        </FormFrame>
         <DialogHost />
       </>
     );
   }
   const view = render(<Host />);
-  return { onSelect, onChanged, validate, rerender: (extra: Partial<TemplateEditFieldProps> = {}) => view.rerender(<Host {...extra} />) };
+  return {
+    onSelect,
+    onChanged,
+    validate,
+    rerender: (extra: Partial<TemplateEditFieldProps> = {}) => view.rerender(<Host {...extra} />),
+  };
 }
 
 // What the date input shows while it holds no date.
@@ -63,27 +91,37 @@ describe('inputs by type', () => {
   it.each([
     ['text', field(EntityFieldType.text, { value: 'Wert' }), 'text'],
     ['number', field(EntityFieldType.number, { value: '12', rawValue: 12 }), 'numeric'],
-  ])('%s: a text input on the field value; typing reports to onChanged only', async (_, entry, inputMode) => {
-    const controller = new TextController(entry.value);
-    const { onSelect, onChanged } = renderControl({ field: entry, textController: controller });
-    const input = screen.getByRole('textbox', { name: 'Feld' });
-    expect(input).toHaveValue(entry.value);
-    expect(input).toHaveAttribute('inputmode', inputMode);
-    await userEvent.type(input, '3');
-    expect(controller.text).toBe(`${entry.value}3`);
-    expect(onChanged).toHaveBeenLastCalledWith('f', `${entry.value}3`);
-    expect(onSelect).not.toHaveBeenCalled();
-  });
+  ])(
+    '%s: a text input on the field value; typing reports to onChanged only',
+    async (_, entry, inputMode) => {
+      const controller = new TextController(entry.value);
+      const { onSelect, onChanged } = renderControl({ field: entry, textController: controller });
+      const input = screen.getByRole('textbox', { name: 'Feld' });
+      expect(input).toHaveValue(entry.value);
+      expect(input).toHaveAttribute('inputmode', inputMode);
+      await userEvent.type(input, '3');
+      expect(controller.text).toBe(`${entry.value}3`);
+      expect(onChanged).toHaveBeenLastCalledWith('f', `${entry.value}3`);
+      expect(onSelect).not.toHaveBeenCalled();
+    },
+  );
 
   it('a read-only text input cannot be changed', async () => {
     const controller = new TextController('fest');
-    renderControl({ field: field(EntityFieldType.text, { value: 'fest' }), textController: controller, readOnly: true });
+    renderControl({
+      field: field(EntityFieldType.text, { value: 'fest' }),
+      textController: controller,
+      readOnly: true,
+    });
     await userEvent.type(screen.getByRole('textbox', { name: 'Feld' }), 'x');
     expect(controller.text).toBe('fest');
   });
 
   it('a required text left empty shows its message on validation', () => {
-    const { validate } = renderControl({ field: field(EntityFieldType.text, { requiredMessage: 'wird benötigt' }), textController: new TextController('') });
+    const { validate } = renderControl({
+      field: field(EntityFieldType.text, { requiredMessage: 'wird benötigt' }),
+      textController: new TextController(''),
+    });
     expect(validate()).toBe(false);
     expect(screen.getByText('wird benötigt')).toBeVisible();
   });
@@ -93,11 +131,17 @@ describe('inputs by type', () => {
     [EntityFieldType.text, '\t \n', false],
     [EntityFieldType.number, ' ', false],
     [EntityFieldType.text, ' POL ', true],
-  ])('a required %s input holding %j is valid: %s (only blanks count as empty)', (type, text, valid) => {
-    const { validate } = renderControl({ field: field(type, { requiredMessage: 'wird benötigt' }), textController: new TextController(text) });
-    expect(validate()).toBe(valid);
-    expect(screen.queryByText('wird benötigt') !== null).toBe(!valid);
-  });
+  ])(
+    'a required %s input holding %j is valid: %s (only blanks count as empty)',
+    (type, text, valid) => {
+      const { validate } = renderControl({
+        field: field(type, { requiredMessage: 'wird benötigt' }),
+        textController: new TextController(text),
+      });
+      expect(validate()).toBe(valid);
+      expect(screen.queryByText('wird benötigt') !== null).toBe(!valid);
+    },
+  );
 
   it('a text field of 5 lines is a multi-line input', () => {
     renderControl({ field: field(EntityFieldType.text, { lines: 5 }) });
@@ -109,11 +153,15 @@ describe('inputs by type', () => {
     ['hidden', field(EntityFieldType.hidden, { value: '0' })],
     ['table without operation and selection', field(EntityFieldType.table, { value: '[]' })],
     ['select with neither relation nor choices', field(EntityFieldType.select, { rawValue: 'a' })],
-    ['select with empty choices', field(EntityFieldType.select, { rawValue: 'a', options: new Map() })],
+    [
+      'select with empty choices',
+      field(EntityFieldType.select, { rawValue: 'a', options: new Map() }),
+    ],
   ])('%s: only the caption, no input', (_, entry) => {
     renderControl({ field: entry });
     expect(screen.getByText('Feld')).toBeVisible();
-    for (const role of ['textbox', 'combobox', 'button', 'group', 'checkbox', 'switch']) expect(screen.queryByRole(role)).not.toBeInTheDocument();
+    for (const role of ['textbox', 'combobox', 'button', 'group', 'checkbox', 'switch'])
+      expect(screen.queryByRole(role)).not.toBeInTheDocument();
   });
 });
 
@@ -137,7 +185,9 @@ describe('date', () => {
     ['an empty required date fails validation with its message', null, false],
     ['a required date with a date is valid', day, true],
   ])('%s', (_, rawValue, valid) => {
-    const { validate, onSelect } = renderControl({ field: field(EntityFieldType.date, { rawValue, requiredMessage: 'Datum fehlt' }) });
+    const { validate, onSelect } = renderControl({
+      field: field(EntityFieldType.date, { rawValue, requiredMessage: 'Datum fehlt' }),
+    });
     expect(validate()).toBe(valid);
     if (valid) expect(screen.queryByText('Datum fehlt')).not.toBeInTheDocument();
     else expect(screen.getByText('Datum fehlt')).toBeVisible();
@@ -145,12 +195,16 @@ describe('date', () => {
   });
 
   it('a pick is shown and reported to onSelect, then onChanged', async () => {
-    const { onSelect, onChanged } = renderControl({ field: field(EntityFieldType.date, { rawValue: day }) });
+    const { onSelect, onChanged } = renderControl({
+      field: field(EntityFieldType.date, { rawValue: day }),
+    });
     await pickDay('15');
     const picked = new Date(2024, 2, 15);
     expect(onSelect).toHaveBeenCalledWith('f', picked);
     expect(onChanged).toHaveBeenCalledWith('f', picked);
-    expect(onSelect.mock.invocationCallOrder[0]).toBeLessThan(onChanged.mock.invocationCallOrder[0]);
+    expect(onSelect.mock.invocationCallOrder[0]).toBeLessThan(
+      onChanged.mock.invocationCallOrder[0],
+    );
     expect(shownDate()).toBe('15.03.2024');
   });
 
@@ -165,7 +219,9 @@ describe('date', () => {
   });
 
   it('switching an optional date off reports none, and switching on again shows no stale date', async () => {
-    const { onSelect } = renderControl({ field: field(EntityFieldType.date, { optional: true, rawValue: day }) });
+    const { onSelect } = renderControl({
+      field: field(EntityFieldType.date, { optional: true, rawValue: day }),
+    });
     const toggle = screen.getByRole('switch', { name: 'Feld' });
     expect(toggle).toBeChecked();
     expect(shownDate()).toBe('05.03.2024');
@@ -184,17 +240,25 @@ describe('drop-down', () => {
     ['with a choice shows its label', 'b', 'Beta'],
     ['with a key outside the choices shows its hint', 'z', 'Feld'],
   ])('%s and reports nothing', (_, rawValue, shown) => {
-    const { onSelect, onChanged } = renderControl({ field: field(EntityFieldType.select, { rawValue, options: choices }) });
+    const { onSelect, onChanged } = renderControl({
+      field: field(EntityFieldType.select, { rawValue, options: choices }),
+    });
     expect(screen.getByRole('combobox', { name: 'Feld' })).toHaveTextContent(shown);
     expect(onSelect).not.toHaveBeenCalled();
     expect(onChanged).not.toHaveBeenCalled();
   });
 
   it('lists the choices in map order; a change is shown and reported as the key', async () => {
-    const { onSelect, onChanged } = renderControl({ field: field(EntityFieldType.select, { rawValue: 'a', options: choices }) });
+    const { onSelect, onChanged } = renderControl({
+      field: field(EntityFieldType.select, { rawValue: 'a', options: choices }),
+    });
     const select = screen.getByRole('combobox', { name: 'Feld' });
     await userEvent.click(select);
-    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(['Alpha', 'Beta', 'Gamma']);
+    expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual([
+      'Alpha',
+      'Beta',
+      'Gamma',
+    ]);
     await userEvent.click(screen.getByRole('option', { name: 'Gamma' }));
     expect(onSelect).toHaveBeenCalledWith('f', 'c');
     expect(onChanged).toHaveBeenCalledWith('f', 'c');
@@ -202,7 +266,10 @@ describe('drop-down', () => {
   });
 
   it('the values argument stands in for the options', () => {
-    renderControl({ field: field(EntityFieldType.select, { rawValue: 'x', options: choices }), values: new Map([['x', 'Extra']]) });
+    renderControl({
+      field: field(EntityFieldType.select, { rawValue: 'x', options: choices }),
+      values: new Map([['x', 'Extra']]),
+    });
     expect(screen.getByRole('combobox', { name: 'Feld' })).toHaveTextContent('Extra');
   });
 });
@@ -213,7 +280,8 @@ describe('multi-select', () => {
   async function confirm(labels: string[]) {
     await userEvent.click(screen.getByRole('button', { name: /Feld|Alpha|Beta|Gamma|Keine/ }));
     const dialog = await screen.findByRole('dialog');
-    for (const label of labels) await userEvent.click(within(dialog).getByRole('checkbox', { name: label }));
+    for (const label of labels)
+      await userEvent.click(within(dialog).getByRole('checkbox', { name: label }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   }
@@ -229,19 +297,50 @@ describe('multi-select', () => {
   it.each([
     ['ticks in choice order', 'a', choices, ['Gamma'], ['a', 'c'], ['a', 'c'], 'Alpha, Gamma'],
     ['unticks', 'a,b', choices, ['Alpha'], ['b'], ['b'], 'Beta'],
-    ['drops a first empty key for the form only', '', withEmpty, ['Beta'], ['b'], ['', 'b'], 'Keine, Beta'],
-    ['keeps keys the choices do not know, after the known ones', 'z:new,a', choices, ['Gamma'], ['a', 'c', 'z:new'], ['a', 'c', 'z:new'], 'Alpha, Gamma'],
-    ['drops the empty key of an empty value that is no choice', '', choices, ['Beta'], ['b'], ['b'], 'Beta'],
-  ])('confirming %s reports the selection', async (_, value, options, clicks, selected, changed, shown) => {
-    const { onSelect, onChanged } = renderControl({ field: field(EntityFieldType.multiSelect, { value, options }) });
-    await confirm(clicks);
-    expect(onSelect).toHaveBeenCalledWith('f', selected);
-    expect(onChanged).toHaveBeenCalledWith('f', changed);
-    expect(screen.getByRole('button')).toHaveTextContent(shown);
-  });
+    [
+      'drops a first empty key for the form only',
+      '',
+      withEmpty,
+      ['Beta'],
+      ['b'],
+      ['', 'b'],
+      'Keine, Beta',
+    ],
+    [
+      'keeps keys the choices do not know, after the known ones',
+      'z:new,a',
+      choices,
+      ['Gamma'],
+      ['a', 'c', 'z:new'],
+      ['a', 'c', 'z:new'],
+      'Alpha, Gamma',
+    ],
+    [
+      'drops the empty key of an empty value that is no choice',
+      '',
+      choices,
+      ['Beta'],
+      ['b'],
+      ['b'],
+      'Beta',
+    ],
+  ])(
+    'confirming %s reports the selection',
+    async (_, value, options, clicks, selected, changed, shown) => {
+      const { onSelect, onChanged } = renderControl({
+        field: field(EntityFieldType.multiSelect, { value, options }),
+      });
+      await confirm(clicks);
+      expect(onSelect).toHaveBeenCalledWith('f', selected);
+      expect(onChanged).toHaveBeenCalledWith('f', changed);
+      expect(screen.getByRole('button')).toHaveTextContent(shown);
+    },
+  );
 
   it('cancelling reports nothing and keeps the selection', async () => {
-    const { onSelect } = renderControl({ field: field(EntityFieldType.multiSelect, { value: 'a', options: choices }) });
+    const { onSelect } = renderControl({
+      field: field(EntityFieldType.multiSelect, { value: 'a', options: choices }),
+    });
     await userEvent.click(screen.getByRole('button', { name: 'Alpha' }));
     const dialog = await screen.findByRole('dialog');
     await userEvent.click(within(dialog).getByRole('checkbox', { name: 'Beta' }));
@@ -271,14 +370,27 @@ describe('pick-list', () => {
       getList: vi.fn(async () => [fire, police]),
     };
     registerEntity(sl, addressvalues);
-    const usecases = new (usecasesOf(addressvalues))(repository as unknown as EntityRepository<AddressvalueEntity>);
+    const usecases = new (usecasesOf(addressvalues))(
+      repository as unknown as EntityRepository<AddressvalueEntity>,
+    );
     bloc = new AddressvalueBloc(usecases);
     sl.registerFactory('AddressvalueBloc', () => new AddressvalueBloc(usecases));
   });
   afterEach(() => sl.reset());
 
-  const typeField = (rawValue: unknown, options: EntityFieldOptions = {}) => field(EntityFieldType.select, { label: 'Typ', rawValue, relation: 'addressvalues', ...options });
-  const renderPicker = (entry: EntityField) => renderControl({ field: entry }, (node) => <RelationBlocsProvider blocs={new Map([['addressvalues', bloc as unknown as RelationBloc]])}>{node}</RelationBlocsProvider>);
+  const typeField = (rawValue: unknown, options: EntityFieldOptions = {}) =>
+    field(EntityFieldType.select, {
+      label: 'Typ',
+      rawValue,
+      relation: 'addressvalues',
+      ...options,
+    });
+  const renderPicker = (entry: EntityField) =>
+    renderControl({ field: entry }, (node) => (
+      <RelationBlocsProvider blocs={new Map([['addressvalues', bloc as unknown as RelationBloc]])}>
+        {node}
+      </RelationBlocsProvider>
+    ));
   const button = () => screen.getByRole('button', { name: 'Typ auswählen' });
 
   it('without a value shows the label and " auswählen" and asks nothing', () => {

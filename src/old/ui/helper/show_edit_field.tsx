@@ -36,7 +36,13 @@ export interface RelationInputProps {
 const RelationInputContext = createContext<ComponentType<RelationInputProps> | null>(null);
 
 /** Gives the choice fields below their pick-list button. */
-export function RelationInputProvider({ input, children }: { input: ComponentType<RelationInputProps>; children: ReactNode }) {
+export function RelationInputProvider({
+  input,
+  children,
+}: {
+  input: ComponentType<RelationInputProps>;
+  children: ReactNode;
+}) {
   return <RelationInputContext.Provider value={input}>{children}</RelationInputContext.Provider>;
 }
 
@@ -54,7 +60,13 @@ export interface TableInputProps {
 const TableInputContext = createContext<ComponentType<TableInputProps> | null>(null);
 
 /** Gives the `table` fields below their cost table. */
-export function TableInputProvider({ input, children }: { input: ComponentType<TableInputProps>; children: ReactNode }) {
+export function TableInputProvider({
+  input,
+  children,
+}: {
+  input: ComponentType<TableInputProps>;
+  children: ReactNode;
+}) {
   return <TableInputContext.Provider value={input}>{children}</TableInputContext.Provider>;
 }
 
@@ -81,7 +93,10 @@ export class EditFilterField {
   ) {}
 
   /** The control's view of a descriptor; `values` stand in for its options. */
-  static fromEntityField(field: EntityField, values?: ReadonlyMap<string, unknown> | null): EditFilterField {
+  static fromEntityField(
+    field: EntityField,
+    values?: ReadonlyMap<string, unknown> | null,
+  ): EditFilterField {
     return new EditFilterField(
       field.name,
       field.label,
@@ -117,11 +132,27 @@ export interface TemplateEditFieldProps {
   check?: (text: string) => string | null;
 }
 
-export function TemplateEditField({ field, onSelect, onChanged, values, textController, readOnly = false, check }: TemplateEditFieldProps) {
-  const edit = field instanceof EditFilterField ? field : EditFilterField.fromEntityField(field, values);
+export function TemplateEditField({
+  field,
+  onSelect,
+  onChanged,
+  values,
+  textController,
+  readOnly = false,
+  check,
+}: TemplateEditFieldProps) {
+  const edit =
+    field instanceof EditFilterField ? field : EditFilterField.fromEntityField(field, values);
   return (
     <CaptionedControl label={edit.label}>
-      <FieldInput field={edit} onSelect={onSelect} onChanged={onChanged} textController={textController} readOnly={readOnly} check={check} />
+      <FieldInput
+        field={edit}
+        onSelect={onSelect}
+        onChanged={onChanged}
+        textController={textController}
+        readOnly={readOnly}
+        check={check}
+      />
     </CaptionedControl>
   );
 }
@@ -172,7 +203,8 @@ function FieldInput(props: FieldInputProps) {
 function TextInput({ field, onChanged, textController, readOnly, check }: FieldInputProps) {
   const own = useTextController(field.value);
   const inputCheck = field.inputCheck;
-  const validator = inputCheck || check ? (text: string) => inputCheck?.(text) ?? check?.(text) ?? null : undefined;
+  const validator =
+    inputCheck || check ? (text: string) => inputCheck?.(text) ?? check?.(text) ?? null : undefined;
   return (
     <DefaultFormField
       textController={textController ?? own}
@@ -232,8 +264,13 @@ function DateInput({ field, onSelect, onChanged }: FieldInputProps) {
 }
 
 function ChoiceInput({ field, onSelect, onChanged }: FieldInputProps) {
-  const [choice, setChoice] = useState<string | null>(field.rawValue === null || field.rawValue === undefined ? null : String(field.rawValue));
-  const items = [...(field.choices ?? [])].map(([key, label]) => ({ value: key, label: String(label) }));
+  const [choice, setChoice] = useState<string | null>(
+    field.rawValue === null || field.rawValue === undefined ? null : String(field.rawValue),
+  );
+  const items = [...(field.choices ?? [])].map(([key, label]) => ({
+    value: key,
+    label: String(label),
+  }));
   return (
     <DropdownSelect<string>
       value={choice}
@@ -253,8 +290,22 @@ function TableInput({ field, onSelect }: FieldInputProps) {
   const Table = useContext(TableInputContext);
   const operation = field.choices?.get('operation');
   const selection = field.choices?.get('selection');
-  if (!Table || operation === undefined || operation === null || selection === undefined || selection === null) return null;
-  return <Table field={field} operation={operation} selection={selection} onChange={(report) => onSelect?.(field.name, report)} />;
+  if (
+    !Table ||
+    operation === undefined ||
+    operation === null ||
+    selection === undefined ||
+    selection === null
+  )
+    return null;
+  return (
+    <Table
+      field={field}
+      operation={operation}
+      selection={selection}
+      onChange={(report) => onSelect?.(field.name, report)}
+    />
+  );
 }
 
 function RelationInput({ field, onSelect, onChanged }: FieldInputProps) {
@@ -306,14 +357,32 @@ function MultiSelectInput({ field, onSelect, onChanged }: FieldInputProps) {
       fullWidth
       variant="outlined"
       onClick={() => void open()}
-      sx={{ justifyContent: 'flex-start', minHeight: 50, borderRadius: '10px', borderColor: BORDER_COLOR, backgroundColor: 'white', color: 'rgba(0, 0, 0, 0.87)', textAlign: 'left' }}
+      sx={{
+        justifyContent: 'flex-start',
+        minHeight: 50,
+        borderRadius: '10px',
+        borderColor: BORDER_COLOR,
+        backgroundColor: 'white',
+        color: 'rgba(0, 0, 0, 0.87)',
+        textAlign: 'left',
+      }}
     >
       {shown.length > 0 ? shown.join(', ') : field.label}
     </Button>
   );
 }
 
-function MultiSelectDialog({ title, choices, initial, onDone }: { title: string; choices: ReadonlyArray<readonly [string, string]>; initial: string[]; onDone: (keys?: string[]) => void }) {
+function MultiSelectDialog({
+  title,
+  choices,
+  initial,
+  onDone,
+}: {
+  title: string;
+  choices: ReadonlyArray<readonly [string, string]>;
+  initial: string[];
+  onDone: (keys?: string[]) => void;
+}) {
   const [chosen, setChosen] = useState(() => new Set(initial));
   const toggle = (key: string) =>
     setChosen((previous) => {
@@ -327,13 +396,27 @@ function MultiSelectDialog({ title, choices, initial, onDone }: { title: string;
       <DialogContent>
         {choices.map(([key, label]) => (
           <Box key={key}>
-            <FormControlLabel control={<Checkbox checked={chosen.has(key)} onChange={() => toggle(key)} />} label={label} />
+            <FormControlLabel
+              control={<Checkbox checked={chosen.has(key)} onChange={() => toggle(key)} />}
+              label={label}
+            />
           </Box>
         ))}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onDone()}>Abbrechen</Button>
-        <Button onClick={() => onDone(orderedSelection(choices.map(([key]) => key), chosen))}>OK</Button>
+        <Button
+          onClick={() =>
+            onDone(
+              orderedSelection(
+                choices.map(([key]) => key),
+                chosen,
+              ),
+            )
+          }
+        >
+          OK
+        </Button>
       </DialogActions>
     </>
   );
@@ -343,13 +426,40 @@ function MultiSelectDialog({ title, choices, initial, onDone }: { title: string;
 
 export function TemplateShowBox({ text }: { text: string }) {
   return (
-    <Box sx={{ backgroundColor: 'white', border: '1px solid', borderColor: 'grey.400', borderRadius: '10px', p: '12px', minHeight: 24, textAlign: 'left' }}>
-      <Typography sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' }}>{text}</Typography>
+    <Box
+      sx={{
+        backgroundColor: 'white',
+        border: '1px solid',
+        borderColor: 'grey.400',
+        borderRadius: '10px',
+        p: '12px',
+        minHeight: 24,
+        textAlign: 'left',
+      }}
+    >
+      <Typography
+        sx={{
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          fontSize: 16,
+          color: 'rgba(0, 0, 0, 0.87)',
+        }}
+      >
+        {text}
+      </Typography>
     </Box>
   );
 }
 
-export function TemplateShowField({ name, label, text }: { name: string; label: string; text: string }): ReactNode {
+export function TemplateShowField({
+  name,
+  label,
+  text,
+}: {
+  name: string;
+  label: string;
+  text: string;
+}): ReactNode {
   return (
     <Box data-field={name}>
       <ThemeCaption text={label} top={4} />

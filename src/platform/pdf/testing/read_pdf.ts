@@ -22,7 +22,12 @@ export interface ReadPdf {
 
 export async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
   // pdf.js takes ownership of the buffer it is given, so it reads a copy.
-  const document = await getDocument({ data: bytes.slice(), isEvalSupported: false, disableFontFace: true, verbosity: 0 }).promise;
+  const document = await getDocument({
+    data: bytes.slice(),
+    isEvalSupported: false,
+    disableFontFace: true,
+    verbosity: 0,
+  }).promise;
   const pages: ReadTextItem[][] = [];
   const fonts = new Set<string>();
   for (let n = 1; n <= document.numPages; n++) {
@@ -34,7 +39,13 @@ export async function readPdf(bytes: Uint8Array): Promise<ReadPdf> {
       if (!('str' in item) || item.str === '') continue;
       const style = content.styles[item.fontName];
       fonts.add(style?.fontFamily ?? item.fontName);
-      items.push({ text: item.str, x: item.transform[4], y: height - item.transform[5], width: item.width, fontName: item.fontName });
+      items.push({
+        text: item.str,
+        x: item.transform[4],
+        y: height - item.transform[5],
+        width: item.width,
+        fontName: item.fontName,
+      });
     }
     pages.push(items);
   }

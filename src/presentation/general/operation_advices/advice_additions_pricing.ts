@@ -44,7 +44,16 @@ export interface CostRow {
 /** The column titles of a kind; a kind the table does not know has the one column "Referenz unbekannt". */
 export const COLUMNS: Readonly<Record<CostKind, readonly string[]>> = {
   engines: ['Funkrufname', 'Typ', 'Besatzung', 'Einsatzzeit', 'Kosten (h)', 'Kosten (gesamt)'],
-  personal: ['Name', 'Vorname', 'Funktion', 'Fahrzeug', 'Hauptamtlich', 'Einsatzzeit', 'Kosten (h)', 'Kosten (gesamt)'],
+  personal: [
+    'Name',
+    'Vorname',
+    'Funktion',
+    'Fahrzeug',
+    'Hauptamtlich',
+    'Einsatzzeit',
+    'Kosten (h)',
+    'Kosten (gesamt)',
+  ],
   externals: ['Name', 'Ansprechpartner', 'Bemerkung', 'Kosten', 'Kosten (gesamt)'],
   materials: ['Name', 'Menge', 'Einheit', 'Kosten', 'Kosten (gesamt)'],
 };
@@ -69,7 +78,10 @@ export function durationHours(text: string): number {
 /** Whether `text` is a duration the table reads: empty, "h:mm" or "h:mm:ss". */
 function isDuration(text: string): boolean {
   const parts = text.split(':');
-  return text === '' || ((parts.length === 2 || parts.length === 3) && parts.every((part) => WHOLE.test(part)));
+  return (
+    text === '' ||
+    ((parts.length === 2 || parts.length === 3) && parts.every((part) => WHOLE.test(part)))
+  );
 }
 
 /** A quantity typed in German notation; none for "12.5" (no group of three after the point) or a text. */
@@ -86,10 +98,14 @@ export const CELL_MESSAGES = {
  * time that is not hours:minutes. The notice is not saved while a cell is refused, so an input
  * is never billed as something else (125 for "12.5") or as nothing ("90" for 90 minutes).
  */
-export function cellMessage(kind: CostKind, row: Pick<CostRow, 'selected' | 'text'>): string | null {
+export function cellMessage(
+  kind: CostKind,
+  row: Pick<CostRow, 'selected' | 'text'>,
+): string | null {
   if (!row.selected) return null;
   if (kind === 'materials') return quantityOf(row.text) === null ? CELL_MESSAGES.quantity : null;
-  if (kind === 'engines' || kind === 'personal') return isDuration(row.text.trim()) ? null : CELL_MESSAGES.duration;
+  if (kind === 'engines' || kind === 'personal')
+    return isDuration(row.text.trim()) ? null : CELL_MESSAGES.duration;
   return null;
 }
 
@@ -108,7 +124,8 @@ function records(kind: CostKind, operation: AdviceOperationEntity): readonly Bas
 function firstText(kind: CostKind, record: BaseEntity): string {
   if (kind === 'engines') return (record as OperationEngineEntity).duration;
   if (kind === 'personal') return (record as OperationPersonEntity).duration;
-  if (kind === 'materials') return format_helper.formatNumber((record as OperationMaterialEntity).amount);
+  if (kind === 'materials')
+    return format_helper.formatNumber((record as OperationMaterialEntity).amount);
   return '';
 }
 
@@ -119,17 +136,42 @@ function numberIn(item: CostItem, key: string): number {
 
 /** A row taken back from a saved item: ticked, with the saved price, total, hours or quantity. */
 function restored(kind: CostKind, row: CostRow, item: CostItem): CostRow {
-  const back = { ...row, selected: true, price: numberIn(item, 'costs'), total: numberIn(item, 'total') };
+  const back = {
+    ...row,
+    selected: true,
+    price: numberIn(item, 'costs'),
+    total: numberIn(item, 'total'),
+  };
   if (kind === 'externals') return { ...back, amount: 1 };
-  if (kind === 'materials') return { ...back, amount: numberIn(item, 'amount'), text: format_helper.formatNumber(numberIn(item, 'amount')) };
-  return { ...back, amount: numberIn(item, 'duration'), text: typeof item.originalDuration === 'string' ? item.originalDuration : row.text };
+  if (kind === 'materials')
+    return {
+      ...back,
+      amount: numberIn(item, 'amount'),
+      text: format_helper.formatNumber(numberIn(item, 'amount')),
+    };
+  return {
+    ...back,
+    amount: numberIn(item, 'duration'),
+    text: typeof item.originalDuration === 'string' ? item.originalDuration : row.text,
+  };
 }
 
 /** The rows of a kind as the table first shows them: all ticked, unpriced, or as the saved selection left them. */
-export function setupRows(kind: CostKind | null, operation: AdviceOperationEntity, selection: Readonly<Record<string, unknown>> | null): CostRow[] {
+export function setupRows(
+  kind: CostKind | null,
+  operation: AdviceOperationEntity,
+  selection: Readonly<Record<string, unknown>> | null,
+): CostRow[] {
   if (kind === null) return [];
   const rows = records(kind, operation).map((record): CostRow => {
-    const row = { record, selected: true, price: 0, amount: 0, total: 0, text: firstText(kind, record) };
+    const row = {
+      record,
+      selected: true,
+      price: 0,
+      amount: 0,
+      total: 0,
+      text: firstText(kind, record),
+    };
     const amount = amountOf(kind, row);
     return { ...row, amount, total: amount * row.price };
   });
@@ -143,16 +185,25 @@ export function setupRows(kind: CostKind | null, operation: AdviceOperationEntit
 }
 
 /** A row after a tick or an edit of its cell: its amount and total follow. */
-export function editedRow(kind: CostKind, row: CostRow, change: { selected?: boolean; text?: string }): CostRow {
+export function editedRow(
+  kind: CostKind,
+  row: CostRow,
+  change: { selected?: boolean; text?: string },
+): CostRow {
   const next = { ...row, ...change };
   const amount = amountOf(kind, next);
   return { ...next, amount, total: amount * next.price };
 }
 
-const rateOf = (statute: PricingStatute, type: RateType) => statute.rates.find((rate) => rate.type === type);
+const rateOf = (statute: PricingStatute, type: RateType) =>
+  statute.rates.find((rate) => rate.type === type);
 
 /** The rows priced by the statute's rates. */
-export function priceRows(kind: CostKind, rows: readonly CostRow[], statute: PricingStatute): CostRow[] {
+export function priceRows(
+  kind: CostKind,
+  rows: readonly CostRow[],
+  statute: PricingStatute,
+): CostRow[] {
   const priced = (row: CostRow, price: number, selected = row.selected) => {
     const next = { ...row, price, selected };
     const amount = amountOf(kind, next);
@@ -161,7 +212,11 @@ export function priceRows(kind: CostKind, rows: readonly CostRow[], statute: Pri
   switch (kind) {
     case 'engines':
       return rows.map((row) => {
-        const rate = statute.rates.find((candidate) => candidate.type === RateType.engine && candidate.engine_id === (row.record as OperationEngineEntity).idgeraet);
+        const rate = statute.rates.find(
+          (candidate) =>
+            candidate.type === RateType.engine &&
+            candidate.engine_id === (row.record as OperationEngineEntity).idgeraet,
+        );
         // a vehicle the statute has no rate for cannot be billed
         return rate ? priced(row, rate.rate_per_hour) : priced(row, 0, false);
       });
@@ -169,8 +224,15 @@ export function priceRows(kind: CostKind, rows: readonly CostRow[], statute: Pri
       // Each rate is looked up on its own: a statute without a full-time rate still prices the volunteers.
       const fullTime = rateOf(statute, RateType.personalFulltime);
       const volunteer = rateOf(statute, RateType.personal);
-      if (!fullTime || !volunteer) debug_helper.addLogMessage('edit table rates', 'no rate found for personal');
-      return rows.map((row) => priced(row, ((row.record as OperationPersonEntity).fullTime ? fullTime : volunteer)?.rate_per_hour ?? 0));
+      if (!fullTime || !volunteer)
+        debug_helper.addLogMessage('edit table rates', 'no rate found for personal');
+      return rows.map((row) =>
+        priced(
+          row,
+          ((row.record as OperationPersonEntity).fullTime ? fullTime : volunteer)?.rate_per_hour ??
+            0,
+        ),
+      );
     }
     case 'externals':
       return rows.map((row) => priced(row, (row.record as OperationExternalEntity).costs));
@@ -185,11 +247,29 @@ export function itemOf(kind: CostKind, row: CostRow): CostItem {
   switch (kind) {
     case 'engines': {
       const engine = record as OperationEngineEntity;
-      return { id: engine.id, name: engine.funkrufname, type: engine.typ, personal: engine.besatzung, duration: row.amount, originalDuration: row.text, costs: row.price, total: row.total };
+      return {
+        id: engine.id,
+        name: engine.funkrufname,
+        type: engine.typ,
+        personal: engine.besatzung,
+        duration: row.amount,
+        originalDuration: row.text,
+        costs: row.price,
+        total: row.total,
+      };
     }
     case 'personal': {
       const person = record as OperationPersonEntity;
-      return { id: person.id, firstName: person.firstName, lastName: person.lastName, fullTime: person.fullTime, duration: row.amount, originalDuration: row.text, costs: row.price, total: row.total };
+      return {
+        id: person.id,
+        firstName: person.firstName,
+        lastName: person.lastName,
+        fullTime: person.fullTime,
+        duration: row.amount,
+        originalDuration: row.text,
+        costs: row.price,
+        total: row.total,
+      };
     }
     case 'externals': {
       const external = record as OperationExternalEntity;
@@ -197,13 +277,23 @@ export function itemOf(kind: CostKind, row: CostRow): CostItem {
     }
     case 'materials': {
       const material = record as OperationMaterialEntity;
-      return { id: material.id, name: material.name, amount: row.amount, costs: row.price, total: row.total };
+      return {
+        id: material.id,
+        name: material.name,
+        amount: row.amount,
+        costs: row.price,
+        total: row.total,
+      };
     }
   }
 }
 
 /** The report: "field" first, then the kind with the item maps of the ticked rows in row order. */
-export function selectedElements<F>(field: F, kind: CostKind | null, rows: readonly CostRow[]): Record<string, unknown> {
+export function selectedElements<F>(
+  field: F,
+  kind: CostKind | null,
+  rows: readonly CostRow[],
+): Record<string, unknown> {
   if (kind === null) return { field };
   return { field, [kind]: rows.filter((row) => row.selected).map((row) => itemOf(kind, row)) };
 }
@@ -216,7 +306,14 @@ const FLOAT_KEYS = new Set(['duration', 'costs', 'total', 'amount']);
  * quantities and totals written with a decimal point (2.0, 67.5) in their shortest form.
  */
 export function selectionJson(items: readonly CostItem[]): string {
-  const marked = JSON.stringify(items, (key, value: unknown) => (FLOAT_KEYS.has(key) && typeof value === 'number' && Number.isFinite(value) ? `\u0000${String(value)}` : value));
+  const marked = JSON.stringify(items, (key, value: unknown) =>
+    FLOAT_KEYS.has(key) && typeof value === 'number' && Number.isFinite(value)
+      ? `\u0000${String(value)}`
+      : value,
+  );
   // only the values of those keys were marked; a text elsewhere that looks alike stays a text
-  return marked.replace(/"(duration|costs|total|amount)":"\\u0000([^"]*)"/g, (_, key: string, number: string) => `"${key}":${/[.eE]/.test(number) ? number : `${number}.0`}`);
+  return marked.replace(
+    /"(duration|costs|total|amount)":"\\u0000([^"]*)"/g,
+    (_, key: string, number: string) => `"${key}":${/[.eE]/.test(number) ? number : `${number}.0`}`,
+  );
 }

@@ -5,7 +5,16 @@
  * the ticked rows are reported, but only once a statute is loaded: before, the table shows
  * the saved or first values and reports nothing, so a notice keeps what it had.
  */
-import { createContext, useContext, useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import Checkbox from '@mui/material/Checkbox';
 import FormHelperText from '@mui/material/FormHelperText';
 import InputBase from '@mui/material/InputBase';
@@ -27,9 +36,24 @@ import type { StatuteEntity } from '../../../domain/entities/statute_entity';
 import { useBlocState, type StateSource } from '../../../platform/bloc';
 import * as format_helper from '../../../old/helpers/format_helper';
 import { useSelfValidatedField } from '../../../old/ui/form';
-import { TableInputProvider, type EditFilterField, type TableInputProps } from '../../../old/ui/helper/show_edit_field';
+import {
+  TableInputProvider,
+  type EditFilterField,
+  type TableInputProps,
+} from '../../../old/ui/helper/show_edit_field';
 import { PRIMARY_RED, textStyles } from '../../../settings/theme';
-import { cellMessage, COLUMNS, costKindOf, editedRow, priceRows, selectedElements, setupRows, UNKNOWN_COLUMNS, type CostKind, type CostRow } from './advice_additions_pricing';
+import {
+  cellMessage,
+  COLUMNS,
+  costKindOf,
+  editedRow,
+  priceRows,
+  selectedElements,
+  setupRows,
+  UNKNOWN_COLUMNS,
+  type CostKind,
+  type CostRow,
+} from './advice_additions_pricing';
 
 /** The statute state holder of the page above (the notice editor's), which the tables only read. */
 export const StatuteBlocContext = createContext<StateSource<BaseState> | null>(null);
@@ -47,11 +71,15 @@ export interface AdviceAdditionsTableWidgetProps {
 
 /** The first statute the holder has loaded, or none. */
 function loadedStatute(state: BaseState | null): StatuteEntity | null {
-  return state instanceof BaseStateListReloaded && state.entities.length > 0 ? (state.entities[0] as StatuteEntity) : null;
+  return state instanceof BaseStateListReloaded && state.entities.length > 0
+    ? (state.entities[0] as StatuteEntity)
+    : null;
 }
 
 // An amount is read as one word: "190,40 €" never breaks before its sign.
-const money = (value: number) => <span style={{ whiteSpace: 'nowrap' }}>{format_helper.formatCurrency(value)}</span>;
+const money = (value: number) => (
+  <span style={{ whiteSpace: 'nowrap' }}>{format_helper.formatCurrency(value)}</span>
+);
 
 const CELL_INPUT_CLASS = 'cost-cell-input';
 /**
@@ -60,8 +88,17 @@ const CELL_INPUT_CLASS = 'cost-cell-input';
  */
 const tableSx = {
   width: '100%',
-  '& .MuiTableRow-root.Mui-selected, & .MuiTableRow-root.Mui-selected:hover': { backgroundColor: alpha(PRIMARY_RED, 0.08) },
-  [`& .${CELL_INPUT_CLASS}`]: { fontSize: 12, color: textStyles.bodyMedium.color, backgroundColor: 'rgba(0, 0, 0, 0.06)', borderRadius: '4px', px: '6px', minWidth: 60 },
+  '& .MuiTableRow-root.Mui-selected, & .MuiTableRow-root.Mui-selected:hover': {
+    backgroundColor: alpha(PRIMARY_RED, 0.08),
+  },
+  [`& .${CELL_INPUT_CLASS}`]: {
+    fontSize: 12,
+    color: textStyles.bodyMedium.color,
+    backgroundColor: 'rgba(0, 0, 0, 0.06)',
+    borderRadius: '4px',
+    px: '6px',
+    minWidth: 60,
+  },
 } as const;
 
 /** The plain cells of a row around its editable one, by kind. */
@@ -69,15 +106,37 @@ function cells(kind: CostKind, record: BaseEntity, row: CostRow, input: ReactNod
   switch (kind) {
     case 'engines': {
       const engine = record as OperationEngineEntity;
-      return [engine.funkrufname, engine.typ, engine.besatzung, input, money(row.price), money(row.total)];
+      return [
+        engine.funkrufname,
+        engine.typ,
+        engine.besatzung,
+        input,
+        money(row.price),
+        money(row.total),
+      ];
     }
     case 'personal': {
       const person = record as OperationPersonEntity;
-      return [person.lastName, person.firstName, person.function, person.engineName, person.fullTime ? 'Ja' : 'Nein', input, money(row.price), money(row.total)];
+      return [
+        person.lastName,
+        person.firstName,
+        person.function,
+        person.engineName,
+        person.fullTime ? 'Ja' : 'Nein',
+        input,
+        money(row.price),
+        money(row.total),
+      ];
     }
     case 'externals': {
       const external = record as OperationExternalEntity;
-      return [external.name, external.ansprechpartner, external.organisationzusatz, money(row.price), money(row.total)];
+      return [
+        external.name,
+        external.ansprechpartner,
+        external.organisationzusatz,
+        money(row.price),
+        money(row.total),
+      ];
     }
     case 'materials': {
       const material = record as OperationMaterialEntity;
@@ -86,19 +145,28 @@ function cells(kind: CostKind, record: BaseEntity, row: CostRow, input: ReactNod
   }
 }
 
-export function AdviceAdditionsTableWidget({ field, operation, selection, onChange }: AdviceAdditionsTableWidgetProps) {
+export function AdviceAdditionsTableWidget({
+  field,
+  operation,
+  selection,
+  onChange,
+}: AdviceAdditionsTableWidgetProps) {
   const kind = costKindOf(field.relation);
   // The rows are taken once, when the table is first shown.
   const [rows, setRows] = useState(() => setupRows(kind, operation, selection));
   const statuteState = useBlocState<BaseState | null>(useContext(StatuteBlocContext) ?? noStatute);
   const statute = loadedStatute(statuteState);
-  const shown = useMemo(() => (kind !== null && statute !== null ? priceRows(kind, rows, statute) : rows), [kind, rows, statute]);
+  const shown = useMemo(
+    () => (kind !== null && statute !== null ? priceRows(kind, rows, statute) : rows),
+    [kind, rows, statute],
+  );
 
   // Every change with a statute at hand is reported: after each tick, edit and statute state.
   const latest = useRef({ onChange, field });
   latest.current = { onChange, field };
   useEffect(() => {
-    if (statute !== null) latest.current.onChange(selectedElements(latest.current.field, kind, shown));
+    if (statute !== null)
+      latest.current.onChange(selectedElements(latest.current.field, kind, shown));
   }, [kind, shown, statute, statuteState]);
 
   const change = (index: number, edit: { selected?: boolean; text?: string }) => {
@@ -125,7 +193,12 @@ export function AdviceAdditionsTableWidget({ field, operation, selection, onChan
           <TableRow>
             {kind !== null && (
               <TableCell padding="checkbox">
-                <Checkbox checked={allTicked} indeterminate={!allTicked && shown.some((row) => row.selected)} onChange={(_, on) => tickAll(on)} slotProps={{ input: { 'aria-label': 'Alle auswählen' } }} />
+                <Checkbox
+                  checked={allTicked}
+                  indeterminate={!allTicked && shown.some((row) => row.selected)}
+                  onChange={(_, on) => tickAll(on)}
+                  slotProps={{ input: { 'aria-label': 'Alle auswählen' } }}
+                />
               </TableCell>
             )}
             {titles.map((title) => (
@@ -145,7 +218,11 @@ export function AdviceAdditionsTableWidget({ field, operation, selection, onChan
                     value={row.text}
                     onChange={(event) => change(index, { text: event.target.value })}
                     error={message !== null}
-                    inputProps={{ 'aria-label': label, 'aria-invalid': message !== null, 'aria-errormessage': message === null ? undefined : `${messageId}-${index}` }}
+                    inputProps={{
+                      'aria-label': label,
+                      'aria-invalid': message !== null,
+                      'aria-errormessage': message === null ? undefined : `${messageId}-${index}`,
+                    }}
                   />
                   {message !== null && (
                     <FormHelperText error id={`${messageId}-${index}`}>
@@ -157,7 +234,11 @@ export function AdviceAdditionsTableWidget({ field, operation, selection, onChan
               return (
                 <TableRow key={row.record.id ?? `row-${index}`} selected={row.selected}>
                   <TableCell padding="checkbox">
-                    <Checkbox checked={row.selected} onChange={(_, on) => change(index, { selected: on })} slotProps={{ input: { 'aria-label': `Zeile ${index + 1} auswählen` } }} />
+                    <Checkbox
+                      checked={row.selected}
+                      onChange={(_, on) => change(index, { selected: on })}
+                      slotProps={{ input: { 'aria-label': `Zeile ${index + 1} auswählen` } }}
+                    />
                   </TableCell>
                   {cells(kind, row.record, row, input).map((cell, at) => (
                     <TableCell key={at}>{cell}</TableCell>
@@ -173,7 +254,14 @@ export function AdviceAdditionsTableWidget({ field, operation, selection, onChan
 
 /** The field control's view of the cost table: what a `table` field's choices carry. */
 function CostTableInput({ field, operation, selection, onChange }: TableInputProps) {
-  return <AdviceAdditionsTableWidget field={field} operation={operation as AdviceOperationEntity} selection={selection as Readonly<Record<string, unknown>>} onChange={onChange} />;
+  return (
+    <AdviceAdditionsTableWidget
+      field={field}
+      operation={operation as AdviceOperationEntity}
+      selection={selection as Readonly<Record<string, unknown>>}
+      onChange={onChange}
+    />
+  );
 }
 
 /** Gives the `table` fields of a form below their cost table (the notice editor wraps its form in it). */

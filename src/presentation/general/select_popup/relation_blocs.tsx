@@ -26,7 +26,13 @@ export function useRelationBlocs(relations: readonly string[]): RelationBlocs {
 }
 
 /** Provides the page's relation state holders and, to the choice fields below, their pick-list button. */
-export function RelationBlocsProvider({ blocs, children }: { blocs: RelationBlocs; children: ReactNode }) {
+export function RelationBlocsProvider({
+  blocs,
+  children,
+}: {
+  blocs: RelationBlocs;
+  children: ReactNode;
+}) {
   return (
     <RelationBlocsContext.Provider value={blocs}>
       <RelationInputProvider input={SelectPopup}>{children}</RelationInputProvider>

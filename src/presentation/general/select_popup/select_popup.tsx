@@ -30,7 +30,12 @@ const isPresent = (value: unknown) => value !== null && value !== undefined;
 
 /** Opens the pick list of `field`'s relation in a dialog; the picked record, or none when it is closed without a pick. */
 export function pickFromList(field: EditFilterField): Promise<BaseEntity | undefined> {
-  return dialogs.showDialog<BaseEntity>((close) => <SelectPopupAlert field={field} onPick={(picked) => close(picked)} onClose={() => close()} />, { maxWidth: false });
+  return dialogs.showDialog<BaseEntity>(
+    (close) => (
+      <SelectPopupAlert field={field} onPick={(picked) => close(picked)} onClose={() => close()} />
+    ),
+    { maxWidth: false },
+  );
 }
 
 export function SelectPopup({ field, value, onPick, onReport }: SelectPopupProps) {
@@ -42,7 +47,15 @@ export function SelectPopup({ field, value, onPick, onReport }: SelectPopupProps
     <ButtonBase
       onClick={open}
       aria-label={`${field.label} auswählen`}
-      sx={{ width: '100%', height: 50, border: `1px solid ${BORDER_COLOR}`, borderRadius: '10px', backgroundColor: 'white', px: '12px', justifyContent: 'space-between' }}
+      sx={{
+        width: '100%',
+        height: 50,
+        border: `1px solid ${BORDER_COLOR}`,
+        borderRadius: '10px',
+        backgroundColor: 'white',
+        px: '12px',
+        justifyContent: 'space-between',
+      }}
     >
       <SelectPopupCaption field={field} value={value} onReport={onReport} />
       <Icon code={0xf0d7} size={14} />
@@ -51,7 +64,15 @@ export function SelectPopup({ field, value, onPick, onReport }: SelectPopupProps
 }
 
 /** The dialog content: the related list page in select mode. */
-export function SelectPopupAlert({ field, onPick, onClose }: { field: EditFilterField; onPick: (picked: BaseEntity) => void; onClose: () => void }) {
+export function SelectPopupAlert({
+  field,
+  onPick,
+  onClose,
+}: {
+  field: EditFilterField;
+  onPick: (picked: BaseEntity) => void;
+  onClose: () => void;
+}) {
   const relation = selectRelation(field.relation);
   const width = Math.max(window.innerWidth - 200, Math.min(window.innerWidth - 32, 320));
   const height = Math.max(window.innerHeight - 200, Math.min(window.innerHeight - 32, 400));
@@ -67,17 +88,48 @@ export function SelectPopupAlert({ field, onPick, onClose }: { field: EditFilter
 }
 
 function CaptionLine({ text }: { text: string }) {
-  return <Typography sx={{ fontSize: 14, color: 'rgba(0, 0, 0, 0.87)', textAlign: 'left', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</Typography>;
+  return (
+    <Typography
+      sx={{
+        fontSize: 14,
+        color: 'rgba(0, 0, 0, 0.87)',
+        textAlign: 'left',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {text}
+    </Typography>
+  );
 }
 
-export function SelectPopupCaption({ field, value, onReport }: { field: EditFilterField; value: unknown; onReport?: (record: BaseEntity) => void }) {
+export function SelectPopupCaption({
+  field,
+  value,
+  onReport,
+}: {
+  field: EditFilterField;
+  value: unknown;
+  onReport?: (record: BaseEntity) => void;
+}) {
   const relation = selectRelation(field.relation);
   if (!relation) throw new Error(`Bloc missing: ${String(field.relation)}`);
   if (relation.blocKey === null) return <CaptionLine text={`${field.label} auswählen`} />;
   return <LoadedCaption field={field} relation={relation} value={value} onReport={onReport} />;
 }
 
-function LoadedCaption({ field, relation, value, onReport }: { field: EditFilterField; relation: SelectRelation; value: unknown; onReport?: (record: BaseEntity) => void }) {
+function LoadedCaption({
+  field,
+  relation,
+  value,
+  onReport,
+}: {
+  field: EditFilterField;
+  relation: SelectRelation;
+  value: unknown;
+  onReport?: (record: BaseEntity) => void;
+}) {
   const bloc = useRelationBloc(field.relation ?? '');
   const [caption, setCaption] = useState<string | null>(null);
   const lastRequested = useRef<string | null>(null);

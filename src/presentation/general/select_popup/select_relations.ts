@@ -32,24 +32,33 @@ export interface SelectRelation {
 const relations = new Map<string, SelectRelation>();
 
 /** The relation a declaration offers to choice fields; none for an entity that is never picked. */
-export function declaredRelation(declaration: EntityDeclaration, listPage: ComponentType<EntityListPageProps>): SelectRelation | null {
+export function declaredRelation(
+  declaration: EntityDeclaration,
+  listPage: ComponentType<EntityListPageProps>,
+): SelectRelation | null {
   const { lookup } = declaration;
   if (!lookup) return null;
   const { listProps } = lookup;
   const handlesSingle = declaration.chain?.events?.includes('single') ?? true;
   return {
     listPage,
-    listProps: listProps ? (field) => listProps({ value: field.value, choices: field.choices ?? null }) : undefined,
+    listProps: listProps
+      ? (field) => listProps({ value: field.value, choices: field.choices ?? null })
+      : undefined,
     blocKey: handlesSingle ? `${declaration.stem}Bloc` : null,
     listBlocKey: `${declaration.stem}Bloc`,
-    requestKey: (value) => (value instanceof declaration.Entity ? (declaration.keyOf(value) ?? '') : String(value)),
+    requestKey: (value) =>
+      value instanceof declaration.Entity ? (declaration.keyOf(value) ?? '') : String(value),
     caption: (record) => lookup.caption(record),
     reportsBack: lookup.reportsBack ?? false,
   };
 }
 
 /** Enters the relation of `declaration`; an entity that is never picked enters nothing, a later entry of a name replaces the earlier. */
-export function addSelectRelation(declaration: EntityDeclaration, listPage: ComponentType<EntityListPageProps>): void {
+export function addSelectRelation(
+  declaration: EntityDeclaration,
+  listPage: ComponentType<EntityListPageProps>,
+): void {
   const relation = declaredRelation(declaration, listPage);
   if (relation && declaration.lookup) relations.set(declaration.lookup.relation, relation);
 }

@@ -4,7 +4,11 @@
  * templates its text refers to are handed over as they arrive; the overlay follows the save.
  */
 import { useEffect, useReducer, useRef } from 'react';
-import { BaseStateInitial, BaseStateListReloaded, BaseStateSingleLoaded } from '../../../application/general/base_state';
+import {
+  BaseStateInitial,
+  BaseStateListReloaded,
+  BaseStateSingleLoaded,
+} from '../../../application/general/base_state';
 import type { EntityBloc } from '../../../application/general/entity_bloc';
 import type { BaseEntity } from '../../../domain/entities/base_entity';
 import { templates, type TemplateEntity } from '../../../domain/entities/template_entity';
@@ -31,7 +35,12 @@ export interface MarkerEditorSetup<E extends BaseEntity> {
  * Runs the editor's record and templates; the page is drawn again once the form exists.
  * Answers the runner the page saves through, which closes it once the save is stored.
  */
-export function useMarkerEditor<E extends BaseEntity>(bloc: EntityBloc<E>, templateBloc: EntityBloc<BaseEntity>, controller: MarkerEditor<E>, setup: MarkerEditorSetup<E>): SaveRunner {
+export function useMarkerEditor<E extends BaseEntity>(
+  bloc: EntityBloc<E>,
+  templateBloc: EntityBloc<BaseEntity>,
+  controller: MarkerEditor<E>,
+  setup: MarkerEditorSetup<E>,
+): SaveRunner {
   const saving = useSaveOnce();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const { entityId, service } = setup;
@@ -50,11 +59,18 @@ export function useMarkerEditor<E extends BaseEntity>(bloc: EntityBloc<E>, templ
   }, [bloc, controller, entityId]);
 
   useBlocListener(templateBloc, (state) => {
-    if (state instanceof BaseStateListReloaded) controller.templatesLoaded(state.entities.filter((entity): entity is TemplateEntity => entity instanceof templates.Entity));
+    if (state instanceof BaseStateListReloaded)
+      controller.templatesLoaded(
+        state.entities.filter(
+          (entity): entity is TemplateEntity => entity instanceof templates.Entity,
+        ),
+      );
   });
 
   useBlocListener(bloc, (state) => {
-    show_edit_helper.editStateHud(state, service, undefined, undefined, (saved) => saving.close(saved));
+    show_edit_helper.editStateHud(state, service, undefined, undefined, (saved) =>
+      saving.close(saved),
+    );
     if (state instanceof BaseStateSingleLoaded && controller.form === null) {
       controller.initForm(state.entity);
       redraw();

@@ -109,11 +109,16 @@ export interface CostBlock {
 const EMPTY_BLOCK: CostBlock = { sum: 0, text: '' };
 
 /** The selected item maps of one kind, or null when there are none to walk. */
-function selectedItems(selection: CostSelection | null | undefined, kind: string): Record<string, unknown>[] | null {
+function selectedItems(
+  selection: CostSelection | null | undefined,
+  kind: string,
+): Record<string, unknown>[] | null {
   if (!selection || !Object.hasOwn(selection, kind)) return null;
   const items = selection[kind];
   if (!Array.isArray(items)) return null;
-  return items.filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null);
+  return items.filter(
+    (item): item is Record<string, unknown> => typeof item === 'object' && item !== null,
+  );
 }
 
 /** An item's value as a number: numbers as they are, texts with "." as decimal point, else 0. */
@@ -136,7 +141,11 @@ const hours = (value: number) => format_helper.formatNumber(value, { decimalDigi
 const amount = (value: number) => format_helper.formatCurrency(value);
 
 /** Builds a block from the items that count, one line each. */
-function lineBlock(items: Record<string, unknown>[] | null, counts: (item: Record<string, unknown>) => boolean, line: (item: Record<string, unknown>) => string): CostBlock {
+function lineBlock(
+  items: Record<string, unknown>[] | null,
+  counts: (item: Record<string, unknown>) => boolean,
+  line: (item: Record<string, unknown>) => string,
+): CostBlock {
   if (!items) return EMPTY_BLOCK;
   let sum = 0;
   const lines: string[] = [];
@@ -152,7 +161,8 @@ export function _replaceEngines(selection?: CostSelection | null): CostBlock {
   return lineBlock(
     selectedItems(selection, 'engines'),
     (item) => numberOf(item, 'costs') > 0 && numberOf(item, 'duration') > 0,
-    (item) => `${textOf(item, 'type')} für ${hours(numberOf(item, 'duration'))}h je ${amount(numberOf(item, 'costs'))} = ${amount(numberOf(item, 'total'))}`,
+    (item) =>
+      `${textOf(item, 'type')} für ${hours(numberOf(item, 'duration'))}h je ${amount(numberOf(item, 'costs'))} = ${amount(numberOf(item, 'total'))}`,
   );
 }
 
@@ -160,7 +170,8 @@ export function _replaceExternals(selection?: CostSelection | null): CostBlock {
   return lineBlock(
     selectedItems(selection, 'externals'),
     (item) => numberOf(item, 'costs') > 0,
-    (item) => `${textOf(item, 'name')} mit einem Gesamtaufwand von ${amount(numberOf(item, 'total'))}`,
+    (item) =>
+      `${textOf(item, 'name')} mit einem Gesamtaufwand von ${amount(numberOf(item, 'total'))}`,
   );
 }
 
@@ -168,7 +179,8 @@ export function _replaceMaterials(selection?: CostSelection | null): CostBlock {
   return lineBlock(
     selectedItems(selection, 'materials'),
     (item) => numberOf(item, 'costs') > 0 && numberOf(item, 'amount') > 0,
-    (item) => `${hours(numberOf(item, 'amount'))} x ${textOf(item, 'name')} je ${amount(numberOf(item, 'costs'))} = ${amount(numberOf(item, 'total'))}`,
+    (item) =>
+      `${hours(numberOf(item, 'amount'))} x ${textOf(item, 'name')} je ${amount(numberOf(item, 'costs'))} = ${amount(numberOf(item, 'total'))}`,
   );
 }
 
@@ -204,7 +216,10 @@ export function _replacePersonal(selection?: CostSelection | null): CostBlock {
   }
   const lines: string[] = [];
   const groupLine = (group: PersonnelGroup, kind: string) => {
-    if (group.count > 0) lines.push(`${hours(group.hours)}h für ${group.count} ${kind} Feuerwehrangehörige je ${amount(group.costs)} = ${amount(group.total)}`);
+    if (group.count > 0)
+      lines.push(
+        `${hours(group.hours)}h für ${group.count} ${kind} Feuerwehrangehörige je ${amount(group.costs)} = ${amount(group.total)}`,
+      );
   };
   groupLine(volunteers, 'ehrenamtliche');
   groupLine(fullTime, 'hauptamtliche');
@@ -214,11 +229,17 @@ export function _replacePersonal(selection?: CostSelection | null): CostBlock {
 // ------------------------------------------------------------------ the whole text
 
 /** Fills every marker of `text` it knows, in a fixed order; unknown markers stay as they are. */
-export function replaceMarkers(text: string, operation: MarkerOperation, templates: readonly MarkerTemplate[], options: ReplaceMarkersOptions = {}): string {
+export function replaceMarkers(
+  text: string,
+  operation: MarkerOperation,
+  templates: readonly MarkerTemplate[],
+  options: ReplaceMarkersOptions = {},
+): string {
   const { address, fields, statute } = options;
   let result = text;
 
-  for (const template of templates) result = replaceAll(result, `{{TEMPLATE:${template.id}}}`, template.content);
+  for (const template of templates)
+    result = replaceAll(result, `{{TEMPLATE:${template.id}}}`, template.content);
 
   let addressBlock = '';
   if (address) {
@@ -240,7 +261,10 @@ export function replaceMarkers(text: string, operation: MarkerOperation, templat
     ['{{OPERATION_NUMBER}}', operation.totalNumber],
     ['{{OPERATION_DATE}}', dateText(operation.begin, (d) => format_helper.formatDate(d))],
     ['{{OPERATION_TIME}}', dateText(operation.begin, (d) => format_helper.formatTime(d))],
-    ['{{OPERATION_DATETIME}}', dateText(operation.begin, (d) => format_helper.formatDateTime(d, { year: true }))],
+    [
+      '{{OPERATION_DATETIME}}',
+      dateText(operation.begin, (d) => format_helper.formatDateTime(d, { year: true })),
+    ],
     ['{{OPERATION_POLICE}}', operation.referencePolice],
     ['{{OPERATION_CRIMINAL}}', operation.referenceCriminal],
     ['{{OPERATION_PROSECUTION}}', operation.referenceProsecution],
@@ -260,9 +284,21 @@ export function replaceMarkers(text: string, operation: MarkerOperation, templat
   result = replaceAll(result, '{{MATERIALS}}', materials.text);
   result = replaceAll(result, '{{EXTERNALS}}', externals.text);
   result = replaceAll(result, '{{PERSONAL}}', personal.text);
-  result = replaceAll(result, '{{COSTS}}', amount(engines.sum + personal.sum + externals.sum + materials.sum));
+  result = replaceAll(
+    result,
+    '{{COSTS}}',
+    amount(engines.sum + personal.sum + externals.sum + materials.sum),
+  );
 
-  result = replaceAll(result, '{{STATUTE_DATE}}', dateText(statute?.statuteDate, (d) => format_helper.formatDate(d)));
-  result = replaceAll(result, '{{STATUTE_FROM}}', dateText(statute?.validFrom, (d) => format_helper.formatDate(d)));
+  result = replaceAll(
+    result,
+    '{{STATUTE_DATE}}',
+    dateText(statute?.statuteDate, (d) => format_helper.formatDate(d)),
+  );
+  result = replaceAll(
+    result,
+    '{{STATUTE_FROM}}',
+    dateText(statute?.validFrom, (d) => format_helper.formatDate(d)),
+  );
   return result;
 }

@@ -13,7 +13,14 @@ export function markerTemplates(templates: readonly TemplateEntity[]): MarkerTem
 }
 
 export function markerAddress(address: AddressEntity | null): MarkerAddress | null {
-  return address && { name1: address.name1, street: address.street ?? '', zip: address.zip ?? '', city: address.city ?? '' };
+  return (
+    address && {
+      name1: address.name1,
+      street: address.street ?? '',
+      zip: address.zip ?? '',
+      city: address.city ?? '',
+    }
+  );
 }
 
 export function markerStatute(statute: StatuteEntity | null): MarkerStatute | null {
@@ -21,7 +28,9 @@ export function markerStatute(statute: StatuteEntity | null): MarkerStatute | nu
 }
 
 /** The editor's text inputs by field name; each is read when the markers are filled. */
-export function markerFields(texts: ReadonlyMap<string, TextController>): Record<string, MarkerField> {
+export function markerFields(
+  texts: ReadonlyMap<string, TextController>,
+): Record<string, MarkerField> {
   return Object.fromEntries(texts);
 }
 

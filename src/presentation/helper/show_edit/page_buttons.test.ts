@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../../platform/navigator', () => ({ pushNamed: vi.fn(async () => undefined), pop: vi.fn() }));
+vi.mock('../../../platform/navigator', () => ({
+  pushNamed: vi.fn(async () => undefined),
+  pop: vi.fn(),
+}));
 
 import * as nav from '../../../platform/navigator';
 import { rates } from '../../../domain/entities/rate_entity';
@@ -14,11 +17,17 @@ afterEach(() => user_helper.setCurrentUser(null));
 describe('permittedActions', () => {
   const pressed = vi.fn();
   const actions: PageAction[] = [
-    { key: 'rates', code: 0xf51e, label: 'Kostensätze', permission: { service: 'rates', action: 'find' }, opens: { declaration: () => rates, page: 'list', args: { statute: '2' } } },
+    {
+      key: 'rates',
+      code: 0xf51e,
+      label: 'Kostensätze',
+      permission: { service: 'rates', action: 'find' },
+      opens: { declaration: () => rates, page: 'list', args: { statute: '2' } },
+    },
     { key: 'check', code: 0xf00c, regular: true, label: 'Prüfen', onPress: pressed },
   ];
 
-  it('opens a linked page by its route with the link\'s arguments, and runs a plain action', () => {
+  it("opens a linked page by its route with the link's arguments, and runs a plain action", () => {
     loginAs(['rates:find']);
     const [link, plain] = permittedActions(actions);
     link.onPress();

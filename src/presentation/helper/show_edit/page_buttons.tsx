@@ -2,11 +2,25 @@ import IconButton from '@mui/material/IconButton';
 import { Icon } from '../../../platform/icon';
 import * as nav from '../../../platform/navigator';
 import type { RouteArgs } from '../../../platform/navigator';
-import { routeNames, type PageAction, type PageLink } from '../../../domain/entities/entity_declaration';
+import {
+  routeNames,
+  type PageAction,
+  type PageLink,
+} from '../../../domain/entities/entity_declaration';
 import * as user_helper from '../../../old/helpers/user_helper';
 
 /** A title-bar icon button. */
-export function TitleButton({ code, regular, label, onPress }: { code: number; regular?: boolean; label: string; onPress: () => void }) {
+export function TitleButton({
+  code,
+  regular,
+  label,
+  onPress,
+}: {
+  code: number;
+  regular?: boolean;
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <IconButton color="inherit" aria-label={label} title={label} onClick={onPress}>
       <Icon code={code} regular={regular} size={20} color="white" />
@@ -37,6 +51,16 @@ function openLink({ declaration, page, args }: PageLink): void {
 /** A page's extra title-bar actions that the user's rights allow. */
 export function permittedActions(actions: readonly PageAction[]): TitleAction[] {
   return actions
-    .filter(({ permission }) => !permission || user_helper.userAccessCheck(permission.service, { action: permission.action }))
-    .map(({ key, code, regular, label, opens, onPress }) => ({ key, code, label, ...(regular === undefined ? {} : { regular }), onPress: opens ? () => openLink(opens) : onPress }));
+    .filter(
+      ({ permission }) =>
+        !permission ||
+        user_helper.userAccessCheck(permission.service, { action: permission.action }),
+    )
+    .map(({ key, code, regular, label, opens, onPress }) => ({
+      key,
+      code,
+      label,
+      ...(regular === undefined ? {} : { regular }),
+      onPress: opens ? () => openLink(opens) : onPress,
+    }));
 }

@@ -22,7 +22,12 @@ import * as nav from '../../../platform/navigator';
 import { SAVE_FAILED_TEXT, SAVE_UNCERTAIN_TEXT } from '../../../platform/save_outcome';
 import { DefaultScaffold } from '../../../old/ui/default_scaffold';
 import { Form, type FormController } from '../../../old/ui/form';
-import { TemplateEditField, TemplateShowField, type EditFilterFieldExtras, type OnSelect } from '../../../old/ui/helper/show_edit_field';
+import {
+  TemplateEditField,
+  TemplateShowField,
+  type EditFilterFieldExtras,
+  type OnSelect,
+} from '../../../old/ui/helper/show_edit_field';
 import type { TextController } from '../../../old/ui/text_controller';
 import { PRIMARY_RED } from '../../../settings/theme';
 import { BackButton } from './page_buttons';
@@ -44,7 +49,9 @@ export { parseLineContent, type LineReplacement } from './line_content';
 
 /** The choice fields whose captions must be looked up through their relation. */
 export function loadAdditionalFields(entity: BaseEntity): EntityField[] {
-  return entity.editFields().filter((field) => field.type === EntityFieldType.select && field.options === null);
+  return entity
+    .editFields()
+    .filter((field) => field.type === EntityFieldType.select && field.options === null);
 }
 
 /** What the show page displays for one field. */
@@ -69,8 +76,13 @@ export function showFieldText(field: EntityField, lookup: ReadonlyMap<string, st
   }
 }
 
-export function showEntityFieldToField(field: EntityField, lookup: ReadonlyMap<string, string>): ReactNode {
-  return <TemplateShowField name={field.name} label={field.label} text={showFieldText(field, lookup)} />;
+export function showEntityFieldToField(
+  field: EntityField,
+  lookup: ReadonlyMap<string, string>,
+): ReactNode {
+  return (
+    <TemplateShowField name={field.name} label={field.label} text={showFieldText(field, lookup)} />
+  );
 }
 
 /** The controls of a page body, hidden fields left out, each under a gap. */
@@ -85,7 +97,10 @@ function spacedFields(fields: EntityField[], draw: (field: EntityField) => React
     ));
 }
 
-export function generateShowFields(entity: BaseEntity, lookup: ReadonlyMap<string, string>): ReactNode[] {
+export function generateShowFields(
+  entity: BaseEntity,
+  lookup: ReadonlyMap<string, string>,
+): ReactNode[] {
   return spacedFields(entity.showFields(), (field) => showEntityFieldToField(field, lookup));
 }
 
@@ -126,18 +141,26 @@ export function editStateHud(
 export type TakenValues = ReadonlyMap<string, { text: string; message: string }>;
 
 /** The fields whose values a 409 of a save refused as taken (those that can be, with the texts sent); empty for any other error. */
-export function takenValues(state: BaseState, entity: BaseEntity, texts: ReadonlyMap<string, TextController>): TakenValues {
+export function takenValues(
+  state: BaseState,
+  entity: BaseEntity,
+  texts: ReadonlyMap<string, TextController>,
+): TakenValues {
   const taken = new Map<string, { text: string; message: string }>();
   if (!(state instanceof BaseStateError) || state.statusCode !== 409) return taken;
   for (const field of entity.editFields()) {
     const controller = texts.get(field.name);
-    if (field.duplicateMessage !== null && controller) taken.set(field.name, { text: controller.text, message: field.duplicateMessage });
+    if (field.duplicateMessage !== null && controller)
+      taken.set(field.name, { text: controller.text, message: field.duplicateMessage });
   }
   return taken;
 }
 
 /** The check of a field whose value was refused as taken: its message while the text is still the refused one. */
-export function takenCheck(field: EntityField, taken: TakenValues): ((text: string) => string | null) | undefined {
+export function takenCheck(
+  field: EntityField,
+  taken: TakenValues,
+): ((text: string) => string | null) | undefined {
   const refused = taken.get(field.name);
   return refused && ((text) => (text === refused.text ? refused.message : null));
 }
@@ -158,11 +181,19 @@ export function createSaveFields(
 }
 
 /** The first required choice field without a value, or null. */
-export function validateSelects(entity: BaseEntity, selects: ReadonlyMap<string, string | null>): EntityField | null {
+export function validateSelects(
+  entity: BaseEntity,
+  selects: ReadonlyMap<string, string | null>,
+): EntityField | null {
   return (
     entity
       .editFields()
-      .find((field) => field.type === EntityFieldType.select && !field.optional && (selects.get(field.name) ?? null) === null) ?? null
+      .find(
+        (field) =>
+          field.type === EntityFieldType.select &&
+          !field.optional &&
+          (selects.get(field.name) ?? null) === null,
+      ) ?? null
   );
 }
 
@@ -172,7 +203,16 @@ export function editEntityFieldToField(
   textController: TextController | undefined,
   extras: EditFilterFieldExtras = {},
 ): ReactNode {
-  return <TemplateEditField key={field.name} field={field} onSelect={onSelect} textController={textController} readOnly={field.readOnly} {...extras} />;
+  return (
+    <TemplateEditField
+      key={field.name}
+      field={field}
+      onSelect={onSelect}
+      textController={textController}
+      readOnly={field.readOnly}
+      {...extras}
+    />
+  );
 }
 
 /**
@@ -196,7 +236,11 @@ export function generateEditFields(
   } = {},
 ): ReactNode[] {
   return spacedFields(entity.editFields(), (field) =>
-    editEntityFieldToField(field, onSelect, texts.get(field.name), { onChanged, values: valuesOf?.(field), check: checkOf?.(field) }),
+    editEntityFieldToField(field, onSelect, texts.get(field.name), {
+      onChanged,
+      values: valuesOf?.(field),
+      check: checkOf?.(field),
+    }),
   );
 }
 
@@ -212,14 +256,25 @@ export function editTitle(noun: string, editing: boolean): string {
   return `${noun} ${editing ? 'bearbeiten' : 'anlegen'}`;
 }
 
-export function DefaultEditScaffold({ noun, editing, form, controls, onSave }: DefaultEditScaffoldProps) {
+export function DefaultEditScaffold({
+  noun,
+  editing,
+  form,
+  controls,
+  onSave,
+}: DefaultEditScaffoldProps) {
   return (
     <DefaultScaffold
       title={editTitle(noun, editing)}
       leading={<BackButton />}
       body={
         <Form controller={form}>
-          <Box component="form" noValidate onSubmit={(event) => event.preventDefault()} sx={{ px: '20px', py: '10px', maxWidth: 800, mx: 'auto' }}>
+          <Box
+            component="form"
+            noValidate
+            onSubmit={(event) => event.preventDefault()}
+            sx={{ px: '20px', py: '10px', maxWidth: 800, mx: 'auto' }}
+          >
             {controls}
             <Box sx={{ height: 25 }} />
             <Box sx={{ display: 'flex', justifyContent: 'center' }}>
@@ -233,9 +288,25 @@ export function DefaultEditScaffold({ noun, editing, form, controls, onSave }: D
   );
 }
 
-export function RaisedButton({ text, color, onPress }: { text: string; color: string; onPress: () => void }) {
+export function RaisedButton({
+  text,
+  color,
+  onPress,
+}: {
+  text: string;
+  color: string;
+  onPress: () => void;
+}) {
   return (
-    <Button variant="contained" onClick={onPress} sx={{ backgroundColor: color, color: 'white', '&:hover': { backgroundColor: color, filter: 'brightness(0.9)' } }}>
+    <Button
+      variant="contained"
+      onClick={onPress}
+      sx={{
+        backgroundColor: color,
+        color: 'white',
+        '&:hover': { backgroundColor: color, filter: 'brightness(0.9)' },
+      }}
+    >
       {text}
     </Button>
   );

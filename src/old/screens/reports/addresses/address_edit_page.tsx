@@ -10,15 +10,32 @@ import { OperationAddress } from '../../../models/operation_address_model';
 import { TextInputAction } from '../../../ui/default_form_field';
 import { TextController } from '../../../ui/text_controller';
 import { VorpelCaption, VorpelFormField } from '../../../ui/vorpel_form_field';
-import { AttachedEntryEditorPage, useAttachedEntryEditor, type AttachedEntryWriter } from '../attached/attached_entries';
+import {
+  AttachedEntryEditorPage,
+  useAttachedEntryEditor,
+  type AttachedEntryWriter,
+} from '../attached/attached_entries';
 
-type TextKey = 'title' | 'salutation' | 'firstName' | 'lastName' | 'street' | 'houseNumber' | 'zip' | 'city' | 'remark';
+type TextKey =
+  | 'title'
+  | 'salutation'
+  | 'firstName'
+  | 'lastName'
+  | 'street'
+  | 'houseNumber'
+  | 'zip'
+  | 'city'
+  | 'remark';
 type RoleKey = 'injured' | 'causer' | 'owner' | 'costBearer';
 
 const TEXT_FIELDS: ReadonlyArray<{ key: TextKey; caption: string; requiredMessage?: string }> = [
   { key: 'title', caption: 'Titel' },
   { key: 'salutation', caption: 'Anrede' },
-  { key: 'firstName', caption: 'Vorname/Firma', requiredMessage: 'Geben Sie einen Vornamen oder Firmennamen ein' },
+  {
+    key: 'firstName',
+    caption: 'Vorname/Firma',
+    requiredMessage: 'Geben Sie einen Vornamen oder Firmennamen ein',
+  },
   { key: 'lastName', caption: 'Nachname/Abteilung' },
   { key: 'street', caption: 'Straße' },
   { key: 'houseNumber', caption: 'Hausnummer' },
@@ -60,8 +77,12 @@ function useScreenWidth(): number {
 export function AddressEditPage() {
   const editor = useAttachedEntryEditor(writer);
   const { entry } = editor;
-  const [texts] = useState(() => new Map(TEXT_FIELDS.map(({ key }) => [key, new TextController(entry?.[key] ?? '')])));
-  const focuses = useRef(TEXT_FIELDS.map(() => ({ current: null }) as RefObject<HTMLInputElement | null>)).current;
+  const [texts] = useState(
+    () => new Map(TEXT_FIELDS.map(({ key }) => [key, new TextController(entry?.[key] ?? '')])),
+  );
+  const focuses = useRef(
+    TEXT_FIELDS.map(() => ({ current: null }) as RefObject<HTMLInputElement | null>),
+  ).current;
   const [roles, setRoles] = useState<Record<RoleKey, boolean>>(() => ({
     injured: entry?.injured ?? false,
     causer: entry?.causer ?? false,
@@ -76,7 +97,9 @@ export function AddressEditPage() {
         new OperationAddress({
           id: '',
           operationId,
-          ...(Object.fromEntries(TEXT_FIELDS.map(({ key }) => [key, texts.get(key)!.text])) as Record<TextKey, string>),
+          ...(Object.fromEntries(
+            TEXT_FIELDS.map(({ key }) => [key, texts.get(key)!.text]),
+          ) as Record<TextKey, string>),
           ...roles,
         }),
     );
@@ -84,7 +107,11 @@ export function AddressEditPage() {
   const roleSwitch = ({ key, caption }: (typeof ROLES)[number]) => (
     <Box key={key} sx={{ width, boxSizing: 'border-box' }}>
       <VorpelCaption caption={caption} />
-      <Switch checked={roles[key]} onChange={(_, checked) => setRoles((now) => ({ ...now, [key]: checked }))} slotProps={{ input: { 'aria-label': caption } }} />
+      <Switch
+        checked={roles[key]}
+        onChange={(_, checked) => setRoles((now) => ({ ...now, [key]: checked }))}
+        slotProps={{ input: { 'aria-label': caption } }}
+      />
     </Box>
   );
   const rows = twoRows ? [ROLES.slice(0, 2), ROLES.slice(2)] : [ROLES];

@@ -25,7 +25,14 @@ import type { JsonMap } from '../../../helpers/model_helper';
 import type { Operation } from '../../../models/operation_model';
 import { DefaultScaffold } from '../../../ui/default_scaffold';
 import { Form, useFormController, type FormController } from '../../../ui/form';
-import { useCurrentOperation, useNewRecordId, usePageLoad, useReloadRequests, useSaveOnce, type SaveRunner } from '../../../ui/page_lifecycle';
+import {
+  useCurrentOperation,
+  useNewRecordId,
+  usePageLoad,
+  useReloadRequests,
+  useSaveOnce,
+  type SaveRunner,
+} from '../../../ui/page_lifecycle';
 import { VorpelFormButtons } from '../../../ui/vorpel_form_buttons';
 import { useReloadNotifier } from '../../../../providers/notifiers';
 import * as routes from '../../../../routing/routes';
@@ -50,7 +57,11 @@ export interface AttachedEntryList<T extends AttachedEntry> {
 }
 
 /** The tab of one kind of entry, for the operation the show page holds. */
-export function AttachedEntriesTab<T extends AttachedEntry>({ kind }: { kind: AttachedEntryList<T> }) {
+export function AttachedEntriesTab<T extends AttachedEntry>({
+  kind,
+}: {
+  kind: AttachedEntryList<T>;
+}) {
   const { operation } = useCurrentOperation<Operation>();
   const reloadNotifier = useReloadNotifier();
   const [entries, setEntries] = useState<T[]>([]);
@@ -67,7 +78,12 @@ export function AttachedEntriesTab<T extends AttachedEntry>({ kind }: { kind: At
     void reload();
   };
 
-  if (entries.length === 0) return screen_helper.getListPlaceholder(loading, { loadingText: kind.progressText, emptyText: kind.emptyText }, kind.emptyIcon);
+  if (entries.length === 0)
+    return screen_helper.getListPlaceholder(
+      loading,
+      { loadingText: kind.progressText, emptyText: kind.emptyText },
+      kind.emptyIcon,
+    );
   return (
     <Box role="list" sx={{ height: '100%', overflowY: 'auto' }}>
       {entries.map((entry) => (
@@ -110,7 +126,9 @@ export function editorTitle(noun: string, isNew: boolean, operation: Operation |
  * The editor's state and actions. The route brings "operation" and, to edit, the entry
  * under the kind's key; the editor closes without a result, and its opener reloads.
  */
-export function useAttachedEntryEditor<T extends AttachedEntry>(kind: AttachedEntryWriter<T>): AttachedEntryEditor<T> {
+export function useAttachedEntryEditor<T extends AttachedEntry>(
+  kind: AttachedEntryWriter<T>,
+): AttachedEntryEditor<T> {
   const args = nav.useRouteArgs();
   const operation = (args.operation as Operation | undefined) ?? null;
   const entry = (args[kind.entryKey] as T | undefined) ?? null;
@@ -122,18 +140,35 @@ export function useAttachedEntryEditor<T extends AttachedEntry>(kind: AttachedEn
     saving.run(async () => {
       if (!form.validate() || operation === null) return;
       if (entry !== null) {
-        await saveEntryAndClose(kind.type, kind.toParams(build(operation.id), { createId: false }), entry.id, { saving });
+        await saveEntryAndClose(
+          kind.type,
+          kind.toParams(build(operation.id), { createId: false }),
+          entry.id,
+          { saving },
+        );
         return;
       }
       const { id, mayExist } = newRecord.attempt();
-      await saveEntryAndClose(kind.type, { ...kind.toParams(build(operation.id), { createId: true }), id }, null, { saving, mayExist });
+      await saveEntryAndClose(
+        kind.type,
+        { ...kind.toParams(build(operation.id), { createId: true }), id },
+        null,
+        { saving, mayExist },
+      );
     });
 
   const remove = () => {
     if (entry !== null) confirmAndDelete(kind.type, entry.id, { saving });
   };
 
-  return { operation, entry, form, title: editorTitle(kind.noun, entry === null, operation), save, remove };
+  return {
+    operation,
+    entry,
+    form,
+    title: editorTitle(kind.noun, entry === null, operation),
+    save,
+    remove,
+  };
 }
 
 /**
@@ -147,7 +182,12 @@ export async function saveEntryAndClose(
   type: URLType,
   params: JsonMap,
   existingId: string | null,
-  { tag, closeWith, saving, mayExist = false }: { tag?: string; closeWith?: () => unknown; saving: SaveRunner; mayExist?: boolean },
+  {
+    tag,
+    closeWith,
+    saving,
+    mayExist = false,
+  }: { tag?: string; closeWith?: () => unknown; saving: SaveRunner; mayExist?: boolean },
 ): Promise<void> {
   overlay.show('Speichern...');
   try {
@@ -165,7 +205,11 @@ export async function saveEntryAndClose(
  * Löschen" and stays. The delete runs through the editor's runner: one at a time, never
  * beside a save.
  */
-export function confirmAndDelete(type: URLType, id: string, { tag, saving }: { tag?: string; saving: SaveRunner }): void {
+export function confirmAndDelete(
+  type: URLType,
+  id: string,
+  { tag, saving }: { tag?: string; saving: SaveRunner },
+): void {
   if (saving.busy || saving.isClosed) return;
   dialog_helper.deleteEntryDialog(() => {
     void saving.run(async () => {
@@ -183,7 +227,15 @@ export function confirmAndDelete(type: URLType, id: string, { tag, saving }: { t
 }
 
 /** The editor's page: its fields, then "Löschen" (when editing) and "Speichern". */
-export function AttachedEntryEditorPage<T extends AttachedEntry>({ editor, onSave, children }: { editor: AttachedEntryEditor<T>; onSave: () => void; children: ReactNode }) {
+export function AttachedEntryEditorPage<T extends AttachedEntry>({
+  editor,
+  onSave,
+  children,
+}: {
+  editor: AttachedEntryEditor<T>;
+  onSave: () => void;
+  children: ReactNode;
+}) {
   return (
     <DefaultScaffold
       title={editor.title}
@@ -191,7 +243,13 @@ export function AttachedEntryEditorPage<T extends AttachedEntry>({ editor, onSav
         <Box sx={{ p: '20px', maxWidth: 900 }}>
           <Form controller={editor.form}>
             {children}
-            <VorpelFormButtons record={editor.entry} secondaryText="Löschen" onSecondary={editor.remove} primaryText="Speichern" onPrimary={onSave} />
+            <VorpelFormButtons
+              record={editor.entry}
+              secondaryText="Löschen"
+              onSecondary={editor.remove}
+              primaryText="Speichern"
+              onPrimary={onSave}
+            />
           </Form>
         </Box>
       }

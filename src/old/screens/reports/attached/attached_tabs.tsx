@@ -8,7 +8,11 @@ import * as remote_helper from '../../../helpers/remote_helper';
 import type { OperationAddress } from '../../../models/operation_address_model';
 import type { OperationMaterial } from '../../../models/operation_material_model';
 import type { OperationOrganisation } from '../../../models/operation_organisation_model';
-import { AddressListButton, MaterialListButton, OrganisationListButton } from '../../../ui/list_buttons';
+import {
+  AddressListButton,
+  MaterialListButton,
+  OrganisationListButton,
+} from '../../../ui/list_buttons';
 import { AttachedEntriesTab, type AttachedEntry, type AttachedEntryList } from './attached_entries';
 
 interface AttachedKinds {
@@ -51,7 +55,10 @@ const attachedTabs: { [K in keyof AttachedKinds]: AttachedEntryList<AttachedKind
 };
 
 /** The tab page of one row of the table, named after its page class. */
-export function attachedTabPage<K extends keyof AttachedKinds>(kind: K, name: string): ComponentType {
+export function attachedTabPage<K extends keyof AttachedKinds>(
+  kind: K,
+  name: string,
+): ComponentType {
   const row = attachedTabs[kind] as unknown as AttachedEntryList<AttachedEntry>;
   const Page = () => <AttachedEntriesTab kind={row} />;
   return Object.assign(Page, { displayName: name });

@@ -7,13 +7,30 @@ import * as overlay from '../../../../platform/overlay';
 import * as debug_helper from '../../../helpers/debug_helper';
 import { LocalOperation, Operation } from '../../../models/operation_model';
 import { CurrentOperationProvider } from '../../../ui/page_lifecycle';
-import { createNotifiers, NotifierProviders, type AppNotifiers } from '../../../../providers/notifiers';
+import {
+  createNotifiers,
+  NotifierProviders,
+  type AppNotifiers,
+} from '../../../../providers/notifiers';
 import { OrganisationsPage } from '../organisations/organisations_page';
 import { StripListTab } from '../messages/strip_list_tab';
 
-const operation: LocalOperation = Operation.fromJson({ id: 'op1', ebeginndate: '2026-05-04T00:00:00.000Z' }).createLocalOperation();
-const json = (value: unknown, status = 200) => new Response(JSON.stringify(value), { status, headers: { 'Content-Type': 'application/json; charset=utf-8' } });
-const organisation = (id: string, name: string) => ({ id, idparent: 'op1', organisation: name, ansprechpartner: '', organisationzusatz: '' });
+const operation: LocalOperation = Operation.fromJson({
+  id: 'op1',
+  ebeginndate: '2026-05-04T00:00:00.000Z',
+}).createLocalOperation();
+const json = (value: unknown, status = 200) =>
+  new Response(JSON.stringify(value), {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  });
+const organisation = (id: string, name: string) => ({
+  id,
+  idparent: 'op1',
+  organisation: name,
+  ansprechpartner: '',
+  organisationzusatz: '',
+});
 
 let answers: Array<() => Response>;
 let requests: URL[];
@@ -48,7 +65,10 @@ function show(page: React.ReactNode) {
 
 describe('a tab of entries', () => {
   it('reloads on request and keeps its list when a reload fails', async () => {
-    answers = [() => json({ total: 1, data: [organisation('o1', 'Polizei')] }), () => json({ message: 'weg' }, 500)];
+    answers = [
+      () => json({ total: 1, data: [organisation('o1', 'Polizei')] }),
+      () => json({ message: 'weg' }, 500),
+    ];
     show(<OrganisationsPage />);
     expect(await screen.findByText('Polizei')).toBeInTheDocument();
     expect(requests[0].searchParams.get('idparent')).toBe('op1');
@@ -73,7 +93,22 @@ describe('a tab of entries', () => {
 
 describe('a paged tab', () => {
   it('acts on "reload" only, and resets any command it sees', async () => {
-    answers = [() => json({ total: 1, data: [{ id: 's1', idparent: 'op1', alarmschleife: 'S41', beschreibung: 'Vollalarm', datum: '2026-05-04T00:00:00.000Z', uhrzeit: '06:12' }] })];
+    answers = [
+      () =>
+        json({
+          total: 1,
+          data: [
+            {
+              id: 's1',
+              idparent: 'op1',
+              alarmschleife: 'S41',
+              beschreibung: 'Vollalarm',
+              datum: '2026-05-04T00:00:00.000Z',
+              uhrzeit: '06:12',
+            },
+          ],
+        }),
+    ];
     show(<StripListTab />);
     expect(await screen.findByText('Vollalarm')).toBeInTheDocument();
     expect(requests).toHaveLength(1);

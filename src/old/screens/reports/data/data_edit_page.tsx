@@ -12,7 +12,14 @@ import { usePageLoad, useSaveOnce } from '../../../ui/page_lifecycle';
 import { TextController } from '../../../ui/text_controller';
 import { VorpelFormButtons } from '../../../ui/vorpel_form_buttons';
 import { VorpelFormField } from '../../../ui/vorpel_form_field';
-import { changedFields, editorTitle, OperationEditScaffold, saveOperationChange, useEditedOperation, useRefusedChangeBackValue } from '../operation_editing';
+import {
+  changedFields,
+  editorTitle,
+  OperationEditScaffold,
+  saveOperationChange,
+  useEditedOperation,
+  useRefusedChangeBackValue,
+} from '../operation_editing';
 import { operationDataFields, operationDataValues, type OperationDataValues } from './data_fields';
 
 /** One entry of the keyword list: its code, " (", its keyword and ")". */
@@ -25,7 +32,11 @@ export function DataEditPage() {
   const form = useFormController();
   const [fields] = useState(() => {
     const values = operationDataValues(operation);
-    return operationDataFields.map((field) => ({ ...field, controller: new TextController(values[field.key]), focus: createRef<HTMLInputElement>() as FocusNode }));
+    return operationDataFields.map((field) => ({
+      ...field,
+      controller: new TextController(values[field.key]),
+      focus: createRef<HTMLInputElement>() as FocusNode,
+    }));
   });
   const [subcases, setSubcases] = useState<Subcase[]>([]);
   // A failed load leaves the list empty and shows nothing; the field keeps the operation's code.
@@ -37,7 +48,9 @@ export function DataEditPage() {
     if (!form.validate()) return;
     // device-only operations are edited with "Bearbeiten" on the show page
     if (operation.isLocal) return;
-    const values = Object.fromEntries(fields.map(({ key, controller }) => [key, controller.text])) as OperationDataValues;
+    const values = Object.fromEntries(
+      fields.map(({ key, controller }) => [key, controller.text]),
+    ) as OperationDataValues;
     const changed = operation.copyWith(values);
     const result = await saveOperationChange(changed, changedFields(operation, values));
     if (result === 'saved') saving.close(changed);

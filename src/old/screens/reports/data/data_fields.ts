@@ -1,7 +1,16 @@
 /** The master data of an operation that the report may correct, in the order both pages show them. */
 import type { LocalOperation } from '../../../models/operation_model';
 
-export type OperationDataKey = 'objectName' | 'zip' | 'city' | 'street' | 'streetNumber' | 'comment2' | 'subcase' | 'subcaseNumber' | 'comment';
+export type OperationDataKey =
+  | 'objectName'
+  | 'zip'
+  | 'city'
+  | 'street'
+  | 'streetNumber'
+  | 'comment2'
+  | 'subcase'
+  | 'subcaseNumber'
+  | 'comment';
 
 export interface OperationDataField {
   caption: string;
@@ -17,7 +26,11 @@ export const operationDataFields: readonly OperationDataField[] = [
   { caption: 'Hausnummer', key: 'streetNumber' },
   { caption: 'Bemerkung', key: 'comment2' },
   { caption: 'Stichwort', key: 'subcase', requiredMessage: 'Geben Sie ein Stichwort ein' },
-  { caption: 'AAO Stichwort', key: 'subcaseNumber', requiredMessage: 'Wählen Sie ein AAO Stichwort aus' },
+  {
+    caption: 'AAO Stichwort',
+    key: 'subcaseNumber',
+    requiredMessage: 'Wählen Sie ein AAO Stichwort aus',
+  },
   { caption: 'Meldung', key: 'comment' },
 ];
 
@@ -25,5 +38,7 @@ export const operationDataFields: readonly OperationDataField[] = [
 export type OperationDataValues = Record<OperationDataKey, string>;
 
 export function operationDataValues(operation: LocalOperation): OperationDataValues {
-  return Object.fromEntries(operationDataFields.map(({ key }) => [key, operation[key] ?? ''])) as OperationDataValues;
+  return Object.fromEntries(
+    operationDataFields.map(({ key }) => [key, operation[key] ?? '']),
+  ) as OperationDataValues;
 }

@@ -37,7 +37,13 @@ const proposed = (value: Date): EngineTime => ({ value, preset: true });
 /** A new vehicle: all four times at the operation's begin, arrival off. */
 export function newEngineTimes(operation: Pick<Operation, 'begin'>): EngineTimes {
   const begin = operation.begin;
-  return { status3: given(begin), status4: given(begin), status1: given(begin), status2: given(begin), arrivalSet: false };
+  return {
+    status3: given(begin),
+    status4: given(begin),
+    status1: given(begin),
+    status2: given(begin),
+    arrivalSet: false,
+  };
 }
 
 /**
@@ -45,7 +51,11 @@ export function newEngineTimes(operation: Pick<Operation, 'begin'>): EngineTimes
  * and otherwise starting at its turn-out. A missing return or end is
  * proposed at `now`, a missing turn-out at the operation's begin.
  */
-export function existingEngineTimes(engine: OperationEngine, operation: Pick<Operation, 'begin'>, now: Date): EngineTimes {
+export function existingEngineTimes(
+  engine: OperationEngine,
+  operation: Pick<Operation, 'begin'>,
+  now: Date,
+): EngineTimes {
   return {
     status3: engine.status3Time ? given(engine.status3Time) : proposed(operation.begin),
     status4: given(engine.status4Time ?? engine.status3Time),
@@ -85,7 +95,12 @@ export function timesValid(times: EngineTimes): boolean {
   if (times.arrivalSet) required.push(times.status4);
   if (required.some((time) => !time.preset && time.value === null)) return false;
   if (storedTime(times.status3) === null) return false;
-  const chain = [times.status3, ...(times.arrivalSet ? [times.status4] : []), times.status1, times.status2]
+  const chain = [
+    times.status3,
+    ...(times.arrivalSet ? [times.status4] : []),
+    times.status1,
+    times.status2,
+  ]
     .map(storedTime)
     .filter((time): time is Date => time !== null);
   return chain.every((time, index) => index === 0 || chain[index - 1].getTime() <= time.getTime());
@@ -122,7 +137,9 @@ export function buildOperationEngine({
   const status3 = storedTime(times.status3);
   const status2 = storedTime(times.status2);
   const duration =
-    status3 !== null && status2 !== null ? format_helper.formatDuration(status2.getTime() - status3.getTime()) : (record?.duration ?? '0:00');
+    status3 !== null && status2 !== null
+      ? format_helper.formatDuration(status2.getTime() - status3.getTime())
+      : (record?.duration ?? '0:00');
   return new OperationEngine({
     id: '',
     operationId: operation.id,

@@ -45,12 +45,21 @@ const unfilled: EngineTimes = {
 
 function readArgs(args: RouteArgs): { operation: Operation; record: OperationEngine | null } {
   const { operation, engine } = args;
-  if (!(operation instanceof Operation)) throw new Error('Der Fahrzeugeditor braucht einen Einsatz');
+  if (!(operation instanceof Operation))
+    throw new Error('Der Fahrzeugeditor braucht einen Einsatz');
   return { operation, record: engine instanceof OperationEngine ? engine : null };
 }
 
 /** One status time; a proposal shows that it is not set yet and can be taken over. */
-function EngineTimeControl({ caption, time, min, max, onChanged, onCorrected, onConfirmed }: {
+function EngineTimeControl({
+  caption,
+  time,
+  min,
+  max,
+  onChanged,
+  onCorrected,
+  onConfirmed,
+}: {
   caption: string;
   time: engine_times.EngineTime;
   min: Date;
@@ -66,12 +75,28 @@ function EngineTimeControl({ caption, time, min, max, onChanged, onCorrected, on
         value={time.value}
         min={min}
         max={max}
-        onChanged={(value, options) => (options?.state === false ? onCorrected(value) : onChanged(value))}
+        onChanged={(value, options) =>
+          options?.state === false ? onCorrected(value) : onChanged(value)
+        }
       />
       {time.preset && time.value && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', px: '5px', mt: '-10px', mb: '20px' }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: '10px',
+            px: '5px',
+            mt: '-10px',
+            mb: '20px',
+          }}
+        >
           <Typography sx={{ fontSize: 14 }}>Vorschlag, noch nicht gesetzt</Typography>
-          <Button size="small" variant="outlined" onClick={onConfirmed} aria-label={`${caption} übernehmen`}>
+          <Button
+            size="small"
+            variant="outlined"
+            onClick={onConfirmed}
+            aria-label={`${caption} übernehmen`}
+          >
             Übernehmen
           </Button>
         </Box>
@@ -113,12 +138,25 @@ export function EnginesEditPage({ args }: { args: RouteArgs }) {
     const count = engine_times.parseCrew(crew.text);
     if (!formValid || count === null || !chosen || !timesValid) return;
     overlay.show('Speichern...');
-    const engine = engine_times.buildOperationEngine({ record, operation, engine: chosen, times, crew: count });
+    const engine = engine_times.buildOperationEngine({
+      record,
+      operation,
+      engine: chosen,
+      times,
+      crew: count,
+    });
     try {
-      if (record) await report_save_helper.patchOperationEngine(record.id, OperationEngine.toParams(engine, { createId: false }));
+      if (record)
+        await report_save_helper.patchOperationEngine(
+          record.id,
+          OperationEngine.toParams(engine, { createId: false }),
+        );
       else {
         const { id, mayExist } = newRecord.attempt();
-        await report_save_helper.postOperationEngine({ ...OperationEngine.toParams(engine), id }, { mayExist });
+        await report_save_helper.postOperationEngine(
+          { ...OperationEngine.toParams(engine), id },
+          { mayExist },
+        );
       }
     } catch (error) {
       debug_helper.addLogMessage('operation engines 4', error);
@@ -165,7 +203,10 @@ export function EnginesEditPage({ args }: { args: RouteArgs }) {
   );
 
   return (
-    <OperationEditScaffold title={editorTitle(`Fahrzeug ${record ? 'bearbeiten' : 'hinzufügen'}`, operation)} form={form}>
+    <OperationEditScaffold
+      title={editorTitle(`Fahrzeug ${record ? 'bearbeiten' : 'hinzufügen'}`, operation)}
+      form={form}
+    >
       <VorpelDropdownCaption<Engine>
         caption="Fahrzeug"
         hint="Fahrzeug"
@@ -193,7 +234,13 @@ export function EnginesEditPage({ args }: { args: RouteArgs }) {
         numberRule={engine_times.CREW_RULE}
         onSubmitted={() => void saving.run(save)}
       />
-      <VorpelFormButtons record={record} secondaryText="Löschen" onSecondary={remove} primaryText="Speichern" onPrimary={() => void saving.run(save)} />
+      <VorpelFormButtons
+        record={record}
+        secondaryText="Löschen"
+        onSecondary={remove}
+        primaryText="Speichern"
+        onPrimary={() => void saving.run(save)}
+      />
     </OperationEditScaffold>
   );
 }

@@ -18,12 +18,15 @@ export const ENGINES_EDIT_ROUTE = '/reports/operations/engines/edit';
 export function EnginesShowPage() {
   const { operation } = useCurrentOperation<LocalOperation>();
   const [engines, setEngines] = useState<OperationEngine[]>([]);
-  const { reload, loading } = usePageLoad(async () => setEngines(await remote_helper.loadRemoteOperationEngines(operation.id)), {
-    progressText: 'Fahrzeuge laden...',
-    tag: 'operation engines 2',
-    errorText: 'Fehler beim Laden',
-    progressWhenIdle: true,
-  });
+  const { reload, loading } = usePageLoad(
+    async () => setEngines(await remote_helper.loadRemoteOperationEngines(operation.id)),
+    {
+      progressText: 'Fahrzeuge laden...',
+      tag: 'operation engines 2',
+      errorText: 'Fehler beim Laden',
+      progressWhenIdle: true,
+    },
+  );
   useReloadRequests(useReloadNotifier(), reload);
 
   const open = async (engine: OperationEngine) => {
@@ -31,11 +34,21 @@ export function EnginesShowPage() {
     void reload();
   };
 
-  if (engines.length === 0) return screen_helper.getListPlaceholder(loading, { loadingText: 'Fahrzeuge laden...', emptyText: 'Keine Fahrzeuge vorhanden' }, 0xf0d1);
+  if (engines.length === 0)
+    return screen_helper.getListPlaceholder(
+      loading,
+      { loadingText: 'Fahrzeuge laden...', emptyText: 'Keine Fahrzeuge vorhanden' },
+      0xf0d1,
+    );
   return (
     <>
       {engines.map((engine) => (
-        <EnginesListButton key={engine.id} engine={engine} showCrew onTap={engine.name === STANDBY_ENGINE_NAME ? undefined : () => void open(engine)} />
+        <EnginesListButton
+          key={engine.id}
+          engine={engine}
+          showCrew
+          onTap={engine.name === STANDBY_ENGINE_NAME ? undefined : () => void open(engine)}
+        />
       ))}
     </>
   );

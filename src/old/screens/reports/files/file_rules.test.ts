@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { downloadName, isImageExtension, photoExtension, pickedFileExtension, uploadFailureText, UnusableFileError } from './file_rules';
+import {
+  downloadName,
+  isImageExtension,
+  photoExtension,
+  pickedFileExtension,
+  uploadFailureText,
+  UnusableFileError,
+} from './file_rules';
 
 describe('file rules', () => {
   it.each([
@@ -46,7 +53,9 @@ describe('file rules', () => {
   });
 
   it('a server answer is an upload failure, anything else a file that cannot be used', () => {
-    expect(uploadFailureText({ statusCode: 500, message: 'x', url: 'u' })).toBe('Fehler beim Upload');
+    expect(uploadFailureText({ statusCode: 500, message: 'x', url: 'u' })).toBe(
+      'Fehler beim Upload',
+    );
     expect(uploadFailureText(new UnusableFileError('x'))).toBe('Datei kann nicht verwendet werden');
     expect(uploadFailureText(new TypeError('read'))).toBe('Datei kann nicht verwendet werden');
   });

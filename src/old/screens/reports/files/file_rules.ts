@@ -39,7 +39,9 @@ export function isImageExtension(extension: string): boolean {
  */
 export function downloadName(file: { id: string; extension: string }): string {
   const { extension } = file;
-  return extension === '' || extension.startsWith('.') ? file.id + extension : `${file.id}.${extension}`;
+  return extension === '' || extension.startsWith('.')
+    ? file.id + extension
+    : `${file.id}.${extension}`;
 }
 
 /** What a failed upload shows: a server answer is an upload failure, anything else a file that cannot be used. */

@@ -33,7 +33,8 @@ import { downloadName, isImageExtension } from './file_rules';
 const IMAGE_ICON = 0xf03e;
 
 /** What the image block shows: the preview, or the placeholder with its text. */
-type ImageState = { kind: 'idle' } | { kind: 'loading' } | { kind: 'shown'; url: string } | { kind: 'empty' };
+type ImageState =
+  { kind: 'idle' } | { kind: 'loading' } | { kind: 'shown'; url: string } | { kind: 'empty' };
 
 function imageText(state: ImageState): string {
   if (state.kind === 'loading') return 'Laden...';
@@ -42,7 +43,8 @@ function imageText(state: ImageState): string {
 }
 
 /** The storage location field's hint: the location, or why there is none. */
-type Location = { kind: 'loading' } | { kind: 'known'; text: string } | { kind: 'none' } | { kind: 'failed' };
+type Location =
+  { kind: 'loading' } | { kind: 'known'; text: string } | { kind: 'none' } | { kind: 'failed' };
 
 function locationText(location: Location): string {
   switch (location.kind) {
@@ -86,9 +88,12 @@ export function FilesEditPage({ args }: { args: RouteArgs }) {
     const withContent = await loadFile();
     if (!alive.current) return;
     if (withContent === null) setImage({ kind: 'idle' });
-    else if (withContent.content === null || withContent.content.length === 0 || !isImage) setImage({ kind: 'empty' });
+    else if (withContent.content === null || withContent.content.length === 0 || !isImage)
+      setImage({ kind: 'empty' });
     else {
-      const blob = new Blob([new Uint8Array(withContent.content)], { type: fileViewOf(downloadName(withContent)).mime });
+      const blob = new Blob([new Uint8Array(withContent.content)], {
+        type: fileViewOf(downloadName(withContent)).mime,
+      });
       setImage({ kind: 'shown', url: URL.createObjectURL(blob) });
     }
   };
@@ -101,7 +106,8 @@ export function FilesEditPage({ args }: { args: RouteArgs }) {
         remote_helper.loadSingleRemoteDocument(file.documentId).then(
           (document) => {
             const text = typeof document.dokument === 'string' ? document.dokument : '';
-            if (alive.current) setLocation(text === '' ? { kind: 'none' } : { kind: 'known', text });
+            if (alive.current)
+              setLocation(text === '' ? { kind: 'none' } : { kind: 'known', text });
           },
           () => alive.current && setLocation({ kind: 'failed' }),
         );
@@ -115,14 +121,21 @@ export function FilesEditPage({ args }: { args: RouteArgs }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => () => {
-    if (image.kind === 'shown') URL.revokeObjectURL(image.url);
-  }, [image]);
+  useEffect(
+    () => () => {
+      if (image.kind === 'shown') URL.revokeObjectURL(image.url);
+    },
+    [image],
+  );
 
   const save = () =>
     saving.run(async () => {
       if (!form.validate()) return;
-      if (file !== null) await saveEntryAndClose(URLType.operationFiles, { title: title.text }, file.id, { tag: 'operation files 2', saving });
+      if (file !== null)
+        await saveEntryAndClose(URLType.operationFiles, { title: title.text }, file.id, {
+          tag: 'operation files 2',
+          saving,
+        });
       else {
         overlay.showSuccess('Gespeichert');
         saving.close();
@@ -130,7 +143,8 @@ export function FilesEditPage({ args }: { args: RouteArgs }) {
     });
 
   const remove = () => {
-    if (file !== null) confirmAndDelete(URLType.operationFiles, file.id, { tag: 'operation files 3', saving });
+    if (file !== null)
+      confirmAndDelete(URLType.operationFiles, file.id, { tag: 'operation files 3', saving });
   };
 
   const download = async () => {
@@ -152,7 +166,9 @@ export function FilesEditPage({ args }: { args: RouteArgs }) {
   if (isImage) {
     imageBlock =
       image.kind === 'shown'
-        ? screen_helper.getDefaultScreen(<Box component="img" src={image.url} alt={file.title} sx={{ width: 150 }} />)
+        ? screen_helper.getDefaultScreen(
+            <Box component="img" src={image.url} alt={file.title} sx={{ width: 150 }} />,
+          )
         : screen_helper.getEmptyScreen(imageText(image), IMAGE_ICON, {
             imageSize: 50,
             fontSize: 12,
@@ -177,7 +193,13 @@ export function FilesEditPage({ args }: { args: RouteArgs }) {
               onSubmitted={() => void save()}
               requiredMessage="Bitte geben Sie eine Bezeichnung ein"
             />
-            <VorpelFormButtons record={file ?? undefined} secondaryText="Löschen" onSecondary={remove} primaryText="Speichern" onPrimary={() => void save()} />
+            <VorpelFormButtons
+              record={file ?? undefined}
+              secondaryText="Löschen"
+              onSecondary={remove}
+              primaryText="Speichern"
+              onPrimary={() => void save()}
+            />
             <Box sx={{ pt: '15px' }}>
               <Button variant="contained" onClick={() => void download()}>
                 Downloaden

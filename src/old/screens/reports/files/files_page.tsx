@@ -15,7 +15,12 @@ import type { Operation } from '../../../models/operation_model';
 import type { OperationFile } from '../../../models/operation_file_model';
 import { FileListButton } from '../../../ui/list_buttons';
 import { HiddenFilePicker } from '../../../ui/hidden_file_picker';
-import { useCurrentOperation, useNotifierCommand, usePageLoad, useReloadRequests } from '../../../ui/page_lifecycle';
+import {
+  useCurrentOperation,
+  useNotifierCommand,
+  usePageLoad,
+  useReloadRequests,
+} from '../../../ui/page_lifecycle';
 import { useImageNotifier, useReloadNotifier } from '../../../../providers/notifiers';
 import { photoExtension, pickedFileExtension, uploadFailureText } from './file_rules';
 import * as routes from '../../../../routing/routes';
@@ -30,8 +35,14 @@ interface PickRun {
   tag: string;
 }
 
-const pickFiles: PickRun = { describe: (file) => ({ title: file.name, extension: pickedFileExtension(file.name) }), tag: 'pick files' };
-const pickImages: PickRun = { describe: (file) => ({ title: file.name, extension: photoExtension(file.name) }), tag: 'pick images' };
+const pickFiles: PickRun = {
+  describe: (file) => ({ title: file.name, extension: pickedFileExtension(file.name) }),
+  tag: 'pick files',
+};
+const pickImages: PickRun = {
+  describe: (file) => ({ title: file.name, extension: photoExtension(file.name) }),
+  tag: 'pick images',
+};
 
 /** Uploads the picked files in order; resolves true when all were sent. */
 async function upload(operationId: string, files: readonly File[], run: PickRun): Promise<boolean> {
@@ -56,7 +67,9 @@ export function FilesPage() {
   const reloadNotifier = useReloadNotifier();
   const imageNotifier = useImageNotifier();
   const [files, setFiles] = useState<OperationFile[]>([]);
-  const { reload, loading, error } = usePageLoad(async () => setFiles(await remote_helper.loadRemoteFiles(operation.id)));
+  const { reload, loading, error } = usePageLoad(async () =>
+    setFiles(await remote_helper.loadRemoteFiles(operation.id)),
+  );
   const filePicker = useRef<HTMLInputElement | null>(null);
   const imagePicker = useRef<HTMLInputElement | null>(null);
 
@@ -78,9 +91,12 @@ export function FilesPage() {
   };
 
   let content;
-  if (loading && files.length === 0) content = screen_helper.getEmptyScreen('Lade Dateien...', FILE_ICON);
-  else if (error) content = screen_helper.getEmptyScreen('Fehler bei der Abfrage von Daten', FILE_ICON);
-  else if (files.length === 0) content = screen_helper.getEmptyScreen('Keine Dateien vorhanden', FILE_ICON);
+  if (loading && files.length === 0)
+    content = screen_helper.getEmptyScreen('Lade Dateien...', FILE_ICON);
+  else if (error)
+    content = screen_helper.getEmptyScreen('Fehler bei der Abfrage von Daten', FILE_ICON);
+  else if (files.length === 0)
+    content = screen_helper.getEmptyScreen('Keine Dateien vorhanden', FILE_ICON);
   else {
     content = (
       <Box role="list" sx={{ height: '100%', overflowY: 'auto' }}>
@@ -94,8 +110,17 @@ export function FilesPage() {
   }
   return (
     <>
-      <HiddenFilePicker input={filePicker} testId="file-picker" onPicked={(chosen) => void picked(pickFiles)(chosen)} />
-      <HiddenFilePicker input={imagePicker} accept="image/*" testId="image-picker" onPicked={(chosen) => void picked(pickImages)(chosen)} />
+      <HiddenFilePicker
+        input={filePicker}
+        testId="file-picker"
+        onPicked={(chosen) => void picked(pickFiles)(chosen)}
+      />
+      <HiddenFilePicker
+        input={imagePicker}
+        accept="image/*"
+        testId="image-picker"
+        onPicked={(chosen) => void picked(pickImages)(chosen)}
+      />
       {content}
     </>
   );

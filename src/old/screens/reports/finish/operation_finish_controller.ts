@@ -19,7 +19,8 @@ import type { OperationPersonal } from '../../../models/operation_personal_model
 const STANDBY_MINUTES_MS = 30 * 60_000;
 
 const plus30 = (date: Date) => new Date(date.getTime() + STANDBY_MINUTES_MS);
-const sameTime = (a: Date | null, b: Date | null) => (a?.getTime() ?? null) === (b?.getTime() ?? null);
+const sameTime = (a: Date | null, b: Date | null) =>
+  (a?.getTime() ?? null) === (b?.getTime() ?? null);
 
 export interface FinishTimes {
   begin: Date;
@@ -41,7 +42,10 @@ export interface FinishSave extends FinishTimes {
 }
 
 /** The page's first values, from the operation and its vehicles in their order. */
-export function finishPresets(operation: Pick<LocalOperation, 'begin' | 'end'>, engines: readonly OperationEngine[]): FinishSave {
+export function finishPresets(
+  operation: Pick<LocalOperation, 'begin' | 'end'>,
+  engines: readonly OperationEngine[],
+): FinishSave {
   const begin = operation.begin;
   let standby: OperationEngine | null = null;
   let standbyEnd: Date | null = null;
@@ -49,7 +53,9 @@ export function finishPresets(operation: Pick<LocalOperation, 'begin' | 'end'>, 
   for (const engine of engines) {
     if (engine.name === STANDBY_ENGINE_NAME) {
       standby = engine;
-      standbyEnd = sameTime(engine.status3Time, engine.status2Time) ? plus30(begin) : engine.status2Time;
+      standbyEnd = sameTime(engine.status3Time, engine.status2Time)
+        ? plus30(begin)
+        : engine.status2Time;
     } else if (engine.status2Time && (!latest || engine.status2Time.getTime() > latest.getTime())) {
       latest = engine.status2Time;
     }
@@ -63,7 +69,11 @@ export function finishPresets(operation: Pick<LocalOperation, 'begin' | 'end'>, 
  * The standby end after the begin or the end changed: none when it stays, else begin + 30
  * minutes, or the end when that is earlier.
  */
-export function correctedStandbyEnd(begin: Date | null, end: Date | null, standbyEnd: Date | null): Date | null {
+export function correctedStandbyEnd(
+  begin: Date | null,
+  end: Date | null,
+  standbyEnd: Date | null,
+): Date | null {
   if (!begin || !standbyEnd || standbyEnd.getTime() >= begin.getTime()) return null;
   const proposed = plus30(begin);
   return end && end.getTime() < proposed.getTime() ? end : proposed;
@@ -89,7 +99,11 @@ export interface PersonTimesContext {
  * the new ones (the vehicle's status-2 time when the page has no end). A person registered
  * after the vehicle's status-2 time ends where it began: a span never ends before it begins.
  */
-export function personTimes(person: Pick<OperationPersonal, 'begin' | 'end'>, engine: Pick<OperationEngine, 'status2Time'>, context: PersonTimesContext): PersonTimes | null {
+export function personTimes(
+  person: Pick<OperationPersonal, 'begin' | 'end'>,
+  engine: Pick<OperationEngine, 'status2Time'>,
+  context: PersonTimesContext,
+): PersonTimes | null {
   let from: Date | null;
   let to: Date | null;
   if (!person.end) {
@@ -108,7 +122,8 @@ export function personTimes(person: Pick<OperationPersonal, 'begin' | 'end'>, en
   return { from, to: to.getTime() < from.getTime() ? from : to };
 }
 
-const duration = (from: Date, to: Date) => format_helper.formatDuration(to.getTime() - from.getTime());
+const duration = (from: Date, to: Date) =>
+  format_helper.formatDuration(to.getTime() - from.getTime());
 
 /** "…date", "…time" keys of one point in time, in the server's forms. */
 function pointParams(dateKey: string, timeKey: string, at: Date): Array<[string, string]> {
@@ -128,7 +143,8 @@ export interface FinishRequests {
 export const finishRequests: FinishRequests = {
   patch: (resource, id, params) => remote_helper.saveRemoteEntry(resource, params, id),
   // every registration and every vehicle, or a failure: a person left out would keep wrong times
-  loadPersonal: (operation) => personal_helper.loadAndSortEnginePersonal(operation, { strict: true }),
+  loadPersonal: (operation) =>
+    personal_helper.loadAndSortEnginePersonal(operation, { strict: true }),
   writeLocal: (operation) => local_database_helper.updateLocalOperation(operation),
 };
 
@@ -139,27 +155,41 @@ export const finishRequests: FinishRequests = {
  * the ones sent before stay sent. Persons are compared against `former`, not the operation:
  * an attempt that failed has already given the operation the new times.
  */
-export async function saveFinish(operation: LocalOperation, times: FinishSave, requests: FinishRequests = finishRequests): Promise<void> {
+export async function saveFinish(
+  operation: LocalOperation,
+  times: FinishSave,
+  requests: FinishRequests = finishRequests,
+): Promise<void> {
   const { begin, end, standby, standbyEnd, former } = times;
   const oldBegin = former.begin;
   const oldEnd = former.end;
   if (standby && standbyEnd) standby.status3Time = begin;
   operation.begin = begin;
   operation.end = end;
-  requests.writeLocal(operation).catch((error: unknown) => debug_helper.addLogMessage('db 4', error));
+  requests
+    .writeLocal(operation)
+    .catch((error: unknown) => debug_helper.addLogMessage('db 4', error));
 
   if (standby && standbyEnd) {
     await requests.patch(
       URLType.operationEngines,
       standby.id,
-      new Map([...pointParams('status3date', 'status3time', begin), ...pointParams('status2date', 'status2time', standbyEnd), ['einsatzdauer', duration(begin, standbyEnd)]]),
+      new Map([
+        ...pointParams('status3date', 'status3time', begin),
+        ...pointParams('status2date', 'status2time', standbyEnd),
+        ['einsatzdauer', duration(begin, standbyEnd)],
+      ]),
     );
   }
   if (end) {
     await requests.patch(
       URLType.operations,
       operation.onlineId ?? operation.id,
-      new Map([...pointParams('ebeginndate', 'ebeginntime', begin), ...pointParams('eendedate', 'eendetime', end), ['edauer', duration(begin, end)]]),
+      new Map([
+        ...pointParams('ebeginndate', 'ebeginntime', begin),
+        ...pointParams('eendedate', 'eendetime', end),
+        ['edauer', duration(begin, end)],
+      ]),
     );
   }
   for (const { personal, engine } of await requests.loadPersonal(operation)) {

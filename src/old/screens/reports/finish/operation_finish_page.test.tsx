@@ -32,7 +32,15 @@ vi.mock('./operation_finish_controller', async (original) => ({
 // The date-time control stands in as its caption, the value it shows and a button that picks `picks[caption]`.
 const picks: Record<string, Date> = {};
 vi.mock('../../../ui/vorpel_date_time', () => ({
-  VorpelDateTime: ({ caption, value, onChanged }: { caption: string; value?: Date | null; onChanged: (value: Date) => void }) =>
+  VorpelDateTime: ({
+    caption,
+    value,
+    onChanged,
+  }: {
+    caption: string;
+    value?: Date | null;
+    onChanged: (value: Date) => void;
+  }) =>
     value ? (
       <div role="group" aria-label={caption}>
         {value.toTimeString().slice(0, 5)}
@@ -43,13 +51,44 @@ vi.mock('../../../ui/vorpel_date_time', () => ({
     ) : null,
 }));
 
-const at = (hhmm: string) => new Date(2026, 8, 14, ...(hhmm.split(':').map(Number) as [number, number]));
+const at = (hhmm: string) =>
+  new Date(2026, 8, 14, ...(hhmm.split(':').map(Number) as [number, number]));
 const engine = (id: string, name: string, status3: string, status2: string) =>
-  new OperationEngine({ id, operationId: 'op1', engineId: id, kind: '', type: '', name, duration: '0:00', crew: 0, status3Time: at(status3), status2Time: at(status2), status4Time: null, status1Time: null });
+  new OperationEngine({
+    id,
+    operationId: 'op1',
+    engineId: id,
+    kind: '',
+    type: '',
+    name,
+    duration: '0:00',
+    crew: 0,
+    status3Time: at(status3),
+    status2Time: at(status2),
+    status4Time: null,
+    status1Time: null,
+  });
 const operation = (isLocal = false) =>
   new LocalOperation({
-    id: 'op1', onlineId: isLocal ? null : 'op1', isLocal, begin: at('13:20'), end: at('14:05'), year: 2026, number: 287, comment: '', comment2: '',
-    report: '', leaderFirstName: '', leaderLastName: '', objectName: '', subcase: 'Tierrettung', subcaseNumber: '', street: '', streetNumber: '', city: '', zip: '',
+    id: 'op1',
+    onlineId: isLocal ? null : 'op1',
+    isLocal,
+    begin: at('13:20'),
+    end: at('14:05'),
+    year: 2026,
+    number: 287,
+    comment: '',
+    comment2: '',
+    report: '',
+    leaderFirstName: '',
+    leaderLastName: '',
+    objectName: '',
+    subcase: 'Tierrettung',
+    subcaseNumber: '',
+    street: '',
+    streetNumber: '',
+    city: '',
+    zip: '',
   });
 
 function open(engines: OperationEngine[], isLocal = false) {
@@ -73,13 +112,20 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const shown = (caption: string) => screen.queryByRole('group', { name: caption })?.firstChild?.textContent ?? null;
+const shown = (caption: string) =>
+  screen.queryByRole('group', { name: caption })?.firstChild?.textContent ?? null;
 
 describe('OperationFinishPage', () => {
   it('titles the page and presets the times', () => {
     open([engine('e1', 'LF', '13:24', '14:05'), engine('s', 'Bereitschaft', '13:30', '13:30')]);
-    expect(screen.getByRole('heading')).toHaveTextContent('Einsatz abschließen: 2026/287: Tierrettung - Dokumentation');
-    expect([shown('Einsatzbeginn'), shown('Einsatzende'), shown('Bereitschaft')]).toEqual(['13:20', '14:05', '13:50']);
+    expect(screen.getByRole('heading')).toHaveTextContent(
+      'Einsatz abschließen: 2026/287: Tierrettung - Dokumentation',
+    );
+    expect([shown('Einsatzbeginn'), shown('Einsatzende'), shown('Bereitschaft')]).toEqual([
+      '13:20',
+      '14:05',
+      '13:50',
+    ]);
   });
 
   it('shows "wird berechnet..." for one second when the begin passes the standby end, then begin + 30 minutes', async () => {
@@ -106,7 +152,15 @@ describe('OperationFinishPage', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
     });
-    expect(saved.calls).toEqual([{ begin: at('13:20'), end: at('14:05'), standby: null, standbyEnd: null, former: { begin: at('13:20'), end: at('14:05') } }]);
+    expect(saved.calls).toEqual([
+      {
+        begin: at('13:20'),
+        end: at('14:05'),
+        standby: null,
+        standbyEnd: null,
+        former: { begin: at('13:20'), end: at('14:05') },
+      },
+    ]);
     expect(overlay.currentMessage()).toMatchObject({ kind: 'success', text: 'Gespeichert' });
     expect(nav.pop).toHaveBeenCalledWith([at('13:20'), at('14:05')]);
   });
@@ -117,7 +171,10 @@ describe('OperationFinishPage', () => {
       fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
     });
     expect(saved.calls).toEqual([]);
-    expect(overlay.currentMessage()).toMatchObject({ kind: 'error', text: DEVICE_ONLY_NOT_FINISHED });
+    expect(overlay.currentMessage()).toMatchObject({
+      kind: 'error',
+      text: DEVICE_ONLY_NOT_FINISHED,
+    });
     expect(nav.pop).not.toHaveBeenCalled();
   });
 
@@ -127,12 +184,17 @@ describe('OperationFinishPage', () => {
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
     });
-    expect(overlay.currentMessage()).toMatchObject({ kind: 'error', text: 'Fehler beim Speichern' });
-    expect(debug_helper.getLogMessages()).toContain('operation finish 1: Error: Server antwortet nicht');
+    expect(overlay.currentMessage()).toMatchObject({
+      kind: 'error',
+      text: 'Fehler beim Speichern',
+    });
+    expect(debug_helper.getLogMessages()).toContain(
+      'operation finish 1: Error: Server antwortet nicht',
+    );
     expect(nav.pop).not.toHaveBeenCalled();
   });
 
-  it('repeats a failed save against the operation\'s times as first read', async () => {
+  it("repeats a failed save against the operation's times as first read", async () => {
     saved.fail = true;
     open([engine('e1', 'LF', '13:24', '14:05')]);
     picks.Einsatzbeginn = at('13:10');

@@ -23,7 +23,8 @@ import { correctedStandbyEnd, finishPresets, saveFinish } from './operation_fini
 /** How long the standby field shows "wird berechnet..." after its end was moved. */
 export const CALCULATION_NOTICE_MS = 1000;
 
-export const DEVICE_ONLY_NOT_FINISHED = 'Ein Einsatz nur auf diesem Gerät kann nicht abgeschlossen werden';
+export const DEVICE_ONLY_NOT_FINISHED =
+  'Ein Einsatz nur auf diesem Gerät kann nicht abgeschlossen werden';
 
 /** "Einsatz abschließen: <title> - Dokumentation", the title of both closing pages. */
 export function closingTitle(operation: { title: string } | null): string {
@@ -33,8 +34,11 @@ export function closingTitle(operation: { title: string } | null): string {
 /** The closing pages' arguments: the operation and its vehicles as the show page loaded them. */
 export function useClosingArgs(): { operation: LocalOperation; engines: OperationEngine[] } {
   const { operation, engines } = useRouteArgs<{ operation?: unknown; engines?: unknown }>();
-  if (!(operation instanceof LocalOperation)) throw new Error('Der Abschluss braucht einen Einsatz');
-  const list = Array.isArray(engines) ? engines.filter((engine): engine is OperationEngine => engine instanceof OperationEngine) : [];
+  if (!(operation instanceof LocalOperation))
+    throw new Error('Der Abschluss braucht einen Einsatz');
+  const list = Array.isArray(engines)
+    ? engines.filter((engine): engine is OperationEngine => engine instanceof OperationEngine)
+    : [];
   return { operation, engines: list };
 }
 
@@ -45,7 +49,14 @@ export function ClosingBody({ children }: { children: React.ReactNode }) {
 
 function CalculatingField() {
   const text = useTextController('');
-  return <VorpelFormField caption="Bereitschaft" hint="wird berechnet..." textController={text} readOnly />;
+  return (
+    <VorpelFormField
+      caption="Bereitschaft"
+      hint="wird berechnet..."
+      textController={text}
+      readOnly
+    />
+  );
 }
 
 export function OperationFinishPage() {
@@ -79,7 +90,13 @@ export function OperationFinishPage() {
     }
     overlay.show('Speichern...');
     try {
-      await saveFinish(operation, { begin, end, standby: presets.standby, standbyEnd, former: presets.former });
+      await saveFinish(operation, {
+        begin,
+        end,
+        standby: presets.standby,
+        standbyEnd,
+        former: presets.former,
+      });
     } catch (error) {
       debug_helper.addLogMessage('operation finish 1', error);
       overlay.showError('Fehler beim Speichern');
@@ -118,7 +135,13 @@ export function OperationFinishPage() {
               (calculating ? (
                 <CalculatingField />
               ) : (
-                <VorpelDateTime caption="Bereitschaft" value={standbyEnd} min={begin} max={end} onChanged={(value) => setStandbyEnd(value)} />
+                <VorpelDateTime
+                  caption="Bereitschaft"
+                  value={standbyEnd}
+                  min={begin}
+                  max={end}
+                  onChanged={(value) => setStandbyEnd(value)}
+                />
               ))}
             <VorpelFormButtons primaryText="Speichern" onPrimary={() => void saving.run(save)} />
           </ClosingBody>

@@ -26,18 +26,25 @@ export function PersonalLeaderPage() {
   const leaderNotifier = useLeaderNotifier();
   const [pairs, setPairs] = useState<EnginePersonal[]>([]);
   // Loaded once when the tab is created; it does not follow reload requests.
-  const { loading } = usePageLoad(async () => setPairs(await personal_helper.loadAndSortEnginePersonal(operation, { onlyLeaders: true })), {
-    progressText: 'Personal laden...',
-    tag: 'operation personal 5',
-    errorText: 'Fehler beim Laden',
-    progressWhenIdle: true,
-  });
+  const { loading } = usePageLoad(
+    async () =>
+      setPairs(await personal_helper.loadAndSortEnginePersonal(operation, { onlyLeaders: true })),
+    {
+      progressText: 'Personal laden...',
+      tag: 'operation personal 5',
+      errorText: 'Fehler beim Laden',
+      progressWhenIdle: true,
+    },
+  );
 
   const saving = useSaveOnce();
   const saveOperationLeader = async (person: OperationPersonal) => {
     overlay.show('Speichern...');
     try {
-      await report_save_helper.patchOperation(operation.id, { elname1: person.lastName, elname2: person.firstName });
+      await report_save_helper.patchOperation(operation.id, {
+        elname1: person.lastName,
+        elname2: person.firstName,
+      });
     } catch (error) {
       debug_helper.addLogMessage('operation save 1', error);
       overlay.showError('Fehler beim Speichern');
@@ -47,7 +54,10 @@ export function PersonalLeaderPage() {
     leaderNotifier.setLeader(person.firstName, person.lastName);
     // A copy of the current operation, never an older one: every other change made meanwhile is
     // kept, and the row keeps whether it is device-only and which server operation it copies.
-    const changed = operation.copyWith({ leaderFirstName: person.firstName, leaderLastName: person.lastName });
+    const changed = operation.copyWith({
+      leaderFirstName: person.firstName,
+      leaderLastName: person.lastName,
+    });
     setOperation(changed);
     local_database_helper.updateLocalOperation(changed).catch((error: unknown) => {
       debug_helper.addLogMessage('db 4', error);
@@ -55,7 +65,12 @@ export function PersonalLeaderPage() {
   };
 
   const choose = (person: OperationPersonal) => {
-    if (saving.busy || person.function !== 'Führer' || operations_helper.personIsOperationLeader(person, operation)) return;
+    if (
+      saving.busy ||
+      person.function !== 'Führer' ||
+      operations_helper.personIsOperationLeader(person, operation)
+    )
+      return;
     dialog_helper.confirmDialog(
       'Person als Einsatzleiter?',
       `Sind Sie sicher, dass Sie ${person.personName()} als Einsatzleiter festlegen möchten?`,
@@ -64,7 +79,12 @@ export function PersonalLeaderPage() {
     );
   };
 
-  if (pairs.length === 0) return screen_helper.getListPlaceholder(loading, { loadingText: 'Personal laden...', emptyText: 'Kein Personal vorhanden' }, 0xf0c0);
+  if (pairs.length === 0)
+    return screen_helper.getListPlaceholder(
+      loading,
+      { loadingText: 'Personal laden...', emptyText: 'Kein Personal vorhanden' },
+      0xf0c0,
+    );
   return (
     <>
       {pairs.map(({ personal: person, engine }, index) => {
@@ -75,7 +95,20 @@ export function PersonalLeaderPage() {
             personal={person}
             engine={engine}
             onTap={() => choose(person)}
-            trailing={icon ? <Icon code={icon.code} size={24} color={icon.color} title={operations_helper.personIsOperationLeader(person, operation) ? 'Einsatzleiter' : undefined} /> : undefined}
+            trailing={
+              icon ? (
+                <Icon
+                  code={icon.code}
+                  size={24}
+                  color={icon.color}
+                  title={
+                    operations_helper.personIsOperationLeader(person, operation)
+                      ? 'Einsatzleiter'
+                      : undefined
+                  }
+                />
+              ) : undefined
+            }
           />
         );
       })}

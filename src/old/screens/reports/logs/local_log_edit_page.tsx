@@ -10,7 +10,10 @@ import * as overlay from '../../../../platform/overlay';
 import * as debug_helper from '../../../helpers/debug_helper';
 import * as dialog_helper from '../../../helpers/dialog_helper';
 import * as local_database_helper from '../../../helpers/local_database_helper';
-import type { LocalOperationLog, LocalOperationLogEntry } from '../../../models/local_operation_log_model';
+import type {
+  LocalOperationLog,
+  LocalOperationLogEntry,
+} from '../../../models/local_operation_log_model';
 import { DefaultFormField, TextInputAction, TextInputType } from '../../../ui/default_form_field';
 import { useFormController } from '../../../ui/form';
 import { useSaveOnce } from '../../../ui/page_lifecycle';
@@ -22,7 +25,10 @@ import { saveNote } from './note_steps';
 
 export function LocalLogEditPage() {
   const operation = useEditedOperation();
-  const args = nav.useRouteArgs<{ log?: LocalOperationLog; entries?: LocalOperationLogEntry[] | null }>();
+  const args = nav.useRouteArgs<{
+    log?: LocalOperationLog;
+    entries?: LocalOperationLogEntry[] | null;
+  }>();
   const log = args.log ?? null;
   const entries = args.entries ?? null;
   const form = useFormController();
@@ -48,18 +54,23 @@ export function LocalLogEditPage() {
     if (log === null || saving.busy || saving.isClosed) return;
     dialog_helper.deleteEntryDialog(
       () =>
-        void saving.run(() => local_database_helper.markLocalOperationLogDeleted(log).then(
-          () => saving.close(),
-          (error: unknown) => {
-            debug_helper.addLogMessage('db 6', error);
-            overlay.showError('Fehler beim Löschen');
-          },
-        )),
+        void saving.run(() =>
+          local_database_helper.markLocalOperationLogDeleted(log).then(
+            () => saving.close(),
+            (error: unknown) => {
+              debug_helper.addLogMessage('db 6', error);
+              overlay.showError('Fehler beim Löschen');
+            },
+          ),
+        ),
     );
   };
 
   return (
-    <OperationEditScaffold title={editorTitle(log === null ? 'Neue Notiz' : 'Notiz bearbeiten', operation)} form={form}>
+    <OperationEditScaffold
+      title={editorTitle(log === null ? 'Neue Notiz' : 'Notiz bearbeiten', operation)}
+      form={form}
+    >
       <ThemeCaption text="Bezeichnung" left={5} top={10} bottom={0} />
       <DefaultFormField
         textController={headline}
@@ -78,7 +89,13 @@ export function LocalLogEditPage() {
         minLines={4}
         focus={contentFocus}
       />
-      <VorpelFormButtons record={log} secondaryText="Löschen" onSecondary={remove} primaryText="Speichern" onPrimary={() => void save()} />
+      <VorpelFormButtons
+        record={log}
+        secondaryText="Löschen"
+        onSecondary={remove}
+        primaryText="Speichern"
+        onPrimary={() => void save()}
+      />
     </OperationEditScaffold>
   );
 }

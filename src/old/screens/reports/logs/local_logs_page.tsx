@@ -10,7 +10,12 @@ import * as screen_helper from '../../../helpers/screen_helper';
 import type { LocalOperationLog } from '../../../models/local_operation_log_model';
 import type { LocalOperation } from '../../../models/operation_model';
 import { LogListButton } from '../../../ui/list_buttons';
-import { useCurrentOperation, useNotifierCommand, usePageLoad, useReloadRequests } from '../../../ui/page_lifecycle';
+import {
+  useCurrentOperation,
+  useNotifierCommand,
+  usePageLoad,
+  useReloadRequests,
+} from '../../../ui/page_lifecycle';
 import { useImageNotifier, useReloadNotifier } from '../../../../providers/notifiers';
 import * as routes from '../../../../routing/routes';
 import { loadErrorText, loadNotes, NoDatabaseError, type ShownNotes } from './note_steps';
@@ -22,13 +27,16 @@ export function LocalLogsPage() {
   const imageNotifier = useImageNotifier();
   const [mobile] = useState(() => plattform_helper.platformIsMobile());
   const [shown, setShown] = useState<ShownNotes>({ logs: [], entries: new Map() });
-  const { reload, loading } = usePageLoad(async () => setShown(await loadNotes(operation, mobile)), {
-    progressText: 'Notizen laden...',
-    progressWhenIdle: true,
-    // the local database logs its own failure
-    tag: (error) => (error instanceof NoDatabaseError ? null : 'local operation logs 1'),
-    errorText: loadErrorText,
-  });
+  const { reload, loading } = usePageLoad(
+    async () => setShown(await loadNotes(operation, mobile)),
+    {
+      progressText: 'Notizen laden...',
+      progressWhenIdle: true,
+      // the local database logs its own failure
+      tag: (error) => (error instanceof NoDatabaseError ? null : 'local operation logs 1'),
+      errorText: loadErrorText,
+    },
+  );
 
   useReloadRequests(reloadNotifier, reload);
   useNotifierCommand(imageNotifier, (notifier) => {
@@ -38,17 +46,30 @@ export function LocalLogsPage() {
   });
 
   const open = async (log: LocalOperationLog) => {
-    await routes.pushNamed('/reports/operations/logs/edit', { operation, log, entries: shown.entries.get(log.id) ?? null });
+    await routes.pushNamed('/reports/operations/logs/edit', {
+      operation,
+      log,
+      entries: shown.entries.get(log.id) ?? null,
+    });
     void reload();
   };
 
   const firstSyncPending = useFirstSyncPending();
-  if (shown.logs.length === 0) return screen_helper.getListPlaceholder(loading || firstSyncPending, { loadingText: 'Notizen laden...', emptyText: 'Keine Notizen vorhanden' }, 0xf328);
+  if (shown.logs.length === 0)
+    return screen_helper.getListPlaceholder(
+      loading || firstSyncPending,
+      { loadingText: 'Notizen laden...', emptyText: 'Keine Notizen vorhanden' },
+      0xf328,
+    );
   return (
     <Box role="list" aria-label="Notizen" sx={{ height: '100%', overflowY: 'auto' }}>
       {shown.logs.map((log) => (
         <Box role="listitem" key={log.id}>
-          <LogListButton log={log} entries={shown.entries.get(log.id) ?? null} onTap={mobile ? () => void open(log) : undefined} />
+          <LogListButton
+            log={log}
+            entries={shown.entries.get(log.id) ?? null}
+            onTap={mobile ? () => void open(log) : undefined}
+          />
         </Box>
       ))}
     </Box>

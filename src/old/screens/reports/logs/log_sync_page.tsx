@@ -19,12 +19,20 @@ import { mergeIntoServerOperation, mergeQuestion } from './note_steps';
 export function LogSyncPage() {
   const operation = useEditedOperation();
   const [choice, setChoice] = useState<Operation[]>([]);
-  const { loading } = usePageLoad(async () => setChoice(await operations_helper.loadOperations({ status: [OperationState.open, OperationState.personalClosed] })), {
-    progressText: 'Einsätze laden...',
-    progressWhenIdle: true,
-    tag: 'operations 3',
-    errorText: 'Fehler beim Laden',
-  });
+  const { loading } = usePageLoad(
+    async () =>
+      setChoice(
+        await operations_helper.loadOperations({
+          status: [OperationState.open, OperationState.personalClosed],
+        }),
+      ),
+    {
+      progressText: 'Einsätze laden...',
+      progressWhenIdle: true,
+      tag: 'operations 3',
+      errorText: 'Fehler beim Laden',
+    },
+  );
 
   const choose = (chosen: Operation) =>
     dialog_helper.confirmDialog(
@@ -43,7 +51,11 @@ export function LogSyncPage() {
 
   const body =
     choice.length === 0 ? (
-      screen_helper.getListPlaceholder(loading, { loadingText: 'Einsätze laden...', emptyText: 'Kein offener Einsatz vorhanden' }, 0xf134)
+      screen_helper.getListPlaceholder(
+        loading,
+        { loadingText: 'Einsätze laden...', emptyText: 'Kein offener Einsatz vorhanden' },
+        0xf134,
+      )
     ) : (
       <Box role="list" aria-label="Offene Einsätze" sx={{ height: '100%', overflowY: 'auto' }}>
         {choice.map((chosen) => (

@@ -12,7 +12,10 @@ import * as debug_helper from '../../../helpers/debug_helper';
 import * as local_database_helper from '../../../helpers/local_database_helper';
 import * as remote_helper from '../../../helpers/remote_helper';
 import * as sync_helper from '../../../helpers/sync_helper';
-import { LocalOperationLog, LocalOperationLogEntry } from '../../../models/local_operation_log_model';
+import {
+  LocalOperationLog,
+  LocalOperationLogEntry,
+} from '../../../models/local_operation_log_model';
 import type { LocalOperation, Operation } from '../../../models/operation_model';
 
 /** The title of the text entry the editor gives every note. */
@@ -48,7 +51,11 @@ export async function loadNotes(operation: Operation, mobile: boolean): Promise<
   if (!mobile) {
     const logs = await remote_helper.loadRemoteLogs(operation, { asModel: true });
     const all = await remote_helper.loadRemoteEntries(operation, { asModel: true });
-    for (const log of logs) entries.set(log.id, all.filter((entry) => entry.logId === log.id));
+    for (const log of logs)
+      entries.set(
+        log.id,
+        all.filter((entry) => entry.logId === log.id),
+      );
     return { logs, entries };
   }
   const logs = await local_database_helper.loadLocalOperationLogs(operation.id);
@@ -76,12 +83,30 @@ export interface NoteInput {
  * is not written, so a change of it saved meanwhile elsewhere (another tab) survives. A note
  * that has no entry gets one, so the text typed is never dropped.
  */
-export async function saveNote({ operation, log, entries, headline, content, now = new Date() }: NoteInput): Promise<void> {
+export async function saveNote({
+  operation,
+  log,
+  entries,
+  headline,
+  content,
+  now = new Date(),
+}: NoteInput): Promise<void> {
   if (log === null) {
-    const created = new LocalOperationLog(now, headline, local_database_helper.createNewId(), operation.id);
+    const created = new LocalOperationLog(
+      now,
+      headline,
+      local_database_helper.createNewId(),
+      operation.id,
+    );
     await local_database_helper.insertLocalOperationLog(created);
     await local_database_helper.insertLocalOperationLogEntry(
-      new LocalOperationLogEntry(local_database_helper.createNewId(), operation.id, created.id, ENTRY_TITLE, content),
+      new LocalOperationLogEntry(
+        local_database_helper.createNewId(),
+        operation.id,
+        created.id,
+        ENTRY_TITLE,
+        content,
+      ),
     );
     return;
   }
@@ -89,12 +114,22 @@ export async function saveNote({ operation, log, entries, headline, content, now
   const headlineChanged = headline !== log.headline;
   const contentChanged = first === undefined || content !== first.content;
   if (!headlineChanged && !contentChanged) return;
-  await local_database_helper.changeLocalOperationLog(log.id, { headline: headlineChanged ? headline : undefined, updated: now });
+  await local_database_helper.changeLocalOperationLog(log.id, {
+    headline: headlineChanged ? headline : undefined,
+    updated: now,
+  });
   if (first) {
-    if (contentChanged) await local_database_helper.changeLocalOperationLogEntryContent(first.id, content);
+    if (contentChanged)
+      await local_database_helper.changeLocalOperationLogEntryContent(first.id, content);
   } else {
     await local_database_helper.insertLocalOperationLogEntry(
-      new LocalOperationLogEntry(local_database_helper.createNewId(), operation.id, log.id, ENTRY_TITLE, content),
+      new LocalOperationLogEntry(
+        local_database_helper.createNewId(),
+        operation.id,
+        log.id,
+        ENTRY_TITLE,
+        content,
+      ),
     );
   }
 }
@@ -108,7 +143,9 @@ export function notCarriedOver(operation: LocalOperation): string[] {
   const address = [street, place].filter((part) => part !== '').join(', ');
   if (address !== '') dropped.push(`Adresse „${address}“`);
   if (operation.report !== '') dropped.push('Einsatzbericht');
-  const leader = [operation.leaderFirstName, operation.leaderLastName].filter((part) => part !== '').join(' ');
+  const leader = [operation.leaderFirstName, operation.leaderLastName]
+    .filter((part) => part !== '')
+    .join(' ');
   if (leader !== '') dropped.push(`Einsatzleiter „${leader}“`);
   return dropped;
 }
@@ -134,7 +171,10 @@ export type MergeOutcome = 'merged' | 'stopped';
  * operation for the next synchronisation. A note read or write that fails stops the merge, and
  * the device-only operation stays.
  */
-export async function mergeIntoServerOperation(local: LocalOperation, chosen: Operation): Promise<MergeOutcome> {
+export async function mergeIntoServerOperation(
+  local: LocalOperation,
+  chosen: Operation,
+): Promise<MergeOutcome> {
   overlay.show('Synchronisieren...');
   try {
     const logs = await local_database_helper.loadLocalOperationLogs(local.id);
@@ -145,10 +185,15 @@ export async function mergeIntoServerOperation(local: LocalOperation, chosen: Op
     for (const log of logs) {
       const entries = (await local_database_helper.loadLocalOperationLogEntries(log.id)) ?? [];
       for (const entry of entries) {
-        await local_database_helper.updateLocalOperationLogEntry(new LocalOperationLogEntry(entry.id, chosen.id, entry.logId, entry.title, entry.content));
+        await local_database_helper.updateLocalOperationLogEntry(
+          new LocalOperationLogEntry(entry.id, chosen.id, entry.logId, entry.title, entry.content),
+        );
       }
       await local_database_helper.updateLocalOperationLog(
-        new LocalOperationLog(log.created, log.headline, log.id, chosen.id, { deleted: log.deleted, updateValue: log.updated }),
+        new LocalOperationLog(log.created, log.headline, log.id, chosen.id, {
+          deleted: log.deleted,
+          updateValue: log.updated,
+        }),
       );
     }
   } catch (error) {

@@ -13,7 +13,11 @@ import { TextInputAction, TextInputType } from '../../../ui/default_form_field';
 import { usePageLoad } from '../../../ui/page_lifecycle';
 import { useTextController } from '../../../ui/text_controller';
 import { VorpelFormField } from '../../../ui/vorpel_form_field';
-import { AttachedEntryEditorPage, useAttachedEntryEditor, type AttachedEntryWriter } from '../attached/attached_entries';
+import {
+  AttachedEntryEditorPage,
+  useAttachedEntryEditor,
+  type AttachedEntryWriter,
+} from '../attached/attached_entries';
 import { AMOUNT_MESSAGE, materialValues } from './material_values';
 
 const writer: AttachedEntryWriter<OperationMaterial> = {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { emptyPagedList, pageArrived, pageFailed, reloadStarted } from './paged_list';
 
-const page = (from: number, count: number) => Array.from({ length: count }, (_, index) => from + index);
+const page = (from: number, count: number) =>
+  Array.from({ length: count }, (_, index) => from + index);
 
 describe('paged list', () => {
   it('250 records arrive in pages at 0, 100 and 200; the third page of 50 ends the list', () => {

@@ -16,7 +16,8 @@ describe('PagedRecordsTab', () => {
   it('draws only the rows of a page appended, not those shown before', async () => {
     const drawn = new Map<string, number>();
     const kind: PagedRecordKind<string> = {
-      load: async (_operationId, skip) => (skip < 300 ? Array.from({ length: 100 }, (_, i) => `Meldung ${skip + i}`) : []),
+      load: async (_operationId, skip) =>
+        skip < 300 ? Array.from({ length: 100 }, (_, i) => `Meldung ${skip + i}`) : [],
       progressText: 'Meldungen laden...',
       emptyText: 'Keine Meldungen vorhanden',
       emptyIcon: 0xf0e0,

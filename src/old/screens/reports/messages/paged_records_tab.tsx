@@ -4,7 +4,16 @@
  * from offset 0 on the command "reload" of the app-bar button. Only the first page shows
  * the progress overlay; later pages show a progress row at the end of the list.
  */
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type UIEvent } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type UIEvent,
+} from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import * as overlay from '../../../../platform/overlay';
@@ -14,7 +23,13 @@ import type { PlaceholderIcon } from '../../../helpers/screen_helper';
 import type { Operation } from '../../../models/operation_model';
 import { useCurrentOperation, useNotifierCommand, usePageLoad } from '../../../ui/page_lifecycle';
 import { useImageNotifier } from '../../../../providers/notifiers';
-import { emptyPagedList, pageArrived, pageFailed, reloadStarted, type PagedList } from './paged_list';
+import {
+  emptyPagedList,
+  pageArrived,
+  pageFailed,
+  reloadStarted,
+  type PagedList,
+} from './paged_list';
 
 export interface PagedRecordKind<T> {
   /** One page of the operation's records from `skip`. */
@@ -43,7 +58,8 @@ export function PagedRecordsTab<T>({ kind }: { kind: PagedRecordKind<T> }) {
   const reloadList = useCallback(
     async (skip = 0) => {
       loading.current = true;
-      const progress = skip === 0 && !overlay.isShowing() ? overlay.show(kind.progressText) : undefined;
+      const progress =
+        skip === 0 && !overlay.isShowing() ? overlay.show(kind.progressText) : undefined;
       try {
         const page = await kind.load(operation.id, skip);
         overlay.dismissOwn(progress);
@@ -89,9 +105,19 @@ export function PagedRecordsTab<T>({ kind }: { kind: PagedRecordKind<T> }) {
     if (atEnd && !loading.current) void reloadList(current.current.nextSkip);
   };
 
-  if (list.records.length === 0) return screen_helper.getListPlaceholder(firstPage.loading, { loadingText: kind.progressText, emptyText: kind.emptyText }, kind.emptyIcon);
+  if (list.records.length === 0)
+    return screen_helper.getListPlaceholder(
+      firstPage.loading,
+      { loadingText: kind.progressText, emptyText: kind.emptyText },
+      kind.emptyIcon,
+    );
   return (
-    <Box role="list" onScroll={scrolled} sx={{ height: '100%', overflowY: 'auto' }} data-testid="paged-list">
+    <Box
+      role="list"
+      onScroll={scrolled}
+      sx={{ height: '100%', overflowY: 'auto' }}
+      data-testid="paged-list"
+    >
       {list.records.map((record, index) => (
         <Box role="listitem" key={index}>
           <Row record={record} />

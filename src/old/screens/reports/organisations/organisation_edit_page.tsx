@@ -11,7 +11,11 @@ import { TextInputAction } from '../../../ui/default_form_field';
 import { usePageLoad } from '../../../ui/page_lifecycle';
 import { useTextController } from '../../../ui/text_controller';
 import { VorpelFormField } from '../../../ui/vorpel_form_field';
-import { AttachedEntryEditorPage, useAttachedEntryEditor, type AttachedEntryWriter } from '../attached/attached_entries';
+import {
+  AttachedEntryEditorPage,
+  useAttachedEntryEditor,
+  type AttachedEntryWriter,
+} from '../attached/attached_entries';
 
 const writer: AttachedEntryWriter<OperationOrganisation> = {
   type: URLType.operationOrganisations,
@@ -31,12 +35,20 @@ export function OrganisationEditPage() {
   const additionFocus = useRef<HTMLInputElement | null>(null);
   const [suggestions, setSuggestions] = useState<Organisation[]>([]);
   // suggestions are a help only: a failure is logged and the editor stays usable
-  usePageLoad(async () => setSuggestions(await remote_helper.loadRemoteOrganisations()), { tag: 'organisations 1' });
+  usePageLoad(async () => setSuggestions(await remote_helper.loadRemoteOrganisations()), {
+    tag: 'organisations 1',
+  });
 
   const save = () =>
     void editor.save(
       (operationId) =>
-        new OperationOrganisation({ id: '', operationId, name: name.text, contactPerson: contactPerson.text, addition: addition.text }),
+        new OperationOrganisation({
+          id: '',
+          operationId,
+          name: name.text,
+          contactPerson: contactPerson.text,
+          addition: addition.text,
+        }),
     );
 
   return (
@@ -49,8 +61,19 @@ export function OrganisationEditPage() {
         focus={nameFocus}
         nextFocus={contactFocus}
       />
-      <VorpelFormField caption="Ansprechpartner" textController={contactPerson} focus={contactFocus} nextFocus={additionFocus} />
-      <VorpelFormField caption="Zusatz" textController={addition} focus={additionFocus} inputAction={TextInputAction.done} onSubmitted={save} />
+      <VorpelFormField
+        caption="Ansprechpartner"
+        textController={contactPerson}
+        focus={contactFocus}
+        nextFocus={additionFocus}
+      />
+      <VorpelFormField
+        caption="Zusatz"
+        textController={addition}
+        focus={additionFocus}
+        inputAction={TextInputAction.done}
+        onSubmitted={save}
+      />
     </AttachedEntryEditorPage>
   );
 }

@@ -32,7 +32,10 @@ export const CLOSED_WITHOUT_CERTIFICATES = 'Einsatz abgeschlossen, Bescheinigung
 /** What printing and closing need from outside; the page passes the real ones, tests their own. */
 export interface PrintSteps {
   loadReportOperation: (onlineId: string) => Promise<ReportOperation | null>;
-  buildReport: (engines: readonly OperationEngine[], operation: ReportOperation) => Promise<Uint8Array>;
+  buildReport: (
+    engines: readonly OperationEngine[],
+    operation: ReportOperation,
+  ) => Promise<Uint8Array>;
   showDocument: (bytes: Uint8Array, fileName: string) => Promise<void>;
   confirm: () => Promise<boolean>;
   /** `mayExist`: an earlier attempt with the same id may have stored the report. */
@@ -50,9 +53,15 @@ export const printSteps: PrintSteps = {
     return (await OperationReportPDF.create(engines, operation)).bytes;
   },
   showDocument: (bytes, fileName) => file_helper.saveAndOpenFile(bytes, fileName),
-  confirm: () => dialog_helper.askDialog('Einsatz abschließen', CLOSE_QUESTION, { okText: 'Ja, Einsatz abschließen', cancelText: 'Nein, Abbrechen' }),
-  upload: (params, { mayExist }) => remote_helper.saveRemoteEntry(URLType.operationReports, params, null, { mayExist }),
-  saveCertificates: (operation) => personal_helper.savePersonalMail(operation, makePersonalCertificate),
+  confirm: () =>
+    dialog_helper.askDialog('Einsatz abschließen', CLOSE_QUESTION, {
+      okText: 'Ja, Einsatz abschließen',
+      cancelText: 'Nein, Abbrechen',
+    }),
+  upload: (params, { mayExist }) =>
+    remote_helper.saveRemoteEntry(URLType.operationReports, params, null, { mayExist }),
+  saveCertificates: (operation) =>
+    personal_helper.savePersonalMail(operation, makePersonalCertificate),
   deleteLocal: (id) => local_database_helper.deleteLocalOperation(id),
   alert: (title, message) => dialog_helper.myAlertDialog(false, title, message),
 };
@@ -61,7 +70,11 @@ export const printSteps: PrintSteps = {
  * "Drucken": loads the operation with every list, builds the document and shows it without
  * waiting for the preview. Resolves with the document's bytes, none after a failure.
  */
-export async function printReport(operation: LocalOperation, engines: readonly OperationEngine[], steps: PrintSteps = printSteps): Promise<Uint8Array | null> {
+export async function printReport(
+  operation: LocalOperation,
+  engines: readonly OperationEngine[],
+  steps: PrintSteps = printSteps,
+): Promise<Uint8Array | null> {
   overlay.show('PDF erstellen...');
   try {
     if (!operation.onlineId) throw new Error('Der Einsatz hat keine Server-Id');
@@ -69,7 +82,9 @@ export async function printReport(operation: LocalOperation, engines: readonly O
     if (!reportOperation) throw new Error('Der Server kennt den Einsatz nicht');
     const bytes = await steps.buildReport(engines, reportOperation);
     overlay.showSuccess('Erstellt, PDF wird aufgerufen...');
-    void steps.showDocument(bytes, PREVIEW_FILE_NAME).catch((error: unknown) => debug_helper.addLogMessage('operation print 1', error));
+    void steps
+      .showDocument(bytes, PREVIEW_FILE_NAME)
+      .catch((error: unknown) => debug_helper.addLogMessage('operation print 1', error));
     return bytes;
   } catch (error) {
     debug_helper.addLogMessage('operation print 1', error);
@@ -79,7 +94,11 @@ export async function printReport(operation: LocalOperation, engines: readonly O
 }
 
 /** The report record of a close; signed by the logged-in user when `sign`. */
-export function closingReport(operation: LocalOperation, bytes: Uint8Array, sign: boolean): OperationReport {
+export function closingReport(
+  operation: LocalOperation,
+  bytes: Uint8Array,
+  sign: boolean,
+): OperationReport {
   const user = sign ? user_helper.currentUser : null;
   return new OperationReport({
     id: '',
@@ -93,7 +112,8 @@ export function closingReport(operation: LocalOperation, bytes: Uint8Array, sign
   });
 }
 
-export type CloseOutcome = 'cancelled' | 'notPrinted' | 'uploadFailed' | 'closed' | 'closedWithoutCertificates';
+export type CloseOutcome =
+  'cancelled' | 'notPrinted' | 'uploadFailed' | 'closed' | 'closedWithoutCertificates';
 
 /**
  * "Einsatz abschließen" (with `sign`: "… und signieren"): after the question, uploads the
@@ -122,7 +142,9 @@ export async function closeOperation(
     return 'uploadFailed';
   }
   const certificates = await steps.saveCertificates(operation);
-  await steps.deleteLocal(operation.id).catch((error: unknown) => debug_helper.addLogMessage('db 5', error));
+  await steps
+    .deleteLocal(operation.id)
+    .catch((error: unknown) => debug_helper.addLogMessage('db 5', error));
   const problem = personal_helper.certificateRunProblem(certificates);
   if (problem) {
     overlay.showError(CLOSED_WITHOUT_CERTIFICATES);

@@ -13,19 +13,44 @@ vi.mock('../../../../platform/navigator', async (original) => ({
   pop: nav.pop,
 }));
 
-const steps = vi.hoisted(() => ({ printed: null as Uint8Array | null, closes: [] as Array<{ bytes: Uint8Array | null; sign: boolean }>, outcome: 'closed' }));
+const steps = vi.hoisted(() => ({
+  printed: null as Uint8Array | null,
+  closes: [] as Array<{ bytes: Uint8Array | null; sign: boolean }>,
+  outcome: 'closed',
+}));
 vi.mock('./operation_print_controller', async (original) => ({
   ...(await original<typeof import('./operation_print_controller')>()),
   printReport: async () => steps.printed,
-  closeOperation: async (_operation: unknown, bytes: Uint8Array | null, { sign = false }: { sign?: boolean }) => {
+  closeOperation: async (
+    _operation: unknown,
+    bytes: Uint8Array | null,
+    { sign = false }: { sign?: boolean },
+  ) => {
     steps.closes.push({ bytes, sign });
     return steps.outcome;
   },
 }));
 
 const operation = new LocalOperation({
-  id: 'op1', onlineId: 'op1', isLocal: false, begin: new Date(2026, 8, 14, 13, 20), end: null, year: 2026, number: 287, comment: '', comment2: '',
-  report: '', leaderFirstName: '', leaderLastName: '', objectName: '', subcase: 'Tierrettung', subcaseNumber: '', street: '', streetNumber: '', city: '', zip: '',
+  id: 'op1',
+  onlineId: 'op1',
+  isLocal: false,
+  begin: new Date(2026, 8, 14, 13, 20),
+  end: null,
+  year: 2026,
+  number: 287,
+  comment: '',
+  comment2: '',
+  report: '',
+  leaderFirstName: '',
+  leaderLastName: '',
+  objectName: '',
+  subcase: 'Tierrettung',
+  subcaseNumber: '',
+  street: '',
+  streetNumber: '',
+  city: '',
+  zip: '',
 });
 
 beforeEach(() => {
@@ -48,7 +73,9 @@ describe('OperationPrintPage', () => {
   it('shows the notice; without "operations:sign" no signing button, and no closing before a print', () => {
     loginAs(['mod_reports']);
     render(<OperationPrintPage />);
-    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Einsatz abschließen: 2026/287: Tierrettung - Dokumentation');
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(
+      'Einsatz abschließen: 2026/287: Tierrettung - Dokumentation',
+    );
     expect(screen.getByText('Drucken und schließen')).toBeInTheDocument();
     expect(screen.getByText(PRINT_NOTICE)).toBeInTheDocument();
     expect(button('Drucken')).toBeEnabled();

@@ -18,9 +18,23 @@ import { closeOperation, printReport } from './operation_print_controller';
 export const PRINT_NOTICE =
   'Beachten Sie: Sobald der Einsatz abgeschlossen ist, ist kein erneuter Druck über Ihr Gerät mehr möglich. Achten Sie daher auf einen fehlerfreien Ausdruck bevor Sie den Einsatz abschließen';
 
-function PageButton({ text, onClick, disabled = false }: { text: string; onClick: () => void; disabled?: boolean }) {
+function PageButton({
+  text,
+  onClick,
+  disabled = false,
+}: {
+  text: string;
+  onClick: () => void;
+  disabled?: boolean;
+}) {
   return (
-    <Button variant="contained" fullWidth disabled={disabled} onClick={onClick} sx={{ backgroundColor: PRIMARY_RED, mt: '15px' }}>
+    <Button
+      variant="contained"
+      fullWidth
+      disabled={disabled}
+      onClick={onClick}
+      sx={{ backgroundColor: PRIMARY_RED, mt: '15px' }}
+    >
       {text}
     </Button>
   );
@@ -59,8 +73,18 @@ export function OperationPrintPage() {
           <Typography sx={{ fontSize: 14, py: '10px' }}>{PRINT_NOTICE}</Typography>
           <Box>
             <PageButton text="Drucken" onClick={() => void saving.run(print)} />
-            <PageButton text="Einsatz abschließen" disabled={bytes === null || busy} onClick={() => void close(false)} />
-            {maySign && <PageButton text="Einsatz abschließen und signieren" disabled={bytes === null || busy} onClick={() => void close(true)} />}
+            <PageButton
+              text="Einsatz abschließen"
+              disabled={bytes === null || busy}
+              onClick={() => void close(false)}
+            />
+            {maySign && (
+              <PageButton
+                text="Einsatz abschließen und signieren"
+                disabled={bytes === null || busy}
+                onClick={() => void close(true)}
+              />
+            )}
           </Box>
         </ClosingBody>
       }

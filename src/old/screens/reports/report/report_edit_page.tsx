@@ -10,7 +10,14 @@ import { useSaveOnce } from '../../../ui/page_lifecycle';
 import { useTextController } from '../../../ui/text_controller';
 import { VorpelFormButtons } from '../../../ui/vorpel_form_buttons';
 import { VorpelCaption } from '../../../ui/vorpel_form_field';
-import { changedFields, editorTitle, OperationEditScaffold, saveOperationChange, useEditedOperation, useRefusedChangeBackValue } from '../operation_editing';
+import {
+  changedFields,
+  editorTitle,
+  OperationEditScaffold,
+  saveOperationChange,
+  useEditedOperation,
+  useRefusedChangeBackValue,
+} from '../operation_editing';
 
 export function ReportEditPage() {
   const operation = useEditedOperation();
@@ -24,7 +31,10 @@ export function ReportEditPage() {
     if (!form.validate()) return;
     if (operation.isLocal) return;
     const changed = operation.copyWith({ report: text.text });
-    const result = await saveOperationChange(changed, changedFields(operation, { report: text.text }));
+    const result = await saveOperationChange(
+      changed,
+      changedFields(operation, { report: text.text }),
+    );
     if (result === 'saved') saving.close(changed);
     else if (result === 'refused') keepRefusedChange(changed);
   };
@@ -32,7 +42,12 @@ export function ReportEditPage() {
   return (
     <OperationEditScaffold title={editorTitle('Bericht schreiben', operation)} form={form}>
       <VorpelCaption caption="Bericht" />
-      <DefaultFormField textController={text} hint="Inhalt" minLines={4} requiredMessage="Bitte geben Sie einen Inhalt ein" />
+      <DefaultFormField
+        textController={text}
+        hint="Inhalt"
+        minLines={4}
+        requiredMessage="Bitte geben Sie einen Inhalt ein"
+      />
       <Box sx={{ height: 20 }} />
       <VorpelFormButtons primaryText="Speichern" onPrimary={() => void saving.run(save)} />
     </OperationEditScaffold>

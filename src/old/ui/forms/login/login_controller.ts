@@ -11,14 +11,16 @@ export interface LoginDialog {
   message: string;
 }
 
-export type LoginOutcome = { route: string; dialog?: undefined } | { route?: undefined; dialog: LoginDialog };
+export type LoginOutcome =
+  { route: string; dialog?: undefined } | { route?: undefined; dialog: LoginDialog };
 
 const WRONG_ACCESS = 'Keine Anmeldung möglich, überprüfen Sie Ihre Zugangsdaten';
 const NETWORK = 'Keine Anmeldung möglich, überprüfen Sie Ihre Netzwerk- oder VPN-Verbindung';
 
 function causeCode(error: unknown): string {
   const cause = error instanceof Error ? (error as Error & { cause?: unknown }).cause : undefined;
-  const code = typeof cause === 'object' && cause !== null && 'code' in cause ? cause.code : undefined;
+  const code =
+    typeof cause === 'object' && cause !== null && 'code' in cause ? cause.code : undefined;
   return typeof code === 'string' ? code : '';
 }
 
@@ -35,7 +37,13 @@ function isTransportError(error: unknown): boolean {
 }
 
 function statusCodeOf(error: unknown): number | null {
-  if (typeof error !== 'object' || error === null || error instanceof Error || !('statusCode' in error)) return null;
+  if (
+    typeof error !== 'object' ||
+    error === null ||
+    error instanceof Error ||
+    !('statusCode' in error)
+  )
+    return null;
   return typeof error.statusCode === 'number' ? error.statusCode : null;
 }
 
@@ -53,8 +61,14 @@ export function lockedSeconds(error: unknown): number | null {
   } catch {
     return null;
   }
-  const data = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>).data : null;
-  if (typeof data !== 'object' || data === null || (data as Record<string, unknown>).locked !== true) return null;
+  const data =
+    typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>).data : null;
+  if (
+    typeof data !== 'object' ||
+    data === null ||
+    (data as Record<string, unknown>).locked !== true
+  )
+    return null;
   const seconds = (data as Record<string, unknown>).retryAfterSeconds;
   return typeof seconds === 'number' && Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
 }
@@ -70,11 +84,15 @@ export function failureDialog(error: unknown): LoginDialog {
   if (isHandshakeError(error)) {
     return {
       title: 'Zertifikatfehler',
-      message: 'Es liegt ein Problem mit der Verschlüsselung vor, bitte wenden Sie sich an Ihren Administrator',
+      message:
+        'Es liegt ein Problem mit der Verschlüsselung vor, bitte wenden Sie sich an Ihren Administrator',
     };
   }
   if (isTransportError(error)) {
-    return { title: 'Server nicht erreichbar', message: 'Der Server ist nicht erreichbar, überprüfen Sie Ihre VPN-Verbindung' };
+    return {
+      title: 'Server nicht erreichbar',
+      message: 'Der Server ist nicht erreichbar, überprüfen Sie Ihre VPN-Verbindung',
+    };
   }
   // A failure map reads as "{statusCode: 401, message: …, url: …}" in the log.
   debug_helper.addLogMessage('login 2', debug_helper.textForm(error));
@@ -82,10 +100,14 @@ export function failureDialog(error: unknown): LoginDialog {
   const locked = lockedSeconds(error);
   if (locked !== null) {
     const when = locked > 0 ? `in ${waitText(locked)}` : 'später';
-    return { title: 'Zugang vorübergehend gesperrt', message: `Zu viele fehlgeschlagene Anmeldungen. Bitte ${when} erneut versuchen.` };
+    return {
+      title: 'Zugang vorübergehend gesperrt',
+      message: `Zu viele fehlgeschlagene Anmeldungen. Bitte ${when} erneut versuchen.`,
+    };
   }
   if (statusCode === 401) return { title: 'Falscher Zugang', message: WRONG_ACCESS };
-  if (statusCode !== null) return { title: 'Netzwerkfehler', message: `${NETWORK} (Fehler ${statusCode}` };
+  if (statusCode !== null)
+    return { title: 'Netzwerkfehler', message: `${NETWORK} (Fehler ${statusCode}` };
   return { title: 'Netzwerkfehler', message: NETWORK };
 }
 

@@ -12,15 +12,23 @@ vi.mock('../../../../platform/secure_store', () => ({
   remove: async (key: string) => void store.values.delete(key),
 }));
 
-vi.mock('../../../../infrastructure/datasources/remote_datasource_helper', async () => (await import('../../../../test/fake_login_server')).fakeLoginRequestPath);
+vi.mock(
+  '../../../../infrastructure/datasources/remote_datasource_helper',
+  async () => (await import('../../../../test/fake_login_server')).fakeLoginRequestPath,
+);
 
 const navigation = vi.hoisted(() => ({ replaced: [] as string[] }));
 vi.mock('../../../../platform/navigator', () => ({
   pushReplacementNamed: async (name: string) => void navigation.replaced.push(name),
 }));
-vi.mock('../../../../routing/routes', async (original) => ({ ...(await original<object>()), hasRoute: (name: string) => name !== '/reports/operations' }));
+vi.mock('../../../../routing/routes', async (original) => ({
+  ...(await original<object>()),
+  hasRoute: (name: string) => name !== '/reports/operations',
+}));
 
-const dialogs = vi.hoisted(() => ({ shown: [] as Array<{ barrierDismissible: boolean; title: string; message: string }> }));
+const dialogs = vi.hoisted(() => ({
+  shown: [] as Array<{ barrierDismissible: boolean; title: string; message: string }>,
+}));
 vi.mock('../../../helpers/dialog_helper', () => ({
   myAlertDialog: async (barrierDismissible: boolean, title: string, message: string) => {
     dialogs.shown.push({ barrierDismissible, title, message });
@@ -30,7 +38,11 @@ vi.mock('../../../helpers/dialog_helper', () => ({
 import { LoginForm } from './login_form';
 
 function answerFor(name: string, permissions: string[]) {
-  return { accessToken: `t-${name}`, authentication: { payload: { exp: 2_000_000_000 } }, user: { id: name, name, groups: [], permissions } };
+  return {
+    accessToken: `t-${name}`,
+    authentication: { payload: { exp: 2_000_000_000 } },
+    user: { id: name, name, groups: [], permissions },
+  };
 }
 
 function stored(): Record<string, string> {
@@ -100,18 +112,25 @@ describe('LoginForm', () => {
   it.each([
     { case: 'an answer without token', answer: {}, title: 'Fehler' },
     { case: 'a wrong password', answer: undefined, title: 'Falscher Zugang' },
-  ])('answers $case with the dialog $title that only OK closes, and keeps the texts', async ({ answer, title }) => {
-    const user = userEvent.setup();
-    if (answer) server.answers.set('anna/geheim', answer);
-    render(<LoginForm />);
-    await user.type(screen.getByLabelText('Benutzer'), 'anna');
-    await user.type(screen.getByLabelText('Passwort'), 'geheim');
-    await user.click(screen.getByRole('button', { name: 'Anmelden' }));
-    await waitFor(() => expect(dialogs.shown).toHaveLength(1));
-    expect(dialogs.shown[0]).toEqual({ barrierDismissible: false, title, message: 'Keine Anmeldung möglich, überprüfen Sie Ihre Zugangsdaten' });
-    expect(navigation.replaced).toEqual([]);
-    expect(screen.getByLabelText('Benutzer')).toHaveProperty('value', 'anna');
-  });
+  ])(
+    'answers $case with the dialog $title that only OK closes, and keeps the texts',
+    async ({ answer, title }) => {
+      const user = userEvent.setup();
+      if (answer) server.answers.set('anna/geheim', answer);
+      render(<LoginForm />);
+      await user.type(screen.getByLabelText('Benutzer'), 'anna');
+      await user.type(screen.getByLabelText('Passwort'), 'geheim');
+      await user.click(screen.getByRole('button', { name: 'Anmelden' }));
+      await waitFor(() => expect(dialogs.shown).toHaveLength(1));
+      expect(dialogs.shown[0]).toEqual({
+        barrierDismissible: false,
+        title,
+        message: 'Keine Anmeldung möglich, überprüfen Sie Ihre Zugangsdaten',
+      });
+      expect(navigation.replaced).toEqual([]);
+      expect(screen.getByLabelText('Benutzer')).toHaveProperty('value', 'anna');
+    },
+  );
 
   describe('with parked credentials', () => {
     beforeEach(() => {
@@ -134,7 +153,10 @@ describe('LoginForm', () => {
       await user.click(await screen.findByRole('button', { name: 'Wieder Anmelden' }));
       await waitFor(() => expect(dialogs.shown).toHaveLength(1));
       expect(stored()).toEqual({ 'temp-password': 'geheim', 'temp-username': 'anna' });
-      expect(screen.getByRole('button', { name: 'Wieder Anmelden' })).toHaveProperty('disabled', false);
+      expect(screen.getByRole('button', { name: 'Wieder Anmelden' })).toHaveProperty(
+        'disabled',
+        false,
+      );
     });
   });
 

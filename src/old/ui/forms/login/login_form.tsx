@@ -48,7 +48,8 @@ export function LoginForm() {
   usePageLoad(async () => {
     const data = await user_helper.loadUserData();
     if (!data) return;
-    if (data.username !== null && data.password !== null) void login(data.username, data.password, false);
+    if (data.username !== null && data.password !== null)
+      void login(data.username, data.password, false);
     else if (user_helper.hasParkedUser(data)) setParked(data);
   });
 
@@ -71,7 +72,12 @@ export function LoginForm() {
 
   return (
     <Form controller={form}>
-      <Box component="form" noValidate onSubmit={onSubmit} sx={{ width: '100%', maxWidth: 420, px: 3, boxSizing: 'border-box' }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={onSubmit}
+        sx={{ width: '100%', maxWidth: 420, px: 3, boxSizing: 'border-box' }}
+      >
         <Box sx={{ position: 'relative' }}>
           <LoginFormField
             textController={username}
@@ -84,7 +90,14 @@ export function LoginForm() {
           {loading && (
             <CircularProgress
               aria-label="Anmeldung läuft"
-              sx={{ position: 'absolute', left: '50%', top: '50%', mt: '-20px', ml: '-20px', pointerEvents: 'none' }}
+              sx={{
+                position: 'absolute',
+                left: '50%',
+                top: '50%',
+                mt: '-20px',
+                ml: '-20px',
+                pointerEvents: 'none',
+              }}
             />
           )}
         </Box>
@@ -99,7 +112,14 @@ export function LoginForm() {
             onSubmitted={signIn}
           />
         </Box>
-        <Button type="submit" variant="contained" color="primary" fullWidth disabled={loading} sx={{ mt: '25px', fontSize: 18 }}>
+        <Button
+          type="submit"
+          variant="contained"
+          color="primary"
+          fullWidth
+          disabled={loading}
+          sx={{ mt: '25px', fontSize: 18 }}
+        >
           Anmelden
         </Button>
         {parked && (
