@@ -26,7 +26,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { scenarios } from './bench_scenarios.mjs';
 import { FLOOR_STEP_MAIN, recordRequests, timeStepInPage } from './bench_steps.mjs';
-import { verdict } from './bench_verdict.mjs';
+import { median, verdict } from './bench_verdict.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SHORT = process.argv.includes('--short');
@@ -38,12 +38,6 @@ const FIRST_SCREEN_TEXT = 'Anmelden';
 const START_ASSET = /\.(js|css|woff2?|ttf|wasm)$/;
 
 const work = mkdtempSync(path.join(tmpdir(), 'vorpel-bench-'));
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 async function viteBuild(options) {
   const { build } = await import('vite');

@@ -23,16 +23,11 @@ import {
 import * as remote_helper from '../src/old/helpers/remote_helper.ts';
 import { OperationFile } from '../src/old/models/operation_file_model.ts';
 import { filterMessages, NO_FILTER } from '../src/old/screens/taskforce/taskforce_journal.ts';
+import { median } from './bench_verdict.mjs';
 
 const SHORT = process.argv.includes('--short');
 const RUNS = Number(process.env.BENCH_RUNS || (SHORT ? 3 : 5));
 const work = mkdtempSync(path.join(tmpdir(), 'vorpel-bench-data-'));
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** The median time of `run`, after one run that is not counted (the engine compiles the code first). */
 async function timed(run) {

@@ -1,3 +1,5 @@
+export function median(values: number[]): number;
+
 export interface BenchRow {
   label: string;
   unit: string;

@@ -2,6 +2,13 @@
 // floor of zero) always fails: the benchmark itself is broken. A missed aim fails the full run; the
 // short run only reports it, since a few runs on a noisy machine are no verdict.
 
+/** The median of a list of times. */
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
 /** Labels of the rows without a usable figure. */
 function brokenFigures(rows) {
   return rows
