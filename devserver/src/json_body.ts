@@ -2,10 +2,12 @@
 // refused before a byte is read, one that turns out larger as soon as the limit is passed, and a
 // compressed body is not taken at all (the client never compresses what it sends): so no request
 // makes the server hold more than the limit, however well it would inflate. The bytes are joined
-// into one buffer and parsed once; only "application/json" is parsed.
+// into one buffer and parsed once; only "application/json" is parsed. A file's long byte list is
+// read from the bytes as they are, never as a JS array, and answered the same way.
 import type { IncomingMessage } from 'node:http';
 import { BadRequest, FeathersError } from '@feathersjs/errors';
 import type { Middleware } from '@feathersjs/koa';
+import { jsonBytes, parseWithByteLists } from './byte_lists';
 
 const MB = 1024 * 1024;
 const sizeText = (bytes: number) =>
@@ -112,25 +114,35 @@ export function jsonBody(limit: number): Middleware {
       ctx.set('Connection', 'close');
       throw payloadTooLarge(limit);
     }
-    let text: string;
+    let bytes: Buffer;
     try {
-      // the bytes are let go as soon as they are text, before the text is parsed
-      text = (await readBytes(ctx.req, limit)).toString('utf8');
+      bytes = await readBytes(ctx.req, limit);
     } catch (error) {
       ctx.set('Connection', 'close');
       throw error;
     }
-    let parsed: unknown;
+    let parsed: { value: unknown; lists: number };
     try {
-      parsed = text.length === 0 ? {} : JSON.parse(text);
+      parsed = bytes.length === 0 ? { value: {}, lists: 0 } : parseWithByteLists(bytes);
     } catch {
       throw new BadRequest('Der Inhalt ist kein gültiges JSON-Objekt');
     } finally {
       // not held while the request is answered
-      text = '';
+      bytes = Buffer.alloc(0);
     }
-    checkStructure(parsed);
-    request.body = parsed;
-    return next();
+    checkStructure(parsed.value);
+    request.body = parsed.value;
+    await next();
+    // the answer holds the lists just written: written as text without becoming arrays
+    const answer: unknown = ctx.body;
+    if (
+      parsed.lists > 0 &&
+      typeof answer === 'object' &&
+      answer !== null &&
+      !Buffer.isBuffer(answer)
+    ) {
+      ctx.body = jsonBytes(answer);
+      ctx.type = 'application/json';
+    }
   };
 }
