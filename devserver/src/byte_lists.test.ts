@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ByteList, jsonBytes, jsonText, parseWithByteLists } from './byte_lists';
+import { ByteList, jsonChunks, jsonText, parseWithByteLists } from './byte_lists';
 
 const MIN = 3;
 
@@ -57,7 +57,7 @@ describe('parseWithByteLists', () => {
   });
 });
 
-describe('jsonBytes and jsonText', () => {
+describe('jsonChunks and jsonText', () => {
   const bytes = Uint8Array.from([0, 7, 10, 99, 100, 200, 255]);
   it.each([
     ['a byte list alone', () => new ByteList(bytes)],
@@ -69,7 +69,14 @@ describe('jsonBytes and jsonText', () => {
     ['no byte list', () => ({ id: 'x', file: [1, 2] })],
   ])('write %s as JSON.stringify writes its arrays', (_case, make) => {
     const value = make();
-    expect(jsonBytes(value).toString('utf8')).toBe(JSON.stringify(value));
+    expect(Buffer.concat([...jsonChunks(value)]).toString('utf8')).toBe(JSON.stringify(value));
     expect(jsonText(value)).toBe(JSON.stringify(value));
+  });
+});
+
+describe('ByteList.chunks', () => {
+  it.each([0, 1, 3, 7])('joins to the whole text for %i values in pieces of 3', (length) => {
+    const list = new ByteList(Uint8Array.from({ length }, (_, index) => index * 40));
+    expect(Buffer.concat([...list.chunks(3)]).toString()).toBe(JSON.stringify(list));
   });
 });

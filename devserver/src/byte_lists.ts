@@ -19,26 +19,40 @@ const ZERO = 0x30;
 const isDigit = (byte: number) => byte >= ZERO && byte <= ZERO + 9;
 const isSpace = (byte: number) => byte === 0x20 || byte === 0x0a || byte === 0x0d || byte === 0x09;
 
+/** The values as JSON text, after the byte `opening` and before a closing "]" when `closing`. */
+function listText(values: Uint8Array, opening: number, closing: boolean): Buffer {
+  let size = 1 + Math.max(0, values.length - 1) + (closing ? 1 : 0);
+  for (const byte of values) size += byte >= 100 ? 3 : byte >= 10 ? 2 : 1;
+  const out = Buffer.allocUnsafe(size);
+  let at = 0;
+  out[at++] = opening;
+  for (let index = 0; index < values.length; index++) {
+    if (index > 0) out[at++] = COMMA;
+    const byte = values[index];
+    if (byte >= 100) out[at++] = ZERO + Math.floor(byte / 100);
+    if (byte >= 10) out[at++] = ZERO + (Math.floor(byte / 10) % 10);
+    out[at++] = ZERO + (byte % 10);
+  }
+  if (closing) out[at++] = CLOSE;
+  return out;
+}
+
 export class ByteList {
   constructor(readonly bytes: Uint8Array) {}
 
   /** The list's JSON text, exactly as `JSON.stringify` writes the array of its numbers. */
   text(): Buffer {
+    return listText(this.bytes, OPEN, true);
+  }
+
+  /** `text()` in pieces of `size` values, so a long list is never one more buffer of its whole text. */
+  *chunks(size = 65536): Generator<Buffer> {
     const { bytes } = this;
-    let size = 2 + Math.max(0, bytes.length - 1);
-    for (const byte of bytes) size += byte >= 100 ? 3 : byte >= 10 ? 2 : 1;
-    const out = Buffer.allocUnsafe(size);
-    let at = 0;
-    out[at++] = OPEN;
-    for (let index = 0; index < bytes.length; index++) {
-      if (index > 0) out[at++] = COMMA;
-      const byte = bytes[index];
-      if (byte >= 100) out[at++] = ZERO + Math.floor(byte / 100);
-      if (byte >= 10) out[at++] = ZERO + (Math.floor(byte / 10) % 10);
-      out[at++] = ZERO + (byte % 10);
+    if (bytes.length === 0) yield listText(bytes, OPEN, true);
+    for (let from = 0; from < bytes.length; from += size) {
+      const to = Math.min(from + size, bytes.length);
+      yield listText(bytes.subarray(from, to), from === 0 ? OPEN : COMMA, to === bytes.length);
     }
-    out[at++] = CLOSE;
-    return out;
   }
 
   /** Where the list meets a plain `JSON.stringify` it is the array it was sent as. */
@@ -206,30 +220,33 @@ function write(value: unknown): Written {
   return { text, lists, marker };
 }
 
-/** Each piece of the text, its lists' texts in their places. */
-function pieces({ text, lists, marker }: Written): Array<string | Buffer> {
-  // odd pieces are the indexes the split captured
-  return text
-    .split(new RegExp(`"${marker}(\\d+)"`))
-    .map((piece, index) => (index % 2 === 1 ? lists[Number(piece)].text() : piece));
+/** The text in the pieces between its lists, each list's index in between (the odd pieces). */
+function split({ text, marker }: Written): string[] {
+  return text.split(new RegExp(`"${marker}(\\d+)"`));
 }
 
-/** The JSON text of `value` as `JSON.stringify` writes it, without turning its `ByteList`s into arrays. */
-export function jsonBytes(value: unknown): Buffer {
-  if (value instanceof ByteList) return value.text();
+/**
+ * The JSON text of `value` as `JSON.stringify` writes it, in pieces, without turning its
+ * `ByteList`s into arrays or into one text of their whole length.
+ */
+export function* jsonChunks(value: unknown): Generator<Buffer> {
+  if (value instanceof ByteList) return yield* value.chunks();
   const written = write(value);
-  if (written.lists.length === 0) return Buffer.from(written.text);
-  return Buffer.concat(
-    pieces(written).map((piece) => (typeof piece === 'string' ? Buffer.from(piece) : piece)),
-  );
+  const pieces = split(written);
+  for (let index = 0; index < pieces.length; index++) {
+    if (index % 2 === 1) yield* written.lists[Number(pieces[index])].chunks();
+    else if (pieces[index] !== '') yield Buffer.from(pieces[index]);
+  }
 }
 
-/** `jsonBytes` as a string, the form a JSON column keeps. */
+/** The JSON text of `value` as `JSON.stringify` writes it, as a JSON column keeps it. */
 export function jsonText(value: unknown): string {
   if (value instanceof ByteList) return value.text().toString('latin1');
   const written = write(value);
   if (written.lists.length === 0) return written.text;
-  return pieces(written)
-    .map((piece) => (typeof piece === 'string' ? piece : piece.toString('latin1')))
+  return split(written)
+    .map((piece, index) =>
+      index % 2 === 1 ? written.lists[Number(piece)].text().toString('latin1') : piece,
+    )
     .join('');
 }

@@ -5,9 +5,10 @@
 // into one buffer and parsed once; only "application/json" is parsed. A file's long byte list is
 // read from the bytes as they are, never as a JS array, and answered the same way.
 import type { IncomingMessage } from 'node:http';
+import { Readable } from 'node:stream';
 import { BadRequest, FeathersError } from '@feathersjs/errors';
 import type { Middleware } from '@feathersjs/koa';
-import { jsonBytes, parseWithByteLists } from './byte_lists';
+import { jsonChunks, parseWithByteLists } from './byte_lists';
 
 const MB = 1024 * 1024;
 const sizeText = (bytes: number) =>
@@ -133,15 +134,16 @@ export function jsonBody(limit: number): Middleware {
     checkStructure(parsed.value);
     request.body = parsed.value;
     await next();
-    // the answer holds the lists just written: written as text without becoming arrays
+    // the answer holds the lists just written: sent as text in pieces, never as arrays
     const answer: unknown = ctx.body;
     if (
       parsed.lists > 0 &&
       typeof answer === 'object' &&
       answer !== null &&
-      !Buffer.isBuffer(answer)
+      !Buffer.isBuffer(answer) &&
+      !(answer instanceof Readable)
     ) {
-      ctx.body = jsonBytes(answer);
+      ctx.body = Readable.from(jsonChunks(answer));
       ctx.type = 'application/json';
     }
   };
