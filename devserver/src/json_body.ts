@@ -8,7 +8,7 @@ import type { IncomingMessage } from 'node:http';
 import { Readable } from 'node:stream';
 import { BadRequest, FeathersError } from '@feathersjs/errors';
 import type { Middleware } from '@feathersjs/koa';
-import { jsonChunks, parseWithByteLists } from './byte_lists';
+import { ByteList, jsonChunks, parseWithByteLists } from './byte_lists';
 
 const MB = 1024 * 1024;
 const sizeText = (bytes: number) =>
@@ -42,6 +42,8 @@ export function checkStructure(body: unknown): void {
       throw new BadRequest(
         `Der Inhalt ist zu tief verschachtelt (höchstens ${MAX_BODY_DEPTH} Ebenen)`,
       );
+    // a byte list is a list of numbers: nothing deeper, and its bytes are not taken apart
+    if (value instanceof ByteList) continue;
     if (!Array.isArray(value)) {
       const unsafe = UNSAFE_KEYS.find((key) => Object.prototype.hasOwnProperty.call(value, key));
       if (unsafe !== undefined) throw new BadRequest(`Unzulässiges Feld "${unsafe}"`);
