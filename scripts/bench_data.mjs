@@ -229,7 +229,7 @@ process.stdin.once('data', () => { process.stdout.write(JSON.stringify({ peakMb:
     `Speicher des Servers beim Upload von 25 MB (${bodyMb} MB JSON), als Vielfaches des JSON`,
     peakMb / bodyMb,
     '×',
-    15,
+    3,
   );
 }
 

@@ -307,6 +307,21 @@ describe('writes and views', () => {
     );
   });
 
+  it('keeps a long byte list exactly as sent, and refuses a faulty one', async () => {
+    const report = Array.from({ length: 5000 }, (_, index) => (index * 7) % 256);
+    const body = { operation_id: 'op2', report, extension: 'pdf' };
+    const created = await call('POST', '/operation-reports', { token: tokens.admin, body });
+    expect(created.status).toBe(201);
+    expect(created.text).toBe(JSON.stringify({ id: created.json.id, ...created.json, report }));
+    const id = created.json.id as string;
+    const read = await call('GET', `/operation-reports/${id}`, { token: tokens.admin });
+    expect(read.json).toMatchObject({ report });
+    const faulty = JSON.stringify(body).replace(/]/, ',]');
+    const refused = await call('POST', '/operation-reports', { token: tokens.admin, raw: faulty });
+    expect(refused.status).toBe(400);
+    expect(refused.json).toMatchObject({ message: 'Der Inhalt ist kein gültiges JSON-Objekt' });
+  });
+
   it('keys rights by their group', async () => {
     const group = 'GG Test Gruppe';
     await call('POST', '/rights', { token: tokens.admin, body: { group, rights: 'mod_reports' } });

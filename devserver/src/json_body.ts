@@ -2,10 +2,13 @@
 // refused before a byte is read, one that turns out larger as soon as the limit is passed, and a
 // compressed body is not taken at all (the client never compresses what it sends): so no request
 // makes the server hold more than the limit, however well it would inflate. The bytes are joined
-// into one buffer and parsed once; only "application/json" is parsed.
+// into one buffer and parsed once; only "application/json" is parsed. A file's long byte list is
+// read from the bytes as they are, never as a JS array, and answered the same way.
 import type { IncomingMessage } from 'node:http';
+import { Readable } from 'node:stream';
 import { BadRequest, FeathersError } from '@feathersjs/errors';
 import type { Middleware } from '@feathersjs/koa';
+import { ByteList, jsonChunks, parseWithByteLists } from './byte_lists';
 
 const MB = 1024 * 1024;
 const sizeText = (bytes: number) =>
@@ -39,6 +42,8 @@ export function checkStructure(body: unknown): void {
       throw new BadRequest(
         `Der Inhalt ist zu tief verschachtelt (höchstens ${MAX_BODY_DEPTH} Ebenen)`,
       );
+    // a byte list is a list of numbers: nothing deeper, and its bytes are not taken apart
+    if (value instanceof ByteList) continue;
     if (!Array.isArray(value)) {
       const unsafe = UNSAFE_KEYS.find((key) => Object.prototype.hasOwnProperty.call(value, key));
       if (unsafe !== undefined) throw new BadRequest(`Unzulässiges Feld "${unsafe}"`);
@@ -112,25 +117,36 @@ export function jsonBody(limit: number): Middleware {
       ctx.set('Connection', 'close');
       throw payloadTooLarge(limit);
     }
-    let text: string;
+    let bytes: Buffer;
     try {
-      // the bytes are let go as soon as they are text, before the text is parsed
-      text = (await readBytes(ctx.req, limit)).toString('utf8');
+      bytes = await readBytes(ctx.req, limit);
     } catch (error) {
       ctx.set('Connection', 'close');
       throw error;
     }
-    let parsed: unknown;
+    let parsed: { value: unknown; lists: number };
     try {
-      parsed = text.length === 0 ? {} : JSON.parse(text);
+      parsed = bytes.length === 0 ? { value: {}, lists: 0 } : parseWithByteLists(bytes);
     } catch {
       throw new BadRequest('Der Inhalt ist kein gültiges JSON-Objekt');
     } finally {
       // not held while the request is answered
-      text = '';
+      bytes = Buffer.alloc(0);
     }
-    checkStructure(parsed);
-    request.body = parsed;
-    return next();
+    checkStructure(parsed.value);
+    request.body = parsed.value;
+    await next();
+    // the answer holds the lists just written: sent as text in pieces, never as arrays
+    const answer: unknown = ctx.body;
+    if (
+      parsed.lists > 0 &&
+      typeof answer === 'object' &&
+      answer !== null &&
+      !Buffer.isBuffer(answer) &&
+      !(answer instanceof Readable)
+    ) {
+      ctx.body = Readable.from(jsonChunks(answer));
+      ctx.type = 'application/json';
+    }
   };
 }

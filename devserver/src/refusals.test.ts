@@ -281,6 +281,15 @@ describe('refusals', () => {
       '/operation-files',
       { operation_id: OPERATION, title: 't', content: JSON.parse(nested(62)) as unknown },
     ],
+    [
+      'a file as deep as a body may reach',
+      '/operation-files',
+      {
+        operation_id: OPERATION,
+        title: 't',
+        content: JSON.parse(nested(62).replace('1', JSON.stringify(bytes(5000)))) as unknown,
+      },
+    ],
   ])('stores %s', async (_case, resource, body) => {
     expect((await testServer.call('POST', resource, { token: admin, body })).status).toBe(201);
   });

@@ -6,6 +6,7 @@
 import { randomUUID } from 'node:crypto';
 import { BadRequest } from '@feathersjs/errors';
 import type { Knex } from 'knex';
+import { jsonText } from './byte_lists';
 import { COLUMN_NAME } from './resources';
 import type { ColumnKind, TableResource } from './resources';
 
@@ -47,7 +48,7 @@ function encodeValue(
   const nested = typeof value === 'object';
   switch (kind) {
     case 'json':
-      return JSON.stringify(value);
+      return jsonText(value);
     case 'number':
       if (nested)
         throw new BadRequest(`Das Feld "${name}" in "${resource.path}" erwartet eine Zahl`);
