@@ -11,14 +11,20 @@ interface LogFields {
   deleted: boolean;
 }
 
+const ownerColumn = jsonColumns<Pick<LogFields, 'id' | 'operationId'>>();
+/** The columns a note and its entries share. */
+const OWNER_COLUMNS = [
+  ownerColumn.one('id', 'id', model_helper.requiredText),
+  ownerColumn.one('operationId', 'operation_id', model_helper.requiredText),
+];
+
 const logColumn = jsonColumns<LogFields>();
 const moment = (member: 'created' | 'updated', key: string) =>
   logColumn.one(member, key, model_helper.requiredMillisecondsDate, (date) => date.getTime());
 
 /** A note's keys, once each, in the order of its map; "deleted" goes out as a boolean, the local database stores it as 1 or 0. */
 const LOG_COLUMNS = [
-  logColumn.one('id', 'id', model_helper.requiredText),
-  logColumn.one('operationId', 'operation_id', model_helper.requiredText),
+  ...OWNER_COLUMNS,
   moment('created', 'created'),
   moment('updated', 'updated'),
   logColumn.one('headline', 'headline', model_helper.requiredText),
@@ -34,13 +40,12 @@ interface EntryFields {
 }
 
 const entryColumn = jsonColumns<EntryFields>();
-const entryText = (member: keyof EntryFields, key: string) =>
+const entryText = (member: 'logId' | 'title' | 'content', key: string) =>
   entryColumn.one(member, key, model_helper.requiredText);
 
 /** A note entry's keys, once each, in the order of its map. */
 const ENTRY_COLUMNS = [
-  entryText('id', 'id'),
-  entryText('operationId', 'operation_id'),
+  ...OWNER_COLUMNS,
   entryText('logId', 'log_id'),
   entryText('title', 'title'),
   entryText('content', 'content'),

@@ -60,6 +60,12 @@ export interface OperationFields {
 }
 
 const column = jsonColumns<OperationFields>();
+/** The id, read alike from a server operation and a row of the local database. */
+const idColumn = jsonColumns<Pick<OperationFields, 'id'>>().one(
+  'id',
+  'id',
+  model_helper.requiredText,
+);
 const text = (
   member:
     | 'comment'
@@ -92,7 +98,7 @@ const [endDate, endTime] = column.dateTime(
 
 /** An operation's JSON keys, once each, in the order of the body of a new (task-force) operation with its fixed values. */
 const COLUMNS = [
-  column.one('id', 'id', model_helper.requiredText),
+  idColumn,
   column.one('year', 'leiststelleeinsatznummerjahr', (map, key) =>
     model_helper.optionalInteger(map, key),
   ),
@@ -306,7 +312,7 @@ function rowMilliseconds(row: JsonMap, key: string): Date {
 const rowColumn = jsonColumns<LocalOperationFields>();
 const rowInteger = (member: 'year' | 'number', key: string) =>
   rowColumn.one(member, key, model_helper.requiredInteger);
-const rowText = (member: 'id' | 'comment' | 'subcase', key: string) =>
+const rowText = (member: 'comment' | 'subcase', key: string) =>
   rowColumn.one(member, key, model_helper.requiredText);
 const rowNullableText = (
   member:
@@ -326,7 +332,7 @@ const rowLaterText = (member: 'subcaseNumber' | 'objectName' | 'comment2', key: 
 
 /** The columns of the table "operations", once each, in the order of a row. */
 const ROW_COLUMNS = [
-  rowText('id', 'id'),
+  idColumn,
   rowNullableText('onlineId', 'online_id'),
   rowColumn.one('begin', 'begin', rowMilliseconds, (begin) => begin.getTime()),
   rowColumn.one(
