@@ -1,5 +1,55 @@
 import * as model_helper from '../helpers/model_helper';
 import type { JsonMap } from '../helpers/model_helper';
+import { jsonColumns, readColumns, writeColumns } from './record_base';
+
+interface LogFields {
+  id: string;
+  operationId: string;
+  created: Date;
+  updated: Date;
+  headline: string;
+  deleted: boolean;
+}
+
+const ownerColumn = jsonColumns<Pick<LogFields, 'id' | 'operationId'>>();
+/** The columns a note and its entries share. */
+const OWNER_COLUMNS = [
+  ownerColumn.one('id', 'id', model_helper.requiredText),
+  ownerColumn.one('operationId', 'operation_id', model_helper.requiredText),
+];
+
+const logColumn = jsonColumns<LogFields>();
+const moment = (member: 'created' | 'updated', key: string) =>
+  logColumn.one(member, key, model_helper.requiredMillisecondsDate, (date) => date.getTime());
+
+/** A note's keys, once each, in the order of its map; "deleted" goes out as a boolean, the local database stores it as 1 or 0. */
+const LOG_COLUMNS = [
+  ...OWNER_COLUMNS,
+  moment('created', 'created'),
+  moment('updated', 'updated'),
+  logColumn.one('headline', 'headline', model_helper.requiredText),
+  logColumn.one('deleted', 'deleted', model_helper.flag),
+];
+
+interface EntryFields {
+  id: string;
+  operationId: string;
+  logId: string;
+  title: string;
+  content: string;
+}
+
+const entryColumn = jsonColumns<EntryFields>();
+const entryText = (member: 'logId' | 'title' | 'content', key: string) =>
+  entryColumn.one(member, key, model_helper.requiredText);
+
+/** A note entry's keys, once each, in the order of its map. */
+const ENTRY_COLUMNS = [
+  ...OWNER_COLUMNS,
+  entryText('logId', 'log_id'),
+  entryText('title', 'title'),
+  entryText('content', 'content'),
+];
 
 /**
  * A note on an operation. The same map form serves the local table
@@ -30,28 +80,15 @@ export class LocalOperationLog {
   }
 
   static fromMap(json: unknown): LocalOperationLog {
-    const map = model_helper.asJsonMap(json, 'Notiz');
-    const created = model_helper.requiredMillisecondsDate(map, 'created');
-    const updated = model_helper.requiredMillisecondsDate(map, 'updated');
-    return new LocalOperationLog(
-      created,
-      model_helper.requiredText(map, 'headline'),
-      model_helper.requiredText(map, 'id'),
-      model_helper.requiredText(map, 'operation_id'),
-      { deleted: model_helper.flag(map, 'deleted'), updateValue: updated },
-    );
+    const fields = readColumns(model_helper.asJsonMap(json, 'Notiz'), LOG_COLUMNS);
+    return new LocalOperationLog(fields.created, fields.headline, fields.id, fields.operationId, {
+      deleted: fields.deleted,
+      updateValue: fields.updated,
+    });
   }
 
-  /** "deleted" goes out as a boolean; the local database stores it as 1 or 0. */
   toMap(): JsonMap {
-    return {
-      id: this.id,
-      operation_id: this.operationId,
-      created: this.created.getTime(),
-      updated: this.updated.getTime(),
-      headline: this.headline,
-      deleted: this.deleted,
-    };
+    return writeColumns<LogFields>(this, LOG_COLUMNS);
   }
 
   toString(): string {
@@ -70,24 +107,18 @@ export class LocalOperationLogEntry {
   ) {}
 
   static fromMap(json: unknown): LocalOperationLogEntry {
-    const map = model_helper.asJsonMap(json, 'Notizeintrag');
+    const fields = readColumns(model_helper.asJsonMap(json, 'Notizeintrag'), ENTRY_COLUMNS);
     return new LocalOperationLogEntry(
-      model_helper.requiredText(map, 'id'),
-      model_helper.requiredText(map, 'operation_id'),
-      model_helper.requiredText(map, 'log_id'),
-      model_helper.requiredText(map, 'title'),
-      model_helper.requiredText(map, 'content'),
+      fields.id,
+      fields.operationId,
+      fields.logId,
+      fields.title,
+      fields.content,
     );
   }
 
   toMap(): JsonMap {
-    return {
-      id: this.id,
-      operation_id: this.operationId,
-      log_id: this.logId,
-      title: this.title,
-      content: this.content,
-    };
+    return writeColumns<EntryFields>(this, ENTRY_COLUMNS);
   }
 
   toString(): string {

@@ -1,6 +1,6 @@
 import * as model_helper from '../helpers/model_helper';
 import type { JsonMap } from '../helpers/model_helper';
-import { recordOf } from './record_base';
+import { jsonColumns, readColumns, recordOf, writeColumns } from './record_base';
 
 /** How the application shows a saved file. */
 export enum FileView {
@@ -26,35 +26,34 @@ export interface OperationFileFields {
   content: Uint8Array | null;
 }
 
+const column = jsonColumns<OperationFileFields>();
+const moment = (member: 'created' | 'updated', key: string) =>
+  column.one(member, key, model_helper.millisecondsDate, model_helper.millisecondsOf);
+
+/** The record's JSON keys, once each, in the order of the upload body; the document id is the server's to set. */
+const COLUMNS = [
+  column.one('id', 'id', model_helper.requiredText),
+  column.one('operationId', 'operation_id', (map, key) => model_helper.textForm(map, key)),
+  column.readOnly('documentId', 'document_id', model_helper.nullableTextForm),
+  column.one('messageId', 'message_id', model_helper.nullableText),
+  moment('created', 'created'),
+  moment('updated', 'updated'),
+  column.one('title', 'title', (map, key) => model_helper.textForm(map, key)),
+  column.one('content', 'content', model_helper.bytesOf, (content) =>
+    content === null ? null : model_helper.bytesToJson(content),
+  ),
+  column.one('extension', 'extension', model_helper.requiredText),
+];
+
 /** A file attached to an operation or to one of its messages; listed without its content. */
 export class OperationFile extends recordOf<OperationFileFields>() {
   static fromJson(json: unknown): OperationFile {
-    const map = model_helper.asJsonMap(json, 'Datei');
-    return new OperationFile({
-      id: model_helper.requiredText(map, 'id'),
-      operationId: model_helper.textForm(map, 'operation_id'),
-      documentId: model_helper.nullableTextForm(map, 'document_id'),
-      messageId: model_helper.nullableText(map, 'message_id'),
-      title: model_helper.textForm(map, 'title'),
-      extension: model_helper.requiredText(map, 'extension'),
-      created: model_helper.millisecondsDate(map, 'created'),
-      updated: model_helper.millisecondsDate(map, 'updated'),
-      content: model_helper.bytesOf(map, 'content'),
-    });
+    return new OperationFile(readColumns(model_helper.asJsonMap(json, 'Datei'), COLUMNS));
   }
 
-  /** Body of the upload; the document id is the server's to set. */
+  /** Body of the upload. */
   toMap(): JsonMap {
-    return {
-      id: this.id,
-      operation_id: this.operationId,
-      message_id: this.messageId,
-      created: model_helper.millisecondsOf(this.created),
-      updated: model_helper.millisecondsOf(this.updated),
-      title: this.title,
-      content: this.content === null ? null : model_helper.bytesToJson(this.content),
-      extension: this.extension,
-    };
+    return writeColumns(this, COLUMNS);
   }
 
   override toString(): string {

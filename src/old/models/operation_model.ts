@@ -60,6 +60,12 @@ export interface OperationFields {
 }
 
 const column = jsonColumns<OperationFields>();
+/** The id, read alike from a server operation and a row of the local database. */
+const idColumn = jsonColumns<Pick<OperationFields, 'id'>>().one(
+  'id',
+  'id',
+  model_helper.requiredText,
+);
 const text = (
   member:
     | 'comment'
@@ -92,7 +98,7 @@ const [endDate, endTime] = column.dateTime(
 
 /** An operation's JSON keys, once each, in the order of the body of a new (task-force) operation with its fixed values. */
 const COLUMNS = [
-  column.one('id', 'id', model_helper.requiredText),
+  idColumn,
   column.one('year', 'leiststelleeinsatznummerjahr', (map, key) =>
     model_helper.optionalInteger(map, key),
   ),
@@ -280,56 +286,14 @@ export class LocalOperation extends Operation {
 
   /** Reads a row of the table "operations". */
   static fromMap(json: unknown): LocalOperation {
-    const row = model_helper.asJsonMap(json, 'Einsatzzeile');
-    const end =
-      row.end_time === null || row.end_time === undefined ? null : rowMilliseconds(row, 'end_time');
-    return new LocalOperation({
-      id: model_helper.requiredText(row, 'id'),
-      onlineId: model_helper.nullableText(row, 'online_id'),
-      isLocal: model_helper.flag(row, 'is_local'),
-      begin: rowMilliseconds(row, 'begin'),
-      end,
-      year: model_helper.requiredInteger(row, 'year'),
-      number: model_helper.requiredInteger(row, 'number'),
-      comment: model_helper.requiredText(row, 'comment'),
-      subcase: model_helper.requiredText(row, 'subcase'),
-      report: model_helper.nullableText(row, 'report'),
-      leaderFirstName: model_helper.nullableText(row, 'leader_first_name'),
-      leaderLastName: model_helper.nullableText(row, 'leader_last_name'),
-      street: model_helper.nullableText(row, 'street'),
-      streetNumber: model_helper.nullableText(row, 'streetnumber'),
-      city: model_helper.nullableText(row, 'city'),
-      zip: model_helper.nullableText(row, 'zip'),
-      // missing in rows written before these columns were added
-      subcaseNumber: model_helper.optionalText(row, 'subcase_number'),
-      objectName: model_helper.optionalText(row, 'object_name'),
-      comment2: model_helper.optionalText(row, 'comment2'),
-    });
+    return new LocalOperation(
+      readColumns(model_helper.asJsonMap(json, 'Einsatzzeile'), ROW_COLUMNS),
+    );
   }
 
   /** The row of the table "operations"; "deleted" is left to the database. */
   toMap(): JsonMap {
-    return {
-      id: this.id,
-      online_id: this.onlineId,
-      begin: this.begin.getTime(),
-      end_time: model_helper.millisecondsOf(this.end),
-      is_local: this.isLocal ? 1 : 0,
-      year: this.year,
-      number: this.number,
-      comment: this.comment,
-      report: this.report,
-      leader_first_name: this.leaderFirstName,
-      leader_last_name: this.leaderLastName,
-      subcase: this.subcase,
-      subcase_number: this.subcaseNumber,
-      street: this.street,
-      streetnumber: this.streetNumber,
-      city: this.city,
-      zip: this.zip,
-      object_name: this.objectName,
-      comment2: this.comment2,
-    };
+    return writeColumns<LocalOperationFields>(this, ROW_COLUMNS);
   }
 
   override toString(): string {
@@ -344,3 +308,52 @@ function rowMilliseconds(row: JsonMap, key: string): Date {
     throw new model_helper.ModelReadError(`"${key}": kein gültiger Zeitpunkt`);
   return date;
 }
+
+const rowColumn = jsonColumns<LocalOperationFields>();
+const rowInteger = (member: 'year' | 'number', key: string) =>
+  rowColumn.one(member, key, model_helper.requiredInteger);
+const rowText = (member: 'comment' | 'subcase', key: string) =>
+  rowColumn.one(member, key, model_helper.requiredText);
+const rowNullableText = (
+  member:
+    | 'onlineId'
+    | 'report'
+    | 'leaderFirstName'
+    | 'leaderLastName'
+    | 'street'
+    | 'streetNumber'
+    | 'city'
+    | 'zip',
+  key: string,
+) => rowColumn.one(member, key, model_helper.nullableText);
+// missing in rows written before these columns were added
+const rowLaterText = (member: 'subcaseNumber' | 'objectName' | 'comment2', key: string) =>
+  rowColumn.one(member, key, (row, at) => model_helper.optionalText(row, at));
+
+/** The columns of the table "operations", once each, in the order of a row. */
+const ROW_COLUMNS = [
+  idColumn,
+  rowNullableText('onlineId', 'online_id'),
+  rowColumn.one('begin', 'begin', rowMilliseconds, (begin) => begin.getTime()),
+  rowColumn.one(
+    'end',
+    'end_time',
+    (row, key) => (row[key] === null || row[key] === undefined ? null : rowMilliseconds(row, key)),
+    model_helper.millisecondsOf,
+  ),
+  rowColumn.one('isLocal', 'is_local', model_helper.flag, (isLocal) => (isLocal ? 1 : 0)),
+  rowInteger('year', 'year'),
+  rowInteger('number', 'number'),
+  rowText('comment', 'comment'),
+  rowNullableText('report', 'report'),
+  rowNullableText('leaderFirstName', 'leader_first_name'),
+  rowNullableText('leaderLastName', 'leader_last_name'),
+  rowText('subcase', 'subcase'),
+  rowLaterText('subcaseNumber', 'subcase_number'),
+  rowNullableText('street', 'street'),
+  rowNullableText('streetNumber', 'streetnumber'),
+  rowNullableText('city', 'city'),
+  rowNullableText('zip', 'zip'),
+  rowLaterText('objectName', 'object_name'),
+  rowLaterText('comment2', 'comment2'),
+];

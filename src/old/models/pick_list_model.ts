@@ -1,5 +1,36 @@
 /** The small pick lists of the older screens: alarm keywords, departments, organisations, task-force subjects and reporters. */
 import * as model_helper from '../helpers/model_helper';
+import { jsonColumns, readColumns } from './record_base';
+
+interface SubcaseFields {
+  id: string;
+  code: string;
+  name: string;
+}
+
+type MenuValueFields = Pick<SubcaseFields, 'id' | 'name'>;
+
+const subcaseColumn = jsonColumns<SubcaseFields>();
+const optionalText = (member: 'code' | 'name', key: string) =>
+  subcaseColumn.one(member, key, (map, at) => model_helper.optionalText(map, at));
+
+/** The id column both kinds of list share. */
+const idColumn = jsonColumns<Pick<SubcaseFields, 'id'>>().one(
+  'id',
+  'id',
+  model_helper.requiredText,
+);
+
+/** Each list's keys, once each. */
+const SUBCASE_COLUMNS = [
+  idColumn,
+  optionalText('code', 'kuerzel'),
+  optionalText('name', 'stichwort'),
+];
+const MENU_VALUE_COLUMNS = [
+  idColumn,
+  jsonColumns<MenuValueFields>().one('name', 'menuvalue', model_helper.requiredText),
+];
 
 /** An alarm keyword of the list "subcases". */
 export class Subcase {
@@ -10,12 +41,11 @@ export class Subcase {
   ) {}
 
   static fromJson(json: unknown): Subcase {
-    const map = model_helper.asJsonMap(json, 'Alarmstichwort');
-    return new Subcase(
-      model_helper.requiredText(map, 'id'),
-      model_helper.optionalText(map, 'kuerzel'),
-      model_helper.optionalText(map, 'stichwort'),
+    const { id, code, name } = readColumns<SubcaseFields>(
+      model_helper.asJsonMap(json, 'Alarmstichwort'),
+      SUBCASE_COLUMNS,
     );
+    return new Subcase(id, code, name);
   }
 }
 
@@ -27,8 +57,11 @@ abstract class MenuValue {
   ) {}
 
   protected static read(json: unknown, what: string): [string, string] {
-    const map = model_helper.asJsonMap(json, what);
-    return [model_helper.requiredText(map, 'id'), model_helper.requiredText(map, 'menuvalue')];
+    const { id, name } = readColumns<MenuValueFields>(
+      model_helper.asJsonMap(json, what),
+      MENU_VALUE_COLUMNS,
+    );
+    return [id, name];
   }
 }
 

@@ -42,7 +42,7 @@ export interface JsonColumn<F> {
   readonly member?: keyof F & string;
   readonly keys: readonly string[];
   read?(map: JsonMap): unknown;
-  /** The values under `keys`, in their order. */
+  /** The values under `keys`, in their order; none for a column the body leaves out. */
   write(record: F): readonly unknown[];
 }
 
@@ -89,6 +89,14 @@ export function jsonColumns<F>() {
         },
         { keys: [timeKey], write: (record) => [pair(record).time] },
       ];
+    },
+    /** A member read from a key that the save body leaves to the server. */
+    readOnly<K extends keyof F & string>(
+      member: K,
+      key: string,
+      read: (map: JsonMap, key: string) => F[K],
+    ): JsonColumn<F> {
+      return { member, keys: [key], read: (map) => read(map, key), write: () => [] };
     },
     /** A key every save body carries with the same value, never read. */
     fixed(key: string, value: unknown): JsonColumn<F> {
