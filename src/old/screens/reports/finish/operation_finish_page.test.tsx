@@ -4,11 +4,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as overlay from '../../../../platform/overlay';
 import * as debug_helper from '../../../helpers/debug_helper';
-import { LocalOperation } from '../../../models/operation_model';
 import { OperationEngine } from '../../../models/operation_engine_model';
 import { WithPickers } from '../../../../test/test_support';
 import { DEVICE_ONLY_NOT_FINISHED, OperationFinishPage } from './operation_finish_page';
 import type { FinishSave } from './operation_finish_controller';
+import { testLocalOperation } from '../../../../test/operation_fixtures';
 
 const nav = vi.hoisted(() => ({ args: {} as Record<string, unknown>, pop: vi.fn() }));
 vi.mock('../../../../platform/navigator', async (original) => ({
@@ -69,26 +69,11 @@ const engine = (id: string, name: string, status3: string, status2: string) =>
     status1Time: null,
   });
 const operation = (isLocal = false) =>
-  new LocalOperation({
-    id: 'op1',
+  testLocalOperation({
     onlineId: isLocal ? null : 'op1',
     isLocal,
     begin: at('13:20'),
     end: at('14:05'),
-    year: 2026,
-    number: 287,
-    comment: '',
-    comment2: '',
-    report: '',
-    leaderFirstName: '',
-    leaderLastName: '',
-    objectName: '',
-    subcase: 'Tierrettung',
-    subcaseNumber: '',
-    street: '',
-    streetNumber: '',
-    city: '',
-    zip: '',
   });
 
 function open(engines: OperationEngine[], isLocal = false) {

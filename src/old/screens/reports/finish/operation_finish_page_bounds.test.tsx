@@ -3,11 +3,11 @@ import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as overlay from '../../../../platform/overlay';
-import { LocalOperation } from '../../../models/operation_model';
 import { OperationEngine } from '../../../models/operation_engine_model';
 import { WithPickers } from '../../../../test/test_support';
 import { OperationFinishPage } from './operation_finish_page';
 import type { FinishTimes } from './operation_finish_controller';
+import { testLocalOperation } from '../../../../test/operation_fixtures';
 
 // The page with its real date-time controls: the bounds begin ≤ end ≤ now and begin ≤ standby ≤ end are the page's own.
 const nav = vi.hoisted(() => ({ args: {} as Record<string, unknown>, pop: vi.fn() }));
@@ -43,28 +43,7 @@ const standby = (status3: Date, status2: Date) =>
     status4Time: null,
     status1Time: null,
   });
-const operation = (begin: Date, end: Date | null) =>
-  new LocalOperation({
-    id: 'op1',
-    onlineId: 'op1',
-    isLocal: false,
-    begin,
-    end,
-    year: 2026,
-    number: 287,
-    comment: '',
-    comment2: '',
-    report: '',
-    leaderFirstName: '',
-    leaderLastName: '',
-    objectName: '',
-    subcase: 'Tierrettung',
-    subcaseNumber: '',
-    street: '',
-    streetNumber: '',
-    city: '',
-    zip: '',
-  });
+const operation = (begin: Date, end: Date | null) => testLocalOperation({ begin, end });
 
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW, toFake: ['Date'] });

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import * as overlay from '../../../../platform/overlay';
 import * as debug_helper from '../../../helpers/debug_helper';
 import type { CertificateRun } from '../../../helpers/personal_helper';
-import { LocalOperation } from '../../../models/operation_model';
 import type { ReportOperation } from '../../../models/report_operation_model';
 import { loginAs } from '../../../../test/test_support';
 import { NewRecordId } from '../../../ui/page_lifecycle';
@@ -14,29 +13,10 @@ import {
   printReport,
   type PrintSteps,
 } from './operation_print_controller';
+import { testLocalOperation } from '../../../../test/operation_fixtures';
 
 const operation = (onlineId: string | null = 'op1') =>
-  new LocalOperation({
-    id: 'local1',
-    onlineId,
-    isLocal: onlineId === null,
-    begin: new Date(2026, 8, 14, 13, 20),
-    end: null,
-    year: 2026,
-    number: 287,
-    comment: '',
-    comment2: '',
-    report: '',
-    leaderFirstName: '',
-    leaderLastName: '',
-    objectName: '',
-    subcase: 'Tierrettung',
-    subcaseNumber: '',
-    street: '',
-    streetNumber: '',
-    city: '',
-    zip: '',
-  });
+  testLocalOperation({ id: 'local1', onlineId, isLocal: onlineId === null });
 
 const reportOperation = { id: 'op1' } as unknown as ReportOperation;
 const complete: CertificateRun = {

@@ -2,9 +2,9 @@
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LocalOperation } from '../../../models/operation_model';
 import { loginAs } from '../../../../test/test_support';
 import { OperationPrintPage, PRINT_NOTICE } from './operation_print_page';
+import { testLocalOperation } from '../../../../test/operation_fixtures';
 
 const nav = vi.hoisted(() => ({ args: {} as Record<string, unknown>, pop: vi.fn() }));
 vi.mock('../../../../platform/navigator', async (original) => ({
@@ -31,27 +31,7 @@ vi.mock('./operation_print_controller', async (original) => ({
   },
 }));
 
-const operation = new LocalOperation({
-  id: 'op1',
-  onlineId: 'op1',
-  isLocal: false,
-  begin: new Date(2026, 8, 14, 13, 20),
-  end: null,
-  year: 2026,
-  number: 287,
-  comment: '',
-  comment2: '',
-  report: '',
-  leaderFirstName: '',
-  leaderLastName: '',
-  objectName: '',
-  subcase: 'Tierrettung',
-  subcaseNumber: '',
-  street: '',
-  streetNumber: '',
-  city: '',
-  zip: '',
-});
+const operation = testLocalOperation();
 
 beforeEach(() => {
   nav.args = { operation, engines: [] };

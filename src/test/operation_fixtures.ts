@@ -1,0 +1,27 @@
+import { LocalOperation, type LocalOperationFields } from '../old/models/operation_model';
+
+/** Operation 2026/287 "Tierrettung" as the report pages' tests open it: a server operation's copy, nothing else filled in. */
+export function testLocalOperation(fields: Partial<LocalOperationFields> = {}): LocalOperation {
+  return new LocalOperation({
+    id: 'op1',
+    onlineId: 'op1',
+    isLocal: false,
+    begin: new Date(2026, 8, 14, 13, 20),
+    end: null,
+    year: 2026,
+    number: 287,
+    comment: '',
+    comment2: '',
+    report: '',
+    leaderFirstName: '',
+    leaderLastName: '',
+    objectName: '',
+    subcase: 'Tierrettung',
+    subcaseNumber: '',
+    street: '',
+    streetNumber: '',
+    city: '',
+    zip: '',
+    ...fields,
+  });
+}
