@@ -1,11 +1,21 @@
 // A development server of its own for a test file, in memory, with the request path logged in as the
 // demo admin and pointed at it; retries do not wait.
+import { beforeEach } from 'vitest';
 import { createDevServer, type DevServer } from '../../devserver/src/app';
 import { AppConfig, appConfig, setAppConfig } from '../app_config';
 import {
   requestSettings,
+  resetRequestSettings,
   setSessionHooks,
 } from '../infrastructure/datasources/remote_datasource_helper';
+
+let openSessions = 0;
+
+// The shared set-up puts the request settings back after every test: each test of a file with an open
+// session starts again with retries that do not wait.
+beforeEach(() => {
+  if (openSessions > 0) requestSettings.retryDelayMs = 0;
+});
 
 export interface DevServerSession {
   server: DevServer;
@@ -29,13 +39,15 @@ export async function startDevServerSession(): Promise<DevServerSession> {
   });
   setAppConfig(new AppConfig(server.url, server.url));
   requestSettings.retryDelayMs = 0;
+  openSessions += 1;
   return {
     server,
     token,
     async close() {
       setSessionHooks(null);
       setAppConfig(previousConfig);
-      requestSettings.retryDelayMs = 1000;
+      openSessions -= 1;
+      resetRequestSettings();
       await server.close();
     },
   };
