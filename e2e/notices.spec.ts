@@ -4,7 +4,16 @@
 // operation is made for the test and removed afterwards, so no other test sees it.
 import type { Page } from '@playwright/test';
 import { seedId } from '../devserver/src/seed/base';
-import { api, expect, gotoApp, login, openDrawerEntry, test, type Json } from './support/fixtures';
+import {
+  api,
+  expect,
+  gotoApp,
+  login,
+  openDrawerEntry,
+  test,
+  type Json,
+  berlinDay,
+} from './support/fixtures';
 import {
   createFrom,
   heading,
@@ -20,16 +29,7 @@ const input = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true });
 
 const pad = (value: number) => String(value).padStart(2, '0');
-// The day of the browser, which runs in Berlin time, whatever the test runner's zone.
-const [year, month, date] = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Europe/Berlin',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-})
-  .format(new Date())
-  .split('-')
-  .map(Number);
+const [year, month, date] = berlinDay();
 const today = new Date(year, month - 1, date);
 const day = (date: Date) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T00:00:00.000Z`;

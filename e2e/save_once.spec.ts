@@ -13,20 +13,13 @@ import {
   test,
   uniqueName,
   type Json,
+  berlinDay,
 } from './support/fixtures';
 import { createFrom, heading, openBillingOperation } from './support/billing_steps';
 import { button, chooseMaterial, field, openSubTab } from './support/report_steps';
 
 const pad = (value: number) => String(value).padStart(2, '0');
-const [year, month, date] = new Intl.DateTimeFormat('en-CA', {
-  timeZone: 'Europe/Berlin',
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-})
-  .format(new Date())
-  .split('-')
-  .map(Number);
+const [year, month, date] = berlinDay();
 const today = `${year}-${pad(month)}-${pad(date)}T00:00:00.000Z`;
 
 /** An operation of today only this test works on: open for the report, or closed with costs for the billing office. */

@@ -115,6 +115,20 @@ export async function resetServerData(which: 'live' | 'test' | 'both' = 'both') 
   }
 }
 
+/** The day of the browser, which runs in Berlin time, whatever the test runner's zone: year, month (1-12), day. */
+export function berlinDay(now = new Date()): [number, number, number] {
+  const [year, month, date] = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Europe/Berlin',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  })
+    .format(now)
+    .split('-')
+    .map(Number);
+  return [year, month, date];
+}
+
 export type Json = Record<string, unknown>;
 
 // Tokens of the test servers live 10 minutes; one is used for at most 5.

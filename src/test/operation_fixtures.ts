@@ -25,3 +25,16 @@ export function testLocalOperation(fields: Partial<LocalOperationFields> = {}): 
     ...fields,
   });
 }
+
+/** Operation 2026/7 "Brand" as the show page's tests open it. */
+export function testShownOperation(fields: Partial<LocalOperationFields> = {}): LocalOperation {
+  return testLocalOperation({
+    id: 'op-1',
+    onlineId: 'op-1',
+    begin: new Date(2026, 11, 20, 9, 0),
+    number: 7,
+    subcase: 'Brand',
+    subcaseNumber: 'B1',
+    ...fields,
+  });
+}

@@ -8,6 +8,7 @@ import { createNotifiers, NotifierProviders } from '../../../providers/notifiers
 import * as sync_helper from '../../helpers/sync_helper';
 import { LocalOperation } from '../../models/operation_model';
 import { OperationShowPage } from './operation_show_page';
+import { testShownOperation } from '../../../test/operation_fixtures';
 
 vi.mock('../../helpers/plattform_helper', () => ({ platformIsMobile: () => true }));
 vi.mock('../../helpers/sync_helper', () => ({ syncOperationToRemoteServer: vi.fn() }));
@@ -20,19 +21,7 @@ vi.mock('./logs/note_steps', async (original) => ({
 const syncMock = vi.mocked(sync_helper.syncOperationToRemoteServer);
 
 function renderPage(fields: Partial<ConstructorParameters<typeof LocalOperation>[0]>) {
-  const shown = new LocalOperation({
-    id: 'op-1',
-    onlineId: 'op-1',
-    isLocal: false,
-    begin: new Date(2026, 11, 20, 9, 0),
-    end: null,
-    year: 2026,
-    number: 7,
-    comment: '',
-    comment2: '',
-    objectName: '',
-    subcase: 'Brand',
-    subcaseNumber: 'B1',
+  const shown = testShownOperation({
     ...fields,
   });
   render(

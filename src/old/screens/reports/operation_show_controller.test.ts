@@ -7,23 +7,12 @@ import {
   runClosingCheck,
   type ClosingCheckSteps,
 } from './operation_show_controller';
+import { testShownOperation } from '../../../test/operation_fixtures';
 
 function operation(
   fields: Partial<ConstructorParameters<typeof LocalOperation>[0]> = {},
 ): LocalOperation {
-  return new LocalOperation({
-    id: 'op-1',
-    onlineId: 'op-1',
-    isLocal: false,
-    begin: new Date(2026, 11, 20, 9, 0),
-    end: null,
-    year: 2026,
-    number: 7,
-    comment: '',
-    comment2: '',
-    objectName: '',
-    subcase: 'Brand',
-    subcaseNumber: 'B1',
+  return testShownOperation({
     report: 'Bericht',
     leaderFirstName: 'Max',
     leaderLastName: 'Muster',

@@ -17,6 +17,7 @@ import { LocalOperation } from '../../models/operation_model';
 import { OperationShowPage } from './operation_show_page';
 import { SYNC_INTERVAL_MS } from './operation_show_controller';
 import { AppConfig, setAppConfig } from '../../../app_config';
+import { testShownOperation } from '../../../test/operation_fixtures';
 
 const platform = vi.hoisted(() => ({ mobile: true }));
 vi.mock('../../helpers/plattform_helper', () => ({ platformIsMobile: () => platform.mobile }));
@@ -27,19 +28,7 @@ const syncMock = vi.mocked(sync_helper.syncOperationToRemoteServer);
 function operation(
   fields: Partial<ConstructorParameters<typeof LocalOperation>[0]> = {},
 ): LocalOperation {
-  return new LocalOperation({
-    id: 'op-1',
-    onlineId: 'op-1',
-    isLocal: false,
-    begin: new Date(2026, 11, 20, 9, 0),
-    end: null,
-    year: 2026,
-    number: 7,
-    comment: '',
-    comment2: '',
-    objectName: '',
-    subcase: 'Brand',
-    subcaseNumber: 'B1',
+  return testShownOperation({
     ...fields,
   });
 }
