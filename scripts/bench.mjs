@@ -9,6 +9,8 @@
 // is missed. The short run (`--short`, what .ci/run calls) only prints missed aims, since a few runs
 // on a noisy CI machine are no verdict; it fails only when the benchmark itself breaks: a crash, a
 // step that never reaches its rows, or a figure without a value.
+// BENCH_ONLY=name runs only the scenarios whose function name contains it (e.g. `billing`), and
+// leaves out the start figures unless it names `start`: for quick rounds while working on one page.
 /* global window, document, MutationObserver */
 import { spawn } from 'node:child_process';
 import {
@@ -31,6 +33,8 @@ import { median, verdict } from './bench_verdict.mjs';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SHORT = process.argv.includes('--short');
 const RUNS = Number(process.env.BENCH_RUNS || (SHORT ? 3 : 5));
+const ONLY = process.env.BENCH_ONLY ?? '';
+const chosenScenarios = scenarios.filter((scenario) => scenario.name.includes(ONLY));
 const AIMS = { start: 1.3, firstScreen: 1.5, first: 1.5, second: 1.2 };
 /** text of the button whose appearance counts as the first screen */
 const FIRST_SCREEN_TEXT = 'Anmelden';
@@ -249,11 +253,11 @@ async function measureSteps(browser, { appUrl, apiOrigin, floorUrl }) {
     figures.set(figure.label, { ...figure, app: [], floor: [] });
     plans.set(figure.label, { title: figure.label, waves, rows: figure.rows ?? 1000 });
   };
-  for (const scenario of scenarios)
+  for (const scenario of chosenScenarios)
     await runScenario(browser, scenario, { appUrl, apiOrigin, record });
   for (let run = 0; run < RUNS; run++) {
     const runApp = async () => {
-      for (const scenario of scenarios) {
+      for (const scenario of chosenScenarios) {
         for (const [label, ms] of await runScenario(browser, scenario, { appUrl, apiOrigin }))
           figures.get(label).app.push(ms);
       }
@@ -313,11 +317,13 @@ async function main() {
 
     console.log(`Messe (${RUNS} Läufe je Messgröße) …`);
     const rows = [
-      ...(await measureStart(
-        browser,
-        { url: harness.baseURL, dir: appDir },
-        { url: floorLogin.url, dir: floorLoginDir },
-      )),
+      ...(!ONLY || 'start'.includes(ONLY)
+        ? await measureStart(
+            browser,
+            { url: harness.baseURL, dir: appDir },
+            { url: floorLogin.url, dir: floorLoginDir },
+          )
+        : []),
       ...(await measureSteps(browser, {
         appUrl: harness.baseURL,
         apiOrigin: new URL(dev.liveApiUrl).origin,
