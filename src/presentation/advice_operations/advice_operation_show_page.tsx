@@ -3,7 +3,7 @@
  * nested lists, and the status menu. A status action waits for the server: the page shows
  * the result and closes after a successful update only, so a failure never looks like success.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -19,6 +19,7 @@ import { usePageBloc } from '../../application/general/entity_bloc_hooks';
 import type { AdviceOperationEntity } from '../../domain/entities/advice_operation_entity';
 import type { BaseEntity } from '../../domain/entities/base_entity';
 import { useBlocListener } from '../../platform/bloc';
+import { useStableCallback } from '../../platform/stable_callback';
 import { Icon } from '../../platform/icon';
 import * as nav from '../../platform/navigator';
 import type { RouteArgs } from '../../platform/navigator';
@@ -37,6 +38,7 @@ import { adviceOperationTabs } from './advice_operation_tabs';
 import { statusActions, type StatusAction } from './advice_operation_status';
 
 const LOG_TAG = 'advice_operations single';
+const TAB_ITEMS = adviceOperationTabs.map(({ label, icon }) => ({ label, icon, page: null }));
 const SAVE_SERVICE = 'advice_operations';
 
 export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
@@ -102,16 +104,25 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
     });
   };
 
-  const actions = user_helper.userAccessCheck('operations', { action: 'patch' })
-    ? [<StatusMenu key="status" operation={operation} onAction={(action) => void run(action)} />]
-    : [];
+  const onAction = useStableCallback((action: StatusAction) => void run(action));
+  // The frame's parts are kept while their inputs stay, so a load redraws only what it changes.
+  const mayPatch = user_helper.userAccessCheck('operations', { action: 'patch' });
+  const actions = useMemo(
+    () => (mayPatch ? [<StatusMenu key="status" operation={operation} onAction={onAction} />] : []),
+    [mayPatch, operation, onAction],
+  );
+  const leading = useMemo(() => <BackButton value={changed} />, [changed]);
+  const bottomBar = useMemo(
+    () => <MyBottomNavigationBar items={TAB_ITEMS} selected={tabIndex} onSelect={setTabIndex} />,
+    [tabIndex],
+  );
   const title = `Einsatz ${operation?.totalNumber ?? ''} anzeigen`;
 
   if (loadFailed) {
     return (
       <DefaultScaffold
         title={title}
-        leading={<BackButton value={changed} />}
+        leading={leading}
         body={screen_helper.getEmptyScreen(show_edit_helper.QUERY_FAILED_TEXT, { code: 0xe50c })}
       />
     );
@@ -135,16 +146,10 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
   return (
     <DefaultScaffold
       title={title}
-      leading={<BackButton value={changed} />}
+      leading={leading}
       actions={actions}
       body={body}
-      bottomBar={
-        <MyBottomNavigationBar
-          items={adviceOperationTabs.map(({ label, icon }) => ({ label, icon, page: null }))}
-          selected={tabIndex}
-          onSelect={setTabIndex}
-        />
-      }
+      bottomBar={bottomBar}
     />
   );
 }
@@ -158,28 +163,36 @@ function StatusMenu({
   onAction: (action: StatusAction) => void;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is drawn from its first opening on (and then kept, for its closing fade).
+  const [opened, setOpened] = useState(false);
   const button = useRef<HTMLSpanElement>(null);
+  const open = () => {
+    setOpened(true);
+    setAnchor(button.current);
+  };
   return (
     <>
       <Box component="span" ref={button}>
-        <TitleButton code={0xf142} label="Status" onPress={() => setAnchor(button.current)} />
+        <TitleButton code={0xf142} label="Status" onPress={open} />
       </Box>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {statusActions(operation).map((action) => (
-          <MenuItem
-            key={action.label}
-            onClick={() => {
-              setAnchor(null);
-              onAction(action);
-            }}
-          >
-            <ListItemIcon>
-              <Icon code={action.icon} regular={action.regular} size={16} />
-            </ListItemIcon>
-            {action.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {opened && (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          {statusActions(operation).map((action) => (
+            <MenuItem
+              key={action.label}
+              onClick={() => {
+                setAnchor(null);
+                onAction(action);
+              }}
+            >
+              <ListItemIcon>
+                <Icon code={action.icon} regular={action.regular} size={16} />
+              </ListItemIcon>
+              {action.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }

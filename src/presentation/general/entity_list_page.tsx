@@ -2,7 +2,7 @@
  * The generic list page: a paged, pull-to-refresh list of rows with a filter
  * sheet and a create button; in select mode the pick list of a choice field.
  */
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { bindConfig } from './bind_config';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -196,8 +196,10 @@ function EntityListPageContent<E extends BaseEntity>(props: PartProps<E>) {
     return detach;
   }, [controller]);
 
-  // A page that does not fill the screen is at its end already.
-  useLayoutEffect(() => {
+  // A page that does not fill the screen is at its end already. Measured after the rows are
+  // shown, not while they are put in: reading the layout there would lay out the page before
+  // its first paint only to answer this.
+  useEffect(() => {
     const box = scrollRef.current;
     if (box && box.clientHeight > 0 && box.scrollHeight <= box.clientHeight) controller.loadMore();
   }, [controller, controller.entities]);
