@@ -13,9 +13,10 @@ import {
   BaseStateError,
   BaseStateInitial,
   BaseStateSingleLoaded,
+  type BaseState,
 } from '../../application/general/base_state';
 import type { EntityBloc } from '../../application/general/entity_bloc';
-import { usePageBloc } from '../../application/general/entity_bloc_hooks';
+import { takeStartedState, usePageBloc } from '../../application/general/entity_bloc_hooks';
 import type { AdviceOperationEntity } from '../../domain/entities/advice_operation_entity';
 import type { BaseEntity } from '../../domain/entities/base_entity';
 import { useBlocListener } from '../../platform/bloc';
@@ -43,7 +44,7 @@ const SAVE_SERVICE = 'advice_operations';
 
 export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
   const [entityId] = useState(() => entityArgument(args));
-  const bloc = usePageBloc<AdviceOperationEntity>('AdviceOperationBloc');
+  const bloc = usePageBloc<AdviceOperationEntity>('AdviceOperationBloc', entityId);
   const engineBloc = usePageBloc<BaseEntity>('OperationEngineBloc');
   const messageBloc = usePageBloc<BaseEntity>('OperationMessageBloc');
   const [operation, setOperation] = useState<AdviceOperationEntity | null>(null);
@@ -55,11 +56,7 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
   nav.useBackValue(changed);
   const saving = useSaveOnce();
 
-  useEffect(() => {
-    if (bloc.state instanceof BaseStateInitial) void bloc.add(bloc.singleRequested(entityId));
-  }, [bloc, entityId]);
-
-  useBlocListener(bloc, (state) => {
+  const onState = (state: BaseState) => {
     if (statusRunning.current) {
       if (state instanceof BaseStateError) statusRunning.current = false;
       // "Speichern...", then the result; a saved update closes the page with the operation.
@@ -76,7 +73,17 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
       setOperation(state.entity);
       setLoadFailed(false);
     }
-  });
+  };
+
+  useBlocListener(bloc, onState);
+  useEffect(() => {
+    const started = takeStartedState(bloc);
+    if (started.answer) onState(started.answer);
+    else if (!started.started && bloc.state instanceof BaseStateInitial)
+      void bloc.add(bloc.singleRequested(entityId));
+    // the first look at the holder, once per holder
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc, entityId]);
 
   const reload = () => {
     setOperation(null);

@@ -10,7 +10,7 @@ import Fab from '@mui/material/Fab';
 import type { FilterMap } from '../../application/general/base_event';
 import { BaseStateListReloaded, type BaseState } from '../../application/general/base_state';
 import type { EntityBloc } from '../../application/general/entity_bloc';
-import { useOwnedBlocs } from '../../application/general/entity_bloc_hooks';
+import { startSingleRead, useOwnedBlocs } from '../../application/general/entity_bloc_hooks';
 import type { BaseEntity } from '../../domain/entities/base_entity';
 import {
   perDeclaration,
@@ -314,6 +314,8 @@ function EntityListView<E extends BaseEntity>({
     }
     if (config.showRoute === '') return;
     const key = config.opensRecord ? entity : config.routeKey ? config.routeKey(entity) : entity.id;
+    // The show page reads the record by its key on the entity's holder: the read starts with the tap.
+    if (typeof key === 'string') startSingleRead(config.blocKey, key);
     const result = await nav.pushNamed(config.showRoute, { ...routeArgs, entity: key });
     if (
       result !== undefined &&
