@@ -38,17 +38,13 @@ export interface AdviceOperationTab {
 
 const noSelection = () => undefined;
 
-const detailSx = {
-  overflowY: 'auto',
-  height: '100%',
-  px: '30px',
-  pb: '20px',
-  ...show_edit_helper.showFieldsSx,
-} as const;
-
 /** The details of the operation: all its show fields, without captions to look up. */
 export function AdviceOperationDetailPage({ operation }: { operation: AdviceOperationEntity }) {
-  return <Box sx={detailSx}>{show_edit_helper.generateShowFields(operation, new Map())}</Box>;
+  return (
+    <Box sx={{ overflowY: 'auto', height: '100%', px: '30px', pb: '20px' }}>
+      {show_edit_helper.generateShowFields(operation, new Map())}
+    </Box>
+  );
 }
 
 export const adviceOperationTabs: readonly AdviceOperationTab[] = [

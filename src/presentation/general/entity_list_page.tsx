@@ -196,12 +196,16 @@ function EntityListPageContent<E extends BaseEntity>(props: PartProps<E>) {
     return detach;
   }, [controller]);
 
-  // A page that does not fill the screen is at its end already. Measured after the rows are
-  // shown, not while they are put in: reading the layout there would lay out the page before
-  // its first paint only to answer this.
+  // A page that does not fill the screen is at its end already. Measured in the frame that shows
+  // the rows, where the browser lays the page out anyway: measuring as they are put in would lay it
+  // out once more, and before the request of the first page goes out.
   useEffect(() => {
-    const box = scrollRef.current;
-    if (box && box.clientHeight > 0 && box.scrollHeight <= box.clientHeight) controller.loadMore();
+    const frame = requestAnimationFrame(() => {
+      const box = scrollRef.current;
+      if (box && box.clientHeight > 0 && box.scrollHeight <= box.clientHeight)
+        controller.loadMore();
+    });
+    return () => cancelAnimationFrame(frame);
   }, [controller, controller.entities]);
 
   const atEnd = () => {

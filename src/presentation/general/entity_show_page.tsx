@@ -228,7 +228,6 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
         pb: '20px',
         maxWidth: 800,
         mx: 'auto',
-        ...show_edit_helper.showFieldsSx,
       }}
     >
       {show_edit_helper.generateShowFields(shown, lookup)}

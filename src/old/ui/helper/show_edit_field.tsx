@@ -11,6 +11,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
 import { EntityFieldType, type EntityField } from '../../../domain/entities/entity_field';
 import * as dialogs from '../../../platform/dialogs';
 import { DateTimeField } from '../date_time_field';
@@ -423,55 +424,33 @@ function MultiSelectDialog({
 
 // ---------------------------------------------------------------- show page
 
-const SHOW_CAPTION_CLASS = 'show-field-caption';
-const SHOW_GAP_CLASS = 'show-field-gap';
-const SHOW_BOX_CLASS = 'show-field-box';
-const SHOW_TEXT_CLASS = 'show-field-text';
-
-/**
- * The look of the show fields, given once by the box around them: a style on each of the many
- * fields of a page would be worked out again for every one of them whenever the page is drawn.
- */
-export const showFieldsSx = {
-  [`& .${SHOW_CAPTION_CLASS}`]: {
-    typography: 'body1',
-    p: '4px 20px 0 5px',
-    textAlign: 'left',
-    fontSize: 16,
-    fontWeight: 700,
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
-  },
-  [`& .${SHOW_GAP_CLASS}`]: { height: 4 },
-  [`& .${SHOW_BOX_CLASS}`]: {
-    backgroundColor: 'white',
-    border: '1px solid',
-    borderColor: 'grey.400',
-    borderRadius: '10px',
-    p: '12px',
-    minHeight: 24,
-    textAlign: 'left',
-  },
-  [`& .${SHOW_TEXT_CLASS}`]: {
-    typography: 'body1',
-    m: 0,
-    whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
-    fontSize: 16,
-    color: 'rgba(0, 0, 0, 0.87)',
-  },
-} as const;
-
-/** The white box of a shown value; drawn inside a box with `showFieldsSx`. */
 export function TemplateShowBox({ text }: { text: string }) {
   return (
-    <div className={SHOW_BOX_CLASS}>
-      <p className={SHOW_TEXT_CLASS}>{text}</p>
-    </div>
+    <Box
+      sx={{
+        backgroundColor: 'white',
+        border: '1px solid',
+        borderColor: 'grey.400',
+        borderRadius: '10px',
+        p: '12px',
+        minHeight: 24,
+        textAlign: 'left',
+      }}
+    >
+      <Typography
+        sx={{
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          fontSize: 16,
+          color: 'rgba(0, 0, 0, 0.87)',
+        }}
+      >
+        {text}
+      </Typography>
+    </Box>
   );
 }
 
-/** A shown field: its bold caption over its value's box; drawn inside a box with `showFieldsSx`. */
 export function TemplateShowField({
   name,
   label,
@@ -482,10 +461,10 @@ export function TemplateShowField({
   text: string;
 }): ReactNode {
   return (
-    <div data-field={name}>
-      <div className={SHOW_CAPTION_CLASS}>{label}</div>
-      <div className={SHOW_GAP_CLASS} />
+    <Box data-field={name}>
+      <ThemeCaption text={label} top={4} />
+      <Box sx={{ height: 4 }} />
       <TemplateShowBox text={text} />
-    </div>
+    </Box>
   );
 }

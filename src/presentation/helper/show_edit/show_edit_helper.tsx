@@ -25,7 +25,6 @@ import { Form, type FormController } from '../../../old/ui/form';
 import {
   TemplateEditField,
   TemplateShowField,
-  showFieldsSx,
   type EditFilterFieldExtras,
   type OnSelect,
 } from '../../../old/ui/helper/show_edit_field';
@@ -45,7 +44,6 @@ export function relationFailureCaption(state: BaseStateError): string {
 }
 
 export { parseLineContent, type LineReplacement } from './line_content';
-export { showFieldsSx };
 
 // ---------------------------------------------------------------- show page
 
@@ -87,22 +85,18 @@ export function showEntityFieldToField(
   );
 }
 
-// A plain gap: a styled box in front of each of a page's many fields would be worked out anew for each.
-const FIELD_GAP_STYLE = { height: 15 } as const;
-
 /** The controls of a page body, hidden fields left out, each under a gap. */
 function spacedFields(fields: EntityField[], draw: (field: EntityField) => ReactNode): ReactNode[] {
   return fields
     .filter((field) => field.type !== EntityFieldType.hidden)
     .map((field) => (
       <Fragment key={field.name}>
-        <div style={FIELD_GAP_STYLE} />
+        <Box sx={{ height: 15 }} />
         {draw(field)}
       </Fragment>
     ));
 }
 
-/** The fields of a show page; the box around them gives them their look with `showFieldsSx`. */
 export function generateShowFields(
   entity: BaseEntity,
   lookup: ReadonlyMap<string, string>,
