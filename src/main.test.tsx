@@ -4,7 +4,12 @@ import { act, screen, waitFor } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 
 // What the start did, in order.
-const steps = vi.hoisted(() => ({ done: [] as string[], mobile: true, openFails: false }));
+const steps = vi.hoisted(() => ({
+  done: [] as string[],
+  mobile: true,
+  openFails: false,
+  registryFails: 0,
+}));
 
 vi.mock('./old/helpers/plattform_helper', () => ({ platformIsMobile: () => steps.mobile }));
 vi.mock('./old/helpers/local_database_helper', () => ({
@@ -17,6 +22,7 @@ vi.mock('./old/helpers/local_database_helper', () => ({
 }));
 vi.mock('./service_locator', () => ({
   init: async () => {
+    if (steps.registryFails > 0 && steps.registryFails--) throw new TypeError('Failed to fetch');
     steps.done.push('registry');
   },
 }));
@@ -73,6 +79,7 @@ async function start(): Promise<void> {
 beforeEach(() => {
   steps.done = [];
   steps.openFails = false;
+  steps.registryFails = 0;
   debug_helper.deleteLogMessages();
   document.title = '';
 });
@@ -121,6 +128,20 @@ describe('main', () => {
     expect(hasRoute('/reports/operations')).toBe(true);
     expect(screen.getByLabelText('Benutzer')).toBe(field);
     expect(field.value).toBe('anna');
+  });
+
+  it('a rest of the application that fails to load is loaded again when the login asks for it', async () => {
+    steps.mobile = false;
+    steps.registryFails = 1;
+    serveConfig(
+      Response.json({ liveApiUrl: 'https://live.example', testApiUrl: 'https://test.example' }),
+    );
+    await start();
+    // the first try fails, whether the idle preload or the login makes it
+    await act(() => routeTableReady().catch(() => routeTableReady()));
+    expect(steps.registryFails).toBe(0);
+    expect(hasRoute('/reports/operations')).toBe(true);
+    expect(screen.getByText('Anmeldeseite')).toBeTruthy();
   });
 
   it('a database that fails to open is logged and the start goes on to the home page', async () => {

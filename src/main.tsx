@@ -52,14 +52,14 @@ export function AppFrame({ children }: { children: React.ReactNode }) {
  * The route table the navigator shows: the home page's alone until the application shell, which
  * fills the registry and brings the whole table, is loaded.
  */
-export interface AppRouting {
+export interface RouteTableLoader {
   current: () => RouteTable;
   subscribe: (listener: () => void) => () => void;
   /** Loads the shell once (again after a failure) and installs its table. */
   complete: () => Promise<void>;
 }
 
-export function appRouting(): AppRouting {
+export function routeTableLoader(): RouteTableLoader {
   let table = homeRouteTable;
   let loading: Promise<void> | null = null;
   const listeners = new Set<() => void>();
@@ -89,10 +89,10 @@ export function appRouting(): AppRouting {
 }
 
 /** The root of the screen tree: the four notifiers above the navigator, dialogs and the overlay. */
-export function MyApp({ routing }: { routing: AppRouting }) {
-  const routes = useSyncExternalStore(routing.subscribe, routing.current);
+export function MyApp({ routeTable }: { routeTable: RouteTableLoader }) {
+  const routes = useSyncExternalStore(routeTable.subscribe, routeTable.current);
   // after the login form is drawn, so its download comes first
-  useEffect(() => preloadWhenIdle([{ preload: routing.complete }]), [routing]);
+  useEffect(() => preloadWhenIdle([{ preload: routeTable.complete }]), [routeTable]);
   return (
     <AppFrame>
       <NotifierProviders>
@@ -154,14 +154,14 @@ export async function main({ container }: MainOptions = {}): Promise<Root> {
     return root;
   }
 
-  const routing = appRouting();
-  setRouteTableReady(routing.complete);
+  const routeTable = routeTableLoader();
+  setRouteTableReady(routeTable.complete);
   // Drawn in this task: the database's opening steps queued meanwhile would
   // otherwise run before the first screen.
   flushSync(() =>
     root.render(
       <StrictMode>
-        <MyApp routing={routing} />
+        <MyApp routeTable={routeTable} />
       </StrictMode>,
     ),
   );
