@@ -5,7 +5,6 @@
  */
 import { memo, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import * as dialogs from '../../../platform/dialogs';
 import { Icon } from '../../../platform/icon';
 import * as overlay from '../../../platform/overlay';
@@ -13,12 +12,12 @@ import { useStableCallback } from '../../../platform/stable_callback';
 import * as debug_helper from '../../helpers/debug_helper';
 import * as personal_helper from '../../helpers/personal_helper';
 import type { JsonMap } from '../../helpers/model_helper';
-import * as remote_helper from '../../helpers/remote_helper';
 import * as screen_helper from '../../helpers/screen_helper';
 import type { Operation } from '../../models/operation_model';
 import type { OperationEngine } from '../../models/operation_engine_model';
 import type { OperationPersonal } from '../../models/operation_personal_model';
 import { OperationPersonalListButton } from '../../ui/list_buttons';
+import { bodyTextStyle } from '../../ui/theme_controls';
 import { usePageLoad, useCurrentOperation, useSaveOnce } from '../../ui/page_lifecycle';
 import {
   certificateChange,
@@ -29,6 +28,7 @@ import {
   timeLines,
   type PersonalChange,
 } from './personal_list_controller';
+import { personalListLoad } from './personal_list_load';
 import { PersonalTimeEditSheet } from './personal_time_edit_sheet';
 
 export { PersonalEditType };
@@ -58,16 +58,19 @@ async function savePersonal(person: OperationPersonal, body: JsonMap): Promise<v
   }
 }
 
+// plain styles: drawn once per person
+const timeLineStyle = { ...bodyTextStyle, fontSize: 14 } as const;
+
 function TimeText({ lines }: { lines: string[] }) {
   if (lines.length === 0) return null;
   return (
-    <Box sx={{ textAlign: 'right' }}>
+    <div style={{ textAlign: 'right' }}>
       {lines.map((line) => (
-        <Typography key={line} sx={{ fontSize: 14 }}>
+        <p key={line} style={timeLineStyle}>
           {line}
-        </Typography>
+        </p>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -88,12 +91,12 @@ function EntryButton({ person, mode }: { person: OperationPersonal; mode: Person
   const lines = timeLines(person);
   if (mode === PersonalEditType.fulltime && person.operationFullTime) {
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
-        <Box sx={{ mr: '10px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+        <div style={{ marginRight: '10px' }}>
           <TimeText lines={lines} />
-        </Box>
+        </div>
         <Icon code={0xf00c} size={24} color={NOT_ISSUED_COLOR} title="Hauptamtlich" />
-      </Box>
+      </div>
     );
   }
   return <TimeText lines={lines} />;
@@ -137,13 +140,9 @@ export function PersonalListBase({ operation, onlyFullTime, mode }: PersonalList
     async () => {
       const progress = overlay.isShowing() ? undefined : overlay.show('Personal laden...');
       try {
-        // neither list needs the other: both are asked for at once
-        const [loaded, vehicles] = await Promise.all([
-          remote_helper.loadOperationPersonal(operation.id, { onlyFullTime }),
-          remote_helper.loadRemoteOperationEngines(operation.id),
-        ]);
-        setPersons(loaded);
-        setEngines(vehicles);
+        const lists = await personalListLoad.take(operation.id, onlyFullTime);
+        setPersons(lists.persons);
+        setEngines(lists.engines);
       } finally {
         overlay.dismissOwn(progress);
       }

@@ -13,8 +13,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { lazyComponent, preloadWhenIdle } from '../../../platform/lazy_component';
 import * as screen_helper from '../../helpers/screen_helper';
 import type { PlaceholderIcon } from '../../helpers/screen_helper';
+import type { Operation } from '../../models/operation_model';
 import type { MyBottomNavigation } from '../../ui/my_bottom_navigation';
 import type { MyNavigationWidget, NavigationIcon } from '../../ui/my_navigation_widget';
+import { personalListLoad } from '../accounting/personal_list_load';
+import { enginesLoad } from './engines/engines_load';
 
 /** Icons of the sub-tab action buttons. */
 export const RELOAD_ICON = 0xf021;
@@ -27,6 +30,8 @@ export interface OperationSubTab {
   page: ComponentType | null;
   /** Text and icon of the empty placeholder shown while `page` is null. */
   placeholder: { text: string; icon: PlaceholderIcon };
+  /** Starts the page's first load, in the tap that shows the sub-tab (the page takes it when it mounts). */
+  startLoad?: (operation: Operation) => void;
   editRoute?: string;
   /** A plus (true) or a pen (false) on the edit button. */
   isAddAction?: boolean;
@@ -75,8 +80,15 @@ const subTabPages = {
   stripListTab: subTabPage(() => import('./messages/strip_list_tab')),
 };
 
-/** Fetches every sub-tab's code while the show page is open, so a tab's requests never wait for it. */
+/** What a tap on a bottom tab shows first: fetched as the show page opens, not only when idle. */
+const firstSubTabPages = [subTabPages.enginesShowPage, subTabPages.reportShowTab];
+
+/**
+ * Fetches every sub-tab's code while the show page is open, so a tab is drawn as soon as its
+ * answer is in: the first sub-tab of each bottom tab at once, the others when the page is idle.
+ */
 export function preloadSubTabPages(): void {
+  for (const page of firstSubTabPages) page.preload().catch(() => undefined);
   preloadWhenIdle(Object.values(subTabPages));
 }
 
@@ -129,6 +141,7 @@ export function forcesSubTabs(): OperationSubTab[] {
       label: 'Fahrzeuge',
       page: subTabPages.enginesShowPage,
       placeholder: { text: 'Keine Fahrzeuge vorhanden', icon: 0xf0d1 },
+      startLoad: (operation) => enginesLoad.start(operation.id),
       editRoute: '/reports/operations/engines/edit',
       isAddAction: true,
     },
@@ -136,11 +149,13 @@ export function forcesSubTabs(): OperationSubTab[] {
       label: 'Kräfte',
       page: subTabPages.personalTimeEditPage,
       placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 },
+      startLoad: (operation) => personalListLoad.start(operation.id, false),
     },
     {
       label: 'Bescheinigungen',
       page: subTabPages.personalCertificateEditPage,
       placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 },
+      startLoad: (operation) => personalListLoad.start(operation.id, false),
     },
     {
       label: 'Einsatzleiter',
@@ -206,10 +221,18 @@ function subTabContent(tab: OperationSubTab) {
   return createElement(tab.page);
 }
 
-/** A sub-tab as the tab frame's widget: its content and what the show page offers for it. */
-export function subTabWidget(tab: OperationSubTab): MyNavigationWidget {
+/**
+ * A sub-tab as the tab frame's widget: its content and what the show page offers for it. Showing
+ * it starts its first load for the operation the show page holds at that moment.
+ */
+export function subTabWidget(
+  tab: OperationSubTab,
+  currentOperation?: () => Operation,
+): MyNavigationWidget {
+  const { startLoad } = tab;
   return {
     page: subTabContent(tab),
+    onShow: startLoad && currentOperation && (() => startLoad(currentOperation())),
     editRoute: tab.editRoute,
     isAddAction: tab.isAddAction,
     icons: tab.icons,
@@ -218,11 +241,14 @@ export function subTabWidget(tab: OperationSubTab): MyNavigationWidget {
 }
 
 /** A tab host's widget: its sub-tabs, with the add flag set and no edit route or commands of its own. */
-export function hostWidget(tab: OperationBottomTab): MyNavigationWidget {
+export function hostWidget(
+  tab: OperationBottomTab,
+  currentOperation?: () => Operation,
+): MyNavigationWidget {
   const subNavigation: MyBottomNavigation<MyNavigationWidget>[] = tab.subTabs.map((sub) => ({
     icon: { code: 0 },
     label: sub.label,
-    page: subTabWidget(sub),
+    page: subTabWidget(sub, currentOperation),
   }));
   return { page: null, subNavigation, isAddAction: true };
 }
