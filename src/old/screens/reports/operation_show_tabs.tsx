@@ -18,6 +18,8 @@ import type { MyBottomNavigation } from '../../ui/my_bottom_navigation';
 import type { MyNavigationWidget, NavigationIcon } from '../../ui/my_navigation_widget';
 import { personalListLoad } from '../accounting/personal_list_load';
 import { enginesLoad } from './engines/engines_load';
+import { EnginesShowPage } from './engines/engines_show_page';
+import { ReportShowTab } from './report/report_show_tab';
 
 /** Icons of the sub-tab action buttons. */
 export const RELOAD_ICON = 0xf021;
@@ -26,7 +28,7 @@ export const IMAGES_ICON = 0xf302;
 
 export interface OperationSubTab {
   label: string;
-  /** The sub-tab page (a component without props), lazily loaded; null until it is contained. */
+  /** The sub-tab page (a component without props), as a rule lazily loaded; null until it is contained. */
   page: ComponentType | null;
   /** Text and icon of the empty placeholder shown while `page` is null. */
   placeholder: { text: string; icon: PlaceholderIcon };
@@ -60,35 +62,27 @@ function subTabPage(load: () => Promise<{ default: ComponentType }>) {
 
 /**
  * The sub-tab pages, each loaded on first use; one instance each for the whole session, so a tab
- * opened before is drawn at once.
+ * opened before is drawn at once. Not among them: the first sub-tab of the bottom tabs "Kräfte" and
+ * "Stammdaten", which a tap on the bottom tab shows at once, comes with the show page's own code.
  */
 const subTabPages = {
   localLogsPage: subTabPage(() => import('./logs/local_logs_page')),
   filesPage: subTabPage(() => import('./files/files_page')),
   addressesPage: subTabPage(() => import('./addresses/addresses_page')),
   materialsPage: subTabPage(() => import('./materials/materials_page')),
-  enginesShowPage: subTabPage(() => import('./engines/engines_show_page')),
   personalTimeEditPage: subTabPage(() => import('../accounting/personal_time_edit_page')),
   personalCertificateEditPage: subTabPage(
     () => import('../accounting/personal_certificate_edit_page'),
   ),
   personalLeaderPage: subTabPage(() => import('./leader/personal_leader_page')),
   organisationsPage: subTabPage(() => import('./organisations/organisations_page')),
-  reportShowTab: subTabPage(() => import('./report/report_show_tab')),
   dataShowTab: subTabPage(() => import('./data/data_show_tab')),
   messageListTab: subTabPage(() => import('./messages/message_list_tab')),
   stripListTab: subTabPage(() => import('./messages/strip_list_tab')),
 };
 
-/** What a tap on a bottom tab shows first: fetched as the show page opens, not only when idle. */
-const firstSubTabPages = [subTabPages.enginesShowPage, subTabPages.reportShowTab];
-
-/**
- * Fetches every sub-tab's code while the show page is open, so a tab is drawn as soon as its
- * answer is in: the first sub-tab of each bottom tab at once, the others when the page is idle.
- */
+/** Fetches every sub-tab's code while the show page is open, so a tab's requests never wait for it. */
 export function preloadSubTabPages(): void {
-  for (const page of firstSubTabPages) page.preload().catch(() => undefined);
   preloadWhenIdle(Object.values(subTabPages));
 }
 
@@ -139,7 +133,7 @@ export function forcesSubTabs(): OperationSubTab[] {
   return [
     {
       label: 'Fahrzeuge',
-      page: subTabPages.enginesShowPage,
+      page: EnginesShowPage,
       placeholder: { text: 'Keine Fahrzeuge vorhanden', icon: 0xf0d1 },
       startLoad: (operation) => enginesLoad.start(operation.id),
       editRoute: '/reports/operations/engines/edit',
@@ -177,7 +171,7 @@ export function dataSubTabs(): OperationSubTab[] {
   return [
     {
       label: 'Einsatzbericht',
-      page: subTabPages.reportShowTab,
+      page: ReportShowTab,
       placeholder: { text: 'Kein Einsatzbericht vorhanden', icon: 0xf15c },
       editRoute: '/reports/operations/report/edit',
       isAddAction: false,
