@@ -3,7 +3,7 @@
  * corrected, their certificate wishes switched. Every change is stored at once; a change the
  * server refuses is taken back on screen, so the list never shows what is not stored.
  */
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import * as dialogs from '../../../platform/dialogs';
 import { Icon } from '../../../platform/icon';
@@ -18,6 +18,7 @@ import type { OperationEngine } from '../../models/operation_engine_model';
 import type { OperationPersonal } from '../../models/operation_personal_model';
 import { OperationPersonalListButton } from '../../ui/list_buttons';
 import { bodyTextStyle } from '../../ui/theme_controls';
+import { VirtualList } from '../../ui/virtual_list';
 import { usePageLoad, useCurrentOperation, useSaveOnce } from '../../ui/page_lifecycle';
 import {
   certificateChange,
@@ -119,18 +120,20 @@ const PersonRow = memo(function PersonRow({
   onEdit,
 }: PersonRowProps) {
   return (
-    <Box component="li">
-      <OperationPersonalListButton
-        personal={person}
-        operation={operation}
-        engine={engine}
-        trailing={<EntryButton person={person} mode={mode} />}
-        onTap={() => onEdit(person)}
-        onLongPress={() => undefined}
-      />
-    </Box>
+    <OperationPersonalListButton
+      personal={person}
+      operation={operation}
+      engine={engine}
+      trailing={<EntryButton person={person} mode={mode} />}
+      onTap={() => onEdit(person)}
+      onLongPress={() => undefined}
+    />
   );
 });
+
+const personKey = (person: OperationPersonal) => person.id ?? person.personalId;
+/** A row of three lines (vehicle, name, function) with its margin; drawn rows are measured. */
+const PERSON_ROW_HEIGHT = 114;
 
 export function PersonalListBase({ operation, onlyFullTime, mode }: PersonalListBaseProps) {
   const [persons, setPersons] = useState<OperationPersonal[]>([]);
@@ -191,24 +194,35 @@ export function PersonalListBase({ operation, onlyFullTime, mode }: PersonalList
     return byId;
   }, [engines]);
 
+  const renderPerson = useCallback(
+    (person: OperationPersonal) => (
+      <PersonRow
+        person={person}
+        operation={operation}
+        engine={engineById.get(person.engineId) ?? null}
+        mode={mode}
+        onEdit={edit}
+      />
+    ),
+    [operation, engineById, mode, edit],
+  );
+
   if (persons.length === 0)
     return screen_helper.getListPlaceholder(
       loading,
       { loadingText: 'Personal laden...', emptyText: NO_PERSONAL_TEXT },
       PERSONAL_ICON,
     );
+  // an operation may have hundreds of persons: only those in view are drawn
   return (
-    <Box component="ul" aria-label="Personal" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {persons.map((person) => (
-        <PersonRow
-          key={person.id ?? person.personalId}
-          person={person}
-          operation={operation}
-          engine={engineById.get(person.engineId) ?? null}
-          mode={mode}
-          onEdit={edit}
-        />
-      ))}
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <VirtualList
+        aria-label="Personal"
+        items={persons}
+        itemKey={personKey}
+        renderItem={renderPerson}
+        estimatedItemHeight={PERSON_ROW_HEIGHT}
+      />
     </Box>
   );
 }
