@@ -20,11 +20,9 @@ import FormHelperText from '@mui/material/FormHelperText';
 import InputBase from '@mui/material/InputBase';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
-import TableCell from '@mui/material/TableCell';
 import TableContainer from '@mui/material/TableContainer';
 import TableHead from '@mui/material/TableHead';
-import TableRow from '@mui/material/TableRow';
-import { alpha } from '@mui/material/styles';
+import { alpha, lighten, type Theme } from '@mui/material/styles';
 import { BaseStateListReloaded, type BaseState } from '../../../application/general/base_state';
 import type { AdviceOperationEntity } from '../../../domain/entities/advice_operation_entity';
 import type { BaseEntity } from '../../../domain/entities/base_entity';
@@ -82,15 +80,33 @@ const money = (value: number) => (
 );
 
 const CELL_INPUT_CLASS = 'cost-cell-input';
+const SELECTED_CLASS = 'Mui-selected';
+const TICK_CELL_CLASS = 'MuiTableCell-paddingCheckbox';
+
 /**
- * The look of the rows and their inputs, given once for the whole table: styles on every row and
- * input would be worked out again for each of them whenever the table is drawn.
+ * The look of the rows, cells and inputs, given once for the whole table (that of MUI's small
+ * table cells): a styled component per cell and row would work its styles out again for each of
+ * them whenever the table is drawn, and the editor draws four tables at once.
  */
-const tableSx = {
+const tableSx = (theme: Theme) => ({
   width: '100%',
-  '& .MuiTableRow-root.Mui-selected, & .MuiTableRow-root.Mui-selected:hover': {
+  '& tr': { color: 'inherit', verticalAlign: 'middle', outline: 0 },
+  [`& tr.${SELECTED_CLASS}, & tr.${SELECTED_CLASS}:hover`]: {
     backgroundColor: alpha(PRIMARY_RED, 0.08),
   },
+  '& th, & td': {
+    ...theme.typography.body2,
+    color: theme.palette.text.primary,
+    verticalAlign: 'inherit',
+    borderBottom: `1px solid ${lighten(alpha(theme.palette.divider, 1), 0.88)}`,
+    textAlign: 'left',
+    padding: '6px 16px',
+  },
+  '& th': {
+    lineHeight: theme.typography.pxToRem(24),
+    fontWeight: theme.typography.fontWeightMedium,
+  },
+  [`& .${TICK_CELL_CLASS}`]: { width: 24, padding: '0 12px 0 16px', '& > *': { padding: 0 } },
   [`& .${CELL_INPUT_CLASS}`]: {
     fontSize: 12,
     color: textStyles.bodyMedium.color,
@@ -99,7 +115,7 @@ const tableSx = {
     px: '6px',
     minWidth: 60,
   },
-} as const;
+});
 
 /** The plain cells of a row around its editable one, by kind. */
 function cells(kind: CostKind, record: BaseEntity, row: CostRow, input: ReactNode): ReactNode[] {
@@ -190,21 +206,23 @@ export function AdviceAdditionsTableWidget({
     <TableContainer sx={{ maxWidth: '100%', overflowX: 'auto' }}>
       <Table size="small" sx={tableSx} aria-label={field.label}>
         <TableHead>
-          <TableRow>
+          <tr>
             {kind !== null && (
-              <TableCell padding="checkbox">
+              <th scope="col" className={TICK_CELL_CLASS}>
                 <Checkbox
                   checked={allTicked}
                   indeterminate={!allTicked && shown.some((row) => row.selected)}
                   onChange={(_, on) => tickAll(on)}
                   slotProps={{ input: { 'aria-label': 'Alle auswählen' } }}
                 />
-              </TableCell>
+              </th>
             )}
             {titles.map((title) => (
-              <TableCell key={title}>{title}</TableCell>
+              <th key={title} scope="col">
+                {title}
+              </th>
             ))}
-          </TableRow>
+          </tr>
         </TableHead>
         <TableBody>
           {kind !== null &&
@@ -232,18 +250,21 @@ export function AdviceAdditionsTableWidget({
                 </>
               );
               return (
-                <TableRow key={row.record.id ?? `row-${index}`} selected={row.selected}>
-                  <TableCell padding="checkbox">
+                <tr
+                  key={row.record.id ?? `row-${index}`}
+                  className={row.selected ? SELECTED_CLASS : undefined}
+                >
+                  <td className={TICK_CELL_CLASS}>
                     <Checkbox
                       checked={row.selected}
                       onChange={(_, on) => change(index, { selected: on })}
                       slotProps={{ input: { 'aria-label': `Zeile ${index + 1} auswählen` } }}
                     />
-                  </TableCell>
+                  </td>
                   {cells(kind, row.record, row, input).map((cell, at) => (
-                    <TableCell key={at}>{cell}</TableCell>
+                    <td key={at}>{cell}</td>
                   ))}
-                </TableRow>
+                </tr>
               );
             })}
         </TableBody>
