@@ -157,15 +157,23 @@ export function TemplateEditField({
   );
 }
 
+/**
+ * A fixed vertical gap of the generated forms: a plain element, as a form draws dozens of them
+ * at once and a styled box would work its style out again for each.
+ */
+export function FormGap({ height }: { height: number }) {
+  return <div style={{ height }} />;
+}
+
 /** An input of the generated forms under its caption, with the forms' gaps. */
 export function CaptionedControl({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <Box>
+    <div>
       <ThemeCaption text={label} />
-      <Box sx={{ height: 5 }} />
+      <FormGap height={5} />
       {children}
-      <Box sx={{ height: 10 }} />
-    </Box>
+      <FormGap height={10} />
+    </div>
   );
 }
 
@@ -461,10 +469,10 @@ export function TemplateShowField({
   text: string;
 }): ReactNode {
   return (
-    <Box data-field={name}>
+    <div data-field={name}>
       <ThemeCaption text={label} top={4} />
-      <Box sx={{ height: 4 }} />
+      <FormGap height={4} />
       <TemplateShowBox text={text} />
-    </Box>
+    </div>
   );
 }
