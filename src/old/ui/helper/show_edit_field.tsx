@@ -11,7 +11,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { EntityFieldType, type EntityField } from '../../../domain/entities/entity_field';
 import * as dialogs from '../../../platform/dialogs';
 import { DateTimeField } from '../date_time_field';
@@ -432,30 +432,31 @@ function MultiSelectDialog({
 
 // ---------------------------------------------------------------- show page
 
+// The read-only box and its text, styled once: a show page draws one per field.
+const ShowBox = styled('div')(({ theme }) => ({
+  backgroundColor: 'white',
+  border: '1px solid',
+  borderColor: theme.palette.grey[400],
+  borderRadius: '10px',
+  padding: '12px',
+  minHeight: 24,
+  textAlign: 'left',
+}));
+
+const ShowText = styled('p')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+  fontSize: 16,
+  color: 'rgba(0, 0, 0, 0.87)',
+}));
+
 export function TemplateShowBox({ text }: { text: string }) {
   return (
-    <Box
-      sx={{
-        backgroundColor: 'white',
-        border: '1px solid',
-        borderColor: 'grey.400',
-        borderRadius: '10px',
-        p: '12px',
-        minHeight: 24,
-        textAlign: 'left',
-      }}
-    >
-      <Typography
-        sx={{
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-          fontSize: 16,
-          color: 'rgba(0, 0, 0, 0.87)',
-        }}
-      >
-        {text}
-      </Typography>
-    </Box>
+    <ShowBox>
+      <ShowText className="MuiTypography-root MuiTypography-body1">{text}</ShowText>
+    </ShowBox>
   );
 }
 
