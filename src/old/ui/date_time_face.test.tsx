@@ -8,7 +8,7 @@ import { testForm } from '../../test/test_support';
 
 afterEach(cleanup);
 
-/** What a user and a test see of the field: its text, its sections, its button and its message. */
+/** What a user and a test see of the field: its text, sections, button, message and kept value. */
 function seen() {
   const group = screen.getByRole('group');
   return {
@@ -18,6 +18,7 @@ function seen() {
       .map((section) => section.getAttribute('aria-label')),
     button: screen.getByRole('button').getAttribute('aria-label'),
     message: group.parentElement!.parentElement!.querySelector('p')?.textContent ?? null,
+    kept: (group.querySelector('input[aria-hidden="true"]') as HTMLInputElement).value,
   };
 }
 

@@ -117,6 +117,17 @@ const faceSx = (theme: Theme): CSSObject => ({
     color: theme.palette.action.active,
     marginLeft: '8px',
   },
+  '& .face-value': {
+    border: 0,
+    clip: 'rect(0 0 0 0)',
+    height: '1px',
+    margin: '-1px',
+    overflow: 'hidden',
+    padding: 0,
+    position: 'absolute',
+    whiteSpace: 'nowrap',
+    width: '1px',
+  },
   '& fieldset': {
     textAlign: 'left',
     position: 'absolute',
@@ -198,6 +209,14 @@ export function DateTimeFace({ value, dateOnly, message, onReach }: DateTimeFace
             </SvgIcon>
           </IconButton>
         </div>
+        {/* the value as text, as the picker keeps it in a hidden input */}
+        <input
+          className="face-value"
+          aria-hidden="true"
+          tabIndex={-1}
+          readOnly
+          value={value ? sections.map((section) => section.text + section.after).join('') : ''}
+        />
         <fieldset aria-hidden="true">
           <legend>
             <span className="notranslate">{'\u200b'}</span>
