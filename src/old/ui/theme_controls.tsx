@@ -57,13 +57,14 @@ export function ThemeContainer({
   color,
   size = 16,
 }: ThemeContainerProps) {
+  // Plain insets rather than a styled box: every caption of a form is one.
   return (
-    <Box
-      sx={{
-        pt: `${top}px`,
-        pl: `${left}px`,
-        pr: `${right}px`,
-        pb: `${bottom}px`,
+    <div
+      style={{
+        paddingTop: top,
+        paddingLeft: left,
+        paddingRight: right,
+        paddingBottom: bottom,
         width,
         boxSizing: 'border-box',
         textAlign: centred ? 'center' : 'left',
@@ -71,7 +72,7 @@ export function ThemeContainer({
       }}
     >
       {iconButton ?? <CaptionText text={text} small={small} size={size} color={color} />}
-    </Box>
+    </div>
   );
 }
 
