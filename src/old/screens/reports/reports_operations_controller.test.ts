@@ -12,6 +12,7 @@ import {
   reloadLocalList,
   rowColours,
   ROW_COLOURS,
+  type ShownOperations,
 } from './reports_operations_controller';
 
 vi.mock('../../helpers/operations_helper', () => ({
@@ -89,6 +90,53 @@ describe("mirroring the server's open operations", () => {
     // the device-only operation has no server id to look up
     expect(loadOperationsByIds).toHaveBeenCalledWith(['a', 'b', 'reviewed', 'unknown']);
     expect(overlay.isShowing()).toBe(false);
+  });
+
+  it("draws the server's copies with device-only operations and unsent values before the state check answers", async () => {
+    const device = await addLocalOperation(new Date(Date.now() - 1 * HOUR));
+    await local_database_helper.insertLocalOperation(
+      serverOperation('a', 2).createLocalOperation(),
+    );
+    const edited = serverOperation('a', 2, { report: 'Auf dem Gerät' }).createLocalOperation();
+    await local_database_helper.writeOperationChange(edited, ['report']);
+    loadOperations.mockResolvedValue([
+      serverOperation('a', 2, { report: 'Server' }),
+      serverOperation('b', 3),
+    ]);
+    let answerStates: (states: { id: string; vorpel_status: string }[]) => void = () => {};
+    loadOperationsByIds.mockReturnValue(new Promise((resolve) => (answerStates = resolve)));
+    const copied: ShownOperations[] = [];
+
+    const mirroring = loadRemoteOperations({
+      silent: true,
+      onCopied: (shown) => copied.push(shown),
+    });
+    await vi.waitFor(() => expect(loadOperationsByIds).toHaveBeenCalled());
+    expect(copied.map(shownIds)).toEqual([[device.id, 'a', 'b']]);
+    expect(copied[0].operations[1].report).toBe('Auf dem Gerät');
+
+    answerStates([
+      { id: 'a', vorpel_status: '0' },
+      { id: 'b', vorpel_status: '2' },
+    ]);
+    expect(shownIds(await mirroring)).toEqual([device.id, 'a']);
+  });
+
+  it('stores the file once for all copies, and not at all when no copy is dropped', async () => {
+    loadOperations.mockResolvedValue([
+      serverOperation('a', 2),
+      serverOperation('b', 3),
+      serverOperation('c', 4),
+    ]);
+    loadOperationsByIds.mockResolvedValue([
+      { id: 'a', vorpel_status: '0' },
+      { id: 'b', vorpel_status: '1' },
+      { id: 'c', vorpel_status: '0' },
+    ]);
+    await local_database_helper.loadLocalOperations(); // created and stored by the open
+    const save = vi.spyOn(sqlite.indexedDbStorage, 'save');
+    expect(shownIds(await loadRemoteOperations({ silent: true }))).toEqual(['a', 'b', 'c']);
+    expect(save).toHaveBeenCalledTimes(1);
   });
 
   it('a mirroring with progress ends its progress once the list is read', async () => {

@@ -46,23 +46,37 @@ export async function reloadLocalList({
   silent = false,
 }: { silent?: boolean } = {}): Promise<ShownOperations | null> {
   const endProgress = showProgress(silent);
-  let operations: LocalOperation[] | null;
-  try {
-    operations = await local_database_helper.loadLocalOperations();
-  } catch {
-    operations = null;
-  }
-  if (!operations) {
+  const shown = await readLocalList();
+  if (!shown) {
     if (!silent) overlay.showError('Fehler bei der Verbindung zur lokalen Datenbank');
     return null;
   }
-  const notes = new Map<string, boolean>();
-  for (const operation of operations) {
-    const logs = await local_database_helper.loadLocalOperationLogs(operation.id).catch(() => null);
-    if (logs) notes.set(operation.id, logs.length > 0);
-  }
   endProgress();
-  return { operations, notes };
+  return shown;
+}
+
+/**
+ * The local list and its notes flags as the database holds them now, or null without a database.
+ * Read in one go: the reads do not wait behind one another for the stored file.
+ */
+function readLocalList(): Promise<ShownOperations | null> {
+  return local_database_helper.storedOnce(async () => {
+    let operations: LocalOperation[] | null;
+    try {
+      operations = await local_database_helper.loadLocalOperations();
+    } catch {
+      operations = null;
+    }
+    if (!operations) return null;
+    const notes = new Map<string, boolean>();
+    for (const operation of operations) {
+      const logs = await local_database_helper
+        .loadLocalOperationLogs(operation.id)
+        .catch(() => null);
+      if (logs) notes.set(operation.id, logs.length > 0);
+    }
+    return { operations, notes };
+  });
 }
 
 /** Desktop: the server's operations of state "0" or "1" (at most 100, no date limit). */
@@ -100,33 +114,49 @@ async function rowsWithUnsentChanges(): Promise<Set<string>> {
   return new Set(marked.map((change) => change.operation.id));
 }
 
+export interface MirrorOptions {
+  silent?: boolean;
+  /**
+   * Told the list as soon as the server's copies are in the local database, before the check of
+   * the rows the server may have closed meanwhile: the page draws the server's answer at once.
+   */
+  onCopied?: (shown: ShownOperations) => void;
+}
+
 /**
  * Phones and tablets: copies the server's open operations of the last seven days into the
  * local database, drops copies whose server record moved past state "1", then reloads the list.
+ * The copies are stored in one write of the file, and so are the drops.
  */
 export async function loadRemoteOperations({
   silent = false,
-}: { silent?: boolean } = {}): Promise<ShownOperations | null> {
+  onCopied,
+}: MirrorOptions = {}): Promise<ShownOperations | null> {
   if (!silent) overlay.show(LOADING_TEXT);
   try {
     const remote = await operations_helper.loadOperations({ status: REPORT_STATES });
-    for (const operation of remote) {
-      await local_database_helper.mirrorServerOperation(operation.createLocalOperation());
-    }
+    const copied = await local_database_helper.storedOnce(async () => {
+      for (const operation of remote) {
+        await local_database_helper.mirrorServerOperation(operation.createLocalOperation());
+      }
+      // read before the file is stored: what the device shows does not wait for the storage
+      const shown = await readLocalList();
+      if (shown) onCopied?.(shown);
+      return shown;
+    });
     const unsent = await rowsWithUnsentChanges();
 
-    const local = await local_database_helper.loadLocalOperations();
-    if (local) {
-      const ids = local.flatMap((row) => (row.onlineId ? [row.onlineId] : []));
-      if (ids.length > 0) {
-        const states = await operations_helper.loadOperationsByIds(ids);
+    const ids = (copied?.operations ?? []).flatMap((row) => (row.onlineId ? [row.onlineId] : []));
+    if (ids.length > 0) {
+      const states = await operations_helper.loadOperationsByIds(ids);
+      await local_database_helper.storedOnce(async () => {
         for (const record of states) {
           const status = String(record.vorpel_status);
           const id = String(record.id);
           if (status === '0' || status === '1' || unsent.has(id)) continue;
           await local_database_helper.deleteLocalOperation(id);
         }
-      }
+      });
     }
   } catch (error) {
     if (!silent) {

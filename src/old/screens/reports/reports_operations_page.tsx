@@ -36,8 +36,9 @@ export function ReportsOperationsPage() {
   };
   const reload = async (options: { silent?: boolean } = {}) =>
     take(await reloadList(mobile, options));
+  // the server's copies are drawn as soon as they are in the local database, the rest follows
   const mirror = async (options: { silent?: boolean } = {}) =>
-    take(await loadRemoteOperations(options));
+    take(await loadRemoteOperations({ ...options, onCopied: take }));
 
   const { loading } = usePageLoad(async () => {
     alive.current = true;
