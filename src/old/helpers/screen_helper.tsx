@@ -3,6 +3,7 @@
  * caption, scaled as a whole to fit its space.
  */
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Icon } from '../../platform/icon';
@@ -122,9 +123,10 @@ function FittedContent({ children }: { children: ReactNode }) {
       if (width === 0 || height === 0) return;
       setScale(Math.min(box.clientWidth / width, box.clientHeight / height));
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(fit);
+    if (typeof ResizeObserver === 'undefined') return fit();
+    // The first fit comes with the first observation, after the page's own layout and before it is
+    // painted; measuring here would force a layout before the page's effects (its requests) start.
+    const observer = new ResizeObserver(() => flushSync(fit));
     observer.observe(box);
     observer.observe(body);
     return () => observer.disconnect();
