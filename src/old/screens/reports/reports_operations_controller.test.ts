@@ -205,6 +205,9 @@ describe('the local list', () => {
     const withDeletedNote = serverOperation('b', 3).createLocalOperation();
     await local_database_helper.insertLocalOperation(withNote);
     await local_database_helper.insertLocalOperation(withDeletedNote);
+    await local_database_helper.insertLocalOperation(
+      serverOperation('c', 4).createLocalOperation(),
+    );
     await local_database_helper.insertLocalOperationLog(
       new LocalOperationLog(new Date(), 'Lage', 'n1', 'a'),
     );
@@ -215,6 +218,7 @@ describe('the local list', () => {
     expect([...(shown?.notes ?? [])]).toEqual([
       ['a', true],
       ['b', false],
+      ['c', false],
     ]);
     expect(rowColours(withNote, shown!.notes)).toBe(ROW_COLOURS.notes);
     expect(rowColours(withDeletedNote, shown!.notes)).toBe(ROW_COLOURS.plain);

@@ -68,14 +68,10 @@ function readLocalList(): Promise<ShownOperations | null> {
       operations = null;
     }
     if (!operations) return null;
-    const notes = new Map<string, boolean>();
-    for (const operation of operations) {
-      const logs = await local_database_helper
-        .loadLocalOperationLogs(operation.id)
-        .catch(() => null);
-      if (logs) notes.set(operation.id, logs.length > 0);
-    }
-    return { operations, notes };
+    const notes = await local_database_helper
+      .loadNotesFlags(operations.map((operation) => operation.id))
+      .catch(() => null);
+    return { operations, notes: notes ?? new Map<string, boolean>() };
   });
 }
 
@@ -136,9 +132,9 @@ export async function loadRemoteOperations({
   try {
     const remote = await operations_helper.loadOperations({ status: REPORT_STATES });
     const copied = await local_database_helper.storedOnce(async () => {
-      for (const operation of remote) {
-        await local_database_helper.mirrorServerOperation(operation.createLocalOperation());
-      }
+      await local_database_helper.mirrorServerOperations(
+        remote.map((operation) => operation.createLocalOperation()),
+      );
       // read before the file is stored: what the device shows does not wait for the storage
       const shown = await readLocalList();
       if (shown) onCopied?.(shown);
