@@ -415,6 +415,15 @@ export async function mirrorServerOperations(copies: readonly LocalOperation[]):
   );
 }
 
+/** The server's copy with the device's values of the fields the device holds unsent. */
+export function keepingUnsent(
+  copy: LocalOperation,
+  device: LocalOperation,
+  unsent: readonly OperationChangeField[],
+): LocalOperation {
+  return copy.copyWith(Object.fromEntries(unsent.map((field) => [field, device[field]])));
+}
+
 function mirrorInto(tx: SqlExecutor, copy: LocalOperation): void {
   const [row] = tx.query(OPERATIONS_TABLE, { where: 'id = ?', whereArgs: [copy.id] });
   const unsent = row ? parseUnsent(row[UNSENT_COLUMN]) : [];
@@ -424,8 +433,7 @@ function mirrorInto(tx: SqlExecutor, copy: LocalOperation): void {
     });
     return;
   }
-  const device = LocalOperation.fromMap(row);
-  const kept = copy.copyWith(Object.fromEntries(unsent.map((field) => [field, device[field]])));
+  const kept = keepingUnsent(copy, LocalOperation.fromMap(row), unsent);
   tx.insert(
     OPERATIONS_TABLE,
     { ...kept.toMap(), [UNSENT_COLUMN]: row[UNSENT_COLUMN] },
@@ -456,6 +464,11 @@ function writeUnsent(
     { [UNSENT_COLUMN]: [...new Set(fields)].join(',') },
     { where: 'id = ?', whereArgs: [operationId] },
   );
+}
+
+/** Whether an operation that began at `begin` is within the local list's window of the last 7 days. */
+export function isInLocalWindow(begin: Date, now: number = Date.now()): boolean {
+  return begin.getTime() > now - SEVEN_DAYS_MS;
 }
 
 /** The operations of the last 7 days that are not deleted, newest begin first. */

@@ -9,6 +9,7 @@ import { LocalOperationLog } from '../../models/local_operation_log_model';
 import {
   addLocalOperation,
   loadRemoteOperations,
+  mirroredList,
   reloadLocalList,
   rowColours,
   ROW_COLOURS,
@@ -92,7 +93,7 @@ describe("mirroring the server's open operations", () => {
     expect(overlay.isShowing()).toBe(false);
   });
 
-  it("draws the server's copies with device-only operations and unsent values before the state check answers", async () => {
+  it("draws the server's answer with device-only operations and unsent values before the copies are stored", async () => {
     const device = await addLocalOperation(new Date(Date.now() - 1 * HOUR));
     await local_database_helper.insertLocalOperation(
       serverOperation('a', 2).createLocalOperation(),
@@ -105,15 +106,19 @@ describe("mirroring the server's open operations", () => {
     ]);
     let answerStates: (states: { id: string; vorpel_status: string }[]) => void = () => {};
     loadOperationsByIds.mockReturnValue(new Promise((resolve) => (answerStates = resolve)));
-    const copied: ShownOperations[] = [];
+    const answered: ShownOperations[] = [];
+    const save = vi.spyOn(sqlite.indexedDbStorage, 'save');
 
     const mirroring = loadRemoteOperations({
       silent: true,
-      onCopied: (shown) => copied.push(shown),
+      // nothing of the mirroring is stored yet when the list is drawn
+      onAnswer: (shown) => answered.push(shown) && expect(save).not.toHaveBeenCalled(),
     });
+    await vi.waitFor(() => expect(answered).toHaveLength(1));
+    expect(shownIds(answered[0])).toEqual([device.id, 'a', 'b']);
+    expect(answered[0].operations[1].report).toBe('Auf dem Gerät');
     await vi.waitFor(() => expect(loadOperationsByIds).toHaveBeenCalled());
-    expect(copied.map(shownIds)).toEqual([[device.id, 'a', 'b']]);
-    expect(copied[0].operations[1].report).toBe('Auf dem Gerät');
+    expect(shownIds(await reloadLocalList({ silent: true }))).toEqual(shownIds(answered[0]));
 
     answerStates([
       { id: 'a', vorpel_status: '0' },
@@ -197,6 +202,35 @@ describe("mirroring the server's open operations", () => {
       expect(debug_helper.getLogMessages()).toMatch(new RegExp(`^${log}`));
     },
   );
+});
+
+describe('the list the mirroring leaves', () => {
+  const NOW = new Date(2026, 11, 26, 12, 0).getTime();
+  const row = (id: string, hoursAgo: number) =>
+    serverOperation(id, 0, { begin: new Date(NOW - hoursAgo * HOUR) }).createLocalOperation();
+
+  it.each([
+    [
+      'newest begin first, device rows beside the copies',
+      [row('a', 5), row('b', 1)],
+      [row('d', 3)],
+      ['b', 'd', 'a'],
+    ],
+    ['a copy replaces the device row of its id', [row('a', 2)], [row('a', 9)], ['a']],
+    [
+      'nothing that began 7 days ago or earlier',
+      [row('a', 7 * 24), row('b', 1)],
+      [row('d', 7 * 24 + 1)],
+      ['b'],
+    ],
+  ])('%s', (_case, copies, deviceRows, ids) => {
+    const shown = mirroredList(
+      copies,
+      { shown: { operations: deviceRows, notes: new Map() }, unsent: [] },
+      NOW,
+    );
+    expect(shownIds(shown)).toEqual(ids);
+  });
 });
 
 describe('the local list', () => {

@@ -113,10 +113,54 @@ async function rowsWithUnsentChanges(): Promise<Set<string>> {
 export interface MirrorOptions {
   silent?: boolean;
   /**
-   * Told the list as soon as the server's copies are in the local database, before the check of
-   * the rows the server may have closed meanwhile: the page draws the server's answer at once.
+   * Told the list the mirroring leaves on the device as soon as the server answers, before the
+   * copies are written: the page draws the server's answer at once.
    */
-  onCopied?: (shown: ShownOperations) => void;
+  onAnswer?: (shown: ShownOperations) => void;
+}
+
+/** What the device holds: its list with the notes flags, and the rows' values the server has not taken. */
+interface DeviceState {
+  shown: ShownOperations;
+  unsent: readonly local_database_helper.UnsentOperationChange[];
+}
+
+/** The device's state, or null when it cannot be read (the mirroring then goes on without it). */
+async function readDeviceState(): Promise<DeviceState | null> {
+  try {
+    return await local_database_helper.storedOnce(async () => {
+      const shown = await readLocalList();
+      return shown && { shown, unsent: await local_database_helper.loadUnsentOperationChanges() };
+    });
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The list the mirroring of `copies` leaves on a device holding `device`, computed without the
+ * database: each copy as it will be written (the fields the device holds unsent keep its values),
+ * the device's other rows, those within the last seven days, newest begin first. An operation
+ * new to the device has no notes flag yet; the reload after the mirroring reads it.
+ */
+export function mirroredList(
+  copies: readonly LocalOperation[],
+  { shown, unsent }: DeviceState,
+  now: number = Date.now(),
+): ShownOperations {
+  const deviceRows = new Map(shown.operations.map((row) => [row.id, row]));
+  const unsentRows = new Map(unsent.map((change) => [change.operation.id, change]));
+  const written = copies.map((copy) => {
+    const change = unsentRows.get(copy.id);
+    return change
+      ? local_database_helper.keepingUnsent(copy, change.operation, change.fields)
+      : copy;
+  });
+  const copied = new Set(written.map((row) => row.id));
+  const operations = [...written, ...[...deviceRows.values()].filter((row) => !copied.has(row.id))]
+    .filter((row) => local_database_helper.isInLocalWindow(row.begin, now))
+    .sort((a, b) => b.begin.getTime() - a.begin.getTime());
+  return { operations, notes: shown.notes };
 }
 
 /**
@@ -126,23 +170,21 @@ export interface MirrorOptions {
  */
 export async function loadRemoteOperations({
   silent = false,
-  onCopied,
+  onAnswer,
 }: MirrorOptions = {}): Promise<ShownOperations | null> {
   if (!silent) overlay.show(LOADING_TEXT);
+  // read while the server answers
+  const device = onAnswer ? readDeviceState() : null;
   try {
     const remote = await operations_helper.loadOperations({ status: REPORT_STATES });
-    const copied = await local_database_helper.storedOnce(async () => {
-      await local_database_helper.mirrorServerOperations(
-        remote.map((operation) => operation.createLocalOperation()),
-      );
-      // read before the file is stored: what the device shows does not wait for the storage
-      const shown = await readLocalList();
-      if (shown) onCopied?.(shown);
-      return shown;
-    });
+    const copies = remote.map((operation) => operation.createLocalOperation());
+    const held = await device;
+    if (held) onAnswer?.(mirroredList(copies, held));
+    await local_database_helper.mirrorServerOperations(copies);
     const unsent = await rowsWithUnsentChanges();
 
-    const ids = (copied?.operations ?? []).flatMap((row) => (row.onlineId ? [row.onlineId] : []));
+    const local = await local_database_helper.loadLocalOperations();
+    const ids = (local ?? []).flatMap((row) => (row.onlineId ? [row.onlineId] : []));
     if (ids.length > 0) {
       const states = await operations_helper.loadOperationsByIds(ids);
       await local_database_helper.storedOnce(async () => {

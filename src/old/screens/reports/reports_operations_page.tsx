@@ -36,9 +36,9 @@ export function ReportsOperationsPage() {
   };
   const reload = async (options: { silent?: boolean } = {}) =>
     take(await reloadList(mobile, options));
-  // the server's copies are drawn as soon as they are in the local database, the rest follows
+  // the server's answer is drawn as soon as it arrives; the list read after the mirroring follows
   const mirror = async (options: { silent?: boolean } = {}) =>
-    take(await loadRemoteOperations({ ...options, onCopied: take }));
+    take(await loadRemoteOperations({ ...options, onAnswer: take }));
 
   const { loading } = usePageLoad(async () => {
     alive.current = true;
