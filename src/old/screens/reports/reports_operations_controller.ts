@@ -26,6 +26,12 @@ export interface ShownOperations {
 
 const REPORT_STATES = [OperationState.open, OperationState.personalClosed];
 
+export interface ListOptions {
+  silent?: boolean;
+  /** Phones and tablets: the device's state read already (while the server answers), instead of a read of its own. */
+  device?: Promise<DeviceState | null>;
+}
+
 /**
  * Shows the progress unless silent or the overlay shows something already (a "Gespeichert" or
  * "Erfolgreich synchronisiert" of the page just closed). Returns the step that ends it: only a
@@ -44,9 +50,10 @@ function showProgress(silent: boolean): () => void {
 /** Phones and tablets: the local operations of the last seven days with their notes flags. */
 export async function reloadLocalList({
   silent = false,
-}: { silent?: boolean } = {}): Promise<ShownOperations | null> {
+  device,
+}: ListOptions = {}): Promise<ShownOperations | null> {
   const endProgress = showProgress(silent);
-  const shown = await readLocalList();
+  const shown = device ? ((await device)?.shown ?? null) : await readLocalList();
   if (!shown) {
     if (!silent) overlay.showError('Fehler bei der Verbindung zur lokalen Datenbank');
     return null;
@@ -99,7 +106,7 @@ export async function reloadRemoteList({
 
 export function reloadList(
   mobile: boolean,
-  options: { silent?: boolean } = {},
+  options: ListOptions = {},
 ): Promise<ShownOperations | null> {
   return mobile ? reloadLocalList(options) : reloadRemoteList(options);
 }
@@ -110,8 +117,7 @@ async function rowsWithUnsentChanges(): Promise<Set<string>> {
   return new Set(marked.map((change) => change.operation.id));
 }
 
-export interface MirrorOptions {
-  silent?: boolean;
+export interface MirrorOptions extends ListOptions {
   /**
    * Told the list the mirroring leaves on the device as soon as the server answers, before the
    * copies are written: the page draws the server's answer at once.
@@ -120,13 +126,13 @@ export interface MirrorOptions {
 }
 
 /** What the device holds: its list with the notes flags, and the rows' values the server has not taken. */
-interface DeviceState {
+export interface DeviceState {
   shown: ShownOperations;
   unsent: readonly local_database_helper.UnsentOperationChange[];
 }
 
-/** The device's state, or null when it cannot be read (the mirroring then goes on without it). */
-async function readDeviceState(): Promise<DeviceState | null> {
+/** The device's state in one read, or null when it cannot be read. */
+export async function readDeviceState(): Promise<DeviceState | null> {
   try {
     return await local_database_helper.storedOnce(async () => {
       const shown = await readLocalList();
@@ -171,10 +177,9 @@ export function mirroredList(
 export async function loadRemoteOperations({
   silent = false,
   onAnswer,
+  device = onAnswer ? readDeviceState() : undefined,
 }: MirrorOptions = {}): Promise<ShownOperations | null> {
   if (!silent) overlay.show(LOADING_TEXT);
-  // read while the server answers
-  const device = onAnswer ? readDeviceState() : null;
   try {
     const remote = await operations_helper.loadOperations({ status: REPORT_STATES });
     const copies = remote.map((operation) => operation.createLocalOperation());

@@ -20,7 +20,9 @@ import {
   EMPTY_TEXT,
   LOADING_TEXT,
   loadRemoteOperations,
+  readDeviceState,
   reloadList,
+  type ListOptions,
   rowColours,
   type ShownOperations,
 } from './reports_operations_controller';
@@ -34,17 +36,19 @@ export function ReportsOperationsPage() {
   const take = (next: ShownOperations | null) => {
     if (next && alive.current) setShown(next);
   };
-  const reload = async (options: { silent?: boolean } = {}) =>
-    take(await reloadList(mobile, options));
+  const reload = async (options: ListOptions = {}) => take(await reloadList(mobile, options));
   // the server's answer is drawn as soon as it arrives; the list read after the mirroring follows
-  const mirror = async (options: { silent?: boolean } = {}) =>
+  const mirror = async (options: ListOptions = {}) =>
     take(await loadRemoteOperations({ ...options, onAnswer: take }));
 
   const { loading } = usePageLoad(async () => {
     alive.current = true;
-    // the silent mirroring and the first reload overlap; the later one decides what is shown
-    if (mobile) void mirror({ silent: true });
-    await reload();
+    // The silent mirroring and the first reload overlap; the later one decides what is shown. Both
+    // start from one read of the device, so the reload's list never replaces the server's answer.
+    const device = mobile ? readDeviceState() : undefined;
+    const reloaded = reload({ device });
+    if (mobile) void mirror({ silent: true, device });
+    await reloaded;
   });
 
   const open = async (operation: LocalOperation) => {
