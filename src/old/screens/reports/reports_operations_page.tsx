@@ -4,6 +4,7 @@
  * server's open operations directly.
  */
 import { useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { Icon } from '../../../platform/icon';
@@ -33,8 +34,9 @@ export function ReportsOperationsPage() {
   const [shown, setShown] = useState<ShownOperations>({ operations: [], notes: new Map() });
   const alive = useRef(true);
 
+  // drawn in the task the list arrives in, not after a frame of the list it replaces
   const take = (next: ShownOperations | null) => {
-    if (next && alive.current) setShown(next);
+    if (next && alive.current) flushSync(() => setShown(next));
   };
   const reload = async (options: ListOptions = {}) => take(await reloadList(mobile, options));
   // the server's answer is drawn as soon as it arrives; the list read after the mirroring follows
