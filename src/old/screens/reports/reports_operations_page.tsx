@@ -45,11 +45,14 @@ export function ReportsOperationsPage() {
 
   const { loading } = usePageLoad(async () => {
     alive.current = true;
+    if (!mobile) return reload();
     // The silent mirroring and the first reload overlap; the later one decides what is shown. Both
-    // start from one read of the device, so the reload's list never replaces the server's answer.
-    const device = mobile ? readDeviceState() : undefined;
+    // start from one read of the device, and the server's answer is drawn only after the reload
+    // drew the device's list, which therefore never replaces it.
+    const device = readDeviceState();
     const reloaded = reload({ device });
-    if (mobile) void mirror({ silent: true, device });
+    const afterReload = () => device;
+    void mirror({ silent: true, device: reloaded.then(afterReload, afterReload) });
     await reloaded;
   });
 
