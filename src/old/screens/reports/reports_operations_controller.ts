@@ -13,7 +13,7 @@ import * as debug_helper from '../../helpers/debug_helper';
 import * as format_helper from '../../helpers/format_helper';
 import * as local_database_helper from '../../helpers/local_database_helper';
 import * as operations_helper from '../../helpers/operations_helper';
-import { LocalOperation, OperationState } from '../../models/operation_model';
+import { LocalOperation, type Operation, OperationState } from '../../models/operation_model';
 
 export const LOADING_TEXT = 'Einsätze laden...';
 export const EMPTY_TEXT = 'Kein offener Einsatz vorhanden';
@@ -28,6 +28,8 @@ const REPORT_STATES = [OperationState.open, OperationState.personalClosed];
 
 export interface ListOptions {
   silent?: boolean;
+  /** The server's list asked for already (as the page was opened), instead of a request of its own. */
+  answer?: Promise<Operation[]>;
   /** Phones and tablets: the device's state read already (while the server answers), instead of a read of its own. */
   device?: Promise<DeviceState | null>;
 }
@@ -85,13 +87,11 @@ function readLocalList(): Promise<ShownOperations | null> {
 /** Desktop: the server's operations of state "0" or "1" (at most 100, no date limit). */
 export async function reloadRemoteList({
   silent = false,
-}: { silent?: boolean } = {}): Promise<ShownOperations | null> {
+  answer,
+}: ListOptions = {}): Promise<ShownOperations | null> {
   const endProgress = showProgress(silent);
   try {
-    const operations = await operations_helper.loadOperations({
-      onlyLastDays: false,
-      status: REPORT_STATES,
-    });
+    const operations = await (answer ?? loadRemoteList());
     endProgress();
     return {
       operations: operations.map((operation) => operation.createLocalOperation()),
@@ -102,6 +102,44 @@ export async function reloadRemoteList({
     if (!silent) overlay.showError('Fehler bei der Verbindung zum Server');
     return null;
   }
+}
+
+/** Desktop: the server's operations of state "0" or "1" (at most 100, no date limit). */
+function loadRemoteList(): Promise<Operation[]> {
+  return operations_helper.loadOperations({ onlyLastDays: false, status: REPORT_STATES });
+}
+
+/** Phones and tablets: the server's operations to mirror (the last seven days). */
+function loadOperationsToMirror(): Promise<Operation[]> {
+  return operations_helper.loadOperations({ status: REPORT_STATES });
+}
+
+/** The first reads of a page being opened: the device's state (phones and tablets) and the server's list. */
+export interface Opening {
+  device?: Promise<DeviceState | null>;
+  answer: Promise<Operation[]>;
+}
+
+function openingReads(mobile: boolean): Opening {
+  const device = mobile ? readDeviceState() : undefined;
+  const answer = mobile ? loadOperationsToMirror() : loadRemoteList();
+  // its failure belongs to the load that takes it
+  answer.catch(() => undefined);
+  return { device, answer };
+}
+
+let started: Opening | null = null;
+
+/** Starts the page's first reads as its route is opened, before the page is drawn. */
+export function startOpening(mobile: boolean): void {
+  started = openingReads(mobile);
+}
+
+/** The reads started with the page's route, or new ones; each start is taken once. */
+export function takeOpening(mobile: boolean): Opening {
+  const opening = started ?? openingReads(mobile);
+  started = null;
+  return opening;
 }
 
 export function reloadList(
@@ -178,10 +216,11 @@ export async function loadRemoteOperations({
   silent = false,
   onAnswer,
   device = onAnswer ? readDeviceState() : undefined,
+  answer,
 }: MirrorOptions = {}): Promise<ShownOperations | null> {
   if (!silent) overlay.show(LOADING_TEXT);
   try {
-    const remote = await operations_helper.loadOperations({ status: REPORT_STATES });
+    const remote = await (answer ?? loadOperationsToMirror());
     const copies = remote.map((operation) => operation.createLocalOperation());
     const held = await device;
     if (held) onAnswer?.(mirroredList(copies, held));

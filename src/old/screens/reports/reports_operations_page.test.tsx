@@ -20,9 +20,31 @@ const loadOperationsByIds = vi.mocked(operations_helper.loadOperationsByIds);
 
 const HOUR = 3600 * 1000;
 
+const serverOperation = new Operation({
+  id: 'a',
+  begin: new Date(Date.now() - 2 * HOUR),
+  end: null,
+  year: 2026,
+  number: 102,
+  comment: '',
+  comment2: '',
+  report: '',
+  leaderFirstName: '',
+  leaderLastName: '',
+  objectName: '',
+  subcase: 'Brand',
+  subcaseNumber: '',
+  street: '',
+  streetNumber: '',
+  city: '',
+  zip: '',
+});
+
 beforeEach(async () => {
   window.localStorage.setItem('vorpel.platform', 'mobile');
   vi.spyOn(console, 'debug').mockImplementation(() => {});
+  loadOperations.mockReset();
+  loadOperationsByIds.mockReset();
   await local_database_helper.initLocalDatabase();
 });
 
@@ -44,31 +66,26 @@ describe('opening the report list on a phone', () => {
   it("the list the first reload read never replaces the server's answer drawn after it", async () => {
     await addLocalOperation(new Date(Date.now() - 1 * HOUR));
     // the server answers at once, long before the device's list is read
-    loadOperations.mockResolvedValue([
-      new Operation({
-        id: 'a',
-        begin: new Date(Date.now() - 2 * HOUR),
-        end: null,
-        year: 2026,
-        number: 102,
-        comment: '',
-        comment2: '',
-        report: '',
-        leaderFirstName: '',
-        leaderLastName: '',
-        objectName: '',
-        subcase: 'Brand',
-        subcaseNumber: '',
-        street: '',
-        streetNumber: '',
-        city: '',
-        zip: '',
-      }),
-    ]);
+    loadOperations.mockResolvedValue([serverOperation]);
     loadOperationsByIds.mockReturnValue(new Promise(() => {}));
 
     render(<ReportsOperationsPage />);
     await vi.waitFor(() => expect(loadOperationsByIds).toHaveBeenCalled());
     expect(shownRows()).toEqual(['2026/000', '2026/102']);
   });
+
+  it.each(['mobile', 'desktop'])(
+    'on %s the server is asked as the route opens, before the page is drawn, and once',
+    async (platform) => {
+      window.localStorage.setItem('vorpel.platform', platform);
+      loadOperations.mockResolvedValue([serverOperation]);
+      loadOperationsByIds.mockReturnValue(new Promise(() => {}));
+
+      ReportsOperationsPage.opening();
+      expect(loadOperations).toHaveBeenCalledTimes(1);
+      render(<ReportsOperationsPage />);
+      await vi.waitFor(() => expect(shownRows()).toContain('2026/102'));
+      expect(loadOperations).toHaveBeenCalledTimes(1);
+    },
+  );
 });

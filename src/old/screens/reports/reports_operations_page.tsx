@@ -21,8 +21,9 @@ import {
   EMPTY_TEXT,
   LOADING_TEXT,
   loadRemoteOperations,
-  readDeviceState,
   reloadList,
+  startOpening,
+  takeOpening,
   type ListOptions,
   rowColours,
   type ShownOperations,
@@ -45,14 +46,14 @@ export function ReportsOperationsPage() {
 
   const { loading } = usePageLoad(async () => {
     alive.current = true;
-    if (!mobile) return reload();
+    const { device, answer } = takeOpening(mobile);
+    if (!mobile) return reload({ answer });
     // The silent mirroring and the first reload overlap; the later one decides what is shown. Both
     // start from one read of the device, and the server's answer is drawn only after the reload
     // drew the device's list, which therefore never replaces it.
-    const device = readDeviceState();
     const reloaded = reload({ device });
-    const afterReload = () => device;
-    void mirror({ silent: true, device: reloaded.then(afterReload, afterReload) });
+    const afterReload = () => device ?? null;
+    void mirror({ silent: true, device: reloaded.then(afterReload, afterReload), answer });
     await reloaded;
   });
 
@@ -125,5 +126,8 @@ export function ReportsOperationsPage() {
     />
   );
 }
+
+/** Started as the page's route is opened: its first reads do not wait for the page to be drawn. */
+ReportsOperationsPage.opening = () => startOpening(plattform_helper.platformIsMobile());
 
 export default ReportsOperationsPage;
