@@ -9,6 +9,7 @@ import * as operations_helper from '../../helpers/operations_helper';
 import { Operation } from '../../models/operation_model';
 import { addLocalOperation } from './reports_operations_controller';
 import { ReportsOperationsPage } from './reports_operations_page';
+import { appRouting } from '../../../routing/routing';
 
 vi.mock('../../helpers/operations_helper', () => ({
   loadOperations: vi.fn(),
@@ -81,8 +82,9 @@ describe('opening the report list on a phone', () => {
       loadOperations.mockResolvedValue([serverOperation]);
       loadOperationsByIds.mockReturnValue(new Promise(() => {}));
 
-      ReportsOperationsPage.opening();
-      expect(loadOperations).toHaveBeenCalledTimes(1);
+      // what the navigator does as it opens the route
+      await appRouting['/reports/operations'].preload?.();
+      await vi.waitFor(() => expect(loadOperations).toHaveBeenCalledTimes(1));
       render(<ReportsOperationsPage />);
       await vi.waitFor(() => expect(shownRows()).toContain('2026/102'));
       expect(loadOperations).toHaveBeenCalledTimes(1);
