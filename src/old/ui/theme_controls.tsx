@@ -1,7 +1,8 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { projectTheme } from '../../settings/theme';
 
 export interface CaptionTextProps {
   text: string;
@@ -56,13 +57,14 @@ export function ThemeContainer({
   color,
   size = 16,
 }: ThemeContainerProps) {
+  // Plain insets rather than a styled box: every caption of a form is one.
   return (
-    <Box
-      sx={{
-        pt: `${top}px`,
-        pl: `${left}px`,
-        pr: `${right}px`,
-        pb: `${bottom}px`,
+    <div
+      style={{
+        paddingTop: top,
+        paddingLeft: left,
+        paddingRight: right,
+        paddingBottom: bottom,
         width,
         boxSizing: 'border-box',
         textAlign: centred ? 'center' : 'left',
@@ -70,7 +72,7 @@ export function ThemeContainer({
       }}
     >
       {iconButton ?? <CaptionText text={text} small={small} size={size} color={color} />}
-    </Box>
+    </div>
   );
 }
 
@@ -115,7 +117,8 @@ export function ThemeButtonTemplate({
     onLongPress?.();
   };
   return (
-    <Box sx={{ mx: '12px', my: '5px' }}>
+    // plain styles: a list draws this box once per row, and a class computed per row costs more than the row
+    <div style={{ margin: '5px 12px' }}>
       <ButtonBase
         component="div"
         aria-label={label}
@@ -145,7 +148,7 @@ export function ThemeButtonTemplate({
           }
           onTap?.();
         }}
-        sx={{
+        style={{
           display: 'block',
           width: '100%',
           textAlign: 'left',
@@ -156,7 +159,7 @@ export function ThemeButtonTemplate({
       >
         {child}
       </ButtonBase>
-    </Box>
+    </div>
   );
 }
 
@@ -213,7 +216,32 @@ export interface MultiLineButtonProps {
   trailing?: ReactNode;
 }
 
-/** The shape of every list row: a few lines, the first `boldLines` bold, the rest small. */
+const body = projectTheme.typography.body1;
+/** A `Typography` of the body style as a plain style, for what a list draws once per row. */
+export const bodyTextStyle = {
+  margin: 0,
+  fontFamily: body.fontFamily,
+  fontWeight: body.fontWeight,
+  fontSize: body.fontSize,
+  lineHeight: body.lineHeight,
+  letterSpacing: body.letterSpacing,
+  color: body.color,
+} as const satisfies CSSProperties;
+
+/** A row's line looks like a `ThemeContainer` around a `CaptionText`, drawn as one plain element. */
+const rowLineStyle = {
+  ...bodyTextStyle,
+  boxSizing: 'border-box',
+  alignSelf: 'flex-start',
+  textAlign: 'left',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+} as const satisfies CSSProperties;
+
+/**
+ * The shape of every list row: a few lines, the first `boldLines` bold, the rest small. Its
+ * styles are plain, not computed classes: long lists draw many rows at once.
+ */
 export function MultiLineButton({
   lines,
   boldLines,
@@ -224,26 +252,28 @@ export function MultiLineButton({
   trailing,
 }: MultiLineButtonProps) {
   const column = (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
       {lines.map((line, index) => {
         const small = index >= boldLines;
         const first = index === 0;
         const last = index === lines.length - 1;
         return (
-          <ThemeContainer
+          <div
             key={index}
-            text={line}
-            small={small}
-            size={16}
-            color={textColor}
-            left={20}
-            right={20}
-            top={last && small ? 0 : 10}
-            bottom={first && lines.length >= 2 ? 0 : 10}
-          />
+            data-row-line
+            style={{
+              ...rowLineStyle,
+              padding: `${last && small ? 0 : 10}px 20px ${first && lines.length >= 2 ? 0 : 10}px`,
+              fontSize: small ? 14 : 16,
+              fontWeight: small ? 400 : 700,
+              color: textColor ?? rowLineStyle.color,
+            }}
+          >
+            {line}
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
   return (
     <ThemeButtonTemplate
@@ -252,23 +282,23 @@ export function MultiLineButton({
       onLongPress={onLongPress}
       child={
         trailing ? (
-          <Box sx={{ display: 'flex' }}>
-            <Box sx={{ flex: 2, minWidth: 0 }}>{column}</Box>
+          <div style={{ display: 'flex' }}>
+            <div style={{ flex: 2, minWidth: 0 }}>{column}</div>
             {/* the trailing control acts on its own, not as a tap on the row */}
-            <Box
-              sx={{
+            <div
+              style={{
                 flex: 1,
                 display: 'flex',
                 justifyContent: 'flex-end',
                 alignItems: 'flex-start',
-                pr: '10px',
+                paddingRight: '10px',
               }}
               onClick={(event) => event.stopPropagation()}
               onPointerDown={(event) => event.stopPropagation()}
             >
               {trailing}
-            </Box>
-          </Box>
+            </div>
+          </div>
         ) : (
           column
         )
