@@ -131,7 +131,7 @@ const SEARCHED = 'Nummer 4711';
  * one keystroke in the large one's search until the list shows its one match, and the tab's memory
  * with each open, which grows with the entries held, not with rows drawn.
  */
-async function taskforceJournalGrowth({ open, step, heap, report }) {
+async function taskforceGrowth({ open, step, heap, report }) {
   const page = await open('desktop');
   await fillLogin(page, 'stab');
   await step({ tap: { text: 'Anmelden' }, done: { texts: [[growthTitle(GROWTH[1]), 1]] } });
@@ -171,7 +171,7 @@ async function taskforceJournalGrowth({ open, step, heap, report }) {
     done: { selector: ['[aria-label="Einträge"] [role="listitem"][aria-setsize="1"]', 1] },
   });
 }
-taskforceJournalGrowth.prepare = async ({ liveDbFile }) => {
+taskforceGrowth.prepare = async ({ liveDbFile }) => {
   for (const { count, number } of GROWTH)
     await addTaskforceJournal(liveDbFile, {
       number,
@@ -185,5 +185,5 @@ export const scenarios = [
   reportListOnPhone,
   billing,
   taskforceJournal,
-  taskforceJournalGrowth,
+  taskforceGrowth,
 ];
