@@ -2,6 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 
 export interface CaptionTextProps {
   text: string;
@@ -84,6 +85,17 @@ export const orangeButtonSx = {
 
 const LONG_PRESS_MS = 500;
 
+// Lists draw many of these boxes, and each list again on every page of rows: their look is styled
+// once here, and only what differs from box to box is set on the element itself.
+const RowFrame = styled('div')({ margin: '5px 12px' });
+const RowSurface = styled(ButtonBase)({
+  display: 'block',
+  width: '100%',
+  textAlign: 'left',
+  borderRadius: '10px',
+  overflow: 'hidden',
+}) as typeof ButtonBase;
+
 export interface ThemeButtonTemplateProps {
   onTap?: () => void;
   onLongPress?: () => void;
@@ -115,8 +127,8 @@ export function ThemeButtonTemplate({
     onLongPress?.();
   };
   return (
-    <Box sx={{ mx: '12px', my: '5px' }}>
-      <ButtonBase
+    <RowFrame>
+      <RowSurface
         component="div"
         aria-label={label}
         onPointerDown={() => {
@@ -145,18 +157,11 @@ export function ThemeButtonTemplate({
           }
           onTap?.();
         }}
-        sx={{
-          display: 'block',
-          width: '100%',
-          textAlign: 'left',
-          borderRadius: '10px',
-          overflow: 'hidden',
-          backgroundColor: color,
-        }}
+        style={{ backgroundColor: color }}
       >
         {child}
-      </ButtonBase>
-    </Box>
+      </RowSurface>
+    </RowFrame>
   );
 }
 
@@ -213,6 +218,26 @@ export interface MultiLineButtonProps {
   trailing?: ReactNode;
 }
 
+const LineColumn = styled('div')({ display: 'flex', flexDirection: 'column' });
+const RowLine = styled('div')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  boxSizing: 'border-box',
+  alignSelf: 'flex-start',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+}));
+
+const TrailingRow = styled('div')({ display: 'flex' });
+const TrailingLines = styled('div')({ flex: 2, minWidth: 0 });
+const TrailingControl = styled('div')({
+  flex: 1,
+  display: 'flex',
+  justifyContent: 'flex-end',
+  alignItems: 'flex-start',
+  paddingRight: '10px',
+});
+
 /** The shape of every list row: a few lines, the first `boldLines` bold, the rest small. */
 export function MultiLineButton({
   lines,
@@ -224,26 +249,27 @@ export function MultiLineButton({
   trailing,
 }: MultiLineButtonProps) {
   const column = (
-    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+    <LineColumn>
       {lines.map((line, index) => {
         const small = index >= boldLines;
-        const first = index === 0;
         const last = index === lines.length - 1;
+        // the insets and text of ThemeContainer and CaptionText, drawn as one element
         return (
-          <ThemeContainer
+          <RowLine
             key={index}
-            text={line}
-            small={small}
-            size={16}
-            color={textColor}
-            left={20}
-            right={20}
-            top={last && small ? 0 : 10}
-            bottom={first && lines.length >= 2 ? 0 : 10}
-          />
+            data-line
+            style={{
+              padding: `${last && small ? 0 : 10}px 20px ${index === 0 && lines.length >= 2 ? 0 : 10}px`,
+              fontSize: small ? 14 : 16,
+              fontWeight: small ? 400 : 700,
+              color: textColor,
+            }}
+          >
+            {line}
+          </RowLine>
         );
       })}
-    </Box>
+    </LineColumn>
   );
   return (
     <ThemeButtonTemplate
@@ -252,23 +278,16 @@ export function MultiLineButton({
       onLongPress={onLongPress}
       child={
         trailing ? (
-          <Box sx={{ display: 'flex' }}>
-            <Box sx={{ flex: 2, minWidth: 0 }}>{column}</Box>
+          <TrailingRow>
+            <TrailingLines>{column}</TrailingLines>
             {/* the trailing control acts on its own, not as a tap on the row */}
-            <Box
-              sx={{
-                flex: 1,
-                display: 'flex',
-                justifyContent: 'flex-end',
-                alignItems: 'flex-start',
-                pr: '10px',
-              }}
+            <TrailingControl
               onClick={(event) => event.stopPropagation()}
               onPointerDown={(event) => event.stopPropagation()}
             >
               {trailing}
-            </Box>
-          </Box>
+            </TrailingControl>
+          </TrailingRow>
         ) : (
           column
         )

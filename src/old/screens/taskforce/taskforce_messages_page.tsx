@@ -7,7 +7,7 @@
  * A reload clears the search and the date range and keeps the kind; when it fails the entries
  * shown before stay. Of overlapping reloads the newest wins.
  */
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -32,6 +32,7 @@ import { MessagesListButton } from '../../ui/list_buttons';
 import { usePageLoad } from '../../ui/page_lifecycle';
 import { useTextController } from '../../ui/text_controller';
 import { VirtualList } from '../../ui/virtual_list';
+import { DrawnNext } from '../../ui/drawn_next';
 import * as routes from '../../../routing/routes';
 import { TaskforceFilterDateSheet, type DateRange } from './taskforce_filter_date_sheet';
 import { TaskforceMessageAddSheet } from './taskforce_message_add_sheet';
@@ -64,6 +65,27 @@ function ActionButton({
       <Icon code={code} size={20} color="white" />
     </IconButton>
   );
+}
+
+/** One entry's row, drawn again only when its entry or attachments change. */
+const EntryRow = memo(function EntryRow({
+  message,
+  files,
+  onShow,
+}: {
+  message: Message;
+  files: OperationFile[] | null;
+  onShow: (message: Message, files: OperationFile[] | null) => void;
+}) {
+  return (
+    <MessagesListButton message={message} files={files} onTap={() => onShow(message, files)} />
+  );
+});
+
+function show(message: Message, files: OperationFile[] | null) {
+  void dialogs.showBottomSheet((close) => (
+    <TaskforceMessageShowSheet message={message} attachments={files} close={close} />
+  ));
 }
 
 export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
@@ -108,7 +130,6 @@ export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
   usePageLoad(async () => setReporters(await remote_helper.loadRemoteTaskforceReporters()), {
     tag: 'taskforce reporters 2',
   });
-
   const [from, to] = range;
   const shown = useMemo(
     () => filterMessages(all, { text: search.text, kind, from, to }),
@@ -124,18 +145,12 @@ export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
     search.clear();
   };
 
-  const show = (message: Message, files: OperationFile[] | null) => {
-    void dialogs.showBottomSheet((close) => (
-      <TaskforceMessageShowSheet message={message} attachments={files} close={close} />
-    ));
-  };
-
-  const renderEntry = (message: Message) => {
-    const files = attachments.get(message.id) ?? null;
-    return (
-      <MessagesListButton message={message} files={files} onTap={() => show(message, files)} />
-    );
-  };
+  const renderEntry = useCallback(
+    (message: Message) => (
+      <EntryRow message={message} files={attachments.get(message.id) ?? null} onShow={show} />
+    ),
+    [attachments],
+  );
   const entryKey = useCallback((message: Message) => message.id, []);
 
   const add = async () => {
@@ -179,75 +194,88 @@ export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
     />,
   );
 
-  let body;
+  const listShown = operation !== null && !journal.loading && all.length > 0;
+  // once drawn, the filter card and the list stay (hidden while a reload runs or the journal is empty)
+  const [listKept, setListKept] = useState(false);
+  if (listShown && !listKept) setListKept(true);
+  let placeholder = null;
   if (operation === null || journal.loading)
-    body = screen_helper.getEmptyScreen('Dokumentation laden...', JOURNAL_ICON);
+    placeholder = screen_helper.getEmptyScreen('Dokumentation laden...', JOURNAL_ICON);
   else if (all.length === 0)
-    body = screen_helper.getEmptyScreen('Keine Einträge vorhanden', JOURNAL_ICON);
-  else {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Card
-          sx={{
-            borderRadius: '10px',
-            m: '10px',
-            px: '10px',
-            display: 'flex',
-            alignItems: 'center',
-            gap: '10px',
-            flexShrink: 0,
-          }}
+    placeholder = screen_helper.getEmptyScreen('Keine Einträge vorhanden', JOURNAL_ICON);
+  const body = (
+    <>
+      {placeholder}
+      {listKept && (
+        <Box
+          hidden={!listShown}
+          sx={{ height: '100%', display: listShown ? 'flex' : 'none', flexDirection: 'column' }}
         >
-          <Icon code={0xf002} size={18} color="rgba(0, 0, 0, 0.54)" />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <DropdownSelect
-              value={kind}
-              items={KIND_ITEMS}
-              hint="Art"
-              underline
-              borderColor="white"
-              focusedBorderColor="white"
-              onChanged={(value) => {
-                setKind(value);
-                search.clear();
-              }}
-            />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <DefaultFormField
-              textController={search}
-              hint="Suchen"
-              focus={searchFocus}
-              borderColor="transparent"
-              focusedBorderColor="transparent"
-            />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Button fullWidth onClick={() => void filterDate()}>
-              {filterDateButtonText(from, to)}
-            </Button>
-          </Box>
-          <IconButton
-            aria-label="Suche leeren"
-            onClick={() => {
-              search.clear();
-              searchFocus.current?.blur();
+          <Card
+            sx={{
+              borderRadius: '10px',
+              m: '10px',
+              px: '10px',
+              display: 'flex',
+              alignItems: 'center',
+              gap: '10px',
+              flexShrink: 0,
+              minHeight: 56,
             }}
           >
-            <Icon code={0xf057} size={18} color="rgba(0, 0, 0, 0.54)" />
-          </IconButton>
-        </Card>
-        {/* a journal may hold thousands of entries: only those in view are drawn */}
-        <VirtualList
-          aria-label="Einträge"
-          items={shown}
-          itemKey={entryKey}
-          renderItem={renderEntry}
-          estimatedItemHeight={96}
-        />
-      </Box>
-    );
-  }
+            <Icon code={0xf002} size={18} color="rgba(0, 0, 0, 0.54)" />
+            <DrawnNext>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <DropdownSelect
+                  value={kind}
+                  items={KIND_ITEMS}
+                  hint="Art"
+                  underline
+                  borderColor="white"
+                  focusedBorderColor="white"
+                  onChanged={(value) => {
+                    setKind(value);
+                    search.clear();
+                  }}
+                />
+              </Box>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <DefaultFormField
+                  textController={search}
+                  hint="Suchen"
+                  focus={searchFocus}
+                  borderColor="transparent"
+                  focusedBorderColor="transparent"
+                />
+              </Box>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Button fullWidth onClick={() => void filterDate()}>
+                  {filterDateButtonText(from, to)}
+                </Button>
+              </Box>
+              <IconButton
+                aria-label="Suche leeren"
+                onClick={() => {
+                  search.clear();
+                  searchFocus.current?.blur();
+                }}
+              >
+                <Icon code={0xf057} size={18} color="rgba(0, 0, 0, 0.54)" />
+              </IconButton>
+            </DrawnNext>
+          </Card>
+          {/* a journal may hold thousands of entries: only those in view are drawn */}
+          <VirtualList
+            aria-label="Einträge"
+            items={shown}
+            itemKey={entryKey}
+            renderItem={renderEntry}
+            estimatedItemHeight={96}
+          />
+        </Box>
+      )}
+    </>
+  );
 
   return (
     <DefaultScaffold title={operation?.title ?? 'Stabeinsatz'} actions={actions} body={body} />

@@ -119,6 +119,8 @@ function push(name: string, args: nav.RouteArgs): Promise<unknown> {
 const rows = () =>
   within(screen.getByRole('list', { name: 'Einträge' })).queryAllByRole('listitem');
 const searchField = () => screen.getByRole('textbox', { name: 'Suchen' });
+/** The filter card's controls, drawn right after the first rows. */
+const filterControls = () => screen.findByRole('textbox', { name: 'Suchen' });
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -146,6 +148,7 @@ describe('TaskforceMessagesPage', () => {
     mount();
     void push('/taskforce/operations/messages', { operation: newOperation() });
     await waitFor(() => expect(rows()[0]).toHaveAttribute('aria-setsize', '150'));
+    await filterControls();
     expect(rows().length).toBeLessThan(50);
     expect(rows().map((row) => row.getAttribute('aria-posinset'))).toEqual(
       rows().map((_, index) => String(index + 1)),
@@ -166,11 +169,30 @@ describe('TaskforceMessagesPage', () => {
     expect(rows()[0]).toHaveTextContent('Absender 150');
   });
 
+  it('draws the filter card with the first rows, and in it right after: kind, search, date and clear', async () => {
+    server.entries = [serverEntry(1)];
+    mount();
+    void push('/taskforce/operations/messages', { operation: newOperation() });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    const card = screen.getByRole('list', { name: 'Einträge' }).previousElementSibling;
+    expect(card).toHaveClass('MuiCard-root');
+    await filterControls();
+    const controls = within(card as HTMLElement);
+    expect(controls.getByRole('combobox', { name: 'Art' })).toBeVisible();
+    expect(controls.getByRole('textbox', { name: 'Suchen' })).toBeVisible();
+    expect(controls.getAllByRole('button').map((button) => button.textContent)).toEqual([
+      'Datum filtern',
+      expect.any(String),
+    ]);
+    expect(controls.getByRole('button', { name: 'Suche leeren' })).toBeVisible();
+  });
+
   it('a kind, a date range and the clear button empty the search; typing keeps kind and range', async () => {
     server.entries = Array.from({ length: 8 }, (_, index) => serverEntry(index + 1));
     mount();
     void push('/taskforce/operations/messages', { operation: newOperation() });
     await waitFor(() => expect(rows()).toHaveLength(8));
+    await filterControls();
 
     fireEvent.change(searchField(), { target: { value: 'Absender' } });
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Art' }));
@@ -202,6 +224,7 @@ describe('TaskforceMessagesPage', () => {
     mount();
     void push('/taskforce/operations/messages', { operation: newOperation() });
     await waitFor(() => expect(rows()).toHaveLength(2));
+    await filterControls();
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Art' }));
     fireEvent.click(await screen.findByRole('option', { name: 'Auftrag' }));
     fireEvent.change(searchField(), { target: { value: 'nichts' } });
