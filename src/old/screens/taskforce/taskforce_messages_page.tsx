@@ -220,10 +220,12 @@ export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
               alignItems: 'center',
               gap: '10px',
               flexShrink: 0,
+              // the height of its search field, kept while the controls are drawn
               minHeight: 56,
             }}
           >
             <Icon code={0xf002} size={18} color="rgba(0, 0, 0, 0.54)" />
+            {/* the MUI fields cost more to build than the rows: these come right after them */}
             <DrawnNext>
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <DropdownSelect
