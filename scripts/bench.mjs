@@ -3,7 +3,10 @@
 // - the start: everything loaded before the login form appears (scripts, chunks, CSS, fonts; gzip)
 //   and the time to it, against a bare Vite + React + MUI login page;
 // - the steps of the scenarios (bench_scenarios.mjs), each against a bare React + MUI page that
-//   makes the same requests and draws the same rows (bench_steps.mjs).
+//   makes the same requests and draws the same rows (bench_steps.mjs), or held to a fixed limit
+//   (ms, MB, or the ratio of two of its own values), its floor, if it has one, beside: the journal
+//   of 5,000 entries (seeded into the server's database by the scenario's `prepare`), a keystroke
+//   in its search, the tab's JavaScript heap at 5,000 against 1,000 entries.
 // Medians of BENCH_RUNS runs (default 5; `--short`: 3), the client's and the floor's runs
 // alternating. Prints each figure beside its floor and aim. The full run exits non-zero when an aim
 // is missed. The short run (`--short`, what .ci/run calls) only prints missed aims, since a few runs
