@@ -220,14 +220,15 @@ export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
               alignItems: 'center',
               gap: '10px',
               flexShrink: 0,
-              // the height of its search field, kept while the controls are drawn
+              // the height of its search field, kept while the fields are drawn
               minHeight: 56,
             }}
           >
             <Icon code={0xf002} size={18} color="rgba(0, 0, 0, 0.54)" />
-            {/* the MUI fields cost more to build than the rows: these come right after them */}
-            <DrawnNext>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
+            {/* the MUI fields cost more to build than the rows: they come right after them, in
+                their places */}
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <DrawnNext>
                 <DropdownSelect
                   value={kind}
                   items={KIND_ITEMS}
@@ -240,8 +241,10 @@ export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
                     search.clear();
                   }}
                 />
-              </Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
+              </DrawnNext>
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <DrawnNext>
                 <DefaultFormField
                   textController={search}
                   hint="Suchen"
@@ -249,22 +252,22 @@ export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
                   borderColor="transparent"
                   focusedBorderColor="transparent"
                 />
-              </Box>
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Button fullWidth onClick={() => void filterDate()}>
-                  {filterDateButtonText(from, to)}
-                </Button>
-              </Box>
-              <IconButton
-                aria-label="Suche leeren"
-                onClick={() => {
-                  search.clear();
-                  searchFocus.current?.blur();
-                }}
-              >
-                <Icon code={0xf057} size={18} color="rgba(0, 0, 0, 0.54)" />
-              </IconButton>
-            </DrawnNext>
+              </DrawnNext>
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Button fullWidth onClick={() => void filterDate()}>
+                {filterDateButtonText(from, to)}
+              </Button>
+            </Box>
+            <IconButton
+              aria-label="Suche leeren"
+              onClick={() => {
+                search.clear();
+                searchFocus.current?.blur();
+              }}
+            >
+              <Icon code={0xf057} size={18} color="rgba(0, 0, 0, 0.54)" />
+            </IconButton>
           </Card>
           {/* a journal may hold thousands of entries: only those in view are drawn */}
           <VirtualList
