@@ -4,5 +4,5 @@ import type ts from 'typescript';
 export function tsSpecifiers(
   typescript: typeof ts,
   sourceFile: ts.SourceFile,
-  options?: { runtimeOnly?: boolean },
+  options?: { runtimeOnly?: boolean; staticOnly?: boolean },
 ): string[];

@@ -40,9 +40,10 @@ export function importVisitors(found, computed = () => undefined) {
 
 /**
  * The specifiers of every import of a TypeScript source file (the compiler's syntax tree), in
- * source order; with `runtimeOnly`, those that load code when the module runs (no type-only imports).
+ * source order; with `runtimeOnly`, those that load code when the module runs (no type-only imports);
+ * with `staticOnly` as well, those loaded with the module itself (no dynamic `import()`).
  */
-export function tsSpecifiers(ts, sourceFile, { runtimeOnly = false } = {}) {
+export function tsSpecifiers(ts, sourceFile, { runtimeOnly = false, staticOnly = false } = {}) {
   const specifiers = [];
   const text = (node) =>
     node && (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node))
@@ -59,7 +60,7 @@ export function tsSpecifiers(ts, sourceFile, { runtimeOnly = false } = {}) {
       specifier = runtimeOnly ? null : text(node.argument.literal);
     else if (
       ts.isCallExpression(node) &&
-      (node.expression.kind === ts.SyntaxKind.ImportKeyword ||
+      ((node.expression.kind === ts.SyntaxKind.ImportKeyword && !staticOnly) ||
         (ts.isIdentifier(node.expression) && node.expression.text === 'require'))
     ) {
       specifier = text(node.arguments[0]);

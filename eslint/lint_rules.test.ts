@@ -262,8 +262,8 @@ describe('import circles', () => {
 });
 
 describe('what a module reaches when it runs', () => {
-  /** Every module of src/ that `file` loads, statically or lazily, type-only imports aside. */
-  function reached(file: string): string[] {
+  /** Every module of src/ that `file` loads, statically or lazily (only with it when `staticOnly`), type-only imports aside. */
+  function reached(file: string, { staticOnly = false } = {}): string[] {
     const seen = new Set([path.join(root, file)]);
     const queue = [...seen];
     while (queue.length > 0) {
@@ -275,7 +275,7 @@ describe('what a module reaches when it runs', () => {
         false,
         current.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS,
       );
-      for (const specifier of tsSpecifiers(ts, source, { runtimeOnly: true }).filter(
+      for (const specifier of tsSpecifiers(ts, source, { runtimeOnly: true, staticOnly }).filter(
         (text: string) => text.startsWith('.'),
       )) {
         const base = path.resolve(path.dirname(current), specifier);
@@ -300,5 +300,17 @@ describe('what a module reaches when it runs', () => {
     expect(
       reached('src/routing/routes.ts').filter((module) => module !== 'src/routing/routes.ts'),
     ).toEqual(['src/platform/navigator.tsx']);
+  });
+
+  it('the first download holds the login form, not the registry, the route table, the newer part or the date library', () => {
+    const start = reached('src/main.tsx', { staticOnly: true });
+    expect(start).toContain('src/old/ui/forms/login/login_form.tsx');
+    expect(
+      start.filter((module) =>
+        /^src\/(domain|application|presentation|infrastructure\/(?!datasources\/remote_datasource_helper)|service_locator|entity_registry|app_shell|routing\/(routing|route_table)\b|old\/helpers\/(format|model)_helper)/.test(
+          module,
+        ),
+      ),
+    ).toEqual([]);
   });
 });

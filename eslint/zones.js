@@ -13,6 +13,7 @@ const folder = (name) => `(^|/)${name}(/|$)`;
 /** The helpers both halves share; every layer may import them. */
 const SHARED_HELPERS = [
   'format_helper',
+  'number_format_helper',
   'model_helper',
   'remote_helper',
   'debug_helper',

@@ -1,10 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import type { Root } from 'react-dom/client';
 
 // What the start did, in order.
-const steps = vi.hoisted(() => ({ done: [] as string[], mobile: true, openFails: false }));
+const steps = vi.hoisted(() => ({
+  done: [] as string[],
+  mobile: true,
+  openFails: false,
+  registryFails: 0,
+}));
 
 vi.mock('./old/helpers/plattform_helper', () => ({ platformIsMobile: () => steps.mobile }));
 vi.mock('./old/helpers/local_database_helper', () => ({
@@ -17,14 +22,34 @@ vi.mock('./old/helpers/local_database_helper', () => ({
 }));
 vi.mock('./service_locator', () => ({
   init: async () => {
+    if (steps.registryFails > 0 && steps.registryFails--) throw new TypeError('Failed to fetch');
     steps.done.push('registry');
   },
 }));
-vi.mock('./routing/routing', () => ({
-  appRouting: { '/main': () => <p>Anmeldeseite</p> },
+// The home page with something typed into it, to see that it stays when the whole table comes.
+vi.mock('./old/screens/main/main_page', () => ({
+  MainPage: () => {
+    if (!steps.done.includes('login')) steps.done.push('login');
+    return (
+      <>
+        <p>Anmeldeseite</p>
+        <input aria-label="Benutzer" />
+      </>
+    );
+  },
 }));
+// The whole table builds the home page as the first download does (see routing.test).
+vi.mock('./routing/routing', async () => {
+  const { plainPage } = await import('./routing/page_builders');
+  const { homePage } = await import('./routing/home_route');
+  return {
+    appRouting: { '/main': plainPage(homePage), '/reports/operations': () => <p>Berichte</p> },
+  };
+});
 
 import { main } from './main';
+import { hasRoute } from './platform/navigator';
+import { routeTableReady } from './routing/route_table_ready';
 import * as remote_datasource_helper from './infrastructure/datasources/remote_datasource_helper';
 import * as user_helper from './old/helpers/user_helper';
 import { appConfig } from './app_config';
@@ -54,6 +79,7 @@ async function start(): Promise<void> {
 beforeEach(() => {
   steps.done = [];
   steps.openFails = false;
+  steps.registryFails = 0;
   debug_helper.deleteLogMessages();
   document.title = '';
 });
@@ -70,18 +96,52 @@ describe('main', () => {
     [
       'phones and tablets open the database first',
       true,
-      ['database', 'config /assets/config/prod.json', 'registry'],
+      ['database', 'config /assets/config/prod.json'],
     ],
-    ['Windows and macOS never touch it', false, ['config /assets/config/prod.json', 'registry']],
-  ])('%s', async (_name, mobile, expected) => {
-    steps.mobile = mobile;
+    ['Windows and macOS never touch it', false, ['config /assets/config/prod.json']],
+  ])(
+    '%s, then draw the login; the registry is filled after it',
+    async (_name, mobile, expected) => {
+      steps.mobile = mobile;
+      serveConfig(
+        Response.json({ liveApiUrl: 'https://live.example', testApiUrl: 'https://test.example' }),
+      );
+      await start();
+      expect(appConfig.liveMode).toBe(true);
+      expect(appConfig.apiUrl).toBe('https://live.example');
+      await waitFor(() => expect(steps.done).toEqual([...expected, 'login', 'registry']));
+    },
+  );
+
+  it('draws the login form with the home route alone; the whole table follows, and the form keeps what was typed', async () => {
+    steps.mobile = false;
     serveConfig(
       Response.json({ liveApiUrl: 'https://live.example', testApiUrl: 'https://test.example' }),
     );
     await start();
-    expect(steps.done).toEqual(expected);
-    expect(appConfig.liveMode).toBe(true);
-    expect(appConfig.apiUrl).toBe('https://live.example');
+    const field = screen.getByLabelText<HTMLInputElement>('Benutzer');
+    field.value = 'anna';
+    expect(hasRoute('/main')).toBe(true);
+    expect(hasRoute('/reports/operations')).toBe(false);
+    await act(() => routeTableReady());
+    expect(steps.done).toContain('registry');
+    expect(hasRoute('/reports/operations')).toBe(true);
+    expect(screen.getByLabelText('Benutzer')).toBe(field);
+    expect(field.value).toBe('anna');
+  });
+
+  it('a rest of the application that fails to load is loaded again when the login asks for it', async () => {
+    steps.mobile = false;
+    steps.registryFails = 1;
+    serveConfig(
+      Response.json({ liveApiUrl: 'https://live.example', testApiUrl: 'https://test.example' }),
+    );
+    await start();
+    // the first try fails, whether the idle preload or the login makes it
+    await act(() => routeTableReady().catch(() => routeTableReady()));
+    expect(steps.registryFails).toBe(0);
+    expect(hasRoute('/reports/operations')).toBe(true);
+    expect(screen.getByText('Anmeldeseite')).toBeTruthy();
   });
 
   it('a database that fails to open is logged and the start goes on to the home page', async () => {

@@ -1,8 +1,9 @@
 /**
  * The entry point: opens the local database on phones and tablets, reads the
- * configuration, fills the dependency registry and starts the application.
+ * configuration and draws the login form; the rest of the application (the
+ * dependency registry and the route table) follows once the form is shown.
  */
-import { StrictMode, useEffect } from 'react';
+import { StrictMode, useEffect, useSyncExternalStore } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -11,14 +12,15 @@ import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 
 import { AppConfig, setAppConfig } from './app_config';
-import * as service_locator from './service_locator';
-import * as routing from './routing/routing';
+import { homeRouteTable, HOME } from './routing/home_route';
+import { setRouteTableReady } from './routing/route_table_ready';
 import * as theme from './settings/theme';
 import * as plattform_helper from './old/helpers/plattform_helper';
 import * as debug_helper from './old/helpers/debug_helper';
 import * as user_helper from './old/helpers/user_helper';
 import { NotifierProviders } from './providers/notifiers';
-import { NavigatorHost } from './platform/navigator';
+import { NavigatorHost, type RouteTable } from './platform/navigator';
+import { preloadWhenIdle } from './platform/lazy_component';
 import { DialogHost } from './platform/dialogs';
 import { OverlayHost } from './platform/OverlayHost';
 
@@ -46,12 +48,55 @@ export function AppFrame({ children }: { children: React.ReactNode }) {
   );
 }
 
+/**
+ * The route table the navigator shows: the home page's alone until the application shell, which
+ * fills the registry and brings the whole table, is loaded.
+ */
+export interface RouteTableLoader {
+  current: () => RouteTable;
+  subscribe: (listener: () => void) => () => void;
+  /** Loads the shell once (again after a failure) and installs its table. */
+  complete: () => Promise<void>;
+}
+
+export function routeTableLoader(): RouteTableLoader {
+  let table = homeRouteTable;
+  let loading: Promise<void> | null = null;
+  const listeners = new Set<() => void>();
+  const install = (next: RouteTable) => {
+    // drawn at once: a login waiting for the table goes on with the navigator holding it
+    flushSync(() => {
+      table = next;
+      for (const listener of [...listeners]) listener();
+    });
+    // what the home page links to, now that the table knows the modules
+    void next[HOME]?.preload?.().catch(() => undefined);
+  };
+  return {
+    current: () => table,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    complete: () =>
+      (loading ??= import('./app_shell')
+        .then(({ startAppShell }) => startAppShell())
+        .then(install, (error: unknown) => {
+          loading = null;
+          throw error;
+        })),
+  };
+}
+
 /** The root of the screen tree: the four notifiers above the navigator, dialogs and the overlay. */
-export function MyApp() {
+export function MyApp({ routeTable }: { routeTable: RouteTableLoader }) {
+  const routes = useSyncExternalStore(routeTable.subscribe, routeTable.current);
+  // after the login form is drawn, so its download comes first
+  useEffect(() => preloadWhenIdle([{ preload: routeTable.complete }]), [routeTable]);
   return (
     <AppFrame>
       <NotifierProviders>
-        <NavigatorHost routes={routing.appRouting} home="/main" />
+        <NavigatorHost routes={routes} home={HOME} />
         <DialogHost />
         <OverlayHost />
       </NotifierProviders>
@@ -109,14 +154,14 @@ export async function main({ container }: MainOptions = {}): Promise<Root> {
     return root;
   }
 
-  await service_locator.init();
-
+  const routeTable = routeTableLoader();
+  setRouteTableReady(routeTable.complete);
   // Drawn in this task: the database's opening steps queued meanwhile would
   // otherwise run before the first screen.
   flushSync(() =>
     root.render(
       <StrictMode>
-        <MyApp />
+        <MyApp routeTable={routeTable} />
       </StrictMode>,
     ),
   );

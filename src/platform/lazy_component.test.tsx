@@ -4,7 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, Suspense, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyComponent } from './lazy_component';
+import { lazyComponent, preloadWhenIdle } from './lazy_component';
 
 function Loading() {
   return <p>Laden</p>;
@@ -99,5 +99,19 @@ describe('lazyComponent', () => {
     render(<Page id={2} />);
     await settle();
     expect(screen.getByText('Einsatz 2')).toBeInTheDocument();
+  });
+});
+
+describe('preloadWhenIdle', () => {
+  it.each([
+    ['fetches once the page is idle', false, 1],
+    ['fetches nothing when cancelled before', true, 0],
+  ])('%s', async (_case, cancelled, fetched) => {
+    const preload = vi.fn(async () => undefined);
+    const cancel = preloadWhenIdle([{ preload }]);
+    expect(preload).not.toHaveBeenCalled();
+    if (cancelled) cancel();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(preload).toHaveBeenCalledTimes(fetched);
   });
 });

@@ -62,13 +62,19 @@ export function lazyComponent<P extends object>(
 /**
  * Fetches the code of components the user is likely to open next, once the current page is drawn, so
  * it neither competes with the page's own requests nor delays the next page's. Failures are left to
- * the first real use, which tries again.
+ * the first real use, which tries again. Returns the cancel, for a caller that goes away before.
  */
-export function preloadWhenIdle(components: readonly { preload: () => Promise<unknown> }[]): void {
-  if (components.length === 0) return;
+export function preloadWhenIdle(
+  components: readonly { preload: () => Promise<unknown> }[],
+): () => void {
+  if (components.length === 0) return () => undefined;
   const run = () => {
     for (const component of components) component.preload().catch(() => undefined);
   };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 500 });
-  else setTimeout(run, 0);
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(run, { timeout: 500 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(run, 0);
+  return () => clearTimeout(handle);
 }

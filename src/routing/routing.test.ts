@@ -1,8 +1,10 @@
+import type { ReactElement, ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { drawerEntries } from '../old/ui/drawer_entries';
 import * as user_helper from '../old/helpers/user_helper';
 import { loginAs } from '../test/test_support';
 import { appRouting, hasRoute, routeDeclarations } from './routing';
+import { homeRouteTable } from './home_route';
 import { installEntityModules } from '../entity_registry';
 
 // The drawer and the module table hold the declared entities' modules, as after the application's start.
@@ -116,5 +118,13 @@ describe('appRouting', () => {
     loginAs(['mod_billing']);
     expect(user_helper.initialRoute({ routeExists: hasRoute })).toBe('/logout');
     user_helper.setCurrentUser(null);
+  });
+
+  it('builds the home page as the first download does, so the login form stays when this table replaces it', () => {
+    const tree = (node: ReactNode) => {
+      const element = node as ReactElement<{ children: ReactElement }>;
+      return [element.type, element.props.children.type];
+    };
+    expect(tree(appRouting['/main']({}))).toEqual(tree(homeRouteTable['/main']({})));
   });
 });

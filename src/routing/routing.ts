@@ -1,54 +1,30 @@
 /**
  * The one table from route name to page: the loader of every route in the table's order, with
- * how its builder hands the argument map to the page. Module pages are loaded on demand, so
- * the first download holds only the frame and the login. Only the application shell imports
- * this module; pages open routes by the names of `routes`.
+ * how its builder hands the argument map to the page. Module pages are loaded on demand, and this
+ * table itself once the login form is shown (it reads every entity's declaration), so the first
+ * download holds only the frame and the login. Only the application shell imports this module;
+ * pages open routes by the names of `routes`.
  *
  * The entries and their order are `route_table`'s.
  */
-import { createElement, Suspense, type ComponentType, type ReactNode } from 'react';
-import { lazyComponent, preloadWhenIdle, type LazyComponent } from '../platform/lazy_component';
+import type { ComponentType } from 'react';
+import { preloadWhenIdle } from '../platform/lazy_component';
 import { routesToPreload } from './preload_plan';
 import type { RouteArgs, RouteTable } from '../platform/navigator';
-import { PageLoading } from '../old/ui/page_loading';
-// The home page comes with the first download.
-import { MainPage } from '../old/screens/main/main_page';
 import type { EntityDeclaration } from '../domain/entities/entity_declaration';
 import type { BuilderKind, RouteName } from './routes';
 import { declaredRoutes, routeDeclarations, type AnyRoute, type PageOf } from './route_table';
+import { HOME, homePage } from './home_route';
+import {
+  lazyPage,
+  mapPage,
+  optionalMapPage,
+  plainPage,
+  type Builder,
+  type LazyPage,
+} from './page_builders';
 
 export { routeDeclarations };
-
-type Builder = (args: RouteArgs) => ReactNode;
-
-export type LazyPage<P> = LazyComponent<P>;
-
-/** A page component loaded on first use; `load` picks the named export from its module. */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  return lazyComponent(load, PageLoading);
-}
-
-function suspended(node: ReactNode): ReactNode {
-  return createElement(Suspense, { fallback: createElement(PageLoading) }, node);
-}
-
-/** A page that takes nothing from the route (it may read the arguments itself). */
-export function plainPage(page: ComponentType<object>): Builder {
-  return () => suspended(createElement(page));
-}
-
-/** A page constructed with the route's argument map; callers always pass one. */
-export function mapPage(page: ComponentType<{ args: RouteArgs }>): Builder {
-  return (args) => suspended(createElement(page, { args }));
-}
-
-/** A page constructed with the argument map, or without one for a new record. */
-export function optionalMapPage(page: ComponentType<{ args?: RouteArgs }>): Builder {
-  return (args) =>
-    suspended(
-      createElement(page, { args: args && Object.keys(args).length > 0 ? args : undefined }),
-    );
-}
 
 /** The list, show and edit routes of a declared entity (the route table enters them from its declarations; tests mount their own entities with it). */
 export function entityRoutes(declaration: EntityDeclaration): RouteTable {
@@ -69,7 +45,7 @@ const builders: { [K in BuilderKind]: (page: PageOf<K, RouteArgs>) => Builder } 
 };
 
 /** The pages of the first download, by route. */
-const firstDownload: Partial<Record<RouteName, ComponentType<object>>> = { '/main': MainPage };
+const firstDownload: Partial<Record<RouteName, ComponentType<object>>> = { [HOME]: homePage };
 
 // The declarations tie each kind to the props of its page, so a page here always fits its builder.
 type AnyPage = ComponentType<{ args?: RouteArgs }>;

@@ -237,12 +237,16 @@ function engine(
   return id;
 }
 
-interface Crew {
-  person: string;
-  function: string;
+/** When a crew served: what its members share unless one of them says otherwise. */
+interface Shift {
   begin: When | null;
   end: When | null;
   duration?: string | null;
+}
+
+interface Crew extends Shift {
+  person: string;
+  function: string;
   certificate?: boolean;
   operationFullTime?: boolean;
   fullTimeEnd?: When | null;
@@ -252,15 +256,20 @@ interface Crew {
   key?: string;
 }
 
+/** A member: person number, function, and what differs from the crew's shift or adds to it. */
+type Member = [person: string, role: string, more?: Partial<Crew>];
+
 function crew(
   operationId: string,
   operationEngineId: string,
   callName: string,
-  members: Crew[],
+  shift: Shift,
+  members: Member[],
   vehicle = demoVehicle(callName),
 ): void {
   const { kind, type } = vehicle;
-  for (const member of members) {
+  for (const [person, role, more] of members) {
+    const member: Crew = { person, function: role, ...shift, ...more };
     const { lastName, firstName, fullTime } = demoPerson(member.person);
     rows['operation-personal'].push({
       id: seedId('operation-personal', member.key ?? `${operationId}/${member.person}`),
@@ -496,11 +505,11 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     '0:00',
     9,
   );
-  crew(id, hlf, '1-HLF20-1', [
-    { person: '1001', function: 'Führer', begin: t('06:15'), end: null, certificate: true },
-    { person: '1002', function: 'Maschinist', begin: t('06:15'), end: null },
-    { person: '1004', function: 'Mannschaft', begin: t('06:15'), end: null, certificate: true },
-    { person: '1013', function: 'Mannschaft', begin: t('06:15'), end: null },
+  crew(id, hlf, '1-HLF20-1', { begin: t('06:15'), end: null }, [
+    ['1001', 'Führer', { certificate: true }],
+    ['1002', 'Maschinist'],
+    ['1004', 'Mannschaft', { certificate: true }],
+    ['1013', 'Mannschaft'],
   ]);
   const dlk = engine(
     id,
@@ -509,15 +518,9 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     '0:00',
     3,
   );
-  crew(id, dlk, '1-DLK23-1', [
-    {
-      person: '1005',
-      function: 'Maschinist',
-      begin: t('06:16'),
-      end: null,
-      operationFullTime: true,
-    },
-    { person: '1012', function: 'Mannschaft', begin: t('06:16'), end: null },
+  crew(id, dlk, '1-DLK23-1', { begin: t('06:16'), end: null }, [
+    ['1005', 'Maschinist', { operationFullTime: true }],
+    ['1012', 'Mannschaft'],
   ]);
   const elw = engine(
     id,
@@ -526,11 +529,9 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     '0:00',
     2,
   );
-  crew(id, elw, '1-ELW1-1', [{ person: '1003', function: 'Führer', begin: t('06:18'), end: null }]);
+  crew(id, elw, '1-ELW1-1', { begin: t('06:18'), end: null }, [['1003', 'Führer']]);
   const standby = engine(id, 'Bereitschaft', { s3: null, s4: null, s1: null, s2: null }, '0:00', 0);
-  crew(id, standby, 'Bereitschaft', [
-    { person: '1014', function: 'Bereitschaft', begin: t('06:30'), end: null },
-  ]);
+  crew(id, standby, 'Bereitschaft', { begin: t('06:30'), end: null }, [['1014', 'Bereitschaft']]);
   strip(id, t('06:12'), 'Schleife 41 Löschzug Nord', 'Vollalarm Löschzug Nord');
   strip(id, t('06:12'), 'Schleife 49 Drehleiter', 'Drehleiter Hauptwache');
   strip(id, t('06:14'), 'Schleife 90 Führungsdienst', 'Einsatzleitdienst');
@@ -626,46 +627,12 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     '1:21',
     6,
   );
-  crew(id, hlf, '2-HLF10-1', [
-    {
-      person: '1011',
-      function: 'Führer',
-      begin: t('17:44'),
-      end: t('19:05'),
-      duration: '1:21',
-      operationFullTime: true,
-      fullTimeEnd: t('18:30'),
-    },
-    {
-      person: '1007',
-      function: 'Maschinist',
-      begin: t('17:44'),
-      end: t('19:05'),
-      duration: '1:21',
-    },
-    {
-      person: '1008',
-      function: 'Mannschaft',
-      begin: t('17:44'),
-      end: t('19:05'),
-      duration: '1:21',
-      certificate: true,
-    },
-    {
-      person: '1009',
-      function: 'Mannschaft',
-      begin: t('17:44'),
-      end: t('19:05'),
-      duration: '1:21',
-    },
-    {
-      person: '1010',
-      function: 'Mannschaft',
-      begin: t('17:44'),
-      end: t('19:05'),
-      duration: '1:21',
-      certificate: true,
-    },
+  crew(id, hlf, '2-HLF10-1', { begin: t('17:44'), end: t('19:05'), duration: '1:21' }, [
+    ['1011', 'Führer', { operationFullTime: true, fullTimeEnd: t('18:30') }],
+    ['1007', 'Maschinist'],
+    ['1008', 'Mannschaft', { certificate: true }],
+    ['1009', 'Mannschaft'],
+    ['1010', 'Mannschaft', { certificate: true }],
   ]);
   const rw = engine(
     id,
@@ -674,33 +641,13 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     '1:13',
     3,
   );
-  crew(id, rw, '1-RW-1', [
-    {
-      person: '1006',
-      function: 'Führer',
-      begin: t('17:47'),
-      end: t('19:00'),
-      duration: '1:13',
-      operationFullTime: true,
-    },
-    {
-      person: '1018',
-      function: 'Maschinist',
-      begin: t('17:47'),
-      end: t('19:00'),
-      duration: '1:13',
-      operationFullTime: true,
-    },
+  crew(id, rw, '1-RW-1', { begin: t('17:47'), end: t('19:00'), duration: '1:13' }, [
+    ['1006', 'Führer', { operationFullTime: true }],
+    ['1018', 'Maschinist', { operationFullTime: true }],
   ]);
   const centre = engine(id, 'FL QV_', { s3: null, s4: null, s1: null, s2: null }, '0:00', 0);
-  crew(id, centre, 'FL QV_', [
-    {
-      person: '1016',
-      function: 'FEZ-Personal',
-      begin: t('17:45'),
-      end: t('19:05'),
-      duration: '1:20',
-    },
+  crew(id, centre, 'FL QV_', { begin: t('17:45'), end: t('19:05'), duration: '1:20' }, [
+    ['1016', 'FEZ-Personal'],
   ]);
   strip(id, t('17:41'), 'Schleife 42 Löschzug Süd', 'Vollalarm Löschzug Süd');
   strip(id, t('17:42'), 'Schleife 48 Rüstwagen', 'Rüstwagen Hauptwache');
@@ -778,23 +725,10 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     '1:11',
     5,
   );
-  crew(id, lf, '3-LF10-1', [
-    { person: '1012', function: 'Führer', begin: t('09:09'), end: t('10:20'), duration: '1:11' },
-    {
-      person: '1014',
-      function: 'Maschinist',
-      begin: t('09:09'),
-      end: t('10:20'),
-      duration: '1:11',
-    },
-    {
-      person: '1013',
-      function: 'Mannschaft',
-      begin: t('09:09'),
-      end: t('10:20'),
-      duration: '1:11',
-      certificate: true,
-    },
+  crew(id, lf, '3-LF10-1', { begin: t('09:09'), end: t('10:20'), duration: '1:11' }, [
+    ['1012', 'Führer'],
+    ['1014', 'Maschinist'],
+    ['1013', 'Mannschaft', { certificate: true }],
   ]);
   const gw = engine(
     id,
@@ -803,8 +737,8 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     '0:55',
     2,
   );
-  crew(id, gw, '3-GW-L2-1', [
-    { person: '1015', function: 'Führer', begin: t('09:20'), end: t('10:15'), duration: '0:55' },
+  crew(id, gw, '3-GW-L2-1', { begin: t('09:20'), end: t('10:15'), duration: '0:55' }, [
+    ['1015', 'Führer'],
   ]);
   strip(id, t('09:05'), 'Schleife 43 Löschgruppe Altstadt', 'Löschgruppe Altstadt');
   material(id, 101, 'Ölbindemittel', 'Umweltschutz', 'Sack', 14);
@@ -862,22 +796,10 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     email: 'stab@feuerwehr-kreisstadt.example',
   });
   const centre = engine(id, 'FL QV_', { s3: null, s4: null, s1: null, s2: null }, '0:00', 0);
-  crew(id, centre, 'FL QV_', [
-    {
-      person: '1018',
-      function: 'Führer',
-      begin: t(2, '14:00'),
-      end: null,
-      operationFullTime: true,
-    },
-    { person: '1005', function: 'FEZ-Personal', begin: t(2, '14:10'), end: null },
-    {
-      person: '1017',
-      function: 'FEZ-Personal',
-      begin: t(2, '14:30'),
-      end: null,
-      certificate: true,
-    },
+  crew(id, centre, 'FL QV_', { begin: t(2, '14:00'), end: null }, [
+    ['1018', 'Führer', { operationFullTime: true }],
+    ['1005', 'FEZ-Personal', { begin: t(2, '14:10') }],
+    ['1017', 'FEZ-Personal', { begin: t(2, '14:30'), certificate: true }],
   ]);
   const kdow = engine(
     id,
@@ -886,14 +808,8 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     '2:20',
     2,
   );
-  crew(id, kdow, '1-KdoW-1', [
-    {
-      person: '1006',
-      function: 'Führer',
-      begin: t(2, '15:00'),
-      end: t(2, '17:20'),
-      duration: '2:20',
-    },
+  crew(id, kdow, '1-KdoW-1', { begin: t(2, '15:00'), end: t(2, '17:20'), duration: '2:20' }, [
+    ['1006', 'Führer'],
   ]);
   const info = message(
     id,
@@ -994,15 +910,9 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     '1:05',
     6,
   );
-  crew(id, lf, '1-LF20-1', [
-    { person: '1009', function: 'Führer', begin: t('11:05'), end: t('12:10'), duration: '1:05' },
-    {
-      person: '1010',
-      function: 'Maschinist',
-      begin: t('11:05'),
-      end: t('12:10'),
-      duration: '1:05',
-    },
+  crew(id, lf, '1-LF20-1', { begin: t('11:05'), end: t('12:10'), duration: '1:05' }, [
+    ['1009', 'Führer'],
+    ['1010', 'Maschinist'],
   ]);
 }
 
@@ -1036,20 +946,12 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     '1:12',
     3,
   );
-  crew(id, tlf, '2-TLF3000-1', [
-    { person: '1015', function: 'Führer', begin: t('15:33'), end: t('16:45'), duration: '1:12' },
-    {
-      person: '1016',
-      function: 'Maschinist',
-      begin: t('15:33'),
-      end: t('16:45'),
-      duration: '1:12',
-    },
+  crew(id, tlf, '2-TLF3000-1', { begin: t('15:33'), end: t('16:45'), duration: '1:12' }, [
+    ['1015', 'Führer'],
+    ['1016', 'Maschinist'],
   ]);
   const standby = engine(id, 'Bereitschaft', { s3: null, s4: null, s1: null, s2: null }, '0:00', 0);
-  crew(id, standby, 'Bereitschaft', [
-    { person: '1017', function: 'Bereitschaft', begin: t('15:40'), end: null },
-  ]);
+  crew(id, standby, 'Bereitschaft', { begin: t('15:40'), end: null }, [['1017', 'Bereitschaft']]);
 }
 
 {
@@ -1082,22 +984,9 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     '0:48',
     6,
   );
-  crew(id, hlf, '1-HLF20-1', [
-    {
-      person: '1001',
-      function: 'Führer',
-      begin: t('08:12'),
-      end: t('09:00'),
-      duration: '0:48',
-      certificate: true,
-    },
-    {
-      person: '1002',
-      function: 'Maschinist',
-      begin: t('08:12'),
-      end: t('09:00'),
-      duration: '0:48',
-    },
+  crew(id, hlf, '1-HLF20-1', { begin: t('08:12'), end: t('09:00'), duration: '0:48' }, [
+    ['1001', 'Führer', { certificate: true }],
+    ['1002', 'Maschinist'],
   ]);
   // the standby reported status 2 together with status 3: the finish page proposes begin + 30 minutes
   const standby = engine(
@@ -1107,8 +996,8 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     '0:00',
     0,
   );
-  crew(id, standby, 'Bereitschaft', [
-    { person: '1013', function: 'Bereitschaft', begin: t('08:20'), end: null, certificate: true },
+  crew(id, standby, 'Bereitschaft', { begin: t('08:20'), end: null }, [
+    ['1013', 'Bereitschaft', { certificate: true }],
   ]);
   strip(id, t('08:10'), 'Schleife 41 Löschzug Nord', 'Alarm Löschzug Nord');
 }
@@ -1183,15 +1072,13 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
       crewSize,
       vehicle,
     );
-    const members = Array.from({ length: crewSize }, (_, seat) => ({
-      person: people[person++ % people.length],
-      function: functions[seat],
-      begin: t('09:05'),
-      end: t('17:30'),
-      duration: '8:25',
-      key: `${id}/${callName}/${seat}`,
-    }));
-    crew(id, vehicleId, callName, members, vehicle);
+    const members = Array.from({ length: crewSize }, (_, seat): Member => [
+      people[person++ % people.length],
+      functions[seat],
+      { key: `${id}/${callName}/${seat}` },
+    ]);
+    const shift = { begin: t('09:05'), end: t('17:30'), duration: '8:25' };
+    crew(id, vehicleId, callName, shift, members, vehicle);
   }
   for (let index = 0; index < 120; index++) {
     const minutes = 9 * 60 + 5 + index * 4;
@@ -1235,7 +1122,7 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     report: '',
   });
   const elw = engine(id, '1-ELW1-1', { s3: t(2), s4: t(10), s1: null, s2: null }, '0:00', 2);
-  crew(id, elw, '1-ELW1-1', [{ person: '1003', function: 'Führer', begin: t(2), end: null }]);
+  crew(id, elw, '1-ELW1-1', { begin: t(2), end: null }, [['1003', 'Führer']]);
   const places = [
     'Kölnische Straße',
     'Wilhelmshöher Allee',
@@ -1314,30 +1201,17 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     '0:29',
     6,
   );
-  crew(id, hlf, '1-HLF20-1', [
-    {
-      person: '1001',
-      function: 'Führer',
-      begin: t('2026-03-29', '01:51'),
-      end: t('2026-03-29', '03:20'),
-      duration: '0:29',
-    },
-    {
-      person: '1002',
-      function: 'Maschinist',
-      begin: t('2026-03-29', '01:51'),
-      end: t('2026-03-29', '03:20'),
-      duration: '0:29',
-    },
-    {
-      person: '1003',
-      function: 'Mannschaft',
-      begin: t('2026-03-29', '01:51'),
-      end: t('2026-03-29', '03:20'),
-      duration: '0:29',
-      certificate: true,
-    },
-  ]);
+  crew(
+    id,
+    hlf,
+    '1-HLF20-1',
+    { begin: t('2026-03-29', '01:51'), end: t('2026-03-29', '03:20'), duration: '0:29' },
+    [
+      ['1001', 'Führer'],
+      ['1002', 'Maschinist'],
+      ['1003', 'Mannschaft', { certificate: true }],
+    ],
+  );
   strip(id, t('2026-03-29', '01:48'), 'Schleife 41 Löschzug Nord', 'Alarm Löschzug Nord');
   message(
     id,
@@ -1403,22 +1277,9 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     '2:25',
     3,
   );
-  crew(id, tlf, '2-TLF3000-1', [
-    {
-      person: '1016',
-      function: 'Führer',
-      begin: t('02:45'),
-      end: t('05:10'),
-      duration: '2:25',
-      certificate: true,
-    },
-    {
-      person: '1015',
-      function: 'Maschinist',
-      begin: t('02:45'),
-      end: t('05:10'),
-      duration: '2:25',
-    },
+  crew(id, tlf, '2-TLF3000-1', { begin: t('02:45'), end: t('05:10'), duration: '2:25' }, [
+    ['1016', 'Führer', { certificate: true }],
+    ['1015', 'Maschinist'],
   ]);
   const lf = engine(
     id,
@@ -1427,23 +1288,10 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     '2:15',
     9,
   );
-  crew(id, lf, '1-LF20-1', [
-    { person: '1017', function: 'Führer', begin: t('02:50'), end: t('05:05'), duration: '2:15' },
-    {
-      person: '1004',
-      function: 'Maschinist',
-      begin: t('02:50'),
-      end: t('05:05'),
-      duration: '2:15',
-    },
-    {
-      person: '1010',
-      function: 'Mannschaft',
-      begin: t('02:50'),
-      end: t('05:05'),
-      duration: '2:15',
-      certificate: true,
-    },
+  crew(id, lf, '1-LF20-1', { begin: t('02:50'), end: t('05:05'), duration: '2:15' }, [
+    ['1017', 'Führer'],
+    ['1004', 'Maschinist'],
+    ['1010', 'Mannschaft', { certificate: true }],
   ]);
   strip(id, t('02:40'), 'Schleife 44 Löschgruppe Bergheim', 'Löschgruppe Bergheim');
   strip(id, t('02:41'), 'Schleife 41 Löschzug Nord', 'Nachalarmierung Löschzug Nord');
@@ -1498,23 +1346,10 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     '1:32',
     6,
   );
-  crew(id, hlf, '2-HLF10-1', [
-    { person: '1007', function: 'Führer', begin: t('17:08'), end: t('18:40'), duration: '1:32' },
-    {
-      person: '1011',
-      function: 'Maschinist',
-      begin: t('17:08'),
-      end: t('18:40'),
-      duration: '1:32',
-    },
-    {
-      person: '1008',
-      function: 'Mannschaft',
-      begin: t('17:08'),
-      end: t('18:40'),
-      duration: '1:32',
-      certificate: true,
-    },
+  crew(id, hlf, '2-HLF10-1', { begin: t('17:08'), end: t('18:40'), duration: '1:32' }, [
+    ['1007', 'Führer'],
+    ['1011', 'Maschinist'],
+    ['1008', 'Mannschaft', { certificate: true }],
   ]);
   report(id, {
     lines: ['Einsatzbericht 2026/352', 'Verkehrsunfall', 'Kölnische Straße 130'],
@@ -1554,32 +1389,11 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     '3:27',
     6,
   );
-  crew(id, hlf, '1-HLF20-1', [
-    { person: '1005', function: 'Führer', begin: t('10:18'), end: t('13:45'), duration: '3:27' },
-    {
-      person: '1006',
-      function: 'Maschinist',
-      begin: t('10:18'),
-      end: t('13:45'),
-      duration: '3:27',
-    },
-    {
-      person: '1001',
-      function: 'Mannschaft',
-      begin: t('10:18'),
-      end: t('13:45'),
-      duration: '3:27',
-      certificate: true,
-    },
-    {
-      person: '1013',
-      function: 'Mannschaft',
-      begin: t('10:18'),
-      end: t('13:45'),
-      duration: '3:27',
-      certificate: true,
-      certificateAt: on('2026-10-09', '08:30'),
-    },
+  crew(id, hlf, '1-HLF20-1', { begin: t('10:18'), end: t('13:45'), duration: '3:27' }, [
+    ['1005', 'Führer'],
+    ['1006', 'Maschinist'],
+    ['1001', 'Mannschaft', { certificate: true }],
+    ['1013', 'Mannschaft', { certificate: true, certificateAt: on('2026-10-09', '08:30') }],
   ]);
   const dlk = engine(
     id,
@@ -1588,15 +1402,9 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     '1:50',
     3,
   );
-  crew(id, dlk, '1-DLK23-1', [
-    {
-      person: '1018',
-      function: 'Maschinist',
-      begin: t('10:20'),
-      end: t('12:10'),
-      duration: '1:50',
-    },
-    { person: '1012', function: 'Mannschaft', begin: t('10:20'), end: null },
+  crew(id, dlk, '1-DLK23-1', { begin: t('10:20'), end: t('12:10'), duration: '1:50' }, [
+    ['1018', 'Maschinist'],
+    ['1012', 'Mannschaft', { end: null, duration: null }],
   ]);
   report(id, {
     lines: ['Einsatzbericht 2026/318', 'Mittelbrand', 'Kfz-Werkstatt Lange'],
@@ -1635,23 +1443,10 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     '0:41',
     4,
   );
-  crew(id, lf, '3-LF10-1', [
-    { person: '1014', function: 'Führer', begin: t('13:24'), end: t('14:05'), duration: '0:41' },
-    {
-      person: '1012',
-      function: 'Maschinist',
-      begin: t('13:24'),
-      end: t('14:05'),
-      duration: '0:41',
-    },
-    {
-      person: '1013',
-      function: 'Mannschaft',
-      begin: t('13:24'),
-      end: t('14:05'),
-      duration: '0:41',
-      certificate: true,
-    },
+  crew(id, lf, '3-LF10-1', { begin: t('13:24'), end: t('14:05'), duration: '0:41' }, [
+    ['1014', 'Führer'],
+    ['1012', 'Maschinist'],
+    ['1013', 'Mannschaft', { certificate: true }],
   ]);
   strip(id, t('13:20'), 'Schleife 43 Löschgruppe Altstadt', 'Löschgruppe Altstadt');
   report(id, { lines: ['Einsatzbericht 2026/287', 'Tierrettung'], user: ERFASSER, admin: PRUEFER });
@@ -1686,15 +1481,9 @@ const PRUEFER: [string, string] = [seedId('user', 'pruefer'), 'Paula Prüfer'];
     '0:42',
     5,
   );
-  crew(id, hlf, '2-HLF10-1', [
-    { person: '1007', function: 'Führer', begin: t('21:18'), end: t('22:00'), duration: '0:42' },
-    {
-      person: '1009',
-      function: 'Maschinist',
-      begin: t('21:18'),
-      end: t('22:00'),
-      duration: '0:42',
-    },
+  crew(id, hlf, '2-HLF10-1', { begin: t('21:18'), end: t('22:00'), duration: '0:42' }, [
+    ['1007', 'Führer'],
+    ['1009', 'Maschinist'],
   ]);
 }
 

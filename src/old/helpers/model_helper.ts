@@ -9,7 +9,11 @@
  */
 import * as format_helper from './format_helper';
 
-export type JsonMap = Record<string, unknown>;
+import { isJsonMap, type JsonMap } from '../../platform/json_map';
+
+// These basics live in the platform, so the login's user record takes them without the rest.
+export { isJsonMap, type JsonMap };
+export { newServerId } from '../../platform/server_id';
 
 /** A server object or table row that does not have the form a record needs. */
 export class ModelReadError extends Error {
@@ -17,15 +21,6 @@ export class ModelReadError extends Error {
     super(message);
     this.name = 'ModelReadError';
   }
-}
-
-export function isJsonMap(value: unknown): value is JsonMap {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    !ArrayBuffer.isView(value)
-  );
 }
 
 /** Elements the server sends without an id are not records. */
@@ -355,13 +350,6 @@ export function requiredBytes(map: JsonMap, key: string): Uint8Array {
  */
 export function bytesToJson(bytes: Uint8Array): Uint8Array {
   return bytes;
-}
-
-// ---------------------------------------------------------------- ids
-
-/** The id of a new server record: a random version-4 UUID as 32 lower-case hex digits. */
-export function newServerId(): string {
-  return crypto.randomUUID().replace(/-/g, '').toLowerCase();
 }
 
 const germanCollation = new Intl.Collator('de');

@@ -1,5 +1,5 @@
-import * as model_helper from '../helpers/model_helper';
-import type { JsonMap } from '../helpers/model_helper';
+// the JSON basics only: the login's record comes with the first download, the readers of the rest do not
+import { isJsonMap, type JsonMap } from '../../platform/json_map';
 
 /** A login answer that carries a token but lacks an entry or has one of another type. */
 export class LoginAnswerError extends Error {
@@ -7,8 +7,7 @@ export class LoginAnswerError extends Error {
 }
 
 function mapAt(value: unknown, key: string): JsonMap {
-  if (!model_helper.isJsonMap(value))
-    throw new LoginAnswerError(`Login answer: "${key}" is not an object`);
+  if (!isJsonMap(value)) throw new LoginAnswerError(`Login answer: "${key}" is not an object`);
   return value;
 }
 

@@ -6,7 +6,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { Icon } from '../../platform/icon';
 import { useNotifier } from '../../platform/change_notifier';
-import * as format_helper from '../helpers/format_helper';
+import * as number_format_helper from '../helpers/number_format_helper';
 import { BORDER_COLOR, defaultFormBorder, FOCUSED_BORDER_COLOR, formFieldSx } from './form_border';
 import { useValidatedField } from './form';
 import type { TextController } from './text_controller';
@@ -63,7 +63,7 @@ export interface DefaultFormFieldProps {
   /** A text of only blanks counts as empty (the entity forms, which would store a blank key or name). */
   blankIsEmpty?: boolean;
   /** A number field: a filled text that is no number under the rule is refused with the message naming why. */
-  numberRule?: format_helper.NumberInputRule;
+  numberRule?: number_format_helper.NumberInputRule;
   /** A further check of a filled field at validation: its message, or null when the text is valid. */
   validator?: (text: string) => string | null;
   onSubmitted?: (text: string) => void;
@@ -96,7 +96,7 @@ export function requiredTextMessage(
 export interface TextChecks {
   requiredMessage?: string;
   blankIsEmpty?: boolean;
-  numberRule?: format_helper.NumberInputRule;
+  numberRule?: number_format_helper.NumberInputRule;
   validator?: (text: string) => string | null;
 }
 
@@ -108,7 +108,7 @@ export function fieldMessage(
   const required = requiredTextMessage(text, requiredMessage, blankIsEmpty);
   if (required !== null || text === '') return required;
   return (
-    (numberRule ? format_helper.numberInputMessage(text, numberRule) : null) ??
+    (numberRule ? number_format_helper.numberInputMessage(text, numberRule) : null) ??
     validator?.(text) ??
     null
   );

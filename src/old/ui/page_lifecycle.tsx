@@ -13,7 +13,7 @@ import {
 } from 'react';
 import * as nav from '../../platform/navigator';
 import * as overlay from '../../platform/overlay';
-import * as model_helper from '../helpers/model_helper';
+import { newServerId } from '../../platform/server_id';
 import type { ChangeNotifier } from '../../platform/change_notifier';
 import * as debug_helper from '../helpers/debug_helper';
 
@@ -164,7 +164,7 @@ export function useSaveOnce(close?: (value?: unknown) => void): SaveRunner {
  * request path looks it up before sending it again.
  */
 export class NewRecordId {
-  readonly id = model_helper.newServerId();
+  readonly id = newServerId();
   private tried = false;
 
   /** The id for the coming attempt, and whether an earlier one may have stored the record. */

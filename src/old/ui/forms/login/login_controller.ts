@@ -5,6 +5,7 @@
 import * as debug_helper from '../../../helpers/debug_helper';
 import * as user_helper from '../../../helpers/user_helper';
 import * as routes from '../../../../routing/routes';
+import { routeTableReady } from '../../../../routing/route_table_ready';
 
 export interface LoginDialog {
   title: string;
@@ -118,9 +119,13 @@ export async function attemptLogin(
   save: boolean,
   { routeExists }: { routeExists?: (route: string) => boolean } = {},
 ): Promise<LoginOutcome> {
+  // side by side with the login: the start page is picked from the whole route table
+  const tableReady = routeTableReady();
+  tableReady.catch(() => undefined);
   try {
     const user = await user_helper.authenticateUser(username, password, save);
     if (!user) return { dialog: { title: 'Fehler', message: WRONG_ACCESS } };
+    await tableReady;
     return { route: user_helper.initialRoute({ routeExists }) };
   } catch (error) {
     return { dialog: failureDialog(error) };

@@ -21,9 +21,11 @@ const navigation = vi.hoisted(() => ({ replaced: [] as string[] }));
 vi.mock('../../../../platform/navigator', () => ({
   pushReplacementNamed: async (name: string) => void navigation.replaced.push(name),
 }));
+// Until the whole table is installed, the navigator knows the home page alone.
+const table = vi.hoisted(() => ({ whole: true }));
 vi.mock('../../../../routing/routes', async (original) => ({
   ...(await original<object>()),
-  hasRoute: (name: string) => name !== '/reports/operations',
+  hasRoute: (name: string) => (table.whole ? name !== '/reports/operations' : name === '/main'),
 }));
 
 const dialogs = vi.hoisted(() => ({
@@ -35,6 +37,7 @@ vi.mock('../../../helpers/dialog_helper', () => ({
   },
 }));
 
+import { setRouteTableReady } from '../../../../routing/route_table_ready';
 import { LoginForm } from './login_form';
 
 function answerFor(name: string, permissions: string[]) {
@@ -54,8 +57,12 @@ beforeEach(() => {
   server.reset();
   navigation.replaced = [];
   dialogs.shown = [];
+  table.whole = true;
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setRouteTableReady(() => Promise.resolve());
+});
 
 describe('LoginForm', () => {
   it('logs in once with stored credentials, also under strict mode, and opens the first module the table can show', async () => {
@@ -165,5 +172,46 @@ describe('LoginForm', () => {
     render(<LoginForm />);
     await act(async () => undefined);
     expect(screen.queryByRole('button', { name: 'Wieder Anmelden' })).toBeNull();
+  });
+
+  describe('before the whole route table is installed', () => {
+    beforeEach(() => {
+      table.whole = false;
+      store.values.set('username', 'anna');
+      store.values.set('password', 'geheim');
+      server.answers.set('anna/geheim', answerFor('anna', ['mod_reports', 'mod_personal']));
+    });
+
+    it('logs in meanwhile and picks the start page from the whole table once it is there', async () => {
+      let install = () => {};
+      const installed = new Promise<void>(
+        (resolve) => (install = () => ((table.whole = true), resolve())),
+      );
+      setRouteTableReady(() => installed);
+      render(<LoginForm />);
+      await waitFor(() => expect(server.sent).toHaveLength(1));
+      await act(async () => undefined);
+      expect(navigation.replaced).toEqual([]);
+      await act(async () => install());
+      await waitFor(() => expect(navigation.replaced).toEqual(['/personal/operations']));
+    });
+
+    it('says the server is unreachable when the code of the table cannot be loaded, and loads it again on the next try', async () => {
+      const user = userEvent.setup();
+      const ready = vi
+        .fn<() => Promise<void>>()
+        .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+        .mockImplementation(async () => void (table.whole = true));
+      setRouteTableReady(ready);
+      render(<LoginForm />);
+      await waitFor(() => expect(dialogs.shown).toHaveLength(1));
+      expect(dialogs.shown[0].title).toBe('Server nicht erreichbar');
+      expect(navigation.replaced).toEqual([]);
+      await user.type(screen.getByLabelText('Benutzer'), 'anna');
+      await user.type(screen.getByLabelText('Passwort'), 'geheim');
+      await user.click(screen.getByRole('button', { name: 'Anmelden' }));
+      await waitFor(() => expect(navigation.replaced).toEqual(['/personal/operations']));
+      expect(ready).toHaveBeenCalledTimes(2);
+    });
   });
 });
