@@ -110,17 +110,23 @@ export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
     async () => {
       if (operation === null) return;
       const run = ++generation.current;
-      remote_helper.loadRemoteFiles(operation.id, { onlyMessages: true }).then(
-        (files) => run === generation.current && setAttachments(attachmentsByMessage(files)),
-        () => undefined, // the loader has logged it; the attachments shown stay
-      );
-      const messages = await remote_helper.loadRemoteMessages(operation.id, {
-        sortDesc: true,
-        all: true,
-      });
-      if (run !== generation.current) return;
-      setAll(messages);
-      resetSearchField();
+      // the loader has logged a failure; the attachments shown then stay
+      const files = remote_helper
+        .loadRemoteFiles(operation.id, { onlyMessages: true })
+        .then(attachmentsByMessage, () => null);
+      try {
+        const messages = await remote_helper.loadRemoteMessages(operation.id, {
+          sortDesc: true,
+          all: true,
+        });
+        if (run !== generation.current) return;
+        setAll(messages);
+        resetSearchField();
+      } finally {
+        // The attachments are applied no earlier than the entries (also when those fail): while
+        // the entries load no row shows them, and a drawing then would only hold back their answer.
+        void files.then((map) => map !== null && run === generation.current && setAttachments(map));
+      }
     },
     { tag: 'operation messages 3', errorText: 'Fehler beim Laden' },
   );

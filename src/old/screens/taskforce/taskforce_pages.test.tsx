@@ -284,6 +284,19 @@ describe('TaskforceMessagesPage', () => {
     ).toEqual(['Zurück', ...actions]);
   });
 
+  it("a reload whose entries fail still takes the attachments' answer for the entries kept", async () => {
+    server.entries = [serverEntry(1)];
+    mount();
+    void push('/taskforce/operations/messages', { operation: newOperation() });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(within(rows()[0]).queryByTitle('Anhänge')).toBeNull();
+    server.failMessages = true;
+    server.files = [{ id: 'f1', title: 'Karte', extension: '.png', message_id: 'm1' }];
+    fireEvent.click(screen.getByRole('button', { name: 'Neu laden' }));
+    await vi.advanceTimersByTimeAsync(10_000);
+    await waitFor(() => expect(within(rows()[0]).getByTitle('Anhänge')).toBeInTheDocument());
+  });
+
   it('lists each attachment once under its entry after a reload', async () => {
     server.entries = [serverEntry(1), serverEntry(2)];
     server.files = [
