@@ -8,6 +8,7 @@
 // value the scenario computed. A scenario's `prepare({ liveDbFile })` writes its large data once before the runs.
 //
 // To add a scenario, write a function of this shape and append it to `scenarios` below.
+import { CREW_OPERATION, CREW_SIZE, seedCrewOperation } from './bench_crew.mjs';
 import { addTaskforceJournal } from './bench_seed.mjs';
 
 /** Fills the login form; `step` then times the tap on "Anmelden". */
@@ -105,6 +106,31 @@ async function billing({ open, step }) {
   });
 }
 
+/** The persons in view of the crew list (a row per person, three lines each, on a 720-pixel screen). */
+const CREW_ROWS_IN_VIEW = 4;
+
+/** The sub-tab "Kräfte" (the persons) of an operation with a crew of 800, created for the benchmark. */
+async function largeCrew({ open, step }) {
+  const page = await open('desktop');
+  await seedCrewOperation(page.url());
+  await fillLogin(page, 'admin');
+  await step({ tap: { text: 'Anmelden' }, done: { texts: [[`${CREW_OPERATION}:`, 1]] } });
+  await step({
+    tap: { text: `${CREW_OPERATION}:`, match: 'contains' },
+    done: { texts: [[`Notizen: ${CREW_OPERATION}:`, 1]] },
+  });
+  await step({ tap: { text: 'Kräfte', match: 'ends' }, done: { texts: [['Wald-TLF-', 40]] } });
+  await step({
+    figure: {
+      label: `"Kräfte" von ${CREW_OPERATION} mit ${CREW_SIZE} Personen`,
+      rows: CREW_ROWS_IN_VIEW,
+    },
+    // exactly: the bottom tab's text also holds its icon
+    tap: { text: 'Kräfte' },
+    done: { texts: [['Kraft-', CREW_ROWS_IN_VIEW]] },
+  });
+}
+
 const JOURNAL = '2026/410: Hochwasserlage Fulda';
 
 /** The task-force journal of the demo operation, from the staff's list. */
@@ -186,4 +212,5 @@ export const scenarios = [
   billing,
   taskforceJournal,
   taskforceGrowth,
+  largeCrew,
 ];

@@ -225,6 +225,28 @@ describe('the list answer rule', () => {
     ]);
   });
 
+  it('asks for the next page before it reads the records of the last', async () => {
+    const order: string[] = [];
+    vi.stubGlobal('fetch', async (input: string) => {
+      const skip = Number(new URL(input).searchParams.get('$skip') ?? '0');
+      order.push(`page ${skip}`);
+      const data = Array.from({ length: skip === 0 ? 2 : 1 }, (_, i) => ({ id: `r${skip + i}` }));
+      return new Response(JSON.stringify({ total: 3, data }), {
+        headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      });
+    });
+    const read = (element: unknown) => {
+      const { id } = element as { id: string };
+      order.push(`read ${id}`);
+      return id;
+    };
+    const records = await remote_helper.loadWholeList(`${base}/things`, new Map(), read, {
+      limit: 2,
+    });
+    expect(records).toEqual(['r0', 'r1', 'r2']);
+    expect(order).toEqual(['page 0', 'page 2', 'read r0', 'read r1', 'read r2']);
+  });
+
   it('keeps the position of its own limit when paging vehicles', async () => {
     const rows = (from: number, count: number) =>
       Array.from({ length: count }, (_, i) => engineRow(`e${from + i}`, `F${from + i}`));

@@ -102,8 +102,13 @@ export async function loadWholeList<T>(
   let step = limit;
   let total = 0;
   let wave = [0];
+  let answers = await Promise.all(wave.map(requestPage));
   for (;;) {
-    const answers = await Promise.all(wave.map(requestPage));
+    // What the answers tell about the pages (counts and ids) decides the next wave, which is asked
+    // for before the records are read: reading a long page takes about as long as the next answer.
+    const taken: unknown[] = [];
+    let counted = records.length;
+    let end: string | null = null;
     for (const [index, answer] of answers.entries()) {
       if (wave[index] !== skip) break;
       const data = model_helper.isJsonMap(answer) && Array.isArray(answer.data) ? answer.data : [];
@@ -112,29 +117,38 @@ export async function loadWholeList<T>(
       );
       for (const element of fresh)
         if (model_helper.hasId(element)) seen.add(model_helper.textFormOf(element.id));
-      records.push(
-        ...readListAnswer(
-          model_helper.isJsonMap(answer) ? { ...answer, data: fresh } : answer,
-          reader,
-        ),
-      );
+      taken.push(model_helper.isJsonMap(answer) ? { ...answer, data: fresh } : answer);
+      counted += fresh.length;
       const answerTotal =
         model_helper.isJsonMap(answer) && typeof answer.total === 'number' ? answer.total : null;
       if (skip === 0) step = data.length;
       skip += data.length;
-      if (data.length === 0 || answerTotal === null || skip >= answerTotal) return records;
+      if (data.length === 0 || answerTotal === null || skip >= answerTotal) {
+        end = '';
+        break;
+      }
       total = answerTotal;
       if (fresh.length === 0) {
-        debug_helper.addLogMessage(
-          'whole list',
-          `${url}: eine Seite ohne neue Datensätze bei $skip ${skip - data.length}, ${records.length} von ${total} gelesen`,
-        );
-        return records;
+        end = `${url}: eine Seite ohne neue Datensätze bei $skip ${skip - data.length}, ${counted} von ${total} gelesen`;
+        break;
       }
     }
-    wave = Array.from({ length: concurrency }, (_, index) => skip + index * step).filter(
-      (next) => next < total,
-    );
+    const next =
+      end === null
+        ? Array.from({ length: concurrency }, (_, index) => skip + index * step).filter(
+            (page) => page < total,
+          )
+        : [];
+    const nextAnswers = Promise.all(next.map(requestPage));
+    // a record that cannot be read ends the load; the answers of the next wave are then no one's
+    nextAnswers.catch(() => undefined);
+    for (const answer of taken) records.push(...readListAnswer(answer, reader));
+    if (end !== null) {
+      if (end !== '') debug_helper.addLogMessage('whole list', end);
+      return records;
+    }
+    wave = next;
+    answers = await nextAnswers;
   }
 }
 

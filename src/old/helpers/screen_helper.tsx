@@ -2,7 +2,7 @@
  * The placeholder of every empty, loading or failed list: a picture with a
  * caption, scaled as a whole to fit its space.
  */
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Icon } from '../../platform/icon';
@@ -110,20 +110,20 @@ function DefaultScreen({
 function FittedContent({ children }: { children: ReactNode }) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
 
+  // Measured when the browser has laid the page out anyway (a resize observer reports before the
+  // paint), not by a layout forced while the page is drawn, and applied to the element directly:
+  // a scale changes no layout, so it needs no second drawing.
   useLayoutEffect(() => {
     const box = outer.current;
     const body = inner.current;
-    if (!box || !body) return;
+    if (!box || !body || typeof ResizeObserver === 'undefined') return;
     const fit = () => {
       const width = body.offsetWidth;
       const height = body.offsetHeight;
       if (width === 0 || height === 0) return;
-      setScale(Math.min(box.clientWidth / width, box.clientHeight / height));
+      body.style.transform = `scale(${Math.min(box.clientWidth / width, box.clientHeight / height)})`;
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(fit);
     observer.observe(box);
     observer.observe(body);
@@ -145,7 +145,6 @@ function FittedContent({ children }: { children: ReactNode }) {
       <Box
         ref={inner}
         sx={{
-          transform: `scale(${scale})`,
           transformOrigin: 'center',
           flexShrink: 0,
           display: 'flex',

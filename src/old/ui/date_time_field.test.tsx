@@ -32,9 +32,11 @@ vi.mock('@mui/x-date-pickers/DatePicker', () => ({
 
 afterEach(cleanup);
 
+/** The field with its picker mounted: the user has reached for it. */
 function renderField(field: React.ReactNode) {
   const { FormFrame, validate } = testForm();
   render(<FormFrame>{field}</FormFrame>);
+  fireEvent.pointerDown(screen.getByRole('spinbutton', { name: 'Tag' }));
   return validate;
 }
 

@@ -4,8 +4,9 @@ import { DateTimePicker } from '@mui/x-date-pickers/DateTimePicker';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { deDE as pickersDeDE } from '@mui/x-date-pickers/locales';
 import { de } from 'date-fns/locale';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import * as format_helper from '../helpers/format_helper';
+import { DateTimeFace, type FaceReach } from './date_time_face';
 import { BORDER_COLOR, defaultFormBorder, FOCUSED_BORDER_COLOR, formFieldSx } from './form_border';
 import { useSelfValidatedField } from './form';
 
@@ -78,6 +79,14 @@ export function DateTimeField({
   const [typedInvalid, setTypedInvalid] = useState<Date | null>(null);
   const message = inputProblem ?? dateTimeMessage(current, min, max, requiredMessage);
   useSelfValidatedField(message);
+  // The picker is mounted once the user reaches for the field, and then stays.
+  const [reach, setReach] = useState<FaceReach | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const mounted = box.current;
+    // after the commit that mounted the picker: its handlers update it at once (flushSync)
+    if (reach !== null && mounted !== null) queueMicrotask(() => handOver(mounted, reach));
+  }, [reach]);
 
   const common = {
     value: typedInvalid ?? current,
@@ -113,17 +122,49 @@ export function DateTimeField({
     ...(max ? { maxDate: max } : {}),
   };
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={de} localeText={pickerTexts}>
-      {dateOnly ? (
-        <DatePicker {...common} />
+    <div ref={box}>
+      {reach === null ? (
+        <DateTimeFace value={current} dateOnly={dateOnly} message={message} onReach={setReach} />
       ) : (
-        <DateTimePicker
-          {...common}
-          ampm={false}
-          {...(min ? { minDateTime: min } : {})}
-          {...(max ? { maxDateTime: max } : {})}
-        />
+        <LocalizationProvider
+          dateAdapter={AdapterDateFns}
+          adapterLocale={de}
+          localeText={pickerTexts}
+        >
+          {dateOnly ? (
+            <DatePicker {...common} />
+          ) : (
+            <DateTimePicker
+              {...common}
+              ampm={false}
+              {...(min ? { minDateTime: min } : {})}
+              {...(max ? { maxDateTime: max } : {})}
+            />
+          )}
+        </LocalizationProvider>
       )}
-    </LocalizationProvider>
+    </div>
   );
+}
+
+/**
+ * Gives the picker just mounted in `box` what the user did to its face: a press on a section
+ * becomes a press on the picker's section (selecting it, or opening the picker on a phone), a
+ * focus by keyboard its focus, a tap on the open button a tap on the picker's.
+ */
+function handOver(box: HTMLElement, reach: FaceReach): void {
+  if ('open' in reach) {
+    box.querySelector<HTMLElement>('[data-mui-picker-open-button]')?.click();
+    return;
+  }
+  const section = box.querySelectorAll<HTMLElement>('[role="spinbutton"]')[reach.section];
+  if (!section) return;
+  if (reach.pointer === null) {
+    section.focus();
+    return;
+  }
+  const press = { bubbles: true, cancelable: true, button: 0, ...reach.pointer };
+  section.dispatchEvent(new MouseEvent('mousedown', press));
+  section.dispatchEvent(new MouseEvent('mouseup', press));
+  section.dispatchEvent(new MouseEvent('click', press));
 }

@@ -128,7 +128,7 @@ const message = (sender: string, receiver: string, subject: string) =>
 /** Each drawn line with its weight, "b" bold or "s" small; blanks exactly as drawn. */
 function drawnLines(row: ReactElement): string[] {
   const { container } = render(row);
-  return [...container.querySelectorAll<HTMLElement>('[data-line]')].map(
+  return [...container.querySelectorAll<HTMLElement>('[data-row-line]')].map(
     (line) =>
       `${getComputedStyle(line).fontWeight === '700' ? 'b' : 's'}|${line.textContent ?? ''}`,
   );

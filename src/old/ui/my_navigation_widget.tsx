@@ -29,6 +29,8 @@ export interface MyNavigationWidget {
   subNavigation?: MyBottomNavigation<MyNavigationWidget>[];
   /** A plus sign (true) or a pen (false) on the add/edit button. */
   isAddAction?: boolean;
+  /** Runs in the tap that brings the page into view, before it is drawn (starts its first load). */
+  onShow?: () => void;
 }
 
 /** The tab page in front: the selected sub-tab of `widget` when it has sub-tabs, else `widget` itself. */
@@ -115,7 +117,14 @@ export function SubNavigationView({ widget }: { widget: MyNavigationWidget }) {
         {items[index]?.page.page ?? widget.page}
       </Box>
       {items.length > 0 && (
-        <SubNavigationBar items={items} selected={index} onSelect={(i) => select.select(i)} />
+        <SubNavigationBar
+          items={items}
+          selected={index}
+          onSelect={(i) => {
+            if (i !== index) items[i]?.page.onShow?.();
+            select.select(i);
+          }}
+        />
       )}
     </Box>
   );

@@ -1,8 +1,8 @@
-import { useRef, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { styled } from '@mui/material/styles';
+import { projectTheme } from '../../settings/theme';
 
 export interface CaptionTextProps {
   text: string;
@@ -57,13 +57,14 @@ export function ThemeContainer({
   color,
   size = 16,
 }: ThemeContainerProps) {
+  // Plain insets rather than a styled box: every caption of a form is one.
   return (
-    <Box
-      sx={{
-        pt: `${top}px`,
-        pl: `${left}px`,
-        pr: `${right}px`,
-        pb: `${bottom}px`,
+    <div
+      style={{
+        paddingTop: top,
+        paddingLeft: left,
+        paddingRight: right,
+        paddingBottom: bottom,
         width,
         boxSizing: 'border-box',
         textAlign: centred ? 'center' : 'left',
@@ -71,7 +72,7 @@ export function ThemeContainer({
       }}
     >
       {iconButton ?? <CaptionText text={text} small={small} size={size} color={color} />}
-    </Box>
+    </div>
   );
 }
 
@@ -84,17 +85,6 @@ export const orangeButtonSx = {
 } as const;
 
 const LONG_PRESS_MS = 500;
-
-// Lists draw many of these boxes, and each list again on every page of rows: their look is styled
-// once here, and only what differs from box to box is set on the element itself.
-const RowFrame = styled('div')({ margin: '5px 12px' });
-const RowSurface = styled(ButtonBase)({
-  display: 'block',
-  width: '100%',
-  textAlign: 'left',
-  borderRadius: '10px',
-  overflow: 'hidden',
-}) as typeof ButtonBase;
 
 export interface ThemeButtonTemplateProps {
   onTap?: () => void;
@@ -127,8 +117,9 @@ export function ThemeButtonTemplate({
     onLongPress?.();
   };
   return (
-    <RowFrame>
-      <RowSurface
+    // plain styles: a list draws this box once per row, and a class computed per row costs more than the row
+    <div style={{ margin: '5px 12px' }}>
+      <ButtonBase
         component="div"
         aria-label={label}
         onPointerDown={() => {
@@ -157,11 +148,18 @@ export function ThemeButtonTemplate({
           }
           onTap?.();
         }}
-        style={{ backgroundColor: color }}
+        style={{
+          display: 'block',
+          width: '100%',
+          textAlign: 'left',
+          borderRadius: '10px',
+          overflow: 'hidden',
+          backgroundColor: color,
+        }}
       >
         {child}
-      </RowSurface>
-    </RowFrame>
+      </ButtonBase>
+    </div>
   );
 }
 
@@ -218,27 +216,32 @@ export interface MultiLineButtonProps {
   trailing?: ReactNode;
 }
 
-const LineColumn = styled('div')({ display: 'flex', flexDirection: 'column' });
-const RowLine = styled('div')(({ theme }) => ({
-  ...theme.typography.body1,
+const body = projectTheme.typography.body1;
+/** A `Typography` of the body style as a plain style, for what a list draws once per row. */
+export const bodyTextStyle = {
   margin: 0,
+  fontFamily: body.fontFamily,
+  fontWeight: body.fontWeight,
+  fontSize: body.fontSize,
+  lineHeight: body.lineHeight,
+  letterSpacing: body.letterSpacing,
+  color: body.color,
+} as const satisfies CSSProperties;
+
+/** A row's line looks like a `ThemeContainer` around a `CaptionText`, drawn as one plain element. */
+const rowLineStyle = {
+  ...bodyTextStyle,
   boxSizing: 'border-box',
   alignSelf: 'flex-start',
+  textAlign: 'left',
   whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',
-}));
+} as const satisfies CSSProperties;
 
-const TrailingRow = styled('div')({ display: 'flex' });
-const TrailingLines = styled('div')({ flex: 2, minWidth: 0 });
-const TrailingControl = styled('div')({
-  flex: 1,
-  display: 'flex',
-  justifyContent: 'flex-end',
-  alignItems: 'flex-start',
-  paddingRight: '10px',
-});
-
-/** The shape of every list row: a few lines, the first `boldLines` bold, the rest small. */
+/**
+ * The shape of every list row: a few lines, the first `boldLines` bold, the rest small. Its
+ * styles are plain, not computed classes: long lists draw many rows at once.
+ */
 export function MultiLineButton({
   lines,
   boldLines,
@@ -249,27 +252,28 @@ export function MultiLineButton({
   trailing,
 }: MultiLineButtonProps) {
   const column = (
-    <LineColumn>
+    <div style={{ display: 'flex', flexDirection: 'column' }}>
       {lines.map((line, index) => {
         const small = index >= boldLines;
+        const first = index === 0;
         const last = index === lines.length - 1;
-        // the insets and text of ThemeContainer and CaptionText, drawn as one element
         return (
-          <RowLine
+          <div
             key={index}
-            data-line
+            data-row-line
             style={{
-              padding: `${last && small ? 0 : 10}px 20px ${index === 0 && lines.length >= 2 ? 0 : 10}px`,
+              ...rowLineStyle,
+              padding: `${last && small ? 0 : 10}px 20px ${first && lines.length >= 2 ? 0 : 10}px`,
               fontSize: small ? 14 : 16,
               fontWeight: small ? 400 : 700,
-              color: textColor,
+              color: textColor ?? rowLineStyle.color,
             }}
           >
             {line}
-          </RowLine>
+          </div>
         );
       })}
-    </LineColumn>
+    </div>
   );
   return (
     <ThemeButtonTemplate
@@ -278,16 +282,23 @@ export function MultiLineButton({
       onLongPress={onLongPress}
       child={
         trailing ? (
-          <TrailingRow>
-            <TrailingLines>{column}</TrailingLines>
+          <div style={{ display: 'flex' }}>
+            <div style={{ flex: 2, minWidth: 0 }}>{column}</div>
             {/* the trailing control acts on its own, not as a tap on the row */}
-            <TrailingControl
+            <div
+              style={{
+                flex: 1,
+                display: 'flex',
+                justifyContent: 'flex-end',
+                alignItems: 'flex-start',
+                paddingRight: '10px',
+              }}
               onClick={(event) => event.stopPropagation()}
               onPointerDown={(event) => event.stopPropagation()}
             >
               {trailing}
-            </TrailingControl>
-          </TrailingRow>
+            </div>
+          </div>
         ) : (
           column
         )

@@ -2,7 +2,7 @@
  * The generic show page: one record read-only, captions of related records
  * looked up by key, and edit and delete by the user's rights.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import {
@@ -163,6 +163,13 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
     }
   });
 
+  // The fields stay the same elements while the record and captions do: the page is drawn again
+  // whenever another page covers or uncovers it, and its fields need not be.
+  const shownFields = useMemo(
+    () => entity && show_edit_helper.generateShowFields(entity, lookup),
+    [entity, lookup],
+  );
+
   const reload = (key: string) => {
     setEntityId(key);
     setEntity(null);
@@ -211,7 +218,7 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
     actions.push(<TitleButton key="delete" code={0xf1f8} label="Löschen" onPress={remove} />);
 
   let body;
-  const fields = (shown: BaseEntity) => (
+  const fields = () => (
     <Box
       sx={{
         display: 'flex',
@@ -223,14 +230,14 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
         mx: 'auto',
       }}
     >
-      {show_edit_helper.generateShowFields(shown, lookup)}
+      {shownFields}
     </Box>
   );
   // A given record is shown whatever the state: only a delete is sent, and a failed one keeps it on screen.
-  if (given && entity !== null) body = fields(entity);
+  if (given && entity !== null) body = fields();
   else if (state instanceof BaseStateError)
     body = screen_helper.getEmptyScreen(show_edit_helper.QUERY_FAILED_TEXT, config.pageIcon);
-  else if (state instanceof BaseStateSingleLoaded && entity !== null) body = fields(entity);
+  else if (state instanceof BaseStateSingleLoaded && entity !== null) body = fields();
   else {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', height: '100%' }}>

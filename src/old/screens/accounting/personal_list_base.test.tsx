@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig, setAppConfig } from '../../../app_config';
@@ -235,5 +235,26 @@ describe('the accounting personnel lists', () => {
       kind: 'error',
       text: 'Fehler beim Speichern',
     });
+  });
+
+  it('draw only the persons in view of a large crew, each row with its lines, its place and its tap', async () => {
+    persons = Array.from({ length: 800 }, (_, i) =>
+      row(`p${i}`, [`Kraft-${String(i + 1).padStart(3, '0')}`, 'Anna'], {
+        vorpel_certificate_required: i === 0 ? 1 : 0,
+      }),
+    );
+    await show('certificate');
+    const rows = within(screen.getByRole('list', { name: 'Personal' })).getAllByRole('listitem');
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.length).toBeLessThan(50);
+    expect(rows[0]).toHaveAttribute('aria-posinset', '1');
+    expect(rows[0]).toHaveAttribute('aria-setsize', '800');
+    expect(rows[0]).toHaveTextContent('1-HLF20-1Kraft-001, AnnaMannschaft');
+    expect(within(rows[0]).getByTitle('Bescheinigung gewünscht')).toBeInTheDocument();
+    fireEvent.click(within(rows[0]).getByText('Kraft-001, Anna'));
+    await settle();
+    expect(patches).toEqual([
+      { url: '/operation-personal/p0', body: { vorpel_certificate_required: 0 } },
+    ]);
   });
 });

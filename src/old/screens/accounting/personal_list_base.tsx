@@ -3,9 +3,8 @@
  * corrected, their certificate wishes switched. Every change is stored at once; a change the
  * server refuses is taken back on screen, so the list never shows what is not stored.
  */
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import * as dialogs from '../../../platform/dialogs';
 import { Icon } from '../../../platform/icon';
 import * as overlay from '../../../platform/overlay';
@@ -13,12 +12,13 @@ import { useStableCallback } from '../../../platform/stable_callback';
 import * as debug_helper from '../../helpers/debug_helper';
 import * as personal_helper from '../../helpers/personal_helper';
 import type { JsonMap } from '../../helpers/model_helper';
-import * as remote_helper from '../../helpers/remote_helper';
 import * as screen_helper from '../../helpers/screen_helper';
 import type { Operation } from '../../models/operation_model';
 import type { OperationEngine } from '../../models/operation_engine_model';
 import type { OperationPersonal } from '../../models/operation_personal_model';
 import { OperationPersonalListButton } from '../../ui/list_buttons';
+import { bodyTextStyle } from '../../ui/theme_controls';
+import { VirtualList } from '../../ui/virtual_list';
 import { usePageLoad, useCurrentOperation, useSaveOnce } from '../../ui/page_lifecycle';
 import {
   certificateChange,
@@ -29,6 +29,7 @@ import {
   timeLines,
   type PersonalChange,
 } from './personal_list_controller';
+import { personalListLoad } from './personal_list_load';
 import { PersonalTimeEditSheet } from './personal_time_edit_sheet';
 
 export { PersonalEditType };
@@ -58,16 +59,19 @@ async function savePersonal(person: OperationPersonal, body: JsonMap): Promise<v
   }
 }
 
+// plain styles: drawn once per person
+const timeLineStyle = { ...bodyTextStyle, fontSize: 14 } as const;
+
 function TimeText({ lines }: { lines: string[] }) {
   if (lines.length === 0) return null;
   return (
-    <Box sx={{ textAlign: 'right' }}>
+    <div style={{ textAlign: 'right' }}>
       {lines.map((line) => (
-        <Typography key={line} sx={{ fontSize: 14 }}>
+        <p key={line} style={timeLineStyle}>
           {line}
-        </Typography>
+        </p>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -88,12 +92,12 @@ function EntryButton({ person, mode }: { person: OperationPersonal; mode: Person
   const lines = timeLines(person);
   if (mode === PersonalEditType.fulltime && person.operationFullTime) {
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
-        <Box sx={{ mr: '10px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+        <div style={{ marginRight: '10px' }}>
           <TimeText lines={lines} />
-        </Box>
+        </div>
         <Icon code={0xf00c} size={24} color={NOT_ISSUED_COLOR} title="Hauptamtlich" />
-      </Box>
+      </div>
     );
   }
   return <TimeText lines={lines} />;
@@ -116,18 +120,20 @@ const PersonRow = memo(function PersonRow({
   onEdit,
 }: PersonRowProps) {
   return (
-    <Box component="li">
-      <OperationPersonalListButton
-        personal={person}
-        operation={operation}
-        engine={engine}
-        trailing={<EntryButton person={person} mode={mode} />}
-        onTap={() => onEdit(person)}
-        onLongPress={() => undefined}
-      />
-    </Box>
+    <OperationPersonalListButton
+      personal={person}
+      operation={operation}
+      engine={engine}
+      trailing={<EntryButton person={person} mode={mode} />}
+      onTap={() => onEdit(person)}
+      onLongPress={() => undefined}
+    />
   );
 });
+
+const personKey = (person: OperationPersonal) => person.id ?? person.personalId;
+/** A row of three lines (vehicle, name, function) with its margin; drawn rows are measured. */
+const PERSON_ROW_HEIGHT = 114;
 
 export function PersonalListBase({ operation, onlyFullTime, mode }: PersonalListBaseProps) {
   const [persons, setPersons] = useState<OperationPersonal[]>([]);
@@ -137,13 +143,9 @@ export function PersonalListBase({ operation, onlyFullTime, mode }: PersonalList
     async () => {
       const progress = overlay.isShowing() ? undefined : overlay.show('Personal laden...');
       try {
-        // neither list needs the other: both are asked for at once
-        const [loaded, vehicles] = await Promise.all([
-          remote_helper.loadOperationPersonal(operation.id, { onlyFullTime }),
-          remote_helper.loadRemoteOperationEngines(operation.id),
-        ]);
-        setPersons(loaded);
-        setEngines(vehicles);
+        const lists = await personalListLoad.take(operation.id, onlyFullTime);
+        setPersons(lists.persons);
+        setEngines(lists.engines);
       } finally {
         overlay.dismissOwn(progress);
       }
@@ -192,24 +194,35 @@ export function PersonalListBase({ operation, onlyFullTime, mode }: PersonalList
     return byId;
   }, [engines]);
 
+  const renderPerson = useCallback(
+    (person: OperationPersonal) => (
+      <PersonRow
+        person={person}
+        operation={operation}
+        engine={engineById.get(person.engineId) ?? null}
+        mode={mode}
+        onEdit={edit}
+      />
+    ),
+    [operation, engineById, mode, edit],
+  );
+
   if (persons.length === 0)
     return screen_helper.getListPlaceholder(
       loading,
       { loadingText: 'Personal laden...', emptyText: NO_PERSONAL_TEXT },
       PERSONAL_ICON,
     );
+  // an operation may have hundreds of persons: only those in view are drawn
   return (
-    <Box component="ul" aria-label="Personal" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {persons.map((person) => (
-        <PersonRow
-          key={person.id ?? person.personalId}
-          person={person}
-          operation={operation}
-          engine={engineById.get(person.engineId) ?? null}
-          mode={mode}
-          onEdit={edit}
-        />
-      ))}
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <VirtualList
+        aria-label="Personal"
+        items={persons}
+        itemKey={personKey}
+        renderItem={renderPerson}
+        estimatedItemHeight={PERSON_ROW_HEIGHT}
+      />
     </Box>
   );
 }

@@ -221,3 +221,65 @@ describe('after a synchronisation', () => {
     expect(await screen.findByDisplayValue(merged)).toBeInTheDocument();
   });
 });
+
+describe('the tab "Kräfte"', () => {
+  const engineRow = {
+    id: 'e1',
+    idparent: 'op',
+    idgeraet: 'g1',
+    funkrufname: '1-HLF20-1',
+    besatzung: '6',
+  };
+  const personRow = {
+    id: 'p1',
+    idparent: 'op',
+    idpersonal: '1001',
+    idpv: 'pv1',
+    idgeraet: 'e1',
+    name1: 'Albers',
+    name2: 'Jan',
+    funktion: 'Führer',
+    art: 'HLF',
+    typ: 'HLF 20',
+    funkrufname: '1-HLF20-1',
+  };
+
+  it('asks for its lists in the tap, before its page is drawn, and once', async () => {
+    platform.mobile = false;
+    setAppConfig(new AppConfig('http://server.test', 'http://test.test'));
+    // each request with whether its page already showed that it loads
+    const asked: Array<[string, boolean]> = [];
+    vi.stubGlobal('fetch', async (input: string) => {
+      const url = new URL(input);
+      const drawn = /(Fahrzeuge|Personal) laden/.test(document.body.textContent ?? '');
+      asked.push([`${url.pathname}${decodeURIComponent(url.search)}`, drawn]);
+      const data = url.pathname.startsWith('/operation-engines')
+        ? [engineRow]
+        : url.pathname.startsWith('/operation-personal')
+          ? [personRow]
+          : [];
+      return new Response(JSON.stringify({ total: data.length, data }), {
+        headers: { 'Content-Type': 'application/json' },
+      });
+    });
+    const shown = operation();
+    renderPage(shown);
+    const forces = (path: string) => asked.filter(([url]) => url.startsWith(path));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Kräfte' }));
+    expect(await screen.findByText('1-HLF20-1 (6)', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(forces('/operation-engines')).toEqual([
+      [`/operation-engines/?idparent=${shown.id}&$limit=100&$sort[funkrufname]=1`, false],
+    ]);
+
+    // the sub-tab "Kräfte" (its bar comes before the bottom bar)
+    await userEvent.click(screen.getAllByRole('button', { name: 'Kräfte' })[0]);
+    expect(await screen.findByText('Albers, Jan', {}, { timeout: 5000 })).toBeInTheDocument();
+    expect(forces('/operation-personal')).toEqual([
+      [`/operation-personal/?idparent=${shown.id}&$sort[name1]=1&$sort[name2]=1&$limit=500`, false],
+    ]);
+    expect(forces('/operation-engines')).toHaveLength(2);
+    expect(forces('/operation-engines')[1][1]).toBe(false);
+    vi.unstubAllGlobals();
+  });
+});

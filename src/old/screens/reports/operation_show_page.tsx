@@ -118,13 +118,19 @@ function OperationShowView() {
   const imageNotifier = useImageNotifier();
   const reloadNotifier = useReloadNotifier();
 
+  const latest = useRef(operation);
+  latest.current = operation;
   // Opening: sub-tab 0 on view, and no leader chosen for an operation shown before.
   const [opened] = useState(() => {
     selectNotifier.reset();
     leaderNotifier.clear();
     const mobile = plattform_helper.platformIsMobile();
     const tabs: MyBottomNavigation<MyNavigationWidget>[] = operationBottomTabs(mobile).map(
-      (tab) => ({ icon: tab.icon, label: tab.label, page: hostWidget(tab) }),
+      (tab) => ({
+        icon: tab.icon,
+        label: tab.label,
+        page: hostWidget(tab, () => latest.current),
+      }),
     );
     return { mobile, tabs };
   });
@@ -137,8 +143,6 @@ function OperationShowView() {
     operation.leaderFirstName = leaderNotifier.firstName;
   }
 
-  const latest = useRef(operation);
-  latest.current = operation;
   const open = useRef(true);
   // The synchronisation changes the operation in place; a new object makes every tab that
   // draws from it show what the server holds now, the others reload.
@@ -230,6 +234,7 @@ function OperationShowView() {
   const Host = hosts[bottomIndex];
   const selectBottomTab = (index: number) => {
     if (index === bottomIndex) return;
+    tabs[index].page.subNavigation?.[0]?.page.onShow?.();
     setBottomIndex(index);
     selectNotifier.select(0);
   };

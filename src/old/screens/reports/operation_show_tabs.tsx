@@ -13,8 +13,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { lazyComponent, preloadWhenIdle } from '../../../platform/lazy_component';
 import * as screen_helper from '../../helpers/screen_helper';
 import type { PlaceholderIcon } from '../../helpers/screen_helper';
+import type { Operation } from '../../models/operation_model';
 import type { MyBottomNavigation } from '../../ui/my_bottom_navigation';
 import type { MyNavigationWidget, NavigationIcon } from '../../ui/my_navigation_widget';
+import { personalListLoad } from '../accounting/personal_list_load';
+import { enginesLoad } from './engines/engines_load';
+import { EnginesShowPage } from './engines/engines_show_page';
+import { ReportShowTab } from './report/report_show_tab';
 
 /** Icons of the sub-tab action buttons. */
 export const RELOAD_ICON = 0xf021;
@@ -23,10 +28,12 @@ export const IMAGES_ICON = 0xf302;
 
 export interface OperationSubTab {
   label: string;
-  /** The sub-tab page (a component without props), lazily loaded; null until it is contained. */
+  /** The sub-tab page (a component without props), as a rule lazily loaded; null until it is contained. */
   page: ComponentType | null;
   /** Text and icon of the empty placeholder shown while `page` is null. */
   placeholder: { text: string; icon: PlaceholderIcon };
+  /** Starts the page's first load, in the tap that shows the sub-tab (the page takes it when it mounts). */
+  startLoad?: (operation: Operation) => void;
   editRoute?: string;
   /** A plus (true) or a pen (false) on the edit button. */
   isAddAction?: boolean;
@@ -55,21 +62,20 @@ function subTabPage(load: () => Promise<{ default: ComponentType }>) {
 
 /**
  * The sub-tab pages, each loaded on first use; one instance each for the whole session, so a tab
- * opened before is drawn at once.
+ * opened before is drawn at once. Not among them: the first sub-tab of the bottom tabs "Kräfte" and
+ * "Stammdaten", which a tap on the bottom tab shows at once, comes with the show page's own code.
  */
 const subTabPages = {
   localLogsPage: subTabPage(() => import('./logs/local_logs_page')),
   filesPage: subTabPage(() => import('./files/files_page')),
   addressesPage: subTabPage(() => import('./addresses/addresses_page')),
   materialsPage: subTabPage(() => import('./materials/materials_page')),
-  enginesShowPage: subTabPage(() => import('./engines/engines_show_page')),
   personalTimeEditPage: subTabPage(() => import('../accounting/personal_time_edit_page')),
   personalCertificateEditPage: subTabPage(
     () => import('../accounting/personal_certificate_edit_page'),
   ),
   personalLeaderPage: subTabPage(() => import('./leader/personal_leader_page')),
   organisationsPage: subTabPage(() => import('./organisations/organisations_page')),
-  reportShowTab: subTabPage(() => import('./report/report_show_tab')),
   dataShowTab: subTabPage(() => import('./data/data_show_tab')),
   messageListTab: subTabPage(() => import('./messages/message_list_tab')),
   stripListTab: subTabPage(() => import('./messages/strip_list_tab')),
@@ -127,8 +133,9 @@ export function forcesSubTabs(): OperationSubTab[] {
   return [
     {
       label: 'Fahrzeuge',
-      page: subTabPages.enginesShowPage,
+      page: EnginesShowPage,
       placeholder: { text: 'Keine Fahrzeuge vorhanden', icon: 0xf0d1 },
+      startLoad: (operation) => enginesLoad.start(operation.id),
       editRoute: '/reports/operations/engines/edit',
       isAddAction: true,
     },
@@ -136,11 +143,13 @@ export function forcesSubTabs(): OperationSubTab[] {
       label: 'Kräfte',
       page: subTabPages.personalTimeEditPage,
       placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 },
+      startLoad: (operation) => personalListLoad.start(operation.id, false),
     },
     {
       label: 'Bescheinigungen',
       page: subTabPages.personalCertificateEditPage,
       placeholder: { text: 'Kein Personal vorhanden', icon: 0xf0c0 },
+      startLoad: (operation) => personalListLoad.start(operation.id, false),
     },
     {
       label: 'Einsatzleiter',
@@ -162,7 +171,7 @@ export function dataSubTabs(): OperationSubTab[] {
   return [
     {
       label: 'Einsatzbericht',
-      page: subTabPages.reportShowTab,
+      page: ReportShowTab,
       placeholder: { text: 'Kein Einsatzbericht vorhanden', icon: 0xf15c },
       editRoute: '/reports/operations/report/edit',
       isAddAction: false,
@@ -206,10 +215,18 @@ function subTabContent(tab: OperationSubTab) {
   return createElement(tab.page);
 }
 
-/** A sub-tab as the tab frame's widget: its content and what the show page offers for it. */
-export function subTabWidget(tab: OperationSubTab): MyNavigationWidget {
+/**
+ * A sub-tab as the tab frame's widget: its content and what the show page offers for it. Showing
+ * it starts its first load for the operation the show page holds at that moment.
+ */
+export function subTabWidget(
+  tab: OperationSubTab,
+  currentOperation?: () => Operation,
+): MyNavigationWidget {
+  const { startLoad } = tab;
   return {
     page: subTabContent(tab),
+    onShow: startLoad && currentOperation && (() => startLoad(currentOperation())),
     editRoute: tab.editRoute,
     isAddAction: tab.isAddAction,
     icons: tab.icons,
@@ -218,11 +235,14 @@ export function subTabWidget(tab: OperationSubTab): MyNavigationWidget {
 }
 
 /** A tab host's widget: its sub-tabs, with the add flag set and no edit route or commands of its own. */
-export function hostWidget(tab: OperationBottomTab): MyNavigationWidget {
+export function hostWidget(
+  tab: OperationBottomTab,
+  currentOperation?: () => Operation,
+): MyNavigationWidget {
   const subNavigation: MyBottomNavigation<MyNavigationWidget>[] = tab.subTabs.map((sub) => ({
     icon: { code: 0 },
     label: sub.label,
-    page: subTabWidget(sub),
+    page: subTabWidget(sub, currentOperation),
   }));
   return { page: null, subNavigation, isAddAction: true };
 }

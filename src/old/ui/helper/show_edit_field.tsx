@@ -11,7 +11,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { EntityFieldType, type EntityField } from '../../../domain/entities/entity_field';
 import * as dialogs from '../../../platform/dialogs';
 import { DateTimeField } from '../date_time_field';
@@ -157,15 +157,23 @@ export function TemplateEditField({
   );
 }
 
+/**
+ * A fixed vertical gap of the generated forms: a plain element, as a form draws dozens of them
+ * at once and a styled box would work its style out again for each.
+ */
+export function FormGap({ height }: { height: number }) {
+  return <div style={{ height }} />;
+}
+
 /** An input of the generated forms under its caption, with the forms' gaps. */
 export function CaptionedControl({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <Box>
+    <div>
       <ThemeCaption text={label} />
-      <Box sx={{ height: 5 }} />
+      <FormGap height={5} />
       {children}
-      <Box sx={{ height: 10 }} />
-    </Box>
+      <FormGap height={10} />
+    </div>
   );
 }
 
@@ -424,30 +432,31 @@ function MultiSelectDialog({
 
 // ---------------------------------------------------------------- show page
 
+// The read-only box and its text, styled once: a show page draws one per field.
+const ShowBox = styled('div')(({ theme }) => ({
+  backgroundColor: 'white',
+  border: '1px solid',
+  borderColor: theme.palette.grey[400],
+  borderRadius: '10px',
+  padding: '12px',
+  minHeight: 24,
+  textAlign: 'left',
+}));
+
+const ShowText = styled('p')(({ theme }) => ({
+  ...theme.typography.body1,
+  margin: 0,
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+  fontSize: 16,
+  color: 'rgba(0, 0, 0, 0.87)',
+}));
+
 export function TemplateShowBox({ text }: { text: string }) {
   return (
-    <Box
-      sx={{
-        backgroundColor: 'white',
-        border: '1px solid',
-        borderColor: 'grey.400',
-        borderRadius: '10px',
-        p: '12px',
-        minHeight: 24,
-        textAlign: 'left',
-      }}
-    >
-      <Typography
-        sx={{
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'anywhere',
-          fontSize: 16,
-          color: 'rgba(0, 0, 0, 0.87)',
-        }}
-      >
-        {text}
-      </Typography>
-    </Box>
+    <ShowBox>
+      <ShowText className="MuiTypography-root MuiTypography-body1">{text}</ShowText>
+    </ShowBox>
   );
 }
 
@@ -461,10 +470,10 @@ export function TemplateShowField({
   text: string;
 }): ReactNode {
   return (
-    <Box data-field={name}>
+    <div data-field={name}>
       <ThemeCaption text={label} top={4} />
-      <Box sx={{ height: 4 }} />
+      <FormGap height={4} />
       <TemplateShowBox text={text} />
-    </Box>
+    </div>
   );
 }

@@ -15,16 +15,12 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import Checkbox from '@mui/material/Checkbox';
 import FormHelperText from '@mui/material/FormHelperText';
-import InputBase from '@mui/material/InputBase';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
-import TableCell from '@mui/material/TableCell';
 import TableContainer from '@mui/material/TableContainer';
 import TableHead from '@mui/material/TableHead';
-import TableRow from '@mui/material/TableRow';
-import { alpha } from '@mui/material/styles';
+import { alpha, lighten, type Theme } from '@mui/material/styles';
 import { BaseStateListReloaded, type BaseState } from '../../../application/general/base_state';
 import type { AdviceOperationEntity } from '../../../domain/entities/advice_operation_entity';
 import type { BaseEntity } from '../../../domain/entities/base_entity';
@@ -82,24 +78,133 @@ const money = (value: number) => (
 );
 
 const CELL_INPUT_CLASS = 'cost-cell-input';
+const SELECTED_CLASS = 'Mui-selected';
+const TICK_CELL_CLASS = 'MuiTableCell-paddingCheckbox';
+const TICK_CLASS = 'cost-tick';
+
 /**
- * The look of the rows and their inputs, given once for the whole table: styles on every row and
- * input would be worked out again for each of them whenever the table is drawn.
+ * The look of the rows, cells and inputs, given once for the whole table (that of MUI's small
+ * table cells): a styled component per cell and row would work its styles out again for each of
+ * them whenever the table is drawn, and the editor draws four tables at once.
  */
-const tableSx = {
+const tableSx = (theme: Theme) => ({
   width: '100%',
-  '& .MuiTableRow-root.Mui-selected, & .MuiTableRow-root.Mui-selected:hover': {
+  '& tr': { color: 'inherit', verticalAlign: 'middle', outline: 0 },
+  [`& tr.${SELECTED_CLASS}, & tr.${SELECTED_CLASS}:hover`]: {
     backgroundColor: alpha(PRIMARY_RED, 0.08),
   },
+  '& th, & td': {
+    ...theme.typography.body2,
+    color: theme.palette.text.primary,
+    verticalAlign: 'inherit',
+    borderBottom: `1px solid ${lighten(alpha(theme.palette.divider, 1), 0.88)}`,
+    textAlign: 'left',
+    padding: '6px 16px',
+  },
+  '& th': {
+    lineHeight: theme.typography.pxToRem(24),
+    fontWeight: theme.typography.fontWeightMedium,
+  },
+  [`& .${TICK_CELL_CLASS}`]: { width: 24, padding: '0 12px 0 16px' },
+  // MUI's checkbox without its ripple: the same box, icons and colours
+  [`& .${TICK_CLASS}`]: {
+    display: 'inline-flex',
+    position: 'relative',
+    verticalAlign: 'middle',
+    borderRadius: '50%',
+    color: theme.palette.text.secondary,
+    cursor: 'pointer',
+    '&.checked': { color: theme.palette.primary.main },
+    '& input': {
+      cursor: 'inherit',
+      position: 'absolute',
+      opacity: 0,
+      width: '100%',
+      height: '100%',
+      top: 0,
+      left: 0,
+      margin: 0,
+      padding: 0,
+      zIndex: 1,
+    },
+    '& svg': {
+      width: '1em',
+      height: '1em',
+      fontSize: theme.typography.pxToRem(24),
+      fill: 'currentColor',
+      flexShrink: 0,
+      userSelect: 'none',
+    },
+    '&:has(input:focus-visible) svg': { outline: `2px solid ${theme.palette.primary.main}` },
+  },
+  // MUI's plain input (InputBase) with the cell's fill
   [`& .${CELL_INPUT_CLASS}`]: {
+    ...theme.typography.body1,
+    lineHeight: '1.4375em',
+    display: 'inline-flex',
+    alignItems: 'center',
+    position: 'relative',
+    boxSizing: 'border-box',
+    cursor: 'text',
     fontSize: 12,
     color: textStyles.bodyMedium.color,
     backgroundColor: 'rgba(0, 0, 0, 0.06)',
     borderRadius: '4px',
-    px: '6px',
+    padding: '0 6px',
     minWidth: 60,
+    '& input': {
+      font: 'inherit',
+      color: textStyles.formInput.color,
+      fontSize: textStyles.formInput.fontSize,
+      letterSpacing: 'inherit',
+      padding: '4px 0 5px',
+      border: 0,
+      boxSizing: 'content-box',
+      background: 'none',
+      height: '1.4375em',
+      margin: 0,
+      display: 'block',
+      minWidth: 0,
+      width: '100%',
+      outline: 0,
+    },
   },
-} as const;
+});
+
+const TICK_ICONS = {
+  off: 'M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z',
+  on: 'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
+  some: 'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-2 10H7v-2h10v2z',
+};
+
+/** A tick of the table: a native checkbox under MUI's checkbox icons, styled by the table. */
+function Tick({
+  checked,
+  indeterminate = false,
+  label,
+  onChange,
+}: {
+  checked: boolean;
+  indeterminate?: boolean;
+  label: string;
+  onChange: (checked: boolean) => void;
+}) {
+  const shown = indeterminate ? 'some' : checked ? 'on' : 'off';
+  return (
+    <span className={checked || indeterminate ? `${TICK_CLASS} checked` : TICK_CLASS}>
+      <input
+        type="checkbox"
+        checked={checked}
+        aria-label={label}
+        data-indeterminate={indeterminate}
+        onChange={(event) => onChange(event.target.checked)}
+      />
+      <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+        <path d={TICK_ICONS[shown]} />
+      </svg>
+    </span>
+  );
+}
 
 /** The plain cells of a row around its editable one, by kind. */
 function cells(kind: CostKind, record: BaseEntity, row: CostRow, input: ReactNode): ReactNode[] {
@@ -190,21 +295,23 @@ export function AdviceAdditionsTableWidget({
     <TableContainer sx={{ maxWidth: '100%', overflowX: 'auto' }}>
       <Table size="small" sx={tableSx} aria-label={field.label}>
         <TableHead>
-          <TableRow>
+          <tr>
             {kind !== null && (
-              <TableCell padding="checkbox">
-                <Checkbox
+              <th scope="col" className={TICK_CELL_CLASS}>
+                <Tick
                   checked={allTicked}
                   indeterminate={!allTicked && shown.some((row) => row.selected)}
-                  onChange={(_, on) => tickAll(on)}
-                  slotProps={{ input: { 'aria-label': 'Alle auswählen' } }}
+                  label="Alle auswählen"
+                  onChange={tickAll}
                 />
-              </TableCell>
+              </th>
             )}
             {titles.map((title) => (
-              <TableCell key={title}>{title}</TableCell>
+              <th key={title} scope="col">
+                {title}
+              </th>
             ))}
-          </TableRow>
+          </tr>
         </TableHead>
         <TableBody>
           {kind !== null &&
@@ -213,17 +320,16 @@ export function AdviceAdditionsTableWidget({
               const label = `${titles.includes('Menge') ? 'Menge' : 'Einsatzzeit'} ${index + 1}`;
               const input = (
                 <>
-                  <InputBase
-                    className={CELL_INPUT_CLASS}
-                    value={row.text}
-                    onChange={(event) => change(index, { text: event.target.value })}
-                    error={message !== null}
-                    inputProps={{
-                      'aria-label': label,
-                      'aria-invalid': message !== null,
-                      'aria-errormessage': message === null ? undefined : `${messageId}-${index}`,
-                    }}
-                  />
+                  <div className={CELL_INPUT_CLASS}>
+                    <input
+                      type="text"
+                      value={row.text}
+                      onChange={(event) => change(index, { text: event.target.value })}
+                      aria-label={label}
+                      aria-invalid={message !== null}
+                      aria-errormessage={message === null ? undefined : `${messageId}-${index}`}
+                    />
+                  </div>
                   {message !== null && (
                     <FormHelperText error id={`${messageId}-${index}`}>
                       {message}
@@ -232,18 +338,21 @@ export function AdviceAdditionsTableWidget({
                 </>
               );
               return (
-                <TableRow key={row.record.id ?? `row-${index}`} selected={row.selected}>
-                  <TableCell padding="checkbox">
-                    <Checkbox
+                <tr
+                  key={row.record.id ?? `row-${index}`}
+                  className={row.selected ? SELECTED_CLASS : undefined}
+                >
+                  <td className={TICK_CELL_CLASS}>
+                    <Tick
                       checked={row.selected}
-                      onChange={(_, on) => change(index, { selected: on })}
-                      slotProps={{ input: { 'aria-label': `Zeile ${index + 1} auswählen` } }}
+                      label={`Zeile ${index + 1} auswählen`}
+                      onChange={(on) => change(index, { selected: on })}
                     />
-                  </TableCell>
+                  </td>
                   {cells(kind, row.record, row, input).map((cell, at) => (
-                    <TableCell key={at}>{cell}</TableCell>
+                    <td key={at}>{cell}</td>
                   ))}
-                </TableRow>
+                </tr>
               );
             })}
         </TableBody>

@@ -23,6 +23,7 @@ import { SAVE_FAILED_TEXT, SAVE_UNCERTAIN_TEXT } from '../../../platform/save_ou
 import { DefaultScaffold } from '../../../old/ui/default_scaffold';
 import { Form, type FormController } from '../../../old/ui/form';
 import {
+  FormGap,
   TemplateEditField,
   TemplateShowField,
   type EditFilterFieldExtras,
@@ -91,7 +92,7 @@ function spacedFields(fields: EntityField[], draw: (field: EntityField) => React
     .filter((field) => field.type !== EntityFieldType.hidden)
     .map((field) => (
       <Fragment key={field.name}>
-        <Box sx={{ height: 15 }} />
+        <FormGap height={15} />
         {draw(field)}
       </Fragment>
     ));

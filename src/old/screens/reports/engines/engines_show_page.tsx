@@ -5,13 +5,13 @@
  */
 import { useState } from 'react';
 import { useReloadNotifier } from '../../../../providers/notifiers';
-import * as remote_helper from '../../../helpers/remote_helper';
 import * as screen_helper from '../../../helpers/screen_helper';
 import type { LocalOperation } from '../../../models/operation_model';
 import type { OperationEngine } from '../../../models/operation_engine_model';
 import { EnginesListButton, STANDBY_ENGINE_NAME } from '../../../ui/list_buttons';
 import { useCurrentOperation, usePageLoad, useReloadRequests } from '../../../ui/page_lifecycle';
 import * as routes from '../../../../routing/routes';
+import { enginesLoad } from './engines_load';
 
 export const ENGINES_EDIT_ROUTE = '/reports/operations/engines/edit';
 
@@ -19,7 +19,7 @@ export function EnginesShowPage() {
   const { operation } = useCurrentOperation<LocalOperation>();
   const [engines, setEngines] = useState<OperationEngine[]>([]);
   const { reload, loading } = usePageLoad(
-    async () => setEngines(await remote_helper.loadRemoteOperationEngines(operation.id)),
+    async () => setEngines(await enginesLoad.take(operation.id)),
     {
       progressText: 'Fahrzeuge laden...',
       tag: 'operation engines 2',

@@ -1,0 +1,66 @@
+import { describe, expect, it, vi } from 'vitest';
+import { EARLY_LOAD_TTL_MS, earlyLoad } from './early_load';
+
+/** A load that answers with the arguments and a running number, and a clock the test moves. */
+function counted() {
+  let clock = 0;
+  let calls = 0;
+  const load = vi.fn(async (id: string, flag: boolean) => `${id}/${flag}#${++calls}`);
+  return { load, early: earlyLoad(load, () => clock), advance: (ms: number) => (clock += ms) };
+}
+
+describe('a load started in the tap that shows a page', () => {
+  it.each<[string, (advance: (ms: number) => void) => void, [string, boolean], string]>([
+    ['taken at once with the same arguments', () => undefined, ['op1', false], 'op1/false#1'],
+    [
+      'taken just within its time',
+      (advance) => advance(EARLY_LOAD_TTL_MS),
+      ['op1', false],
+      'op1/false#1',
+    ],
+    [
+      'too old: read afresh',
+      (advance) => advance(EARLY_LOAD_TTL_MS + 1),
+      ['op1', false],
+      'op1/false#2',
+    ],
+    ['another operation: read afresh', () => undefined, ['op2', false], 'op2/false#2'],
+    ['other arguments: read afresh', () => undefined, ['op1', true], 'op1/true#2'],
+  ])('%s', async (_name, wait, args, answer) => {
+    const { load, early, advance } = counted();
+    early.start('op1', false);
+    wait(advance);
+    await expect(early.take(...args)).resolves.toBe(answer);
+    expect(load).toHaveBeenCalledTimes(answer.endsWith('#1') ? 1 : 2);
+  });
+
+  it('is handed out once: a reload of the page reads afresh', async () => {
+    const { early } = counted();
+    early.start('op1', false);
+    await expect(early.take('op1', false)).resolves.toBe('op1/false#1');
+    await expect(early.take('op1', false)).resolves.toBe('op1/false#2');
+  });
+
+  it('a newer start replaces the one not taken', async () => {
+    const { early } = counted();
+    early.start('op1', false);
+    early.start('op1', false);
+    await expect(early.take('op1', false)).resolves.toBe('op1/false#2');
+  });
+
+  it('a failure reaches whoever takes it, and is no unhandled rejection before', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const early = earlyLoad(async () => {
+        throw new Error('kaputt');
+      });
+      early.start();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await expect(early.take()).rejects.toThrow('kaputt');
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+});
