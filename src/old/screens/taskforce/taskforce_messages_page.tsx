@@ -18,7 +18,6 @@ import { Icon } from '../../../platform/icon';
 import * as overlay from '../../../platform/overlay';
 import type { RouteArgs } from '../../../platform/navigator';
 import { messageTypes } from '../../helpers/message_type_helper';
-import * as remote_helper from '../../helpers/remote_helper';
 import * as screen_helper from '../../helpers/screen_helper';
 import * as user_helper from '../../helpers/user_helper';
 import type { Message } from '../../models/message_model';
@@ -33,6 +32,7 @@ import { usePageLoad } from '../../ui/page_lifecycle';
 import { useTextController } from '../../ui/text_controller';
 import { VirtualList } from '../../ui/virtual_list';
 import { DrawnNext } from '../../ui/drawn_next';
+import { journalFilesLoad, journalMessagesLoad, reportersLoad, subjectsLoad } from './journal_load';
 import * as routes from '../../../routing/routes';
 import { TaskforceFilterDateSheet, type DateRange } from './taskforce_filter_date_sheet';
 import { TaskforceMessageAddSheet } from './taskforce_message_add_sheet';
@@ -111,14 +111,9 @@ export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
       if (operation === null) return;
       const run = ++generation.current;
       // the loader has logged a failure; the attachments shown then stay
-      const files = remote_helper
-        .loadRemoteFiles(operation.id, { onlyMessages: true })
-        .then(attachmentsByMessage, () => null);
+      const files = journalFilesLoad.take(operation.id).then(attachmentsByMessage, () => null);
       try {
-        const messages = await remote_helper.loadRemoteMessages(operation.id, {
-          sortDesc: true,
-          all: true,
-        });
+        const messages = await journalMessagesLoad.take(operation.id);
         if (run !== generation.current) return;
         setAll(messages);
         resetSearchField();
@@ -130,10 +125,10 @@ export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
     },
     { tag: 'operation messages 3', errorText: 'Fehler beim Laden' },
   );
-  usePageLoad(async () => setSubjects(await remote_helper.loadRemoteTaskforceMessages()), {
+  usePageLoad(async () => setSubjects(await subjectsLoad.take()), {
     tag: 'taskforce messages 2',
   });
-  usePageLoad(async () => setReporters(await remote_helper.loadRemoteTaskforceReporters()), {
+  usePageLoad(async () => setReporters(await reportersLoad.take()), {
     tag: 'taskforce reporters 2',
   });
   const [from, to] = range;

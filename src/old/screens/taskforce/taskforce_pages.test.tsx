@@ -15,6 +15,7 @@ import { OperationFile } from '../../models/operation_file_model';
 import { TaskforceFilterDateSheet, type DateRange } from './taskforce_filter_date_sheet';
 import { TaskforceMessageAddSheet } from './taskforce_message_add_sheet';
 import { TaskforceMessageShowSheet } from './taskforce_message_show_sheet';
+import { startJournalLoad } from './journal_load';
 import { TaskforceMessagesPage } from './taskforce_messages_page';
 import { TaskforceOperationEditPage } from './taskforce_operation_edit_page';
 
@@ -167,6 +168,29 @@ describe('TaskforceMessagesPage', () => {
     fireEvent.change(searchField(), { target: { value: 'nummer 150' } });
     expect(rows()).toHaveLength(1);
     expect(rows()[0]).toHaveTextContent('Absender 150');
+  });
+
+  it('takes the requests the list started in its tap, in the same order, and asks again on a reload', async () => {
+    server.entries = [serverEntry(1)];
+    server.files = [{ id: 'f1', title: 'Karte', extension: '.png', message_id: 'm1' }];
+    mount();
+    const operation = newOperation();
+    startJournalLoad(operation);
+    const paths = () => server.requests.map((request) => request.url.pathname);
+    const started = [
+      '/operation-files/',
+      '/operation-messages/',
+      '/taskforce-messages/',
+      '/taskforce-reporters/',
+    ];
+    expect(paths()).toEqual(started);
+    void push('/taskforce/operations/messages', { operation });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(within(rows()[0]).getByTitle('Anhänge')).toBeInTheDocument();
+    expect(paths()).toEqual(started);
+    fireEvent.click(screen.getByRole('button', { name: 'Neu laden' }));
+    await waitFor(() => expect(paths()).toHaveLength(6));
+    expect(paths().slice(4)).toEqual(['/operation-files/', '/operation-messages/']);
   });
 
   it('draws the filter card with the first rows, and in it right after: kind, search, date and clear', async () => {
