@@ -64,9 +64,14 @@ test.describe('Dokumentation/Bericht on a phone', () => {
   test('mirrors the open operations, drops one the server moved on, adds a device-only one', async ({
     page,
   }) => {
+    // the list shows the server's answer before the opening's mirroring has looked up the states
+    const openingLookup = page.waitForResponse((response) =>
+      isStatusLookup(new URL(response.url())),
+    );
     await openList(page, 'mobile');
     await expectListed(page, MOBILE_LIST);
     await expect(face(row(page, '2026/412'))).toHaveCSS('background-color', 'rgb(255, 255, 255)');
+    await openingLookup;
 
     // the server now reports 2026/401 as written ("2"): the next mirroring deletes its copy
     let lookups = 0;
@@ -107,6 +112,25 @@ test.describe('Dokumentation/Bericht on a phone', () => {
     );
     await page.getByRole('button', { name: 'Einsatzmenü' }).click();
     await expect(page.getByRole('menuitem')).toHaveText([/Bearbeiten$/, /Syncronisieren$/]);
+  });
+
+  test("draws the server's answer before the mirroring has looked up the copies' states", async ({
+    page,
+  }) => {
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(
+      (url) => isStatusLookup(url),
+      async (route: Route) => {
+        await held;
+        await route.continue();
+      },
+    );
+    await openList(page, 'mobile');
+    await expectListed(page, MOBILE_LIST);
+    release();
+    await expect(page.getByText('Einsätze laden...')).toHaveCount(0);
+    await expectListed(page, MOBILE_LIST);
   });
 
   test('the show page opens with its tabs, sub-tabs and menu', async ({ page }) => {

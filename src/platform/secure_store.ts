@@ -60,6 +60,14 @@ function isSealed(value: unknown): value is Sealed {
   return iv instanceof Uint8Array && iv.length === 12 && data instanceof ArrayBuffer;
 }
 
+/**
+ * Readies the sealing key (made on a device's first write) ahead of the writes that need it, so
+ * they only seal and store. Never fails: a failure shows at the write, which tries again.
+ */
+export function prepare(): void {
+  key().catch(() => undefined);
+}
+
 export async function write(name: string, value: string): Promise<void> {
   const iv = crypto.getRandomValues(new Uint8Array(12));
   const data = await crypto.subtle.encrypt(params(name, iv), await key(), encoder.encode(value));

@@ -350,6 +350,17 @@ export interface OpenDatabaseOptions {
   storage?: DatabaseStorage;
 }
 
+/**
+ * The file lives in memory and reaches the disk only as a whole, through the storage: a journal on
+ * the in-memory file and waiting for its writes to settle would only slow every transaction down,
+ * and a rollback still works with the journal in memory.
+ */
+function tuned(db: SqlJsDatabase): SqlJsDatabase {
+  db.run('PRAGMA journal_mode = MEMORY');
+  db.run('PRAGMA synchronous = OFF');
+  return db;
+}
+
 export class Database {
   private db: SqlJsDatabase;
   /** Generation of the file the memory copy was loaded from or last stored as. */
@@ -366,7 +377,7 @@ export class Database {
     private readonly storage: DatabaseStorage,
     private readonly onDamaged: (damage: DamagedDatabase) => void = () => {},
   ) {
-    this.db = new engine.Database();
+    this.db = tuned(new engine.Database());
   }
 
   // Every call enters here synchronously, so the queue keeps the order of issue.
@@ -420,7 +431,7 @@ export class Database {
 
   private replaceWith(next: SqlJsDatabase, generation: string | null): void {
     this.db.close();
-    this.db = next;
+    this.db = tuned(next);
     this.generation = generation;
     this.loaded = true;
   }
@@ -465,6 +476,8 @@ export class Database {
 
   private async writeBack(): Promise<void> {
     const bytes = this.db.export();
+    // the export opened the file anew, with SQLite's defaults
+    tuned(this.db);
     const generation = crypto.randomUUID();
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), databaseSettings.storageTimeoutMs);

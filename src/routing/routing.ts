@@ -70,7 +70,14 @@ function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: u
         (route) => lazyPages.get(route as RouteName) ?? [],
       ),
     );
-    return (component as Partial<LazyPage<unknown>>).preload?.() ?? Promise.resolve();
+    const code =
+      (component as Partial<LazyPage<unknown>>).preload?.() ?? Promise.resolve(component);
+    // a page may start its first reads with its code, before it is drawn
+    void code.then(
+      (page) => (page as { opening?: () => void }).opening?.(),
+      () => undefined,
+    );
+    return code;
   };
   return Object.assign(builder, { preload });
 }

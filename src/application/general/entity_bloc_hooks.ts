@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { sl } from '../../platform/service_registry';
 import type { BaseEntity } from '../../domain/entities/base_entity';
+import type { StateSource } from '../../platform/bloc';
+import { BaseStateError, BaseStateSingleLoaded, type BaseState } from './base_state';
 import type { EntityBloc } from './entity_bloc';
 
 interface Closable {
@@ -32,10 +34,56 @@ export function useOwnedBlocs<T>(make: () => T, blocsOf: (value: T) => Iterable<
   return owned;
 }
 
-/** The calling page's own state holder of the entity registered under `key`. */
-export function usePageBloc<E extends BaseEntity>(key: string): EntityBloc<E> {
+/**
+ * The holder whose read of one record a tap has sent for the page it opens, so the read starts in
+ * the tap's task rather than after the page is first drawn. One waits at a time; the page asking
+ * for a holder of that key and record takes it.
+ */
+let startedRead: { key: string; id: string; bloc: EntityBloc<BaseEntity> } | null = null;
+const startedBlocs = new WeakSet<object>();
+
+/** Makes the holder registered under `key` and sends its read of record `id`, for the page about to open. */
+export function startSingleRead(key: string, id: string): void {
+  // one no page took (its answer is dropped with it)
+  if (startedRead) void startedRead.bloc.close();
+  const bloc = sl.get<EntityBloc<BaseEntity>>(key);
+  startedBlocs.add(bloc);
+  void bloc.add(bloc.singleRequested(id));
+  startedRead = { key, id, bloc };
+}
+
+/** What a page's first look at its holder finds of a read a tap started for it. */
+export interface StartedRead {
+  /** The tap sent the page's read: the page does not send it again. */
+  started: boolean;
+  /** The read's answer (the record or the failure) when it came before the page listened. */
+  answer: BaseState | null;
+}
+
+/** Looked at once, in the page's first effect: every later look finds no started read. */
+export function takeStartedState(bloc: StateSource<BaseState>): StartedRead {
+  if (!startedBlocs.delete(bloc)) return { started: false, answer: null };
+  const { state } = bloc;
+  const answered = state instanceof BaseStateSingleLoaded || state instanceof BaseStateError;
+  return { started: true, answer: answered ? state : null };
+}
+
+function adoptStartedRead<E extends BaseEntity>(key: string, id: string): EntityBloc<E> | null {
+  if (startedRead === null || startedRead.key !== key || startedRead.id !== id) return null;
+  const { bloc } = startedRead;
+  startedRead = null;
+  return bloc as unknown as EntityBloc<E>;
+}
+
+/**
+ * The calling page's own state holder of the entity registered under `key`; with `readId`, the one
+ * a tap already started reading that record (`startSingleRead`), when there is one.
+ */
+export function usePageBloc<E extends BaseEntity>(key: string, readId?: string): EntityBloc<E> {
   return useOwnedBlocs(
-    () => sl.get<EntityBloc<E>>(key),
+    () =>
+      (readId === undefined ? null : adoptStartedRead<E>(key, readId)) ??
+      sl.get<EntityBloc<E>>(key),
     (bloc) => [bloc],
   );
 }

@@ -401,25 +401,43 @@ export async function loadUnsentOperationChanges(): Promise<UnsentOperationChang
  * Writes the local copy of a server operation over the row of its id, except for the fields
  * the row holds unsent: those keep the device's values and stay marked.
  */
-export async function mirrorServerOperation(copy: LocalOperation): Promise<void> {
+export function mirrorServerOperation(copy: LocalOperation): Promise<void> {
+  return mirrorServerOperations([copy]);
+}
+
+/** `mirrorServerOperation` for each copy, in order, as one write. */
+export async function mirrorServerOperations(copies: readonly LocalOperation[]): Promise<void> {
+  if (copies.length === 0) return;
   await withDatabase((db) =>
     db.transaction((tx) => {
-      const [row] = tx.query(OPERATIONS_TABLE, { where: 'id = ?', whereArgs: [copy.id] });
-      const unsent = row ? parseUnsent(row[UNSENT_COLUMN]) : [];
-      if (unsent.length === 0) {
-        tx.insert(OPERATIONS_TABLE, copy.toMap(), {
-          conflictAlgorithm: sqlite.ConflictAlgorithm.replace,
-        });
-        return;
-      }
-      const device = LocalOperation.fromMap(row);
-      const kept = copy.copyWith(Object.fromEntries(unsent.map((field) => [field, device[field]])));
-      tx.insert(
-        OPERATIONS_TABLE,
-        { ...kept.toMap(), [UNSENT_COLUMN]: row[UNSENT_COLUMN] },
-        { conflictAlgorithm: sqlite.ConflictAlgorithm.replace },
-      );
+      for (const copy of copies) mirrorInto(tx, copy);
     }),
+  );
+}
+
+/** The server's copy with the device's values of the fields the device holds unsent. */
+export function keepingUnsent(
+  copy: LocalOperation,
+  device: LocalOperation,
+  unsent: readonly OperationChangeField[],
+): LocalOperation {
+  return copy.copyWith(Object.fromEntries(unsent.map((field) => [field, device[field]])));
+}
+
+function mirrorInto(tx: SqlExecutor, copy: LocalOperation): void {
+  const [row] = tx.query(OPERATIONS_TABLE, { where: 'id = ?', whereArgs: [copy.id] });
+  const unsent = row ? parseUnsent(row[UNSENT_COLUMN]) : [];
+  if (unsent.length === 0) {
+    tx.insert(OPERATIONS_TABLE, copy.toMap(), {
+      conflictAlgorithm: sqlite.ConflictAlgorithm.replace,
+    });
+    return;
+  }
+  const kept = keepingUnsent(copy, LocalOperation.fromMap(row), unsent);
+  tx.insert(
+    OPERATIONS_TABLE,
+    { ...kept.toMap(), [UNSENT_COLUMN]: row[UNSENT_COLUMN] },
+    { conflictAlgorithm: sqlite.ConflictAlgorithm.replace },
   );
 }
 
@@ -446,6 +464,11 @@ function writeUnsent(
     { [UNSENT_COLUMN]: [...new Set(fields)].join(',') },
     { where: 'id = ?', whereArgs: [operationId] },
   );
+}
+
+/** Whether an operation that began at `begin` is within the local list's window of the last 7 days. */
+export function isInLocalWindow(begin: Date, now: number = Date.now()): boolean {
+  return begin.getTime() > now - SEVEN_DAYS_MS;
 }
 
 /** The operations of the last 7 days that are not deleted, newest begin first. */
@@ -544,6 +567,32 @@ export function loadLocalOperationLogs(
     },
     (row) => LocalOperationLog.fromMap(row),
   );
+}
+
+/**
+ * For each of the operations: whether it holds at least one note not marked deleted, read in one
+ * query. None without a database (logged "db 2") or when the query fails (logged
+ * "local operation log 1").
+ */
+export async function loadNotesFlags(
+  operationIds: readonly string[],
+): Promise<Map<string, boolean> | null> {
+  const pending = withDatabase(async (db) => {
+    if (operationIds.length === 0) return new Map<string, boolean>();
+    try {
+      const rows = await db.rawQuery(
+        `SELECT DISTINCT operation_id FROM ${OPERATION_LOGS_TABLE} WHERE deleted = 0 AND operation_id IN (${operationIds.map(() => '?').join(', ')})`,
+        operationIds,
+      );
+      const withNotes = new Set(rows.map((row) => String(row.operation_id)));
+      return new Map(operationIds.map((id) => [id, withNotes.has(id)]));
+    } catch (error) {
+      debug_helper.addLogMessage('local operation log 1', error);
+      return null;
+    }
+  });
+  if (!pending) debug_helper.addLogMessage('db 2', 'invalid database');
+  return pending;
 }
 
 // ---------------------------------------------------------------------------

@@ -24,6 +24,7 @@ vi.mock('../../platform/secure_store', () => ({
     if (store.failing.has('remove')) throw new Error('store locked');
     store.values.delete(key);
   },
+  prepare: () => undefined,
 }));
 
 vi.mock(

@@ -122,6 +122,8 @@ export async function authenticateUser(
   password: string,
   save: boolean,
 ): Promise<User | null> {
+  // while the server answers: the credentials are then stored without waiting for the key
+  if (save) secure_store.prepare();
   const answer: unknown = await remote_datasource_helper.httpRequest(
     remote_datasource_helper.serverUrl(remote_datasource_helper.URLType.login),
     {

@@ -5,6 +5,7 @@ vi.mock('../../platform/secure_store', () => ({
   read: async (key: string) => store.values.get(key) ?? null,
   write: async (key: string, value: string) => void store.values.set(key, value),
   remove: async (key: string) => void store.values.delete(key),
+  prepare: () => undefined,
 }));
 
 import { AppConfig, setAppConfig } from '../../app_config';

@@ -15,6 +15,7 @@ import * as nav from '../../platform/navigator';
 import { OverlayHost } from '../../platform/OverlayHost';
 import { sl } from '../../platform/service_registry';
 import { registerEntity } from '../../service_locator';
+import { startSingleRead } from '../../application/general/entity_bloc_hooks';
 import { loginAs } from '../../test/test_support';
 import { AdviceOperationShowPage } from './advice_operation_show_page';
 import { statusActions } from './advice_operation_status';
@@ -160,6 +161,25 @@ describe('AdviceOperationShowPage', () => {
       },
     ]);
   });
+
+  it.each([
+    ['still on its way', false],
+    ['already answered', true],
+  ])(
+    'takes the read a tap on its row started, %s, and sends it no second time',
+    async (_, answered) => {
+      startSingleRead('AdviceOperationBloc', 'op1');
+      const reads = () =>
+        httpRequest.mock.calls.filter(([url]) => url === 'https://srv/operations/op1');
+      if (answered) await waitFor(() => expect(reads()).toHaveLength(1));
+      void mount();
+      expect(
+        await screen.findByRole('heading', { name: 'Einsatz 2026/287 anzeigen' }),
+      ).toBeVisible();
+      expect(screen.getByText('Tierrettung')).toBeVisible();
+      expect(reads()).toHaveLength(1);
+    },
+  );
 
   it('offers no status menu without the right to change operations', async () => {
     loginAs(['operations:find']);

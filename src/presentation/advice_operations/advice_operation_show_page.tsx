@@ -3,7 +3,7 @@
  * nested lists, and the status menu. A status action waits for the server: the page shows
  * the result and closes after a successful update only, so a failure never looks like success.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -13,12 +13,14 @@ import {
   BaseStateError,
   BaseStateInitial,
   BaseStateSingleLoaded,
+  type BaseState,
 } from '../../application/general/base_state';
 import type { EntityBloc } from '../../application/general/entity_bloc';
-import { usePageBloc } from '../../application/general/entity_bloc_hooks';
+import { takeStartedState, usePageBloc } from '../../application/general/entity_bloc_hooks';
 import type { AdviceOperationEntity } from '../../domain/entities/advice_operation_entity';
 import type { BaseEntity } from '../../domain/entities/base_entity';
 import { useBlocListener } from '../../platform/bloc';
+import { useStableCallback } from '../../platform/stable_callback';
 import { Icon } from '../../platform/icon';
 import * as nav from '../../platform/navigator';
 import type { RouteArgs } from '../../platform/navigator';
@@ -37,11 +39,12 @@ import { adviceOperationTabs } from './advice_operation_tabs';
 import { statusActions, type StatusAction } from './advice_operation_status';
 
 const LOG_TAG = 'advice_operations single';
+const TAB_ITEMS = adviceOperationTabs.map(({ label, icon }) => ({ label, icon, page: null }));
 const SAVE_SERVICE = 'advice_operations';
 
 export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
   const [entityId] = useState(() => entityArgument(args));
-  const bloc = usePageBloc<AdviceOperationEntity>('AdviceOperationBloc');
+  const bloc = usePageBloc<AdviceOperationEntity>('AdviceOperationBloc', entityId);
   const engineBloc = usePageBloc<BaseEntity>('OperationEngineBloc');
   const messageBloc = usePageBloc<BaseEntity>('OperationMessageBloc');
   const [operation, setOperation] = useState<AdviceOperationEntity | null>(null);
@@ -53,11 +56,7 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
   nav.useBackValue(changed);
   const saving = useSaveOnce();
 
-  useEffect(() => {
-    if (bloc.state instanceof BaseStateInitial) void bloc.add(bloc.singleRequested(entityId));
-  }, [bloc, entityId]);
-
-  useBlocListener(bloc, (state) => {
+  const onState = (state: BaseState) => {
     if (statusRunning.current) {
       if (state instanceof BaseStateError) statusRunning.current = false;
       // "Speichern...", then the result; a saved update closes the page with the operation.
@@ -74,7 +73,17 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
       setOperation(state.entity);
       setLoadFailed(false);
     }
-  });
+  };
+
+  useBlocListener(bloc, onState);
+  useEffect(() => {
+    const started = takeStartedState(bloc);
+    if (started.answer) onState(started.answer);
+    else if (!started.started && bloc.state instanceof BaseStateInitial)
+      void bloc.add(bloc.singleRequested(entityId));
+    // the first look at the holder, once per holder
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc, entityId]);
 
   const reload = () => {
     setOperation(null);
@@ -102,16 +111,25 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
     });
   };
 
-  const actions = user_helper.userAccessCheck('operations', { action: 'patch' })
-    ? [<StatusMenu key="status" operation={operation} onAction={(action) => void run(action)} />]
-    : [];
+  const onAction = useStableCallback((action: StatusAction) => void run(action));
+  // The frame's parts are kept while their inputs stay, so a load redraws only what it changes.
+  const mayPatch = user_helper.userAccessCheck('operations', { action: 'patch' });
+  const actions = useMemo(
+    () => (mayPatch ? [<StatusMenu key="status" operation={operation} onAction={onAction} />] : []),
+    [mayPatch, operation, onAction],
+  );
+  const leading = useMemo(() => <BackButton value={changed} />, [changed]);
+  const bottomBar = useMemo(
+    () => <MyBottomNavigationBar items={TAB_ITEMS} selected={tabIndex} onSelect={setTabIndex} />,
+    [tabIndex],
+  );
   const title = `Einsatz ${operation?.totalNumber ?? ''} anzeigen`;
 
   if (loadFailed) {
     return (
       <DefaultScaffold
         title={title}
-        leading={<BackButton value={changed} />}
+        leading={leading}
         body={screen_helper.getEmptyScreen(show_edit_helper.QUERY_FAILED_TEXT, { code: 0xe50c })}
       />
     );
@@ -135,16 +153,10 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
   return (
     <DefaultScaffold
       title={title}
-      leading={<BackButton value={changed} />}
+      leading={leading}
       actions={actions}
       body={body}
-      bottomBar={
-        <MyBottomNavigationBar
-          items={adviceOperationTabs.map(({ label, icon }) => ({ label, icon, page: null }))}
-          selected={tabIndex}
-          onSelect={setTabIndex}
-        />
-      }
+      bottomBar={bottomBar}
     />
   );
 }
@@ -158,28 +170,36 @@ function StatusMenu({
   onAction: (action: StatusAction) => void;
 }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The menu is drawn from its first opening on (and then kept, for its closing fade).
+  const [opened, setOpened] = useState(false);
   const button = useRef<HTMLSpanElement>(null);
+  const open = () => {
+    setOpened(true);
+    setAnchor(button.current);
+  };
   return (
     <>
       <Box component="span" ref={button}>
-        <TitleButton code={0xf142} label="Status" onPress={() => setAnchor(button.current)} />
+        <TitleButton code={0xf142} label="Status" onPress={open} />
       </Box>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {statusActions(operation).map((action) => (
-          <MenuItem
-            key={action.label}
-            onClick={() => {
-              setAnchor(null);
-              onAction(action);
-            }}
-          >
-            <ListItemIcon>
-              <Icon code={action.icon} regular={action.regular} size={16} />
-            </ListItemIcon>
-            {action.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {opened && (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          {statusActions(operation).map((action) => (
+            <MenuItem
+              key={action.label}
+              onClick={() => {
+                setAnchor(null);
+                onAction(action);
+              }}
+            >
+              <ListItemIcon>
+                <Icon code={action.icon} regular={action.regular} size={16} />
+              </ListItemIcon>
+              {action.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }

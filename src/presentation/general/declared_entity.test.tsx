@@ -349,6 +349,8 @@ describe('a declared entity with a parent', () => {
       document.querySelector('[data-route="/statutes/lines/show"]') as HTMLElement,
     );
     expect(await showPage.findByText('12,50')).toBeVisible();
+    // the row's tap sent the page's read; the page sent it no second time
+    expect(sent(HttpType.get, 'https://srv/rates/r1')).toHaveLength(1);
     await userEvent.click(showPage.getByRole('button', { name: 'Bearbeiten' }));
     const amount = await screen.findByRole('textbox', { name: 'Betrag' });
     expect(amount).toHaveValue('12,50');

@@ -2,7 +2,7 @@
  * The generic list page: a paged, pull-to-refresh list of rows with a filter
  * sheet and a create button; in select mode the pick list of a choice field.
  */
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { bindConfig } from './bind_config';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,7 +10,7 @@ import Fab from '@mui/material/Fab';
 import type { FilterMap } from '../../application/general/base_event';
 import { BaseStateListReloaded, type BaseState } from '../../application/general/base_state';
 import type { EntityBloc } from '../../application/general/entity_bloc';
-import { useOwnedBlocs } from '../../application/general/entity_bloc_hooks';
+import { startSingleRead, useOwnedBlocs } from '../../application/general/entity_bloc_hooks';
 import type { BaseEntity } from '../../domain/entities/base_entity';
 import {
   perDeclaration,
@@ -196,10 +196,16 @@ function EntityListPageContent<E extends BaseEntity>(props: PartProps<E>) {
     return detach;
   }, [controller]);
 
-  // A page that does not fill the screen is at its end already.
-  useLayoutEffect(() => {
-    const box = scrollRef.current;
-    if (box && box.clientHeight > 0 && box.scrollHeight <= box.clientHeight) controller.loadMore();
+  // A page that does not fill the screen is at its end already. Measured in the frame that shows
+  // the rows, where the browser lays the page out anyway: measuring as they are put in would lay it
+  // out once more, and before the request of the first page goes out.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const box = scrollRef.current;
+      if (box && box.clientHeight > 0 && box.scrollHeight <= box.clientHeight)
+        controller.loadMore();
+    });
+    return () => cancelAnimationFrame(frame);
   }, [controller, controller.entities]);
 
   const atEnd = () => {
@@ -312,6 +318,8 @@ function EntityListView<E extends BaseEntity>({
     }
     if (config.showRoute === '') return;
     const key = config.opensRecord ? entity : config.routeKey ? config.routeKey(entity) : entity.id;
+    // The show page reads the record by its key on the entity's holder: the read starts with the tap.
+    if (typeof key === 'string') startSingleRead(config.blocKey, key);
     const result = await nav.pushNamed(config.showRoute, { ...routeArgs, entity: key });
     if (
       result !== undefined &&

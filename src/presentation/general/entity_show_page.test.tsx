@@ -13,6 +13,7 @@ import { loginAs } from '../../test/test_support';
 import { DialogHost } from '../../platform/dialogs';
 import * as overlay from '../../platform/overlay';
 import { sl } from '../../platform/service_registry';
+import { startSingleRead } from '../../application/general/entity_bloc_hooks';
 import { showPageOf } from './entity_show_page';
 import { addSelectRelation } from './select_popup/select_relations';
 import { addresses, type AddressEntity } from '../../domain/entities/address_entity';
@@ -172,5 +173,30 @@ describe("the page's own buttons", () => {
     expect(
       labels.filter((label) => ['Kostensätze', 'Bearbeiten', 'Löschen'].includes(label)),
     ).toEqual(['Kostensätze', 'Bearbeiten', 'Löschen']);
+  });
+});
+
+describe('a read that the tap on a row started', () => {
+  it.each([
+    ['still on its way when the page is drawn', false],
+    ['answered before the page is drawn', true],
+  ])('is the page read, %s: sent once and shown', async (_case, answeredFirst) => {
+    startSingleRead('AddressvalueBloc', 'POL');
+    if (answeredFirst)
+      await waitFor(() => expect(repository.getSingle).toHaveBeenCalledWith('POL'));
+    renderPage();
+    expect(await screen.findByText('Polizei')).toBeVisible();
+    expect(repository.getSingle).toHaveBeenCalledTimes(1);
+  });
+
+  it('of another record is not taken: the page reads its own', async () => {
+    startSingleRead('AddressvalueBloc', 'FW');
+    renderPage();
+    expect(await screen.findByText('Polizei')).toBeVisible();
+    expect(repository.getSingle.mock.calls).toEqual([['FW'], ['POL']]);
+    // the read nobody took is dropped with its holder when the next tap starts one
+    startSingleRead('AddressvalueBloc', 'POL');
+    renderPage();
+    await waitFor(() => expect(repository.getSingle).toHaveBeenCalledTimes(3));
   });
 });

@@ -9,8 +9,9 @@ import {
   BaseStateError,
   BaseStateSingleLoaded,
   BaseStateInitial,
+  type BaseState,
 } from '../../application/general/base_state';
-import { usePageBloc } from '../../application/general/entity_bloc_hooks';
+import { takeStartedState, usePageBloc } from '../../application/general/entity_bloc_hooks';
 import { BaseEntity } from '../../domain/entities/base_entity';
 import {
   perDeclaration,
@@ -117,10 +118,9 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
   const [given] = useState(() => (args?.entity instanceof BaseEntity ? args.entity : null));
   const [entityId, setEntityId] = useState(() => (given ? (given.id ?? '') : entityArgument(args)));
   const [routeArgs] = useState(() => pageArgs(config.args, args, 'show'));
-  const bloc = usePageBloc<BaseEntity>(config.blocKey);
+  const bloc = usePageBloc<BaseEntity>(config.blocKey, given ? undefined : entityId);
   const relationBlocs = useRelationBlocs(config.relations ?? []);
   const { lookup, asked } = useLookup(relationBlocs);
-  const state = useBlocState(bloc);
   const [entity, setEntity] = useState<BaseEntity | null>(given);
   const [changed, setChanged] = useState(false);
   // The browser's back button answers like the page's own back arrow.
@@ -140,14 +140,7 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
     }
   };
 
-  useEffect(() => {
-    if (given) requestCaptions(given);
-    else if (bloc.state instanceof BaseStateInitial) void bloc.add(bloc.singleRequested(entityId));
-    // The given record's captions are asked for once per set of relation holders.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc, entityId, given, relationBlocs]);
-
-  useBlocListener(bloc, (next) => {
+  const onState = (next: BaseState) => {
     if (given && next instanceof BaseStateError) {
       // Only a delete reaches the server here: it failed, and the record stays on screen.
       debug_helper.addLogMessage(config.deleteLogTag ?? config.logTag, next.message);
@@ -158,10 +151,24 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
     show_edit_helper.showStateHud(next, given ? entity : null);
     if (next instanceof BaseStateError) debug_helper.addLogMessage(config.logTag, next.message);
     if (next instanceof BaseStateSingleLoaded && entity === null) {
-      setEntity(next.entity);
       requestCaptions(next.entity);
+      setEntity(next.entity);
     }
-  });
+  };
+
+  // Subscribed before the state below: the captions' reads go out before the record is drawn.
+  useBlocListener(bloc, onState);
+  const state = useBlocState(bloc);
+
+  useEffect(() => {
+    const started = takeStartedState(bloc);
+    if (given) requestCaptions(given);
+    else if (started.answer) onState(started.answer);
+    else if (!started.started && bloc.state instanceof BaseStateInitial)
+      void bloc.add(bloc.singleRequested(entityId));
+    // The given record's captions are asked for once per set of relation holders.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc, entityId, given, relationBlocs]);
 
   // The fields stay the same elements while the record and captions do: the page is drawn again
   // whenever another page covers or uncovers it, and its fields need not be.

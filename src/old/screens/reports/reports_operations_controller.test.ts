@@ -9,9 +9,11 @@ import { LocalOperationLog } from '../../models/local_operation_log_model';
 import {
   addLocalOperation,
   loadRemoteOperations,
+  mirroredList,
   reloadLocalList,
   rowColours,
   ROW_COLOURS,
+  type ShownOperations,
 } from './reports_operations_controller';
 
 vi.mock('../../helpers/operations_helper', () => ({
@@ -91,6 +93,57 @@ describe("mirroring the server's open operations", () => {
     expect(overlay.isShowing()).toBe(false);
   });
 
+  it("draws the server's answer with device-only operations and unsent values before the copies are stored", async () => {
+    const device = await addLocalOperation(new Date(Date.now() - 1 * HOUR));
+    await local_database_helper.insertLocalOperation(
+      serverOperation('a', 2).createLocalOperation(),
+    );
+    const edited = serverOperation('a', 2, { report: 'Auf dem Gerät' }).createLocalOperation();
+    await local_database_helper.writeOperationChange(edited, ['report']);
+    loadOperations.mockResolvedValue([
+      serverOperation('a', 2, { report: 'Server' }),
+      serverOperation('b', 3),
+    ]);
+    let answerStates: (states: { id: string; vorpel_status: string }[]) => void = () => {};
+    loadOperationsByIds.mockReturnValue(new Promise((resolve) => (answerStates = resolve)));
+    const answered: ShownOperations[] = [];
+    const save = vi.spyOn(sqlite.indexedDbStorage, 'save');
+
+    const mirroring = loadRemoteOperations({
+      silent: true,
+      // nothing of the mirroring is stored yet when the list is drawn
+      onAnswer: (shown) => answered.push(shown) && expect(save).not.toHaveBeenCalled(),
+    });
+    await vi.waitFor(() => expect(answered).toHaveLength(1));
+    expect(shownIds(answered[0])).toEqual([device.id, 'a', 'b']);
+    expect(answered[0].operations[1].report).toBe('Auf dem Gerät');
+    await vi.waitFor(() => expect(loadOperationsByIds).toHaveBeenCalled());
+    expect(shownIds(await reloadLocalList({ silent: true }))).toEqual(shownIds(answered[0]));
+
+    answerStates([
+      { id: 'a', vorpel_status: '0' },
+      { id: 'b', vorpel_status: '2' },
+    ]);
+    expect(shownIds(await mirroring)).toEqual([device.id, 'a']);
+  });
+
+  it('stores the file once for all copies, and not at all when no copy is dropped', async () => {
+    loadOperations.mockResolvedValue([
+      serverOperation('a', 2),
+      serverOperation('b', 3),
+      serverOperation('c', 4),
+    ]);
+    loadOperationsByIds.mockResolvedValue([
+      { id: 'a', vorpel_status: '0' },
+      { id: 'b', vorpel_status: '1' },
+      { id: 'c', vorpel_status: '0' },
+    ]);
+    await local_database_helper.loadLocalOperations(); // created and stored by the open
+    const save = vi.spyOn(sqlite.indexedDbStorage, 'save');
+    expect(shownIds(await loadRemoteOperations({ silent: true }))).toEqual(['a', 'b', 'c']);
+    expect(save).toHaveBeenCalledTimes(1);
+  });
+
   it('a mirroring with progress ends its progress once the list is read', async () => {
     loadOperations.mockResolvedValue([serverOperation('a', 2)]);
     loadOperationsByIds.mockResolvedValue([{ id: 'a', vorpel_status: '0' }]);
@@ -151,12 +204,44 @@ describe("mirroring the server's open operations", () => {
   );
 });
 
+describe('the list the mirroring leaves', () => {
+  const NOW = new Date(2026, 11, 26, 12, 0).getTime();
+  const row = (id: string, hoursAgo: number) =>
+    serverOperation(id, 0, { begin: new Date(NOW - hoursAgo * HOUR) }).createLocalOperation();
+
+  it.each([
+    [
+      'newest begin first, device rows beside the copies',
+      [row('a', 5), row('b', 1)],
+      [row('d', 3)],
+      ['b', 'd', 'a'],
+    ],
+    ['a copy replaces the device row of its id', [row('a', 2)], [row('a', 9)], ['a']],
+    [
+      'nothing that began 7 days ago or earlier',
+      [row('a', 7 * 24), row('b', 1)],
+      [row('d', 7 * 24 + 1)],
+      ['b'],
+    ],
+  ])('%s', (_case, copies, deviceRows, ids) => {
+    const shown = mirroredList(
+      copies,
+      { shown: { operations: deviceRows, notes: new Map() }, unsent: [] },
+      NOW,
+    );
+    expect(shownIds(shown)).toEqual(ids);
+  });
+});
+
 describe('the local list', () => {
   it('flags operations with notes that are not deleted', async () => {
     const withNote = serverOperation('a', 2).createLocalOperation();
     const withDeletedNote = serverOperation('b', 3).createLocalOperation();
     await local_database_helper.insertLocalOperation(withNote);
     await local_database_helper.insertLocalOperation(withDeletedNote);
+    await local_database_helper.insertLocalOperation(
+      serverOperation('c', 4).createLocalOperation(),
+    );
     await local_database_helper.insertLocalOperationLog(
       new LocalOperationLog(new Date(), 'Lage', 'n1', 'a'),
     );
@@ -167,6 +252,7 @@ describe('the local list', () => {
     expect([...(shown?.notes ?? [])]).toEqual([
       ['a', true],
       ['b', false],
+      ['c', false],
     ]);
     expect(rowColours(withNote, shown!.notes)).toBe(ROW_COLOURS.notes);
     expect(rowColours(withDeletedNote, shown!.notes)).toBe(ROW_COLOURS.plain);

@@ -13,7 +13,7 @@ import * as debug_helper from '../../helpers/debug_helper';
 import * as format_helper from '../../helpers/format_helper';
 import * as local_database_helper from '../../helpers/local_database_helper';
 import * as operations_helper from '../../helpers/operations_helper';
-import { LocalOperation, OperationState } from '../../models/operation_model';
+import { LocalOperation, type Operation, OperationState } from '../../models/operation_model';
 
 export const LOADING_TEXT = 'Einsätze laden...';
 export const EMPTY_TEXT = 'Kein offener Einsatz vorhanden';
@@ -25,6 +25,14 @@ export interface ShownOperations {
 }
 
 const REPORT_STATES = [OperationState.open, OperationState.personalClosed];
+
+export interface ListOptions {
+  silent?: boolean;
+  /** The server's list asked for already (as the page was opened), instead of a request of its own. */
+  answer?: Promise<Operation[]>;
+  /** Phones and tablets: the device's state read already (while the server answers), instead of a read of its own. */
+  device?: Promise<DeviceState | null>;
+}
 
 /**
  * Shows the progress unless silent or the overlay shows something already (a "Gespeichert" or
@@ -44,37 +52,46 @@ function showProgress(silent: boolean): () => void {
 /** Phones and tablets: the local operations of the last seven days with their notes flags. */
 export async function reloadLocalList({
   silent = false,
-}: { silent?: boolean } = {}): Promise<ShownOperations | null> {
+  device,
+}: ListOptions = {}): Promise<ShownOperations | null> {
   const endProgress = showProgress(silent);
-  let operations: LocalOperation[] | null;
-  try {
-    operations = await local_database_helper.loadLocalOperations();
-  } catch {
-    operations = null;
-  }
-  if (!operations) {
+  const shown = device ? ((await device)?.shown ?? null) : await readLocalList();
+  if (!shown) {
     if (!silent) overlay.showError('Fehler bei der Verbindung zur lokalen Datenbank');
     return null;
   }
-  const notes = new Map<string, boolean>();
-  for (const operation of operations) {
-    const logs = await local_database_helper.loadLocalOperationLogs(operation.id).catch(() => null);
-    if (logs) notes.set(operation.id, logs.length > 0);
-  }
   endProgress();
-  return { operations, notes };
+  return shown;
+}
+
+/**
+ * The local list and its notes flags as the database holds them now, or null without a database.
+ * Read in one go: the reads do not wait behind one another for the stored file.
+ */
+function readLocalList(): Promise<ShownOperations | null> {
+  return local_database_helper.storedOnce(async () => {
+    let operations: LocalOperation[] | null;
+    try {
+      operations = await local_database_helper.loadLocalOperations();
+    } catch {
+      operations = null;
+    }
+    if (!operations) return null;
+    const notes = await local_database_helper
+      .loadNotesFlags(operations.map((operation) => operation.id))
+      .catch(() => null);
+    return { operations, notes: notes ?? new Map<string, boolean>() };
+  });
 }
 
 /** Desktop: the server's operations of state "0" or "1" (at most 100, no date limit). */
 export async function reloadRemoteList({
   silent = false,
-}: { silent?: boolean } = {}): Promise<ShownOperations | null> {
+  answer,
+}: ListOptions = {}): Promise<ShownOperations | null> {
   const endProgress = showProgress(silent);
   try {
-    const operations = await operations_helper.loadOperations({
-      onlyLastDays: false,
-      status: REPORT_STATES,
-    });
+    const operations = await (answer ?? loadRemoteList());
     endProgress();
     return {
       operations: operations.map((operation) => operation.createLocalOperation()),
@@ -87,9 +104,47 @@ export async function reloadRemoteList({
   }
 }
 
+/** Desktop: the server's operations of state "0" or "1" (at most 100, no date limit). */
+function loadRemoteList(): Promise<Operation[]> {
+  return operations_helper.loadOperations({ onlyLastDays: false, status: REPORT_STATES });
+}
+
+/** Phones and tablets: the server's operations to mirror (the last seven days). */
+function loadOperationsToMirror(): Promise<Operation[]> {
+  return operations_helper.loadOperations({ status: REPORT_STATES });
+}
+
+/** The first reads of a page being opened: the device's state (phones and tablets) and the server's list. */
+export interface Opening {
+  device?: Promise<DeviceState | null>;
+  answer: Promise<Operation[]>;
+}
+
+function openingReads(mobile: boolean): Opening {
+  const device = mobile ? readDeviceState() : undefined;
+  const answer = mobile ? loadOperationsToMirror() : loadRemoteList();
+  // its failure belongs to the load that takes it
+  answer.catch(() => undefined);
+  return { device, answer };
+}
+
+let started: Opening | null = null;
+
+/** Starts the page's first reads as its route is opened, before the page is drawn. */
+export function startOpening(mobile: boolean): void {
+  started = openingReads(mobile);
+}
+
+/** The reads started with the page's route, or new ones; each start is taken once. */
+export function takeOpening(mobile: boolean): Opening {
+  const opening = started ?? openingReads(mobile);
+  started = null;
+  return opening;
+}
+
 export function reloadList(
   mobile: boolean,
-  options: { silent?: boolean } = {},
+  options: ListOptions = {},
 ): Promise<ShownOperations | null> {
   return mobile ? reloadLocalList(options) : reloadRemoteList(options);
 }
@@ -100,33 +155,90 @@ async function rowsWithUnsentChanges(): Promise<Set<string>> {
   return new Set(marked.map((change) => change.operation.id));
 }
 
+export interface MirrorOptions extends ListOptions {
+  /**
+   * Told the list the mirroring leaves on the device as soon as the server answers, before the
+   * copies are written: the page draws the server's answer at once.
+   */
+  onAnswer?: (shown: ShownOperations) => void;
+}
+
+/** What the device holds: its list with the notes flags, and the rows' values the server has not taken. */
+export interface DeviceState {
+  shown: ShownOperations;
+  unsent: readonly local_database_helper.UnsentOperationChange[];
+}
+
+/** The device's state in one read, or null when it cannot be read. */
+export async function readDeviceState(): Promise<DeviceState | null> {
+  try {
+    return await local_database_helper.storedOnce(async () => {
+      const shown = await readLocalList();
+      return shown && { shown, unsent: await local_database_helper.loadUnsentOperationChanges() };
+    });
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The list the mirroring of `copies` leaves on a device holding `device`, computed without the
+ * database: each copy as it will be written (the fields the device holds unsent keep its values),
+ * the device's other rows, those within the last seven days, newest begin first. An operation
+ * new to the device has no notes flag yet; the reload after the mirroring reads it.
+ */
+export function mirroredList(
+  copies: readonly LocalOperation[],
+  { shown, unsent }: DeviceState,
+  now: number = Date.now(),
+): ShownOperations {
+  const deviceRows = new Map(shown.operations.map((row) => [row.id, row]));
+  const unsentRows = new Map(unsent.map((change) => [change.operation.id, change]));
+  const written = copies.map((copy) => {
+    const change = unsentRows.get(copy.id);
+    return change
+      ? local_database_helper.keepingUnsent(copy, change.operation, change.fields)
+      : copy;
+  });
+  const copied = new Set(written.map((row) => row.id));
+  const operations = [...written, ...[...deviceRows.values()].filter((row) => !copied.has(row.id))]
+    .filter((row) => local_database_helper.isInLocalWindow(row.begin, now))
+    .sort((a, b) => b.begin.getTime() - a.begin.getTime());
+  return { operations, notes: shown.notes };
+}
+
 /**
  * Phones and tablets: copies the server's open operations of the last seven days into the
  * local database, drops copies whose server record moved past state "1", then reloads the list.
+ * The copies are stored in one write of the file, and so are the drops.
  */
 export async function loadRemoteOperations({
   silent = false,
-}: { silent?: boolean } = {}): Promise<ShownOperations | null> {
+  onAnswer,
+  device = onAnswer ? readDeviceState() : undefined,
+  answer,
+}: MirrorOptions = {}): Promise<ShownOperations | null> {
   if (!silent) overlay.show(LOADING_TEXT);
   try {
-    const remote = await operations_helper.loadOperations({ status: REPORT_STATES });
-    for (const operation of remote) {
-      await local_database_helper.mirrorServerOperation(operation.createLocalOperation());
-    }
+    const remote = await (answer ?? loadOperationsToMirror());
+    const copies = remote.map((operation) => operation.createLocalOperation());
+    const held = await device;
+    if (held) onAnswer?.(mirroredList(copies, held));
+    await local_database_helper.mirrorServerOperations(copies);
     const unsent = await rowsWithUnsentChanges();
 
     const local = await local_database_helper.loadLocalOperations();
-    if (local) {
-      const ids = local.flatMap((row) => (row.onlineId ? [row.onlineId] : []));
-      if (ids.length > 0) {
-        const states = await operations_helper.loadOperationsByIds(ids);
+    const ids = (local ?? []).flatMap((row) => (row.onlineId ? [row.onlineId] : []));
+    if (ids.length > 0) {
+      const states = await operations_helper.loadOperationsByIds(ids);
+      await local_database_helper.storedOnce(async () => {
         for (const record of states) {
           const status = String(record.vorpel_status);
           const id = String(record.id);
           if (status === '0' || status === '1' || unsent.has(id)) continue;
           await local_database_helper.deleteLocalOperation(id);
         }
-      }
+      });
     }
   } catch (error) {
     if (!silent) {

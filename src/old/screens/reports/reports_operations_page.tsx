@@ -4,6 +4,7 @@
  * server's open operations directly.
  */
 import { useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { Icon } from '../../../platform/icon';
@@ -21,6 +22,9 @@ import {
   LOADING_TEXT,
   loadRemoteOperations,
   reloadList,
+  startOpening,
+  takeOpening,
+  type ListOptions,
   rowColours,
   type ShownOperations,
 } from './reports_operations_controller';
@@ -31,19 +35,26 @@ export function ReportsOperationsPage() {
   const [shown, setShown] = useState<ShownOperations>({ operations: [], notes: new Map() });
   const alive = useRef(true);
 
+  // drawn in the task the list arrives in, not after a frame of the list it replaces
   const take = (next: ShownOperations | null) => {
-    if (next && alive.current) setShown(next);
+    if (next && alive.current) flushSync(() => setShown(next));
   };
-  const reload = async (options: { silent?: boolean } = {}) =>
-    take(await reloadList(mobile, options));
-  const mirror = async (options: { silent?: boolean } = {}) =>
-    take(await loadRemoteOperations(options));
+  const reload = async (options: ListOptions = {}) => take(await reloadList(mobile, options));
+  // the server's answer is drawn as soon as it arrives; the list read after the mirroring follows
+  const mirror = async (options: ListOptions = {}) =>
+    take(await loadRemoteOperations({ ...options, onAnswer: take }));
 
   const { loading } = usePageLoad(async () => {
     alive.current = true;
-    // the silent mirroring and the first reload overlap; the later one decides what is shown
-    if (mobile) void mirror({ silent: true });
-    await reload();
+    const { device, answer } = takeOpening(mobile);
+    if (!mobile) return reload({ answer });
+    // The silent mirroring and the first reload overlap; the later one decides what is shown. Both
+    // start from one read of the device, and the server's answer is drawn only after the reload
+    // drew the device's list, which therefore never replaces it.
+    const reloaded = reload({ device });
+    const afterReload = () => device ?? null;
+    void mirror({ silent: true, device: reloaded.then(afterReload, afterReload), answer });
+    await reloaded;
   });
 
   const open = async (operation: LocalOperation) => {
@@ -115,5 +126,8 @@ export function ReportsOperationsPage() {
     />
   );
 }
+
+/** Started as the page's route is opened: its first reads do not wait for the page to be drawn. */
+ReportsOperationsPage.opening = () => startOpening(plattform_helper.platformIsMobile());
 
 export default ReportsOperationsPage;

@@ -1,0 +1,93 @@
+// @vitest-environment happy-dom
+import '@testing-library/jest-dom/vitest';
+import { cleanup, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as overlay from '../../../platform/overlay';
+import * as sqlite from '../../../platform/sqlite';
+import * as local_database_helper from '../../helpers/local_database_helper';
+import * as operations_helper from '../../helpers/operations_helper';
+import { Operation } from '../../models/operation_model';
+import { addLocalOperation } from './reports_operations_controller';
+import { ReportsOperationsPage } from './reports_operations_page';
+import { appRouting } from '../../../routing/routing';
+
+vi.mock('../../helpers/operations_helper', () => ({
+  loadOperations: vi.fn(),
+  loadOperationsByIds: vi.fn(),
+}));
+vi.mock('../../ui/my_navigation', () => ({ MyNavigation: () => null }));
+const loadOperations = vi.mocked(operations_helper.loadOperations);
+const loadOperationsByIds = vi.mocked(operations_helper.loadOperationsByIds);
+
+const HOUR = 3600 * 1000;
+
+const serverOperation = new Operation({
+  id: 'a',
+  begin: new Date(Date.now() - 2 * HOUR),
+  end: null,
+  year: 2026,
+  number: 102,
+  comment: '',
+  comment2: '',
+  report: '',
+  leaderFirstName: '',
+  leaderLastName: '',
+  objectName: '',
+  subcase: 'Brand',
+  subcaseNumber: '',
+  street: '',
+  streetNumber: '',
+  city: '',
+  zip: '',
+});
+
+beforeEach(async () => {
+  window.localStorage.setItem('vorpel.platform', 'mobile');
+  vi.spyOn(console, 'debug').mockImplementation(() => {});
+  loadOperations.mockReset();
+  loadOperationsByIds.mockReset();
+  await local_database_helper.initLocalDatabase();
+});
+
+afterEach(async () => {
+  cleanup();
+  overlay.dismiss();
+  window.localStorage.clear();
+  await local_database_helper.closeLocalDatabase();
+  await sqlite.deleteDatabase(local_database_helper.localDatabasePath());
+  vi.restoreAllMocks();
+});
+
+const shownRows = () =>
+  within(screen.getByRole('list', { name: 'Einsätze' }))
+    .getAllByRole('listitem')
+    .map((row) => row.textContent?.match(/^\d{4}\/\d{3}/)?.[0]);
+
+describe('opening the report list on a phone', () => {
+  it("the list the first reload read never replaces the server's answer drawn after it", async () => {
+    await addLocalOperation(new Date(Date.now() - 1 * HOUR));
+    // the server answers at once, long before the device's list is read
+    loadOperations.mockResolvedValue([serverOperation]);
+    loadOperationsByIds.mockReturnValue(new Promise(() => {}));
+
+    render(<ReportsOperationsPage />);
+    await vi.waitFor(() => expect(loadOperationsByIds).toHaveBeenCalled());
+    expect(shownRows()).toEqual(['2026/000', '2026/102']);
+  });
+
+  it.each(['mobile', 'desktop'])(
+    'on %s the server is asked as the route opens, before the page is drawn, and once',
+    async (platform) => {
+      window.localStorage.setItem('vorpel.platform', platform);
+      loadOperations.mockResolvedValue([serverOperation]);
+      loadOperationsByIds.mockReturnValue(new Promise(() => {}));
+
+      // what the navigator does as it opens the route
+      await appRouting['/reports/operations'].preload?.();
+      await vi.waitFor(() => expect(loadOperations).toHaveBeenCalledTimes(1));
+      render(<ReportsOperationsPage />);
+      await vi.waitFor(() => expect(shownRows()).toContain('2026/102'));
+      expect(loadOperations).toHaveBeenCalledTimes(1);
+    },
+  );
+});
