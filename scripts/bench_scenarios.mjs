@@ -3,8 +3,13 @@
 // (see bench_steps.mjs); one without is only waited for. `figure.visit` 'second' compares with the
 // floor's second run in its context (aim 1.2×), any other with its first (aim 1.5×).
 //
+// A figure with `limit` is held to that value in its `unit` (default ms) instead, its floor (if any) printed
+// beside; `floor: false` measures none. `heap()` gives the MB the page holds, `report(figure, value)` records a
+// value the scenario computed. A scenario's `prepare({ liveDbFile })` writes its large data once before the runs.
+//
 // To add a scenario, write a function of this shape and append it to `scenarios` below.
 import { CREW_OPERATION, CREW_SIZE, seedCrewOperation } from './bench_crew.mjs';
+import { addTaskforceJournal } from './bench_seed.mjs';
 
 /** Fills the login form; `step` then times the tap on "Anmelden". */
 async function fillLogin(page, user) {
@@ -140,11 +145,72 @@ async function taskforceJournal({ open, step }) {
   });
 }
 
+const GROWTH = [
+  { count: 1000, number: 901 },
+  { count: 5000, number: 902 },
+];
+const growthTitle = ({ count, number }) => `2026/${number}: Journal mit ${count} Einträgen`;
+const SEARCHED = 'Nummer 4711';
+
+/**
+ * The journal's growth: journals of 1,000 and 5,000 entries opened (the large one held to a second),
+ * one keystroke in the large one's search until the list shows its one match, and the tab's memory
+ * with each open, which grows with the entries held, not with rows drawn.
+ */
+async function taskforceGrowth({ open, step, heap, report }) {
+  const page = await open('desktop');
+  await fillLogin(page, 'stab');
+  await step({ tap: { text: 'Anmelden' }, done: { texts: [[growthTitle(GROWTH[1]), 1]] } });
+  const held = [];
+  for (const journal of GROWTH) {
+    const opening = {
+      tap: { text: growthTitle(journal), match: 'contains' },
+      done: { selector: ['[aria-label="Einträge"] [role="listitem"]', 1] },
+    };
+    const large = journal === GROWTH.at(-1);
+    await step(
+      large
+        ? {
+            ...opening,
+            figure: {
+              label: `Stabsjournal mit ${journal.count} Einträgen öffnen`,
+              limit: 1000,
+              rows: 20,
+            },
+          }
+        : opening,
+    );
+    held.push(await heap());
+    if (!large) await page.goBack();
+  }
+  const [small, large] = GROWTH.map(({ count }) => count);
+  // what the entries take themselves is a few hundred bytes each; a drawn row costs kilobytes
+  report(
+    { label: `JS-Heap mit ${large} gegen ${small} Einträge`, unit: '×', limit: 1.5 },
+    held[1] / held[0],
+  );
+  await page.getByLabel('Suchen').fill(SEARCHED.slice(0, -1));
+  await page.locator('[aria-setsize="11"]').first().waitFor();
+  await step({
+    figure: { label: `Suche in ${large} Einträgen: ein Tastendruck`, limit: 100, floor: false },
+    key: { field: 'Suchen', press: SEARCHED.at(-1) },
+    done: { selector: ['[aria-label="Einträge"] [role="listitem"][aria-setsize="1"]', 1] },
+  });
+}
+taskforceGrowth.prepare = async ({ liveDbFile }) => {
+  for (const { count, number } of GROWTH)
+    await addTaskforceJournal(liveDbFile, {
+      number,
+      keyword: `Journal mit ${count} Einträgen`,
+      count,
+    });
+};
+
 export const scenarios = [
   reportForces,
   reportListOnPhone,
   billing,
   taskforceJournal,
+  taskforceGrowth,
   largeCrew,
-  // The journal's growth (thousands of entries) goes here, as a scenario of its own.
 ];
