@@ -9,7 +9,9 @@
 //
 // To add a scenario, write a function of this shape and append it to `scenarios` below.
 import { CREW_OPERATION, CREW_SIZE, seedCrewOperation } from './bench_crew.mjs';
-import { addTaskforceJournal } from './bench_seed.mjs';
+import { addBilledOperations, addTaskforceJournal } from './bench_seed.mjs';
+import { timeAppendInPage } from './bench_steps.mjs';
+import { median } from './bench_verdict.mjs';
 
 /** Fills the login form; `step` then times the tap on "Anmelden". */
 async function fillLogin(page, user) {
@@ -206,6 +208,35 @@ taskforceGrowth.prepare = async ({ liveDbFile }) => {
     });
 };
 
+const PAGE_ROWS = 20;
+const LAST_PAGE = 50;
+/** Appends compared, by their median, at each end of the paging: the first five after the first page, the last five. */
+const SAMPLED = 5;
+
+/** The billing list paged to page 50: appending a page late costs what it cost early. */
+async function listAppend({ open, step, report }) {
+  const page = await open('desktop');
+  await fillLogin(page, 'abrechnung');
+  await step({ tap: { text: 'Anmelden' }, done: { selector: ['[aria-label="Menü öffnen"]', 1] } });
+  await page.getByRole('button', { name: 'Menü öffnen' }).click();
+  await step({
+    tap: { text: 'Einsätze (Abrechnung)', match: 'ends' },
+    done: { texts: [[`${BILLED}:`, 1]] },
+  });
+  const times = [];
+  for (let pageNumber = 2; pageNumber <= LAST_PAGE; pageNumber++)
+    times.push(await page.evaluate(timeAppendInPage, { rows: pageNumber * PAGE_ROWS }));
+  report(
+    {
+      label: `Abrechnungsliste: Seite ${LAST_PAGE - SAMPLED + 1}-${LAST_PAGE} anhängen gegen Seite 2-${SAMPLED + 1}`,
+      unit: '×',
+      limit: 1.5,
+    },
+    median(times.slice(-SAMPLED)) / median(times.slice(0, SAMPLED)),
+  );
+}
+listAppend.prepare = ({ liveDbFile }) => addBilledOperations(liveDbFile, LAST_PAGE * PAGE_ROWS);
+
 export const scenarios = [
   reportForces,
   reportListOnPhone,
@@ -213,4 +244,5 @@ export const scenarios = [
   taskforceJournal,
   taskforceGrowth,
   largeCrew,
+  listAppend,
 ];

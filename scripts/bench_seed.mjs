@@ -70,3 +70,33 @@ export async function addTaskforceJournal(dbFile, { number, keyword, count, toda
   ]);
   return operationId;
 }
+
+/**
+ * `count` closed operations of 2019 with personnel accounting finished ("vorpel_status" "4"), for
+ * the billing list to page through: older than every demo operation, so the lists' first pages and
+ * the report, accounting and review lists (other states) stay as the demo data makes them.
+ */
+export async function addBilledOperations(dbFile, count) {
+  const rows = Array.from({ length: count }, (_, i) => {
+    const day = `2019-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`;
+    return {
+      id: `billed${String(i).padStart(26, '0')}`,
+      leiststelleeinsatznummerjahr: 2019,
+      leiststelleeinsatznummer: 1 + i,
+      ebeginndate: `${day}T00:00:00.000Z`,
+      ebeginntime: `${String(i % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
+      aaoalarmkuerzel: 'B1',
+      aaoalarmstichwort: 'Kleinbrand',
+      eostrasse: `Teststraße ${i}`,
+      eoort: 'Kassel',
+      einsatzart: 'Einsatzbericht',
+      einsatztyp: 'Einsatz',
+      ereignis: 'Einsatz',
+      vorpel_status: '4',
+      vorpel_taskforce: 0,
+      einsatzabgeschlossen: 1,
+      vorpel_with_costs: 1,
+    };
+  });
+  await insertRows(dbFile, 'operations', rows);
+}

@@ -106,6 +106,37 @@ export async function typeKeyTimed(page, { key: { field, press }, done }) {
   return timed;
 }
 
+/**
+ * In the page: scrolls the top page's list (`[role="list"]`, in its nearest scrolling box) to its end
+ * and resolves with the milliseconds until the list holds `rows` rows (`[role="listitem"]`), the
+ * next page appended.
+ */
+export function timeAppendInPage({ rows }) {
+  const top = [...document.querySelectorAll('[data-route]')].at(-1) ?? document.body;
+  const list = top.querySelector('[role="list"]');
+  let box = list?.parentElement ?? null;
+  while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+  if (!list || !box) return Promise.reject(new Error('Keine Liste zum Blättern'));
+  const count = () => list.querySelectorAll('[role="listitem"]').length;
+  return new Promise((resolve, reject) => {
+    const start = performance.now();
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(`Die Liste erreicht keine ${rows} Zeilen`));
+    }, 30_000);
+    const check = () => {
+      if (count() < rows) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve(performance.now() - start);
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(list, { childList: true, subtree: true });
+    box.scrollTop = box.scrollHeight;
+    check();
+  });
+}
+
 /** Groups recorded requests ({ start, end, ... }) into waves: each wave starts once one of the last wave has finished. */
 export function requestWaves(requests) {
   const waves = [];
