@@ -3,7 +3,10 @@
 // - the start: everything loaded before the login form appears (scripts, chunks, CSS, fonts; gzip)
 //   and the time to it, against a bare Vite + React + MUI login page;
 // - the steps of the scenarios (bench_scenarios.mjs), each against a bare React + MUI page that
-//   makes the same requests and draws the same rows (bench_steps.mjs).
+//   makes the same requests and draws the same rows (bench_steps.mjs), or held to a fixed limit
+//   (ms, MB, or the ratio of two of its own values), its floor, if it has one, beside: the journal
+//   of 5,000 entries (seeded into the server's database by the scenario's `prepare`), a keystroke
+//   in its search, the tab's JavaScript heap at 5,000 against 1,000 entries.
 // Medians of BENCH_RUNS runs (default 5; `--short`: 3), the client's and the floor's runs
 // alternating. Prints each figure beside its floor and aim. The full run exits non-zero when an aim
 // is missed. The short run (`--short`, what .ci/run calls) only prints missed aims, since a few runs
@@ -27,7 +30,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { scenarios } from './bench_scenarios.mjs';
-import { FLOOR_STEP_MAIN, recordRequests, timeStepInPage } from './bench_steps.mjs';
+import { FLOOR_STEP_MAIN, recordRequests, timeStepInPage, typeKeyTimed } from './bench_steps.mjs';
 import { median, verdict } from './bench_verdict.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -191,27 +194,50 @@ async function measureStart(browser, app, floor) {
   ];
 }
 
-/** One journey of a scenario in a fresh context; its figures' times by label, their requests on `record`. */
+/** The JavaScript heap the page holds, in MB, after a full garbage collection. */
+async function heapMb(page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('Performance.enable');
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((metric) => metric.name === 'JSHeapUsedSize').value / 1024 / 1024;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * One journey of a scenario in a fresh context; its figures' values by label, their requests on `record`.
+ * The scenario gets `open(platform)`, `step(spec)`, `heap()` (MB held by the page) and
+ * `report(figure, value)` for a value it computed itself.
+ */
 async function runScenario(browser, scenario, { appUrl, apiOrigin, record }) {
   let context = null;
   let page = null;
-  const times = new Map();
+  const values = new Map();
   const open = async (platform) => {
     context = await newContext(browser, platform);
     page = await context.newPage();
     await page.goto(appUrl);
     return page;
   };
-  const step = async ({ figure, tap, done }) => {
-    const timed = () => page.evaluate(timeStepInPage, { tap: { match: 'exact', ...tap }, done });
-    if (!figure) return void (await timed());
-    const { value, waves } = await recordRequests(page, apiOrigin, timed);
-    times.set(figure.label, value);
+  const report = (figure, value, waves = null) => {
+    values.set(figure.label, value);
     record?.(figure, waves);
   };
+  const step = async ({ figure, tap, key, done }) => {
+    const timed = key
+      ? () => typeKeyTimed(page, { key, done })
+      : () => page.evaluate(timeStepInPage, { tap: { match: 'exact', ...tap }, done });
+    if (!figure) return void (await timed());
+    if (figure.floor === false) return report(figure, await timed());
+    const { value, waves } = await recordRequests(page, apiOrigin, timed);
+    report(figure, value, waves);
+  };
   try {
-    await scenario({ open, step });
-    return times;
+    await scenario({ open, step, heap: () => heapMb(page), report });
+    return values;
   } finally {
     await context?.close();
   }
@@ -244,22 +270,27 @@ async function runFloors(browser, floorUrl, plans) {
   }
 }
 
-/** The step figures of every scenario: a recording run first (its requests become the floors' plans), then the runs. */
+/**
+ * The figures of every scenario: a recording run first (the requests of a timed step become its
+ * floor's plan), then the runs. A figure with `limit` is held to that value in its `unit` (default
+ * ms), one with `floor: false` has no floor.
+ */
 async function measureSteps(browser, { appUrl, apiOrigin, floorUrl }) {
   const figures = new Map();
   const plans = new Map();
   const record = (figure, waves) => {
     if (figures.has(figure.label)) return;
     figures.set(figure.label, { ...figure, app: [], floor: [] });
-    plans.set(figure.label, { title: figure.label, waves, rows: figure.rows ?? 1000 });
+    if (waves !== null)
+      plans.set(figure.label, { title: figure.label, waves, rows: figure.rows ?? 1000 });
   };
   for (const scenario of chosenScenarios)
     await runScenario(browser, scenario, { appUrl, apiOrigin, record });
   for (let run = 0; run < RUNS; run++) {
     const runApp = async () => {
       for (const scenario of chosenScenarios) {
-        for (const [label, ms] of await runScenario(browser, scenario, { appUrl, apiOrigin }))
-          figures.get(label).app.push(ms);
+        for (const [label, value] of await runScenario(browser, scenario, { appUrl, apiOrigin }))
+          figures.get(label).app.push(value);
       }
     };
     const runFloor = async () => {
@@ -271,13 +302,12 @@ async function measureSteps(browser, { appUrl, apiOrigin, floorUrl }) {
     if (run % 2) await runFloor().then(runApp);
     else await runApp().then(runFloor);
   }
-  return [...figures.values()].map((figure) => ({
-    label: figure.label,
-    unit: 'ms',
-    value: median(figure.app),
-    floor: median(figure.floor),
-    aim: figure.visit === 'second' ? AIMS.second : AIMS.first,
-  }));
+  return [...figures.values()].map((figure) => {
+    const row = { label: figure.label, unit: figure.unit ?? 'ms', value: median(figure.app) };
+    const floor = plans.has(figure.label) ? { floor: median(figure.floor) } : {};
+    if (figure.limit !== undefined) return { ...row, ...floor, limit: figure.limit };
+    return { ...row, ...floor, aim: figure.visit === 'second' ? AIMS.second : AIMS.first };
+  });
 }
 
 async function main() {
@@ -302,6 +332,9 @@ async function main() {
   try {
     const dev = await startDevServers({ tokenExpiry: '1h' });
     servers.push(() => stopProcesses(dev));
+    // large data of a scenario, written once before its runs
+    for (const scenario of chosenScenarios)
+      await scenario.prepare?.({ liveDbFile: path.join(dev.dir, 'db', 'vorpel-live.sqlite') });
     const config = path.join(appDir, 'assets', 'config');
     mkdirSync(config, { recursive: true });
     writeFileSync(

@@ -23,6 +23,7 @@ import {
 import * as remote_helper from '../src/old/helpers/remote_helper.ts';
 import { OperationFile } from '../src/old/models/operation_file_model.ts';
 import { filterMessages, NO_FILTER } from '../src/old/screens/taskforce/taskforce_journal.ts';
+import { addJournal } from './bench_seed.mjs';
 import { median } from './bench_verdict.mjs';
 
 const SHORT = process.argv.includes('--short');
@@ -51,31 +52,6 @@ async function startServer(name) {
   });
   const { accessToken } = await login.json();
   return { server, token: accessToken, dbFile };
-}
-
-/** Writes `count` journal entries of one new operation straight into the server's table. */
-async function addJournal(dbFile, count) {
-  const operationId = `bench${count}`.padEnd(32, '0');
-  const knex = (await import('knex')).default({
-    client: 'better-sqlite3',
-    connection: { filename: dbFile },
-    useNullAsDefault: true,
-  });
-  const rows = Array.from({ length: count }, (_, i) => ({
-    id: `${operationId.slice(0, 16)}${String(i).padStart(16, '0')}`,
-    idparent: operationId,
-    vorpel_type: i % 4,
-    absender: `Absender ${i}`,
-    vorpel_receiver: 'Stab',
-    vorpel_subject: `Lage ${i % 50}`,
-    lagemeldung: `Meldung Nummer ${i}: Pegel ${(i % 700) / 100} m, Kräfte vor Ort`,
-    datum: `2026-05-${String(1 + (i % 28)).padStart(2, '0')}T00:00:00.000Z`,
-    uhrzeit: `${String(i % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`,
-  }));
-  for (let i = 0; i < rows.length; i += 500)
-    await knex('operation_messages').insert(rows.slice(i, i + 500));
-  await knex.destroy();
-  return operationId;
 }
 
 const figures = [];

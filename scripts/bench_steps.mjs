@@ -1,5 +1,5 @@
-// The timed steps of `npm run bench` and their floor. A step taps a control in the page and ends
-// when a condition holds in the visible page; both are data (no code is evaluated in the page,
+// The timed steps of `npm run bench` and their floor. A step taps a control in the page (or takes
+// a key typed into a field) and ends when a condition holds in the visible page; both are data (no code is evaluated in the page,
 // whose content security policy forbids it). The floor of a step is a bare React + MUI page that
 // makes the requests the client made in that step, in the same waves (a request that started
 // before any earlier one had finished runs beside it), and draws the same number of rows.
@@ -8,33 +8,42 @@
 /**
  * In the page: taps the visible control whose label (or else text) matches `tap` and resolves with the milliseconds
  * until `done` holds. `tap`: { text, match: 'exact' | 'starts' | 'ends' | 'contains' }.
+ * With `key` instead: { field } focuses the visible text field of that label and counts from the next key
+ * pressed in it (the caller types it, see `typeKeyTimed`).
  * `done`: { texts?: [[text, count]] in the top page, selector?: [css, count] visible, idle?: true
  * (no visible progress indicator) }.
  */
-export function timeStepInPage({ tap, done }) {
+export function timeStepInPage({ tap, key, done }) {
   const visible = (element) =>
     element.getClientRects().length > 0 && getComputedStyle(element).visibility !== 'hidden';
   const matches = (text) => {
+    if (key) return text.replace(/[\s*]+$/, '').trim() === key.field;
     const value = text.trim();
     if (tap.match === 'starts') return value.startsWith(tap.text);
     if (tap.match === 'ends') return value.endsWith(tap.text);
     if (tap.match === 'contains') return value.includes(tap.text);
     return value === tap.text;
   };
-  const candidates = [
-    ...document.querySelectorAll(
-      'button, [role="button"], [role="listitem"], [role="menuitem"], li, a',
-    ),
-  ];
+  const labelOf = (element) =>
+    element.getAttribute('aria-label') ||
+    [...(element.labels ?? [])].map((label) => label.textContent).join(' ') ||
+    element.textContent ||
+    '';
+  const candidates = key
+    ? [...document.querySelectorAll('input, textarea')]
+    : [
+        ...document.querySelectorAll(
+          'button, [role="button"], [role="listitem"], [role="menuitem"], li, a',
+        ),
+      ];
   // the innermost match: a row's button rather than the list around it
   const target = candidates
-    .filter(
-      (element) =>
-        visible(element) &&
-        matches(element.getAttribute('aria-label') || element.textContent || ''),
-    )
+    .filter((element) => visible(element) && matches(labelOf(element)))
     .at(-1);
-  if (!target) return Promise.reject(new Error(`Nichts zum Antippen: "${tap.text}"`));
+  if (!target)
+    return Promise.reject(
+      new Error(key ? `Kein Feld "${key.field}"` : `Nichts zum Antippen: "${tap.text}"`),
+    );
   const occurrences = (text, part) => text.split(part).length - 1;
   // The text of the top page (the client keeps the pages below it, hidden, in the document), read
   // without layout: the check runs on every change of the page and must not slow the page it times.
@@ -53,13 +62,13 @@ export function timeStepInPage({ tap, done }) {
     return true;
   };
   return new Promise((resolve, reject) => {
-    const start = performance.now();
+    let start = performance.now();
     const timer = setTimeout(() => {
       observer.disconnect();
-      reject(new Error(`Schritt "${tap.text}" wird nicht fertig`));
+      reject(new Error(`Schritt "${key ? key.field : tap.text}" wird nicht fertig`));
     }, 30_000);
     const check = () => {
-      if (!holds()) return;
+      if (start === null || !holds()) return;
       observer.disconnect();
       clearTimeout(timer);
       resolve(performance.now() - start);
@@ -71,7 +80,59 @@ export function timeStepInPage({ tap, done }) {
       characterData: true,
       attributes: true,
     });
+    if (key) {
+      start = null;
+      target.addEventListener('keydown', () => (start = performance.now()), {
+        capture: true,
+        once: true,
+      });
+      target.focus();
+      return;
+    }
     target.click();
+    check();
+  });
+}
+
+/**
+ * Types `press` (a Playwright key name) into the text field `field` and resolves with the milliseconds from the key until
+ * `done` holds (see `timeStepInPage`).
+ */
+export async function typeKeyTimed(page, { key: { field, press }, done }) {
+  const timed = page.evaluate(timeStepInPage, { key: { field }, done });
+  // the page handles evaluations in order: once this one answers, the field listens for the key
+  await page.evaluate(() => undefined);
+  await page.keyboard.press(press);
+  return timed;
+}
+
+/**
+ * In the page: scrolls the top page's list (`[role="list"]`, in its nearest scrolling box) to its end
+ * and resolves with the milliseconds until the list holds `rows` rows (`[role="listitem"]`), the
+ * next page appended.
+ */
+export function timeAppendInPage({ rows }) {
+  const top = [...document.querySelectorAll('[data-route]')].at(-1) ?? document.body;
+  const list = top.querySelector('[role="list"]');
+  let box = list?.parentElement ?? null;
+  while (box && !/(auto|scroll)/.test(getComputedStyle(box).overflowY)) box = box.parentElement;
+  if (!list || !box) return Promise.reject(new Error('Keine Liste zum Blättern'));
+  const count = () => list.querySelectorAll('[role="listitem"]').length;
+  return new Promise((resolve, reject) => {
+    const start = performance.now();
+    const timer = setTimeout(() => {
+      observer.disconnect();
+      reject(new Error(`Die Liste erreicht keine ${rows} Zeilen`));
+    }, 30_000);
+    const check = () => {
+      if (count() < rows) return;
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve(performance.now() - start);
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(list, { childList: true, subtree: true });
+    box.scrollTop = box.scrollHeight;
     check();
   });
 }

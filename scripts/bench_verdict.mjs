@@ -1,6 +1,8 @@
-// The table `npm run bench` prints and whether the run fails. A figure without a value (no runs, a
-// floor of zero) always fails: the benchmark itself is broken. A missed aim fails the full run; the
-// short run only reports it, since a few runs on a noisy machine are no verdict.
+// The table `npm run bench` prints and whether the run fails. A figure is either a factor of its
+// floor (`aim`: value ≤ aim × floor) or a fixed limit in its own unit (`limit`: value ≤ limit, its
+// floor, when it has one, printed beside for comparison). A figure without a value (no runs, a
+// floor of zero where one is measured) always fails: the benchmark itself is broken. A missed aim
+// fails the full run; the short run only reports it, since a few runs on a noisy machine are no verdict.
 
 /** The median of a list of times. */
 export function median(values) {
@@ -9,31 +11,42 @@ export function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+const hasFloor = (row) => row.limit === undefined || row.floor !== undefined;
+
 /** Labels of the rows without a usable figure. */
 function brokenFigures(rows) {
   return rows
-    .filter((row) => !(Number.isFinite(row.value) && Number.isFinite(row.floor) && row.floor > 0))
+    .filter(
+      (row) =>
+        !Number.isFinite(row.value) ||
+        (hasFloor(row) && !(Number.isFinite(row.floor) && row.floor > 0)),
+    )
     .map((row) => row.label);
 }
 
+const DIGITS = { KB: 1, MB: 1, '×': 2 };
+
 /**
- * `rows`: { label, unit: 'ms' | 'KB', value, floor, aim }. Resolves the printed lines and `failed`.
+ * `rows`: { label, unit: 'ms' | 'KB' | 'MB' | '×', value, floor, aim } or { label, unit, value, floor?, limit }.
+ * Resolves the printed lines and `failed`.
  */
 export function verdict(rows, { runs, short }) {
   const lines = [
-    `\nMediane aus ${runs} Läufen${short ? ' (Kurzlauf)' : ''}; Ziel: Vorpel ≤ Faktor × Untergrenze\n`,
+    `\nMediane aus ${runs} Läufen${short ? ' (Kurzlauf)' : ''}; Ziel: Vorpel ≤ Faktor × Untergrenze oder ≤ feste Grenze\n`,
   ];
   lines.push(
-    `${'Messgröße'.padEnd(56)} ${'Vorpel'.padStart(10)} ${'Untergrenze'.padStart(12)} ${'Faktor'.padStart(7)} ${'Ziel'.padStart(6)}`,
+    `${'Messgröße'.padEnd(56)} ${'Vorpel'.padStart(10)} ${'Untergrenze'.padStart(12)} ${'Faktor'.padStart(7)} ${'Ziel'.padStart(10)}`,
   );
   let missed = 0;
   for (const row of rows) {
-    const factor = row.value / row.floor;
-    const met = factor <= row.aim;
+    const factor = hasFloor(row) ? row.value / row.floor : null;
+    const met = row.limit === undefined ? factor <= row.aim : row.value <= row.limit;
     if (!met) missed++;
-    const unit = (value) => `${value.toFixed(row.unit === 'KB' ? 1 : 0)} ${row.unit}`;
+    const unit = (value) => `${value.toFixed(DIGITS[row.unit] ?? 0)} ${row.unit}`;
+    const floor = hasFloor(row) ? unit(row.floor) : '–';
+    const aim = row.limit === undefined ? `≤ ${row.aim}` : `≤ ${unit(row.limit)}`;
     lines.push(
-      `${row.label.padEnd(56)} ${unit(row.value).padStart(10)} ${unit(row.floor).padStart(12)} ${factor.toFixed(2).padStart(7)} ${`≤ ${row.aim}`.padStart(6)}  ${met ? 'erreicht' : 'VERFEHLT'}`,
+      `${row.label.padEnd(56)} ${unit(row.value).padStart(10)} ${floor.padStart(12)} ${(factor === null ? '–' : factor.toFixed(2)).padStart(7)} ${aim.padStart(10)}  ${met ? 'erreicht' : 'VERFEHLT'}`,
     );
   }
   const broken = brokenFigures(rows);

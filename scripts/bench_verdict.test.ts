@@ -8,6 +8,13 @@ const row = (value: number, floor = 10) => ({
   floor,
   aim: 1.5,
 });
+const limited = (value: number, floor?: number) => ({
+  label: 'Grenze',
+  unit: 'ms',
+  value,
+  floor,
+  limit: 100,
+});
 
 describe('the benchmark verdict', () => {
   it.each([
@@ -18,6 +25,12 @@ describe('the benchmark verdict', () => {
     ['a figure without runs, short run', [row(Number.NaN)], true, true],
     ['a floor of zero, short run', [row(12, 0)], true, true],
     ['a figure without runs, full run', [row(Number.NaN)], false, true],
+    ['a fixed limit kept beyond its floor factor, full run', [limited(90, 10)], false, false],
+    ['a fixed limit kept without a floor, full run', [limited(90)], false, false],
+    ['a fixed limit missed, full run', [limited(120, 100)], false, true],
+    ['a fixed limit missed, short run', [limited(120)], true, false],
+    ['a fixed limit without a value, short run', [limited(Number.NaN)], true, true],
+    ['a fixed limit whose floor broke, short run', [limited(90, 0)], true, true],
   ])('%s', (_name, rows, short, failed) => {
     expect(verdict(rows, { runs: 3, short }).failed).toBe(failed);
   });
@@ -25,6 +38,16 @@ describe('the benchmark verdict', () => {
   it('prints a missed aim in the short run', () => {
     const { lines } = verdict([row(40)], { runs: 3, short: true });
     expect(lines.join('\n')).toContain('VERFEHLT');
+  });
+
+  it('prints a fixed limit in its unit and no factor without a floor', () => {
+    const { lines } = verdict([{ ...limited(2.5), unit: 'MB', limit: 4 }], {
+      runs: 3,
+      short: false,
+    });
+    expect(lines.find((line) => line.startsWith('Grenze'))).toMatch(
+      /2\.5 MB +– +– +≤ 4\.0 MB +erreicht$/,
+    );
   });
 
   it('names the figure that has no value', () => {

@@ -1,4 +1,9 @@
-import { LocalOperation, type LocalOperationFields } from '../old/models/operation_model';
+import {
+  LocalOperation,
+  Operation,
+  type LocalOperationFields,
+  type OperationFields,
+} from '../old/models/operation_model';
 
 /** Operation 2026/287 "Tierrettung" as the report pages' tests open it: a server operation's copy, nothing else filled in. */
 export function testLocalOperation(fields: Partial<LocalOperationFields> = {}): LocalOperation {
@@ -35,6 +40,29 @@ export function testShownOperation(fields: Partial<LocalOperationFields> = {}): 
     number: 7,
     subcase: 'Brand',
     subcaseNumber: 'B1',
+    ...fields,
+  });
+}
+
+/** A server's operation as its lists answer it: number, keyword and begin, every text blank. */
+export function testServerOperation(
+  fields: Pick<OperationFields, 'id' | 'begin' | 'number'> & Partial<OperationFields>,
+): Operation {
+  return new Operation({
+    end: null,
+    year: 2026,
+    comment: '',
+    comment2: '',
+    report: '',
+    leaderFirstName: '',
+    leaderLastName: '',
+    objectName: '',
+    subcase: 'Brand',
+    subcaseNumber: '',
+    street: '',
+    streetNumber: '',
+    city: '',
+    zip: '',
     ...fields,
   });
 }

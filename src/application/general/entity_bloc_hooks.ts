@@ -4,6 +4,7 @@ import type { BaseEntity } from '../../domain/entities/base_entity';
 import type { StateSource } from '../../platform/bloc';
 import { BaseStateError, BaseStateSingleLoaded, type BaseState } from './base_state';
 import type { EntityBloc } from './entity_bloc';
+import { earlyStart } from '../../platform/early_start';
 
 interface Closable {
   readonly isClosed: boolean;
@@ -36,21 +37,22 @@ export function useOwnedBlocs<T>(make: () => T, blocsOf: (value: T) => Iterable<
 
 /**
  * The holder whose read of one record a tap has sent for the page it opens, so the read starts in
- * the tap's task rather than after the page is first drawn. One waits at a time; the page asking
- * for a holder of that key and record takes it.
+ * the tap's task rather than after the page is first drawn. The page asking for a holder of that
+ * key and record takes it; one no page took is closed (its answer dropped with it).
  */
-let startedRead: { key: string; id: string; bloc: EntityBloc<BaseEntity> } | null = null;
 const startedBlocs = new WeakSet<object>();
+const startedReads = earlyStart(
+  (key: string, id: string) => {
+    const bloc = sl.get<EntityBloc<BaseEntity>>(key);
+    startedBlocs.add(bloc);
+    void bloc.add(bloc.singleRequested(id));
+    return bloc;
+  },
+  { drop: (bloc) => void bloc.close() },
+);
 
 /** Makes the holder registered under `key` and sends its read of record `id`, for the page about to open. */
-export function startSingleRead(key: string, id: string): void {
-  // one no page took (its answer is dropped with it)
-  if (startedRead) void startedRead.bloc.close();
-  const bloc = sl.get<EntityBloc<BaseEntity>>(key);
-  startedBlocs.add(bloc);
-  void bloc.add(bloc.singleRequested(id));
-  startedRead = { key, id, bloc };
-}
+export const startSingleRead = startedReads.start;
 
 /** What a page's first look at its holder finds of a read a tap started for it. */
 export interface StartedRead {
@@ -69,10 +71,7 @@ export function takeStartedState(bloc: StateSource<BaseState>): StartedRead {
 }
 
 function adoptStartedRead<E extends BaseEntity>(key: string, id: string): EntityBloc<E> | null {
-  if (startedRead === null || startedRead.key !== key || startedRead.id !== id) return null;
-  const { bloc } = startedRead;
-  startedRead = null;
-  return bloc as unknown as EntityBloc<E>;
+  return startedReads.takeStarted(key, id) as unknown as EntityBloc<E> | null;
 }
 
 /**

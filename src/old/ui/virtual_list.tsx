@@ -5,15 +5,7 @@
  * Each row tells its place in the whole list (`aria-posinset` of `aria-setsize`), as only some
  * of them are in the document.
  */
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 
 export interface VirtualListProps<T> {
@@ -27,8 +19,16 @@ export interface VirtualListProps<T> {
   'aria-label'?: string;
 }
 
-/** Height assumed for the visible part before the list could measure itself (a test document has none). */
+/** Height assumed for the visible part where the window has none (a test document). */
 const FALLBACK_VIEWPORT = 1000;
+
+/**
+ * The visible part assumed until the list has measured itself: the window's height, which the list
+ * does not exceed. Measuring the list on its first drawing would force a layout of the new page before
+ * the browser does its own, and draw the list twice.
+ */
+const assumedViewport = () =>
+  (typeof window === 'undefined' ? 0 : window.innerHeight) || FALLBACK_VIEWPORT;
 
 /** The index of the last row that begins at or before `position` (`offsets` ascending, one more than rows). */
 export function rowAt(offsets: readonly number[], position: number): number {
@@ -67,7 +67,7 @@ export function VirtualList<T>({
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
-  const [view, setView] = useState({ top: 0, height: FALLBACK_VIEWPORT });
+  const [view, setView] = useState(() => ({ top: 0, height: assumedViewport() }));
 
   const offsets = useMemo(() => {
     const result = new Array<number>(items.length + 1);
@@ -82,7 +82,7 @@ export function VirtualList<T>({
   const readView = useCallback(() => {
     const element = scroller.current;
     if (!element) return;
-    const height = element.clientHeight || FALLBACK_VIEWPORT;
+    const height = element.clientHeight || assumedViewport();
     setView((current) =>
       current.top === element.scrollTop && current.height === height
         ? current
@@ -90,7 +90,7 @@ export function VirtualList<T>({
     );
   }, []);
 
-  useLayoutEffect(readView, [readView]);
+  // the observer reports the list's size once the browser has laid it out, then each change
   useEffect(() => {
     const element = scroller.current;
     if (!element || typeof ResizeObserver === 'undefined') return;

@@ -36,6 +36,8 @@ export interface OperationsListSettings {
   drawer: ReactNode;
   /** Lists task-force operations and offers "+". */
   taskForce: boolean;
+  /** Starts the opened page's first requests in the tap, before the page is drawn. */
+  startLoad?: (operation: Operation) => void;
 }
 
 /** One operation's row, drawn again only when its operation changes: a page appended draws its own rows alone. */
@@ -90,6 +92,7 @@ export function OperationsListBase({ settings }: { settings: OperationsListSetti
   };
 
   const open = useStableCallback((operation: Operation) => {
+    settings.startLoad?.(operation);
     void routes.pushDeclared(settings.route, { operation }).then((result) => {
       if (result !== undefined && result !== null) void controller.reload();
     });

@@ -3,7 +3,8 @@ import { AppConfig, setAppConfig } from '../../../app_config';
 import { requestSettings } from '../../../infrastructure/datasources/remote_datasource_helper';
 import * as overlay from '../../../platform/overlay';
 import * as debug_helper from '../../helpers/debug_helper';
-import { Operation, OperationState } from '../../models/operation_model';
+import { type Operation, OperationState } from '../../models/operation_model';
+import { testServerOperation } from '../../../test/operation_fixtures';
 import {
   createTaskforceOperation,
   newTaskforceOperation,
@@ -12,25 +13,7 @@ import {
 } from './operations_list_controller';
 
 const op = (number: number) =>
-  new Operation({
-    id: `op${number}`,
-    begin: new Date(2026, 0, 1, 8, 0),
-    end: null,
-    year: 2026,
-    number,
-    comment: '',
-    comment2: '',
-    report: '',
-    leaderFirstName: '',
-    leaderLastName: '',
-    objectName: '',
-    subcase: 'Brand',
-    subcaseNumber: '',
-    street: '',
-    streetNumber: '',
-    city: '',
-    zip: '',
-  });
+  testServerOperation({ id: `op${number}`, begin: new Date(2026, 0, 1, 8, 0), number });
 
 /** A server holding `count` operations, answering each page from its skip. */
 function serverOf(count: number) {

@@ -6,7 +6,7 @@
 import * as remote_helper from '../../helpers/remote_helper';
 import type { OperationEngine } from '../../models/operation_engine_model';
 import type { OperationPersonal } from '../../models/operation_personal_model';
-import { earlyLoad } from '../../ui/early_load';
+import { earlyLoad } from '../../../platform/early_start';
 
 export interface PersonalLists {
   persons: OperationPersonal[];

@@ -9,6 +9,7 @@
  * synchronisation sends it.
  */
 import * as overlay from '../../../platform/overlay';
+import { earlyStart } from '../../../platform/early_start';
 import * as debug_helper from '../../helpers/debug_helper';
 import * as format_helper from '../../helpers/format_helper';
 import * as local_database_helper from '../../helpers/local_database_helper';
@@ -128,18 +129,14 @@ function openingReads(mobile: boolean): Opening {
   return { device, answer };
 }
 
-let started: Opening | null = null;
+const startedOpening = earlyStart(openingReads);
 
 /** Starts the page's first reads as its route is opened, before the page is drawn. */
-export function startOpening(mobile: boolean): void {
-  started = openingReads(mobile);
-}
+export const startOpening = startedOpening.start;
 
 /** The reads started with the page's route, or new ones; each start is taken once. */
 export function takeOpening(mobile: boolean): Opening {
-  const opening = started ?? openingReads(mobile);
-  started = null;
-  return opening;
+  return startedOpening.takeStarted(mobile) ?? openingReads(mobile);
 }
 
 export function reloadList(

@@ -6,7 +6,7 @@ import * as overlay from '../../../platform/overlay';
 import * as sqlite from '../../../platform/sqlite';
 import * as local_database_helper from '../../helpers/local_database_helper';
 import * as operations_helper from '../../helpers/operations_helper';
-import { Operation } from '../../models/operation_model';
+import { testServerOperation } from '../../../test/operation_fixtures';
 import { addLocalOperation } from './reports_operations_controller';
 import { ReportsOperationsPage } from './reports_operations_page';
 import { appRouting } from '../../../routing/routing';
@@ -21,24 +21,10 @@ const loadOperationsByIds = vi.mocked(operations_helper.loadOperationsByIds);
 
 const HOUR = 3600 * 1000;
 
-const serverOperation = new Operation({
+const serverOperation = testServerOperation({
   id: 'a',
   begin: new Date(Date.now() - 2 * HOUR),
-  end: null,
-  year: 2026,
   number: 102,
-  comment: '',
-  comment2: '',
-  report: '',
-  leaderFirstName: '',
-  leaderLastName: '',
-  objectName: '',
-  subcase: 'Brand',
-  subcaseNumber: '',
-  street: '',
-  streetNumber: '',
-  city: '',
-  zip: '',
 });
 
 beforeEach(async () => {

@@ -7,7 +7,7 @@
  * A reload clears the search and the date range and keeps the kind; when it fails the entries
  * shown before stay. Of overlapping reloads the newest wins.
  */
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -18,7 +18,6 @@ import { Icon } from '../../../platform/icon';
 import * as overlay from '../../../platform/overlay';
 import type { RouteArgs } from '../../../platform/navigator';
 import { messageTypes } from '../../helpers/message_type_helper';
-import * as remote_helper from '../../helpers/remote_helper';
 import * as screen_helper from '../../helpers/screen_helper';
 import * as user_helper from '../../helpers/user_helper';
 import type { Message } from '../../models/message_model';
@@ -32,6 +31,8 @@ import { MessagesListButton } from '../../ui/list_buttons';
 import { usePageLoad } from '../../ui/page_lifecycle';
 import { useTextController } from '../../ui/text_controller';
 import { VirtualList } from '../../ui/virtual_list';
+import { DrawnNext } from '../../ui/drawn_next';
+import { journalFilesLoad, journalMessagesLoad, reportersLoad, subjectsLoad } from './journal_load';
 import * as routes from '../../../routing/routes';
 import { TaskforceFilterDateSheet, type DateRange } from './taskforce_filter_date_sheet';
 import { TaskforceMessageAddSheet } from './taskforce_message_add_sheet';
@@ -66,6 +67,27 @@ function ActionButton({
   );
 }
 
+/** One entry's row, drawn again only when its entry or attachments change. */
+const EntryRow = memo(function EntryRow({
+  message,
+  files,
+  onShow,
+}: {
+  message: Message;
+  files: OperationFile[] | null;
+  onShow: (message: Message, files: OperationFile[] | null) => void;
+}) {
+  return (
+    <MessagesListButton message={message} files={files} onTap={() => onShow(message, files)} />
+  );
+});
+
+function show(message: Message, files: OperationFile[] | null) {
+  void dialogs.showBottomSheet((close) => (
+    <TaskforceMessageShowSheet message={message} attachments={files} close={close} />
+  ));
+}
+
 export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
   const operation = (args.operation as Operation | undefined) ?? null;
   const [all, setAll] = useState<Message[]>([]);
@@ -88,27 +110,27 @@ export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
     async () => {
       if (operation === null) return;
       const run = ++generation.current;
-      remote_helper.loadRemoteFiles(operation.id, { onlyMessages: true }).then(
-        (files) => run === generation.current && setAttachments(attachmentsByMessage(files)),
-        () => undefined, // the loader has logged it; the attachments shown stay
-      );
-      const messages = await remote_helper.loadRemoteMessages(operation.id, {
-        sortDesc: true,
-        all: true,
-      });
-      if (run !== generation.current) return;
-      setAll(messages);
-      resetSearchField();
+      // the loader has logged a failure; the attachments shown then stay
+      const files = journalFilesLoad.take(operation.id).then(attachmentsByMessage, () => null);
+      try {
+        const messages = await journalMessagesLoad.take(operation.id);
+        if (run !== generation.current) return;
+        setAll(messages);
+        resetSearchField();
+      } finally {
+        // The attachments are applied no earlier than the entries (also when those fail): while
+        // the entries load no row shows them, and a drawing then would only hold back their answer.
+        void files.then((map) => map !== null && run === generation.current && setAttachments(map));
+      }
     },
     { tag: 'operation messages 3', errorText: 'Fehler beim Laden' },
   );
-  usePageLoad(async () => setSubjects(await remote_helper.loadRemoteTaskforceMessages()), {
+  usePageLoad(async () => setSubjects(await subjectsLoad.take()), {
     tag: 'taskforce messages 2',
   });
-  usePageLoad(async () => setReporters(await remote_helper.loadRemoteTaskforceReporters()), {
+  usePageLoad(async () => setReporters(await reportersLoad.take()), {
     tag: 'taskforce reporters 2',
   });
-
   const [from, to] = range;
   const shown = useMemo(
     () => filterMessages(all, { text: search.text, kind, from, to }),
@@ -124,18 +146,12 @@ export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
     search.clear();
   };
 
-  const show = (message: Message, files: OperationFile[] | null) => {
-    void dialogs.showBottomSheet((close) => (
-      <TaskforceMessageShowSheet message={message} attachments={files} close={close} />
-    ));
-  };
-
-  const renderEntry = (message: Message) => {
-    const files = attachments.get(message.id) ?? null;
-    return (
-      <MessagesListButton message={message} files={files} onTap={() => show(message, files)} />
-    );
-  };
+  const renderEntry = useCallback(
+    (message: Message) => (
+      <EntryRow message={message} files={attachments.get(message.id) ?? null} onShow={show} />
+    ),
+    [attachments],
+  );
   const entryKey = useCallback((message: Message) => message.id, []);
 
   const add = async () => {
@@ -179,75 +195,93 @@ export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
     />,
   );
 
-  let body;
+  const listShown = operation !== null && !journal.loading && all.length > 0;
+  // once drawn, the filter card and the list stay (hidden while a reload runs or the journal is empty)
+  const [listKept, setListKept] = useState(false);
+  if (listShown && !listKept) setListKept(true);
+  let placeholder = null;
   if (operation === null || journal.loading)
-    body = screen_helper.getEmptyScreen('Dokumentation laden...', JOURNAL_ICON);
+    placeholder = screen_helper.getEmptyScreen('Dokumentation laden...', JOURNAL_ICON);
   else if (all.length === 0)
-    body = screen_helper.getEmptyScreen('Keine Einträge vorhanden', JOURNAL_ICON);
-  else {
-    body = (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <Card
-          sx={{
-            borderRadius: '10px',
-            m: '10px',
-            px: '10px',
-            display: 'flex',
-            alignItems: 'center',
-            gap: '10px',
-            flexShrink: 0,
-          }}
+    placeholder = screen_helper.getEmptyScreen('Keine Einträge vorhanden', JOURNAL_ICON);
+  const body = (
+    <>
+      {placeholder}
+      {listKept && (
+        <Box
+          hidden={!listShown}
+          sx={{ height: '100%', display: listShown ? 'flex' : 'none', flexDirection: 'column' }}
         >
-          <Icon code={0xf002} size={18} color="rgba(0, 0, 0, 0.54)" />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <DropdownSelect
-              value={kind}
-              items={KIND_ITEMS}
-              hint="Art"
-              underline
-              borderColor="white"
-              focusedBorderColor="white"
-              onChanged={(value) => {
-                setKind(value);
-                search.clear();
-              }}
-            />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <DefaultFormField
-              textController={search}
-              hint="Suchen"
-              focus={searchFocus}
-              borderColor="transparent"
-              focusedBorderColor="transparent"
-            />
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Button fullWidth onClick={() => void filterDate()}>
-              {filterDateButtonText(from, to)}
-            </Button>
-          </Box>
-          <IconButton
-            aria-label="Suche leeren"
-            onClick={() => {
-              search.clear();
-              searchFocus.current?.blur();
+          <Card
+            sx={{
+              borderRadius: '10px',
+              m: '10px',
+              px: '10px',
+              display: 'flex',
+              alignItems: 'center',
+              gap: '10px',
+              flexShrink: 0,
+              // the height of its search field, kept while the fields are drawn
+              minHeight: 56,
             }}
           >
-            <Icon code={0xf057} size={18} color="rgba(0, 0, 0, 0.54)" />
-          </IconButton>
-        </Card>
-        {/* a journal may hold thousands of entries: only those in view are drawn */}
-        <VirtualList
-          aria-label="Einträge"
-          items={shown}
-          itemKey={entryKey}
-          renderItem={renderEntry}
-          estimatedItemHeight={96}
-        />
-      </Box>
-    );
-  }
+            <Icon code={0xf002} size={18} color="rgba(0, 0, 0, 0.54)" />
+            {/* the MUI fields cost more to build than the rows: they come right after them, in
+                their places */}
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <DrawnNext>
+                <DropdownSelect
+                  value={kind}
+                  items={KIND_ITEMS}
+                  hint="Art"
+                  underline
+                  borderColor="white"
+                  focusedBorderColor="white"
+                  onChanged={(value) => {
+                    setKind(value);
+                    search.clear();
+                  }}
+                />
+              </DrawnNext>
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <DrawnNext>
+                <DefaultFormField
+                  textController={search}
+                  hint="Suchen"
+                  focus={searchFocus}
+                  borderColor="transparent"
+                  focusedBorderColor="transparent"
+                />
+              </DrawnNext>
+            </Box>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Button fullWidth onClick={() => void filterDate()}>
+                {filterDateButtonText(from, to)}
+              </Button>
+            </Box>
+            <IconButton
+              aria-label="Suche leeren"
+              onClick={() => {
+                search.clear();
+                searchFocus.current?.blur();
+              }}
+            >
+              <Icon code={0xf057} size={18} color="rgba(0, 0, 0, 0.54)" />
+            </IconButton>
+          </Card>
+          {/* a journal may hold thousands of entries: only those in view are drawn */}
+          <VirtualList
+            aria-label="Einträge"
+            items={shown}
+            itemKey={entryKey}
+            renderItem={renderEntry}
+            estimatedItemHeight={96}
+          />
+        </Box>
+      )}
+    </>
+  );
 
   return (
     <DefaultScaffold title={operation?.title ?? 'Stabeinsatz'} actions={actions} body={body} />

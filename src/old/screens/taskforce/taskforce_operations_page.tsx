@@ -4,6 +4,7 @@ import {
   OperationsListBase,
   type OperationsListSettings,
 } from '../accounting/operations_list_base';
+import { startJournalLoad } from './journal_load';
 
 /** The route of the task-force journal of one operation. */
 export const TASKFORCE_MESSAGES_ROUTE = '/taskforce/operations/messages';
@@ -15,6 +16,7 @@ const settings: OperationsListSettings = {
   route: TASKFORCE_MESSAGES_ROUTE,
   drawer: <MyNavigation />,
   taskForce: true,
+  startLoad: startJournalLoad,
 };
 
 /** "/taskforce/operations": the open task-force operations; "+" creates a new one. */

@@ -15,6 +15,7 @@ import { OperationFile } from '../../models/operation_file_model';
 import { TaskforceFilterDateSheet, type DateRange } from './taskforce_filter_date_sheet';
 import { TaskforceMessageAddSheet } from './taskforce_message_add_sheet';
 import { TaskforceMessageShowSheet } from './taskforce_message_show_sheet';
+import { startJournalLoad } from './journal_load';
 import { TaskforceMessagesPage } from './taskforce_messages_page';
 import { TaskforceOperationEditPage } from './taskforce_operation_edit_page';
 
@@ -119,6 +120,8 @@ function push(name: string, args: nav.RouteArgs): Promise<unknown> {
 const rows = () =>
   within(screen.getByRole('list', { name: 'Einträge' })).queryAllByRole('listitem');
 const searchField = () => screen.getByRole('textbox', { name: 'Suchen' });
+/** The filter card's controls, drawn right after the first rows. */
+const filterControls = () => screen.findByRole('textbox', { name: 'Suchen' });
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -146,6 +149,7 @@ describe('TaskforceMessagesPage', () => {
     mount();
     void push('/taskforce/operations/messages', { operation: newOperation() });
     await waitFor(() => expect(rows()[0]).toHaveAttribute('aria-setsize', '150'));
+    await filterControls();
     expect(rows().length).toBeLessThan(50);
     expect(rows().map((row) => row.getAttribute('aria-posinset'))).toEqual(
       rows().map((_, index) => String(index + 1)),
@@ -166,11 +170,53 @@ describe('TaskforceMessagesPage', () => {
     expect(rows()[0]).toHaveTextContent('Absender 150');
   });
 
+  it('takes the requests the list started in its tap, in the same order, and asks again on a reload', async () => {
+    server.entries = [serverEntry(1)];
+    server.files = [{ id: 'f1', title: 'Karte', extension: '.png', message_id: 'm1' }];
+    mount();
+    const operation = newOperation();
+    startJournalLoad(operation);
+    const paths = () => server.requests.map((request) => request.url.pathname);
+    const started = [
+      '/operation-files/',
+      '/operation-messages/',
+      '/taskforce-messages/',
+      '/taskforce-reporters/',
+    ];
+    expect(paths()).toEqual(started);
+    void push('/taskforce/operations/messages', { operation });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(within(rows()[0]).getByTitle('Anhänge')).toBeInTheDocument();
+    expect(paths()).toEqual(started);
+    fireEvent.click(screen.getByRole('button', { name: 'Neu laden' }));
+    await waitFor(() => expect(paths()).toHaveLength(6));
+    expect(paths().slice(4)).toEqual(['/operation-files/', '/operation-messages/']);
+  });
+
+  it('draws the filter card with the first rows, and in it right after: kind, search, date and clear', async () => {
+    server.entries = [serverEntry(1)];
+    mount();
+    void push('/taskforce/operations/messages', { operation: newOperation() });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    const card = screen.getByRole('list', { name: 'Einträge' }).previousElementSibling;
+    expect(card).toHaveClass('MuiCard-root');
+    await filterControls();
+    const controls = within(card as HTMLElement);
+    expect(controls.getByRole('combobox', { name: 'Art' })).toBeVisible();
+    expect(controls.getByRole('textbox', { name: 'Suchen' })).toBeVisible();
+    expect(controls.getAllByRole('button').map((button) => button.textContent)).toEqual([
+      'Datum filtern',
+      expect.any(String),
+    ]);
+    expect(controls.getByRole('button', { name: 'Suche leeren' })).toBeVisible();
+  });
+
   it('a kind, a date range and the clear button empty the search; typing keeps kind and range', async () => {
     server.entries = Array.from({ length: 8 }, (_, index) => serverEntry(index + 1));
     mount();
     void push('/taskforce/operations/messages', { operation: newOperation() });
     await waitFor(() => expect(rows()).toHaveLength(8));
+    await filterControls();
 
     fireEvent.change(searchField(), { target: { value: 'Absender' } });
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Art' }));
@@ -202,6 +248,7 @@ describe('TaskforceMessagesPage', () => {
     mount();
     void push('/taskforce/operations/messages', { operation: newOperation() });
     await waitFor(() => expect(rows()).toHaveLength(2));
+    await filterControls();
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Art' }));
     fireEvent.click(await screen.findByRole('option', { name: 'Auftrag' }));
     fireEvent.change(searchField(), { target: { value: 'nichts' } });
@@ -259,6 +306,19 @@ describe('TaskforceMessagesPage', () => {
         .getAllByRole('button')
         .map((button) => button.getAttribute('aria-label')),
     ).toEqual(['Zurück', ...actions]);
+  });
+
+  it("a reload whose entries fail still takes the attachments' answer for the entries kept", async () => {
+    server.entries = [serverEntry(1)];
+    mount();
+    void push('/taskforce/operations/messages', { operation: newOperation() });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    expect(within(rows()[0]).queryByTitle('Anhänge')).toBeNull();
+    server.failMessages = true;
+    server.files = [{ id: 'f1', title: 'Karte', extension: '.png', message_id: 'm1' }];
+    fireEvent.click(screen.getByRole('button', { name: 'Neu laden' }));
+    await vi.advanceTimersByTimeAsync(10_000);
+    await waitFor(() => expect(within(rows()[0]).getByTitle('Anhänge')).toBeInTheDocument());
   });
 
   it('lists each attachment once under its entry after a reload', async () => {

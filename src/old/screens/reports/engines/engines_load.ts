@@ -3,7 +3,7 @@
  * the tab, while the page's code may still be on its way.
  */
 import * as remote_helper from '../../../helpers/remote_helper';
-import { earlyLoad } from '../../../ui/early_load';
+import { earlyLoad } from '../../../../platform/early_start';
 
 export const enginesLoad = earlyLoad((operationId: string) =>
   remote_helper.loadRemoteOperationEngines(operationId),

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EARLY_LOAD_TTL_MS, earlyLoad } from './early_load';
+import { EARLY_START_TTL_MS, earlyLoad, earlyStart } from './early_start';
 
 /** A load that answers with the arguments and a running number, and a clock the test moves. */
 function counted() {
@@ -14,13 +14,13 @@ describe('a load started in the tap that shows a page', () => {
     ['taken at once with the same arguments', () => undefined, ['op1', false], 'op1/false#1'],
     [
       'taken just within its time',
-      (advance) => advance(EARLY_LOAD_TTL_MS),
+      (advance) => advance(EARLY_START_TTL_MS),
       ['op1', false],
       'op1/false#1',
     ],
     [
       'too old: read afresh',
-      (advance) => advance(EARLY_LOAD_TTL_MS + 1),
+      (advance) => advance(EARLY_START_TTL_MS + 1),
       ['op1', false],
       'op1/false#2',
     ],
@@ -64,3 +64,44 @@ describe('a load started in the tap that shows a page', () => {
     }
   });
 });
+
+describe('started work that holds something', () => {
+  it.each<
+    [
+      string,
+      (early: ReturnType<typeof holder>['early'], advance: (ms: number) => void) => string | null,
+      string[],
+    ]
+  >([
+    ['taken: nothing dropped', (early) => early.takeStarted('a'), []],
+    ['another record asked: dropped', (early) => early.takeStarted('b'), ['a#1']],
+    [
+      'too old: dropped',
+      (early, advance) => (advance(EARLY_START_TTL_MS + 1), early.takeStarted('a')),
+      ['a#1'],
+    ],
+    [
+      'started again before taken: the first dropped',
+      (early) => (early.start('a'), early.takeStarted('a')),
+      ['a#1'],
+    ],
+  ])('%s', (_name, act, dropped) => {
+    const { early, advance, dropped: seen } = holder();
+    early.start('a');
+    const taken = act(early, advance);
+    expect(seen).toEqual(dropped);
+    expect(taken === null || taken.startsWith('a#')).toBe(true);
+  });
+});
+
+/** Work that opens a numbered holder and a clock the test moves. */
+function holder() {
+  let clock = 0;
+  let opened = 0;
+  const dropped: string[] = [];
+  const early = earlyStart((id: string) => `${id}#${++opened}`, {
+    drop: (value) => dropped.push(value),
+    now: () => clock,
+  });
+  return { early, dropped, advance: (ms: number) => (clock += ms) };
+}

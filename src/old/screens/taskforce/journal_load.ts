@@ -1,0 +1,27 @@
+/**
+ * The journal page's first requests, apart from its page: the staff's list starts them in the tap
+ * that opens the journal, while the page is still being drawn; the page then takes those answers.
+ */
+import * as remote_helper from '../../helpers/remote_helper';
+import type { Operation } from '../../models/operation_model';
+import { earlyLoad } from '../../../platform/early_start';
+
+export const journalFilesLoad = earlyLoad((operationId: string) =>
+  remote_helper.loadRemoteFiles(operationId, { onlyMessages: true }),
+);
+
+export const journalMessagesLoad = earlyLoad((operationId: string) =>
+  remote_helper.loadRemoteMessages(operationId, { sortDesc: true, all: true }),
+);
+
+export const subjectsLoad = earlyLoad(() => remote_helper.loadRemoteTaskforceMessages());
+
+export const reportersLoad = earlyLoad(() => remote_helper.loadRemoteTaskforceReporters());
+
+/** Starts the page's requests in the order it sends them: attachments, entries, subjects, reporters. */
+export function startJournalLoad(operation: Operation): void {
+  journalFilesLoad.start(operation.id);
+  journalMessagesLoad.start(operation.id);
+  subjectsLoad.start();
+  reportersLoad.start();
+}
