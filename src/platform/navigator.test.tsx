@@ -41,9 +41,23 @@ function DrawnPage() {
   return <p>Wert {drawn.value}</p>;
 }
 
+/** The same, reading what a page reads of the navigator: its arguments, its back value, whether it is on top. */
+function DrawnReadingPage() {
+  const { id } = nav.useRouteArgs<{ id?: number }>();
+  nav.useBackValue(id);
+  const onTop = nav.usePageOnTop();
+  drawn.times++;
+  return (
+    <p>
+      Wert {drawn.value} {onTop() ? 'oben' : 'unten'}
+    </p>
+  );
+}
+
 const routes: nav.RouteTable = {
   '/main': () => <Counter label="Haupt" />,
   '/drawn': () => <DrawnPage />,
+  '/drawn-reading': () => <DrawnReadingPage />,
   '/changing': () => <ChangingPage />,
   '/list': () => <Counter label="Liste" />,
   '/show': () => <ArgsPage />,
@@ -127,17 +141,30 @@ describe('NavigatorHost', () => {
     expect(screen.getByRole('button', { name: 'Haupt 1 oben' })).toBeVisible();
   });
 
-  it('draws the pages under the top not again while pages are pushed, and afresh when one comes back on top', async () => {
+  it.each(['/drawn', '/drawn-reading'])(
+    'draws the pages under the top not again while pages are pushed, and afresh when one comes back on top (%s)',
+    async (route) => {
+      mount();
+      void push(route);
+      drawn.times = 0;
+      drawn.value = 'alt';
+      void push('/list');
+      void push('/show', { id: 3 });
+      expect(drawn.times).toBe(0);
+      drawn.value = 'neu';
+      act(() => nav.pop());
+      act(() => nav.pop());
+      expect(screen.getByText('Wert neu', { exact: false })).toBeVisible();
+    },
+  );
+
+  it('tells a page below that it is back on top', async () => {
+    drawn.value = 'alt';
     mount();
-    void push('/drawn');
-    drawn.times = 0;
+    void push('/drawn-reading');
     void push('/list');
-    void push('/show', { id: 3 });
-    expect(drawn.times).toBe(0);
-    drawn.value = 'neu';
     act(() => nav.pop());
-    act(() => nav.pop());
-    expect(screen.getByText('Wert neu')).toBeVisible();
+    expect(screen.getByText('Wert alt oben', { exact: false })).toBeVisible();
   });
 
   it('pops on the browser back button, resolving undefined', async () => {

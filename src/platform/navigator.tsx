@@ -278,11 +278,13 @@ export function resetNavigator(): void {
 interface PageInfo {
   name: string;
   args: RouteArgs;
-  isTop: boolean;
   entry?: PageEntry;
 }
 
+/** What stays the same for the page's whole life: a page sinking under a new one is not drawn again. */
 const PageContext = createContext<PageInfo | null>(null);
+/** Whether the page is on top, apart: only the parts that ask for it are drawn again when it changes. */
+const IsTopContext = createContext<boolean | null>(null);
 
 function usePage(): PageInfo {
   const page = useContext(PageContext);
@@ -298,7 +300,8 @@ export function useRouteArgs<T extends RouteArgs = RouteArgs>(): T {
 
 /** Whether the calling page is the visible one (pages below stay mounted). */
 export function useIsTopRoute(): boolean {
-  return usePage().isTop;
+  usePage();
+  return useContext(IsTopContext) ?? true;
 }
 
 export function useRouteName(): string {
@@ -339,7 +342,12 @@ export function RouteScope({
   isTop?: boolean;
   children: ReactNode;
 }) {
-  return <PageContext.Provider value={{ name, args, isTop }}>{children}</PageContext.Provider>;
+  const info = useMemo(() => ({ name, args }), [name, args]);
+  return (
+    <PageContext.Provider value={info}>
+      <IsTopContext.Provider value={isTop}>{children}</IsTopContext.Provider>
+    </PageContext.Provider>
+  );
 }
 
 function subscribe(listener: () => void): () => void {
@@ -418,10 +426,7 @@ const Page = memo(function Page({
     // timesShown: a new element each time the page comes back on top
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [entry, table, timesShown]);
-  const info = useMemo(
-    () => ({ name: entry.name, args: entry.args, isTop, entry }),
-    [entry, isTop],
-  );
+  const info = useMemo(() => ({ name: entry.name, args: entry.args, entry }), [entry]);
   return (
     <div
       data-route={entry.name}
@@ -429,7 +434,9 @@ const Page = memo(function Page({
       aria-hidden={isTop ? undefined : true}
     >
       <PageContext.Provider value={info}>
-        <PageErrorBoundary>{content}</PageErrorBoundary>
+        <IsTopContext.Provider value={isTop}>
+          <PageErrorBoundary>{content}</PageErrorBoundary>
+        </IsTopContext.Provider>
       </PageContext.Provider>
     </div>
   );

@@ -4,6 +4,21 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { projectTheme } from '../../settings/theme';
 
+const body = projectTheme.typography.body1;
+/** A `Typography` of the body style as a plain style, for what a list draws once per row. */
+export const bodyTextStyle = {
+  margin: 0,
+  fontFamily: body.fontFamily,
+  fontWeight: body.fontWeight,
+  fontSize: body.fontSize,
+  lineHeight: body.lineHeight,
+  letterSpacing: body.letterSpacing,
+  color: body.color,
+} as const satisfies CSSProperties;
+
+/** The classes of a `Typography` of the body style, for a plain element drawn in its place. */
+const BODY_TEXT_CLASS = 'MuiTypography-root MuiTypography-body1';
+
 export interface CaptionTextProps {
   text: string;
   small?: boolean;
@@ -11,21 +26,25 @@ export interface CaptionTextProps {
   color?: string;
 }
 
-/** A text in size 14 regular when small, else bold in `size`. */
+/**
+ * A text in size 14 regular when small, else bold in `size`: a body `Typography` drawn as one
+ * plain element, as a form draws a caption per field and a class computed for each costs more.
+ */
 export function CaptionText({ text, small = false, size = 16, color }: CaptionTextProps) {
   return (
-    <Typography
-      component="div"
-      sx={{
+    <div
+      className={BODY_TEXT_CLASS}
+      style={{
+        ...bodyTextStyle,
         fontSize: small ? 14 : size,
         fontWeight: small ? 400 : 700,
-        color,
+        color: color ?? bodyTextStyle.color,
         whiteSpace: 'pre-wrap',
         overflowWrap: 'anywhere',
       }}
     >
       {text}
-    </Typography>
+    </div>
   );
 }
 
@@ -215,18 +234,6 @@ export interface MultiLineButtonProps {
   textColor?: string;
   trailing?: ReactNode;
 }
-
-const body = projectTheme.typography.body1;
-/** A `Typography` of the body style as a plain style, for what a list draws once per row. */
-export const bodyTextStyle = {
-  margin: 0,
-  fontFamily: body.fontFamily,
-  fontWeight: body.fontWeight,
-  fontSize: body.fontSize,
-  lineHeight: body.lineHeight,
-  letterSpacing: body.letterSpacing,
-  color: body.color,
-} as const satisfies CSSProperties;
 
 /** A row's line looks like a `ThemeContainer` around a `CaptionText`, drawn as one plain element. */
 const rowLineStyle = {

@@ -2,7 +2,14 @@
  * The field controls of the generic edit and show pages: one input per field
  * descriptor, chosen by its type, and the read-only caption-and-box pair.
  */
-import { createContext, useContext, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useState,
+  type ComponentType,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Checkbox from '@mui/material/Checkbox';
@@ -11,7 +18,6 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
-import { styled } from '@mui/material/styles';
 import { EntityFieldType, type EntityField } from '../../../domain/entities/entity_field';
 import * as dialogs from '../../../platform/dialogs';
 import { DateTimeField } from '../date_time_field';
@@ -19,7 +25,8 @@ import { DefaultFormField, TextInputAction, TextInputType } from '../default_for
 import { DropdownSelect } from '../dropdown_select';
 import { BORDER_COLOR } from '../form_border';
 import { useTextController, type TextController } from '../text_controller';
-import { ThemeCaption } from '../theme_controls';
+import { bodyTextStyle, ThemeCaption } from '../theme_controls';
+import { projectTheme } from '../../../settings/theme';
 
 /**
  * What a choice field with a relation draws: the pick-list button of the entity framework.
@@ -432,31 +439,32 @@ function MultiSelectDialog({
 
 // ---------------------------------------------------------------- show page
 
-// The read-only box and its text, styled once: a show page draws one per field.
-const ShowBox = styled('div')(({ theme }) => ({
+// The read-only box and its text in plain styles: a show page draws one per field, and a class
+// worked out for each of them costs more than the field.
+const showBoxStyle = {
   backgroundColor: 'white',
-  border: '1px solid',
-  borderColor: theme.palette.grey[400],
+  border: `1px solid ${projectTheme.palette.grey[400]}`,
   borderRadius: '10px',
   padding: '12px',
   minHeight: 24,
   textAlign: 'left',
-}));
+} as const satisfies CSSProperties;
 
-const ShowText = styled('p')(({ theme }) => ({
-  ...theme.typography.body1,
-  margin: 0,
+const showTextStyle = {
+  ...bodyTextStyle,
   whiteSpace: 'pre-wrap',
   overflowWrap: 'anywhere',
   fontSize: 16,
   color: 'rgba(0, 0, 0, 0.87)',
-}));
+} as const satisfies CSSProperties;
 
 export function TemplateShowBox({ text }: { text: string }) {
   return (
-    <ShowBox>
-      <ShowText className="MuiTypography-root MuiTypography-body1">{text}</ShowText>
-    </ShowBox>
+    <div style={showBoxStyle}>
+      <p className="MuiTypography-root MuiTypography-body1" style={showTextStyle}>
+        {text}
+      </p>
+    </div>
   );
 }
 
