@@ -8,7 +8,7 @@
 // value the scenario computed. A scenario's `prepare({ liveDbFile })` writes its large data once before the runs.
 //
 // To add a scenario, write a function of this shape and append it to `scenarios` below.
-import { CREW_OPERATION, CREW_SIZE, seedCrewOperation } from './bench_crew.mjs';
+import { addCrewOperation, CREW_OPERATION, CREW_SIZE } from './bench_crew.mjs';
 import { addBilledOperations, addTaskforceJournal } from './bench_seed.mjs';
 import { timeAppendInPage } from './bench_steps.mjs';
 import { median } from './bench_verdict.mjs';
@@ -114,7 +114,6 @@ const CREW_ROWS_IN_VIEW = 4;
 /** The sub-tab "Kräfte" (the persons) of an operation with a crew of 800, created for the benchmark. */
 async function largeCrew({ open, step }) {
   const page = await open('desktop');
-  await seedCrewOperation(page.url());
   await fillLogin(page, 'admin');
   await step({ tap: { text: 'Anmelden' }, done: { texts: [[`${CREW_OPERATION}:`, 1]] } });
   await step({
@@ -132,6 +131,7 @@ async function largeCrew({ open, step }) {
     done: { texts: [['Kraft-', CREW_ROWS_IN_VIEW]] },
   });
 }
+largeCrew.prepare = ({ liveDbFile }) => addCrewOperation(liveDbFile);
 
 const JOURNAL = '2026/410: Hochwasserlage Fulda';
 
