@@ -466,9 +466,14 @@ function writeUnsent(
   );
 }
 
+/** The local list's window of the last 7 days: the operations that began after this moment. */
+function localWindowStart(now: number = Date.now()): number {
+  return now - SEVEN_DAYS_MS;
+}
+
 /** Whether an operation that began at `begin` is within the local list's window of the last 7 days. */
 export function isInLocalWindow(begin: Date, now: number = Date.now()): boolean {
-  return begin.getTime() > now - SEVEN_DAYS_MS;
+  return begin.getTime() > localWindowStart(now);
 }
 
 /** The operations of the last 7 days that are not deleted, newest begin first. */
@@ -478,7 +483,7 @@ export function loadLocalOperations(): Promise<LocalOperation[] | null> {
     OPERATIONS_TABLE,
     {
       where: 'deleted = 0 and begin > ?',
-      whereArgs: [Date.now() - SEVEN_DAYS_MS],
+      whereArgs: [localWindowStart()],
       orderBy: 'begin DESC',
     },
     (row) => LocalOperation.fromMap(row),

@@ -32,20 +32,22 @@ export interface CaptionTextProps {
  */
 export function CaptionText({ text, small = false, size = 16, color }: CaptionTextProps) {
   return (
-    <div
-      className={BODY_TEXT_CLASS}
-      style={{
-        ...bodyTextStyle,
-        fontSize: small ? 14 : size,
-        fontWeight: small ? 400 : 700,
-        color: color ?? bodyTextStyle.color,
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-      }}
-    >
+    <div className={BODY_TEXT_CLASS} style={captionTextStyle(small, size, color)}>
       {text}
     </div>
   );
+}
+
+/** The plain style of a `CaptionText`; a list row's lines are drawn in it too. */
+function captionTextStyle(small: boolean, size: number, color: string | undefined): CSSProperties {
+  return {
+    ...bodyTextStyle,
+    fontSize: small ? 14 : size,
+    fontWeight: small ? 400 : 700,
+    color: color ?? bodyTextStyle.color,
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+  };
 }
 
 export interface ThemeContainerProps {
@@ -237,12 +239,9 @@ export interface MultiLineButtonProps {
 
 /** A row's line looks like a `ThemeContainer` around a `CaptionText`, drawn as one plain element. */
 const rowLineStyle = {
-  ...bodyTextStyle,
   boxSizing: 'border-box',
   alignSelf: 'flex-start',
   textAlign: 'left',
-  whiteSpace: 'pre-wrap',
-  overflowWrap: 'anywhere',
 } as const satisfies CSSProperties;
 
 /**
@@ -269,11 +268,9 @@ export function MultiLineButton({
             key={index}
             data-row-line
             style={{
+              ...captionTextStyle(small, 16, textColor),
               ...rowLineStyle,
               padding: `${last && small ? 0 : 10}px 20px ${first && lines.length >= 2 ? 0 : 10}px`,
-              fontSize: small ? 14 : 16,
-              fontWeight: small ? 400 : 700,
-              color: textColor ?? rowLineStyle.color,
             }}
           >
             {line}
