@@ -187,6 +187,9 @@ async function startLocalDatabase(): Promise<void> {
   local_database_helper
     .initLocalDatabase()
     .catch((error: unknown) => debug_helper.addLogMessage('main 1', error));
+  // the report list, the start page of most users on a phone, draws the server's answer merged
+  // with what the device holds: read while the server answers the login
+  user_helper.setLoginStartHook(local_database_helper.startDeviceStateRead);
 }
 
 if (

@@ -46,6 +46,21 @@ export function registerSessionHooks(): void {
   });
 }
 
+let loginStartHook: () => void = () => undefined;
+
+/**
+ * Names the work the start-up begins as the login page sends a login: what needs no server runs
+ * while the server answers, instead of beside the drawing of the start page.
+ */
+export function setLoginStartHook(hook: () => void): void {
+  loginStartHook = hook;
+}
+
+/** The login page sends a login now. */
+export function loginStarting(): void {
+  loginStartHook();
+}
+
 /**
  * Route (or pseudo key) to the module permission that opens it, in start-page order; a declared
  * entity's module stands at its slot, others after the routes of the table.

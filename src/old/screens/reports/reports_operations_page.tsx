@@ -50,8 +50,14 @@ export function ReportsOperationsPage() {
     if (!mobile) return reload({ answer });
     // The silent mirroring and the first reload overlap; the later one decides what is shown. Both
     // start from one read of the device, and the server's answer is drawn only after the reload
-    // drew the device's list, which therefore never replaces it.
-    const reloaded = reload({ device });
+    // drew the device's list, which therefore never replaces it. An answer already in is drawn
+    // merged with that list right after it, so the list is not drawn on its own first.
+    let answered = false;
+    answer.then(
+      () => (answered = true),
+      () => undefined,
+    );
+    const reloaded = reloadList(mobile, { device }).then((next) => !answered && take(next));
     const afterReload = () => device ?? null;
     void mirror({ silent: true, device: reloaded.then(afterReload, afterReload), answer });
     await reloaded;

@@ -122,6 +122,7 @@ export async function attemptLogin(
   // side by side with the login: the start page is picked from the whole route table
   const tableReady = routeTableReady();
   tableReady.catch(() => undefined);
+  user_helper.loginStarting();
   try {
     const user = await user_helper.authenticateUser(username, password, save);
     if (!user) return { dialog: { title: 'Fehler', message: WRONG_ACCESS } };
