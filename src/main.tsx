@@ -23,6 +23,7 @@ import { NavigatorHost, type RouteTable } from './platform/navigator';
 import { preloadWhenIdle } from './platform/lazy_component';
 import { DialogHost } from './platform/dialogs';
 import { OverlayHost } from './platform/OverlayHost';
+import { loadSolidIconFont } from './platform/icon';
 
 export const APP_TITLE = 'Vorpel';
 
@@ -138,6 +139,8 @@ export async function main({ container }: MainOptions = {}): Promise<Root> {
   const root = createRoot(element);
   // Before any request: the request path sends the user's token and renews it through these.
   user_helper.registerSessionHooks();
+  // the start page's icons then find their glyphs as it is first laid out
+  user_helper.addLoginStartHook(loadSolidIconFont);
 
   if (plattform_helper.platformIsMobile()) await startLocalDatabase();
 
@@ -189,7 +192,7 @@ async function startLocalDatabase(): Promise<void> {
     .catch((error: unknown) => debug_helper.addLogMessage('main 1', error));
   // the report list, the start page of most users on a phone, draws the server's answer merged
   // with what the device holds: read while the server answers the login
-  user_helper.setLoginStartHook(local_database_helper.startDeviceStateRead);
+  user_helper.addLoginStartHook(local_database_helper.startDeviceStateRead);
 }
 
 if (

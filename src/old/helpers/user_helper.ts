@@ -46,19 +46,19 @@ export function registerSessionHooks(): void {
   });
 }
 
-let loginStartHook: () => void = () => undefined;
+const loginStartHooks: Array<() => void> = [];
 
 /**
- * Names the work the start-up begins as the login page sends a login: what needs no server runs
+ * Adds work the start-up begins as the login page sends a login: what needs no server runs
  * while the server answers, instead of beside the drawing of the start page.
  */
-export function setLoginStartHook(hook: () => void): void {
-  loginStartHook = hook;
+export function addLoginStartHook(hook: () => void): void {
+  loginStartHooks.push(hook);
 }
 
 /** The login page sends a login now. */
 export function loginStarting(): void {
-  loginStartHook();
+  for (const hook of loginStartHooks) hook();
 }
 
 /**
