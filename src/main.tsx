@@ -19,7 +19,7 @@ import * as plattform_helper from './old/helpers/plattform_helper';
 import * as debug_helper from './old/helpers/debug_helper';
 import * as user_helper from './old/helpers/user_helper';
 import { NotifierProviders } from './providers/notifiers';
-import { NavigatorHost, type RouteTable } from './platform/navigator';
+import { currentRouteName, NavigatorHost, type RouteTable } from './platform/navigator';
 import { preloadWhenIdle } from './platform/lazy_component';
 import { DialogHost } from './platform/dialogs';
 import { OverlayHost } from './platform/OverlayHost';
@@ -141,6 +141,7 @@ export async function main({ container }: MainOptions = {}): Promise<Root> {
   user_helper.registerSessionHooks();
   // the start page's icons then find their glyphs as it is first laid out
   user_helper.addLoginStartHook(loadSolidIconFont);
+  user_helper.addLoginStartHook(warmUpPageFrame);
 
   if (plattform_helper.platformIsMobile()) await startLocalDatabase();
 
@@ -169,6 +170,29 @@ export async function main({ container }: MainOptions = {}): Promise<Root> {
     ),
   );
   return root;
+}
+
+/**
+ * Draws the page frame once, off the document, while the server answers a login (see
+ * `FrameWarmUp`); not once the login page is left, when it would only hold up the page drawn.
+ */
+function warmUpPageFrame(): void {
+  const from = currentRouteName();
+  void import('./old/ui/frame_warm_up').then(
+    ({ FrameWarmUp }) => {
+      if (currentRouteName() !== from) return;
+      const frame = createRoot(document.createElement('div'));
+      flushSync(() =>
+        frame.render(
+          <ThemeProvider theme={theme.projectTheme}>
+            <FrameWarmUp />
+          </ThemeProvider>,
+        ),
+      );
+      frame.unmount();
+    },
+    () => undefined,
+  );
 }
 
 /**
