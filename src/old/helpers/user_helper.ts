@@ -46,14 +46,15 @@ export function registerSessionHooks(): void {
   });
 }
 
-const loginStartHooks: Array<() => void> = [];
+const loginStartHooks = new Set<() => void>();
 
 /**
  * Adds work the start-up begins as the login page sends a login: what needs no server runs
- * while the server answers, instead of beside the drawing of the start page.
+ * while the server answers, instead of beside the drawing of the start page. A hook added again
+ * still runs once.
  */
 export function addLoginStartHook(hook: () => void): void {
-  loginStartHooks.push(hook);
+  loginStartHooks.add(hook);
 }
 
 /** The login page sends a login now. */
