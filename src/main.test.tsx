@@ -19,6 +19,7 @@ vi.mock('./old/helpers/local_database_helper', () => ({
     // never finishes: the start must not wait for it
     return new Promise<void>(() => undefined);
   },
+  startDeviceStateRead: () => undefined,
 }));
 vi.mock('./service_locator', () => ({
   init: async () => {

@@ -51,15 +51,22 @@ const loginStartHooks = new Set<() => void>();
 /**
  * Adds work the start-up begins as the login page sends a login: what needs no server runs
  * while the server answers, instead of beside the drawing of the start page. A hook added again
- * still runs once.
+ * still runs once; the returned function removes it.
  */
-export function addLoginStartHook(hook: () => void): void {
+export function addLoginStartHook(hook: () => void): () => void {
   loginStartHooks.add(hook);
+  return () => void loginStartHooks.delete(hook);
 }
 
-/** The login page sends a login now. */
+/** The login page sent a login just now; a failing hook holds up neither the login nor the others. */
 export function loginStarting(): void {
-  for (const hook of loginStartHooks) hook();
+  for (const hook of loginStartHooks) {
+    try {
+      hook();
+    } catch (error) {
+      debug_helper.addLogMessage('login start', error);
+    }
+  }
 }
 
 /**

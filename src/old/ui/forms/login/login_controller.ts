@@ -122,9 +122,11 @@ export async function attemptLogin(
   // side by side with the login: the start page is picked from the whole route table
   const tableReady = routeTableReady();
   tableReady.catch(() => undefined);
-  user_helper.loginStarting();
   try {
-    const user = await user_helper.authenticateUser(username, password, save);
+    const authenticating = user_helper.authenticateUser(username, password, save);
+    // once the login is on its way: nothing holds it back
+    user_helper.loginStarting();
+    const user = await authenticating;
     if (!user) return { dialog: { title: 'Fehler', message: WRONG_ACCESS } };
     await tableReady;
     return { route: user_helper.initialRoute({ routeExists }) };

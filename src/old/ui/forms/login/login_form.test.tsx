@@ -95,19 +95,26 @@ describe('LoginForm', () => {
     expect(screen.getByRole('button', { name: 'Anmelden' })).toHaveProperty('disabled', false);
   });
 
-  it("begins the start-up's login work as the login is sent, before the server answers", async () => {
+  it("begins the start-up's login work once the login is sent, before the server answers", async () => {
     let release = () => {};
     server.hold = new Promise((resolve) => (release = resolve));
     const begun: number[] = [];
-    user_helper.addLoginStartHook(() => begun.push(server.sent.length));
+    const removeFailing = user_helper.addLoginStartHook(() => {
+      throw new Error('kaputt');
+    });
+    const remove = user_helper.addLoginStartHook(() => begun.push(server.sent.length));
+    server.answers.set('anna/geheim', answerFor('anna', ['mod_debug']));
     store.values.set('username', 'anna');
     store.values.set('password', 'geheim');
     render(<LoginForm />);
     await screen.findByLabelText('Anmeldung läuft');
-    expect(begun).toEqual([0]);
+    expect(begun).toEqual([1]);
     await act(async () => release());
-    await waitFor(() => expect(dialogs.shown).toHaveLength(1));
-    expect(begun).toEqual([0]);
+    // a failing one holds up neither the others nor the login
+    await waitFor(() => expect(navigation.replaced).toEqual(['/debug']));
+    expect(begun).toEqual([1]);
+    remove();
+    removeFailing();
   });
 
   it('validates on sign-in only and sends nothing with an empty field', async () => {
