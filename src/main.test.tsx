@@ -167,6 +167,22 @@ describe('main', () => {
     expect(document.documentElement.lang).toBe('de');
   });
 
+  it('as a login is sent, draws the page frame once where nobody sees it: its styles are made, the page stays as it was', async () => {
+    steps.mobile = false;
+    serveConfig(
+      Response.json({ liveApiUrl: 'https://live.example', testApiUrl: 'https://test.example' }),
+    );
+    await start();
+    const styles = () =>
+      [...document.querySelectorAll('style')].map((style) => style.textContent).join('');
+    const page = document.body.innerHTML;
+    expect(styles()).not.toContain('MuiToolbar');
+
+    await act(async () => user_helper.loginStarting());
+    await waitFor(() => expect(styles()).toContain('MuiToolbar'));
+    expect(document.body.innerHTML).toBe(page);
+  });
+
   it('hands the request path the session of the logged-in user at start-up, not on import', async () => {
     const setSessionHooks = vi.spyOn(remote_datasource_helper, 'setSessionHooks');
     steps.mobile = false;
