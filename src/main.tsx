@@ -21,6 +21,7 @@ import * as user_helper from './old/helpers/user_helper';
 import { NotifierProviders } from './providers/notifiers';
 import { currentRouteName, NavigatorHost, type RouteTable } from './platform/navigator';
 import { preloadWhenIdle } from './platform/lazy_component';
+import { loadOnce } from './platform/runtime';
 import { DialogHost } from './platform/dialogs';
 import { OverlayHost } from './platform/OverlayHost';
 import { loadSolidIconFont } from './platform/icon';
@@ -93,7 +94,10 @@ export function routeTableLoader(): RouteTableLoader {
 export function MyApp({ routeTable }: { routeTable: RouteTableLoader }) {
   const routes = useSyncExternalStore(routeTable.subscribe, routeTable.current);
   // after the login form is drawn, so its download comes first
-  useEffect(() => preloadWhenIdle([{ preload: routeTable.complete }]), [routeTable]);
+  useEffect(
+    () => preloadWhenIdle([{ preload: routeTable.complete }, { preload: loadFrameWarmUp }]),
+    [routeTable],
+  );
   return (
     <AppFrame>
       <NotifierProviders>
@@ -172,15 +176,19 @@ export async function main({ container }: MainOptions = {}): Promise<Root> {
   return root;
 }
 
+/** The code of the unseen frame, fetched while the login form is shown. */
+const loadFrameWarmUp = loadOnce(() => import('./old/ui/frame_warm_up'));
+
 /**
  * Draws the page frame once, off the document, while the server answers a login (see
- * `FrameWarmUp`); not once the login page is left, when it would only hold up the page drawn.
+ * `FrameWarmUp`); not once the answer is in or the login page left, when it would only hold up
+ * the page drawn.
  */
 function warmUpPageFrame(): void {
   const from = currentRouteName();
-  void import('./old/ui/frame_warm_up').then(
+  void loadFrameWarmUp().then(
     ({ FrameWarmUp }) => {
-      if (currentRouteName() !== from) return;
+      if (user_helper.currentUser !== null || currentRouteName() !== from) return;
       const frame = createRoot(document.createElement('div'));
       flushSync(() =>
         frame.render(
