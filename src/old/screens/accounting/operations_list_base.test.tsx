@@ -33,24 +33,27 @@ function fakeOperation(index: number): Operation {
   } as unknown as Operation;
 }
 
+const renderList = () =>
+  render(
+    <OperationsListBase
+      settings={{
+        title: 'Prüfung',
+        icon: 0xf46c,
+        states: [OperationState.personalClosed],
+        route: '/review-operations/show',
+        drawer: null,
+        taskForce: false,
+      }}
+    />,
+  );
+
 describe('OperationsListBase', () => {
   it('draws only the rows of a page appended, not those shown before', async () => {
     vi.mocked(operations_helper.loadOperations).mockImplementation(
       async ({ skip = 0, perPage = 10 } = {}) =>
         skip < 30 ? Array.from({ length: perPage }, (_, i) => fakeOperation(skip + i)) : [],
     );
-    render(
-      <OperationsListBase
-        settings={{
-          title: 'Prüfung',
-          icon: 0xf46c,
-          states: [OperationState.personalClosed],
-          route: '/review-operations/show',
-          drawer: null,
-          taskForce: false,
-        }}
-      />,
-    );
+    renderList();
     expect(await screen.findByText('Einsatz 9')).toBeInTheDocument();
     const firstPage = titlesRead.get('Einsatz 0');
     for (const last of ['Einsatz 19', 'Einsatz 29']) {
@@ -86,20 +89,6 @@ describe('OperationsListBase', () => {
       vi.restoreAllMocks();
       vi.unstubAllGlobals();
     });
-    const renderList = () =>
-      render(
-        <OperationsListBase
-          settings={{
-            title: 'Stab',
-            icon: 0xf46c,
-            states: [OperationState.personalClosed],
-            route: '/review-operations/show',
-            drawer: null,
-            taskForce: false,
-          }}
-        />,
-      );
-
     it.each([
       ['a list with room below its rows loads on to its end', { client: 600, scroll: 300 }, 3],
       ['a list its rows fill loads no more', { client: 600, scroll: 1100 }, 1],
