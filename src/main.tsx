@@ -19,7 +19,7 @@ import * as plattform_helper from './old/helpers/plattform_helper';
 import * as debug_helper from './old/helpers/debug_helper';
 import * as user_helper from './old/helpers/user_helper';
 import { NotifierProviders } from './providers/notifiers';
-import { currentRouteName, NavigatorHost, type RouteTable } from './platform/navigator';
+import { NavigatorHost, type RouteTable } from './platform/navigator';
 import { preloadWhenIdle } from './platform/lazy_component';
 import { loadOnce } from './platform/runtime';
 import { DialogHost } from './platform/dialogs';
@@ -95,7 +95,7 @@ export function MyApp({ routeTable }: { routeTable: RouteTableLoader }) {
   const routes = useSyncExternalStore(routeTable.subscribe, routeTable.current);
   // after the login form is drawn, so its download comes first
   useEffect(
-    () => preloadWhenIdle([{ preload: routeTable.complete }, { preload: loadFrameWarmUp }]),
+    () => preloadWhenIdle([{ preload: routeTable.complete }, { preload: warmUpPageFrame }]),
     [routeTable],
   );
   return (
@@ -145,7 +145,7 @@ export async function main({ container }: MainOptions = {}): Promise<Root> {
   user_helper.registerSessionHooks();
   // the start page's icons then find their glyphs as it is first laid out
   user_helper.addLoginStartHook(loadSolidIconFont);
-  user_helper.addLoginStartHook(warmUpPageFrame);
+  user_helper.addLoginStartHook(dropFrameWarmUp);
 
   if (plattform_helper.platformIsMobile()) await startLocalDatabase();
 
@@ -176,32 +176,32 @@ export async function main({ container }: MainOptions = {}): Promise<Root> {
   return root;
 }
 
-/** The code of the unseen frame, fetched while the login form is shown. */
-const loadFrameWarmUp = loadOnce(() => import('./old/ui/frame_warm_up'));
+let frameWarmUpDropped = false;
+
+/** A login sent before the frame was drawn: drawn now, it would only compete with the answer. */
+function dropFrameWarmUp(): void {
+  frameWarmUpDropped = true;
+}
 
 /**
- * Draws the page frame once, off the document, while the server answers a login (see
- * `FrameWarmUp`); not once the answer is in or the login page left, when it would only hold up
- * the page drawn.
+ * Draws the page frame once, off the document, in an idle moment while the login form waits for
+ * its input (see `FrameWarmUp`), unless a login was sent before.
  */
-function warmUpPageFrame(): void {
-  const from = currentRouteName();
-  void loadFrameWarmUp().then(
-    ({ FrameWarmUp }) => {
-      if (user_helper.currentUser !== null || currentRouteName() !== from) return;
-      const frame = createRoot(document.createElement('div'));
-      flushSync(() =>
-        frame.render(
-          <ThemeProvider theme={theme.projectTheme}>
-            <FrameWarmUp />
-          </ThemeProvider>,
-        ),
-      );
-      frame.unmount();
-    },
-    () => undefined,
+const warmUpPageFrame = loadOnce(async () => {
+  const { FrameWarmUp } = await import('./old/ui/frame_warm_up');
+  // in an idle moment of its own, after its code came
+  await new Promise<void>((resolve) => preloadWhenIdle([{ preload: async () => resolve() }]));
+  if (frameWarmUpDropped) return;
+  const frame = createRoot(document.createElement('div'));
+  flushSync(() =>
+    frame.render(
+      <ThemeProvider theme={theme.projectTheme}>
+        <FrameWarmUp />
+      </ThemeProvider>,
+    ),
   );
-}
+  frame.unmount();
+});
 
 /**
  * Starts opening the local database. Only its code is waited for (sql.js stays
