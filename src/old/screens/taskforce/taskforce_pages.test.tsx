@@ -60,6 +60,7 @@ function serve() {
       url,
       body: init?.body ? JSON.parse(String(init.body)) : undefined,
     });
+    if (url.pathname === '/operation-messages/' && method === 'POST') return json({ id: 'm9' });
     if (url.pathname === '/operation-messages/') {
       if (server.failMessages) return json({ message: 'gestört' }, 500);
       const skip = Number(url.searchParams.get('$skip') ?? 0);
@@ -191,6 +192,39 @@ describe('TaskforceMessagesPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Neu laden' }));
     await waitFor(() => expect(paths()).toHaveLength(6));
     expect(paths().slice(4)).toEqual(['/operation-files/', '/operation-messages/']);
+  });
+
+  it("the app bar's add opens the sheet with the reporters and subjects the page read, and a stored entry reloads the journal", async () => {
+    server.entries = [serverEntry(1)];
+    mount();
+    void push('/taskforce/operations/messages', { operation: newOperation() });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await waitFor(() =>
+      expect(server.requests.map((request) => request.url.pathname)).toContain(
+        '/taskforce-reporters/',
+      ),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Hinzufügen' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Eintrag hinzufügen' });
+    const suggestions = within(sheet).getAllByRole('button', { name: 'Vorschläge' });
+    for (const [index, offered] of [
+      [0, 'Leitstelle'],
+      [2, 'Lagemeldung'],
+    ] as const) {
+      fireEvent.click(suggestions[index]);
+      fireEvent.click(await screen.findByRole('menuitem', { name: offered }));
+    }
+    fireEvent.change(within(sheet).getByRole('textbox', { name: 'Nachricht' }), {
+      target: { value: 'Pegel steigt' },
+    });
+    const before = journalRequests().length;
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Speichern' }));
+    await waitFor(() => expect(journalRequests()).toHaveLength(before + 1));
+    expect(
+      server.requests.find(
+        (request) => request.method === 'POST' && request.url.pathname === '/operation-messages/',
+      )?.body,
+    ).toMatchObject({ absender: 'Leitstelle', vorpel_subject: 'Lagemeldung' });
   });
 
   it('draws the filter card with the first rows, and in it right after: kind, search, date and clear', async () => {
