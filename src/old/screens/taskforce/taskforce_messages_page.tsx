@@ -4,7 +4,7 @@
  * answers and filters draw only the journal below the app bar.
  */
 import { useMemo, useRef } from 'react';
-import IconButton from '@mui/material/IconButton';
+import ButtonBase from '@mui/material/ButtonBase';
 import { Icon } from '../../../platform/icon';
 import type { RouteArgs } from '../../../platform/navigator';
 import * as user_helper from '../../helpers/user_helper';
@@ -12,6 +12,15 @@ import type { Operation } from '../../models/operation_model';
 import { DefaultScaffold } from '../../ui/default_scaffold';
 import * as routes from '../../../routing/routes';
 import { TaskforceJournalView, type JournalCommands } from './taskforce_journal_view';
+
+/** An MUI icon button of medium size in the app bar's colour, as a plain styled element. */
+const actionStyle = {
+  padding: 8,
+  borderRadius: '50%',
+  fontSize: 24,
+  flex: '0 0 auto',
+  color: 'inherit',
+} as const;
 
 function ActionButton({
   code,
@@ -23,9 +32,9 @@ function ActionButton({
   onPress: () => void;
 }) {
   return (
-    <IconButton color="inherit" aria-label={label} onClick={onPress}>
+    <ButtonBase centerRipple style={actionStyle} aria-label={label} onClick={onPress}>
       <Icon code={code} size={20} color="white" />
-    </IconButton>
+    </ButtonBase>
   );
 }
 
