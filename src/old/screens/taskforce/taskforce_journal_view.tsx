@@ -7,10 +7,21 @@
  * A reload clears the search and the date range and keeps the kind; when it fails the entries
  * shown before stay. Of overlapping reloads the newest wins.
  */
-import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+  type RefObject,
+} from 'react';
 import * as dialogs from '../../../platform/dialogs';
 import { useNotifier } from '../../../platform/change_notifier';
 import * as overlay from '../../../platform/overlay';
+import * as debug_helper from '../../helpers/debug_helper';
 import * as screen_helper from '../../helpers/screen_helper';
 import type { Message } from '../../models/message_model';
 import type { Operation } from '../../models/operation_model';
@@ -30,7 +41,6 @@ import {
   filterDateButtonText,
   filterMessages,
 } from './taskforce_journal';
-import type { TaskforceMessage, TaskforceReporter } from '../../models/pick_list_model';
 
 const JOURNAL_ICON = 0xf075;
 
@@ -65,6 +75,24 @@ function show(message: Message, files: OperationFile[] | null) {
 
 const entryKey = (message: Message) => message.id;
 
+/**
+ * Loads once when the page opens and holds the answer for the page's actions: only the add sheet
+ * reads the pick lists, so their answers draw nothing. A failure is logged under `tag`.
+ */
+function useHeldLoad<T>(load: () => Promise<T>, initial: T, tag: string): RefObject<T> {
+  const held = useRef(initial);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    load().then(
+      (value) => (held.current = value),
+      (error: unknown) => debug_helper.addLogMessage(tag, error),
+    );
+  }, [load, tag]);
+  return held;
+}
+
 export function TaskforceJournalView({
   operation,
   commands,
@@ -74,9 +102,6 @@ export function TaskforceJournalView({
 }) {
   const [all, setAll] = useState<Message[]>([]);
   const [attachments, setAttachments] = useState<Map<string, OperationFile[]>>(new Map());
-  // only the add sheet reads them: their answers draw nothing
-  const subjects = useRef<TaskforceMessage[]>([]);
-  const reporters = useRef<TaskforceReporter[]>([]);
   const search = useTextController();
   useNotifier(search);
   const searchFocus = useRef<HTMLInputElement | null>(null);
@@ -111,12 +136,8 @@ export function TaskforceJournalView({
     },
     { tag: 'operation messages 3', errorText: 'Fehler beim Laden' },
   );
-  usePageLoad(async () => void (subjects.current = await subjectsLoad.take()), {
-    tag: 'taskforce messages 2',
-  });
-  usePageLoad(async () => void (reporters.current = await reportersLoad.take()), {
-    tag: 'taskforce reporters 2',
-  });
+  const subjects = useHeldLoad(subjectsLoad.take, [], 'taskforce messages 2');
+  const reporters = useHeldLoad(reportersLoad.take, [], 'taskforce reporters 2');
   const [from, to] = range;
   const shown = useMemo(
     () => filterMessages(all, { text: search.text, kind, from, to }),

@@ -47,6 +47,7 @@ interface FakeServer {
   files: unknown[];
   failMessages: boolean;
   failPatch: boolean;
+  failPickLists: boolean;
   requests: Array<{ method: string; url: URL; body: unknown }>;
 }
 let server: FakeServer;
@@ -73,6 +74,8 @@ function serve() {
       });
     }
     if (url.pathname === '/operation-files/') return json(server.files);
+    if (server.failPickLists && url.pathname.startsWith('/taskforce-'))
+      return json({ message: 'gestört' }, 500);
     if (url.pathname === '/taskforce-reporters/')
       return json({ total: 1, data: [{ id: 'r1', menuvalue: 'Leitstelle' }] });
     if (url.pathname === '/taskforce-messages/')
@@ -129,7 +132,14 @@ beforeEach(() => {
   window.history.replaceState(null, '');
   setAppConfig(new AppConfig('http://server.test', 'http://test.test'));
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  server = { entries: [], files: [], failMessages: false, failPatch: false, requests: [] };
+  server = {
+    entries: [],
+    files: [],
+    failMessages: false,
+    failPatch: false,
+    failPickLists: false,
+    requests: [],
+  };
   serve();
   loginAs(['operations', 'operation-messages', 'operation-files']);
 });
@@ -303,6 +313,21 @@ describe('TaskforceMessagesPage', () => {
     expect(shown).toContain('Fehler beim Laden');
     expect(debug_helper.getLogMessages()).toContain('operation messages 3: ');
     await waitFor(() => expect(rows()).toHaveLength(1));
+  });
+
+  it('pick lists that fail are logged and stop nothing: the entries show, no error is shown', async () => {
+    server.entries = [serverEntry(1)];
+    server.failPickLists = true;
+    const shown: string[] = [];
+    const unsubscribe = overlay.subscribe(() => shown.push(overlay.currentMessage()?.text ?? ''));
+    mount();
+    void push('/taskforce/operations/messages', { operation: newOperation() });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(10_000);
+    unsubscribe();
+    expect(shown.filter((text) => text !== '')).toEqual([]);
+    expect(debug_helper.getLogMessages()).toContain('taskforce messages 2: ');
+    expect(debug_helper.getLogMessages()).toContain('taskforce reporters 2: ');
   });
 
   it('an empty journal shows "Keine Einträge vorhanden" and no filter card', async () => {
