@@ -101,7 +101,7 @@ export function TaskforceJournalView({
   commands: Ref<JournalCommands>;
 }) {
   const [all, setAll] = useState<Message[]>([]);
-  const [attachments, setAttachments] = useState<Map<string, OperationFile[]>>(new Map());
+  const [attachments, setAttachments] = useState<Map<string, OperationFile[]>>(() => new Map());
   const search = useTextController();
   useNotifier(search);
   const searchFocus = useRef<HTMLInputElement | null>(null);
