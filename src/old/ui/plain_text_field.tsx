@@ -1,0 +1,196 @@
+/**
+ * The text field of the forms, drawn as plain elements with the look, roles and states of MUI's
+ * outlined (or standard, underlined) `TextField`: the same input or text area under its label,
+ * the message below it, red on error. MUI's field works out its styles for every instance at every
+ * drawing, and its multi-line field measures its text in a forced layout after mounting; here one
+ * fixed style sheet serves every field, and a text area grows with its text by CSS alone
+ * (`field-sizing`, between its least and most rows), so a form of many fields costs little to draw.
+ */
+import {
+  useId,
+  type ChangeEvent,
+  type CSSProperties,
+  type HTMLAttributes,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { projectTheme, textStyles } from '../../settings/theme';
+import { ERROR_BORDER_COLOR } from './form_border';
+import { useStaticStyle } from './static_style';
+
+const ROOT = 'plain-field';
+const { typography, palette } = projectTheme;
+/** MUI's line height of an input; a text area's rows are counted in it. */
+const LINE = '1.4375em';
+
+const FIELD_CSS = `
+.${ROOT} { display: inline-flex; flex-direction: column; position: relative; min-width: 0;
+  padding: 0; margin: 0; border: 0; vertical-align: top; width: 100%; }
+.${ROOT}-box { font-family: ${typography.fontFamily}; font-weight: 400; font-size: ${textStyles.formInput.fontSize}px;
+  line-height: ${LINE}; letter-spacing: 0.00938em; color: ${palette.text.primary}; box-sizing: border-box;
+  position: relative; cursor: text; display: inline-flex; align-items: center; width: 100%;
+  background-color: white; }
+.${ROOT}-input { font: inherit; letter-spacing: inherit; color: ${textStyles.formInput.color};
+  font-size: ${textStyles.formInput.fontSize}px; padding: 4px 0 5px; border: 0; box-sizing: content-box;
+  background: none; height: ${LINE}; margin: 0; -webkit-tap-highlight-color: transparent; display: block;
+  min-width: 0; width: 100%; }
+.${ROOT}-input::placeholder { color: currentColor; opacity: 0.42; }
+.${ROOT}-input:focus { outline: 0; }
+.${ROOT}-input:invalid { box-shadow: none; }
+textarea.${ROOT}-input { height: auto; resize: none; padding: 0; field-sizing: content; overflow: auto; }
+.${ROOT}-outlined { border-radius: var(--field-radius); }
+.${ROOT}-outlined .${ROOT}-input { padding: 16.5px 14px; }
+.${ROOT}-outlined.${ROOT}-multiline { padding: 16.5px 14px; }
+.${ROOT}-outlined.${ROOT}-multiline .${ROOT}-input { padding: 0; }
+.${ROOT}-outlined.${ROOT}-adorned { padding-right: 14px; }
+.${ROOT}-outlined.${ROOT}-adorned .${ROOT}-input { padding-right: 0; }
+.${ROOT}-outline { text-align: left; position: absolute; inset: -5px 0 0 0; margin: 0; padding: 0 8px;
+  pointer-events: none; border-radius: inherit; border: 1px solid var(--field-border); overflow: hidden;
+  min-width: 0%; }
+.${ROOT}-outline legend { float: unset; width: auto; overflow: hidden; padding: 0; line-height: 11px;
+  font-size: 0.75em; visibility: hidden; max-width: 0.01px; white-space: nowrap; }
+.${ROOT}-outlined:hover .${ROOT}-outline, .${ROOT}-outlined:focus-within .${ROOT}-outline {
+  border-color: var(--field-focus); }
+.${ROOT}-underlined { border-top-left-radius: var(--field-radius); border-top-right-radius: var(--field-radius); }
+.${ROOT}-underlined::before { content: "\\00a0"; position: absolute; left: 0; right: 0; bottom: 0;
+  border-bottom: 1px solid var(--field-border); pointer-events: none;
+  transition: border-bottom-color 200ms cubic-bezier(0.4, 0, 0.2, 1); }
+.${ROOT}-underlined:hover::before { border-bottom: 2px solid var(--field-focus); }
+.${ROOT}-underlined::after { content: ""; position: absolute; left: 0; right: 0; bottom: 0;
+  border-bottom: 2px solid var(--field-focus); transform: scaleX(0); pointer-events: none;
+  transition: transform 200ms cubic-bezier(0, 0, 0.2, 1); }
+.${ROOT}-underlined:focus-within::after { transform: scaleX(1) translateX(0); }
+.${ROOT}-error .${ROOT}-outline, .${ROOT}-error:hover .${ROOT}-outline,
+.${ROOT}-error:focus-within .${ROOT}-outline { border-color: ${ERROR_BORDER_COLOR}; }
+.${ROOT}-error::before, .${ROOT}-error::after, .${ROOT}-error:hover::before {
+  border-bottom-color: ${ERROR_BORDER_COLOR}; }
+.${ROOT}-error::after { transform: scaleX(1); }
+.${ROOT}-end { display: flex; height: 0.01em; max-height: 2em; align-items: center; white-space: nowrap;
+  color: ${palette.action.active}; margin-left: 8px; }
+.${ROOT}-message { font-family: ${typography.fontFamily}; font-weight: 400; font-size: 0.75rem;
+  line-height: 1.66; letter-spacing: 0.03333em; color: ${ERROR_BORDER_COLOR}; text-align: left;
+  margin: 3px 14px 0; }
+.${ROOT}-underlined + .${ROOT}-message { margin: 3px 0 0; }
+`;
+
+export interface PlainTextFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  onKeyDown?: (event: KeyboardEvent) => void;
+  /** The placeholder, and the field's accessible name. */
+  hint?: string;
+  /** Shown under the field in red, and marks the field invalid. */
+  message?: string | null;
+  underline?: boolean;
+  password?: boolean;
+  readOnly?: boolean;
+  /** A text area of at least `minRows` rows that grows with its text up to `maxRows` (unlimited when absent). */
+  multiline?: boolean;
+  minRows?: number;
+  maxRows?: number;
+  /** What stands at the end of the input (a button). */
+  end?: ReactNode;
+  borderColor: string;
+  focusedBorderColor: string;
+  radius: number;
+  inputRef?: Ref<HTMLInputElement | HTMLTextAreaElement>;
+  inputProps?: Pick<
+    HTMLAttributes<HTMLInputElement>,
+    'inputMode' | 'enterKeyHint' | 'autoCorrect' | 'autoCapitalize' | 'spellCheck'
+  >;
+}
+
+export function PlainTextField({
+  value,
+  onChange,
+  onKeyDown,
+  hint,
+  message = null,
+  underline = false,
+  password = false,
+  readOnly = false,
+  multiline = false,
+  minRows = 1,
+  maxRows,
+  end,
+  borderColor,
+  focusedBorderColor,
+  radius,
+  inputRef,
+  inputProps,
+}: PlainTextFieldProps) {
+  useStaticStyle(ROOT, FIELD_CSS);
+  const messageId = `${useId()}-message`;
+  const error = message !== null;
+  const boxClass = [
+    `${ROOT}-box`,
+    underline ? `${ROOT}-underlined` : `${ROOT}-outlined`,
+    multiline ? `${ROOT}-multiline` : '',
+    end ? `${ROOT}-adorned` : '',
+    error ? `${ROOT}-error` : '',
+  ].join(' ');
+  const colours = {
+    '--field-border': borderColor,
+    '--field-focus': focusedBorderColor,
+    '--field-radius': `${radius}px`,
+  } as CSSProperties;
+  const shared = {
+    className: `${ROOT}-input`,
+    value,
+    placeholder: hint,
+    'aria-label': hint,
+    'aria-invalid': error,
+    'aria-describedby': error ? messageId : undefined,
+    readOnly,
+    onKeyDown,
+    ...inputProps,
+  };
+  // a press on the box beside the text (its padding) puts the cursor into it, as in MUI's field
+  const focusInput = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget)
+      event.currentTarget.querySelector<HTMLElement>(`.${ROOT}-input`)?.focus();
+  };
+  const rowsStyle = multiline
+    ? {
+        minHeight: `calc(${minRows} * ${LINE})`,
+        maxHeight: maxRows === undefined ? undefined : `calc(${maxRows} * ${LINE})`,
+      }
+    : undefined;
+  return (
+    <div className={ROOT}>
+      <div className={boxClass} style={colours} onClick={focusInput}>
+        {multiline ? (
+          <textarea
+            {...shared}
+            ref={inputRef as Ref<HTMLTextAreaElement>}
+            rows={minRows}
+            style={rowsStyle}
+            onChange={(event: ChangeEvent<HTMLTextAreaElement>) => onChange(event.target.value)}
+          />
+        ) : (
+          <input
+            {...shared}
+            ref={inputRef as Ref<HTMLInputElement>}
+            type={password ? 'password' : 'text'}
+            onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value)}
+          />
+        )}
+        {end && <div className={`${ROOT}-end`}>{end}</div>}
+        {!underline && (
+          <fieldset aria-hidden="true" className={`${ROOT}-outline`}>
+            <legend>
+              <span>{'\u200b'}</span>
+            </legend>
+          </fieldset>
+        )}
+      </div>
+      {error && (
+        <p className={`${ROOT}-message`} id={messageId}>
+          {message}
+        </p>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,16 @@
+import { useInsertionEffect } from 'react';
+
+/**
+ * Puts a fixed style sheet into the document once, for controls a page draws by the dozen: a sheet
+ * of plain class rules costs nothing per control, where a styled component works its styles out
+ * again for each one at every drawing.
+ */
+export function useStaticStyle(name: string, css: string): void {
+  useInsertionEffect(() => {
+    if (document.head.querySelector(`style[data-static="${name}"]`)) return;
+    const sheet = document.createElement('style');
+    sheet.dataset.static = name;
+    sheet.textContent = css;
+    document.head.appendChild(sheet);
+  }, [name, css]);
+}
