@@ -64,7 +64,7 @@ function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: u
   const builder = (builders[kind] as (page: AnyPage) => Builder)(component as AnyPage);
   // the navigator calls it when the page is opened: its own code now, what it links to once idle
   // (asked then: the start page links to the modules, which the shell installs after this table is built)
-  const preload = () => {
+  const preload = (args?: RouteArgs) => {
     preloadWhenIdle(
       routesToPreload(name, [...lazyPages.keys()]).flatMap(
         (route) => lazyPages.get(route as RouteName) ?? [],
@@ -72,9 +72,9 @@ function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: u
     );
     const code =
       (component as Partial<LazyPage<unknown>>).preload?.() ?? Promise.resolve(component);
-    // a page may start its first reads with its code, before it is drawn
+    // a page may start its first reads (for the arguments it opens with) with its code, before it is drawn
     void code.then(
-      (page) => (page as { opening?: () => void }).opening?.(),
+      (page) => (page as { opening?: (args?: RouteArgs) => void }).opening?.(args),
       () => undefined,
     );
     return code;
