@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DefaultFormField } from './default_form_field';
+import { DropdownSelect } from './dropdown_select';
 import { TextController } from './text_controller';
 import { testForm } from '../../test/test_support';
 
@@ -101,5 +102,65 @@ describe('the form text field drawn as plain elements', () => {
     expect(field).toHaveAttribute('type', type);
     await userEvent.type(field, 'geheim');
     expect(controller.text).toBe(after);
+  });
+});
+
+// A drop-down is drawn at rest as a plain face; the select takes its place when the user reaches for it.
+describe('the drop-down drawn at rest', () => {
+  const items = [
+    { value: 'w', label: 'Frau' },
+    { value: 'm', label: 'Herr' },
+  ];
+  function renderChoice(value: string | null, requiredMessage?: string) {
+    const onChanged = vi.fn();
+    const { FormFrame, validate } = testForm();
+    render(
+      <FormFrame>
+        <DefaultFormField textController={new TextController()} hint="Firma" />
+        <DropdownSelect<string>
+          value={value}
+          items={items}
+          hint="Geschlecht"
+          requiredMessage={requiredMessage}
+          onChanged={onChanged}
+        />
+      </FormFrame>,
+    );
+    return {
+      onChanged,
+      validate,
+      choice: () => screen.getByRole('combobox', { name: 'Geschlecht' }),
+    };
+  }
+
+  it.each([
+    ['the chosen entry', 'm', 'Herr'],
+    ['the hint while none is chosen', null, 'Geschlecht'],
+  ])('shows %s', (_, value, shown) => {
+    expect(renderChoice(value).choice()).toHaveTextContent(shown);
+  });
+
+  it('opens its list on a press and reports the picked entry', async () => {
+    const { onChanged, choice } = renderChoice('m');
+    await userEvent.click(choice());
+    await userEvent.click(await screen.findByRole('option', { name: 'Frau' }));
+    expect(onChanged).toHaveBeenCalledWith('w');
+  });
+
+  it('is reached by Tab and chosen with the keyboard', async () => {
+    const { onChanged, choice } = renderChoice('w');
+    await userEvent.click(screen.getByRole('textbox', { name: 'Firma' }));
+    await userEvent.tab();
+    expect(choice()).toHaveFocus();
+    await userEvent.keyboard('{Enter}');
+    await userEvent.click(await screen.findByRole('option', { name: 'Herr' }));
+    expect(onChanged).toHaveBeenCalledWith('m');
+  });
+
+  it('names a missing choice under itself at validation', () => {
+    const { validate, choice } = renderChoice(null, 'wird benötigt');
+    act(() => void validate());
+    expect(screen.getByText('wird benötigt')).toBeVisible();
+    expect(choice()).toHaveAccessibleDescription('wird benötigt');
   });
 });

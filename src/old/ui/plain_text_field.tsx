@@ -73,6 +73,10 @@ textarea.${ROOT}-input { height: auto; resize: none; padding: 0; field-sizing: c
   line-height: 1.66; letter-spacing: 0.03333em; color: ${ERROR_BORDER_COLOR}; text-align: left;
   margin: 3px 14px 0; }
 .${ROOT}-underlined + .${ROOT}-message { margin: 3px 0 0; }
+.${ROOT}-box .${ROOT}-input.${ROOT}-choice { padding-right: 32px; min-height: ${LINE}; height: auto; text-overflow: ellipsis;
+  white-space: nowrap; overflow: hidden; cursor: pointer; user-select: none; border-radius: var(--field-radius); }
+.${ROOT}-arrow { position: absolute; right: 7px; top: calc(50% - 0.5em); pointer-events: none;
+  color: ${palette.action.active}; width: 1em; height: 1em; font-size: 1.5rem; fill: currentColor; }
 `;
 
 export interface PlainTextFieldProps {
@@ -102,6 +106,71 @@ export interface PlainTextFieldProps {
   >;
 }
 
+/** How a field's frame is drawn around its input. */
+interface FrameProps {
+  underline: boolean;
+  multiline?: boolean;
+  end?: ReactNode;
+  message: string | null;
+  messageId: string;
+  borderColor: string;
+  focusedBorderColor: string;
+  radius: number;
+  children: ReactNode;
+}
+
+/** The box of a form field around its input: border, end buttons and the message below. */
+function FieldFrame({
+  underline,
+  multiline = false,
+  end,
+  message,
+  messageId,
+  borderColor,
+  focusedBorderColor,
+  radius,
+  children,
+}: FrameProps) {
+  useStaticStyle(ROOT, FIELD_CSS);
+  const boxClass = [
+    `${ROOT}-box`,
+    underline ? `${ROOT}-underlined` : `${ROOT}-outlined`,
+    multiline ? `${ROOT}-multiline` : '',
+    end ? `${ROOT}-adorned` : '',
+    message !== null ? `${ROOT}-error` : '',
+  ].join(' ');
+  const colours = {
+    '--field-border': borderColor,
+    '--field-focus': focusedBorderColor,
+    '--field-radius': `${radius}px`,
+  } as CSSProperties;
+  // a press on the box beside the text (its padding) puts the cursor into it, as in MUI's field
+  const focusInput = (event: MouseEvent<HTMLDivElement>) => {
+    if (event.target === event.currentTarget)
+      event.currentTarget.querySelector<HTMLElement>(`.${ROOT}-input`)?.focus();
+  };
+  return (
+    <div className={ROOT}>
+      <div className={boxClass} style={colours} onClick={focusInput}>
+        {children}
+        {end && <div className={`${ROOT}-end`}>{end}</div>}
+        {!underline && (
+          <fieldset aria-hidden="true" className={`${ROOT}-outline`}>
+            <legend>
+              <span>{'\u200b'}</span>
+            </legend>
+          </fieldset>
+        )}
+      </div>
+      {message !== null && (
+        <p className={`${ROOT}-message`} id={messageId}>
+          {message}
+        </p>
+      )}
+    </div>
+  );
+}
+
 export function PlainTextField({
   value,
   onChange,
@@ -121,21 +190,8 @@ export function PlainTextField({
   inputRef,
   inputProps,
 }: PlainTextFieldProps) {
-  useStaticStyle(ROOT, FIELD_CSS);
   const messageId = `${useId()}-message`;
   const error = message !== null;
-  const boxClass = [
-    `${ROOT}-box`,
-    underline ? `${ROOT}-underlined` : `${ROOT}-outlined`,
-    multiline ? `${ROOT}-multiline` : '',
-    end ? `${ROOT}-adorned` : '',
-    error ? `${ROOT}-error` : '',
-  ].join(' ');
-  const colours = {
-    '--field-border': borderColor,
-    '--field-focus': focusedBorderColor,
-    '--field-radius': `${radius}px`,
-  } as CSSProperties;
   const shared = {
     className: `${ROOT}-input`,
     value,
@@ -147,11 +203,6 @@ export function PlainTextField({
     onKeyDown,
     ...inputProps,
   };
-  // a press on the box beside the text (its padding) puts the cursor into it, as in MUI's field
-  const focusInput = (event: MouseEvent<HTMLDivElement>) => {
-    if (event.target === event.currentTarget)
-      event.currentTarget.querySelector<HTMLElement>(`.${ROOT}-input`)?.focus();
-  };
   const rowsStyle = multiline
     ? {
         minHeight: `calc(${minRows} * ${LINE})`,
@@ -159,38 +210,83 @@ export function PlainTextField({
       }
     : undefined;
   return (
-    <div className={ROOT}>
-      <div className={boxClass} style={colours} onClick={focusInput}>
-        {multiline ? (
-          <textarea
-            {...shared}
-            ref={inputRef as Ref<HTMLTextAreaElement>}
-            rows={minRows}
-            style={rowsStyle}
-            onChange={(event: ChangeEvent<HTMLTextAreaElement>) => onChange(event.target.value)}
-          />
-        ) : (
-          <input
-            {...shared}
-            ref={inputRef as Ref<HTMLInputElement>}
-            type={password ? 'password' : 'text'}
-            onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value)}
-          />
-        )}
-        {end && <div className={`${ROOT}-end`}>{end}</div>}
-        {!underline && (
-          <fieldset aria-hidden="true" className={`${ROOT}-outline`}>
-            <legend>
-              <span>{'\u200b'}</span>
-            </legend>
-          </fieldset>
-        )}
-      </div>
-      {error && (
-        <p className={`${ROOT}-message`} id={messageId}>
-          {message}
-        </p>
+    <FieldFrame
+      underline={underline}
+      multiline={multiline}
+      end={end}
+      message={message}
+      messageId={messageId}
+      borderColor={borderColor}
+      focusedBorderColor={focusedBorderColor}
+      radius={radius}
+    >
+      {multiline ? (
+        <textarea
+          {...shared}
+          ref={inputRef as Ref<HTMLTextAreaElement>}
+          rows={minRows}
+          style={rowsStyle}
+          onChange={(event: ChangeEvent<HTMLTextAreaElement>) => onChange(event.target.value)}
+        />
+      ) : (
+        <input
+          {...shared}
+          ref={inputRef as Ref<HTMLInputElement>}
+          type={password ? 'password' : 'text'}
+          onChange={(event: ChangeEvent<HTMLInputElement>) => onChange(event.target.value)}
+        />
       )}
-    </div>
+    </FieldFrame>
+  );
+}
+
+/** How the user reached for a drop-down's face: pressing it (the list opens) or moving the focus to it. */
+export type ChoiceReach = 'press' | 'focus';
+
+export interface PlainChoiceFaceProps {
+  /** What the drop-down shows: the chosen entry's label, or the hint (greyed) when none is chosen. */
+  shown: ReactNode;
+  hint?: string;
+  message: string | null;
+  underline: boolean;
+  borderColor: string;
+  focusedBorderColor: string;
+  radius: number;
+  onReach: (reach: ChoiceReach) => void;
+}
+
+/**
+ * A drop-down at rest, drawn like MUI's select (the same combobox by its hint, the shown entry and
+ * the arrow): the select itself, with its list, costs much more to draw and is mounted in the
+ * face's place only when the user reaches for it.
+ */
+export function PlainChoiceFace({ shown, hint, message, onReach, ...frame }: PlainChoiceFaceProps) {
+  const messageId = `${useId()}-message`;
+  return (
+    <FieldFrame {...frame} message={message} messageId={messageId}>
+      <div
+        role="combobox"
+        tabIndex={0}
+        aria-label={hint}
+        aria-expanded="false"
+        aria-haspopup="listbox"
+        aria-invalid={message !== null}
+        aria-describedby={message !== null ? messageId : undefined}
+        className={`${ROOT}-input ${ROOT}-choice`}
+        onMouseDown={(event) => {
+          // as MUI's select, which opens on the press itself
+          if (event.button !== 0) return;
+          // the press opens the select mounted in the face's place; the face itself takes no focus
+          event.preventDefault();
+          onReach('press');
+        }}
+        onFocus={() => onReach('focus')}
+      >
+        {shown}
+      </div>
+      <svg className={`${ROOT}-arrow`} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+        <path d="M7 10l5 5 5-5z" />
+      </svg>
+    </FieldFrame>
   );
 }
