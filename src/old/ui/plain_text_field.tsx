@@ -57,16 +57,15 @@ textarea.${ROOT}-input { height: auto; resize: none; padding: 0; field-sizing: c
 .${ROOT}-underlined::before { content: "\\00a0"; position: absolute; left: 0; right: 0; bottom: 0;
   border-bottom: 1px solid var(--field-border); pointer-events: none;
   transition: border-bottom-color 200ms cubic-bezier(0.4, 0, 0.2, 1); }
-.${ROOT}-underlined:hover::before { border-bottom: 2px solid var(--field-focus); }
+.${ROOT}-underlined:hover::before { border-bottom-color: var(--field-focus); }
+.${ROOT}-underlined:not(.${ROOT}-error):hover::before { border-bottom-width: 2px; }
 .${ROOT}-underlined::after { content: ""; position: absolute; left: 0; right: 0; bottom: 0;
   border-bottom: 2px solid var(--field-focus); transform: scaleX(0); pointer-events: none;
   transition: transform 200ms cubic-bezier(0, 0, 0.2, 1); }
 .${ROOT}-underlined:focus-within::after { transform: scaleX(1) translateX(0); }
 .${ROOT}-error .${ROOT}-outline, .${ROOT}-error:hover .${ROOT}-outline,
 .${ROOT}-error:focus-within .${ROOT}-outline { border-color: ${ERROR_BORDER_COLOR}; }
-.${ROOT}-error::before, .${ROOT}-error::after, .${ROOT}-error:hover::before {
-  border-bottom-color: ${ERROR_BORDER_COLOR}; }
-.${ROOT}-error::after { transform: scaleX(1); }
+.${ROOT}-error::before, .${ROOT}-error::after { border-bottom-color: ${ERROR_BORDER_COLOR}; }
 .${ROOT}-end { display: flex; height: 0.01em; max-height: 2em; align-items: center; white-space: nowrap;
   color: ${palette.action.active}; margin-left: 8px; }
 .${ROOT}-message { font-family: ${typography.fontFamily}; font-weight: 400; font-size: 0.75rem;
