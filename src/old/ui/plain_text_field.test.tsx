@@ -52,6 +52,24 @@ describe('the form text field drawn as plain elements', () => {
     expect(controller.text).toBe('eins\nzwei');
   });
 
+  it.each([
+    ['grows by CSS, so the field is not measured', true, ''],
+    ['has no such CSS, so the field is sized to its text', false, '96px'],
+  ])('a text area in a browser that %s', async (_, grows, height) => {
+    vi.stubGlobal('CSS', { supports: (property: string) => grows && property === 'field-sizing' });
+    vi.spyOn(HTMLTextAreaElement.prototype, 'scrollHeight', 'get').mockReturnValue(96);
+    try {
+      const controller = new TextController('');
+      render(<DefaultFormField textController={controller} hint="Inhalt" minLines={2} />);
+      const field = screen.getByRole('textbox', { name: 'Inhalt' });
+      await userEvent.type(field, 'eins{Enter}zwei{Enter}drei');
+      expect(field.style.height).toBe(height);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
+
   it('Tab goes from field to field in the order of the form', async () => {
     render(
       <>

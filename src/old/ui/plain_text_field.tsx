@@ -4,10 +4,14 @@
  * the message below it, red on error. MUI's field works out its styles for every instance at every
  * drawing, and its multi-line field measures its text in a forced layout after mounting; here one
  * fixed style sheet serves every field, and a text area grows with its text by CSS alone
- * (`field-sizing`, between its least and most rows), so a form of many fields costs little to draw.
+ * (`field-sizing`, between its least and most rows; measured after a change only in browsers
+ * without it), so a form of many fields costs little to draw.
  */
+import useForkRef from '@mui/utils/useForkRef';
 import {
   useId,
+  useLayoutEffect,
+  useRef,
   type ChangeEvent,
   type CSSProperties,
   type HTMLAttributes,
@@ -77,6 +81,26 @@ textarea.${ROOT}-input { height: auto; resize: none; padding: 0; field-sizing: c
 .${ROOT}-arrow { position: absolute; right: 7px; top: calc(50% - 0.5em); pointer-events: none;
   color: ${palette.action.active}; width: 1em; height: 1em; font-size: 1.5rem; fill: currentColor; }
 `;
+
+/** Whether the browser grows a text area with its text by itself (`field-sizing`). */
+function growsByCss(): boolean {
+  return typeof CSS !== 'undefined' && CSS.supports?.('field-sizing', 'content') === true;
+}
+
+/**
+ * Where the browser has no `field-sizing`, the text area is sized to its text after each change,
+ * as MUI's multi-line field does (its least and most rows still bound it).
+ */
+function useGrowingArea(value: string, enabled: boolean) {
+  const area = useRef<HTMLTextAreaElement | null>(null);
+  useLayoutEffect(() => {
+    const element = area.current;
+    if (!enabled || !element || growsByCss()) return;
+    element.style.height = 'auto';
+    element.style.height = `${element.scrollHeight}px`;
+  }, [value, enabled]);
+  return area;
+}
 
 export interface PlainTextFieldProps {
   value: string;
@@ -191,6 +215,8 @@ export function PlainTextField({
 }: PlainTextFieldProps) {
   const messageId = `${useId()}-message`;
   const error = message !== null;
+  const area = useGrowingArea(value, multiline);
+  const areaRef = useForkRef(area, inputRef as Ref<HTMLTextAreaElement> | undefined);
   const shared = {
     className: `${ROOT}-input`,
     value,
@@ -222,7 +248,7 @@ export function PlainTextField({
       {multiline ? (
         <textarea
           {...shared}
-          ref={inputRef as Ref<HTMLTextAreaElement>}
+          ref={areaRef}
           rows={minRows}
           style={rowsStyle}
           onChange={(event: ChangeEvent<HTMLTextAreaElement>) => onChange(event.target.value)}
