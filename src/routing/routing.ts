@@ -9,7 +9,7 @@
  */
 import type { ComponentType } from 'react';
 import { preloadWhenIdle } from '../platform/lazy_component';
-import { routesToPreload } from './preload_plan';
+import { routesToPreload, routeToLoadAtOnce } from './preload_plan';
 import type { RouteArgs, RouteTable } from '../platform/navigator';
 import type { EntityDeclaration } from '../domain/entities/entity_declaration';
 import type { BuilderKind, RouteName } from './routes';
@@ -62,21 +62,28 @@ function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: u
   const component = page === 'firstDownload' ? firstDownload[name] : lazyPages.get(name);
   if (!component) throw new Error(`Route "${name}" has no page in the first download`);
   const builder = (builders[kind] as (page: AnyPage) => Builder)(component as AnyPage);
-  // the navigator calls it when the page is opened: its own code now, what it links to once idle
-  // (asked then: the start page links to the modules, which the shell installs after this table is built)
+  // the navigator calls it when the page is opened: its own code now and, with it, the page's first
+  // reads (in this task when the code is here, so they go out before the page is first drawn), then
+  // the code of the page its rows open; what else it links to once idle (asked then: the start page
+  // links to the modules, which the shell installs after this table is built)
   const preload = () => {
+    const names = [...lazyPages.keys()];
+    const atOnce = routeToLoadAtOnce(name, names);
     preloadWhenIdle(
-      routesToPreload(name, [...lazyPages.keys()]).flatMap(
-        (route) => lazyPages.get(route as RouteName) ?? [],
-      ),
+      routesToPreload(name, names)
+        .filter((route) => route !== atOnce)
+        .flatMap((route) => lazyPages.get(route as RouteName) ?? []),
     );
-    const code =
-      (component as Partial<LazyPage<unknown>>).preload?.() ?? Promise.resolve(component);
-    // a page may start its first reads with its code, before it is drawn
-    void code.then(
-      (page) => (page as { opening?: () => void }).opening?.(),
-      () => undefined,
-    );
+    const lazy = component as Partial<LazyPage<unknown>>;
+    const code = lazy.preload?.() ?? Promise.resolve(component);
+    const opened = (page: unknown) => {
+      (page as { opening?: () => void }).opening?.();
+      const next = atOnce === null ? undefined : lazyPages.get(atOnce as RouteName);
+      if (next) setTimeout(() => void next.preload().catch(() => undefined), 0);
+    };
+    const here = lazy.loaded ? lazy.loaded() : component;
+    if (here) opened(here);
+    else void code.then(opened, () => undefined);
     return code;
   };
   return Object.assign(builder, { preload });

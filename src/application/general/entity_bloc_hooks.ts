@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { sl } from '../../platform/service_registry';
 import type { BaseEntity } from '../../domain/entities/base_entity';
 import type { StateSource } from '../../platform/bloc';
+import type { ListRequest } from './base_event';
 import { BaseStateError, BaseStateSingleLoaded, type BaseState } from './base_state';
 import type { EntityBloc } from './entity_bloc';
 import { earlyStart } from '../../platform/early_start';
@@ -68,6 +69,31 @@ export function takeStartedState(bloc: StateSource<BaseState>): StartedRead {
   const { state } = bloc;
   const answered = state instanceof BaseStateSingleLoaded || state instanceof BaseStateError;
   return { started: true, answer: answered ? state : null };
+}
+
+/**
+ * The holder whose read of a list's first page the tap that opens the list page has sent (the page's
+ * `opening`), so the request starts before the page is first drawn. The page asking for a holder of
+ * that key and first page takes it; one no page took is closed.
+ */
+const startedLists = earlyStart(
+  (key: string, request: ListRequest) => {
+    const bloc = sl.get<EntityBloc<BaseEntity>>(key);
+    void bloc.add(bloc.listRequested(request));
+    return bloc;
+  },
+  { drop: (bloc) => void bloc.close() },
+);
+
+/** Makes the holder registered under `key` and sends the request of its list's first page. */
+export const startListRead = startedLists.start;
+
+/** The holder a tap started reading this first page on, once; null when there is none. */
+export function adoptStartedList<E extends BaseEntity>(
+  key: string,
+  request: ListRequest,
+): EntityBloc<E> | null {
+  return startedLists.takeStarted(key, request) as unknown as EntityBloc<E> | null;
 }
 
 function adoptStartedRead<E extends BaseEntity>(key: string, id: string): EntityBloc<E> | null {

@@ -47,7 +47,10 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
   const bloc = usePageBloc<AdviceOperationEntity>('AdviceOperationBloc', entityId);
   const engineBloc = usePageBloc<BaseEntity>('OperationEngineBloc');
   const messageBloc = usePageBloc<BaseEntity>('OperationMessageBloc');
-  const [operation, setOperation] = useState<AdviceOperationEntity | null>(null);
+  // A read the tap started may have answered while the page's code arrived: then the page opens with it.
+  const [operation, setOperation] = useState<AdviceOperationEntity | null>(() =>
+    bloc.state instanceof BaseStateSingleLoaded ? bloc.state.entity : null,
+  );
   const [loadFailed, setLoadFailed] = useState(false);
   const [changed, setChanged] = useState(false);
   const [tabIndex, setTabIndex] = useState(0);

@@ -10,7 +10,12 @@ import Fab from '@mui/material/Fab';
 import type { FilterMap } from '../../application/general/base_event';
 import { BaseStateListReloaded, type BaseState } from '../../application/general/base_state';
 import type { EntityBloc } from '../../application/general/entity_bloc';
-import { startSingleRead, useOwnedBlocs } from '../../application/general/entity_bloc_hooks';
+import {
+  adoptStartedList,
+  startListRead,
+  startSingleRead,
+  useOwnedBlocs,
+} from '../../application/general/entity_bloc_hooks';
 import type { BaseEntity } from '../../domain/entities/base_entity';
 import {
   perDeclaration,
@@ -41,7 +46,7 @@ import {
   type LineReplacement,
 } from '../helper/show_edit/show_edit_helper';
 import { permittedActions, TitleButton } from '../helper/show_edit/page_buttons';
-import { EntityListController } from './entity_list_controller';
+import { EntityListController, firstPageRequest } from './entity_list_controller';
 import { entityPageSettings, pageArgs } from './entity_page_settings';
 import { selectRelation } from './select_popup/select_relations';
 import type { EntityListPageProps } from './entity_list_page_props';
@@ -95,14 +100,21 @@ function EntityListPage<E extends BaseEntity>({
   ...props
 }: EntityListPageProps & { config: EntityListConfig<E> }) {
   const hostBloc = props.bloc as EntityBloc<E> | undefined;
-  const ownBloc = useOwnedBlocs(
-    () => (hostBloc ? null : sl.get<EntityBloc<E>>(config.blocKey)),
-    (owned) => (owned ? [owned] : []),
-  );
-  const bloc = hostBloc ?? (ownBloc as EntityBloc<E>);
   const { query, parentId, args } = props;
   // A page whose arguments the entity refuses does not start.
   const routeArgs = useMemo(() => pageArgs(config.args, args, 'list'), [config.args, args]);
+  // its own holder: the one the opening tap started reading the first page on, if any
+  const own = useOwnedBlocs(
+    () => {
+      if (hostBloc) return null;
+      const first = firstPageRequest({ query, parentId, args: routeArgs });
+      const started = adoptStartedList<E>(config.blocKey, first);
+      return { bloc: started ?? sl.get<EntityBloc<E>>(config.blocKey), started: started !== null };
+    },
+    (owned) => (owned ? [owned.bloc] : []),
+  );
+  const bloc = hostBloc ?? (own as { bloc: EntityBloc<E> }).bloc;
+  const started = own?.started === true;
   // One controller per state holder; strict mode's trial unmount replaces both.
   const controller = useMemo(
     () =>
@@ -112,8 +124,9 @@ function EntityListPage<E extends BaseEntity>({
         parentId,
         args: routeArgs,
         restart: hostBloc !== undefined,
+        started,
       }),
-    [bloc, config.logTag, query, parentId, routeArgs, hostBloc],
+    [bloc, config.logTag, query, parentId, routeArgs, hostBloc, started],
   );
   if (props.embedded)
     return (
@@ -393,12 +406,16 @@ export function listPageOf<E extends BaseEntity>(
 
 /** The named list page of one entity and its parts, as that entity's own components. */
 export function entityListPage<E extends BaseEntity>(config: EntityListConfig<E>) {
+  const Page = bindConfig<EntityListPageProps, EntityListConfig<E>>(
+    EntityListPage,
+    config,
+    `${config.stem}ListPage`,
+  );
+  // Opened by its route, a list without route arguments asks for its first page in the opening tap.
+  const opening = () =>
+    startListRead(config.blocKey, firstPageRequest({ args: pageArgs(config.args, {}, 'list') }));
   return {
-    Page: bindConfig<EntityListPageProps, EntityListConfig<E>>(
-      EntityListPage,
-      config,
-      `${config.stem}ListPage`,
-    ),
+    Page: config.args === undefined ? Object.assign(Page, { opening }) : Page,
     Scaffold: bindConfig<PartProps<E>, EntityListConfig<E>>(
       EntityListScaffold,
       config,
