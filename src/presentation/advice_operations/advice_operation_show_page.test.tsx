@@ -172,12 +172,27 @@ describe('AdviceOperationShowPage', () => {
       const reads = () =>
         httpRequest.mock.calls.filter(([url]) => url === 'https://srv/operations/op1');
       if (answered) await waitFor(() => expect(reads()).toHaveLength(1));
+      // whether the page was ever drawn loading, before the answer
+      const records: MutationRecord[] = [];
+      const drawn = new MutationObserver((seen) => records.push(...seen));
+      drawn.observe(document.body, { childList: true, subtree: true });
       void mount();
       expect(
         await screen.findByRole('heading', { name: 'Einsatz 2026/287 anzeigen' }),
       ).toBeVisible();
       expect(screen.getByText('Tierrettung')).toBeVisible();
       expect(reads()).toHaveLength(1);
+      // a spinner drawn and replaced shows among the nodes taken out again
+      records.push(...drawn.takeRecords());
+      const changed = records.flatMap((record) => [...record.addedNodes, ...record.removedNodes]);
+      drawn.disconnect();
+      const spinner = changed.some(
+        (node) =>
+          node instanceof Element &&
+          (node.matches('[role="progressbar"]') || node.querySelector('[role="progressbar"]')),
+      );
+      // an answer that came first is drawn at once, without the loading state
+      expect(spinner).toBe(!answered);
     },
   );
 
