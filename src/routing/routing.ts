@@ -79,7 +79,7 @@ function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: u
     const opened = (page: unknown) => {
       (page as { opening?: () => void }).opening?.();
       const next = atOnce === null ? undefined : lazyPages.get(atOnce as RouteName);
-      if (next) setTimeout(() => void next.preload().catch(() => undefined), 0);
+      next?.preload().catch(() => undefined);
     };
     const here = lazy.loaded ? lazy.loaded() : component;
     if (here) opened(here);
