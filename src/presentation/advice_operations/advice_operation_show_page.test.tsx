@@ -3,7 +3,10 @@ import '@testing-library/jest-dom/vitest';
 import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adviceOperations } from '../../domain/entities/advice_operation_entity';
+import {
+  AdviceOperationEntity,
+  adviceOperations,
+} from '../../domain/entities/advice_operation_entity';
 import type { EntityDeclaration } from '../../domain/entities/entity_declaration';
 import { operationEngines } from '../../domain/entities/operation_engine_entity';
 import { operationMessages } from '../../domain/entities/operation_message_entity';
@@ -160,6 +163,20 @@ describe('AdviceOperationShowPage', () => {
         ]),
       },
     ]);
+  });
+
+  it('shows all 28 show fields of the operation in their order, those below the screen drawn right after the first', async () => {
+    void mount();
+    expect(await screen.findByRole('heading', { name: 'Einsatz 2026/287 anzeigen' })).toBeVisible();
+    const names = AdviceOperationEntity.createDummy()
+      .showFields()
+      .map((field) => field.name);
+    expect(names).toHaveLength(28);
+    await waitFor(() =>
+      expect(
+        [...document.querySelectorAll('[data-field]')].map((box) => box.getAttribute('data-field')),
+      ).toEqual(names),
+    );
   });
 
   it.each([

@@ -2,7 +2,7 @@
  * The nine bottom tabs of the billing-operation page, in order: label, icon and what each
  * draws for the loaded operation.
  */
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { EntityBloc } from '../../application/general/entity_bloc';
 import type { AdviceOperationEntity } from '../../domain/entities/advice_operation_entity';
@@ -38,11 +38,26 @@ export interface AdviceOperationTab {
 
 const noSelection = () => undefined;
 
-/** The details of the operation: all its show fields, without captions to look up. */
+/** The height of the shortest shown field (caption, one line of text, gaps), in pixels. */
+const SHOWN_FIELD_HEIGHT = 90;
+
+/** How many fields fill the screen: the first to be drawn. */
+export function fieldsInView(screenHeight: number): number {
+  return Math.ceil(screenHeight / SHOWN_FIELD_HEIGHT) + 1;
+}
+
+/**
+ * The details of the operation: all its show fields, without captions to look up. The fields that
+ * fill the screen are drawn with the page; those below it right after, so opening the page does not
+ * wait for fields nobody sees yet.
+ */
 export function AdviceOperationDetailPage({ operation }: { operation: AdviceOperationEntity }) {
+  const fields = show_edit_helper.generateShowFields(operation, new Map());
+  const [drawnAll, setDrawnAll] = useState(false);
+  useEffect(() => setDrawnAll(true), []);
   return (
     <Box sx={{ overflowY: 'auto', height: '100%', px: '30px', pb: '20px' }}>
-      {show_edit_helper.generateShowFields(operation, new Map())}
+      {drawnAll ? fields : fields.slice(0, fieldsInView(window.innerHeight))}
     </Box>
   );
 }
