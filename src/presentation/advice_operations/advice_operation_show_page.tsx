@@ -4,6 +4,7 @@
  * the result and closes after a successful update only, so a failure never looks like success.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -59,7 +60,8 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
   nav.useBackValue(changed);
   const saving = useSaveOnce();
 
-  const onState = (state: BaseState) => {
+  /** `arrived`: the state comes from the holder as it changes, outside React's own work. */
+  const onState = (state: BaseState, arrived = false) => {
     if (statusRunning.current) {
       if (state instanceof BaseStateError) statusRunning.current = false;
       // "Speichern...", then the result; a saved update closes the page with the operation.
@@ -73,12 +75,18 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
       debug_helper.addLogMessage(LOG_TAG, state.message);
       setLoadFailed(true);
     } else if (state instanceof BaseStateSingleLoaded && operation === null) {
-      setOperation(state.entity);
-      setLoadFailed(false);
+      const keep = () => {
+        setOperation(state.entity);
+        setLoadFailed(false);
+      };
+      // Drawn in the task the answer arrives in: an answer that comes before the loading state
+      // is painted replaces it at once, rather than after the browser has painted it.
+      if (arrived) flushSync(keep);
+      else keep();
     }
   };
 
-  useBlocListener(bloc, onState);
+  useBlocListener(bloc, (state) => onState(state, true));
   useEffect(() => {
     const started = takeStartedState(bloc);
     if (started.answer) onState(started.answer);
