@@ -305,15 +305,16 @@ const EntityListRow = memo(function EntityListRow({
   const replacements = config.rowLines
     ? config.rowLines.replacement(entity, rowRecords)
     : config.replacements?.(entity);
+  // a plain element: a list draws one per row
   return (
-    <Box role="listitem">
+    <div role="listitem">
       <TemplateListButton
         entity={entity}
         replacements={replacements}
         boldLines={config.boldLines}
         onTap={() => onOpen(entity)}
       />
-    </Box>
+    </div>
   );
 });
 
@@ -344,7 +345,7 @@ function EntityListView<E extends BaseEntity>({
   // the rows keep one tap handler, which always runs the page's current opening step
   const onOpen = useStableCallback((entity: BaseEntity) => void open(entity as E));
   return (
-    <Box role="list" sx={{ pb: '80px' }}>
+    <div role="list" style={{ paddingBottom: 80 }}>
       {controller.entities.map((entity, index) => (
         <EntityListRow
           key={entity.id ?? `row-${index}`}
@@ -363,7 +364,7 @@ function EntityListView<E extends BaseEntity>({
           <CircularProgress />
         </Box>
       )}
-    </Box>
+    </div>
   );
 }
 
