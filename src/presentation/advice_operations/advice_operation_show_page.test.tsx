@@ -249,9 +249,12 @@ describe('AdviceOperationShowPage', () => {
     expect(debug_helper.getLogMessages().includes('advice_operations single: ')).toBe(true);
   });
 
-  it("loads the vehicles of the operation on the page's holder again from offset 0 each time the tab is shown", async () => {
+  it("loads the vehicles of the operation on the page's holder, made when the tab is first shown, again from offset 0 each time the tab is shown", async () => {
+    const made = vi.spyOn(sl, 'get');
+    const engineHolders = () => made.mock.calls.filter(([key]) => key === 'OperationEngineBloc');
     void mount();
     expect(await screen.findByRole('heading', { name: 'Einsatz 2026/287 anzeigen' })).toBeVisible();
+    expect(engineHolders()).toHaveLength(0);
     const engineRequests = () =>
       httpRequest.mock.calls.filter(([url]) => url === 'https://srv/operation-engines/');
     await userEvent.click(screen.getByRole('button', { name: 'Fahrzeuge' }));
@@ -260,6 +263,8 @@ describe('AdviceOperationShowPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Fahrzeuge' }));
     expect(await screen.findByText('LF (LF 20)')).toBeVisible();
     await waitFor(() => expect(engineRequests()).toHaveLength(2));
+    expect(engineHolders()).toHaveLength(1);
+    made.mockRestore();
     expect(
       engineRequests().map(([, options]) => [...(options?.params as Map<string, unknown>)]),
     ).toEqual([

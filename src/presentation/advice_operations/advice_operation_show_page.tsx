@@ -3,7 +3,7 @@
  * nested lists, and the status menu. A status action waits for the server: the page shows
  * the result and closes after a successful update only, so a failure never looks like success.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -21,6 +21,7 @@ import { takeStartedState, usePageBloc } from '../../application/general/entity_
 import type { AdviceOperationEntity } from '../../domain/entities/advice_operation_entity';
 import type { BaseEntity } from '../../domain/entities/base_entity';
 import { useBlocListener } from '../../platform/bloc';
+import { sl } from '../../platform/service_registry';
 import { useStableCallback } from '../../platform/stable_callback';
 import { Icon } from '../../platform/icon';
 import * as nav from '../../platform/navigator';
@@ -46,8 +47,8 @@ const SAVE_SERVICE = 'advice_operations';
 export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
   const [entityId] = useState(() => entityArgument(args));
   const bloc = usePageBloc<AdviceOperationEntity>('AdviceOperationBloc', entityId);
-  const engineBloc = usePageBloc<BaseEntity>('OperationEngineBloc');
-  const messageBloc = usePageBloc<BaseEntity>('OperationMessageBloc');
+  const engineBloc = useBlocOnFirstUse('OperationEngineBloc');
+  const messageBloc = useBlocOnFirstUse('OperationMessageBloc');
   // A read the tap started may have answered while the page's code arrived: then the page opens with it.
   const [operation, setOperation] = useState<AdviceOperationEntity | null>(() =>
     bloc.state instanceof BaseStateSingleLoaded ? bloc.state.entity : null,
@@ -156,8 +157,8 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
         {tab.page({
           operation,
           parentId: operation.id ?? entityId,
-          engineBloc: engineBloc as EntityBloc<BaseEntity>,
-          messageBloc: messageBloc as EntityBloc<BaseEntity>,
+          engineBloc,
+          messageBloc,
         })}
       </Box>
     );
@@ -170,6 +171,22 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
       bottomBar={bottomBar}
     />
   );
+}
+
+/**
+ * The page's holder registered under `key`, made when a tab first asks for it (not with the page,
+ * which opens on its details) and closed with the page.
+ */
+function useBlocOnFirstUse(key: string): () => EntityBloc<BaseEntity> {
+  const made = useRef<EntityBloc<BaseEntity> | null>(null);
+  useEffect(
+    () => () => {
+      void made.current?.close();
+      made.current = null;
+    },
+    [],
+  );
+  return useCallback(() => (made.current ??= sl.get<EntityBloc<BaseEntity>>(key)), [key]);
 }
 
 /** The status menu: its entries are built from the kept operation each time it opens. */

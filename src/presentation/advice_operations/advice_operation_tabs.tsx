@@ -25,9 +25,9 @@ export interface AdviceOperationTabContext {
   operation: AdviceOperationEntity;
   /** The operation's id: the parent of every sub-list request. */
   parentId: string;
-  /** The page's state holders of the vehicles and the messages, which live as long as the page. */
-  engineBloc: EntityBloc<BaseEntity>;
-  messageBloc: EntityBloc<BaseEntity>;
+  /** The page's state holders of the vehicles and the messages, made on first use and living as long as the page. */
+  engineBloc: () => EntityBloc<BaseEntity>;
+  messageBloc: () => EntityBloc<BaseEntity>;
 }
 
 export interface AdviceOperationTab {
@@ -86,14 +86,14 @@ export const adviceOperationTabs: readonly AdviceOperationTab[] = [
     label: 'Fahrzeuge',
     icon: { code: 0xf0d1 },
     page: ({ operation, engineBloc }) => (
-      <OperationEngineDetailPage operation={operation} bloc={engineBloc} />
+      <OperationEngineDetailPage operation={operation} bloc={engineBloc()} />
     ),
   },
   {
     label: 'Meldungen',
     icon: { code: 0xf27a, regular: true },
     page: ({ operation, messageBloc }) => (
-      <OperationMessageDetailPage operation={operation} bloc={messageBloc} />
+      <OperationMessageDetailPage operation={operation} bloc={messageBloc()} />
     ),
   },
   {
