@@ -42,18 +42,25 @@ export function useOwnedBlocs<T>(make: () => T, blocsOf: (value: T) => Iterable<
  * key and record takes it; one no page took is closed (its answer dropped with it).
  */
 const startedBlocs = new WeakSet<object>();
+let lastRead: Promise<void> = Promise.resolve();
 const startedReads = earlyStart(
   (key: string, id: string) => {
     const bloc = sl.get<EntityBloc<BaseEntity>>(key);
     startedBlocs.add(bloc);
-    void bloc.add(bloc.singleRequested(id));
+    lastRead = bloc.add(bloc.singleRequested(id));
     return bloc;
   },
   { drop: (bloc) => void bloc.close() },
 );
 
-/** Makes the holder registered under `key` and sends its read of record `id`, for the page about to open. */
-export const startSingleRead = startedReads.start;
+/**
+ * Makes the holder registered under `key` and sends its read of record `id`, for the page about to
+ * open; resolves once the read has answered (with the record or a failure).
+ */
+export function startSingleRead(key: string, id: string): Promise<void> {
+  startedReads.start(key, id);
+  return lastRead;
+}
 
 /** What a page's first look at its holder finds of a read a tap started for it. */
 export interface StartedRead {

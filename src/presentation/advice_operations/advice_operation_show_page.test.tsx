@@ -23,12 +23,14 @@ import { loginAs } from '../../test/test_support';
 import { AdviceOperationShowPage } from './advice_operation_show_page';
 import { statusActions } from './advice_operation_status';
 import { adviceOperationTabs } from './advice_operation_tabs';
+import { listPageOf } from '../general/entity_list_page';
 import { operationAddresses } from '../../domain/entities/operation_address_entity';
 
 vi.mock('../../infrastructure/datasources/remote_datasource_helper', async (original) =>
   (await import('../../test/remote_datasource_stub')).stubbedRequestPath(await original()),
 );
 const httpRequest = vi.mocked(remote_datasource_helper.httpRequest);
+const AdviceOperationListPage = listPageOf(adviceOperations).Page;
 
 const stored = {
   id: 'op1',
@@ -48,6 +50,7 @@ function answer(url: string, options: { type?: HttpType; params?: unknown } = {}
     return {};
   }
   if (url === 'https://srv/operations/op1') return operation;
+  if (url === 'https://srv/operations/') return { data: [operation] };
   if (url === 'https://srv/operation-engines/')
     return { data: [{ id: 'e1', art: 'LF', typ: 'LF 20', funkrufname: '3-LF10-1' }] };
   throw { statusCode: 404, message: 'unbekannt', url };
@@ -75,6 +78,29 @@ function mount() {
     result = nav.pushNamed('/advices/operations/show', { entity: 'op1' });
   });
   return result;
+}
+
+/** Whether a progress indicator was drawn among these changes (also one drawn and taken out again). */
+function spinnerAmong(records: MutationRecord[]): boolean {
+  return records
+    .flatMap((record) => [...record.addedNodes, ...record.removedNodes])
+    .some(
+      (node) =>
+        node instanceof Element &&
+        (node.matches('[role="progressbar"]') || node.querySelector('[role="progressbar"]')),
+    );
+}
+
+/** Follows what is drawn into the document from now on. */
+function watchDrawing() {
+  const records: MutationRecord[] = [];
+  const observer = new MutationObserver((seen) => records.push(...seen));
+  observer.observe(document.body, { childList: true, subtree: true });
+  return () => {
+    records.push(...observer.takeRecords());
+    observer.disconnect();
+    return records;
+  };
 }
 
 async function chooseStatus(entry: string) {
@@ -189,29 +215,53 @@ describe('AdviceOperationShowPage', () => {
       const reads = () =>
         httpRequest.mock.calls.filter(([url]) => url === 'https://srv/operations/op1');
       if (answered) await waitFor(() => expect(reads()).toHaveLength(1));
-      // whether the page was ever drawn loading, before the answer
-      const records: MutationRecord[] = [];
-      const drawn = new MutationObserver((seen) => records.push(...seen));
-      drawn.observe(document.body, { childList: true, subtree: true });
+      const drawn = watchDrawing();
       void mount();
       expect(
         await screen.findByRole('heading', { name: 'Einsatz 2026/287 anzeigen' }),
       ).toBeVisible();
       expect(screen.getByText('Tierrettung')).toBeVisible();
       expect(reads()).toHaveLength(1);
-      // a spinner drawn and replaced shows among the nodes taken out again
-      records.push(...drawn.takeRecords());
-      const changed = records.flatMap((record) => [...record.addedNodes, ...record.removedNodes]);
-      drawn.disconnect();
-      const spinner = changed.some(
-        (node) =>
-          node instanceof Element &&
-          (node.matches('[role="progressbar"]') || node.querySelector('[role="progressbar"]')),
-      );
       // an answer that came first is drawn at once, without the loading state
-      expect(spinner).toBe(!answered);
+      expect(spinnerAmong(drawn())).toBe(!answered);
     },
   );
+
+  it.each([
+    ['answers within a frame, with its record', false],
+    ['takes longer, with its loading state until the record is there', true],
+  ])('opens from its row in the list, once its read %s', async (_, slow) => {
+    let release = () => undefined as void;
+    if (slow)
+      httpRequest.mockImplementation(async (url, options) =>
+        url === 'https://srv/operations/op1'
+          ? new Promise((resolve) => (release = () => resolve(operation)))
+          : answer(url, options),
+      );
+    render(
+      <nav.NavigatorHost
+        routes={{
+          '/main': () => <AdviceOperationListPage />,
+          '/advices/operations/show': (args) => <AdviceOperationShowPage args={args} />,
+        }}
+        home="/main"
+      />,
+    );
+    const row = await screen.findByText('2026/287: TH TIER (Tierrettung)');
+    const drawn = watchDrawing();
+    await userEvent.click(row);
+    expect(await screen.findByRole('heading', { name: /^Einsatz .*anzeigen$/ })).toBeVisible();
+    if (slow) {
+      expect(screen.getByRole('progressbar')).toBeVisible();
+      act(() => release());
+    }
+    expect(await screen.findByRole('heading', { name: 'Einsatz 2026/287 anzeigen' })).toBeVisible();
+    expect(screen.getByText('Tierrettung')).toBeVisible();
+    expect(spinnerAmong(drawn())).toBe(slow);
+    expect(
+      httpRequest.mock.calls.filter(([url]) => url === 'https://srv/operations/op1'),
+    ).toHaveLength(1);
+  });
 
   it('offers no status menu without the right to change operations', async () => {
     loginAs(['operations:find']);

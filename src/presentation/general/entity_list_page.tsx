@@ -318,6 +318,11 @@ const EntityListRow = memo(function EntityListRow({
   );
 });
 
+/** How long a tapped row's page waits for its record before it opens with its loading state: a frame. */
+const OPEN_WAIT_MS = 16;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
 function EntityListView<E extends BaseEntity>({
   config,
   controller,
@@ -332,8 +337,11 @@ function EntityListView<E extends BaseEntity>({
     }
     if (config.showRoute === '') return;
     const key = config.opensRecord ? entity : config.routeKey ? config.routeKey(entity) : entity.id;
-    // The show page reads the record by its key on the entity's holder: the read starts with the tap.
-    if (typeof key === 'string') startSingleRead(config.blocKey, key);
+    // The show page reads the record by its key on the entity's holder: the read starts with the
+    // tap, and the page opens with its answer when it comes within a frame's time (else with its
+    // loading state), so no loading state is drawn just to be replaced.
+    if (typeof key === 'string')
+      await Promise.race([startSingleRead(config.blocKey, key), delay(OPEN_WAIT_MS)]);
     const result = await nav.pushNamed(config.showRoute, { ...routeArgs, entity: key });
     if (
       result !== undefined &&
