@@ -2,7 +2,7 @@
  * The nine bottom tabs of the billing-operation page, in order: label, icon and what each
  * draws for the loaded operation.
  */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { EntityBloc } from '../../application/general/entity_bloc';
 import type { AdviceOperationEntity } from '../../domain/entities/advice_operation_entity';
@@ -52,7 +52,10 @@ export function fieldsInView(screenHeight: number): number {
  * wait for fields nobody sees yet.
  */
 export function AdviceOperationDetailPage({ operation }: { operation: AdviceOperationEntity }) {
-  const fields = show_edit_helper.generateShowFields(operation, new Map());
+  const fields = useMemo(
+    () => show_edit_helper.generateShowFields(operation, new Map()),
+    [operation],
+  );
   const [drawnAll, setDrawnAll] = useState(false);
   useEffect(() => setDrawnAll(true), []);
   return (
