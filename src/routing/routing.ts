@@ -79,7 +79,8 @@ function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: u
     const opened = (page: unknown) => {
       (page as { opening?: () => void }).opening?.();
       const next = atOnce === null ? undefined : lazyPages.get(atOnce as RouteName);
-      next?.preload().catch(() => undefined);
+      // still in this task, behind the page's first requests (queued by now), ahead of its drawing
+      if (next) queueMicrotask(() => void next.preload().catch(() => undefined));
     };
     const here = lazy.loaded ? lazy.loaded() : component;
     if (here) opened(here);
