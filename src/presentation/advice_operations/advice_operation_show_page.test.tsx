@@ -228,7 +228,7 @@ describe('AdviceOperationShowPage', () => {
   );
 
   it.each([
-    ['answers within a frame, with its record', false],
+    ['answers at once, with its record', false],
     ['takes longer, with its loading state until the record is there', true],
   ])('opens from its row in the list, once its read %s', async (_, slow) => {
     let release = () => undefined as void;

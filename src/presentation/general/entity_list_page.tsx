@@ -318,8 +318,11 @@ const EntityListRow = memo(function EntityListRow({
   );
 });
 
-/** How long a tapped row's page waits for its record before it opens with its loading state: a frame. */
-const OPEN_WAIT_MS = 16;
+/**
+ * How long a tapped row's page waits for its record before it opens with its loading state: well
+ * within the tenth of a second in which a tap still feels answered at once.
+ */
+const OPEN_WAIT_MS = 40;
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -338,7 +341,7 @@ function EntityListView<E extends BaseEntity>({
     if (config.showRoute === '') return;
     const key = config.opensRecord ? entity : config.routeKey ? config.routeKey(entity) : entity.id;
     // The show page reads the record by its key on the entity's holder: the read starts with the
-    // tap, and the page opens with its answer when it comes within a frame's time (else with its
+    // tap, and the page opens with its answer when it comes within a moment (else with its
     // loading state), so no loading state is drawn just to be replaced.
     if (typeof key === 'string')
       await Promise.race([startSingleRead(config.blocKey, key), delay(OPEN_WAIT_MS)]);
