@@ -230,7 +230,7 @@ describe('AdviceOperationShowPage', () => {
   it.each([
     ['answers at once, with its record', false],
     ['takes longer, with its loading state until the record is there', true],
-  ])('opens from its row in the list, once its read %s', async (_, slow) => {
+  ])('opens once from its row in the list, once its read %s', async (_, slow) => {
     let release = () => undefined as void;
     if (slow)
       httpRequest.mockImplementation(async (url, options) =>
@@ -250,7 +250,10 @@ describe('AdviceOperationShowPage', () => {
     const row = await screen.findByText('2026/287: TH TIER (Tierrettung)');
     const drawn = watchDrawing();
     await userEvent.click(row);
+    // a second tap while the page waits for its record opens nothing more
+    if (slow) await userEvent.click(row);
     expect(await screen.findByRole('heading', { name: /^Einsatz .*anzeigen$/ })).toBeVisible();
+    expect(document.querySelectorAll('[data-route="/advices/operations/show"]')).toHaveLength(1);
     if (slow) {
       expect(screen.getByRole('progressbar')).toBeVisible();
       act(() => release());

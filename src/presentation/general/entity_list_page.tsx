@@ -333,6 +333,7 @@ function EntityListView<E extends BaseEntity>({
   routeArgs,
   rowRecords = NO_ROW_RECORDS,
 }: PartProps<E>) {
+  const waiting = useRef(false);
   const open = async (entity: E) => {
     if (onSelect) {
       onSelect(entity);
@@ -343,8 +344,13 @@ function EntityListView<E extends BaseEntity>({
     // The show page reads the record by its key on the entity's holder: the read starts with the
     // tap, and the page opens with its answer when it comes within a moment (else with its
     // loading state), so no loading state is drawn just to be replaced.
-    if (typeof key === 'string')
+    if (typeof key === 'string') {
+      // a second tap meanwhile opens nothing more: the list is still in view, but already left
+      if (waiting.current) return;
+      waiting.current = true;
       await Promise.race([startSingleRead(config.blocKey, key), delay(OPEN_WAIT_MS)]);
+      waiting.current = false;
+    }
     const result = await nav.pushNamed(config.showRoute, { ...routeArgs, entity: key });
     if (
       result !== undefined &&
