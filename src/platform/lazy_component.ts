@@ -17,8 +17,8 @@ export type LazyComponent<P> = FunctionComponent<P> & {
   /** Fetches the code once; a failed download is tried again on the next call. */
   preload: () => Promise<unknown>;
   isLoaded: () => boolean;
-  /** The component once its code is here, else null. */
-  loaded: () => ComponentType<P> | null;
+  /** The component once its code is loaded, else null. */
+  loadedComponent: () => ComponentType<P> | null;
 };
 
 type Arrival<P> = { component: ComponentType<P> } | { error: Error } | null;
@@ -61,7 +61,7 @@ export function lazyComponent<P extends object>(
   return Object.assign(Lazy, {
     preload,
     isLoaded: () => loaded !== null,
-    loaded: () => loaded,
+    loadedComponent: () => loaded,
   });
 }
 

@@ -62,11 +62,10 @@ function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: u
   const component = page === 'firstDownload' ? firstDownload[name] : lazyPages.get(name);
   if (!component) throw new Error(`Route "${name}" has no page in the first download`);
   const builder = (builders[kind] as (page: AnyPage) => Builder)(component as AnyPage);
-  // the navigator calls it when the page is opened: its own code now and, with it, the page's first
-  // reads (in this task when the code is here, so they go out before the page is first drawn), then
-  // the code of the page its rows open; what else it links to once idle (asked then: the start page
-  // links to the modules, which the shell installs after this table is built)
-  const preload = () => {
+  // the navigator calls it when the page is opened: its own code now, then the code of the page its
+  // rows open, what else it links to once idle (asked then: the start page links to the modules,
+  // which the shell installs after this table is built)
+  const preload = (args?: RouteArgs) => {
     const names = [...lazyPages.keys()];
     const atOnce = routeToLoadAtOnce(name, names);
     preloadWhenIdle(
@@ -76,15 +75,17 @@ function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: u
     );
     const lazy = component as Partial<LazyPage<unknown>>;
     const code = lazy.preload?.() ?? Promise.resolve(component);
-    const opened = (page: unknown) => {
-      (page as { opening?: () => void }).opening?.();
+    // A page may start its first reads (for the arguments it opens with) with its code, before it
+    // is drawn: at once when the code is there, so they go out before the page's first drawing.
+    const open = (page: unknown) => {
+      (page as { opening?: (args?: RouteArgs) => void }).opening?.(args);
       const next = atOnce === null ? undefined : lazyPages.get(atOnce as RouteName);
       // still in this task, behind the page's first requests (queued by now), ahead of its drawing
       if (next) queueMicrotask(() => void next.preload().catch(() => undefined));
     };
-    const here = lazy.loaded ? lazy.loaded() : component;
-    if (here) opened(here);
-    else void code.then(opened, () => undefined);
+    const loaded = lazy.loadedComponent?.() ?? null;
+    if (loaded) open(loaded);
+    else void code.then(open, () => undefined);
     return code;
   };
   return Object.assign(builder, { preload });

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
@@ -249,9 +249,11 @@ describe('AdviceOperationShowPage', () => {
     );
     const row = await screen.findByText('2026/287: TH TIER (Tierrettung)');
     const drawn = watchDrawing();
-    await userEvent.click(row);
-    // a second tap while the page waits for its record opens nothing more
-    if (slow) await userEvent.click(row);
+    if (slow) {
+      // a second tap while the page waits for its record opens nothing more
+      fireEvent.click(row);
+      fireEvent.click(row);
+    } else await userEvent.click(row);
     expect(await screen.findByRole('heading', { name: /^Einsatz .*anzeigen$/ })).toBeVisible();
     expect(document.querySelectorAll('[data-route="/advices/operations/show"]')).toHaveLength(1);
     if (slow) {

@@ -11,7 +11,8 @@ import type { FilterMap } from '../../application/general/base_event';
 import { BaseStateListReloaded, type BaseState } from '../../application/general/base_state';
 import type { EntityBloc } from '../../application/general/entity_bloc';
 import {
-  adoptStartedList,
+  adoptStartedRead,
+  startedReadAnswered,
   startListRead,
   startSingleRead,
   useOwnedBlocs,
@@ -108,7 +109,7 @@ function EntityListPage<E extends BaseEntity>({
     () => {
       if (hostBloc) return null;
       const first = firstPageRequest({ query, parentId, args: routeArgs });
-      const started = adoptStartedList<E>(config.blocKey, first);
+      const started = adoptStartedRead<E>(config.blocKey, { list: first });
       return { bloc: started ?? sl.get<EntityBloc<E>>(config.blocKey), started: started !== null };
     },
     (owned) => (owned ? [owned.bloc] : []),
@@ -348,7 +349,8 @@ function EntityListView<E extends BaseEntity>({
       // a second tap meanwhile opens nothing more: the list is still in view, but already left
       if (waiting.current) return;
       waiting.current = true;
-      await Promise.race([startSingleRead(config.blocKey, key), delay(OPEN_WAIT_MS)]);
+      startSingleRead(config.blocKey, key);
+      await Promise.race([startedReadAnswered(config.blocKey), delay(OPEN_WAIT_MS)]);
       waiting.current = false;
     }
     const result = await nav.pushNamed(config.showRoute, { ...routeArgs, entity: key });
