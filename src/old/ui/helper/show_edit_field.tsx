@@ -21,6 +21,7 @@ import Switch from '@mui/material/Switch';
 import { EntityFieldType, type EntityField } from '../../../domain/entities/entity_field';
 import * as dialogs from '../../../platform/dialogs';
 import { DateTimeField } from '../date_time_field';
+import { CaptionedControl } from './captioned_control';
 import { DefaultFormField, TextInputAction, TextInputType } from '../default_form_field';
 import { DropdownSelect } from '../dropdown_select';
 import { BORDER_COLOR } from '../form_border';
@@ -172,17 +173,7 @@ export function FormGap({ height }: { height: number }) {
   return <div style={{ height }} />;
 }
 
-/** An input of the generated forms under its caption, with the forms' gaps. */
-export function CaptionedControl({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div>
-      <ThemeCaption text={label} />
-      <FormGap height={5} />
-      {children}
-      <FormGap height={10} />
-    </div>
-  );
-}
+export { CaptionedControl };
 
 interface FieldInputProps {
   field: EditFilterField;
