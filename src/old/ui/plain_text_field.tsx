@@ -50,13 +50,9 @@ textarea.${ROOT}-input { height: auto; resize: none; padding: 0; field-sizing: c
 .${ROOT}-outlined.${ROOT}-multiline .${ROOT}-input { padding: 0; }
 .${ROOT}-outlined.${ROOT}-adorned { padding-right: 14px; }
 .${ROOT}-outlined.${ROOT}-adorned .${ROOT}-input { padding-right: 0; }
-.${ROOT}-outline { text-align: left; position: absolute; inset: -5px 0 0 0; margin: 0; padding: 0 8px;
-  pointer-events: none; border-radius: inherit; border: 1px solid var(--field-border); overflow: hidden;
-  min-width: 0%; }
-.${ROOT}-outline legend { float: unset; width: auto; overflow: hidden; padding: 0; line-height: 11px;
-  font-size: 0.75em; visibility: hidden; max-width: 0.01px; white-space: nowrap; }
-.${ROOT}-outlined:hover .${ROOT}-outline, .${ROOT}-outlined:focus-within .${ROOT}-outline {
-  border-color: var(--field-focus); }
+.${ROOT}-outlined::after { content: ""; position: absolute; inset: 0; pointer-events: none;
+  border-radius: inherit; border: 1px solid var(--field-border); }
+.${ROOT}-outlined:hover::after, .${ROOT}-outlined:focus-within::after { border-color: var(--field-focus); }
 .${ROOT}-underlined { border-top-left-radius: var(--field-radius); border-top-right-radius: var(--field-radius); }
 .${ROOT}-underlined::before { content: "\\00a0"; position: absolute; left: 0; right: 0; bottom: 0;
   border-bottom: 1px solid var(--field-border); pointer-events: none;
@@ -67,8 +63,7 @@ textarea.${ROOT}-input { height: auto; resize: none; padding: 0; field-sizing: c
   border-bottom: 2px solid var(--field-focus); transform: scaleX(0); pointer-events: none;
   transition: transform 200ms cubic-bezier(0, 0, 0.2, 1); }
 .${ROOT}-underlined:focus-within::after { transform: scaleX(1) translateX(0); }
-.${ROOT}-error .${ROOT}-outline, .${ROOT}-error:hover .${ROOT}-outline,
-.${ROOT}-error:focus-within .${ROOT}-outline { border-color: ${ERROR_BORDER_COLOR}; }
+.${ROOT}-error.${ROOT}-outlined::after { border-color: ${ERROR_BORDER_COLOR}; }
 .${ROOT}-error::before, .${ROOT}-error::after { border-bottom-color: ${ERROR_BORDER_COLOR}; }
 .${ROOT}-end { display: flex; height: 0.01em; max-height: 2em; align-items: center; white-space: nowrap;
   color: ${palette.action.active}; margin-left: 8px; }
@@ -177,13 +172,6 @@ function FieldFrame({
       <div className={boxClass} style={colours} onClick={focusInput}>
         {children}
         {end && <div className={`${ROOT}-end`}>{end}</div>}
-        {!underline && (
-          <fieldset aria-hidden="true" className={`${ROOT}-outline`}>
-            <legend>
-              <span>{'\u200b'}</span>
-            </legend>
-          </fieldset>
-        )}
       </div>
       {message !== null && (
         <p className={`${ROOT}-message`} id={messageId}>

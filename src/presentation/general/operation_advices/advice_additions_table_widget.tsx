@@ -68,9 +68,11 @@ function loadedStatute(state: BaseState | null): StatuteEntity | null {
     : null;
 }
 
+const MONEY_CLASS = 'cost-money';
+
 // An amount is read as one word: "190,40 €" never breaks before its sign.
 const money = (value: number) => (
-  <span style={{ whiteSpace: 'nowrap' }}>{format_helper.formatCurrency(value)}</span>
+  <span className={MONEY_CLASS}>{format_helper.formatCurrency(value)}</span>
 );
 
 const CELL_INPUT_CLASS = 'cost-cell-input';
@@ -116,6 +118,7 @@ const TABLE_CSS = `
   font-size: ${textStyles.formInput.fontSize}px; letter-spacing: inherit; padding: 4px 0 5px; border: 0;
   box-sizing: content-box; background: none; height: 1.4375em; margin: 0; display: block; min-width: 0;
   width: 100%; outline: 0; }
+.${TABLE_CLASS} .${MONEY_CLASS} { white-space: nowrap; }
 .${TABLE_CLASS} .${CELL_MESSAGE_CLASS} { font-family: ${typography.fontFamily}; font-weight: 400;
   font-size: 0.75rem; line-height: 1.66; letter-spacing: 0.03333em; text-align: left; margin: 3px 0 0;
   color: ${palette.error.main}; }
