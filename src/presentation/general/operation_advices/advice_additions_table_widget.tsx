@@ -85,6 +85,19 @@ const TABLE_CLASS = 'cost-table';
 const { typography, palette } = projectTheme;
 const cellText = typography.body2;
 
+/** MUI's checkbox icons, drawn by the tick's own box in the colour of its text. */
+const TICK_ICONS = {
+  off: 'M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z',
+  on: 'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
+  some: 'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-2 10H7v-2h10v2z',
+};
+const TICK_ON_CLASS = 'tick-on';
+const TICK_SOME_CLASS = 'tick-some';
+const iconMask = (path: string) =>
+  `url("data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}"/></svg>`,
+  )}")`;
+
 /**
  * The look of the table, its rows, cells and inputs (that of MUI's small table with its checkboxes
  * and plain inputs), one fixed style sheet for every table: styles worked out per table, row or
@@ -107,9 +120,13 @@ const TABLE_CSS = `
 .${TABLE_CLASS} .${TICK_CLASS}.checked { color: ${palette.primary.main}; }
 .${TABLE_CLASS} .${TICK_CLASS} input { cursor: inherit; position: absolute; opacity: 0; width: 100%;
   height: 100%; top: 0; left: 0; margin: 0; padding: 0; z-index: 1; }
-.${TABLE_CLASS} .${TICK_CLASS} svg { width: 1em; height: 1em; font-size: ${typography.pxToRem(24)};
-  fill: currentColor; flex-shrink: 0; user-select: none; }
-.${TABLE_CLASS} .${TICK_CLASS}:has(input:focus-visible) svg { outline: 2px solid ${palette.primary.main}; }
+.${TABLE_CLASS} .${TICK_CLASS}::before { content: ""; display: block; width: 1em; height: 1em;
+  font-size: ${typography.pxToRem(24)}; flex-shrink: 0; user-select: none; background-color: currentColor;
+  mask: ${iconMask(TICK_ICONS.off)} center / 100% 100% no-repeat; }
+.${TABLE_CLASS} .${TICK_CLASS}.${TICK_ON_CLASS}::before { mask-image: ${iconMask(TICK_ICONS.on)}; }
+.${TABLE_CLASS} .${TICK_CLASS}.${TICK_SOME_CLASS}::before { mask-image: ${iconMask(TICK_ICONS.some)}; }
+.${TABLE_CLASS} .${TICK_CLASS}:has(input:focus-visible)::after { content: ""; position: absolute; inset: 0;
+  outline: 2px solid ${palette.primary.main}; pointer-events: none; }
 .${TABLE_CLASS} .${CELL_INPUT_CLASS} { font-family: ${typography.body1.fontFamily}; font-weight: 400;
   line-height: 1.4375em; display: inline-flex; align-items: center; position: relative;
   box-sizing: border-box; cursor: text; font-size: 12px; letter-spacing: 0.00938em; color: ${textStyles.bodyMedium.color};
@@ -124,13 +141,10 @@ const TABLE_CSS = `
   color: ${palette.error.main}; }
 `;
 
-const TICK_ICONS = {
-  off: 'M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z',
-  on: 'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
-  some: 'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-2 10H7v-2h10v2z',
-};
-
-/** A tick of the table: a native checkbox under MUI's checkbox icons, styled by the table. */
+/**
+ * A tick of the table: a native checkbox under MUI's checkbox icon, drawn by the table's style
+ * sheet (a table of a dozen rows would otherwise draw a dozen icons as elements of their own).
+ */
 function Tick({
   checked,
   indeterminate = false,
@@ -142,9 +156,13 @@ function Tick({
   label: string;
   onChange: (checked: boolean) => void;
 }) {
-  const shown = indeterminate ? 'some' : checked ? 'on' : 'off';
+  const shown = indeterminate
+    ? ` checked ${TICK_SOME_CLASS}`
+    : checked
+      ? ` checked ${TICK_ON_CLASS}`
+      : '';
   return (
-    <span className={checked || indeterminate ? `${TICK_CLASS} checked` : TICK_CLASS}>
+    <span className={TICK_CLASS + shown}>
       <input
         type="checkbox"
         checked={checked}
@@ -152,9 +170,6 @@ function Tick({
         data-indeterminate={indeterminate}
         onChange={(event) => onChange(event.target.checked)}
       />
-      <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24">
-        <path d={TICK_ICONS[shown]} />
-      </svg>
     </span>
   );
 }
