@@ -62,5 +62,16 @@ describe('CaptionedControl', () => {
     expect(caption.nextElementSibling).toBe(drawn.querySelector('input'));
     expect(px(caption, 'padding-bottom')).toBe(5);
     expect(px(control, 'padding-bottom')).toBe(10);
+    expect(px(control, 'padding-top')).toBe(0);
+  });
+
+  it('spaced, stands 15 below what is above it, as under a gap of 15', () => {
+    const control = render(
+      <CaptionedControl label="Firma" spaced>
+        <input aria-label="Eingabe" />
+      </CaptionedControl>,
+    ).container.firstElementChild as HTMLElement;
+    expect(px(control, 'padding-top')).toBe(15);
+    expect(px(control, 'padding-bottom')).toBe(10);
   });
 });

@@ -13,6 +13,7 @@ const ROOT = 'captioned-control';
 /** A caption's insets (`ThemeCaption`: 10 above, 5 left, 20 right), the gaps of 5 below it and 10 below the control. */
 const CAPTIONED_CSS = `
 .${ROOT} { padding-bottom: 10px; }
+.${ROOT}-spaced { padding-top: 15px; }
 .${ROOT}-caption { padding: 10px 20px 5px 5px; box-sizing: border-box; text-align: left;
   align-self: flex-start; margin: ${bodyTextStyle.margin}; font-family: ${bodyTextStyle.fontFamily};
   font-weight: 700; font-size: 16px; line-height: ${bodyTextStyle.lineHeight};
@@ -23,10 +24,19 @@ const CAPTIONED_CSS = `
 /** The classes of a body `Typography`, as the caption text has always carried them. */
 const CAPTION_CLASS = `MuiTypography-root MuiTypography-body1 ${ROOT}-caption`;
 
-export function CaptionedControl({ label, children }: { label: string; children: ReactNode }) {
+export function CaptionedControl({
+  label,
+  spaced = false,
+  children,
+}: {
+  label: string;
+  /** With the gap of 15 that stands above each control of a generated form. */
+  spaced?: boolean;
+  children: ReactNode;
+}) {
   useStaticStyle(ROOT, CAPTIONED_CSS);
   return (
-    <div className={ROOT}>
+    <div className={spaced ? `${ROOT} ${ROOT}-spaced` : ROOT}>
       <div className={CAPTION_CLASS}>{label}</div>
       {children}
     </div>

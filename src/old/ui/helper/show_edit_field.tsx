@@ -127,6 +127,8 @@ export interface EditFilterFieldExtras {
   values?: ReadonlyMap<string, unknown> | null;
   /** A further check of a text input, after the field's own. */
   check?: (text: string) => string | null;
+  /** With the forms' gap of 15 above it. */
+  spaced?: boolean;
 }
 
 export interface TemplateEditFieldProps {
@@ -138,6 +140,8 @@ export interface TemplateEditFieldProps {
   textController?: TextController;
   readOnly?: boolean;
   check?: (text: string) => string | null;
+  /** With the forms' gap of 15 above it, as a control of a generated form. */
+  spaced?: boolean;
 }
 
 export function TemplateEditField({
@@ -148,11 +152,12 @@ export function TemplateEditField({
   textController,
   readOnly = false,
   check,
+  spaced = false,
 }: TemplateEditFieldProps) {
   const edit =
     field instanceof EditFilterField ? field : EditFilterField.fromEntityField(field, values);
   return (
-    <CaptionedControl label={edit.label}>
+    <CaptionedControl label={edit.label} spaced={spaced}>
       <FieldInput
         field={edit}
         onSelect={onSelect}

@@ -235,13 +235,18 @@ export function generateEditFields(
     checkOf?: (field: EntityField) => ((text: string) => string | null) | undefined;
   } = {},
 ): ReactNode[] {
-  return spacedFields(entity.editFields(), (field) =>
-    editEntityFieldToField(field, onSelect, texts.get(field.name), {
-      onChanged,
-      values: valuesOf?.(field),
-      check: checkOf?.(field),
-    }),
-  );
+  // each control carries the gap above it: a form of dozens of fields draws no gap elements
+  return entity
+    .editFields()
+    .filter((field) => field.type !== EntityFieldType.hidden)
+    .map((field) =>
+      editEntityFieldToField(field, onSelect, texts.get(field.name), {
+        onChanged,
+        values: valuesOf?.(field),
+        check: checkOf?.(field),
+        spaced: true,
+      }),
+    );
 }
 
 export interface DefaultEditScaffoldProps {
