@@ -70,10 +70,9 @@ function loadedStatute(state: BaseState | null): StatuteEntity | null {
 
 const MONEY_CLASS = 'cost-money';
 
-// An amount is read as one word: "190,40 €" never breaks before its sign.
-const money = (value: number) => (
-  <span className={MONEY_CLASS}>{format_helper.formatCurrency(value)}</span>
-);
+const money = (value: number) => format_helper.formatCurrency(value);
+/** Every kind's row ends with its price and its total. */
+const AMOUNT_CELLS = 2;
 
 const CELL_INPUT_CLASS = 'cost-cell-input';
 const SELECTED_CLASS = 'Mui-selected';
@@ -135,7 +134,8 @@ const TABLE_CSS = `
   font-size: ${textStyles.formInput.fontSize}px; letter-spacing: inherit; padding: 4px 0 5px; border: 0;
   box-sizing: content-box; background: none; height: 1.4375em; margin: 0; display: block; min-width: 0;
   width: 100%; outline: 0; }
-.${TABLE_CLASS} .${MONEY_CLASS} { white-space: nowrap; }
+/* an amount is read as one word: "190,40 €" never breaks before its sign */
+.${TABLE_CLASS} td.${MONEY_CLASS} { white-space: nowrap; }
 .${TABLE_CLASS} .${CELL_MESSAGE_CLASS} { font-family: ${typography.fontFamily}; font-weight: 400;
   font-size: 0.75rem; line-height: 1.66; letter-spacing: 0.03333em; text-align: left; margin: 3px 0 0;
   color: ${palette.error.main}; }
@@ -318,8 +318,13 @@ export function AdviceAdditionsTableWidget({
                       onChange={(on) => change(index, { selected: on })}
                     />
                   </td>
-                  {cells(kind, row.record, row, input).map((cell, at) => (
-                    <td key={at}>{cell}</td>
+                  {cells(kind, row.record, row, input).map((cell, at, all) => (
+                    <td
+                      key={at}
+                      className={at >= all.length - AMOUNT_CELLS ? MONEY_CLASS : undefined}
+                    >
+                      {cell}
+                    </td>
                   ))}
                 </tr>
               );
