@@ -21,7 +21,12 @@ import {
   type Ref,
 } from 'react';
 import { projectTheme, textStyles } from '../../settings/theme';
-import { ERROR_BORDER_COLOR } from './form_border';
+import {
+  BORDER_COLOR,
+  defaultFormBorder,
+  ERROR_BORDER_COLOR,
+  FOCUSED_BORDER_COLOR,
+} from './form_border';
 import { useStaticStyle } from './static_style';
 
 const ROOT = 'plain-field';
@@ -44,6 +49,9 @@ const FIELD_CSS = `
 .${ROOT}-input:focus { outline: 0; }
 .${ROOT}-input:invalid { box-shadow: none; }
 textarea.${ROOT}-input { height: auto; resize: none; padding: 0; field-sizing: content; overflow: auto; }
+.${ROOT}-box { --field-border: ${BORDER_COLOR}; --field-focus: ${FOCUSED_BORDER_COLOR};
+  --field-radius: ${defaultFormBorder(BORDER_COLOR, false).radius}px; }
+.${ROOT}-underlined { --field-radius: ${defaultFormBorder(BORDER_COLOR, true).radius}px; }
 .${ROOT}-outlined { border-radius: var(--field-radius); }
 .${ROOT}-outlined .${ROOT}-input { padding: 16.5px 14px; }
 .${ROOT}-outlined.${ROOT}-multiline { padding: 16.5px 14px; }
@@ -157,11 +165,18 @@ function FieldFrame({
     end ? `${ROOT}-adorned` : '',
     message !== null ? `${ROOT}-error` : '',
   ].join(' ');
-  const colours = {
-    '--field-border': borderColor,
-    '--field-focus': focusedBorderColor,
-    '--field-radius': `${radius}px`,
-  } as CSSProperties;
+  // the forms' own borders are the sheet's; only another border is set on the field itself
+  const usual =
+    borderColor === BORDER_COLOR &&
+    focusedBorderColor === FOCUSED_BORDER_COLOR &&
+    radius === defaultFormBorder(borderColor, underline).radius;
+  const colours = usual
+    ? undefined
+    : ({
+        '--field-border': borderColor,
+        '--field-focus': focusedBorderColor,
+        '--field-radius': `${radius}px`,
+      } as CSSProperties);
   // a press on the box beside the text (its padding) puts the cursor into it, as in MUI's field
   const focusInput = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget)
