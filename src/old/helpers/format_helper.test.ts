@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import * as format_helper from './format_helper';
 
@@ -37,6 +38,29 @@ describe('server forms', () => {
     ['databaseTime', format_helper.databaseTime(march5), '14:07'],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
+  });
+
+  // the shown forms agree with the date-fns patterns they stand for, on dates of every digit count
+  it.each([
+    new Date(2024, 0, 1, 0, 0),
+    new Date(2026, 11, 31, 23, 59, 59),
+    new Date(2026, 2, 29, 2, 30),
+    new Date(999, 8, 9, 9, 5),
+  ])('formats %s as the date-fns patterns do', (date) => {
+    for (const year of [false, true])
+      for (const caption of [false, true])
+        expect(format_helper.formatDateTime(date, { year, caption })).toBe(
+          format(date, format_helper.standardDateTimeFormat(year, { caption })),
+        );
+    expect(format_helper.formatDate(date)).toBe(format(date, 'dd.MM.yyyy'));
+    expect(format_helper.formatTime(date)).toBe(format(date, "HH:mm 'Uhr'"));
+  });
+
+  it('gives no text for an invalid date, as date-fns does', () => {
+    const invalid = new Date(Number.NaN);
+    expect(() => format_helper.formatDateTime(invalid)).toThrow(RangeError);
+    expect(() => format_helper.formatDate(invalid)).toThrow(RangeError);
+    expect(() => format_helper.formatTime(invalid)).toThrow(RangeError);
   });
 
   it.each([null, undefined])('databaseDate and databaseTime of %s give null', (none) => {

@@ -3,7 +3,6 @@
  * caption, scaled as a whole to fit its space.
  */
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Icon } from '../../platform/icon';
 import { textStyles } from '../../settings/theme';
@@ -71,17 +70,18 @@ function DefaultScreen({
   onTab,
   topSpacer,
 }: DefaultScreenOptions & { children: ReactNode }) {
+  // plain styles: a list draws its placeholder while its answer is out, and that drawing should not hold it back
   const content = (
     <FittedContent>
-      {topSpacer !== undefined && <Box sx={{ height: topSpacer }} />}
-      <Box sx={{ mb: '20px', display: 'flex', justifyContent: 'center' }}>{children}</Box>
-      {caption !== undefined && <Box sx={{ mx: '20px' }}>{caption}</Box>}
+      {topSpacer !== undefined && <div style={{ height: topSpacer }} />}
+      <div style={{ marginBottom: 20, display: 'flex', justifyContent: 'center' }}>{children}</div>
+      {caption !== undefined && <div style={{ margin: '0 20px' }}>{caption}</div>}
     </FittedContent>
   );
   const height = maxHeight ?? '50vh';
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         display: 'flex',
         justifyContent: 'center',
         alignItems: 'center',
@@ -92,17 +92,17 @@ function DefaultScreen({
       {onTab ? (
         <ButtonBase
           onClick={onTab}
-          sx={{ height, width: '100%', borderRadius: 1 }}
+          style={{ height, width: '100%', borderRadius: 4 }}
           data-testid="default-screen"
         >
           {content}
         </ButtonBase>
       ) : (
-        <Box sx={{ height, width: '100%' }} data-testid="default-screen">
+        <div style={{ height, width: '100%' }} data-testid="default-screen">
           {content}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -131,9 +131,9 @@ function FittedContent({ children }: { children: ReactNode }) {
   }, []);
 
   return (
-    <Box
+    <div
       ref={outer}
-      sx={{
+      style={{
         width: '100%',
         height: '100%',
         display: 'flex',
@@ -142,9 +142,9 @@ function FittedContent({ children }: { children: ReactNode }) {
         overflow: 'hidden',
       }}
     >
-      <Box
+      <div
         ref={inner}
-        sx={{
+        style={{
           transformOrigin: 'center',
           flexShrink: 0,
           display: 'flex',
@@ -153,7 +153,7 @@ function FittedContent({ children }: { children: ReactNode }) {
         }}
       >
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
