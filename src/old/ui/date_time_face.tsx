@@ -1,13 +1,11 @@
 /**
  * The face of a date or date-and-time field: what the picker's field shows at rest (its sections,
- * the "Datum auswählen" button, the message below), drawn as plain elements. The picker itself is
+ * the "Datum auswählen" button, the message below), drawn as plain elements under one style sheet. The picker itself is
  * costly to draw and forces a layout of the whole page when it is mounted; a form shows its date
  * fields as faces and mounts the picker where the user reaches for one.
  */
 import type { PointerEvent } from 'react';
 import FormHelperText from '@mui/material/FormHelperText';
-import IconButton from '@mui/material/IconButton';
-import SvgIcon from '@mui/material/SvgIcon';
 import { format } from 'date-fns';
 import { de } from 'date-fns/locale';
 import { projectTheme } from '../../settings/theme';
@@ -80,6 +78,15 @@ const FACE_CSS = `
 .${FACE_CLASS} .face-separator { white-space: pre; letter-spacing: inherit; }
 .${FACE_CLASS} .face-adornment { display: flex; height: 0.01em; max-height: 2em; align-items: center;
   white-space: nowrap; color: ${palette.action.active}; margin-left: 8px; }
+.${FACE_CLASS} .face-open { display: inline-flex; align-items: center; justify-content: center; position: relative;
+  box-sizing: border-box; -webkit-tap-highlight-color: transparent; background-color: transparent; outline: 0;
+  border: 0; margin: 0 -12px 0 0; cursor: pointer; user-select: none; vertical-align: middle; appearance: none;
+  text-decoration: none; text-align: center; flex: 0 0 auto; font-size: 1.5rem; padding: 8px; border-radius: 50%;
+  color: ${palette.action.active}; transition: background-color 150ms cubic-bezier(0.4, 0, 0.2, 1); }
+.${FACE_CLASS} .face-open:hover, .${FACE_CLASS} .face-open:focus-visible { background-color: ${palette.action.hover}; }
+@media (hover: none) { .${FACE_CLASS} .face-open:hover { background-color: transparent; } }
+.${FACE_CLASS} .face-open svg { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0;
+  fill: currentColor; font-size: 1.5rem; }
 .${FACE_CLASS} .face-value { border: 0; clip: rect(0 0 0 0); height: 1px; margin: -1px; overflow: hidden;
   padding: 0; position: absolute; white-space: nowrap; width: 1px; }
 .${FACE_CLASS} fieldset { text-align: left; position: absolute; inset: -5px 0 0 0; margin: 0; padding: 0 8px;
@@ -137,15 +144,21 @@ export function DateTimeFace({ value, dateOnly, message, onReach }: DateTimeFace
           ))}
         </div>
         <div className="face-adornment">
-          <IconButton
-            edge="end"
+          <button
+            type="button"
+            className="face-open"
             aria-label={openButtonLabel(value)}
             onClick={() => onReach({ open: true })}
           >
-            <SvgIcon aria-label="Kalender öffnen">
+            <svg
+              focusable="false"
+              aria-hidden="true"
+              viewBox="0 0 24 24"
+              aria-label="Kalender öffnen"
+            >
               <path d="M17 12h-5v5h5v-5zM16 1v2H8V1H6v2H5c-1.11 0-1.99.9-1.99 2L3 19c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2h-1V1h-2zm3 18H5V8h14v11z" />
-            </SvgIcon>
-          </IconButton>
+            </svg>
+          </button>
         </div>
         {/* the value as text, as the picker keeps it in a hidden input */}
         <input

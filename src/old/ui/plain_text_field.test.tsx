@@ -5,6 +5,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { DefaultFormField } from './default_form_field';
 import { DropdownSelect } from './dropdown_select';
+import { BORDER_COLOR, FOCUSED_BORDER_COLOR } from './form_border';
 import { TextController } from './text_controller';
 import { testForm } from '../../test/test_support';
 
@@ -12,6 +13,22 @@ afterEach(cleanup);
 
 // The form's text field is drawn as plain elements: it must still behave as MUI's field did.
 describe('the form text field drawn as plain elements', () => {
+  it.each([
+    ["the forms' outline", {}, BORDER_COLOR, FOCUSED_BORDER_COLOR, '10px'],
+    ["the forms' underline", { underline: true }, BORDER_COLOR, FOCUSED_BORDER_COLOR, '4px'],
+    ['another outline', { borderColor: 'white' }, 'white', FOCUSED_BORDER_COLOR, '10px'],
+    ['another focus', { underline: true, focusedBorderColor: 'red' }, BORDER_COLOR, 'red', '4px'],
+  ])('draws %s in its colours and corners', (_, props, border, focus, radius) => {
+    render(<DefaultFormField textController={new TextController('')} hint="Firma" {...props} />);
+    const box = screen.getByRole('textbox', { name: 'Firma' }).parentElement as HTMLElement;
+    const style = getComputedStyle(box);
+    expect(
+      ['--field-border', '--field-focus', '--field-radius'].map((name) =>
+        style.getPropertyValue(name).trim(),
+      ),
+    ).toEqual([border, focus, radius]);
+  });
+
   it.each([
     ['one line', 1, 'input'],
     ['several lines', 5, 'textarea'],

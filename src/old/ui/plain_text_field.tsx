@@ -21,7 +21,12 @@ import {
   type Ref,
 } from 'react';
 import { projectTheme, textStyles } from '../../settings/theme';
-import { ERROR_BORDER_COLOR } from './form_border';
+import {
+  BORDER_COLOR,
+  defaultFormBorder,
+  ERROR_BORDER_COLOR,
+  FOCUSED_BORDER_COLOR,
+} from './form_border';
 import { useStaticStyle } from './static_style';
 
 const ROOT = 'plain-field';
@@ -44,19 +49,18 @@ const FIELD_CSS = `
 .${ROOT}-input:focus { outline: 0; }
 .${ROOT}-input:invalid { box-shadow: none; }
 textarea.${ROOT}-input { height: auto; resize: none; padding: 0; field-sizing: content; overflow: auto; }
+.${ROOT}-box { --field-border: ${BORDER_COLOR}; --field-focus: ${FOCUSED_BORDER_COLOR};
+  --field-radius: ${defaultFormBorder(BORDER_COLOR, false).radius}px; }
+.${ROOT}-underlined { --field-radius: ${defaultFormBorder(BORDER_COLOR, true).radius}px; }
 .${ROOT}-outlined { border-radius: var(--field-radius); }
 .${ROOT}-outlined .${ROOT}-input { padding: 16.5px 14px; }
 .${ROOT}-outlined.${ROOT}-multiline { padding: 16.5px 14px; }
 .${ROOT}-outlined.${ROOT}-multiline .${ROOT}-input { padding: 0; }
 .${ROOT}-outlined.${ROOT}-adorned { padding-right: 14px; }
 .${ROOT}-outlined.${ROOT}-adorned .${ROOT}-input { padding-right: 0; }
-.${ROOT}-outline { text-align: left; position: absolute; inset: -5px 0 0 0; margin: 0; padding: 0 8px;
-  pointer-events: none; border-radius: inherit; border: 1px solid var(--field-border); overflow: hidden;
-  min-width: 0%; }
-.${ROOT}-outline legend { float: unset; width: auto; overflow: hidden; padding: 0; line-height: 11px;
-  font-size: 0.75em; visibility: hidden; max-width: 0.01px; white-space: nowrap; }
-.${ROOT}-outlined:hover .${ROOT}-outline, .${ROOT}-outlined:focus-within .${ROOT}-outline {
-  border-color: var(--field-focus); }
+.${ROOT}-outlined::after { content: ""; position: absolute; inset: 0; pointer-events: none;
+  border-radius: inherit; border: 1px solid var(--field-border); }
+.${ROOT}-outlined:hover::after, .${ROOT}-outlined:focus-within::after { border-color: var(--field-focus); }
 .${ROOT}-underlined { border-top-left-radius: var(--field-radius); border-top-right-radius: var(--field-radius); }
 .${ROOT}-underlined::before { content: "\\00a0"; position: absolute; left: 0; right: 0; bottom: 0;
   border-bottom: 1px solid var(--field-border); pointer-events: none;
@@ -67,8 +71,7 @@ textarea.${ROOT}-input { height: auto; resize: none; padding: 0; field-sizing: c
   border-bottom: 2px solid var(--field-focus); transform: scaleX(0); pointer-events: none;
   transition: transform 200ms cubic-bezier(0, 0, 0.2, 1); }
 .${ROOT}-underlined:focus-within::after { transform: scaleX(1) translateX(0); }
-.${ROOT}-error .${ROOT}-outline, .${ROOT}-error:hover .${ROOT}-outline,
-.${ROOT}-error:focus-within .${ROOT}-outline { border-color: ${ERROR_BORDER_COLOR}; }
+.${ROOT}-error.${ROOT}-outlined::after { border-color: ${ERROR_BORDER_COLOR}; }
 .${ROOT}-error::before, .${ROOT}-error::after { border-bottom-color: ${ERROR_BORDER_COLOR}; }
 .${ROOT}-end { display: flex; height: 0.01em; max-height: 2em; align-items: center; white-space: nowrap;
   color: ${palette.action.active}; margin-left: 8px; }
@@ -162,11 +165,18 @@ function FieldFrame({
     end ? `${ROOT}-adorned` : '',
     message !== null ? `${ROOT}-error` : '',
   ].join(' ');
-  const colours = {
-    '--field-border': borderColor,
-    '--field-focus': focusedBorderColor,
-    '--field-radius': `${radius}px`,
-  } as CSSProperties;
+  // the forms' own borders are the sheet's; only another border is set on the field itself
+  const usual =
+    borderColor === BORDER_COLOR &&
+    focusedBorderColor === FOCUSED_BORDER_COLOR &&
+    radius === defaultFormBorder(borderColor, underline).radius;
+  const colours = usual
+    ? undefined
+    : ({
+        '--field-border': borderColor,
+        '--field-focus': focusedBorderColor,
+        '--field-radius': `${radius}px`,
+      } as CSSProperties);
   // a press on the box beside the text (its padding) puts the cursor into it, as in MUI's field
   const focusInput = (event: MouseEvent<HTMLDivElement>) => {
     if (event.target === event.currentTarget)
@@ -177,13 +187,6 @@ function FieldFrame({
       <div className={boxClass} style={colours} onClick={focusInput}>
         {children}
         {end && <div className={`${ROOT}-end`}>{end}</div>}
-        {!underline && (
-          <fieldset aria-hidden="true" className={`${ROOT}-outline`}>
-            <legend>
-              <span>{'\u200b'}</span>
-            </legend>
-          </fieldset>
-        )}
       </div>
       {message !== null && (
         <p className={`${ROOT}-message`} id={messageId}>

@@ -3,7 +3,6 @@
  * notice editor. The show page is the generic one of the notice declaration.
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import {
   BaseStateInitial,
   BaseStateListReloaded,
@@ -203,7 +202,7 @@ export function OperationAdviceEditPage({ args }: { args?: RouteArgs }) {
   const form = controller.form;
   const controls = form && (
     // Any input the user changes, a tick or an edit in a cost table included, is a change of the notice.
-    <Box onChange={() => controller.userChanged()}>
+    <div onChange={() => controller.userChanged()}>
       {show_edit_helper.generateEditFields(
         form.entity,
         (name, value) => controller.onSelect(name, value),
@@ -213,7 +212,7 @@ export function OperationAdviceEditPage({ args }: { args?: RouteArgs }) {
           valuesOf: (field) => controller.valuesOf(field),
         },
       )}
-    </Box>
+    </div>
   );
   return (
     <RelationBlocsProvider blocs={relationBlocs}>

@@ -21,6 +21,7 @@ import Switch from '@mui/material/Switch';
 import { EntityFieldType, type EntityField } from '../../../domain/entities/entity_field';
 import * as dialogs from '../../../platform/dialogs';
 import { DateTimeField } from '../date_time_field';
+import { CaptionedControl } from './captioned_control';
 import { DefaultFormField, TextInputAction, TextInputType } from '../default_form_field';
 import { DropdownSelect } from '../dropdown_select';
 import { BORDER_COLOR } from '../form_border';
@@ -126,6 +127,8 @@ export interface EditFilterFieldExtras {
   values?: ReadonlyMap<string, unknown> | null;
   /** A further check of a text input, after the field's own. */
   check?: (text: string) => string | null;
+  /** With the forms' gap of 15 above it. */
+  spaced?: boolean;
 }
 
 export interface TemplateEditFieldProps {
@@ -137,6 +140,8 @@ export interface TemplateEditFieldProps {
   textController?: TextController;
   readOnly?: boolean;
   check?: (text: string) => string | null;
+  /** With the forms' gap of 15 above it, as a control of a generated form. */
+  spaced?: boolean;
 }
 
 export function TemplateEditField({
@@ -147,11 +152,12 @@ export function TemplateEditField({
   textController,
   readOnly = false,
   check,
+  spaced = false,
 }: TemplateEditFieldProps) {
   const edit =
     field instanceof EditFilterField ? field : EditFilterField.fromEntityField(field, values);
   return (
-    <CaptionedControl label={edit.label}>
+    <CaptionedControl label={edit.label} spaced={spaced}>
       <FieldInput
         field={edit}
         onSelect={onSelect}
@@ -172,17 +178,7 @@ export function FormGap({ height }: { height: number }) {
   return <div style={{ height }} />;
 }
 
-/** An input of the generated forms under its caption, with the forms' gaps. */
-export function CaptionedControl({ label, children }: { label: string; children: ReactNode }) {
-  return (
-    <div>
-      <ThemeCaption text={label} />
-      <FormGap height={5} />
-      {children}
-      <FormGap height={10} />
-    </div>
-  );
-}
+export { CaptionedControl };
 
 interface FieldInputProps {
   field: EditFilterField;

@@ -180,6 +180,18 @@ describe('AdviceAdditionsTableWidget', () => {
     expect((reports.at(-1)?.engines as unknown[]).length).toBe(2);
   });
 
+  it.each(['engines', 'materials'])(
+    '%s: the price and the total never break before their sign, the other cells may',
+    (relation) => {
+      mount(relation, statuteHolder(new BaseStateInitial()));
+      const wrapping = within(screen.getAllByRole('row')[1])
+        .getAllByRole('cell')
+        .map((cell) => getComputedStyle(cell).whiteSpace === 'nowrap');
+      expect(wrapping.slice(-2)).toEqual([true, true]);
+      expect(wrapping.slice(0, -2)).not.toContain(true);
+    },
+  );
+
   it('restores a stored selection and keeps its values while no statute is loaded', () => {
     const reports = mount('materials', statuteHolder(new BaseStateInitial()), {
       materials: [{ id: 'm1', amount: 4, costs: 17, total: 68 }],

@@ -68,10 +68,11 @@ function loadedStatute(state: BaseState | null): StatuteEntity | null {
     : null;
 }
 
-// An amount is read as one word: "190,40 €" never breaks before its sign.
-const money = (value: number) => (
-  <span style={{ whiteSpace: 'nowrap' }}>{format_helper.formatCurrency(value)}</span>
-);
+const MONEY_CLASS = 'cost-money';
+
+const money = (value: number) => format_helper.formatCurrency(value);
+/** Every kind's row ends with its price and its total. */
+const AMOUNT_CELLS = 2;
 
 const CELL_INPUT_CLASS = 'cost-cell-input';
 const SELECTED_CLASS = 'Mui-selected';
@@ -82,6 +83,19 @@ const CELL_MESSAGE_CLASS = 'cost-cell-message';
 const TABLE_CLASS = 'cost-table';
 const { typography, palette } = projectTheme;
 const cellText = typography.body2;
+
+/** MUI's checkbox icons, drawn by the tick's own box in the colour of its text. */
+const TICK_ICONS = {
+  off: 'M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z',
+  on: 'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
+  some: 'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-2 10H7v-2h10v2z',
+};
+const TICK_ON_CLASS = 'tick-on';
+const TICK_SOME_CLASS = 'tick-some';
+const iconMask = (path: string) =>
+  `url("data:image/svg+xml,${encodeURIComponent(
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}"/></svg>`,
+  )}")`;
 
 /**
  * The look of the table, its rows, cells and inputs (that of MUI's small table with its checkboxes
@@ -105,9 +119,13 @@ const TABLE_CSS = `
 .${TABLE_CLASS} .${TICK_CLASS}.checked { color: ${palette.primary.main}; }
 .${TABLE_CLASS} .${TICK_CLASS} input { cursor: inherit; position: absolute; opacity: 0; width: 100%;
   height: 100%; top: 0; left: 0; margin: 0; padding: 0; z-index: 1; }
-.${TABLE_CLASS} .${TICK_CLASS} svg { width: 1em; height: 1em; font-size: ${typography.pxToRem(24)};
-  fill: currentColor; flex-shrink: 0; user-select: none; }
-.${TABLE_CLASS} .${TICK_CLASS}:has(input:focus-visible) svg { outline: 2px solid ${palette.primary.main}; }
+.${TABLE_CLASS} .${TICK_CLASS}::before { content: ""; display: block; width: 1em; height: 1em;
+  font-size: ${typography.pxToRem(24)}; flex-shrink: 0; user-select: none; background-color: currentColor;
+  mask: ${iconMask(TICK_ICONS.off)} center / 100% 100% no-repeat; }
+.${TABLE_CLASS} .${TICK_CLASS}.${TICK_ON_CLASS}::before { mask-image: ${iconMask(TICK_ICONS.on)}; }
+.${TABLE_CLASS} .${TICK_CLASS}.${TICK_SOME_CLASS}::before { mask-image: ${iconMask(TICK_ICONS.some)}; }
+.${TABLE_CLASS} .${TICK_CLASS}:has(input:focus-visible)::after { content: ""; position: absolute; inset: 0;
+  outline: 2px solid ${palette.primary.main}; pointer-events: none; }
 .${TABLE_CLASS} .${CELL_INPUT_CLASS} { font-family: ${typography.body1.fontFamily}; font-weight: 400;
   line-height: 1.4375em; display: inline-flex; align-items: center; position: relative;
   box-sizing: border-box; cursor: text; font-size: 12px; letter-spacing: 0.00938em; color: ${textStyles.bodyMedium.color};
@@ -116,18 +134,17 @@ const TABLE_CSS = `
   font-size: ${textStyles.formInput.fontSize}px; letter-spacing: inherit; padding: 4px 0 5px; border: 0;
   box-sizing: content-box; background: none; height: 1.4375em; margin: 0; display: block; min-width: 0;
   width: 100%; outline: 0; }
+/* an amount is read as one word: "190,40 €" never breaks before its sign */
+.${TABLE_CLASS} td.${MONEY_CLASS} { white-space: nowrap; }
 .${TABLE_CLASS} .${CELL_MESSAGE_CLASS} { font-family: ${typography.fontFamily}; font-weight: 400;
   font-size: 0.75rem; line-height: 1.66; letter-spacing: 0.03333em; text-align: left; margin: 3px 0 0;
   color: ${palette.error.main}; }
 `;
 
-const TICK_ICONS = {
-  off: 'M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z',
-  on: 'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
-  some: 'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-2 10H7v-2h10v2z',
-};
-
-/** A tick of the table: a native checkbox under MUI's checkbox icons, styled by the table. */
+/**
+ * A tick of the table: a native checkbox under MUI's checkbox icon, drawn by the table's style
+ * sheet (a table of a dozen rows would otherwise draw a dozen icons as elements of their own).
+ */
 function Tick({
   checked,
   indeterminate = false,
@@ -139,9 +156,13 @@ function Tick({
   label: string;
   onChange: (checked: boolean) => void;
 }) {
-  const shown = indeterminate ? 'some' : checked ? 'on' : 'off';
+  const shown = indeterminate
+    ? ` checked ${TICK_SOME_CLASS}`
+    : checked
+      ? ` checked ${TICK_ON_CLASS}`
+      : '';
   return (
-    <span className={checked || indeterminate ? `${TICK_CLASS} checked` : TICK_CLASS}>
+    <span className={TICK_CLASS + shown}>
       <input
         type="checkbox"
         checked={checked}
@@ -149,9 +170,6 @@ function Tick({
         data-indeterminate={indeterminate}
         onChange={(event) => onChange(event.target.checked)}
       />
-      <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24">
-        <path d={TICK_ICONS[shown]} />
-      </svg>
     </span>
   );
 }
@@ -300,8 +318,13 @@ export function AdviceAdditionsTableWidget({
                       onChange={(on) => change(index, { selected: on })}
                     />
                   </td>
-                  {cells(kind, row.record, row, input).map((cell, at) => (
-                    <td key={at}>{cell}</td>
+                  {cells(kind, row.record, row, input).map((cell, at, all) => (
+                    <td
+                      key={at}
+                      className={at >= all.length - AMOUNT_CELLS ? MONEY_CLASS : undefined}
+                    >
+                      {cell}
+                    </td>
                   ))}
                 </tr>
               );

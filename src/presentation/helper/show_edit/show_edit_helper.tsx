@@ -3,7 +3,6 @@
  * display texts, the save map and the overlay reactions to states.
  */
 import { Fragment, type ReactNode } from 'react';
-import Button from '@mui/material/Button';
 import type { BaseEntity, SaveMap } from '../../../domain/entities/base_entity';
 import { EntityFieldType, type EntityField } from '../../../domain/entities/entity_field';
 import {
@@ -31,6 +30,9 @@ import {
 import type { TextController } from '../../../old/ui/text_controller';
 import { PRIMARY_RED } from '../../../settings/theme';
 import { BackButton } from './page_buttons';
+import { RaisedButton } from './raised_button';
+
+export { RaisedButton };
 
 /** Placeholder texts of the generic pages. */
 export const QUERY_FAILED_TEXT = 'Fehler bei der Abfrage';
@@ -235,13 +237,18 @@ export function generateEditFields(
     checkOf?: (field: EntityField) => ((text: string) => string | null) | undefined;
   } = {},
 ): ReactNode[] {
-  return spacedFields(entity.editFields(), (field) =>
-    editEntityFieldToField(field, onSelect, texts.get(field.name), {
-      onChanged,
-      values: valuesOf?.(field),
-      check: checkOf?.(field),
-    }),
-  );
+  // each control carries the gap above it: a form of dozens of fields draws no gap elements
+  return entity
+    .editFields()
+    .filter((field) => field.type !== EntityFieldType.hidden)
+    .map((field) =>
+      editEntityFieldToField(field, onSelect, texts.get(field.name), {
+        onChanged,
+        values: valuesOf?.(field),
+        check: checkOf?.(field),
+        spaced: true,
+      }),
+    );
 }
 
 export interface DefaultEditScaffoldProps {
@@ -288,29 +295,5 @@ export function DefaultEditScaffold({
         </Form>
       }
     />
-  );
-}
-
-export function RaisedButton({
-  text,
-  color,
-  onPress,
-}: {
-  text: string;
-  color: string;
-  onPress: () => void;
-}) {
-  return (
-    <Button
-      variant="contained"
-      onClick={onPress}
-      sx={{
-        backgroundColor: color,
-        color: 'white',
-        '&:hover': { backgroundColor: color, filter: 'brightness(0.9)' },
-      }}
-    >
-      {text}
-    </Button>
   );
 }
