@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { memo, useMemo, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
@@ -43,6 +43,33 @@ const titleSx = {
   WebkitLineClamp: { xs: 3, sm: 2 },
   overflow: 'hidden',
 } as const;
+
+/** The app bar; a page that keeps its leading button and actions the same elements keeps it undrawn. */
+const TitleBar = memo(function TitleBar({
+  start,
+  title,
+  actions,
+}: {
+  start: ReactNode;
+  title?: string;
+  actions?: ReactNode[];
+}) {
+  return (
+    <AppBar position="static" color="primary" enableColorOnDark sx={{ color: 'white' }}>
+      <Toolbar>
+        {start}
+        <Typography component="h1" sx={{ ...titleSx, ml: start ? 1 : 0 }}>
+          {title}
+        </Typography>
+        {actions?.map((action, index) => (
+          <Box key={index} sx={{ display: 'flex', color: 'white' }}>
+            {action}
+          </Box>
+        ))}
+      </Toolbar>
+    </AppBar>
+  );
+});
 
 /** The frame of every page: grey background, app bar, optional drawer, bottom bar and floating button. */
 export function DefaultScaffold({
@@ -91,21 +118,7 @@ export function DefaultScaffold({
         position: 'relative',
       }}
     >
-      {!hideAppBar && (
-        <AppBar position="static" color="primary" enableColorOnDark sx={{ color: 'white' }}>
-          <Toolbar>
-            {start}
-            <Typography component="h1" sx={{ ...titleSx, ml: start ? 1 : 0 }}>
-              {title}
-            </Typography>
-            {actions?.map((action, index) => (
-              <Box key={index} sx={{ display: 'flex', color: 'white' }}>
-                {action}
-              </Box>
-            ))}
-          </Toolbar>
-        </AppBar>
-      )}
+      {!hideAppBar && <TitleBar start={start} title={title} actions={actions} />}
       <Box component="main" sx={{ flex: 1, overflow: 'auto', minHeight: 0 }}>
         {body}
       </Box>
