@@ -284,14 +284,7 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
       </Box>
     );
   }
-  return (
-    <DefaultScaffold
-      title={config.title}
-      leading={leading}
-      actions={actions}
-      body={body}
-    />
-  );
+  return <DefaultScaffold title={config.title} leading={leading} actions={actions} body={body} />;
 }
 
 /** The show page parameters a declaration gives. */

@@ -80,32 +80,40 @@ interface MenuEntry {
 
 function OperationMenu({ entries }: { entries: MenuEntry[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The closed menu is left out until its first opening: every tap on a tab redraws the title bar,
+  // and a closed menu draws nothing anyway. Once opened it stays, so it closes with its animation.
+  const [opened, setOpened] = useState(false);
   return (
     <>
       <IconButton
         color="inherit"
         aria-label="Einsatzmenü"
         aria-haspopup="menu"
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => {
+          setOpened(true);
+          setAnchor(event.currentTarget);
+        }}
       >
         <Icon code={0xf0c9} size={20} color="white" />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {entries.map((entry) => (
-          <MenuItem
-            key={entry.label}
-            onClick={() => {
-              setAnchor(null);
-              entry.run();
-            }}
-          >
-            <ListItemIcon>
-              <Icon code={entry.icon} size={18} color="rgba(0, 0, 0, 0.54)" />
-            </ListItemIcon>
-            <ListItemText>{entry.label}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+      {opened && (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          {entries.map((entry) => (
+            <MenuItem
+              key={entry.label}
+              onClick={() => {
+                setAnchor(null);
+                entry.run();
+              }}
+            >
+              <ListItemIcon>
+                <Icon code={entry.icon} size={18} color="rgba(0, 0, 0, 0.54)" />
+              </ListItemIcon>
+              <ListItemText>{entry.label}</ListItemText>
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }
