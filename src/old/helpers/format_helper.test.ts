@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { format } from 'date-fns';
+import { de } from 'date-fns/locale';
 import * as format_helper from './format_helper';
 
 // Tuesday, 5 March 2024, 14:07:09 local time (Europe/Berlin in tests)
@@ -67,6 +69,23 @@ describe('display forms', () => {
     ],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
+  });
+
+  it.each([
+    ['a winter night', new Date(2025, 0, 9, 3, 5)],
+    ['the end of a leap year', new Date(2024, 11, 31, 23, 59, 59)],
+    ['the summer-time change', new Date(2026, 2, 29, 3, 30)],
+    ['a year before 1000', new Date(987, 5, 1, 12, 0)],
+  ])('formatDateTime writes what its date-fns pattern gives, on %s', (_name, date) => {
+    for (const year of [false, true])
+      for (const caption of [false, true])
+        expect(format_helper.formatDateTime(date, { year, caption })).toBe(
+          format(date, format_helper.standardDateTimeFormat(year, { caption }), { locale: de }),
+        );
+  });
+
+  it('formatDateTime of an invalid date fails as date-fns does', () => {
+    expect(() => format_helper.formatDateTime(new Date(Number.NaN))).toThrow(RangeError);
   });
 
   it.each([

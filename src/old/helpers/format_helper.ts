@@ -54,11 +54,21 @@ export function standardDateTimeFormat(
   return caption ? `${datePart} HH:mm 'Uhr'` : `${datePart} HH:mm`;
 }
 
+const two = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * What `standardDateTimeFormat` gives, written directly: a list draws a date per row, and the
+ * pattern worked through per call costs more than the row. An invalid date fails as in date-fns.
+ */
 export function formatDateTime(
   date: Date,
   { year = false, caption = true }: { year?: boolean; caption?: boolean } = {},
 ): string {
-  return format(date, standardDateTimeFormat(year, { caption }), { locale: de });
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  const day = `${two(date.getDate())}.${two(date.getMonth() + 1)}.`;
+  const datePart = year ? `${day}${String(date.getFullYear()).padStart(4, '0')}` : day;
+  const time = `${datePart} ${two(date.getHours())}:${two(date.getMinutes())}`;
+  return caption ? `${time} Uhr` : time;
 }
 
 /** Left-pads the digits with "0" up to `width`; a longer number stays whole. */
