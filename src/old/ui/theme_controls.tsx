@@ -244,9 +244,65 @@ const rowLineStyle = {
   textAlign: 'left',
 } as const satisfies CSSProperties;
 
+const UNITLESS = new Set(['fontWeight', 'lineHeight', 'flex', 'opacity', 'zIndex']);
+
+/** One CSS rule from a plain style; a number is in pixels where the property has a unit. */
+function cssRule(selector: string, style: CSSProperties): string {
+  const declarations = Object.entries(style)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => {
+      const property = name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+      const text = typeof value === 'number' && !UNITLESS.has(name) ? `${value}px` : String(value);
+      return `${property}:${text}`;
+    });
+  return `${selector}{${declarations.join(';')}}`;
+}
+
+const ROW_COLUMN_CLASS = 'vorpel-row-column';
+const ROW_LINE_CLASS = 'vorpel-row-line';
+const ROW_LINE_SMALL_CLASS = 'vorpel-row-line-small';
+const ROW_LINE_NO_TOP_CLASS = 'vorpel-row-line-no-top';
+const ROW_LINE_NO_BOTTOM_CLASS = 'vorpel-row-line-no-bottom';
+
+/**
+ * The look of a list row's lines, written once into the document: a list draws many rows
+ * at once, and styles set element by element (or classes computed per row) cost more than the
+ * rows' requests. Only a row's own colours are set on it.
+ */
+const ROW_RULES = [
+  cssRule(`.${ROW_COLUMN_CLASS}`, { display: 'flex', flexDirection: 'column' }),
+  cssRule(`.${ROW_LINE_CLASS}`, {
+    ...captionTextStyle(false, 16, undefined),
+    ...rowLineStyle,
+    padding: '10px 20px',
+  }),
+  cssRule(`.${ROW_LINE_CLASS}.${ROW_LINE_SMALL_CLASS}`, {
+    fontSize: captionTextStyle(true, 16, undefined).fontSize,
+    fontWeight: captionTextStyle(true, 16, undefined).fontWeight,
+  }),
+  cssRule(`.${ROW_LINE_CLASS}.${ROW_LINE_NO_TOP_CLASS}`, { paddingTop: 0 }),
+  cssRule(`.${ROW_LINE_CLASS}.${ROW_LINE_NO_BOTTOM_CLASS}`, { paddingBottom: 0 }),
+];
+
+if (typeof document !== 'undefined') {
+  const sheet = document.createElement('style');
+  sheet.dataset.vorpel = 'rows';
+  sheet.textContent = ROW_RULES.join('\n');
+  document.head.append(sheet);
+}
+
+/** The classes of a row's line: bold or small, and its padding towards the lines beside it. */
+function rowLineClass(small: boolean, noTop: boolean, noBottom: boolean): string {
+  let name = ROW_LINE_CLASS;
+  if (small) name += ` ${ROW_LINE_SMALL_CLASS}`;
+  if (noTop) name += ` ${ROW_LINE_NO_TOP_CLASS}`;
+  if (noBottom) name += ` ${ROW_LINE_NO_BOTTOM_CLASS}`;
+  return name;
+}
+
 /**
  * The shape of every list row: a few lines, the first `boldLines` bold, the rest small. Its
- * styles are plain, not computed classes: long lists draw many rows at once.
+ * styles are classes written once (see `ROW_RULES`): long lists draw many rows at once.
  */
 export function MultiLineButton({
   lines,
@@ -257,8 +313,9 @@ export function MultiLineButton({
   textColor,
   trailing,
 }: MultiLineButtonProps) {
+  const lineColour = textColor === undefined ? undefined : { color: textColor };
   const column = (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
+    <div className={ROW_COLUMN_CLASS}>
       {lines.map((line, index) => {
         const small = index >= boldLines;
         const first = index === 0;
@@ -267,11 +324,8 @@ export function MultiLineButton({
           <div
             key={index}
             data-row-line
-            style={{
-              ...captionTextStyle(small, 16, textColor),
-              ...rowLineStyle,
-              padding: `${last && small ? 0 : 10}px 20px ${first && lines.length >= 2 ? 0 : 10}px`,
-            }}
+            className={rowLineClass(small, last && small, first && lines.length >= 2)}
+            style={lineColour}
           >
             {line}
           </div>
