@@ -282,7 +282,7 @@ async function measureSteps(browser, { appUrl, apiOrigin, floorUrl }) {
     if (figures.has(figure.label)) return;
     figures.set(figure.label, { ...figure, app: [], floor: [] });
     if (waves !== null)
-      plans.set(figure.label, { title: figure.label, waves, rows: figure.rows ?? 1000 });
+      plans.set(figure.label, { title: figure.label, waves, rows: figure.rows ?? null });
   };
   for (const scenario of chosenScenarios)
     await runScenario(browser, scenario, { appUrl, apiOrigin, record });

@@ -70,6 +70,12 @@ async function reportListOnPhone({ open, step }) {
 }
 
 const BILLED = '2026/409';
+// What the billing pages draw of their one record, as rows of the floor: the operation's detail
+// fields; the notice's fields; the editor's fields and its cost tables' rows (3 vehicles, 8 persons,
+// 2 materials, 1 external).
+const OPERATION_FIELDS = 28;
+const NOTICE_FIELDS = 21;
+const NOTICE_EDITOR_ROWS = 21 + 14;
 
 /** The billing office: its list, an operation, a notice's show page and its editor with the cost table. */
 async function billing({ open, step }) {
@@ -83,7 +89,7 @@ async function billing({ open, step }) {
     done: { texts: [[`${BILLED}:`, 1]] },
   });
   await step({
-    figure: { label: `Abrechnung ${BILLED} öffnen` },
+    figure: { label: `Abrechnung ${BILLED} öffnen`, rows: OPERATION_FIELDS },
     tap: { text: `${BILLED}:`, match: 'contains' },
     done: { texts: [[`Einsatz ${BILLED} anzeigen`, 1]], idle: true },
   });
@@ -92,12 +98,12 @@ async function billing({ open, step }) {
     done: { texts: [['Schulze, Petra', 1]] },
   });
   await step({
-    figure: { label: 'Bescheid anzeigen' },
+    figure: { label: 'Bescheid anzeigen', rows: NOTICE_FIELDS },
     tap: { text: 'Schulze, Petra', match: 'contains' },
     done: { texts: [['Bescheid anzeigen', 1]], idle: true },
   });
   await step({
-    figure: { label: 'Bescheid bearbeiten mit Kostentabelle' },
+    figure: { label: 'Bescheid bearbeiten mit Kostentabelle', rows: NOTICE_EDITOR_ROWS },
     tap: { text: 'Bearbeiten' },
     done: {
       texts: [

@@ -197,7 +197,7 @@ export async function recordRequests(page, apiOrigin, action) {
   }
 }
 
-/** The floor page: reads its plan ({ title, waves, rows }) from `window.__plan`, runs it on "Los" and marks the drawn rows. */
+/** The floor page: reads its plan ({ title, waves, rows: number | null }) from `window.__plan`, runs it on "Los" and marks the drawn rows. */
 export const FLOOR_STEP_MAIN = `import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppBar, Box, Button, ButtonBase, CssBaseline, ThemeProvider, Toolbar, Typography, createTheme } from '@mui/material';
@@ -213,6 +213,23 @@ async function send({ url, method, headers, body }) {
 /** The records an answer lists: its "data", or the answer itself when it is a list. */
 const recordsOf = (answer) => (Array.isArray(answer) ? answer : Array.isArray(answer?.data) ? answer.data : []);
 const linesOf = (record) => Object.values(record).filter((value) => typeof value === 'string' && value !== '').slice(0, 2);
+/** A single record's filled fields as rows of name and value: what a show page or an editor draws of it. */
+const fieldsOf = (answer) =>
+  answer && typeof answer === 'object' && !Array.isArray(answer) && !Array.isArray(answer.data)
+    ? Object.entries(answer).filter(([, value]) => ['string', 'number', 'boolean'].includes(typeof value) && value !== '').map(([name, value]) => [name, String(value)])
+    : [];
+
+/**
+ * The lines of the rows to draw: the largest list's records; with a stated number of rows exactly that many,
+ * filled up from the single records' fields (taken again from the start when they run out).
+ */
+function rowLines(answers, rows) {
+  const lists = answers.map(recordsOf).sort((a, b) => b.length - a.length);
+  const listed = (lists[0] ?? []).map(linesOf);
+  if (rows === null) return listed;
+  const pool = [...listed, ...answers.flatMap(fieldsOf)];
+  return pool.length ? Array.from({ length: rows }, (_, index) => pool[index % pool.length]) : [];
+}
 
 function Row({ lines }) {
   return (
@@ -228,13 +245,12 @@ function Step() {
   const run = async () => {
     let answers = [];
     for (const wave of plan.waves) answers = await Promise.all(wave.map(send));
-    const lists = answers.map(recordsOf).sort((a, b) => b.length - a.length);
-    setRecords((lists[0] ?? []).slice(0, plan.rows));
+    setRecords(rowLines(answers, plan.rows));
   };
   return (
     <Box sx={{ bgcolor: '#DDDDDD', minHeight: '100dvh' }}>
       <AppBar position="static"><Toolbar><Typography component="h1">{plan.title}</Typography></Toolbar></AppBar>
-      {records === null ? <Button onClick={() => void run()}>Los</Button> : <Box data-floor-done>{records.map((record, index) => <Row key={index} lines={linesOf(record)} />)}</Box>}
+      {records === null ? <Button onClick={() => void run()}>Los</Button> : <Box data-floor-done>{records.map((lines, index) => <Row key={index} lines={lines} />)}</Box>}
     </Box>
   );
 }

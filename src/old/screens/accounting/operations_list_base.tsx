@@ -71,8 +71,9 @@ export function OperationsListBase({ settings }: { settings: OperationsListSetti
     void controller.reload();
   }, [controller]);
 
-  // A page that does not fill the screen has its end in view already.
-  useLayoutEffect(() => {
+  // A page that does not fill the screen has its end in view already. A list not laid out (its page
+  // hidden below another) is judged once it gets its size.
+  const loadWhileShort = useStableCallback(() => {
     const box = scrollRef.current;
     if (
       box &&
@@ -80,11 +81,26 @@ export function OperationsListBase({ settings }: { settings: OperationsListSetti
       !controller.end &&
       !controller.failed &&
       controller.operations.length > 0 &&
+      box.clientHeight > 0 &&
       box.scrollHeight <= box.clientHeight
     ) {
       void controller.loadMore();
     }
-  }, [controller, controller.operations, controller.end, controller.failed, controller.loading]);
+  });
+  useLayoutEffect(loadWhileShort, [
+    loadWhileShort,
+    controller.operations,
+    controller.end,
+    controller.failed,
+    controller.loading,
+  ]);
+  useEffect(() => {
+    const box = scrollRef.current;
+    if (!box || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(loadWhileShort);
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [loadWhileShort]);
 
   const atEnd = () => {
     const box = scrollRef.current;

@@ -12,6 +12,7 @@ import {
   type AppNotifiers,
 } from '../../../providers/notifiers';
 import * as debug_helper from '../../helpers/debug_helper';
+import type * as local_database_helper from '../../helpers/local_database_helper';
 import * as sync_helper from '../../helpers/sync_helper';
 import { LocalOperation } from '../../models/operation_model';
 import { OperationShowPage } from './operation_show_page';
@@ -22,6 +23,11 @@ import { testShownOperation } from '../../../test/operation_fixtures';
 const platform = vi.hoisted(() => ({ mobile: true }));
 vi.mock('../../helpers/plattform_helper', () => ({ platformIsMobile: () => platform.mobile }));
 vi.mock('../../helpers/sync_helper', () => ({ syncOperationToRemoteServer: vi.fn() }));
+// a device without notes: the notes tab reads and logs nothing of its own, whenever its code arrives
+vi.mock('../../helpers/local_database_helper', async (original) => ({
+  ...(await original<typeof local_database_helper>()),
+  loadLocalOperationLogs: vi.fn(async () => []),
+}));
 
 const syncMock = vi.mocked(sync_helper.syncOperationToRemoteServer);
 
