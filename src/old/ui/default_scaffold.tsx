@@ -1,14 +1,13 @@
 import { memo, useMemo, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { Icon } from '../../platform/icon';
 import * as nav from '../../platform/navigator';
 import { DrawerControlContext } from './drawer_control';
 import { SCAFFOLD_BACKGROUND } from './scaffold_background';
+import { cssRule, writeStyles } from './static_styles';
+import { projectTheme } from '../../settings/theme';
 
 export { SCAFFOLD_BACKGROUND };
 
@@ -29,20 +28,69 @@ export interface DefaultScaffoldProps {
   hideAppBar?: boolean;
 }
 
-// A long title ("Adresse hinzufügen: 2026/405: Technische Hilfeleistung - Dokumentation") wraps
-// instead of losing its operation and keyword: up to three smaller lines on a phone, two above.
-const titleSx = {
-  flexGrow: 1,
-  minWidth: 0,
-  color: 'inherit',
-  fontSize: { xs: 15, sm: 18 },
-  lineHeight: 1.2,
-  overflowWrap: 'anywhere',
-  display: '-webkit-box',
-  WebkitBoxOrient: 'vertical',
-  WebkitLineClamp: { xs: 3, sm: 2 },
-  overflow: 'hidden',
-} as const;
+const theme = projectTheme;
+const BAR_CLASS = 'vorpel-title-bar';
+const TOOLBAR_CLASS = 'vorpel-title-toolbar';
+const TITLE_CLASS = 'vorpel-title';
+const TITLE_AFTER_BUTTON_CLASS = 'vorpel-title-after-button';
+const ACTION_CLASS = 'vorpel-title-action';
+const small = `@media (min-width:${theme.breakpoints.values.sm}px)`;
+
+/**
+ * The look of the toolkit's app bar (static, primary colour, elevation 4) with its toolbar and
+ * title, written once: every page draws its bar, and the toolkit's bar works its styles out anew at
+ * each drawing. A long title ("Adresse hinzufügen: 2026/405: Technische Hilfeleistung -
+ * Dokumentation") wraps instead of losing its operation and keyword: up to three smaller lines on
+ * a phone, two above.
+ */
+const TITLE_BAR_RULES = [
+  cssRule(`.${BAR_CLASS}`, {
+    display: 'flex',
+    flexDirection: 'column',
+    width: '100%',
+    boxSizing: 'border-box',
+    flexShrink: 0,
+    position: 'static',
+    backgroundColor: theme.palette.primary.main,
+    color: 'white',
+    boxShadow: theme.shadows[4],
+    transition: theme.transitions.create('box-shadow'),
+  }),
+  cssRule(`.${TOOLBAR_CLASS}`, {
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingLeft: theme.spacing(2),
+    paddingRight: theme.spacing(2),
+  }),
+  `@media (min-width:0px) and (orientation: landscape){${cssRule(`.${TOOLBAR_CLASS}`, { minHeight: 48 })}}`,
+  `${small}{${cssRule(`.${TOOLBAR_CLASS}`, {
+    minHeight: 64,
+    paddingLeft: theme.spacing(3),
+    paddingRight: theme.spacing(3),
+  })}}`,
+  cssRule(`.${TITLE_CLASS}`, {
+    margin: 0,
+    fontFamily: theme.typography.body1.fontFamily,
+    fontWeight: theme.typography.body1.fontWeight,
+    letterSpacing: theme.typography.body1.letterSpacing,
+    flexGrow: 1,
+    minWidth: 0,
+    color: 'inherit',
+    fontSize: 15,
+    lineHeight: 1.2,
+    overflowWrap: 'anywhere',
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: 3,
+    overflow: 'hidden',
+  }),
+  `${small}{${cssRule(`.${TITLE_CLASS}`, { fontSize: 18, WebkitLineClamp: 2 })}}`,
+  cssRule(`.${TITLE_AFTER_BUTTON_CLASS}`, { marginLeft: theme.spacing(1) }),
+  cssRule(`.${ACTION_CLASS}`, { display: 'flex', color: 'white' }),
+];
+writeStyles('title-bar', TITLE_BAR_RULES);
 
 /** The app bar; a page that keeps its leading button and actions the same elements keeps it undrawn. */
 const TitleBar = memo(function TitleBar({
@@ -55,19 +103,19 @@ const TitleBar = memo(function TitleBar({
   actions?: ReactNode[];
 }) {
   return (
-    <AppBar position="static" color="primary" enableColorOnDark sx={{ color: 'white' }}>
-      <Toolbar>
+    <header className={BAR_CLASS}>
+      <div className={TOOLBAR_CLASS}>
         {start}
-        <Typography component="h1" sx={{ ...titleSx, ml: start ? 1 : 0 }}>
+        <h1 className={start ? `${TITLE_CLASS} ${TITLE_AFTER_BUTTON_CLASS}` : TITLE_CLASS}>
           {title}
-        </Typography>
+        </h1>
         {actions?.map((action, index) => (
-          <Box key={index} sx={{ display: 'flex', color: 'white' }}>
+          <div key={index} className={ACTION_CLASS}>
             {action}
-          </Box>
+          </div>
         ))}
-      </Toolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 });
 

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { projectTheme } from '../../settings/theme';
+import { cssRule, writeStyles } from './static_styles';
 
 const body = projectTheme.typography.body1;
 /** A `Typography` of the body style as a plain style, for what a list draws once per row. */
@@ -244,20 +245,6 @@ const rowLineStyle = {
   textAlign: 'left',
 } as const satisfies CSSProperties;
 
-const UNITLESS = new Set(['fontWeight', 'lineHeight', 'flex', 'opacity', 'zIndex']);
-
-/** One CSS rule from a plain style; a number is in pixels where the property has a unit. */
-function cssRule(selector: string, style: CSSProperties): string {
-  const declarations = Object.entries(style)
-    .filter(([, value]) => value !== undefined && value !== null)
-    .map(([name, value]) => {
-      const property = name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
-      const text = typeof value === 'number' && !UNITLESS.has(name) ? `${value}px` : String(value);
-      return `${property}:${text}`;
-    });
-  return `${selector}{${declarations.join(';')}}`;
-}
-
 const ROW_COLUMN_CLASS = 'vorpel-row-column';
 const ROW_LINE_CLASS = 'vorpel-row-line';
 const ROW_LINE_SMALL_CLASS = 'vorpel-row-line-small';
@@ -265,9 +252,8 @@ const ROW_LINE_NO_TOP_CLASS = 'vorpel-row-line-no-top';
 const ROW_LINE_NO_BOTTOM_CLASS = 'vorpel-row-line-no-bottom';
 
 /**
- * The look of a list row's lines, written once into the document: a list draws many rows
- * at once, and styles set element by element (or classes computed per row) cost more than the
- * rows' requests. Only a row's own colours are set on it.
+ * The look of a list row's lines, written once into the document: a list draws many rows at
+ * once. Only a row's own colours are set on it.
  */
 const ROW_RULES = [
   cssRule(`.${ROW_COLUMN_CLASS}`, { display: 'flex', flexDirection: 'column' }),
@@ -284,12 +270,7 @@ const ROW_RULES = [
   cssRule(`.${ROW_LINE_CLASS}.${ROW_LINE_NO_BOTTOM_CLASS}`, { paddingBottom: 0 }),
 ];
 
-if (typeof document !== 'undefined') {
-  const sheet = document.createElement('style');
-  sheet.dataset.vorpel = 'rows';
-  sheet.textContent = ROW_RULES.join('\n');
-  document.head.append(sheet);
-}
+writeStyles('rows', ROW_RULES);
 
 /** The classes of a row's line: bold or small, and its padding towards the lines beside it. */
 function rowLineClass(small: boolean, noTop: boolean, noBottom: boolean): string {
