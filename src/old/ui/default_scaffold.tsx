@@ -1,4 +1,4 @@
-import { memo, useMemo, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
@@ -43,6 +43,25 @@ const small = `@media (min-width:${theme.breakpoints.values.sm}px)`;
  * Dokumentation") wraps instead of losing its operation and keyword: up to three smaller lines on
  * a phone, two above.
  */
+const FRAME_CLASS = 'vorpel-page';
+const BODY_CLASS = 'vorpel-page-body';
+const FLOATING_CLASS = 'vorpel-page-floating';
+const FLOATING_OVER_BAR_CLASS = 'vorpel-page-floating-over-bar';
+
+/** The page frame: a column filling the window, its body scrolling between the bars. */
+const FRAME_RULES = [
+  cssRule(`.${FRAME_CLASS}`, {
+    display: 'flex',
+    flexDirection: 'column',
+    height: '100dvh',
+    backgroundColor: SCAFFOLD_BACKGROUND,
+    position: 'relative',
+  }),
+  cssRule(`.${BODY_CLASS}`, { flex: 1, overflow: 'auto', minHeight: 0 }),
+  cssRule(`.${FLOATING_CLASS}`, { position: 'absolute', right: 16, bottom: 16 }),
+  cssRule(`.${FLOATING_CLASS}.${FLOATING_OVER_BAR_CLASS}`, { bottom: 72 }),
+];
+
 const TITLE_BAR_RULES = [
   cssRule(`.${BAR_CLASS}`, {
     display: 'flex',
@@ -90,7 +109,7 @@ const TITLE_BAR_RULES = [
   cssRule(`.${TITLE_AFTER_BUTTON_CLASS}`, { marginLeft: theme.spacing(1) }),
   cssRule(`.${ACTION_CLASS}`, { display: 'flex', color: 'white' }),
 ];
-writeStyles('title-bar', TITLE_BAR_RULES);
+writeStyles('page-frame', [...FRAME_RULES, ...TITLE_BAR_RULES]);
 
 /** The app bar; a page that keeps its leading button and actions the same elements keeps it undrawn. */
 const TitleBar = memo(function TitleBar({
@@ -130,17 +149,21 @@ export function DefaultScaffold({
   floatingButton,
   hideAppBar = false,
 }: DefaultScaffoldProps) {
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const drawerControl = useMemo(() => ({ close: () => setDrawerOpen(false) }), []);
+  // The drawer is left out until its first opening: a page with one is drawn at every login, and a
+  // closed drawer shows nothing. It is first drawn closed and opened after, so it slides in as later.
+  const [drawerState, setDrawerState] = useState<'absent' | 'opening' | 'open' | 'closed'>(
+    'absent',
+  );
+  const openDrawer = () => setDrawerState((state) => (state === 'absent' ? 'opening' : 'open'));
+  const closeDrawer = () => setDrawerState((state) => (state === 'absent' ? state : 'closed'));
+  useEffect(() => {
+    if (drawerState === 'opening') setDrawerState('open');
+  }, [drawerState]);
+  const drawerControl = useMemo(() => ({ close: closeDrawer }), []);
   const impliedLeading = () => {
     if (drawer !== undefined) {
       return (
-        <IconButton
-          color="inherit"
-          edge="start"
-          aria-label="Menü öffnen"
-          onClick={() => setDrawerOpen(true)}
-        >
+        <IconButton color="inherit" edge="start" aria-label="Menü öffnen" onClick={openDrawer}>
           <Icon code={0xf0c9} size={20} color="white" />
         </IconButton>
       );
@@ -157,27 +180,19 @@ export function DefaultScaffold({
   const start = hideAppBar ? null : (leading ?? impliedLeading());
 
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100dvh',
-        backgroundColor: SCAFFOLD_BACKGROUND,
-        position: 'relative',
-      }}
-    >
+    <div className={FRAME_CLASS}>
       {!hideAppBar && <TitleBar start={start} title={title} actions={actions} />}
-      <Box component="main" sx={{ flex: 1, overflow: 'auto', minHeight: 0 }}>
-        {body}
-      </Box>
+      <main className={BODY_CLASS}>{body}</main>
       {bottomBar}
       {floatingButton !== undefined && (
-        <Box sx={{ position: 'absolute', right: 16, bottom: bottomBar ? 72 : 16 }}>
+        <div
+          className={bottomBar ? `${FLOATING_CLASS} ${FLOATING_OVER_BAR_CLASS}` : FLOATING_CLASS}
+        >
           {floatingButton}
-        </Box>
+        </div>
       )}
-      {drawer !== undefined && (
-        <Drawer open={drawerOpen} onClose={() => setDrawerOpen(false)}>
+      {drawer !== undefined && drawerState !== 'absent' && (
+        <Drawer open={drawerState === 'open'} onClose={closeDrawer}>
           <DrawerControlContext.Provider value={drawerControl}>
             <Box sx={{ width: 304 }} role="navigation" aria-label="Navigation">
               {drawer}
@@ -185,6 +200,6 @@ export function DefaultScaffold({
           </DrawerControlContext.Provider>
         </Drawer>
       )}
-    </Box>
+    </div>
   );
 }
