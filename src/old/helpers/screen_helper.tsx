@@ -3,9 +3,9 @@
  * caption, scaled as a whole to fit its space.
  */
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Icon } from '../../platform/icon';
+import { cssRule, writeStyles } from '../../platform/static_styles';
 import { textStyles } from '../../settings/theme';
 
 /** A Font Awesome glyph by code point, from the solid set unless `regular`. */
@@ -64,6 +64,46 @@ export function getDefaultScreen(
   );
 }
 
+const SCREEN_CLASS = 'vorpel-screen';
+const SCREEN_BLOCK_CLASS = 'vorpel-screen-block';
+const SCREEN_PICTURE_CLASS = 'vorpel-screen-picture';
+const SCREEN_CAPTION_CLASS = 'vorpel-screen-caption';
+const FIT_BOX_CLASS = 'vorpel-fit-box';
+const FIT_BODY_CLASS = 'vorpel-fit-body';
+
+/** The placeholder's boxes, written once: a list shows its placeholder at every load. */
+writeStyles('placeholder', [
+  cssRule(`.${SCREEN_CLASS}`, {
+    display: 'flex',
+    justifyContent: 'center',
+    alignItems: 'center',
+    width: '100%',
+    flex: 1,
+  }),
+  cssRule(`.${SCREEN_BLOCK_CLASS}`, { width: '100%' }),
+  cssRule(`.${SCREEN_PICTURE_CLASS}`, {
+    marginBottom: '20px',
+    display: 'flex',
+    justifyContent: 'center',
+  }),
+  cssRule(`.${SCREEN_CAPTION_CLASS}`, { marginLeft: '20px', marginRight: '20px' }),
+  cssRule(`.${FIT_BOX_CLASS}`, {
+    width: '100%',
+    height: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  }),
+  cssRule(`.${FIT_BODY_CLASS}`, {
+    transformOrigin: 'center',
+    flexShrink: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+  }),
+]);
+
 function DefaultScreen({
   children,
   caption,
@@ -73,22 +113,14 @@ function DefaultScreen({
 }: DefaultScreenOptions & { children: ReactNode }) {
   const content = (
     <FittedContent>
-      {topSpacer !== undefined && <Box sx={{ height: topSpacer }} />}
-      <Box sx={{ mb: '20px', display: 'flex', justifyContent: 'center' }}>{children}</Box>
-      {caption !== undefined && <Box sx={{ mx: '20px' }}>{caption}</Box>}
+      {topSpacer !== undefined && <div style={{ height: topSpacer }} />}
+      <div className={SCREEN_PICTURE_CLASS}>{children}</div>
+      {caption !== undefined && <div className={SCREEN_CAPTION_CLASS}>{caption}</div>}
     </FittedContent>
   );
   const height = maxHeight ?? '50vh';
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: 'center',
-        width: '100%',
-        flex: 1,
-      }}
-    >
+    <div className={SCREEN_CLASS}>
       {onTab ? (
         <ButtonBase
           onClick={onTab}
@@ -98,11 +130,11 @@ function DefaultScreen({
           {content}
         </ButtonBase>
       ) : (
-        <Box sx={{ height, width: '100%' }} data-testid="default-screen">
+        <div className={SCREEN_BLOCK_CLASS} style={{ height }} data-testid="default-screen">
           {content}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -131,29 +163,10 @@ function FittedContent({ children }: { children: ReactNode }) {
   }, []);
 
   return (
-    <Box
-      ref={outer}
-      sx={{
-        width: '100%',
-        height: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    >
-      <Box
-        ref={inner}
-        sx={{
-          transformOrigin: 'center',
-          flexShrink: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-        }}
-      >
+    <div ref={outer} className={FIT_BOX_CLASS}>
+      <div ref={inner} className={FIT_BODY_CLASS}>
         {children}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }

@@ -6,7 +6,7 @@ import { Icon } from '../../platform/icon';
 import * as nav from '../../platform/navigator';
 import { DrawerControlContext } from './drawer_control';
 import { SCAFFOLD_BACKGROUND } from './scaffold_background';
-import { cssRule, writeStyles } from './static_styles';
+import { cssRule, writeStyles } from '../../platform/static_styles';
 import { projectTheme } from '../../settings/theme';
 
 export { SCAFFOLD_BACKGROUND };

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { projectTheme } from '../../settings/theme';
-import { cssRule, writeStyles } from './static_styles';
+import { cssRule, writeStyles } from '../../platform/static_styles';
 
 const body = projectTheme.typography.body1;
 /** A `Typography` of the body style as a plain style, for what a list draws once per row. */
