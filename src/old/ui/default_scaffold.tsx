@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
@@ -36,13 +36,6 @@ const TITLE_AFTER_BUTTON_CLASS = 'vorpel-title-after-button';
 const ACTION_CLASS = 'vorpel-title-action';
 const small = `@media (min-width:${theme.breakpoints.values.sm}px)`;
 
-/**
- * The look of the toolkit's app bar (static, primary colour, elevation 4) with its toolbar and
- * title, written once: every page draws its bar, and the toolkit's bar works its styles out anew at
- * each drawing. A long title ("Adresse hinzufügen: 2026/405: Technische Hilfeleistung -
- * Dokumentation") wraps instead of losing its operation and keyword: up to three smaller lines on
- * a phone, two above.
- */
 const FRAME_CLASS = 'vorpel-page';
 const BODY_CLASS = 'vorpel-page-body';
 const FLOATING_CLASS = 'vorpel-page-floating';
@@ -62,6 +55,13 @@ const FRAME_RULES = [
   cssRule(`.${FLOATING_CLASS}.${FLOATING_OVER_BAR_CLASS}`, { bottom: 72 }),
 ];
 
+/**
+ * The look of the toolkit's app bar (static, primary colour, elevation 4) with its toolbar and
+ * title, written once: every page draws its bar, and the toolkit's bar works its styles out anew at
+ * each drawing. A long title ("Adresse hinzufügen: 2026/405: Technische Hilfeleistung -
+ * Dokumentation") wraps instead of losing its operation and keyword: up to three smaller lines on
+ * a phone, two above.
+ */
 const TITLE_BAR_RULES = [
   cssRule(`.${BAR_CLASS}`, {
     display: 'flex',
@@ -154,14 +154,24 @@ export function DefaultScaffold({
   const [drawerState, setDrawerState] = useState<'absent' | 'opening' | 'open' | 'closed'>(
     'absent',
   );
-  const openDrawer = () => setDrawerState((state) => (state === 'absent' ? 'opening' : 'open'));
-  const closeDrawer = () => setDrawerState((state) => (state === 'absent' ? state : 'closed'));
+  const openDrawer = useCallback(
+    () => setDrawerState((state) => (state === 'absent' ? 'opening' : 'open')),
+    [],
+  );
+  const closeDrawer = useCallback(
+    () => setDrawerState((state) => (state === 'absent' ? state : 'closed')),
+    [],
+  );
   useEffect(() => {
     if (drawerState === 'opening') setDrawerState('open');
   }, [drawerState]);
-  const drawerControl = useMemo(() => ({ close: closeDrawer }), []);
-  const impliedLeading = () => {
-    if (drawer !== undefined) {
+  const drawerControl = useMemo(() => ({ close: closeDrawer }), [closeDrawer]);
+
+  // The same element while nothing it depends on changes, so the title bar need not be drawn again.
+  const hasDrawer = drawer !== undefined;
+  const canPop = !hasDrawer && nav.canPop();
+  const impliedLeading = useMemo(() => {
+    if (hasDrawer) {
       return (
         <IconButton color="inherit" edge="start" aria-label="Menü öffnen" onClick={openDrawer}>
           <Icon code={0xf0c9} size={20} color="white" />
@@ -169,15 +179,15 @@ export function DefaultScaffold({
       );
     }
     // Edit pages set only title and body; the way back must still be on the page, not only in the browser.
-    if (!nav.canPop()) return null;
+    if (!canPop) return null;
     return (
       <IconButton color="inherit" edge="start" aria-label="Zurück" onClick={() => nav.popBack()}>
         <Icon code={0xf060} size={20} color="white" />
       </IconButton>
     );
-  };
+  }, [hasDrawer, canPop, openDrawer]);
 
-  const start = hideAppBar ? null : (leading ?? impliedLeading());
+  const start = hideAppBar ? null : (leading ?? impliedLeading);
 
   return (
     <div className={FRAME_CLASS}>
