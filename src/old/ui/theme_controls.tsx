@@ -117,6 +117,21 @@ export interface ThemeButtonTemplateProps {
   label?: string;
 }
 
+const BOX_CLASS = 'vorpel-box';
+const BOX_BUTTON_CLASS = 'vorpel-box-button';
+
+writeStyles('box', [
+  cssRule(`.${BOX_CLASS}`, { margin: '5px 12px' }),
+  // element and class: above the toolkit button's own class, whichever of the two comes later
+  cssRule(`div.${BOX_BUTTON_CLASS}`, {
+    display: 'block',
+    width: '100%',
+    textAlign: 'left',
+    borderRadius: '10px',
+    overflow: 'hidden',
+  }),
+]);
+
 /**
  * A tappable rounded box. A press held for half a second is a long press and
  * then no tap; the context menu (right click, touch hold) counts as one too.
@@ -139,10 +154,11 @@ export function ThemeButtonTemplate({
     onLongPress?.();
   };
   return (
-    // plain styles: a list draws this box once per row, and a class computed per row costs more than the row
-    <div style={{ margin: '5px 12px' }}>
+    // classes written once: a list draws this box once per row, and a class computed per row costs more than the row
+    <div className={BOX_CLASS}>
       <ButtonBase
         component="div"
+        className={BOX_BUTTON_CLASS}
         aria-label={label}
         onPointerDown={() => {
           longPressed.current = false;
@@ -170,14 +186,7 @@ export function ThemeButtonTemplate({
           }
           onTap?.();
         }}
-        style={{
-          display: 'block',
-          width: '100%',
-          textAlign: 'left',
-          borderRadius: '10px',
-          overflow: 'hidden',
-          backgroundColor: color,
-        }}
+        style={{ backgroundColor: color }}
       >
         {child}
       </ButtonBase>
