@@ -4,7 +4,6 @@
  * synchronisation every 60 seconds while the page is open.
  */
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -43,9 +42,10 @@ import { FirstSyncPendingProvider } from './first_sync';
 /** The grey frame of a tab host around its sub-tab page and its bar of sub-tabs. */
 function TabHost({ widget }: { widget: MyNavigationWidget }) {
   return (
-    <Box sx={{ height: '100%', backgroundColor: SCAFFOLD_BACKGROUND }}>
+    // a plain style: each tap on a bottom tab draws it anew
+    <div style={{ height: '100%', backgroundColor: SCAFFOLD_BACKGROUND }}>
       <SubNavigationView widget={widget} />
-    </Box>
+    </div>
   );
 }
 
