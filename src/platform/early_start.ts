@@ -16,18 +16,24 @@ export interface EarlyStart<A extends unknown[], T> {
   takeStarted: (...args: A) => T | null;
 }
 
-export interface EarlyStartOptions<T> {
+export interface EarlyStartOptions<A extends unknown[], T> {
   /** Lets go of started work nobody took (closes what it holds). */
   drop?: (value: T) => void;
   now?: () => number;
+  /** The arguments as text, equal for the same work (their JSON unless given). */
+  keyOf?: (...args: A) => string;
 }
 
 export function earlyStart<A extends unknown[], T>(
   begin: (...args: A) => T,
-  { drop = () => undefined, now = Date.now }: EarlyStartOptions<T> = {},
+  {
+    drop = () => undefined,
+    now = Date.now,
+    keyOf: textOf = (...args) => JSON.stringify(args),
+  }: EarlyStartOptions<A, T> = {},
 ): EarlyStart<A, T> {
   let started: { key: string; at: number; value: T } | null = null;
-  const keyOf = (args: A) => JSON.stringify(args);
+  const keyOf = (args: A) => textOf(...args);
   const takeAny = () => {
     const early = started;
     started = null;

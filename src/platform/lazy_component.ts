@@ -17,6 +17,8 @@ export type LazyComponent<P> = FunctionComponent<P> & {
   /** Fetches the code once; a failed download is tried again on the next call. */
   preload: () => Promise<unknown>;
   isLoaded: () => boolean;
+  /** The component once its code is loaded, else null. */
+  loadedComponent: () => ComponentType<P> | null;
 };
 
 type Arrival<P> = { component: ComponentType<P> } | { error: Error } | null;
@@ -56,7 +58,11 @@ export function lazyComponent<P extends object>(
     return arrival ? createElement(arrival.component, props) : createElement(Loading);
   }
 
-  return Object.assign(Lazy, { preload, isLoaded: () => loaded !== null });
+  return Object.assign(Lazy, {
+    preload,
+    isLoaded: () => loaded !== null,
+    loadedComponent: () => loaded,
+  });
 }
 
 /**

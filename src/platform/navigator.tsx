@@ -25,9 +25,11 @@ import {
 export type RouteArgs = Record<string, unknown>;
 /**
  * A page builder; `preload` fetches the page's code (and what it links to), started when the page
- * is opened, so the code never waits for the first render.
+ * is opened (with its arguments), so the code never waits for the first render.
  */
-export type RouteBuilder = ((args: RouteArgs) => ReactNode) & { preload?: () => Promise<unknown> };
+export type RouteBuilder = ((args: RouteArgs) => ReactNode) & {
+  preload?: (args?: RouteArgs) => Promise<unknown>;
+};
 export type RouteTable = Record<string, RouteBuilder>;
 
 interface PageEntry {
@@ -169,16 +171,16 @@ function onPopState(event: PopStateEvent): void {
   }
 }
 
-function preloadRoute(table: RouteTable, name: string): void {
+function preloadRoute(table: RouteTable, name: string, args?: RouteArgs): void {
   // a failed download shows on the page itself, which tries again
-  if (Object.hasOwn(table, name)) table[name].preload?.().catch(() => undefined);
+  if (Object.hasOwn(table, name)) table[name].preload?.(args).catch(() => undefined);
 }
 
 function build(name: string, args: RouteArgs): { entry: PageEntry; done: Promise<unknown> } {
   if (routes === null)
     throw new Error(`Navigation nach "${name}" nicht möglich: kein NavigatorHost aktiv`);
   if (!Object.hasOwn(routes, name)) throw unknownRoute(name);
-  preloadRoute(routes, name);
+  preloadRoute(routes, name, args);
   let resolve: (value: unknown) => void = () => undefined;
   const done = new Promise<unknown>((r) => {
     resolve = r;

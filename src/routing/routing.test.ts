@@ -128,3 +128,22 @@ describe('appRouting', () => {
     expect(tree(appRouting['/main']({}))).toEqual(tree(homeRouteTable['/main']({})));
   });
 });
+
+describe('opening a page', () => {
+  it('starts its first reads for its arguments in the same task, once its code is there', async () => {
+    const edit = appRouting['/advices/operations/advices/edit'];
+    await edit.preload?.();
+    const page = (await import('../presentation/operation_advices/operation_advice_pages'))
+      .OperationAdviceEditPage as unknown as { opening: (args?: unknown) => void };
+    const opened: unknown[] = [];
+    const opening = page.opening;
+    page.opening = (args) => opened.push(args);
+    try {
+      const args = { entity: 'n7' };
+      void edit.preload?.(args);
+      expect(opened).toEqual([args]);
+    } finally {
+      page.opening = opening;
+    }
+  });
+});

@@ -64,19 +64,21 @@ function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: u
   const builder = (builders[kind] as (page: AnyPage) => Builder)(component as AnyPage);
   // the navigator calls it when the page is opened: its own code now, what it links to once idle
   // (asked then: the start page links to the modules, which the shell installs after this table is built)
-  const preload = () => {
+  const preload = (args?: RouteArgs) => {
     preloadWhenIdle(
       routesToPreload(name, [...lazyPages.keys()]).flatMap(
         (route) => lazyPages.get(route as RouteName) ?? [],
       ),
     );
-    const code =
-      (component as Partial<LazyPage<unknown>>).preload?.() ?? Promise.resolve(component);
-    // a page may start its first reads with its code, before it is drawn
-    void code.then(
-      (page) => (page as { opening?: () => void }).opening?.(),
-      () => undefined,
-    );
+    const lazy = component as Partial<LazyPage<unknown>>;
+    const code = lazy.preload?.() ?? Promise.resolve(component);
+    // A page may start its first reads (for the arguments it opens with) with its code, before it
+    // is drawn: at once when the code is there, so they go out before the page's first drawing.
+    const open = (page: unknown) =>
+      (page as { opening?: (args?: RouteArgs) => void }).opening?.(args);
+    const loaded = lazy.loadedComponent?.() ?? null;
+    if (loaded) open(loaded);
+    else void code.then(open, () => undefined);
     return code;
   };
   return Object.assign(builder, { preload });

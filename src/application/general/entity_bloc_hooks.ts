@@ -2,9 +2,15 @@ import { useEffect, useRef, useState } from 'react';
 import { sl } from '../../platform/service_registry';
 import type { BaseEntity } from '../../domain/entities/base_entity';
 import type { StateSource } from '../../platform/bloc';
-import { BaseStateError, BaseStateSingleLoaded, type BaseState } from './base_state';
+import type { ListRequest } from './base_event';
+import {
+  BaseStateError,
+  BaseStateListReloaded,
+  BaseStateSingleLoaded,
+  type BaseState,
+} from './base_state';
 import type { EntityBloc } from './entity_bloc';
-import { earlyStart } from '../../platform/early_start';
+import { earlyStart, type EarlyStart } from '../../platform/early_start';
 
 interface Closable {
   readonly isClosed: boolean;
@@ -35,24 +41,50 @@ export function useOwnedBlocs<T>(make: () => T, blocsOf: (value: T) => Iterable<
   return owned;
 }
 
+/** What a tap reads ahead for the page it opens: one record by its id, or a list. */
+export type PageRead = string | { list: ListRequest };
+
+/** The read as text (a list's query maps by their entries), so a page asks for the same read as the tap. */
+function readText(key: string, read: PageRead): string {
+  return JSON.stringify([key, read], (_name, value: unknown) =>
+    value instanceof Map ? [...(value as Map<unknown, unknown>)] : value,
+  );
+}
+
 /**
- * The holder whose read of one record a tap has sent for the page it opens, so the read starts in
- * the tap's task rather than after the page is first drawn. The page asking for a holder of that
- * key and record takes it; one no page took is closed (its answer dropped with it).
+ * The holders whose reads a tap has sent for the page it opens, so the reads start in the tap's
+ * task rather than after the page is first drawn; one per holder key, so a page's reads of
+ * several holders are started side by side. The page asking for a holder of that key and read
+ * takes it; one no page took is closed (its answer dropped with it).
  */
 const startedBlocs = new WeakSet<object>();
-const startedReads = earlyStart(
-  (key: string, id: string) => {
-    const bloc = sl.get<EntityBloc<BaseEntity>>(key);
-    startedBlocs.add(bloc);
-    void bloc.add(bloc.singleRequested(id));
-    return bloc;
-  },
-  { drop: (bloc) => void bloc.close() },
-);
+const startedReads = new Map<string, EarlyStart<[string, PageRead], EntityBloc<BaseEntity>>>();
+function startedReadsOf(key: string) {
+  let reads = startedReads.get(key);
+  if (!reads) {
+    reads = earlyStart(
+      (key: string, read: PageRead) => {
+        const bloc = sl.get<EntityBloc<BaseEntity>>(key);
+        startedBlocs.add(bloc);
+        void bloc.add(
+          typeof read === 'string' ? bloc.singleRequested(read) : bloc.listRequested(read.list),
+        );
+        return bloc;
+      },
+      { drop: (bloc) => void bloc.close(), keyOf: readText },
+    );
+    startedReads.set(key, reads);
+  }
+  return reads;
+}
 
 /** Makes the holder registered under `key` and sends its read of record `id`, for the page about to open. */
-export const startSingleRead = startedReads.start;
+export const startSingleRead = (key: string, id: string): void =>
+  startedReadsOf(key).start(key, id);
+
+/** Makes the holder registered under `key` and sends its list read, for the page about to open. */
+export const startListRead = (key: string, request: ListRequest): void =>
+  startedReadsOf(key).start(key, { list: request });
 
 /** What a page's first look at its holder finds of a read a tap started for it. */
 export interface StartedRead {
@@ -66,23 +98,25 @@ export interface StartedRead {
 export function takeStartedState(bloc: StateSource<BaseState>): StartedRead {
   if (!startedBlocs.delete(bloc)) return { started: false, answer: null };
   const { state } = bloc;
-  const answered = state instanceof BaseStateSingleLoaded || state instanceof BaseStateError;
+  const answered =
+    state instanceof BaseStateSingleLoaded ||
+    state instanceof BaseStateListReloaded ||
+    state instanceof BaseStateError;
   return { started: true, answer: answered ? state : null };
 }
 
-function adoptStartedRead<E extends BaseEntity>(key: string, id: string): EntityBloc<E> | null {
-  return startedReads.takeStarted(key, id) as unknown as EntityBloc<E> | null;
+function adoptStartedRead<E extends BaseEntity>(key: string, read: PageRead): EntityBloc<E> | null {
+  return startedReadsOf(key).takeStarted(key, read) as unknown as EntityBloc<E> | null;
 }
 
 /**
- * The calling page's own state holder of the entity registered under `key`; with `readId`, the one
- * a tap already started reading that record (`startSingleRead`), when there is one.
+ * The calling page's own state holder of the entity registered under `key`; with `read`, the one
+ * a tap already started on that read (`startSingleRead`, `startListRead`), when there is one.
  */
-export function usePageBloc<E extends BaseEntity>(key: string, readId?: string): EntityBloc<E> {
+export function usePageBloc<E extends BaseEntity>(key: string, read?: PageRead): EntityBloc<E> {
   return useOwnedBlocs(
     () =>
-      (readId === undefined ? null : adoptStartedRead<E>(key, readId)) ??
-      sl.get<EntityBloc<E>>(key),
+      (read === undefined ? null : adoptStartedRead<E>(key, read)) ?? sl.get<EntityBloc<E>>(key),
     (bloc) => [bloc],
   );
 }

@@ -5,13 +5,13 @@
  * fields as faces and mounts the picker where the user reaches for one.
  */
 import type { PointerEvent } from 'react';
-import Box from '@mui/material/Box';
 import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
 import SvgIcon from '@mui/material/SvgIcon';
-import type { CSSObject, Theme } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { de } from 'date-fns/locale';
+import { projectTheme } from '../../settings/theme';
+import { useStaticStyle } from './static_style';
 
 /** One section of the field: its spin button's name, shown text and the separator after it. */
 export interface FaceSection {
@@ -56,100 +56,37 @@ export type FaceReach =
 const SECTION_ATTRIBUTE = 'data-face-section';
 const ERROR_CLASS = 'Mui-error';
 
-/** The look of the picker's outlined field, given once. */
-const faceSx = (theme: Theme): CSSObject => ({
-  display: 'inline-flex',
-  flexDirection: 'column',
-  position: 'relative',
-  minWidth: 0,
-  width: '100%',
-  verticalAlign: 'top',
-  '& [role="group"]': {
-    fontFamily: theme.typography.body1.fontFamily,
-    fontWeight: theme.typography.body1.fontWeight,
-    fontSize: theme.typography.body1.fontSize,
-    lineHeight: theme.typography.body1.lineHeight,
-    color: theme.palette.text.primary,
-    cursor: 'text',
-    display: 'flex',
-    justifyContent: 'flex-start',
-    alignItems: 'center',
-    position: 'relative',
-    boxSizing: 'border-box',
-    letterSpacing: `${Math.round((0.15 / 16) * 1e5) / 1e5}em`,
-    width: '100%',
-    padding: '0 14px',
-    borderRadius: `${theme.shape.borderRadius}px`,
-    '&:hover fieldset': { borderColor: theme.palette.text.primary },
-    [`&.${ERROR_CLASS} fieldset`]: { borderColor: theme.palette.error.main },
-  },
-  '& .face-sections': {
-    direction: 'ltr',
-    padding: '16.5px 0',
-    fontFamily: theme.typography.fontFamily,
-    fontSize: 'inherit',
-    lineHeight: '1.4375em',
-    flexGrow: 1,
-    outline: 'none',
-    display: 'flex',
-    flexWrap: 'nowrap',
-    overflow: 'hidden',
-    letterSpacing: 'inherit',
-    width: '182px',
-  },
-  '& .face-empty': { opacity: 0.42 },
-  '& .face-section-content': {
-    fontFamily: theme.typography.fontFamily,
-    fontSize: 'inherit',
-    letterSpacing: 'inherit',
-    lineHeight: '1.4375em',
-    display: 'inline-block',
-    whiteSpace: 'nowrap',
-    outline: 'none',
-  },
-  '& .face-separator': { whiteSpace: 'pre', letterSpacing: 'inherit' },
-  '& .face-adornment': {
-    display: 'flex',
-    height: '0.01em',
-    maxHeight: '2em',
-    alignItems: 'center',
-    whiteSpace: 'nowrap',
-    color: theme.palette.action.active,
-    marginLeft: '8px',
-  },
-  '& .face-value': {
-    border: 0,
-    clip: 'rect(0 0 0 0)',
-    height: '1px',
-    margin: '-1px',
-    overflow: 'hidden',
-    padding: 0,
-    position: 'absolute',
-    whiteSpace: 'nowrap',
-    width: '1px',
-  },
-  '& fieldset': {
-    textAlign: 'left',
-    position: 'absolute',
-    inset: '-5px 0 0 0',
-    margin: 0,
-    padding: '0 8px',
-    pointerEvents: 'none',
-    borderRadius: 'inherit',
-    borderStyle: 'solid',
-    borderWidth: 1,
-    overflow: 'hidden',
-    minWidth: '0%',
-    borderColor: 'rgba(0, 0, 0, 0.23)',
-  },
-  '& legend': {
-    float: 'unset',
-    width: 'auto',
-    overflow: 'hidden',
-    padding: 0,
-    lineHeight: '11px',
-  },
-});
+const FACE_CLASS = 'date-face';
+const { typography, palette, shape } = projectTheme;
+
+/** The look of the picker's outlined field: one fixed style sheet for every face of a page. */
+const FACE_CSS = `
+.${FACE_CLASS} { display: inline-flex; flex-direction: column; position: relative; min-width: 0;
+  width: 100%; vertical-align: top; }
+.${FACE_CLASS} [role="group"] { font-family: ${typography.body1.fontFamily};
+  font-weight: ${typography.body1.fontWeight}; font-size: ${typography.body1.fontSize}px;
+  line-height: ${typography.body1.lineHeight}; color: ${palette.text.primary}; cursor: text; display: flex;
+  justify-content: flex-start; align-items: center; position: relative; box-sizing: border-box;
+  letter-spacing: ${Math.round((0.15 / 16) * 1e5) / 1e5}em; width: 100%; padding: 0 14px;
+  border-radius: ${shape.borderRadius}px; }
+.${FACE_CLASS} [role="group"]:hover fieldset { border-color: ${palette.text.primary}; }
+.${FACE_CLASS} [role="group"].${ERROR_CLASS} fieldset { border-color: ${palette.error.main}; }
+.${FACE_CLASS} .face-sections { direction: ltr; padding: 16.5px 0; font-family: ${typography.fontFamily};
+  font-size: inherit; line-height: 1.4375em; flex-grow: 1; outline: none; display: flex; flex-wrap: nowrap;
+  overflow: hidden; letter-spacing: inherit; width: 182px; }
+.${FACE_CLASS} .face-empty { opacity: 0.42; }
+.${FACE_CLASS} .face-section-content { font-family: ${typography.fontFamily}; font-size: inherit;
+  letter-spacing: inherit; line-height: 1.4375em; display: inline-block; white-space: nowrap; outline: none; }
+.${FACE_CLASS} .face-separator { white-space: pre; letter-spacing: inherit; }
+.${FACE_CLASS} .face-adornment { display: flex; height: 0.01em; max-height: 2em; align-items: center;
+  white-space: nowrap; color: ${palette.action.active}; margin-left: 8px; }
+.${FACE_CLASS} .face-value { border: 0; clip: rect(0 0 0 0); height: 1px; margin: -1px; overflow: hidden;
+  padding: 0; position: absolute; white-space: nowrap; width: 1px; }
+.${FACE_CLASS} fieldset { text-align: left; position: absolute; inset: -5px 0 0 0; margin: 0; padding: 0 8px;
+  pointer-events: none; border-radius: inherit; border-style: solid; border-width: 1px; overflow: hidden;
+  min-width: 0%; border-color: rgba(0, 0, 0, 0.23); }
+.${FACE_CLASS} legend { float: unset; width: auto; overflow: hidden; padding: 0; line-height: 11px; }
+`;
 
 export interface DateTimeFaceProps {
   value: Date | null;
@@ -160,6 +97,7 @@ export interface DateTimeFaceProps {
 
 /** The picker's field at rest; any reach for it is handed to `onReach`, which mounts the picker. */
 export function DateTimeFace({ value, dateOnly, message, onReach }: DateTimeFaceProps) {
+  useStaticStyle(FACE_CLASS, FACE_CSS);
   const sections = faceSections(value, dateOnly);
   const sectionOf = (target: EventTarget) => {
     const section = target instanceof Element ? target.closest(`[${SECTION_ATTRIBUTE}]`) : null;
@@ -176,7 +114,7 @@ export function DateTimeFace({ value, dateOnly, message, onReach }: DateTimeFace
   };
   const error = message !== null;
   return (
-    <Box sx={faceSx}>
+    <div className={FACE_CLASS}>
       <div
         role="group"
         aria-invalid={error}
@@ -224,6 +162,6 @@ export function DateTimeFace({ value, dateOnly, message, onReach }: DateTimeFace
         </fieldset>
       </div>
       {error && <FormHelperText error>{message}</FormHelperText>}
-    </Box>
+    </div>
   );
 }

@@ -1,14 +1,13 @@
 import { useState, type KeyboardEvent, type MouseEvent, type RefObject } from 'react';
 import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import { Icon } from '../../platform/icon';
 import { useNotifier } from '../../platform/change_notifier';
 import * as number_format_helper from '../helpers/number_format_helper';
-import { BORDER_COLOR, defaultFormBorder, FOCUSED_BORDER_COLOR, formFieldSx } from './form_border';
+import { BORDER_COLOR, defaultFormBorder, FOCUSED_BORDER_COLOR } from './form_border';
 import { useValidatedField } from './form';
+import { PlainTextField } from './plain_text_field';
 import type { TextController } from './text_controller';
 
 /** The keyboard a field asks for. */
@@ -153,6 +152,9 @@ export function DefaultFormField({
     ? (inputAction ?? (nextFocus ? TextInputAction.next : undefined))
     : TextInputAction.newline;
 
+  const rest = defaultFormBorder(borderColor, underline);
+  const focused = defaultFormBorder(focusedBorderColor, underline);
+
   const change = (text: string) => {
     textController.text = text;
     onChanged?.(text);
@@ -203,37 +205,29 @@ export function DefaultFormField({
 
   return (
     <>
-      <TextField
-        fullWidth
-        variant={underline ? 'standard' : 'outlined'}
+      <PlainTextField
         value={textController.text}
-        onChange={(event) => change(event.target.value)}
+        onChange={change}
         onKeyDown={onKeyDown}
-        placeholder={hint}
-        type={obscure ? 'password' : 'text'}
+        hint={hint}
+        message={message}
+        underline={underline}
+        password={obscure}
+        readOnly={readOnly}
         multiline={!singleLine}
-        minRows={singleLine ? undefined : minLines}
-        maxRows={singleLine ? undefined : maxLines}
+        minRows={minLines}
+        maxRows={maxLines}
+        end={end}
+        borderColor={rest.color}
+        focusedBorderColor={focused.color}
+        radius={rest.radius}
         inputRef={focus}
-        error={message !== null}
-        helperText={message ?? undefined}
-        sx={formFieldSx(
-          defaultFormBorder(borderColor, underline),
-          defaultFormBorder(focusedBorderColor, underline),
-        )}
-        slotProps={{
-          input: {
-            readOnly,
-            endAdornment: end ? <InputAdornment position="end">{end}</InputAdornment> : undefined,
-          },
-          htmlInput: {
-            'aria-label': hint,
-            inputMode: singleLine ? INPUT_MODE[keyboard] : 'text',
-            enterKeyHint: action === undefined ? undefined : ENTER_KEY_HINT[action],
-            autoCorrect: 'off',
-            autoCapitalize: 'off',
-            spellCheck: false,
-          },
+        inputProps={{
+          inputMode: singleLine ? INPUT_MODE[keyboard] : 'text',
+          enterKeyHint: action === undefined ? undefined : ENTER_KEY_HINT[action],
+          autoCorrect: 'off',
+          autoCapitalize: 'off',
+          spellCheck: false,
         }}
       />
       {suggestions && (

@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { BORDER_COLOR, defaultFormBorder, FOCUSED_BORDER_COLOR, formFieldSx } from './form_border';
 import { useValidatedField } from './form';
+import { PlainChoiceFace, type ChoiceReach } from './plain_text_field';
 
 /** One entry of a drop-down: its value and what the list shows for it. */
 export interface DropdownItem<T> {
@@ -41,6 +42,24 @@ export function DropdownSelect<T>({
   const message = useValidatedField(() =>
     requiredMessage !== undefined && selected < 0 ? requiredMessage : null,
   );
+  // drawn as its face until the user reaches for it; then the select, open or focused as reached
+  const [reached, setReached] = useState<ChoiceReach | null>(null);
+  const rest = defaultFormBorder(borderColor, underline);
+  const focused = defaultFormBorder(focusedBorderColor, underline);
+  const hintText = <span style={{ color: 'rgba(0, 0, 0, 0.54)' }}>{hint}</span>;
+  if (reached === null)
+    return (
+      <PlainChoiceFace
+        shown={selected < 0 ? hintText : items[selected].label}
+        hint={hint}
+        message={message}
+        underline={underline}
+        borderColor={rest.color}
+        focusedBorderColor={focused.color}
+        radius={rest.radius}
+        onReach={setReached}
+      />
+    );
   return (
     <TextField
       select
@@ -53,19 +72,13 @@ export function DropdownSelect<T>({
         const item = items[Number(event.target.value)];
         if (item) onChanged(item.value);
       }}
-      sx={formFieldSx(
-        defaultFormBorder(borderColor, underline),
-        defaultFormBorder(focusedBorderColor, underline),
-      )}
+      sx={formFieldSx(rest, focused)}
       slotProps={{
         select: {
           displayEmpty: true,
-          renderValue: (index) =>
-            index === NONE ? (
-              <span style={{ color: 'rgba(0, 0, 0, 0.54)' }}>{hint}</span>
-            ) : (
-              items[Number(index)]?.label
-            ),
+          defaultOpen: reached === 'press',
+          autoFocus: true,
+          renderValue: (index) => (index === NONE ? hintText : items[Number(index)]?.label),
           MenuProps: { slotProps: { paper: { elevation: 16 } } },
           inputProps: { 'aria-label': hint },
         },

@@ -411,3 +411,26 @@ describe('each refusal of the generated form names its cause under its field', (
     overlay.dismiss();
   });
 });
+
+// The tap that opens the page sends the stored record's read; the page takes it instead of reading again.
+describe('the read started by the tap that opens the page', () => {
+  it.each([
+    ['still on its way when the page is drawn', false],
+    ['answered before the page is drawn', true],
+  ])('is the page read, %s: sent once and shown', async (_case, answeredFirst) => {
+    Page.opening({ entity: '9' });
+    if (answeredFirst) await waitFor(() => expect(repository.getSingle).toHaveResolved());
+    renderPage({ entity: '9' });
+    expect(await screen.findByDisplayValue('Alt')).toBeVisible();
+    expect(repository.getSingle.mock.calls).toEqual([['9']]);
+  });
+
+  it.each([
+    ['a new record', undefined],
+    ['a record given itself', { entity: stored }],
+  ])('is none for %s', async (_case, args) => {
+    Page.opening(args);
+    await Promise.resolve();
+    expect(repository.getSingle).not.toHaveBeenCalled();
+  });
+});

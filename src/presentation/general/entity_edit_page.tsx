@@ -7,12 +7,18 @@ import {
   BaseStateError,
   BaseStateInitial,
   BaseStateSingleLoaded,
+  type BaseState,
 } from '../../application/general/base_state';
-import { usePageBloc } from '../../application/general/entity_bloc_hooks';
+import {
+  startSingleRead,
+  takeStartedState,
+  usePageBloc,
+} from '../../application/general/entity_bloc_hooks';
 import { BaseEntity } from '../../domain/entities/base_entity';
 import {
   perDeclaration,
   type DeclaredEntityClass,
+  type EntityArgs,
   type EntityArgsCheck,
   type EntityDeclaration,
 } from '../../domain/entities/entity_declaration';
@@ -96,6 +102,14 @@ function relationKeyOf(entity: BaseEntity | null, name: string, picked: BaseEnti
   return relation ? relation.requestKey(picked) : picked.id;
 }
 
+/** The id of the stored record the page loads: none for a new record or one given itself. */
+function storedId(routeArgs: EntityArgs): string | null {
+  const { entity } = routeArgs;
+  return entity === undefined || entity === null || entity instanceof BaseEntity
+    ? null
+    : String(entity);
+}
+
 function EntityEditPage<E extends BaseEntity>({
   config,
   args,
@@ -105,12 +119,9 @@ function EntityEditPage<E extends BaseEntity>({
   const [given] = useState(() =>
     routeArgs.entity instanceof BaseEntity ? routeArgs.entity : null,
   );
-  const entityId =
-    routeArgs.entity === undefined || routeArgs.entity === null || given
-      ? null
-      : String(routeArgs.entity);
+  const entityId = storedId(routeArgs);
   const editing = entityId !== null || given !== null;
-  const bloc = usePageBloc<E>(config.blocKey);
+  const bloc = usePageBloc<E>(config.blocKey, entityId ?? undefined);
   const relationBlocs = useRelationBlocs(config.relations ?? []);
   const formController = useFormController();
   const saving = useSaveOnce();
@@ -122,18 +133,13 @@ function EntityEditPage<E extends BaseEntity>({
         : initFormFields(config.entityClass.createDummy(routeArgs)),
   );
 
-  useEffect(() => {
-    if (entityId !== null && bloc.state instanceof BaseStateInitial)
-      void bloc.add(bloc.singleRequested(entityId));
-  }, [bloc, entityId]);
-
   // Values the server refused as taken stay marked under their fields until they are changed.
   const [taken, setTaken] = useState<show_edit_helper.TakenValues>(new Map());
   useEffect(() => {
     if (taken.size > 0) formController.validate();
   }, [formController, taken]);
 
-  useBlocListener(bloc, (state) => {
+  const onState = (state: BaseState) => {
     const refused: show_edit_helper.TakenValues = form
       ? show_edit_helper.takenValues(state, form.entity, form.texts)
       : new Map();
@@ -148,7 +154,18 @@ function EntityEditPage<E extends BaseEntity>({
     if (refused.size > 0) setTaken(refused);
     if (state instanceof BaseStateSingleLoaded && form === null)
       setForm(initFormFields(state.entity));
-  });
+  };
+  useBlocListener(bloc, onState);
+  useEffect(() => {
+    if (entityId === null) return;
+    // the tap that opened the page may have sent the read already, and its answer come before this look
+    const started = takeStartedState(bloc);
+    if (started.answer) onState(started.answer);
+    else if (!started.started && bloc.state instanceof BaseStateInitial)
+      void bloc.add(bloc.singleRequested(entityId));
+    // The record is asked for once per holder; a later answer comes through the listener.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [bloc, entityId]);
 
   const choiceKey =
     config.choiceKey ??
@@ -229,12 +246,24 @@ export function editPageOf<E extends BaseEntity>(
 
 /** The named edit page of one entity. */
 export function entityEditPage<E extends BaseEntity>(config: EntityEditConfig<E>) {
+  const Page = bindConfig<EntityEditPageProps, EntityEditConfig<E>>(
+    EntityEditPage,
+    config,
+    `${config.stem}EditPage`,
+  );
   return {
-    Page: bindConfig<EntityEditPageProps, EntityEditConfig<E>>(
-      EntityEditPage,
-      config,
-      `${config.stem}EditPage`,
-    ),
+    // The tap that opens the page sends the stored record's read, so it does not wait for the page's drawing.
+    Page: Object.assign(Page, {
+      opening: (args?: RouteArgs) => {
+        let entityId: string | null;
+        try {
+          entityId = storedId(pageArgs(config.args, args, 'edit'));
+        } catch {
+          return;
+        }
+        if (entityId !== null) startSingleRead(config.blocKey, entityId);
+      },
+    }),
     Scaffold: bindConfig<EntityEditPageProps, EntityEditConfig<E>>(
       EntityEditPage,
       config,

@@ -4,9 +4,19 @@
  */
 import { useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import { BaseStateInitial, BaseStateListReloaded } from '../../application/general/base_state';
+import {
+  BaseStateInitial,
+  BaseStateListReloaded,
+  type BaseState,
+} from '../../application/general/base_state';
 import type { EntityBloc } from '../../application/general/entity_bloc';
-import { useOwnedBlocs, usePageBloc } from '../../application/general/entity_bloc_hooks';
+import {
+  startListRead,
+  startSingleRead,
+  takeStartedState,
+  useOwnedBlocs,
+  usePageBloc,
+} from '../../application/general/entity_bloc_hooks';
 import { addresses, type AddressEntity } from '../../domain/entities/address_entity';
 import type { AdviceOperationEntity } from '../../domain/entities/advice_operation_entity';
 import { BaseEntity } from '../../domain/entities/base_entity';
@@ -116,12 +126,20 @@ function newNotice({ operation, address, participant }: Start): OperationAdviceE
   return OperationAdviceEntity.createDummy();
 }
 
+const NOTICE_BLOC = 'OperationAdviceBloc';
+const STATUTE_BLOC = 'StatuteBloc';
+
+/** The read of the statute valid when the operation began, whose rates price the cost tables. */
+const statuteRead = (operation: AdviceOperationEntity) => ({
+  list: statuteValidAtRequest(operation.begin),
+});
+
 /** The notice editor: a new notice or a stored one, its content kept filled from the template. */
 export function OperationAdviceEditPage({ args }: { args?: RouteArgs }) {
   const [start] = useState(() => adviceEditArguments(args));
   const editing = start.entityId !== null;
-  const bloc = usePageBloc<OperationAdviceEntity>('OperationAdviceBloc');
-  const statuteBloc = usePageBloc<BaseEntity>('StatuteBloc');
+  const bloc = usePageBloc<OperationAdviceEntity>(NOTICE_BLOC, start.entityId ?? undefined);
+  const statuteBloc = usePageBloc<BaseEntity>(STATUTE_BLOC, statuteRead(start.operation));
   const relationBlocs = useRelationBlocs(['templates']);
   const templateBloc = relationBlocs.get('templates') as EntityBloc<BaseEntity>;
   // The template holder of the moment: strict mode's trial unmount replaces the first one.
@@ -149,15 +167,19 @@ export function OperationAdviceEditPage({ args }: { args?: RouteArgs }) {
     service: SERVICE,
   });
 
-  useEffect(() => {
-    if (statuteBloc.state instanceof BaseStateInitial)
-      void statuteBloc.add(statuteBloc.listRequested(statuteValidAtRequest(start.operation.begin)));
-  }, [statuteBloc, start]);
-
-  useBlocListener(statuteBloc, (state) => {
+  const onStatuteState = (state: BaseState) => {
     if (state instanceof BaseStateListReloaded && state.entities.length > 0)
       controller.statuteLoaded(state.entities[0] as StatuteEntity);
-  });
+  };
+  useBlocListener(statuteBloc, onStatuteState);
+  useEffect(() => {
+    const started = takeStartedState(statuteBloc);
+    if (started.answer) onStatuteState(started.answer);
+    else if (!started.started && statuteBloc.state instanceof BaseStateInitial)
+      void statuteBloc.add(statuteBloc.listRequested(statuteRead(start.operation).list));
+    // The statute is asked for once per holder; a later answer comes through the listener.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [statuteBloc, start]);
 
   const save = () => {
     if (saving.busy || saving.isClosed || controller.form === null) return;
@@ -209,3 +231,19 @@ export function OperationAdviceEditPage({ args }: { args?: RouteArgs }) {
     </RelationBlocsProvider>
   );
 }
+
+/**
+ * Sent in the tap that opens the editor: the stored notice's read and the statute's, side by side,
+ * so neither waits for the page to be drawn. Arguments the page cannot open with start nothing.
+ */
+OperationAdviceEditPage.opening = (args?: RouteArgs) => {
+  let start: Start;
+  try {
+    start = adviceEditArguments(args);
+  } catch {
+    return;
+  }
+  if (start.entityId !== null) startSingleRead(NOTICE_BLOC, start.entityId);
+  const { list } = statuteRead(start.operation);
+  startListRead(STATUTE_BLOC, list);
+};

@@ -5,7 +5,11 @@
 import { useEffect, useMemo, useState } from 'react';
 import { BaseStateError, BaseStateInitial } from '../../application/general/base_state';
 import type { EntityBloc } from '../../application/general/entity_bloc';
-import { useOwnedBlocs, usePageBloc } from '../../application/general/entity_bloc_hooks';
+import {
+  startSingleRead,
+  useOwnedBlocs,
+  usePageBloc,
+} from '../../application/general/entity_bloc_hooks';
 import type { AdviceOperationEntity } from '../../domain/entities/advice_operation_entity';
 import { BaseEntity } from '../../domain/entities/base_entity';
 import { EntityFieldType } from '../../domain/entities/entity_field';
@@ -94,11 +98,13 @@ export function stepEditArguments(args: RouteArgs | undefined) {
   };
 }
 
+const STEP_BLOC = 'OperationStepBloc';
+
 /** The step editor: a new step (empty or from a template) or a stored one. */
 export function OperationStepEditPage({ args }: { args?: RouteArgs }) {
   const [start] = useState(() => stepEditArguments(args));
   const editing = start.entityId !== null;
-  const bloc = usePageBloc<OperationStepEntity>('OperationStepBloc');
+  const bloc = usePageBloc<OperationStepEntity>(STEP_BLOC, start.entityId ?? undefined);
   const relationBlocs = useRelationBlocs(['addresses', 'templates']);
   const templateBloc = relationBlocs.get('templates') as EntityBloc<BaseEntity>;
   const controller = useOwnedBlocs(
@@ -163,3 +169,14 @@ export function OperationStepEditPage({ args }: { args?: RouteArgs }) {
     </RelationBlocsProvider>
   );
 }
+
+/** Sent in the tap that opens the editor: the stored step's read, so it does not wait for the page to be drawn. */
+OperationStepEditPage.opening = (args?: RouteArgs) => {
+  let entityId: string | null;
+  try {
+    entityId = stepEditArguments(args).entityId;
+  } catch {
+    return;
+  }
+  if (entityId !== null) startSingleRead(STEP_BLOC, entityId);
+};

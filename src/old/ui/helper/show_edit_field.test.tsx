@@ -262,7 +262,8 @@ describe('drop-down', () => {
     await userEvent.click(screen.getByRole('option', { name: 'Gamma' }));
     expect(onSelect).toHaveBeenCalledWith('f', 'c');
     expect(onChanged).toHaveBeenCalledWith('f', 'c');
-    expect(select).toHaveTextContent('Gamma');
+    // the drop-down drawn at rest is replaced by the select it opened: the box is found again
+    expect(screen.getByRole('combobox', { name: 'Feld' })).toHaveTextContent('Gamma');
   });
 
   it('the values argument stands in for the options', () => {

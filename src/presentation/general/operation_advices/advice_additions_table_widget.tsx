@@ -15,12 +15,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import FormHelperText from '@mui/material/FormHelperText';
-import Table from '@mui/material/Table';
-import TableBody from '@mui/material/TableBody';
-import TableContainer from '@mui/material/TableContainer';
-import TableHead from '@mui/material/TableHead';
-import { alpha, lighten, type Theme } from '@mui/material/styles';
+import { alpha, lighten } from '@mui/material/styles';
 import { BaseStateListReloaded, type BaseState } from '../../../application/general/base_state';
 import type { AdviceOperationEntity } from '../../../domain/entities/advice_operation_entity';
 import type { BaseEntity } from '../../../domain/entities/base_entity';
@@ -37,7 +32,8 @@ import {
   type EditFilterField,
   type TableInputProps,
 } from '../../../old/ui/helper/show_edit_field';
-import { PRIMARY_RED, textStyles } from '../../../settings/theme';
+import { useStaticStyle } from '../../../old/ui/static_style';
+import { PRIMARY_RED, projectTheme, textStyles } from '../../../settings/theme';
 import {
   cellMessage,
   COLUMNS,
@@ -81,95 +77,49 @@ const CELL_INPUT_CLASS = 'cost-cell-input';
 const SELECTED_CLASS = 'Mui-selected';
 const TICK_CELL_CLASS = 'MuiTableCell-paddingCheckbox';
 const TICK_CLASS = 'cost-tick';
+const CELL_MESSAGE_CLASS = 'cost-cell-message';
+
+const TABLE_CLASS = 'cost-table';
+const { typography, palette } = projectTheme;
+const cellText = typography.body2;
 
 /**
- * The look of the rows, cells and inputs, given once for the whole table (that of MUI's small
- * table cells): a styled component per cell and row would work its styles out again for each of
- * them whenever the table is drawn, and the editor draws four tables at once.
+ * The look of the table, its rows, cells and inputs (that of MUI's small table with its checkboxes
+ * and plain inputs), one fixed style sheet for every table: styles worked out per table, row or
+ * cell would be worked out again whenever a table is drawn, and the editor draws four at once.
  */
-const tableSx = (theme: Theme) => ({
-  width: '100%',
-  '& tr': { color: 'inherit', verticalAlign: 'middle', outline: 0 },
-  [`& tr.${SELECTED_CLASS}, & tr.${SELECTED_CLASS}:hover`]: {
-    backgroundColor: alpha(PRIMARY_RED, 0.08),
-  },
-  '& th, & td': {
-    ...theme.typography.body2,
-    color: theme.palette.text.primary,
-    verticalAlign: 'inherit',
-    borderBottom: `1px solid ${lighten(alpha(theme.palette.divider, 1), 0.88)}`,
-    textAlign: 'left',
-    padding: '6px 16px',
-  },
-  '& th': {
-    lineHeight: theme.typography.pxToRem(24),
-    fontWeight: theme.typography.fontWeightMedium,
-  },
-  [`& .${TICK_CELL_CLASS}`]: { width: 24, padding: '0 12px 0 16px' },
-  // MUI's checkbox without its ripple: the same box, icons and colours
-  [`& .${TICK_CLASS}`]: {
-    display: 'inline-flex',
-    position: 'relative',
-    verticalAlign: 'middle',
-    borderRadius: '50%',
-    color: theme.palette.text.secondary,
-    cursor: 'pointer',
-    '&.checked': { color: theme.palette.primary.main },
-    '& input': {
-      cursor: 'inherit',
-      position: 'absolute',
-      opacity: 0,
-      width: '100%',
-      height: '100%',
-      top: 0,
-      left: 0,
-      margin: 0,
-      padding: 0,
-      zIndex: 1,
-    },
-    '& svg': {
-      width: '1em',
-      height: '1em',
-      fontSize: theme.typography.pxToRem(24),
-      fill: 'currentColor',
-      flexShrink: 0,
-      userSelect: 'none',
-    },
-    '&:has(input:focus-visible) svg': { outline: `2px solid ${theme.palette.primary.main}` },
-  },
-  // MUI's plain input (InputBase) with the cell's fill
-  [`& .${CELL_INPUT_CLASS}`]: {
-    ...theme.typography.body1,
-    lineHeight: '1.4375em',
-    display: 'inline-flex',
-    alignItems: 'center',
-    position: 'relative',
-    boxSizing: 'border-box',
-    cursor: 'text',
-    fontSize: 12,
-    color: textStyles.bodyMedium.color,
-    backgroundColor: 'rgba(0, 0, 0, 0.06)',
-    borderRadius: '4px',
-    padding: '0 6px',
-    minWidth: 60,
-    '& input': {
-      font: 'inherit',
-      color: textStyles.formInput.color,
-      fontSize: textStyles.formInput.fontSize,
-      letterSpacing: 'inherit',
-      padding: '4px 0 5px',
-      border: 0,
-      boxSizing: 'content-box',
-      background: 'none',
-      height: '1.4375em',
-      margin: 0,
-      display: 'block',
-      minWidth: 0,
-      width: '100%',
-      outline: 0,
-    },
-  },
-});
+const TABLE_CSS = `
+.${TABLE_CLASS}-box { width: 100%; max-width: 100%; overflow-x: auto; }
+.${TABLE_CLASS} { display: table; width: 100%; border-collapse: collapse; border-spacing: 0; }
+.${TABLE_CLASS} tr { color: inherit; vertical-align: middle; outline: 0; }
+.${TABLE_CLASS} tr.${SELECTED_CLASS}, .${TABLE_CLASS} tr.${SELECTED_CLASS}:hover {
+  background-color: ${alpha(PRIMARY_RED, 0.08)}; }
+.${TABLE_CLASS} th, .${TABLE_CLASS} td { font-family: ${cellText.fontFamily}; font-weight: ${cellText.fontWeight};
+  font-size: ${cellText.fontSize}px; line-height: ${cellText.lineHeight}; letter-spacing: ${cellText.letterSpacing};
+  color: ${palette.text.primary}; vertical-align: inherit;
+  border-bottom: 1px solid ${lighten(alpha(palette.divider, 1), 0.88)}; text-align: left; padding: 6px 16px; }
+.${TABLE_CLASS} th { line-height: ${typography.pxToRem(24)}; font-weight: ${typography.fontWeightMedium}; }
+.${TABLE_CLASS} .${TICK_CELL_CLASS} { width: 24px; padding: 0 12px 0 16px; }
+.${TABLE_CLASS} .${TICK_CLASS} { display: inline-flex; position: relative; vertical-align: middle;
+  border-radius: 50%; color: ${palette.text.secondary}; cursor: pointer; }
+.${TABLE_CLASS} .${TICK_CLASS}.checked { color: ${palette.primary.main}; }
+.${TABLE_CLASS} .${TICK_CLASS} input { cursor: inherit; position: absolute; opacity: 0; width: 100%;
+  height: 100%; top: 0; left: 0; margin: 0; padding: 0; z-index: 1; }
+.${TABLE_CLASS} .${TICK_CLASS} svg { width: 1em; height: 1em; font-size: ${typography.pxToRem(24)};
+  fill: currentColor; flex-shrink: 0; user-select: none; }
+.${TABLE_CLASS} .${TICK_CLASS}:has(input:focus-visible) svg { outline: 2px solid ${palette.primary.main}; }
+.${TABLE_CLASS} .${CELL_INPUT_CLASS} { font-family: ${typography.body1.fontFamily}; font-weight: 400;
+  line-height: 1.4375em; display: inline-flex; align-items: center; position: relative;
+  box-sizing: border-box; cursor: text; font-size: 12px; letter-spacing: 0.00938em; color: ${textStyles.bodyMedium.color};
+  background-color: rgba(0, 0, 0, 0.06); border-radius: 4px; padding: 0 6px; min-width: 60px; }
+.${TABLE_CLASS} .${CELL_INPUT_CLASS} input { font: inherit; color: ${textStyles.formInput.color};
+  font-size: ${textStyles.formInput.fontSize}px; letter-spacing: inherit; padding: 4px 0 5px; border: 0;
+  box-sizing: content-box; background: none; height: 1.4375em; margin: 0; display: block; min-width: 0;
+  width: 100%; outline: 0; }
+.${TABLE_CLASS} .${CELL_MESSAGE_CLASS} { font-family: ${typography.fontFamily}; font-weight: 400;
+  font-size: 0.75rem; line-height: 1.66; letter-spacing: 0.03333em; text-align: left; margin: 3px 0 0;
+  color: ${palette.error.main}; }
+`;
 
 const TICK_ICONS = {
   off: 'M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z',
@@ -256,6 +206,7 @@ export function AdviceAdditionsTableWidget({
   selection,
   onChange,
 }: AdviceAdditionsTableWidgetProps) {
+  useStaticStyle(TABLE_CLASS, TABLE_CSS);
   const kind = costKindOf(field.relation);
   // The rows are taken once, when the table is first shown.
   const [rows, setRows] = useState(() => setupRows(kind, operation, selection));
@@ -292,9 +243,9 @@ export function AdviceAdditionsTableWidget({
   const allTicked = shown.length > 0 && shown.every((row) => row.selected);
   // A table wider than the form scrolls inside its own box, never the page.
   return (
-    <TableContainer sx={{ maxWidth: '100%', overflowX: 'auto' }}>
-      <Table size="small" sx={tableSx} aria-label={field.label}>
-        <TableHead>
+    <div className={`${TABLE_CLASS}-box`}>
+      <table className={TABLE_CLASS} aria-label={field.label}>
+        <thead>
           <tr>
             {kind !== null && (
               <th scope="col" className={TICK_CELL_CLASS}>
@@ -312,8 +263,8 @@ export function AdviceAdditionsTableWidget({
               </th>
             ))}
           </tr>
-        </TableHead>
-        <TableBody>
+        </thead>
+        <tbody>
           {kind !== null &&
             shown.map((row, index) => {
               const message = messages[index];
@@ -331,9 +282,9 @@ export function AdviceAdditionsTableWidget({
                     />
                   </div>
                   {message !== null && (
-                    <FormHelperText error id={`${messageId}-${index}`}>
+                    <p className={CELL_MESSAGE_CLASS} id={`${messageId}-${index}`}>
                       {message}
-                    </FormHelperText>
+                    </p>
                   )}
                 </>
               );
@@ -355,9 +306,9 @@ export function AdviceAdditionsTableWidget({
                 </tr>
               );
             })}
-        </TableBody>
-      </Table>
-    </TableContainer>
+        </tbody>
+      </table>
+    </div>
   );
 }
 

@@ -8,7 +8,9 @@ import {
   BaseStateInitial,
   BaseStateListReloaded,
   BaseStateSingleLoaded,
+  type BaseState,
 } from '../../../application/general/base_state';
+import { takeStartedState } from '../../../application/general/entity_bloc_hooks';
 import type { EntityBloc } from '../../../application/general/entity_bloc';
 import type { BaseEntity } from '../../../domain/entities/base_entity';
 import { templates, type TemplateEntity } from '../../../domain/entities/template_entity';
@@ -49,13 +51,29 @@ export function useMarkerEditor<E extends BaseEntity>(
     newRecord.current = setup.newRecord;
   });
 
+  const onState = (state: BaseState) => {
+    show_edit_helper.editStateHud(state, service, undefined, undefined, (saved) =>
+      saving.close(saved),
+    );
+    if (state instanceof BaseStateSingleLoaded && controller.form === null) {
+      controller.initForm(state.entity);
+      redraw();
+    }
+  };
+
   useEffect(() => {
     if (entityId !== null) {
-      if (bloc.state instanceof BaseStateInitial) void bloc.add(bloc.singleRequested(entityId));
+      // the tap that opened the page may have sent the read already, and its answer come before this look
+      const started = takeStartedState(bloc);
+      if (started.answer) onState(started.answer);
+      else if (!started.started && bloc.state instanceof BaseStateInitial)
+        void bloc.add(bloc.singleRequested(entityId));
     } else if (controller.form === null) {
       controller.initForm(newRecord.current());
       redraw();
     }
+    // The record is asked for once per holder; a later answer comes through the listener.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc, controller, entityId]);
 
   useBlocListener(templateBloc, (state) => {
@@ -67,14 +85,6 @@ export function useMarkerEditor<E extends BaseEntity>(
       );
   });
 
-  useBlocListener(bloc, (state) => {
-    show_edit_helper.editStateHud(state, service, undefined, undefined, (saved) =>
-      saving.close(saved),
-    );
-    if (state instanceof BaseStateSingleLoaded && controller.form === null) {
-      controller.initForm(state.entity);
-      redraw();
-    }
-  });
+  useBlocListener(bloc, onState);
   return saving;
 }

@@ -3,7 +3,6 @@
  * display texts, the save map and the overlay reactions to states.
  */
 import { Fragment, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { BaseEntity, SaveMap } from '../../../domain/entities/base_entity';
 import { EntityFieldType, type EntityField } from '../../../domain/entities/entity_field';
@@ -268,6 +267,13 @@ export function editTitle(noun: string, editing: boolean): string {
   return `${noun} ${editing ? 'bearbeiten' : 'anlegen'}`;
 }
 
+const EDIT_FORM_STYLE = {
+  padding: '10px 20px',
+  maxWidth: 800,
+  marginLeft: 'auto',
+  marginRight: 'auto',
+} as const;
+
 export function DefaultEditScaffold({
   noun,
   editing,
@@ -281,19 +287,15 @@ export function DefaultEditScaffold({
       leading={<BackButton />}
       body={
         <Form controller={form}>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(event) => event.preventDefault()}
-            sx={{ px: '20px', py: '10px', maxWidth: 800, mx: 'auto' }}
-          >
+          {/* plain boxes: an edit page opens with dozens of controls, and a styled box costs a style each */}
+          <form noValidate onSubmit={(event) => event.preventDefault()} style={EDIT_FORM_STYLE}>
             {controls}
-            <Box sx={{ height: 25 }} />
-            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <FormGap height={25} />
+            <div style={{ display: 'flex', justifyContent: 'center' }}>
               <RaisedButton text="Speichern" color={PRIMARY_RED} onPress={onSave} />
-            </Box>
-            <Box sx={{ height: 10 }} />
-          </Box>
+            </div>
+            <FormGap height={10} />
+          </form>
         </Form>
       }
     />
