@@ -5,7 +5,7 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Icon } from '../../platform/icon';
-import { cssRule, writeStyles } from '../../platform/static_styles';
+import { cssRule, useStaticStyle } from '../ui/static_style';
 import { textStyles } from '../../settings/theme';
 
 /** A Font Awesome glyph by code point, from the solid set unless `regular`. */
@@ -72,7 +72,7 @@ const FIT_BOX_CLASS = 'vorpel-fit-box';
 const FIT_BODY_CLASS = 'vorpel-fit-body';
 
 /** The placeholder's boxes, written once: a list shows its placeholder at every load. */
-writeStyles('placeholder', [
+const PLACEHOLDER_CSS = [
   cssRule(`.${SCREEN_CLASS}`, {
     display: 'flex',
     justifyContent: 'center',
@@ -102,7 +102,7 @@ writeStyles('placeholder', [
     flexDirection: 'column',
     alignItems: 'center',
   }),
-]);
+].join('');
 
 function DefaultScreen({
   children,
@@ -111,6 +111,7 @@ function DefaultScreen({
   onTab,
   topSpacer,
 }: DefaultScreenOptions & { children: ReactNode }) {
+  useStaticStyle(SCREEN_CLASS, PLACEHOLDER_CSS);
   const content = (
     <FittedContent>
       {topSpacer !== undefined && <div style={{ height: topSpacer }} />}

@@ -6,7 +6,7 @@ import { Icon } from '../../platform/icon';
 import * as nav from '../../platform/navigator';
 import { DrawerControlContext } from './drawer_control';
 import { SCAFFOLD_BACKGROUND } from './scaffold_background';
-import { cssRule, writeStyles } from '../../platform/static_styles';
+import { cssRule, useStaticStyle } from './static_style';
 import { projectTheme } from '../../settings/theme';
 
 export { SCAFFOLD_BACKGROUND };
@@ -109,7 +109,7 @@ const TITLE_BAR_RULES = [
   cssRule(`.${TITLE_AFTER_BUTTON_CLASS}`, { marginLeft: theme.spacing(1) }),
   cssRule(`.${ACTION_CLASS}`, { display: 'flex', color: 'white' }),
 ];
-writeStyles('page-frame', [...FRAME_RULES, ...TITLE_BAR_RULES]);
+const FRAME_CSS = [...FRAME_RULES, ...TITLE_BAR_RULES].join('');
 
 /** The app bar; a page that keeps its leading button and actions the same elements keeps it undrawn. */
 const TitleBar = memo(function TitleBar({
@@ -149,6 +149,7 @@ export function DefaultScaffold({
   floatingButton,
   hideAppBar = false,
 }: DefaultScaffoldProps) {
+  useStaticStyle(FRAME_CLASS, FRAME_CSS);
   // The drawer is left out until its first opening: a page with one is drawn at every login, and a
   // closed drawer shows nothing. It is first drawn closed and opened after, so it slides in as later.
   const [drawerState, setDrawerState] = useState<'absent' | 'opening' | 'open' | 'closed'>(

@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import { Icon } from '../../platform/icon';
 import * as nav from '../../platform/navigator';
-import { cssRule, writeStyles } from '../../platform/static_styles';
 import type { ImageNotifier } from '../../providers/image_notifier';
 import type { ReloadNotifier } from '../../providers/reload_notifier';
 import { LocalOperation } from '../models/operation_model';
 import { useSelectNotifier } from '../../providers/notifiers';
+import { cssRule, useStaticStyle } from './static_style';
 import {
   SubNavigationBar,
   type MyBottomNavigation,
@@ -109,14 +109,14 @@ export function tabActions(
 const SUB_VIEW_CLASS = 'vorpel-sub-view';
 const SUB_PAGE_CLASS = 'vorpel-sub-page';
 
-// written once: every tap on a tab draws this frame anew
-writeStyles('sub-view', [
-  cssRule(`.${SUB_VIEW_CLASS}`, { display: 'flex', flexDirection: 'column', height: '100%' }),
-  cssRule(`.${SUB_PAGE_CLASS}`, { flex: 1, minHeight: 0, overflow: 'auto' }),
-]);
+// a fixed sheet: every tap on a tab draws this frame anew
+const SUB_VIEW_CSS =
+  cssRule(`.${SUB_VIEW_CLASS}`, { display: 'flex', flexDirection: 'column', height: '100%' }) +
+  cssRule(`.${SUB_PAGE_CLASS}`, { flex: 1, minHeight: 0, overflow: 'auto' });
 
 /** A main tab with sub-tabs: the selected sub-tab's page above the bar of sub-tabs. */
 export function SubNavigationView({ widget }: { widget: MyNavigationWidget }) {
+  useStaticStyle(SUB_VIEW_CLASS, SUB_VIEW_CSS);
   const select = useSelectNotifier();
   const items = widget.subNavigation ?? [];
   const index = Math.min(select.index, Math.max(items.length - 1, 0));

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { projectTheme } from '../../settings/theme';
-import { cssRule, writeStyles } from '../../platform/static_styles';
+import { cssRule, useStaticStyle } from './static_style';
 
 const body = projectTheme.typography.body1;
 /** A `Typography` of the body style as a plain style, for what a list draws once per row. */
@@ -120,7 +120,7 @@ export interface ThemeButtonTemplateProps {
 const BOX_CLASS = 'vorpel-box';
 const BOX_BUTTON_CLASS = 'vorpel-box-button';
 
-writeStyles('box', [
+const BOX_CSS = [
   cssRule(`.${BOX_CLASS}`, { margin: '5px 12px' }),
   // element and class: above the toolkit button's own class, whichever of the two comes later
   cssRule(`div.${BOX_BUTTON_CLASS}`, {
@@ -130,7 +130,7 @@ writeStyles('box', [
     borderRadius: '10px',
     overflow: 'hidden',
   }),
-]);
+].join('');
 
 /**
  * A tappable rounded box. A press held for half a second is a long press and
@@ -143,6 +143,7 @@ export function ThemeButtonTemplate({
   child,
   label,
 }: ThemeButtonTemplateProps) {
+  useStaticStyle(BOX_CLASS, BOX_CSS);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
   const stop = () => {
@@ -264,7 +265,7 @@ const ROW_LINE_NO_BOTTOM_CLASS = 'vorpel-row-line-no-bottom';
  * The look of a list row's lines, written once into the document: a list draws many rows at
  * once. Only a row's own colours are set on it.
  */
-const ROW_RULES = [
+const ROW_CSS = [
   cssRule(`.${ROW_COLUMN_CLASS}`, { display: 'flex', flexDirection: 'column' }),
   cssRule(`.${ROW_LINE_CLASS}`, {
     ...captionTextStyle(false, 16, undefined),
@@ -277,9 +278,7 @@ const ROW_RULES = [
   }),
   cssRule(`.${ROW_LINE_CLASS}.${ROW_LINE_NO_TOP_CLASS}`, { paddingTop: 0 }),
   cssRule(`.${ROW_LINE_CLASS}.${ROW_LINE_NO_BOTTOM_CLASS}`, { paddingBottom: 0 }),
-];
-
-writeStyles('rows', ROW_RULES);
+].join('');
 
 /** The classes of a row's line: bold or small, and its padding towards the lines beside it. */
 function rowLineClass(small: boolean, noTop: boolean, noBottom: boolean): string {
@@ -292,7 +291,7 @@ function rowLineClass(small: boolean, noTop: boolean, noBottom: boolean): string
 
 /**
  * The shape of every list row: a few lines, the first `boldLines` bold, the rest small. Its
- * styles are classes written once (see `ROW_RULES`): long lists draw many rows at once.
+ * styles are classes written once (see `ROW_CSS`): long lists draw many rows at once.
  */
 export function MultiLineButton({
   lines,
@@ -303,6 +302,7 @@ export function MultiLineButton({
   textColor,
   trailing,
 }: MultiLineButtonProps) {
+  useStaticStyle(ROW_LINE_CLASS, ROW_CSS);
   const lineColour = textColor === undefined ? undefined : { color: textColor };
   const column = (
     <div className={ROW_COLUMN_CLASS}>

@@ -1,6 +1,5 @@
-// @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
-import { cssRule, writeStyles } from './static_styles';
+import { cssRule } from './static_style';
 
 describe('cssRule', () => {
   it.each([
@@ -19,14 +18,5 @@ describe('cssRule', () => {
     ['an absent value is left out', { color: undefined, display: 'flex' }, '.a{display:flex}'],
   ] as const)('%s', (_name, style, rule) => {
     expect(cssRule('.a', style)).toBe(rule);
-  });
-});
-
-describe('writeStyles', () => {
-  it('writes the rules of a name into the document once', () => {
-    writeStyles('test-rules', ['.a{color:red}']);
-    writeStyles('test-rules', ['.a{color:blue}']);
-    const sheets = document.head.querySelectorAll('style[data-styles="test-rules"]');
-    expect([...sheets].map((sheet) => sheet.textContent)).toEqual(['.a{color:red}']);
   });
 });
