@@ -5,7 +5,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { Icon } from '../../platform/icon';
-import { cssRule, useStaticStyle } from '../ui/static_style';
 import { textStyles } from '../../settings/theme';
 
 /** A Font Awesome glyph by code point, from the solid set unless `regular`. */
@@ -64,46 +63,6 @@ export function getDefaultScreen(
   );
 }
 
-const SCREEN_CLASS = 'vorpel-screen';
-const SCREEN_BLOCK_CLASS = 'vorpel-screen-block';
-const SCREEN_PICTURE_CLASS = 'vorpel-screen-picture';
-const SCREEN_CAPTION_CLASS = 'vorpel-screen-caption';
-const FIT_BOX_CLASS = 'vorpel-fit-box';
-const FIT_BODY_CLASS = 'vorpel-fit-body';
-
-/** The placeholder's boxes, written once: a list shows its placeholder at every load. */
-const PLACEHOLDER_CSS = [
-  cssRule(`.${SCREEN_CLASS}`, {
-    display: 'flex',
-    justifyContent: 'center',
-    alignItems: 'center',
-    width: '100%',
-    flex: 1,
-  }),
-  cssRule(`.${SCREEN_BLOCK_CLASS}`, { width: '100%' }),
-  cssRule(`.${SCREEN_PICTURE_CLASS}`, {
-    marginBottom: '20px',
-    display: 'flex',
-    justifyContent: 'center',
-  }),
-  cssRule(`.${SCREEN_CAPTION_CLASS}`, { marginLeft: '20px', marginRight: '20px' }),
-  cssRule(`.${FIT_BOX_CLASS}`, {
-    width: '100%',
-    height: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  }),
-  cssRule(`.${FIT_BODY_CLASS}`, {
-    transformOrigin: 'center',
-    flexShrink: 0,
-    display: 'flex',
-    flexDirection: 'column',
-    alignItems: 'center',
-  }),
-].join('');
-
 function DefaultScreen({
   children,
   caption,
@@ -111,27 +70,35 @@ function DefaultScreen({
   onTab,
   topSpacer,
 }: DefaultScreenOptions & { children: ReactNode }) {
-  useStaticStyle(SCREEN_CLASS, PLACEHOLDER_CSS);
+  // plain styles: a list draws its placeholder while its answer is out, and that drawing should not hold it back
   const content = (
     <FittedContent>
       {topSpacer !== undefined && <div style={{ height: topSpacer }} />}
-      <div className={SCREEN_PICTURE_CLASS}>{children}</div>
-      {caption !== undefined && <div className={SCREEN_CAPTION_CLASS}>{caption}</div>}
+      <div style={{ marginBottom: 20, display: 'flex', justifyContent: 'center' }}>{children}</div>
+      {caption !== undefined && <div style={{ margin: '0 20px' }}>{caption}</div>}
     </FittedContent>
   );
   const height = maxHeight ?? '50vh';
   return (
-    <div className={SCREEN_CLASS}>
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'center',
+        width: '100%',
+        flex: 1,
+      }}
+    >
       {onTab ? (
         <ButtonBase
           onClick={onTab}
-          sx={{ height, width: '100%', borderRadius: 1 }}
+          style={{ height, width: '100%', borderRadius: 4 }}
           data-testid="default-screen"
         >
           {content}
         </ButtonBase>
       ) : (
-        <div className={SCREEN_BLOCK_CLASS} style={{ height }} data-testid="default-screen">
+        <div style={{ height, width: '100%' }} data-testid="default-screen">
           {content}
         </div>
       )}
@@ -164,8 +131,27 @@ function FittedContent({ children }: { children: ReactNode }) {
   }, []);
 
   return (
-    <div ref={outer} className={FIT_BOX_CLASS}>
-      <div ref={inner} className={FIT_BODY_CLASS}>
+    <div
+      ref={outer}
+      style={{
+        width: '100%',
+        height: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+      }}
+    >
+      <div
+        ref={inner}
+        style={{
+          transformOrigin: 'center',
+          flexShrink: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
         {children}
       </div>
     </div>

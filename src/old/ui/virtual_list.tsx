@@ -6,7 +6,6 @@
  * of them are in the document.
  */
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -147,19 +146,18 @@ export function VirtualList<T>({
     );
   }
 
+  // plain styles: the inner box moves with every scroll, and a class computed per offset would be a new rule each time
   return (
-    <Box
+    <div
       ref={scroller}
       role="list"
       aria-label={label}
       onScroll={readView}
-      sx={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
+      style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}
     >
-      <Box sx={{ position: 'relative', height: `${offsets[items.length]}px` }}>
-        <Box sx={{ position: 'absolute', top: `${offsets[first]}px`, left: 0, right: 0 }}>
-          {drawn}
-        </Box>
-      </Box>
-    </Box>
+      <div style={{ position: 'relative', height: offsets[items.length] }}>
+        <div style={{ position: 'absolute', top: offsets[first], left: 0, right: 0 }}>{drawn}</div>
+      </div>
+    </div>
   );
 }

@@ -47,6 +47,7 @@ interface FakeServer {
   files: unknown[];
   failMessages: boolean;
   failPatch: boolean;
+  failPickLists: boolean;
   requests: Array<{ method: string; url: URL; body: unknown }>;
 }
 let server: FakeServer;
@@ -60,6 +61,7 @@ function serve() {
       url,
       body: init?.body ? JSON.parse(String(init.body)) : undefined,
     });
+    if (url.pathname === '/operation-messages/' && method === 'POST') return json({ id: 'm9' });
     if (url.pathname === '/operation-messages/') {
       if (server.failMessages) return json({ message: 'gestört' }, 500);
       const skip = Number(url.searchParams.get('$skip') ?? 0);
@@ -72,6 +74,8 @@ function serve() {
       });
     }
     if (url.pathname === '/operation-files/') return json(server.files);
+    if (server.failPickLists && url.pathname.startsWith('/taskforce-'))
+      return json({ message: 'gestört' }, 500);
     if (url.pathname === '/taskforce-reporters/')
       return json({ total: 1, data: [{ id: 'r1', menuvalue: 'Leitstelle' }] });
     if (url.pathname === '/taskforce-messages/')
@@ -128,7 +132,14 @@ beforeEach(() => {
   window.history.replaceState(null, '');
   setAppConfig(new AppConfig('http://server.test', 'http://test.test'));
   vi.spyOn(console, 'debug').mockImplementation(() => {});
-  server = { entries: [], files: [], failMessages: false, failPatch: false, requests: [] };
+  server = {
+    entries: [],
+    files: [],
+    failMessages: false,
+    failPatch: false,
+    failPickLists: false,
+    requests: [],
+  };
   serve();
   loginAs(['operations', 'operation-messages', 'operation-files']);
 });
@@ -191,6 +202,39 @@ describe('TaskforceMessagesPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Neu laden' }));
     await waitFor(() => expect(paths()).toHaveLength(6));
     expect(paths().slice(4)).toEqual(['/operation-files/', '/operation-messages/']);
+  });
+
+  it("the app bar's add opens the sheet with the reporters and subjects the page read, and a stored entry reloads the journal", async () => {
+    server.entries = [serverEntry(1)];
+    mount();
+    void push('/taskforce/operations/messages', { operation: newOperation() });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await waitFor(() =>
+      expect(server.requests.map((request) => request.url.pathname)).toContain(
+        '/taskforce-reporters/',
+      ),
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Hinzufügen' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Eintrag hinzufügen' });
+    const suggestions = within(sheet).getAllByRole('button', { name: 'Vorschläge' });
+    for (const [index, offered] of [
+      [0, 'Leitstelle'],
+      [2, 'Lagemeldung'],
+    ] as const) {
+      fireEvent.click(suggestions[index]);
+      fireEvent.click(await screen.findByRole('menuitem', { name: offered }));
+    }
+    fireEvent.change(within(sheet).getByRole('textbox', { name: 'Nachricht' }), {
+      target: { value: 'Pegel steigt' },
+    });
+    const before = journalRequests().length;
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Speichern' }));
+    await waitFor(() => expect(journalRequests()).toHaveLength(before + 1));
+    expect(
+      server.requests.find(
+        (request) => request.method === 'POST' && request.url.pathname === '/operation-messages/',
+      )?.body,
+    ).toMatchObject({ absender: 'Leitstelle', vorpel_subject: 'Lagemeldung' });
   });
 
   it('draws the filter card with the first rows, and in it right after: kind, search, date and clear', async () => {
@@ -269,6 +313,21 @@ describe('TaskforceMessagesPage', () => {
     expect(shown).toContain('Fehler beim Laden');
     expect(debug_helper.getLogMessages()).toContain('operation messages 3: ');
     await waitFor(() => expect(rows()).toHaveLength(1));
+  });
+
+  it('pick lists that fail are logged and stop nothing: the entries show, no error is shown', async () => {
+    server.entries = [serverEntry(1)];
+    server.failPickLists = true;
+    const shown: string[] = [];
+    const unsubscribe = overlay.subscribe(() => shown.push(overlay.currentMessage()?.text ?? ''));
+    mount();
+    void push('/taskforce/operations/messages', { operation: newOperation() });
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(10_000);
+    unsubscribe();
+    expect(shown.filter((text) => text !== '')).toEqual([]);
+    expect(debug_helper.getLogMessages()).toContain('taskforce messages 2: ');
+    expect(debug_helper.getLogMessages()).toContain('taskforce reporters 2: ');
   });
 
   it('an empty journal shows "Keine Einträge vorhanden" and no filter card', async () => {

@@ -1,0 +1,233 @@
+/**
+ * The journal below the page's app bar: its entries, newest first, with a text search, a filter by
+ * kind and one by date range, which work on every entry of the operation (the journal is read
+ * whole, page by page). Entries are added in the add sheet and shown with their attachments in
+ * the show sheet; the page's actions reach the add and the reload through `commands`.
+ *
+ * A reload clears the search and the date range and keeps the kind; when it fails the entries
+ * shown before stay. Of overlapping reloads the newest wins.
+ */
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+  type RefObject,
+} from 'react';
+import * as dialogs from '../../../platform/dialogs';
+import { useNotifier } from '../../../platform/change_notifier';
+import * as overlay from '../../../platform/overlay';
+import * as debug_helper from '../../helpers/debug_helper';
+import * as screen_helper from '../../helpers/screen_helper';
+import type { Message } from '../../models/message_model';
+import type { Operation } from '../../models/operation_model';
+import type { OperationFile } from '../../models/operation_file_model';
+import { MessagesListButton } from '../../ui/list_buttons';
+import { usePageLoad } from '../../ui/page_lifecycle';
+import { useTextController } from '../../ui/text_controller';
+import { VirtualList } from '../../ui/virtual_list';
+import { JournalFilterCard } from './journal_filter_card';
+import { journalFilesLoad, journalMessagesLoad, reportersLoad, subjectsLoad } from './journal_load';
+import { TaskforceFilterDateSheet, type DateRange } from './taskforce_filter_date_sheet';
+import { TaskforceMessageAddSheet } from './taskforce_message_add_sheet';
+import { TaskforceMessageShowSheet } from './taskforce_message_show_sheet';
+import {
+  ALL_KINDS,
+  attachmentsByMessage,
+  filterDateButtonText,
+  filterMessages,
+} from './taskforce_journal';
+
+const JOURNAL_ICON = 0xf075;
+
+const NO_RANGE: DateRange = [null, null];
+
+/** What the page's actions ask of the journal. */
+export interface JournalCommands {
+  add: () => void;
+  reload: () => void;
+}
+
+/** One entry's row, drawn again only when its entry or attachments change. */
+const EntryRow = memo(function EntryRow({
+  message,
+  files,
+  onShow,
+}: {
+  message: Message;
+  files: OperationFile[] | null;
+  onShow: (message: Message, files: OperationFile[] | null) => void;
+}) {
+  return (
+    <MessagesListButton message={message} files={files} onTap={() => onShow(message, files)} />
+  );
+});
+
+function show(message: Message, files: OperationFile[] | null) {
+  void dialogs.showBottomSheet((close) => (
+    <TaskforceMessageShowSheet message={message} attachments={files} close={close} />
+  ));
+}
+
+const entryKey = (message: Message) => message.id;
+
+/**
+ * Loads once when the page opens and holds the answer for the page's actions: only the add sheet
+ * reads the pick lists, so their answers draw nothing. A failure is logged under `tag`.
+ */
+function useHeldLoad<T>(load: () => Promise<T>, initial: T, tag: string): RefObject<T> {
+  const held = useRef(initial);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    load().then(
+      (value) => (held.current = value),
+      (error: unknown) => debug_helper.addLogMessage(tag, error),
+    );
+  }, [load, tag]);
+  return held;
+}
+
+export function TaskforceJournalView({
+  operation,
+  commands,
+}: {
+  operation: Operation | null;
+  commands: Ref<JournalCommands>;
+}) {
+  const [all, setAll] = useState<Message[]>([]);
+  const [attachments, setAttachments] = useState<Map<string, OperationFile[]>>(() => new Map());
+  const search = useTextController();
+  useNotifier(search);
+  const searchFocus = useRef<HTMLInputElement | null>(null);
+  const [kind, setKind] = useState(ALL_KINDS);
+  const [range, setRange] = useState<DateRange>(NO_RANGE);
+  // once drawn, the filter card and the list stay (hidden while a reload runs or the journal is empty)
+  const [listKept, setListKept] = useState(false);
+  const generation = useRef(0);
+
+  const resetSearchField = () => {
+    search.clear();
+    setRange(NO_RANGE);
+  };
+
+  const journal = usePageLoad(
+    async () => {
+      if (operation === null) return;
+      const run = ++generation.current;
+      // the loader has logged a failure; the attachments shown then stay
+      const files = journalFilesLoad.take(operation.id).then(attachmentsByMessage, () => null);
+      try {
+        const messages = await journalMessagesLoad.take(operation.id);
+        if (run !== generation.current) return;
+        setAll(messages);
+        if (messages.length > 0) setListKept(true);
+        resetSearchField();
+      } finally {
+        // The attachments are applied no earlier than the entries (also when those fail): while
+        // the entries load no row shows them, and a drawing then would only hold back their answer.
+        void files.then((map) => map !== null && run === generation.current && setAttachments(map));
+      }
+    },
+    { tag: 'operation messages 3', errorText: 'Fehler beim Laden' },
+  );
+  const subjects = useHeldLoad(subjectsLoad.take, [], 'taskforce messages 2');
+  const reporters = useHeldLoad(reportersLoad.take, [], 'taskforce reporters 2');
+  const [from, to] = range;
+  const shown = useMemo(
+    () => filterMessages(all, { text: search.text, kind, from, to }),
+    [all, search.text, kind, from, to],
+  );
+
+  const filterDate = async () => {
+    const chosen: unknown = await dialogs.showBottomSheet<DateRange>((close) => (
+      <TaskforceFilterDateSheet from={from} to={to} close={close} />
+    ));
+    if (!Array.isArray(chosen) || chosen.length !== 2) return;
+    setRange(chosen as DateRange);
+    search.clear();
+  };
+
+  const renderEntry = useCallback(
+    (message: Message) => (
+      <EntryRow message={message} files={attachments.get(message.id) ?? null} onShow={show} />
+    ),
+    [attachments],
+  );
+
+  const add = async () => {
+    if (operation === null) return;
+    let stored = false;
+    const message = await dialogs.showBottomSheet<Message>((close) => (
+      <TaskforceMessageAddSheet
+        operation={operation}
+        subjects={subjects.current}
+        reporters={reporters.current}
+        close={close}
+        onStored={() => (stored = true)}
+      />
+    ));
+    if (message !== undefined) overlay.showSuccess('Erfolgreich');
+    // an entry stored without all its attachments is listed too
+    if (message !== undefined || stored) {
+      resetSearchField();
+      void journal.reload();
+    }
+  };
+
+  useImperativeHandle(commands, () => ({
+    add: () => void add(),
+    reload: () => void journal.reload(),
+  }));
+
+  const listShown = operation !== null && !journal.loading && all.length > 0;
+  let placeholder = null;
+  if (operation === null || journal.loading)
+    placeholder = screen_helper.getEmptyScreen('Dokumentation laden...', JOURNAL_ICON);
+  else if (all.length === 0)
+    placeholder = screen_helper.getEmptyScreen('Keine Einträge vorhanden', JOURNAL_ICON);
+  return (
+    <>
+      {placeholder}
+      {listKept && (
+        <div
+          hidden={!listShown}
+          style={{
+            height: '100%',
+            display: listShown ? 'flex' : 'none',
+            flexDirection: 'column',
+          }}
+        >
+          <JournalFilterCard
+            kind={kind}
+            onKind={(value) => {
+              setKind(value);
+              search.clear();
+            }}
+            search={search}
+            searchFocus={searchFocus}
+            dateText={filterDateButtonText(from, to)}
+            onFilterDate={() => void filterDate()}
+            onClearSearch={() => {
+              search.clear();
+              searchFocus.current?.blur();
+            }}
+          />
+          {/* a journal may hold thousands of entries: only those in view are drawn */}
+          <VirtualList
+            aria-label="Einträge"
+            items={shown}
+            itemKey={entryKey}
+            renderItem={renderEntry}
+            estimatedItemHeight={96}
+          />
+        </div>
+      )}
+    </>
+  );
+}
