@@ -65,6 +65,24 @@ test.describe('Einsätze (Abrechnung)', () => {
     await expect(row(page, '2026/88')).toContainText('Abgerechnet: Ja, Kostenpflichtig: Nein');
   });
 
+  test('asks for the first page once when opened from the drawer, and its rows open the operation', async ({
+    page,
+  }) => {
+    const firstPages: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/operations/') && url.searchParams.get('$skip') === '0')
+        firstPages.push(url.search);
+    });
+    await openList(page);
+    await expect(row(page, '2026/409')).toBeVisible();
+    await openOperation(page, '2026/409');
+    await expect(shown(page, 'leiststelleeinsatznummer')).toContainText('409');
+    expect(firstPages).toEqual([
+      '?ereignis%5B%24ne%5D=Ausbildergeld&%24skip=0&%24limit=20&%24sort%5Bebeginndate%5D=-1',
+    ]);
+  });
+
   test('shows an operation in its nine tabs', async ({ page }) => {
     await openList(page);
     await openOperation(page, '2026/409');

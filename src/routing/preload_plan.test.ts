@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { routesToPreload } from './preload_plan';
+import { routesToPreload, routeToLoadAtOnce } from './preload_plan';
 import { appRouting } from './routing';
 import { installEntityModules } from '../entity_registry';
 
@@ -46,5 +46,17 @@ describe('routesToPreload', () => {
     ['/engines/list', '/advices/operations/show'],
   ])('while %s is shown leaves %s alone', (route, other) => {
     expect(routesToPreload(route, routes)).not.toContain(other);
+  });
+});
+
+describe('routeToLoadAtOnce', () => {
+  it.each([
+    ['/advices/operations/list', '/advices/operations/show'],
+    ['/engines/list', '/engines/show'],
+    ['/advices/operations/show', null],
+    ['/reports/operations', null],
+    ['/main', null],
+  ])('while %s opens, fetches %s at once', (route, expected) => {
+    expect(routeToLoadAtOnce(route, routes)).toBe(expected);
   });
 });

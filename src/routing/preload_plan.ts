@@ -23,6 +23,16 @@ function modulePath(route: string): string {
   return cut > 0 && PAGE_KINDS.has(route.slice(cut + 1)) ? route.slice(0, cut) : route;
 }
 
+/**
+ * The route a tap on `route` most likely opens, whose code is fetched at once rather than when idle:
+ * a list's rows open its show page, and the first row can be tapped before the browser is idle.
+ */
+export function routeToLoadAtOnce(route: string, routes: readonly string[]): string | null {
+  if (!route.endsWith('/list')) return null;
+  const show = `${route.slice(0, -'list'.length)}show`;
+  return routes.includes(show) ? show : null;
+}
+
 /** The routes of `routes` whose code should be fetched while `route` is shown, without `route` itself. */
 export function routesToPreload(route: string, routes: readonly string[]): string[] {
   const base = `${modulePath(route)}/`;

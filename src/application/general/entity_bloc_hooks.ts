@@ -58,6 +58,8 @@ function readText(key: string, read: PageRead): string {
  * takes it; one no page took is closed (its answer dropped with it).
  */
 const startedBlocs = new WeakSet<object>();
+/** Per holder key, the last started read, settled once it has answered. */
+const readsAnswered = new Map<string, Promise<void>>();
 const startedReads = new Map<string, EarlyStart<[string, PageRead], EntityBloc<BaseEntity>>>();
 function startedReadsOf(key: string) {
   let reads = startedReads.get(key);
@@ -66,9 +68,10 @@ function startedReadsOf(key: string) {
       (key: string, read: PageRead) => {
         const bloc = sl.get<EntityBloc<BaseEntity>>(key);
         startedBlocs.add(bloc);
-        void bloc.add(
+        const answered = bloc.add(
           typeof read === 'string' ? bloc.singleRequested(read) : bloc.listRequested(read.list),
         );
+        readsAnswered.set(key, answered);
         return bloc;
       },
       { drop: (bloc) => void bloc.close(), keyOf: readText },
@@ -85,6 +88,11 @@ export const startSingleRead = (key: string, id: string): void =>
 /** Makes the holder registered under `key` and sends its list read, for the page about to open. */
 export const startListRead = (key: string, request: ListRequest): void =>
   startedReadsOf(key).start(key, { list: request });
+
+/** Settles once the read last started under `key` has answered (with its data or a failure). */
+export function startedReadAnswered(key: string): Promise<void> {
+  return readsAnswered.get(key) ?? Promise.resolve();
+}
 
 /** What a page's first look at its holder finds of a read a tap started for it. */
 export interface StartedRead {
@@ -105,7 +113,11 @@ export function takeStartedState(bloc: StateSource<BaseState>): StartedRead {
   return { started: true, answer: answered ? state : null };
 }
 
-function adoptStartedRead<E extends BaseEntity>(key: string, read: PageRead): EntityBloc<E> | null {
+/** The holder a tap started on this read, once; null when there is none. */
+export function adoptStartedRead<E extends BaseEntity>(
+  key: string,
+  read: PageRead,
+): EntityBloc<E> | null {
   return startedReadsOf(key).takeStarted(key, read) as unknown as EntityBloc<E> | null;
 }
 

@@ -1,6 +1,5 @@
-import { describe, expect, it } from 'vitest';
 import { format } from 'date-fns';
-import { de } from 'date-fns/locale';
+import { describe, expect, it } from 'vitest';
 import * as format_helper from './format_helper';
 
 // Tuesday, 5 March 2024, 14:07:09 local time (Europe/Berlin in tests)
@@ -41,6 +40,29 @@ describe('server forms', () => {
     expect(actual).toBe(expected);
   });
 
+  // the shown forms agree with the date-fns patterns they stand for, on dates of every digit count
+  it.each([
+    new Date(2024, 0, 1, 0, 0),
+    new Date(2026, 11, 31, 23, 59, 59),
+    new Date(2026, 2, 29, 2, 30),
+    new Date(999, 8, 9, 9, 5),
+  ])('formats %s as the date-fns patterns do', (date) => {
+    for (const year of [false, true])
+      for (const caption of [false, true])
+        expect(format_helper.formatDateTime(date, { year, caption })).toBe(
+          format(date, format_helper.standardDateTimeFormat(year, { caption })),
+        );
+    expect(format_helper.formatDate(date)).toBe(format(date, 'dd.MM.yyyy'));
+    expect(format_helper.formatTime(date)).toBe(format(date, "HH:mm 'Uhr'"));
+  });
+
+  it('gives no text for an invalid date, as date-fns does', () => {
+    const invalid = new Date(Number.NaN);
+    expect(() => format_helper.formatDateTime(invalid)).toThrow(RangeError);
+    expect(() => format_helper.formatDate(invalid)).toThrow(RangeError);
+    expect(() => format_helper.formatTime(invalid)).toThrow(RangeError);
+  });
+
   it.each([null, undefined])('databaseDate and databaseTime of %s give null', (none) => {
     expect(format_helper.databaseDate(none)).toBeNull();
     expect(format_helper.databaseTime(none)).toBeNull();
@@ -69,23 +91,6 @@ describe('display forms', () => {
     ],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
-  });
-
-  it.each([
-    ['a winter night', new Date(2025, 0, 9, 3, 5)],
-    ['the end of a leap year', new Date(2024, 11, 31, 23, 59, 59)],
-    ['the summer-time change', new Date(2026, 2, 29, 3, 30)],
-    ['a year before 1000', new Date(987, 5, 1, 12, 0)],
-  ])('formatDateTime writes what its date-fns pattern gives, on %s', (_name, date) => {
-    for (const year of [false, true])
-      for (const caption of [false, true])
-        expect(format_helper.formatDateTime(date, { year, caption })).toBe(
-          format(date, format_helper.standardDateTimeFormat(year, { caption }), { locale: de }),
-        );
-  });
-
-  it('formatDateTime of an invalid date fails as date-fns does', () => {
-    expect(() => format_helper.formatDateTime(new Date(Number.NaN))).toThrow(RangeError);
   });
 
   it.each([

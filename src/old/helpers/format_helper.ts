@@ -32,15 +32,36 @@ export function formatDatabaseDateTime(date: Date): string {
 
 // ---------------------------------------------------------------- display forms
 
+// The shown forms are written field by field rather than through a date-fns pattern: a list formats
+// them for every row, and a pattern read anew on each call costs more than the rest of the row.
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The date itself; like date-fns, an invalid date has no text. */
+function valid(date: Date): Date {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  return date;
+}
+
+/** "dd.MM.", or "dd.MM.yyyy" with the year. */
+function dayText(date: Date, year: boolean): string {
+  const day = `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.`;
+  return year ? `${day}${String(date.getFullYear()).padStart(4, '0')}` : day;
+}
+
+/** "HH:mm". */
+function clockText(date: Date): string {
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
 export function formatTime(date: Date): string {
-  return format(date, "HH:mm 'Uhr'", { locale: de });
+  return `${clockText(valid(date))} Uhr`;
 }
 
 export function formatDate(
   date: Date,
   { withDayName = false }: { withDayName?: boolean } = {},
 ): string {
-  const day = format(date, 'dd.MM.yyyy');
+  const day = dayText(valid(date), true);
   return withDayName ? `${format(date, 'EEEE', { locale: de })}, ${day}` : day;
 }
 
@@ -54,21 +75,13 @@ export function standardDateTimeFormat(
   return caption ? `${datePart} HH:mm 'Uhr'` : `${datePart} HH:mm`;
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
-
-/**
- * What `standardDateTimeFormat` gives, written directly: a list draws a date per row, and the
- * pattern worked through per call costs more than the row. An invalid date fails as in date-fns.
- */
+/** The date in the form of `standardDateTimeFormat`. */
 export function formatDateTime(
   date: Date,
   { year = false, caption = true }: { year?: boolean; caption?: boolean } = {},
 ): string {
-  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
-  const day = `${two(date.getDate())}.${two(date.getMonth() + 1)}.`;
-  const datePart = year ? `${day}${String(date.getFullYear()).padStart(4, '0')}` : day;
-  const time = `${datePart} ${two(date.getHours())}:${two(date.getMinutes())}`;
-  return caption ? `${time} Uhr` : time;
+  const text = `${dayText(valid(date), year)} ${clockText(date)}`;
+  return caption ? `${text} Uhr` : text;
 }
 
 /** Left-pads the digits with "0" up to `width`; a longer number stays whole. */

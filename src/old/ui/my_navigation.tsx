@@ -22,12 +22,14 @@ export interface MyNavigationItemProps {
   route: string;
 }
 
-/** One drawer entry: closes the drawer, then puts the module's page in place of the current one. */
+/** One drawer entry: closes the drawer and puts the module's page in place of the current one. */
 export function MyNavigationItem({ label, icon, regular, route }: MyNavigationItemProps) {
   const drawer = useDrawerControl();
   const open = () => {
-    drawer?.close();
+    // The page first: the reads its opening starts are then sent before the closing drawer and the
+    // new page are drawn (both are drawn together, after this tap).
     void nav.pushReplacementNamed(route);
+    drawer?.close();
   };
   return (
     <ListItemButton onClick={open} sx={{ color: ENTRY_COLOR }}>

@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { adviceOperations } from '../../domain/entities/advice_operation_entity';
+import {
+  AdviceOperationEntity,
+  adviceOperations,
+} from '../../domain/entities/advice_operation_entity';
 import type { EntityDeclaration } from '../../domain/entities/entity_declaration';
 import { operationEngines } from '../../domain/entities/operation_engine_entity';
 import { operationMessages } from '../../domain/entities/operation_message_entity';
@@ -20,12 +23,14 @@ import { loginAs } from '../../test/test_support';
 import { AdviceOperationShowPage } from './advice_operation_show_page';
 import { statusActions } from './advice_operation_status';
 import { adviceOperationTabs } from './advice_operation_tabs';
+import { listPageOf } from '../general/entity_list_page';
 import { operationAddresses } from '../../domain/entities/operation_address_entity';
 
 vi.mock('../../infrastructure/datasources/remote_datasource_helper', async (original) =>
   (await import('../../test/remote_datasource_stub')).stubbedRequestPath(await original()),
 );
 const httpRequest = vi.mocked(remote_datasource_helper.httpRequest);
+const AdviceOperationListPage = listPageOf(adviceOperations).Page;
 
 const stored = {
   id: 'op1',
@@ -45,6 +50,7 @@ function answer(url: string, options: { type?: HttpType; params?: unknown } = {}
     return {};
   }
   if (url === 'https://srv/operations/op1') return operation;
+  if (url === 'https://srv/operations/') return { data: [operation] };
   if (url === 'https://srv/operation-engines/')
     return { data: [{ id: 'e1', art: 'LF', typ: 'LF 20', funkrufname: '3-LF10-1' }] };
   throw { statusCode: 404, message: 'unbekannt', url };
@@ -72,6 +78,29 @@ function mount() {
     result = nav.pushNamed('/advices/operations/show', { entity: 'op1' });
   });
   return result;
+}
+
+/** Whether a progress indicator was drawn among these changes (also one drawn and taken out again). */
+function spinnerAmong(records: MutationRecord[]): boolean {
+  return records
+    .flatMap((record) => [...record.addedNodes, ...record.removedNodes])
+    .some(
+      (node) =>
+        node instanceof Element &&
+        (node.matches('[role="progressbar"]') || node.querySelector('[role="progressbar"]')),
+    );
+}
+
+/** Follows what is drawn into the document from now on. */
+function watchDrawing() {
+  const records: MutationRecord[] = [];
+  const observer = new MutationObserver((seen) => records.push(...seen));
+  observer.observe(document.body, { childList: true, subtree: true });
+  return () => {
+    records.push(...observer.takeRecords());
+    observer.disconnect();
+    return records;
+  };
 }
 
 async function chooseStatus(entry: string) {
@@ -162,6 +191,20 @@ describe('AdviceOperationShowPage', () => {
     ]);
   });
 
+  it('shows all 28 show fields of the operation in their order, those below the screen drawn right after the first', async () => {
+    void mount();
+    expect(await screen.findByRole('heading', { name: 'Einsatz 2026/287 anzeigen' })).toBeVisible();
+    const names = AdviceOperationEntity.createDummy()
+      .showFields()
+      .map((field) => field.name);
+    expect(names).toHaveLength(28);
+    await waitFor(() =>
+      expect(
+        [...document.querySelectorAll('[data-field]')].map((box) => box.getAttribute('data-field')),
+      ).toEqual(names),
+    );
+  });
+
   it.each([
     ['still on its way', false],
     ['already answered', true],
@@ -172,14 +215,58 @@ describe('AdviceOperationShowPage', () => {
       const reads = () =>
         httpRequest.mock.calls.filter(([url]) => url === 'https://srv/operations/op1');
       if (answered) await waitFor(() => expect(reads()).toHaveLength(1));
+      const drawn = watchDrawing();
       void mount();
       expect(
         await screen.findByRole('heading', { name: 'Einsatz 2026/287 anzeigen' }),
       ).toBeVisible();
       expect(screen.getByText('Tierrettung')).toBeVisible();
       expect(reads()).toHaveLength(1);
+      // an answer that came first is drawn at once, without the loading state
+      expect(spinnerAmong(drawn())).toBe(!answered);
     },
   );
+
+  it.each([
+    ['answers at once, with its record', false],
+    ['takes longer, with its loading state until the record is there', true],
+  ])('opens once from its row in the list, once its read %s', async (_, slow) => {
+    let release = () => undefined as void;
+    if (slow)
+      httpRequest.mockImplementation(async (url, options) =>
+        url === 'https://srv/operations/op1'
+          ? new Promise((resolve) => (release = () => resolve(operation)))
+          : answer(url, options),
+      );
+    render(
+      <nav.NavigatorHost
+        routes={{
+          '/main': () => <AdviceOperationListPage />,
+          '/advices/operations/show': (args) => <AdviceOperationShowPage args={args} />,
+        }}
+        home="/main"
+      />,
+    );
+    const row = await screen.findByText('2026/287: TH TIER (Tierrettung)');
+    const drawn = watchDrawing();
+    if (slow) {
+      // a second tap while the page waits for its record opens nothing more
+      fireEvent.click(row);
+      fireEvent.click(row);
+    } else await userEvent.click(row);
+    expect(await screen.findByRole('heading', { name: /^Einsatz .*anzeigen$/ })).toBeVisible();
+    expect(document.querySelectorAll('[data-route="/advices/operations/show"]')).toHaveLength(1);
+    if (slow) {
+      expect(screen.getByRole('progressbar')).toBeVisible();
+      act(() => release());
+    }
+    expect(await screen.findByRole('heading', { name: 'Einsatz 2026/287 anzeigen' })).toBeVisible();
+    expect(screen.getByText('Tierrettung')).toBeVisible();
+    expect(spinnerAmong(drawn())).toBe(slow);
+    expect(
+      httpRequest.mock.calls.filter(([url]) => url === 'https://srv/operations/op1'),
+    ).toHaveLength(1);
+  });
 
   it('offers no status menu without the right to change operations', async () => {
     loginAs(['operations:find']);
@@ -217,9 +304,12 @@ describe('AdviceOperationShowPage', () => {
     expect(debug_helper.getLogMessages().includes('advice_operations single: ')).toBe(true);
   });
 
-  it("loads the vehicles of the operation on the page's holder again from offset 0 each time the tab is shown", async () => {
+  it("loads the vehicles of the operation on the page's holder, made when the tab is first shown, again from offset 0 each time the tab is shown", async () => {
+    const made = vi.spyOn(sl, 'get');
+    const engineHolders = () => made.mock.calls.filter(([key]) => key === 'OperationEngineBloc');
     void mount();
     expect(await screen.findByRole('heading', { name: 'Einsatz 2026/287 anzeigen' })).toBeVisible();
+    expect(engineHolders()).toHaveLength(0);
     const engineRequests = () =>
       httpRequest.mock.calls.filter(([url]) => url === 'https://srv/operation-engines/');
     await userEvent.click(screen.getByRole('button', { name: 'Fahrzeuge' }));
@@ -228,6 +318,8 @@ describe('AdviceOperationShowPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Fahrzeuge' }));
     expect(await screen.findByText('LF (LF 20)')).toBeVisible();
     await waitFor(() => expect(engineRequests()).toHaveLength(2));
+    expect(engineHolders()).toHaveLength(1);
+    made.mockRestore();
     expect(
       engineRequests().map(([, options]) => [...(options?.params as Map<string, unknown>)]),
     ).toEqual([

@@ -3,7 +3,8 @@
  * nested lists, and the status menu. A status action waits for the server: the page shows
  * the result and closes after a successful update only, so a failure never looks like success.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import ListItemIcon from '@mui/material/ListItemIcon';
@@ -20,6 +21,7 @@ import { takeStartedState, usePageBloc } from '../../application/general/entity_
 import type { AdviceOperationEntity } from '../../domain/entities/advice_operation_entity';
 import type { BaseEntity } from '../../domain/entities/base_entity';
 import { useBlocListener } from '../../platform/bloc';
+import { sl } from '../../platform/service_registry';
 import { useStableCallback } from '../../platform/stable_callback';
 import { Icon } from '../../platform/icon';
 import * as nav from '../../platform/navigator';
@@ -45,9 +47,12 @@ const SAVE_SERVICE = 'advice_operations';
 export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
   const [entityId] = useState(() => entityArgument(args));
   const bloc = usePageBloc<AdviceOperationEntity>('AdviceOperationBloc', entityId);
-  const engineBloc = usePageBloc<BaseEntity>('OperationEngineBloc');
-  const messageBloc = usePageBloc<BaseEntity>('OperationMessageBloc');
-  const [operation, setOperation] = useState<AdviceOperationEntity | null>(null);
+  const engineBloc = useBlocOnFirstUse('OperationEngineBloc');
+  const messageBloc = useBlocOnFirstUse('OperationMessageBloc');
+  // A read the tap started may have answered while the page's code arrived: then the page opens with it.
+  const [operation, setOperation] = useState<AdviceOperationEntity | null>(() =>
+    bloc.state instanceof BaseStateSingleLoaded ? bloc.state.entity : null,
+  );
   const [loadFailed, setLoadFailed] = useState(false);
   const [changed, setChanged] = useState(false);
   const [tabIndex, setTabIndex] = useState(0);
@@ -56,7 +61,8 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
   nav.useBackValue(changed);
   const saving = useSaveOnce();
 
-  const onState = (state: BaseState) => {
+  /** `arrived`: the state comes from the holder as it changes, outside React's own work. */
+  const onState = (state: BaseState, arrived = false) => {
     if (statusRunning.current) {
       if (state instanceof BaseStateError) statusRunning.current = false;
       // "Speichern...", then the result; a saved update closes the page with the operation.
@@ -70,12 +76,18 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
       debug_helper.addLogMessage(LOG_TAG, state.message);
       setLoadFailed(true);
     } else if (state instanceof BaseStateSingleLoaded && operation === null) {
-      setOperation(state.entity);
-      setLoadFailed(false);
+      const keep = () => {
+        setOperation(state.entity);
+        setLoadFailed(false);
+      };
+      // Drawn in the task the answer arrives in: an answer that comes before the loading state
+      // is painted replaces it at once, rather than after the browser has painted it.
+      if (arrived) flushSync(keep);
+      else keep();
     }
   };
 
-  useBlocListener(bloc, onState);
+  useBlocListener(bloc, (state) => onState(state, true));
   useEffect(() => {
     const started = takeStartedState(bloc);
     if (started.answer) onState(started.answer);
@@ -145,8 +157,8 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
         {tab.page({
           operation,
           parentId: operation.id ?? entityId,
-          engineBloc: engineBloc as EntityBloc<BaseEntity>,
-          messageBloc: messageBloc as EntityBloc<BaseEntity>,
+          engineBloc,
+          messageBloc,
         })}
       </Box>
     );
@@ -159,6 +171,22 @@ export function AdviceOperationShowPage({ args }: { args: RouteArgs }) {
       bottomBar={bottomBar}
     />
   );
+}
+
+/**
+ * The page's holder registered under `key`, made when a tab first asks for it (not with the page,
+ * which opens on its details) and closed with the page.
+ */
+function useBlocOnFirstUse(key: string): () => EntityBloc<BaseEntity> {
+  const made = useRef<EntityBloc<BaseEntity> | null>(null);
+  useEffect(
+    () => () => {
+      void made.current?.close();
+      made.current = null;
+    },
+    [],
+  );
+  return useCallback(() => (made.current ??= sl.get<EntityBloc<BaseEntity>>(key)), [key]);
 }
 
 /** The status menu: its entries are built from the kept operation each time it opens. */

@@ -2,7 +2,7 @@
  * The nine bottom tabs of the billing-operation page, in order: label, icon and what each
  * draws for the loaded operation.
  */
-import type { ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import type { EntityBloc } from '../../application/general/entity_bloc';
 import type { AdviceOperationEntity } from '../../domain/entities/advice_operation_entity';
@@ -25,9 +25,9 @@ export interface AdviceOperationTabContext {
   operation: AdviceOperationEntity;
   /** The operation's id: the parent of every sub-list request. */
   parentId: string;
-  /** The page's state holders of the vehicles and the messages, which live as long as the page. */
-  engineBloc: EntityBloc<BaseEntity>;
-  messageBloc: EntityBloc<BaseEntity>;
+  /** The page's state holders of the vehicles and the messages, made on first use and living as long as the page. */
+  engineBloc: () => EntityBloc<BaseEntity>;
+  messageBloc: () => EntityBloc<BaseEntity>;
 }
 
 export interface AdviceOperationTab {
@@ -38,11 +38,29 @@ export interface AdviceOperationTab {
 
 const noSelection = () => undefined;
 
-/** The details of the operation: all its show fields, without captions to look up. */
+/** The height of the shortest shown field (caption, one line of text, gaps), in pixels. */
+const SHOWN_FIELD_HEIGHT = 90;
+
+/** How many fields fill the screen: the first to be drawn. */
+export function fieldsInView(screenHeight: number): number {
+  return Math.ceil(screenHeight / SHOWN_FIELD_HEIGHT) + 1;
+}
+
+/**
+ * The details of the operation: all its show fields, without captions to look up. The fields that
+ * fill the screen are drawn with the page; those below it right after, so opening the page does not
+ * wait for fields nobody sees yet.
+ */
 export function AdviceOperationDetailPage({ operation }: { operation: AdviceOperationEntity }) {
+  const fields = useMemo(
+    () => show_edit_helper.generateShowFields(operation, new Map()),
+    [operation],
+  );
+  const [drawnAll, setDrawnAll] = useState(false);
+  useEffect(() => setDrawnAll(true), []);
   return (
     <Box sx={{ overflowY: 'auto', height: '100%', px: '30px', pb: '20px' }}>
-      {show_edit_helper.generateShowFields(operation, new Map())}
+      {drawnAll ? fields : fields.slice(0, fieldsInView(window.innerHeight))}
     </Box>
   );
 }
@@ -71,14 +89,14 @@ export const adviceOperationTabs: readonly AdviceOperationTab[] = [
     label: 'Fahrzeuge',
     icon: { code: 0xf0d1 },
     page: ({ operation, engineBloc }) => (
-      <OperationEngineDetailPage operation={operation} bloc={engineBloc} />
+      <OperationEngineDetailPage operation={operation} bloc={engineBloc()} />
     ),
   },
   {
     label: 'Meldungen',
     icon: { code: 0xf27a, regular: true },
     page: ({ operation, messageBloc }) => (
-      <OperationMessageDetailPage operation={operation} bloc={messageBloc} />
+      <OperationMessageDetailPage operation={operation} bloc={messageBloc()} />
     ),
   },
   {

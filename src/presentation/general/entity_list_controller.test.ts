@@ -5,7 +5,7 @@ import type { EntityRepository } from '../../domain/repositories/entity_reposito
 import { usecasesOf } from '../../domain/usecases/entity_usecases';
 import type { FilterMap } from '../../application/general/base_event';
 import * as debug_helper from '../../old/helpers/debug_helper';
-import { EntityListController } from './entity_list_controller';
+import { EntityListController, firstPageRequest } from './entity_list_controller';
 
 const rows = (count: number, from = 0) =>
   Array.from(
@@ -18,7 +18,7 @@ const rows = (count: number, from = 0) =>
   );
 
 /** A repository whose answers the test releases one by one. */
-function setup(options: { restart?: boolean } = {}) {
+function setup(options: { restart?: boolean; started?: boolean } = {}) {
   const calls: Array<{
     filter: FilterMap | null;
     skip: number;
@@ -177,4 +177,33 @@ describe('EntityListController', () => {
     expect([controller.display, controller.entities.length]).toEqual(['error', 20]);
     expect(debug_helper.getLogMessages()).toContain('addressvalue list: {statusCode: 500');
   });
+
+  it.each([
+    ['before the list listens', true],
+    ['after the list listens', false],
+  ])(
+    'a list whose first page the opening tap requested sends nothing itself and takes its answer, also one that came %s',
+    async (_, answerFirst) => {
+      const { bloc, calls, settle } = setup();
+      void bloc.add(bloc.listRequested(firstPageRequest({})));
+      await settle();
+      if (answerFirst) calls[0].answer(rows(20));
+      await settle();
+      const controller = new EntityListController(bloc, {
+        logTag: 'addressvalue list',
+        started: true,
+      });
+      controller.attach();
+      controller.start();
+      expect(controller.display).toBe(answerFirst ? 'list' : 'initial');
+      if (!answerFirst) calls[0].answer(rows(20));
+      await settle();
+      controller.start();
+      expect([calls.length, controller.display, controller.entities.length]).toEqual([
+        1,
+        'list',
+        20,
+      ]);
+    },
+  );
 });

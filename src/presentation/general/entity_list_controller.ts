@@ -4,7 +4,7 @@
  */
 import { ChangeNotifier } from '../../platform/change_notifier';
 import * as debug_helper from '../../old/helpers/debug_helper';
-import type { FilterMap, QueryMap } from '../../application/general/base_event';
+import type { FilterMap, ListRequest, QueryMap } from '../../application/general/base_event';
 import {
   BaseStateError,
   BaseStateInitial,
@@ -31,6 +31,17 @@ export interface ListControllerOptions {
    * first page whatever the holder answered last, which may be a later page of an earlier visit.
    */
   restart?: boolean;
+  /** The first page was requested before the list was drawn (see `firstPageRequest`). */
+  started?: boolean;
+}
+
+/** The request of a list's first page, without filter. */
+export function firstPageRequest({
+  query,
+  parentId,
+  args,
+}: Pick<ListControllerOptions, 'query' | 'parentId' | 'args'>): ListRequest {
+  return { skip: 0, limit: PAGE_SIZE, filter: null, query, parentId, args };
 }
 
 interface Request {
@@ -56,6 +67,7 @@ export class EntityListController<E extends BaseEntity> extends ChangeNotifier {
     private readonly options: ListControllerOptions,
   ) {
     super();
+    if (options.started === true) this.pending = [{ skip: 0, filter: null }];
   }
 
   /** Follows the state holder from now on; returns the detach. */
@@ -67,8 +79,18 @@ export class EntityListController<E extends BaseEntity> extends ChangeNotifier {
     return this.pending.some((request) => request.skip === 0);
   }
 
-  /** The first request, once: while the state holder is still in its initial state, or always for a list that restarts. */
+  /**
+   * The first request, once: while the state holder is still in its initial state, or always for a
+   * list that restarts. A list whose first page was requested already takes its answer, when it
+   * came before the list listened.
+   */
   start(): void {
+    if (this.options.started === true) {
+      const { state } = this.bloc;
+      const answered = state instanceof BaseStateListReloaded || state instanceof BaseStateError;
+      if (answered && this.pending.length > 0) this.onState(state);
+      return;
+    }
     if (
       (this.options.restart === true || this.bloc.state instanceof BaseStateInitial) &&
       this.pending.length === 0 &&
@@ -95,12 +117,9 @@ export class EntityListController<E extends BaseEntity> extends ChangeNotifier {
     this.pending.push(request);
     void this.bloc.add(
       this.bloc.listRequested({
+        ...firstPageRequest(this.options),
         skip: request.skip,
-        limit: PAGE_SIZE,
         filter: request.filter,
-        query: this.options.query,
-        parentId: this.options.parentId,
-        args: this.options.args,
       }),
     );
     this.notifyListeners();

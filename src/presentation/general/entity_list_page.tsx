@@ -10,7 +10,13 @@ import Fab from '@mui/material/Fab';
 import type { FilterMap } from '../../application/general/base_event';
 import { BaseStateListReloaded, type BaseState } from '../../application/general/base_state';
 import type { EntityBloc } from '../../application/general/entity_bloc';
-import { startSingleRead, useOwnedBlocs } from '../../application/general/entity_bloc_hooks';
+import {
+  adoptStartedRead,
+  startedReadAnswered,
+  startListRead,
+  startSingleRead,
+  useOwnedBlocs,
+} from '../../application/general/entity_bloc_hooks';
 import type { BaseEntity } from '../../domain/entities/base_entity';
 import {
   perDeclaration,
@@ -41,7 +47,7 @@ import {
   type LineReplacement,
 } from '../helper/show_edit/show_edit_helper';
 import { permittedActions, TitleButton } from '../helper/show_edit/page_buttons';
-import { EntityListController } from './entity_list_controller';
+import { EntityListController, firstPageRequest } from './entity_list_controller';
 import { entityPageSettings, pageArgs } from './entity_page_settings';
 import { selectRelation } from './select_popup/select_relations';
 import type { EntityListPageProps } from './entity_list_page_props';
@@ -95,14 +101,21 @@ function EntityListPage<E extends BaseEntity>({
   ...props
 }: EntityListPageProps & { config: EntityListConfig<E> }) {
   const hostBloc = props.bloc as EntityBloc<E> | undefined;
-  const ownBloc = useOwnedBlocs(
-    () => (hostBloc ? null : sl.get<EntityBloc<E>>(config.blocKey)),
-    (owned) => (owned ? [owned] : []),
-  );
-  const bloc = hostBloc ?? (ownBloc as EntityBloc<E>);
   const { query, parentId, args } = props;
   // A page whose arguments the entity refuses does not start.
   const routeArgs = useMemo(() => pageArgs(config.args, args, 'list'), [config.args, args]);
+  // its own holder: the one the opening tap started reading the first page on, if any
+  const own = useOwnedBlocs(
+    () => {
+      if (hostBloc) return null;
+      const first = firstPageRequest({ query, parentId, args: routeArgs });
+      const started = adoptStartedRead<E>(config.blocKey, { list: first });
+      return { bloc: started ?? sl.get<EntityBloc<E>>(config.blocKey), started: started !== null };
+    },
+    (owned) => (owned ? [owned.bloc] : []),
+  );
+  const bloc = hostBloc ?? (own as { bloc: EntityBloc<E> }).bloc;
+  const started = own?.started === true;
   // One controller per state holder; strict mode's trial unmount replaces both.
   const controller = useMemo(
     () =>
@@ -112,8 +125,9 @@ function EntityListPage<E extends BaseEntity>({
         parentId,
         args: routeArgs,
         restart: hostBloc !== undefined,
+        started,
       }),
-    [bloc, config.logTag, query, parentId, routeArgs, hostBloc],
+    [bloc, config.logTag, query, parentId, routeArgs, hostBloc, started],
   );
   if (props.embedded)
     return (
@@ -292,17 +306,26 @@ const EntityListRow = memo(function EntityListRow({
   const replacements = config.rowLines
     ? config.rowLines.replacement(entity, rowRecords)
     : config.replacements?.(entity);
+  // a plain element: a list draws one per row
   return (
-    <Box role="listitem">
+    <div role="listitem">
       <TemplateListButton
         entity={entity}
         replacements={replacements}
         boldLines={config.boldLines}
         onTap={() => onOpen(entity)}
       />
-    </Box>
+    </div>
   );
 });
+
+/**
+ * How long a tapped row's page waits for its record before it opens with its loading state: well
+ * within the tenth of a second in which a tap still feels answered at once.
+ */
+const OPEN_WAIT_MS = 40;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 function EntityListView<E extends BaseEntity>({
   config,
@@ -311,6 +334,7 @@ function EntityListView<E extends BaseEntity>({
   routeArgs,
   rowRecords = NO_ROW_RECORDS,
 }: PartProps<E>) {
+  const waiting = useRef(false);
   const open = async (entity: E) => {
     if (onSelect) {
       onSelect(entity);
@@ -318,8 +342,17 @@ function EntityListView<E extends BaseEntity>({
     }
     if (config.showRoute === '') return;
     const key = config.opensRecord ? entity : config.routeKey ? config.routeKey(entity) : entity.id;
-    // The show page reads the record by its key on the entity's holder: the read starts with the tap.
-    if (typeof key === 'string') startSingleRead(config.blocKey, key);
+    // The show page reads the record by its key on the entity's holder: the read starts with the
+    // tap, and the page opens with its answer when it comes within a moment (else with its
+    // loading state), so no loading state is drawn just to be replaced.
+    if (typeof key === 'string') {
+      // a second tap meanwhile opens nothing more: the list is still in view, but already left
+      if (waiting.current) return;
+      waiting.current = true;
+      startSingleRead(config.blocKey, key);
+      await Promise.race([startedReadAnswered(config.blocKey), delay(OPEN_WAIT_MS)]);
+      waiting.current = false;
+    }
     const result = await nav.pushNamed(config.showRoute, { ...routeArgs, entity: key });
     if (
       result !== undefined &&
@@ -331,7 +364,7 @@ function EntityListView<E extends BaseEntity>({
   // the rows keep one tap handler, which always runs the page's current opening step
   const onOpen = useStableCallback((entity: BaseEntity) => void open(entity as E));
   return (
-    <Box role="list" sx={{ pb: '80px' }}>
+    <div role="list" style={{ paddingBottom: 80 }}>
       {controller.entities.map((entity, index) => (
         <EntityListRow
           key={entity.id ?? `row-${index}`}
@@ -350,7 +383,7 @@ function EntityListView<E extends BaseEntity>({
           <CircularProgress />
         </Box>
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -393,12 +426,16 @@ export function listPageOf<E extends BaseEntity>(
 
 /** The named list page of one entity and its parts, as that entity's own components. */
 export function entityListPage<E extends BaseEntity>(config: EntityListConfig<E>) {
+  const Page = bindConfig<EntityListPageProps, EntityListConfig<E>>(
+    EntityListPage,
+    config,
+    `${config.stem}ListPage`,
+  );
+  // Opened by its route, a list without route arguments asks for its first page in the opening tap.
+  const opening = () =>
+    startListRead(config.blocKey, firstPageRequest({ args: pageArgs(config.args, {}, 'list') }));
   return {
-    Page: bindConfig<EntityListPageProps, EntityListConfig<E>>(
-      EntityListPage,
-      config,
-      `${config.stem}ListPage`,
-    ),
+    Page: config.args === undefined ? Object.assign(Page, { opening }) : Page,
     Scaffold: bindConfig<PartProps<E>, EntityListConfig<E>>(
       EntityListScaffold,
       config,
