@@ -9,6 +9,7 @@ const steps = vi.hoisted(() => ({
   mobile: true,
   openFails: false,
   registryFails: 0,
+  framesDrawn: 0,
 }));
 
 vi.mock('./old/helpers/plattform_helper', () => ({ platformIsMobile: () => steps.mobile }));
@@ -18,6 +19,13 @@ vi.mock('./old/helpers/local_database_helper', () => ({
     if (steps.openFails) return Promise.reject(new Error('file is not a database'));
     // never finishes: the start must not wait for it
     return new Promise<void>(() => undefined);
+  },
+  startDeviceStateRead: () => undefined,
+}));
+vi.mock('./old/ui/frame_warm_up', () => ({
+  FrameWarmUp: () => {
+    steps.framesDrawn += 1;
+    return <p>Rahmen</p>;
   },
 }));
 vi.mock('./service_locator', () => ({
@@ -164,6 +172,46 @@ describe('main', () => {
     expect(await screen.findByText('Anmeldeseite')).toBeTruthy();
     expect(document.title).toBe('Vorpel');
     expect(document.documentElement.lang).toBe('de');
+  });
+
+  it.each([
+    {
+      case: 'while the login form waits, draws the page frame once where nobody sees it',
+      login: false,
+    },
+    { case: 'a login sent before the frame is drawn leaves it undrawn', login: true },
+  ])('$case', async ({ login }) => {
+    steps.mobile = false;
+    serveConfig(
+      Response.json({ liveApiUrl: 'https://live.example', testApiUrl: 'https://test.example' }),
+    );
+    // idle moments come when the test says so
+    const idle: Array<() => void> = [];
+    vi.stubGlobal('requestIdleCallback', (run: () => void) => idle.push(run));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const idleMoment = () =>
+      act(async () => {
+        for (const run of idle.splice(0)) run();
+        await import('./old/ui/frame_warm_up');
+      });
+    // a start of its own: the frame is drawn once in the application's life
+    vi.resetModules();
+    const fresh = await import('./main');
+    const users = await import('./old/helpers/user_helper');
+    const container = document.createElement('div');
+    document.body.appendChild(container);
+    await act(async () => {
+      root = await fresh.main({ container });
+    });
+    if (login) users.loginStarting();
+    const page = document.body.innerHTML;
+    const drawnBefore = steps.framesDrawn;
+
+    // its code comes in an idle moment, and it is drawn in the next one
+    await idleMoment();
+    await idleMoment();
+    expect(steps.framesDrawn - drawnBefore).toBe(login ? 0 : 1);
+    expect(document.body.innerHTML).toBe(page);
   });
 
   it('hands the request path the session of the logged-in user at start-up, not on import', async () => {

@@ -21,8 +21,10 @@ import * as user_helper from './old/helpers/user_helper';
 import { NotifierProviders } from './providers/notifiers';
 import { NavigatorHost, type RouteTable } from './platform/navigator';
 import { preloadWhenIdle } from './platform/lazy_component';
+import { loadOnce } from './platform/runtime';
 import { DialogHost } from './platform/dialogs';
 import { OverlayHost } from './platform/OverlayHost';
+import { loadSolidIconFont } from './platform/icon';
 
 export const APP_TITLE = 'Vorpel';
 
@@ -92,7 +94,10 @@ export function routeTableLoader(): RouteTableLoader {
 export function MyApp({ routeTable }: { routeTable: RouteTableLoader }) {
   const routes = useSyncExternalStore(routeTable.subscribe, routeTable.current);
   // after the login form is drawn, so its download comes first
-  useEffect(() => preloadWhenIdle([{ preload: routeTable.complete }]), [routeTable]);
+  useEffect(
+    () => preloadWhenIdle([{ preload: routeTable.complete }, { preload: warmUpPageFrame }]),
+    [routeTable],
+  );
   return (
     <AppFrame>
       <NotifierProviders>
@@ -138,6 +143,9 @@ export async function main({ container }: MainOptions = {}): Promise<Root> {
   const root = createRoot(element);
   // Before any request: the request path sends the user's token and renews it through these.
   user_helper.registerSessionHooks();
+  // the start page's icons then find their glyphs as it is first laid out
+  user_helper.addLoginStartHook(loadSolidIconFont);
+  user_helper.addLoginStartHook(dropFrameWarmUp);
 
   if (plattform_helper.platformIsMobile()) await startLocalDatabase();
 
@@ -168,6 +176,33 @@ export async function main({ container }: MainOptions = {}): Promise<Root> {
   return root;
 }
 
+let frameWarmUpDropped = false;
+
+/** A login sent before the frame was drawn: drawn now, it would only compete with the answer. */
+function dropFrameWarmUp(): void {
+  frameWarmUpDropped = true;
+}
+
+/**
+ * Draws the page frame once, off the document, in an idle moment while the login form waits for
+ * its input (see `FrameWarmUp`), unless a login was sent before.
+ */
+const warmUpPageFrame = loadOnce(async () => {
+  const { FrameWarmUp } = await import('./old/ui/frame_warm_up');
+  // in an idle moment of its own, after its code came
+  await new Promise<void>((resolve) => preloadWhenIdle([{ preload: async () => resolve() }]));
+  if (frameWarmUpDropped) return;
+  const frame = createRoot(document.createElement('div'));
+  flushSync(() =>
+    frame.render(
+      <ThemeProvider theme={theme.projectTheme}>
+        <FrameWarmUp />
+      </ThemeProvider>,
+    ),
+  );
+  frame.unmount();
+});
+
 /**
  * Starts opening the local database. Only its code is waited for (sql.js stays
  * out of the first download and is fetched on phones and tablets only),
@@ -187,6 +222,9 @@ async function startLocalDatabase(): Promise<void> {
   local_database_helper
     .initLocalDatabase()
     .catch((error: unknown) => debug_helper.addLogMessage('main 1', error));
+  // the report list, the start page of most users on a phone, draws the server's answer merged
+  // with what the device holds: read while the server answers the login
+  user_helper.addLoginStartHook(local_database_helper.startDeviceStateRead);
 }
 
 if (

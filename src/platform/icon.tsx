@@ -9,6 +9,16 @@ export const ICON_FONT_FAMILY = '"Font Awesome 7 Free"';
 export const SOLID_WEIGHT = 900;
 export const REGULAR_WEIGHT = 400;
 
+/**
+ * Asks for the solid face ahead of the first icon drawn: laid out before its face is loaded, a
+ * glyph sends the browser searching the system's fonts for it.
+ */
+export function loadSolidIconFont(): void {
+  globalThis.document?.fonts
+    ?.load(`${SOLID_WEIGHT} 1em ${ICON_FONT_FAMILY}`)
+    .catch(() => undefined);
+}
+
 export interface IconProps {
   /** The glyph's code point, e.g. 0xf1c0. */
   code: number;

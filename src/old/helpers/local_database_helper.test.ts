@@ -572,6 +572,41 @@ describe('notes and entries', () => {
   });
 });
 
+describe('the device state read ahead', () => {
+  const ids = (state: local_database_helper.DeviceState | null) =>
+    state?.shown.operations.map((row) => row.id);
+
+  it.each([
+    { case: 'nothing was written since', between: async () => {}, readsAgain: false },
+    {
+      case: 'a write was issued since',
+      between: async () => {
+        await local_database_helper.insertLocalOperation(operation('neu', new Date()));
+      },
+      readsAgain: true,
+    },
+    {
+      case: 'it was taken already',
+      between: async () => void (await local_database_helper.takeDeviceState()),
+      readsAgain: true,
+    },
+  ])('is taken without a read of its own unless $case', async ({ between, readsAgain }) => {
+    await local_database_helper.initLocalDatabase();
+    await local_database_helper.insertLocalOperation(operation('alt', new Date()));
+    local_database_helper.startDeviceStateRead();
+    await between();
+    // a read queued behind the one ahead: once it answers, that one has run
+    await local_database_helper.loadLocalOperations();
+    const reads = vi.spyOn(sqlite.Database.prototype, 'storedOnce');
+
+    const state = await local_database_helper.takeDeviceState();
+
+    expect(reads.mock.calls.length > 0).toBe(readsAgain);
+    const stored = await local_database_helper.loadLocalOperations();
+    expect(ids(state)).toEqual(stored?.map((row) => row.id));
+  });
+});
+
 describe('failures', () => {
   it.each([
     ['loadLocalOperations', 'db 1', () => local_database_helper.loadLocalOperations()],

@@ -7,6 +7,7 @@
  * On desktop platforms the database is never opened: reads log "invalid
  * database" and give none, writes do nothing.
  */
+import { earlyStart } from '../../platform/early_start';
 import * as sqlite from '../../platform/sqlite';
 import type { Database, SqlExecutor, Row } from '../../platform/sqlite';
 import * as debug_helper from './debug_helper';
@@ -207,6 +208,14 @@ function withDatabase<T>(job: (db: Database) => Promise<T>): Promise<T> | null {
   return _database ? _database.then(job) : null;
 }
 
+/** The writes this tab issued; a state read before the last of them is out of date. */
+let writesIssued = 0;
+
+function writeWith<T>(job: (db: Database) => Promise<T>): Promise<T> | null {
+  writesIssued += 1;
+  return withDatabase(job);
+}
+
 /**
  * Runs `body` and stores the file once at its end for every write made meanwhile, instead of
  * once a write (see the wrapper's `storedOnce`); settles only once they are stored. Without a
@@ -224,7 +233,7 @@ export async function insertIntoDatabase(
   map: Readonly<Record<string, unknown>>,
   table: string,
 ): Promise<void> {
-  await withDatabase((db) =>
+  await writeWith((db) =>
     db.insert(table, map, { conflictAlgorithm: sqlite.ConflictAlgorithm.replace }),
   );
 }
@@ -233,11 +242,11 @@ export async function updateInDatabase(
   map: Readonly<Record<string, unknown>>,
   table: string,
 ): Promise<void> {
-  await withDatabase((db) => db.update(table, map, { where: 'id = ?', whereArgs: [idOf(map)] }));
+  await writeWith((db) => db.update(table, map, { where: 'id = ?', whereArgs: [idOf(map)] }));
 }
 
 export async function deleteFromDatabase(id: string, table: string): Promise<void> {
-  await withDatabase((db) => db.delete(table, { where: 'id = ?', whereArgs: [id] }));
+  await writeWith((db) => db.delete(table, { where: 'id = ?', whereArgs: [id] }));
 }
 
 function idOf(map: Readonly<Record<string, unknown>>): string {
@@ -299,7 +308,7 @@ export function deleteLocalOperation(id: string): Promise<void> {
  * write: nothing else ever reads notes whose operation is gone. Does nothing without a database.
  */
 export async function deleteLocalOperationWithNotes(id: string): Promise<void> {
-  await withDatabase((db) =>
+  await writeWith((db) =>
     db.transaction((tx) => {
       tx.execute(
         `DELETE FROM ${OPERATION_LOG_ENTRIES_TABLE} WHERE operation_id = ? OR log_id IN (SELECT id FROM ${OPERATION_LOGS_TABLE} WHERE operation_id = ?)`,
@@ -348,7 +357,7 @@ export async function writeOperationChange(
   const columns = Object.fromEntries(
     fields.map((field) => [changeColumns[field], map[changeColumns[field]]]),
   );
-  await withDatabase((db) =>
+  await writeWith((db) =>
     db.transaction((tx) => {
       if (
         tx.update(OPERATIONS_TABLE, columns, { where: 'id = ?', whereArgs: [operation.id] }) === 0
@@ -364,7 +373,7 @@ export async function markOperationFieldsSent(
   operationId: string,
   fields: readonly OperationChangeField[],
 ): Promise<void> {
-  await withDatabase((db) =>
+  await writeWith((db) =>
     db.transaction((tx) => {
       const sent = new Set(fields);
       writeUnsent(
@@ -408,7 +417,7 @@ export function mirrorServerOperation(copy: LocalOperation): Promise<void> {
 /** `mirrorServerOperation` for each copy, in order, as one write. */
 export async function mirrorServerOperations(copies: readonly LocalOperation[]): Promise<void> {
   if (copies.length === 0) return;
-  await withDatabase((db) =>
+  await writeWith((db) =>
     db.transaction((tx) => {
       for (const copy of copies) mirrorInto(tx, copy);
     }),
@@ -541,7 +550,7 @@ export async function loadUnsentNoteChanges(operationId: string): Promise<Unsent
 
 /** The server holds the note's headline and these entries' texts now. */
 export async function markNoteSent(logId: string, entryIds: readonly string[]): Promise<void> {
-  await withDatabase((db) =>
+  await writeWith((db) =>
     db.transaction((tx) => {
       tx.update(OPERATION_LOGS_TABLE, { unsent: 0 }, { where: 'id = ?', whereArgs: [logId] });
       for (const id of entryIds)
@@ -598,6 +607,75 @@ export async function loadNotesFlags(
   });
   if (!pending) debug_helper.addLogMessage('db 2', 'invalid database');
   return pending;
+}
+
+// ---------------------------------------------------------------------------
+// What the device holds
+
+/** The local list: the operations of the last seven days and, for each, whether it holds notes. */
+export interface LocalList {
+  operations: LocalOperation[];
+  /** Operation id → holds at least one note not marked deleted. */
+  notes: Map<string, boolean>;
+}
+
+/** What the device holds: its list with the notes flags, and the rows' values the server has not taken. */
+export interface DeviceState {
+  shown: LocalList;
+  unsent: readonly UnsentOperationChange[];
+}
+
+/**
+ * The local list and its notes flags as the database holds them now, or null without a database.
+ * Read in one go: the reads do not wait behind one another for the stored file.
+ */
+export function loadLocalList(): Promise<LocalList | null> {
+  return storedOnce(async () => {
+    let operations: LocalOperation[] | null;
+    try {
+      operations = await loadLocalOperations();
+    } catch {
+      operations = null;
+    }
+    if (!operations) return null;
+    const notes = await loadNotesFlags(operations.map((operation) => operation.id)).catch(
+      () => null,
+    );
+    return { operations, notes: notes ?? new Map<string, boolean>() };
+  });
+}
+
+/** The device's state in one read, or null when it cannot be read. */
+export async function loadDeviceState(): Promise<DeviceState | null> {
+  try {
+    return await storedOnce(async () => {
+      const shown = await loadLocalList();
+      return shown && { shown, unsent: await loadUnsentOperationChanges() };
+    });
+  } catch {
+    return null;
+  }
+}
+
+// A login leaves the main thread idle while the server answers; the start page drawn after it
+// then finds the device's state read instead of reading it while it draws.
+const earlyDeviceState = earlyStart(() => ({
+  writes: writesIssued,
+  state: loadDeviceState(),
+}));
+
+/** Starts reading the device's state for the next `takeDeviceState`. */
+export function startDeviceStateRead(): void {
+  earlyDeviceState.start();
+}
+
+/**
+ * The device's state read ahead by `startDeviceStateRead` (once, shortly after its start, and
+ * only while this tab has written nothing since), else read now.
+ */
+export function takeDeviceState(): Promise<DeviceState | null> {
+  const early = earlyDeviceState.takeStarted();
+  return early && early.writes === writesIssued ? early.state : loadDeviceState();
 }
 
 // ---------------------------------------------------------------------------

@@ -46,6 +46,29 @@ export function registerSessionHooks(): void {
   });
 }
 
+const loginStartHooks = new Set<() => void>();
+
+/**
+ * Adds work the start-up begins as the login page sends a login: what needs no server runs
+ * while the server answers, instead of beside the drawing of the start page. A hook added again
+ * still runs once; the returned function removes it.
+ */
+export function addLoginStartHook(hook: () => void): () => void {
+  loginStartHooks.add(hook);
+  return () => void loginStartHooks.delete(hook);
+}
+
+/** The login page sent a login just now; a failing hook holds up neither the login nor the others. */
+export function loginStarting(): void {
+  for (const hook of loginStartHooks) {
+    try {
+      hook();
+    } catch (error) {
+      debug_helper.addLogMessage('login start', error);
+    }
+  }
+}
+
 /**
  * Route (or pseudo key) to the module permission that opens it, in start-page order; a declared
  * entity's module stands at its slot, others after the routes of the table.

@@ -19,11 +19,11 @@ import { LocalOperation, type Operation, OperationState } from '../../models/ope
 export const LOADING_TEXT = 'Einsätze laden...';
 export const EMPTY_TEXT = 'Kein offener Einsatz vorhanden';
 
-export interface ShownOperations {
-  operations: LocalOperation[];
-  /** Phones and tablets: operation id → holds at least one note not marked deleted. */
-  notes: Map<string, boolean>;
-}
+/** The rows drawn; on the desktop without notes flags. */
+export type ShownOperations = local_database_helper.LocalList;
+
+/** What the device holds: its list with the notes flags, and the rows' values the server has not taken. */
+export type DeviceState = local_database_helper.DeviceState;
 
 const REPORT_STATES = [OperationState.open, OperationState.personalClosed];
 
@@ -56,33 +56,15 @@ export async function reloadLocalList({
   device,
 }: ListOptions = {}): Promise<ShownOperations | null> {
   const endProgress = showProgress(silent);
-  const shown = device ? ((await device)?.shown ?? null) : await readLocalList();
+  const shown = device
+    ? ((await device)?.shown ?? null)
+    : await local_database_helper.loadLocalList();
   if (!shown) {
     if (!silent) overlay.showError('Fehler bei der Verbindung zur lokalen Datenbank');
     return null;
   }
   endProgress();
   return shown;
-}
-
-/**
- * The local list and its notes flags as the database holds them now, or null without a database.
- * Read in one go: the reads do not wait behind one another for the stored file.
- */
-function readLocalList(): Promise<ShownOperations | null> {
-  return local_database_helper.storedOnce(async () => {
-    let operations: LocalOperation[] | null;
-    try {
-      operations = await local_database_helper.loadLocalOperations();
-    } catch {
-      operations = null;
-    }
-    if (!operations) return null;
-    const notes = await local_database_helper
-      .loadNotesFlags(operations.map((operation) => operation.id))
-      .catch(() => null);
-    return { operations, notes: notes ?? new Map<string, boolean>() };
-  });
 }
 
 /** Desktop: the server's operations of state "0" or "1" (at most 100, no date limit). */
@@ -122,7 +104,7 @@ export interface Opening {
 }
 
 function openingReads(mobile: boolean): Opening {
-  const device = mobile ? readDeviceState() : undefined;
+  const device = mobile ? local_database_helper.takeDeviceState() : undefined;
   const answer = mobile ? loadOperationsToMirror() : loadRemoteList();
   // its failure belongs to the load that takes it
   answer.catch(() => undefined);
@@ -160,24 +142,6 @@ export interface MirrorOptions extends ListOptions {
   onAnswer?: (shown: ShownOperations) => void;
 }
 
-/** What the device holds: its list with the notes flags, and the rows' values the server has not taken. */
-export interface DeviceState {
-  shown: ShownOperations;
-  unsent: readonly local_database_helper.UnsentOperationChange[];
-}
-
-/** The device's state in one read, or null when it cannot be read. */
-export async function readDeviceState(): Promise<DeviceState | null> {
-  try {
-    return await local_database_helper.storedOnce(async () => {
-      const shown = await readLocalList();
-      return shown && { shown, unsent: await local_database_helper.loadUnsentOperationChanges() };
-    });
-  } catch {
-    return null;
-  }
-}
-
 /**
  * The list the mirroring of `copies` leaves on a device holding `device`, computed without the
  * database: each copy as it will be written (the fields the device holds unsent keep its values),
@@ -212,7 +176,7 @@ export function mirroredList(
 export async function loadRemoteOperations({
   silent = false,
   onAnswer,
-  device = onAnswer ? readDeviceState() : undefined,
+  device = onAnswer ? local_database_helper.loadDeviceState() : undefined,
   answer,
 }: MirrorOptions = {}): Promise<ShownOperations | null> {
   if (!silent) overlay.show(LOADING_TEXT);

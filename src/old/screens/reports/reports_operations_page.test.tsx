@@ -7,7 +7,8 @@ import * as sqlite from '../../../platform/sqlite';
 import * as local_database_helper from '../../helpers/local_database_helper';
 import * as operations_helper from '../../helpers/operations_helper';
 import { testServerOperation } from '../../../test/operation_fixtures';
-import { addLocalOperation } from './reports_operations_controller';
+import type { Operation } from '../../models/operation_model';
+import { addLocalOperation, EMPTY_TEXT, LOADING_TEXT } from './reports_operations_controller';
 import { ReportsOperationsPage } from './reports_operations_page';
 import { appRouting } from '../../../routing/routing';
 
@@ -59,6 +60,38 @@ describe('opening the report list on a phone', () => {
     render(<ReportsOperationsPage />);
     await vi.waitFor(() => expect(loadOperationsByIds).toHaveBeenCalled());
     expect(shownRows()).toEqual(['2026/000', '2026/102']);
+  });
+
+  it('with nothing on the device says it loads, not that nothing is open, until the server answered', async () => {
+    let answer: (operations: Operation[]) => void = () => {};
+    loadOperations.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    loadOperationsByIds.mockResolvedValue([]);
+
+    render(<ReportsOperationsPage />);
+    // the device's empty list is read and the overlay's progress ended meanwhile
+    await vi.waitFor(() => expect(overlay.isShowing()).toBe(false));
+    expect(screen.getByText(LOADING_TEXT)).toBeInTheDocument();
+    expect(screen.queryByText(EMPTY_TEXT)).toBeNull();
+
+    answer([]);
+    expect(await screen.findByText(EMPTY_TEXT)).toBeInTheDocument();
+  });
+
+  it("draws an answer that is in before the device's list merged with it at once, not that list alone first", async () => {
+    await addLocalOperation(new Date(Date.now() - 1 * HOUR));
+    loadOperations.mockResolvedValue([serverOperation]);
+    loadOperationsByIds.mockReturnValue(new Promise(() => {}));
+    const drawn: string[][] = [];
+    const observer = new MutationObserver(() => {
+      const list = screen.queryByRole('list', { name: 'Einsätze' });
+      if (list) drawn.push(shownRows().map(String));
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+
+    render(<ReportsOperationsPage />);
+    await vi.waitFor(() => expect(loadOperationsByIds).toHaveBeenCalled());
+    observer.disconnect();
+    expect(drawn[0]).toEqual(['2026/000', '2026/102']);
   });
 
   it.each(['mobile', 'desktop'])(

@@ -35,9 +35,13 @@ export function ReportsOperationsPage() {
   const [shown, setShown] = useState<ShownOperations>({ operations: [], notes: new Map() });
   const alive = useRef(true);
 
-  // drawn in the task the list arrives in, not after a frame of the list it replaces
+  // drawn in the task the list arrives in, not after a frame of the list it replaces; no rows
+  // over no rows leave the screen as it is
   const take = (next: ShownOperations | null) => {
-    if (next && alive.current) flushSync(() => setShown(next));
+    if (next && alive.current)
+      flushSync(() =>
+        setShown((now) => (now.operations.length + next.operations.length === 0 ? now : next)),
+      );
   };
   const reload = async (options: ListOptions = {}) => take(await reloadList(mobile, options));
   // the server's answer is drawn as soon as it arrives; the list read after the mirroring follows
@@ -50,11 +54,22 @@ export function ReportsOperationsPage() {
     if (!mobile) return reload({ answer });
     // The silent mirroring and the first reload overlap; the later one decides what is shown. Both
     // start from one read of the device, and the server's answer is drawn only after the reload
-    // drew the device's list, which therefore never replaces it.
-    const reloaded = reload({ device });
+    // drew the device's list, which therefore never replaces it. An answer already in is drawn
+    // merged with that list right after it, so the list is not drawn on its own first.
+    let answered = false;
+    answer.then(
+      () => (answered = true),
+      () => undefined,
+    );
+    const reloaded = reloadList(mobile, { device }).then((next) => !answered && take(next));
     const afterReload = () => device ?? null;
-    void mirror({ silent: true, device: reloaded.then(afterReload, afterReload), answer });
-    await reloaded;
+    const mirrored = mirror({
+      silent: true,
+      device: reloaded.then(afterReload, afterReload),
+      answer,
+    });
+    // no empty list is claimed while the server's answer may still fill it
+    await Promise.all([reloaded, mirrored]);
   });
 
   const open = async (operation: LocalOperation) => {

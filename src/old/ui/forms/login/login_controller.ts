@@ -123,7 +123,10 @@ export async function attemptLogin(
   const tableReady = routeTableReady();
   tableReady.catch(() => undefined);
   try {
-    const user = await user_helper.authenticateUser(username, password, save);
+    const authenticating = user_helper.authenticateUser(username, password, save);
+    // once the login is on its way: nothing holds it back
+    user_helper.loginStarting();
+    const user = await authenticating;
     if (!user) return { dialog: { title: 'Fehler', message: WRONG_ACCESS } };
     await tableReady;
     return { route: user_helper.initialRoute({ routeExists }) };

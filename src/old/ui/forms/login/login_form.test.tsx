@@ -39,6 +39,7 @@ vi.mock('../../../helpers/dialog_helper', () => ({
 }));
 
 import { setRouteTableReady } from '../../../../routing/route_table_ready';
+import * as user_helper from '../../../helpers/user_helper';
 import { LoginForm } from './login_form';
 
 function answerFor(name: string, permissions: string[]) {
@@ -92,6 +93,28 @@ describe('LoginForm', () => {
     await waitFor(() => expect(dialogs.shown).toHaveLength(1));
     await waitFor(() => expect(screen.queryByLabelText('Anmeldung läuft')).toBeNull());
     expect(screen.getByRole('button', { name: 'Anmelden' })).toHaveProperty('disabled', false);
+  });
+
+  it("begins the start-up's login work once the login is sent, before the server answers", async () => {
+    let release = () => {};
+    server.hold = new Promise((resolve) => (release = resolve));
+    const begun: number[] = [];
+    const removeFailing = user_helper.addLoginStartHook(() => {
+      throw new Error('kaputt');
+    });
+    const remove = user_helper.addLoginStartHook(() => begun.push(server.sent.length));
+    server.answers.set('anna/geheim', answerFor('anna', ['mod_debug']));
+    store.values.set('username', 'anna');
+    store.values.set('password', 'geheim');
+    render(<LoginForm />);
+    await screen.findByLabelText('Anmeldung läuft');
+    expect(begun).toEqual([1]);
+    await act(async () => release());
+    // a failing one holds up neither the others nor the login
+    await waitFor(() => expect(navigation.replaced).toEqual(['/debug']));
+    expect(begun).toEqual([1]);
+    remove();
+    removeFailing();
   });
 
   it('validates on sign-in only and sends nothing with an empty field', async () => {
