@@ -1,5 +1,4 @@
 import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import type { SyntheticEvent } from 'react';
 import type { Theme } from '@mui/material/styles';
 import { Icon } from '../../platform/icon';
@@ -22,25 +21,19 @@ export interface MyBottomNavigation<Page = unknown> {
   page: Page;
 }
 
-// More tabs than fit a phone scroll sideways inside the bar; while they fit they stay centred.
-const barSx = {
-  overflowX: 'auto',
-  justifyContent: 'safe center',
-  '& .Mui-selected': { color: PRIMARY_RED },
-  '& .MuiBottomNavigationAction-root': { flexShrink: 0 },
-} as const;
-
 const TAB_CLASS = 'vorpel-tab';
 const TAB_SELECTED_CLASS = 'vorpel-tab-selected';
 const TAB_LABEL_CLASS = 'vorpel-tab-label';
 
 /**
- * The main bar and the look of its tabs, given once for the bar: the tabs are plain buttons, since
- * a full toolkit tab (ripple, slots, styles worked out per tab) for each of up to nine tabs costs a
- * page that opens with them more than its request does. The look is the toolkit's tab's.
+ * A bar and the look of its tabs, given once for the bar: the tabs are plain buttons, since a full
+ * toolkit tab (ripple, slots, styles worked out per tab) for each of up to nine tabs costs a page
+ * that opens with them more than its request does. The look is the toolkit's tab's.
  */
-const mainBarSx = {
-  ...barSx,
+const tabBarSx = {
+  // more tabs than fit a phone scroll sideways inside the bar; while they fit they stay centred
+  overflowX: 'auto',
+  justifyContent: 'safe center',
   [`& .${TAB_CLASS}`]: {
     display: 'inline-flex',
     flexDirection: 'column',
@@ -82,14 +75,19 @@ const mainBarSx = {
   },
 } as const;
 
-/** One tab of the main bar; the bar hands it `selected`, `value` (its index) and `onChange`. */
-function MainTab({
+/**
+ * One tab of a bar, with its icon or (a sub-tab) text only; the bar hands it `selected`, `value`
+ * (its index) and `onChange`.
+ */
+function BarTab({
   item,
+  withIcon,
   selected = false,
   value = 0,
   onChange,
 }: {
   item: MyBottomNavigation;
+  withIcon: boolean;
   selected?: boolean;
   value?: number;
   onChange?: (event: SyntheticEvent, value: number) => void;
@@ -100,12 +98,14 @@ function MainTab({
       className={selected ? `${TAB_CLASS} ${TAB_SELECTED_CLASS}` : TAB_CLASS}
       onClick={(event) => onChange?.(event, value)}
     >
-      <Icon
-        code={item.icon.code}
-        regular={item.icon.regular}
-        size={20}
-        color={selected ? PRIMARY_RED : 'rgba(0, 0, 0, 0.54)'}
-      />
+      {withIcon && (
+        <Icon
+          code={item.icon.code}
+          regular={item.icon.regular}
+          size={20}
+          color={selected ? PRIMARY_RED : 'rgba(0, 0, 0, 0.54)'}
+        />
+      )}
       <span className={TAB_LABEL_CLASS}>{item.label}</span>
     </button>
   );
@@ -126,10 +126,10 @@ export function MyBottomNavigationBar({
       showLabels
       value={selected}
       onChange={(_, index: number) => onSelect(index)}
-      sx={mainBarSx}
+      sx={tabBarSx}
     >
       {items.map((item, index) => (
-        <MainTab key={index} item={item} />
+        <BarTab key={index} item={item} withIcon />
       ))}
     </BottomNavigation>
   );
@@ -150,14 +150,10 @@ export function SubNavigationBar({
       showLabels
       value={selected}
       onChange={(_, index: number) => onSelect(index)}
-      sx={barSx}
+      sx={tabBarSx}
     >
       {items.map((item, index) => (
-        <BottomNavigationAction
-          key={index}
-          label={item.label}
-          sx={{ color: index === selected ? PRIMARY_RED : undefined }}
-        />
+        <BarTab key={index} item={item} withIcon={false} />
       ))}
     </BottomNavigation>
   );

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { Icon } from '../../platform/icon';
 import * as nav from '../../platform/navigator';
@@ -7,6 +6,7 @@ import type { ImageNotifier } from '../../providers/image_notifier';
 import type { ReloadNotifier } from '../../providers/reload_notifier';
 import { LocalOperation } from '../models/operation_model';
 import { useSelectNotifier } from '../../providers/notifiers';
+import { cssRule, useStaticStyle } from './static_style';
 import {
   SubNavigationBar,
   type MyBottomNavigation,
@@ -106,16 +106,23 @@ export function tabActions(
   return [];
 }
 
+const SUB_VIEW_CLASS = 'vorpel-sub-view';
+const SUB_PAGE_CLASS = 'vorpel-sub-page';
+
+// a fixed sheet: every tap on a tab draws this frame anew
+const SUB_VIEW_CSS =
+  cssRule(`.${SUB_VIEW_CLASS}`, { display: 'flex', flexDirection: 'column', height: '100%' }) +
+  cssRule(`.${SUB_PAGE_CLASS}`, { flex: 1, minHeight: 0, overflow: 'auto' });
+
 /** A main tab with sub-tabs: the selected sub-tab's page above the bar of sub-tabs. */
 export function SubNavigationView({ widget }: { widget: MyNavigationWidget }) {
+  useStaticStyle(SUB_VIEW_CLASS, SUB_VIEW_CSS);
   const select = useSelectNotifier();
   const items = widget.subNavigation ?? [];
   const index = Math.min(select.index, Math.max(items.length - 1, 0));
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-        {items[index]?.page.page ?? widget.page}
-      </Box>
+    <div className={SUB_VIEW_CLASS}>
+      <div className={SUB_PAGE_CLASS}>{items[index]?.page.page ?? widget.page}</div>
       {items.length > 0 && (
         <SubNavigationBar
           items={items}
@@ -126,6 +133,6 @@ export function SubNavigationView({ widget }: { widget: MyNavigationWidget }) {
           }}
         />
       )}
-    </Box>
+    </div>
   );
 }

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { projectTheme } from '../../settings/theme';
+import { cssRule, useStaticStyle } from './static_style';
 
 const body = projectTheme.typography.body1;
 /** A `Typography` of the body style as a plain style, for what a list draws once per row. */
@@ -116,6 +117,21 @@ export interface ThemeButtonTemplateProps {
   label?: string;
 }
 
+const BOX_CLASS = 'vorpel-box';
+const BOX_BUTTON_CLASS = 'vorpel-box-button';
+
+const BOX_CSS = [
+  cssRule(`.${BOX_CLASS}`, { margin: '5px 12px' }),
+  // element and class: above the toolkit button's own class, whichever of the two comes later
+  cssRule(`div.${BOX_BUTTON_CLASS}`, {
+    display: 'block',
+    width: '100%',
+    textAlign: 'left',
+    borderRadius: '10px',
+    overflow: 'hidden',
+  }),
+].join('');
+
 /**
  * A tappable rounded box. A press held for half a second is a long press and
  * then no tap; the context menu (right click, touch hold) counts as one too.
@@ -127,6 +143,7 @@ export function ThemeButtonTemplate({
   child,
   label,
 }: ThemeButtonTemplateProps) {
+  useStaticStyle(BOX_CLASS, BOX_CSS);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const longPressed = useRef(false);
   const stop = () => {
@@ -138,10 +155,11 @@ export function ThemeButtonTemplate({
     onLongPress?.();
   };
   return (
-    // plain styles: a list draws this box once per row, and a class computed per row costs more than the row
-    <div style={{ margin: '5px 12px' }}>
+    // classes written once: a list draws this box once per row, and a class computed per row costs more than the row
+    <div className={BOX_CLASS}>
       <ButtonBase
         component="div"
+        className={BOX_BUTTON_CLASS}
         aria-label={label}
         onPointerDown={() => {
           longPressed.current = false;
@@ -169,14 +187,7 @@ export function ThemeButtonTemplate({
           }
           onTap?.();
         }}
-        style={{
-          display: 'block',
-          width: '100%',
-          textAlign: 'left',
-          borderRadius: '10px',
-          overflow: 'hidden',
-          backgroundColor: color,
-        }}
+        style={{ backgroundColor: color }}
       >
         {child}
       </ButtonBase>
@@ -244,9 +255,43 @@ const rowLineStyle = {
   textAlign: 'left',
 } as const satisfies CSSProperties;
 
+const ROW_COLUMN_CLASS = 'vorpel-row-column';
+const ROW_LINE_CLASS = 'vorpel-row-line';
+const ROW_LINE_SMALL_CLASS = 'vorpel-row-line-small';
+const ROW_LINE_NO_TOP_CLASS = 'vorpel-row-line-no-top';
+const ROW_LINE_NO_BOTTOM_CLASS = 'vorpel-row-line-no-bottom';
+
+/**
+ * The look of a list row's lines, written once into the document: a list draws many rows at
+ * once. Only a row's own colours are set on it.
+ */
+const ROW_CSS = [
+  cssRule(`.${ROW_COLUMN_CLASS}`, { display: 'flex', flexDirection: 'column' }),
+  cssRule(`.${ROW_LINE_CLASS}`, {
+    ...captionTextStyle(false, 16, undefined),
+    ...rowLineStyle,
+    padding: '10px 20px',
+  }),
+  cssRule(`.${ROW_LINE_CLASS}.${ROW_LINE_SMALL_CLASS}`, {
+    fontSize: captionTextStyle(true, 16, undefined).fontSize,
+    fontWeight: captionTextStyle(true, 16, undefined).fontWeight,
+  }),
+  cssRule(`.${ROW_LINE_CLASS}.${ROW_LINE_NO_TOP_CLASS}`, { paddingTop: 0 }),
+  cssRule(`.${ROW_LINE_CLASS}.${ROW_LINE_NO_BOTTOM_CLASS}`, { paddingBottom: 0 }),
+].join('');
+
+/** The classes of a row's line: bold or small, and its padding towards the lines beside it. */
+function rowLineClass(small: boolean, noTop: boolean, noBottom: boolean): string {
+  let name = ROW_LINE_CLASS;
+  if (small) name += ` ${ROW_LINE_SMALL_CLASS}`;
+  if (noTop) name += ` ${ROW_LINE_NO_TOP_CLASS}`;
+  if (noBottom) name += ` ${ROW_LINE_NO_BOTTOM_CLASS}`;
+  return name;
+}
+
 /**
  * The shape of every list row: a few lines, the first `boldLines` bold, the rest small. Its
- * styles are plain, not computed classes: long lists draw many rows at once.
+ * styles are classes written once (see `ROW_CSS`): long lists draw many rows at once.
  */
 export function MultiLineButton({
   lines,
@@ -257,8 +302,10 @@ export function MultiLineButton({
   textColor,
   trailing,
 }: MultiLineButtonProps) {
+  useStaticStyle(ROW_LINE_CLASS, ROW_CSS);
+  const lineColour = textColor === undefined ? undefined : { color: textColor };
   const column = (
-    <div style={{ display: 'flex', flexDirection: 'column' }}>
+    <div className={ROW_COLUMN_CLASS}>
       {lines.map((line, index) => {
         const small = index >= boldLines;
         const first = index === 0;
@@ -267,11 +314,8 @@ export function MultiLineButton({
           <div
             key={index}
             data-row-line
-            style={{
-              ...captionTextStyle(small, 16, textColor),
-              ...rowLineStyle,
-              padding: `${last && small ? 0 : 10}px 20px ${first && lines.length >= 2 ? 0 : 10}px`,
-            }}
+            className={rowLineClass(small, last && small, first && lines.length >= 2)}
+            style={lineColour}
           >
             {line}
           </div>

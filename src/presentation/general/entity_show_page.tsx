@@ -2,7 +2,7 @@
  * The generic show page: one record read-only, captions of related records
  * looked up by key, and edit and delete by the user's rights.
  */
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import {
@@ -13,6 +13,7 @@ import {
 } from '../../application/general/base_state';
 import { takeStartedState, usePageBloc } from '../../application/general/entity_bloc_hooks';
 import { BaseEntity } from '../../domain/entities/base_entity';
+import type { EntityField } from '../../domain/entities/entity_field';
 import {
   perDeclaration,
   type EntityArgsCheck,
@@ -113,6 +114,17 @@ function useLookup(blocs: RelationBlocs): {
   return { lookup, asked };
 }
 
+/** A record's field table, built once: the captions' reads and the drawn fields both need it. */
+const fieldTables = new WeakMap<BaseEntity, EntityField[]>();
+function fieldsOf(entity: BaseEntity): EntityField[] {
+  let fields = fieldTables.get(entity);
+  if (!fields) {
+    fields = entity.fields();
+    fieldTables.set(entity, fields);
+  }
+  return fields;
+}
+
 function EntityShowPage({ config, args }: EntityShowPageProps & { config: EntityShowConfig }) {
   // A page opened with the record itself shows it as given and never loads it.
   const [given] = useState(() => (args?.entity instanceof BaseEntity ? args.entity : null));
@@ -127,7 +139,7 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
   nav.useBackValue(changed);
 
   const requestCaptions = (shown: BaseEntity) => {
-    for (const field of show_edit_helper.loadAdditionalFields(shown)) {
+    for (const field of show_edit_helper.loadAdditionalFields(shown, fieldsOf(shown))) {
       const relationBloc = field.relation === null ? undefined : relationBlocs.get(field.relation);
       if (
         field.relation !== null &&
@@ -173,7 +185,7 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
   // The fields stay the same elements while the record and captions do: the page is drawn again
   // whenever another page covers or uncovers it, and its fields need not be.
   const shownFields = useMemo(
-    () => entity && show_edit_helper.generateShowFields(entity, lookup),
+    () => entity && show_edit_helper.generateShowFields(entity, lookup, fieldsOf(entity)),
     [entity, lookup],
   );
 
@@ -205,24 +217,44 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
       if (entity?.id) void bloc.add(bloc.destroyedEvent(entity.id));
     });
 
-  // The page's own buttons come first, in front of edit and delete.
-  const actions = [];
-  for (const { key, ...action } of permittedActions(
-    config.actions?.({ args: routeArgs, entity, reload: () => reload(entityId) }) ?? [],
-  ))
-    actions.push(<TitleButton key={key} {...action} />);
-  if (user_helper.userAccessCheck(config.serviceName, { action: 'patch' }))
-    actions.push(
-      <TitleButton
-        key="edit"
-        code={0xf044}
-        regular
-        label="Bearbeiten"
-        onPress={() => void edit()}
-      />,
-    );
-  if (user_helper.userAccessCheck(config.serviceName, { action: 'remove' }))
-    actions.push(<TitleButton key="delete" code={0xf1f8} label="Löschen" onPress={remove} />);
+  // The title bar keeps its elements while its buttons stay the same, so the record's arrival
+  // redraws only the body; the buttons act through the page's latest steps.
+  const latest = useRef({ edit, remove, reload: () => reload(entityId) });
+  useEffect(() => {
+    latest.current = { edit, remove, reload: () => reload(entityId) };
+  });
+  const actionEntity = config.actions ? entity : null;
+  const actions = useMemo(() => {
+    // The page's own buttons come first, in front of edit and delete.
+    const buttons = permittedActions(
+      config.actions?.({
+        args: routeArgs,
+        entity: actionEntity,
+        reload: () => latest.current.reload(),
+      }) ?? [],
+    ).map(({ key, ...action }) => <TitleButton key={key} {...action} />);
+    if (user_helper.userAccessCheck(config.serviceName, { action: 'patch' }))
+      buttons.push(
+        <TitleButton
+          key="edit"
+          code={0xf044}
+          regular
+          label="Bearbeiten"
+          onPress={() => void latest.current.edit()}
+        />,
+      );
+    if (user_helper.userAccessCheck(config.serviceName, { action: 'remove' }))
+      buttons.push(
+        <TitleButton
+          key="delete"
+          code={0xf1f8}
+          label="Löschen"
+          onPress={() => latest.current.remove()}
+        />,
+      );
+    return buttons;
+  }, [config, routeArgs, actionEntity]);
+  const leading = useMemo(() => <BackButton value={changed} />, [changed]);
 
   let body;
   const fields = () => (
@@ -252,14 +284,7 @@ function EntityShowPage({ config, args }: EntityShowPageProps & { config: Entity
       </Box>
     );
   }
-  return (
-    <DefaultScaffold
-      title={config.title}
-      leading={<BackButton value={changed} />}
-      actions={actions}
-      body={body}
-    />
-  );
+  return <DefaultScaffold title={config.title} leading={leading} actions={actions} body={body} />;
 }
 
 /** The show page parameters a declaration gives. */

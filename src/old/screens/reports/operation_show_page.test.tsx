@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import '@testing-library/jest-dom/vitest';
-import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -180,6 +180,27 @@ describe('opening', () => {
         .getAllByRole('menuitem')
         .map((item) => item.textContent),
     ).toEqual(entries.map((entry) => expect.stringContaining(entry)));
+  });
+
+  it('the menu opens again after it was closed, and again after a tab was changed', async () => {
+    platform.mobile = false;
+    renderPage(operation());
+    const openMenu = async () => {
+      await userEvent.click(screen.getByRole('button', { name: 'Einsatzmenü' }));
+      return screen.findByRole('menu');
+    };
+    await openMenu();
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+    await userEvent.click(screen.getByRole('button', { name: 'Stammdaten' }));
+    expect(
+      within(await openMenu())
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual([
+      expect.stringContaining('Einsatzabschluss'),
+      expect.stringContaining('Personalerfassung öffnen'),
+    ]);
   });
 
   it('selecting a sub-tab and a bottom tab changes title and actions', async () => {

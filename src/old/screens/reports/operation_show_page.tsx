@@ -4,7 +4,6 @@
  * synchronisation every 60 seconds while the page is open.
  */
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -43,9 +42,10 @@ import { FirstSyncPendingProvider } from './first_sync';
 /** The grey frame of a tab host around its sub-tab page and its bar of sub-tabs. */
 function TabHost({ widget }: { widget: MyNavigationWidget }) {
   return (
-    <Box sx={{ height: '100%', backgroundColor: SCAFFOLD_BACKGROUND }}>
+    // a plain style: each tap on a bottom tab draws it anew
+    <div style={{ height: '100%', backgroundColor: SCAFFOLD_BACKGROUND }}>
       <SubNavigationView widget={widget} />
-    </Box>
+    </div>
   );
 }
 
@@ -80,32 +80,40 @@ interface MenuEntry {
 
 function OperationMenu({ entries }: { entries: MenuEntry[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  // The closed menu is left out until its first opening: every tap on a tab redraws the title bar,
+  // and a closed menu draws nothing anyway. Once opened it stays, so it closes with its animation.
+  const [opened, setOpened] = useState(false);
   return (
     <>
       <IconButton
         color="inherit"
         aria-label="Einsatzmenü"
         aria-haspopup="menu"
-        onClick={(event) => setAnchor(event.currentTarget)}
+        onClick={(event) => {
+          setOpened(true);
+          setAnchor(event.currentTarget);
+        }}
       >
         <Icon code={0xf0c9} size={20} color="white" />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {entries.map((entry) => (
-          <MenuItem
-            key={entry.label}
-            onClick={() => {
-              setAnchor(null);
-              entry.run();
-            }}
-          >
-            <ListItemIcon>
-              <Icon code={entry.icon} size={18} color="rgba(0, 0, 0, 0.54)" />
-            </ListItemIcon>
-            <ListItemText>{entry.label}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
+      {opened && (
+        <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+          {entries.map((entry) => (
+            <MenuItem
+              key={entry.label}
+              onClick={() => {
+                setAnchor(null);
+                entry.run();
+              }}
+            >
+              <ListItemIcon>
+                <Icon code={entry.icon} size={18} color="rgba(0, 0, 0, 0.54)" />
+              </ListItemIcon>
+              <ListItemText>{entry.label}</ListItemText>
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }

@@ -49,11 +49,17 @@ export { parseLineContent, type LineReplacement } from './line_content';
 
 // ---------------------------------------------------------------- show page
 
-/** The choice fields whose captions must be looked up through their relation. */
-export function loadAdditionalFields(entity: BaseEntity): EntityField[] {
-  return entity
-    .editFields()
-    .filter((field) => field.type === EntityFieldType.select && field.options === null);
+/**
+ * The choice fields whose captions must be looked up through their relation; `fields` is the
+ * record's field table when the caller has it already.
+ */
+export function loadAdditionalFields(
+  entity: BaseEntity,
+  fields: readonly EntityField[] = entity.fields(),
+): EntityField[] {
+  return fields.filter(
+    (field) => field.inEdit && field.type === EntityFieldType.select && field.options === null,
+  );
 }
 
 /** What the show page displays for one field. */
@@ -99,11 +105,16 @@ function spacedFields(fields: EntityField[], draw: (field: EntityField) => React
     ));
 }
 
+/** The read-only fields of a record; `fields` is its field table when the caller has it already. */
 export function generateShowFields(
   entity: BaseEntity,
   lookup: ReadonlyMap<string, string>,
+  fields: readonly EntityField[] = entity.fields(),
 ): ReactNode[] {
-  return spacedFields(entity.showFields(), (field) => showEntityFieldToField(field, lookup));
+  return spacedFields(
+    fields.filter((field) => field.inShow),
+    (field) => showEntityFieldToField(field, lookup),
+  );
 }
 
 /** The overlay and closing of the show page, once per state of its state holder; a delete closes it with `deleted`, else the deleted id. */
