@@ -1,18 +1,20 @@
 /**
  * The journal's filter card above its entries: kind, search, date range and a button that empties
- * the search. The card and its buttons are plain elements styled like MUI's card, text button and
- * icon button: they are drawn with the first rows, where computed classes would hold those back.
+ * the search. The card and its buttons are plain elements under one fixed style sheet, styled like
+ * MUI's card, text button and icon button: they are drawn with the first rows, where computed
+ * classes or inline styles would hold those back.
  * The MUI fields come right after the rows, in their places.
  */
-import type { CSSProperties, RefObject } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
+import type { RefObject } from 'react';
 import { Icon } from '../../../platform/icon';
 import { messageTypes } from '../../helpers/message_type_helper';
 import { DefaultFormField } from '../../ui/default_form_field';
 import { DrawnNext } from '../../ui/drawn_next';
 import { DropdownSelect } from '../../ui/dropdown_select';
+import { cssRule, useStaticStyle } from '../../ui/static_style';
 import type { TextController } from '../../ui/text_controller';
 import { PRIMARY_RED } from '../../../settings/theme';
+import { ICON_BUTTON_CLASS, PlainButton } from './plain_button';
 import { ALL_KINDS } from './taskforce_journal';
 
 const KIND_ITEMS = [
@@ -22,51 +24,49 @@ const KIND_ITEMS = [
 
 const GREY_ICON = 'rgba(0, 0, 0, 0.54)';
 
-/** An MUI card (paper of elevation 1) with the journal's rounding and insets. */
-const cardStyle: CSSProperties = {
-  display: 'flex',
-  alignItems: 'center',
-  gap: 10,
-  flexShrink: 0,
-  // the height of its search field, kept while the fields are drawn
-  minHeight: 56,
-  margin: 10,
-  padding: '0 10px',
-  borderRadius: 10,
-  overflow: 'hidden',
-  backgroundColor: '#fff',
-  color: 'rgba(0, 0, 0, 0.87)',
-  boxShadow:
-    '0px 2px 1px -1px rgba(0, 0, 0, 0.2), 0px 1px 1px 0px rgba(0, 0, 0, 0.14), 0px 1px 3px 0px rgba(0, 0, 0, 0.12)',
-};
-
-/** The classes of that card, for a plain element drawn in its place. */
-const CARD_CLASS =
+/** The classes of an MUI card, for a plain element drawn in its place. */
+const MUI_CARD_CLASS =
   'MuiPaper-root MuiPaper-elevation MuiPaper-rounded MuiPaper-elevation1 MuiCard-root';
 
-const cellStyle: CSSProperties = { flex: 1, minWidth: 0 };
+const CARD_CLASS = 'vorpel-journal-filter';
+const CELL_CLASS = 'vorpel-journal-filter-cell';
+const DATE_BUTTON_CLASS = 'vorpel-journal-filter-date';
+const CLEAR_BUTTON_CLASS = 'vorpel-journal-filter-clear';
 
-/** An MUI text button of the primary colour in the theme's button type, full width. */
-const textButtonStyle: CSSProperties = {
-  width: '100%',
-  minWidth: 64,
-  padding: '6px 8px',
-  borderRadius: 4,
-  color: PRIMARY_RED,
-  fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
-  fontWeight: 500,
-  fontSize: 18,
-  lineHeight: 1.75,
-  letterSpacing: '0.02857em',
-};
-
-/** An MUI icon button of medium size. */
-const iconButtonStyle: CSSProperties = {
-  padding: 8,
-  borderRadius: '50%',
-  flexShrink: 0,
-  color: GREY_ICON,
-};
+const CARD_CSS = [
+  // an MUI card (paper of elevation 1) with the journal's rounding and insets
+  cssRule(`div.${CARD_CLASS}`, {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 10,
+    flexShrink: 0,
+    // the height of its search field, kept while the fields are drawn
+    minHeight: 56,
+    margin: 10,
+    padding: '0 10px',
+    borderRadius: 10,
+    overflow: 'hidden',
+    backgroundColor: '#fff',
+    color: 'rgba(0, 0, 0, 0.87)',
+    boxShadow:
+      '0px 2px 1px -1px rgba(0, 0, 0, 0.2), 0px 1px 1px 0px rgba(0, 0, 0, 0.14), 0px 1px 3px 0px rgba(0, 0, 0, 0.12)',
+  }),
+  cssRule(`.${CELL_CLASS}`, { flex: 1, minWidth: 0 }),
+  // an MUI text button of the primary colour in the theme's button type, full width
+  cssRule(`button.${DATE_BUTTON_CLASS}`, {
+    width: '100%',
+    minWidth: 64,
+    padding: '6px 8px',
+    borderRadius: 4,
+    color: PRIMARY_RED,
+    fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
+    fontWeight: 500,
+    fontSize: 18,
+    lineHeight: 1.75,
+    letterSpacing: '0.02857em',
+  }),
+  cssRule(`button.${CLEAR_BUTTON_CLASS}`, { color: GREY_ICON }),
+].join('');
 
 export interface JournalFilterCardProps {
   kind: number;
@@ -87,10 +87,11 @@ export function JournalFilterCard({
   onFilterDate,
   onClearSearch,
 }: JournalFilterCardProps) {
+  useStaticStyle(CARD_CLASS, CARD_CSS);
   return (
-    <div className={CARD_CLASS} style={cardStyle}>
+    <div className={`${MUI_CARD_CLASS} ${CARD_CLASS}`}>
       <Icon code={0xf002} size={18} color={GREY_ICON} />
-      <div style={cellStyle}>
+      <div className={CELL_CLASS}>
         <DrawnNext>
           <DropdownSelect
             value={kind}
@@ -103,7 +104,7 @@ export function JournalFilterCard({
           />
         </DrawnNext>
       </div>
-      <div style={cellStyle}>
+      <div className={CELL_CLASS}>
         <DrawnNext>
           <DefaultFormField
             textController={search}
@@ -114,19 +115,18 @@ export function JournalFilterCard({
           />
         </DrawnNext>
       </div>
-      <div style={cellStyle}>
-        <ButtonBase style={textButtonStyle} onClick={onFilterDate}>
+      <div className={CELL_CLASS}>
+        <PlainButton className={DATE_BUTTON_CLASS} onPress={onFilterDate}>
           {dateText}
-        </ButtonBase>
+        </PlainButton>
       </div>
-      <ButtonBase
-        centerRipple
-        style={iconButtonStyle}
-        aria-label="Suche leeren"
-        onClick={onClearSearch}
+      <PlainButton
+        className={`${ICON_BUTTON_CLASS} ${CLEAR_BUTTON_CLASS}`}
+        label="Suche leeren"
+        onPress={onClearSearch}
       >
         <Icon code={0xf057} size={18} color={GREY_ICON} />
-      </ButtonBase>
+      </PlainButton>
     </div>
   );
 }

@@ -4,24 +4,16 @@
  * answers and filters draw only the journal below the app bar.
  */
 import { useMemo, useRef } from 'react';
-import ButtonBase from '@mui/material/ButtonBase';
 import { Icon } from '../../../platform/icon';
 import type { RouteArgs } from '../../../platform/navigator';
 import * as user_helper from '../../helpers/user_helper';
 import type { Operation } from '../../models/operation_model';
 import { DefaultScaffold } from '../../ui/default_scaffold';
 import * as routes from '../../../routing/routes';
+import { ICON_BUTTON_CLASS, PlainButton } from './plain_button';
 import { TaskforceJournalView, type JournalCommands } from './taskforce_journal_view';
 
-/** An MUI icon button of medium size in the app bar's colour, as a plain styled element. */
-const actionStyle = {
-  padding: 8,
-  borderRadius: '50%',
-  fontSize: 24,
-  flex: '0 0 auto',
-  color: 'inherit',
-} as const;
-
+/** An icon button in the app bar's colour. */
 function ActionButton({
   code,
   label,
@@ -32,9 +24,9 @@ function ActionButton({
   onPress: () => void;
 }) {
   return (
-    <ButtonBase centerRipple style={actionStyle} aria-label={label} onClick={onPress}>
+    <PlainButton className={ICON_BUTTON_CLASS} label={label} onPress={onPress}>
       <Icon code={code} size={20} color="white" />
-    </ButtonBase>
+    </PlainButton>
   );
 }
 

@@ -1,0 +1,63 @@
+/**
+ * A native button under one fixed style sheet, reset like MUI's ButtonBase: the journal page draws
+ * its app-bar actions and the filter card's buttons with the page and the first rows, where each
+ * ButtonBase would build its ripple and styled root first. `className` adds the caller's own rule,
+ * written as element and class so it stands above the reset whichever sheet comes later.
+ */
+import type { ReactNode } from 'react';
+import { cssRule, useStaticStyle } from '../../ui/static_style';
+
+const BUTTON_CLASS = 'vorpel-plain-button';
+
+/** An MUI icon button of medium size, in the colour around it. */
+export const ICON_BUTTON_CLASS = 'vorpel-plain-icon-button';
+
+const BUTTON_CSS = [
+  cssRule(`.${BUTTON_CLASS}`, {
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    position: 'relative',
+    boxSizing: 'border-box',
+    WebkitTapHighlightColor: 'transparent',
+    backgroundColor: 'transparent',
+    outline: 0,
+    border: 0,
+    margin: 0,
+    padding: 0,
+    cursor: 'pointer',
+    userSelect: 'none',
+    verticalAlign: 'middle',
+    appearance: 'none',
+    textDecoration: 'none',
+    color: 'inherit',
+    font: 'inherit',
+  }),
+  cssRule(`.${BUTTON_CLASS}:focus-visible`, { backgroundColor: 'rgba(0, 0, 0, 0.12)' }),
+  cssRule(`button.${ICON_BUTTON_CLASS}`, { padding: 8, borderRadius: '50%', flex: '0 0 auto' }),
+].join('');
+
+export function PlainButton({
+  className,
+  label,
+  onPress,
+  children,
+}: {
+  className: string;
+  /** Accessible name, where the content is only an icon. */
+  label?: string;
+  onPress: () => void;
+  children: ReactNode;
+}) {
+  useStaticStyle(BUTTON_CLASS, BUTTON_CSS);
+  return (
+    <button
+      type="button"
+      className={`${BUTTON_CLASS} ${className}`}
+      aria-label={label}
+      onClick={onPress}
+    >
+      {children}
+    </button>
+  );
+}
