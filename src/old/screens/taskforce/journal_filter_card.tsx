@@ -68,6 +68,14 @@ const CARD_CSS = [
   cssRule(`button.${CLEAR_BUTTON_CLASS}`, { color: GREY_ICON }),
 ].join('');
 
+/**
+ * Puts the card's style sheet into the document. The journal calls it with its first drawing, while
+ * its answers are out: a sheet added with the first rows would restyle the whole document then.
+ */
+export function useJournalFilterCardStyle(): void {
+  useStaticStyle(CARD_CLASS, CARD_CSS);
+}
+
 export interface JournalFilterCardProps {
   kind: number;
   onKind: (kind: number) => void;
@@ -87,7 +95,7 @@ export function JournalFilterCard({
   onFilterDate,
   onClearSearch,
 }: JournalFilterCardProps) {
-  useStaticStyle(CARD_CLASS, CARD_CSS);
+  useJournalFilterCardStyle();
   return (
     <div className={`${MUI_CARD_CLASS} ${CARD_CLASS}`}>
       <Icon code={0xf002} size={18} color={GREY_ICON} />

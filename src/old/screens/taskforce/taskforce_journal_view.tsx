@@ -30,7 +30,7 @@ import { MessagesListButton } from '../../ui/list_buttons';
 import { usePageLoad } from '../../ui/page_lifecycle';
 import { useTextController } from '../../ui/text_controller';
 import { VirtualList } from '../../ui/virtual_list';
-import { JournalFilterCard } from './journal_filter_card';
+import { JournalFilterCard, useJournalFilterCardStyle } from './journal_filter_card';
 import { journalFilesLoad, journalMessagesLoad, reportersLoad, subjectsLoad } from './journal_load';
 import { TaskforceFilterDateSheet, type DateRange } from './taskforce_filter_date_sheet';
 import { TaskforceMessageAddSheet } from './taskforce_message_add_sheet';
@@ -100,6 +100,7 @@ export function TaskforceJournalView({
   operation: Operation | null;
   commands: Ref<JournalCommands>;
 }) {
+  useJournalFilterCardStyle();
   const [all, setAll] = useState<Message[]>([]);
   const [attachments, setAttachments] = useState<Map<string, OperationFile[]>>(() => new Map());
   const search = useTextController();
