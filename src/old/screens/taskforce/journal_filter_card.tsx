@@ -14,7 +14,7 @@ import { DropdownSelect } from '../../ui/dropdown_select';
 import { cssRule, useStaticStyle } from '../../ui/static_style';
 import type { TextController } from '../../ui/text_controller';
 import { PRIMARY_RED } from '../../../settings/theme';
-import { ICON_BUTTON_CLASS, PlainButton } from './plain_button';
+import { ICON_BUTTON_CLASS, PlainButton } from '../../ui/plain_button';
 import { ALL_KINDS } from './taskforce_journal';
 
 const KIND_ITEMS = [

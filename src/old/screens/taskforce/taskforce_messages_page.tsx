@@ -10,7 +10,7 @@ import * as user_helper from '../../helpers/user_helper';
 import type { Operation } from '../../models/operation_model';
 import { DefaultScaffold } from '../../ui/default_scaffold';
 import * as routes from '../../../routing/routes';
-import { ICON_BUTTON_CLASS, PlainButton } from './plain_button';
+import { ICON_BUTTON_CLASS, PlainButton } from '../../ui/plain_button';
 import { TaskforceJournalView, type JournalCommands } from './taskforce_journal_view';
 
 /** An icon button in the app bar's colour. */

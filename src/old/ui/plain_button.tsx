@@ -1,11 +1,11 @@
 /**
- * A native button under one fixed style sheet, reset like MUI's ButtonBase: the journal page draws
- * its app-bar actions and the filter card's buttons with the page and the first rows, where each
+ * A native button under one fixed style sheet, reset like MUI's ButtonBase, for the buttons a page
+ * draws with its first rows (the journal's app-bar actions and filter buttons), where each
  * ButtonBase would build its ripple and styled root first. `className` adds the caller's own rule,
  * written as element and class so it stands above the reset whichever sheet comes later.
  */
 import type { ReactNode } from 'react';
-import { cssRule, useStaticStyle } from '../../ui/static_style';
+import { cssRule, useStaticStyle } from './static_style';
 
 const BUTTON_CLASS = 'vorpel-plain-button';
 
