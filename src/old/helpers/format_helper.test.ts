@@ -61,6 +61,8 @@ describe('server forms', () => {
     expect(() => format_helper.formatDateTime(invalid)).toThrow(RangeError);
     expect(() => format_helper.formatDate(invalid)).toThrow(RangeError);
     expect(() => format_helper.formatTime(invalid)).toThrow(RangeError);
+    expect(() => format_helper.formatDatabaseDate(invalid)).toThrow(RangeError);
+    expect(() => format_helper.formatDatabaseDateTime(invalid)).toThrow(RangeError);
   });
 
   it.each([null, undefined])('databaseDate and databaseTime of %s give null', (none) => {

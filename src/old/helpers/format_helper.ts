@@ -8,10 +8,27 @@
 import { format } from 'date-fns';
 import { de } from 'date-fns/locale';
 
+// Dates are written field by field rather than through a date-fns pattern: a list formats them for
+// every row, a page's first request formats them in the tap, and a pattern read anew on each call
+// costs more than the rest of the row.
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The date itself; like date-fns, an invalid date has no text. */
+export function validDate(date: Date): Date {
+  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  return date;
+}
+
 // ---------------------------------------------------------------- server forms
 
+/** "yyyy-MM-dd". */
+function isoDayText(date: Date): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  return `${year}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}
+
 export function formatDatabaseDate(date: Date): string {
-  return format(date, "yyyy-MM-dd'T00:00:00.000Z'");
+  return `${isoDayText(validDate(date))}T00:00:00.000Z`;
 }
 
 export function databaseDate(date: Date | null | undefined): string | null {
@@ -27,20 +44,11 @@ export function databaseTime(date: Date | null | undefined): string | null {
 }
 
 export function formatDatabaseDateTime(date: Date): string {
-  return format(date, "yyyy-MM-dd'T'HH:mm:ss'.000Z'");
+  const clock = `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
+  return `${isoDayText(validDate(date))}T${clock}.000Z`;
 }
 
 // ---------------------------------------------------------------- display forms
-
-// The shown forms are written field by field rather than through a date-fns pattern: a list formats
-// them for every row, and a pattern read anew on each call costs more than the rest of the row.
-const twoDigits = (value: number) => String(value).padStart(2, '0');
-
-/** The date itself; like date-fns, an invalid date has no text. */
-function valid(date: Date): Date {
-  if (Number.isNaN(date.getTime())) throw new RangeError('Invalid time value');
-  return date;
-}
 
 /** "dd.MM.", or "dd.MM.yyyy" with the year. */
 function dayText(date: Date, year: boolean): string {
@@ -54,14 +62,14 @@ function clockText(date: Date): string {
 }
 
 export function formatTime(date: Date): string {
-  return `${clockText(valid(date))} Uhr`;
+  return `${clockText(validDate(date))} Uhr`;
 }
 
 export function formatDate(
   date: Date,
   { withDayName = false }: { withDayName?: boolean } = {},
 ): string {
-  const day = dayText(valid(date), true);
+  const day = dayText(validDate(date), true);
   return withDayName ? `${format(date, 'EEEE', { locale: de })}, ${day}` : day;
 }
 
@@ -80,7 +88,7 @@ export function formatDateTime(
   date: Date,
   { year = false, caption = true }: { year?: boolean; caption?: boolean } = {},
 ): string {
-  const text = `${dayText(valid(date), year)} ${clockText(date)}`;
+  const text = `${dayText(validDate(date), year)} ${clockText(date)}`;
   return caption ? `${text} Uhr` : text;
 }
 

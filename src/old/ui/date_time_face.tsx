@@ -6,8 +6,7 @@
  */
 import type { PointerEvent } from 'react';
 import FormHelperText from '@mui/material/FormHelperText';
-import { format } from 'date-fns';
-import { de } from 'date-fns/locale';
+import * as format_helper from '../helpers/format_helper';
 import { projectTheme } from '../../settings/theme';
 import { useStaticStyle } from './static_style';
 
@@ -18,14 +17,38 @@ export interface FaceSection {
   after: string;
 }
 
+// The texts are written field by field rather than through date-fns patterns: a form draws many
+// faces at once, and a pattern read anew on each call costs more than the rest of the face.
+const digits = format_helper.formatWithLeading;
+
 const DATE_SECTIONS = [
-  { name: 'Tag', pattern: 'dd', placeholder: 'TT', after: '.' },
-  { name: 'Monat', pattern: 'MM', placeholder: 'MM', after: '.' },
-  { name: 'Jahr', pattern: 'yyyy', placeholder: 'JJJJ', after: '' },
+  { name: 'Tag', text: (date: Date) => digits(date.getDate(), 2), placeholder: 'TT', after: '.' },
+  {
+    name: 'Monat',
+    text: (date: Date) => digits(date.getMonth() + 1, 2),
+    placeholder: 'MM',
+    after: '.',
+  },
+  {
+    name: 'Jahr',
+    text: (date: Date) => digits(date.getFullYear(), 4),
+    placeholder: 'JJJJ',
+    after: '',
+  },
 ];
 const TIME_SECTIONS = [
-  { name: 'Stunden', pattern: 'HH', placeholder: 'hh', after: ':' },
-  { name: 'Minuten', pattern: 'mm', placeholder: 'mm', after: ' Uhr' },
+  {
+    name: 'Stunden',
+    text: (date: Date) => digits(date.getHours(), 2),
+    placeholder: 'hh',
+    after: ':',
+  },
+  {
+    name: 'Minuten',
+    text: (date: Date) => digits(date.getMinutes(), 2),
+    placeholder: 'mm',
+    after: ' Uhr',
+  },
 ];
 
 /** The sections the picker's field shows for "dd.MM.yyyy" or "dd.MM.yyyy HH:mm 'Uhr'". */
@@ -33,18 +56,34 @@ export function faceSections(value: Date | null, dateOnly: boolean): FaceSection
   const sections = dateOnly
     ? DATE_SECTIONS
     : [...DATE_SECTIONS.slice(0, 2), { ...DATE_SECTIONS[2], after: ' ' }, ...TIME_SECTIONS];
-  return sections.map(({ name, pattern, placeholder, after }) => ({
+  return sections.map(({ name, text, placeholder, after }) => ({
     name,
-    text: value ? format(value, pattern) : placeholder,
+    text: value ? text(format_helper.validDate(value)) : placeholder,
     after,
   }));
 }
 
+/** The months as the picker's German medium date writes them ("5. Feb. 2027"). */
+const MONTHS = [
+  'Jan.',
+  'Feb.',
+  'März',
+  'Apr.',
+  'Mai',
+  'Juni',
+  'Juli',
+  'Aug.',
+  'Sep.',
+  'Okt.',
+  'Nov.',
+  'Dez.',
+];
+
 /** The name of the picker's open button, as the picker gives it. */
 export function openButtonLabel(value: Date | null): string {
-  return value
-    ? `Datum auswählen, gewähltes Datum ist ${format(value, 'PP', { locale: de })}`
-    : 'Datum auswählen';
+  if (!value) return 'Datum auswählen';
+  const date = format_helper.validDate(value);
+  return `Datum auswählen, gewähltes Datum ist ${date.getDate()}. ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
 }
 
 /** Where the user reached for the field: a section (by pointer or keyboard) or the open button. */

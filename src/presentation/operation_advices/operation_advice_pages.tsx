@@ -136,9 +136,11 @@ const statuteRead = (operation: AdviceOperationEntity) => ({
 /** The notice editor: a new notice or a stored one, its content kept filled from the template. */
 export function OperationAdviceEditPage({ args }: { args?: RouteArgs }) {
   const [start] = useState(() => adviceEditArguments(args));
+  // The statute's read is written once: its dates are formatted into the query.
+  const [statute] = useState(() => statuteRead(start.operation));
   const editing = start.entityId !== null;
   const bloc = usePageBloc<OperationAdviceEntity>(NOTICE_BLOC, start.entityId ?? undefined);
-  const statuteBloc = usePageBloc<BaseEntity>(STATUTE_BLOC, statuteRead(start.operation));
+  const statuteBloc = usePageBloc<BaseEntity>(STATUTE_BLOC, statute);
   const relationBlocs = useRelationBlocs(['templates']);
   const templateBloc = relationBlocs.get('templates') as EntityBloc<BaseEntity>;
   // The template holder of the moment: strict mode's trial unmount replaces the first one.
@@ -175,10 +177,10 @@ export function OperationAdviceEditPage({ args }: { args?: RouteArgs }) {
     const started = takeStartedState(statuteBloc);
     if (started.answer) onStatuteState(started.answer);
     else if (!started.started && statuteBloc.state instanceof BaseStateInitial)
-      void statuteBloc.add(statuteBloc.listRequested(statuteRead(start.operation).list));
+      void statuteBloc.add(statuteBloc.listRequested(statute.list));
     // The statute is asked for once per holder; a later answer comes through the listener.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [statuteBloc, start]);
+  }, [statuteBloc, statute]);
 
   const save = () => {
     if (saving.busy || saving.isClosed || controller.form === null) return;

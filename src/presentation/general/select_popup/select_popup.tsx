@@ -4,9 +4,7 @@
  */
 import { Suspense, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { BaseStateError, BaseStateSingleLoaded } from '../../../application/general/base_state';
 import type { BaseEntity } from '../../../domain/entities/base_entity';
 import { useBlocListener } from '../../../platform/bloc';
@@ -14,6 +12,8 @@ import * as dialogs from '../../../platform/dialogs';
 import { Icon } from '../../../platform/icon';
 import { BORDER_COLOR } from '../../../old/ui/form_border';
 import type { EditFilterField } from '../../../old/ui/helper/show_edit_field';
+import { useStaticStyle } from '../../../old/ui/static_style';
+import { projectTheme } from '../../../settings/theme';
 import { LOADING_CAPTION, relationFailureCaption } from '../../helper/show_edit/show_edit_helper';
 import { useRelationBloc } from './relation_bloc_context';
 import { selectRelation, type SelectRelation } from './select_relations';
@@ -27,6 +27,24 @@ export interface SelectPopupProps {
 }
 
 const isPresent = (value: unknown) => value !== null && value !== undefined;
+
+// The button and its caption are plain elements under one fixed style sheet: MUI's button base and
+// typography work their styles out each time a form shows them and put their rules into the page.
+const BUTTON_CLASS = 'select-popup';
+const CAPTION_CLASS = `${BUTTON_CLASS}-caption`;
+const { body1 } = projectTheme.typography;
+const { primary } = projectTheme.palette;
+const SELECT_POPUP_CSS = `
+.${BUTTON_CLASS} { display: inline-flex; align-items: center; justify-content: space-between; position: relative;
+  box-sizing: border-box; -webkit-tap-highlight-color: transparent; outline: 0; margin: 0; cursor: pointer;
+  user-select: none; vertical-align: middle; appearance: none; text-decoration: none; color: inherit;
+  width: 100%; height: 50px; border: 1px solid ${BORDER_COLOR}; border-radius: 10px;
+  background-color: white; padding: 0 12px; }
+.${BUTTON_CLASS}:focus-visible { outline: 2px solid ${primary.main}; outline-offset: -2px; }
+.${CAPTION_CLASS} { margin: 0; font-family: ${body1.fontFamily}; font-weight: ${body1.fontWeight};
+  line-height: ${body1.lineHeight}; letter-spacing: ${body1.letterSpacing}; font-size: 14px;
+  color: rgba(0, 0, 0, 0.87); text-align: left; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
+`;
 
 /** Opens the pick list of `field`'s relation in a dialog; the picked record, or none when it is closed without a pick. */
 export function pickFromList(field: EditFilterField): Promise<BaseEntity | undefined> {
@@ -43,23 +61,17 @@ export function SelectPopup({ field, value, onPick, onReport }: SelectPopupProps
     void pickFromList(field).then((picked) => {
       if (picked !== undefined) onPick(picked);
     });
+  useStaticStyle(BUTTON_CLASS, SELECT_POPUP_CSS);
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={BUTTON_CLASS}
       onClick={open}
       aria-label={`${field.label} auswählen`}
-      sx={{
-        width: '100%',
-        height: 50,
-        border: `1px solid ${BORDER_COLOR}`,
-        borderRadius: '10px',
-        backgroundColor: 'white',
-        px: '12px',
-        justifyContent: 'space-between',
-      }}
     >
       <SelectPopupCaption field={field} value={value} onReport={onReport} />
       <Icon code={0xf0d7} size={14} />
-    </ButtonBase>
+    </button>
   );
 }
 
@@ -88,20 +100,7 @@ export function SelectPopupAlert({
 }
 
 function CaptionLine({ text }: { text: string }) {
-  return (
-    <Typography
-      sx={{
-        fontSize: 14,
-        color: 'rgba(0, 0, 0, 0.87)',
-        textAlign: 'left',
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
-    </Typography>
-  );
+  return <p className={CAPTION_CLASS}>{text}</p>;
 }
 
 export function SelectPopupCaption({
