@@ -8,6 +8,7 @@ import type { PointerEvent } from 'react';
 import FormHelperText from '@mui/material/FormHelperText';
 import * as format_helper from '../helpers/format_helper';
 import { projectTheme } from '../../settings/theme';
+import { buttonResetRule } from './plain_button';
 import { useStaticStyle } from './static_style';
 
 /** One section of the field: its spin button's name, shown text and the separator after it. */
@@ -117,10 +118,8 @@ const FACE_CSS = `
 .${FACE_CLASS} .face-separator { white-space: pre; letter-spacing: inherit; }
 .${FACE_CLASS} .face-adornment { display: flex; height: 0.01em; max-height: 2em; align-items: center;
   white-space: nowrap; color: ${palette.action.active}; margin-left: 8px; }
-.${FACE_CLASS} .face-open { display: inline-flex; align-items: center; justify-content: center; position: relative;
-  box-sizing: border-box; -webkit-tap-highlight-color: transparent; background-color: transparent; outline: 0;
-  border: 0; margin: 0 -12px 0 0; cursor: pointer; user-select: none; vertical-align: middle; appearance: none;
-  text-decoration: none; text-align: center; flex: 0 0 auto; font-size: 1.5rem; padding: 8px; border-radius: 50%;
+${buttonResetRule(`.${FACE_CLASS} .face-open`)}
+.${FACE_CLASS} .face-open { margin: 0 -12px 0 0; text-align: center; flex: 0 0 auto; font-size: 1.5rem; padding: 8px; border-radius: 50%;
   color: ${palette.action.active}; transition: background-color 150ms cubic-bezier(0.4, 0, 0.2, 1); }
 .${FACE_CLASS} .face-open:hover, .${FACE_CLASS} .face-open:focus-visible { background-color: ${palette.action.hover}; }
 @media (hover: none) { .${FACE_CLASS} .face-open:hover { background-color: transparent; } }

@@ -12,8 +12,13 @@ const BUTTON_CLASS = 'vorpel-plain-button';
 /** An MUI icon button of medium size, in the colour around it. */
 export const ICON_BUTTON_CLASS = 'vorpel-plain-icon-button';
 
-const BUTTON_CSS = [
-  cssRule(`.${BUTTON_CLASS}`, {
+/**
+ * The rule that resets a native button as MUI's ButtonBase does (no frame, fill or spacing of the
+ * browser's own, a pointer, no tap highlight), for every plain button's sheet: its own rule,
+ * written after this one, gives the look.
+ */
+export function buttonResetRule(selector: string): string {
+  return cssRule(selector, {
     display: 'inline-flex',
     alignItems: 'center',
     justifyContent: 'center',
@@ -30,9 +35,12 @@ const BUTTON_CSS = [
     verticalAlign: 'middle',
     appearance: 'none',
     textDecoration: 'none',
-    color: 'inherit',
-    font: 'inherit',
-  }),
+  });
+}
+
+const BUTTON_CSS = [
+  buttonResetRule(`.${BUTTON_CLASS}`),
+  cssRule(`.${BUTTON_CLASS}`, { color: 'inherit', font: 'inherit' }),
   cssRule(`.${BUTTON_CLASS}:focus-visible`, { backgroundColor: 'rgba(0, 0, 0, 0.12)' }),
   cssRule(`button.${ICON_BUTTON_CLASS}`, { padding: 8, borderRadius: '50%', flex: '0 0 auto' }),
 ].join('');

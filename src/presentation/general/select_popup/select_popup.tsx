@@ -12,6 +12,7 @@ import * as dialogs from '../../../platform/dialogs';
 import { Icon } from '../../../platform/icon';
 import { BORDER_COLOR } from '../../../old/ui/form_border';
 import type { EditFilterField } from '../../../old/ui/helper/show_edit_field';
+import { buttonResetRule } from '../../../old/ui/plain_button';
 import { useStaticStyle } from '../../../old/ui/static_style';
 import { projectTheme } from '../../../settings/theme';
 import { LOADING_CAPTION, relationFailureCaption } from '../../helper/show_edit/show_edit_helper';
@@ -34,11 +35,8 @@ const BUTTON_CLASS = 'select-popup';
 const CAPTION_CLASS = `${BUTTON_CLASS}-caption`;
 const { body1 } = projectTheme.typography;
 const { primary } = projectTheme.palette;
-const SELECT_POPUP_CSS = `
-.${BUTTON_CLASS} { display: inline-flex; align-items: center; justify-content: space-between; position: relative;
-  box-sizing: border-box; -webkit-tap-highlight-color: transparent; outline: 0; margin: 0; cursor: pointer;
-  user-select: none; vertical-align: middle; appearance: none; text-decoration: none; color: inherit;
-  width: 100%; height: 50px; border: 1px solid ${BORDER_COLOR}; border-radius: 10px;
+const SELECT_POPUP_CSS = `${buttonResetRule(`.${BUTTON_CLASS}`)}
+.${BUTTON_CLASS} { justify-content: space-between; color: inherit; width: 100%; height: 50px; border: 1px solid ${BORDER_COLOR}; border-radius: 10px;
   background-color: white; padding: 0 12px; }
 .${BUTTON_CLASS}:focus-visible { outline: 2px solid ${primary.main}; outline-offset: -2px; }
 .${CAPTION_CLASS} { margin: 0; font-family: ${body1.fontFamily}; font-weight: ${body1.fontWeight};

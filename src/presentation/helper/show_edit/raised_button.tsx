@@ -5,6 +5,7 @@
  * rules are in place once.
  */
 import type { CSSProperties } from 'react';
+import { buttonResetRule } from '../../../old/ui/plain_button';
 import { useStaticStyle } from '../../../old/ui/static_style';
 import { projectTheme } from '../../../settings/theme';
 
@@ -18,11 +19,8 @@ const shadowTransition = transitions.create(
   },
 );
 
-const RAISED_CSS = `
-.${ROOT} { display: inline-flex; align-items: center; justify-content: center; position: relative;
-  box-sizing: border-box; -webkit-tap-highlight-color: transparent; outline: 0; margin: 0; cursor: pointer;
-  user-select: none; vertical-align: middle; appearance: none; text-decoration: none;
-  font-family: ${button.fontFamily}; font-weight: ${button.fontWeight}; font-size: ${button.fontSize}px;
+const RAISED_CSS = `${buttonResetRule(`.${ROOT}`)}
+.${ROOT} { font-family: ${button.fontFamily}; font-weight: ${button.fontWeight}; font-size: ${button.fontSize}px;
   line-height: ${button.lineHeight}; letter-spacing: ${button.letterSpacing}; text-transform: ${button.textTransform};
   min-width: 64px; padding: 6px 16px; border: 0; border-radius: ${shape.borderRadius}px;
   transition: ${shadowTransition}; box-shadow: ${shadows[2]};
