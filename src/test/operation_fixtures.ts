@@ -5,6 +5,23 @@ import {
   type OperationFields,
 } from '../old/models/operation_model';
 
+/** An operation of 2026 still open, every text blank. */
+const BLANK_OPERATION = {
+  end: null,
+  year: 2026,
+  comment: '',
+  comment2: '',
+  report: '',
+  leaderFirstName: '',
+  leaderLastName: '',
+  objectName: '',
+  subcaseNumber: '',
+  street: '',
+  streetNumber: '',
+  city: '',
+  zip: '',
+};
+
 /** Operation 2026/287 "Tierrettung" as the report pages' tests open it: a server operation's copy, nothing else filled in. */
 export function testLocalOperation(fields: Partial<LocalOperationFields> = {}): LocalOperation {
   return new LocalOperation({
@@ -12,21 +29,9 @@ export function testLocalOperation(fields: Partial<LocalOperationFields> = {}): 
     onlineId: 'op1',
     isLocal: false,
     begin: new Date(2026, 8, 14, 13, 20),
-    end: null,
-    year: 2026,
+    ...BLANK_OPERATION,
     number: 287,
-    comment: '',
-    comment2: '',
-    report: '',
-    leaderFirstName: '',
-    leaderLastName: '',
-    objectName: '',
     subcase: 'Tierrettung',
-    subcaseNumber: '',
-    street: '',
-    streetNumber: '',
-    city: '',
-    zip: '',
     ...fields,
   });
 }
@@ -49,20 +54,8 @@ export function testServerOperation(
   fields: Pick<OperationFields, 'id' | 'begin' | 'number'> & Partial<OperationFields>,
 ): Operation {
   return new Operation({
-    end: null,
-    year: 2026,
-    comment: '',
-    comment2: '',
-    report: '',
-    leaderFirstName: '',
-    leaderLastName: '',
-    objectName: '',
+    ...BLANK_OPERATION,
     subcase: 'Brand',
-    subcaseNumber: '',
-    street: '',
-    streetNumber: '',
-    city: '',
-    zip: '',
     ...fields,
   });
 }

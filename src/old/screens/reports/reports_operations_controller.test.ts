@@ -6,6 +6,7 @@ import * as local_database_helper from '../../helpers/local_database_helper';
 import * as operations_helper from '../../helpers/operations_helper';
 import { LocalOperation, Operation } from '../../models/operation_model';
 import { LocalOperationLog } from '../../models/local_operation_log_model';
+import { testServerOperation } from '../../../test/operation_fixtures';
 import {
   addLocalOperation,
   loadRemoteOperations,
@@ -30,24 +31,11 @@ function serverOperation(
   hoursAgo: number,
   fields: Partial<ConstructorParameters<typeof Operation>[0]> = {},
 ): Operation {
-  return new Operation({
+  return testServerOperation({
     id,
     begin: new Date(Date.now() - hoursAgo * HOUR),
-    end: null,
-    year: 2026,
     number: 100 + hoursAgo,
-    comment: '',
-    comment2: '',
-    report: '',
-    leaderFirstName: '',
-    leaderLastName: '',
-    objectName: '',
-    subcase: 'Brand',
     subcaseNumber: 'B1',
-    street: '',
-    streetNumber: '',
-    city: '',
-    zip: '',
     ...fields,
   });
 }
