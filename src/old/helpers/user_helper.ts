@@ -139,11 +139,14 @@ export function initialRoute({
 /**
  * Logs in at the current server. Resolves with the new user, or null when the
  * answer carries no token; fails with the request path's failure.
+ * `onAuthenticated` is told the new user as soon as it is the current one, before the
+ * credentials are stored: what needs only the user may start then.
  */
 export async function authenticateUser(
   username: string,
   password: string,
   save: boolean,
+  { onAuthenticated }: { onAuthenticated?: (user: User) => void } = {},
 ): Promise<User | null> {
   // while the server answers: the credentials are then stored without waiting for the key
   if (save) secure_store.prepare();
@@ -169,6 +172,7 @@ export async function authenticateUser(
     debug_helper.addLogMessage('login groups', user.groups.map(debug_helper.textForm).join('\n'));
     debug_helper.addLogMessage('login rights', user.permissions.join('\n'));
   }
+  onAuthenticated?.(user);
   if (save) {
     try {
       // side by side: the next page waits for them

@@ -111,10 +111,23 @@ function openingReads(mobile: boolean): Opening {
   return { device, answer };
 }
 
-const startedOpening = earlyStart(openingReads);
+/** The last reads started ahead, answered (or failed) or not. */
+let startedAnswered: Promise<unknown> = Promise.resolve();
 
-/** Starts the page's first reads as its route is opened, before the page is drawn. */
-export const startOpening = startedOpening.start;
+const startedOpening = earlyStart((mobile: boolean) => {
+  const opening = openingReads(mobile);
+  startedAnswered = Promise.allSettled([opening.device, opening.answer]);
+  return opening;
+});
+
+/**
+ * Starts the page's first reads as its route is opened, before the page is drawn; settles once
+ * they have answered, whether or not they failed.
+ */
+export async function startOpening(mobile: boolean): Promise<void> {
+  startedOpening.start(mobile);
+  await startedAnswered;
+}
 
 /** The reads started with the page's route, or new ones; each start is taken once. */
 export function takeOpening(mobile: boolean): Opening {

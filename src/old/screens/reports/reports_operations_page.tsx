@@ -142,7 +142,10 @@ export function ReportsOperationsPage() {
   );
 }
 
-/** Started as the page's route is opened: its first reads do not wait for the page to be drawn. */
+/**
+ * Started as the page's route is opened: its first reads do not wait for the page to be drawn.
+ * Settles once they have answered.
+ */
 ReportsOperationsPage.opening = () => startOpening(plattform_helper.platformIsMobile());
 
 export default ReportsOperationsPage;
