@@ -167,12 +167,12 @@ export async function authenticateUser(
     return null;
   const user = User.fromJson(answer);
   currentUser = user;
+  onAuthenticated?.(user);
   if (user.permissions.includes('mod_debug')) {
     debug_helper.addLogMessage('login user', user.name);
     debug_helper.addLogMessage('login groups', user.groups.map(debug_helper.textForm).join('\n'));
     debug_helper.addLogMessage('login rights', user.permissions.join('\n'));
   }
-  onAuthenticated?.(user);
   if (save) {
     try {
       // side by side: the next page waits for them

@@ -50,12 +50,24 @@ function showProgress(silent: boolean): () => void {
   return () => overlay.dismiss();
 }
 
-/** Phones and tablets: the local operations of the last seven days with their notes flags. */
+/** Reads started ahead that have answered: a reload taking one has nothing to wait for. */
+const answeredReads = new WeakSet<Promise<unknown>>();
+
+function markedWhenAnswered<T>(read: Promise<T>): Promise<T> {
+  const mark = () => void answeredReads.add(read);
+  read.then(mark, mark);
+  return read;
+}
+
+/**
+ * Phones and tablets: the local operations of the last seven days with their notes flags. A
+ * device state read already shows no progress, which would go again in the same moment.
+ */
 export async function reloadLocalList({
   silent = false,
   device,
 }: ListOptions = {}): Promise<ShownOperations | null> {
-  const endProgress = showProgress(silent);
+  const endProgress = showProgress(silent || (device !== undefined && answeredReads.has(device)));
   const shown = device
     ? ((await device)?.shown ?? null)
     : await local_database_helper.loadLocalList();
@@ -104,7 +116,7 @@ export interface Opening {
 }
 
 function openingReads(mobile: boolean): Opening {
-  const device = mobile ? local_database_helper.takeDeviceState() : undefined;
+  const device = mobile ? markedWhenAnswered(local_database_helper.takeDeviceState()) : undefined;
   const answer = mobile ? loadOperationsToMirror() : loadRemoteList();
   // its failure belongs to the load that takes it
   answer.catch(() => undefined);

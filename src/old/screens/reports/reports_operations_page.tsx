@@ -3,12 +3,13 @@
  * the local database (mirrored server operations and device-only ones); the desktop lists the
  * server's open operations directly.
  */
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { Icon } from '../../../platform/icon';
 import * as overlay from '../../../platform/overlay';
+import { useStableCallback } from '../../../platform/stable_callback';
 import * as plattform_helper from '../../helpers/plattform_helper';
 import * as screen_helper from '../../helpers/screen_helper';
 import type { LocalOperation } from '../../models/operation_model';
@@ -77,39 +78,38 @@ export function ReportsOperationsPage() {
     await reload();
   };
 
-  const actions = mobile
-    ? [
-        <IconButton
-          key="download"
-          color="inherit"
-          aria-label="Einsätze vom Server laden"
-          onClick={() => void mirror()}
-        >
-          <Icon code={0xf019} size={20} color="white" />
-        </IconButton>,
-        <IconButton
-          key="add"
-          color="inherit"
-          aria-label="Neuer Einsatz"
-          onClick={() =>
-            void addLocalOperation()
-              .then(() => reload())
-              .catch(() => overlay.showError('Fehler beim Speichern'))
-          }
-        >
-          <Icon code={0xf067} size={20} color="white" />
-        </IconButton>,
-      ]
-    : [
-        <IconButton
-          key="reload"
-          color="inherit"
-          aria-label="Neu laden"
-          onClick={() => void reload()}
-        >
-          <Icon code={0xf021} size={20} color="white" />
-        </IconButton>,
-      ];
+  const onDownload = useStableCallback(() => void mirror());
+  const onAdd = useStableCallback(
+    () =>
+      void addLocalOperation()
+        .then(() => reload())
+        .catch(() => overlay.showError('Fehler beim Speichern')),
+  );
+  const onReload = useStableCallback(() => void reload());
+  // the same buttons for the page's whole life: the app bar is not drawn again with the rows
+  const actions = useMemo(
+    () =>
+      mobile
+        ? [
+            <IconButton
+              key="download"
+              color="inherit"
+              aria-label="Einsätze vom Server laden"
+              onClick={onDownload}
+            >
+              <Icon code={0xf019} size={20} color="white" />
+            </IconButton>,
+            <IconButton key="add" color="inherit" aria-label="Neuer Einsatz" onClick={onAdd}>
+              <Icon code={0xf067} size={20} color="white" />
+            </IconButton>,
+          ]
+        : [
+            <IconButton key="reload" color="inherit" aria-label="Neu laden" onClick={onReload}>
+              <Icon code={0xf021} size={20} color="white" />
+            </IconButton>,
+          ],
+    [mobile, onDownload, onAdd, onReload],
+  );
 
   const body =
     shown.operations.length === 0 ? (
