@@ -140,16 +140,21 @@ export async function attemptLogin(
 ): Promise<LoginOutcome> {
   // side by side with the login: the start page is picked from the whole route table
   const tableReady = routeTableReady();
-  tableReady.catch(() => undefined);
+  let tableInstalled = false;
+  tableReady.then(
+    () => (tableInstalled = true),
+    () => undefined,
+  );
   try {
-    // the start page's code and first reads go out while the credentials are stored
+    // the start page's code and first reads go out while the credentials are stored, at once
+    // when the table is there
     let startPageOpened: Promise<void> = Promise.resolve();
+    const openStartPage = () => nav.openAhead(user_helper.initialRoute({ routeExists }));
     const authenticating = user_helper.authenticateUser(username, password, save, {
       onAuthenticated: () => {
-        startPageOpened = tableReady.then(
-          () => nav.openAhead(user_helper.initialRoute({ routeExists })),
-          () => undefined,
-        );
+        startPageOpened = tableInstalled
+          ? openStartPage()
+          : tableReady.then(openStartPage, () => undefined);
       },
     });
     // once the login is on its way: nothing holds it back
