@@ -148,9 +148,7 @@ export async function authenticateUser(
   save: boolean,
   { onAuthenticated }: { onAuthenticated?: (user: User) => void } = {},
 ): Promise<User | null> {
-  // while the server answers: the credentials are then stored without waiting for the key
-  if (save) secure_store.prepare();
-  const answer: unknown = await remote_datasource_helper.httpRequest(
+  const answering = remote_datasource_helper.httpRequest(
     remote_datasource_helper.serverUrl(remote_datasource_helper.URLType.login),
     {
       isAuthCall: true,
@@ -158,6 +156,10 @@ export async function authenticateUser(
       params: { strategy: 'ldap', username, password },
     },
   );
+  // once the login is sent, while the server answers: the credentials are then stored without
+  // waiting for the key
+  if (save) secure_store.prepare();
+  const answer: unknown = await answering;
   if (
     typeof answer !== 'object' ||
     answer === null ||
