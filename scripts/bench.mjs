@@ -243,27 +243,29 @@ async function runScenario(browser, scenario, { appUrl, apiOrigin, record }) {
   }
 }
 
-/** Both runs of every floor plan in one context: the first and the second visit. */
+/**
+ * Both runs of every floor plan in one context: the first and the second visit. The floor page is
+ * visited once before, untimed: every plan's first visit then finds the browser as the later plans
+ * of a full run find it (the page's code compiled once, the server's connections open), so a
+ * floor does not depend on which other figures were measured before it.
+ */
 async function runFloors(browser, floorUrl, plans) {
   const times = new Map();
   const context = await newContext(browser);
   try {
     const page = await context.newPage();
-    for (const [label, plan] of plans) {
-      const visits = [];
-      for (let visit = 0; visit < 2; visit++) {
-        await page.goto('about:blank');
-        await page.addInitScript((value) => (window.__plan = value), plan);
-        await page.goto(floorUrl);
-        visits.push(
-          await page.evaluate(timeStepInPage, {
-            tap: { text: 'Los', match: 'exact' },
-            done: { selector: ['[data-floor-done]', 1] },
-          }),
-        );
-      }
-      times.set(label, visits);
-    }
+    const visit = async (plan) => {
+      await page.goto('about:blank');
+      await page.addInitScript((value) => (window.__plan = value), plan);
+      await page.goto(floorUrl);
+      return page.evaluate(timeStepInPage, {
+        tap: { text: 'Los', match: 'exact' },
+        done: { selector: ['[data-floor-done]', 1] },
+      });
+    };
+    const [first] = plans.values();
+    if (first) await visit(first);
+    for (const [label, plan] of plans) times.set(label, [await visit(plan), await visit(plan)]);
     return times;
   } finally {
     await context.close();

@@ -53,6 +53,9 @@ describe('routeToLoadAtOnce', () => {
   it.each([
     ['/advices/operations/list', '/advices/operations/show'],
     ['/engines/list', '/engines/show'],
+    ['/taskforce/operations', '/taskforce/operations/messages'],
+    ['/operations', '/accounting'],
+    ['/review-operations', '/review-operations/show'],
     ['/advices/operations/show', null],
     ['/reports/operations', null],
     ['/main', null],

@@ -10,7 +10,6 @@ const PAGE_KINDS = new Set(['list', 'show', 'edit']);
 /** Links that the path rule cannot see, by the page that shows them (the modules asked when the page opens). */
 const extraLinks: Record<string, () => readonly string[]> = {
   '/main': () => [...user_helper.availableModules().keys()],
-  '/operations': () => ['/accounting'],
   '/personal/operations': () => [
     '/personal/operation/engines',
     '/personal/operation/personal',
@@ -23,11 +22,21 @@ function modulePath(route: string): string {
   return cut > 0 && PAGE_KINDS.has(route.slice(cut + 1)) ? route.slice(0, cut) : route;
 }
 
+/** What the rows of operation lists open, which the path rule cannot see. */
+const rowRoutes: Record<string, string> = {
+  '/operations': '/accounting',
+  '/review-operations': '/review-operations/show',
+  '/taskforce/operations': '/taskforce/operations/messages',
+};
+
 /**
  * The route a tap on `route` most likely opens, whose code is fetched at once rather than when idle:
- * a list's rows open its show page, and the first row can be tapped before the browser is idle.
+ * a list's rows open its show page (or the page declared for them), and the first row can be tapped
+ * before the browser is idle.
  */
 export function routeToLoadAtOnce(route: string, routes: readonly string[]): string | null {
+  const declared = rowRoutes[route];
+  if (declared !== undefined) return routes.includes(declared) ? declared : null;
   if (!route.endsWith('/list')) return null;
   const show = `${route.slice(0, -'list'.length)}show`;
   return routes.includes(show) ? show : null;
@@ -36,6 +45,7 @@ export function routeToLoadAtOnce(route: string, routes: readonly string[]): str
 /** The routes of `routes` whose code should be fetched while `route` is shown, without `route` itself. */
 export function routesToPreload(route: string, routes: readonly string[]): string[] {
   const base = `${modulePath(route)}/`;
-  const extra = new Set(extraLinks[route]?.() ?? []);
+  const rows = rowRoutes[route];
+  const extra = new Set([...(extraLinks[route]?.() ?? []), ...(rows === undefined ? [] : [rows])]);
   return routes.filter((other) => other !== route && (other.startsWith(base) || extra.has(other)));
 }

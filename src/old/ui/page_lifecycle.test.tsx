@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import '@testing-library/jest-dom/vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as overlay from '../../platform/overlay';
 import { useNotifier } from '../../platform/change_notifier';
@@ -27,6 +27,36 @@ function Loader({ load, options }: { load: () => Promise<unknown>; options?: Pag
 }
 
 describe('usePageLoad', () => {
+  it.each([
+    ['an answer', null],
+    ['a failure', new Error('kaputt')],
+  ])('draws the page in the task %s arrives in, with what the load set', async (_case, failure) => {
+    let answer: () => void = () => undefined;
+    const arrived = new Promise<void>((resolve) => (answer = resolve));
+    function Page() {
+      const [rows, setRows] = useState('keine');
+      const { loading, error } = usePageLoad(async () => {
+        await arrived;
+        setRows('Zeile 1');
+        if (failure) throw failure;
+      });
+      return <div>{loading ? 'lädt' : `${error ? 'fehler' : 'fertig'}: ${rows}`}</div>;
+    }
+    render(<Page />);
+    expect(screen.getByText('lädt')).toBeInTheDocument();
+    // outside act: only what is drawn without a further task counts
+    const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = environment.IS_REACT_ACT_ENVIRONMENT;
+    environment.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      answer();
+      for (let step = 0; step < 10; step++) await Promise.resolve();
+      expect(screen.getByText(`${failure ? 'fehler' : 'fertig'}: Zeile 1`)).toBeInTheDocument();
+    } finally {
+      environment.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    }
+  });
+
   it('loads once under strict mode and dismisses its progress', async () => {
     const load = vi.fn(() => Promise.resolve());
     render(

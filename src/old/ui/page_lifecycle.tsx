@@ -11,6 +11,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import * as nav from '../../platform/navigator';
 import * as overlay from '../../platform/overlay';
 import { newServerId } from '../../platform/server_id';
@@ -63,6 +64,13 @@ export function usePageLoad(
   const generation = useRef(0);
 
   const reload = useCallback(async (): Promise<boolean> => {
+    // The outcome is drawn in the task the last answer arrived in, with what the load set on its
+    // way: not after the browser has painted the loading state once more.
+    const settle = (outcome: unknown) =>
+      flushSync(() => {
+        setError(outcome);
+        setLoading(false);
+      });
     const run = ++generation.current;
     setLoading(true);
     const showsProgress = progressText !== undefined && !(progressWhenIdle && overlay.isShowing());
@@ -73,8 +81,7 @@ export function usePageLoad(
       await latest.current();
       overlay.dismissOwn(progress);
       if (!current()) return true;
-      setError(null);
-      setLoading(false);
+      settle(null);
       return true;
     } catch (e) {
       const logTag = typeof tag === 'function' ? tag(e) : tag;
@@ -85,8 +92,7 @@ export function usePageLoad(
       }
       if (errorText) overlay.showError(typeof errorText === 'function' ? errorText(e) : errorText);
       else overlay.dismissOwn(progress);
-      setError(e);
-      setLoading(false);
+      settle(e);
       return false;
     }
   }, [progressText, tag, errorText, progressWhenIdle]);

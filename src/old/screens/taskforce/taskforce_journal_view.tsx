@@ -19,6 +19,7 @@ import {
   type RefObject,
 } from 'react';
 import * as dialogs from '../../../platform/dialogs';
+import { preloadWhenIdle } from '../../../platform/lazy_component';
 import { useNotifier } from '../../../platform/change_notifier';
 import * as overlay from '../../../platform/overlay';
 import * as debug_helper from '../../helpers/debug_helper';
@@ -27,14 +28,13 @@ import type { Message } from '../../models/message_model';
 import type { Operation } from '../../models/operation_model';
 import type { OperationFile } from '../../models/operation_file_model';
 import { MessagesListButton } from '../../ui/list_buttons';
+import { lazySheet } from '../../ui/lazy_sheet';
 import { usePageLoad } from '../../ui/page_lifecycle';
 import { useTextController } from '../../ui/text_controller';
 import { VirtualList } from '../../ui/virtual_list';
 import { JournalFilterCard, useJournalFilterCardStyle } from './journal_filter_card';
 import { journalFilesLoad, journalMessagesLoad, reportersLoad, subjectsLoad } from './journal_load';
-import { TaskforceFilterDateSheet, type DateRange } from './taskforce_filter_date_sheet';
-import { TaskforceMessageAddSheet } from './taskforce_message_add_sheet';
-import { TaskforceMessageShowSheet } from './taskforce_message_show_sheet';
+import type { DateRange } from './taskforce_filter_date_sheet';
 import {
   ALL_KINDS,
   attachmentsByMessage,
@@ -43,6 +43,17 @@ import {
 } from './taskforce_journal';
 
 const JOURNAL_ICON = 0xf075;
+
+// The sheets' forms are not needed to show the journal: their code comes once it is drawn.
+const AddSheet = lazySheet(
+  async () => (await import('./taskforce_message_add_sheet')).TaskforceMessageAddSheet,
+);
+const ShowSheet = lazySheet(
+  async () => (await import('./taskforce_message_show_sheet')).TaskforceMessageShowSheet,
+);
+const DateSheet = lazySheet(
+  async () => (await import('./taskforce_filter_date_sheet')).TaskforceFilterDateSheet,
+);
 
 const NO_RANGE: DateRange = [null, null];
 
@@ -69,7 +80,7 @@ const EntryRow = memo(function EntryRow({
 
 function show(message: Message, files: OperationFile[] | null) {
   void dialogs.showBottomSheet((close) => (
-    <TaskforceMessageShowSheet message={message} attachments={files} close={close} />
+    <ShowSheet message={message} attachments={files} close={close} />
   ));
 }
 
@@ -137,6 +148,11 @@ export function TaskforceJournalView({
     },
     { tag: 'operation messages 3', errorText: 'Fehler beim Laden' },
   );
+  // once the entries are drawn (while they load, the browser's idle moments belong to their answers)
+  useEffect(
+    () => (journal.loading ? undefined : preloadWhenIdle([AddSheet, ShowSheet, DateSheet])),
+    [journal.loading],
+  );
   const subjects = useHeldLoad(subjectsLoad.take, [], 'taskforce messages 2');
   const reporters = useHeldLoad(reportersLoad.take, [], 'taskforce reporters 2');
   const [from, to] = range;
@@ -147,7 +163,7 @@ export function TaskforceJournalView({
 
   const filterDate = async () => {
     const chosen: unknown = await dialogs.showBottomSheet<DateRange>((close) => (
-      <TaskforceFilterDateSheet from={from} to={to} close={close} />
+      <DateSheet from={from} to={to} close={close} />
     ));
     if (!Array.isArray(chosen) || chosen.length !== 2) return;
     setRange(chosen as DateRange);
@@ -165,7 +181,7 @@ export function TaskforceJournalView({
     if (operation === null) return;
     let stored = false;
     const message = await dialogs.showBottomSheet<Message>((close) => (
-      <TaskforceMessageAddSheet
+      <AddSheet
         operation={operation}
         subjects={subjects.current}
         reporters={reporters.current}
