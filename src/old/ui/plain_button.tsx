@@ -48,12 +48,15 @@ const BUTTON_CSS = [
 export function PlainButton({
   className,
   label,
+  title,
   onPress,
   children,
 }: {
   className: string;
   /** Accessible name, where the content is only an icon. */
   label?: string;
+  /** The hint shown when the pointer rests on it. */
+  title?: string;
   onPress: () => void;
   children: ReactNode;
 }) {
@@ -63,6 +66,7 @@ export function PlainButton({
       type="button"
       className={`${BUTTON_CLASS} ${className}`}
       aria-label={label}
+      title={title}
       onClick={onPress}
     >
       {children}

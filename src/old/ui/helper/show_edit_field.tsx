@@ -4,6 +4,7 @@
  */
 import {
   createContext,
+  memo,
   useContext,
   useState,
   type ComponentType,
@@ -464,7 +465,8 @@ export function TemplateShowBox({ text }: { text: string }) {
   );
 }
 
-export function TemplateShowField({
+/** A read-only field, drawn again only when its text changes: a caption that arrives redraws its own field alone. */
+export const TemplateShowField = memo(function TemplateShowField({
   name,
   label,
   text,
@@ -480,4 +482,4 @@ export function TemplateShowField({
       <TemplateShowBox text={text} />
     </div>
   );
-}
+});

@@ -84,17 +84,16 @@ const TABLE_CLASS = 'cost-table';
 const { typography, palette } = projectTheme;
 const cellText = typography.body2;
 
-/** MUI's checkbox icons, drawn by the tick's own box in the colour of its text. */
+/** MUI's checkbox icons, drawn as the tick's own picture in the colours of MUI's checkbox. */
 const TICK_ICONS = {
   off: 'M19 5v14H5V5h14m0-2H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2z',
   on: 'M19 3H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.11 0 2-.9 2-2V5c0-1.1-.89-2-2-2zm-9 14l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
   some: 'M19 3H5c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h14c1.1 0 2-.9 2-2V5c0-1.1-.9-2-2-2zm-2 10H7v-2h10v2z',
 };
-const TICK_ON_CLASS = 'tick-on';
 const TICK_SOME_CLASS = 'tick-some';
-const iconMask = (path: string) =>
+const iconImage = (path: string, colour: string) =>
   `url("data:image/svg+xml,${encodeURIComponent(
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path d="${path}"/></svg>`,
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${colour}" d="${path}"/></svg>`,
   )}")`;
 
 /**
@@ -114,18 +113,13 @@ const TABLE_CSS = `
   border-bottom: 1px solid ${lighten(alpha(palette.divider, 1), 0.88)}; text-align: left; padding: 6px 16px; }
 .${TABLE_CLASS} th { line-height: ${typography.pxToRem(24)}; font-weight: ${typography.fontWeightMedium}; }
 .${TABLE_CLASS} .${TICK_CELL_CLASS} { width: 24px; padding: 0 12px 0 16px; }
-.${TABLE_CLASS} .${TICK_CLASS} { display: inline-flex; position: relative; vertical-align: middle;
-  border-radius: 50%; color: ${palette.text.secondary}; cursor: pointer; }
-.${TABLE_CLASS} .${TICK_CLASS}.checked { color: ${palette.primary.main}; }
-.${TABLE_CLASS} .${TICK_CLASS} input { cursor: inherit; position: absolute; opacity: 0; width: 100%;
-  height: 100%; top: 0; left: 0; margin: 0; padding: 0; z-index: 1; }
-.${TABLE_CLASS} .${TICK_CLASS}::before { content: ""; display: block; width: 1em; height: 1em;
-  font-size: ${typography.pxToRem(24)}; flex-shrink: 0; user-select: none; background-color: currentColor;
-  mask: ${iconMask(TICK_ICONS.off)} center / 100% 100% no-repeat; }
-.${TABLE_CLASS} .${TICK_CLASS}.${TICK_ON_CLASS}::before { mask-image: ${iconMask(TICK_ICONS.on)}; }
-.${TABLE_CLASS} .${TICK_CLASS}.${TICK_SOME_CLASS}::before { mask-image: ${iconMask(TICK_ICONS.some)}; }
-.${TABLE_CLASS} .${TICK_CLASS}:has(input:focus-visible)::after { content: ""; position: absolute; inset: 0;
-  outline: 2px solid ${palette.primary.main}; pointer-events: none; }
+.${TABLE_CLASS} input.${TICK_CLASS} { appearance: none; display: inline-block; vertical-align: middle;
+  box-sizing: border-box; width: 1em; height: 1em; font-size: ${typography.pxToRem(24)}; margin: 0; padding: 0;
+  border: 0; outline: 0; flex-shrink: 0; cursor: pointer;
+  background: ${iconImage(TICK_ICONS.off, palette.text.secondary)} center / 100% 100% no-repeat; }
+.${TABLE_CLASS} input.${TICK_CLASS}:checked { background-image: ${iconImage(TICK_ICONS.on, palette.primary.main)}; }
+.${TABLE_CLASS} input.${TICK_CLASS}.${TICK_SOME_CLASS} { background-image: ${iconImage(TICK_ICONS.some, palette.primary.main)}; }
+.${TABLE_CLASS} input.${TICK_CLASS}:focus-visible { outline: 2px solid ${palette.primary.main}; }
 .${TABLE_CLASS} .${CELL_INPUT_CLASS} { font-family: ${typography.body1.fontFamily}; font-weight: 400;
   line-height: 1.4375em; display: inline-flex; align-items: center; position: relative;
   box-sizing: border-box; cursor: text; font-size: 12px; letter-spacing: 0.00938em; color: ${textStyles.bodyMedium.color};
@@ -142,10 +136,12 @@ const TABLE_CSS = `
 `;
 
 /**
- * A tick of the table: a native checkbox under MUI's checkbox icon, drawn by the table's style
- * sheet (a table of a dozen rows would otherwise draw a dozen icons as elements of their own).
+ * A tick of the table: a native checkbox that shows MUI's checkbox icon as its own picture, from
+ * the table's style sheet (a table of a dozen rows would otherwise draw a dozen icons as elements
+ * of their own). A plain function rather than a component: it holds no state, and a table calls it
+ * once a row.
  */
-function Tick({
+function tick({
   checked,
   indeterminate = false,
   label,
@@ -156,21 +152,15 @@ function Tick({
   label: string;
   onChange: (checked: boolean) => void;
 }) {
-  const shown = indeterminate
-    ? ` checked ${TICK_SOME_CLASS}`
-    : checked
-      ? ` checked ${TICK_ON_CLASS}`
-      : '';
   return (
-    <span className={TICK_CLASS + shown}>
-      <input
-        type="checkbox"
-        checked={checked}
-        aria-label={label}
-        data-indeterminate={indeterminate}
-        onChange={(event) => onChange(event.target.checked)}
-      />
-    </span>
+    <input
+      type="checkbox"
+      className={indeterminate ? `${TICK_CLASS} ${TICK_SOME_CLASS}` : TICK_CLASS}
+      checked={checked}
+      aria-label={label}
+      data-indeterminate={indeterminate}
+      onChange={(event) => onChange(event.target.checked)}
+    />
   );
 }
 
@@ -267,12 +257,12 @@ export function AdviceAdditionsTableWidget({
           <tr>
             {kind !== null && (
               <th scope="col" className={TICK_CELL_CLASS}>
-                <Tick
-                  checked={allTicked}
-                  indeterminate={!allTicked && shown.some((row) => row.selected)}
-                  label="Alle auswählen"
-                  onChange={tickAll}
-                />
+                {tick({
+                  checked: allTicked,
+                  indeterminate: !allTicked && shown.some((row) => row.selected),
+                  label: 'Alle auswählen',
+                  onChange: tickAll,
+                })}
               </th>
             )}
             {titles.map((title) => (
@@ -312,11 +302,11 @@ export function AdviceAdditionsTableWidget({
                   className={row.selected ? SELECTED_CLASS : undefined}
                 >
                   <td className={TICK_CELL_CLASS}>
-                    <Tick
-                      checked={row.selected}
-                      label={`Zeile ${index + 1} auswählen`}
-                      onChange={(on) => change(index, { selected: on })}
-                    />
+                    {tick({
+                      checked: row.selected,
+                      label: `Zeile ${index + 1} auswählen`,
+                      onChange: (on) => change(index, { selected: on }),
+                    })}
                   </td>
                   {cells(kind, row.record, row, input).map((cell, at, all) => (
                     <td

@@ -4,6 +4,7 @@
  * templates its text refers to are handed over as they arrive; the overlay follows the save.
  */
 import { useEffect, useReducer, useRef } from 'react';
+import { flushSync } from 'react-dom';
 import {
   BaseStateInitial,
   BaseStateListReloaded,
@@ -51,13 +52,17 @@ export function useMarkerEditor<E extends BaseEntity>(
     newRecord.current = setup.newRecord;
   });
 
-  const onState = (state: BaseState) => {
+  /** `arrived`: the state comes from the holder as it changes, outside React's own work. */
+  const onState = (state: BaseState, arrived = false) => {
     show_edit_helper.editStateHud(state, service, undefined, undefined, (saved) =>
       saving.close(saved),
     );
     if (state instanceof BaseStateSingleLoaded && controller.form === null) {
       controller.initForm(state.entity);
-      redraw();
+      // Drawn in the task the record arrives in: an answer handled before the drawing (the
+      // statute's, beside it) would otherwise hold the form back.
+      if (arrived) flushSync(redraw);
+      else redraw();
     }
   };
 
@@ -85,6 +90,6 @@ export function useMarkerEditor<E extends BaseEntity>(
       );
   });
 
-  useBlocListener(bloc, onState);
+  useBlocListener(bloc, (state) => onState(state, true));
   return saving;
 }

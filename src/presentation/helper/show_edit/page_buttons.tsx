@@ -1,4 +1,4 @@
-import IconButton from '@mui/material/IconButton';
+import { alpha } from '@mui/material/styles';
 import { Icon } from '../../../platform/icon';
 import * as nav from '../../../platform/navigator';
 import type { RouteArgs } from '../../../platform/navigator';
@@ -8,6 +8,27 @@ import {
   type PageLink,
 } from '../../../domain/entities/entity_declaration';
 import * as user_helper from '../../../old/helpers/user_helper';
+import { ICON_BUTTON_CLASS, PlainButton } from '../../../old/ui/plain_button';
+import { cssRule, useStaticStyle } from '../../../old/ui/static_style';
+import { projectTheme } from '../../../settings/theme';
+
+const TITLE_BUTTON_CLASS = 'vorpel-title-button';
+const { palette, transitions } = projectTheme;
+
+/**
+ * The hover of MUI's icon button in the colour around it. A title button is a plain button: a
+ * ButtonBase builds its ripple when the pointer first leaves it, and the pointer leaves the
+ * buttons of the page below whenever a page opens over them.
+ */
+const TITLE_BUTTON_CSS = [
+  cssRule(`button.${TITLE_BUTTON_CLASS}`, {
+    transition: transitions.create('background-color', { duration: transitions.duration.shortest }),
+  }),
+  cssRule(`button.${TITLE_BUTTON_CLASS}:hover`, {
+    backgroundColor: alpha(palette.action.active, palette.action.hoverOpacity),
+  }),
+  `@media (hover: none) { ${cssRule(`button.${TITLE_BUTTON_CLASS}:hover`, { backgroundColor: 'transparent' })} }`,
+].join('');
 
 /** A title-bar icon button. */
 export function TitleButton({
@@ -21,10 +42,16 @@ export function TitleButton({
   label: string;
   onPress: () => void;
 }) {
+  useStaticStyle(TITLE_BUTTON_CLASS, TITLE_BUTTON_CSS);
   return (
-    <IconButton color="inherit" aria-label={label} title={label} onClick={onPress}>
+    <PlainButton
+      className={`${ICON_BUTTON_CLASS} ${TITLE_BUTTON_CLASS}`}
+      label={label}
+      title={label}
+      onPress={onPress}
+    >
       <Icon code={code} regular={regular} size={20} color="white" />
-    </IconButton>
+    </PlainButton>
   );
 }
 

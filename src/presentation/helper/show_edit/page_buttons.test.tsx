@@ -1,4 +1,8 @@
+// @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import '@testing-library/jest-dom/vitest';
 
 vi.mock('../../../platform/navigator', () => ({
   pushNamed: vi.fn(async () => undefined),
@@ -10,9 +14,33 @@ import { rates } from '../../../domain/entities/rate_entity';
 import type { PageAction } from '../../../domain/entities/entity_declaration';
 import * as user_helper from '../../../old/helpers/user_helper';
 import { loginAs } from '../../../test/test_support';
-import { permittedActions } from './page_buttons';
+import { BackButton, permittedActions, TitleButton } from './page_buttons';
 
-afterEach(() => user_helper.setCurrentUser(null));
+afterEach(() => {
+  cleanup();
+  user_helper.setCurrentUser(null);
+});
+
+describe('title-bar buttons', () => {
+  it('are buttons named and hinted by their label that act once per press and never submit a form', async () => {
+    const onPress = vi.fn();
+    const onSubmit = vi.fn((event: SubmitEvent) => event.preventDefault());
+    const { container } = render(
+      <form>
+        <TitleButton code={0xf044} regular label="Bearbeiten" onPress={onPress} />
+        <BackButton value="geändert" />
+      </form>,
+    );
+    container.querySelector('form')?.addEventListener('submit', onSubmit);
+    const edit = screen.getByRole('button', { name: 'Bearbeiten' });
+    expect(edit).toHaveAttribute('title', 'Bearbeiten');
+    await userEvent.click(edit);
+    await userEvent.click(screen.getByRole('button', { name: 'Zurück' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(nav.pop).toHaveBeenCalledWith('geändert');
+    expect(onSubmit).not.toHaveBeenCalled();
+  });
+});
 
 describe('permittedActions', () => {
   const pressed = vi.fn();
