@@ -6,7 +6,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { Icon } from '../../../platform/icon';
 import * as overlay from '../../../platform/overlay';
 import { useStableCallback } from '../../../platform/stable_callback';
@@ -15,6 +14,7 @@ import * as screen_helper from '../../helpers/screen_helper';
 import type { LocalOperation } from '../../models/operation_model';
 import { DefaultScaffold } from '../../ui/default_scaffold';
 import { OperationListButton } from '../../ui/list_buttons';
+import { ICON_BUTTON_CLASS, PlainButton } from '../../ui/plain_button';
 import { MyNavigation } from '../../ui/my_navigation';
 import { usePageLoad } from '../../ui/page_lifecycle';
 import {
@@ -86,27 +86,37 @@ export function ReportsOperationsPage() {
         .catch(() => overlay.showError('Fehler beim Speichern')),
   );
   const onReload = useStableCallback(() => void reload());
-  // the same buttons for the page's whole life: the app bar is not drawn again with the rows
+  // the same plain buttons for the page's whole life: the app bar is drawn once, without ripples
   const actions = useMemo(
     () =>
       mobile
         ? [
-            <IconButton
+            <PlainButton
               key="download"
-              color="inherit"
-              aria-label="Einsätze vom Server laden"
-              onClick={onDownload}
+              className={ICON_BUTTON_CLASS}
+              label="Einsätze vom Server laden"
+              onPress={onDownload}
             >
               <Icon code={0xf019} size={20} color="white" />
-            </IconButton>,
-            <IconButton key="add" color="inherit" aria-label="Neuer Einsatz" onClick={onAdd}>
+            </PlainButton>,
+            <PlainButton
+              key="add"
+              className={ICON_BUTTON_CLASS}
+              label="Neuer Einsatz"
+              onPress={onAdd}
+            >
               <Icon code={0xf067} size={20} color="white" />
-            </IconButton>,
+            </PlainButton>,
           ]
         : [
-            <IconButton key="reload" color="inherit" aria-label="Neu laden" onClick={onReload}>
+            <PlainButton
+              key="reload"
+              className={ICON_BUTTON_CLASS}
+              label="Neu laden"
+              onPress={onReload}
+            >
               <Icon code={0xf021} size={20} color="white" />
-            </IconButton>,
+            </PlainButton>,
           ],
     [mobile, onDownload, onAdd, onReload],
   );
