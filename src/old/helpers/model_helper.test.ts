@@ -79,6 +79,16 @@ describe('parseDateTimeString', () => {
     );
   });
 
+  it.each(['2024-02-29', '2000-02-29', '2026-12-31', '2026-01-31'])(
+    'takes the last day of a month: %s',
+    (day) => {
+      const [year, month, date] = day.split('-').map(Number);
+      expect(
+        local(model_helper.parseDateTimeString({ d: `${day}T00:00:00.000Z` }, 'd', 't')),
+      ).toEqual([year, month, date, 0, 0, 0]);
+    },
+  );
+
   it('gives none without a date, whatever the time holds', () => {
     expect(model_helper.parseDateTimeString({ t: '12:00' }, 'd', 't')).toBeNull();
     expect(model_helper.parseDateTimeString({ d: null, t: '12:00' }, 'd', 't')).toBeNull();
@@ -92,6 +102,9 @@ describe('parseDateTimeString', () => {
   it.each([
     ['a date that does not parse', { d: '04.05.2026', t: '12:00' }],
     ['an impossible day', { d: '2026-02-30T00:00:00.000Z' }],
+    ['the 29th of February outside a leap year', { d: '2026-02-29T00:00:00.000Z' }],
+    ['the 29th of February of a full century', { d: '1900-02-29T00:00:00.000Z' }],
+    ['the 31st of a month of 30 days', { d: '2026-04-31T00:00:00.000Z' }],
     ['a date that is no text', { d: 20260504 }],
     ['an hour that is no number', { d: '2026-05-04T00:00:00.000Z', t: 'ab:00' }],
     ['an empty minute', { d: '2026-05-04T00:00:00.000Z', t: '12:' }],

@@ -222,7 +222,8 @@ interface ParsedDateTime {
   year: number;
   month: number;
   day: number;
-  date: Date;
+  /** The point in time, made when asked for: a caller that only needs the day makes no date. */
+  date: () => Date;
 }
 
 /**
@@ -250,22 +251,25 @@ function parseIsoText(text: string, key: string): ParsedDateTime {
   ) {
     throw wrongType(key, 'ein gültiges Datum', text);
   }
-  let date: Date;
-  if (zone === undefined || zone.toUpperCase() === 'Z') {
-    date = new Date(year, month - 1, day, hour, minute, second, millisecond);
-  } else {
+  const date = () => {
+    if (zone === undefined || zone.toUpperCase() === 'Z')
+      return new Date(year, month - 1, day, hour, minute, second, millisecond);
     const sign = zone.startsWith('-') ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
     const offsetMinutes = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
-    date = new Date(
+    return new Date(
       Date.UTC(year, month - 1, day, hour, minute, second, millisecond) - offsetMinutes * 60_000,
     );
-  }
+  };
   return { year, month, day, date };
 }
 
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+/** The days of a month (1 to 12) of the proleptic Gregorian calendar, as the platform's dates count them. */
 function daysInMonth(year: number, month: number): number {
-  return new Date(year, month, 0).getDate();
+  const leap = year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
 /** An ISO 8601 date-time text when present; none when absent or null. */
@@ -273,7 +277,7 @@ export function isoDate(map: JsonMap, key: string): Date | null {
   const value = map[key];
   if (value === undefined || value === null) return null;
   if (typeof value !== 'string') throw wrongType(key, 'ein Datumstext', value);
-  return parseIsoText(value, key).date;
+  return parseIsoText(value, key).date();
 }
 
 /**
@@ -288,9 +292,9 @@ export function parseDateTimeString(map: JsonMap, dateKey: string, timeKey: stri
   const parsed = parseIsoText(dateValue, dateKey);
 
   const timeValue = map[timeKey];
-  if (typeof timeValue !== 'string') return parsed.date;
+  if (typeof timeValue !== 'string') return parsed.date();
   const parts = timeValue.split(':');
-  if (parts.length !== 2 && parts.length !== 3) return parsed.date;
+  if (parts.length !== 2 && parts.length !== 3) return parsed.date();
   const [hourText, minuteText] = parts;
   if (!decimalDigits.test(hourText) || !decimalDigits.test(minuteText)) {
     throw wrongType(timeKey, 'eine Uhrzeit "HH:mm"', timeValue);

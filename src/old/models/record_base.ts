@@ -107,11 +107,11 @@ export function jsonColumns<F>() {
 
 /** The fields of a record read by its columns. */
 export function readColumns<F>(map: JsonMap, columns: readonly JsonColumn<F>[]): F {
-  return Object.fromEntries(
-    columns.flatMap((column) =>
-      column.member !== undefined && column.read ? [[column.member, column.read(map)]] : [],
-    ),
-  ) as F;
+  // a plain loop: a list of hundreds of records reads every column of each
+  const fields: Record<string, unknown> = {};
+  for (const column of columns)
+    if (column.member !== undefined && column.read) fields[column.member] = column.read(map);
+  return fields as F;
 }
 
 /** The save body of a record by its columns, in their order; `overrides` replace values in place (a new client id). */

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import '@testing-library/jest-dom/vitest';
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it } from 'vitest';
 import { VirtualList, rowAt, visibleRange } from './virtual_list';
 
@@ -41,6 +43,36 @@ describe('VirtualList', () => {
   const items = Array.from({ length: 10_000 }, (_, index) => `Eintrag ${index + 1}`);
   const list = () => screen.getByRole('list', { name: 'Liste' });
   const drawn = () => within(list()).queryAllByRole('listitem');
+
+  it('draws the rows in view first and the margin around them right after', async () => {
+    // outside act: what the first drawing holds, before any later task
+    const environment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const wasAct = environment.IS_REACT_ACT_ENVIRONMENT;
+    environment.IS_REACT_ACT_ENVIRONMENT = false;
+    const container = document.body.appendChild(document.createElement('div'));
+    const root = createRoot(container);
+    try {
+      flushSync(() =>
+        root.render(
+          <VirtualList
+            aria-label="Liste"
+            items={items}
+            itemKey={(item) => item}
+            renderItem={(item) => <span>{item}</span>}
+            estimatedItemHeight={100}
+            overscan={600}
+          />,
+        ),
+      );
+      const inView = Math.ceil(window.innerHeight / 100) + 1;
+      expect(drawn().length).toBeLessThanOrEqual(inView);
+      await waitFor(() => expect(drawn().length).toBeGreaterThanOrEqual(inView + 5));
+    } finally {
+      root.unmount();
+      container.remove();
+      environment.IS_REACT_ACT_ENVIRONMENT = wasAct;
+    }
+  });
 
   it('draws the rows in view of 10,000, each telling its place, and follows the scrolling', () => {
     render(

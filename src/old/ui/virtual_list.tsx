@@ -5,7 +5,15 @@
  * Each row tells its place in the whole list (`aria-posinset` of `aria-setsize`), as only some
  * of them are in the document.
  */
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -67,6 +75,13 @@ export function VirtualList<T>({
   const scroller = useRef<HTMLDivElement | null>(null);
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
   const [view, setView] = useState(() => ({ top: 0, height: assumedViewport() }));
+  // The first rows are drawn without the margin around them, which follows right after: a list
+  // that opens with its rows draws what the screen shows first.
+  const [margin, setMargin] = useState(0);
+  const hasRows = items.length > 0;
+  useEffect(() => {
+    if (hasRows) startTransition(() => setMargin(overscan));
+  }, [hasRows, overscan]);
 
   const offsets = useMemo(() => {
     const result = new Array<number>(items.length + 1);
@@ -127,7 +142,7 @@ export function VirtualList<T>({
     return () => observer?.unobserve(element);
   }, []);
 
-  const [first, end] = visibleRange(offsets, view.top, view.height, overscan);
+  const [first, end] = visibleRange(offsets, view.top, view.height, margin);
   const drawn = [];
   for (let index = first; index < end; index++) {
     const item = items[index];
