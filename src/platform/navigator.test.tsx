@@ -112,6 +112,42 @@ describe('NavigatorHost', () => {
     expect(screen.getByText('Einsatz 3')).toBeVisible();
   });
 
+  it.each([
+    {
+      case: 'with the same arguments takes what was started and adds what the page links to',
+      pushed: {},
+      part: 'linked',
+    },
+    { case: 'with other arguments opens the page anew', pushed: { id: 4 }, part: undefined },
+  ])('opens a page ahead of its push; the push $case', ({ pushed, part }) => {
+    const preloads: unknown[] = [];
+    const preloading = (page: () => ReactNode): nav.RouteBuilder =>
+      Object.assign(page, {
+        preload: (args?: unknown, which?: nav.PreloadPart) => (
+          preloads.push([args, which]),
+          Promise.resolve()
+        ),
+      });
+    render(
+      <nav.NavigatorHost
+        routes={{
+          '/main': preloading(() => <p>Haupt</p>),
+          '/show': preloading(() => <ArgsPage />),
+        }}
+        home="/main"
+      />,
+    );
+    preloads.length = 0;
+    nav.openAhead('/show', {});
+    nav.openAhead('/unbekannt');
+    expect(preloads).toEqual([[{}, 'page']]);
+    act(() => void nav.pushReplacementNamed('/show', pushed));
+    expect(preloads.at(-1)).toEqual([pushed, part]);
+    // taken once: the next push opens its page anew
+    act(() => void nav.pushNamed('/show', pushed));
+    expect(preloads.at(-1)).toEqual([pushed, undefined]);
+  });
+
   it('shows the home page with empty arguments', () => {
     mount();
     expect(screen.getByRole('button', { name: 'Haupt 0 oben' })).toBeVisible();

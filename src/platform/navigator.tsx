@@ -24,11 +24,18 @@ import {
  */
 export type RouteArgs = Record<string, unknown>;
 /**
+ * What of a page's opening a preload starts: the page itself (its code and the first reads it
+ * starts with its arguments) or what it links to (the code of the pages it opens); both when not
+ * named.
+ */
+export type PreloadPart = 'page' | 'linked';
+/**
  * A page builder; `preload` fetches the page's code (and what it links to), started when the page
- * is opened (with its arguments), so the code never waits for the first render.
+ * is opened (with its arguments), so the code never waits for the first render. For the part
+ * 'page' it settles once the first reads the page started have answered too.
  */
 export type RouteBuilder = ((args: RouteArgs) => ReactNode) & {
-  preload?: (args?: RouteArgs) => Promise<unknown>;
+  preload?: (args?: RouteArgs, part?: PreloadPart) => Promise<unknown>;
 };
 export type RouteTable = Record<string, RouteBuilder>;
 
@@ -171,16 +178,46 @@ function onPopState(event: PopStateEvent): void {
   }
 }
 
-function preloadRoute(table: RouteTable, name: string, args?: RouteArgs): void {
+function preloadRoute(table: RouteTable, name: string, args?: RouteArgs, part?: PreloadPart): void {
   // a failed download shows on the page itself, which tries again
-  if (Object.hasOwn(table, name)) table[name].preload?.(args).catch(() => undefined);
+  if (Object.hasOwn(table, name)) table[name].preload?.(args, part).catch(() => undefined);
+}
+
+/** The route opened ahead by `openAhead`, taken by the next push. */
+let openedAhead: { name: string; args: RouteArgs } | null = null;
+
+function sameArgs(a: RouteArgs, b: RouteArgs): boolean {
+  const keys = Object.keys(a);
+  return (
+    keys.length === Object.keys(b).length &&
+    keys.every((key) => Object.hasOwn(b, key) && Object.is(a[key], b[key]))
+  );
+}
+
+/**
+ * Starts opening `name` before it is pushed: its code and the first reads it starts as it is
+ * opened go out now, e.g. while a login still stores its credentials. The next push, when it is
+ * of `name` with the same arguments, takes them instead of starting them again, and only then
+ * starts what the page links to, which would compete with the page's own reads before.
+ * Settles once the code is there and those reads have answered (or failed): a page pushed then
+ * draws what they read at once.
+ */
+export async function openAhead(name: string, args: RouteArgs = {}): Promise<void> {
+  if (routes === null || !Object.hasOwn(routes, name)) return;
+  const opened = routes[name].preload?.(args, 'page');
+  openedAhead = { name, args };
+  // a failed download or read shows on the page itself
+  await opened?.catch(() => undefined);
 }
 
 function build(name: string, args: RouteArgs): { entry: PageEntry; done: Promise<unknown> } {
   if (routes === null)
     throw new Error(`Navigation nach "${name}" nicht möglich: kein NavigatorHost aktiv`);
   if (!Object.hasOwn(routes, name)) throw unknownRoute(name);
-  preloadRoute(routes, name, args);
+  const ahead = openedAhead;
+  openedAhead = null;
+  const takesAhead = ahead?.name === name && sameArgs(ahead.args, args);
+  preloadRoute(routes, name, args, takesAhead ? 'linked' : undefined);
   let resolve: (value: unknown) => void = () => undefined;
   const done = new Promise<unknown>((r) => {
     resolve = r;
@@ -270,6 +307,7 @@ export function registerBackLayer(onBack: () => boolean): () => void {
 export function resetNavigator(): void {
   const open = pages;
   routes = null;
+  openedAhead = null;
   layers = [];
   historyAt = 0;
   traversing = false;

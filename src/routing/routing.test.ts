@@ -137,11 +137,26 @@ describe('opening a page', () => {
       .OperationAdviceEditPage as unknown as { opening: (args?: unknown) => void };
     const opened: unknown[] = [];
     const opening = page.opening;
-    page.opening = (args) => opened.push(args);
+    let answer = () => {};
+    page.opening = (args) => {
+      opened.push(args);
+      return new Promise<void>((resolve) => (answer = resolve));
+    };
     try {
       const args = { entity: 'n7' };
       void edit.preload?.(args);
       expect(opened).toEqual([args]);
+      // opened ahead of its push: the page part starts its reads and is done once they answered,
+      // the linked part does not start them again
+      let answered = false;
+      const ahead = edit.preload?.(args, 'page').then(() => (answered = true));
+      void edit.preload?.(args, 'linked');
+      expect(opened).toEqual([args, args]);
+      await Promise.resolve();
+      expect(answered).toBe(false);
+      answer();
+      await ahead;
+      expect(answered).toBe(true);
     } finally {
       page.opening = opening;
     }

@@ -10,7 +10,7 @@
 import type { ComponentType } from 'react';
 import { preloadWhenIdle } from '../platform/lazy_component';
 import { routesToPreload, routeToLoadAtOnce } from './preload_plan';
-import type { RouteArgs, RouteTable } from '../platform/navigator';
+import type { PreloadPart, RouteArgs, RouteTable } from '../platform/navigator';
 import type { EntityDeclaration } from '../domain/entities/entity_declaration';
 import type { BuilderKind, RouteName } from './routes';
 import { declaredRoutes, routeDeclarations, type AnyRoute, type PageOf } from './route_table';
@@ -64,29 +64,34 @@ function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: u
   const builder = (builders[kind] as (page: AnyPage) => Builder)(component as AnyPage);
   // the navigator calls it when the page is opened: its own code now, then the code of the page its
   // rows open, what else it links to once idle (asked then: the start page links to the modules,
-  // which the shell installs after this table is built)
-  const preload = (args?: RouteArgs) => {
+  // which the shell installs after this table is built); a part named starts that part alone
+  const preload = (args?: RouteArgs, part?: PreloadPart) => {
     const names = [...lazyPages.keys()];
     const atOnce = routeToLoadAtOnce(name, names);
-    preloadWhenIdle(
-      routesToPreload(name, names)
-        .filter((route) => route !== atOnce)
-        .flatMap((route) => lazyPages.get(route as RouteName) ?? []),
-    );
+    if (part !== 'page')
+      preloadWhenIdle(
+        routesToPreload(name, names)
+          .filter((route) => route !== atOnce)
+          .flatMap((route) => lazyPages.get(route as RouteName) ?? []),
+      );
     const lazy = component as Partial<LazyPage<unknown>>;
     const code = lazy.preload?.() ?? Promise.resolve(component);
     // A page may start its first reads (for the arguments it opens with) with its code, before it
     // is drawn: at once when the code is there, so they go out before the page's first drawing.
+    let reads: unknown;
     const open = (page: unknown) => {
-      (page as { opening?: (args?: RouteArgs) => void }).opening?.(args);
-      const next = atOnce === null ? undefined : lazyPages.get(atOnce as RouteName);
+      if (part !== 'linked')
+        reads = (page as { opening?: (args?: RouteArgs) => unknown }).opening?.(args);
+      const next =
+        atOnce === null || part === 'page' ? undefined : lazyPages.get(atOnce as RouteName);
       // still in this task, behind the page's first requests (queued by now), ahead of its drawing
       if (next) queueMicrotask(() => void next.preload().catch(() => undefined));
     };
     const loaded = lazy.loadedComponent?.() ?? null;
     if (loaded) open(loaded);
     else void code.then(open, () => undefined);
-    return code;
+    // the page alone (opened ahead of its push): done once the reads it started have answered too
+    return part === 'page' ? code.then(() => reads) : code;
   };
   return Object.assign(builder, { preload });
 }

@@ -139,15 +139,16 @@ export function initialRoute({
 /**
  * Logs in at the current server. Resolves with the new user, or null when the
  * answer carries no token; fails with the request path's failure.
+ * `onAuthenticated` is told the new user as soon as it is the current one, before the
+ * credentials are stored: what needs only the user may start then.
  */
 export async function authenticateUser(
   username: string,
   password: string,
   save: boolean,
+  { onAuthenticated }: { onAuthenticated?: (user: User) => void } = {},
 ): Promise<User | null> {
-  // while the server answers: the credentials are then stored without waiting for the key
-  if (save) secure_store.prepare();
-  const answer: unknown = await remote_datasource_helper.httpRequest(
+  const answering = remote_datasource_helper.httpRequest(
     remote_datasource_helper.serverUrl(remote_datasource_helper.URLType.login),
     {
       isAuthCall: true,
@@ -155,6 +156,10 @@ export async function authenticateUser(
       params: { strategy: 'ldap', username, password },
     },
   );
+  // once the login is sent, while the server answers: the credentials are then stored without
+  // waiting for the key
+  if (save) secure_store.prepare();
+  const answer: unknown = await answering;
   if (
     typeof answer !== 'object' ||
     answer === null ||
@@ -164,6 +169,7 @@ export async function authenticateUser(
     return null;
   const user = User.fromJson(answer);
   currentUser = user;
+  onAuthenticated?.(user);
   if (user.permissions.includes('mod_debug')) {
     debug_helper.addLogMessage('login user', user.name);
     debug_helper.addLogMessage('login groups', user.groups.map(debug_helper.textForm).join('\n'));

@@ -12,8 +12,10 @@ import {
   loadRemoteOperations,
   mirroredList,
   reloadLocalList,
+  LOADING_TEXT,
   rowColours,
   ROW_COLOURS,
+  takeOpening,
   type ShownOperations,
 } from './reports_operations_controller';
 
@@ -258,6 +260,21 @@ describe('the local list', () => {
     expect(overlay.currentMessage()).toMatchObject({ kind: 'progress' });
     await reload;
     expect(overlay.isShowing()).toBe(false);
+  });
+
+  it('shows its progress while the device state read on opening is still being read, and none once it is in', async () => {
+    loadOperations.mockResolvedValue([]);
+    const reading = takeOpening(true).device;
+    const reload = reloadLocalList({ device: reading });
+    expect(overlay.currentMessage()).toMatchObject({ kind: 'progress', text: LOADING_TEXT });
+    await reload;
+    expect(overlay.isShowing()).toBe(false);
+
+    const read = takeOpening(true).device;
+    await read;
+    const show = vi.spyOn(overlay, 'show');
+    expect(shownIds(await reloadLocalList({ device: read }))).toEqual([]);
+    expect(show).not.toHaveBeenCalled();
   });
 
   it('without a database keeps the list and says so', async () => {

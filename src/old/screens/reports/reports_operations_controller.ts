@@ -50,12 +50,24 @@ function showProgress(silent: boolean): () => void {
   return () => overlay.dismiss();
 }
 
-/** Phones and tablets: the local operations of the last seven days with their notes flags. */
+/** Reads started ahead that have answered: a reload taking one has nothing to wait for. */
+const answeredReads = new WeakSet<Promise<unknown>>();
+
+function markedWhenAnswered<T>(read: Promise<T>): Promise<T> {
+  const mark = () => void answeredReads.add(read);
+  read.then(mark, mark);
+  return read;
+}
+
+/**
+ * Phones and tablets: the local operations of the last seven days with their notes flags. A
+ * device state read already shows no progress, which would go again in the same moment.
+ */
 export async function reloadLocalList({
   silent = false,
   device,
 }: ListOptions = {}): Promise<ShownOperations | null> {
-  const endProgress = showProgress(silent);
+  const endProgress = showProgress(silent || (device !== undefined && answeredReads.has(device)));
   const shown = device
     ? ((await device)?.shown ?? null)
     : await local_database_helper.loadLocalList();
@@ -104,17 +116,30 @@ export interface Opening {
 }
 
 function openingReads(mobile: boolean): Opening {
-  const device = mobile ? local_database_helper.takeDeviceState() : undefined;
+  const device = mobile ? markedWhenAnswered(local_database_helper.takeDeviceState()) : undefined;
   const answer = mobile ? loadOperationsToMirror() : loadRemoteList();
   // its failure belongs to the load that takes it
   answer.catch(() => undefined);
   return { device, answer };
 }
 
-const startedOpening = earlyStart(openingReads);
+/** The last reads started ahead, answered (or failed) or not. */
+let startedAnswered: Promise<unknown> = Promise.resolve();
 
-/** Starts the page's first reads as its route is opened, before the page is drawn. */
-export const startOpening = startedOpening.start;
+const startedOpening = earlyStart((mobile: boolean) => {
+  const opening = openingReads(mobile);
+  startedAnswered = Promise.allSettled([opening.device, opening.answer]);
+  return opening;
+});
+
+/**
+ * Starts the page's first reads as its route is opened, before the page is drawn; settles once
+ * they have answered, whether or not they failed.
+ */
+export async function startOpening(mobile: boolean): Promise<void> {
+  startedOpening.start(mobile);
+  await startedAnswered;
+}
 
 /** The reads started with the page's route, or new ones; each start is taken once. */
 export function takeOpening(mobile: boolean): Opening {

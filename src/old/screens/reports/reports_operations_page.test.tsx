@@ -94,6 +94,26 @@ describe('opening the report list on a phone', () => {
     expect(drawn[0]).toEqual(['2026/000', '2026/102']);
   });
 
+  it("opened ahead of its push, it is done once the server's answer and the device's list are in, and the page drawn then shows them", async () => {
+    await addLocalOperation(new Date(Date.now() - 1 * HOUR));
+    let answer: (operations: Operation[]) => void = () => {};
+    loadOperations.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    loadOperationsByIds.mockReturnValue(new Promise(() => {}));
+
+    let opened = false;
+    const ahead = appRouting['/reports/operations']
+      .preload?.(undefined, 'page')
+      .then(() => (opened = true));
+    await vi.waitFor(() => expect(loadOperations).toHaveBeenCalledTimes(1));
+    expect(opened).toBe(false);
+    answer([serverOperation]);
+    await ahead;
+
+    render(<ReportsOperationsPage />);
+    await vi.waitFor(() => expect(shownRows()).toEqual(['2026/000', '2026/102']));
+    expect(loadOperations).toHaveBeenCalledTimes(1);
+  });
+
   it.each(['mobile', 'desktop'])(
     'on %s the server is asked as the route opens, before the page is drawn, and once',
     async (platform) => {

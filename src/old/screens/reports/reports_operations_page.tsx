@@ -3,17 +3,18 @@
  * the local database (mirrored server operations and device-only ones); the desktop lists the
  * server's open operations directly.
  */
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { Icon } from '../../../platform/icon';
 import * as overlay from '../../../platform/overlay';
+import { useStableCallback } from '../../../platform/stable_callback';
 import * as plattform_helper from '../../helpers/plattform_helper';
 import * as screen_helper from '../../helpers/screen_helper';
 import type { LocalOperation } from '../../models/operation_model';
 import { DefaultScaffold } from '../../ui/default_scaffold';
 import { OperationListButton } from '../../ui/list_buttons';
+import { ICON_BUTTON_CLASS, PlainButton } from '../../ui/plain_button';
 import { MyNavigation } from '../../ui/my_navigation';
 import { usePageLoad } from '../../ui/page_lifecycle';
 import {
@@ -77,39 +78,48 @@ export function ReportsOperationsPage() {
     await reload();
   };
 
-  const actions = mobile
-    ? [
-        <IconButton
-          key="download"
-          color="inherit"
-          aria-label="Einsätze vom Server laden"
-          onClick={() => void mirror()}
-        >
-          <Icon code={0xf019} size={20} color="white" />
-        </IconButton>,
-        <IconButton
-          key="add"
-          color="inherit"
-          aria-label="Neuer Einsatz"
-          onClick={() =>
-            void addLocalOperation()
-              .then(() => reload())
-              .catch(() => overlay.showError('Fehler beim Speichern'))
-          }
-        >
-          <Icon code={0xf067} size={20} color="white" />
-        </IconButton>,
-      ]
-    : [
-        <IconButton
-          key="reload"
-          color="inherit"
-          aria-label="Neu laden"
-          onClick={() => void reload()}
-        >
-          <Icon code={0xf021} size={20} color="white" />
-        </IconButton>,
-      ];
+  const onDownload = useStableCallback(() => void mirror());
+  const onAdd = useStableCallback(
+    () =>
+      void addLocalOperation()
+        .then(() => reload())
+        .catch(() => overlay.showError('Fehler beim Speichern')),
+  );
+  const onReload = useStableCallback(() => void reload());
+  // the same plain buttons for the page's whole life: the app bar is drawn once, without ripples
+  const actions = useMemo(
+    () =>
+      mobile
+        ? [
+            <PlainButton
+              key="download"
+              className={ICON_BUTTON_CLASS}
+              label="Einsätze vom Server laden"
+              onPress={onDownload}
+            >
+              <Icon code={0xf019} size={20} color="white" />
+            </PlainButton>,
+            <PlainButton
+              key="add"
+              className={ICON_BUTTON_CLASS}
+              label="Neuer Einsatz"
+              onPress={onAdd}
+            >
+              <Icon code={0xf067} size={20} color="white" />
+            </PlainButton>,
+          ]
+        : [
+            <PlainButton
+              key="reload"
+              className={ICON_BUTTON_CLASS}
+              label="Neu laden"
+              onPress={onReload}
+            >
+              <Icon code={0xf021} size={20} color="white" />
+            </PlainButton>,
+          ],
+    [mobile, onDownload, onAdd, onReload],
+  );
 
   const body =
     shown.operations.length === 0 ? (
@@ -142,7 +152,10 @@ export function ReportsOperationsPage() {
   );
 }
 
-/** Started as the page's route is opened: its first reads do not wait for the page to be drawn. */
+/**
+ * Started as the page's route is opened: its first reads do not wait for the page to be drawn.
+ * Settles once they have answered.
+ */
 ReportsOperationsPage.opening = () => startOpening(plattform_helper.platformIsMobile());
 
 export default ReportsOperationsPage;

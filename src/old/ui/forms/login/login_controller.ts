@@ -4,6 +4,7 @@
  */
 import * as debug_helper from '../../../helpers/debug_helper';
 import * as user_helper from '../../../helpers/user_helper';
+import * as nav from '../../../../platform/navigator';
 import * as routes from '../../../../routing/routes';
 import { routeTableReady } from '../../../../routing/route_table_ready';
 
@@ -112,6 +113,24 @@ export function failureDialog(error: unknown): LoginDialog {
   return { title: 'Netzwerkfehler', message: NETWORK };
 }
 
+export const loginSettings = {
+  /**
+   * The longest a login waits for its start page's first reads: a page opened with them drawn
+   * shows its rows at once instead of its loading state first.
+   */
+  startPageWaitMs: 200,
+};
+
+/** Settles with `work` or after `loginSettings.startPageWaitMs`, whichever comes first. */
+async function awhileFor(work: Promise<void>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>(
+    (resolve) => (timer = setTimeout(resolve, loginSettings.startPageWaitMs)),
+  );
+  await Promise.race([work, late]);
+  clearTimeout(timer);
+}
+
 /** Logs in and tells where to go next, or what to show; never fails. */
 export async function attemptLogin(
   username: string,
@@ -121,14 +140,29 @@ export async function attemptLogin(
 ): Promise<LoginOutcome> {
   // side by side with the login: the start page is picked from the whole route table
   const tableReady = routeTableReady();
-  tableReady.catch(() => undefined);
+  let tableInstalled = false;
+  tableReady.then(
+    () => (tableInstalled = true),
+    () => undefined,
+  );
   try {
-    const authenticating = user_helper.authenticateUser(username, password, save);
+    // the start page's code and first reads go out while the credentials are stored, at once
+    // when the table is there
+    let startPageOpened: Promise<void> = Promise.resolve();
+    const openStartPage = () => nav.openAhead(user_helper.initialRoute({ routeExists }));
+    const authenticating = user_helper.authenticateUser(username, password, save, {
+      onAuthenticated: () => {
+        startPageOpened = tableInstalled
+          ? openStartPage()
+          : tableReady.then(openStartPage, () => undefined);
+      },
+    });
     // once the login is on its way: nothing holds it back
     user_helper.loginStarting();
     const user = await authenticating;
     if (!user) return { dialog: { title: 'Fehler', message: WRONG_ACCESS } };
     await tableReady;
+    await awhileFor(startPageOpened);
     return { route: user_helper.initialRoute({ routeExists }) };
   } catch (error) {
     return { dialog: failureDialog(error) };

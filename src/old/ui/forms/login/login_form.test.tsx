@@ -5,10 +5,17 @@ import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loginServer as server } from '../../../../test/fake_login_server';
 
-const store = vi.hoisted(() => ({ values: new Map<string, string>() }));
+const store = vi.hoisted(() => ({
+  values: new Map<string, string>(),
+  /** Holds every write until it settles. */
+  writesHeld: Promise.resolve(),
+}));
 vi.mock('../../../../platform/secure_store', () => ({
   read: async (key: string) => store.values.get(key) ?? null,
-  write: async (key: string, value: string) => void store.values.set(key, value),
+  write: async (key: string, value: string) => {
+    await store.writesHeld;
+    store.values.set(key, value);
+  },
   remove: async (key: string) => void store.values.delete(key),
   prepare: () => undefined,
 }));
@@ -18,9 +25,18 @@ vi.mock(
   async () => (await import('../../../../test/fake_login_server')).fakeLoginRequestPath,
 );
 
-const navigation = vi.hoisted(() => ({ replaced: [] as string[] }));
+const navigation = vi.hoisted(() => ({
+  replaced: [] as string[],
+  openedAhead: [] as string[],
+  /** When the first reads of a page opened ahead have answered. */
+  aheadAnswered: Promise.resolve(),
+}));
 vi.mock('../../../../platform/navigator', () => ({
   pushReplacementNamed: async (name: string) => void navigation.replaced.push(name),
+  openAhead: (name: string) => {
+    navigation.openedAhead.push(name);
+    return navigation.aheadAnswered;
+  },
 }));
 // Until the whole table is installed, the navigator knows the home page alone.
 const table = vi.hoisted(() => ({ whole: true }));
@@ -41,6 +57,7 @@ vi.mock('../../../helpers/dialog_helper', () => ({
 import { setRouteTableReady } from '../../../../routing/route_table_ready';
 import * as user_helper from '../../../helpers/user_helper';
 import { LoginForm } from './login_form';
+import { loginSettings } from './login_controller';
 
 function answerFor(name: string, permissions: string[]) {
   return {
@@ -57,7 +74,11 @@ function stored(): Record<string, string> {
 beforeEach(() => {
   store.values.clear();
   server.reset();
+  store.writesHeld = Promise.resolve();
   navigation.replaced = [];
+  navigation.openedAhead = [];
+  navigation.aheadAnswered = Promise.resolve();
+  loginSettings.startPageWaitMs = 60_000;
   dialogs.shown = [];
   table.whole = true;
 });
@@ -115,6 +136,43 @@ describe('LoginForm', () => {
     expect(begun).toEqual([1]);
     remove();
     removeFailing();
+  });
+
+  it('opens the start page ahead as soon as the server answers, and replaces the form with it once the credentials are stored', async () => {
+    const user = userEvent.setup();
+    let storeWrites = () => {};
+    store.writesHeld = new Promise((resolve) => (storeWrites = resolve));
+    server.answers.set('anna/geheim', answerFor('anna', ['mod_reports', 'mod_personal']));
+    render(<LoginForm />);
+    await user.type(screen.getByLabelText('Benutzer'), 'anna');
+    await user.type(screen.getByLabelText('Passwort'), 'geheim');
+    await user.click(screen.getByRole('button', { name: 'Anmelden' }));
+    await waitFor(() => expect(navigation.openedAhead).toEqual(['/personal/operations']));
+    expect(navigation.replaced).toEqual([]);
+    await act(async () => storeWrites());
+    await waitFor(() => expect(navigation.replaced).toEqual(['/personal/operations']));
+    expect(stored()).toEqual({ password: 'geheim', username: 'anna' });
+    expect(navigation.openedAhead).toEqual(['/personal/operations']);
+  });
+
+  it.each([
+    { case: 'once its first reads have answered', waitMs: 60_000 },
+    { case: 'after a moment when they take long', waitMs: 0 },
+  ])('replaces the form with the start page $case', async ({ waitMs }) => {
+    loginSettings.startPageWaitMs = waitMs;
+    let answer = () => {};
+    navigation.aheadAnswered = new Promise((resolve) => (answer = resolve));
+    store.values.set('username', 'anna');
+    store.values.set('password', 'geheim');
+    server.answers.set('anna/geheim', answerFor('anna', ['mod_reports', 'mod_personal']));
+    render(<LoginForm />);
+    await waitFor(() => expect(navigation.openedAhead).toEqual(['/personal/operations']));
+    if (waitMs > 0) {
+      await act(async () => undefined);
+      expect(navigation.replaced).toEqual([]);
+      answer();
+    }
+    await waitFor(() => expect(navigation.replaced).toEqual(['/personal/operations']));
   });
 
   it('validates on sign-in only and sends nothing with an empty field', async () => {
