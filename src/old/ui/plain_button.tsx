@@ -5,6 +5,7 @@
  * written as element and class so it stands above the reset whichever sheet comes later.
  */
 import type { ReactNode } from 'react';
+import { Icon } from '../../platform/icon';
 import { cssRule, useStaticStyle } from './static_style';
 
 const BUTTON_CLASS = 'vorpel-plain-button';
@@ -71,5 +72,22 @@ export function PlainButton({
     >
       {children}
     </button>
+  );
+}
+
+/** An action of the app bar: a glyph in the bar's white on a plain icon button, named by `label`. */
+export function AppBarAction({
+  code,
+  label,
+  onPress,
+}: {
+  code: number;
+  label: string;
+  onPress: () => void;
+}) {
+  return (
+    <PlainButton className={ICON_BUTTON_CLASS} label={label} onPress={onPress}>
+      <Icon code={code} size={20} color="white" />
+    </PlainButton>
   );
 }

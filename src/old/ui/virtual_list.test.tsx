@@ -43,6 +43,16 @@ describe('VirtualList', () => {
   const items = Array.from({ length: 10_000 }, (_, index) => `Eintrag ${index + 1}`);
   const list = () => screen.getByRole('list', { name: 'Liste' });
   const drawn = () => within(list()).queryAllByRole('listitem');
+  const longList = () => (
+    <VirtualList
+      aria-label="Liste"
+      items={items}
+      itemKey={(item) => item}
+      renderItem={(item) => <span>{item}</span>}
+      estimatedItemHeight={100}
+      overscan={600}
+    />
+  );
 
   it('draws the rows in view first and the margin around them right after', async () => {
     // outside act: what the first drawing holds, before any later task
@@ -52,18 +62,7 @@ describe('VirtualList', () => {
     const container = document.body.appendChild(document.createElement('div'));
     const root = createRoot(container);
     try {
-      flushSync(() =>
-        root.render(
-          <VirtualList
-            aria-label="Liste"
-            items={items}
-            itemKey={(item) => item}
-            renderItem={(item) => <span>{item}</span>}
-            estimatedItemHeight={100}
-            overscan={600}
-          />,
-        ),
-      );
+      flushSync(() => root.render(longList()));
       const inView = Math.ceil(window.innerHeight / 100) + 1;
       expect(drawn().length).toBeLessThanOrEqual(inView);
       await waitFor(() => expect(drawn().length).toBeGreaterThanOrEqual(inView + 5));
@@ -75,16 +74,7 @@ describe('VirtualList', () => {
   });
 
   it('draws the rows in view of 10,000, each telling its place, and follows the scrolling', () => {
-    render(
-      <VirtualList
-        aria-label="Liste"
-        items={items}
-        itemKey={(item) => item}
-        renderItem={(item) => <span>{item}</span>}
-        estimatedItemHeight={100}
-        overscan={600}
-      />,
-    );
+    render(longList());
     expect(drawn().length).toBeLessThan(30);
     expect(drawn()[0]).toHaveTextContent('Eintrag 1');
     expect(drawn()[0]).toHaveAttribute('aria-setsize', '10000');

@@ -6,7 +6,6 @@
 import { useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
-import { Icon } from '../../../platform/icon';
 import * as overlay from '../../../platform/overlay';
 import { useStableCallback } from '../../../platform/stable_callback';
 import * as plattform_helper from '../../helpers/plattform_helper';
@@ -14,7 +13,7 @@ import * as screen_helper from '../../helpers/screen_helper';
 import type { LocalOperation } from '../../models/operation_model';
 import { DefaultScaffold } from '../../ui/default_scaffold';
 import { OperationListButton } from '../../ui/list_buttons';
-import { ICON_BUTTON_CLASS, PlainButton } from '../../ui/plain_button';
+import { AppBarAction } from '../../ui/plain_button';
 import { MyNavigation } from '../../ui/my_navigation';
 import { usePageLoad } from '../../ui/page_lifecycle';
 import {
@@ -91,33 +90,15 @@ export function ReportsOperationsPage() {
     () =>
       mobile
         ? [
-            <PlainButton
+            <AppBarAction
               key="download"
-              className={ICON_BUTTON_CLASS}
+              code={0xf019}
               label="Einsätze vom Server laden"
               onPress={onDownload}
-            >
-              <Icon code={0xf019} size={20} color="white" />
-            </PlainButton>,
-            <PlainButton
-              key="add"
-              className={ICON_BUTTON_CLASS}
-              label="Neuer Einsatz"
-              onPress={onAdd}
-            >
-              <Icon code={0xf067} size={20} color="white" />
-            </PlainButton>,
+            />,
+            <AppBarAction key="add" code={0xf067} label="Neuer Einsatz" onPress={onAdd} />,
           ]
-        : [
-            <PlainButton
-              key="reload"
-              className={ICON_BUTTON_CLASS}
-              label="Neu laden"
-              onPress={onReload}
-            >
-              <Icon code={0xf021} size={20} color="white" />
-            </PlainButton>,
-          ],
+        : [<AppBarAction key="reload" code={0xf021} label="Neu laden" onPress={onReload} />],
     [mobile, onDownload, onAdd, onReload],
   );
 

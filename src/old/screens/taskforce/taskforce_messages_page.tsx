@@ -4,31 +4,13 @@
  * answers and filters draw only the journal below the app bar.
  */
 import { useMemo, useRef } from 'react';
-import { Icon } from '../../../platform/icon';
 import type { RouteArgs } from '../../../platform/navigator';
 import * as user_helper from '../../helpers/user_helper';
 import type { Operation } from '../../models/operation_model';
 import { DefaultScaffold } from '../../ui/default_scaffold';
 import * as routes from '../../../routing/routes';
-import { ICON_BUTTON_CLASS, PlainButton } from '../../ui/plain_button';
+import { AppBarAction } from '../../ui/plain_button';
 import { TaskforceJournalView, type JournalCommands } from './taskforce_journal_view';
-
-/** An icon button in the app bar's colour. */
-function ActionButton({
-  code,
-  label,
-  onPress,
-}: {
-  code: number;
-  label: string;
-  onPress: () => void;
-}) {
-  return (
-    <PlainButton className={ICON_BUTTON_CLASS} label={label} onPress={onPress}>
-      <Icon code={code} size={20} color="white" />
-    </PlainButton>
-  );
-}
 
 export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
   const operation = (args.operation as Operation | undefined) ?? null;
@@ -38,7 +20,7 @@ export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
     const buttons = [];
     if (user_helper.userAccessCheck('operations', { action: 'patch' }))
       buttons.push(
-        <ActionButton
+        <AppBarAction
           key="edit"
           code={0xf044}
           label="Einsatz bearbeiten"
@@ -49,13 +31,13 @@ export function TaskforceMessagesPage({ args }: { args: RouteArgs }) {
         />,
       );
     buttons.push(
-      <ActionButton
+      <AppBarAction
         key="add"
         code={0xf067}
         label="Hinzufügen"
         onPress={() => journal.current?.add()}
       />,
-      <ActionButton
+      <AppBarAction
         key="reload"
         code={0xf021}
         label="Neu laden"
