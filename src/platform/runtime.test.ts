@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { loadOnce } from './runtime';
+import { loadOnce, waitAtMost } from './runtime';
 
 describe('loadOnce', () => {
   it('shares one load between callers until reset', async () => {
@@ -18,5 +18,27 @@ describe('loadOnce', () => {
     const get = loadOnce<string>(load);
     await expect(get()).rejects.toThrow('weg');
     await expect(get()).resolves.toBe('da');
+  });
+});
+
+describe('waitAtMost', () => {
+  it.each([
+    ['its work answers', () => Promise.resolve('da'), 0],
+    ['its work fails', () => Promise.reject(new Error('kaputt')), 0],
+    ['its work takes longer than the limit', () => new Promise<never>(() => undefined), 200],
+  ])('settles when %s', async (_case, work, after) => {
+    vi.useFakeTimers({ now: 0 });
+    try {
+      let settledAt: number | null = null;
+      void waitAtMost(work(), 200).then(() => (settledAt = Date.now()));
+      await vi.advanceTimersByTimeAsync(0);
+      if (after > 0) {
+        expect(settledAt).toBeNull();
+        await vi.advanceTimersByTimeAsync(after);
+      }
+      expect(settledAt).toBe(after);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

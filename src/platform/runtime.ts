@@ -40,3 +40,13 @@ export function loadOnce<T>(load: () => Promise<T>): LoadOnce<T> {
     },
   });
 }
+
+/** Settles once `work` has settled (answered or failed) or `ms` have passed, whichever comes first. */
+export async function waitAtMost(work: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  await Promise.race([work.then(nothing, nothing), late]);
+  clearTimeout(timer);
+}
+
+const nothing = () => undefined;

@@ -34,6 +34,7 @@ import { sl } from '../../platform/service_registry';
 import { useStableCallback } from '../../platform/stable_callback';
 import { Icon } from '../../platform/icon';
 import * as nav from '../../platform/navigator';
+import { waitAtMost } from '../../platform/runtime';
 import * as screen_helper from '../../old/helpers/screen_helper';
 import type { PlaceholderIcon } from '../../old/helpers/screen_helper';
 import * as user_helper from '../../old/helpers/user_helper';
@@ -325,8 +326,6 @@ const EntityListRow = memo(function EntityListRow({
  */
 const OPEN_WAIT_MS = 40;
 
-const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 function EntityListView<E extends BaseEntity>({
   config,
   controller,
@@ -350,7 +349,7 @@ function EntityListView<E extends BaseEntity>({
       if (waiting.current) return;
       waiting.current = true;
       startSingleRead(config.blocKey, key);
-      await Promise.race([startedReadAnswered(config.blocKey), delay(OPEN_WAIT_MS)]);
+      await waitAtMost(startedReadAnswered(config.blocKey), OPEN_WAIT_MS);
       waiting.current = false;
     }
     const result = await nav.pushNamed(config.showRoute, { ...routeArgs, entity: key });

@@ -5,6 +5,7 @@
 import * as debug_helper from '../../../helpers/debug_helper';
 import * as user_helper from '../../../helpers/user_helper';
 import * as nav from '../../../../platform/navigator';
+import { waitAtMost } from '../../../../platform/runtime';
 import * as routes from '../../../../routing/routes';
 import { routeTableReady } from '../../../../routing/route_table_ready';
 
@@ -121,16 +122,6 @@ export const loginSettings = {
   startPageWaitMs: 200,
 };
 
-/** Settles with `work` or after `loginSettings.startPageWaitMs`, whichever comes first. */
-async function awhileFor(work: Promise<void>): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<void>(
-    (resolve) => (timer = setTimeout(resolve, loginSettings.startPageWaitMs)),
-  );
-  await Promise.race([work, late]);
-  clearTimeout(timer);
-}
-
 /** Logs in and tells where to go next, or what to show; never fails. */
 export async function attemptLogin(
   username: string,
@@ -162,7 +153,7 @@ export async function attemptLogin(
     const user = await authenticating;
     if (!user) return { dialog: { title: 'Fehler', message: WRONG_ACCESS } };
     await tableReady;
-    await awhileFor(startPageOpened);
+    await waitAtMost(startPageOpened, loginSettings.startPageWaitMs);
     return { route: user_helper.initialRoute({ routeExists }) };
   } catch (error) {
     return { dialog: failureDialog(error) };
