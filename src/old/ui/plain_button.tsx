@@ -75,19 +75,33 @@ export function PlainButton({
   );
 }
 
-/** An action of the app bar: a glyph in the bar's white on a plain icon button, named by `label`. */
+/**
+ * An action of the app bar: a glyph in the bar's white (of the regular set when `regular`) on a
+ * plain icon button, named by `label`; `className` adds the caller's own rule.
+ */
 export function AppBarAction({
   code,
+  regular,
   label,
+  title,
+  className,
   onPress,
 }: {
   code: number;
+  regular?: boolean;
   label: string;
+  title?: string;
+  className?: string;
   onPress: () => void;
 }) {
   return (
-    <PlainButton className={ICON_BUTTON_CLASS} label={label} onPress={onPress}>
-      <Icon code={code} size={20} color="white" />
+    <PlainButton
+      className={className ? `${ICON_BUTTON_CLASS} ${className}` : ICON_BUTTON_CLASS}
+      label={label}
+      title={title}
+      onPress={onPress}
+    >
+      <Icon code={code} regular={regular} size={20} color="white" />
     </PlainButton>
   );
 }

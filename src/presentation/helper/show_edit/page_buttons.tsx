@@ -1,5 +1,4 @@
 import { alpha } from '@mui/material/styles';
-import { Icon } from '../../../platform/icon';
 import * as nav from '../../../platform/navigator';
 import type { RouteArgs } from '../../../platform/navigator';
 import {
@@ -8,7 +7,7 @@ import {
   type PageLink,
 } from '../../../domain/entities/entity_declaration';
 import * as user_helper from '../../../old/helpers/user_helper';
-import { ICON_BUTTON_CLASS, PlainButton } from '../../../old/ui/plain_button';
+import { AppBarAction } from '../../../old/ui/plain_button';
 import { cssRule, useStaticStyle } from '../../../old/ui/static_style';
 import { projectTheme } from '../../../settings/theme';
 
@@ -44,14 +43,14 @@ export function TitleButton({
 }) {
   useStaticStyle(TITLE_BUTTON_CLASS, TITLE_BUTTON_CSS);
   return (
-    <PlainButton
-      className={`${ICON_BUTTON_CLASS} ${TITLE_BUTTON_CLASS}`}
+    <AppBarAction
+      code={code}
+      regular={regular}
       label={label}
       title={label}
+      className={TITLE_BUTTON_CLASS}
       onPress={onPress}
-    >
-      <Icon code={code} regular={regular} size={20} color="white" />
-    </PlainButton>
+    />
   );
 }
 
