@@ -314,6 +314,37 @@ describe('ThemeButtonTemplate', () => {
     expect(onTap).not.toHaveBeenCalled();
   });
 
+  it('is a button by its text or label, reached with the tab key', async () => {
+    render(
+      <>
+        <ThemeButtonTemplate onTap={vi.fn()} child={<span>Eintrag</span>} />
+        <ThemeButtonTemplate onTap={vi.fn()} label="Zweiter Eintrag" child={<span>2</span>} />
+      </>,
+    );
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Eintrag' })).toHaveFocus();
+    await userEvent.tab();
+    expect(screen.getByRole('button', { name: 'Zweiter Eintrag' })).toHaveFocus();
+  });
+
+  it.each([['{Enter}'], [' ']])('taps once on the key %j while focused', async (key) => {
+    const onTap = vi.fn();
+    render(<ThemeButtonTemplate onTap={onTap} child={<span>Eintrag</span>} />);
+    screen.getByRole('button', { name: 'Eintrag' }).focus();
+    await userEvent.keyboard(key);
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it('leaves the keys of a control inside to that control', async () => {
+    const onTap = vi.fn();
+    render(<ThemeButtonTemplate onTap={onTap} child={<input aria-label="Innen" />} />);
+    const field = screen.getByRole('textbox', { name: 'Innen' });
+    field.focus();
+    await userEvent.keyboard('a b{Enter}');
+    expect(field).toHaveValue('a b');
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
   it('treats the context menu (touch hold, right click) as a long press', () => {
     const onLongPress = vi.fn();
     render(

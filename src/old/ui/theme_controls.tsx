@@ -1,8 +1,8 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { projectTheme } from '../../settings/theme';
+import { buttonResetRule } from './plain_button';
 import { cssRule, useStaticStyle } from './static_style';
 
 const body = projectTheme.typography.body1;
@@ -120,21 +120,50 @@ export interface ThemeButtonTemplateProps {
 const BOX_CLASS = 'vorpel-box';
 const BOX_BUTTON_CLASS = 'vorpel-box-button';
 
+/** What a press or the keyboard's focus lays over the box's own colour, in place of a ripple. */
+const PRESSED_SHADE = 'linear-gradient(rgba(0, 0, 0, 0.08), rgba(0, 0, 0, 0.08))';
+
 const BOX_CSS = [
   cssRule(`.${BOX_CLASS}`, { margin: '5px 12px' }),
-  // element and class: above the toolkit button's own class, whichever of the two comes later
+  buttonResetRule(`.${BOX_BUTTON_CLASS}`),
+  // element and class: above the reset, whichever of the two sheets comes later
   cssRule(`div.${BOX_BUTTON_CLASS}`, {
     display: 'block',
     width: '100%',
     textAlign: 'left',
+    color: 'inherit',
     borderRadius: '10px',
     overflow: 'hidden',
+  }),
+  cssRule(`div.${BOX_BUTTON_CLASS}:active, div.${BOX_BUTTON_CLASS}:focus-visible`, {
+    backgroundImage: PRESSED_SHADE,
   }),
 ].join('');
 
 /**
+ * The keys of a button on an element that is none: Enter acts as it goes down, the space bar as it
+ * comes up (going down it would scroll the page). Keys meant for a control inside are left alone.
+ */
+function buttonKeys(press: () => void) {
+  const own = (event: KeyboardEvent) => event.target === event.currentTarget;
+  return {
+    onKeyDown: (event: KeyboardEvent) => {
+      if (!own(event) || (event.key !== 'Enter' && event.key !== ' ')) return;
+      event.preventDefault();
+      if (event.key === 'Enter') press();
+    },
+    onKeyUp: (event: KeyboardEvent) => {
+      if (own(event) && event.key === ' ' && !event.defaultPrevented) press();
+    },
+  };
+}
+
+/**
  * A tappable rounded box. A press held for half a second is a long press and
  * then no tap; the context menu (right click, touch hold) counts as one too.
+ * It is a plain element with a button's role, focus and keys under one fixed
+ * sheet: a list draws one per row, and a toolkit button builds its styled root
+ * and its ripple's handlers for each.
  */
 export function ThemeButtonTemplate({
   onTap,
@@ -154,13 +183,22 @@ export function ThemeButtonTemplate({
     longPressed.current = true;
     onLongPress?.();
   };
+  const tap = () => {
+    if (longPressed.current) {
+      longPressed.current = false;
+      return;
+    }
+    onTap?.();
+  };
   return (
     // classes written once: a list draws this box once per row, and a class computed per row costs more than the row
     <div className={BOX_CLASS}>
-      <ButtonBase
-        component="div"
+      <div
+        role="button"
+        tabIndex={0}
         className={BOX_BUTTON_CLASS}
         aria-label={label}
+        {...buttonKeys(tap)}
         onPointerDown={() => {
           longPressed.current = false;
           stop();
@@ -180,17 +218,11 @@ export function ThemeButtonTemplate({
           stop();
           longPress();
         }}
-        onClick={() => {
-          if (longPressed.current) {
-            longPressed.current = false;
-            return;
-          }
-          onTap?.();
-        }}
+        onClick={tap}
         style={{ backgroundColor: color }}
       >
         {child}
-      </ButtonBase>
+      </div>
     </div>
   );
 }
