@@ -18,6 +18,7 @@ import { MyNavigation } from '../../ui/my_navigation';
 import { usePageLoad } from '../../ui/page_lifecycle';
 import {
   addLocalOperation,
+  answeredOpening,
   EMPTY_TEXT,
   LOADING_TEXT,
   loadRemoteOperations,
@@ -26,21 +27,27 @@ import {
   takeOpening,
   type ListOptions,
   rowColours,
+  sameRows,
   type ShownOperations,
 } from './reports_operations_controller';
 import * as routes from '../../../routing/routes';
 
 export function ReportsOperationsPage() {
   const [mobile] = useState(() => plattform_helper.platformIsMobile());
-  const [shown, setShown] = useState<ShownOperations>({ operations: [], notes: new Map() });
+  // reads that answered before the page is drawn (a login waited for them) are in its first drawing
+  const [shown, setShown] = useState<ShownOperations>(
+    () => answeredOpening(mobile) ?? { operations: [], notes: new Map() },
+  );
   const alive = useRef(true);
 
   // drawn in the task the list arrives in, not after a frame of the list it replaces; no rows
-  // over no rows leave the screen as it is
+  // over no rows, or the rows drawn already, leave the screen as it is
   const take = (next: ShownOperations | null) => {
     if (next && alive.current)
       flushSync(() =>
-        setShown((now) => (now.operations.length + next.operations.length === 0 ? now : next)),
+        setShown((now) =>
+          now.operations.length + next.operations.length === 0 || sameRows(now, next) ? now : next,
+        ),
       );
   };
   const reload = async (options: ListOptions = {}) => take(await reloadList(mobile, options));
