@@ -5,7 +5,6 @@
  */
 import { useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import Box from '@mui/material/Box';
 import * as overlay from '../../../platform/overlay';
 import { useStableCallback } from '../../../platform/stable_callback';
 import * as plattform_helper from '../../helpers/plattform_helper';
@@ -31,6 +30,9 @@ import {
   type ShownOperations,
 } from './reports_operations_controller';
 import * as routes from '../../../routing/routes';
+
+/** Plain elements: the rows are drawn with the page, and a styled list would work its styles out then. */
+const LIST_STYLE = { listStyle: 'none', margin: 0, padding: 0 } as const;
 
 export function ReportsOperationsPage() {
   const [mobile] = useState(() => plattform_helper.platformIsMobile());
@@ -117,17 +119,17 @@ export function ReportsOperationsPage() {
         0xf134,
       )
     ) : (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }} aria-label="Einsätze">
+      <ul style={LIST_STYLE} aria-label="Einsätze">
         {shown.operations.map((operation) => (
-          <Box component="li" key={operation.id}>
+          <li key={operation.id}>
             <OperationListButton
               operation={operation}
               {...rowColours(operation, shown.notes)}
               onTap={() => void open(operation)}
             />
-          </Box>
+          </li>
         ))}
-      </Box>
+      </ul>
     );
 
   return (
