@@ -4,7 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, Suspense, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { holdIdlePreloads, lazyComponent, preloadWhenIdle } from './lazy_component';
+import { holdIdlePreloads, lazyComponent, preloadBehind, preloadWhenIdle } from './lazy_component';
 
 function Loading() {
   return <p>Laden</p>;
@@ -149,4 +149,40 @@ describe('idle fetches held', () => {
     expect(fetched).toHaveBeenCalledTimes(1);
     expect(cancelled).not.toHaveBeenCalled();
   });
+});
+
+describe('preloadBehind', () => {
+  it('fetches behind reads that go out without telling when they answer, still in their task', async () => {
+    const preload = vi.fn(async () => undefined);
+    preloadBehind(undefined, { preload });
+    expect(preload).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['answered', true],
+    ['failed', false],
+  ])(
+    'waits for reads that tell when they answered, until the task after they %s',
+    async (_, ok) => {
+      vi.useFakeTimers();
+      const preload = vi.fn(async () => undefined);
+      let settleReads = () => undefined as void;
+      const reads = new Promise<void>((resolve, reject) => {
+        settleReads = () => (ok ? resolve() : reject(new Error('offline')));
+      });
+      preloadBehind(reads, { preload });
+      await vi.advanceTimersByTimeAsync(100);
+      // the page's answer is still out: its code is not fetched beside it
+      expect(preload).not.toHaveBeenCalled();
+      settleReads();
+      await Promise.resolve();
+      await Promise.resolve();
+      // the answer's own task comes first: that is where the page draws it
+      expect(preload).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(preload).toHaveBeenCalledTimes(1);
+    },
+  );
 });

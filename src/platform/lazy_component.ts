@@ -112,3 +112,20 @@ export function preloadWhenIdle(
     cancelWait();
   };
 }
+
+/**
+ * Fetches the code of the page a page's rows open, behind that page's first reads: in the same task
+ * (behind its requests, queued by now, and ahead of its drawing); or, when `reads` is the promise of
+ * those reads' answers, in the task after they answered, so the code is neither downloaded beside
+ * the answer nor run while the answer is drawn. A failure is left to the first real use.
+ */
+export function preloadBehind(
+  reads: unknown,
+  component: { preload: () => Promise<unknown> },
+): void {
+  const run = () => void component.preload().catch(() => undefined);
+  if (reads instanceof Promise) {
+    const later = () => void setTimeout(run, 0);
+    reads.then(later, later);
+  } else queueMicrotask(run);
+}

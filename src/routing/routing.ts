@@ -8,7 +8,7 @@
  * The entries and their order are `route_table`'s.
  */
 import type { ComponentType } from 'react';
-import { preloadWhenIdle } from '../platform/lazy_component';
+import { preloadBehind, preloadWhenIdle } from '../platform/lazy_component';
 import { routesToPreload, routeToLoadAtOnce } from './preload_plan';
 import type { PreloadPart, RouteArgs, RouteTable } from '../platform/navigator';
 import type { EntityDeclaration } from '../domain/entities/entity_declaration';
@@ -85,8 +85,7 @@ function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: u
         reads = (page as { opening?: (args?: RouteArgs) => unknown }).opening?.(args);
       const next =
         atOnce === null || part === 'page' ? undefined : lazyPages.get(atOnce as RouteName);
-      // still in this task, behind the page's first requests (queued by now), ahead of its drawing
-      if (next) queueMicrotask(() => void next.preload().catch(() => undefined));
+      if (next) preloadBehind(reads, next);
     };
     const loaded = lazy.loadedComponent?.() ?? null;
     if (loaded) open(loaded);

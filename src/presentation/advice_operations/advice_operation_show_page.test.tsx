@@ -20,6 +20,8 @@ import { sl } from '../../platform/service_registry';
 import { registerEntity } from '../../service_locator';
 import { startSingleRead } from '../../application/general/entity_bloc_hooks';
 import { loginAs } from '../../test/test_support';
+import { lazyComponent } from '../../platform/lazy_component';
+import CircularProgress from '@mui/material/CircularProgress';
 import { AdviceOperationShowPage } from './advice_operation_show_page';
 import { statusActions } from './advice_operation_status';
 import { adviceOperationTabs } from './advice_operation_tabs';
@@ -266,6 +268,59 @@ describe('AdviceOperationShowPage', () => {
     expect(
       httpRequest.mock.calls.filter(([url]) => url === 'https://srv/operations/op1'),
     ).toHaveLength(1);
+  });
+
+  it('opens from its row once its code is there too, without a loading state for either', async () => {
+    let deliver = () => undefined as void;
+    const code = new Promise<typeof AdviceOperationShowPage>(
+      (resolve) => (deliver = () => resolve(AdviceOperationShowPage)),
+    );
+    const LazyShowPage = lazyComponent(() => code, CircularProgress);
+    const showRoute = Object.assign((args: nav.RouteArgs) => <LazyShowPage args={args} />, {
+      preload: () => LazyShowPage.preload(),
+    });
+    render(
+      <nav.NavigatorHost
+        routes={{
+          '/main': () => <AdviceOperationListPage />,
+          '/advices/operations/show': showRoute,
+        }}
+        home="/main"
+      />,
+    );
+    const row = await screen.findByText('2026/287: TH TIER (Tierrettung)');
+    const drawn = watchDrawing();
+    await userEvent.click(row);
+    // the record has answered; the page waits a moment for its code rather than draw its loading state
+    await waitFor(() =>
+      expect(
+        httpRequest.mock.calls.filter(([url]) => url === 'https://srv/operations/op1'),
+      ).toHaveLength(1),
+    );
+    await act(async () => undefined);
+    expect(document.querySelectorAll('[data-route="/advices/operations/show"]')).toHaveLength(0);
+    act(() => deliver());
+    expect(await screen.findByRole('heading', { name: 'Einsatz 2026/287 anzeigen' })).toBeVisible();
+    expect(spinnerAmong(drawn())).toBe(false);
+  });
+
+  it("tells when the list's first page, asked for in its opening tap, has answered", async () => {
+    let release = () => undefined as void;
+    httpRequest.mockImplementation(async (url, options) =>
+      url === 'https://srv/operations/'
+        ? new Promise((resolve) => (release = () => resolve(answer(url, options))))
+        : answer(url, options),
+    );
+    const opening = (AdviceOperationListPage as unknown as { opening: () => Promise<void> })
+      .opening;
+    let answered = false;
+    const done = opening().then(() => (answered = true));
+    await waitFor(() => expect(httpRequest).toHaveBeenCalledTimes(1));
+    await act(async () => undefined);
+    expect(answered).toBe(false);
+    release();
+    await done;
+    expect(answered).toBe(true);
   });
 
   it('offers no status menu without the right to change operations', async () => {

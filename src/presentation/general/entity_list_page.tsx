@@ -341,18 +341,20 @@ function EntityListView<E extends BaseEntity>({
     }
     if (config.showRoute === '') return;
     const key = config.opensRecord ? entity : config.routeKey ? config.routeKey(entity) : entity.id;
+    const args = { ...routeArgs, entity: key };
     // The show page reads the record by its key on the entity's holder: the read starts with the
-    // tap, and the page opens with its answer when it comes within a moment (else with its
-    // loading state), so no loading state is drawn just to be replaced.
+    // tap, and the page opens with its answer and its code when both come within a moment (else
+    // with its loading state), so no loading state is drawn just to be replaced.
     if (typeof key === 'string') {
       // a second tap meanwhile opens nothing more: the list is still in view, but already left
       if (waiting.current) return;
       waiting.current = true;
       startSingleRead(config.blocKey, key);
-      await waitAtMost(startedReadAnswered(config.blocKey), OPEN_WAIT_MS);
+      const opened = nav.openAhead(config.showRoute, args);
+      await waitAtMost(Promise.all([startedReadAnswered(config.blocKey), opened]), OPEN_WAIT_MS);
       waiting.current = false;
     }
-    const result = await nav.pushNamed(config.showRoute, { ...routeArgs, entity: key });
+    const result = await nav.pushNamed(config.showRoute, args);
     if (
       result !== undefined &&
       result !== null &&
@@ -430,9 +432,12 @@ export function entityListPage<E extends BaseEntity>(config: EntityListConfig<E>
     config,
     `${config.stem}ListPage`,
   );
-  // Opened by its route, a list without route arguments asks for its first page in the opening tap.
-  const opening = () =>
+  // Opened by its route, a list without route arguments asks for its first page in the opening
+  // tap; the opening settles once that page has answered.
+  const opening = () => {
     startListRead(config.blocKey, firstPageRequest({ args: pageArgs(config.args, {}, 'list') }));
+    return startedReadAnswered(config.blocKey);
+  };
   return {
     Page: config.args === undefined ? Object.assign(Page, { opening }) : Page,
     Scaffold: bindConfig<PartProps<E>, EntityListConfig<E>>(
