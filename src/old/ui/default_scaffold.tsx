@@ -167,6 +167,9 @@ export function DefaultScaffold({
     if (drawerState === 'opening') setDrawerState('open');
   }, [drawerState]);
   const drawerControl = useMemo(() => ({ close: closeDrawer }), [closeDrawer]);
+  // drawn over the whole window: a page under another, or replaced and still drawn for a moment,
+  // shows none
+  const onTop = nav.useIsTopRoute();
 
   // The same element while nothing it depends on changes, so the title bar need not be drawn again.
   const hasDrawer = drawer !== undefined;
@@ -202,7 +205,7 @@ export function DefaultScaffold({
           {floatingButton}
         </div>
       )}
-      {drawer !== undefined && drawerState !== 'absent' && (
+      {drawer !== undefined && drawerState !== 'absent' && onTop && (
         <Drawer open={drawerState === 'open'} onClose={closeDrawer}>
           <DrawerControlContext.Provider value={drawerControl}>
             <Box sx={{ width: 304 }} role="navigation" aria-label="Navigation">
