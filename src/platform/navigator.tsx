@@ -1,3 +1,4 @@
+import { IsTopContext, useOnTop } from './top_route';
 import {
   Component,
   createContext,
@@ -353,8 +354,6 @@ interface PageInfo {
 
 /** What stays the same for the page's whole life: a page sinking under a new one is not drawn again. */
 const PageContext = createContext<PageInfo | null>(null);
-/** Whether the page is on top, apart: only the parts that ask for it are drawn again when it changes. */
-const IsTopContext = createContext<boolean | null>(null);
 
 function usePage(): PageInfo {
   const page = useContext(PageContext);
@@ -371,7 +370,7 @@ export function useRouteArgs<T extends RouteArgs = RouteArgs>(): T {
 /** Whether the calling page is the visible one (pages below stay mounted). */
 export function useIsTopRoute(): boolean {
   usePage();
-  return useContext(IsTopContext) ?? true;
+  return useOnTop();
 }
 
 export function useRouteName(): string {
