@@ -1,4 +1,3 @@
-import { IsTopContext, useOnTop } from './top_route';
 import {
   Component,
   createContext,
@@ -12,6 +11,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
+import { IsTopContext, useOnTop } from './top_route';
 
 /**
  * The page stack of the application: named routes built from an argument map,
