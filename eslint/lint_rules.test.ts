@@ -299,7 +299,7 @@ describe('what a module reaches when it runs', () => {
     ).toEqual([]);
     expect(
       reached('src/routing/routes.ts').filter((module) => module !== 'src/routing/routes.ts'),
-    ).toEqual(['src/platform/navigator.tsx']);
+    ).toEqual(['src/platform/navigator.tsx', 'src/platform/top_route.ts']);
   });
 
   it('the first download holds the login form, not the registry, the route table, the newer part or the date library', () => {

@@ -94,6 +94,28 @@ describe('started work that holds something', () => {
   });
 });
 
+describe('a look at started work', () => {
+  it.each<[string, (advance: (ms: number) => void) => void, string, string | null]>([
+    ['the same arguments: seen, and still taken after', () => undefined, 'a', 'a#1'],
+    ['other arguments: nothing, and kept for its own', () => undefined, 'b', null],
+    ['too old: nothing', (advance) => advance(EARLY_START_TTL_MS + 1), 'a', null],
+  ])('%s', (_name, wait, asked, seen) => {
+    const { early, advance, dropped } = holder();
+    early.start('a');
+    wait(advance);
+    expect(early.peekStarted(asked)).toBe(seen);
+    expect(dropped).toEqual([]);
+    if (seen !== null) expect(early.takeStarted(asked)).toBe(seen);
+  });
+
+  it('sees nothing once the work was taken', () => {
+    const { early } = holder();
+    early.start('a');
+    early.takeStarted('a');
+    expect(early.peekStarted('a')).toBeNull();
+  });
+});
+
 /** Work that opens a numbered holder and a clock the test moves. */
 function holder() {
   let clock = 0;

@@ -14,6 +14,8 @@ export interface EarlyStart<A extends unknown[], T> {
   start: (...args: A) => void;
   /** The work started for these arguments, once; null when there is none (or it is too old). */
   takeStarted: (...args: A) => T | null;
+  /** What `takeStarted` would hand out now, left for it to take. */
+  peekStarted: (...args: A) => T | null;
 }
 
 export interface EarlyStartOptions<A extends unknown[], T> {
@@ -34,6 +36,8 @@ export function earlyStart<A extends unknown[], T>(
 ): EarlyStart<A, T> {
   let started: { key: string; at: number; value: T } | null = null;
   const keyOf = (args: A) => textOf(...args);
+  const fits = (early: { key: string; at: number }, args: A) =>
+    early.key === keyOf(args) && now() - early.at <= EARLY_START_TTL_MS;
   const takeAny = () => {
     const early = started;
     started = null;
@@ -48,10 +52,11 @@ export function earlyStart<A extends unknown[], T>(
     takeStarted: (...args) => {
       const early = takeAny();
       if (!early) return null;
-      if (early.key === keyOf(args) && now() - early.at <= EARLY_START_TTL_MS) return early.value;
+      if (fits(early, args)) return early.value;
       drop(early.value);
       return null;
     },
+    peekStarted: (...args) => (started && fits(started, args) ? started.value : null),
   };
 }
 

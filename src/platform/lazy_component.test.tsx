@@ -4,7 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, Suspense, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { lazyComponent, preloadBehind, preloadWhenIdle } from './lazy_component';
+import { holdIdlePreloads, lazyComponent, preloadBehind, preloadWhenIdle } from './lazy_component';
 
 function Loading() {
   return <p>Laden</p>;
@@ -113,6 +113,41 @@ describe('preloadWhenIdle', () => {
     if (cancelled) cancel();
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(preload).toHaveBeenCalledTimes(fetched);
+  });
+});
+
+describe('idle fetches held', () => {
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it.each([
+    ['asked before the hold', true],
+    ['asked during the hold', false],
+  ])('%s, wait until the held work has settled, then fetch once idle', async (_case, before) => {
+    const preload = vi.fn(async () => undefined);
+    if (before) preloadWhenIdle([{ preload }]);
+    let settle: () => void = () => undefined;
+    holdIdlePreloads(new Promise<void>((resolve) => (settle = resolve)));
+    if (!before) preloadWhenIdle([{ preload }]);
+    await tick();
+    expect(preload).not.toHaveBeenCalled();
+    settle();
+    await tick();
+    expect(preload).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed hold releases them too, and a cancel while held fetches nothing', async () => {
+    const fetched = vi.fn(async () => undefined);
+    const cancelled = vi.fn(async () => undefined);
+    let fail: (error: Error) => void = () => undefined;
+    holdIdlePreloads(new Promise<void>((_resolve, reject) => (fail = reject)));
+    preloadWhenIdle([{ preload: fetched }]);
+    const cancel = preloadWhenIdle([{ preload: cancelled }]);
+    await tick();
+    cancel();
+    fail(new Error('kaputt'));
+    await tick();
+    expect(fetched).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
   });
 });
 

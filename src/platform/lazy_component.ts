@@ -65,24 +65,52 @@ export function lazyComponent<P extends object>(
   });
 }
 
+/** What idle fetches wait for, null when nothing holds them. */
+let holding: Promise<unknown> | null = null;
+
+/**
+ * Idle fetches wait until `work` has settled, e.g. a login with its start page: code nobody asked
+ * for yet, evaluated as the server answers, would hold up the answer's handling.
+ */
+export function holdIdlePreloads(work: Promise<unknown>): void {
+  const held: Promise<unknown> = Promise.allSettled([holding, work]).then(() => {
+    if (holding === held) holding = null;
+  });
+  holding = held;
+}
+
 /**
  * Fetches the code of components the user is likely to open next, once the current page is drawn, so
- * it neither competes with the page's own requests nor delays the next page's. Failures are left to
- * the first real use, which tries again. Returns the cancel, for a caller that goes away before.
+ * it neither competes with the page's own requests nor delays the next page's; while something holds
+ * idle fetches (`holdIdlePreloads`), once idle after it. Failures are left to the first real use,
+ * which tries again. Returns the cancel, for a caller that goes away before.
  */
 export function preloadWhenIdle(
   components: readonly { preload: () => Promise<unknown> }[],
 ): () => void {
   if (components.length === 0) return () => undefined;
+  let cancelled = false;
+  let cancelWait: () => void = () => undefined;
   const run = () => {
+    if (cancelled) return;
+    if (holding) return void holding.then(whenIdle);
     for (const component of components) component.preload().catch(() => undefined);
   };
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 500 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(run, 0);
-  return () => clearTimeout(handle);
+  const whenIdle = () => {
+    if (cancelled) return;
+    if (typeof requestIdleCallback === 'function') {
+      const handle = requestIdleCallback(run, { timeout: 500 });
+      cancelWait = () => cancelIdleCallback(handle);
+    } else {
+      const handle = setTimeout(run, 0);
+      cancelWait = () => clearTimeout(handle);
+    }
+  };
+  whenIdle();
+  return () => {
+    cancelled = true;
+    cancelWait();
+  };
 }
 
 /**

@@ -337,6 +337,25 @@ describe('NavigatorHost', () => {
     await expect(replacement).resolves.toBe(42);
   });
 
+  it('a replaced page is taken down after the drawing of the new one, the pages under both keeping their state', async () => {
+    vi.useFakeTimers();
+    try {
+      mount();
+      fireEvent.click(screen.getByRole('button', { name: 'Haupt 0 oben' }));
+      void push('/list');
+      act(() => void nav.pushReplacementNamed('/show', { id: 3 }));
+      // drawn with the new page, hidden and out of the stack
+      expect(screen.getByText(/^Liste/)).not.toBeVisible();
+      expect(screen.getByText('Einsatz 3')).toBeVisible();
+      act(() => vi.runAllTimers());
+      expect(screen.queryByText(/^Liste/)).toBeNull();
+      act(() => nav.pop());
+      expect(screen.getByRole('button', { name: 'Haupt 1 oben' })).toBeVisible();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it.each([
     { keep: (name: string) => name === '/main', expected: ['/main', '/show'] },
     { keep: (name: string) => name !== '/show', expected: ['/main', '/list', '/show'] },

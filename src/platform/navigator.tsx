@@ -11,6 +11,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
+import { IsTopContext, useOnTop } from './top_route';
 
 /**
  * The page stack of the application: named routes built from an argument map,
@@ -25,10 +26,10 @@ import {
 export type RouteArgs = Record<string, unknown>;
 /**
  * What of a page's opening a preload starts: the page itself (its code and the first reads it
- * starts with its arguments) or what it links to (the code of the pages it opens); both when not
- * named.
+ * starts with its arguments), what it links to (the code of the pages it opens), or its code
+ * alone; the page and its links when not named.
  */
-export type PreloadPart = 'page' | 'linked';
+export type PreloadPart = 'page' | 'linked' | 'code';
 /**
  * A page builder; `preload` fetches the page's code (and what it links to), started when the page
  * is opened (with its arguments), so the code never waits for the first render. For the part
@@ -71,8 +72,32 @@ function unknownRoute(name: string): Error {
   return new Error(`Unbekannte Route: "${name}"`);
 }
 
-function setPages(next: readonly PageEntry[]): void {
+/**
+ * The pages drawn: the stack and, where they stood, the pages a push removed. Those stay drawn,
+ * hidden, in the drawing of the new page and are taken down right after it: their teardown does
+ * not hold up its first sight.
+ */
+interface Drawn {
+  pages: readonly PageEntry[];
+  leaving: readonly PageEntry[];
+  leavingAt: number;
+}
+let drawn: Drawn = { pages, leaving: [], leavingAt: 0 };
+
+function setPages(next: readonly PageEntry[], leaving: readonly PageEntry[] = []): void {
   pages = next;
+  const stillLeaving = [...drawn.leaving, ...leaving];
+  // where the removed pages stood, below the page that replaced them
+  const leavingAt =
+    leaving.length > 0 ? next.length - 1 : Math.min(drawn.leavingAt, Math.max(next.length - 1, 0));
+  drawn = { pages, leaving: stillLeaving, leavingAt: stillLeaving.length > 0 ? leavingAt : 0 };
+  if (leaving.length > 0) setTimeout(takeDownLeaving, 0);
+  for (const listener of [...listeners]) listener();
+}
+
+function takeDownLeaving(): void {
+  if (drawn.leaving.length === 0) return;
+  drawn = { pages, leaving: [], leavingAt: 0 };
   for (const listener of [...listeners]) listener();
 }
 
@@ -183,6 +208,11 @@ function preloadRoute(table: RouteTable, name: string, args?: RouteArgs, part?: 
   if (Object.hasOwn(table, name)) table[name].preload?.(args, part).catch(() => undefined);
 }
 
+/** Fetches the code of `name` alone, when the installed table holds it: nothing is read or opened. */
+export function preloadCode(name: string): void {
+  if (routes !== null) preloadRoute(routes, name, undefined, 'code');
+}
+
 /** The route opened ahead by `openAhead`, taken by the next push. */
 let openedAhead: { name: string; args: RouteArgs } | null = null;
 
@@ -259,7 +289,7 @@ export function pushNamedAndRemoveUntil<T = unknown>(
   let kept = pages.length;
   while (kept > 0 && !keep(pages[kept - 1].name, kept - 1)) kept--;
   const removed = pages.slice(kept);
-  setPages([...pages.slice(0, kept), entry]);
+  setPages([...pages.slice(0, kept), entry], removed);
   syncHistory();
   for (const page of removed) page.resolve(undefined);
   return done as Promise<T | undefined>;
@@ -312,6 +342,7 @@ export function resetNavigator(): void {
   historyAt = 0;
   traversing = false;
   setPages([]);
+  takeDownLeaving();
   for (const page of open) page.resolve(undefined);
 }
 
@@ -323,8 +354,6 @@ interface PageInfo {
 
 /** What stays the same for the page's whole life: a page sinking under a new one is not drawn again. */
 const PageContext = createContext<PageInfo | null>(null);
-/** Whether the page is on top, apart: only the parts that ask for it are drawn again when it changes. */
-const IsTopContext = createContext<boolean | null>(null);
 
 function usePage(): PageInfo {
   const page = useContext(PageContext);
@@ -341,7 +370,7 @@ export function useRouteArgs<T extends RouteArgs = RouteArgs>(): T {
 /** Whether the calling page is the visible one (pages below stay mounted). */
 export function useIsTopRoute(): boolean {
   usePage();
-  return useContext(IsTopContext) ?? true;
+  return useOnTop();
 }
 
 export function useRouteName(): string {
@@ -449,10 +478,13 @@ function useTimesShown(isTop: boolean): number {
 const Page = memo(function Page({
   entry,
   isTop,
+  leaving = false,
   table,
 }: {
   entry: PageEntry;
   isTop: boolean;
+  /** Removed from the stack, drawn until the page that replaced it has been. */
+  leaving?: boolean;
   table: RouteTable;
 }) {
   const timesShown = useTimesShown(isTop);
@@ -469,7 +501,7 @@ const Page = memo(function Page({
   const info = useMemo(() => ({ name: entry.name, args: entry.args, entry }), [entry]);
   return (
     <div
-      data-route={entry.name}
+      data-route={leaving ? undefined : entry.name}
       style={{ display: isTop ? 'contents' : 'none' }}
       aria-hidden={isTop ? undefined : true}
     >
@@ -484,7 +516,7 @@ const Page = memo(function Page({
 
 /** Renders the page stack; `home` is the first page, opened with an empty argument map. */
 export function NavigatorHost({ routes: table, home }: { routes: RouteTable; home: string }) {
-  const stack = useSyncExternalStore(subscribe, () => pages);
+  const { pages: stack, leaving, leavingAt } = useSyncExternalStore(subscribe, () => drawn);
 
   useLayoutEffect(() => {
     routes = table;
@@ -511,9 +543,24 @@ export function NavigatorHost({ routes: table, home }: { routes: RouteTable; hom
 
   return (
     <>
-      {stack.map((entry, index) => (
-        <Page key={entry.key} entry={entry} isTop={index === stack.length - 1} table={table} />
-      ))}
+      {[
+        ...stack
+          .slice(0, leavingAt)
+          .map((entry) => <Page key={entry.key} entry={entry} isTop={false} table={table} />),
+        ...leaving.map((entry) => (
+          <Page key={entry.key} entry={entry} isTop={false} leaving table={table} />
+        )),
+        ...stack
+          .slice(leavingAt)
+          .map((entry, index) => (
+            <Page
+              key={entry.key}
+              entry={entry}
+              isTop={leavingAt + index === stack.length - 1}
+              table={table}
+            />
+          )),
+      ]}
     </>
   );
 }

@@ -66,6 +66,9 @@ function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: u
   // rows open, what else it links to once idle (asked then: the start page links to the modules,
   // which the shell installs after this table is built); a part named starts that part alone
   const preload = (args?: RouteArgs, part?: PreloadPart) => {
+    const lazy = component as Partial<LazyPage<unknown>>;
+    const code = lazy.preload?.() ?? Promise.resolve(component);
+    if (part === 'code') return code;
     const names = [...lazyPages.keys()];
     const atOnce = routeToLoadAtOnce(name, names);
     if (part !== 'page')
@@ -74,8 +77,6 @@ function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: u
           .filter((route) => route !== atOnce)
           .flatMap((route) => lazyPages.get(route as RouteName) ?? []),
       );
-    const lazy = component as Partial<LazyPage<unknown>>;
-    const code = lazy.preload?.() ?? Promise.resolve(component);
     // A page may start its first reads (for the arguments it opens with) with its code, before it
     // is drawn: at once when the code is there, so they go out before the page's first drawing.
     let reads: unknown;

@@ -130,10 +130,27 @@ function looksLikeRoute(name: string): boolean {
 export function initialRoute({
   routeExists = looksLikeRoute,
 }: { routeExists?: (route: string) => boolean } = {}): string {
+  return firstModuleRoute(routeExists, userAccessCheck) ?? '/logout';
+}
+
+/**
+ * The start page of a user who may open every module (the report list, the start page of most
+ * users): known before the server has answered who logs in.
+ */
+export function likelyInitialRoute({
+  routeExists = looksLikeRoute,
+}: { routeExists?: (route: string) => boolean } = {}): string | null {
+  return firstModuleRoute(routeExists, () => true);
+}
+
+function firstModuleRoute(
+  routeExists: (route: string) => boolean,
+  allowed: (permission: string) => boolean,
+): string | null {
   for (const [route, permission] of availableModules()) {
-    if (looksLikeRoute(route) && routeExists(route) && userAccessCheck(permission)) return route;
+    if (looksLikeRoute(route) && routeExists(route) && allowed(permission)) return route;
   }
-  return '/logout';
+  return null;
 }
 
 /**

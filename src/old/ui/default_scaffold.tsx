@@ -4,6 +4,7 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import { Icon } from '../../platform/icon';
 import * as nav from '../../platform/navigator';
+import { useOnTop } from '../../platform/top_route';
 import { DrawerControlContext } from './drawer_control';
 import { SCAFFOLD_BACKGROUND } from './scaffold_background';
 import { cssRule, useStaticStyle } from './static_style';
@@ -167,6 +168,9 @@ export function DefaultScaffold({
     if (drawerState === 'opening') setDrawerState('open');
   }, [drawerState]);
   const drawerControl = useMemo(() => ({ close: closeDrawer }), [closeDrawer]);
+  // drawn over the whole window: a page under another, or replaced and still drawn for a moment,
+  // shows none
+  const onTop = useOnTop();
 
   // The same element while nothing it depends on changes, so the title bar need not be drawn again.
   const hasDrawer = drawer !== undefined;
@@ -202,7 +206,7 @@ export function DefaultScaffold({
           {floatingButton}
         </div>
       )}
-      {drawer !== undefined && drawerState !== 'absent' && (
+      {drawer !== undefined && drawerState !== 'absent' && onTop && (
         <Drawer open={drawerState === 'open'} onClose={closeDrawer}>
           <DrawerControlContext.Provider value={drawerControl}>
             <Box sx={{ width: 304 }} role="navigation" aria-label="Navigation">

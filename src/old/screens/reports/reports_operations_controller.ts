@@ -50,13 +50,51 @@ function showProgress(silent: boolean): () => void {
   return () => overlay.dismiss();
 }
 
-/** Reads started ahead that have answered: a reload taking one has nothing to wait for. */
-const answeredReads = new WeakSet<Promise<unknown>>();
+/**
+ * Reads started ahead that have answered, with what they gave: a reload taking one has nothing to
+ * wait for, and a page can draw it in its first drawing.
+ */
+const answeredReads = new WeakMap<Promise<unknown>, PromiseSettledResult<unknown>>();
 
 function markedWhenAnswered<T>(read: Promise<T>): Promise<T> {
-  const mark = () => void answeredReads.add(read);
-  read.then(mark, mark);
+  read.then(
+    (value) => void answeredReads.set(read, { status: 'fulfilled', value }),
+    (reason: unknown) => void answeredReads.set(read, { status: 'rejected', reason }),
+  );
   return read;
+}
+
+/** What a read started ahead gave, when it has answered; undefined while it is out or failed. */
+function answeredValue<T>(read: Promise<T> | undefined): T | undefined {
+  const settled = read && answeredReads.get(read);
+  return settled?.status === 'fulfilled' ? (settled.value as T) : undefined;
+}
+
+/** The desktop's rows carry no notes flags. */
+const NO_NOTES = new Map<string, boolean>();
+
+/**
+ * The rows of a server answer, made once for it: the list drawn at once from an answer read ahead
+ * holds the rows its load then takes, and that load draws nothing again.
+ */
+const rowsOfAnswers = new WeakMap<readonly Operation[], LocalOperation[]>();
+
+function rowsOf(answer: readonly Operation[]): LocalOperation[] {
+  let rows = rowsOfAnswers.get(answer);
+  if (!rows) {
+    rows = answer.map((operation) => operation.createLocalOperation());
+    rowsOfAnswers.set(answer, rows);
+  }
+  return rows;
+}
+
+/** Whether two lists draw the very same rows. */
+export function sameRows(a: ShownOperations, b: ShownOperations): boolean {
+  return (
+    a.notes === b.notes &&
+    a.operations.length === b.operations.length &&
+    a.operations.every((row, index) => row === b.operations[index])
+  );
 }
 
 /**
@@ -84,14 +122,11 @@ export async function reloadRemoteList({
   silent = false,
   answer,
 }: ListOptions = {}): Promise<ShownOperations | null> {
-  const endProgress = showProgress(silent);
+  const endProgress = showProgress(silent || (answer !== undefined && answeredReads.has(answer)));
   try {
     const operations = await (answer ?? loadRemoteList());
     endProgress();
-    return {
-      operations: operations.map((operation) => operation.createLocalOperation()),
-      notes: new Map(),
-    };
+    return { operations: rowsOf(operations), notes: NO_NOTES };
   } catch (error) {
     debug_helper.addLogMessage('operations 4', error);
     if (!silent) overlay.showError('Fehler bei der Verbindung zum Server');
@@ -117,7 +152,7 @@ export interface Opening {
 
 function openingReads(mobile: boolean): Opening {
   const device = mobile ? markedWhenAnswered(local_database_helper.takeDeviceState()) : undefined;
-  const answer = mobile ? loadOperationsToMirror() : loadRemoteList();
+  const answer = markedWhenAnswered(mobile ? loadOperationsToMirror() : loadRemoteList());
   // its failure belongs to the load that takes it
   answer.catch(() => undefined);
   return { device, answer };
@@ -144,6 +179,22 @@ export async function startOpening(mobile: boolean): Promise<void> {
 /** The reads started with the page's route, or new ones; each start is taken once. */
 export function takeOpening(mobile: boolean): Opening {
   return startedOpening.takeStarted(mobile) ?? openingReads(mobile);
+}
+
+/**
+ * The list the page's first reads started ahead give when they have answered already (a login
+ * waited for them), to be drawn in the page's first drawing; they stay for the page's load to
+ * take. Phones and tablets: the device's list merged with the server's answer, or the device's
+ * list alone while that answer is out or failed. Null while nothing can be drawn yet.
+ */
+export function answeredOpening(mobile: boolean): ShownOperations | null {
+  const opening = startedOpening.peekStarted(mobile);
+  if (!opening) return null;
+  const answer = answeredValue(opening.answer);
+  if (!mobile) return answer ? { operations: rowsOf(answer), notes: NO_NOTES } : null;
+  const device = answeredValue(opening.device);
+  if (!device) return null;
+  return answer ? mirroredList(rowsOf(answer), device) : device.shown;
 }
 
 export function reloadList(
@@ -206,8 +257,7 @@ export async function loadRemoteOperations({
 }: MirrorOptions = {}): Promise<ShownOperations | null> {
   if (!silent) overlay.show(LOADING_TEXT);
   try {
-    const remote = await (answer ?? loadOperationsToMirror());
-    const copies = remote.map((operation) => operation.createLocalOperation());
+    const copies = rowsOf(await (answer ?? loadOperationsToMirror()));
     const held = await device;
     if (held) onAnswer?.(mirroredList(copies, held));
     await local_database_helper.mirrorServerOperations(copies);

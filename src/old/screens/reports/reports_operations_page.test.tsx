@@ -114,6 +114,35 @@ describe('opening the report list on a phone', () => {
     expect(loadOperations).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['mobile', ['2026/000', '2026/102']],
+    ['desktop', ['2026/102']],
+  ])(
+    'on %s, opened ahead with its reads answered, its first drawing holds the rows, never its loading state',
+    async (platform, rows) => {
+      await addLocalOperation(new Date(Date.now() - 1 * HOUR));
+      window.localStorage.setItem('vorpel.platform', platform);
+      loadOperations.mockResolvedValue([serverOperation]);
+      loadOperationsByIds.mockReturnValue(new Promise(() => {}));
+      await appRouting['/reports/operations'].preload?.(undefined, 'page');
+      const drawings: (string | undefined)[][] = [];
+      const observer = new MutationObserver(() => {
+        if (screen.queryByText(LOADING_TEXT)) drawings.push([LOADING_TEXT]);
+        else if (screen.queryByRole('list', { name: 'Einsätze' })) drawings.push(shownRows());
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+
+      render(<ReportsOperationsPage />);
+      // the desktop's load is done in the next task, the phone's once it has mirrored the answer
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (platform === 'mobile')
+        await vi.waitFor(() => expect(loadOperationsByIds).toHaveBeenCalled());
+      observer.disconnect();
+      expect(drawings).toEqual([rows]);
+      expect(loadOperations).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it.each(['mobile', 'desktop'])(
     'on %s the server is asked as the route opens, before the page is drawn, and once',
     async (platform) => {

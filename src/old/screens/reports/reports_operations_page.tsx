@@ -5,7 +5,6 @@
  */
 import { useMemo, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
-import Box from '@mui/material/Box';
 import * as overlay from '../../../platform/overlay';
 import { useStableCallback } from '../../../platform/stable_callback';
 import * as plattform_helper from '../../helpers/plattform_helper';
@@ -18,6 +17,7 @@ import { MyNavigation } from '../../ui/my_navigation';
 import { usePageLoad } from '../../ui/page_lifecycle';
 import {
   addLocalOperation,
+  answeredOpening,
   EMPTY_TEXT,
   LOADING_TEXT,
   loadRemoteOperations,
@@ -26,21 +26,30 @@ import {
   takeOpening,
   type ListOptions,
   rowColours,
+  sameRows,
   type ShownOperations,
 } from './reports_operations_controller';
 import * as routes from '../../../routing/routes';
 
+/** Plain elements: the rows are drawn with the page, and a styled list would work its styles out then. */
+const LIST_STYLE = { listStyle: 'none', margin: 0, padding: 0 } as const;
+
 export function ReportsOperationsPage() {
   const [mobile] = useState(() => plattform_helper.platformIsMobile());
-  const [shown, setShown] = useState<ShownOperations>({ operations: [], notes: new Map() });
+  // reads that answered before the page is drawn (a login waited for them) are in its first drawing
+  const [shown, setShown] = useState<ShownOperations>(
+    () => answeredOpening(mobile) ?? { operations: [], notes: new Map() },
+  );
   const alive = useRef(true);
 
   // drawn in the task the list arrives in, not after a frame of the list it replaces; no rows
-  // over no rows leave the screen as it is
+  // over no rows, or the rows drawn already, leave the screen as it is
   const take = (next: ShownOperations | null) => {
     if (next && alive.current)
       flushSync(() =>
-        setShown((now) => (now.operations.length + next.operations.length === 0 ? now : next)),
+        setShown((now) =>
+          now.operations.length + next.operations.length === 0 || sameRows(now, next) ? now : next,
+        ),
       );
   };
   const reload = async (options: ListOptions = {}) => take(await reloadList(mobile, options));
@@ -110,17 +119,17 @@ export function ReportsOperationsPage() {
         0xf134,
       )
     ) : (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }} aria-label="Einsätze">
+      <ul style={LIST_STYLE} aria-label="Einsätze">
         {shown.operations.map((operation) => (
-          <Box component="li" key={operation.id}>
+          <li key={operation.id}>
             <OperationListButton
               operation={operation}
               {...rowColours(operation, shown.notes)}
               onTap={() => void open(operation)}
             />
-          </Box>
+          </li>
         ))}
-      </Box>
+      </ul>
     );
 
   return (

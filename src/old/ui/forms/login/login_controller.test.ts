@@ -1,10 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-vi.mock('../../../helpers/user_helper', () => ({}));
+vi.mock('../../../helpers/user_helper', () => ({
+  authenticateUser: vi.fn(),
+  loginStarting: vi.fn(),
+  initialRoute: () => '/logout',
+  likelyInitialRoute: () => null,
+}));
 
 import * as debug_helper from '../../../helpers/debug_helper';
-import { LoginAnswerError } from '../../../models/user_model';
-import { failureDialog } from './login_controller';
+import * as user_helper from '../../../helpers/user_helper';
+import { LoginAnswerError, type User } from '../../../models/user_model';
+import { preloadWhenIdle } from '../../../../platform/lazy_component';
+import { attemptLogin, failureDialog } from './login_controller';
 
 const ACCESS = 'Keine Anmeldung möglich, überprüfen Sie Ihre Zugangsdaten';
 const NETWORK = 'Keine Anmeldung möglich, überprüfen Sie Ihre Netzwerk- oder VPN-Verbindung';
@@ -122,5 +129,23 @@ describe('failureDialog', () => {
   ])("logs the error's text form: %o", (error, line) => {
     failureDialog(error);
     expect(debug_helper.getLogMessages()).toBe(line);
+  });
+});
+
+describe('attemptLogin', () => {
+  it('holds code fetched when idle until the login has its outcome', async () => {
+    let answer: (user: User | null) => void = () => undefined;
+    vi.mocked(user_helper.authenticateUser).mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    const preload = vi.fn(async () => undefined);
+    const attempt = attemptLogin('admin', 'admin', false);
+    preloadWhenIdle([{ preload }]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(preload).not.toHaveBeenCalled();
+
+    answer(null);
+    await expect(attempt).resolves.toHaveProperty('dialog.title', 'Fehler');
+    await vi.waitFor(() => expect(preload).toHaveBeenCalledTimes(1));
   });
 });

@@ -4,6 +4,7 @@
  */
 import * as debug_helper from '../../../helpers/debug_helper';
 import * as user_helper from '../../../helpers/user_helper';
+import { holdIdlePreloads } from '../../../../platform/lazy_component';
 import * as nav from '../../../../platform/navigator';
 import { waitAtMost } from '../../../../platform/runtime';
 import * as routes from '../../../../routing/routes';
@@ -122,20 +123,37 @@ export const loginSettings = {
   startPageWaitMs: 200,
 };
 
-/** Logs in and tells where to go next, or what to show; never fails. */
-export async function attemptLogin(
+/**
+ * Logs in and tells where to go next, or what to show; never fails. Code fetched when idle waits
+ * meanwhile: evaluated as the server answers, it would hold up the start page.
+ */
+export function attemptLogin(
   username: string,
   password: string,
   save: boolean,
-  { routeExists }: { routeExists?: (route: string) => boolean } = {},
+  options: { routeExists?: (route: string) => boolean } = {},
+): Promise<LoginOutcome> {
+  const attempt = loginAndPickStartPage(username, password, save, options);
+  holdIdlePreloads(attempt);
+  return attempt;
+}
+
+/** Fetches the code of the start page most users get; a failed download shows on that page. */
+function fetchLikelyStartPage(routeExists?: (route: string) => boolean): void {
+  const likely = user_helper.likelyInitialRoute({ routeExists });
+  if (likely !== null) nav.preloadCode(likely);
+}
+
+async function loginAndPickStartPage(
+  username: string,
+  password: string,
+  save: boolean,
+  { routeExists }: { routeExists?: (route: string) => boolean },
 ): Promise<LoginOutcome> {
   // side by side with the login: the start page is picked from the whole route table
   const tableReady = routeTableReady();
   let tableInstalled = false;
-  tableReady.then(
-    () => (tableInstalled = true),
-    () => undefined,
-  );
+  tableReady.then(() => (tableInstalled = true), nothing);
   try {
     // the start page's code and first reads go out while the credentials are stored, at once
     // when the table is there
@@ -150,6 +168,8 @@ export async function attemptLogin(
     });
     // once the login is on its way: nothing holds it back
     user_helper.loginStarting();
+    // code fetched when idle waits for the login: the likely start page's comes now
+    tableReady.then(() => fetchLikelyStartPage(routeExists), nothing);
     const user = await authenticating;
     if (!user) return { dialog: { title: 'Fehler', message: WRONG_ACCESS } };
     await tableReady;
@@ -167,3 +187,5 @@ export async function attemptLogin(
 export function backToLogin(): void {
   void routes.pushNamedAndRemoveUntil('/main', () => false);
 }
+
+const nothing = () => undefined;

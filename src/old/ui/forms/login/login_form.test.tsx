@@ -28,6 +28,7 @@ vi.mock(
 const navigation = vi.hoisted(() => ({
   replaced: [] as string[],
   openedAhead: [] as string[],
+  codeFetched: [] as string[],
   /** When the first reads of a page opened ahead have answered. */
   aheadAnswered: Promise.resolve(),
 }));
@@ -37,6 +38,7 @@ vi.mock('../../../../platform/navigator', () => ({
     navigation.openedAhead.push(name);
     return navigation.aheadAnswered;
   },
+  preloadCode: (name: string) => void navigation.codeFetched.push(name),
 }));
 // Until the whole table is installed, the navigator knows the home page alone.
 const table = vi.hoisted(() => ({ whole: true }));
@@ -77,6 +79,7 @@ beforeEach(() => {
   store.writesHeld = Promise.resolve();
   navigation.replaced = [];
   navigation.openedAhead = [];
+  navigation.codeFetched = [];
   navigation.aheadAnswered = Promise.resolve();
   loginSettings.startPageWaitMs = 60_000;
   dialogs.shown = [];
@@ -115,6 +118,33 @@ describe('LoginForm', () => {
     await waitFor(() => expect(screen.queryByLabelText('Anmeldung läuft')).toBeNull());
     expect(screen.getByRole('button', { name: 'Anmelden' })).toHaveProperty('disabled', false);
   });
+
+  it.each([
+    ['installed', true],
+    ['installed while the server answers', false],
+  ])(
+    'fetches the code of the first module page the table shows as the login is sent, table %s',
+    async (_case, whole) => {
+      table.whole = whole;
+      let install = () => {};
+      if (!whole)
+        setRouteTableReady(
+          () => new Promise<void>((resolve) => (install = () => ((table.whole = true), resolve()))),
+        );
+      let release = () => {};
+      server.hold = new Promise((resolve) => (release = resolve));
+      server.answers.set('anna/geheim', answerFor('anna', ['mod_debug']));
+      store.values.set('username', 'anna');
+      store.values.set('password', 'geheim');
+      render(<LoginForm />);
+      await screen.findByLabelText('Anmeldung läuft');
+      await act(async () => install());
+      expect(navigation.codeFetched).toEqual(['/personal/operations']);
+      await act(async () => release());
+      await waitFor(() => expect(navigation.replaced).toEqual(['/debug']));
+      expect(navigation.codeFetched).toEqual(['/personal/operations']);
+    },
+  );
 
   it("begins the start-up's login work once the login is sent, before the server answers", async () => {
     let release = () => {};
