@@ -7,7 +7,7 @@
 //   (ms, MB, or the ratio of two of its own values), its floor, if it has one, beside: the journal
 //   of 5,000 entries (seeded into the server's database by the scenario's `prepare`), a keystroke
 //   in its search, the tab's JavaScript heap at 5,000 against 1,000 entries.
-// Medians of BENCH_RUNS runs (default 5; `--short`: 3), the client's and the floor's runs
+// Medians of BENCH_RUNS runs (default 7; `--short`: 3), the client's and the floor's runs
 // alternating. Prints each figure beside its floor and aim. The full run exits non-zero when an aim
 // is missed. The short run (`--short`, what .ci/run calls) only prints missed aims, since a few runs
 // on a noisy CI machine are no verdict; it fails only when the benchmark itself breaks: a crash, a
@@ -35,7 +35,7 @@ import { median, verdict } from './bench_verdict.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SHORT = process.argv.includes('--short');
-const RUNS = Number(process.env.BENCH_RUNS || (SHORT ? 3 : 5));
+const RUNS = Number(process.env.BENCH_RUNS || (SHORT ? 3 : 7));
 const ONLY = process.env.BENCH_ONLY ?? '';
 const chosenScenarios = scenarios.filter((scenario) => scenario.name.includes(ONLY));
 const AIMS = { start: 1.3, firstScreen: 1.5, first: 1.5, second: 1.2 };
