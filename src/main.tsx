@@ -25,6 +25,7 @@ import { loadOnce } from './platform/runtime';
 import { DialogHost } from './platform/dialogs';
 import { OverlayHost } from './platform/OverlayHost';
 import { loadSolidIconFont } from './platform/icon';
+import { drawUnseen } from './old/ui/draw_unseen';
 
 export const APP_TITLE = 'Vorpel';
 
@@ -191,16 +192,7 @@ const warmUpPageFrame = loadOnce(async () => {
   const { FrameWarmUp } = await import('./old/ui/frame_warm_up');
   // in an idle moment of its own, after its code came
   await new Promise<void>((resolve) => preloadWhenIdle([{ preload: async () => resolve() }]));
-  if (frameWarmUpDropped) return;
-  const frame = createRoot(document.createElement('div'));
-  flushSync(() =>
-    frame.render(
-      <ThemeProvider theme={theme.projectTheme}>
-        <FrameWarmUp />
-      </ThemeProvider>,
-    ),
-  );
-  frame.unmount();
+  if (!frameWarmUpDropped) drawUnseen(<FrameWarmUp />);
 });
 
 /**

@@ -4,7 +4,13 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { Component, Suspense, useEffect, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { holdIdlePreloads, lazyComponent, preloadBehind, preloadWhenIdle } from './lazy_component';
+import {
+  holdIdlePreloads,
+  lazyComponent,
+  preloadBehind,
+  preloadWhenIdle,
+  warmUpWhenIdle,
+} from './lazy_component';
 
 function Loading() {
   return <p>Laden</p>;
@@ -148,6 +154,34 @@ describe('idle fetches held', () => {
     await tick();
     expect(fetched).toHaveBeenCalledTimes(1);
     expect(cancelled).not.toHaveBeenCalled();
+  });
+});
+
+describe('warmUpWhenIdle', () => {
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it("runs a page's warm-up once, in an idle moment after the call and not while a login holds idle work", async () => {
+    const page = Object.assign(() => null, { warmUp: vi.fn() });
+    let settle: () => void = () => undefined;
+    holdIdlePreloads(new Promise<void>((resolve) => (settle = resolve)));
+    warmUpWhenIdle(page);
+    warmUpWhenIdle(page);
+    expect(page.warmUp).not.toHaveBeenCalled();
+    await tick();
+    expect(page.warmUp).not.toHaveBeenCalled();
+    settle();
+    await tick();
+    warmUpWhenIdle(page);
+    await tick();
+    expect(page.warmUp).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a page without a warm-up', () => null],
+    ['nothing', undefined],
+  ])('leaves %s alone', async (_case, page) => {
+    expect(() => warmUpWhenIdle(page)).not.toThrow();
+    await tick();
   });
 });
 

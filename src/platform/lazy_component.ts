@@ -129,3 +129,23 @@ export function preloadBehind(
     reads.then(later, later);
   } else queueMicrotask(run);
 }
+
+/** A component that can prepare its first drawing ahead, e.g. by drawing its parts unseen once. */
+export interface WarmUp {
+  warmUp?: () => void;
+}
+
+const warmedUp = new WeakSet<object>();
+
+/**
+ * Runs `component`'s warm-up, once a session, in an idle moment of its own (held as idle fetches
+ * are): for code fetched ahead of its use, so that its first real drawing is as quick as a later one.
+ */
+export function warmUpWhenIdle(component: unknown): void {
+  if (typeof component !== 'function' && (typeof component !== 'object' || component === null))
+    return;
+  const { warmUp } = component as WarmUp;
+  if (typeof warmUp !== 'function' || warmedUp.has(component)) return;
+  warmedUp.add(component);
+  preloadWhenIdle([{ preload: async () => warmUp() }]);
+}

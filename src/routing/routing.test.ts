@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { drawerEntries } from '../old/ui/drawer_entries';
 import * as user_helper from '../old/helpers/user_helper';
 import { loginAs } from '../test/test_support';
@@ -159,6 +159,24 @@ describe('opening a page', () => {
       expect(answered).toBe(true);
     } finally {
       page.opening = opening;
+    }
+  });
+
+  it('warms up a page it fetched ahead once its code is in, once', async () => {
+    const page = (await import('../presentation/operation_advices/operation_advice_pages'))
+      .OperationAdviceEditPage as unknown as { warmUp: () => void };
+    const warmUp = page.warmUp;
+    const warmed = vi.fn();
+    page.warmUp = warmed;
+    try {
+      // the billing pages link to the notice editor; their own reads are left out
+      void appRouting['/advices/operations/list'].preload?.(undefined, 'linked');
+      void appRouting['/advices/operations/show'].preload?.(undefined, 'linked');
+      await vi.waitFor(() => expect(warmed).toHaveBeenCalled(), { timeout: 5000 });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(warmed).toHaveBeenCalledTimes(1);
+    } finally {
+      page.warmUp = warmUp;
     }
   });
 });

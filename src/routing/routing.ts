@@ -8,7 +8,7 @@
  * The entries and their order are `route_table`'s.
  */
 import type { ComponentType } from 'react';
-import { preloadBehind, preloadWhenIdle } from '../platform/lazy_component';
+import { preloadBehind, preloadWhenIdle, warmUpWhenIdle } from '../platform/lazy_component';
 import { routesToPreload, routeToLoadAtOnce } from './preload_plan';
 import type { PreloadPart, RouteArgs, RouteTable } from '../platform/navigator';
 import type { EntityDeclaration } from '../domain/entities/entity_declaration';
@@ -75,7 +75,9 @@ function builderOf(name: RouteName, { kind, page }: { kind: BuilderKind; page: u
       preloadWhenIdle(
         routesToPreload(name, names)
           .filter((route) => route !== atOnce)
-          .flatMap((route) => lazyPages.get(route as RouteName) ?? []),
+          .flatMap((route) => lazyPages.get(route as RouteName) ?? [])
+          // a page fetched ahead may prepare its first drawing too
+          .map((page) => ({ preload: () => page.preload().then(warmUpWhenIdle) })),
       );
     // A page may start its first reads (for the arguments it opens with) with its code, before it
     // is drawn: at once when the code is there, so they go out before the page's first drawing.

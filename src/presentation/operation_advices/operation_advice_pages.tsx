@@ -38,11 +38,7 @@ import { useFormController } from '../../old/ui/form';
 import { EditFilterField } from '../../old/ui/helper/show_edit_field';
 import { pushNamed } from '../../routing/routes';
 import { listPageOf } from '../general/entity_list_page';
-import {
-  CostTableProvider,
-  StatuteBlocContext,
-} from '../general/operation_advices/advice_additions_table_widget';
-import { RelationBlocsProvider, useRelationBlocs } from '../general/select_popup/relation_blocs';
+import { useRelationBlocs } from '../general/select_popup/relation_blocs';
 import { pickFromList } from '../general/select_popup/select_popup';
 import {
   TabWithCreateMenu,
@@ -50,7 +46,8 @@ import {
   type OperationTabProps,
 } from '../general/tab_create_menu';
 import { useMarkerEditor } from '../helper/show_edit/marker_editor';
-import * as show_edit_helper from '../helper/show_edit/show_edit_helper';
+import { NoticeEditView } from './notice_edit_view';
+import { warmUpNoticeEditor } from './notice_warm_up';
 import {
   addressPrefill,
   OperationAdviceEditController,
@@ -201,35 +198,15 @@ export function OperationAdviceEditPage({ args }: { args?: RouteArgs }) {
     void saving.run(() => bloc.add(bloc.savedEvent(notice)));
   };
 
-  const form = controller.form;
-  const controls = form && (
-    // Any input the user changes, a tick or an edit in a cost table included, is a change of the notice.
-    <div onChange={() => controller.userChanged()}>
-      {show_edit_helper.generateEditFields(
-        form.entity,
-        (name, value) => controller.onSelect(name, value),
-        form.texts,
-        {
-          onChanged: (name, value) => controller.onChanged(name, value),
-          valuesOf: (field) => controller.valuesOf(field),
-        },
-      )}
-    </div>
-  );
   return (
-    <RelationBlocsProvider blocs={relationBlocs}>
-      <StatuteBlocContext.Provider value={statuteBloc}>
-        <CostTableProvider>
-          <show_edit_helper.DefaultEditScaffold
-            noun="Bescheid"
-            editing={editing}
-            form={formController}
-            controls={controls}
-            onSave={save}
-          />
-        </CostTableProvider>
-      </StatuteBlocContext.Provider>
-    </RelationBlocsProvider>
+    <NoticeEditView
+      controller={controller}
+      relationBlocs={relationBlocs}
+      statute={statuteBloc}
+      form={formController}
+      editing={editing}
+      onSave={save}
+    />
   );
 }
 
@@ -248,3 +225,6 @@ OperationAdviceEditPage.opening = (args?: RouteArgs) => {
   const { list } = statuteRead(start.operation);
   startListRead(STATUTE_BLOC, list);
 };
+
+/** Once its code has been fetched ahead, the editor is drawn unseen, so its first opening is quick. */
+OperationAdviceEditPage.warmUp = warmUpNoticeEditor;
