@@ -14,14 +14,12 @@ export const journalMessagesLoad = earlyLoad((operationId: string) =>
   remote_helper.loadRemoteMessages(operationId, { sortDesc: true, all: true }),
 );
 
-export const subjectsLoad = earlyLoad(() => remote_helper.loadRemoteTaskforceMessages());
-
-export const reportersLoad = earlyLoad(() => remote_helper.loadRemoteTaskforceReporters());
-
-/** Starts the page's requests in the order it sends them: attachments, entries, subjects, reporters. */
+/**
+ * Starts the journal's first requests in the order the page sends them: attachments, entries. The
+ * add sheet's subjects and reporters are not among them: the page reads those once its entries
+ * are drawn (see `TaskforceJournalView`).
+ */
 export function startJournalLoad(operation: Operation): void {
   journalFilesLoad.start(operation.id);
   journalMessagesLoad.start(operation.id);
-  subjectsLoad.start();
-  reportersLoad.start();
 }

@@ -23,6 +23,7 @@ import { preloadWhenIdle } from '../../../platform/lazy_component';
 import { useNotifier } from '../../../platform/change_notifier';
 import * as overlay from '../../../platform/overlay';
 import * as debug_helper from '../../helpers/debug_helper';
+import * as remote_helper from '../../helpers/remote_helper';
 import * as screen_helper from '../../helpers/screen_helper';
 import type { Message } from '../../models/message_model';
 import type { Operation } from '../../models/operation_model';
@@ -33,7 +34,7 @@ import { usePageLoad } from '../../ui/page_lifecycle';
 import { useTextController } from '../../ui/text_controller';
 import { VirtualList } from '../../ui/virtual_list';
 import { JournalFilterCard, useJournalFilterCardStyle } from './journal_filter_card';
-import { journalFilesLoad, journalMessagesLoad, reportersLoad, subjectsLoad } from './journal_load';
+import { journalFilesLoad, journalMessagesLoad } from './journal_load';
 import type { DateRange } from './taskforce_filter_date_sheet';
 import {
   ALL_KINDS,
@@ -90,17 +91,28 @@ const entryKey = (message: Message) => message.id;
  * Loads once when the page opens and holds the answer for the page's actions: only the add sheet
  * reads the pick lists, so their answers draw nothing. A failure is logged under `tag`.
  */
-function useHeldLoad<T>(load: () => Promise<T>, initial: T, tag: string): RefObject<T> {
+/**
+ * A list the add sheet offers, read once `ready`, in the task after: the journal's own requests
+ * and their drawing come first. Until it has arrived the sheet offers `initial`.
+ */
+function useHeldLoad<T>(
+  load: () => Promise<T>,
+  initial: T,
+  tag: string,
+  ready: boolean,
+): RefObject<T> {
   const held = useRef(initial);
   const started = useRef(false);
   useEffect(() => {
-    if (started.current) return;
+    if (!ready || started.current) return;
     started.current = true;
-    load().then(
-      (value) => (held.current = value),
-      (error: unknown) => debug_helper.addLogMessage(tag, error),
+    setTimeout(() =>
+      load().then(
+        (value) => (held.current = value),
+        (error: unknown) => debug_helper.addLogMessage(tag, error),
+      ),
     );
-  }, [load, tag]);
+  }, [load, tag, ready]);
   return held;
 }
 
@@ -153,8 +165,19 @@ export function TaskforceJournalView({
     () => (journal.loading ? undefined : preloadWhenIdle([AddSheet, ShowSheet, DateSheet])),
     [journal.loading],
   );
-  const subjects = useHeldLoad(subjectsLoad.take, [], 'taskforce messages 2');
-  const reporters = useHeldLoad(reportersLoad.take, [], 'taskforce reporters 2');
+  // the add sheet's suggestions, once the entries are drawn (or failed)
+  const subjects = useHeldLoad(
+    remote_helper.loadRemoteTaskforceMessages,
+    [],
+    'taskforce messages 2',
+    !journal.loading,
+  );
+  const reporters = useHeldLoad(
+    remote_helper.loadRemoteTaskforceReporters,
+    [],
+    'taskforce reporters 2',
+    !journal.loading,
+  );
   const [from, to] = range;
   const shown = useMemo(
     () => filterMessages(all, { text: search.text, kind, from, to }),

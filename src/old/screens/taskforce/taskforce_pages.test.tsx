@@ -48,6 +48,8 @@ interface FakeServer {
   failMessages: boolean;
   failPatch: boolean;
   failPickLists: boolean;
+  /** While set, the entries are answered only once it settles. */
+  entriesHeld: Promise<void> | null;
   requests: Array<{ method: string; url: URL; body: unknown }>;
 }
 let server: FakeServer;
@@ -63,6 +65,7 @@ function serve() {
     });
     if (url.pathname === '/operation-messages/' && method === 'POST') return json({ id: 'm9' });
     if (url.pathname === '/operation-messages/') {
+      await server.entriesHeld;
       if (server.failMessages) return json({ message: 'gestört' }, 500);
       const skip = Number(url.searchParams.get('$skip') ?? 0);
       const limit = Number(url.searchParams.get('$limit') ?? 50);
@@ -138,6 +141,7 @@ beforeEach(() => {
     failMessages: false,
     failPatch: false,
     failPickLists: false,
+    entriesHeld: null,
     requests: [],
   };
   serve();
@@ -188,20 +192,34 @@ describe('TaskforceMessagesPage', () => {
     const operation = newOperation();
     startJournalLoad(operation);
     const paths = () => server.requests.map((request) => request.url.pathname);
-    const started = [
-      '/operation-files/',
-      '/operation-messages/',
-      '/taskforce-messages/',
-      '/taskforce-reporters/',
-    ];
+    const started = ['/operation-files/', '/operation-messages/'];
     expect(paths()).toEqual(started);
     void push('/taskforce/operations/messages', { operation });
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(within(rows()[0]).getByTitle('Anhänge')).toBeInTheDocument();
-    expect(paths()).toEqual(started);
+    // the add sheet's suggestions follow the entries
+    await waitFor(() =>
+      expect(paths()).toEqual([...started, '/taskforce-messages/', '/taskforce-reporters/']),
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Neu laden' }));
     await waitFor(() => expect(paths()).toHaveLength(6));
     expect(paths().slice(4)).toEqual(['/operation-files/', '/operation-messages/']);
+  });
+
+  it("reads the add sheet's suggestions only once the entries are drawn, not beside them", async () => {
+    server.entries = [serverEntry(1)];
+    let answer: () => void = () => undefined;
+    server.entriesHeld = new Promise<void>((resolve) => (answer = resolve));
+    mount();
+    void push('/taskforce/operations/messages', { operation: newOperation() });
+    const suggestions = () =>
+      server.requests.filter((request) => request.url.pathname.startsWith('/taskforce-'));
+    await waitFor(() => expect(journalRequests()).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(suggestions()).toEqual([]);
+    answer();
+    await waitFor(() => expect(rows()).toHaveLength(1));
+    await waitFor(() => expect(suggestions()).toHaveLength(2));
   });
 
   it("the app bar's add opens the sheet with the reporters and subjects the page read, and a stored entry reloads the journal", async () => {
