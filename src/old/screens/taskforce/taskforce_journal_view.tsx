@@ -88,12 +88,9 @@ function show(message: Message, files: OperationFile[] | null) {
 const entryKey = (message: Message) => message.id;
 
 /**
- * Loads once when the page opens and holds the answer for the page's actions: only the add sheet
- * reads the pick lists, so their answers draw nothing. A failure is logged under `tag`.
- */
-/**
- * A list the add sheet offers, read once `ready`, in the task after: the journal's own requests
- * and their drawing come first. Until it has arrived the sheet offers `initial`.
+ * A pick list the add sheet offers, read once when `ready`, in the task after: the journal's own
+ * requests and their drawing come first. It holds the answer for the page's actions and draws
+ * nothing; until it has arrived the sheet offers `initial`. A failure is logged under `tag`.
  */
 function useHeldLoad<T>(
   load: () => Promise<T>,
