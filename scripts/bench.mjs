@@ -30,7 +30,13 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { scenarios } from './bench_scenarios.mjs';
-import { FLOOR_STEP_MAIN, recordRequests, timeStepInPage, typeKeyTimed } from './bench_steps.mjs';
+import {
+  FLOOR_STEP_MAIN,
+  otherSpelling,
+  recordRequests,
+  timeStepInPage,
+  typeKeyTimed,
+} from './bench_steps.mjs';
 import { median, verdict } from './bench_verdict.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -247,7 +253,9 @@ async function runScenario(browser, scenario, { appUrl, apiOrigin, record }) {
  * Both runs of every floor plan in one context: the first and the second visit. The floor page is
  * visited once before, untimed: every plan's first visit then finds the browser as the later plans
  * of a full run find it (the page's code compiled once, the server's connections open), so a
- * floor does not depend on which other figures were measured before it.
+ * floor does not depend on which other figures were measured before it. That visit asks for the
+ * first plan's resources by their other spelling: a first visit then asks the browser for its
+ * addresses' permissions as the client's first visit does.
  */
 async function runFloors(browser, floorUrl, plans) {
   const times = new Map();
@@ -264,7 +272,7 @@ async function runFloors(browser, floorUrl, plans) {
       });
     };
     const [first] = plans.values();
-    if (first) await visit(first);
+    if (first) await visit(otherSpelling(first));
     for (const [label, plan] of plans) times.set(label, [await visit(plan), await visit(plan)]);
     return times;
   } finally {

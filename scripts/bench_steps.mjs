@@ -157,6 +157,27 @@ export function requestWaves(requests) {
 }
 
 /**
+ * `plan` with each request's path spelled the other way (with or without its closing slash): the
+ * same resources at other addresses. The browser keeps a cross-origin request's permission (its
+ * preflight) per address, so a plan visited this way leaves the plan's own addresses as unknown to
+ * the browser as they are to the client when it first asks for them.
+ */
+export function otherSpelling(plan) {
+  const spell = (url) => {
+    const address = new URL(url);
+    const path = address.pathname;
+    address.pathname = path.endsWith('/') ? path.slice(0, -1) : `${path}/`;
+    return address.href;
+  };
+  return {
+    ...plan,
+    waves: plan.waves.map((wave) =>
+      wave.map((request) => ({ ...request, url: spell(request.url) })),
+    ),
+  };
+}
+
+/**
  * Records the requests to `apiOrigin` that the page makes while `action` runs.
  * Resolves with what `action` resolved with and the requests as waves.
  */
