@@ -36,6 +36,8 @@ describe('routesToPreload', () => {
       '/main',
       ['/reports/operations', '/operations', '/advices/operations/list', '/taskforce/operations'],
     ],
+    // and the pages the operation lists' rows open, whose first tap comes as soon as a list appears
+    ['/main', ['/taskforce/operations/messages', '/accounting', '/review-operations/show']],
   ])('while %s is shown fetches what it opens', (route, expected) => {
     expect(routesToPreload(route, routes)).toEqual(expect.arrayContaining(expected));
   });
@@ -44,6 +46,8 @@ describe('routesToPreload', () => {
     ['/reports/operations', '/reports/operations'],
     ['/advices/operations/list', '/advices/addresses/list'],
     ['/engines/list', '/advices/operations/show'],
+    // a master-data list fetches its show page itself, behind its first reads
+    ['/main', '/advices/operations/show'],
   ])('while %s is shown leaves %s alone', (route, other) => {
     expect(routesToPreload(route, routes)).not.toContain(other);
   });

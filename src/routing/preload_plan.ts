@@ -7,9 +7,24 @@ import * as user_helper from '../old/helpers/user_helper';
 
 const PAGE_KINDS = new Set(['list', 'show', 'edit']);
 
-/** Links that the path rule cannot see, by the page that shows them (the modules asked when the page opens). */
+/** What the rows of operation lists open, which the path rule cannot see. */
+const rowRoutes: Record<string, string> = {
+  '/operations': '/accounting',
+  '/review-operations': '/review-operations/show',
+  '/taskforce/operations': '/taskforce/operations/messages',
+};
+
+/**
+ * Links that the path rule cannot see, by the page that shows them (the modules asked when the page
+ * opens). The start page links to each module's first page and, for the operation lists, to the
+ * page their rows open: the first row is tapped as soon as such a list appears.
+ */
 const extraLinks: Record<string, () => readonly string[]> = {
-  '/main': () => [...user_helper.availableModules().keys()],
+  '/main': () =>
+    [...user_helper.availableModules().keys()].flatMap((module) => {
+      const rows = rowRoutes[module];
+      return rows === undefined ? [module] : [module, rows];
+    }),
   '/personal/operations': () => [
     '/personal/operation/engines',
     '/personal/operation/personal',
@@ -21,13 +36,6 @@ function modulePath(route: string): string {
   const cut = route.lastIndexOf('/');
   return cut > 0 && PAGE_KINDS.has(route.slice(cut + 1)) ? route.slice(0, cut) : route;
 }
-
-/** What the rows of operation lists open, which the path rule cannot see. */
-const rowRoutes: Record<string, string> = {
-  '/operations': '/accounting',
-  '/review-operations': '/review-operations/show',
-  '/taskforce/operations': '/taskforce/operations/messages',
-};
 
 /**
  * The route a tap on `route` most likely opens, whose code is fetched at once rather than when idle:

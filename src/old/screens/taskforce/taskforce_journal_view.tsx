@@ -8,8 +8,6 @@
  * shown before stay. Of overlapping reloads the newest wins.
  */
 import {
-  memo,
-  useCallback,
   useEffect,
   useImperativeHandle,
   useMemo,
@@ -28,12 +26,11 @@ import * as screen_helper from '../../helpers/screen_helper';
 import type { Message } from '../../models/message_model';
 import type { Operation } from '../../models/operation_model';
 import type { OperationFile } from '../../models/operation_file_model';
-import { MessagesListButton } from '../../ui/list_buttons';
 import { lazySheet } from '../../ui/lazy_sheet';
 import { usePageLoad } from '../../ui/page_lifecycle';
 import { useTextController } from '../../ui/text_controller';
-import { VirtualList } from '../../ui/virtual_list';
-import { JournalFilterCard, useJournalFilterCardStyle } from './journal_filter_card';
+import { useJournalFilterCardStyle } from './journal_filter_card';
+import { JournalList } from './journal_list';
 import { journalFilesLoad, journalMessagesLoad } from './journal_load';
 import type { DateRange } from './taskforce_filter_date_sheet';
 import {
@@ -43,7 +40,7 @@ import {
   filterMessages,
 } from './taskforce_journal';
 
-const JOURNAL_ICON = 0xf075;
+export const JOURNAL_ICON = 0xf075;
 
 // The sheets' forms are not needed to show the journal: their code comes once it is drawn.
 const AddSheet = lazySheet(
@@ -64,28 +61,11 @@ export interface JournalCommands {
   reload: () => void;
 }
 
-/** One entry's row, drawn again only when its entry or attachments change. */
-const EntryRow = memo(function EntryRow({
-  message,
-  files,
-  onShow,
-}: {
-  message: Message;
-  files: OperationFile[] | null;
-  onShow: (message: Message, files: OperationFile[] | null) => void;
-}) {
-  return (
-    <MessagesListButton message={message} files={files} onTap={() => onShow(message, files)} />
-  );
-});
-
 function show(message: Message, files: OperationFile[] | null) {
   void dialogs.showBottomSheet((close) => (
     <ShowSheet message={message} attachments={files} close={close} />
   ));
 }
-
-const entryKey = (message: Message) => message.id;
 
 /**
  * A pick list the add sheet offers, read once when `ready`, in the task after: the journal's own
@@ -190,13 +170,6 @@ export function TaskforceJournalView({
     search.clear();
   };
 
-  const renderEntry = useCallback(
-    (message: Message) => (
-      <EntryRow message={message} files={attachments.get(message.id) ?? null} onShow={show} />
-    ),
-    [attachments],
-  );
-
   const add = async () => {
     if (operation === null) return;
     let stored = false;
@@ -232,38 +205,25 @@ export function TaskforceJournalView({
     <>
       {placeholder}
       {listKept && (
-        <div
-          hidden={!listShown}
-          style={{
-            height: '100%',
-            display: listShown ? 'flex' : 'none',
-            flexDirection: 'column',
+        <JournalList
+          shown={listShown}
+          entries={shown}
+          attachments={attachments}
+          onShow={show}
+          kind={kind}
+          onKind={(value) => {
+            setKind(value);
+            search.clear();
           }}
-        >
-          <JournalFilterCard
-            kind={kind}
-            onKind={(value) => {
-              setKind(value);
-              search.clear();
-            }}
-            search={search}
-            searchFocus={searchFocus}
-            dateText={filterDateButtonText(from, to)}
-            onFilterDate={() => void filterDate()}
-            onClearSearch={() => {
-              search.clear();
-              searchFocus.current?.blur();
-            }}
-          />
-          {/* a journal may hold thousands of entries: only those in view are drawn */}
-          <VirtualList
-            aria-label="Einträge"
-            items={shown}
-            itemKey={entryKey}
-            renderItem={renderEntry}
-            estimatedItemHeight={96}
-          />
-        </div>
+          search={search}
+          searchFocus={searchFocus}
+          dateText={filterDateButtonText(from, to)}
+          onFilterDate={() => void filterDate()}
+          onClearSearch={() => {
+            search.clear();
+            searchFocus.current?.blur();
+          }}
+        />
       )}
     </>
   );
