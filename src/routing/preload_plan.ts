@@ -1,7 +1,8 @@
 /**
  * Which pages' code to fetch while a page is shown: the pages its links, rows and tabs open, so a
  * tap never waits for code. A page opens the pages of its module (the routes below its own path,
- * or below its module path for a list/show/edit route); the login page opens any module's first page.
+ * or below its module path for a list/show/edit route); the login page opens any module's first page
+ * and the pages the operation lists' rows open.
  */
 import * as user_helper from '../old/helpers/user_helper';
 
