@@ -15,6 +15,10 @@ const rowRoutes: Record<string, string> = {
   '/taskforce/operations': '/taskforce/operations/messages',
 };
 
+/** The page the rows of the operation list `route` open, none for any other page. */
+const rowPages = (route: string): string[] =>
+  Object.hasOwn(rowRoutes, route) ? [rowRoutes[route]] : [];
+
 /**
  * Links that the path rule cannot see, by the page that shows them (the modules asked when the page
  * opens). The start page links to each module's first page and, for the operation lists, to the
@@ -22,10 +26,7 @@ const rowRoutes: Record<string, string> = {
  */
 const extraLinks: Record<string, () => readonly string[]> = {
   '/main': () =>
-    [...user_helper.availableModules().keys()].flatMap((module) => {
-      const rows = rowRoutes[module];
-      return rows === undefined ? [module] : [module, rows];
-    }),
+    [...user_helper.availableModules().keys()].flatMap((module) => [module, ...rowPages(module)]),
   '/personal/operations': () => [
     '/personal/operation/engines',
     '/personal/operation/personal',
@@ -54,7 +55,6 @@ export function routeToLoadAtOnce(route: string, routes: readonly string[]): str
 /** The routes of `routes` whose code should be fetched while `route` is shown, without `route` itself. */
 export function routesToPreload(route: string, routes: readonly string[]): string[] {
   const base = `${modulePath(route)}/`;
-  const rows = rowRoutes[route];
-  const extra = new Set([...(extraLinks[route]?.() ?? []), ...(rows === undefined ? [] : [rows])]);
+  const extra = new Set([...(extraLinks[route]?.() ?? []), ...rowPages(route)]);
   return routes.filter((other) => other !== route && (other.startsWith(base) || extra.has(other)));
 }
